@@ -9,9 +9,12 @@ const LIVE = 'lv_phone_101';
 /** Sara's other live, which must not be running for the form to show. */
 const OTHER = 'lv_whip_101';
 
+/** Omid's live, fed by an external encoder. */
+const ENCODER = 'lv_encoder_102';
+
 const TEXTS = {
-  en: { endTitle: 'End live stream?', keep: 'Keep live', end: 'End', go: 'Go live' },
-  fa: { endTitle: 'پایان پخش زنده؟', keep: 'ادامه پخش', end: 'پایان', go: 'شروع پخش زنده' },
+  en: { endTitle: 'End live stream?', keep: 'Keep live', end: 'End', obsLive: 'OBS broadcast is live' },
+  fa: { endTitle: 'پایان پخش زنده؟', keep: 'ادامه پخش', end: 'پایان', obsLive: 'پخش از OBS فعال است' },
 } as const;
 
 async function setLive(service: ServiceControl, id: string, data: Record<string, unknown>): Promise<void> {
@@ -106,6 +109,33 @@ for (const language of ['fa', 'en'] as const) {
       await viewerContext.close();
       await service.api.delete('/__service/media');
       await service.api.delete('/__service/live/studio');
+      // Sara's lives run again for the files after this one.
+      await setLive(service, LIVE, { status: 'live' });
+      await setLive(service, OTHER, { status: 'live' });
+    }
+  });
+
+  test(`${language}: an encoder's running live opens the companion, which ends it`, async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(60_000);
+    try {
+      await signIn(page, OMID, language);
+      await page.goto('/create');
+      await page.getByTestId('create-hub-tab-2').click();
+      const companion = page.getByTestId('creator-obs-companion');
+      await expect(companion).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('create-hub-tab-0')).toHaveCount(0);
+      await expect(companion.getByTestId('creator-top-bar')).toContainText('OBS');
+      await expect(companion.getByTestId('creator-media-controls')).toHaveCount(0);
+      await expect(companion).toContainText(t.obsLive);
+      await companion.getByTestId('creator-obs-end').click();
+      await page.getByRole('alertdialog', { name: t.endTitle }).getByRole('button', { name: t.end }).click();
+      await expect(page.getByTestId('live-setup-form')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('create-hub-tab-0')).toBeVisible();
+    } finally {
+      await setLive(service, ENCODER, { status: 'live' });
     }
   });
 }

@@ -19,7 +19,12 @@ export async function createLiveBroadcastPageServices(c: Resolver): Promise<Live
     c.load(Tokens.VideoService),
     c.load(Tokens.ScreenAwakeCoordinator),
   ]);
-  const cubit = new LiveBroadcastCubit({ repository, media: engine, realtime, providerHosts: liveProviderHosts });
+  const cubit = new LiveBroadcastCubit({
+    repository,
+    media: engine,
+    realtime,
+    providerHosts: liveProviderHosts,
+  });
   return {
     cubit,
     engine,

@@ -143,7 +143,11 @@ function CreateStoryTab({ resolver, library }: { resolver: Resolver; library?: P
     lifecycle: resolver.get(Tokens.AppLifecycle),
     stage: (file) => pickedFiles.add(file),
     openPreview: async (file) =>
-      (await import('../story-preview-page/story-preview-route')).openStoryPreview(router, file, previewTools),
+      (await import('../story-preview-page/story-preview-route')).openStoryPreview(
+        router,
+        file,
+        previewTools,
+      ),
     openCamera: async () =>
       (await import('../story-page/story-page-routes')).openStoryCamera(router, previewTools),
     openTextStory: async () => {

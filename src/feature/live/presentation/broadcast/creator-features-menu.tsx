@@ -229,7 +229,11 @@ export function CreatorParticipantsSheet({ cubit }: { cubit: LiveBroadcastCubit 
     sessions: participants.onlineSessions,
   });
   return (
-    <BottomSheet label={ParticipantsTexts.title()} className={styles.participantsSheet} testId="creator-participants">
+    <BottomSheet
+      label={ParticipantsTexts.title()}
+      className={styles.participantsSheet}
+      testId="creator-participants"
+    >
       <div className={styles.participantsBody}>
         <div className={styles.participantsHeader}>
           <h2>{ParticipantsTexts.title()}</h2>

@@ -138,7 +138,10 @@ export function CreatorTopBar({
   const view = creatorPhaseView(state.phase);
   const stream = state.stream;
   return (
-    <div className={safeArea ? `${styles.topBar} ${styles.topBarSafe}` : styles.topBar} data-testid="creator-top-bar">
+    <div
+      className={safeArea ? `${styles.topBar} ${styles.topBarSafe}` : styles.topBar}
+      data-testid="creator-top-bar"
+    >
       <span className={styles.badge} data-testid="creator-live-badge">
         {view.badge === 'reconnecting' ? CreatorLiveTexts.reconnecting() : CreatorLiveTexts.live()}
       </span>
@@ -161,7 +164,11 @@ export function CreatorTopBar({
           <bdi>{state.currentViewers}</bdi>
         </button>
         {stream?.supportEnabled === true && (
-          <span className={`${styles.chip} ${styles.gold}`} title={CreatorLiveTexts.qesa()} data-testid="creator-qesa-chip">
+          <span
+            className={`${styles.chip} ${styles.gold}`}
+            title={CreatorLiveTexts.qesa()}
+            data-testid="creator-qesa-chip"
+          >
             <CreatorGlyph name="bolt" size={16} />
             <bdi>{state.totalQesaReceived}</bdi>
           </span>
@@ -186,7 +193,13 @@ export function CreatorTopBar({
 }
 
 /** `_creatorMediaControls`: microphone, camera, camera switch and the end button. */
-function CreatorMediaControls({ state, actions }: { state: LiveBroadcastState; actions: LiveBroadcastPageActions }) {
+function CreatorMediaControls({
+  state,
+  actions,
+}: {
+  state: LiveBroadcastState;
+  actions: LiveBroadcastPageActions;
+}) {
   const cubit = useBroadcastHolder();
   const view = creatorPhaseView(state.phase);
   return (

@@ -84,6 +84,13 @@ function SafeNetworkImage({ address }: { address: string }) {
   const dark = <div className={styles.darkBox} data-testid="creator-obs-thumbnail-empty" />;
   if (safe === null) return dark;
   return (
-    <CustomCacheImageNetwork imageUrl={safe} fit="cover" alt="" className={styles.cover} placeholder={dark} errorView={dark} />
+    <CustomCacheImageNetwork
+      imageUrl={safe}
+      fit="cover"
+      alt=""
+      className={styles.cover}
+      placeholder={dark}
+      errorView={dark}
+    />
   );
 }

@@ -31,7 +31,13 @@ const NativePreview = memo(function NativePreview({ controller }: { controller: 
   return <CameraPreview controller={controller} />;
 });
 
-function PreviewSurface({ engine, controller }: { engine: LiveBroadcastEngineView; controller: CameraController }) {
+function PreviewSurface({
+  engine,
+  controller,
+}: {
+  engine: LiveBroadcastEngineView;
+  controller: CameraController;
+}) {
   const value = useSubscription(
     (listener) => {
       controller.addListener(listener);
@@ -57,7 +63,8 @@ function PreviewSurface({ engine, controller }: { engine: LiveBroadcastEngineVie
     };
   }, [ready, controller, engine]);
 
-  const usable = Number.isFinite(space.width) && Number.isFinite(space.height) && space.width > 0 && space.height > 0;
+  const usable =
+    Number.isFinite(space.width) && Number.isFinite(space.height) && space.width > 0 && space.height > 0;
   let box: { width: number; height: number } | null = null;
   if (ready && usable) {
     box = rtmpPreviewBox({
@@ -81,7 +88,11 @@ function PreviewSurface({ engine, controller }: { engine: LiveBroadcastEngineVie
         className={styles.rtmpBox}
         style={
           box
-            ? { width: box.width, height: box.height, transform: `translate(-50%, -50%) scale(${String(scale)})` }
+            ? {
+                width: box.width,
+                height: box.height,
+                transform: `translate(-50%, -50%) scale(${String(scale)})`,
+              }
             : { width: 0, height: 0, visibility: 'hidden' }
         }
       >

@@ -11,7 +11,11 @@ import { LiveAdminWarningModel } from '../../domain/model/live-room-models';
 import { LiveCreationConfigModel } from '../../domain/model/live-stream-models';
 import { session, stream } from '../../testing/live-broadcast-kit';
 import type { LiveBroadcastCubit } from './live-broadcast-cubit';
-import { LiveBroadcastState, type LiveBroadcastChanges, type LiveBroadcastPhase } from './live-broadcast-state';
+import {
+  LiveBroadcastState,
+  type LiveBroadcastChanges,
+  type LiveBroadcastPhase,
+} from './live-broadcast-state';
 import { LiveBroadcastPage, type LiveBroadcastPageServices } from './live-broadcast-page';
 
 /** The holder's states set by the test; its operations recorded. */
@@ -32,7 +36,9 @@ class FakeHolder extends Cubit<LiveBroadcastState> {
   readonly switchCamera = vi.fn(() => Promise.resolve());
 
   constructor() {
-    super(LiveBroadcastState.initial().copyWith({ config: LiveCreationConfigModel.fromJson({ categories: [] }) }));
+    super(
+      LiveBroadcastState.initial().copyWith({ config: LiveCreationConfigModel.fromJson({ categories: [] }) }),
+    );
   }
 
   protected override onStart(): void {
@@ -178,18 +184,22 @@ describe('LiveBroadcastPage', () => {
     ['live', 'live', 'LIVE', true, true, true],
     ['reconnecting', 'live', 'Reconnecting', true, true, true],
     ['ending', 'live', 'LIVE', false, true, false],
-  ] as const)('%s: %s view, badge %j, end %j, lock %s, awake %s', async (phase, shown, badge, end, owns, awake) => {
-    const h = await ready();
-    act(() => {
-      h.holder.set({ phase: phase as LiveBroadcastPhase, stream: stream(), session: session() });
-    });
-    expect(screen.queryByTestId('live-setup-form') !== null).toBe(shown === 'setup');
-    expect(screen.queryByTestId('creator-live-view') !== null).toBe(shown === 'live');
-    if (badge !== null) expect(screen.getByTestId('creator-live-badge').textContent).toBe(badge);
-    if (end !== null) expect((screen.getByTestId('creator-end-button') as HTMLButtonElement).disabled).toBe(!end);
-    expect(h.lock).toHaveBeenLastCalledWith(owns);
-    expect(h.awake.setActive).toHaveBeenLastCalledWith(awake);
-  });
+  ] as const)(
+    '%s: %s view, badge %j, end %j, lock %s, awake %s',
+    async (phase, shown, badge, end, owns, awake) => {
+      const h = await ready();
+      act(() => {
+        h.holder.set({ phase: phase as LiveBroadcastPhase, stream: stream(), session: session() });
+      });
+      expect(screen.queryByTestId('live-setup-form') !== null).toBe(shown === 'setup');
+      expect(screen.queryByTestId('creator-live-view') !== null).toBe(shown === 'live');
+      if (badge !== null) expect(screen.getByTestId('creator-live-badge').textContent).toBe(badge);
+      if (end !== null)
+        expect((screen.getByTestId('creator-end-button') as HTMLButtonElement).disabled).toBe(!end);
+      expect(h.lock).toHaveBeenLastCalledWith(owns);
+      expect(h.awake.setActive).toHaveBeenLastCalledWith(awake);
+    },
+  );
 
   it('holds back during a broadcast: "Keep live" keeps it, "End" ends it and leaves the page', async () => {
     const h = await ready();
@@ -236,7 +246,12 @@ describe('LiveBroadcastPage', () => {
   it('a refused camera reads "LiveMediaPermissionDenied" and End still works', async () => {
     const h = await ready();
     act(() => {
-      h.holder.set({ phase: 'reconnecting', stream: stream(), session: session(), error: 'LiveMediaPermissionDenied' });
+      h.holder.set({
+        phase: 'reconnecting',
+        stream: stream(),
+        session: session(),
+        error: 'LiveMediaPermissionDenied',
+      });
     });
     expect(screen.getByTestId('creator-live-error').textContent).not.toBe('');
     expect(screen.getByTestId('creator-live-error').textContent).not.toBe('LiveMediaPermissionDenied');
@@ -273,7 +288,12 @@ describe('LiveBroadcastPage', () => {
   it('shows no Qesa chip without support, even with a total', async () => {
     const h = await ready();
     act(() => {
-      h.holder.set({ phase: 'live', stream: stream({ support_enabled: false }), session: session(), totalQesaReceived: 9 });
+      h.holder.set({
+        phase: 'live',
+        stream: stream({ support_enabled: false }),
+        session: session(),
+        totalQesaReceived: 9,
+      });
     });
     expect(screen.queryByTestId('creator-qesa-chip')).toBeNull();
     act(() => {
@@ -286,7 +306,13 @@ describe('LiveBroadcastPage', () => {
     const h = await ready();
     const warning = LiveAdminWarningModel.fromJson({ id: 5, message: 'm' });
     act(() => {
-      h.holder.set({ phase: 'live', stream: stream(), session: session(), adminWarnings: [warning], lastRealtimeAdminWarningId: 5 });
+      h.holder.set({
+        phase: 'live',
+        stream: stream(),
+        session: session(),
+        adminWarnings: [warning],
+        lastRealtimeAdminWarningId: 5,
+      });
     });
     const notice = 'هشدار جدیدی از مدیریت ورنو دریافت شد.';
     await vi.waitFor(() => {

@@ -83,7 +83,10 @@ export interface LiveBroadcastPageActions {
  * pool's media lease for its whole life and pauses the pool before the holder starts; back is
  * held while a broadcast runs and asks before ending it.
  */
-export function LiveBroadcastPage({ services, onBroadcastSessionChanged }: LiveBroadcastPageProps): ReactNode {
+export function LiveBroadcastPage({
+  services,
+  onBroadcastSessionChanged,
+}: LiveBroadcastPageProps): ReactNode {
   useUiLanguage();
   const { cubit } = services;
   const navigator = useNavigator();

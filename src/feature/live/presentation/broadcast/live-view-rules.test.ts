@@ -122,9 +122,12 @@ describe('participants summary', () => {
     [2, 5, 1, 7, 6, 3],
     [3, 3, 0, 3, 3, 0],
     [4, 2, 0, 2, 2, 0],
-  ] as const)('%i listed of %i signed in with %i guests', (listed, loggedIn, guests, sessions, total, unlisted) => {
-    expect(participantsSummary({ listed, loggedIn, guests, sessions })).toEqual({ total, unlisted });
-  });
+  ] as const)(
+    '%i listed of %i signed in with %i guests',
+    (listed, loggedIn, guests, sessions, total, unlisted) => {
+      expect(participantsSummary({ listed, loggedIn, guests, sessions })).toEqual({ total, unlisted });
+    },
+  );
 });
 
 describe('companion thumbnail address', () => {
