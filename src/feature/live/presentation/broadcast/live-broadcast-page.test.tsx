@@ -11,11 +11,7 @@ import { LiveAdminWarningModel } from '../../domain/model/live-room-models';
 import { LiveCreationConfigModel } from '../../domain/model/live-stream-models';
 import { session, stream } from '../../testing/live-broadcast-kit';
 import type { LiveBroadcastCubit } from './live-broadcast-cubit';
-import {
-  LiveBroadcastState,
-  type LiveBroadcastChanges,
-  type LiveBroadcastPhase,
-} from './live-broadcast-state';
+import { LiveBroadcastState, type LiveBroadcastChanges } from './live-broadcast-state';
 import { LiveBroadcastPage, type LiveBroadcastPageServices } from './live-broadcast-page';
 
 /** The holder's states set by the test; its operations recorded. */
@@ -71,7 +67,7 @@ async function openPage(): Promise<Harness> {
   const order: string[] = [];
   const lease = { release: vi.fn(() => order.push('release')) };
   const awake = { setActive: vi.fn<(v: boolean) => void>(), dispose: vi.fn() };
-  let resolvePause = () => undefined as void;
+  let resolvePause: () => void = () => undefined;
   holder.started.mockImplementation(() => order.push('start'));
   const services: LiveBroadcastPageServices = {
     cubit: holder as unknown as LiveBroadcastCubit,
@@ -189,13 +185,13 @@ describe('LiveBroadcastPage', () => {
     async (phase, shown, badge, end, owns, awake) => {
       const h = await ready();
       act(() => {
-        h.holder.set({ phase: phase as LiveBroadcastPhase, stream: stream(), session: session() });
+        h.holder.set({ phase, stream: stream(), session: session() });
       });
       expect(screen.queryByTestId('live-setup-form') !== null).toBe(shown === 'setup');
       expect(screen.queryByTestId('creator-live-view') !== null).toBe(shown === 'live');
       if (badge !== null) expect(screen.getByTestId('creator-live-badge').textContent).toBe(badge);
       if (end !== null)
-        expect((screen.getByTestId('creator-end-button') as HTMLButtonElement).disabled).toBe(!end);
+        expect(screen.getByTestId<HTMLButtonElement>('creator-end-button').disabled).toBe(!end);
       expect(h.lock).toHaveBeenLastCalledWith(owns);
       expect(h.awake.setActive).toHaveBeenLastCalledWith(awake);
     },
@@ -278,7 +274,7 @@ describe('LiveBroadcastPage', () => {
     act(() => {
       h.holder.set({ phase: 'ending' });
     });
-    expect((screen.getByTestId('creator-obs-end') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>('creator-obs-end').disabled).toBe(true);
     act(() => {
       h.holder.set({ phase: 'live', session: session() });
     });
