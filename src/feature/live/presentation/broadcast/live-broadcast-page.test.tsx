@@ -320,4 +320,38 @@ describe('LiveBroadcastPage', () => {
     await act(() => Promise.resolve());
     expect(screen.getAllByText(notice)).toHaveLength(1);
   });
+
+  it("the keyboard hides the live view's chrome above 80 and the companion's end button from 40", async () => {
+    const vv = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: vv, configurable: true });
+    const keyboard = (inset: number) => {
+      act(() => {
+        vv.height = window.innerHeight - inset;
+        vv.dispatchEvent(new Event('resize'));
+      });
+    };
+    try {
+      const h = await ready();
+      act(() => {
+        h.holder.set({ phase: 'live', stream: stream(), session: session() });
+      });
+      keyboard(80);
+      expect(screen.queryByTestId('creator-top-bar')).not.toBeNull();
+      keyboard(81);
+      expect(screen.queryByTestId('creator-top-bar')).toBeNull();
+      expect(screen.queryByTestId('creator-media-controls')).toBeNull();
+      keyboard(0);
+      act(() => {
+        h.holder.set({ stream: stream({ ingest_type: 'rtmp' }), session: null });
+      });
+      keyboard(39);
+      expect(screen.queryByTestId('creator-obs-end')).not.toBeNull();
+      keyboard(40);
+      expect(screen.queryByTestId('creator-obs-end')).toBeNull();
+      keyboard(0);
+      expect(screen.queryByTestId('creator-obs-end')).not.toBeNull();
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
 });
