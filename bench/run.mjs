@@ -832,6 +832,35 @@ function liveChatPage() {
 }
 
 /**
+ * The creator's live view while it publishes the fake camera, with the room's chat at 50 messages a
+ * second for 20 s (bench/live-broadcast-chat.bench.mjs), against the same broadcast with the chat
+ * quiet for 20 s in the same run: the camera's frames encoded per second and the longest task, as
+ * ratios. Figures without a budget.
+ */
+function liveBroadcastChat() {
+  const r = lastJsonLine(
+    execSync('node --import tsx bench/live-broadcast-chat.bench.mjs', { encoding: 'utf8' }),
+  );
+  const window = `${r.perSecond} messages a second for ${r.seconds} s against ${r.seconds} s quiet, 4x CPU`;
+  return [
+    {
+      name: 'creator live view at 50 chat messages a second, frames encoded per second / quiet',
+      budget: null,
+      unit: 'x',
+      value: r.framesRatio,
+      detail: `${r.busy.framesPerSecond} against ${r.quiet.framesPerSecond} frames a second, ${window}`,
+    },
+    {
+      name: 'creator live view at 50 chat messages a second, longest task / quiet',
+      budget: null,
+      unit: 'x',
+      value: r.longestRatio,
+      detail: `${r.busy.longestMs} ms against ${r.quiet.longestMs} ms, ${window}`,
+    },
+  ];
+}
+
+/**
  * A video call answered from the banner in Chromium with the fake camera and microphone
  * (bench/call-answer.bench.mjs): from the callee's answer tap to the first presented remote frame
  * on each phone, against two bare pages exchanging offer, answer and candidates through the same
@@ -1023,6 +1052,7 @@ const benches = [
   storyViewer,
   channelAnalytics,
   liveChatPage,
+  liveBroadcastChat,
   liveCenter,
   callAnswer,
 ];

@@ -2264,3 +2264,64 @@ for (const lang of ['fa', 'en'] as const) {
     });
   }
 }
+
+// The creator's Live tab: the setup form, the live view on the fake camera, the features menu
+// under its dark theme, the participants sheet and the end question; and an encoder's companion.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the creator's Live tab in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      test.setTimeout(120_000);
+      const put = async (id: string, data: Record<string, unknown>) => {
+        expect((await service.api.put(`/__service/live/lives/${id}`, { data })).ok()).toBe(true);
+      };
+      await put('lv_phone_101', { status: 'ended' });
+      await put('lv_whip_101', { status: 'ended' });
+      try {
+        await storePreferences(page, { theme, local: lang });
+        await storeSessionToken(page, 'demo-token-101', {
+          username: 'sara.rahimi',
+          profile: { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' },
+        });
+        await page.goto('/create');
+        await page.getByTestId('create-hub-tab-2').click();
+        await expect(page.getByTestId('live-setup-form')).toBeVisible({ timeout: 20_000 });
+        await expectAccessible(page, 'live setup form');
+        await page.getByTestId('live-setup-title').fill('Walk');
+        await page.getByTestId('live-setup-go').click();
+        await expect(page.getByTestId('live-broadcast-page').last()).toHaveAttribute('data-phase', 'live', {
+          timeout: 40_000,
+        });
+        await expectAccessible(page, 'creator live view');
+        await page.getByTestId('creator-features-button').click();
+        const menu = page.getByTestId('creator-features-menu');
+        await expect(menu.getByLabel('عنوان لایو')).toHaveValue('Evening walk', { timeout: 20_000 });
+        await expect(page.getByTestId('live-control-chat_enabled')).toBeEnabled();
+        await expectAccessible(page, 'creator features menu');
+        await menu.getByTestId('creator-menu-participants').click();
+        await expect(page.getByTestId('creator-participants-summary')).toBeVisible();
+        await expectAccessible(page, 'creator participants sheet');
+        await page.keyboard.press('Escape');
+        await page.getByTestId('creator-end-button').click();
+        await expect(page.getByRole('alertdialog')).toBeVisible();
+        await expectAccessible(page, 'end live question');
+        await page.getByRole('alertdialog').getByRole('button').last().click();
+        await expect(page.getByTestId('live-setup-form')).toBeVisible({ timeout: 20_000 });
+      } finally {
+        await service.api.delete('/__service/media');
+        await put('lv_phone_101', { status: 'live' });
+        await put('lv_whip_101', { status: 'live' });
+      }
+    });
+
+    test(`an encoder's companion in ${lang}, ${theme}: no accessibility problem`, async ({ page }) => {
+      await signInOmid(page, lang, theme);
+      await page.goto('/create');
+      await page.getByTestId('create-hub-tab-2').click();
+      await expect(page.getByTestId('creator-obs-companion')).toBeVisible({ timeout: 20_000 });
+      await expectAccessible(page, 'encoder companion');
+    });
+  }
+}

@@ -686,6 +686,31 @@ test.describe('videos and posts', () => {
     await expect(p.getByTestId('media-editor-continue')).toHaveCount(0);
   });
 
+  test("the create hub's Live tab takes up her running live, its features menu edits it, and back ends it", async () => {
+    const p = page();
+    await fromTab(p, 'profile');
+    const profile = p.getByTestId('profile-page');
+    await expect(profile.getByTestId('profile-header')).toBeVisible();
+    await openAndSettle(p, p.getByTestId('create-hub').getByTestId('picker-gallery'), () =>
+      profile.getByRole('button', { name: /^ایجاد( محتوا)?$/ }).click(),
+    );
+    // Her demo live is running: the tab resumes it, and the broadcast owns the screen.
+    await openAndSettle(p, p.getByTestId('creator-live-view'), () => p.getByTestId('create-hub-tab-2').click());
+    await expect(p.getByTestId('create-hub-tab-0')).toHaveCount(0);
+    await expect(p.getByTestId('live-broadcast-page').last()).toHaveAttribute('data-phase', 'live', {
+      timeout: SETTLE_MS,
+    });
+    await openAndSettle(p, p.getByTestId('creator-features-menu').getByLabel('عنوان لایو'), () =>
+      p.getByTestId('creator-features-button').click(),
+    );
+    await expect(p.getByTestId('creator-features-menu').getByLabel('عنوان لایو')).toHaveValue('Evening walk');
+    await p.keyboard.press('Escape');
+    await expect(p.getByTestId('creator-features-menu')).toHaveCount(0);
+    await p.goBack();
+    await p.getByRole('alertdialog').getByRole('button', { name: 'پایان' }).click();
+    await expect(p.getByTestId('create-hub')).toHaveCount(0, { timeout: SETTLE_MS });
+  });
+
   test("the photo editor opens from the media editor's Edit and hands back the edited picture", async () => {
     const p = page();
     await fromTab(p, 'profile');

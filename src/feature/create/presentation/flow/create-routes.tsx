@@ -1,4 +1,4 @@
-import { use, useCallback, useState } from 'react';
+import { lazy, Suspense, use, useCallback, useState } from 'react';
 import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
@@ -37,6 +37,11 @@ import { showPeopleTagPicker } from '../widgets/form/people-tag-picker';
 import { StoryComposerBody } from '../story-page/story-composer-body';
 import type { StoryComposerPorts } from '../story-page/story-composer-cubit';
 
+// The Live tab's code loads at the tab's first showing.
+const LiveBroadcastTab = lazy(async () => ({
+  default: (await import('@/feature/live/presentation/live-broadcast-route')).LiveBroadcastTab,
+}));
+
 /** The shared files of the route's payload; anything else in the list is left out. */
 function initialMediaOf(extra: unknown): readonly PickedMediaFile[] {
   const list = asTypedMap(extra)?.initialMedia;
@@ -63,6 +68,14 @@ export function CreateHubRoute({ resolver = locator }: { resolver?: Resolver }) 
   const flow = useCallback(() => bloc, [bloc]);
   const postBody = useCallback(() => <CreatePostTab resolver={resolver} />, [resolver]);
   const storyBody = useCallback(() => <CreateStoryTab resolver={resolver} />, [resolver]);
+  const liveBody = useCallback(
+    (onBroadcastSessionChanged: (active: boolean) => void) => (
+      <Suspense fallback={null}>
+        <LiveBroadcastTab resolver={resolver} onBroadcastSessionChanged={onBroadcastSessionChanged} />
+      </Suspense>
+    ),
+    [resolver],
+  );
   return (
     <CreateHubPage
       initialTabIndex={initialTabIndexOf(state.extra)}
@@ -71,6 +84,7 @@ export function CreateHubRoute({ resolver = locator }: { resolver?: Resolver }) 
       flow={flow}
       postBody={postBody}
       storyBody={storyBody}
+      liveBody={liveBody}
       onClose={() => {
         router.popRoute(entry);
       }}
@@ -129,7 +143,11 @@ function CreateStoryTab({ resolver, library }: { resolver: Resolver; library?: P
     lifecycle: resolver.get(Tokens.AppLifecycle),
     stage: (file) => pickedFiles.add(file),
     openPreview: async (file) =>
-      (await import('../story-preview-page/story-preview-route')).openStoryPreview(router, file, previewTools),
+      (await import('../story-preview-page/story-preview-route')).openStoryPreview(
+        router,
+        file,
+        previewTools,
+      ),
     openCamera: async () =>
       (await import('../story-page/story-page-routes')).openStoryCamera(router, previewTools),
     openTextStory: async () => {

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { LiveBroadcastPhase } from './live-broadcast-state';
-import { AdminWarningNotices, creatorLiveLayers, creatorPhaseView } from './live-view-rules';
+import {
+  AdminWarningNotices,
+  creatorLiveLayers,
+  creatorPhaseView,
+  participantsSummary,
+  rtmpPreviewBox,
+  safeThumbnailAddress,
+} from './live-view-rules';
 
 const layers = (patch: Partial<Parameters<typeof creatorLiveLayers>[0]>) =>
   creatorLiveLayers({
@@ -90,5 +97,48 @@ describe('admin warning notices', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('RTMP preview box', () => {
+  it.each([
+    // preview w, h, portrait, connection -> box
+    [1280, 720, true, 'publishing', '720x1280'],
+    [1280, 720, true, 'Connected', '720x1280'],
+    [1280, 720, true, 'preview_ready', '720x1280'],
+    [1920, 1080, true, 'preview_ready', '1080x1920'],
+    [720, 1280, false, 'publishing', '1280x720'],
+    [1080, 1920, false, 'new', '1920x1080'],
+  ] as const)('%ix%i portrait %s while %s gives %s', (w, h, portrait, connectionState, box) => {
+    const b = rtmpPreviewBox({ previewWidth: w, previewHeight: h, portrait, connectionState });
+    expect(`${String(b.width)}x${String(b.height)}`).toBe(box);
+  });
+});
+
+describe('participants summary', () => {
+  it.each([
+    // listed, logged in, guests, sessions -> total, unlisted
+    [0, 0, 4, 4, 4, 0],
+    [2, 5, 1, 7, 6, 3],
+    [3, 3, 0, 3, 3, 0],
+    [4, 2, 0, 2, 2, 0],
+  ] as const)(
+    '%i listed of %i signed in with %i guests',
+    (listed, loggedIn, guests, sessions, total, unlisted) => {
+      expect(participantsSummary({ listed, loggedIn, guests, sessions })).toEqual({ total, unlisted });
+    },
+  );
+});
+
+describe('companion thumbnail address', () => {
+  it.each([
+    ['https://media.varnu.test/t.jpg', 'https://media.varnu.test/t.jpg'],
+    ['  https://media.varnu.test/t.jpg ', 'https://media.varnu.test/t.jpg'],
+    ['http://media.varnu.test/t.jpg', null],
+    ['javascript:alert(1)', null],
+    ['/storage/t.jpg', null],
+    ['', null],
+  ] as const)('%j -> %j', (address, expected) => {
+    expect(safeThumbnailAddress(address)).toBe(expected);
   });
 });

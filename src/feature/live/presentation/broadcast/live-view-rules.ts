@@ -93,3 +93,54 @@ export class AdminWarningNotices {
     return true;
   }
 }
+
+/** The RTMP preview's box in pixels, from the camera's preview size and how the screen is held. */
+export interface RtmpPreviewBoxInput {
+  readonly previewWidth: number;
+  readonly previewHeight: number;
+  readonly portrait: boolean;
+  readonly connectionState: string;
+}
+
+const PUBLISHING_STATES = new Set(['connecting', 'connected', 'publishing', 'reconnecting']);
+
+/**
+ * While a portrait stream is being sent the encoder frames it 720 by 1280 whatever the sensor
+ * reports; otherwise the preview follows its own size, turned to the orientation.
+ */
+export function rtmpPreviewBox(input: RtmpPreviewBoxInput): { width: number; height: number } {
+  if (input.portrait && PUBLISHING_STATES.has(input.connectionState.trim().toLowerCase())) {
+    return { width: 720, height: 1280 };
+  }
+  const long = Math.max(input.previewWidth, input.previewHeight);
+  const short = Math.min(input.previewWidth, input.previewHeight);
+  return input.portrait ? { width: short, height: long } : { width: long, height: short };
+}
+
+/** The participants sheet's counts, in the order they are written. */
+export interface ParticipantCounts {
+  readonly listed: number;
+  readonly loggedIn: number;
+  readonly guests: number;
+  readonly sessions: number;
+}
+
+export function participantsSummary(c: ParticipantCounts): {
+  readonly total: number;
+  /** Signed-in viewers the list does not show; 0 when it shows them all. */
+  readonly unlisted: number;
+} {
+  return { total: c.loggedIn + c.guests, unlisted: c.listed < c.loggedIn ? c.loggedIn - c.listed : 0 };
+}
+
+/** A picture address the companion may load: https with a host, else null. */
+export function safeThumbnailAddress(address: string): string | null {
+  const trimmed = address.trim();
+  if (trimmed === '') return null;
+  try {
+    const url = new URL(trimmed);
+    return url.protocol === 'https:' && url.hostname !== '' ? url.href : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,289 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { useBloc } from '@/core/bloc';
+import { tr3 } from '@/core/l10n/tr3';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { useVarnuTheme } from '@/core/theme/varnu-theme-context';
+import type { VarnuThemeData } from '@/core/theme/varnu-theme';
+import { VarnuThemeScope } from '@/core/theme/varnu-theme-scope';
+import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { PromotionOwnerReportTile } from '@/feature/promotions/presentation/owner-report/promotion-owner-report-tile';
+import type { LiveParticipantModel } from '../../domain/model/live-room-models';
+import { localizedLiveChannelName } from '../live-locale-labels';
+import { LiveCreatorControlsSheet } from '../live-studio/live-creator-controls-sheet';
+import { LiveStudioApiContext, type LiveStudioApi } from '../live-studio/live-studio-api';
+import { LiveStudioMetadataEditor } from '../live-studio/live-studio-metadata-editor';
+import { LiveAvatar } from '../live-viewer-page/live-viewer-parts';
+import type { LiveBroadcastCubit } from './live-broadcast-cubit';
+import type { LiveBroadcastState } from './live-broadcast-state';
+import { CreatorGlyph, type CreatorGlyphName } from './creator-glyphs';
+import { participantsSummary } from './live-view-rules';
+import styles from './live-broadcast-page.module.css';
+
+/** The menu's texts: Persian in every interface language. */
+export const CreatorMenuTexts = {
+  heading: 'مرکز مدیریت پخش زنده',
+  savedLive: 'تنظیمات در لحظه ذخیره می‌شوند؛ دوربین و پخش بدون توقف ادامه دارند.',
+  editHere: 'عنوان و موضوع همین پخش را از اینجا تغییر دهید.',
+  chatAndSupport: 'تنظیمات لحظه‌ای گفتگو و حمایت',
+  participantsTitle: 'بیننده‌های آنلاین',
+  participantsSubtitle: 'فهرست و شمارش کاربران',
+} as const;
+
+const PERSIAN = { lang: 'fa', dir: 'rtl' } as const;
+
+const rgb = (hex: number) => (0xff000000 | hex) >>> 0;
+const whiteAt = (fraction: number) => ((Math.round(fraction * 255) << 24) | 0xffffff) >>> 0;
+
+/** `_creatorDarkTheme`: dark with a gold accent, for the menu and the panels it holds. */
+export function creatorDarkTheme(base: VarnuThemeData): VarnuThemeData {
+  return {
+    ...base,
+    brightness: 'dark',
+    scaffoldBackgroundColor: rgb(0x17191f),
+    iconTheme: { ...base.iconTheme, color: rgb(0xffffff) },
+    colorScheme: {
+      ...base.colorScheme,
+      primary: rgb(0xffd166),
+      onPrimary: rgb(0x241b00),
+      surface: rgb(0x17191f),
+      onSurface: rgb(0xffffff),
+      onSurfaceVariant: rgb(0xe0e3ed),
+      outline: rgb(0x788394),
+    },
+    varnuColors: base.varnuColors.copyWith({
+      primary: rgb(0xffd166),
+      onPrimary: rgb(0x241b00),
+      bg: rgb(0x17191f),
+      bgAlt: rgb(0x17191f),
+      card: rgb(0x242731),
+      cardAlt: rgb(0x292d38),
+      textPrimary: rgb(0xffffff),
+      textSecondary: rgb(0xe0e3ed),
+      textMuted: whiteAt(0.7),
+      textFaint: whiteAt(0.6),
+      iconPrimary: rgb(0xffffff),
+      iconSecondary: whiteAt(0.7),
+      divider: whiteAt(0.24),
+    }),
+  };
+}
+
+type MenuTarget = 'participants';
+
+export interface CreatorMenuPorts {
+  readonly navigator: PageNavigator;
+  readonly state: LiveBroadcastState;
+  readonly studioApi: () => LiveStudioApi;
+  readonly mounted: () => boolean;
+  /** The chat catch-up the page asks for after the live's settings changed. */
+  readonly refreshChat: () => void;
+  readonly openParticipants: () => void;
+}
+
+/** `_openCreatorChannelFeatures`: the menu over the page; a row closes it before its target opens. */
+export async function openCreatorChannelFeatures(ports: CreatorMenuPorts): Promise<void> {
+  const stream = ports.state.stream;
+  if (!ports.mounted() || stream === null || stream.publicId === '') return;
+  const target = await ports.navigator.showModalBottomSheet<MenuTarget>(
+    () => (
+      <CreatorFeaturesMenu
+        publicId={stream.publicId}
+        streamId={stream.id}
+        studioApi={ports.studioApi}
+        onChanged={() => {
+          if (ports.mounted()) ports.refreshChat();
+        }}
+      />
+    ),
+    { name: 'live_creator_features' },
+  );
+  if (target === 'participants' && ports.mounted()) ports.openParticipants();
+}
+
+function CreatorFeaturesMenu({
+  publicId,
+  streamId,
+  studioApi,
+  onChanged,
+}: {
+  publicId: string;
+  streamId: number;
+  studioApi: () => LiveStudioApi;
+  onChanged: () => void;
+}) {
+  const base = useVarnuTheme();
+  const theme = useMemo(() => creatorDarkTheme(base), [base]);
+  const [api] = useState(studioApi);
+  return (
+    <BottomSheet
+      label={CreatorMenuTexts.heading}
+      className={styles.menuSheet}
+      snaps={[0.48, 0.83, 0.96]}
+      initialSnap={1}
+      testId="creator-features-menu"
+      {...PERSIAN}
+    >
+      <VarnuThemeScope theme={theme} className={styles.menuScope}>
+        <div className={styles.menu}>
+          <h2 className={styles.menuHeading}>{CreatorMenuTexts.heading}</h2>
+          <p className={styles.menuNote}>{CreatorMenuTexts.savedLive}</p>
+          <p className={styles.menuNote}>{CreatorMenuTexts.editHere}</p>
+          <LiveStudioApiContext value={api}>
+            <LiveStudioMetadataEditor publicId={publicId} onSaved={onChanged} />
+            <PromotionOwnerReportTile kind="live" contentId={streamId} publicId={publicId} />
+            <MenuRows />
+            <h3 className={styles.menuHeading}>{CreatorMenuTexts.chatAndSupport}</h3>
+            <div className={styles.menuCard}>
+              <LiveCreatorControlsSheet publicId={publicId} onChanged={onChanged} />
+            </div>
+          </LiveStudioApiContext>
+        </div>
+      </VarnuThemeScope>
+    </BottomSheet>
+  );
+}
+
+const ROWS: readonly { target: MenuTarget; icon: CreatorGlyphName; title: string; subtitle: string }[] = [
+  {
+    target: 'participants',
+    icon: 'people',
+    title: CreatorMenuTexts.participantsTitle,
+    subtitle: CreatorMenuTexts.participantsSubtitle,
+  },
+];
+
+function MenuRows() {
+  const sheet = useBottomSheet();
+  return (
+    <div className={styles.menuCard}>
+      {ROWS.map((row) => (
+        <button
+          key={row.target}
+          type="button"
+          className={styles.menuRow}
+          onClick={() => {
+            sheet?.close(row.target);
+          }}
+          data-testid={`creator-menu-${row.target}`}
+        >
+          <CreatorGlyph name={row.icon} size={24} />
+          <span className={styles.menuRowText}>
+            <strong>{row.title}</strong>
+            <span>{row.subtitle}</span>
+          </span>
+          <CreatorGlyph name="chevronStart" size={20} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export const ParticipantsTexts = {
+  title: () => tr3('المشاهدون المتصلون', 'Online viewers', 'بیننده‌های آنلاین'),
+  refresh: () => tr3('تحديث', 'Refresh', 'به‌روزرسانی'),
+  summary: (total: number, users: number, guests: number, sessions: number) =>
+    tr3(
+      `${String(total)} متصل • ${String(users)} مستخدم • ${String(guests)} ضيف • ${String(sessions)} جلسة`,
+      `${String(total)} people • ${String(users)} users • ${String(guests)} guests • ${String(sessions)} sessions`,
+      `${String(total)} نفر آنلاین • ${String(users)} کاربر • ${String(guests)} مهمان • ${String(sessions)} نشست`,
+    ),
+  more: (n: number) =>
+    tr3(
+      `${String(n)} حسابات أخرى متصلة؛ محسوبة في الإجمالي.`,
+      `${String(n)} more accounts online; included in the total.`,
+      `${String(n)} حساب دیگر آنلاین است و در تعداد کل محاسبه شده.`,
+    ),
+  empty: () =>
+    tr3(
+      'لا يوجد مشاهدون مسجلون؛ الضيوف مجهولون',
+      'No signed-in viewers; guests are anonymous',
+      'کاربر واردشده‌ای در لیست آنلاین نیست؛ مهمان‌ها ناشناس می‌مانند',
+    ),
+  host: () => tr3('المضيف', 'Host', 'میزبان'),
+  moderator: () => tr3('مشرف', 'Moderator', 'ناظر'),
+  viewer: () => tr3('مشاهد', 'Viewer', 'بیننده'),
+};
+
+/** `_showParticipants`: refreshes the list, then shows it as the holder's states come. */
+export async function showCreatorParticipants(ports: {
+  navigator: PageNavigator;
+  cubit: LiveBroadcastCubit;
+  mounted: () => boolean;
+}): Promise<void> {
+  void ports.cubit.refreshParticipants();
+  if (!ports.mounted()) return;
+  await ports.navigator.showModalBottomSheet(() => <CreatorParticipantsSheet cubit={ports.cubit} />, {
+    name: 'live_creator_participants',
+  });
+}
+
+export function CreatorParticipantsSheet({ cubit }: { cubit: LiveBroadcastCubit }): ReactNode {
+  useUiLanguage();
+  const participants = useBloc(cubit, (s) => s.participants);
+  const list = participants.participants;
+  const { total, unlisted } = participantsSummary({
+    listed: list.length,
+    loggedIn: participants.loggedInCount,
+    guests: participants.guestCount,
+    sessions: participants.onlineSessions,
+  });
+  return (
+    <BottomSheet
+      label={ParticipantsTexts.title()}
+      className={styles.participantsSheet}
+      testId="creator-participants"
+    >
+      <div className={styles.participantsBody}>
+        <div className={styles.participantsHeader}>
+          <h2>{ParticipantsTexts.title()}</h2>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={ParticipantsTexts.refresh()}
+            title={ParticipantsTexts.refresh()}
+            onClick={() => void cubit.refreshParticipants()}
+          >
+            <CreatorGlyph name="refresh" size={22} />
+          </button>
+        </div>
+        <p className={styles.participantsSummary} data-testid="creator-participants-summary">
+          {ParticipantsTexts.summary(
+            total,
+            participants.loggedInCount,
+            participants.guestCount,
+            participants.onlineSessions,
+          )}
+        </p>
+        {unlisted > 0 && <p className={styles.participantsMore}>{ParticipantsTexts.more(unlisted)}</p>}
+        <hr className={styles.divider} />
+        {list.length === 0 ? (
+          <p className={styles.participantsEmpty}>{ParticipantsTexts.empty()}</p>
+        ) : (
+          <ul className={styles.participantsList}>
+            {list.map((p, i) => (
+              <ParticipantRow key={`${String(p.userId)}-${String(i)}`} participant={p} />
+            ))}
+          </ul>
+        )}
+      </div>
+    </BottomSheet>
+  );
+}
+
+function ParticipantRow({ participant }: { participant: LiveParticipantModel }) {
+  const role = participant.isOwner
+    ? ParticipantsTexts.host()
+    : participant.isModerator
+      ? ParticipantsTexts.moderator()
+      : ParticipantsTexts.viewer();
+  return (
+    <li className={styles.participantRow}>
+      <LiveAvatar url={participant.avatarUrl} size={38} />
+      <span className={styles.participantText}>
+        <span className={styles.participantName}>{localizedLiveChannelName(participant.displayName)}</span>
+        <span className={styles.participantRole}>{role}</span>
+      </span>
+    </li>
+  );
+}
