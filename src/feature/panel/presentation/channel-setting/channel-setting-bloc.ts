@@ -21,6 +21,10 @@ import {
   type ChannelSettingState,
 } from '../../domain/channel-setting/channel-setting-state';
 
+/** A failure's message, or the fallback when it has none. */
+const messageOr = (message: string | null, fallback: string): string =>
+  message === null || message.trim() === '' ? fallback : message;
+
 const IDLE = {
   isSavingInfo: false,
   isSavingPersonal: false,
@@ -118,7 +122,7 @@ export class ChannelSettingBloc
         model: result.isSuccess ? result.data : null,
         isLoading: false,
         ...this.runningFlags(),
-        error: result.isSuccess ? null : (result.failure.message ?? ChannelSettingTexts.loadFailed),
+        error: result.isSuccess ? null : messageOr(result.failure.message, ChannelSettingTexts.loadFailed),
         // A confirmation not yet shown stays for the page.
         successMessage: now?.successMessage ?? null,
       }),

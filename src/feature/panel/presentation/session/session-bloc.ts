@@ -12,6 +12,10 @@ import {
   type SessionState,
 } from '../../domain/session/session-state';
 
+/** A failure's message, or the fallback when it has none. */
+const messageOr = (message: string | null, fallback: string): string =>
+  message === null || message.trim() === '' ? fallback : message;
+
 /**
  * The account's sign-in sessions, one holder for the app (made anew at each hand-off). Loads
  * overlap; a request counter lets only the newest publish, and ending sessions raises it too, so a
@@ -50,7 +54,7 @@ export class SessionBloc extends Bloc<SessionEvent, SessionState> implements Ses
             totalPages: result.data.totalPages,
             total: result.data.total,
           })
-        : base.copyWith(false, result.failure.message ?? SessionTexts.loadFailed),
+        : base.copyWith(false, messageOr(result.failure.message, SessionTexts.loadFailed)),
     );
   }
 
@@ -81,7 +85,7 @@ export class SessionBloc extends Bloc<SessionEvent, SessionState> implements Ses
     const result = await this.repository.deleteSession(sessionId);
     if (this.isClosed) return;
     if (result.isSuccess) void this.add(new SessionRequestEvent());
-    else this.emit(before.copyWith(false, result.failure.message ?? SessionTexts.deleteFailed));
+    else this.emit(before.copyWith(false, messageOr(result.failure.message, SessionTexts.deleteFailed)));
   }
 
   private async _onSessionDeleteAll(): Promise<void> {
@@ -95,7 +99,7 @@ export class SessionBloc extends Bloc<SessionEvent, SessionState> implements Ses
       this.emit(before.copyWith(false, null, { currentPage: 1 }));
       void this.add(new SessionRequestEvent());
     } else {
-      this.emit(before.copyWith(false, result.failure.message ?? SessionTexts.deleteOthersFailed));
+      this.emit(before.copyWith(false, messageOr(result.failure.message, SessionTexts.deleteOthersFailed)));
     }
   }
 }
