@@ -3,7 +3,7 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { textOr, trimmedText } from '@/core/json/value-readers';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { NetworkService } from '@/network-service/network-service';
-import { replyMap, statusIsNotError, type ReplyRule } from '@/network-service/reply-reader';
+import { statusIsNotError, type ReplyRule } from '@/network-service/reply-reader';
 import { replyResult } from '@/network-service/reply-result';
 import type { ITokenManager } from '@/network-service/token-manager';
 import {
