@@ -1,4 +1,6 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
+import { ChannelSettingTexts } from '../../../domain/channel-setting/channel-setting-repository';
 
 /** The channel settings page's texts, each in the interface language. */
 export const ChannelSettingPageTexts = {
@@ -59,3 +61,26 @@ export const USERNAME_HINT = 'zudivuzivev';
 export const PHONE_HINT = '09xxxxxxxxx';
 export const LINK_HINT = 'https://example.com';
 export const FALLBACK_INITIAL = 'V';
+
+/** The channel's own Persian refusals, each in the interface language. */
+const KNOWN_ERRORS: ReadonlyMap<string, () => string> = new Map([
+  [ChannelSettingTexts.empty, () => tr3('أكمل المعلومات المطلوبة', 'Fill in the requested information', ChannelSettingTexts.empty)],
+  [ChannelSettingTexts.urlExist, () => tr3('هذا العنوان مستخدم بالفعل', 'This username is already taken', ChannelSettingTexts.urlExist)],
+  [ChannelSettingTexts.urlDenied, () => tr3('لا يمكن تسجيل هذا العنوان', 'This username cannot be registered', ChannelSettingTexts.urlDenied)],
+  [ChannelSettingTexts.urlTooShort, () => ChannelSettingPageTexts.usernameTooShort()],
+  [
+    ChannelSettingTexts.urlInvalidChars,
+    () =>
+      tr3(
+        'يمكن أن يحتوي اسم المستخدم على أحرف إنجليزية وأرقام ونقطة وشرطة سفلية فقط',
+        'A username may hold only English letters, digits, dot and underscore',
+        ChannelSettingTexts.urlInvalidChars,
+      ),
+  ],
+  [ChannelSettingTexts.idcodeExists, () => tr3('رقم الهوية مسجل بالفعل', 'The national ID is already registered', ChannelSettingTexts.idcodeExists)],
+]);
+
+/** A failure of the channel calls as the user reads it. */
+export function localizedChannelError(message: string): string {
+  return KNOWN_ERRORS.get(message.trim())?.() ?? friendlyServerError(message);
+}

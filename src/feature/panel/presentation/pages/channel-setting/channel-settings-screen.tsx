@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { buildSettings } from '@/core/config/build-settings';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { friendlyServerError, localizedUiMessage, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { localizedUiMessage, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { BackArrowIcon } from '@/core/widgets/controls/page-bar';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
@@ -28,6 +28,7 @@ import {
   ChannelSettingPageTexts as T,
   FALLBACK_INITIAL,
   LINK_HINT,
+  localizedChannelError,
   PHONE_HINT,
   USERNAME_HINT,
 } from './channel-setting-texts';
@@ -127,7 +128,7 @@ export function ChannelSettingsScreen({ holder, initialTab, pickPicture, onBack 
       fill(s);
       if (!(s instanceof ChannelSettingLoadedState)) return;
       if (s.error !== null && s.error !== '') {
-        BeautifulSnackBar.show(overlays, friendlyServerError(s.error), SnackBarType.error);
+        BeautifulSnackBar.show(overlays, localizedChannelError(s.error), SnackBarType.error);
       }
       if (s.successMessage !== null && s.successMessage !== '') {
         BeautifulSnackBar.show(overlays, localizedUiMessage(s.successMessage), SnackBarType.success);
