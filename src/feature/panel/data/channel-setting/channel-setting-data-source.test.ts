@@ -7,7 +7,7 @@ import { ChannelSettingTexts } from '../../domain/channel-setting/channel-settin
 import { ChannelSettingDataSource, ChannelSettingPaths } from './channel-setting-data-source';
 import { _extractText, _safeUploadFileName } from './channel-setting-replies';
 
-const tokens = () => new MyTokenManager(new FakeSecureStorage({ token: 'demo-token-101' }));
+const tokens = (token = 'demo-token-101') => new MyTokenManager(new FakeSecureStorage({ token }));
 const source = (network: FakeNetworkService) => new ChannelSettingDataSource(network, tokens());
 const messageOf = (r: { isSuccess: boolean; failure: { message: string | null } | null }) =>
   r.isSuccess ? 'ok' : r.failure?.message;

@@ -115,6 +115,8 @@ export class ChannelSettingDataSource implements ChannelSettingRepository {
           bank_number: input.bankNumber,
         },
         headers: await bearerAuthHeaders(this.tokens),
+        // The service answers in plain text ("Saved", a code), which is no JSON.
+        rawText: true,
       });
       // A refused status carries no code to map: the failure filter judges its message.
       if (!response.isSuccess) return ResultWrapper.failure(failureFromResponse(response));
@@ -185,6 +187,8 @@ export class ChannelSettingDataSource implements ChannelSettingRepository {
       const response = await this.network.post(ChannelSettingPaths.saveLinks, {
         data: { links: links.join('\n') },
         headers: await bearerAuthHeaders(this.tokens),
+        // The service answers in plain text ("Saved", a reason), which is no JSON.
+        rawText: true,
       });
       if (!response.isSuccess) return ResultWrapper.failure(failureFromResponse(response));
       const text = _extractText(response.data);

@@ -586,9 +586,11 @@ function ChannelInfoTab({ fields, onChange, saving, ready, onSave, onReset }: Ta
                     const clean = filterUsername(input.value);
                     onChange('url')(clean);
                     if (clean !== input.value) {
-                      // The caret goes to the end of the filtered text, as the user expects after a paste.
+                      // The caret goes to the end of the filtered text, as the user expects after a paste;
+                      // read at that moment, since more keys may have come in meanwhile.
                       requestAnimationFrame(() => {
-                        input.setSelectionRange(clean.length, clean.length);
+                        const end = input.value.length;
+                        input.setSelectionRange(end, end);
                       });
                     }
                   }}
