@@ -123,6 +123,7 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByTestId('snackbar').getByText(t.coverSaved)).toBeVisible();
       await expect(page.getByTestId('pick-cover').locator('img')).toBeVisible();
       await page.screenshot({ path: info.outputPath(`channel-settings-links-${lang}.png`) });
+      await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 15_000 });
       expect(await accessibilityProblems(page)).toEqual([]);
 
       const stored = await channelInfo(service);
