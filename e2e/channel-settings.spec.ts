@@ -139,6 +139,8 @@ for (const lang of ['fa', 'en'] as const) {
     });
 
     test('signs one device out and logs out the others', async ({ page, service }, info) => {
+      // The seeded devices back, as the other language's run signed them out.
+      await service.api.delete('/__service/sessions');
       await storeSessionToken(page, TOKEN, { username: OWNER.channel_url, profile: OWNER });
       await page.goto('/sessions');
       const cards = page.getByTestId('session-card');
