@@ -76,11 +76,14 @@ describe('ChannelSettingDataSource', () => {
       ChannelSettingPaths.channelInfo,
       FakeNetworkService.ok({ channel: { channel_url: 'sara' } }),
       FakeNetworkService.ok({ status: 'error', message: 'Not yours' }),
+      FakeNetworkService.ok({ status: 'ERROR', message: 'Not yours either' }),
     );
     const first = await source(network).getChannelInfo();
     expect(first.isSuccess && first.data.channelUrl).toBe('sara');
     expect(network.requests[0]?.options.headers).toMatchObject({ Authorization: 'Bearer demo-token-101' });
     expect(messageOf(await source(network).getChannelInfo())).toBe('Not yours');
+    // A refusal in any letter case is a refusal, never a record of empty texts.
+    expect(messageOf(await source(network).getChannelInfo())).toBe('Not yours either');
   });
 
   it.each([
