@@ -1669,6 +1669,64 @@ for (const lang of ['fa', 'en'] as const) {
   }
 }
 
+// The channel settings (its three tabs, a link listed, a save running) and the sessions page (the
+// list, both confirmations, the guide sheet, and the empty page after a failed load). Account 42's
+// channel and sessions are read only here.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the channel settings and sessions pages in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      test.setTimeout(120_000);
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-42', {
+        username: 'laleh.a',
+        profile: { id: 42, phone: '09120000042', channel_url: 'laleh.a', channel_name: 'Laleh' },
+      });
+      await page.goto('/studio/channel-settings?tab=0');
+      await expect(page.getByTestId('field-username')).toHaveValue('laleh.a');
+      await expectAccessible(page, 'channel settings, channel tab');
+      await page.getByTestId('channel-tab-1').click();
+      await expect(page.getByTestId('save-personal')).toBeVisible();
+      await expectAccessible(page, 'channel settings, personal tab');
+      await page.getByTestId('channel-tab-2').click();
+      await page.getByTestId('field-new-link').fill('https://laleh.example');
+      await page.getByTestId('add-link').click();
+      await expect(page.getByTestId('link-list')).toBeVisible();
+      await expectAccessible(page, 'channel settings, links tab');
+      await service.setFault('studio_app_api/save_channel_links', { delayMs: 3000, times: 1 });
+      await page.getByTestId('save-links').click();
+      await expect(page.getByTestId('save-links')).toHaveAttribute('data-busy', 'true');
+      await expectAccessible(page, 'channel settings, saving links');
+      await service.clearFaults();
+
+      await page.goto('/sessions');
+      await expect(page.getByTestId('session-card').first()).toBeVisible();
+      await expect(page.getByTestId('sessions-busy')).toHaveCount(0);
+      await expectAccessible(page, 'sessions page');
+      await page.getByTestId('session-card').nth(1).getByTestId('session-delete').click();
+      await expect(page.getByTestId('session-delete-dialog')).toBeVisible();
+      await expectAccessible(page, 'sessions, remove one dialog');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('log-out-others').click();
+      await expect(page.getByTestId('session-delete-others-dialog')).toBeVisible();
+      await expectAccessible(page, 'sessions, log out others dialog');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('security-guide').click();
+      await expect(page.getByTestId('session-guide-sheet')).toBeVisible();
+      await expectAccessible(page, 'sessions, guide sheet');
+      await page.keyboard.press('Escape');
+      await service.setFault('studio_app_api/sessions_list', { status: 503, json: { status: 'error' }, times: 1 });
+      await page.reload();
+      await expect(page.getByText(lang === 'fa' ? 'نشستی برای نمایش نیست' : 'No sessions to show')).toBeVisible();
+      await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 15_000 });
+      await expectAccessible(page, 'sessions, empty after a failed load');
+      await service.clearFaults();
+    });
+  }
+}
+
 // The video editor on the sample clip: its main page with the trim bar, play and mute, muted after
 // playing, and its crop panel.
 for (const lang of ['fa', 'en'] as const) {

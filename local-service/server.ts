@@ -20,6 +20,7 @@ import { configRoutes } from './routes/config-routes';
 import { accountsRoutes } from './routes/accounts-routes';
 import { addAccountRoutes } from './routes/add-account-routes';
 import { authRoutes } from './routes/auth-routes';
+import { sessionRoutes } from './routes/session-routes';
 import {
   channelSettingsRoutes,
   ownProfileOverrides,
@@ -187,6 +188,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     ownProfileOverrides(ctx, channelStores, user),
   );
   channelSettingsRoutes(app, ctx, channelStores);
+  sessionRoutes(app, ctx, { control: options.faultControl === true });
   mediaRoutes(app);
   chatFileRoutes(app);
   chatVideoRoutes(app);

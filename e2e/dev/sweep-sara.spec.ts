@@ -479,6 +479,26 @@ test.describe('profile and account', () => {
     );
   });
 
+  test("the channel settings open from the creator center's bar, and the sessions page by its route", async () => {
+    const p = page();
+    await p.goto('/creator');
+    await openAndSettle(p, p.getByTestId('channel-settings').getByTestId('field-username'), () =>
+      p.getByRole('button', { name: 'تنظیمات کانال' }).click(),
+    );
+    await expect(p.getByTestId('field-username')).not.toHaveValue('');
+    await p.getByTestId('channel-tab-1').click();
+    await expect(p.getByTestId('save-personal')).toBeVisible();
+    await p.getByTestId('channel-tab-2').click();
+    await expect(p.getByTestId('save-links')).toBeVisible();
+    await p.getByTestId('channel-settings-back').click();
+    await expect(p.getByTestId('creator-center-page')).toBeVisible();
+    await openAndSettle(p, p.getByTestId('sessions-page').getByTestId('session-card').first(), () =>
+      p.goto('/sessions'),
+    );
+    await p.getByTestId('security-guide').click();
+    await expect(p.getByTestId('session-guide-sheet')).toBeVisible();
+  });
+
   test("the creator center's playlists open, and a playlist's videos load", async () => {
     const p = page();
     await fromTab(p, 'profile');

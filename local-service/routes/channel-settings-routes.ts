@@ -21,6 +21,8 @@ const MAX_BIO = 3000;
 const MAX_NAME = 60;
 const MAX_LINKS = 5;
 const MAX_LINK_LENGTH = 300;
+/** A national id that another (unseeded) account already holds. */
+const TAKEN_IDCODE = '0000000000';
 
 const Texts = {
   noPicture: 'فایل تصویر ارسال نشده است.',
@@ -89,7 +91,38 @@ export function channelSettingsRoutes(
         cover_url: extras.cover === '' ? '' : ctx.mediaUrl(extras.cover),
         channel_links: extras.links,
       },
+      user: extras.personal ?? {
+        first_name: '',
+        last_name: '',
+        idcode: '',
+        brand: '',
+        call_number: '',
+        bank_number: '',
+      },
     };
+  });
+
+  // Plain text, as the service answers it: "Saved", "Empty" or "IDCODE" (the id is someone else's).
+  app.post('/index.php/studio_app_api/save_personal_info', async (request, reply) => {
+    const me = bearerAccount(request, ctx.accounts);
+    if (!me) return unauthorized(reply);
+    const f = fieldsOf(request);
+    const value = (key: string) => (f[key] ?? '').trim();
+    const personal = {
+      first_name: value('first_name'),
+      last_name: value('last_name'),
+      idcode: value('idcode'),
+      brand: value('brand'),
+      call_number: value('call_number'),
+      bank_number: value('bank_number'),
+    };
+    const text = (t: string) => reply.code(200).type('text/plain; charset=utf-8').send(t);
+    if (personal.first_name === '' || personal.last_name === '' || personal.idcode === '') return text('Empty');
+    if (personal.idcode === TAKEN_IDCODE || channels.idcodeHolder(personal.idcode, me.id) !== null) {
+      return text('IDCODE');
+    }
+    channels.update(me.id, { personal });
+    return text('Saved');
   });
 
   app.post('/index.php/studio_app_api/save_channel_info', async (request, reply) => {

@@ -27,12 +27,16 @@ export const APP_WIDE_HOLDERS: readonly AppWideHolderRow[] = [
   { type: Tokens.SocketBloc, lifetime: 'process' },
   // 8: made and loaded with the first opening of the channel analytics.
   { type: Tokens.InfoBloc },
+  // 10: made and loaded with the first opening of the sessions page.
+  { type: Tokens.SessionBloc },
   // 12: loaded with the subtitle page.
   { type: Tokens.SubtitleBloc },
   // 13: the channel's earnings, made only when a page first asks for them (none does yet).
   { type: Tokens.RevenueBloc },
   // 16: the monetisation figures, likewise.
   { type: Tokens.FinancialBloc },
+  // 18: made and loaded with the first opening of the channel settings.
+  { type: Tokens.ChannelSettingBloc },
   // 19: made with the first opening of a video's analytics, which asks for its video.
   { type: Tokens.VideoAnalyticsBloc },
   // 20: loaded with the first story view.

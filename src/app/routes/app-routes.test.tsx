@@ -58,6 +58,8 @@ describe('the route map', () => {
     panel: true,
     studio_comments: true,
     studio_subtitles: true,
+    studio_channel_settings: true,
+    sessions_list: true,
     studio: true,
     instagram_import: true,
     category_detail: true,

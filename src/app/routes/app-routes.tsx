@@ -136,9 +136,8 @@ const CreateHubRoute = routePage(
   'CreateHubRoute',
 );
 // The studio's playlists ("P") and a playlist's videos ("S") come from one small module, short-named.
-const panel = (n: 'P' | 'S') =>
-  suspended(routePage(() => import('@/feature/panel/presentation/panel-route'), n));
-// The studio's comment and subtitle pages are one module.
+const panel = (n: 'P' | 'S') => suspended(routePage(() => import('@/feature/panel/presentation/panel-route'), n));
+// The studio's comment and subtitle pages are one module; it also loads the channel settings and sessions.
 const moderation = suspended(
   routePage(
     () => import('@/feature/panel/presentation/pages/studio-moderation-route'),
@@ -303,7 +302,8 @@ function AuthRoute() {
  *  18 /creator/content creator_content · 19 /call call · 20 /detail_search deatil_search ·
  *  21 /reel reel · 22 /auth auth · 23 /user_profile userProfile · 24 /blocked_users blocked_users ·
  *  25 /follow follow · 26 /chat chat · 27 /studio/comments studio_comments ·
- *  28 /studio/subtitles studio_subtitles
+ *  28 /studio/subtitles studio_subtitles · /studio/channel-settings studio_channel_settings (`?tab=`) ·
+ *  /sessions sessions_list
  * and, beside the table, /site-page/:role site_page (the server-managed about, terms, privacy and
  * contact pages; the payload's `title` is the title shown until the page's own is known) and
  * /fullscreen_player fullscreen_player (the long video's full-screen player; its payload is the
@@ -373,6 +373,8 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
     { path: '/saved_videos', name: 'saved_videos', builder: panel('S') },
     { path: '/studio/comments', name: 'studio_comments', builder: moderation },
     { path: '/studio/subtitles', name: 'studio_subtitles', builder: moderation },
+    { path: '/studio/channel-settings', name: 'studio_channel_settings', builder: moderation },
+    { path: '/sessions', name: 'sessions_list', builder: moderation },
     { path: '/studio/:section', name: 'studio', builder: creator },
     { path: '/instagram-import', name: 'instagram_import', builder: suspended(InstagramImportRoute) },
     {

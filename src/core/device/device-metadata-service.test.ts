@@ -100,4 +100,16 @@ describe('device metadata', () => {
     expect(a.os).toBe('');
     expect(a.appVersion).toBe('1.2 (5)');
   });
+
+  it('gives the session headers a header can carry, each only when known', async () => {
+    const service = new DeviceMetadataService({
+      readDevice: () => Promise.resolve({ ...pixel, model: 'گوشی من' }),
+      readPackage: () => Promise.resolve({ versionName: '1.2', buildNumber: '5' }),
+    });
+    // The maker and a Persian model make one text no header can carry unchanged.
+    expect(await service.sessionHeaders()).toEqual({
+      'X-Varnu-OS': 'Android 14 (SDK 34)',
+      'X-Varnu-App-Version': '1.2 (5)',
+    });
+  });
 });

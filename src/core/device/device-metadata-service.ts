@@ -96,6 +96,8 @@ function osText(device: RawDeviceInfo): string {
   return [name, release].filter((p) => p !== '').join(' ');
 }
 
+const HEADER_SAFE = /^[\x20-\x7e]+$/;
+
 function nonEmpty(map: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(map).filter(([, v]) => v !== ''));
 }
@@ -116,6 +118,15 @@ export class DeviceMetadataService {
       return DeviceMetadata.from(device, await this.packageInfo());
     })();
     return this.metadata;
+  }
+
+  /**
+   * The headers that describe this device to the sign-in sessions, each only when known. A value a
+   * header cannot carry as it is (outside printable ASCII) is left out rather than sent changed.
+   */
+  async sessionHeaders(): Promise<Record<string, string>> {
+    const headers = (await this.get()).sessionHeaders;
+    return Object.fromEntries(Object.entries(headers).filter(([, v]) => HEADER_SAFE.test(v)));
   }
 
   /** The package's raw version name and build number, or null when unreadable. */

@@ -1,5 +1,8 @@
 import type { DashboardRepository, IDashboardDataSource } from './domain/dashboard/dashboard-repository';
 import type { ChannelSettingRepository } from './domain/channel-setting/channel-setting-repository';
+import type { ChannelSettingBloc } from './presentation/channel-setting/channel-setting-bloc';
+import type { ISessionDataSource, SessionRepository } from './domain/session/session-repository';
+import type { SessionBloc } from './presentation/session/session-bloc';
 import type { IImageListDatasource, ImageRepository } from './domain/image-list/image-repository';
 import type { PlaylistRepository } from './domain/playlist/playlist-repository';
 import type {
@@ -34,6 +37,11 @@ declare module '@/core/di/tokens' {
     // The creator's channel settings.
     IChannelSettingDataSource: ChannelSettingRepository;
     ChannelSettingRepository: ChannelSettingRepository;
+    ChannelSettingBloc: ChannelSettingBloc;
+    // The account's sign-in sessions: one holder for the app.
+    ISessionDataSource: ISessionDataSource;
+    SessionRepository: SessionRepository;
+    SessionBloc: SessionBloc;
     // The creator's playlists and their holders.
     IPlaylistDataSource: PlaylistRepository;
     PlaylistRepository: PlaylistRepository;

@@ -6,6 +6,9 @@ import { studioModerationRows } from './studio-moderation';
 /** The channel settings' code loads with its first use (the profile editor, the studio), not with the entry. */
 const loadWiring = () => import('@/feature/panel/presentation/channel-setting-wiring');
 
+/** The sign-in sessions' code loads with the sessions page. */
+const loadSessions = () => import('@/feature/panel/presentation/session-wiring');
+
 /** The dashboard's code loads with the creator center. */
 const loadDashboard = () => import('@/feature/panel/presentation/dashboard-wiring');
 
@@ -27,6 +30,7 @@ const loadEarnings = () => import('@/feature/panel/presentation/earnings-wiring'
 export function studioChannelRows(): Row[] {
   return [
     row(44).lazyAsync(Tokens.IInfoDataSource, async (c) => (await loadInfo()).createInfoDataSource(c)),
+    row(45).lazyAsync(Tokens.ISessionDataSource, async (c) => (await loadSessions()).createSessionDataSource(c)),
     row(50).lazyAsync(Tokens.IDashboardDataSource, async (c) =>
       (await loadDashboard()).createDashboardDataSource(c),
     ),
@@ -37,6 +41,7 @@ export function studioChannelRows(): Row[] {
       (await loadWiring()).createChannelSettingDataSource(c),
     ),
     row(89).lazyAsync(Tokens.InfoRepository, async (c) => (await loadInfo()).createInfoRepository(c)),
+    row(90).lazyAsync(Tokens.SessionRepository, async (c) => (await loadSessions()).createSessionRepository(c)),
     row(95).lazyAsync(Tokens.DashboardRepository, async (c) =>
       (await loadDashboard()).createDashboardRepository(c),
     ),
@@ -51,7 +56,11 @@ export function studioChannelRows(): Row[] {
     row(96).lazyAsync(Tokens.FinancialRepository, async (c) => (await loadEarnings()).createFinancialRepository(c)),
     row(151).factoryAsync(Tokens.RevenueBloc, async (c) => (await loadEarnings()).createRevenueBloc(c)),
     row(154).factoryAsync(Tokens.FinancialBloc, async (c) => (await loadEarnings()).createFinancialBloc(c)),
+    row(148).factoryAsync(Tokens.SessionBloc, async (c) => (await loadSessions()).createSessionBloc(c)),
     row(153).factoryAsync(Tokens.DashboardBloc, async (c) => (await loadDashboard()).createDashboardBloc(c)),
+    row(157).factoryAsync(Tokens.ChannelSettingBloc, async (c) =>
+      (await loadWiring()).createChannelSettingBloc(c),
+    ),
     row(159).factoryAsync(Tokens.VideoAnalyticsBloc, async (c) =>
       (await loadVideoAnalytics()).createVideoAnalyticsBloc(c),
     ),

@@ -54,6 +54,9 @@ export default function CreatorCenterRoute({ resolver = locator }: { resolver?: 
       openComments: () => {
         void router.pushNamed('studio_comments');
       },
+      openChannelSettings: () => {
+        void router.pushNamed('studio_channel_settings', { queryParameters: { tab: '0' } });
+      },
       openSubtitles: () => {
         void router.pushNamed('studio_subtitles');
       },

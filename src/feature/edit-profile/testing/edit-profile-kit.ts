@@ -1,12 +1,15 @@
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { ChannelSettingModel } from '@/feature/panel/domain/channel-setting/channel-setting-model';
+import {
+  ChannelSettingModel,
+  type ChannelInfoInput,
+} from '@/feature/panel/domain/channel-setting/channel-setting-model';
 import type { ChannelSettingRepository } from '@/feature/panel/domain/channel-setting/channel-setting-repository';
 import { EditProfileBloc, type EditProfileServices } from '../presentation/bloc/edit-profile-bloc';
 import type { EditProfileState } from '../presentation/bloc/edit-profile-state';
 
 export function channelRecord(overrides: Record<string, unknown> = {}): ChannelSettingModel {
-  return ChannelSettingModel.fromReply({
+  return ChannelSettingModel.fromJson({
     channel: {
       channel_name: 'سارا رحیمی',
       channel_url: 'sara',
@@ -41,9 +44,13 @@ export class FakeChannelSettingRepository implements ChannelSettingRepository {
     this.calls.push('getChannelInfo');
     return this.next(this.records);
   }
-  saveChannelInfo(info: string, name: string, url: string): Promise<ResultWrapper<true>> {
+  saveChannelInfo({ name, url, info }: ChannelInfoInput): Promise<ResultWrapper<true>> {
     this.calls.push('saveChannelInfo');
     this.infoSaved.push([info, name, url]);
+    return this.next(this.changes);
+  }
+  savePersonalInfo(): Promise<ResultWrapper<true>> {
+    this.calls.push('savePersonalInfo');
     return this.next(this.changes);
   }
   saveChannelProfile(): Promise<ResultWrapper<true>> {

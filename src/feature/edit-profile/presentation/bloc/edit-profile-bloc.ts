@@ -50,7 +50,7 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
       const s = this.state;
       if (!(s instanceof EditProfileLoadedState) || s.isSaving) return;
       emit(s.copyWith({ isSaving: true }));
-      const result = await repository.saveChannelInfo(e.about, e.name, e.username);
+      const result = await repository.saveChannelInfo({ name: e.name, url: e.username, info: e.about });
       if (!result.isSuccess) {
         emit(this.loaded().copyWith({ isSaving: false, saveErrorMessage: messageOf(result) }));
         return;

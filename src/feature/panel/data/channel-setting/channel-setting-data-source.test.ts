@@ -5,15 +5,16 @@ import { FakeNetworkService } from '@/test/fake-network';
 import { ChannelSettingModel } from '../../domain/channel-setting/channel-setting-model';
 import { ChannelSettingTexts } from '../../domain/channel-setting/channel-setting-repository';
 import { ChannelSettingDataSource, ChannelSettingPaths } from './channel-setting-data-source';
+import { _extractText, _safeUploadFileName } from './channel-setting-replies';
 
-const tokens = () => new MyTokenManager(new FakeSecureStorage({ token: 'demo-token-101' }));
+const tokens = (token = 'demo-token-101') => new MyTokenManager(new FakeSecureStorage({ token }));
 const source = (network: FakeNetworkService) => new ChannelSettingDataSource(network, tokens());
 const messageOf = (r: { isSuccess: boolean; failure: { message: string | null } | null }) =>
   r.isSuccess ? 'ok' : r.failure?.message;
 
 describe('ChannelSettingModel', () => {
   it('reads the channel object, its avatar from the first address given and its links line by line', () => {
-    const m = ChannelSettingModel.fromReply({
+    const m = ChannelSettingModel.fromJson({
       channel: {
         channel_name: 'Sara',
         profile_image_url: 'https://p',
@@ -28,7 +29,44 @@ describe('ChannelSettingModel', () => {
       avatarUrl: 'https://p',
     });
     expect(m.links).toEqual(['a', 'b']);
-    expect(ChannelSettingModel.fromReply({ channel: 3 }).links).toEqual([]);
+    expect(ChannelSettingModel.fromJson({ channel: 3 }).links).toEqual([]);
+  });
+
+  it('reads the payout identity from "user", numbers as their text', () => {
+    const m = ChannelSettingModel.fromJson({ user: { first_name: 'Sara', idcode: 1234567890, bank_number: null } });
+    expect(m.personal).toEqual({
+      firstName: 'Sara',
+      lastName: '',
+      idcode: '1234567890',
+      brand: '',
+      callNumber: '',
+      bankNumber: '',
+    });
+  });
+});
+
+describe('channel replies', () => {
+  it.each([
+    ['/data/cache/my photo.PNG', 'my_photo.PNG'],
+    ['C:\\pics\\a%20b.jpeg?x=1', 'a_b.jpeg'],
+    ['/tmp/pic.heic', 'varnu_cover.jpg'],
+    ['/tmp/noext', 'varnu_cover.jpg'],
+    ['/tmp/dir/', 'varnu_cover.jpg'],
+    ['bad%E0%A4%A.png', 'bad_E0_A4_A.png'],
+  ])('the upload name of %s is %s', (path, name) => {
+    expect(_safeUploadFileName(path)).toBe(name);
+  });
+
+  it.each([
+    [null, ''],
+    ['  Saved \n', 'Saved'],
+    ['{"message":"IDCODE"}', 'IDCODE'],
+    ['{"message":"  ","code":"Empty"}', 'Empty'],
+    ['{}', '{}'],
+    [{ status: 'error', message: '' }, 'error'],
+    [{}, '{}'],
+  ])('the text of the body %j is %j', (body, text) => {
+    expect(_extractText(body)).toBe(text);
   });
 });
 
@@ -38,11 +76,14 @@ describe('ChannelSettingDataSource', () => {
       ChannelSettingPaths.channelInfo,
       FakeNetworkService.ok({ channel: { channel_url: 'sara' } }),
       FakeNetworkService.ok({ status: 'error', message: 'Not yours' }),
+      FakeNetworkService.ok({ status: 'ERROR', message: 'Not yours either' }),
     );
     const first = await source(network).getChannelInfo();
     expect(first.isSuccess && first.data.channelUrl).toBe('sara');
     expect(network.requests[0]?.options.headers).toMatchObject({ Authorization: 'Bearer demo-token-101' });
     expect(messageOf(await source(network).getChannelInfo())).toBe('Not yours');
+    // A refusal in any letter case is a refusal, never a record of empty texts.
+    expect(messageOf(await source(network).getChannelInfo())).toBe('Not yours either');
   });
 
   it.each([
@@ -54,8 +95,36 @@ describe('ChannelSettingDataSource', () => {
     [{ status: 'error' }, ChannelSettingTexts.unexpected],
   ])('an info save answered %j gives %s', async (body, expected) => {
     const network = new FakeNetworkService().on(ChannelSettingPaths.saveInfo, FakeNetworkService.ok(body));
-    expect(messageOf(await source(network).saveChannelInfo('bio', 'Sara', 'sara'))).toBe(expected);
+    expect(messageOf(await source(network).saveChannelInfo({ name: 'Sara', url: 'sara', info: 'bio' }))).toBe(expected);
     expect(network.requests[0]?.options.data).toEqual({ name: 'Sara', url: 'sara', info: 'bio' });
+  });
+
+  it.each([
+    [FakeNetworkService.ok('Saved'), 'ok'],
+    [FakeNetworkService.ok({ message: 'Saved' }), 'ok'],
+    [FakeNetworkService.ok({ message: 'IDCODE' }), ChannelSettingTexts.idcodeExists],
+    [FakeNetworkService.ok('Empty'), ChannelSettingTexts.empty],
+    [FakeNetworkService.ok('The bank is closed.'), 'The bank is closed.'],
+    [FakeNetworkService.ok(''), ChannelSettingTexts.unexpected],
+  ])('a personal save answered %#: %s', async (answer, expected) => {
+    const network = new FakeNetworkService().on(ChannelSettingPaths.savePersonal, answer);
+    const input = {
+      firstName: 'Sara',
+      lastName: 'K',
+      idcode: '001',
+      brand: 'b',
+      callNumber: '0912',
+      bankNumber: '1234',
+    };
+    expect(messageOf(await source(network).savePersonalInfo(input))).toBe(expected);
+    expect(network.requests[0]?.options.data).toEqual({
+      first_name: 'Sara',
+      last_name: 'K',
+      idcode: '001',
+      brand: 'b',
+      call_number: '0912',
+      bank_number: '1234',
+    });
   });
 
   it('uploads a picture under its field with a clean name, and refuses a missing or empty file unsent', async () => {
@@ -68,7 +137,7 @@ describe('ChannelSettingDataSource', () => {
     const file = new File(['png'], '../../etc/passwd.png', { type: 'image/png' });
     expect(messageOf(await source(network).saveChannelCover(file))).toBe('ok');
     const sent = network.requests[0]?.options.data as FormData;
-    expect((sent.get('channel_cover') as File).name).toBe('channel_cover.png');
+    expect((sent.get('channel_cover') as File).name).toBe('passwd.png');
     expect(messageOf(await source(network).saveChannelProfile(file))).toBe('The picture is too large.');
     expect(messageOf(await source(network).saveChannelProfile(null))).toBe(
       ChannelSettingTexts.pictureMissing,

@@ -3,19 +3,27 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { textOr, trimmedText } from '@/core/json/value-readers';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { NetworkService } from '@/network-service/network-service';
-import { replyMap, statusIsNotError, type ReplyRule } from '@/network-service/reply-reader';
+import { statusIsNotError, type ReplyRule } from '@/network-service/reply-reader';
 import { replyResult } from '@/network-service/reply-result';
 import type { ITokenManager } from '@/network-service/token-manager';
-import { ChannelSettingModel } from '../../domain/channel-setting/channel-setting-model';
+import {
+  ChannelSettingModel,
+  type ChannelInfoInput,
+  type PersonalInfoInput,
+} from '../../domain/channel-setting/channel-setting-model';
 import {
   ChannelSettingTexts,
   SAVE_INFO_CODES,
+  SAVE_PERSONAL_CODES,
+  type ChannelPicture,
   type ChannelSettingRepository,
 } from '../../domain/channel-setting/channel-setting-repository';
+import { _extractText, _safeUploadFileName, DEFAULT_UPLOAD_NAME, mappedCode } from './channel-setting-replies';
 
 export const ChannelSettingPaths = {
   channelInfo: 'studio_app_api/channel_info',
   saveInfo: 'studio_app_api/save_channel_info',
+  savePersonal: 'studio_app_api/save_personal_info',
   saveProfile: 'studio_app_api/save_channel_profile',
   saveCover: 'studio_app_api/save_channel_cover',
   deleteProfile: 'studio_app_api/delete_channel_profile',
@@ -44,12 +52,9 @@ const channelReply = {
 
 const done = () => true as const;
 
-/** A file name the service can store: the picture's kind only, never a path from the device. */
-function cleanFileName(file: Blob, stem: string): string {
-  const type = file.type.toLowerCase();
-  if (type === 'image/png') return `${stem}.png`;
-  if (type === 'image/webp') return `${stem}.webp`;
-  return `${stem}.jpg`;
+/** The name a picture goes under: its own, made safe, or the default for a blob without one. */
+function uploadName(file: Blob): string {
+  return file instanceof File ? _safeUploadFileName(file.name) : DEFAULT_UPLOAD_NAME;
 }
 
 /** The studio's channel calls, each with the account's token. None throws. */
@@ -76,12 +81,12 @@ export class ChannelSettingDataSource implements ChannelSettingRepository {
         ...channelReply,
         accepts: statusIsNotError,
         fallback: ChannelSettingTexts.loadFailed,
-        read: (body) => ChannelSettingModel.fromReply(body),
+        read: (body) => ChannelSettingModel.fromJson(body),
       });
     }, ChannelSettingTexts.loadFailed);
   }
 
-  saveChannelInfo(info: string, name: string, url: string): Promise<ResultWrapper<true>> {
+  saveChannelInfo({ name, url, info }: ChannelInfoInput): Promise<ResultWrapper<true>> {
     return this.guard(async () => {
       const response = await this.network.post(ChannelSettingPaths.saveInfo, {
         data: { name, url, info },
@@ -98,7 +103,30 @@ export class ChannelSettingDataSource implements ChannelSettingRepository {
     }, ChannelSettingTexts.saveInfoFailed);
   }
 
-  saveChannelProfile(file: Blob | null): Promise<ResultWrapper<true>> {
+  savePersonalInfo(input: PersonalInfoInput): Promise<ResultWrapper<true>> {
+    return this.guard(async () => {
+      const response = await this.network.post(ChannelSettingPaths.savePersonal, {
+        data: {
+          first_name: input.firstName,
+          last_name: input.lastName,
+          idcode: input.idcode,
+          brand: input.brand,
+          call_number: input.callNumber,
+          bank_number: input.bankNumber,
+        },
+        headers: await bearerAuthHeaders(this.tokens),
+        // The service answers in plain text ("Saved", a code), which is no JSON.
+        rawText: true,
+      });
+      // A refused status carries no code to map: the failure filter judges its message.
+      if (!response.isSuccess) return ResultWrapper.failure(failureFromResponse(response));
+      const text = _extractText(response.data);
+      if (text === 'Saved') return ResultWrapper.success(true);
+      return ResultWrapper.failWith(mappedCode(text, SAVE_PERSONAL_CODES, ChannelSettingTexts.unexpected));
+    }, ChannelSettingTexts.savePersonalFailed);
+  }
+
+  saveChannelProfile(file: ChannelPicture): Promise<ResultWrapper<true>> {
     return this.upload(
       ChannelSettingPaths.saveProfile,
       'channel_profile',
@@ -107,7 +135,7 @@ export class ChannelSettingDataSource implements ChannelSettingRepository {
     );
   }
 
-  saveChannelCover(file: Blob | null): Promise<ResultWrapper<true>> {
+  saveChannelCover(file: ChannelPicture): Promise<ResultWrapper<true>> {
     return this.upload(
       ChannelSettingPaths.saveCover,
       'channel_cover',
@@ -119,14 +147,14 @@ export class ChannelSettingDataSource implements ChannelSettingRepository {
   private upload(
     path: string,
     field: string,
-    file: Blob | null,
+    file: ChannelPicture,
     fallback: string,
   ): Promise<ResultWrapper<true>> {
     return this.guard(async () => {
       if (file === null) return ResultWrapper.failWith(ChannelSettingTexts.pictureMissing);
       if (file.size === 0) return ResultWrapper.failWith(ChannelSettingTexts.pictureEmpty);
       const form = new FormData();
-      form.append(field, file, cleanFileName(file, field));
+      form.append(field, file, uploadName(file));
       const response = await this.network.post(path, {
         data: form,
         headers: { ...(await bearerAuthHeaders(this.tokens)), ...MULTIPART },
@@ -159,12 +187,11 @@ export class ChannelSettingDataSource implements ChannelSettingRepository {
       const response = await this.network.post(ChannelSettingPaths.saveLinks, {
         data: { links: links.join('\n') },
         headers: await bearerAuthHeaders(this.tokens),
+        // The service answers in plain text ("Saved", a reason), which is no JSON.
+        rawText: true,
       });
       if (!response.isSuccess) return ResultWrapper.failure(failureFromResponse(response));
-      const text =
-        typeof response.data === 'string'
-          ? response.data.trim()
-          : trimmedText(replyMap(response.data)?.message);
+      const text = _extractText(response.data);
       if (text === 'Saved') return ResultWrapper.success(true);
       return ResultWrapper.failWith(text !== '' ? text : ChannelSettingTexts.linksFailed);
     }, ChannelSettingTexts.linksFailed);

@@ -1,13 +1,18 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
-import type { ChannelSettingModel } from './channel-setting-model';
+import type { ChannelInfoInput, ChannelSettingModel, PersonalInfoInput } from './channel-setting-model';
+
+/** A picture the user picked; null when it is no longer there to send. */
+export type ChannelPicture = Blob | null;
 
 /** The signed-in creator's channel settings: the record and every change of it. */
 export interface ChannelSettingRepository {
   getChannelInfo(): Promise<ResultWrapper<ChannelSettingModel>>;
-  /** Stores the bio (`info`), the display name and the username (`url`). */
-  saveChannelInfo(info: string, name: string, url: string): Promise<ResultWrapper<true>>;
-  saveChannelProfile(file: Blob | null): Promise<ResultWrapper<true>>;
-  saveChannelCover(file: Blob | null): Promise<ResultWrapper<true>>;
+  /** Stores the display name, the username (`url`) and the bio (`info`), as given. */
+  saveChannelInfo(input: ChannelInfoInput): Promise<ResultWrapper<true>>;
+  /** Stores the owner's payout identity, as given. */
+  savePersonalInfo(input: PersonalInfoInput): Promise<ResultWrapper<true>>;
+  saveChannelProfile(file: ChannelPicture): Promise<ResultWrapper<true>>;
+  saveChannelCover(file: ChannelPicture): Promise<ResultWrapper<true>>;
   deleteChannelProfile(): Promise<ResultWrapper<true>>;
   deleteChannelCover(): Promise<ResultWrapper<true>>;
   /** Replaces the stored links with these, in this order. */
@@ -18,6 +23,8 @@ export interface ChannelSettingRepository {
 export const ChannelSettingTexts = {
   loadFailed: 'خطا در دریافت اطلاعات کانال',
   saveInfoFailed: 'خطا در ذخیره اطلاعات کانال',
+  savePersonalFailed: 'خطا در ذخیره اطلاعات شخصی',
+  idcodeExists: 'کد ملی انتخابی از قبل وجود دارد',
   unexpected: 'خطای پیش‌بینی نشده',
   empty: 'اطلاعات درخواستی را تکمیل کنید',
   urlExist: 'آدرس انتخابی از قبل وجود دارد',
@@ -40,4 +47,10 @@ export const SAVE_INFO_CODES: Readonly<Record<string, string>> = {
   UrlDenied: ChannelSettingTexts.urlDenied,
   UrlTooShort: ChannelSettingTexts.urlTooShort,
   UrlInvalidChars: ChannelSettingTexts.urlInvalidChars,
+};
+
+/** The service's refusal codes of a personal save and what the user reads for each. */
+export const SAVE_PERSONAL_CODES: Readonly<Record<string, string>> = {
+  Empty: ChannelSettingTexts.empty,
+  IDCODE: ChannelSettingTexts.idcodeExists,
 };

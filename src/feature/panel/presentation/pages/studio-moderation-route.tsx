@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
@@ -10,6 +10,10 @@ import type { SubtitleHolder } from '../../domain/subtitle/subtitle-state';
 import { CommentPanel } from './comment-panel/comment-panel';
 import { SubtitlePanelScreen } from './subtitle/subtitle-panel-screen';
 import './studio-moderation-route-map';
+
+// The channel settings and the sessions load with their own routes, not with the comments.
+const StudioAccountRoute = lazy(() => import('./studio-account-route').then((m) => ({ default: m.StudioAccountRoute })));
+const ACCOUNT_ROUTES: ReadonlySet<string> = new Set(['studio_channel_settings', 'sessions_list']);
 
 /** Back when something lies below the page; a page opened by its address has no back button. */
 function useBack(): (() => void) | null {
@@ -52,7 +56,18 @@ function SubtitlesRoute() {
   return <SubtitlePanelScreen holder={holder} onBack={onBack} />;
 }
 
-/** The routes "studio_comments" and "studio_subtitles": one module, so the entry names one file. */
+/**
+ * The routes "studio_comments" and "studio_subtitles", and the loader of "studio_channel_settings"
+ * and "sessions_list": one module, so the entry names one file.
+ */
 export function StudioModerationRoute() {
-  return useRouteState().name === 'studio_subtitles' ? <SubtitlesRoute /> : <CommentsRoute />;
+  const name = useRouteState().name;
+  if (name !== null && ACCOUNT_ROUTES.has(name)) {
+    return (
+      <Suspense fallback={null}>
+        <StudioAccountRoute />
+      </Suspense>
+    );
+  }
+  return name === 'studio_subtitles' ? <SubtitlesRoute /> : <CommentsRoute />;
 }

@@ -1,0 +1,45 @@
+import { WebFilePicker } from '@/core/platform/file-picker';
+
+/** Pictures go to the service as JPEG at this quality, whatever the gallery held. */
+export const CHANNEL_PICTURE_JPEG_QUALITY = 0.82;
+
+/** The picture redrawn on a canvas and written as JPEG, named after the picked file. */
+export async function reencodeAsJpeg(file: File): Promise<File> {
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas');
+    context.drawImage(bitmap, 0, 0);
+    const blob = await new Promise<Blob>((resolve, reject) => {
+      canvas.toBlob(
+        (b) => {
+          if (b) resolve(b);
+          else reject(new Error('the picture could not be encoded'));
+        },
+        'image/jpeg',
+        CHANNEL_PICTURE_JPEG_QUALITY,
+      );
+    });
+    const stem = file.name.replace(/\.[^.]*$/, '');
+    return new File([blob], `${stem === '' ? 'picture' : stem}.jpg`, { type: 'image/jpeg' });
+  } finally {
+    bitmap.close();
+  }
+}
+
+/**
+ * Lets the user pick one gallery picture; null when cancelled. A file the browser cannot decode
+ * is sent as picked, so the service's own refusal explains it.
+ */
+export async function pickChannelPicture(): Promise<Blob | null> {
+  const file = (await new WebFilePicker().pick({ accept: 'image/*', multiple: false }))?.[0] ?? null;
+  if (!file) return null;
+  try {
+    return await reencodeAsJpeg(file);
+  } catch {
+    return file;
+  }
+}
