@@ -66,6 +66,11 @@ for (const lang of ['fa', 'en'] as const) {
       await page.goBack();
       await expect(hub(page)).toBeVisible();
 
+      await hub(page).getByTestId('hub-devices').click();
+      await expect(page.getByTestId('sessions-page')).toBeVisible();
+      await page.goBack();
+      await expect(hub(page)).toBeVisible();
+
       await hub(page).getByTestId('hub-transfers').click();
       await expect(page.getByTestId('transfer-center')).toBeVisible();
       await page.goBack();

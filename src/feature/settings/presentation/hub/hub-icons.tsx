@@ -18,6 +18,7 @@ export type HubIconName =
   | 'refresh'
   | 'personAdd'
   | 'swap'
+  | 'devices'
   | 'inbox'
   | 'share'
   | 'info'
@@ -101,6 +102,8 @@ const PATHS: Readonly<Record<HubIconName, ReactNode>> = {
     </>
   ),
   swap: <path d="M7 4v16M3 8l4-4 4 4M17 20V4M13 16l4 4 4-4" />,
+  // A phone beside a monitor.
+  devices: <path d="M3 5h14v9H3zM7 18h6M10 14v4M17 9h4v11h-4zM19 17.5v.5" />,
   inbox: <path d="M4 13l2-8h12l2 8v6H4zM4 13h5l1 2h4l1-2h5M12 3v7M9.5 7.5L12 10l2.5-2.5" />,
   share: (
     <>

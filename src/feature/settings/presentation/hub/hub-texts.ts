@@ -38,6 +38,7 @@ export const HubTexts = {
   accountPrivacy: () => tr3('خصوصية الحساب', 'Account privacy', 'حریم خصوصی حساب'),
   blockedAccounts: () => tr3('الحسابات المحظورة', 'Blocked accounts', 'حساب‌های مسدود'),
   accountCenter: () => tr3('مركز الحسابات', 'Account center', 'مرکز حساب‌ها'),
+  devices: () => tr3('الأجهزة والجلسات', 'Devices and sessions', 'دستگاه‌ها و نشست‌ها'),
   myAccounts: () => tr3('حساباتي', 'My accounts', 'حساب‌های من'),
   myAccountsDetail: () => tr3('اختر حسابًا أو أضف حسابًا', 'Choose or add account', 'انتخاب یا افزودن حساب'),
   refreshAvailability: () =>

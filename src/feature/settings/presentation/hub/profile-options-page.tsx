@@ -247,6 +247,12 @@ export function ProfileOptionsPage({ parts }: { parts: ProfileOptionsParts }) {
         )}
         {divider()}
         {section(T.accountCenter())}
+        {tile(
+          'devices',
+          'devices',
+          push(() => router.pushNamed('sessions_list')),
+          T.devices(),
+        )}
         {parts.openAccounts &&
           tile('accounts', 'switchAccount', parts.openAccounts, T.myAccounts(), {
             subtitle: T.myAccountsDetail(),
