@@ -33,7 +33,14 @@ export function ProfileOptionsRoute({ resolver, openers }: { resolver: Resolver;
           router.pushPopup(() => <m.AddAccountFlowPage resolver={resolver} />, { name: 'add_account' }),
         );
       },
-      openTransfers: openers.openTransfers ?? null,
+      openTransfers:
+        openers.openTransfers ??
+        (() => {
+          // Loaded at the tap: a static import would split the opener out of the home screen's code.
+          void import('@/feature/shared/presentation/transfer-center/open-varnu-transfer-center').then((m) => {
+            m.openVarnuTransferCenter(router, resolver);
+          });
+        }),
     }),
     [resolver, router, userId, openers],
   );

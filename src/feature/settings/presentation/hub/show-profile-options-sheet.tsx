@@ -13,7 +13,7 @@ const ProfileOptionsRoute = lazy(() =>
  * first screen's app bar, and importing it here would split it out of that chunk.
  */
 export interface HubOpeners {
-  /** Without it the hub lists no "Transfers" entry. */
+  /** Without it the hub's "Transfers" loads the opener at the tap. */
   readonly openTransfers?: () => void;
 }
 
