@@ -138,7 +138,9 @@ for (const lang of ['fa', 'en'] as const) {
       ).toBeVisible();
     });
 
-    test("the profile editor's shortcuts open a settings page and the hub", async ({ page }) => {
+    test("the profile editor's shortcuts open a settings page and the hub, whose Transfers opens", async ({
+      page,
+    }) => {
       await signedIn(page, lang, '/profile');
       await page.getByTestId('profile-header').getByTestId('head-primary').click();
       const shortcuts = page.getByTestId('account-settings-shortcuts');
@@ -149,6 +151,8 @@ for (const lang of ['fa', 'en'] as const) {
       await shortcuts.getByTestId('shortcut-hub').click();
       await expect(hub(page)).toBeVisible();
       await expect(hub(page).getByTestId('hub-edit-profile')).toBeVisible();
+      await hub(page).getByTestId('hub-transfers').click();
+      await expect(page.getByTestId('transfer-center')).toBeVisible();
     });
 
     test('"Your activity" in the explore tab opens the center; logging out from the hub lands on sign-in', async ({

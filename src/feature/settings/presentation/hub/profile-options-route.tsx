@@ -37,9 +37,11 @@ export function ProfileOptionsRoute({ resolver, openers }: { resolver: Resolver;
         openers.openTransfers ??
         (() => {
           // Loaded at the tap: a static import would split the opener out of the home screen's code.
-          void import('@/feature/shared/presentation/transfer-center/open-varnu-transfer-center').then((m) => {
-            m.openVarnuTransferCenter(router, resolver);
-          });
+          void import('@/feature/shared/presentation/transfer-center/open-varnu-transfer-center').then(
+            (m) => {
+              m.openVarnuTransferCenter(router, resolver);
+            },
+          );
         }),
     }),
     [resolver, router, userId, openers],
