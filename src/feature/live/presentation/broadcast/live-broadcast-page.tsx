@@ -216,7 +216,9 @@ export function LiveBroadcastPage({
           void showCreatorParticipants({ navigator, cubit, mounted: () => mounted.current });
         },
         openChat: () => {
-          void showCreatorChatSheet(navigator, { holder: cubit, input: chatInput, theme: 'dark' });
+          // The sheet takes the look of the screen under it: the companion is the light form.
+          const theme = activeIsCompanion(cubit.state) ? 'light' : 'dark';
+          void showCreatorChatSheet(navigator, { holder: cubit, input: chatInput, theme });
         },
         openRestrictions: (publicId) => {
           void showLiveRestrictionsSheet(navigator, {
