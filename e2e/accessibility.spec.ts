@@ -2323,8 +2323,9 @@ for (const lang of ['fa', 'en'] as const) {
   }
 }
 
-// The creator's Live tab: the setup form, the live view on the fake camera, the features menu
-// under its dark theme, the participants sheet and the end question; and an encoder's companion.
+// The creator's Live tab: the setup form, the live view on the fake camera with its chat, the
+// features menu under its dark theme, the participants, chat, restrictions and appeals sheets and
+// the end question; and an encoder's companion with its chat panel and composer.
 for (const lang of ['fa', 'en'] as const) {
   for (const theme of ['light', 'dark'] as const) {
     test(`the creator's Live tab in ${lang}, ${theme}: no accessibility problem`, async ({
@@ -2362,6 +2363,31 @@ for (const lang of ['fa', 'en'] as const) {
         await expect(page.getByTestId('creator-participants-summary')).toBeVisible();
         await expectAccessible(page, 'creator participants sheet');
         await page.keyboard.press('Escape');
+        await expect(page.getByTestId('creator-participants')).toHaveCount(0);
+        // The chat over the camera with a message, its sheet, and the restrictions and appeals sheets.
+        const input = page.getByTestId('creator-chat-input');
+        await input.fill('Hello');
+        await input.press('Enter');
+        await expect(input).toHaveValue('', { timeout: 20_000 });
+        await expect(page.getByTestId('creator-chat-overlay').getByTestId('creator-chat-row').first()).toBeVisible();
+        await expectAccessible(page, 'creator live view with chat');
+        await page.getByTestId('creator-chat-button').click();
+        await expect(page.getByTestId('creator-chat-sheet').getByTestId('creator-chat-row').first()).toBeVisible();
+        await expectAccessible(page, 'creator chat sheet');
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('creator-chat-sheet')).toHaveCount(0);
+        for (const [row, sheet] of [
+          ['restricted', 'live-restrictions-sheet'],
+          ['appeals', 'live-appeals-sheet'],
+        ] as const) {
+          await page.getByTestId('creator-features-button').click();
+          await page.getByTestId(`creator-menu-${row}`).click();
+          await expect(page.getByTestId(sheet)).toBeVisible();
+          await expect(page.getByTestId(sheet).getByRole('progressbar')).toHaveCount(0);
+          await expectAccessible(page, `creator ${row} sheet`);
+          await page.keyboard.press('Escape');
+          await expect(page.getByTestId(sheet)).toHaveCount(0);
+        }
         await page.getByTestId('creator-end-button').click();
         await expect(page.getByRole('alertdialog')).toBeVisible();
         await expectAccessible(page, 'end live question');

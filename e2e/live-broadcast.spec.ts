@@ -4,7 +4,8 @@ import { expect, test, type ServiceControl } from './fixtures';
 
 // The creator's Live tab over the local service with Chromium's fake camera: Sara goes live from
 // the create hub, Omid finds the live in the live center and plays it, Sara renames it from the
-// features menu and Omid's page follows, back asks before ending, and the end reaches Omid.
+// features menu and Omid's page follows, the two chat both ways, Sara pins Omid's message, mutes
+// him and lifts the mute on his appeal, back asks before ending, and the end reaches Omid.
 const LIVE = 'lv_phone_101';
 /** Sara's other live, which must not be running for the form to show. */
 const OTHER = 'lv_whip_101';
@@ -13,9 +14,58 @@ const OTHER = 'lv_whip_101';
 const ENCODER = 'lv_encoder_102';
 
 const TEXTS = {
-  en: { endTitle: 'End live stream?', keep: 'Keep live', end: 'End', obsLive: 'OBS broadcast is live' },
-  fa: { endTitle: 'پایان پخش زنده؟', keep: 'ادامه پخش', end: 'پایان', obsLive: 'پخش از OBS فعال است' },
+  en: {
+    endTitle: 'End live stream?',
+    keep: 'Keep live',
+    end: 'End',
+    obsLive: 'OBS broadcast is live',
+    muted: 'You are temporarily unable to send messages.',
+    appeal: 'Appeal restriction',
+    submit: 'Submit appeal',
+    sent: 'Your restriction appeal was sent to the streamer.',
+    lift: 'Lift restriction',
+  },
+  fa: {
+    endTitle: 'پایان پخش زنده؟',
+    keep: 'ادامه پخش',
+    end: 'پایان',
+    obsLive: 'پخش از OBS فعال است',
+    muted: 'ارسال پیام برای شما موقتاً محدود شده است',
+    appeal: 'درخواست رفع محدودیت',
+    submit: 'ارسال درخواست',
+    sent: 'درخواست رفع محدودیت برای استریمر ارسال شد.',
+    lift: 'رفع محدودیت',
+  },
 } as const;
+
+const creatorRows = (page: Page, text: string) =>
+  page.getByTestId('creator-chat-overlay').getByTestId('creator-chat-row').filter({ hasText: text });
+const viewerRows = (page: Page, text: string) => page.getByTestId('live-chat-row').filter({ hasText: text });
+
+/** Writes in a composer and waits until the service took it (the input empties only then). */
+async function write(page: Page, testId: string, text: string): Promise<void> {
+  const input = page.getByTestId(testId).first();
+  await expect(input).toBeVisible({ timeout: 20_000 });
+  await input.fill(text);
+  await input.press('Enter');
+  await expect(input).toHaveValue('', { timeout: 20_000 });
+}
+
+/** The creator's actions on the newest overlay row with the text. */
+async function creatorAction(page: Page, text: string, action: string): Promise<void> {
+  await creatorRows(page, text).last().getByRole('button').click();
+  await page.getByTestId('creator-message-actions').locator(`[data-action="${action}"]`).click();
+  await expect(page.getByTestId('creator-message-actions')).toHaveCount(0);
+}
+
+/** Opens a row of the features menu; the menu closes before its target opens. */
+async function menuRow(page: Page, row: string): Promise<void> {
+  await page.getByTestId('creator-features-button').click();
+  const menu = page.getByTestId('creator-features-menu');
+  await expect(menu).toBeVisible();
+  await menu.getByTestId(`creator-menu-${row}`).click();
+  await expect(menu).toHaveCount(0);
+}
 
 async function setLive(service: ServiceControl, id: string, data: Record<string, unknown>): Promise<void> {
   const answer = await service.api.put(`/__service/live/lives/${id}`, { data });
@@ -30,12 +80,15 @@ async function openLiveTab(page: Page): Promise<void> {
 
 for (const language of ['fa', 'en'] as const) {
   const t = TEXTS[language];
-  test(`${language}: the creator goes live from the Live tab, renames it, and its end reaches the viewer`, async ({
+  test(`${language}: the creator goes live from the Live tab, renames it, chats with the viewer, and its end reaches the viewer`, async ({
     page,
     browser,
     service,
   }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(240_000);
+    await service.api.put(`/__service/live/lives/${LIVE}/restrictions/${String(OMID.id)}`, {
+      data: { action: 'none' },
+    });
     await setLive(service, LIVE, { status: 'ended' });
     await setLive(service, OTHER, { status: 'ended' });
     await signIn(page, SARA, language);
@@ -91,6 +144,57 @@ for (const language of ['fa', 'en'] as const) {
       await expect(page.getByTestId('creator-features-menu')).toHaveCount(0);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('creator-participants')).toHaveCount(0);
+
+      // Messages both ways: the creator's composer over the camera, the viewer's chat.
+      const stamp = String(Date.now());
+      const hello = `hello from Sara ${language} ${stamp}`;
+      await write(page, 'creator-chat-input', hello);
+      await expect(viewerRows(viewer, hello)).toHaveCount(1, { timeout: 20_000 });
+      const question = `a question from Omid ${language} ${stamp}`;
+      await write(viewer, 'live-chat-input', question);
+      await expect(creatorRows(page, question)).toHaveCount(1, { timeout: 20_000 });
+
+      // The creator pins the viewer's message; both pages show it.
+      await creatorAction(page, question, 'pin_message');
+      await expect(page.getByTestId('creator-pinned-banner')).toContainText(question, { timeout: 20_000 });
+      await expect(viewer.getByTestId('live-pinned-banner').first()).toContainText(question, { timeout: 20_000 });
+
+      // The bubble opens the whole chat in a sheet.
+      await page.getByTestId('creator-chat-button').click();
+      const chatSheet = page.getByTestId('creator-chat-sheet');
+      await expect(chatSheet.getByTestId('creator-chat-row').filter({ hasText: hello })).toHaveCount(1);
+      await page.keyboard.press('Escape');
+      await expect(chatSheet).toHaveCount(0);
+
+      // A mute: the restricted-users sheet lists it, the viewer's composer says so and offers an appeal.
+      await creatorAction(page, question, 'mute');
+      await menuRow(page, 'restricted');
+      const restrictions = page.getByTestId('live-restrictions-sheet');
+      await expect(restrictions.getByTestId('live-restriction')).toHaveCount(1, { timeout: 20_000 });
+      await page.keyboard.press('Escape');
+      await expect(restrictions).toHaveCount(0);
+      await expect(viewer.getByTestId('live-chat-blocked').first()).toHaveText(t.muted, { timeout: 25_000 });
+      await viewer.getByRole('button', { name: t.appeal }).first().click();
+      const appealDialog = viewer.getByRole('dialog', { name: t.appeal });
+      await appealDialog.getByRole('textbox').fill(`I only asked a question ${stamp}`);
+      await appealDialog.getByRole('button', { name: t.submit }).click();
+      await expect(viewer.getByText(t.sent)).toBeVisible();
+
+      // The creator lifts it in the appeals sheet and the viewer writes again.
+      await menuRow(page, 'appeals');
+      const appeals = page.getByTestId('live-appeals-sheet');
+      const appeal = appeals.getByTestId('live-appeal');
+      await expect(appeal).toContainText(`I only asked a question ${stamp}`, { timeout: 30_000 });
+      await appeal.getByRole('button', { name: t.lift }).click();
+      await expect(appeal).toHaveCount(0, { timeout: 20_000 });
+      // The reviewed row took the focused button with it: focus the sheet again before Escape.
+      await appeals.getByRole('heading').click();
+      await page.keyboard.press('Escape');
+      await expect(appeals).toHaveCount(0);
+      const again = `thank you ${language} ${stamp}`;
+      await expect(viewer.getByTestId('live-chat-input').first()).toBeVisible({ timeout: 25_000 });
+      await write(viewer, 'live-chat-input', again);
+      await expect(creatorRows(page, again)).toHaveCount(1, { timeout: 20_000 });
 
       // Back asks first; "Keep live" keeps the broadcast and the page.
       await page.goBack();

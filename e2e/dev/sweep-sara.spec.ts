@@ -706,7 +706,7 @@ test.describe('videos and posts', () => {
     await expect(p.getByTestId('media-editor-continue')).toHaveCount(0);
   });
 
-  test("the create hub's Live tab takes up her running live, its features menu edits it, and back ends it", async () => {
+  test("the create hub's Live tab takes up her running live, its features menu edits it, its chat takes a message, and back ends it", async () => {
     const p = page();
     await fromTab(p, 'profile');
     const profile = p.getByTestId('profile-page');
@@ -726,6 +726,16 @@ test.describe('videos and posts', () => {
     await expect(p.getByTestId('creator-features-menu').getByLabel('عنوان لایو')).toHaveValue('Evening walk');
     await p.keyboard.press('Escape');
     await expect(p.getByTestId('creator-features-menu')).toHaveCount(0);
+    // The chat bubble's sheet holds the live's chat; her own message arrives in it.
+    await expect(p.getByTestId('creator-chat-composer')).toBeVisible();
+    await openAndSettle(p, p.getByTestId('creator-chat-sheet'), () => p.getByTestId('creator-chat-button').click());
+    await expect(p.getByTestId('creator-chat-sheet').getByTestId('creator-chat-panel')).toBeVisible();
+    await p.keyboard.press('Escape');
+    await expect(p.getByTestId('creator-chat-sheet')).toHaveCount(0);
+    const hello = `سلام از سارا ${String(Date.now())}`;
+    await p.getByTestId('creator-chat-input').fill(hello);
+    await p.getByTestId('creator-chat-input').press('Enter');
+    await expect(p.getByTestId('creator-chat-overlay').getByText(hello)).toBeVisible({ timeout: SETTLE_MS });
     await p.goBack();
     await p.getByRole('alertdialog').getByRole('button', { name: 'پایان' }).click();
     await expect(p.getByTestId('create-hub')).toHaveCount(0, { timeout: SETTLE_MS });

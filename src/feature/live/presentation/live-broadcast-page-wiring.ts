@@ -4,7 +4,9 @@ import { ScreenAwakeLease } from '@/core/lifecycle/screen-awake-lease';
 import type { LiveBroadcastPageServices } from './broadcast/live-broadcast-page';
 import { liveProviderHosts } from './broadcast/live-broadcast-wiring';
 import { LiveBroadcastCubit } from './broadcast/live-broadcast-cubit';
+import { createLiveRestrictionsApi } from './live-restrictions-wiring';
 import { createLiveStudioApi } from './live-studio-wiring';
+import { liveChannelMetaFetch } from './live-viewer-page-wiring';
 
 /**
  * What the creator's Live tab takes from the container: a new holder over a media engine and a
@@ -32,5 +34,7 @@ export async function createLiveBroadcastPageServices(c: Resolver): Promise<Live
     lifecycle: c.get(Tokens.AppLifecycle),
     newAwakeLease: () => new ScreenAwakeLease(coordinator),
     studioApi: () => createLiveStudioApi(c),
+    restrictionsApi: () => createLiveRestrictionsApi(c),
+    fetchChannelMeta: liveChannelMetaFetch(c),
   };
 }

@@ -5,9 +5,8 @@ import type { PageNavigator } from '@/core/routes/navigator';
 import { render, screen, within } from '@/test/render';
 import { LiveParticipantSnapshotModel } from '../../domain/model/live-room-models';
 import { stream } from '../../testing/live-broadcast-kit';
-import type { LiveBroadcastCubit } from './live-broadcast-cubit';
 import { LiveBroadcastState } from './live-broadcast-state';
-import { CreatorParticipantsSheet, openCreatorChannelFeatures } from './creator-features-menu';
+import { CreatorParticipantsSheet, openCreatorChannelFeatures, showCreatorParticipants } from './creator-features-menu';
 
 class Holder extends Cubit<LiveBroadcastState> {
   readonly refreshParticipants = vi.fn(() => Promise.resolve());
@@ -21,7 +20,7 @@ class Holder extends Cubit<LiveBroadcastState> {
 }
 
 const sheet = (participants: Record<string, unknown>) =>
-  render(<CreatorParticipantsSheet cubit={new Holder(participants) as unknown as LiveBroadcastCubit} />, {
+  render(<CreatorParticipantsSheet cubit={new Holder(participants)} />, {
     reactStrictMode: false,
   });
 
@@ -64,6 +63,41 @@ describe('creator participants sheet', () => {
   });
 });
 
+describe('a participant row', () => {
+  it('is a button only with a channel address, and its tap opens the user card on the page', async () => {
+    sheet({
+      participants: [
+        { user_id: 7, display_name: 'Sara', channel_url: 'sara' },
+        { user_id: 8, display_name: 'Omid', channel_url: '  ' },
+      ],
+      summary: { logged_in_count: 2 },
+    });
+    const rows = screen.getAllByTestId('creator-participant');
+    expect(rows.map((r) => r.tagName)).toEqual(['BUTTON', 'DIV']);
+
+    const picked = LiveParticipantSnapshotModel.fromJson({
+      participants: [{ user_id: 7, display_name: 'Sara', channel_url: 'sara', avatar_url: 'https://a/p.png' }],
+    }).participants[0];
+    const shown: string[] = [];
+    const navigator = {
+      showModalBottomSheet: vi.fn((_: unknown, options: { name: string }) => {
+        shown.push(options.name);
+        return Promise.resolve(options.name === 'live_creator_participants' ? picked : undefined);
+      }),
+      pushNamed: vi.fn(),
+      push: vi.fn(),
+    };
+    await showCreatorParticipants({
+      navigator: navigator as unknown as PageNavigator,
+      cubit: new Holder({}),
+      mounted: () => true,
+    });
+    expect(shown).toEqual(['live_creator_participants', 'live_creator_user_card']);
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+});
+
 describe('channel-features menu', () => {
   const ports = (state: LiveBroadcastState, answer: unknown) => {
     const navigator = { showModalBottomSheet: vi.fn(() => Promise.resolve(answer)) };
@@ -77,6 +111,9 @@ describe('channel-features menu', () => {
       mounted: () => true,
       refreshChat: vi.fn(),
       openParticipants: vi.fn(),
+      openChat: vi.fn(),
+      openRestrictions: vi.fn(),
+      openAppeals: vi.fn(),
     };
   };
 
@@ -88,16 +125,41 @@ describe('channel-features menu', () => {
     }
   });
 
-  it('a row opens its target only once the menu has closed', async () => {
-    const p = ports(LiveBroadcastState.initial().copyWith({ stream: stream() }), 'participants');
+  it.each([
+    ['chat', 'openChat', []],
+    ['participants', 'openParticipants', []],
+    ['restricted', 'openRestrictions', ['live42']],
+    ['appeals', 'openAppeals', []],
+  ] as const)('the %s row opens its target only once the menu has closed', async (row, opener, args) => {
+    const p = ports(LiveBroadcastState.initial().copyWith({ stream: stream({ public_id: 'live42' }) }), row);
     const opening = openCreatorChannelFeatures(p);
-    expect(p.openParticipants).not.toHaveBeenCalled();
+    expect(p[opener]).not.toHaveBeenCalled();
     await opening;
     expect(p.show).toHaveBeenCalledTimes(1);
-    expect(p.openParticipants).toHaveBeenCalledTimes(1);
-    // Dismissed without a row: nothing else opens.
+    expect(p[opener]).toHaveBeenCalledTimes(1);
+    expect(p[opener]).toHaveBeenCalledWith(...args);
+    const others = (['openChat', 'openParticipants', 'openRestrictions', 'openAppeals'] as const).filter(
+      (o) => o !== opener,
+    );
+    for (const o of others) expect(p[o]).not.toHaveBeenCalled();
+  });
+
+  it('a menu dismissed without a row, or closing after the page went, opens nothing', async () => {
     const q = ports(LiveBroadcastState.initial().copyWith({ stream: stream() }), undefined);
     await openCreatorChannelFeatures(q);
-    expect(q.openParticipants).not.toHaveBeenCalled();
+    const gone = { ...ports(LiveBroadcastState.initial().copyWith({ stream: stream() }), 'chat') };
+    let alive = true;
+    gone.mounted = () => alive;
+    gone.navigator = {
+      showModalBottomSheet: () => {
+        alive = false;
+        return Promise.resolve('chat');
+      },
+    } as unknown as PageNavigator;
+    await openCreatorChannelFeatures(gone);
+    for (const p of [q, gone]) {
+      expect(p.openChat).not.toHaveBeenCalled();
+      expect(p.openParticipants).not.toHaveBeenCalled();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { useBloc } from '@/core/bloc';
+import type { BlocBase } from '@/core/bloc/bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import type { PageNavigator } from '@/core/routes/navigator';
@@ -13,7 +14,8 @@ import { localizedLiveChannelName } from '../live-locale-labels';
 import { LiveCreatorControlsSheet } from '../live-studio/live-creator-controls-sheet';
 import { LiveStudioApiContext, type LiveStudioApi } from '../live-studio/live-studio-api';
 import { LiveStudioMetadataEditor } from '../live-studio/live-studio-metadata-editor';
-import { LiveAvatar } from '../live-viewer-page/live-viewer-parts';
+import { CreatorAvatar } from './creator-chat/creator-avatar';
+import { showCreatorUserCard } from './creator-chat/creator-chat-views';
 import type { LiveBroadcastCubit } from './live-broadcast-cubit';
 import type { LiveBroadcastState } from './live-broadcast-state';
 import { CreatorGlyph, type CreatorGlyphName } from './creator-glyphs';
@@ -26,8 +28,14 @@ export const CreatorMenuTexts = {
   savedLive: 'تنظیمات در لحظه ذخیره می‌شوند؛ دوربین و پخش بدون توقف ادامه دارند.',
   editHere: 'عنوان و موضوع همین پخش را از اینجا تغییر دهید.',
   chatAndSupport: 'تنظیمات لحظه‌ای گفتگو و حمایت',
+  chatTitle: 'پیام‌های بینندگان',
+  chatSubtitle: 'مشاهده، سنجاق و مدیریت پیام‌ها',
   participantsTitle: 'بیننده‌های آنلاین',
   participantsSubtitle: 'فهرست و شمارش کاربران',
+  restrictedTitle: 'کاربران بی‌صدا و مسدودشده',
+  restrictedSubtitle: 'بررسی و رفع محدودیت کاربران',
+  appealsTitle: 'درخواست‌های رفع محدودیت',
+  appealsSubtitle: 'تأیید یا رد درخواست کاربران',
 } as const;
 
 const PERSIAN = { lang: 'fa', dir: 'rtl' } as const;
@@ -69,7 +77,7 @@ export function creatorDarkTheme(base: VarnuThemeData): VarnuThemeData {
   };
 }
 
-type MenuTarget = 'participants';
+type MenuTarget = 'chat' | 'participants' | 'restricted' | 'appeals';
 
 export interface CreatorMenuPorts {
   readonly navigator: PageNavigator;
@@ -79,6 +87,9 @@ export interface CreatorMenuPorts {
   /** The chat catch-up the page asks for after the live's settings changed. */
   readonly refreshChat: () => void;
   readonly openParticipants: () => void;
+  readonly openChat: () => void;
+  readonly openRestrictions: (publicId: string) => void;
+  readonly openAppeals: () => void;
 }
 
 /** `_openCreatorChannelFeatures`: the menu over the page; a row closes it before its target opens. */
@@ -98,7 +109,20 @@ export async function openCreatorChannelFeatures(ports: CreatorMenuPorts): Promi
     ),
     { name: 'live_creator_features' },
   );
-  if (target === 'participants' && ports.mounted()) ports.openParticipants();
+  if (target === undefined || !ports.mounted()) return;
+  switch (target) {
+    case 'chat':
+      ports.openChat();
+      return;
+    case 'participants':
+      ports.openParticipants();
+      return;
+    case 'restricted':
+      ports.openRestrictions(stream.publicId);
+      return;
+    case 'appeals':
+      ports.openAppeals();
+  }
 }
 
 function CreatorFeaturesMenu({
@@ -145,11 +169,24 @@ function CreatorFeaturesMenu({
 }
 
 const ROWS: readonly { target: MenuTarget; icon: CreatorGlyphName; title: string; subtitle: string }[] = [
+  { target: 'chat', icon: 'forum', title: CreatorMenuTexts.chatTitle, subtitle: CreatorMenuTexts.chatSubtitle },
   {
     target: 'participants',
     icon: 'people',
     title: CreatorMenuTexts.participantsTitle,
     subtitle: CreatorMenuTexts.participantsSubtitle,
+  },
+  {
+    target: 'restricted',
+    icon: 'shield',
+    title: CreatorMenuTexts.restrictedTitle,
+    subtitle: CreatorMenuTexts.restrictedSubtitle,
+  },
+  {
+    target: 'appeals',
+    icon: 'factCheck',
+    title: CreatorMenuTexts.appealsTitle,
+    subtitle: CreatorMenuTexts.appealsSubtitle,
   },
 ];
 
@@ -205,20 +242,29 @@ export const ParticipantsTexts = {
   viewer: () => tr3('مشاهد', 'Viewer', 'بیننده'),
 };
 
-/** `_showParticipants`: refreshes the list, then shows it as the holder's states come. */
+/**
+ * `_showParticipants`: refreshes the list, then shows it as the holder's states come. A tapped
+ * participant closes the sheet and opens their card on the page, so the broadcast goes on.
+ */
 export async function showCreatorParticipants(ports: {
   navigator: PageNavigator;
-  cubit: LiveBroadcastCubit;
+  cubit: ParticipantsHolder;
   mounted: () => boolean;
 }): Promise<void> {
   void ports.cubit.refreshParticipants();
   if (!ports.mounted()) return;
-  await ports.navigator.showModalBottomSheet(() => <CreatorParticipantsSheet cubit={ports.cubit} />, {
-    name: 'live_creator_participants',
-  });
+  const picked = await ports.navigator.showModalBottomSheet<LiveParticipantModel>(
+    () => <CreatorParticipantsSheet cubit={ports.cubit} />,
+    { name: 'live_creator_participants' },
+  );
+  if (picked === undefined || !ports.mounted()) return;
+  await showCreatorUserCard(ports.navigator, picked.avatarUrl, picked.channelUrl, picked.displayName);
 }
 
-export function CreatorParticipantsSheet({ cubit }: { cubit: LiveBroadcastCubit }): ReactNode {
+/** What the participants sheet asks of the broadcast holder. */
+export type ParticipantsHolder = Pick<LiveBroadcastCubit, 'refreshParticipants'> & BlocBase<LiveBroadcastState>;
+
+export function CreatorParticipantsSheet({ cubit }: { cubit: ParticipantsHolder }): ReactNode {
   useUiLanguage();
   const participants = useBloc(cubit, (s) => s.participants);
   const list = participants.participants;
@@ -272,18 +318,39 @@ export function CreatorParticipantsSheet({ cubit }: { cubit: LiveBroadcastCubit 
 }
 
 function ParticipantRow({ participant }: { participant: LiveParticipantModel }) {
+  const sheet = useBottomSheet();
   const role = participant.isOwner
     ? ParticipantsTexts.host()
     : participant.isModerator
       ? ParticipantsTexts.moderator()
       : ParticipantsTexts.viewer();
-  return (
-    <li className={styles.participantRow}>
-      <LiveAvatar url={participant.avatarUrl} size={38} />
+  const body = (
+    <>
+      <CreatorAvatar url={participant.avatarUrl} size={38} />
       <span className={styles.participantText}>
         <span className={styles.participantName}>{localizedLiveChannelName(participant.displayName)}</span>
         <span className={styles.participantRole}>{role}</span>
       </span>
+    </>
+  );
+  return (
+    <li className={styles.participantItem}>
+      {participant.channelUrl.trim() === '' ? (
+        <div className={styles.participantRow} data-testid="creator-participant">
+          {body}
+        </div>
+      ) : (
+        <button
+          type="button"
+          className={`${styles.participantRow} ${styles.participantButton}`}
+          data-testid="creator-participant"
+          onClick={() => {
+            sheet?.close(participant);
+          }}
+        >
+          {body}
+        </button>
+      )}
     </li>
   );
 }

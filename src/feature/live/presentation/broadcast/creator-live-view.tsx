@@ -12,6 +12,14 @@ import { CreatorGlyph } from './creator-glyphs';
 import { CreatorRtmpPreview } from './creator-rtmp-preview';
 import { creatorLiveLayers, creatorPhaseView } from './live-view-rules';
 import { useBroadcastHolder } from './use-broadcast-holder';
+import {
+  CreatorChatComposer,
+  CreatorChatOverlay,
+  CreatorPinnedBanner,
+  showCreatorChatSheet,
+  type CreatorChatInput,
+} from './creator-chat/creator-chat-views';
+import { useNavigator } from '@/core/routes/navigator-view';
 import styles from './live-broadcast-page.module.css';
 
 /** Persian in every interface language. */
@@ -29,29 +37,35 @@ export const CreatorLiveTexts = {
   cameraOff: () => tr3('إيقاف الكاميرا', 'Turn camera off', 'خاموش کردن دوربین'),
   cameraOn: () => tr3('تشغيل الكاميرا', 'Turn camera on', 'روشن کردن دوربین'),
   switchCamera: () => tr3('تبديل الكاميرا', 'Switch camera', 'تعویض دوربین'),
+  chat: () => tr3('رسائل المشاهدين', "Viewers' messages", 'پیام‌های بینندگان'),
   end: () => tr3('إنهاء البث', 'End live', 'پایان لایو'),
   video: () => tr3('معاينة الكاميرا', 'Camera preview', 'پیش‌نمایش دوربین'),
 };
 
 /**
- * `_mobileCreatorLive`: the phone camera's live view. Its layers come from its own height and the
- * keyboard's inset alone; the video keeps its size when the keyboard opens.
+ * `_mobileCreatorLive`: the phone camera's live view. Its layers come from its own height, the
+ * keyboard's inset and whether the chat has a reply target; the video keeps its size when the
+ * keyboard opens.
  */
 export function CreatorLiveView({
   state,
   engine,
   actions,
+  input,
 }: {
   state: LiveBroadcastState;
   engine: LiveBroadcastEngineView;
   actions: LiveBroadcastPageActions;
+  /** The chat composer's text and reply target; the page keeps them for the chat sheets too. */
+  input: CreatorChatInput;
 }): ReactNode {
   const [ref, size] = useBoxSize();
   const keyboardInset = useKeyboardInset();
+  const holder = useBroadcastHolder();
   const layers = creatorLiveLayers({
     height: size.height,
     keyboardInset,
-    replying: false,
+    replying: input.replyTarget !== null,
     hasWarnings: state.adminWarnings.length > 0,
     pinnedMessage: state.pinnedMessage,
   });
@@ -79,14 +93,23 @@ export function CreatorLiveView({
           <CreatorTopBar state={state} obs={false} actions={actions} />
         </div>
       )}
+      {layers.showPinned && (
+        <div className={styles.pinnedLayer}>
+          <CreatorPinnedBanner text={state.pinnedMessage} />
+        </div>
+      )}
       {layers.warningsTop !== null && (
         <div className={styles.banner} style={{ top: layers.warningsTop }}>
           <LiveAdminWarningsBanner warnings={state.adminWarnings} compact />
         </div>
       )}
+      <CreatorChatOverlay holder={holder} input={input} theme="dark" layers={layers} />
+      <div className={styles.composerLayer} style={{ bottom: layers.composerBottom }}>
+        <CreatorChatComposer holder={holder} input={input} theme="dark" />
+      </div>
       {layers.showChrome && (
         <div className={styles.controlsLayer}>
-          <CreatorMediaControls state={state} actions={actions} />
+          <CreatorMediaControls state={state} actions={actions} input={input} />
         </div>
       )}
     </div>
@@ -196,11 +219,14 @@ export function CreatorTopBar({
 function CreatorMediaControls({
   state,
   actions,
+  input,
 }: {
   state: LiveBroadcastState;
   actions: LiveBroadcastPageActions;
+  input: CreatorChatInput;
 }) {
   const cubit = useBroadcastHolder();
+  const navigator = useNavigator();
   const view = creatorPhaseView(state.phase);
   return (
     <div className={styles.controls} data-testid="creator-media-controls">
@@ -220,6 +246,13 @@ function CreatorMediaControls({
       </RoundButton>
       <RoundButton label={CreatorLiveTexts.switchCamera()} onPress={() => void cubit.switchCamera()}>
         <CreatorGlyph name="switchCamera" size={27} />
+      </RoundButton>
+      <RoundButton
+        label={CreatorLiveTexts.chat()}
+        onPress={() => void showCreatorChatSheet(navigator, { holder: cubit, input, theme: 'dark' })}
+        testId="creator-chat-button"
+      >
+        <CreatorGlyph name="chatBubble" size={27} />
       </RoundButton>
       <RoundButton
         label={CreatorLiveTexts.end()}

@@ -6,7 +6,15 @@ import { LiveAdminWarningsBanner } from '../widgets/live-chat-widgets';
 import type { LiveBroadcastState } from './live-broadcast-state';
 import type { LiveBroadcastPageActions } from './live-broadcast-page';
 import { CreatorGlyph } from './creator-glyphs';
+import type { JsonMap } from '@/core/json/readers';
+import {
+  CreatorChatComposer,
+  CreatorChatPanel,
+  CreatorPinnedBanner,
+  type CreatorChatInput,
+} from './creator-chat/creator-chat-views';
 import { CreatorTopBar } from './creator-live-view';
+import { useBroadcastHolder } from './use-broadcast-holder';
 import { creatorPhaseView, safeThumbnailAddress } from './live-view-rules';
 import styles from './live-broadcast-page.module.css';
 
@@ -28,11 +36,17 @@ export const ObsCompanionTexts = {
 export function CreatorObsCompanion({
   state,
   actions,
+  fetchChannelMeta,
+  input,
 }: {
   state: LiveBroadcastState;
   actions: LiveBroadcastPageActions;
+  input: CreatorChatInput;
+  /** The live's channel meta, for the composer's subscriber emojis. */
+  fetchChannelMeta: (publicId: string) => Promise<JsonMap>;
 }): ReactNode {
   const keyboardInset = useKeyboardInset();
+  const holder = useBroadcastHolder();
   const view = creatorPhaseView(state.phase);
   const stream = state.stream;
   const title = (stream?.title ?? '').trim();
@@ -56,12 +70,22 @@ export function CreatorObsCompanion({
           {description !== '' && <p className={styles.companionDescription}>{description}</p>}
         </div>
       )}
+      {state.pinnedMessage !== '' && (
+        <div className={styles.companionPinned}>
+          <CreatorPinnedBanner text={state.pinnedMessage} />
+        </div>
+      )}
       {state.adminWarnings.length > 0 && (
         <div className={styles.companionWarnings}>
           <LiveAdminWarningsBanner warnings={state.adminWarnings} compact={false} />
         </div>
       )}
-      <div className={styles.companionFill} style={{ marginBlockEnd: keyboardInset > 0 ? 4 : 8 }} />
+      <div className={styles.companionChat} style={{ marginBlockEnd: keyboardInset > 0 ? 4 : 8 }}>
+        <CreatorChatPanel holder={holder} input={input} theme="light" />
+      </div>
+      <div className={styles.companionComposer}>
+        <CreatorChatComposer holder={holder} input={input} theme="light" fetchChannelMeta={fetchChannelMeta} />
+      </div>
       {keyboardInset < 40 && (
         <button
           type="button"

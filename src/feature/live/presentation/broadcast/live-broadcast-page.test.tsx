@@ -10,6 +10,8 @@ import { act, fireEvent, render, screen, within } from '@/test/render';
 import { LiveAdminWarningModel } from '../../domain/model/live-room-models';
 import { LiveCreationConfigModel } from '../../domain/model/live-stream-models';
 import { session, stream } from '../../testing/live-broadcast-kit';
+import { chatMessage } from '../../testing/creator-chat-kit';
+import { localizedLiveActionError } from '../live-locale-labels';
 import type { LiveBroadcastCubit } from './live-broadcast-cubit';
 import { LiveBroadcastState, type LiveBroadcastChanges } from './live-broadcast-state';
 import { LiveBroadcastPage, type LiveBroadcastPageServices } from './live-broadcast-page';
@@ -30,6 +32,12 @@ class FakeHolder extends Cubit<LiveBroadcastState> {
   readonly toggleMute = vi.fn(() => Promise.resolve());
   readonly toggleCamera = vi.fn(() => Promise.resolve());
   readonly switchCamera = vi.fn(() => Promise.resolve());
+  readonly sendChat = vi.fn(() => Promise.resolve(true));
+  readonly moderateMessage = vi.fn(() => Promise.resolve(true));
+  readonly reviewRestrictionAppeal = vi.fn(() => Promise.resolve(true));
+  readonly clearChatError = vi.fn(() => {
+    this.set({ chatError: '' });
+  });
 
   constructor() {
     super(
@@ -97,6 +105,10 @@ async function openPage(): Promise<Harness> {
     studioApi: () => {
       throw new Error('not used here');
     },
+    restrictionsApi: () => {
+      throw new Error('not used here');
+    },
+    fetchChannelMeta: () => Promise.resolve({}),
   };
   const lock = vi.fn<(active: boolean) => void>();
   const router = new AppRouter<AnyRouteMap>({
@@ -353,5 +365,66 @@ describe('LiveBroadcastPage', () => {
     } finally {
       Reflect.deleteProperty(window, 'visualViewport');
     }
+  });
+
+  it('shows a chat error once and clears it in the holder', async () => {
+    const h = await ready();
+    act(() => {
+      h.holder.set({ phase: 'live', stream: stream(), session: session(), chatError: 'LiveChatSendFailed' });
+    });
+    await vi.waitFor(() => {
+      expect(h.holder.clearChatError).toHaveBeenCalledTimes(1);
+    });
+    expect(h.holder.state.chatError).toBe('');
+    const text = localizedLiveActionError('LiveChatSendFailed');
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    act(() => {
+      h.holder.set({ phase: 'reconnecting' });
+    });
+    await act(() => Promise.resolve());
+    expect(h.holder.clearChatError).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText(text)).toHaveLength(1);
+  });
+
+  it('a reply target raises the chat overlay by the reply reserve; the bubble opens the chat sheet', async () => {
+    const h = await ready();
+    act(() => {
+      h.holder.set({
+        phase: 'live',
+        stream: stream(),
+        session: session(),
+        messages: [chatMessage(5, { message: 'hello there' })],
+      });
+    });
+    const overlay = () => screen.getByTestId('creator-chat-overlay');
+    const bottom = () => parseFloat(overlay().style.insetBlockEnd);
+    expect(bottom()).toBe(72 + 118 + 8);
+    const row = within(overlay()).getByTestId('creator-chat-row');
+    fireEvent.click(within(row).getByRole('button'));
+    const actions = await screen.findByTestId('creator-message-actions');
+    fireEvent.click(actions.querySelector<HTMLButtonElement>('[data-action="reply"]')!);
+    await vi.waitFor(() => {
+      expect(bottom()).toBe(72 + 160 + 8);
+    });
+    expect(screen.getByTestId('creator-reply-banner')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('creator-chat-button'));
+    const sheet = await screen.findByTestId('creator-chat-sheet');
+    expect(within(sheet).getByTestId('creator-chat-panel')).toBeTruthy();
+    expect(h.holder.refreshCreatorChat).toHaveBeenCalled();
+  });
+
+  it('shows the pinned message over the camera and in the companion', async () => {
+    const h = await ready();
+    act(() => {
+      h.holder.set({ phase: 'live', stream: stream(), session: session(), pinnedMessage: 'Welcome all' });
+    });
+    expect(screen.getByTestId('creator-pinned-banner').textContent).toContain('Welcome all');
+    act(() => {
+      h.holder.set({ stream: stream({ ingest_type: 'rtmp' }), session: null });
+    });
+    const companion = screen.getByTestId('creator-obs-companion');
+    expect(within(companion).getByTestId('creator-pinned-banner').textContent).toContain('Welcome all');
+    expect(within(companion).getByTestId('creator-chat-panel')).toBeTruthy();
+    expect(within(companion).getByTestId('creator-chat-composer')).toBeTruthy();
   });
 });

@@ -13,6 +13,11 @@ import type { CameraController } from '@/rtmp-streaming';
 import { LiveCreateRequest } from '../../domain/model/live-stream-models';
 import { localizedLiveActionError } from '../live-locale-labels';
 import type { LiveStudioApi } from '../live-studio/live-studio-api';
+import type { JsonMap } from '@/core/json/readers';
+import { showCreatorChatSheet, useCreatorChatInput } from './creator-chat/creator-chat-views';
+import { showLiveAppealsSheet } from './restrictions/live-appeals-sheet';
+import type { LiveRestrictionsApi } from './restrictions/live-restrictions-cubit';
+import { showLiveRestrictionsSheet } from './restrictions/live-restrictions-sheet';
 import type { LiveBroadcastCubit } from './live-broadcast-cubit';
 import type { LiveBroadcastState } from './live-broadcast-state';
 import { CreatorLiveView } from './creator-live-view';
@@ -44,6 +49,10 @@ export interface LiveBroadcastPageServices {
   readonly newAwakeLease: () => Pick<ScreenAwakeLease, 'setActive' | 'dispose'>;
   /** The creator endpoints the features menu's editor and controls use. */
   readonly studioApi: () => LiveStudioApi;
+  /** The live's mutes and bans, for the restricted-users sheet. */
+  readonly restrictionsApi: () => LiveRestrictionsApi;
+  /** The live's channel meta, for the companion composer's subscriber emojis. */
+  readonly fetchChannelMeta: (publicId: string) => Promise<JsonMap>;
 }
 
 export interface LiveBroadcastPageProps {
@@ -99,6 +108,7 @@ export function LiveBroadcastPage({
   const [leaveConfirmed, setLeaveConfirmed] = useState(false);
   const mounted = useRef(false);
   const [notices] = useState(() => new AdminWarningNotices());
+  const chatInput = useCreatorChatInput();
   const life = useRef<{
     lease: { release(): void } | null;
     awake: Pick<ScreenAwakeLease, 'setActive' | 'dispose'> | null;
@@ -160,8 +170,10 @@ export function LiveBroadcastPage({
   useEffect(() => {
     life.current.awake?.setActive(view.keepAwake);
     onBroadcastSessionChanged(view.ownsScreen);
-    if (state.chatError !== '') snack(localizedLiveActionError(state.chatError));
-    else if (notices.shouldAnnounce(state.lastRealtimeAdminWarningId)) snack(NEW_ADMIN_WARNING, 4_000);
+    if (state.chatError !== '') {
+      snack(localizedLiveActionError(state.chatError));
+      cubit.clearChatError();
+    } else if (notices.shouldAnnounce(state.lastRealtimeAdminWarningId)) snack(NEW_ADMIN_WARNING, 4_000);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on these three changes only
   }, [state.phase, state.chatError, state.lastRealtimeAdminWarningId]);
 
@@ -203,6 +215,23 @@ export function LiveBroadcastPage({
         openParticipants: () => {
           void showCreatorParticipants({ navigator, cubit, mounted: () => mounted.current });
         },
+        openChat: () => {
+          // The sheet takes the look of the screen under it: the companion is the light form.
+          const theme = activeIsCompanion(cubit.state) ? 'light' : 'dark';
+          void showCreatorChatSheet(navigator, { holder: cubit, input: chatInput, theme });
+        },
+        openRestrictions: (publicId) => {
+          void showLiveRestrictionsSheet(navigator, {
+            publicId,
+            api: services.restrictionsApi(),
+            onChanged: () => {
+              if (mounted.current) void cubit.refreshCreatorChat();
+            },
+          });
+        },
+        openAppeals: () => {
+          void showLiveAppealsSheet(navigator, cubit);
+        },
       });
     },
     openParticipants: () => {
@@ -236,9 +265,16 @@ export function LiveBroadcastPage({
       />
     );
   } else if (activeIsCompanion(state)) {
-    body = <CreatorObsCompanion state={state} actions={actions} />;
+    body = (
+      <CreatorObsCompanion
+        state={state}
+        actions={actions}
+        input={chatInput}
+        fetchChannelMeta={services.fetchChannelMeta}
+      />
+    );
   } else {
-    body = <CreatorLiveView state={state} engine={services.engine} actions={actions} />;
+    body = <CreatorLiveView state={state} engine={services.engine} actions={actions} input={chatInput} />;
   }
   return (
     <LiveBroadcastHolderContext value={cubit}>
