@@ -16,6 +16,7 @@ import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { ProfileModel } from '@/core/models/profile-model';
 import type { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
+import { showVarnuProfileAccountSheet } from '@/feature/multi-account/presentation/account-sheet/varnu-profile-account-sheet';
 import { VarnuProfileSkin } from '@/feature/shared/domain/profile-kit/varnu-profile-skin';
 import {
   customAppBar,
@@ -191,7 +192,7 @@ function ProfilePageBody({
             openSettingsHub(resolver);
           },
           onAccountMenu: () => {
-            openAccountSheet(resolver);
+            void showVarnuProfileAccountSheet(resolver);
           },
         })}
       </MainAppBarNavigationContext>
@@ -201,7 +202,7 @@ function ProfilePageBody({
           openSettingsHub(resolver);
         }}
         onAccountMenu={() => {
-          openAccountSheet(resolver);
+          void showVarnuProfileAccountSheet(resolver);
         }}
         onCreate={() => {
           appBarNavigation.openCreate();
@@ -749,15 +750,6 @@ function PlaylistCard({ playlist, onOpen }: { playlist: PlaylistModel; onOpen: (
   );
 }
 
-/**
- * The account switcher, whose code (with the add-account flow) loads at its first opening; the
- * settings hub opens the same chunk, so neither page's table entry names it.
- */
-function openAccountSheet(resolver: Resolver): void {
-  void import('@/feature/multi-account/presentation/account-sheet/varnu-profile-account-sheet').then((m) =>
-    m.showVarnuProfileAccountSheet(resolver),
-  );
-}
 
 /** The settings hub, handed the transfer center's opener that this page's app bar already carries. */
 function openSettingsHub(resolver: Resolver): void {
