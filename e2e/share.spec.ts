@@ -112,6 +112,31 @@ for (const lang of ['fa', 'en'] as const) {
       expect(made.map((s) => s.to)).toEqual(['direct:102']);
     });
 
+    test("a reel goes to Sara's own story through the composer", async ({ page, service }) => {
+      const videoId = await openReel(page);
+      const stories = async () => {
+        const r = await service.api.get('/index.php/app_api/stories/user/101', {
+          headers: { authorization: 'Bearer demo-token-101' },
+        });
+        expect(r.ok()).toBe(true);
+        return ((await r.json()) as { stories?: { attachment?: { video_id?: number } }[] }).stories ?? [];
+      };
+      const before = (await stories()).length;
+      await shareButton(page).click();
+      const sheet = page.getByTestId('share-sheet');
+      await sheet.getByTestId('share-story').click();
+      const composer = page.getByTestId('shared-story-composer');
+      await expect(composer).toBeVisible();
+      await expect(composer.getByTestId('composer-card')).toBeVisible();
+      await composer.getByTestId('composer-publish').click();
+      await expect(composer).toBeHidden();
+      // A published story ends the share.
+      await expect(page.getByTestId('share-sheet')).toHaveCount(0);
+      const after = await stories();
+      expect(after.length).toBe(before + 1);
+      expect(after.some((story) => String(story.attachment?.video_id) === videoId)).toBe(true);
+    });
+
     test("sharing Omid's profile posts a profile card into the chat", async ({ page }) => {
       await storeSessionToken(page, 'demo-token-101', { username: SARA.channel_url, profile: SARA });
       await openUserProfile(page, 'omid.k');

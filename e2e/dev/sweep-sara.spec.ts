@@ -390,15 +390,19 @@ test.describe('profile and account', () => {
     await expect(center).toHaveCount(0);
   });
 
-  test("the supporters report opens from the Qesa center and from the income tab, and pages", async () => {
+  test('the supporters report opens from the Qesa center and from the income tab, and pages', async () => {
     const p = page();
     await fromTab(p, 'profile');
     await openAndSettle(p, p.getByTestId('creator-content').getByTestId('pending-notice'), () =>
       p.getByTestId('profile-header').getByTestId('head-secondary').click(),
     );
-    await openAndSettle(p, p.getByTestId('qesa-entry-spendable'), () => p.getByTestId('creator-tab-3').click());
+    await openAndSettle(p, p.getByTestId('qesa-entry-spendable'), () =>
+      p.getByTestId('creator-tab-3').click(),
+    );
     const center = p.getByTestId('qesa-center');
-    await openAndSettle(p, center.getByTestId('qesa-support-tile'), () => p.getByTestId('qesa-entry-card').click());
+    await openAndSettle(p, center.getByTestId('qesa-support-tile'), () =>
+      p.getByTestId('qesa-entry-card').click(),
+    );
     const report = p.getByTestId('creator-support');
     await openAndSettle(p, report.getByTestId('support-record').first(), () =>
       center.getByTestId('qesa-support-tile').click(),
@@ -412,7 +416,9 @@ test.describe('profile and account', () => {
     await expect(report).toHaveCount(0);
     await center.getByRole('button', { name: 'بازگشت' }).click();
     await expect(center).toHaveCount(0);
-    await openAndSettle(p, report.getByTestId('support-count'), () => p.getByTestId('entry-supporters').click());
+    await openAndSettle(p, report.getByTestId('support-count'), () =>
+      p.getByTestId('entry-supporters').click(),
+    );
     await report.getByRole('button', { name: 'بازگشت' }).click();
     await expect(report).toHaveCount(0);
   });
@@ -650,6 +656,12 @@ test.describe('videos and posts', () => {
     await expect(
       p.getByTestId('share-sheet').getByTestId(`share-target-group:${String(HIKERS)}`),
     ).toBeVisible();
+    // The Story destination opens the composer over the sheet; closing it keeps the sheet.
+    await openAndSettle(p, p.getByTestId('shared-story-composer').getByTestId('composer-card'), () =>
+      p.getByTestId('share-sheet').getByTestId('share-story').click(),
+    );
+    await p.getByTestId('composer-close').click();
+    await expect(p.getByTestId('shared-story-composer')).toHaveCount(0);
     await p.getByTestId('share-close').click();
     await expect(p.getByTestId('share-sheet')).toHaveCount(0);
     await openAndSettle(
@@ -715,7 +727,9 @@ test.describe('videos and posts', () => {
       profile.getByRole('button', { name: /^ایجاد( محتوا)?$/ }).click(),
     );
     // Her demo live is running: the tab resumes it, and the broadcast owns the screen.
-    await openAndSettle(p, p.getByTestId('creator-live-view'), () => p.getByTestId('create-hub-tab-2').click());
+    await openAndSettle(p, p.getByTestId('creator-live-view'), () =>
+      p.getByTestId('create-hub-tab-2').click(),
+    );
     await expect(p.getByTestId('create-hub-tab-0')).toHaveCount(0);
     await expect(p.getByTestId('live-broadcast-page').last()).toHaveAttribute('data-phase', 'live', {
       timeout: SETTLE_MS,
@@ -728,7 +742,9 @@ test.describe('videos and posts', () => {
     await expect(p.getByTestId('creator-features-menu')).toHaveCount(0);
     // The chat bubble's sheet holds the live's chat; her own message arrives in it.
     await expect(p.getByTestId('creator-chat-composer')).toBeVisible();
-    await openAndSettle(p, p.getByTestId('creator-chat-sheet'), () => p.getByTestId('creator-chat-button').click());
+    await openAndSettle(p, p.getByTestId('creator-chat-sheet'), () =>
+      p.getByTestId('creator-chat-button').click(),
+    );
     await expect(p.getByTestId('creator-chat-sheet').getByTestId('creator-chat-panel')).toBeVisible();
     await p.keyboard.press('Escape');
     await expect(p.getByTestId('creator-chat-sheet')).toHaveCount(0);

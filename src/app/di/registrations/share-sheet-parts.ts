@@ -1,4 +1,5 @@
 import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
 import type { NativeChannel } from '@/core/platform/native-channel';
 import { openInBrowser } from '@/core/platform/open-external-url';
 import { webShareSheet } from '@/core/platform/share-sheet';
@@ -7,6 +8,7 @@ import type { ShareSheets } from '@/core/widgets/share/share-sheets';
 import { createShareSheets } from '@/feature/share/presentation/share-sheet-openers';
 import { createShareController, createShareRepository } from '@/feature/share/presentation/share-wiring';
 import { webShareLaunchPorts } from '@/feature/share/presentation/share-utils';
+import type { StoryAttachmentModel } from '@/feature/story/domain/model/story-models';
 
 // Loaded at the first share sheet: the sheets over the container's controller, the browser's
 // outside destinations, and the story composer, whose code loads when Story is tapped.
@@ -31,9 +33,20 @@ export function createShareSheetParts(c: Resolver, channel: NativeChannel): Shar
       // A build setting read here, with the sheets, rather than in the entry's settings.
       telegramWebShare: (import.meta.env.VITE_TELEGRAM_WEB_SHARE ?? '').trim() || 'https://t.me/share/url',
     }),
-    // The Story destination waits: the shared-story composer's script would be the first screens'
-    // to carry (its split pieces are named in the entry's preload map, over the entry's ceiling).
-    story: null,
+    // The composer's code loads when Story is tapped, not with the sheets.
+    story: {
+      preview: async (type, id) => (await c.load(Tokens.StoryRepository)).getSharePreview(type, id),
+      openComposer: async (request) => {
+        const { openSharedStoryComposer } =
+          await import('@/feature/story/presentation/shared-story-composer-page/open-shared-story-composer');
+        return openSharedStoryComposer(
+          { ...request, preview: request.preview as StoryAttachmentModel },
+          {
+            resolver: c,
+          },
+        );
+      },
+    },
     // The same ticks as the app's haptics (10 and 25 ms), written here so the sheets' script
     // shares no module with the first screens.
     selectionClick: () => {
