@@ -62,10 +62,11 @@ for (const lang of ['fa', 'en'] as const) {
     page,
     service,
   }) => {
-    await service.setFault('app_api/stories/list', {
-      status: 503,
-      json: { status: 'error', message: 'down' },
-    });
+    // Offline, the lives fail too: a live the rail's own tick found would stand in the row, and
+    // the retry tile shows only on an empty one.
+    for (const route of ['app_api/stories/list', 'app_api/stories/live-rail']) {
+      await service.setFault(route, { status: 503, json: { status: 'error', message: 'down' } });
+    }
     await openHome(page, lang);
     const retry = rail(page).getByTestId('story-rail-retry');
     await expect(retry).toContainText(RETRY[lang]);
