@@ -22,7 +22,9 @@ export default defineConfig({
   fullyParallel: false,
   workers: E2E_WORKERS,
   retries: 0,
-  timeout: 30_000,
+  // A test's whole budget: a flow of several pages, with every worker's browser and service busy
+  // beside it, runs two or three times as long as alone. Each step still waits only its own window.
+  timeout: 60_000,
   reporter: [['list']],
   use: phoneBrowser(`https://${HOST}`, [`--ignore-certificate-errors-spki-list=${certificate.spki}`]),
 });

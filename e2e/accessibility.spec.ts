@@ -114,7 +114,6 @@ for (const lang of ['fa', 'en'] as const) {
       page,
       service,
     }) => {
-      test.setTimeout(60_000);
       await signInOmid(page, lang, theme);
       await service.setFault('App_api/live_list', {
         status: 503,
@@ -665,7 +664,6 @@ for (const lang of ['fa', 'en'] as const) {
       page,
       service,
     }) => {
-      test.setTimeout(60_000);
       await service.api.delete('/__service/calls');
       await signInOmid(page, lang, theme);
       // The ring's acknowledgement reaches the caller only over the realtime socket, once it is up.
@@ -1737,8 +1735,6 @@ for (const lang of ['fa', 'en'] as const) {
 for (const lang of ['fa', 'en'] as const) {
   for (const theme of ['light', 'dark'] as const) {
     test(`the video editor's states in ${lang}, ${theme}: no accessibility problem`, async ({ page }) => {
-      // The editor, its thumbnails and three axe passes over a playing decoder.
-      test.setTimeout(60_000);
       await signInOmid(page, lang, theme);
       await page.goto('/create');
       const gallery = page.getByTestId('picker-gallery');
@@ -2096,7 +2092,6 @@ for (const lang of ['fa', 'en'] as const) {
       page,
       service,
     }) => {
-      test.setTimeout(60_000);
       await service.api.delete('/__service/stories');
       await storePreferences(page, { theme, local: lang });
       await storeSessionToken(page, 'demo-token-105', {

@@ -20,7 +20,6 @@ test('two parties connect through one signalling node, decode each other’s vid
   page,
   browser,
 }) => {
-  test.setTimeout(60_000);
   const calleeContext = await browser.newContext();
   const callee = await calleeContext.newPage();
   await page.goto(`${CALL_MEDIA}?account=101`);

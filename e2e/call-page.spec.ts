@@ -52,7 +52,6 @@ for (const language of ['en', 'fa'] as const) {
     page,
     service,
   }) => {
-    test.setTimeout(60_000);
     const texts = TEXTS[language];
     await watchPlayback(page);
     await signIn(page, SARA, language);

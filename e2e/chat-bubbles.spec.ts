@@ -156,7 +156,6 @@ for (const lang of ['fa', 'en'] as const) {
 test('a shared short video opens the reels player with the pool’s controller, a long one the detail page', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
   await openGallery(page, 'en');
   const direct = page.getByTestId('section-direct');
   await direct.getByTestId('shared-video-card').filter({ hasText: 'Rain in Rasht' }).click();

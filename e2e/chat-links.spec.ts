@@ -21,7 +21,6 @@ for (const language of ['en', 'fa'] as const) {
     page,
     service,
   }) => {
-    test.setTimeout(60_000);
     const api = service.api;
     for (const text of [
       'Meet @nima.rad tomorrow',

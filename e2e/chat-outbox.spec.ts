@@ -133,7 +133,6 @@ test('a text sent offline is still there after a reload and arrives once when th
   page,
   service,
 }) => {
-  test.setTimeout(60_000);
   await signIn(page, SARA, 'en');
   await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
   // The connection goes once the conversation has loaded: one still loading takes no send, even

@@ -137,7 +137,6 @@ for (const language of ['en', 'fa'] as const) {
 }
 
 test('scrolling up prepends older pages without moving the message on screen', async ({ page, service }) => {
-  test.setTimeout(60_000);
   // Older pages come a little late, so the row on screen can be measured before they land.
   for (const before of [44, 14]) {
     await service.setFault(`/index.php/chat/load_older_messages/${String(OMID.id)}/${String(before)}`, {

@@ -67,7 +67,6 @@ test('a held note is sent on release, a locked one by a tap, and the peer plays 
 });
 
 test('a chat video is downloaded once, played from the device, and ready again after a reload', async ({ page, service }) => {
-  test.setTimeout(60_000);
   const r = await service.api.post('/__service/chat/messages', {
     data: { from: SARA.id, to: OMID.id, text: '', type: 'video', file_path: '/media/chat-videos/video.mp4', file_name: 'holiday.mp4' },
   });

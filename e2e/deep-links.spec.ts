@@ -28,7 +28,6 @@ for (const language of ['fa', 'en'] as const) {
     page,
     service,
   }) => {
-    test.setTimeout(60_000);
     await service.api.delete('/__service/stories');
     for (const text of [
       'Her page: https://www.varnu.test/channel/nima.rad',

@@ -47,7 +47,6 @@ for (const lang of ['fa', 'en'] as const) {
       page,
       service,
     }) => {
-      test.setTimeout(60_000);
       await signIn(page, SARA, lang);
       await openInbox(page);
       await expect(page.getByTestId('direct-page')).toHaveAttribute('dir', lang === 'fa' ? 'rtl' : 'ltr');

@@ -19,7 +19,6 @@ for (const lang of ['fa', 'en'] as const) {
       page,
       service,
     }) => {
-      test.setTimeout(60_000);
       await signIn(page, SARA, lang);
       await openInbox(page);
       const strip = page.getByTestId('notes-strip');
@@ -78,7 +77,6 @@ for (const lang of ['fa', 'en'] as const) {
       page,
       service,
     }) => {
-      test.setTimeout(60_000);
       await signIn(page, SARA, lang);
       await openInbox(page);
       const entry = page.getByTestId('requests-entry');

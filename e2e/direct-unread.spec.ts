@@ -36,7 +36,6 @@ test("the inbox button's unread dot follows the server's count, recounted after 
   page,
   service,
 }) => {
-  test.setTimeout(60_000);
   // The badge starts at 0 and takes the server's count once its first list is in.
   const firstCount = listAnswer(page);
   const inbox = await signInToInbox(page);

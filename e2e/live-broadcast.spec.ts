@@ -223,7 +223,6 @@ for (const language of ['fa', 'en'] as const) {
     page,
     service,
   }) => {
-    test.setTimeout(60_000);
     try {
       await signIn(page, OMID, language);
       await page.goto('/create');

@@ -97,7 +97,6 @@ for (const language of ['fa', 'en'] as const) {
     page,
     service,
   }) => {
-    test.setTimeout(60_000);
     await signInAs(page, VIEWER, language);
     await openCenter(page);
     const card = page.getByTestId('live-grid').locator(`[data-public-id="${PROMOTED_LIVE}"]`);
@@ -118,7 +117,6 @@ for (const language of ['fa', 'en'] as const) {
   test(`${language}: the game chip of a live's information strip opens the center filtered by that game`, async ({
     page,
   }) => {
-    test.setTimeout(60_000);
     await signInAs(page, VIEWER, language);
     // Neither wide nor narrow: the external-encoder layout's standard information strip.
     await page.setViewportSize({ width: 640, height: 960 });
@@ -160,7 +158,6 @@ for (const language of ['fa', 'en'] as const) {
   test(`${language}: two creator windows change a control at once and the second sees the conflict`, async ({
     browser,
   }) => {
-    test.setTimeout(60_000);
     const first = await creatorPage(browser, language);
     const second = await creatorPage(browser, language);
     await openManagement(first);

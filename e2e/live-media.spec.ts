@@ -65,7 +65,6 @@ async function expectMovingPicture(page: Page): Promise<void> {
 
 /** The live's owner (101) publishes on `page`; a viewer of its own browser context watches. */
 async function publisherAndViewer(page: Page, browser: Browser, viewerAccount: string | null) {
-  test.setTimeout(60_000);
   const viewerContext = await browser.newContext();
   const viewer = await viewerContext.newPage();
   await harness(page, '101');

@@ -189,7 +189,6 @@ for (const language of ['fa', 'en'] as const) {
   });
 
   test(`${language}: the service ends the live and the ended view shows`, async ({ page, service }) => {
-    test.setTimeout(60_000);
     await signIn(page, OMID, language);
     await openLive(page, HLS_LIVE);
     const viewer = page.getByTestId('live-viewer-page').last();
@@ -203,7 +202,6 @@ for (const language of ['fa', 'en'] as const) {
     page,
     service,
   }) => {
-    test.setTimeout(60_000);
     await setLive(service, HLS_LIVE, { subscribers_only: true });
     await signIn(page, OMID, language);
     await openLive(page, HLS_LIVE);

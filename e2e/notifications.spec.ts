@@ -91,7 +91,6 @@ for (const c of CASES) {
       form: { source: 'system' },
     });
     expect(read.ok()).toBe(true);
-    test.setTimeout(60_000);
     await signIn(page, c.lang, c.me, c.username);
     const live = socketSignedIn(page);
     await page.goto('/home');

@@ -19,9 +19,6 @@ test('a signed-in app keeps one socket on a ticket, returns after losses and clo
   page,
   service,
 }) => {
-  // A sign-in, a reload, two reconnections on the app's own delays and a logout: more than one
-  // page's worth of time on a loaded machine.
-  test.setTimeout(60_000);
   const made = await service.api.post('/__service/accounts', { data: { password: PASSWORD } });
   expect(made.ok()).toBe(true);
   const me = ((await made.json()) as { data: { id: number; phone: string } }).data;
