@@ -163,7 +163,11 @@ export const ShortVideoPublishForm = memo(function ShortVideoPublishForm({
             value={videoVisibilityLabel(view.visibility)}
             testId="video-privacy"
             onTap={() => {
-              draftPickers(navigator, send).privacy(T.videoPrivacy(), videoVisibilityOptions(), view.visibility);
+              draftPickers(navigator, send).privacy(
+                T.videoPrivacy(),
+                videoVisibilityOptions(),
+                view.visibility,
+              );
             }}
           />
           <CreateSwitchRow
