@@ -1,6 +1,7 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import { DEFAULT_MONETIZE_DAYS, type FinancialModel } from '../../domain/financial/financial-models';
 import { FinancialTexts as T, type FinancialRepository } from '../../domain/financial/financial-repository';
+import { runEarningsAction } from '../earnings-action';
 
 export class FinancialLoadEvent {
   readonly kind = 'load';
@@ -120,32 +121,22 @@ export class FinancialBloc extends Bloc<FinancialEvent, FinancialState> {
   }
 
   private async _onWithdraw(emit: Emitter<FinancialState>): Promise<void> {
-    const start = this.loaded();
-    if (!start || start.isWithdrawing) return;
-    emit(start.copyWith({ isWithdrawing: true, clearError: true, clearSuccess: true }));
-    const result = await this.repository.withdraw();
-    const now = this.loaded();
-    if (!now) return;
-    if (result.isSuccess) {
-      emit(now.copyWith({ isWithdrawing: false, successMessage: T.withdrawDone }));
-      void this.add(new FinancialRefreshEvent());
-    } else {
-      emit(now.copyWith({ isWithdrawing: false, error: result.failure.message }));
-    }
+    const confirmed = await runEarningsAction(emit, () => this.loaded(), {
+      flag: 'isWithdrawing',
+      request: () => this.repository.withdraw(),
+      doneText: T.withdrawDone,
+      failedText: null,
+    });
+    if (confirmed) void this.add(new FinancialRefreshEvent());
   }
 
   private async _onRequestMonetize(emit: Emitter<FinancialState>): Promise<void> {
-    const start = this.loaded();
-    if (!start || start.isRequestingMonetize) return;
-    emit(start.copyWith({ isRequestingMonetize: true, clearError: true, clearSuccess: true }));
-    const result = await this.repository.requestMonetize();
-    const now = this.loaded();
-    if (!now) return;
-    if (result.isSuccess) {
-      emit(now.copyWith({ isRequestingMonetize: false, successMessage: T.monetizeSent }));
-      void this.add(new FinancialRefreshEvent());
-    } else {
-      emit(now.copyWith({ isRequestingMonetize: false, error: result.failure.message }));
-    }
+    const confirmed = await runEarningsAction(emit, () => this.loaded(), {
+      flag: 'isRequestingMonetize',
+      request: () => this.repository.requestMonetize(),
+      doneText: T.monetizeSent,
+      failedText: null,
+    });
+    if (confirmed) void this.add(new FinancialRefreshEvent());
   }
 }

@@ -1,6 +1,7 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import type { RevenueBalanceModel, TransactionModel, WithdrawalRequestModel } from '../../domain/revenue/revenue-models';
 import { RevenueTexts as T, type RevenueRepository } from '../../domain/revenue/revenue-repository';
+import { runEarningsAction } from '../earnings-action';
 
 export class RevenueLoadEvent {
   readonly kind = 'load';
@@ -122,28 +123,21 @@ export class RevenueBloc extends Bloc<RevenueEvent, RevenueState> {
   }
 
   private async _onWithdrawEarnings(emit: Emitter<RevenueState>): Promise<void> {
-    const start = this.loaded();
-    if (!start || start.isWithdrawingEarnings) return;
-    emit(start.copyWith({ isWithdrawingEarnings: true, clearError: true, clearSuccess: true }));
-    const result = await this.repository.withdraw();
-    const now = this.loaded();
-    if (!now) return;
-    if (result.isSuccess) {
-      emit(now.copyWith({ isWithdrawingEarnings: false, successMessage: T.withdrawDone }));
-      void this.add(new RevenueRefreshEvent());
-    } else {
-      emit(now.copyWith({ isWithdrawingEarnings: false, error: result.failure.message ?? T.withdrawFailed }));
-    }
+    const confirmed = await runEarningsAction(emit, () => this.loaded(), {
+      flag: 'isWithdrawingEarnings',
+      request: () => this.repository.withdraw(),
+      doneText: T.withdrawDone,
+      failedText: T.withdrawFailed,
+    });
+    if (confirmed) void this.add(new RevenueRefreshEvent());
   }
 
   private async _onRequestMonetize(emit: Emitter<RevenueState>): Promise<void> {
-    const start = this.loaded();
-    if (!start || start.isRequestingMonetize) return;
-    emit(start.copyWith({ isRequestingMonetize: true, clearError: true, clearSuccess: true }));
-    const result = await this.repository.requestMonetize();
-    const now = this.loaded();
-    if (!now) return;
-    if (result.isSuccess) emit(now.copyWith({ isRequestingMonetize: false, successMessage: T.monetizeSent }));
-    else emit(now.copyWith({ isRequestingMonetize: false, error: result.failure.message ?? T.monetizeFailed }));
+    await runEarningsAction(emit, () => this.loaded(), {
+      flag: 'isRequestingMonetize',
+      request: () => this.repository.requestMonetize(),
+      doneText: T.monetizeSent,
+      failedText: T.monetizeFailed,
+    });
   }
 }

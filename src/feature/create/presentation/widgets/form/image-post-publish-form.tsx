@@ -11,15 +11,12 @@ import type {
 import {
   AgeRestrictionToggled,
   CaptionChanged,
-  CategoryChanged,
   CommentsToggled,
   LocationChanged,
   MediaRemoved,
   MediaReordered,
-  PlaylistChanged,
   TaggedUsersChanged,
   TagsChanged,
-  VisibilityChanged,
 } from '../../../application/create-content-event';
 import type { CreateContentState } from '../../../application/create-content-state';
 import type { SelectedMedia } from '../../../domain/model/selected-media';
@@ -28,7 +25,8 @@ import { reorderIndexes } from '../../flow/create-flow-texts';
 import { useFileUrl } from '../../flow/file-url';
 import { CreateFormCard, CreateLabelledField, CreatePickerRow, CreateSwitchRow } from './create-form-kit';
 import { CreateFormTexts as T } from './create-form-texts';
-import { showCreatePickerSheet, type CreatePickerOption } from './create-picker-sheet';
+import type { CreatePickerOption } from './create-picker-sheet';
+import { draftPickers } from './draft-pickers';
 import { CategoryIcon, CloseMarkIcon, LockIcon, PlaylistIcon } from './form-icons';
 import { MoreSettingsSection } from './more-settings-section';
 import { PeopleTagSelector } from './people-tag-picker';
@@ -107,33 +105,16 @@ export const ImagePostPublishForm = memo(function ImagePostPublishForm() {
   }));
   const send = (event: Parameters<typeof bloc.add>[0]) => void bloc.add(event);
 
-  const chooseCategory = () =>
-    void showCreatePickerSheet(navigator, {
-      title: T.chooseCategory(),
-      options: categoryOptions(view.imageCategories, language),
-      selectedKey: view.categoryId,
-      onSelected: (o) => {
-        send(new CategoryChanged({ categoryId: o.key, categoryName: o.label }));
-      },
-    });
-  const choosePlaylist = () =>
-    void showCreatePickerSheet(navigator, {
-      title: T.choosePlaylist(),
-      options: playlistOptions(view.imagePlaylists),
-      selectedKey: view.playlistId ?? NO_PLAYLIST_KEY,
-      onSelected: (o) => {
-        send(new PlaylistChanged({ playlistId: o.key, playlistName: o.label }));
-      },
-    });
-  const choosePrivacy = () =>
-    void showCreatePickerSheet(navigator, {
-      title: T.postPrivacy(),
-      options: postVisibilityOptions(),
-      selectedKey: view.visibility,
-      onSelected: (o) => {
-        send(new VisibilityChanged({ visibility: o.key }));
-      },
-    });
+  const pickers = draftPickers(navigator, send);
+  const chooseCategory = () => {
+    pickers.category(categoryOptions(view.imageCategories, language), view.categoryId);
+  };
+  const choosePlaylist = () => {
+    pickers.playlist(playlistOptions(view.imagePlaylists), view.playlistId ?? NO_PLAYLIST_KEY);
+  };
+  const choosePrivacy = () => {
+    pickers.privacy(T.postPrivacy(), postVisibilityOptions(), view.visibility);
+  };
 
   return (
     <div className={styles.form} data-testid="image-post-form">

@@ -11,15 +11,12 @@ import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import {
   AgeRestrictionToggled,
   CaptionChanged,
-  CategoryChanged,
   CommentsToggled,
   DescriptionChanged,
-  PlaylistChanged,
   SubtitleChanged,
   SuggestedTagsRequested,
   TagsChanged,
   TitleChanged,
-  VisibilityChanged,
   WatermarkToggled,
 } from '../../../application/create-content-event';
 import type { CreateContentState } from '../../../application/create-content-state';
@@ -33,7 +30,7 @@ import {
   CreatePickerRow,
   CreateSwitchRow,
 } from '../form/create-form-kit';
-import { showCreatePickerSheet } from '../form/create-picker-sheet';
+import { draftPickers } from '../form/draft-pickers';
 import { CategoryIcon, CloseMarkIcon, LockIcon, PlaylistIcon } from '../form/form-icons';
 import { MoreSettingsSection } from '../form/more-settings-section';
 import { usePublishPreview, type PreviewServices } from './use-publish-preview';
@@ -165,16 +162,13 @@ export const ShortVideoPublishForm = memo(function ShortVideoPublishForm({
             label={T.privacy()}
             value={videoVisibilityLabel(view.visibility)}
             testId="video-privacy"
-            onTap={() =>
-              void showCreatePickerSheet(navigator, {
-                title: T.videoPrivacy(),
-                options: videoVisibilityOptions(),
-                selectedKey: view.visibility,
-                onSelected: (o) => {
-                  send(new VisibilityChanged({ visibility: o.key }));
-                },
-              })
-            }
+            onTap={() => {
+              draftPickers(navigator, send).privacy(
+                T.videoPrivacy(),
+                videoVisibilityOptions(),
+                view.visibility,
+              );
+            }}
           />
           <CreateSwitchRow
             title={T.allowComments()}
@@ -208,33 +202,16 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
   const send = (event: Parameters<typeof bloc.add>[0]) => void bloc.add(event);
   const subtitleInput = useRef<HTMLInputElement>(null);
 
-  const chooseCategory = () =>
-    void showCreatePickerSheet(navigator, {
-      title: T.chooseCategory(),
-      options: videoCategoryOptions(view.videoCategories, language),
-      selectedKey: view.categoryId,
-      onSelected: (o) => {
-        send(new CategoryChanged({ categoryId: o.key, categoryName: o.label }));
-      },
-    });
-  const choosePlaylist = () =>
-    void showCreatePickerSheet(navigator, {
-      title: T.choosePlaylist(),
-      options: videoPlaylistOptions(view.videoPlaylists),
-      selectedKey: view.playlistId ?? NO_PLAYLIST_KEY,
-      onSelected: (o) => {
-        send(new PlaylistChanged({ playlistId: o.key, playlistName: o.label }));
-      },
-    });
-  const choosePrivacy = () =>
-    void showCreatePickerSheet(navigator, {
-      title: T.videoPrivacy(),
-      options: videoVisibilityOptions(),
-      selectedKey: view.visibility,
-      onSelected: (o) => {
-        send(new VisibilityChanged({ visibility: o.key }));
-      },
-    });
+  const pickers = draftPickers(navigator, send);
+  const chooseCategory = () => {
+    pickers.category(videoCategoryOptions(view.videoCategories, language), view.categoryId);
+  };
+  const choosePlaylist = () => {
+    pickers.playlist(videoPlaylistOptions(view.videoPlaylists), view.playlistId ?? NO_PLAYLIST_KEY);
+  };
+  const choosePrivacy = () => {
+    pickers.privacy(T.videoPrivacy(), videoVisibilityOptions(), view.visibility);
+  };
   const onSubtitlePicked = (file: File | undefined) => {
     if (subtitleInput.current) subtitleInput.current.value = '';
     // `accept` only suggests; a file of another kind is left out.
