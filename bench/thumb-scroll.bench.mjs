@@ -78,7 +78,14 @@ async function seedLongConversation(serviceUrl) {
 }
 
 async function signedInPage(browser, path) {
-  const context = await browser.newContext({ ...PHONE, baseURL: `https://${HOST}`, locale: 'en-US' });
+  // Notifications granted, as the browser tests run: the app's own request for them would otherwise
+  // lay its dialog over the screen at some point of a round and take the wheel from the list.
+  const context = await browser.newContext({
+    ...PHONE,
+    baseURL: `https://${HOST}`,
+    locale: 'en-US',
+    permissions: ['notifications'],
+  });
   await context.addInitScript(installProbes);
   await context.addInitScript(installScrollProbes, '[data-testid="home-video-card"], [data-testid="home-post-card"]');
   const page = await context.newPage();
