@@ -78,7 +78,14 @@ async function seedLongConversation(serviceUrl) {
 }
 
 async function signedInPage(browser, path) {
-  const context = await browser.newContext({ ...PHONE, baseURL: `https://${HOST}`, locale: 'en-US' });
+  // Notifications granted, as the browser tests run: the app's own request for them would otherwise
+  // lay its dialog over the screen at some point of a round and take the wheel from the list.
+  const context = await browser.newContext({
+    ...PHONE,
+    baseURL: `https://${HOST}`,
+    locale: 'en-US',
+    permissions: ['notifications'],
+  });
   await context.addInitScript(installProbes);
   await context.addInitScript(installScrollProbes, '[data-testid="home-video-card"], [data-testid="home-post-card"]');
   const page = await context.newPage();
@@ -253,8 +260,10 @@ async function conversation(browser, trace) {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.evaluate(() => window.thumbProbe.start());
       const started = Date.now();
-      const reached = await wheelFor(page, scroller, OLDEST_LIMIT_MS, { direction: -1, stopAtEnd: true });
+      const stopped = await wheelFor(page, scroller, OLDEST_LIMIT_MS, { direction: -1, stopAtEnd: true });
       const scrollMs = Date.now() - started;
+      // A list that stopped moving short of its top (something over it took the wheel) did not reach it.
+      const reached = stopped && (await scroller.evaluate((el) => el.scrollTop)) < 1;
       const scrolled = await page.evaluate(() => window.thumbProbe.stop());
       return {
         emptyMs,

@@ -11,10 +11,14 @@ import {
 } from 'react';
 import {
   anchorCorrection,
+  drawnOnRetarget,
   endListGeometry,
+  growTowards,
   rowAt,
   rowsInBand,
+  sameBand,
   type EndListAnchor,
+  type EndListBand,
   type EndListGeometry,
 } from './end-list-geometry';
 import styles from './end-anchored-list.module.css';
@@ -63,11 +67,13 @@ const FAR_END = 1e9;
 const FIRST_VIEW_PX = 960;
 /** What moving the list by hand is: any of these stops a motion the list makes itself. */
 const USER_EVENTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+/**
+ * How much further the rows ahead of the view are drawn each frame, on each side: about four rows
+ * at a bubble's estimate, so building a screenful ahead is spread over frames instead of one task.
+ */
+export const GROW_PX_PER_FRAME = 256;
 
-interface Band {
-  readonly near: number;
-  readonly far: number;
-}
+type Band = EndListBand;
 
 interface Motion {
   from: number;
@@ -96,9 +102,13 @@ export function EndAnchoredList<T>(props: EndAnchoredListProps<T>) {
   const { items, itemKey, renderItem, estimatePx, aheadPx, className, testId, ref } = props;
   const scroller = useRef<HTMLElement | null>(null);
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
-  // The first frame builds only what fills a view; the rows ahead come once it is drawn.
+  // The first frame builds only what fills a view; the rows ahead come once it is drawn. `band` is
+  // where rows should be built; `drawn` is what is built, which reaches the band a step a frame
+  // and always holds the view.
   const [band, setBand] = useState<Band>({ near: 0, far: FIRST_VIEW_PX });
   const bandRef = useRef(band);
+  const [drawn, setDrawn] = useState<Band>(band);
+  const drawnRef = useRef(drawn);
   /** The last scroll offset and view height known; kept up to date by the list's own moves. */
   const view = useRef({ top: 0, height: FIRST_VIEW_PX });
   const committed = useRef<{ geometry: EndListGeometry; anchor: EndListAnchor | null } | null>(null);
@@ -166,10 +176,17 @@ export function EndAnchoredList<T>(props: EndAnchoredListProps<T>) {
       const margin = aheadPx / 3;
       const short = (near - margin < b.near && b.near > 0) || (far + margin > b.far && b.far < g.total);
       const outside = far < b.near || near > b.far;
-      if (!force && !short && !outside) return;
-      const next = { near: near - aheadPx, far: far + aheadPx };
-      bandRef.current = next;
-      setBand(next);
+      if (force || short || outside) {
+        const next = { near: near - aheadPx, far: far + aheadPx };
+        bandRef.current = next;
+        setBand(next);
+      }
+      // The view is drawn at once, wherever the steps toward the band have got to.
+      const nextDrawn = drawnOnRetarget(drawnRef.current, { near, far }, bandRef.current);
+      if (!sameBand(nextDrawn, drawnRef.current)) {
+        drawnRef.current = nextDrawn;
+        setDrawn(nextDrawn);
+      }
     },
     [aheadPx, setBand],
   );
@@ -245,17 +262,25 @@ export function EndAnchoredList<T>(props: EndAnchoredListProps<T>) {
   // One frame callback does the list's geometry work: the correction for the rows committed since
   // the last frame (the layout it needs is the one the frame would do anyway), then the read of
   // where a scroll left the view. Neither runs in the scroll event or in React's commit.
-  const pending = useRef<{ geometry: EndListGeometry | null; scrolled: boolean }>({
+  const pending = useRef<{ geometry: EndListGeometry | null; scrolled: boolean; grow: boolean }>({
     geometry: null,
     scrolled: false,
+    grow: false,
   });
   const runFrame = useCallback(() => {
     readFrame.current = null;
     const el = scroller.current;
     if (el === null) return;
-    const { geometry: next, scrolled } = pending.current;
-    pending.current = { geometry: null, scrolled: false };
+    const { geometry: next, scrolled, grow } = pending.current;
+    pending.current = { geometry: null, scrolled: false, grow: false };
     if (next !== null) settle(el, next);
+    if (grow) {
+      const grown = growTowards(drawnRef.current, bandRef.current, GROW_PX_PER_FRAME);
+      if (!sameBand(grown, drawnRef.current)) {
+        drawnRef.current = grown;
+        setDrawn(grown);
+      }
+    }
     const c = committed.current;
     if (!scrolled || c === null) return;
     const top = el.scrollTop;
@@ -274,6 +299,14 @@ export function EndAnchoredList<T>(props: EndAnchoredListProps<T>) {
     pending.current.geometry = geometry;
     requestFrame();
   }, [geometry, requestFrame]);
+
+  // The next step toward the band once the rows of this one are committed, so each frame builds
+  // one step's rows at most.
+  useLayoutEffect(() => {
+    if (sameBand(drawn, band)) return;
+    pending.current.grow = true;
+    requestFrame();
+  }, [drawn, band, requestFrame]);
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -326,7 +359,7 @@ export function EndAnchoredList<T>(props: EndAnchoredListProps<T>) {
     [geometry, animate, stopMotion, toEnd],
   );
 
-  const range = rowsInBand(geometry, band.near, band.far);
+  const range = rowsInBand(geometry, drawn.near, drawn.far);
   const first = range?.first ?? 0;
   const last = range?.last ?? -1;
   useLayoutEffect(() => {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { anchorCorrection, endListGeometry, rowAt, rowsInBand } from './end-list-geometry';
+import {
+  anchorCorrection,
+  drawnOnRetarget,
+  endListGeometry,
+  growTowards,
+  rowAt,
+  rowsInBand,
+} from './end-list-geometry';
 
 /** Rows a..e; b is measured at 100, the others take the estimate of 50. */
 const measured = new Map([['b', 100]]);
@@ -57,5 +64,49 @@ describe('a list laid out from its end', () => {
     expect(anchorCorrection(five.total, anchor, newest)).toBe(0);
     const gone = endListGeometry(['a', 'b', 'd', 'e'], (k) => measured.get(k), 50);
     expect(anchorCorrection(five.total, anchor, gone)).toBe(0);
+  });
+});
+
+describe('the rows drawn ahead of the view', () => {
+  const target = { near: -600, far: 1560 };
+
+  it.each([
+    {
+      name: 'keeps what was drawn inside the new band',
+      drawn: { near: 0, far: 960 },
+      view: { near: 0, far: 915 },
+      next: { near: 0, far: 960 },
+    },
+    {
+      name: 'draws at once a view that moved past the drawn rows',
+      drawn: { near: 0, far: 960 },
+      view: { near: 500, far: 1415 },
+      next: { near: 0, far: 1415 },
+    },
+    {
+      name: 'starts from the view alone after a jump away from everything drawn',
+      drawn: { near: 5000, far: 6000 },
+      view: { near: 0, far: 915 },
+      next: { near: 0, far: 915 },
+    },
+    {
+      name: 'lets go of drawn rows the band no longer holds',
+      drawn: { near: -900, far: 2000 },
+      view: { near: 0, far: 915 },
+      next: { near: -600, far: 1560 },
+    },
+  ])('$name', ({ drawn, view, next }) => {
+    expect(drawnOnRetarget(drawn, view, target)).toEqual(next);
+  });
+
+  it('reaches the band a step a frame on each side and stops there', () => {
+    const steps = [{ near: 0, far: 960 }];
+    for (let i = 0; i < 4; i += 1) steps.push(growTowards(steps[i] ?? target, target, 256));
+    expect(steps.slice(1)).toEqual([
+      { near: -256, far: 1216 },
+      { near: -512, far: 1472 },
+      { near: -600, far: 1560 },
+      { near: -600, far: 1560 },
+    ]);
   });
 });

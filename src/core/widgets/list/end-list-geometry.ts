@@ -106,3 +106,36 @@ export function anchorCorrection(beforeTotal: number, anchor: EndListAnchor, aft
   if (at < 0) return 0;
   return after.total - beforeTotal - ((after.fromEnd[at] ?? 0) - anchor.fromEnd);
 }
+
+/** A stretch of the list between two distances from its end, `near` below `far`. */
+export interface EndListBand {
+  readonly near: number;
+  readonly far: number;
+}
+
+/**
+ * The part of `target` to draw at once when the rows to build move to it: the view itself, and
+ * what of the rows drawn before is still inside the target (drawn rows stay; nothing on screen
+ * waits). A view outside everything drawn starts from the view alone.
+ */
+export function drawnOnRetarget(drawn: EndListBand, view: EndListBand, target: EndListBand): EndListBand {
+  const overlaps = drawn.near <= view.far && drawn.far >= view.near;
+  const from = overlaps ? { near: Math.min(drawn.near, view.near), far: Math.max(drawn.far, view.far) } : view;
+  return {
+    near: Math.max(target.near, Math.min(from.near, view.near)),
+    far: Math.min(target.far, Math.max(from.far, view.far)),
+  };
+}
+
+/**
+ * The drawn band one frame later: `stepPx` further toward the target on each side, so the rows
+ * ahead of the view are built a few a frame rather than all in one long task.
+ */
+export function growTowards(drawn: EndListBand, target: EndListBand, stepPx: number): EndListBand {
+  return {
+    near: Math.max(target.near, Math.min(drawn.near, drawn.near - stepPx)),
+    far: Math.min(target.far, Math.max(drawn.far, drawn.far + stepPx)),
+  };
+}
+
+export const sameBand = (a: EndListBand, b: EndListBand): boolean => a.near === b.near && a.far === b.far;
