@@ -6,7 +6,12 @@ import { FakeCreatorChatHolder, liveStream, showOnPage } from '../../../testing/
 import { showLiveAppealsSheet } from './live-appeals-sheet';
 
 const appeal = (id: number) =>
-  LiveRestrictionAppealModel.fromJson({ id, action: 'mute', message: `appeal ${String(id)}`, channel_name: 'Sara' });
+  LiveRestrictionAppealModel.fromJson({
+    id,
+    action: 'mute',
+    message: `appeal ${String(id)}`,
+    channel_name: 'Sara',
+  });
 
 function Opener({ holder }: { holder: FakeCreatorChatHolder }) {
   const navigator = useNavigator();
@@ -49,8 +54,18 @@ const lift = (sheet: HTMLElement, id: number) => {
 describe('the appeals sheet after a review', () => {
   it.each([
     ['the next appeal’s first button', [1, 2], true, () => lift(screen.getByTestId('live-appeals-sheet'), 2)],
-    ['the heading, when none is left', [1], true, () => screen.getByRole('heading', { name: 'درخواستهای رفع محدودیت' })],
-    ['the same appeal’s button, after a refusal', [1, 2], false, () => lift(screen.getByTestId('live-appeals-sheet'), 1)],
+    [
+      'the heading, when none is left',
+      [1],
+      true,
+      () => screen.getByRole('heading', { name: 'درخواستهای رفع محدودیت' }),
+    ],
+    [
+      'the same appeal’s button, after a refusal',
+      [1, 2],
+      false,
+      () => lift(screen.getByTestId('live-appeals-sheet'), 1),
+    ],
   ])('keeps the focus in the sheet on %s, and Escape closes it', async (_name, ids, ok, expected) => {
     const { sheet, answer } = await openSheet(ids);
     const pressed = lift(sheet, 1);
