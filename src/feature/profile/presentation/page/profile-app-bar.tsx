@@ -3,9 +3,12 @@ import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { argbToCss } from '@/core/theme/color';
 import { useVarnuColors, useVarnuTheme } from '@/core/theme/varnu-theme-context';
-import { ArrowDownIcon, MenuIcon, PlusIcon } from '@/feature/shared/presentation/app-bar/app-bar-icons';
-import logoDark from '@/feature/shared/presentation/app-bar/app-logo-dark.svg';
-import logoLight from '@/feature/shared/presentation/app-bar/app-logo.svg';
+import {
+  ArrowDownIcon,
+  MainAppBarLogo,
+  MenuIcon,
+  PlusIcon,
+} from '@/feature/shared/presentation/app-bar/custom-app-bar';
 import { VarnuNotificationBell } from '@/feature/shared/presentation/notification-bell/varnu-notification-bell';
 import { useVarnuProfileDesign } from '@/feature/shared/presentation/profile-design/varnu-profile-design';
 import { ProfileIcon } from '@/feature/shared/presentation/profile-views/profile-icons';
@@ -34,7 +37,13 @@ const chooseAccount = () => tr3('اختيار حساب أو إضافته', 'Choo
  * buttons in one box: a change of look moves them instead of drawing new ones, and the button that
  * had the keyboard focus keeps it.
  */
-export function ProfileAppBar({ classic, onAccountMenu, onProfileMenu, onCreate, goHome }: ProfileAppBarProps) {
+export function ProfileAppBar({
+  classic,
+  onAccountMenu,
+  onProfileMenu,
+  onCreate,
+  goHome,
+}: ProfileAppBarProps) {
   useUiLanguage();
   const theme = useVarnuTheme();
   const colors = useVarnuColors();
@@ -101,14 +110,7 @@ export function ProfileAppBar({ classic, onAccountMenu, onProfileMenu, onCreate,
         aria-label={tr3('الانتقال إلى الرئيسية', 'Go home', 'رفتن به خانه')}
         onClick={goHome}
       >
-        <img
-          className={styles.logo}
-          src={dark ? logoDark : logoLight}
-          alt=""
-          height={34}
-          draggable={false}
-          data-testid={dark ? 'logo_dark' : 'logo_light'}
-        />
+        <MainAppBarLogo dark={dark} />
       </button>
     );
     items = [account, menu, home, bell, create];

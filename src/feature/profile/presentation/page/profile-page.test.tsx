@@ -5,7 +5,12 @@ import { Tokens } from '@/core/di/tokens';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
-import { contentPage, identityStore, profileModel, ScriptedProfileRepositories } from '../../testing/profile-kit';
+import {
+  contentPage,
+  identityStore,
+  profileModel,
+  ScriptedProfileRepositories,
+} from '../../testing/profile-kit';
 import { ProfileBloc } from '../bloc/profile-bloc';
 import { ProfilePage } from './profile-page';
 
@@ -42,7 +47,12 @@ async function openPage() {
     load: () => Promise.reject(new Error('not in this test')),
     isRegistered: () => false,
   };
-  const holder = new ProfileBloc({ profiles: repos.profiles, playlists: repos.playlists, users: repos.users, identity });
+  const holder = new ProfileBloc({
+    profiles: repos.profiles,
+    playlists: repos.playlists,
+    users: repos.users,
+    identity,
+  });
   bloc = holder;
   holder.start();
   const { router } = renderRouterWithOpener([
