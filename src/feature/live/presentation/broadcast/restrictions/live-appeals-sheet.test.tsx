@@ -41,7 +41,12 @@ async function openSheet(ids: readonly number[]) {
   showOnPage(() => <Opener holder={holder} />);
   fireEvent.click(screen.getByRole('button', { name: 'open' }));
   const sheet = await screen.findByTestId('live-appeals-sheet');
-  return { holder, sheet, answer: (ok: boolean) => act(() => answer(ok)) };
+  const settle = (ok: boolean) => {
+    act(() => {
+      answer(ok);
+    });
+  };
+  return { holder, sheet, answer: settle };
 }
 
 const lift = (sheet: HTMLElement, id: number) => {
