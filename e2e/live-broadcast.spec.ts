@@ -187,8 +187,8 @@ for (const language of ['fa', 'en'] as const) {
       await expect(appeal).toContainText(`I only asked a question ${stamp}`, { timeout: 30_000 });
       await appeal.getByRole('button', { name: t.lift }).click();
       await expect(appeal).toHaveCount(0, { timeout: 20_000 });
-      // The reviewed row took the focused button with it: focus the sheet again before Escape.
-      await appeals.getByRole('heading').click();
+      // The reviewed row took the pressed button with it; the focus stays in the sheet for Escape.
+      await expect(appeals.getByRole('heading')).toBeFocused();
       await page.keyboard.press('Escape');
       await expect(appeals).toHaveCount(0);
       const again = `thank you ${language} ${stamp}`;

@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, storeSessionToken, test } from './fixtures';
+import { holdRequests } from './held-requests';
 import { CHOOSE_ACCOUNT } from './profile-tab';
 
 // The local service's documented demo code.
@@ -196,3 +197,28 @@ test('after a switch the other account’s profile never shows', async ({ page }
   expect(heads.filter((pair) => pair.split('/')[0] !== pair.split('/')[1])).toEqual([]);
   expect(heads).toContain('103/103');
 });
+
+// The stored identity has no style: the main bar and the built-in head come first, then Omid's
+// cinema look and his template's own head. A keyboard focus in the head stays with its control.
+for (const [name, after] of [
+  ['انتخاب یا افزودن حساب', 'انتخاب یا افزودن حساب'],
+  ['منوی حساب و فعالیت', 'منوی حساب'],
+  ['ویرایش پروفایل', 'ویرایش پروفایل'],
+] as const) {
+  test(`the focus on "${name}" stays when the fresh profile brings the owner’s look and template`, async ({
+    page,
+  }) => {
+    await signedInAs(page, 'demo-token-102', OMID);
+    const fresh = await holdRequests(page, '/App_api/my_profile');
+    const asked = page.waitForRequest((r) => r.url().includes('/App_api/my_profile'));
+    await page.goto('/profile');
+    const profilePage = page.getByTestId('profile-page');
+    await expect(page.getByTestId('main-app-bar')).toBeVisible();
+    await asked;
+    await profilePage.getByRole('button', { name, exact: true }).focus();
+    await fresh.release();
+    await expect(page.getByTestId('profile-app-bar')).toBeVisible();
+    await expect(page.getByTestId('built-in-profile')).toHaveCount(0);
+    await expect(profilePage.getByRole('button', { name: after, exact: true })).toBeFocused();
+  });
+}

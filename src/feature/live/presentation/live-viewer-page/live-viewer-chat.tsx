@@ -1,8 +1,7 @@
-import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
-import { useCloseOwnRoute, useNavigator, useRouter } from '@/core/routes/navigator-view';
-import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { useNavigator, useRouter } from '@/core/routes/navigator-view';
 import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
 import type { LiveChatMessageModel } from '../../domain/model/live-room-models';
 import { localizedLiveChannelName } from '../live-locale-labels';
@@ -11,7 +10,6 @@ import type { LiveViewerState } from '../live-viewer/live-viewer-state';
 import {
   isLiveJoinNotice,
   liveChatBodyText,
-  liveJoinNoticeText,
   liveMessageActions,
   liveMessageHandle,
   liveParticipantDisplayName,
@@ -19,7 +17,18 @@ import {
   liveShownMessages,
   type LiveMessageAction,
 } from '../widgets/live-chat-rules';
-import { LiveAdminWarningsBanner, LiveChatRichContent } from '../widgets/live-chat-widgets';
+import { LiveAdminWarningsBanner } from '../widgets/live-chat-widgets';
+import {
+  LiveChatActionsSheet,
+  LiveChatBubble,
+  LiveChatJoinRow,
+  LiveChatReplyBanner,
+  LiveChatSendButton,
+  LiveChatTextArea,
+  submitLiveChatInput,
+  useLiveChatInput,
+  type LiveChatInput,
+} from '../widgets/live-chat-views';
 import { LiveAvatar } from './live-viewer-parts';
 import { LiveChatPersianTexts as FA } from '../widgets/live-chat-texts';
 import styles from './live-viewer-chat.module.css';
@@ -31,23 +40,8 @@ export interface LiveViewerChatHolder {
   reportMessage(message: LiveChatMessageModel): Promise<boolean>;
 }
 
-/** The composer's own state, kept by the page so the phone slots share one input. */
-export interface LiveChatInput {
-  readonly text: string;
-  readonly setText: (text: string) => void;
-  readonly replyTarget: LiveChatMessageModel | null;
-  readonly setReplyTarget: (m: LiveChatMessageModel | null) => void;
-  /** The input element while it is shown, for reading the text at submit and giving it the focus. */
-  readonly element: HTMLTextAreaElement | null;
-  readonly setElement: (el: HTMLTextAreaElement | null) => void;
-}
-
-export function useLiveChatInput(): LiveChatInput {
-  const [text, setText] = useState('');
-  const [replyTarget, setReplyTarget] = useState<LiveChatMessageModel | null>(null);
-  const [element, setElement] = useState<HTMLTextAreaElement | null>(null);
-  return { text, setText, replyTarget, setReplyTarget, element, setElement };
-}
+// The composer's own state is kept by the page, so the phone slots share one input.
+export { useLiveChatInput, type LiveChatInput };
 
 export interface LiveChatContext {
   readonly state: LiveViewerState;
@@ -69,18 +63,13 @@ export const canWrite = (s: LiveViewerState): boolean =>
   s.chatEnabled && s.viewerAuthenticated && !isMuted(s);
 
 /** Sends what was typed; the input and the reply target clear only when the service took it. */
-export async function submitLiveChat(ctx: LiveChatContext): Promise<void> {
-  const el = ctx.input.element;
-  const raw = el?.value ?? ctx.input.text;
-  const text = raw.trim();
-  if (text === '' || ctx.state.sendingChat) return;
-  const sent = await ctx.holder.sendChat(text, ctx.input.replyTarget?.id ?? 0);
-  if (!sent || ctx.gone()) return;
-  const now = ctx.input.element;
-  // Text typed while the send ran stays.
-  if (now === null || now.value === raw) ctx.input.setText('');
-  ctx.input.setReplyTarget(null);
-  now?.focus();
+export function submitLiveChat(ctx: LiveChatContext): Promise<void> {
+  return submitLiveChatInput(
+    ctx.input,
+    (text, replyTo) => ctx.holder.sendChat(text, replyTo),
+    ctx.state.sendingChat,
+    ctx.gone,
+  );
 }
 
 export function LivePinnedBanner({ text }: { text: string }) {
@@ -193,13 +182,7 @@ const LiveChatRow = memo(function LiveChatRow({
 }) {
   const navigator = useNavigator();
   const router = useRouter();
-  if (isLiveJoinNotice(message)) {
-    return (
-      <li className={styles.join} data-testid="live-chat-join">
-        <span className={styles.twoLines} dir="auto">{`👋 ${liveJoinNoticeText(message)}`}</span>
-      </li>
-    );
-  }
+  if (isLiveJoinNotice(message)) return <LiveChatJoinRow message={message} styles={styles} testId="live-chat-join" />;
   const gift = message.isQesaGift;
   const handle = liveMessageHandle(message);
   const raidTarget = liveRaidTargetId(message);
@@ -223,39 +206,26 @@ const LiveChatRow = memo(function LiveChatRow({
       ) : (
         avatar
       )}
-      <button
-        type="button"
-        className={`${styles.bubble} ${gift ? styles.giftBubble : overlay ? styles.overlayBubble : ''}`}
-        onClick={openActions}
-        onContextMenu={(e) => {
-          e.preventDefault();
-          openActions();
-        }}
-      >
-        <span className={styles.author} dir="auto">
-          <strong className={gift ? styles.amber : undefined}>{liveParticipantDisplayName(message)}</strong>
-          {message.isOwner && <span className={styles.amber}>{`  ${tr3('المضيف', 'Host', 'میزبان')}`}</span>}
-        </span>
-        {message.replyToId >= 1 && message.replyMessage !== '' && (
-          <span
-            className={styles.oneLine}
-            dir="auto"
-          >{`↩ ${message.replyChannelName}: ${message.replyMessage}`}</span>
-        )}
-        <span dir="auto" className={styles.body}>
-          <LiveChatRichContent
-            message={message}
-            text={liveChatBodyText(message)}
-            {...(raidTarget >= 1
-              ? {
-                  onOpenRaidTarget: () => {
-                    void router.pushNamed('live_viewer', { extra: { userId: raidTarget } });
-                  },
-                }
-              : {})}
-          />
-        </span>
-      </button>
+      <LiveChatBubble
+        message={message}
+        styles={styles}
+        overlay={overlay}
+        author={
+          <span className={styles.author} dir="auto">
+            <strong className={gift ? styles.amber : undefined}>{liveParticipantDisplayName(message)}</strong>
+            {message.isOwner && <span className={styles.amber}>{`  ${tr3('المضيف', 'Host', 'میزبان')}`}</span>}
+          </span>
+        }
+        bodyText={liveChatBodyText(message)}
+        onOpen={openActions}
+        {...(raidTarget >= 1
+          ? {
+              onOpenRaidTarget: () => {
+                void router.pushNamed('live_viewer', { extra: { userId: raidTarget } });
+              },
+            }
+          : {})}
+      />
     </li>
   );
 });
@@ -291,28 +261,17 @@ function MessageActionsSheet({
   actions: readonly LiveMessageAction[];
   pinned: boolean;
 }) {
-  const close = useCloseOwnRoute();
   return (
-    <BottomSheet
+    <LiveChatActionsSheet
       label={tr3('إجراءات الرسالة', 'Message actions', 'کارهای پیام')}
       dir={varnuTextDirection()}
       testId="live-message-actions"
-    >
-      <div className={styles.sheet}>
-        {actions.map((a) => (
-          <button
-            key={a}
-            type="button"
-            className={`${styles.sheetRow} ${a === 'delete_message' || a === 'ban' ? styles.danger : ''}`}
-            data-action={a}
-            onClick={() => close?.(a)}
-          >
-            <span aria-hidden="true">{ACTION_ICONS[a]}</span>
-            {ACTION_LABELS[a](pinned)}
-          </button>
-        ))}
-      </div>
-    </BottomSheet>
+      actions={actions}
+      listClassName={styles.sheet}
+      rowClassName={(a) => `${styles.sheetRow} ${a === 'delete_message' || a === 'ban' ? styles.danger : ''}`}
+      icon={(a) => ACTION_ICONS[a]}
+      text={(a) => ACTION_LABELS[a](pinned)}
+    />
   );
 }
 
@@ -392,7 +351,6 @@ export function LiveChatComposer({
   overlay: boolean;
 }) {
   const { state, input } = ctx;
-  const { text, setText, setElement } = input;
   const writable = canWrite(state);
   const target = input.replyTarget;
   const submit = () => {
@@ -415,49 +373,28 @@ export function LiveChatComposer({
     >
       {state.restriction.id >= 1 && <RestrictionBanner ctx={ctx} />}
       {target !== null && (
-        <div
+        <LiveChatReplyBanner
+          styles={styles}
           className={`${styles.reply} ${overlay ? styles.translucent : ''}`}
-          data-testid="live-reply-banner"
-        >
-          <span className={`${styles.oneLine} ${styles.grow}`} dir="auto">
-            {`${tr3('الرد على ', 'Replying to ', 'پاسخ به ')}${localizedLiveChannelName(target.channelName)}: ${target.message}`}
-          </span>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={tr3('إلغاء الرد', 'Cancel reply', 'لغو پاسخ')}
-            onClick={() => {
-              input.setReplyTarget(null);
-            }}
-          >
-            ✕
-          </button>
-        </div>
+          testId="live-reply-banner"
+          text={`${tr3('الرد على ', 'Replying to ', 'پاسخ به ')}${localizedLiveChannelName(target.channelName)}: ${target.message}`}
+          cancelLabel={tr3('إلغاء الرد', 'Cancel reply', 'لغو پاسخ')}
+          onCancel={() => {
+            input.setReplyTarget(null);
+          }}
+        />
       )}
       <div className={styles.inputRow}>
         <div className={`${styles.inputBox} ${overlay ? styles.translucent : ''}`}>
           {writable ? (
-            <textarea
-              ref={setElement}
-              className={styles.input}
-              value={text}
-              rows={1}
+            <LiveChatTextArea
+              styles={styles}
+              input={input}
               maxLength={LIVE_CHAT_MAX_LENGTH}
-              dir="auto"
-              enterKeyHint="send"
-              placeholder={tr3('اكتب رسالة…', 'Write a message…', 'پیامی بنویسید…')}
-              aria-label={tr3('اكتب رسالة…', 'Write a message…', 'پیامی بنویسید…')}
-              data-testid="live-chat-input"
-              data-compact={compact ? 'true' : 'false'}
-              onChange={(e) => {
-                setText(e.target.value);
-              }}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-                  e.preventDefault();
-                  submit();
-                }
-              }}
+              hint={tr3('اكتب رسالة…', 'Write a message…', 'پیامی بنویسید…')}
+              testId="live-chat-input"
+              compact={compact}
+              onSubmit={submit}
             />
           ) : (
             <span className={styles.blocked} data-testid="live-chat-blocked">
@@ -488,22 +425,13 @@ export function LiveChatComposer({
           </button>
         )}
         {writable && (
-          <button
-            type="button"
-            className={styles.send}
-            disabled={state.sendingChat}
-            aria-label={tr3('إرسال', 'Send', 'ارسال')}
-            data-testid="live-chat-send"
-            onClick={submit}
-          >
-            {state.sendingChat ? (
-              <span className={styles.spinner} aria-hidden="true" />
-            ) : (
-              <span aria-hidden="true" className="flip-rtl">
-                ➤
-              </span>
-            )}
-          </button>
+          <LiveChatSendButton
+            styles={styles}
+            sending={state.sendingChat}
+            label={tr3('إرسال', 'Send', 'ارسال')}
+            testId="live-chat-send"
+            onPress={submit}
+          />
         )}
       </div>
     </div>

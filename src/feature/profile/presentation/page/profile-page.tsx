@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useBloc, useSubscription } from '@/core/bloc';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
@@ -18,11 +18,6 @@ import type { ProfileModel } from '@/core/models/profile-model';
 import type { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
 import { showVarnuProfileAccountSheet } from '@/feature/multi-account/presentation/account-sheet/varnu-profile-account-sheet';
 import { VarnuProfileSkin } from '@/feature/shared/domain/profile-kit/varnu-profile-skin';
-import {
-  customAppBar,
-  MainAppBarNavigationContext,
-  type MainAppBarNavigation,
-} from '@/feature/shared/presentation/app-bar/custom-app-bar';
 import { AvatarPreviewDialog } from '@/feature/shared/presentation/avatar/avatar-preview-dialog';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { useVarnuProfileDesign } from '@/feature/shared/presentation/profile-design/varnu-profile-design';
@@ -30,7 +25,6 @@ import { VarnuProfileExperience } from '@/feature/shared/presentation/profile-de
 import { highlightRowLook } from '@/feature/highlight/presentation/highlight-rules';
 import {
   VarnuProfileAboutCard,
-  VarnuProfileAppBar,
   VarnuProfileEmptyState,
 } from '@/feature/shared/presentation/profile-views/varnu-profile-chrome';
 import { VarnuProfileComposition } from '@/feature/shared/presentation/profile-views/varnu-profile-composition';
@@ -72,6 +66,8 @@ import {
 import styles from '@/feature/shared/presentation/profile-views/profile-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { followListExtra } from '@/feature/shared/domain/follow-list-extra';
+import { ProfileAppBar } from './profile-app-bar';
+import { useKeptFocus } from './use-kept-focus';
 
 /** Where each tab of the page's one scroll element was left, by its scroll key, for the process. */
 const tabOffsets = new Map<string, number>();
@@ -170,45 +166,24 @@ function ProfilePageBody({
     await repostsRefresh.current?.();
   }, [bloc, resolver]);
   const router = useRouter();
-  const appBarNavigation = useMemo<MainAppBarNavigation>(
-    () => ({
-      goHome: () => {
-        router.goNamed('home');
-      },
-      openCreate: () => {
+  // The look can change once the fresh profile is in; the bar keeps its buttons across it.
+  const appBar = (
+    <ProfileAppBar
+      classic={skin === 'classic'}
+      onProfileMenu={() => {
+        openSettingsHub(resolver);
+      }}
+      onAccountMenu={() => {
+        void showVarnuProfileAccountSheet(resolver);
+      }}
+      onCreate={() => {
         void router.pushNamed('create');
-      },
-      // The own profile's bar asks for no live button.
-      openLiveDirectory: () => undefined,
-    }),
-    [router],
+      }}
+      goHome={() => {
+        router.goNamed('home');
+      }}
+    />
   );
-  const appBar =
-    skin === 'classic' ? (
-      <MainAppBarNavigationContext value={appBarNavigation}>
-        {customAppBar(colors, {
-          isProfile: true,
-          onProfileMenu: () => {
-            openSettingsHub(resolver);
-          },
-          onAccountMenu: () => {
-            void showVarnuProfileAccountSheet(resolver);
-          },
-        })}
-      </MainAppBarNavigationContext>
-    ) : (
-      <VarnuProfileAppBar
-        onProfileMenu={() => {
-          openSettingsHub(resolver);
-        }}
-        onAccountMenu={() => {
-          void showVarnuProfileAccountSheet(resolver);
-        }}
-        onCreate={() => {
-          appBarNavigation.openCreate();
-        }}
-      />
-    );
 
   const kind = profileBodyKind(state, storedUserId);
   return (
@@ -305,6 +280,8 @@ function ProfileAvatar({ profile }: { profile: ProfileModel }) {
 /** The own head: its counts open the follow lists, its dashboard button the creator center on Content. */
 function ProfileHeader({ profile, onPostsTap }: { profile: ProfileModel; onPostsTap: () => void }) {
   const router = useRouter();
+  const head = useRef<HTMLDivElement>(null);
+  const keptFocus = useKeptFocus(head);
   const openFollowList = (followers: boolean) => {
     void router.pushNamed('follow', {
       extra: followListExtra({
@@ -318,7 +295,16 @@ function ProfileHeader({ profile, onPostsTap }: { profile: ProfileModel; onPosts
     });
   };
   return (
-    <div data-testid="profile-header" data-user-id={profile.userId} data-handle={profile.channelUrl}>
+    // A template that arrives after the fresh profile draws the head anew: the focus goes on with
+    // the same control of the new head.
+    <div
+      ref={head}
+      data-testid="profile-header"
+      data-user-id={profile.userId}
+      data-handle={profile.channelUrl}
+      onFocus={keptFocus.onFocus}
+      onBlur={keptFocus.onBlur}
+    >
       <VarnuProfileComposition
         profileStyle={profile.profileStyle}
         profileTemplateId={profile.profileTemplateId}

@@ -68,17 +68,7 @@ function MainAppBar({
   const navigation = useContext(MainAppBarNavigationContext);
   const background = argbToCss(inProfileLook ? theme.appBarTheme.backgroundColor : colors.get('bg'));
   const icon = argbToCss(colors.get('iconPrimary'));
-  const dark = theme.brightness === 'dark';
-  const logo = (
-    <img
-      className={styles.logo}
-      src={dark ? logoDark : logoLight}
-      alt=""
-      height={34}
-      draggable={false}
-      data-testid={dark ? 'logo_dark' : 'logo_light'}
-    />
-  );
+  const logo = <MainAppBarLogo dark={theme.brightness === 'dark'} />;
   const style = { backgroundColor: background, '--varnu-app-bar-bg': background } as CSSProperties;
 
   return (
@@ -149,6 +139,23 @@ function MainAppBar({
     </header>
   );
 }
+
+/** The main bar's logo picture, by the theme's brightness. */
+export function MainAppBarLogo({ dark }: { dark: boolean }) {
+  return (
+    <img
+      className={styles.logo}
+      src={dark ? logoDark : logoLight}
+      alt=""
+      height={34}
+      draggable={false}
+      data-testid={dark ? 'logo_dark' : 'logo_light'}
+    />
+  );
+}
+
+// Bars drawn in the main bar's look elsewhere (the own profile's) take its glyphs from here.
+export { ArrowDownIcon, MenuIcon, PlusIcon };
 
 /** `customAppBar`: the top bar of the home feed and the profile pages. */
 export function customAppBar(colors: VarnuColors, options: CustomAppBarOptions = {}): ReactElement {

@@ -38,7 +38,8 @@ export interface VarnuProfileAppBarProps {
   onCreate?: (() => void) | null;
 }
 
-function Logo() {
+/** The brand in a styled look, with its name in place of a picture that does not load. */
+export function VarnuProfileLogo() {
   const dark = useVarnuTheme().brightness === 'dark';
   const [failed, setFailed] = useState<string | null>(null);
   const src = dark ? darkLogo : lightLogo;
@@ -78,7 +79,7 @@ export function VarnuProfileAppBar({ onProfileMenu, onAccountMenu, onCreate }: V
         </IconButton>
       </div>
       <div className={styles.title}>
-        <Logo />
+        <VarnuProfileLogo />
       </div>
       <div className={styles.actions}>
         <IconButton label={CHROME_TEXT.chooseAccount} onClick={onAccountMenu}>

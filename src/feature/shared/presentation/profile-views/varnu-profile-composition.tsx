@@ -535,7 +535,9 @@ function BuiltIn({ p, style }: { p: ProfileHeadProps; style: ProfileStyleKey }) 
       </div>
     </div>
   );
-  return style === 'classic' ? <div className={styles.classicCard}>{head}</div> : head;
+  // The same box in every style, so a head whose style changes (the stored identity drawn first,
+  // the owner's look after it) keeps its elements, and a focused button its focus.
+  return <div className={style === 'classic' ? styles.classicCard : styles.plainCard}>{head}</div>;
 }
 
 // ---- the designed header ----------------------------------------------------------------------

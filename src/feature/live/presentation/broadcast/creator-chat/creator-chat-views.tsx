@@ -1,20 +1,25 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { BlocBase } from '@/core/bloc/bloc';
 import { useBloc } from '@/core/bloc/use-bloc';
 import type { JsonMap } from '@/core/json/readers';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
-import { useCloseOwnRoute, useNavigator } from '@/core/routes/navigator-view';
+import { useNavigator } from '@/core/routes/navigator-view';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import type { LiveChatMessageModel } from '../../../domain/model/live-room-models';
 import { localizedLiveChannelName } from '../../live-locale-labels';
+import { isLiveJoinNotice, liveChatBodyText, liveParticipantDisplayName } from '../../widgets/live-chat-rules';
 import {
-  isLiveJoinNotice,
-  liveChatBodyText,
-  liveJoinNoticeText,
-  liveParticipantDisplayName,
-} from '../../widgets/live-chat-rules';
-import { LiveChatRichContent } from '../../widgets/live-chat-widgets';
+  LiveChatActionsSheet,
+  LiveChatBubble,
+  LiveChatJoinRow,
+  LiveChatReplyBanner,
+  LiveChatSendButton,
+  LiveChatTextArea,
+  submitLiveChatInput,
+  useLiveChatInput,
+  type LiveChatInput,
+} from '../../widgets/live-chat-views';
 import { openLiveSubscriberEmojiPicker } from '../../widgets/live-subscriber-emoji-picker';
 import { CREATOR_CHAT_MAX_LENGTH } from '../live-broadcast-cubit';
 import type { LiveBroadcastState } from '../live-broadcast-state';
@@ -42,21 +47,9 @@ export interface CreatorChatHolder extends BlocBase<LiveBroadcastState>, LiveApp
 }
 
 /** The composer's text and reply target, kept by the live view so the layers can make room for a reply. */
-export interface CreatorChatInput {
-  readonly text: string;
-  readonly setText: (text: string) => void;
-  readonly replyTarget: LiveChatMessageModel | null;
-  readonly setReplyTarget: (m: LiveChatMessageModel | null) => void;
-  readonly element: HTMLTextAreaElement | null;
-  readonly setElement: (el: HTMLTextAreaElement | null) => void;
-}
+export type CreatorChatInput = LiveChatInput;
 
-export function useCreatorChatInput(): CreatorChatInput {
-  const [text, setText] = useState('');
-  const [replyTarget, setReplyTarget] = useState<LiveChatMessageModel | null>(null);
-  const [element, setElement] = useState<HTMLTextAreaElement | null>(null);
-  return { text, setText, replyTarget, setReplyTarget, element, setElement };
-}
+export const useCreatorChatInput: () => CreatorChatInput = useLiveChatInput;
 
 function useGone(): () => boolean {
   const mounted = useRef(true);
@@ -118,25 +111,20 @@ function CreatorActionsSheet({
   actions: readonly CreatorMessageAction[];
   pinned: boolean;
 }) {
-  const close = useCloseOwnRoute();
   // The ambient direction: the sheet names no direction of its own.
   return (
-    <BottomSheet label={T.actions()} testId="creator-message-actions" className={styles.sheetSurface}>
-      <div className={styles.actions}>
-        {actions.map((a) => (
-          <button
-            key={a}
-            type="button"
-            className={`${styles.actionRow} ${a === 'delete_message' || a === 'ban' ? styles.danger : ''} ${a === 'mute' ? styles.warn : ''}`}
-            data-action={a}
-            onClick={() => close?.(a)}
-          >
-            <span aria-hidden="true">{a === 'pin_message' && pinned ? '📍' : ACTION_ICONS[a]}</span>
-            {creatorActionLabel(a, pinned)}
-          </button>
-        ))}
-      </div>
-    </BottomSheet>
+    <LiveChatActionsSheet
+      label={T.actions()}
+      testId="creator-message-actions"
+      className={styles.sheetSurface}
+      actions={actions}
+      listClassName={styles.actions}
+      rowClassName={(a) =>
+        `${styles.actionRow} ${a === 'delete_message' || a === 'ban' ? styles.danger : ''} ${a === 'mute' ? styles.warn : ''}`
+      }
+      icon={(a) => (a === 'pin_message' && pinned ? '📍' : ACTION_ICONS[a])}
+      text={(a) => creatorActionLabel(a, pinned)}
+    />
   );
 }
 
@@ -199,39 +187,25 @@ const CreatorMessageTile = memo(function CreatorMessageTile({
   message: LiveChatMessageModel;
   overlay: boolean;
 }) {
-  if (isLiveJoinNotice(message)) {
-    return (
-      <li className={styles.join} data-testid="creator-chat-join">
-        <span className={styles.twoLines} dir="auto">{`👋 ${liveJoinNoticeText(message)}`}</span>
-      </li>
-    );
-  }
+  if (isLiveJoinNotice(message)) return <LiveChatJoinRow message={message} styles={styles} testId="creator-chat-join" />;
   const gift = message.isQesaGift;
-  const open = () => {
-    void showCreatorMessageActions(ctxRef.current, message);
-  };
   return (
     <li className={styles.row} data-testid="creator-chat-row" data-message-id={message.id}>
       <CreatorAvatar url={message.avatarUrl} size={28} />
-      <button
-        type="button"
-        className={`${styles.bubble} ${gift ? styles.giftBubble : overlay ? styles.overlayBubble : ''}`}
-        onClick={open}
-        onContextMenu={(e) => {
-          e.preventDefault();
-          open();
+      <LiveChatBubble
+        message={message}
+        styles={styles}
+        overlay={overlay}
+        author={
+          <strong className={`${styles.author} ${gift ? styles.amber : ''}`} dir="auto">
+            {liveParticipantDisplayName(message)}
+          </strong>
+        }
+        bodyText={liveChatBodyText(message, isSyntheticGiftNotice)}
+        onOpen={() => {
+          void showCreatorMessageActions(ctxRef.current, message);
         }}
-      >
-        <strong className={`${styles.author} ${gift ? styles.amber : ''}`} dir="auto">
-          {liveParticipantDisplayName(message)}
-        </strong>
-        {message.replyToId >= 1 && message.replyMessage !== '' && (
-          <span className={styles.oneLine} dir="auto">{`↩ ${message.replyChannelName}: ${message.replyMessage}`}</span>
-        )}
-        <span dir="auto" className={styles.body}>
-          <LiveChatRichContent message={message} text={liveChatBodyText(message, isSyntheticGiftNotice)} />
-        </span>
-      </button>
+      />
     </li>
   );
 });
@@ -404,21 +378,12 @@ export function showCreatorChatSheet(
 }
 
 /** Sends what was typed; the input and the reply target clear only when the service took it. */
-export async function submitCreatorChat(
+export function submitCreatorChat(
   holder: CreatorChatHolder,
   input: CreatorChatInput,
   gone: () => boolean,
 ): Promise<void> {
-  const raw = input.element?.value ?? input.text;
-  const text = raw.trim();
-  if (text === '' || holder.state.sendingChat) return;
-  const sent = await holder.sendChat(text, input.replyTarget?.id ?? 0);
-  if (!sent || gone()) return;
-  const now = input.element;
-  // Text typed while the send ran stays.
-  if (now === null || now.value === raw) input.setText('');
-  input.setReplyTarget(null);
-  now?.focus();
+  return submitLiveChatInput(input, (text, replyTo) => holder.sendChat(text, replyTo), holder.state.sendingChat, gone);
 }
 
 /**
@@ -440,28 +405,23 @@ export function CreatorChatComposer({
     publicId: s.stream?.publicId ?? '',
   }));
   const dark = theme === 'dark';
-  const { text, setText, setElement, replyTarget: target } = input;
+  const target = input.replyTarget;
   const submit = () => {
     void submitCreatorChat(holder, input, gone);
   };
   return (
     <div className={styles.composer} data-theme={theme} data-testid="creator-chat-composer">
       {target !== null && (
-        <div className={styles.reply} data-testid="creator-reply-banner">
-          <span className={`${styles.oneLine} ${styles.grow}`} dir="auto">
-            {T.replyingTo(localizedLiveChannelName(target.channelName), target.message)}
-          </span>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={T.cancelReply()}
-            onClick={() => {
-              input.setReplyTarget(null);
-            }}
-          >
-            ✕
-          </button>
-        </div>
+        <LiveChatReplyBanner
+          styles={styles}
+          className={styles.reply}
+          testId="creator-reply-banner"
+          text={T.replyingTo(localizedLiveChannelName(target.channelName), target.message)}
+          cancelLabel={T.cancelReply()}
+          onCancel={() => {
+            input.setReplyTarget(null);
+          }}
+        />
       )}
       <div className={styles.inputRow}>
         {!dark && chatOn && publicId !== '' && fetchChannelMeta !== undefined && (
@@ -489,26 +449,13 @@ export function CreatorChatComposer({
         )}
         <div className={`${styles.inputBox} ${dark ? styles.translucent : styles.opaque}`}>
           {chatOn ? (
-            <textarea
-              ref={setElement}
-              className={styles.input}
-              value={text}
-              rows={1}
+            <LiveChatTextArea
+              styles={styles}
+              input={input}
               maxLength={CREATOR_CHAT_MAX_LENGTH}
-              dir="auto"
-              enterKeyHint="send"
-              placeholder={T.hint()}
-              aria-label={T.hint()}
-              data-testid="creator-chat-input"
-              onChange={(e) => {
-                setText(e.target.value);
-              }}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-                  e.preventDefault();
-                  submit();
-                }
-              }}
+              hint={T.hint()}
+              testId="creator-chat-input"
+              onSubmit={submit}
             />
           ) : (
             <span className={styles.disabled} data-testid="creator-chat-disabled">
@@ -517,22 +464,13 @@ export function CreatorChatComposer({
           )}
         </div>
         {chatOn && (
-          <button
-            type="button"
-            className={styles.send}
-            disabled={sending}
-            aria-label={T.send()}
-            data-testid="creator-chat-send"
-            onClick={submit}
-          >
-            {sending ? (
-              <span className={styles.spinner} aria-hidden="true" />
-            ) : (
-              <span aria-hidden="true" className="flip-rtl">
-                ➤
-              </span>
-            )}
-          </button>
+          <LiveChatSendButton
+            styles={styles}
+            sending={sending}
+            label={T.send()}
+            testId="creator-chat-send"
+            onPress={submit}
+          />
         )}
       </div>
     </div>

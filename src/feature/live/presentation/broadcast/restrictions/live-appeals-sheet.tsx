@@ -55,11 +55,11 @@ function useStacked(): [React.RefObject<HTMLDivElement | null>, boolean] {
 function AppealItem({
   appeal,
   busy,
-  holder,
+  review,
 }: {
   appeal: LiveRestrictionAppealModel;
   busy: boolean;
-  holder: LiveAppealsHolder;
+  review: (decision: string) => void;
 }) {
   const [buttonsRef, stacked] = useStacked();
   return (
@@ -79,7 +79,9 @@ function AppealItem({
           type="button"
           className={styles.filled}
           disabled={busy}
-          onClick={() => void holder.reviewRestrictionAppeal(appeal.id, 'approve')}
+          onClick={() => {
+            review('approve');
+          }}
         >
           {T.lift()}
         </button>
@@ -87,7 +89,9 @@ function AppealItem({
           type="button"
           className={styles.outlined}
           disabled={busy}
-          onClick={() => void holder.reviewRestrictionAppeal(appeal.id, 'reject')}
+          onClick={() => {
+            review('reject');
+          }}
         >
           {T.reject()}
         </button>
@@ -96,20 +100,66 @@ function AppealItem({
   );
 }
 
+/** Whether the keyboard focus still rests on a usable control of the box. */
+function focusRestsIn(box: HTMLElement): boolean {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || !box.contains(active)) return false;
+  return !(active instanceof HTMLButtonElement && active.disabled);
+}
+
+/**
+ * Where the focus goes while a review runs and once it is over: a pressed button is disabled and
+ * then leaves with its appeal, and a focus left on neither would fall to the page, out of reach of
+ * Escape. It waits on the heading during the review, then takes the first button of the appeal now
+ * in the reviewed one's place (or the last one), or stays on the heading when none is left.
+ */
+function useFocusAfterReview(busy: boolean, appeals: readonly LiveRestrictionAppealModel[]) {
+  const body = useRef<HTMLDivElement | null>(null);
+  const heading = useRef<HTMLHeadingElement | null>(null);
+  const reviewed = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const box = body.current;
+    const index = reviewed.current;
+    if (box === null || index === null) return;
+    if (!busy) reviewed.current = null;
+    // The heading held the focus for the review only: once it is over the focus moves on from there.
+    const waiting = !busy && document.activeElement === heading.current;
+    if (focusRestsIn(box) && !waiting) return;
+    const items = box.querySelectorAll('[data-testid="live-appeal"]');
+    const next = busy ? null : items[Math.min(index, items.length - 1)]?.querySelector('button');
+    (next ?? heading.current)?.focus({ preventScroll: true });
+  }, [busy, appeals]);
+  const markReviewed = (index: number) => {
+    reviewed.current = index;
+  };
+  return [body, heading, markReviewed] as const;
+}
+
 /** The viewers' restriction appeals, following the broadcast holder; approve lifts the restriction. */
 export function LiveAppealsSheet({ holder }: { holder: LiveAppealsHolder }) {
   const { appeals, busy } = useBloc(holder, (s) => ({ appeals: s.restrictionAppeals, busy: s.appealActionBusy }));
+  const [body, heading, markReviewed] = useFocusAfterReview(busy, appeals);
   return (
     <BottomSheet label={T.title()} snaps={[0.7]} testId="live-appeals-sheet" className={styles.surface}>
-      <div className={styles.body}>
-        <h2 className={styles.heading}>{T.title()}</h2>
+      <div className={styles.body} ref={body}>
+        <h2 className={styles.heading} ref={heading} tabIndex={-1}>
+          {T.title()}
+        </h2>
         <hr className={styles.divider} />
         {appeals.length === 0 ? (
           <p className={styles.centred}>{T.empty()}</p>
         ) : (
           <ul className={styles.list}>
-            {appeals.map((a) => (
-              <AppealItem key={a.id} appeal={a} busy={busy} holder={holder} />
+            {appeals.map((a, index) => (
+              <AppealItem
+                key={a.id}
+                appeal={a}
+                busy={busy}
+                review={(decision) => {
+                  markReviewed(index);
+                  void holder.reviewRestrictionAppeal(a.id, decision);
+                }}
+              />
             ))}
           </ul>
         )}
