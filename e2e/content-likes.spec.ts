@@ -87,9 +87,10 @@ test("a save and a follow on the long-video page show at once on the home card a
   await page.getByTestId('subscribe-pill').click();
   await expect(page.getByTestId('subscribe-pill')).toHaveText('Following');
 
+  // The feed's pages and the profile's reads; the video page's related lists may still be arriving.
   let reads = 0;
   page.on('request', (r) => {
-    if (/home|feed|recommend|profile|follow/i.test(new URL(r.url()).pathname)) reads += 1;
+    if (/videos_(feed|latest)|profile|follow/i.test(new URL(r.url()).pathname)) reads += 1;
   });
   await page.goBack();
   await expect(page).toHaveURL(/\/user_profile$/);
