@@ -27,10 +27,11 @@ test('a like on the long-video page shows on the home card at once, count and al
   const liked = actions.getByRole('button', { name: `Unlike video, ${String(before + 1)} likes` });
   await expect(liked).toHaveAttribute('aria-pressed', 'true');
 
-  // Back on the feed, which stayed mounted under the page and was not reloaded.
+  // Back on the feed, which stayed mounted under the page and was not reloaded. Only the feed's own
+  // pages count: the video page's related lists may still be on their way on a loaded machine.
   let feedRequests = 0;
   page.on('request', (r) => {
-    if (/home|feed|recommend/i.test(new URL(r.url()).pathname)) feedRequests += 1;
+    if (/App_api\/videos_(feed|latest)\b/i.test(new URL(r.url()).pathname)) feedRequests += 1;
   });
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
@@ -86,9 +87,10 @@ test("a save and a follow on the long-video page show at once on the home card a
   await page.getByTestId('subscribe-pill').click();
   await expect(page.getByTestId('subscribe-pill')).toHaveText('Following');
 
+  // The feed's pages and the profile's reads; the video page's related lists may still be arriving.
   let reads = 0;
   page.on('request', (r) => {
-    if (/home|feed|recommend|profile|follow/i.test(new URL(r.url()).pathname)) reads += 1;
+    if (/videos_(feed|latest)|profile|follow/i.test(new URL(r.url()).pathname)) reads += 1;
   });
   await page.goBack();
   await expect(page).toHaveURL(/\/user_profile$/);
