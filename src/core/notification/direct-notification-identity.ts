@@ -114,14 +114,26 @@ interface Cached {
   readonly fetchedAt: number;
 }
 
+/** Every direct peer of the account's last conversation list read, by peer id. */
+interface PeerIndex {
+  readonly readAt: number;
+  readonly peers: ReadonlyMap<number, DirectNotificationIdentity>;
+}
+
 /**
  * Names the sender of a direct-message notification: from the payload and, when it lacks a useful
  * name or a picture, from the account's conversation list, kept per account for a short time. Many
  * notifications at once share one list request per account.
+ *
+ * Besides the 300 senders kept, the peers of the last list read stay indexed by peer id: while that
+ * read is at most 90 s old, a sender it holds (one further down a long inbox, or one without a
+ * picture) is answered from it instead of reading the whole list again for every message, which
+ * at thousands of conversations costs hundreds of milliseconds of main thread each time.
  */
 export class DirectNotificationIdentityResolver {
   private readonly cacheByAccount = new Map<number, Map<number, Cached>>();
   private readonly refreshByAccount = new Map<number, Promise<void>>();
+  private readonly indexByAccount = new Map<number, PeerIndex>();
 
   constructor(private readonly ports: DirectIdentityPorts) {}
 
@@ -137,14 +149,17 @@ export class DirectNotificationIdentityResolver {
       if (merged.hasUsefulName && merged.avatarUrl !== '') return merged;
     }
     if (own.hasUsefulName && own.avatarUrl !== '') return own;
+    const listed = this.freshlyListed(account, senderId);
+    if (listed) return merge(own, listed);
     try {
       await this.refresh(account);
     } catch {
       // The payload's own identity and any older entry still serve.
     }
     if (this.ports.activeAccountId() !== account) return own;
-    const entry = this.cacheByAccount.get(account)?.get(senderId);
-    return entry ? merge(own, entry.identity) : own;
+    const entry =
+      this.freshlyListed(account, senderId) ?? this.cacheByAccount.get(account)?.get(senderId)?.identity;
+    return entry ? merge(own, entry) : own;
   }
 
   /** How many senders are kept for an account. */
@@ -155,6 +170,14 @@ export class DirectNotificationIdentityResolver {
   /** Forgets every account's senders (the account changed); a refresh under way still finishes. */
   clearForAccountChange(): void {
     this.cacheByAccount.clear();
+    this.indexByAccount.clear();
+  }
+
+  /** The sender as the account's last list read gave them, while that read is at most 90 s old. */
+  private freshlyListed(account: number, senderId: number): DirectNotificationIdentity | undefined {
+    const index = this.indexByAccount.get(account);
+    if (!index || this.ports.now() - index.readAt > IDENTITY_FRESH_MS) return undefined;
+    return index.peers.get(senderId);
   }
 
   private refresh(account: number): Promise<void> {
@@ -181,23 +204,24 @@ export class DirectNotificationIdentityResolver {
       cache = new Map();
       this.cacheByAccount.set(account, cache);
     }
+    const peers = new Map<number, DirectNotificationIdentity>();
     // The list comes newest conversation first; when the cache is over its size, the conversations
     // further down this list go first, as the senders of new messages are most likely near its top.
     const rank = new Map<number, number>();
     for (const row of rows) {
       if (row.peerId < 1) continue;
       if (!rank.has(row.peerId)) rank.set(row.peerId, rank.size);
-      cache.set(row.peerId, {
-        fetchedAt: at,
-        identity: new DirectNotificationIdentity(
-          row.peerId,
-          firstNonEmpty(row.names),
-          row.channelUrl ?? '',
-          firstNonEmpty(row.avatars),
-          row.channelProfile ?? '',
-        ),
-      });
+      const identity = new DirectNotificationIdentity(
+        row.peerId,
+        firstNonEmpty(row.names),
+        row.channelUrl ?? '',
+        firstNonEmpty(row.avatars),
+        row.channelProfile ?? '',
+      );
+      peers.set(row.peerId, identity);
+      cache.set(row.peerId, { fetchedAt: at, identity });
     }
+    this.indexByAccount.set(account, { readAt: at, peers });
     if (cache.size > IDENTITY_CACHE_LIMIT) {
       const last = rank.size;
       const oldestFirst = [...cache.entries()].sort(

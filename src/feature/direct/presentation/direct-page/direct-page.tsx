@@ -1,4 +1,4 @@
-import { Suspense, use, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, Suspense, use, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { usePageBloc, useBloc } from '@/core/bloc/use-bloc';
 import { Tokens } from '@/core/di/tokens';
@@ -200,6 +200,40 @@ function StateView({
   }
 }
 
+/**
+ * One conversation in the list. A message arriving changes one row and gives the list new items, so
+ * the rows whose conversation did not change are left as they were drawn.
+ */
+const ChatRowSlot = memo(function ChatRowSlot({
+  row,
+  last,
+  hasMenu,
+  controller,
+  openMenu,
+}: {
+  row: ChatListItemModel;
+  last: boolean;
+  hasMenu: boolean;
+  controller: DirectPageController;
+  openMenu: (row: ChatListItemModel) => void;
+}) {
+  return (
+    <div className={styles.rowSlot} data-last={last ? 'yes' : 'no'}>
+      <_ChatItem
+        row={row}
+        onTap={() => void controller.openConversation(row)}
+        onActions={
+          hasMenu
+            ? () => {
+                openMenu(row);
+              }
+            : null
+        }
+      />
+    </div>
+  );
+});
+
 /** The list's top sections (notes and requests), drawn above its first item. */
 function ListTop({ context }: { context: { top: ReactNode } }) {
   return <>{context.top}</>;
@@ -266,19 +300,13 @@ function PersonalList({
               return <div className={styles.heading}>{item.title}</div>;
             case 'row':
               return (
-                <div className={styles.rowSlot} data-last={item.last ? 'yes' : 'no'}>
-                  <_ChatItem
-                    row={item.row}
-                    onTap={() => void controller.openConversation(item.row)}
-                    onActions={
-                      item.hasMenu
-                        ? () => {
-                            openMenu(item.row);
-                          }
-                        : null
-                    }
-                  />
-                </div>
+                <ChatRowSlot
+                  row={item.row}
+                  last={item.last}
+                  hasMenu={item.hasMenu}
+                  controller={controller}
+                  openMenu={openMenu}
+                />
               );
             case 'invite':
               return (
@@ -477,12 +505,15 @@ export function DirectView({ services }: { services: DirectPageServices }) {
   const page = useBloc(controller);
   const [isShown] = useState(() => () => controller.isOpen());
 
-  const openMenu = (row: ChatListItemModel) => {
-    const owner = controller.ownerAccountId;
-    void showRowMenu(router, row, owner, controller.menuLookups(row.chatUserId)).then((choice) => {
-      if (choice !== null) void controller.runMenuChoice(row, choice, owner);
-    });
-  };
+  const openMenu = useCallback(
+    (row: ChatListItemModel) => {
+      const owner = controller.ownerAccountId;
+      void showRowMenu(router, row, owner, controller.menuLookups(row.chatUserId)).then((choice) => {
+        if (choice !== null) void controller.runMenuChoice(row, choice, owner);
+      });
+    },
+    [router, controller],
+  );
   const openContacts = () => {
     const ports = createContactsPagePorts(locator);
     void router.pushPopup(
