@@ -69,9 +69,23 @@ for (const lang of ['fa', 'en'] as const) {
         await expect(page.getByTestId('main-shell')).toBeVisible();
         await expectAccessible(page, 'shell');
 
+        const accountReplies: string[] = [];
+        page.on('response', (r) => {
+          const path = new URL(r.url()).pathname;
+          if (/linked_accounts|additional_account_capability/.test(path)) {
+            accountReplies.push(`${String(r.status())} ${path}`);
+          }
+        });
         await openAccountSheetFromProfile(page);
         // The sheet asks the service for the phone's accounts right after the sign-in's own requests.
-        await expect(page.getByTestId('account-sheet-list')).toBeVisible({ timeout: 15_000 });
+        const list = page.getByTestId('account-sheet-list');
+        const retry = page.getByTestId('account-sheet-retry');
+        await expect(list.or(retry)).toBeVisible({ timeout: 15_000 });
+        // A failed list is a fault: name what the service answered, to tell its side from the app's.
+        expect(
+          await retry.count(),
+          `the list failed; the service answered: ${accountReplies.join(', ') || 'nothing'}`,
+        ).toBe(0);
         await expectAccessible(page, 'account sheet');
 
         await page.goto('/site-page/about');
@@ -1720,9 +1734,15 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByTestId('session-guide-sheet')).toBeVisible();
       await expectAccessible(page, 'sessions, guide sheet');
       await page.keyboard.press('Escape');
-      await service.setFault('studio_app_api/sessions_list', { status: 503, json: { status: 'error' }, times: 1 });
+      await service.setFault('studio_app_api/sessions_list', {
+        status: 503,
+        json: { status: 'error' },
+        times: 1,
+      });
       await page.reload();
-      await expect(page.getByText(lang === 'fa' ? 'نشستی برای نمایش نیست' : 'No sessions to show')).toBeVisible();
+      await expect(
+        page.getByText(lang === 'fa' ? 'نشستی برای نمایش نیست' : 'No sessions to show'),
+      ).toBeVisible();
       await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 15_000 });
       await expectAccessible(page, 'sessions, empty after a failed load');
       await service.clearFaults();
@@ -2264,7 +2284,10 @@ for (const lang of ['fa', 'en'] as const) {
 // The supporters report: its list with the gifts section and a failed further page, and its error view.
 for (const lang of ['fa', 'en'] as const) {
   for (const theme of ['light', 'dark'] as const) {
-    test(`the supporters report in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
+    test(`the supporters report in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
       await storePreferences(page, { theme, local: lang });
       await storeSessionToken(page, 'demo-token-101', {
         username: 'sara.rahimi',
@@ -2369,10 +2392,14 @@ for (const lang of ['fa', 'en'] as const) {
         await input.fill('Hello');
         await input.press('Enter');
         await expect(input).toHaveValue('', { timeout: 20_000 });
-        await expect(page.getByTestId('creator-chat-overlay').getByTestId('creator-chat-row').first()).toBeVisible();
+        await expect(
+          page.getByTestId('creator-chat-overlay').getByTestId('creator-chat-row').first(),
+        ).toBeVisible();
         await expectAccessible(page, 'creator live view with chat');
         await page.getByTestId('creator-chat-button').click();
-        await expect(page.getByTestId('creator-chat-sheet').getByTestId('creator-chat-row').first()).toBeVisible();
+        await expect(
+          page.getByTestId('creator-chat-sheet').getByTestId('creator-chat-row').first(),
+        ).toBeVisible();
         await expectAccessible(page, 'creator chat sheet');
         await page.keyboard.press('Escape');
         await expect(page.getByTestId('creator-chat-sheet')).toHaveCount(0);
