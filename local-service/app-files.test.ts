@@ -71,6 +71,28 @@ describe('serving the built app', () => {
     if (encoding) expect(r.rawPayload.length).toBeLessThan(Buffer.byteLength(SCRIPT) / 4);
   });
 
+  it.each([
+    ['/assets/Bx3k_9aZ.js', IMMUTABLE_CACHE],
+    ['/assets/aZ_9-x0Q.css', IMMUTABLE_CACHE],
+    ['/assets/chat-list-worker-u5XPXgrd.js', IMMUTABLE_CACHE],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/sounds/ringtone.wav', 'no-cache'],
+    ['/assets/notes.txt', 'no-cache'],
+  ])('caches %s as %s', async (url, cacheControl) => {
+    const body = Buffer.from('x');
+    const app = build({
+      'assets/Bx3k_9aZ.js': SCRIPT,
+      'assets/aZ_9-x0Q.css': 'a{}',
+      'assets/chat-list-worker-u5XPXgrd.js': SCRIPT,
+      'manifest.webmanifest': '{}',
+      'sounds/ringtone.wav': body,
+      'assets/notes.txt': 'n',
+    });
+    const r = await app.inject({ url });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['cache-control']).toBe(cacheControl);
+  });
+
   it('varies on the encoding beside the origin a cross-origin caller gets', async () => {
     const r = await build().inject({ url: '/auth', headers: { origin: 'http://localhost:5173' } });
     expect(r.headers.vary).toBe('Origin, Accept-Encoding');

@@ -57,8 +57,12 @@ const COMPRESSIBLE = new Set([
   '.ttf',
 ]);
 
-/** Vite writes content-hashed names ("index-u5XPXgrd.js") into its assets folder and nothing else. */
-const HASHED_ASSET = /^assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+/**
+ * Vite writes content-hashed names into its assets folder and nothing else: the entry and the
+ * workers with their name ("index-u5XPXgrd.js"), the production build's lazy scripts and styles as a
+ * bare hash ("Bx3k_9aZ.js").
+ */
+const HASHED_ASSET = /^assets\/(?:.+\/)?(?:[^/]+-)?[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
 /** Where browsers look for a site's icon before (or without) reading the page. */
 const FAVICON = 'favicon.ico';
