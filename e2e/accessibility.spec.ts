@@ -206,24 +206,17 @@ test('keyboard only: the account sheet opens, closes with Escape, and focus is b
   await page.keyboard.type(PASSWORD);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('main-shell')).toBeVisible();
-  // The header is drawn from the stored identity first and again with the fresh profile, which
-  // replaces its buttons: a slow reply landing after Escape would take the focus away with the old
-  // button. The check starts once the fresh profile is in.
-  const freshProfile = page.waitForResponse((r) => r.url().includes('/App_api/my_profile') && r.ok());
+  // The header is drawn from the stored identity first and again with the fresh profile; it keeps
+  // its buttons across that, so the focus given here holds whenever the fresh profile lands.
   await page.getByTestId('nav-slot-3').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('profile-header')).toBeVisible();
-  await freshProfile;
   const open = page.getByTestId('profile-page').getByRole('button', { name: CHOOSE_ACCOUNT });
   const sheet = page.getByRole('dialog', { name: 'حساب‌های ورنو' });
-  // The header can still be drawn again with the fresh profile, taking the focus with the old
-  // button: focus it again until Enter lands on the button that stays.
-  await expect(async () => {
-    await open.focus();
-    await expect(open).toBeFocused();
-    await page.keyboard.press('Enter');
-    await expect(sheet).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
+  await open.focus();
+  await expect(open).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeVisible();
   await expect(sheet.getByRole('heading')).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('account-sheet')).toHaveCount(0);
