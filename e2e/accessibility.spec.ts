@@ -532,6 +532,10 @@ for (const lang of ['fa', 'en'] as const) {
       await expectAccessible(page, 'media editor: a video');
       await page.getByTestId('media-editor-continue').click();
       await expect(page.getByTestId('publish-title')).toBeVisible();
+      // The middle suggestion is saved as the cover when the page opens; the tiles wait, disabled,
+      // until it is, and the check is of the page at rest.
+      await expect(page.getByTestId('cover-status')).toBeVisible();
+      await expect(page.getByTestId('cover-saving')).toHaveCount(0);
       await expectAccessible(page, 'publish page: a video');
     });
   }
