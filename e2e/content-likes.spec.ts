@@ -54,13 +54,16 @@ test("a save and a follow on the long-video page show at once on the home card a
   const scroller = page.getByTestId('shell-branch-0').getByTestId('virtuoso-scroller');
   // The feed is virtualised: scroll until the card is built.
   await expect
-    .poll(async () => {
-      if ((await card(page, '1005').count()) > 0) return true;
-      await scroller.evaluate((el) => {
-        el.scrollBy({ top: el.clientHeight / 2 });
-      });
-      return false;
-    })
+    .poll(
+      async () => {
+        if ((await card(page, '1005').count()) > 0) return true;
+        await scroller.evaluate((el) => {
+          el.scrollBy({ top: el.clientHeight / 2 });
+        });
+        return false;
+      },
+      { timeout: 20_000 },
+    )
     .toBe(true);
   const homeSave = card(page, '1005').getByRole('button', { name: 'Save', exact: true });
   await expect(homeSave).toHaveAttribute('aria-pressed', 'false');

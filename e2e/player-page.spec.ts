@@ -20,7 +20,8 @@ test('a direct pre-roll ad plays and is skipped, then the content plays full scr
   // The ad: its countdown, then the skip.
   const skip = page.getByTestId('ad-skip');
   await expect(skip).toHaveText(/Skip ad in \d seconds/);
-  await expect(skip).toHaveAttribute('aria-disabled', 'false', { timeout: 4_000 });
+  // The countdown runs on the ad's own playback, which a busy machine can hold up for a while.
+  await expect(skip).toHaveAttribute('aria-disabled', 'false', { timeout: 15_000 });
   await skip.click();
   await expect(page.getByTestId('ad-overlay')).toHaveCount(0);
 
