@@ -2,7 +2,8 @@ import { decodeJson } from '@/core/json/json-decode';
 
 /** What the page asks of the decoding worker: one text, and optionally a list to be handed over in slices. */
 export interface DecodeRequest {
-  readonly text: string;
+  /** JSON text, or its UTF-8 bytes. */
+  readonly body: string | ArrayBuffer;
   /** The key of a list in the decoded object whose elements come in messages of `slice` each. */
   readonly listAt?: string;
   readonly slice?: number;
@@ -18,11 +19,16 @@ export type DecodeAnswer =
   | { readonly kind: 'rows'; readonly rows: unknown[] }
   | { readonly kind: 'notJson'; readonly message: string };
 
+/** The text of a body; bytes are read as UTF-8, as the browser reads a JSON reply (a leading BOM dropped). */
+export function bodyText(body: string | ArrayBuffer): string {
+  return typeof body === 'string' ? body : new TextDecoder().decode(body);
+}
+
 /** The answers to one request, in the order the worker sends them. */
-export function decodeAnswers({ text, listAt, slice }: DecodeRequest): DecodeAnswer[] {
+export function decodeAnswers({ body, listAt, slice }: DecodeRequest): DecodeAnswer[] {
   let value: unknown;
   try {
-    value = decodeJson(text);
+    value = decodeJson(bodyText(body));
   } catch (error) {
     return [{ kind: 'notJson', message: error instanceof Error ? error.message : String(error) }];
   }

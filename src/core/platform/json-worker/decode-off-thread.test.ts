@@ -35,14 +35,18 @@ describe('decodeJsonOffThread', () => {
   it.each([
     ['in place', inPlace],
     ['on the worker', fakeWorker().start],
-  ])('decodes %s as the HTTP client does, long integers kept as their digits', async (_, start) => {
-    const text = '{"status":"success","id":12345678901234567890,"data":[{"n":1.5}]}';
-    expect(await decodeJsonOffThread(text, { listAt: 'data', slice: 200 }, start)).toEqual({
-      status: 'success',
-      id: '12345678901234567890',
-      data: [{ n: 1.5 }],
-    });
-  });
+  ])(
+    'decodes text or its bytes %s as the HTTP client does, long integers kept as their digits',
+    async (_, start) => {
+      const text = '\uFEFF{"status":"success","id":12345678901234567890,"data":[{"n":1.5,"name":"سارا"}]}';
+      const expected = { status: 'success', id: '12345678901234567890', data: [{ n: 1.5, name: 'سارا' }] };
+      const bytes = new TextEncoder().encode(text).buffer;
+      expect(await decodeJsonOffThread(text.slice(1), { listAt: 'data', slice: 200 }, start)).toEqual(
+        expected,
+      );
+      expect(await decodeJsonOffThread(bytes, { listAt: 'data', slice: 200 }, start)).toEqual(expected);
+    },
+  );
 
   it('hands a long list over in slices and puts it back whole, in order and beside the other keys', async () => {
     const body = { status: 'success', data: rows(450), more: false };

@@ -1,5 +1,5 @@
 import { decodeJson, JsonFormatError } from '@/core/json/json-decode';
-import type { DecodeAnswer, DecodeRequest } from './decode-answers';
+import { bodyText, type DecodeAnswer, type DecodeRequest } from './decode-answers';
 
 export { JsonFormatError };
 
@@ -25,24 +25,26 @@ function startModuleWorker(): Worker | null {
 }
 
 /**
- * Decodes a reply text as the HTTP client does (integers beyond 2^53 as their decimal text) on a
- * short-lived worker of its own, so a long reply never holds up the page; here where no worker can
- * start or the worker fails. Raises `JsonFormatError` for a text that is no JSON.
+ * Decodes a reply body (its text, or its UTF-8 bytes) as the HTTP client does (integers beyond 2^53
+ * as their decimal text) on a short-lived worker of its own, so a long reply never holds up the
+ * page; here where no worker can start or the worker fails. Raises `JsonFormatError` for a body
+ * that is no JSON.
  */
 export async function decodeJsonOffThread(
-  text: string,
+  body: string | ArrayBuffer,
   options: OffThreadOptions = {},
   start: StartDecoder = startModuleWorker,
 ): Promise<unknown> {
   const worker = start();
-  if (worker === null) return decodeJson(text);
+  if (worker === null) return decodeJson(bodyText(body));
   let answer: unknown;
   try {
-    answer = await answerOf(worker, { text, listAt: options.listAt, slice: options.slice });
+    // Bytes are copied, not handed over: a worker that fails to start leaves them to be read here.
+    answer = await answerOf(worker, { body, listAt: options.listAt, slice: options.slice });
   } finally {
     worker.terminate();
   }
-  if (answer === FAILED) return decodeJson(text);
+  if (answer === FAILED) return decodeJson(bodyText(body));
   if (answer instanceof JsonFormatError) throw answer;
   return answer;
 }

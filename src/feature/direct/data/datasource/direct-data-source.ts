@@ -138,27 +138,32 @@ const CHAT_LIST_DECODE_SLICE = 200;
  * A shorter reply (some hundred rows) decodes here in a few milliseconds on a slow phone, less than
  * starting a worker costs.
  */
-const OFF_THREAD_FROM_CHARS = 200_000;
+const OFF_THREAD_FROM_BYTES = 200_000;
+
+function isArrayBuffer(value: unknown): value is ArrayBuffer {
+  // Compared by tag: a buffer made in another realm (a test page's) fails `instanceof`.
+  return Object.prototype.toString.call(value) === '[object ArrayBuffer]';
+}
 
 /**
- * A reply asked for as text, decoded as the HTTP client decodes one (an empty body as null); a text
+ * A reply asked for as bytes, decoded as the HTTP client decodes one (an empty body as null); a body
  * that is no JSON ends as the client's own failed reply for an undecodable body. Anything else
  * passes as it came.
  */
 async function decodedReply(response: ApiResponse): Promise<ApiResponse> {
-  if (!response.isSuccess || typeof response.data !== 'string') return response;
-  const text = response.data;
-  let data: unknown = null;
-  if (text.trim() !== '') {
-    try {
-      data =
-        text.length < OFF_THREAD_FROM_CHARS
-          ? decodeJson(text)
-          : await decodeJsonOffThread(text, { listAt: 'data', slice: CHAT_LIST_DECODE_SLICE });
-    } catch (error) {
-      if (!(error instanceof JsonFormatError)) throw error;
-      return ApiResponse.error(error.toString(), { errorType: ApiErrorType.unknownError });
+  const body = response.data;
+  if (!response.isSuccess || !isArrayBuffer(body)) return response;
+  let data: unknown;
+  try {
+    if (body.byteLength >= OFF_THREAD_FROM_BYTES) {
+      data = await decodeJsonOffThread(body, { listAt: 'data', slice: CHAT_LIST_DECODE_SLICE });
+    } else {
+      const text = new TextDecoder().decode(body);
+      data = text.trim() === '' ? null : decodeJson(text);
     }
+  } catch (error) {
+    if (!(error instanceof JsonFormatError)) throw error;
+    return ApiResponse.error(error.toString(), { errorType: ApiErrorType.unknownError });
   }
   return ApiResponse.success(data, response.message, response.statusCode ?? 200, {
     reasonPhrase: response.reasonPhrase,
@@ -201,8 +206,8 @@ export class DirectDataSource implements IDirectDataSource {
   private async fetchChatList(accountId: number): Promise<ResultWrapper<ChatListItemModel[]>> {
     let response: ApiResponse;
     try {
-      // The body comes as text: an inbox of thousands of rows is decoded off the page's thread.
-      response = await decodedReply(await this.network.get(DirectPaths.chatList, { rawText: true }));
+      // The body comes as bytes: an inbox of thousands of rows is read and decoded off the page's thread.
+      response = await decodedReply(await this.network.get(DirectPaths.chatList, { rawBytes: true }));
     } catch {
       // The shared request must settle for every caller; the client does not throw, but a
       // client whose code failed to load may.
