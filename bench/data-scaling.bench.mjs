@@ -25,8 +25,8 @@ import { LONG_TASK_MS, TRACE_CATEGORIES, longTasksOf } from './long-task-trace.m
 const RUNS = Math.max(1, Number(process.env.VARNU_BENCH_RUNS ?? 3));
 const ONLY = process.env.VARNU_BENCH_ONLY ?? '';
 /**
- * VARNU_BENCH_TRACE=1 names what the long tasks of the inbox's cold first paint, the arrivals and the first older
- * pages ran (on stderr).
+ * VARNU_BENCH_TRACE=1 names what the long tasks of the inbox's cold first paint, the arrivals (on the inbox and at
+ * home) and the first older pages ran (on stderr).
  */
 const TRACE = process.env.VARNU_BENCH_TRACE === '1';
 const TRACED_PAGES = 5;
@@ -217,8 +217,9 @@ async function inboxRound(stack, peers) {
     await page.waitForSelector('[data-testid="home-video-card"]', { state: 'attached' });
     await page.waitForTimeout(3_000);
     await throttle(cdp, CPU_SLOWDOWN);
-    await page.evaluate(() => window.scaleProbe.start());
+    // The trace starts first: its start is itself a long task of the page.
     if (TRACE) await stack.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.evaluate(() => window.scaleProbe.start());
     await page.getByTestId('nav-slot-4').click();
     await page
       .locator('[data-testid="direct-page"] [data-testid="chat-row"]')
@@ -248,7 +249,13 @@ async function inboxRound(stack, peers) {
     if (await notNow.isVisible()) await notNow.click();
     await page.getByTestId('nav-slot-0').click();
     await page.waitForTimeout(SETTLE_MS);
+    if (TRACE) await stack.browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const onHome = await arrivals(page, stack.api, peers, 'at home');
+    if (TRACE) {
+      for (const t of longTasksOf(await stack.browser.stopTracing(), HOST, APP_DIR)) {
+        log(`  an arrival at home's ${String(t.ms)} ms task: ${[...t.code, ...t.browser].join('; ')}`);
+      }
+    }
     return { firstPaint, onInbox, onHome };
   } finally {
     await context.close();
