@@ -217,7 +217,8 @@ async function inboxRound(stack, peers) {
     await page.waitForSelector('[data-testid="home-video-card"]', { state: 'attached' });
     await page.waitForTimeout(3_000);
     await throttle(cdp, CPU_SLOWDOWN);
-    // The trace starts first: its start is itself a long task of the page.
+    // The trace's start is itself a long task of the page, which the watch may still see: under
+    // VARNU_BENCH_TRACE the figures name what ran, they do not measure it.
     if (TRACE) await stack.browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.evaluate(() => window.scaleProbe.start());
     await page.getByTestId('nav-slot-4').click();
