@@ -24,11 +24,19 @@ import { LONG_TASK_MS, TRACE_CATEGORIES, longTasksOf } from './long-task-trace.m
 
 const RUNS = Math.max(1, Number(process.env.VARNU_BENCH_RUNS ?? 3));
 const ONLY = process.env.VARNU_BENCH_ONLY ?? '';
-/** VARNU_BENCH_TRACE=1 names what the long tasks of the arrivals and the first older pages ran (on stderr). */
+/**
+ * VARNU_BENCH_TRACE=1 names what the long tasks of the inbox's cold first paint, the arrivals (on the inbox and at
+ * home) and the first older pages ran (on stderr).
+ */
 const TRACE = process.env.VARNU_BENCH_TRACE === '1';
 const TRACED_PAGES = 5;
 const CPU_SLOWDOWN = 4;
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: false };
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: false,
+};
 const SARA = 101;
 export const INBOX_SIZES = (process.env.VARNU_BENCH_INBOX ?? '50,500,5000').split(',').map(Number);
 export const HISTORY_SIZES = (process.env.VARNU_BENCH_HISTORY ?? '100,1000,10000').split(',').map(Number);
@@ -209,11 +217,22 @@ async function inboxRound(stack, peers) {
     await page.waitForSelector('[data-testid="home-video-card"]', { state: 'attached' });
     await page.waitForTimeout(3_000);
     await throttle(cdp, CPU_SLOWDOWN);
+    // The trace's start is itself a long task of the page, which the watch may still see: under
+    // VARNU_BENCH_TRACE the figures name what ran, they do not measure it.
+    if (TRACE) await stack.browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.evaluate(() => window.scaleProbe.start());
     await page.getByTestId('nav-slot-4').click();
-    await page.locator('[data-testid="direct-page"] [data-testid="chat-row"]').first().waitFor({ timeout: 60_000 });
+    await page
+      .locator('[data-testid="direct-page"] [data-testid="chat-row"]')
+      .first()
+      .waitFor({ timeout: 60_000 });
     await page.waitForTimeout(FIRST_PAINT_WATCH_MS);
     const firstPaint = summary(await page.evaluate(() => window.scaleProbe.stop()));
+    if (TRACE) {
+      for (const t of longTasksOf(await stack.browser.stopTracing(), HOST, APP_DIR)) {
+        log(`  a first paint's ${String(t.ms)} ms task: ${[...t.code, ...t.browser].join('; ')}`);
+      }
+    }
     // The realtime connection is up once a message is counted.
     const before = await unreadFigure(page);
     await post(stack.api, '/__service/chat/messages', { from: peers[0], to: SARA, text: 'warm up' });
@@ -231,7 +250,13 @@ async function inboxRound(stack, peers) {
     if (await notNow.isVisible()) await notNow.click();
     await page.getByTestId('nav-slot-0').click();
     await page.waitForTimeout(SETTLE_MS);
+    if (TRACE) await stack.browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const onHome = await arrivals(page, stack.api, peers, 'at home');
+    if (TRACE) {
+      for (const t of longTasksOf(await stack.browser.stopTracing(), HOST, APP_DIR)) {
+        log(`  an arrival at home's ${String(t.ms)} ms task: ${[...t.code, ...t.browser].join('; ')}`);
+      }
+    }
     return { firstPaint, onInbox, onHome };
   } finally {
     await context.close();
@@ -296,7 +321,8 @@ async function historyRound(stack, size) {
       const tasks = await page.evaluate(() => window.scaleProbe.stop());
       if (!step.came) break;
       pages.push({ ms: step.ms, longestMs: Math.max(0, ...tasks) });
-      if (pages.length % 50 === 0) log(`  ${String(size)} messages: ${String(pages.length)} of ${String(expected)} pages`);
+      if (pages.length % 50 === 0)
+        log(`  ${String(size)} messages: ${String(pages.length)} of ${String(expected)} pages`);
     }
     const reachedOldest = (await page.getByText(/^1\. /).count()) > 0;
     return { pages, reachedOldest, totalMs: Date.now() - started };

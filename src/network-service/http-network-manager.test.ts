@@ -296,6 +296,19 @@ describe('HttpNetworkManager against the local service', () => {
     expect(r.message).toMatch(/^FormatException/);
   });
 
+  it('answers a success as its bytes when asked, and still decodes a failed reply', async () => {
+    const { network } = manager();
+    const path = uniqueEchoPath('bytes');
+    await setFault(path, { status: 200, text: '{"status":"success","name":"سارا"}', times: 1 });
+    const ok = await network.get(path, { rawBytes: true });
+    expect(Object.prototype.toString.call(ok.data)).toBe('[object ArrayBuffer]');
+    expect(new TextDecoder().decode(ok.data as ArrayBuffer)).toBe('{"status":"success","name":"سارا"}');
+    await setFault(path, { status: 422, json: { status: 'error', message: 'نه' }, times: 1 });
+    const refused = await network.get(path, { rawBytes: true });
+    expect(refused.isSuccess).toBe(false);
+    expect(refused.errorDetails).toEqual({ status: 'error', message: 'نه' });
+  });
+
   it('keeps integers past 2^53 exact as text', async () => {
     const { network } = manager();
     const path = uniqueEchoPath('big');

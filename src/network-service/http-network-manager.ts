@@ -180,9 +180,10 @@ export class HttpNetworkManager implements NetworkService {
     waits.arm('connect');
 
     try {
-      const reply = await this.client.request<string>({
+      const reply = await this.client.request<unknown>({
         url,
         method: type,
+        ...(options.rawBytes ? { responseType: 'arraybuffer' as const } : {}),
         headers,
         data: hasBody ? options.data : undefined,
         signal: controller.signal,
@@ -194,7 +195,11 @@ export class HttpNetworkManager implements NetworkService {
           waits.received();
         },
       });
-      const data: unknown = options.rawText ? reply.data : decodeBody(reply.data);
+      const data: unknown = options.rawBytes
+        ? bytesOf(reply.data)
+        : options.rawText
+          ? reply.data
+          : decodeBody(reply.data);
       this.logger.debug(`⏱ ${redactPath(path)}: ${Math.round(this.clock.monotonic() - startedAt)} ms`);
       return ApiResponse.success(
         data,
@@ -335,7 +340,9 @@ function withCause(e: HttpClientError, cause: unknown): HttpClientError {
   return e;
 }
 
-function decodeFailureBody(data: unknown): unknown {
+function decodeFailureBody(raw: unknown): unknown {
+  // A request for bytes gets its failure's body as bytes too.
+  const data = isArrayBuffer(raw) || ArrayBuffer.isView(raw) ? new TextDecoder().decode(raw) : raw;
   if (typeof data !== 'string') return data;
   const decoded = tryDecodeJson(data);
   return decoded === undefined ? data : decoded;
@@ -383,4 +390,21 @@ function classify(f: HttpClientError): ApiErrorType {
     case 'unknown':
       return ApiErrorType.unknownError;
   }
+}
+
+/** A body asked for as bytes, as an ArrayBuffer whichever form the transport gave it in (Node gives a Buffer). */
+function bytesOf(data: unknown): unknown {
+  if (isArrayBuffer(data)) return data;
+  if (ArrayBuffer.isView(data)) {
+    const copy = new Uint8Array(data.byteLength);
+    copy.set(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+    return copy.buffer;
+  }
+  if (typeof data === 'string') return new TextEncoder().encode(data).buffer;
+  return data;
+}
+
+function isArrayBuffer(value: unknown): value is ArrayBuffer {
+  // Compared by tag: a buffer made in another realm (a test page's) fails `instanceof`.
+  return Object.prototype.toString.call(value) === '[object ArrayBuffer]';
 }

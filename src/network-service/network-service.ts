@@ -17,6 +17,12 @@ export interface RequestOptions {
    * JSON was written (whether a number was written as an integer). Failed replies decode as usual.
    */
   rawText?: boolean;
+  /**
+   * A successful reply's body comes back as its bytes (an ArrayBuffer), for a caller that decodes a
+   * long body off the page's thread: the page then never turns megabytes into text. Failed replies
+   * decode as usual.
+   */
+  rawBytes?: boolean;
 }
 
 /** A request whose 401 ended the stored session. */

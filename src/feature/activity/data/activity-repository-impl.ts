@@ -13,7 +13,7 @@ import {
   type ActivityVideoPage,
   type SocialActivityPage,
 } from '../domain/activity-models';
-import { decodeJsonOffThread, NotJson } from './decode-json';
+import { decodeJsonOffThread, JsonFormatError } from '@/core/platform/json-worker/decode-off-thread';
 
 export const ActivityPaths = {
   videos: 'App_api/activity_videos',
@@ -189,7 +189,7 @@ export class ActivityRepositoryImpl implements ActivityRepository {
       const decoded = await decodeJsonOffThread(data);
       return isJsonMap(decoded) ? { ...decoded } : {};
     } catch (e) {
-      if (e instanceof NotJson) throw new ActivityError(notJson);
+      if (e instanceof JsonFormatError) throw new ActivityError(notJson);
       throw e;
     }
   }

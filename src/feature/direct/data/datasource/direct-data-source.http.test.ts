@@ -89,6 +89,12 @@ describe('the conversation list', () => {
       DirectTexts.chatListFailed,
     ],
     ['a refusing body', { status: 200, json: { status: 'error', message: 'نه' } }, 'نه'],
+    [
+      'a body that is no JSON',
+      { status: 200, text: '<html>busy</html>' },
+      DirectTexts.invalid(DirectTexts.chatListLabel),
+    ],
+    ['an empty body', { status: 200, text: ' ' }, DirectTexts.invalid(DirectTexts.chatListLabel)],
   ])('fails on %s', async (_name, fault, text) => {
     await setFault('chat/get_chat_list_optimized', { ...fault, times: 1 });
     expect(failureText(await client().source.getChatList())).toBe(text);

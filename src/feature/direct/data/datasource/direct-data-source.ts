@@ -1,7 +1,11 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { asList, isJsonMap, pick, type JsonMap } from '@/core/json/readers';
 import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
-import type { ApiResponse } from '@/network-service/api-response';
+import { nextTask } from '@/core/lifecycle/next-task';
+import { decodeJson } from '@/core/json/json-decode';
+import { decodeJsonOffThread, JsonFormatError } from '@/core/platform/json-worker/decode-off-thread';
+import { ApiErrorType } from '@/network-service/api-error-type';
+import { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';
 import { anyBody, envelopeBody, readReply } from '@/network-service/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
@@ -126,6 +130,47 @@ function pinRefusal(status: string, httpStatus: number | null): string {
   return DirectTexts.pinFailed;
 }
 
+/** Rows mapped in one task before the page may paint or take input. */
+const CHAT_LIST_SLICE = 250;
+/** The list reply's rows cross from the decoding worker this many to a message. */
+const CHAT_LIST_DECODE_SLICE = 200;
+/**
+ * A shorter reply (some hundred rows) decodes here in a few milliseconds on a slow phone, less than
+ * starting a worker costs.
+ */
+const OFF_THREAD_FROM_BYTES = 200_000;
+
+function isArrayBuffer(value: unknown): value is ArrayBuffer {
+  // Compared by tag: a buffer made in another realm (a test page's) fails `instanceof`.
+  return Object.prototype.toString.call(value) === '[object ArrayBuffer]';
+}
+
+/**
+ * A reply asked for as bytes, decoded as the HTTP client decodes one (an empty body as null); a body
+ * that is no JSON ends as the client's own failed reply for an undecodable body. Anything else
+ * passes as it came.
+ */
+async function decodedReply(response: ApiResponse): Promise<ApiResponse> {
+  const body = response.data;
+  if (!response.isSuccess || !isArrayBuffer(body)) return response;
+  let data: unknown;
+  try {
+    if (body.byteLength >= OFF_THREAD_FROM_BYTES) {
+      data = await decodeJsonOffThread(body, { listAt: 'data', slice: CHAT_LIST_DECODE_SLICE });
+    } else {
+      const text = new TextDecoder().decode(body);
+      data = text.trim() === '' ? null : decodeJson(text);
+    }
+  } catch (error) {
+    if (!(error instanceof JsonFormatError)) throw error;
+    return ApiResponse.error(error.toString(), { errorType: ApiErrorType.unknownError });
+  }
+  return ApiResponse.success(data, response.message, response.statusCode ?? 200, {
+    reasonPhrase: response.reasonPhrase,
+    headers: response.headers,
+  });
+}
+
 interface InFlightList {
   readonly accountId: number;
   readonly result: Promise<ResultWrapper<ChatListItemModel[]>>;
@@ -135,7 +180,7 @@ interface InFlightList {
 export class DirectDataSource implements IDirectDataSource {
   private chatListInFlight: InFlightList | null = null;
   /** The rows of the last list read, for the account they belong to. */
-  private readonly listMemo = new ChatListRowMemo();
+  private listMemo = new ChatListRowMemo();
   private listMemoAccount = 0;
 
   constructor(
@@ -161,24 +206,41 @@ export class DirectDataSource implements IDirectDataSource {
   private async fetchChatList(accountId: number): Promise<ResultWrapper<ChatListItemModel[]>> {
     let response: ApiResponse;
     try {
-      response = await this.network.get(DirectPaths.chatList);
+      // The body comes as bytes: an inbox of thousands of rows is read and decoded off the page's thread.
+      response = await decodedReply(await this.network.get(DirectPaths.chatList, { rawBytes: true }));
     } catch {
       // The shared request must settle for every caller; the client does not throw, but a
       // client whose code failed to load may.
       return ResultWrapper.failWith(DirectTexts.chatListFailed);
     }
-    return replyResult(response, {
+    const reading = {
       ...directReply(DirectTexts.chatListLabel, DirectTexts.chatListFailed),
       ...nonEmptyList(statusSuccess, (map) => {
         const data = map.data;
-        const values = asList(data) ?? (isJsonMap(data) ? [data] : []);
-        // Rows read for another account are never lent to this one.
-        if (this.listMemoAccount !== accountId) {
-          this.listMemo.clear();
-          this.listMemoAccount = accountId;
-        }
-        return this.listMemo.read(values, this.now());
+        return asList(data) ?? (isJsonMap(data) ? [data] : []);
       }),
+    };
+    const listed = replyResult(response, reading);
+    if (!listed.isSuccess) return listed;
+    // Rows read for another account are never lent to this one; a read of an account left
+    // meanwhile keeps its rows in a memo no longer used.
+    if (this.listMemoAccount !== accountId) {
+      this.listMemo = new ChatListRowMemo();
+      this.listMemoAccount = accountId;
+    }
+    let read: ChatListItemModel[] | null;
+    try {
+      read = await this.listMemo.readInSlices(listed.data, this.now(), CHAT_LIST_SLICE, nextTask);
+    } catch {
+      read = null;
+    }
+    // A row that fails to read fails the list as an unreadable reply, as a reader's throw does.
+    return replyResult(response, {
+      ...reading,
+      read: () => {
+        if (read === null) throw new InvalidReply();
+        return read;
+      },
     });
   }
 

@@ -213,6 +213,56 @@ describe('ChatListRowMemo', () => {
     expect(second[1]).toBe(first[1]);
   });
 
+  // Bad elements are left out and odd values read as in one pass, whatever the slice boundaries.
+  const mixed = (): unknown[] => [
+    { chat_user_id: 2, user_id: 101, message_text: 'a', unread: '3' },
+    'not a row',
+    null,
+    { chat_user_id: 3, created_at: 9e15, is_online: 'TRUE' },
+    [{ chat_user_id: 4 }],
+    { group_id: 9, title: 'g' },
+    7,
+    {},
+    { chat_user_id: 2, user_id: 101, message_text: 'the same key again' },
+    { matched_user_id: '12', display_name: ' Nima ', created_at: '2024-06-10 09:08:00' },
+  ];
+
+  it.each([1, 2, 3, 250])('reads a list in slices of %i as it reads it whole', async (slice) => {
+    let pauses = 0;
+    const pause = () => {
+      pauses += 1;
+      return Promise.resolve();
+    };
+    const values = mixed();
+    const sliced = await new ChatListRowMemo().readInSlices(values, NOW, slice, pause);
+    expect(sliced).toEqual(chatListItemsOf(values, NOW));
+    expect(sliced).toEqual(new ChatListRowMemo().read(values, NOW));
+    expect(pauses).toBe(Math.ceil(values.length / slice) - 1);
+  });
+
+  it('keeps the rows known from the last read when reading in slices', async () => {
+    const memo = new ChatListRowMemo();
+    const first = memo.read(reply(), NOW);
+    const second = await memo.readInSlices(reply(4), NOW, 1, () => Promise.resolve());
+    expect(second[0]).toBe(first[0]);
+    expect(second[1]).not.toBe(first[1]);
+    expect(second[2]).toBe(first[2]);
+  });
+
+  it('fails a sliced read on a row that cannot be read, and keeps the memo as it was', async () => {
+    const memo = new ChatListRowMemo();
+    const first = memo.read(reply(), NOW);
+    const broken = {
+      get chat_user_id(): number {
+        throw new Error('unreadable');
+      },
+    };
+    await expect(memo.readInSlices([...reply(4), broken], NOW, 2, () => Promise.resolve())).rejects.toThrow(
+      'unreadable',
+    );
+    expect(memo.read(reply(), NOW)[1]).toBe(first[1]);
+  });
+
   it('forgets everything when cleared', () => {
     const memo = new ChatListRowMemo();
     const first = memo.read(reply(), NOW);

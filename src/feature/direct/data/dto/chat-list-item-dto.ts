@@ -191,9 +191,12 @@ function rowKey(value: JsonMap): string | null {
 function sameRow(a: JsonMap, b: JsonMap): boolean {
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
-  for (const k of keys) if (!Object.is(a[k], b[k]) || !Object.prototype.hasOwnProperty.call(b, k)) return false;
+  for (const k of keys)
+    if (!Object.is(a[k], b[k]) || !Object.prototype.hasOwnProperty.call(b, k)) return false;
   return true;
 }
+
+type MemoRow = { raw: JsonMap; model: ChatListItemModel };
 
 /**
  * Reads list replies one after another, keeping each row's model while the server sends the same
@@ -201,12 +204,52 @@ function sameRow(a: JsonMap, b: JsonMap): boolean {
  * objects as before, so the lists that hold them compare by identity.
  */
 export class ChatListRowMemo {
-  private rows = new Map<string, { raw: JsonMap; model: ChatListItemModel }>();
+  private rows = new Map<string, MemoRow>();
 
   read(values: readonly unknown[], now: number = Date.now()): ChatListItemModel[] {
-    const next = new Map<string, { raw: JsonMap; model: ChatListItemModel }>();
+    const next = new Map<string, MemoRow>();
     const out: ChatListItemModel[] = [];
-    for (const value of values) {
+    this.readRows(values, 0, values.length, now, next, out);
+    this.rows = next;
+    return out;
+  }
+
+  /**
+   * `read` in slices of `slice` rows, waiting for `pause` between them, so a long list never maps in
+   * one task. The rows kept are the ones known when the read began; a row that fails to read fails
+   * the read, and the memo stays as it was.
+   */
+  async readInSlices(
+    values: readonly unknown[],
+    now: number,
+    slice: number,
+    pause: () => Promise<void>,
+  ): Promise<ChatListItemModel[]> {
+    const next = new Map<string, MemoRow>();
+    const out: ChatListItemModel[] = [];
+    const size = Math.max(1, Math.trunc(slice));
+    for (let at = 0; at < values.length; at += size) {
+      if (at > 0) await pause();
+      this.readRows(values, at, Math.min(values.length, at + size), now, next, out);
+    }
+    this.rows = next;
+    return out;
+  }
+
+  clear(): void {
+    this.rows = new Map();
+  }
+
+  private readRows(
+    values: readonly unknown[],
+    from: number,
+    to: number,
+    now: number,
+    next: Map<string, MemoRow>,
+    out: ChatListItemModel[],
+  ): void {
+    for (let i = from; i < to; i += 1) {
+      const value = values[i];
       if (!isJsonMap(value)) continue;
       const key = rowKey(value);
       const known = key === null ? undefined : this.rows.get(key);
@@ -217,11 +260,5 @@ export class ChatListRowMemo {
       if (key !== null) next.set(key, { raw: value, model });
       out.push(model);
     }
-    this.rows = next;
-    return out;
-  }
-
-  clear(): void {
-    this.rows = new Map();
   }
 }
