@@ -48,39 +48,4 @@ describe('the rows a long list builds', () => {
       expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => 200 - rows.length + i));
     }
   });
-
-  it('builds the rows of an older page above the oldest a few a frame, in order, the newest kept', () => {
-    const list = (items: number[]) => (
-      <EndAnchoredList
-        items={items}
-        itemKey={keyOf}
-        renderItem={(n) => <div data-testid="row">{n}</div>}
-        estimatePx={ROW_PX}
-        aheadPx={600}
-        followEnd={() => true}
-      />
-    );
-    const newest = Array.from({ length: 20 }, (_, i) => i + 100);
-    const view = render(list(newest));
-    for (let frame = 0; frame < 4; frame += 1) {
-      act(() => {
-        vi.advanceTimersToNextFrame();
-      });
-    }
-    expect(rowsBuilt()).toEqual(newest);
-    const older = Array.from({ length: 40 }, (_, i) => i + 60);
-    view.rerender(list([...older, ...newest]));
-    const perFrame: number[][] = [rowsBuilt()];
-    for (let frame = 0; frame < 4; frame += 1) {
-      act(() => {
-        vi.advanceTimersToNextFrame();
-      });
-      perFrame.push(rowsBuilt());
-    }
-    // The 1,000 px of rows built stay; the older ones come 256 px a frame up to the 600 px ahead.
-    expect(perFrame.map((rows) => rows.length)).toEqual([20, 26, 30, 30, 30]);
-    for (const rows of perFrame) {
-      expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => 120 - rows.length + i));
-    }
-  });
 });

@@ -19,7 +19,6 @@ import {
   sameBand,
   type EndListAnchor,
   type EndListBand,
-  withinList,
   type EndListGeometry,
 } from './end-list-geometry';
 import styles from './end-anchored-list.module.css';
@@ -183,11 +182,7 @@ export function EndAnchoredList<T>(props: EndAnchoredListProps<T>) {
         setBand(next);
       }
       // The view is drawn at once, wherever the steps toward the band have got to.
-      const nextDrawn = drawnOnRetarget(
-        drawnRef.current,
-        { near, far },
-        withinList(bandRef.current, g.total),
-      );
+      const nextDrawn = drawnOnRetarget(drawnRef.current, { near, far }, bandRef.current);
       if (!sameBand(nextDrawn, drawnRef.current)) {
         drawnRef.current = nextDrawn;
         setDrawn(nextDrawn);
@@ -279,9 +274,8 @@ export function EndAnchoredList<T>(props: EndAnchoredListProps<T>) {
     const { geometry: next, scrolled, grow } = pending.current;
     pending.current = { geometry: null, scrolled: false, grow: false };
     if (next !== null) settle(el, next);
-    const total = committed.current?.geometry.total;
-    if (grow && total !== undefined) {
-      const grown = growTowards(drawnRef.current, withinList(bandRef.current, total), GROW_PX_PER_FRAME);
+    if (grow) {
+      const grown = growTowards(drawnRef.current, bandRef.current, GROW_PX_PER_FRAME);
       if (!sameBand(grown, drawnRef.current)) {
         drawnRef.current = grown;
         setDrawn(grown);
@@ -309,10 +303,10 @@ export function EndAnchoredList<T>(props: EndAnchoredListProps<T>) {
   // The next step toward the band once the rows of this one are committed, so each frame builds
   // one step's rows at most.
   useLayoutEffect(() => {
-    if (sameBand(drawn, withinList(band, geometry.total))) return;
+    if (sameBand(drawn, band)) return;
     pending.current.grow = true;
     requestFrame();
-  }, [drawn, band, geometry.total, requestFrame]);
+  }, [drawn, band, requestFrame]);
 
   useLayoutEffect(() => {
     const el = scroller.current;

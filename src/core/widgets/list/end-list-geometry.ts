@@ -138,13 +138,4 @@ export function growTowards(drawn: EndListBand, target: EndListBand, stepPx: num
   };
 }
 
-/**
- * The band cut at the list's far end (its top edge, `total` from the end). Rows built only up to
- * the rows there are: rows that come beyond it later (an older page) are then grown into a step a
- * frame like any others, instead of all being built in the commit that brings them.
- */
-export function withinList(band: EndListBand, total: number): EndListBand {
-  return band.far <= total ? band : { near: band.near, far: Math.max(band.near, total) };
-}
-
 export const sameBand = (a: EndListBand, b: EndListBand): boolean => a.near === b.near && a.far === b.far;
