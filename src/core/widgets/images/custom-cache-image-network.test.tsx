@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@/test/render';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceUrl } from '@/test/service';
 import {
   CustomCacheAvatarImageNetwork,
@@ -120,6 +120,30 @@ describe('CustomCacheAvatarImageNetwork', () => {
     });
     expect(calls).toEqual([AVATAR, AVATAR]);
     await CustomCacheManager.evictAvatar('   ');
+  });
+
+  it('measures its box only when no decode width is given', async () => {
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe(el: Element) {
+          observed.push(el);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const fixed = render(<CustomCacheAvatarImageNetwork imageUrl={AVATAR} decodeWidth={84} />);
+      await waitFor(() => {
+        expect(state(fixed.container)).toBe('ready');
+      });
+      expect(observed).toEqual([]);
+      const free = render(<CustomCacheAvatarImageNetwork imageUrl={OTHER} />);
+      expect(new Set(observed)).toEqual(new Set([free.container.querySelector('[data-picture]')]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

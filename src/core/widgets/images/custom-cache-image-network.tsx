@@ -29,12 +29,16 @@ function remembered(cache: ImageFileCache, url: string | null, entry: string, wi
   return src === null ? { status: 'loading', url } : { status: 'ready', url, src };
 }
 
-/** The width the box may take, measured once laid out and again when it changes. */
-function useMaxWidth(ref: RefObject<HTMLElement | null>): number | null {
+/**
+ * The width the box may take, measured once laid out and again when it changes; not measured at
+ * all when `measured` is false (a picture decoded at a fixed width, as an avatar is), so a list's
+ * rows mounting together start no observer and no second render each.
+ */
+function useMaxWidth(ref: RefObject<HTMLElement | null>, measured: boolean): number | null {
   const [width, setWidth] = useState<number | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!el || !measured) return;
     // Layout sizes, not transformed ones: a box that is scaling in still has its full width.
     // The observer's first report comes with the next frame's layout; reading the width here would
     // force a layout of everything the same commit inserted (a pager's new page, a list's rows).
@@ -50,7 +54,7 @@ function useMaxWidth(ref: RefObject<HTMLElement | null>): number | null {
     return () => {
       observer.disconnect();
     };
-  }, [ref]);
+  }, [ref, measured]);
   return width;
 }
 
@@ -174,7 +178,7 @@ function CachedPicture({
   fixedWidth,
 }: CachedPictureProps) {
   const box = useRef<HTMLDivElement>(null);
-  const maxWidth = useMaxWidth(box);
+  const maxWidth = useMaxWidth(box, fixedWidth === undefined);
   const [load, fail] = usePicture(cache, imageUrl, maxWidth, { entryKey, fixedWidth });
   return (
     <div

@@ -2,6 +2,7 @@ import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import { EventStream } from '@/core/stream/event-stream';
+import { nextTask } from '@/core/lifecycle/next-task';
 import { chatLiveEvent, chatLiveFeed, type LiveRowReaders } from '../data/dto/live-event-mapper';
 import { ReactionMapper } from '../data/dto/message-mapper';
 import { syncAnswer } from '../data/repository/chat-sync-results';
@@ -283,7 +284,12 @@ export function scriptedChatBloc(
   return { bloc, repository, socket, accounts, pushes, log, transfers, outbox, outboxStore, connectivity };
 }
 
-/** Lets every settled promise run its continuations. */
+/**
+ * Lets every settled promise run its continuations, and the holder's steps that wait for a task of
+ * their own (the stored copy's rows) run too.
+ */
 export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await Promise.resolve();
+  await nextTask();
   for (let i = 0; i < rounds; i += 1) await Promise.resolve();
 }

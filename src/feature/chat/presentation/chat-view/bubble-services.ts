@@ -4,6 +4,7 @@ import { createContext, useCallback, useContext } from 'react';
 import { useSubscription } from '@/core/bloc/use-bloc';
 import {
   findTransferJob,
+  isUploadRow,
   transferJobSignature,
   type BubbleTransferJob,
   type BubbleTransferQueue,
@@ -54,7 +55,9 @@ export function useBubbleServices(): BubbleServices {
  */
 export function useTransferJob(localId: string | null): BubbleTransferJob | null {
   const services = useBubbleServices();
-  const queue = services.transfers;
+  // A row that is no upload never has a job: it neither listens to the queue nor copies its jobs,
+  // which a screenful of rows mounting at once would do for each of them.
+  const queue = isUploadRow(localId) ? services.transfers : null;
   const find = () =>
     queue === null ? null : findTransferJob(localId, queue.jobs, services.currentAccountId());
   // The queue is an app-wide source, not a page holder.

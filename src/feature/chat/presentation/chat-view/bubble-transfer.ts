@@ -34,6 +34,11 @@ export function transferProgress(job: BubbleTransferJob): number {
   return Math.min(1, Math.max(0, job.sent / job.size));
 }
 
+/** Whether a row's local id is an upload's, the only rows a transfer job can belong to. */
+export function isUploadRow(localId: string | null): boolean {
+  return localId !== null && localId.startsWith(UPLOAD_LOCAL_ID_PREFIX);
+}
+
 /**
  * The upload job of a row: only an upload row ("upload_" and the job id) has one, and only a job of
  * the account signed in now, so another account's upload never shows its controls here.
@@ -43,7 +48,7 @@ export function findTransferJob(
   jobs: readonly BubbleTransferJob[],
   accountId: number,
 ): BubbleTransferJob | null {
-  if (localId === null || !localId.startsWith(UPLOAD_LOCAL_ID_PREFIX)) return null;
+  if (localId === null || !isUploadRow(localId)) return null;
   const id = localId.slice(UPLOAD_LOCAL_ID_PREFIX.length);
   return jobs.find((job) => job.id === id && job.ownerId === accountId) ?? null;
 }

@@ -3,6 +3,7 @@ import type { JsonMap } from '@/core/json/readers';
 import { textOr, wholeNumber } from '@/core/json/value-readers';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import { debugLog, type DebugLog } from '@/core/service/debug-log';
+import { nextTask } from '@/core/lifecycle/next-task';
 import type { MessageModel } from '@/feature/chat/domain/model/message-model';
 import { DEFAULT_REALTIME_CONFIG, type RealtimeConfig } from '@/feature/chat/domain/model/realtime-config';
 import {
@@ -321,6 +322,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     const cached = await (g
       ? this.repository.loadCachedGroupMessages(u)
       : this.repository.loadCachedMessages(u));
+    // Opening and decoding the stored copy is a task's worth of work on a slow phone; its rows are
+    // drawn in the next one, so neither makes the other's frame late.
+    if (cached.isSuccess && cached.data.messages.length > 0) await nextTask();
     if (!stale() && cached.isSuccess && cached.data.messages.length > 0) {
       snapshotShown = true;
       for (const m of cached.data.messages) snapshotIds.add(m.id);
@@ -334,6 +338,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     }
 
     const page = await (g ? this.repository.loadGroupMessages(u) : this.repository.loadMessages(u));
+    // The reply was read and decoded in this task; its rows are drawn in the next.
+    if (page.isSuccess) await nextTask();
     if (stale()) return;
     if (!page.isSuccess) {
       if (snapshotShown && this.state.messages.length > 0) {
@@ -377,6 +383,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     const page = await (e.isGroup
       ? this.repository.loadGroupMessages(e.userId, before)
       : this.repository.loadMessages(e.userId, before));
+    // Decoding an older page and drawing its rows are a task each, so the scroll that asked for it
+    // never waits for both at once.
+    if (page.isSuccess) await nextTask();
     if (this.closedNow()) return;
     if (
       generation !== this.loadGeneration ||
