@@ -40,6 +40,38 @@ describe('VarnuSkeletonSurface', () => {
       expect(shape.style.getPropertyValue('--skeleton-offset')).toBe('0px');
   });
 
+  it('reads where every shape sits before it writes any, so the page is laid out once', () => {
+    fakeReducedMotion(false);
+    const lefts = new Map<string, number>([
+      ['skeleton-circle', 30],
+      ['skeleton-box', 70],
+    ]);
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return DOMRect.fromRect({ x: lefts.get(this.dataset.testid ?? '') ?? 10, width: 200 });
+    });
+    const write = vi.spyOn(CSSStyleDeclaration.prototype, 'setProperty');
+    const { container } = render(row());
+    const surface = container.querySelector<HTMLElement>('[data-skeleton]')!;
+    read.mockClear();
+    write.mockClear();
+    // Each sweep measures again.
+    surface.dispatchEvent(new Event('animationiteration'));
+    const order = [
+      ...read.mock.invocationCallOrder.map((at) => [at, 'read'] as const),
+      ...write.mock.invocationCallOrder.map((at) => [at, 'write'] as const),
+    ]
+      .sort((x, y) => x[0] - y[0])
+      .map(([, what]) => what);
+    expect(order.join(' ')).toBe('read read read read write write write write');
+    expect(surface.style.getPropertyValue('--skeleton-width')).toBe('200px');
+    expect(
+      screen.getAllByTestId(/skeleton-/).map((shape) => shape.style.getPropertyValue('--skeleton-offset')),
+    ).toEqual(['20px', '60px', '60px']);
+    vi.restoreAllMocks();
+  });
+
   it('stands still while the platform asks for reduced motion, and sweeps again when it stops', () => {
     const media = fakeReducedMotion(true);
     const { container } = render(row());

@@ -39,8 +39,12 @@ class ShapeRegistry {
   measure(): void {
     const surface = this.surface;
     if (!surface) return;
-    surface.style.setProperty('--skeleton-width', `${String(surface.getBoundingClientRect().width)}px`);
-    for (const shape of this.shapes) this.measureShape(shape);
+    // Every place is read before any is written: a read after a write lays the page out again,
+    // once per shape, which made a screen full of skeletons one long task.
+    const box = surface.getBoundingClientRect();
+    const offsets = [...this.shapes].map((shape) => [shape, shape.getBoundingClientRect().left - box.left] as const);
+    surface.style.setProperty('--skeleton-width', `${String(box.width)}px`);
+    for (const [shape, offset] of offsets) shape.style.setProperty('--skeleton-offset', `${String(offset)}px`);
   }
 
   private measureShape(shape: HTMLElement): void {
