@@ -5,6 +5,7 @@ import { EventStream } from '@/core/stream/event-stream';
 import { systemClock, type Clock } from '@/core/time/clock';
 import { ApiErrorType } from './api-error-type';
 import { ApiResponse } from './api-response';
+import { isArrayBuffer } from './body-bytes';
 import { HttpClientError, type HttpClientFailureKind } from './http-client-error';
 import { HttpRequestType } from './http-request-type';
 import { PhaseTimeouts, type TransferPhase } from './phase-timeouts';
@@ -402,9 +403,4 @@ function bytesOf(data: unknown): unknown {
   }
   if (typeof data === 'string') return new TextEncoder().encode(data).buffer;
   return data;
-}
-
-function isArrayBuffer(value: unknown): value is ArrayBuffer {
-  // Compared by tag: a buffer made in another realm (a test page's) fails `instanceof`.
-  return Object.prototype.toString.call(value) === '[object ArrayBuffer]';
 }

@@ -6,6 +6,7 @@ import { decodeJson } from '@/core/json/json-decode';
 import { decodeJsonOffThread, JsonFormatError } from '@/core/platform/json-worker/decode-off-thread';
 import { ApiErrorType } from '@/network-service/api-error-type';
 import { ApiResponse } from '@/network-service/api-response';
+import { isArrayBuffer } from '@/network-service/body-bytes';
 import type { NetworkService } from '@/network-service/network-service';
 import { anyBody, envelopeBody, readReply } from '@/network-service/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
@@ -139,11 +140,6 @@ const CHAT_LIST_DECODE_SLICE = 200;
  * starting a worker costs.
  */
 const OFF_THREAD_FROM_BYTES = 200_000;
-
-function isArrayBuffer(value: unknown): value is ArrayBuffer {
-  // Compared by tag: a buffer made in another realm (a test page's) fails `instanceof`.
-  return Object.prototype.toString.call(value) === '[object ArrayBuffer]';
-}
 
 /**
  * A reply asked for as bytes, decoded as the HTTP client decodes one (an empty body as null); a body
