@@ -398,6 +398,77 @@ export function Bubble(props: BubbleProps) {
   const caption = hasCaption(message) ? captionOf(message, job) : '';
   const showMeta = job !== null && job.phase !== 'done' && job.phase !== 'cancelled';
 
+  const sender = isGroup && !isMine && showAvatar;
+  const forwarded = message.forwardedFromMessageId !== null;
+  // The sender's name and the forwarded label stand above the bubble in a column; a bubble with
+  // neither is the row's item itself, one box fewer to lay out for most rows.
+  const above =
+    sender || forwarded ? (
+      <>
+        {sender && <span className={styles.sender}>{message.getSenderName()}</span>}
+        {forwarded && (
+          <span className={styles.forwarded}>↪ {tr3('تمت إعادة التوجيه', 'Forwarded', 'هدایت‌شده')}</span>
+        )}
+      </>
+    ) : null;
+  // A peer's row without its avatar keeps the avatar's place as a margin rather than an empty box.
+  const besideAvatar = !isMine && !showAvatar ? styles.avatarGap : '';
+  const box = (
+    <div
+      className={`${styles.box} ${isMine ? styles.boxOwn : styles.boxPeer} ${above === null ? `${styles.column} ${besideAvatar}` : ''}`}
+      data-testid="bubble-box"
+      onPointerDown={(event) => {
+        event.stopPropagation();
+        boxPress(event);
+      }}
+    >
+      {message.replyToMessageId !== null && <ReplyBar message={message} onJump={props.onJumpToMessage} />}
+      <Body body={body} message={message} isMine={isMine} mediaPath={mediaPath} />
+      {caption !== '' && <span className={styles.caption}>{caption}</span>}
+      {showMeta && <TransferMeta job={job} />}
+      {job === null && message.uploadStatus === MessageUploadStatus.uploading && (
+        <progress className={styles.progress} value={message.uploadProgress ?? undefined} max={1} />
+      )}
+      {job === null && message.uploadStatus === MessageUploadStatus.denied && (
+        <span className={styles.failLine}>
+          ⚠{' '}
+          {tr3(
+            'لا يمكنك مراسلة هذا المستلم',
+            'You cannot message this recipient',
+            'امکان ارسال پیام به این گیرنده وجود ندارد',
+          )}
+        </span>
+      )}
+      {job === null && message.uploadStatus === MessageUploadStatus.failed && (
+        <button type="button" className={styles.failLine} onClick={props.onRetry}>
+          ⚠{' '}
+          {tr3(
+            'فشل الإرسال — اضغط لاستعادة الرسالة',
+            'Send failed — tap to restore message',
+            'ارسال ناموفق — برای بازگردانی پیام ضربه بزنید',
+          )}
+        </button>
+      )}
+      <div className={styles.meta}>
+        {message.isEdited && (
+          <span className={styles.edited}>{tr3('معدلة', 'Edited', 'ویرایش شده')}</span>
+        )}
+        {props.formatTime(message.createdAt)}
+        {isMine && <DeliveryMark message={message} />}
+      </div>
+      {message.reactions.length > 0 && (
+        <div className={styles.reactions}>
+          {message.reactions.map((r, i) => (
+            <span key={i} className={styles.chip}>
+              {r.reaction}
+              {r.count > 1 ? ` ${String(r.count)}` : ''}
+            </span>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+
   return (
     <div
       className={`${styles.row} ${showAvatar ? styles.runEnd : ''} ${isMine ? styles.own : styles.peer} ${selectionMode ? styles.selecting : ''}`}
@@ -420,81 +491,28 @@ export function Bubble(props: BubbleProps) {
         <span className={`${styles.mark} ${isSelected ? styles.markOn : ''}`} aria-hidden="true" />
       )}
       {!isMine &&
-        (showAvatar ? (
-          isGroup ? (
-            <button
-              type="button"
-              className={styles.avatarButton}
-              onClick={openSender}
-              aria-label={message.getSenderName()}
-            >
-              <VarnuAvatar avatarUrl={senderAvatar} radius={16} />
-            </button>
-          ) : (
+        showAvatar &&
+        (isGroup ? (
+          <button
+            type="button"
+            className={styles.avatarButton}
+            onClick={openSender}
+            aria-label={message.getSenderName()}
+          >
             <VarnuAvatar avatarUrl={senderAvatar} radius={16} />
-          )
+          </button>
         ) : (
-          <span className={styles.avatarSpace} />
+          <VarnuAvatar avatarUrl={senderAvatar} radius={16} />
         ))}
-      <div className={styles.column}>
-        {isGroup && !isMine && showAvatar && <span className={styles.sender}>{message.getSenderName()}</span>}
-        {message.forwardedFromMessageId !== null && (
-          <span className={styles.forwarded}>↪ {tr3('تمت إعادة التوجيه', 'Forwarded', 'هدایت‌شده')}</span>
-        )}
-        <div
-          className={`${styles.box} ${isMine ? styles.boxOwn : styles.boxPeer}`}
-          data-testid="bubble-box"
-          onPointerDown={(event) => {
-            event.stopPropagation();
-            boxPress(event);
-          }}
-        >
-          {message.replyToMessageId !== null && <ReplyBar message={message} onJump={props.onJumpToMessage} />}
-          <Body body={body} message={message} isMine={isMine} mediaPath={mediaPath} />
-          {caption !== '' && <span className={styles.caption}>{caption}</span>}
-          {showMeta && <TransferMeta job={job} />}
-          {job === null && message.uploadStatus === MessageUploadStatus.uploading && (
-            <progress className={styles.progress} value={message.uploadProgress ?? undefined} max={1} />
-          )}
-          {job === null && message.uploadStatus === MessageUploadStatus.denied && (
-            <span className={styles.failLine}>
-              ⚠{' '}
-              {tr3(
-                'لا يمكنك مراسلة هذا المستلم',
-                'You cannot message this recipient',
-                'امکان ارسال پیام به این گیرنده وجود ندارد',
-              )}
-            </span>
-          )}
-          {job === null && message.uploadStatus === MessageUploadStatus.failed && (
-            <button type="button" className={styles.failLine} onClick={props.onRetry}>
-              ⚠{' '}
-              {tr3(
-                'فشل الإرسال — اضغط لاستعادة الرسالة',
-                'Send failed — tap to restore message',
-                'ارسال ناموفق — برای بازگردانی پیام ضربه بزنید',
-              )}
-            </button>
-          )}
-          <div className={styles.meta}>
-            {message.isEdited && (
-              <span className={styles.edited}>{tr3('معدلة', 'Edited', 'ویرایش شده')}</span>
-            )}
-            <span>{props.formatTime(message.createdAt)}</span>
-            {isMine && <DeliveryMark message={message} />}
-          </div>
-          {message.reactions.length > 0 && (
-            <div className={styles.reactions}>
-              {message.reactions.map((r, i) => (
-                <span key={i} className={styles.chip}>
-                  {r.reaction}
-                  {r.count > 1 ? ` ${String(r.count)}` : ''}
-                </span>
-              ))}
-            </div>
-          )}
+      {above === null ? (
+        box
+      ) : (
+        <div className={`${styles.column} ${besideAvatar}`}>
+          {above}
+          {box}
         </div>
-      </div>
+      )}
     </div>
   );
 }
+

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import { isVarnuRtl } from '@/core/l10n/varnu-locale-text';
@@ -84,16 +84,42 @@ function EmojiGrid({ onPick }: { onPick: (emoji: string) => void }) {
 
 export interface ChatComposerProps {
   readonly controller: ChatViewController;
-  readonly view: ChatViewSnapshot;
   readonly busy: boolean;
-  /** Opens the attach sheet; the composer gives up the keyboard first. */
+  /** Opens the attach sheet; the composer gives up the keyboard first; a stable function. */
   readonly onAttach: () => void;
   /** The page's voice notes; where it has no recorder the button only sends. */
   readonly voice: VoiceComposerController;
 }
 
-/** The reply or edit bar, the input row and the emoji panel under the message list. */
-export function ChatComposer({ controller, view, busy, onAttach, voice }: ChatComposerProps) {
+/** What the composer draws of the screen's state: the draft, never the selection or the scroll. */
+interface ComposerSlice {
+  readonly text: string;
+  readonly showEmoji: boolean;
+  readonly replyTo: ChatViewSnapshot['replyTo'];
+  readonly editing: ChatViewSnapshot['editing'];
+  readonly hasAttachments: boolean;
+}
+
+const composerSliceOf = (s: ChatViewSnapshot): ComposerSlice => ({
+  text: s.text,
+  showEmoji: s.showEmoji,
+  replyTo: s.replyTo,
+  editing: s.editing,
+  hasAttachments: s.pendingAttachments.length > 0,
+});
+
+/**
+ * The reply or edit bar, the input row and the emoji panel under the message list. It reads its
+ * own part of the screen's state, so a message coming into the conversation (which draws the
+ * screen again) does not draw the composer again.
+ */
+export const ChatComposer = memo(function ChatComposer({
+  controller,
+  busy,
+  onAttach,
+  voice,
+}: ChatComposerProps) {
+  const view = useBloc(controller, composerSliceOf);
   const voiceState = useBloc(voice);
   const recorder = voice.recorder;
   const field = useRef<HTMLTextAreaElement | null>(null);
@@ -129,7 +155,7 @@ export function ChatComposer({ controller, view, busy, onAttach, voice }: ChatCo
     }
   }, [view.text, cursor]);
 
-  const hasContent = view.text.trim() !== '' || view.pendingAttachments.length > 0;
+  const hasContent = view.text.trim() !== '' || view.hasAttachments;
   const target = view.editing ?? view.replyTo;
   const rtl = isVarnuRtl();
   return (
@@ -260,4 +286,4 @@ export function ChatComposer({ controller, view, busy, onAttach, voice }: ChatCo
       )}
     </div>
   );
-}
+});

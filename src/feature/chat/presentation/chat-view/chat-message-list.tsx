@@ -46,7 +46,11 @@ function mediumImpact(): void {
     navigator.vibrate(MEDIUM_IMPACT_MS);
 }
 
-/** Slides a row toward the left (physical, as drawn) to reply; a release past the mark replies. */
+/**
+ * Slides a row toward the left (physical, as drawn) to reply; a release past the mark replies.
+ * The element that slides is the row itself; the reply mark beside it lies on the tint behind,
+ * which stays where it is.
+ */
 function SwipeToReply({ onReply, children }: { onReply: () => void; children: ReactNode }) {
   const [offset, setOffset] = useState(0);
   const drag = useRef<{
@@ -63,56 +67,54 @@ function SwipeToReply({ onReply, children }: { onReply: () => void; children: Re
     setOffset(0);
   };
   return (
-    <div
-      className={styles.swipe}
-      data-testid="swipe-row"
-      // Captured: the bubble keeps its own presses from bubbling up.
-      onPointerDownCapture={(e) => {
-        if (e.button !== 0) return;
-        drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, horizontal: null, armed: false };
-      }}
-      onPointerMove={(e) => {
-        const d = drag.current;
-        if (!d || d.id !== e.pointerId) return;
-        const dx = e.clientX - d.x;
-        const dy = e.clientY - d.y;
-        if (d.horizontal === null) {
-          if (Math.abs(dx) < 6 && Math.abs(dy) < 6) return;
-          d.horizontal = Math.abs(dx) > Math.abs(dy);
-          if (d.horizontal) e.currentTarget.setPointerCapture(e.pointerId);
-        }
-        if (!d.horizontal) return;
-        const next = Math.min(0, Math.max(-SWIPE_MAX_PX, dx));
-        if (!d.armed && -next >= SWIPE_ARM_PX) {
-          d.armed = true;
-          mediumImpact();
-        } else if (d.armed && -next < SWIPE_ARM_PX) {
-          d.armed = false;
-        }
-        setOffset(next);
-      }}
-      onPointerUp={end}
-      onPointerCancel={() => {
-        drag.current = null;
-        setOffset(0);
-      }}
-      onClickCapture={(e) => {
-        // A slide is not a tap on the bubble under it.
-        if (offset !== 0) e.stopPropagation();
-      }}
-    >
+    <>
       {offset < 0 && (
         <span className={styles.swipeIcon} style={{ opacity: Math.min(1, -offset / SWIPE_ARM_PX) }}>
           <ReplyIcon size={20} />
         </span>
       )}
       <div
-        className={offset === 0 ? styles.swipeBody : `${styles.swipeBody} ${styles.sliding}`}
+        className={offset === 0 ? styles.swipe : `${styles.swipe} ${styles.sliding}`}
         style={offset === 0 ? undefined : { transform: `translateX(${String(offset)}px)` }}
+        data-testid="swipe-row"
+        // Captured: the bubble keeps its own presses from bubbling up.
+        onPointerDownCapture={(e) => {
+          if (e.button !== 0) return;
+          drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, horizontal: null, armed: false };
+        }}
+        onPointerMove={(e) => {
+          const d = drag.current;
+          if (!d || d.id !== e.pointerId) return;
+          const dx = e.clientX - d.x;
+          const dy = e.clientY - d.y;
+          if (d.horizontal === null) {
+            if (Math.abs(dx) < 6 && Math.abs(dy) < 6) return;
+            d.horizontal = Math.abs(dx) > Math.abs(dy);
+            if (d.horizontal) e.currentTarget.setPointerCapture(e.pointerId);
+          }
+          if (!d.horizontal) return;
+          const next = Math.min(0, Math.max(-SWIPE_MAX_PX, dx));
+          if (!d.armed && -next >= SWIPE_ARM_PX) {
+            d.armed = true;
+            mediumImpact();
+          } else if (d.armed && -next < SWIPE_ARM_PX) {
+            d.armed = false;
+          }
+          setOffset(next);
+        }}
+        onPointerUp={end}
+        onPointerCancel={() => {
+          drag.current = null;
+          setOffset(0);
+        }}
+        onClickCapture={(e) => {
+          // A slide is not a tap on the bubble under it.
+          if (offset !== 0) e.stopPropagation();
+        }}
       >
         {children}
       </div>
-    </div>
+    </>
   );
 }
 
@@ -122,17 +124,19 @@ function HighlightRow({
   id,
   selected,
   children,
+  first,
 }: {
   controller: ChatViewController;
   id: number;
   selected: boolean;
   children: ReactNode;
+  first: boolean;
 }) {
   const highlighted = useBloc(controller.highlightedId, (highlightedId) => highlightedId === id);
   const tint = selected ? styles.selected : highlighted ? styles.highlighted : undefined;
   return (
     <div
-      className={`${styles.highlight} ${tint ?? ''}`}
+      className={`${styles.highlight} ${first ? styles.firstRow : ''} ${tint ?? ''}`}
       data-row-id={id}
       data-highlighted={highlighted || undefined}
     >
@@ -217,19 +221,25 @@ const MessageRow = memo(function MessageRow(p: RowProps) {
       </SwipeToReply>
     );
   }
+  // No wrapper of its own: the list's row holds the day's chip and the tinted row, each inset.
   return (
-    <div className={p.isFirst ? `${styles.row} ${styles.firstRow}` : styles.row}>
+    <>
       {p.showChip && (
-        <div className={styles.chipLine}>
+        <div className={p.isFirst ? `${styles.chipLine} ${styles.firstRow}` : styles.chipLine}>
           <span className={styles.chip} data-testid="date-chip">
             {dateChipLabel(message.createdAt)}
           </span>
         </div>
       )}
-      <HighlightRow controller={controller} id={message.id} selected={p.selected}>
+      <HighlightRow
+        controller={controller}
+        id={message.id}
+        selected={p.selected}
+        first={p.isFirst && !p.showChip}
+      >
         {body}
       </HighlightRow>
-    </div>
+    </>
   );
 });
 

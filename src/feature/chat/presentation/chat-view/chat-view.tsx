@@ -306,6 +306,14 @@ export function ChatView({
       }
     });
   });
+  // One function for the page's life, so the composer is not drawn again with every message.
+  const [openAttach] = useState(() => () => {
+    const attach = services.attach;
+    if (!attach) return;
+    void openAttachSheet(attach, () => controller._shareCurrentLocation()).then((items) => {
+      if (items !== null && controller.isMounted) controller.addAttachments(items);
+    });
+  });
   // The peer's page over this screen's holder: the conversation stays open beneath it.
   const _openUserProfile = () => {
     void router.pushNamed('chat_user_profile', {
@@ -432,19 +440,7 @@ export function ChatView({
                     }}
                     readFile={services.bubbles.readLocalFile}
                   />
-                  <ChatComposer
-                    controller={controller}
-                    view={view}
-                    busy={busy}
-                    voice={voice}
-                    onAttach={() => {
-                      const attach = services.attach;
-                      if (!attach) return;
-                      void openAttachSheet(attach, () => controller._shareCurrentLocation()).then((items) => {
-                        if (items !== null && controller.isMounted) controller.addAttachments(items);
-                      });
-                    }}
-                  />
+                  <ChatComposer controller={controller} busy={busy} voice={voice} onAttach={openAttach} />
                 </>
               )}
               <ScrollToNewestButton controller={controller} />

@@ -278,11 +278,21 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
             { threshold: [0, POST_SESSION_END_AT, 0.5, POST_SESSION_START_AT, 0.8, 1] },
           )
         : null;
-    observer?.observe(el);
+    // Watched only while the feed is drawn: a covered feed's observers would be computed again on
+    // every frame of the page above as it scrolls. Observed again, the card reports where it is.
+    const watch = (shown: boolean) => {
+      if (shown) observer?.observe(el);
+      else observer?.disconnect();
+    };
+    watch(playback.shown.value);
+    const offShown = playback.shown.subscribe(() => {
+      watch(playback.shown.value);
+    });
     const off = playback.lifecycle.listen((s) => {
       visibility.onLifecycle(s === 'resumed');
     });
     return () => {
+      offShown();
       observer?.disconnect();
       off();
       visibility.dispose();

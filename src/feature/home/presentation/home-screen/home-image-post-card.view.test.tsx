@@ -4,6 +4,7 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { ValueCubit } from '@/core/bloc/bloc';
 import { EventStream } from '@/core/stream/event-stream';
 import { systemClock } from '@/core/time/clock';
 import { ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
@@ -22,8 +23,14 @@ class ScriptedIntersections {
   constructor(private readonly report: (entries: { intersectionRatio: number }[]) => void) {
     ScriptedIntersections.current = this;
   }
-  observe(): void {}
-  disconnect(): void {}
+  /** Whether the card is being watched: observed and not disconnected since. */
+  watching = false;
+  observe(): void {
+    this.watching = true;
+  }
+  disconnect(): void {
+    this.watching = false;
+  }
   show(fraction: number): void {
     act(() => {
       this.report([{ intersectionRatio: fraction }]);
@@ -42,6 +49,7 @@ function mount(services: Partial<HomeCardServices>) {
     recommendation: { session_id: 'rs9', position: 4 },
   });
   const opened: string[] = [];
+  const shown = new ValueCubit(true);
   let closeViewer: () => void = () => undefined;
   const playback = {
     pool: {},
@@ -63,6 +71,7 @@ function mount(services: Partial<HomeCardServices>) {
     lifecycle: new FakeAppLifecycle(),
     clock: systemClock,
     routeIsCurrent: () => true,
+    shown,
     navigation: {
       openImagePost: (p: ImagePostFeedItem, _items: unknown, index: number) => {
         opened.push(`${String(p.id)} at ${String(index)}`);
@@ -96,6 +105,7 @@ function mount(services: Partial<HomeCardServices>) {
     log,
     opened,
     visibility,
+    shown,
     closeViewer: () => {
       closeViewer();
     },
@@ -168,6 +178,21 @@ describe('HomeImagePostCard', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(k.log.slice(-2)).toEqual(['start', 'impression']);
+  });
+
+  it('stops watching its visibility while the feed is covered and reports it again once shown', () => {
+    const k = mount({});
+    k.visibility.show(0.7);
+    expect(k.visibility.watching).toBe(true);
+    act(() => {
+      k.shown.set(false);
+    });
+    expect(k.visibility.watching).toBe(false);
+    act(() => {
+      k.shown.set(true);
+    });
+    expect(k.visibility.watching).toBe(true);
+    expect(k.log).toEqual(['start', 'impression']);
   });
 
   it('moves the bookmark at once and settles it on the answer', async () => {

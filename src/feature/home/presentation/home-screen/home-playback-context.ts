@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { ValueCubit } from '@/core/bloc/bloc';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { EventStream } from '@/core/stream/event-stream';
 import type { Clock } from '@/core/time/clock';
@@ -40,6 +41,11 @@ export interface HomePlayback {
   clock: Clock;
   /** The home route is what the user sees. */
   routeIsCurrent: () => boolean;
+  /**
+   * The home page is drawn: false while a page or another tab lies over it. Cards watch their
+   * share of the screen only while it is true, so a covered feed costs nothing as another page scrolls.
+   */
+  shown: ValueCubit<boolean>;
   navigation: HomeNavigation;
   /** Emits when the look-ahead has readied the next player. */
   preparedChanges: EventStream<void>;

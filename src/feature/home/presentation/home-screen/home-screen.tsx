@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { deepLinkReadiness } from '@/core/deep-link/deep-link-readiness';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { useBloc } from '@/core/bloc';
+import { useBloc, ValueCubit } from '@/core/bloc';
 import { AccountHandoffRefreshBus } from '@/core/auth/account-handoff-refresh-bus';
 import { TabRefreshBus } from '@/core/lifecycle/tab-refresh-bus';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
@@ -189,6 +189,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   const [placed, setPlaced] = useState<HomeSuggestionSlot | null>(null);
   const [canPlay, setCanPlay] = useState(false);
   const [preparedChanges] = useState(() => new EventStream<void>());
+  const [shown] = useState(() => new ValueCubit(true));
 
   const shouldPlay = () =>
     !disposed.current && flags.current.ready && flags.current.routeVisible && flags.current.foreground;
@@ -438,12 +439,14 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     const cover = (flag: 'routeVisible' | 'foreground') => {
       if (disposed.current) return;
       flags.current[flag] = false;
+      if (flag === 'routeVisible') shown.set(false);
       h().syncCanPlay();
       h().pauseAll();
     };
     const uncover = (flag: 'routeVisible' | 'foreground', delayMs: number) => {
       if (disposed.current) return;
       flags.current[flag] = true;
+      if (flag === 'routeVisible') shown.set(true);
       h().syncCanPlay();
       if (shouldPlay())
         later(delayMs, () => {
@@ -510,7 +513,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       offHandoff();
       pool.invalidatePendingPlayback();
     };
-  }, [bloc, lifecycle, pool, routeObserver]);
+  }, [bloc, lifecycle, pool, routeObserver, shown]);
 
   // Initial autoplay: warm the first video as soon as the feed arrives, then pick after the frame.
   useEffect(() => {
@@ -540,10 +543,11 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       lifecycle,
       clock: systemClock,
       routeIsCurrent: () => flags.current.routeVisible,
+      shown,
       navigation: services.navigation ?? {},
       preparedChanges,
     }),
-    [pool, services.tracker, services.queue, services.navigation, lifecycle, preparedChanges],
+    [pool, services.tracker, services.queue, services.navigation, lifecycle, preparedChanges, shown],
   );
 
   const railProps = useMemo<StoriesSectionProps | null>(

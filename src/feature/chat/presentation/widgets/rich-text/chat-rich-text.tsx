@@ -59,7 +59,8 @@ export function ChatRichText({ text, style, onBrand = false, dir }: ChatRichText
     >
       {parts.map((part, index) => {
         const uri = part.uri;
-        if (part.kind === ChatLinkKind.plain || uri === null) return <span key={index}>{part.text}</span>;
+        // Plain runs are the paragraph's own text: a box each would only be more to style and lay out.
+        if (part.kind === ChatLinkKind.plain || uri === null) return part.text;
         const onKeyDown = (event: KeyboardEvent) => {
           if (event.key === 'Enter') open(uri);
         };
