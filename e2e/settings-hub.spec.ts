@@ -114,6 +114,9 @@ for (const lang of ['fa', 'en'] as const) {
       await rows.first().getByTestId('activity-restore').click();
       await expect(page.getByText(TEXTS[lang].restored)).toBeVisible();
       await expect(rows).toHaveCount(1);
+      // The note slides in over the top of the page, where the remaining row's menu button sits: a tap
+      // pressed as it arrives lands on the note, so the tap waits until it has gone.
+      await expect(page.getByTestId('snackbar')).toHaveCount(0);
 
       await rows.first().getByTestId('activity-more').click();
       await page.getByTestId('activity-delete-forever').click();
