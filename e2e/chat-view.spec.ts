@@ -187,13 +187,19 @@ test('scrolling up prepends older pages without moving the message on screen', a
     // The day chip above it may go when the older rows share its day; nothing moves more than that.
     expect(Math.abs((after ?? 0) - before.y)).toBeLessThan(60);
   }
-  await page.evaluate(() => {
-    const scroller = document.querySelector<HTMLElement>(
-      '[data-testid="chat-view"] [data-testid="chat-list"]',
-    );
-    if (scroller) scroller.scrollTop = 0;
-  });
-  await expect(page.getByTestId('chat-view').getByText('پیام شماره 1', { exact: true })).toBeVisible();
+  // The oldest rows are measured as they come into view, and the list keeps its distance from the
+  // newest end while they settle, so the top they grow past is reached by moving up again.
+  await expect(async () => {
+    await page.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>(
+        '[data-testid="chat-view"] [data-testid="chat-list"]',
+      );
+      if (scroller) scroller.scrollTop = 0;
+    });
+    await expect(page.getByTestId('chat-view').getByText('پیام شماره 1', { exact: true })).toBeVisible({
+      timeout: 1_000,
+    });
+  }).toPass({ timeout: 10_000 });
   expect(await page.getByTestId('date-chip').count()).toBeGreaterThan(1);
   await expect(page.getByTestId('scroll-to-newest')).toHaveAttribute('aria-hidden', 'false');
   await page.getByTestId('scroll-to-newest').click();
