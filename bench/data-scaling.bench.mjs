@@ -3,7 +3,8 @@
 // build against the local service, signed in as the demo account:
 // - the inbox with 50, 500 and 5,000 conversations: the main-thread tasks over 50 ms while 20
 //   messages arrive (their summed time and the longest), on the Direct tab and on the home tab, and
-//   the longest task of its cold first paint (from the tab's tap until the list has settled);
+//   the longest task of its cold first paint (from the tab's tap until the list has settled), and
+//   how many times the inbox list was asked of the service then and while the messages arrived;
 // - a conversation of 100, 1,000 and 10,000 messages loaded upward to its oldest message: the time
 //   of each older page (from the move to the top until its rows are built), its longest task, and
 //   the pages near the oldest end against the first older page.
@@ -210,8 +211,18 @@ async function arrivals(page, api, peers, tag) {
   return summary(await page.evaluate(() => window.scaleProbe.stop()));
 }
 
+/** The inbox list's requests the page has made so far. */
+function listReadCounter(page) {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/chat/get_chat_list_optimized')) count += 1;
+  });
+  return () => count;
+}
+
 async function inboxRound(stack, peers) {
   const { context, page, cdp } = await signedIn(stack.browser);
+  const listReads = listReadCounter(page);
   try {
     // Home's own start (its feed, its first videos) is over before the inbox is opened.
     await page.waitForSelector('[data-testid="home-video-card"]', { state: 'attached' });
@@ -220,6 +231,7 @@ async function inboxRound(stack, peers) {
     // The trace's start is itself a long task of the page, which the watch may still see: under
     // VARNU_BENCH_TRACE the figures name what ran, they do not measure it.
     if (TRACE) await stack.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    const readsBeforeTap = listReads();
     await page.evaluate(() => window.scaleProbe.start());
     await page.getByTestId('nav-slot-4').click();
     await page
@@ -227,7 +239,10 @@ async function inboxRound(stack, peers) {
       .first()
       .waitFor({ timeout: 60_000 });
     await page.waitForTimeout(FIRST_PAINT_WATCH_MS);
-    const firstPaint = summary(await page.evaluate(() => window.scaleProbe.stop()));
+    const firstPaint = {
+      ...summary(await page.evaluate(() => window.scaleProbe.stop())),
+      listReads: listReads() - readsBeforeTap,
+    };
     if (TRACE) {
       for (const t of longTasksOf(await stack.browser.stopTracing(), HOST, APP_DIR)) {
         log(`  a first paint's ${String(t.ms)} ms task: ${[...t.code, ...t.browser].join('; ')}`);
@@ -239,7 +254,9 @@ async function inboxRound(stack, peers) {
     await unreadAtLeast(page, before + 1);
     await page.waitForTimeout(SETTLE_MS);
     if (TRACE) await stack.browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    const onInbox = await arrivals(page, stack.api, peers, 'arrival');
+    const readsBeforeArrivals = listReads();
+    const onInbox = { ...(await arrivals(page, stack.api, peers, 'arrival')), listReads: 0 };
+    onInbox.listReads = listReads() - readsBeforeArrivals;
     if (TRACE) {
       for (const t of longTasksOf(await stack.browser.stopTracing(), HOST, APP_DIR)) {
         log(`  an arrival's ${String(t.ms)} ms task: ${[...t.code, ...t.browser].join('; ')}`);
@@ -383,6 +400,8 @@ if (ONLY === '' || ONLY === 'inbox') {
         homeTotalMs: m((r) => r.onHome.totalMs),
         homeLongestMs: m((r) => r.onHome.longestMs),
         firstPaintLongestMs: m((r) => r.firstPaint.longestMs),
+        firstPaintListReads: m((r) => r.firstPaint.listReads),
+        arrivalsListReads: m((r) => r.onInbox.listReads),
       };
       log(`  inbox ${String(size)}: ${JSON.stringify(result.inbox[size])}`);
     } finally {

@@ -12,7 +12,6 @@ import {
 import {
   anchorCorrection,
   drawnOnRetarget,
-  endListGeometry,
   growTowards,
   rowAt,
   rowsInBand,
@@ -20,6 +19,7 @@ import {
   type EndListAnchor,
   type EndListBand,
   type EndListGeometry,
+  EndListLayouts,
 } from './end-list-geometry';
 import styles from './end-anchored-list.module.css';
 
@@ -101,7 +101,10 @@ function blockSizeOf(entry: ResizeObserverEntry): number {
 export function EndAnchoredList<T>(props: EndAnchoredListProps<T>) {
   const { items, itemKey, renderItem, estimatePx, aheadPx, className, testId, ref } = props;
   const scroller = useRef<HTMLElement | null>(null);
-  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  // Measured heights, changed in place: a copy of them all for each frame's few measurements would
+  // cost the whole list each time. `heightsVersion` tells the geometry they changed.
+  const [heights] = useState(() => new Map<string, number>());
+  const [heightsVersion, setHeightsVersion] = useState(0);
   // The first frame builds only what fills a view; the rows ahead come once it is drawn. `band` is
   // where rows should be built; `drawn` is what is built, which reaches the band a step a frame
   // and always holds the view.
@@ -119,10 +122,15 @@ export function EndAnchoredList<T>(props: EndAnchoredListProps<T>) {
     latest.current = props;
   });
 
-  const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
+  // An older page comes before the rows shown: their keys and places are taken over as they were,
+  // so the page costs its own rows, not the list's.
+  const [layouts] = useState(() => new EndListLayouts<T>());
+  const keys = useMemo(() => layouts.keysOf(items, itemKey), [layouts, items, itemKey]);
   const geometry = useMemo(
-    () => endListGeometry(keys, (k) => heights.get(k), estimatePx),
-    [keys, heights, estimatePx],
+    () => layouts.geometryOf(keys, (k) => heights.get(k), estimatePx),
+    // The version is what tells a measurement; the heights themselves change in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
+    [layouts, keys, heights, estimatePx, heightsVersion],
   );
 
   const [observer] = useState(() =>
@@ -135,15 +143,18 @@ export function EndAnchoredList<T>(props: EndAnchoredListProps<T>) {
             if (key !== undefined) sizes.push([key, blockSizeOf(entry)]);
           }
           // One new version of the heights for all the rows measured in a frame.
-          setHeights((prev) => {
-            let next: Map<string, number> | null = null;
-            for (const [key, h] of sizes) {
-              if (prev.get(key) === h) continue;
-              next ??= new Map(prev);
-              next.set(key, h);
-            }
-            return next ?? prev;
-          });
+          let changed = false;
+          for (const [key, h] of sizes) {
+            if (heights.get(key) === h) continue;
+            heights.set(key, h);
+            changed = true;
+          }
+          if (changed) {
+            // Told at once, not with the render: a geometry built meanwhile must not reuse places
+            // laid out with the old heights.
+            layouts.heightsChanged();
+            setHeightsVersion((v) => v + 1);
+          }
         }),
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
@@ -163,7 +174,7 @@ export function EndAnchoredList<T>(props: EndAnchoredListProps<T>) {
     const { top, height } = view.current;
     const i = rowAt(g, g.total - top - height);
     if (i < 0) return null;
-    return { key: g.keys[i] ?? '', fromEnd: g.fromEnd[i] ?? 0 };
+    return { key: g.keys[i] ?? '', fromEnd: g.fromEnd[i] ?? 0, index: i };
   }, []);
 
   /** Builds the rows around the view once it nears the edge of those built. */
@@ -238,13 +249,15 @@ export function EndAnchoredList<T>(props: EndAnchoredListProps<T>) {
       } else {
         const before = prev.geometry;
         const lastBefore = before.keys[before.keys.length - 1];
-        const at = lastBefore === undefined ? -1 : geometry.indexOf(lastBefore);
+        const added = geometry.keys.length - before.keys.length;
+        const end = before.keys.length - 1;
+        const at = lastBefore === undefined ? -1 : geometry.indexOf(lastBefore, [end + added, end]);
         const appended = at >= 0 && at < geometry.keys.length - 1;
         if (latest.current.followEnd(appended)) {
           stopMotion();
           toEnd(el, geometry);
         } else if (prev.anchor !== null) {
-          const d = anchorCorrection(before.total, prev.anchor, geometry);
+          const d = anchorCorrection(before.total, prev.anchor, geometry, added);
           if (d !== 0) {
             el.scrollBy({ top: d, behavior: 'instant' });
             view.current.top += d;

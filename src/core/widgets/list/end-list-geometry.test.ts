@@ -3,6 +3,7 @@ import {
   anchorCorrection,
   drawnOnRetarget,
   endListGeometry,
+  EndListLayouts,
   growTowards,
   rowAt,
   rowsInBand,
@@ -64,6 +65,66 @@ describe('a list laid out from its end', () => {
     expect(anchorCorrection(five.total, anchor, newest)).toBe(0);
     const gone = endListGeometry(['a', 'b', 'd', 'e'], (k) => measured.get(k), 50);
     expect(anchorCorrection(five.total, anchor, gone)).toBe(0);
+  });
+});
+
+describe('a list built again after it changed', () => {
+  const rows = (names: string) => names.split('').map((name) => ({ name }));
+  const byName = (row: { name: string }) => row.name;
+
+  /** Builds `before`, then `after` from it (with `remeasured` when a height changed in between). */
+  function rebuild(before: { name: string }[], after: { name: string }[], remeasured = false) {
+    const layouts = new EndListLayouts<{ name: string }>();
+    const keyed: string[] = [];
+    const keyOf = (row: { name: string }) => {
+      keyed.push(row.name);
+      return row.name;
+    };
+    layouts.geometryOf(layouts.keysOf(before, keyOf), (k) => measured.get(k), 50);
+    if (remeasured) layouts.heightsChanged();
+    keyed.length = 0;
+    const measuredAgain: string[] = [];
+    const keys = layouts.keysOf(after, keyOf);
+    const geometry = layouts.geometryOf(
+      keys,
+      (k) => {
+        measuredAgain.push(k);
+        return measured.get(k);
+      },
+      50,
+    );
+    const fresh = endListGeometry(after.map(byName), (k) => measured.get(k), 50);
+    return { geometry, fresh, keyed, measuredAgain };
+  }
+
+  it('lays out only the rows of a page that came before the first, as if built from nothing', () => {
+    const shown = rows('abcde');
+    const r = rebuild(shown, [...rows('xy'), ...shown]);
+    expect([r.keyed, r.measuredAgain.sort()]).toEqual([['x', 'y'], ['x', 'y']]);
+    expect([r.geometry.keys, r.geometry.heights, r.geometry.fromEnd, r.geometry.total]).toEqual([
+      r.fresh.keys,
+      r.fresh.heights,
+      r.fresh.fromEnd,
+      r.fresh.total,
+    ]);
+    expect(r.geometry.indexOf('a', [2])).toBe(2);
+    expect(r.geometry.indexOf('e', [0])).toBe(6);
+  });
+
+  it.each([
+    ['rows after the last', (shown: { name: string }[]) => [...shown, ...rows('f')], false],
+    ['a row gone between', (shown: { name: string }[]) => [...rows('x'), ...shown.filter((r) => r.name !== 'c')], false],
+    ['a page before with a height changed', (shown: { name: string }[]) => [...rows('x'), ...shown], true],
+  ] as const)('lays out every row again for %s', (_name, change, remeasured) => {
+    const shown = rows('abcde');
+    const after = change(shown);
+    const r = rebuild(shown, after, remeasured);
+    expect(r.measuredAgain).toHaveLength(after.length);
+    expect([r.geometry.keys, r.geometry.fromEnd, r.geometry.total]).toEqual([
+      r.fresh.keys,
+      r.fresh.fromEnd,
+      r.fresh.total,
+    ]);
   });
 });
 

@@ -10,7 +10,26 @@ export interface EndListGeometry {
   /** The distance from each row's bottom edge to the list's end; falls as the index rises. */
   readonly fromEnd: readonly number[];
   readonly total: number;
-  indexOf(key: string): number;
+  /**
+   * The row's index, or -1. `hints` are indices where it likely is (where it was, moved by the rows
+   * added): one of them found spares building the index of every key.
+   */
+  indexOf(key: string, hints?: readonly number[]): number;
+}
+
+function geometryOf(keys: readonly string[], heights: number[], fromEnd: number[], total: number): EndListGeometry {
+  let index: Map<string, number> | null = null;
+  return {
+    keys,
+    heights,
+    fromEnd,
+    total,
+    indexOf(key, hints = []) {
+      for (const i of hints) if (keys[i] === key) return i;
+      if (index === null) index = new Map(keys.map((k, i) => [k, i]));
+      return index.get(key) ?? -1;
+    },
+  };
 }
 
 export function endListGeometry(
@@ -28,17 +47,83 @@ export function endListGeometry(
     fromEnd[i] = below;
     below += h;
   }
-  let index: Map<string, number> | null = null;
-  return {
-    keys,
-    heights,
-    fromEnd,
-    total: below,
-    indexOf(key) {
-      if (index === null) index = new Map(keys.map((k, i) => [k, i]));
-      return index.get(key) ?? -1;
-    },
-  };
+  return geometryOf(keys, heights, fromEnd, below);
+}
+
+/**
+ * The geometry once rows came before the first row of `previous` (an older page), with the heights
+ * of `previous`'s rows as they were: those rows keep their places from the end, so only the new
+ * rows are laid out, and the cost is the page's, not the list's. Null when `keys` is not
+ * `previous.keys` with rows put before them.
+ */
+export function withRowsBefore(
+  previous: EndListGeometry,
+  keys: readonly string[],
+  heightOf: (key: string) => number | undefined,
+  estimatePx: number,
+): EndListGeometry | null {
+  const added = keys.length - previous.keys.length;
+  if (added <= 0) return null;
+  for (let i = 0; i < previous.keys.length; i += 1) if (keys[added + i] !== previous.keys[i]) return null;
+  const heights = new Array<number>(added);
+  const fromEnd = new Array<number>(added);
+  let below = previous.total;
+  for (let i = added - 1; i >= 0; i -= 1) {
+    const h = heightOf(keys[i] ?? '') ?? estimatePx;
+    heights[i] = h;
+    fromEnd[i] = below;
+    below += h;
+  }
+  return geometryOf(keys, heights.concat(previous.heights), fromEnd.concat(previous.fromEnd), below);
+}
+
+/**
+ * One list's keys and geometry, built again from the last ones where rows only came before the
+ * first (an older page): the rows already there keep their keys and, while no height changed,
+ * their places. Each answer equals the one built from nothing.
+ */
+export class EndListLayouts<T> {
+  private items: readonly T[] = [];
+  private keys: readonly string[] = [];
+  private itemKey: ((item: T) => string) | null = null;
+  private geometry: EndListGeometry | null = null;
+  private heightsChangedSince = true;
+  private estimatePx = -1;
+
+  /** A height `geometryOf`'s `heightOf` answers changed: the next geometry is built whole. */
+  heightsChanged(): void {
+    this.heightsChangedSince = true;
+  }
+
+  keysOf(items: readonly T[], itemKey: (item: T) => string): readonly string[] {
+    const added = items.length - this.items.length;
+    let keys: readonly string[] | null = null;
+    if (itemKey === this.itemKey && added > 0 && this.items.length > 0) {
+      let same = true;
+      for (let i = 0; i < this.items.length && same; i += 1) same = items[added + i] === this.items[i];
+      if (same) keys = items.slice(0, added).map(itemKey).concat(this.keys);
+    }
+    this.items = items;
+    this.itemKey = itemKey;
+    this.keys = keys ?? items.map(itemKey);
+    return this.keys;
+  }
+
+  geometryOf(
+    keys: readonly string[],
+    heightOf: (key: string) => number | undefined,
+    estimatePx: number,
+  ): EndListGeometry {
+    const last = this.geometry;
+    const reused =
+      last !== null && !this.heightsChangedSince && estimatePx === this.estimatePx
+        ? withRowsBefore(last, keys, heightOf, estimatePx)
+        : null;
+    this.geometry = reused ?? endListGeometry(keys, heightOf, estimatePx);
+    this.heightsChangedSince = false;
+    this.estimatePx = estimatePx;
+    return this.geometry;
+  }
 }
 
 /** The last row whose top edge is farther from the end than `distance`, or -1 when none is. */
@@ -94,15 +179,25 @@ export function rowAt(g: EndListGeometry, distance: number): number {
 export interface EndListAnchor {
   readonly key: string;
   readonly fromEnd: number;
+  /** Its index when it was taken, where the list looks for it first. */
+  readonly index?: number;
 }
 
 /**
  * How far the scroll offset moves so the anchor row stays where it is on screen after the list
  * changed from `before` (its total height then) to `after`: by what was added above it.
- * Zero when the anchor is gone.
+ * Zero when the anchor is gone. `added`: how many rows the list gained, for finding the anchor.
  */
-export function anchorCorrection(beforeTotal: number, anchor: EndListAnchor, after: EndListGeometry): number {
-  const at = after.indexOf(anchor.key);
+export function anchorCorrection(
+  beforeTotal: number,
+  anchor: EndListAnchor,
+  after: EndListGeometry,
+  added = 0,
+): number {
+  const at = after.indexOf(
+    anchor.key,
+    anchor.index === undefined ? [] : [anchor.index + added, anchor.index],
+  );
   if (at < 0) return 0;
   return after.total - beforeTotal - ((after.fromEnd[at] ?? 0) - anchor.fromEnd);
 }

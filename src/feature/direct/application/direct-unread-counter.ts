@@ -6,6 +6,7 @@ import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import type { RealtimeMessage } from '@/core/realtime/realtime-payloads';
 import type { DirectUnreadCount, ObservableCount } from '@/feature/main/domain/shell-ports';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
+import type { ChatListMark, ChatListRead } from '../domain/repository/direct-repository';
 
 /** Quiet time after the last chat or group event before the server is asked again. */
 export const UNREAD_RECOUNT_DEBOUNCE_MS = 450;
@@ -24,7 +25,9 @@ export interface GroupUnreadLists {
 /** The direct list's cached and server copies. */
 export interface DirectUnreadLists {
   readCachedChatList(): Promise<readonly ChatListItemModel[] | null>;
-  getChatList(): Promise<ResultWrapper<readonly ChatListItemModel[]>>;
+  /** Joins a read under way (the inbox's) unless it began before `read.after`. */
+  getChatList(read?: ChatListRead): Promise<ResultWrapper<readonly ChatListItemModel[]>>;
+  chatListMark(): ChatListMark;
 }
 
 export interface DirectUnreadCounterDependencies {
@@ -120,6 +123,8 @@ export class DirectUnreadCounter implements DirectUnreadCount, UnreadCounterRese
   private wanted: RecountParts = { direct: false, groups: false };
   private recounting = false;
   private queued = false;
+  /** The list's reads stood here at the latest event asking for a recount: its read begins after. */
+  private recountAfter: ChatListMark | undefined;
 
   constructor(private readonly deps: DirectUnreadCounterDependencies) {
     this.clock = deps.clock ?? systemClock;
@@ -157,6 +162,8 @@ export class DirectUnreadCounter implements DirectUnreadCount, UnreadCounterRese
 
   /** Recounts a short quiet time after the last event; the parts asked for meanwhile add up. */
   private scheduleRecount(parts: RecountParts): void {
+    // A list read already under way when the event came may not count it.
+    if (parts.direct) this.recountAfter = this.deps.direct.chatListMark();
     this.wanted.direct ||= parts.direct;
     this.wanted.groups ||= parts.groups;
     this.recountTimer?.();
@@ -186,7 +193,7 @@ export class DirectUnreadCounter implements DirectUnreadCount, UnreadCounterRese
     if (!parts.direct && !parts.groups) return;
     this.recounting = true;
     try {
-      await this.refreshCanonical({ parts });
+      await this.refreshCanonical({ parts, after: this.recountAfter });
     } finally {
       this.recounting = false;
       if (this.queued) {
@@ -213,11 +220,13 @@ export class DirectUnreadCounter implements DirectUnreadCount, UnreadCounterRese
   }
 
   /** Recounts both totals from the server, or the parts named. */
-  async refreshCanonical(options: { generation?: number; parts?: RecountParts } = {}): Promise<void> {
+  async refreshCanonical(
+    options: { generation?: number; parts?: RecountParts; after?: ChatListMark } = {},
+  ): Promise<void> {
     const generation = options.generation ?? this.generation;
     const parts = options.parts ?? { direct: true, groups: true };
     if (!this.isCurrent(generation)) return;
-    const directReply = parts.direct ? this.deps.direct.getChatList() : null;
+    const directReply = parts.direct ? this.deps.direct.getChatList({ after: options.after }) : null;
     const groupReply = parts.groups ? (this.deps.groups?.getGroupList() ?? null) : null;
     const direct = directReply === null ? null : await directReply;
     if (!this.isCurrent(generation)) return;
@@ -260,6 +269,7 @@ export class DirectUnreadCounter implements DirectUnreadCount, UnreadCounterRese
     this.recountTimer?.();
     this.recountTimer = null;
     this.wanted = { direct: false, groups: false };
+    this.recountAfter = undefined;
     this.queued = false;
     this.subscription?.();
     this.subscription = null;

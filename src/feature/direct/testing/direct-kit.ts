@@ -9,6 +9,7 @@ import { realtimeEvent } from '@/core/realtime/testing/realtime-event-kit';
 import { ChatListItemModel, type ChatListItemFields } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { DirectNoteModel } from '../domain/model/direct-note-model';
 import type {
+  ChatListMark,
   ContactMatchQuery,
   ContactSyncRun,
   IDirectRepository,
@@ -110,10 +111,18 @@ export class FakeDirectRepository implements IDirectRepository {
   readonly saved: { rows: readonly ChatListItemModel[]; accountId: number }[] = [];
   cached: readonly ChatListItemModel[] | null = null;
 
+  /** Every chat-list request, never shared, counts as a read begun. */
+  private listReadsBegun = 0;
+
   getChatList(): Promise<ResultWrapper<ChatListItemModel[]>> {
+    this.listReadsBegun += 1;
     const reply = new Deferred<ResultWrapper<ChatListItemModel[]>>();
     this.listReplies.push(reply);
     return reply.promise;
+  }
+
+  chatListMark(): ChatListMark {
+    return this.listReadsBegun;
   }
 
   /** Answers the oldest open chat-list request. */

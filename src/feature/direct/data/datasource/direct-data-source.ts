@@ -13,6 +13,8 @@ import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import { DirectNoteModel } from '../../domain/model/direct-note-model';
 import type {
+  ChatListMark,
+  ChatListRead,
   ContactMatchQuery,
   ContactSyncRun,
   IDirectDataSource,
@@ -169,12 +171,15 @@ async function decodedReply(response: ApiResponse): Promise<ApiResponse> {
 
 interface InFlightList {
   readonly accountId: number;
+  /** Its place in the order of reads (the mark it began after is one less). */
+  readonly seq: number;
   readonly result: Promise<ResultWrapper<ChatListItemModel[]>>;
 }
 
 /** The inbox's REST client: one function per endpoint, replies read into rows and results. */
 export class DirectDataSource implements IDirectDataSource {
   private chatListInFlight: InFlightList | null = null;
+  private chatListReadsBegun = 0;
   /** The rows of the last list read, for the account they belong to. */
   private listMemo = new ChatListRowMemo();
   private listMemoAccount = 0;
@@ -185,18 +190,30 @@ export class DirectDataSource implements IDirectDataSource {
     private readonly now: () => number = Date.now,
   ) {}
 
-  getChatList(): Promise<ResultWrapper<ChatListItemModel[]>> {
+  getChatList(read: ChatListRead = {}): Promise<ResultWrapper<ChatListItemModel[]>> {
     const accountId = this.account.currentAccountId;
     const running = this.chatListInFlight;
-    // A request of another account is never shared: its rows are not this account's inbox.
-    if (running !== null && running.accountId === accountId) return running.result;
+    // A request of another account is never shared: its rows are not this account's inbox. One
+    // begun before the caller's change may not show it, so that caller gets one of its own.
+    if (
+      running !== null &&
+      running.accountId === accountId &&
+      (read.after === undefined || running.seq > read.after)
+    ) {
+      return running.result;
+    }
+    this.chatListReadsBegun += 1;
     const result = this.fetchChatList(accountId);
-    const slot: InFlightList = { accountId, result };
+    const slot: InFlightList = { accountId, seq: this.chatListReadsBegun, result };
     this.chatListInFlight = slot;
     void result.finally(() => {
       if (this.chatListInFlight === slot) this.chatListInFlight = null;
     });
     return result;
+  }
+
+  chatListMark(): ChatListMark {
+    return this.chatListReadsBegun;
   }
 
   private async fetchChatList(accountId: number): Promise<ResultWrapper<ChatListItemModel[]>> {

@@ -3,6 +3,8 @@ import type { JsonMap } from '@/core/json/readers';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { DirectNoteModel } from '../../domain/model/direct-note-model';
 import type {
+  ChatListMark,
+  ChatListRead,
   ContactMatchQuery,
   ContactSyncRun,
   DirectListSnapshots,
@@ -19,8 +21,12 @@ export class DirectRepository implements IDirectRepository {
     private readonly notesSnapshots: DirectNotesSnapshots,
   ) {}
 
-  getChatList(): Promise<ResultWrapper<ChatListItemModel[]>> {
-    return this.dataSource.getChatList();
+  getChatList(read?: ChatListRead): Promise<ResultWrapper<ChatListItemModel[]>> {
+    return this.dataSource.getChatList(read);
+  }
+
+  chatListMark(): ChatListMark {
+    return this.dataSource.chatListMark();
   }
 
   setChatPinned(peerUserId: number, pinned: boolean): Promise<ResultWrapper<true>> {

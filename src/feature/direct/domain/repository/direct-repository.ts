@@ -20,10 +20,26 @@ export interface ContactSyncRun {
   readonly run_token: string;
 }
 
+/**
+ * A point in the order of the conversation list's reads (`chatListMark`): a read asked for with it
+ * as `after` began after it, so it shows every change made before the mark was taken.
+ */
+export type ChatListMark = number;
+
+export interface ChatListRead {
+  /** Only a request begun after this mark may answer; without it, any request of the account may. */
+  readonly after?: ChatListMark;
+}
+
 /** The inbox's REST operations. */
 export interface IDirectDataSource {
-  /** The conversation list; calls of one account made while a request runs share it. */
-  getChatList(): Promise<ResultWrapper<ChatListItemModel[]>>;
+  /**
+   * The conversation list. A call joins the request of the same account already under way, unless
+   * that request began before `read.after`: then a new one begins, which later calls join.
+   */
+  getChatList(read?: ChatListRead): Promise<ResultWrapper<ChatListItemModel[]>>;
+  /** Where the list's reads stand now: take it when a change is made, pass it with the next read. */
+  chatListMark(): ChatListMark;
   setChatPinned(peerUserId: number, pinned: boolean): Promise<ResultWrapper<true>>;
   getContacts(query?: ContactMatchQuery): Promise<ResultWrapper<ChatListItemModel[]>>;
   startSync(installationId: string): Promise<ResultWrapper<ContactSyncRun>>;

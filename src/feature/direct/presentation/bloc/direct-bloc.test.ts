@@ -5,6 +5,7 @@ import {
   DirectBlocTexts,
   DIRECT_CONTACT_SEARCH_DELAY_MS,
   DIRECT_READ_GRACE_MS,
+  DIRECT_SYNC_FLOOR_MS,
   DIRECT_SYNC_GATHER_MS,
 } from './direct-bloc';
 import {
@@ -67,6 +68,18 @@ describe('loading', () => {
     k.repository.answerList('no');
     await flush();
     expect(k.bloc.state.load).toEqual({ status: 'ready', fromCache: true });
+  });
+
+  it('reads once when it starts connected, and tries a failed first read once more', async () => {
+    const k = directBlocKit({ connected: true });
+    k.bloc.start();
+    await flush();
+    k.repository.answerList('نشد');
+    await vi.advanceTimersByTimeAsync(DIRECT_SYNC_FLOOR_MS);
+    expect(k.repository.listReplies).toHaveLength(1);
+    k.repository.answerList([chatRow()]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([k.repository.listReplies.length, k.bloc.state.load.status]).toEqual([0, 'ready']);
   });
 
   it('drops a reply that lands after the account switched, and saves nothing for it', async () => {
@@ -204,9 +217,6 @@ describe('searching', () => {
 describe('synchronising', () => {
   it('gathers triggers 50 ms apart into one sync, and waits for the 2 s floor after a reply', async () => {
     const k = await loaded([], { connected: true });
-    await vi.advanceTimersByTimeAsync(DIRECT_SYNC_GATHER_MS);
-    k.repository.answerList([]);
-    await flush();
     k.realtime.emit('chat:new_message');
     await vi.advanceTimersByTimeAsync(50);
     k.realtime.emit('chat:seen');
@@ -257,7 +267,8 @@ describe('synchronising', () => {
       [3, true],
     ]);
     expect(k.repository.saved).toHaveLength(saves);
-    await vi.advanceTimersByTimeAsync(DIRECT_SYNC_GATHER_MS);
+    k.realtime.emit('chat:list');
+    await vi.advanceTimersByTimeAsync(DIRECT_SYNC_FLOOR_MS);
     k.repository.answerList([chatRow({ chatUserId: 3 })]);
     await flush();
     expect(k.bloc.state.chats[0]?.isOnline).toBe(true);
@@ -268,7 +279,8 @@ describe('synchronising', () => {
     void k.bloc.add(new DirectConversationRead(2));
     await flush();
     expect(k.bloc.state.chats[0]?.unread).toBe(0);
-    await vi.advanceTimersByTimeAsync(DIRECT_SYNC_GATHER_MS);
+    k.realtime.emit('chat:list');
+    await vi.advanceTimersByTimeAsync(DIRECT_SYNC_FLOOR_MS);
     k.repository.answerList([chatRow({ chatUserId: 2, unread: 4 })]);
     await flush();
     expect(k.bloc.state.chats[0]?.unread).toBe(0);
@@ -284,7 +296,8 @@ describe('synchronising', () => {
     const k = await loaded([chatRow({ chatUserId: 2, id: 40, unread: 4 })], { connected: true });
     void k.bloc.add(new DirectConversationRead(2));
     await flush();
-    await vi.advanceTimersByTimeAsync(DIRECT_SYNC_GATHER_MS);
+    k.realtime.emit('chat:list');
+    await vi.advanceTimersByTimeAsync(DIRECT_SYNC_FLOOR_MS);
     // Within the grace: the read message's stale count is hidden, a newer message's count is not.
     k.repository.answerList([chatRow({ chatUserId: 2, id: 40, unread: 4 })]);
     await flush();
@@ -304,9 +317,6 @@ describe('a reply asked for before a change made here', () => {
   ] as const)('from %s is set aside, and a fresh read brings the list', async (_name, road) => {
     const rows = [chatRow({ chatUserId: 1, id: 2 }), chatRow({ chatUserId: 2, id: 1 })];
     const k = await loaded(rows, { connected: true });
-    await vi.advanceTimersByTimeAsync(DIRECT_SYNC_GATHER_MS);
-    k.repository.answerList(rows);
-    await flush();
     if (road === 'sync') {
       k.realtime.emit('chat:new_message');
       await vi.advanceTimersByTimeAsync(2000);
@@ -333,9 +343,6 @@ describe('a reply asked for before a change made here', () => {
 describe('refreshing', () => {
   it('clears the flag of a refresh overtaken by a load, completes it, and lets syncs run again', async () => {
     const k = await loaded([], { connected: true });
-    await vi.advanceTimersByTimeAsync(DIRECT_SYNC_GATHER_MS);
-    k.repository.answerList([]);
-    await flush();
     let done = false;
     void k.bloc.refresh().then(() => (done = true));
     await flush();
@@ -478,10 +485,6 @@ describe('a direct message where it arrives', () => {
     });
     bloc.start();
     await flush();
-    k.repository.answerList(inbox());
-    await flush();
-    // The sync the connection asks for.
-    await vi.advanceTimersByTimeAsync(DIRECT_SYNC_GATHER_MS);
     k.repository.answerList(inbox());
     await flush();
     return { ...k, bloc };

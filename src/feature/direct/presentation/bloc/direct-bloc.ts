@@ -9,7 +9,7 @@ import type { RealtimeEvent, RealtimeKind } from '@/core/realtime/realtime-event
 import type { PresenceChange } from '@/core/realtime/realtime-payloads';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { GroupCandidates } from '@/feature/group/domain/repository/group-candidates';
-import type { IDirectRepository } from '../../domain/repository/direct-repository';
+import type { ChatListMark, IDirectRepository } from '../../domain/repository/direct-repository';
 import {
   arrivedDirectMessage,
   compareRows,
@@ -176,6 +176,11 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
    * before one of them may still show the old row: such a reply is set aside for a fresh read.
    */
   private localChanges = 0;
+  /**
+   * The list's reads stood here at the latest local change or sync trigger: a list read begun
+   * before it may miss that change, so this holder's reads never join one.
+   */
+  private readAfter: ChatListMark | undefined;
   private readonly presenceOverrides = new Map<number, boolean>();
   /**
    * Conversations read here: until `deadline`, a server count for them is taken as stale while the
@@ -250,7 +255,9 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
       void this.add(new DirectConnectionChanged(connected));
     });
     const connected = this.realtime.authenticatedUserId !== null;
-    void this.add(new DirectConnectionChanged(connected));
+    // The first load begins after this point, with the listeners in place: it is this start's sync.
+    this.readAfter = this.repository.chatListMark();
+    void this.add(new DirectConnectionChanged(connected, true));
     if (!connected) this.startFallbackPolling();
     this.periodic = this.clock.setInterval(() => {
       this.onPeriodicCheck();
@@ -363,17 +370,23 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
       emit(this.withChats(this.sorted(cached), { load: { status: 'ready', fromCache: true } }));
     }
     const changes = this.localChanges;
-    const result = await this.repository.getChatList();
+    const result = await this.repository.getChatList({ after: this.readAfter });
+    // The first load stands for the sync of the start: the next sync keeps its floor after it.
+    this.lastSyncAt = this.clock.now();
     if (this.closedNow() || generation !== this.loadGeneration || owner !== this.ownerId) return;
     if (result.isSuccess && changes !== this.localChanges) {
       emit(this.state.copyWith({ load: { status: 'ready', fromCache: cached !== null } }));
       this.scheduleRealtimeSync();
     } else if (result.isSuccess) {
       this.applyServerList(result.data, owner, emit);
-    } else if (cached === null) {
-      emit(this.state.copyWith({ load: { status: 'failed', message: result.failure.message ?? '' } }));
     } else {
-      emit(this.state.copyWith({ load: { status: 'ready', fromCache: true } }));
+      if (cached === null) {
+        emit(this.state.copyWith({ load: { status: 'failed', message: result.failure.message ?? '' } }));
+      } else {
+        emit(this.state.copyWith({ load: { status: 'ready', fromCache: true } }));
+      }
+      // A failed first load is tried once more by the sync a connection starts.
+      if (this.state.isRealtimeConnected) this.scheduleRealtimeSync();
     }
   }
 
@@ -396,7 +409,7 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
       const owner = this.ownerId;
       if (!this.closedNow()) emit(this.state.copyWith({ isRefreshing: true }));
       const changes = this.localChanges;
-      const result = await this.repository.getChatList();
+      const result = await this.repository.getChatList({ after: this.readAfter });
       this.lastSyncAt = this.clock.now();
       if (this.closedNow()) return;
       if (generation !== this.loadGeneration || owner !== this.ownerId) {
@@ -462,9 +475,15 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
       return;
     }
     if (chats === this.state.chats) return;
-    this.localChanges += 1;
+    this.noteLocalChange();
     emit(this.withChats([...chats]));
     this.save(chats, this.ownerId);
+  }
+
+  /** A change made here that the server already has: later reads must begin after it. */
+  private noteLocalChange(): void {
+    this.localChanges += 1;
+    this.readAfter = this.repository.chatListMark();
   }
 
   private onPeriodicCheck(): void {
@@ -477,6 +496,8 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
   /** One sync after a burst of triggers, never sooner than the floor after the previous reply. */
   private scheduleRealtimeSync(): void {
     if (this.closedNow()) return;
+    // What set off this sync may have happened after a read under way began.
+    this.readAfter = this.repository.chatListMark();
     this.syncTimer?.();
     const since = this.lastSyncAt === null ? NO_SYNC_YET_MS : this.clock.now() - this.lastSyncAt;
     const wait = since < DIRECT_SYNC_FLOOR_MS ? DIRECT_SYNC_FLOOR_MS - since : DIRECT_SYNC_GATHER_MS;
@@ -501,7 +522,7 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
     const owner = this.ownerId;
     const changes = this.localChanges;
     try {
-      const result = await this.repository.getChatList();
+      const result = await this.repository.getChatList({ after: this.readAfter });
       this.lastSyncAt = this.clock.now();
       if (changes !== this.localChanges) {
         this.syncPending = true;
@@ -526,7 +547,8 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
     emit(this.state.copyWith({ isRealtimeConnected: event.isConnected }));
     if (event.isConnected) {
       this.stopFallbackPolling();
-      this.scheduleRealtimeSync();
+      // At start the first load is the sync: one more read after it would fetch the same list.
+      if (!event.atStart) this.scheduleRealtimeSync();
     } else {
       this.startFallbackPolling();
     }
@@ -581,7 +603,7 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
   }
 
   private onChatDeleted(event: DirectChatDeleted, emit: Emitter<DirectState>): void {
-    this.localChanges += 1;
+    this.noteLocalChange();
     const chats = this.state.chats.filter((row) => row.chatUserId !== event.userId);
     emit(this.withChats(chats));
     this.save(chats, this.ownerId);
@@ -606,7 +628,7 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
         return;
       }
       if (result.isSuccess) {
-        this.localChanges += 1;
+        this.noteLocalChange();
         const chats = this.sorted(
           this.state.chats.map((row) => (row.chatUserId === userId ? row.copyWith({ isPinned }) : row)),
         );

@@ -75,7 +75,11 @@ export class DirectMessageArrived extends DirectEvent {
 }
 
 export class DirectConnectionChanged extends DirectEvent {
-  constructor(readonly isConnected: boolean) {
+  /** `atStart`: the state found when the holder starts, which its first load reads after. */
+  constructor(
+    readonly isConnected: boolean,
+    readonly atStart = false,
+  ) {
     super();
   }
 }

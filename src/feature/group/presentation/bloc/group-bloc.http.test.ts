@@ -71,6 +71,7 @@ describe('group list holders of three members over the service', () => {
       direct: {
         readCachedChatList: () => Promise.resolve(null),
         getChatList: () => Promise.resolve(ResultWrapper.success([])),
+        chatListMark: () => 0,
       },
       groups: groupUnreadLists(admin.groups),
       realtime: admin.socket,
