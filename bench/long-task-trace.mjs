@@ -24,6 +24,9 @@ const NATIVE = new Map([
   ['Paint', 'paint'],
   ['PrePaint', 'paint'],
   ['Layerize', 'paint'],
+  // The frame's hand-over to the compositor: grows with the page's layers and paint chunks, and
+  // is otherwise left in "(program)" with the rest of the browser's unnamed work.
+  ['Commit', 'compositor commit'],
   ['Decode Image', 'picture decode'],
   ['ImageDecodeTask', 'picture decode'],
   ['Decode LazyPixelRef', 'picture decode'],
