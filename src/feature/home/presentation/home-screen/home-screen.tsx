@@ -51,6 +51,7 @@ import {
 } from './home-playback-rules';
 import { HomeImagePostCard } from './home-image-post-card';
 import { VideoCard } from './video-card';
+import { DeferredFeedCard, FeedCardBuilds, FeedCardBuildsContext } from './deferred-feed-card';
 import { loadPreviewPlayer } from './load-preview-player';
 import type { PromotionEvent } from '@/feature/promotions/domain/promotion-tracker';
 import {
@@ -169,6 +170,13 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   const checkGate = useRef(new IntervalGate());
   const checkPending = useRef(false);
   const userScrolling = useRef(false);
+  const [builds] = useState(() => new FeedCardBuilds());
+  useEffect(
+    () => () => {
+      builds.dispose();
+    },
+    [builds],
+  );
   const autoplayPending = useRef(false);
   const disposed = useRef(false);
   const flags = useRef({
@@ -596,12 +604,14 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       endTimer = null;
       if (!userScrolling.current) return;
       userScrolling.current = false;
+      builds.scrolling = false;
       afterFrame(() => {
         if (!disposed.current) handlers.current.pickByCenter();
       });
     };
     next.onscroll = () => {
       userScrolling.current = true;
+      builds.scrolling = true;
       handlers.current.scheduleOwnerCheck();
       handlers.current.checkAndLoadMore();
       // Where the browser sends no scroll end, a pause in the scroll events stands for it.
@@ -609,7 +619,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       endTimer = setTimeout(onEnd, 150);
     };
     next.addEventListener('scrollend', onEnd);
-  }, []);
+  }, [builds]);
 
   // The list lays its cards out a frame after the state that holds them: a card that arrives
   // while nothing plays asks for the first pick again.
@@ -686,7 +696,11 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
         computeItemKey={(_, item) => item.contentKey}
         components={LIST_COMPONENTS}
         itemContent={(feedIndex, item) => {
-          const card = feedCard(feedIndex, item);
+          const card = (
+            <DeferredFeedCard contentKey={item.contentKey} kind={item instanceof VideoFeedItem ? 'video' : 'post'}>
+              {feedCard(feedIndex, item)}
+            </DeferredFeedCard>
+          );
           if (!placed || !railAfter(placed, feedIndex, surface.feedItems.length)) return card;
           const { Rail } = placed.kit;
           return (
@@ -723,6 +737,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
 
   return (
     <HomePlaybackContext value={playback}>
+      <FeedCardBuildsContext value={builds}>
       <PromotionEnvironmentContext value={promotionEnvironment}>
       <RailContext value={railProps}>
       <div className={styles.page}>
@@ -733,6 +748,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       </div>
       </RailContext>
       </PromotionEnvironmentContext>
+      </FeedCardBuildsContext>
     </HomePlaybackContext>
   );
 }
