@@ -3,53 +3,69 @@ import { act, render, screen } from '@/test/render';
 import { DeferredFeedCard, FeedCardBuilds, FeedCardBuildsContext } from './deferred-feed-card';
 
 describe('FeedCardBuilds.heightOf', () => {
-  it.each([
-    { name: 'nothing drawn yet', drawn: [], key: 'video:9', kind: 'video', height: 640 },
+  // Cards drawn 400 wide: [key, kind, media ratio, drawn height].
+  type Drawn = readonly [string, string, number | null, number];
+  it.each<{ name: string; drawn: Drawn[]; key: string; kind: string; ratio: number | null; height: number }>([
+    { name: 'nothing drawn yet', drawn: [], key: 'video:9', kind: 'video', ratio: null, height: 640 },
     {
       name: 'its own last height',
       drawn: [
-        ['video:1', 'video', 700],
-        ['video:1', 'video', 720],
+        ['video:1', 'video', 0.5, 1000],
+        ['video:1', 'video', 0.5, 1020],
       ],
       key: 'video:1',
       kind: 'video',
-      height: 720,
+      ratio: 0.5,
+      height: 1020,
     },
     {
-      name: 'the mean of its kind',
+      // 800 and 400 px of media under 200 and 100 px of the rest: a 16:9 box of 225 px and 150.
+      name: 'its own media box and the mean of the rest of its kind',
       drawn: [
-        ['video:1', 'video', 700],
-        ['video:2', 'video', 500],
+        ['video:1', 'video', 0.5, 1000],
+        ['video:2', 'video', 1, 500],
       ],
       key: 'video:3',
       kind: 'video',
-      height: 600,
+      ratio: 16 / 9,
+      height: 375,
     },
     {
       name: 'a card drawn again counts once',
       drawn: [
-        ['video:1', 'video', 700],
-        ['video:1', 'video', 900],
-        ['video:2', 'video', 500],
+        ['video:1', 'video', 0.5, 1000],
+        ['video:1', 'video', 0.5, 1300],
+        ['video:2', 'video', 1, 500],
       ],
       key: 'video:3',
       kind: 'video',
-      height: 700,
+      ratio: 1,
+      height: 550,
     },
     {
-      name: 'another kind is not mixed in',
+      name: 'a kind without a known box takes its mean height',
       drawn: [
-        ['video:1', 'video', 700],
-        ['post:1', 'post', 400],
+        ['video:1', 'video', 0.5, 1000],
+        ['post:1', 'post', null, 400],
+        ['post:2', 'post', null, 600],
       ],
-      key: 'post:2',
+      key: 'post:3',
       kind: 'post',
-      height: 400,
+      ratio: null,
+      height: 500,
     },
-  ] as const)('$name', ({ drawn, key, kind, height }) => {
+    {
+      name: 'a box before any card of its kind',
+      drawn: [['post:1', 'post', null, 400]],
+      key: 'video:1',
+      kind: 'video',
+      ratio: 2,
+      height: 200,
+    },
+  ])('$name', ({ drawn, key, kind, ratio, height }) => {
     const builds = new FeedCardBuilds();
-    for (const [k, c, h] of drawn) builds.record(k, c, h);
-    expect(builds.heightOf(key, kind)).toBe(height);
+    for (const [k, c, r, h] of drawn) builds.record(k, c, r, h, 400);
+    expect(builds.heightOf(key, kind, ratio)).toBe(height);
   });
 });
 
@@ -83,7 +99,7 @@ describe('DeferredFeedCard', () => {
 
   it('stands in at the remembered height while the list scrolls, then builds the card in a later task', async () => {
     const builds = new FeedCardBuilds();
-    builds.record('video:1', 'video', 733);
+    builds.record('video:1', 'video', null, 733, 400);
     builds.scrolling = true;
     draws.count = 0;
     mount(builds);

@@ -23,46 +23,58 @@ const FIRST_ESTIMATE_PX = 640;
 export class FeedCardBuilds {
   scrolling = false;
   private readonly heights = new Map<string, number>();
+  /** Per kind, the drawn heights less the media box's, summed, and how many cards gave one. */
   private readonly kinds = new Map<string, { sum: number; count: number }>();
-  private readonly watched = new WeakMap<Element, { key: string; kind: string }>();
+  private readonly watched = new WeakMap<Element, { key: string; kind: string; ratio: number | null }>();
+  private width = 0;
   private observer: ResizeObserver | null = null;
 
-  /** The height to stand in at for the card `key` of `kind`. */
-  heightOf(key: string, kind: string): number {
+  /**
+   * The height to stand in at for the card `key` of `kind` whose media box is `ratio` wide to its
+   * height (null when unknown): its own last height, else its media box at the list's width with
+   * the rest its kind's cards take on average.
+   */
+  heightOf(key: string, kind: string, ratio: number | null): number {
     const own = this.heights.get(key);
     if (own !== undefined) return own;
-    const mean = this.kinds.get(kind);
-    return mean ? mean.sum / mean.count : FIRST_ESTIMATE_PX;
+    const rest = this.kinds.get(kind);
+    const media = this.mediaHeight(ratio);
+    if (!rest) return media ?? FIRST_ESTIMATE_PX;
+    return (media ?? 0) + rest.sum / rest.count;
   }
 
   /** Keeps the drawn height of `el` under `key`; the answer stops watching it. */
-  watch(key: string, kind: string, el: Element): () => void {
+  watch(key: string, kind: string, ratio: number | null, el: Element): () => void {
     if (typeof ResizeObserver === 'undefined') return () => undefined;
     this.observer ??= new ResizeObserver((entries) => {
       for (const entry of entries) {
         const card = this.watched.get(entry.target);
-        const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-        if (card && height > 0) this.record(card.key, card.kind, height);
+        const box = entry.borderBoxSize[0];
+        const height = box?.blockSize ?? entry.contentRect.height;
+        const width = box?.inlineSize ?? entry.contentRect.width;
+        if (card && height > 0) this.record(card.key, card.kind, card.ratio, height, width);
       }
     });
-    this.watched.set(el, { key, kind });
+    this.watched.set(el, { key, kind, ratio });
     this.observer.observe(el);
     return () => {
       this.observer?.unobserve(el);
     };
   }
 
-  record(key: string, kind: string, height: number): void {
-    const before = this.heights.get(key);
+  record(key: string, kind: string, ratio: number | null, height: number, width: number): void {
+    if (width > 0) this.width = width;
+    const first = !this.heights.has(key);
     this.heights.set(key, height);
-    const mean = this.kinds.get(kind) ?? { sum: 0, count: 0 };
-    if (before === undefined) {
-      mean.sum += height;
-      mean.count += 1;
-    } else {
-      mean.sum += height - before;
-    }
-    this.kinds.set(kind, mean);
+    if (!first) return;
+    const rest = this.kinds.get(kind) ?? { sum: 0, count: 0 };
+    rest.sum += Math.max(0, height - (this.mediaHeight(ratio) ?? 0));
+    rest.count += 1;
+    this.kinds.set(kind, rest);
+  }
+
+  private mediaHeight(ratio: number | null): number | null {
+    return ratio !== null && ratio > 0 && this.width > 0 ? this.width / ratio : null;
   }
 
   dispose(): void {
@@ -77,10 +89,13 @@ export const FeedCardBuildsContext = createContext<FeedCardBuilds | null>(null);
 export function DeferredFeedCard({
   contentKey,
   kind,
+  mediaRatio = null,
   children,
 }: {
   contentKey: string;
   kind: string;
+  /** The card's media box, width to height, where the list knows it before the card is built. */
+  mediaRatio?: number | null;
   children: ReactNode;
 }) {
   const builds = useContext(FeedCardBuildsContext);
@@ -101,9 +116,14 @@ export function DeferredFeedCard({
   useEffect(() => {
     const el = box.current;
     if (!built || !builds || !el) return;
-    return builds.watch(contentKey, kind, el);
-  }, [built, builds, contentKey, kind]);
+    return builds.watch(contentKey, kind, mediaRatio, el);
+  }, [built, builds, contentKey, kind, mediaRatio]);
   if (!built)
-    return <div data-testid="home-card-pending" style={{ blockSize: builds?.heightOf(contentKey, kind) }} />;
+    return (
+      <div
+        data-testid="home-card-pending"
+        style={{ blockSize: builds?.heightOf(contentKey, kind, mediaRatio) }}
+      />
+    );
   return <div ref={box}>{children}</div>;
 }

@@ -50,7 +50,7 @@ import {
   type CardCandidate,
 } from './home-playback-rules';
 import { HomeImagePostCard } from './home-image-post-card';
-import { VideoCard } from './video-card';
+import { VideoCard, videoBoxRatio } from './video-card';
 import { DeferredFeedCard, FeedCardBuilds, FeedCardBuildsContext } from './deferred-feed-card';
 import { loadPreviewPlayer } from './load-preview-player';
 import type { PromotionEvent } from '@/feature/promotions/domain/promotion-tracker';
@@ -697,7 +697,11 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
         components={LIST_COMPONENTS}
         itemContent={(feedIndex, item) => {
           const card = (
-            <DeferredFeedCard contentKey={item.contentKey} kind={item instanceof VideoFeedItem ? 'video' : 'post'}>
+            <DeferredFeedCard
+              contentKey={item.contentKey}
+              kind={item instanceof VideoFeedItem ? 'video' : 'post'}
+              mediaRatio={item instanceof VideoFeedItem ? videoBoxRatio(item.video, null, pool) : null}
+            >
               {feedCard(feedIndex, item)}
             </DeferredFeedCard>
           );
