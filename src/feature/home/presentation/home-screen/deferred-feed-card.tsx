@@ -76,11 +76,6 @@ export class FeedCardBuilds {
   private mediaHeight(ratio: number | null): number | null {
     return ratio !== null && ratio > 0 && this.width > 0 ? this.width / ratio : null;
   }
-
-  dispose(): void {
-    this.observer?.disconnect();
-    this.observer = null;
-  }
 }
 
 export const FeedCardBuildsContext = createContext<FeedCardBuilds | null>(null);

@@ -170,13 +170,8 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   const checkGate = useRef(new IntervalGate());
   const checkPending = useRef(false);
   const userScrolling = useRef(false);
+  // Each card stops being watched as it leaves the list, so nothing outlives the screen.
   const [builds] = useState(() => new FeedCardBuilds());
-  useEffect(
-    () => () => {
-      builds.dispose();
-    },
-    [builds],
-  );
   const autoplayPending = useRef(false);
   const disposed = useRef(false);
   const flags = useRef({
