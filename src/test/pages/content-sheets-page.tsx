@@ -26,6 +26,8 @@ import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
 import { LoadHomeDataEvent } from '@/feature/home/presentation/bloc/home-event';
+import { HomeLoadedState } from '@/feature/home/presentation/bloc/home-state';
+import { useBloc } from '@/core/bloc';
 import { createHomeRemoteDataSource, createHomeRepository } from '@/feature/home/presentation/home-wiring';
 import { VideoActionRepositoryImpl } from '@/feature/shared/data/video-actions/video-action-repository-impl';
 import { VideoActionsRemoteDataSourceImpl } from '@/feature/shared/data/video-actions/video-actions-remote-data-source';
@@ -121,6 +123,9 @@ function SheetsPage() {
       document.body.dataset.openedProfile = username;
     },
   };
+  // The home holder takes comment requests once its first load is in, as the feed's cards only
+  // show then: the buttons wait for it, so a quick tap is never lost on a slow machine.
+  const homeLoaded = useBloc(home, (s) => s instanceof HomeLoadedState);
   return (
     <main style={{ padding: 16, maxInlineSize: 375 }}>
       <SharedViewsSection navigator={navigator} colors={theme.varnuColors} />
@@ -148,11 +153,14 @@ function SheetsPage() {
       >
         {tr3('إدارة المحتوى', 'Content settings', 'مدیریت محتوا')}
       </button>
-      {[
-        ['1001', true],
-        ['1003', true],
-        ['1006', false],
-      ].map(([id, enabled]) => (
+      {(homeLoaded
+        ? [
+            ['1001', true],
+            ['1003', true],
+            ['1006', false],
+          ]
+        : []
+      ).map(([id, enabled]) => (
         <button
           key={String(id)}
           type="button"

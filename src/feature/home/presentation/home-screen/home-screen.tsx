@@ -50,7 +50,8 @@ import {
   type CardCandidate,
 } from './home-playback-rules';
 import { HomeImagePostCard } from './home-image-post-card';
-import { VideoCard } from './video-card';
+import { VideoCard, videoBoxRatio } from './video-card';
+import { DeferredFeedCard, FeedCardBuilds, FeedCardBuildsContext } from './deferred-feed-card';
 import { loadPreviewPlayer } from './load-preview-player';
 import type { PromotionEvent } from '@/feature/promotions/domain/promotion-tracker';
 import {
@@ -169,6 +170,8 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   const checkGate = useRef(new IntervalGate());
   const checkPending = useRef(false);
   const userScrolling = useRef(false);
+  // Each card stops being watched as it leaves the list, so nothing outlives the screen.
+  const [builds] = useState(() => new FeedCardBuilds());
   const autoplayPending = useRef(false);
   const disposed = useRef(false);
   const flags = useRef({
@@ -596,12 +599,14 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       endTimer = null;
       if (!userScrolling.current) return;
       userScrolling.current = false;
+      builds.scrolling = false;
       afterFrame(() => {
         if (!disposed.current) handlers.current.pickByCenter();
       });
     };
     next.onscroll = () => {
       userScrolling.current = true;
+      builds.scrolling = true;
       handlers.current.scheduleOwnerCheck();
       handlers.current.checkAndLoadMore();
       // Where the browser sends no scroll end, a pause in the scroll events stands for it.
@@ -609,7 +614,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       endTimer = setTimeout(onEnd, 150);
     };
     next.addEventListener('scrollend', onEnd);
-  }, []);
+  }, [builds]);
 
   // The list lays its cards out a frame after the state that holds them: a card that arrives
   // while nothing plays asks for the first pick again.
@@ -686,7 +691,15 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
         computeItemKey={(_, item) => item.contentKey}
         components={LIST_COMPONENTS}
         itemContent={(feedIndex, item) => {
-          const card = feedCard(feedIndex, item);
+          const card = (
+            <DeferredFeedCard
+              contentKey={item.contentKey}
+              kind={item instanceof VideoFeedItem ? 'video' : 'post'}
+              mediaRatio={item instanceof VideoFeedItem ? videoBoxRatio(item.video, null, pool) : null}
+            >
+              {feedCard(feedIndex, item)}
+            </DeferredFeedCard>
+          );
           if (!placed || !railAfter(placed, feedIndex, surface.feedItems.length)) return card;
           const { Rail } = placed.kit;
           return (
@@ -723,6 +736,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
 
   return (
     <HomePlaybackContext value={playback}>
+      <FeedCardBuildsContext value={builds}>
       <PromotionEnvironmentContext value={promotionEnvironment}>
       <RailContext value={railProps}>
       <div className={styles.page}>
@@ -733,6 +747,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       </div>
       </RailContext>
       </PromotionEnvironmentContext>
+      </FeedCardBuildsContext>
     </HomePlaybackContext>
   );
 }
