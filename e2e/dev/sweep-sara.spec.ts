@@ -42,6 +42,38 @@ test.describe('the tabs', () => {
     await openAndSettle(p, homeCard(p, 1001), () => fromTab(p, 'home'));
   });
 
+  test('home scrolled down builds every card it reaches, plays one there, and scrolls back to its first', async () => {
+    const p = page();
+    await openAndSettle(p, homeCard(p, 1001), () => fromTab(p, 'home'));
+    const scroller = p.getByTestId('shell-branch-0').getByTestId('virtuoso-scroller');
+    const box = await scroller.boundingBox();
+    if (!box) throw new Error('the home list has no box');
+    await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Thumb-sized steps: the cards that come into reach meanwhile are built after the scroll event.
+    for (let i = 0; i < 12; i += 1) await p.mouse.wheel(0, 300);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(2000);
+    await expect(p.getByTestId('home-card-pending')).toHaveCount(0, { timeout: SETTLE_MS });
+    await expect(homeCard(p, 1001)).toHaveCount(0);
+    // Where the scroll stops is the list's to say (cards built late settle the places above): a
+    // video card brought to the middle plays, some preview's time moving on.
+    await p.getByTestId('shell-branch-0').getByTestId('home-video-card').last().scrollIntoViewIfNeeded();
+    const times = () =>
+      p.evaluate(() =>
+        [
+          ...document.querySelectorAll(
+            '[data-testid="shell-branch-0"] [data-testid="home-video-card"] video',
+          ),
+        ].map((v) => (v instanceof HTMLVideoElement && !v.paused ? v.currentTime : -1)),
+      );
+    const before = Math.max(...(await times()), 0);
+    await expect
+      .poll(async () => Math.max(...(await times())), { message: 'a preview plays', timeout: SETTLE_MS })
+      .toBeGreaterThan(before + 0.3);
+    for (let i = 0; i < 20 && (await homeCard(p, 1001).count()) === 0; i += 1) await p.mouse.wheel(0, -600);
+    await expect(homeCard(p, 1001)).toBeVisible();
+    await expect(p.getByTestId('home-card-pending')).toHaveCount(0, { timeout: SETTLE_MS });
+  });
+
   test("home's story rail shows its tiles, and its add tile opens the create hub", async () => {
     const p = page();
     const rail = p.getByTestId('shell-branch-0').getByTestId('story-rail');
