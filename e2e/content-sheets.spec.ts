@@ -111,8 +111,11 @@ test('comments: post a comment, like it, open replies, delete an own reply, and 
   page,
 }) => {
   await page.goto(`${PAGE}?lang=en&me=101`);
+  // Until its list is in, the sheet shows the same empty state as a video without comments.
+  const listed = page.waitForResponse((r) => r.url().includes('/video_comments?'));
   await page.getByRole('button', { name: 'Comments 1001' }).click();
   const sheet = page.getByRole('dialog', { name: 'Comments' });
+  await listed;
   // The service keeps what earlier runs posted: count from what it shows now.
   await expect(sheet.getByTestId('comment-9001')).toBeVisible();
   const before = Number((await sheet.getByText(/^\(\d+\)$/).textContent())?.slice(1, -1));

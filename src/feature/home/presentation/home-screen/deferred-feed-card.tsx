@@ -17,10 +17,12 @@ const FIRST_ESTIMATE_PX = 640;
  * The list mounts the cards that come into its reach inside the scroll event itself, so a whole
  * card built there is a frame the thumb feels. While the list scrolls, a card that enters is first
  * an empty box and is built in a task of its own, well before it reaches the screen (the list
- * builds ahead of what shows). The box takes the height the card was last drawn at, or the mean of
- * its kind, so the list's measurements hardly move when the card replaces it.
+ * builds ahead of what shows). The box takes the height the card was last drawn at, else its media
+ * box at the list's width with the rest its kind's cards take on average, so the list's
+ * measurements hardly move when the card replaces it.
  */
 export class FeedCardBuilds {
+  /** Set by the list's scroll handling (a flag, not a ref, since cards read it as they render). */
   scrolling = false;
   private readonly heights = new Map<string, number>();
   /** Per kind, the drawn heights less the media box's, summed, and how many cards gave one. */
