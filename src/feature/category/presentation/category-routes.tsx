@@ -1,4 +1,4 @@
-import { use, useState } from 'react';
+import { useLoaded } from '@/core/bloc/use-loaded';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { RouteErrorPage } from '@/core/routes/fallback-pages';
@@ -36,8 +36,10 @@ export async function resolveCategory(
 export function CategoryDetailRoute() {
   const state = useRouteState();
   const repository = locator.get(Tokens.CategoryRepository);
-  const [category] = useState(() => resolveCategory(repository, state.pathParameters.id ?? '', state.extra));
-  const found = use(category);
-  if (!found) return <RouteErrorPage location={state.location} />;
-  return <CategoryDetailPage category={found} repository={repository} />;
+  const resolved = useLoaded(() =>
+    resolveCategory(repository, state.pathParameters.id ?? '', state.extra).then((category) => ({ category })),
+  );
+  if (resolved === null) return null;
+  if (!resolved.category) return <RouteErrorPage location={state.location} />;
+  return <CategoryDetailPage category={resolved.category} repository={repository} />;
 }

@@ -1,5 +1,6 @@
-import { Suspense, use, useState } from 'react';
+import { useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
+import { useLoaded } from '@/core/bloc/use-loaded';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import {
@@ -27,8 +28,8 @@ interface Loaded {
   readonly video: ChatVideoServices;
 }
 
-function ChatRouteBody({ input, loaded }: { input: ChatViewInput; loaded: Promise<Loaded> }) {
-  const { bloc, transfers, sharing, files, video } = use(loaded);
+function ChatRouteBody({ input, loaded }: { input: ChatViewInput; loaded: Loaded }) {
+  const { bloc, transfers, sharing, files, video } = loaded;
   const chat = usePageBloc(() => bloc);
   const [services] = useState(() => createChatViewServices(locator, transfers, sharing, files, video));
   return <ChatView input={input} chat={chat} services={services} />;
@@ -36,7 +37,7 @@ function ChatRouteBody({ input, loaded }: { input: ChatViewInput; loaded: Promis
 
 /** The conversation with its holder and services, once their code has loaded. */
 function ChatConversation({ input }: { input: ChatViewInput }) {
-  const [loaded] = useState(() =>
+  const loaded = useLoaded(() =>
     Promise.all([
       locator.load(Tokens.ChatBloc),
       locator.load(Tokens.ChatTransferManager),
@@ -48,11 +49,7 @@ function ChatConversation({ input }: { input: ChatViewInput }) {
       locator.load(Tokens.SocketBloc),
     ]).then(([bloc, transfers, , sharing, files, video]) => ({ bloc, transfers, sharing, files, video })),
   );
-  return (
-    <Suspense fallback={null}>
-      <ChatRouteBody input={input} loaded={loaded} />
-    </Suspense>
-  );
+  return loaded === null ? null : <ChatRouteBody input={input} loaded={loaded} />;
 }
 
 /** A conversation named by the address alone: looked up by id, then opened as a navigation would. */

@@ -1,4 +1,5 @@
-import { lazy, Suspense, use, useMemo, useState } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
+import { useLoaded } from '@/core/bloc/use-loaded';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
@@ -18,8 +19,7 @@ const STORY_TAB = 1;
  * repository. Nothing of it stays once it closes.
  */
 export default function StoryManagerRoute({ resolver = locator }: { resolver?: Resolver }) {
-  const [repository] = useState(() => resolver.load(Tokens.StoryRepository));
-  const ports: StoryManagerPorts = use(repository);
+  const ports: StoryManagerPorts | null = useLoaded(() => resolver.load(Tokens.StoryRepository));
   const router = useRouter();
   const close = useCloseOwnRoute();
   const openers = useMemo(
@@ -37,6 +37,7 @@ export default function StoryManagerRoute({ resolver = locator }: { resolver?: R
     }),
     [router],
   );
+  if (ports === null) return null;
   return (
     <CreatorStoryManagerPage
       ports={ports}

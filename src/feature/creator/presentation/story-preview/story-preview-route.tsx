@@ -1,4 +1,4 @@
-import { use, useState } from 'react';
+import { useLoaded } from '@/core/bloc/use-loaded';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
@@ -27,9 +27,9 @@ export default function StoryPreviewRoute({
   onViewers: () => void;
   resolver?: Resolver;
 }) {
-  const [loading] = useState(() => previewPorts(resolver));
-  const ports = use(loading);
+  const ports = useLoaded(() => previewPorts(resolver));
   const close = useCloseOwnRoute();
+  if (ports === null) return null;
   return (
     <CreatorStoryPreviewPage
       story={story}

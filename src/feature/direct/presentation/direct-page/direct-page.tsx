@@ -1,5 +1,6 @@
-import { memo, Suspense, use, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { useLoaded } from '@/core/bloc/use-loaded';
 import { usePageBloc, useBloc } from '@/core/bloc/use-bloc';
 import { Tokens } from '@/core/di/tokens';
 import type { AppRouter } from '@/core/routes/navigator';
@@ -370,7 +371,8 @@ function ContactsEntry({
   onBack: () => void;
   openChat: (target: ContactChatTarget) => void;
 }) {
-  return <ContactsPage ports={use(ports)} onBack={onBack} openChat={openChat} />;
+  const loaded = useLoaded(() => ports);
+  return loaded === null ? null : <ContactsPage ports={loaded} onBack={onBack} openChat={openChat} />;
 }
 
 function NewConversationButton({
@@ -518,15 +520,13 @@ export function DirectView({ services }: { services: DirectPageServices }) {
     const ports = createContactsPagePorts(locator);
     void router.pushPopup(
       () => (
-        <Suspense fallback={null}>
-          <ContactsEntry
-            ports={ports}
-            onBack={() => {
-              router.pop();
-            }}
-            openChat={(target) => void router.pushNamed('chat', chatRoute(dropNulls({ ...target })))}
-          />
-        </Suspense>
+        <ContactsEntry
+          ports={ports}
+          onBack={() => {
+            router.pop();
+          }}
+          openChat={(target) => void router.pushNamed('chat', chatRoute(dropNulls({ ...target })))}
+        />
       ),
       { name: 'contacts' },
     );
@@ -670,16 +670,8 @@ export function DirectView({ services }: { services: DirectPageServices }) {
 
 /** The shell's "/direct" tab: the inbox over a holder of its own, whose code loads with the tab. */
 export function DirectPage() {
-  const [loaded] = useState(() => createDirectPageServices(locator));
-  return (
-    <Suspense fallback={null}>
-      <DirectPageBody loaded={loaded} />
-    </Suspense>
-  );
-}
-
-function DirectPageBody({ loaded }: { loaded: Promise<DirectPageServices> }) {
-  return <DirectView services={use(loaded)} />;
+  const services = useLoaded(() => createDirectPageServices(locator));
+  return services === null ? null : <DirectView services={services} />;
 }
 
 function GroupInviteRequests({

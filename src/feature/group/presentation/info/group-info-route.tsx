@@ -1,4 +1,5 @@
-import { Suspense, use, useState } from 'react';
+import { useState } from 'react';
+import { useLoaded } from '@/core/bloc/use-loaded';
 import { usePageBloc } from '@/core/bloc/use-bloc';
 import { buildSettings } from '@/core/config/build-settings';
 import { locator } from '@/core/di/locator';
@@ -105,10 +106,6 @@ function GroupInfoRouteBody({ input, bloc }: { input: GroupInfoRouteInput; bloc:
   );
 }
 
-function Loaded({ input, bloc }: { input: GroupInfoRouteInput; bloc: Promise<GroupBloc> }) {
-  return <GroupInfoRouteBody input={input} bloc={use(bloc)} />;
-}
-
 /**
  * The "group_info" route: pushed with the loaded group, the viewer's id and who opened it. Its list
  * holder is its own, made when the page first reads it and closed with the page.
@@ -116,11 +113,7 @@ function Loaded({ input, bloc }: { input: GroupInfoRouteInput; bloc: Promise<Gro
 export function GroupInfoRoute() {
   const state = useRouteState();
   const [input] = useState(() => readGroupInfoRoute(state.extra));
-  const [bloc] = useState(() => (input === null ? null : locator.load(Tokens.GroupBloc)));
-  if (input === null || bloc === null) return <_InvalidChatRoutePage />;
-  return (
-    <Suspense fallback={null}>
-      <Loaded input={input} bloc={bloc} />
-    </Suspense>
-  );
+  const bloc = useLoaded(() => (input === null ? Promise.resolve(null) : locator.load(Tokens.GroupBloc)));
+  if (input === null) return <_InvalidChatRoutePage />;
+  return bloc === null ? null : <GroupInfoRouteBody input={input} bloc={bloc} />;
 }

@@ -1,4 +1,5 @@
-import { Suspense, use, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useLoaded } from '@/core/bloc/use-loaded';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { ListRow } from '@/core/widgets/controls/list-row';
@@ -35,15 +36,7 @@ export function InviteSheet({
       <h2 className={styles.sheetTitle}>{T.inviteTitle()}</h2>
       <LinkButton controller={controller} />
       <TrackButton />
-      <Suspense
-        fallback={
-          <div className={styles.centre}>
-            <Spinner size={24} />
-          </div>
-        }
-      >
-        <Candidates bloc={directBloc} excluded={excluded} />
-      </Suspense>
+      <Candidates bloc={directBloc} excluded={excluded} />
     </BottomSheet>
   );
 }
@@ -81,7 +74,14 @@ function TrackButton() {
 }
 
 function Candidates({ bloc, excluded }: { bloc: Promise<GroupCandidates>; excluded: ReadonlySet<number> }) {
-  return <CandidateList bloc={use(bloc)} excluded={excluded} />;
+  const loaded = useLoaded(() => bloc);
+  if (loaded === null)
+    return (
+      <div className={styles.centre}>
+        <Spinner size={24} />
+      </div>
+    );
+  return <CandidateList bloc={loaded} excluded={excluded} />;
 }
 
 function CandidateList({ bloc, excluded }: { bloc: GroupCandidates; excluded: ReadonlySet<number> }) {
