@@ -267,6 +267,20 @@ test.describe('messaging', () => {
     await expect(requests.getByRole('heading', { level: 1 })).toHaveText('درخواست‌ها');
   });
 
+  test("the inbox's New message opens the contacts page, whose back returns to the inbox", async () => {
+    const p = page();
+    await fromTab(p, 'inbox');
+    await p.getByRole('button', { name: 'گفتگوی تازه' }).click();
+    // A browser without a contact picker says so under the page's list.
+    await openAndSettle(p, p.getByTestId('invite-footer'), () =>
+      p.getByRole('menuitem', { name: 'پیام تازه' }).click(),
+    );
+    await expect(p.getByRole('heading', { name: 'مخاطبین' })).toBeVisible();
+    await p.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(p.getByTestId('invite-footer')).toHaveCount(0);
+    await expect(p.getByTestId('requests-entry')).toBeVisible();
+  });
+
   test("saved messages open from the inbox's app bar and send a text", async () => {
     const p = page();
     await fromTab(p, 'inbox');
