@@ -52,9 +52,12 @@ describe('useLoaded', () => {
 
   it('throws a failed load to the nearest error boundary', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // One promise for every call: the development build's second render makes a load it drops.
+    const failed = Promise.reject(new Error('no code'));
+    failed.catch(() => undefined);
     render(
       <Boundary>
-        <View load={() => Promise.reject(new Error('no code'))} />
+        <View load={() => failed} />
       </Boundary>,
     );
     await act(async () => {
