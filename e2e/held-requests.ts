@@ -2,7 +2,10 @@ import type { Page, Route } from '@playwright/test';
 import { expect } from './fixtures';
 
 export interface HeldRequests {
-  /** Lets every held request go on to the service, and expects that at least one was held. */
+  /**
+   * Waits until the page has made at least one such request (a page drawn from its snapshot may
+   * draw before it asks), then lets every held request go on to the service.
+   */
   release(): Promise<void>;
 }
 
@@ -25,9 +28,9 @@ export async function holdRequests(page: Page, path: string): Promise<HeldReques
   await page.route(matches, handler);
   return {
     release: async () => {
+      await expect.poll(() => held, { message: `a request to ${path} was held` }).toBeGreaterThan(0);
       open();
       await page.unroute(matches, handler);
-      expect(held, `a request to ${path} was held`).toBeGreaterThan(0);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, Suspense, use, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useLoaded } from '@/core/bloc/use-loaded';
 import { usePageBloc, useBloc } from '@/core/bloc/use-bloc';
@@ -670,8 +670,18 @@ export function DirectView({ services }: { services: DirectPageServices }) {
 
 /** The shell's "/direct" tab: the inbox over a holder of its own, whose code loads with the tab. */
 export function DirectPage() {
-  const services = useLoaded(() => createDirectPageServices(locator));
-  return services === null ? null : <DirectView services={services} />;
+  // Waited on under Suspense, not drawn the moment it is built: drawn that early after a reload,
+  // the tab's realtime connection was seen not to come up (the cause is not found yet).
+  const [loaded] = useState(() => createDirectPageServices(locator));
+  return (
+    <Suspense fallback={null}>
+      <DirectPageBody loaded={loaded} />
+    </Suspense>
+  );
+}
+
+function DirectPageBody({ loaded }: { loaded: Promise<DirectPageServices> }) {
+  return <DirectView services={use(loaded)} />;
 }
 
 function GroupInviteRequests({
