@@ -255,6 +255,19 @@ test.describe('messaging', () => {
     await expectGroupInfo(p, 'Tehran hikers', OMID);
   });
 
+  test("the group info page's invite sheet lists her conversations that are not members", async () => {
+    const p = page();
+    await openGroup(p, HIKERS);
+    await expectGroupInfo(p, 'Tehran hikers', OMID);
+    const sheet = p.getByTestId('group-invite-sheet');
+    await openAndSettle(p, sheet.getByTestId(/^group-invite-(\d+|empty)$/).first(), () =>
+      p.getByTestId('group-info-invite').click(),
+    );
+    await expect(sheet.getByTestId(`group-invite-${String(OMID)}`)).toHaveCount(0);
+    await p.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+  });
+
   test('message requests open from the inbox', async () => {
     const p = page();
     await fromTab(p, 'inbox');
