@@ -48,11 +48,55 @@ function defaultViewport(): ViewportSource | null {
   return shared;
 }
 
+interface KeyboardStore {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly covers: () => boolean;
+}
+
+const stores = new WeakMap<ViewportSource, KeyboardStore>();
+
+/**
+ * The keyboard's state of `source`, read again only when the viewport reports a change. Reading the
+ * window's height makes the browser bring style and layout up to date, and the shell asks at every
+ * render and commit: a tab whose style sheets have just come in would pay the document's whole
+ * restyle inside the tap.
+ */
+function storeOf(source: ViewportSource): KeyboardStore {
+  const known = stores.get(source);
+  if (known) return known;
+  let value: boolean | null = null;
+  let watchers = 0;
+  const store: KeyboardStore = {
+    subscribe: (listener) => {
+      watchers += 1;
+      const stop = source.subscribe(() => {
+        value = keyboardCoversBottom(source);
+        listener();
+      });
+      return () => {
+        stop();
+        watchers -= 1;
+        // Unwatched, a kept value could go stale unseen.
+        if (watchers === 0) value = null;
+      };
+    },
+    covers: () => {
+      if (value !== null && watchers > 0) return value;
+      const now = keyboardCoversBottom(source);
+      if (watchers > 0) value = now;
+      return now;
+    },
+  };
+  stores.set(source, store);
+  return store;
+}
+
 /** Whether the on-screen keyboard covers the bottom of the screen. */
 export function useKeyboardVisible(source: ViewportSource | null = defaultViewport()): boolean {
+  const store = source ? storeOf(source) : null;
   return useSyncExternalStore(
-    source ? source.subscribe : noSubscribe,
-    () => keyboardCoversBottom(source),
+    store ? store.subscribe : noSubscribe,
+    store ? store.covers : () => false,
     () => false,
   );
 }
