@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '../json/readers';
 import { tryDecodeStoredJson } from '../json/stored-json';
 import type { Preferences } from '../platform/preferences';
+import { nextTask } from '../lifecycle/next-task';
 import { systemClock, type Clock } from '../time/clock';
 import { type CacheFolder, openWebCacheFolder } from './cache-folder';
 import { debugLog, type DebugLog } from './debug-log';
@@ -137,6 +138,8 @@ export class PersistentCacheManager {
 
   private async put(key: string, value: JsonMap | readonly JsonMap[]): Promise<void> {
     const record = await this.cipher.encrypt(JSON.stringify(value), persistentCacheBinding(key));
+    // Storing copies the sealed text once more: a task apart from the one that encoded it.
+    await nextTask();
     await this.serial(async () => {
       await this.prefs.setString(ENTRY_PREFIX + key, record);
       await this.prefs.setString(

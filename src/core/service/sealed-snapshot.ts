@@ -2,6 +2,7 @@ import { asList, isJsonMap, type JsonMap } from '../json/readers';
 import { tryDecodeStoredJson } from '../json/stored-json';
 import type { Preferences } from '../platform/preferences';
 import { utf8Length } from '../remote-config/remote-config-document';
+import { nextTask } from '../lifecycle/next-task';
 import { systemClock, type Clock } from '../time/clock';
 import { SnapshotWriteQueue } from './snapshot-write-queue';
 
@@ -185,6 +186,9 @@ export class SealedListSnapshot<T> {
       savedAt: this.clock.now(),
       body: { items },
     });
+    // Storing copies the sealed record once more: in a task apart from the one that encoded it, so
+    // neither holds the page for long.
+    await nextTask();
     // The account may have left while the list waited or was sealed.
     if (pending.accountId !== this.account.currentAccountId) return;
     await this.preferences.setString(layout.key(pending.accountId), sealed);

@@ -20,6 +20,8 @@ function kit(accountId = 101) {
 
 /** The stored record's rows (their peer ids), or null without a record. */
 async function storedPeers(k: ReturnType<typeof kit>, accountId = 101): Promise<number[] | null> {
+  // Once the store under way, begun by the debounce's timer, has ended.
+  await k.cache.flushPending();
   const sealed = k.preferences.getString(directListSnapshotKey(accountId));
   if (sealed === null) return null;
   const plain = await k.cipher.decrypt(sealed, directListBinding(accountId));
@@ -162,6 +164,7 @@ describe('the inbox list snapshot', () => {
     const k = kit();
     await k.cache.write(rows(1), 101);
     await settle();
+    await k.cache.flushPending();
     const sealed = k.preferences.getString(KEY) ?? '';
     k.account.currentAccountId = 102;
     await k.preferences.setString(directListSnapshotKey(102), sealed);

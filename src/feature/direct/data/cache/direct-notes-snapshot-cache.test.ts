@@ -32,6 +32,8 @@ const note = (userId: number, expiresAt: Date | null = null) =>
 const notes = (n: number) => Array.from({ length: n }, (_, i) => note(i + 1));
 
 async function storedIds(k: ReturnType<typeof kit>, accountId = 101): Promise<number[] | null> {
+  // Once the store under way, begun by the debounce's timer, has ended.
+  await k.cache.flushPending();
   const sealed = k.preferences.getString(directNotesSnapshotKey(accountId));
   if (sealed === null) return null;
   const plain = await k.cipher.decrypt(sealed, directNotesBinding(accountId));

@@ -1,5 +1,6 @@
 import type { IUserStorageService } from '@/core/auth/user-storage-service';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { nextTask } from '@/core/lifecycle/next-task';
 import type { PersistentCacheManager } from '@/core/service/persistent-cache-manager';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { HomeCacheRepository } from '../../domain/repository/home-cache-repository';
@@ -26,7 +27,11 @@ export class HomeCacheRepositoryImpl implements HomeCacheRepository {
   async saveVideos(videos: readonly VideoModel[]): Promise<ResultWrapper<boolean>> {
     // Read once, at the start: a write begun before a switch completes under the old account's key.
     const key = homeCacheKey(this.userStorage.currentAccountId);
-    const records = VideoListSerializer.videosToMapList(videos.slice(0, HOME_CACHE_MAX_VIDEOS));
+    const kept = videos.slice(0, HOME_CACHE_MAX_VIDEOS);
+    // In a task of its own: written as a page comes in, the list's serializing would otherwise
+    // lengthen the task that took the page in, which the feed waits on to draw it.
+    await nextTask();
+    const records = VideoListSerializer.videosToMapList(kept);
     await this.cache.putJsonList(key, records);
     return ResultWrapper.success(true);
   }
