@@ -6,8 +6,8 @@
 //   the longest task of its cold first paint (from the tab's tap until the list has settled), and
 //   how many times the inbox list was asked of the service then and while the messages arrived;
 // - a conversation of 100, 1,000 and 10,000 messages loaded upward to its oldest message: the time
-//   of each older page (from the move to the top until its rows are built), its longest task, and
-//   the pages near the oldest end against the first older page.
+//   of each older page (from its request until its rows are built), the longest task while the list
+//   moves up to it and takes it in, and the pages near the oldest end against the first older page.
 // Each size has a service of its own, seeded through its control routes, so the sizes do not share
 // a store. VARNU_BENCH_RUNS sets the rounds (3, medians), VARNU_BENCH_ONLY=inbox|chat runs one
 // family, VARNU_BENCH_SKIP_BUILD=1 reuses dist-e2e (VARNU_BENCH_APP_DIR serves another build), VARNU_BENCH_INBOX and
@@ -51,7 +51,7 @@ const FIRST_PAINT_WATCH_MS = 3_000;
 const HISTORY_PEER = 105;
 /** The pages nearest the oldest end, set against the first older page. */
 const LAST_PAGES = 10;
-const HISTORY_LIMIT_MS = 400_000;
+const HISTORY_LIMIT_MS = 900_000;
 const APP_DIR = process.env.VARNU_BENCH_APP_DIR ?? fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
 const log = (line) => process.stderr.write(`[data-scaling] ${line}\n`);
@@ -280,28 +280,59 @@ async function inboxRound(stack, peers) {
   }
 }
 
-/** Moves the list to its top and resolves once the older page's rows are built (false when none came). */
-function olderPage() {
-  const list = document.querySelector('[data-testid="chat-list"]');
-  // The list's height grows by the page's rows once they are in.
-  const before = list.scrollHeight;
-  const started = performance.now();
-  list.scrollTop = 0;
-  list.dispatchEvent(new Event('scroll'));
-  return new Promise((resolve) => {
-    const check = () => {
-      const loading = document.querySelector('[data-testid="older-loading"]') !== null;
-      if (!loading && list.scrollHeight > before) {
-        requestAnimationFrame(() => {
-          resolve({ ms: performance.now() - started, came: true });
-        });
-        return;
-      }
-      if (performance.now() - started > 10_000) resolve({ ms: performance.now() - started, came: false });
-      else requestAnimationFrame(check);
-    };
+/** How far each turn of the wheel moves the list up on its way to an older page: a quick thumb. */
+const FLICK_PX = 200;
+const FLICK_GAP_MS = 16;
+/** How long the list may stay at its top with no older page asked for before the history is done. */
+const TOP_QUIET_MS = 3_000;
+
+/**
+ * Watches, once a frame, for the list's next older page: when its loader shows (the request) and
+ * when it goes (its rows are taken in). It reads no layout, so it adds nothing to the frames it
+ * watches.
+ */
+function watchOlderPage() {
+  const watch = { askedAt: null, ms: null };
+  window.olderPageWatch = watch;
+  const check = () => {
+    if (window.olderPageWatch !== watch) return;
+    const loading = document.querySelector('[data-testid="older-loading"]') !== null;
+    const now = performance.now();
+    if (loading && watch.askedAt === null) watch.askedAt = now;
+    if (!loading && watch.askedAt !== null) {
+      // The page's rows are built in the frame after the one that took them in.
+      requestAnimationFrame(() => {
+        watch.ms = performance.now() - watch.askedAt;
+      });
+      return;
+    }
     requestAnimationFrame(check);
-  });
+  };
+  requestAnimationFrame(check);
+}
+
+/**
+ * Moves the list up with the wheel, as a thumb does, until it asks for an older page, and answers
+ * once that page's rows are built (false when the list stayed at its top with none asked). Set
+ * straight to its top instead, the view would land past every row built and measure a whole
+ * screenful built at once, not the page.
+ */
+async function olderPage(page, scroller) {
+  await page.evaluate(watchOlderPage);
+  let topSince = null;
+  for (;;) {
+    const [ms, asked, top] = await scroller.evaluate((el) => [
+      window.olderPageWatch.ms,
+      window.olderPageWatch.askedAt !== null,
+      el.scrollTop,
+    ]);
+    if (ms !== null) return { ms, came: true };
+    if (top > 0 || asked) topSince = null;
+    else topSince ??= Date.now();
+    if (topSince !== null && Date.now() - topSince > TOP_QUIET_MS) return { ms: 0, came: false };
+    if (top > 0) await page.mouse.wheel(0, -FLICK_PX);
+    await page.waitForTimeout(FLICK_GAP_MS);
+  }
 }
 
 async function historyRound(stack, size) {
@@ -320,6 +351,9 @@ async function historyRound(stack, size) {
     await page.waitForTimeout(1_500);
     await throttle(cdp, CPU_SLOWDOWN);
     await page.waitForTimeout(500);
+    const scroller = await page.getByTestId('chat-list').elementHandle();
+    const box = await scroller.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const pages = [];
     const started = Date.now();
     const expected = Math.ceil(size / 30) - 1;
@@ -332,7 +366,7 @@ async function historyRound(stack, size) {
         }
       }
       await page.evaluate(() => window.scaleProbe.start());
-      const step = await page.evaluate(olderPage);
+      const step = await olderPage(page, scroller);
       // A moment for the page's own follow-ups (measuring, the scroll correction) to count with it.
       await page.waitForTimeout(150);
       const tasks = await page.evaluate(() => window.scaleProbe.stop());
