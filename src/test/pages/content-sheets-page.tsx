@@ -123,8 +123,8 @@ function SheetsPage() {
       document.body.dataset.openedProfile = username;
     },
   };
-  // The home holder takes comment requests once its first load is in, as the feed's cards only
-  // show then: the buttons wait for it, so a quick tap is never lost on a slow machine.
+  // The home holder takes comment requests once its load has begun, as the feed's cards only show
+  // then: the buttons wait for it, so a quick tap is never lost on a slow machine.
   const homeLoaded = useBloc(home, (s) => s instanceof HomeLoadedState);
   return (
     <main style={{ padding: 16, maxInlineSize: 375 }}>

@@ -467,6 +467,38 @@ describe('HomeBloc comments and removals', () => {
     expect(home.bloc.state).toBe(before);
   });
 
+  it.each([
+    ['over the cached cards, before the first page', false],
+    ['during a refresh', true],
+  ])('keeps a comment thread opened %s when the page arrives', async (_label, refresh) => {
+    const k = refresh ? await loaded() : homeKit(7, sharedItems);
+    k.cache.stored = cachedVideos([1, 2]);
+    const page = new Gate<ResultWrapper<HomeFeedPage>>();
+    k.repository.onPage('', () => page.promise);
+    const comments = new Gate<ResultWrapper<CommentModel[]>>();
+    const load = refresh ? k.bloc.refreshHome() : k.bloc.add(new LoadHomeDataEvent());
+    await settle();
+    expect(loadedOf(k.bloc.state).feedItems.length).toBeGreaterThan(0);
+
+    // One thread is in before the page, the other's answer comes after it.
+    k.repository.comments = ResultWrapper.success([comment(1)]);
+    await k.bloc.add(new GetCommentEvent('1'));
+    k.repository.comments = () => comments.promise;
+    page.resolve(ResultWrapper.success(homePage(videos(10, 11))));
+    await load;
+    await settle();
+    expect(keys(k.bloc.state)).toEqual(['video:10', 'video:11']);
+    expect(loadedOf(k.bloc.state)).toMatchObject({ commentVideoId: '1', loadingComment: false });
+    expect(loadedOf(k.bloc.state).comments?.map((c) => c.id)).toEqual([1]);
+
+    const late = k.bloc.add(new GetCommentEvent('2'));
+    await k.bloc.refreshHome();
+    comments.resolve(ResultWrapper.success([comment(7)]));
+    await late;
+    expect(loadedOf(k.bloc.state)).toMatchObject({ commentVideoId: '2', loadingComment: false });
+    expect(loadedOf(k.bloc.state).comments?.map((c) => c.id)).toEqual([7]);
+  });
+
   it('loads the replies of every thread with replies', async () => {
     const k = await loaded();
     k.repository.comments = ResultWrapper.success([

@@ -88,6 +88,24 @@ function loaded(state: HomeState): HomeLoadedState | null {
   return state instanceof HomeLoadedState ? state : null;
 }
 
+/**
+ * A load's fresh feed state that keeps the comment thread of the state it replaces: a sheet opened
+ * over the cached cards (or during a refresh) stays filled when the first page arrives.
+ */
+function feedStateOver(current: HomeState): HomeLoadedState {
+  const state = loaded(current);
+  if (!state) return HomeLoadedState.starting();
+  return HomeLoadedState.starting().copyWith({
+    loadingComment: state.loadingComment,
+    comments: state.comments,
+    commentVideoId: state.commentVideoId,
+    repliesExpanded: state.repliesExpanded,
+    loadingSendComment: state.loadingSendComment,
+    commentSendError: state.commentSendError,
+    commentSendRevision: state.commentSendRevision,
+  });
+}
+
 /** Applies a change to the comment of the id, at the top level or inside a thread. */
 function mapComment(
   comments: readonly CommentModel[],
@@ -321,7 +339,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     load: { owner: number; epoch: number; playing: string | null },
   ): Promise<void> {
     const current = loaded(this.state);
-    emit(refresh && current ? current.copyWith({ isLoadingMore: false }) : HomeLoadedState.starting());
+    emit(refresh && current ? current.copyWith({ isLoadingMore: false }) : feedStateOver(this.state));
     try {
       const firstPage = this.s.repository.getFeed(HOME_FIRST_PAGE_LIMIT, { cursor: null, refresh });
       // Awaited below or abandoned by a stale load; either way its failure must not go unhandled.
@@ -340,7 +358,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
           const items = videoFeedFromVideos(videos);
           if (items.length > 0) {
             emit(
-              HomeLoadedState.starting().copyWith({
+              feedStateOver(this.state).copyWith({
                 videos,
                 feedItems: items,
                 loadingHome: false,
@@ -397,7 +415,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         refresh || load.playing === null ? -1 : videos.findIndex((v) => v.id === load.playing);
       this.initSharedItems(videos);
       emit(
-        HomeLoadedState.starting().copyWith({
+        feedStateOver(this.state).copyWith({
           videos,
           feedItems: items,
           nextCursor: last.nextCursor,
