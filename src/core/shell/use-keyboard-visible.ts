@@ -81,7 +81,8 @@ function storeOf(source: ViewportSource): KeyboardStore {
       };
     },
     covers: () => {
-      if (value !== null && watchers > 0) return value;
+      // A value is only kept while watched.
+      if (value !== null) return value;
       const now = keyboardCoversBottom(source);
       if (watchers > 0) value = now;
       return now;
