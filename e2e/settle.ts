@@ -22,16 +22,19 @@ export async function animationsSettled(page: Page): Promise<void> {
 }
 
 /**
- * Until every picture in the document has loaded or failed for good: the app's cached pictures
- * (`data-picture`) past their loading, and every image element complete.
+ * Until every picture the page draws has loaded or failed for good: the app's cached pictures
+ * (`data-picture`) past their loading, and every image element complete. Pages under another page
+ * are not drawn at all, so their pictures wait until they are uncovered and are not counted.
  */
 export async function picturesSettled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
         () =>
-          document.querySelectorAll('[data-picture="loading"]').length +
-          [...document.images].filter((i) => !i.complete).length,
+          [
+            ...document.querySelectorAll<HTMLElement>('[data-picture="loading"]'),
+            ...[...document.images].filter((i) => !i.complete),
+          ].filter((e) => e.checkVisibility()).length,
       ),
     )
     .toBe(0);
