@@ -23,8 +23,8 @@ export async function animationsSettled(page: Page): Promise<void> {
 
 /**
  * Until every picture the page draws has loaded or failed for good: the app's cached pictures
- * (`data-picture`) past their loading, and every image element complete. Pages under another page
- * are not drawn at all, so their pictures wait until they are uncovered and are not counted.
+ * (`data-picture`) past their loading, and every image element complete. A tab not shown is not
+ * drawn at all, so its pictures wait until it shows again and are not counted.
  */
 export async function picturesSettled(page: Page): Promise<void> {
   await expect
