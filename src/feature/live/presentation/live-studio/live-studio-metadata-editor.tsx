@@ -155,17 +155,27 @@ export function LiveStudioMetadataEditor({ publicId, onSaved }: LiveStudioMetada
     );
   }
   const gaming = isGaming(s);
+  // While the live loads, its empty fields stand where they will be filled in, and the bar lies over
+  // the card's edge: what stands below the editor (a menu's rows) stays put under a finger.
+  const locked = s.saving || s.loading;
   return (
-    <section className={styles.card} data-testid="live-metadata-editor" lang="fa" dir="rtl" aria-label={T.heading}>
+    <section
+      className={`${styles.card} ${styles.holdsBar}`}
+      data-testid="live-metadata-editor"
+      lang="fa"
+      dir="rtl"
+      aria-label={T.heading}
+      aria-busy={s.loading}
+    >
       <h3 className={styles.cardHeading}>{T.heading}</h3>
       <p className={styles.muted}>{T.lead}</p>
-      {s.loading && <div className={styles.progress} role="progressbar" aria-label={T.heading} />}
+      {s.loading && <div className={`${styles.progress} ${styles.edgeBar}`} role="progressbar" aria-label={T.heading} />}
       {s.error !== '' && (
         <p className={styles.errorText} role="alert">
           {s.error}
         </p>
       )}
-      {!s.loading && s.categories.length > 0 && (
+      {(s.loading || s.categories.length > 0) && (
         <form
           className={styles.form}
           onSubmit={(e) => {
@@ -178,7 +188,7 @@ export function LiveStudioMetadataEditor({ publicId, onSaved }: LiveStudioMetada
             <input
               value={title}
               maxLength={TITLE_MAX}
-              disabled={s.saving}
+              disabled={locked}
               dir="auto"
               onChange={(e) => {
                 setTitle(e.currentTarget.value);
@@ -192,7 +202,7 @@ export function LiveStudioMetadataEditor({ publicId, onSaved }: LiveStudioMetada
               value={description}
               rows={3}
               maxLength={DESCRIPTION_MAX}
-              disabled={s.saving}
+              disabled={locked}
               dir="auto"
               onChange={(e) => {
                 setDescription(e.currentTarget.value);
@@ -204,7 +214,7 @@ export function LiveStudioMetadataEditor({ publicId, onSaved }: LiveStudioMetada
             <select
               key={`live-category-${String(s.category ?? 0)}`}
               value={s.category ?? ''}
-              disabled={s.saving}
+              disabled={locked}
               onChange={(e) => {
                 patch({ category: studioInt(e.currentTarget.value) || null, game: null });
               }}
@@ -223,7 +233,7 @@ export function LiveStudioMetadataEditor({ publicId, onSaved }: LiveStudioMetada
               <select
                 key={`live-game-${String(s.game ?? 0)}`}
                 value={s.game ?? ''}
-                disabled={s.saving}
+                disabled={locked}
                 onChange={(e) => {
                   patch({ game: studioInt(e.currentTarget.value) || null });
                 }}
@@ -237,7 +247,7 @@ export function LiveStudioMetadataEditor({ publicId, onSaved }: LiveStudioMetada
               </select>
             </label>
           )}
-          <button type="submit" className={styles.filled} disabled={s.saving}>
+          <button type="submit" className={styles.filled} disabled={locked}>
             {s.saving ? <span className={styles.smallSpinner} aria-hidden="true" /> : <SaveGlyph />}
             {T.save}
           </button>

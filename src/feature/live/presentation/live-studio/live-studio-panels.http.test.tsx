@@ -98,6 +98,34 @@ describe('the live metadata editor against the service', () => {
     });
   });
 
+  it('stands its fields where they will be while the live loads, and fills those same fields', async () => {
+    const real = studioApi().api;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const api: LiveStudioApi = {
+      ...real,
+      studio: async () => {
+        await held;
+        return real.studio();
+      },
+    };
+    show(api, <LiveStudioMetadataEditor publicId={LIVE} />);
+    const waiting = await screen.findByLabelText<HTMLInputElement>(EditorTexts.title);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(waiting.disabled).toBe(true);
+    expect(waiting.value).toBe('');
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: EditorTexts.save }).disabled).toBe(true);
+    release();
+    await waitFor(() => {
+      expect(waiting.value).toBe('Studio radio');
+    });
+    expect(screen.getByLabelText(EditorTexts.title)).toBe(waiting);
+    expect(waiting.disabled).toBe(false);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it("says a live that is not among the account's own cannot be edited, and shows no form", async () => {
     const { api } = studioApi();
     show(api, <LiveStudioMetadataEditor publicId="lv_phone_101" />);
