@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { listAtRest, openChat, OMID, SARA, signIn } from './chat-session';
+import { holdMessage, listAtRest, openChat, OMID, SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
 
 const LALEH = 42;
@@ -18,16 +18,6 @@ async function send(
 const bubble = (page: Page, text: string): Locator =>
   page.getByTestId('bubble-box').filter({ hasText: text }).last();
 
-/** A hold on the bubble, as a finger would: down, a pause past the long-press time, up. */
-async function hold(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('no bubble');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 test.beforeEach(async ({ service }) => {
   await service.api.delete('/__service/chat');
@@ -76,18 +66,18 @@ test('reacts, deletes for everyone, forwards a selection in order, shares a pict
   await listAtRest(page);
 
   // A reaction from the options sheet reaches Omid's bubble.
-  await hold(page, bubble(page, 'React to me'));
+  await holdMessage(page, bubble(page, 'React to me'));
   await page.getByTestId('option-reaction').first().click();
   await expect(bubble(page, 'React to me')).toContainText('❤️');
   await expect(bubble(omid, 'React to me')).toContainText('❤️');
 
   // Sara deletes her own message for everyone: it leaves Omid's screen.
-  await hold(page, bubble(page, 'Delete me'));
+  await holdMessage(page, bubble(page, 'Delete me'));
   await page.getByTestId('option-deleteForEveryone').click();
   await expect(bubble(omid, 'Delete me')).toHaveCount(0);
 
   // Three selected messages, picked newest first, go to Laleh oldest first.
-  await hold(page, bubble(page, 'Third of three'));
+  await holdMessage(page, bubble(page, 'Third of three'));
   await page.getByTestId('option-select').click();
   await expect(page.getByTestId('selection-count')).toHaveText('1 selected');
   // While selecting, the whole row takes the tap.
@@ -118,7 +108,7 @@ test('reacts, deletes for everyone, forwards a selection in order, shares a pict
   // Sharing the picture out: this browser has no share sheet, so it is downloaded by its name.
   const picture = page.getByTestId('bubble-open-image').last();
   await picture.scrollIntoViewIfNeeded();
-  await hold(page, picture);
+  await holdMessage(page, picture);
   const shared = page.waitForEvent('download');
   await page.getByTestId('option-share').click();
   expect((await shared).suggestedFilename()).toMatch(/^varnu_\d+_\d+\.png$/);

@@ -1,5 +1,5 @@
 import { picturesSettled } from './settle';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, storePreferences } from './fixtures';
 
 export interface ChatAccount {
@@ -74,4 +74,18 @@ export async function listAtRest(page: Page): Promise<void> {
       }),
     )
     .toBe(true);
+}
+
+/**
+ * A hold on a message, as a finger would: down, a pause past the long-press time, up. The press
+ * waits for the list to come to rest and for the target to take events where it stands: a row
+ * that moves under the finger (the list following a new message down) gets the hold on the row
+ * around it, which selects the message instead.
+ */
+export async function holdMessage(page: Page, target: Locator): Promise<void> {
+  await listAtRest(page);
+  await target.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
 }

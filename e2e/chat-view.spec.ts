@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { openChat, OMID, SARA, signIn } from './chat-session';
+import { holdMessage, listAtRest, openChat, OMID, SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
 
 async function sockets(api: APIRequestContext, id: number): Promise<number> {
@@ -67,6 +67,9 @@ for (const language of ['en', 'fa'] as const) {
 
     // Omid swipes Sara's message to the left and replies to it.
     const bubble = rowWith(omid, 'Hello Omid');
+    // The swipe starts where the row stands once the list is at rest.
+    await listAtRest(omid);
+    await bubble.hover();
     const box = await bubble.boundingBox();
     if (!box) throw new Error('no bubble');
     const y = box.y + box.height / 2;
@@ -85,12 +88,7 @@ for (const language of ['en', 'fa'] as const) {
     const own = page
       .locator('[data-side="own"] [data-testid="bubble-box"]')
       .filter({ hasText: 'Hello Omid' });
-    const ownBox = await own.boundingBox();
-    if (!ownBox) throw new Error('no own bubble');
-    await page.mouse.move(ownBox.x + ownBox.width / 2, ownBox.y + ownBox.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await holdMessage(page, own);
     await page.getByTestId('option-edit').click();
     await expect(page.getByTestId('composer-edit-bar')).toBeVisible();
     await expect(field).toHaveValue('Hello Omid');
