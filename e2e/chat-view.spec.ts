@@ -174,6 +174,9 @@ test('scrolling up prepends older pages without moving the message on screen', a
       return { id: Number(first.getAttribute('data-row-id')), y: first.getBoundingClientRect().y };
     });
     await expect.poll(oldest).toBeLessThan(before.id);
+    // Measured as drawn: the list sizes the rows it took in, and keeps its place by them, in the
+    // frames after they land.
+    await listAtRest(page);
     const after = await page.evaluate(
       (id) =>
         document
