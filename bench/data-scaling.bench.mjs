@@ -45,6 +45,8 @@ const ARRIVALS = 20;
 const ARRIVAL_GAP_MS = 250;
 /** Quiet time after the last arrival (the inbox's gathered sync and the badge's recount both fall in it). */
 const SETTLE_MS = 4_000;
+/** How long a finger rests on the screen in a tap. */
+const TAP_HOLD_MS = 80;
 /** How long the cold first paint is watched after the first rows are drawn. */
 const FIRST_PAINT_WATCH_MS = 3_000;
 /** The conversation's peer (an account of the fixtures without a thread with the demo user). */
@@ -233,7 +235,9 @@ async function inboxRound(stack, peers) {
     if (TRACE) await stack.browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const readsBeforeTap = listReads();
     await page.evaluate(() => window.scaleProbe.start());
-    await page.getByTestId('nav-slot-4').click();
+    // A finger's tap: down, some 80 ms, up. The two are handled as tasks of their own, as on a
+    // phone; pressed and released at once, they would fall in one task of the page.
+    await page.getByTestId('nav-slot-4').click({ delay: TAP_HOLD_MS });
     await page
       .locator('[data-testid="direct-page"] [data-testid="chat-row"]')
       .first()

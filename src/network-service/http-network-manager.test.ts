@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readMap } from '@/core/json/readers';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
@@ -307,6 +307,22 @@ describe('HttpNetworkManager against the local service', () => {
     const refused = await network.get(path, { rawBytes: true });
     expect(refused.isSuccess).toBe(false);
     expect(refused.errorDetails).toEqual({ status: 'error', message: 'نه' });
+  });
+
+  it('reads a body asked for as bytes through fetch, with the token and no User-Agent of its own', async () => {
+    const { network } = manager({ token: 'tok-2' });
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    try {
+      const r = await network.get(uniqueEchoPath('bytes-by-fetch'), { rawBytes: true });
+      expect(fetches).toHaveBeenCalledTimes(1);
+      const echo = JSON.parse(new TextDecoder().decode(r.data as ArrayBuffer)) as Echo;
+      expect(echo.data.headers.authorization).toBe('Bearer tok-2');
+      expect(echo.data.headers['user-agent'] ?? '').not.toMatch(/axios/i);
+      await network.get(uniqueEchoPath('text-by-xhr'));
+      expect(fetches).toHaveBeenCalledTimes(1);
+    } finally {
+      fetches.mockRestore();
+    }
   });
 
   it('keeps integers past 2^53 exact as text', async () => {

@@ -181,20 +181,33 @@ export class HttpNetworkManager implements NetworkService {
     waits.arm('connect');
 
     try {
+      // A long body goes through fetch where the engine has it: XMLHttpRequest hands the whole
+      // body to the page's thread in one task at its end (some 90 ms for 2.5 MB on a slow phone),
+      // where fetch takes it in as it streams. Its progress is not followed, as the fetch
+      // transport reads a followed body in small slices on that thread, which costs more than the
+      // body: such a reply comes whole within the connect wait. A transport given for tests stays.
+      const byFetch = options.rawBytes === true && this.options.adapter === undefined;
       const reply = await this.client.request<unknown>({
         url,
         method: type,
         ...(options.rawBytes ? { responseType: 'arraybuffer' as const } : {}),
-        headers,
+        ...(byFetch ? { adapter: ['fetch', 'xhr'] } : {}),
+        // The fetch transport would name itself in a User-Agent header of its own, which a browser
+        // that sends it turns into a header the service's cross-origin rules do not allow.
+        headers: byFetch ? { ...headers, 'User-Agent': false } : headers,
         data: hasBody ? options.data : undefined,
         signal: controller.signal,
         onUploadProgress: (e: AxiosProgressEvent) => {
           options.onSendProgress?.(e.loaded, e.total ?? -1);
           waits.sent(e.loaded, e.total);
         },
-        onDownloadProgress: () => {
-          waits.received();
-        },
+        ...(byFetch
+          ? {}
+          : {
+              onDownloadProgress: () => {
+                waits.received();
+              },
+            }),
       });
       const data: unknown = options.rawBytes
         ? bytesOf(reply.data)
