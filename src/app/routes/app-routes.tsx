@@ -76,10 +76,23 @@ const suspended = (Page: ComponentType) => () => (
  * at start-up.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bound `lazy` itself puts on its pages
-const routePage = <K extends string, P extends ComponentType<any>>(
-  load: () => Promise<Record<K, P>>,
-  name: K,
-) => lazy(() => Promise.all([load(), registerLaterRows()]).then(([module]) => ({ default: module[name] })));
+const routePage = <K extends string, P extends ComponentType<any>>(load: () => Promise<Record<K, P>>, name: K) => {
+  let loading: Promise<{ default: P }> | null = null;
+  const start = () =>
+    (loading ??= Promise.all([load(), registerLaterRows()]).then(
+      ([module]) => ({ default: module[name] }),
+      (error: unknown) => {
+        // A load that failed ahead of the first render is tried again by that render.
+        loading = null;
+        throw error;
+      },
+    ));
+  return Object.assign(lazy(start), {
+    preload: () => {
+      start().catch(() => undefined);
+    },
+  });
+};
 
 // Every page loads with its route; the first screen's route is preloaded by the page itself.
 const AuthPage = preloadablePage(
@@ -447,26 +460,33 @@ export const shellBranches: readonly ShellBranchDef<RouteName>[] = [
     path: '/home',
     name: 'home',
     builder: suspended(HomeRoute),
+    preload: () => {
+      HomeRoute.preload().catch(() => undefined);
+    },
   },
   {
     path: '/explore',
     name: 'explore',
     builder: suspended(ExploreRoute),
+    preload: ExploreRoute.preload,
   },
   {
     path: '/search',
     name: 'search',
     builder: suspended(SearchRoute),
+    preload: SearchRoute.preload,
   },
   {
     path: '/profile',
     name: 'profile',
     builder: suspended(ProfileRoute),
+    preload: ProfileRoute.preload,
   },
   {
     path: '/direct',
     name: 'direct',
     builder: suspended(DirectPage),
+    preload: DirectPage.preload,
   },
 ];
 

@@ -159,6 +159,10 @@ export class ShellState {
         this.router.goBranch(this, index, options?.initialLocation === true);
       },
       liveIndex: () => this.index,
+      prepareBranch: (index) => {
+        const branch = this.branches[index];
+        if (branch !== undefined && !branch.built) branch.def.preload?.();
+      },
       body: this.router.renderShellBody(this),
     };
     this.facadeCache = { version: this.version, facade };

@@ -33,6 +33,8 @@ export interface ShellBranchDef<N extends string = string> {
   readonly path: string;
   readonly name: N;
   readonly builder: (state: GoRouterState) => ReactNode;
+  /** Starts loading the code its builder draws, ahead of its first show. */
+  readonly preload?: () => void;
 }
 
 /** What the shell's builder is given: the current branch and the means to switch. */
@@ -42,6 +44,11 @@ export interface NavigationShell {
   goBranch(index: number, options?: { initialLocation?: boolean }): void;
   /** Reads the branch index as it is now, also between renders. */
   liveIndex(): number;
+  /**
+   * Starts loading the code of a branch not shown yet (a finger down on its tab), so the tap that
+   * shows it is not also the one that starts the load.
+   */
+  prepareBranch(index: number): void;
   /** The branches' navigators: each built when first shown, kept alive while another shows. */
   readonly body: ReactNode;
 }

@@ -74,6 +74,8 @@ function TabPage({ name }: { name: string }) {
   );
 }
 
+const preloaded: string[] = [];
+
 const names = ['home', 'explore', 'search', 'profile', 'direct'];
 const branches: ShellBranchDef[] = names.map((name) => ({
   path: `/${name}`,
@@ -81,6 +83,9 @@ const branches: ShellBranchDef[] = names.map((name) => ({
   builder: () => {
     built.push(name);
     return <TabPage name={name} />;
+  },
+  preload: () => {
+    preloaded.push(name);
   },
 }));
 
@@ -130,6 +135,21 @@ describe('MainShell', () => {
     expect(built).toEqual(['home', 'explore']);
     expect(screen.getByTestId('page-home')).toHaveTextContent('home:1');
     expect(t.tabChanges).toEqual([1, 0]);
+  });
+
+  it('a finger down on a tab not built yet starts loading its code, before the tap shows it', async () => {
+    preloaded.length = 0;
+    renderShell();
+    fireEvent.pointerDown(slot(0));
+    expect(preloaded).toEqual([]);
+    fireEvent.pointerDown(slot(4));
+    expect(preloaded).toEqual(['direct']);
+    expect(screen.queryByTestId('page-direct')).toBeNull();
+    await tap(4);
+    expect(screen.getByTestId('page-direct')).toBeTruthy();
+    // Built once, a tab's code is in: a later press asks for nothing.
+    fireEvent.pointerDown(slot(4));
+    expect(preloaded).toEqual(['direct']);
   });
 
   it('re-tapping a tab asks it to refresh and returns it to its first location', async () => {

@@ -68,6 +68,9 @@ export function MainShell({ navigationShell, onTabChanged }: MainShellProps) {
           currentIndex={index}
           useProfileTheme={profileStyled}
           onTap={_onTap}
+          onPress={(pressed) => {
+            navigationShell.prepareBranch(pressed);
+          }}
           profileTheme={profileTheme}
         />
       )}

@@ -31,6 +31,8 @@ export interface VarnuNavBarProps {
   currentIndex: number;
   useProfileTheme: boolean;
   onTap: (index: number) => void;
+  /** A finger down on a slot, before its tap: the tab's code can start loading. */
+  onPress?: (index: number) => void;
   /** The profile theme's bar colours, when the bar is profile-styled. */
   profileTheme?: ProfileNavTheme | null;
 }
@@ -51,7 +53,13 @@ const SLOTS: readonly SlotDef[] = [
 ];
 
 /** The bottom navigation bar of the main shell: five equal slots. */
-export function VarnuNavBar({ currentIndex, useProfileTheme, onTap, profileTheme = null }: VarnuNavBarProps) {
+export function VarnuNavBar({
+  currentIndex,
+  useProfileTheme,
+  onTap,
+  onPress,
+  profileTheme = null,
+}: VarnuNavBarProps) {
   const theme = useVarnuTheme();
   const colors = theme.varnuColors;
   const look: NavBarLook = {
@@ -77,9 +85,9 @@ export function VarnuNavBar({ currentIndex, useProfileTheme, onTap, profileTheme
       <div className={styles.row}>
         {SLOTS.map((slot) =>
           slot.branch === BRANCH_DIRECT ? (
-            <DirectSlot key={slot.branch} look={look} onTap={onTap} />
+            <DirectSlot key={slot.branch} look={look} onTap={onTap} onPress={onPress} />
           ) : (
-            <NavSlot key={slot.branch} slot={slot} look={look} onTap={onTap} />
+            <NavSlot key={slot.branch} slot={slot} look={look} onTap={onTap} onPress={onPress} />
           ),
         )}
       </div>
@@ -88,7 +96,13 @@ export function VarnuNavBar({ currentIndex, useProfileTheme, onTap, profileTheme
 }
 
 /** `_navItem`: a selected slot shows its filled icon on a tile in its own colour. */
-function NavSlot({ slot, look, onTap }: { slot: SlotDef; look: NavBarLook; onTap: (index: number) => void }) {
+interface SlotProps {
+  look: NavBarLook;
+  onTap: (index: number) => void;
+  onPress: ((index: number) => void) | undefined;
+}
+
+function NavSlot({ slot, look, onTap, onPress }: SlotProps & { slot: SlotDef }) {
   const selected = look.currentIndex === slot.branch;
   const identity = identityColor(slot.branch, look);
   const tile = tileColors(identity, look);
@@ -100,6 +114,9 @@ function NavSlot({ slot, look, onTap }: { slot: SlotDef; look: NavBarLook; onTap
       data-testid={`nav-slot-${String(slot.branch)}`}
       aria-label={slot.label()}
       aria-current={selected ? 'page' : undefined}
+      onPointerDown={() => {
+        onPress?.(slot.branch);
+      }}
       onClick={() => {
         onTap(slot.branch);
       }}
@@ -124,7 +141,7 @@ function NavSlot({ slot, look, onTap }: { slot: SlotDef; look: NavBarLook; onTap
 }
 
 /** `_neutralDirectNavButton`: the chat icon with the app-wide unread dot, and no tile. */
-function DirectSlot({ look, onTap }: { look: NavBarLook; onTap: (index: number) => void }) {
+function DirectSlot({ look, onTap, onPress }: SlotProps) {
   const count = useDirectUnreadCount();
   const selected = look.currentIndex === BRANCH_DIRECT;
   const color = selected ? _selectedIconColor(look.palette.primary, look) : _inactiveIconColor(look);
@@ -139,6 +156,9 @@ function DirectSlot({ look, onTap }: { look: NavBarLook; onTap: (index: number) 
       data-testid={`nav-slot-${String(BRANCH_DIRECT)}`}
       aria-label={directSlotLabel(count)}
       aria-current={selected ? 'page' : undefined}
+      onPointerDown={() => {
+        onPress?.(BRANCH_DIRECT);
+      }}
       onClick={() => {
         onTap(BRANCH_DIRECT);
       }}
