@@ -253,22 +253,31 @@ describe('HttpNetworkManager against the local service', () => {
     expect(echoOf(r)?.data.headers.authorization).toBeUndefined();
   });
 
-  it('a slow reply past the time limit ends with no status and the time-out message', async () => {
-    const { network } = manager({ timeouts: { connectMs: 150 } });
-    const path = uniqueEchoPath('slow');
-    await setFault(path, { delayMs: 1500 });
-    const r = await network.get(path);
-    expect(r.isSuccess).toBe(false);
-    expect(r.statusCode).toBeNull();
-    expect(r.message).toBe('Connection timeout occurred');
-    expect(r.errorType).toBe(ApiErrorType.timeoutError);
-  });
+  it.each([
+    ['as text', false],
+    ['as bytes', true],
+  ])(
+    'a slow reply asked for %s past the time limit ends with no status and the time-out message',
+    async (_, rawBytes) => {
+      const { network } = manager({ timeouts: { connectMs: 150 } });
+      const path = uniqueEchoPath('slow');
+      await setFault(path, { delayMs: 1500 });
+      const r = await network.get(path, { rawBytes });
+      expect(r.isSuccess).toBe(false);
+      expect(r.statusCode).toBeNull();
+      expect(r.message).toBe('Connection timeout occurred');
+      expect(r.errorType).toBe(ApiErrorType.timeoutError);
+    },
+  );
 
-  it('a dropped connection is a connection error', async () => {
+  it.each([
+    ['as text', false],
+    ['as bytes', true],
+  ])('a dropped connection asked for %s is a connection error', async (_, rawBytes) => {
     const { network } = manager();
     const path = uniqueEchoPath('drop');
     await setFault(path, { drop: true });
-    const r = await network.get(path);
+    const r = await network.get(path, { rawBytes });
     expect(r.isSuccess).toBe(false);
     expect(r.statusCode).toBeNull();
     expect(r.message).toBe('Connection error occurred');
