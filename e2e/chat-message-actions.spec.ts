@@ -18,7 +18,6 @@ async function send(
 const bubble = (page: Page, text: string): Locator =>
   page.getByTestId('bubble-box').filter({ hasText: text }).last();
 
-
 test.beforeEach(async ({ service }) => {
   await service.api.delete('/__service/chat');
 });
@@ -107,7 +106,6 @@ test('reacts, deletes for everyone, forwards a selection in order, shares a pict
 
   // Sharing the picture out: this browser has no share sheet, so it is downloaded by its name.
   const picture = page.getByTestId('bubble-open-image').last();
-  await picture.scrollIntoViewIfNeeded();
   await holdMessage(page, picture);
   const shared = page.waitForEvent('download');
   await page.getByTestId('option-share').click();

@@ -76,7 +76,10 @@ const suspended = (Page: ComponentType) => () => (
  * at start-up.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bound `lazy` itself puts on its pages
-const routePage = <K extends string, P extends ComponentType<any>>(load: () => Promise<Record<K, P>>, name: K) => {
+const routePage = <K extends string, P extends ComponentType<any>>(
+  load: () => Promise<Record<K, P>>,
+  name: K,
+) => {
   let loading: Promise<{ default: P }> | null = null;
   const start = () =>
     (loading ??= Promise.all([load(), registerLaterRows()]).then(

@@ -169,7 +169,9 @@ export function LiveStudioMetadataEditor({ publicId, onSaved }: LiveStudioMetada
     >
       <h3 className={styles.cardHeading}>{T.heading}</h3>
       <p className={styles.muted}>{T.lead}</p>
-      {s.loading && <div className={`${styles.progress} ${styles.edgeBar}`} role="progressbar" aria-label={T.heading} />}
+      {s.loading && (
+        <div className={`${styles.progress} ${styles.edgeBar}`} role="progressbar" aria-label={T.heading} />
+      )}
       {s.error !== '' && (
         <p className={styles.errorText} role="alert">
           {s.error}
