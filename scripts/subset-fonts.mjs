@@ -8,6 +8,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Blob, Face } from 'harfbuzzjs';
 import subsetFont from 'subset-font';
 
 const require = createRequire(import.meta.url);
@@ -94,6 +95,29 @@ const PARTS = [
   { name: 'extended', ranges: complement(union(ARABIC, LATIN)) },
 ];
 
+/**
+ * The code points of a part the font has glyphs for, as ranges. A face's unicode-range names only
+ * these: a text with a character the font lacks (an emoji, say) must not make the browser download
+ * a part and lay the page's text out again when it arrives, only to draw that character with
+ * another font.
+ */
+function coveredRanges(codePoints, ranges) {
+  const within = (c) => ranges.some(([from, to]) => c >= from && c <= to);
+  const out = [];
+  for (const c of codePoints) {
+    if (!within(c)) continue;
+    const last = out.at(-1);
+    if (last && c === last[1] + 1) last[1] = c;
+    else out.push([c, c]);
+  }
+  return out;
+}
+
+/** The code points the font maps to glyphs, in order. */
+function codePointsOf(source) {
+  return [...new Face(new Blob(source), 0).collectUnicodes()].sort((a, b) => a - b);
+}
+
 const hex = (n) => n.toString(16).toUpperCase();
 const unicodeRange = (ranges) =>
   ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
@@ -121,9 +145,11 @@ async function main() {
   for (const cut of CUTS) {
     for (const [weight, name] of Object.entries(WEIGHTS)) {
       const source = readFileSync(join(PACKAGE, cut.ttf(name)));
+      const codePoints = codePointsOf(source);
       for (const part of PARTS) {
         const file = fontFileName(cut.slug, weight, part.name);
-        const woff2 = await subsetFont(source, textOf(part.ranges), { targetFormat: 'woff2' });
+        const covered = coveredRanges(codePoints, part.ranges);
+        const woff2 = await subsetFont(source, textOf(covered), { targetFormat: 'woff2' });
         writeFileSync(join(OUT, file), woff2);
         console.log(`${file}: ${(woff2.length / 1024).toFixed(1)} KB`);
         faces.push(
@@ -134,7 +160,7 @@ async function main() {
             `  font-weight: ${weight};`,
             '  font-style: normal;',
             '  font-display: swap;',
-            `  unicode-range: ${unicodeRange(part.ranges)};`,
+            `  unicode-range: ${unicodeRange(covered)};`,
             '}',
           ].join('\n'),
         );
