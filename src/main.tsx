@@ -20,7 +20,7 @@ import {
   chosenLanguageCode,
   resolveInterfaceLanguage,
 } from '@/core/settings/language-code';
-import { preloadFirstScreenFont } from '@/app/startup/first-screen-font';
+import { followWithHeavierWeights, preloadFirstScreenFont } from '@/app/startup/first-screen-font';
 import { RemoteConfigService } from '@/core/remote-config/remote-config-service';
 import { writeFirstScreenHint } from '@/core/platform/first-screen-hint';
 import { dismissAppShell } from '@/core/platform/app-shell';
@@ -181,6 +181,7 @@ async function main(): Promise<void> {
     // The app's first screen is drawn: index.html's copy of it above it goes (a sign-in page
     // has taken its copy over already).
     dismissAppShell();
+    followWithHeavierWeights();
     // The rows the first screens did not need, for the pages and steps that come next.
     registerLaterRows().catch((error: unknown) => {
       debugLog(`[Startup] later rows not registered yet: ${String(error)}`);
