@@ -15,12 +15,19 @@ export const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+/** The pages served: the e2e build, or another build of them named by VARNU_BENCH_APP_DIR (to compare two). */
+export const APP_DIR =
+  process.env.VARNU_BENCH_APP_DIR ?? fileURLToPath(new URL('../dist-e2e', import.meta.url));
+
 /**
- * Builds the e2e pages, starts the service and the browser; `close` ends both. `faultControl`
- * installs the service's control routes (the blank page on which the app's storage is prepared).
+ * Builds the e2e pages (unless VARNU_BENCH_APP_DIR names a build or VARNU_BENCH_SKIP_BUILD=1), starts
+ * the service and the browser; `close` ends both. `faultControl` installs the service's control
+ * routes (the blank page on which the app's storage is prepared).
  */
 export async function startE2eBrowser(extraArgs = [], { faultControl = false } = {}) {
-  execSync('npx vite build --mode e2e --logLevel error', { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (process.env.VARNU_BENCH_APP_DIR === undefined && process.env.VARNU_BENCH_SKIP_BUILD !== '1') {
+    execSync('npx vite build --mode e2e --logLevel error', { stdio: ['ignore', 'ignore', 'inherit'] });
+  }
   const cacheDir = fileURLToPath(new URL('../local-service/.cache', import.meta.url));
   const tls = await ensureCertificate(cacheDir, [HOST, MEDIA_HOST, 'localhost']);
   const service = await startLocalService({
@@ -28,7 +35,7 @@ export async function startE2eBrowser(extraArgs = [], { faultControl = false } =
     tls,
     publicOrigin: `https://${HOST}`,
     mediaOrigin: `https://${MEDIA_HOST}`,
-    appDir: fileURLToPath(new URL('../dist-e2e', import.meta.url)),
+    appDir: APP_DIR,
     faultControl,
   });
   const port = new URL(service.url).port;

@@ -7,13 +7,14 @@
 // one more round runs under a trace, and each of its long tasks is named by what it ran (the
 // sources' functions through the build's source maps, and the browser's own work).
 // VARNU_BENCH_RUNS sets the rounds (3), VARNU_BENCH_TRACE=0 leaves the traced round out,
-// VARNU_BENCH_ONLY=chat runs the conversation alone (the other scenarios then report no tasks).
+// VARNU_BENCH_ONLY=chat runs the conversation alone (the other scenarios then report no tasks),
+// VARNU_BENCH_APP_DIR serves another build than dist-e2e (bench/e2e-browser.mjs).
 // One JSON line. Run: node --import tsx bench/thumb-scroll.bench.mjs (npm run bench runs it).
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { request } from '@playwright/test';
 import { storeSessionToken } from '../e2e/session-storage.ts';
-import { HOST, median, startE2eBrowser } from './e2e-browser.mjs';
+import { APP_DIR, HOST, median, startE2eBrowser } from './e2e-browser.mjs';
 import { LONG_TASK_MS, TRACE_CATEGORIES, longTasksOf } from './long-task-trace.mjs';
 import { installScrollProbes } from './scroll-probes.mjs';
 
@@ -36,7 +37,6 @@ const EMPTY_PEER = 103;
 /** Rows on screen that count as the first screenful of a 412 by 915 view. */
 const SCREENFUL_ROWS = 10;
 const OLDEST_LIMIT_MS = 25_000;
-const APP_DIR = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 const OUT = fileURLToPath(new URL('./.out', import.meta.url));
 
 const log = (line) => process.stderr.write(`[thumb-scroll] ${line}\n`);
