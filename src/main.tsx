@@ -20,7 +20,7 @@ import {
   chosenLanguageCode,
   resolveInterfaceLanguage,
 } from '@/core/settings/language-code';
-import { followWithHeavierWeights, preloadFirstScreenFont } from '@/app/startup/first-screen-font';
+import { preloadFirstScreenFont } from '@/app/startup/first-screen-font';
 import { RemoteConfigService } from '@/core/remote-config/remote-config-service';
 import { writeFirstScreenHint } from '@/core/platform/first-screen-hint';
 import { dismissAppShell } from '@/core/platform/app-shell';
@@ -181,7 +181,14 @@ async function main(): Promise<void> {
     // The app's first screen is drawn: index.html's copy of it above it goes (a sign-in page
     // has taken its copy over already).
     dismissAppShell();
-    followWithHeavierWeights();
+    // The heavier weights of the font parts on screen, and of those that come later; without
+    // them the text keeps its fallback font until it asks for them itself.
+    import('@/app/startup/heavier-font-weights').then(
+      (m) => {
+        m.followWithHeavierWeights();
+      },
+      () => undefined,
+    );
     // The rows the first screens did not need, for the pages and steps that come next.
     registerLaterRows().catch((error: unknown) => {
       debugLog(`[Startup] later rows not registered yet: ${String(error)}`);
