@@ -20,7 +20,7 @@ import { startLocalService } from '../local-service/server.ts';
 import { ensureCertificate } from '../local-service/tls.ts';
 import { findChromium } from '../scripts/chromium.mjs';
 import { storeSessionToken } from '../e2e/session-storage.ts';
-import { HOST, MEDIA_HOST, median } from './e2e-browser.mjs';
+import { APP_DIR, HOST, MEDIA_HOST, median } from './e2e-browser.mjs';
 import { LONG_TASK_MS, TRACE_CATEGORIES, longTasksOf } from './long-task-trace.mjs';
 
 const RUNS = Math.max(1, Number(process.env.VARNU_BENCH_RUNS ?? 3));
@@ -54,7 +54,6 @@ const HISTORY_PEER = 105;
 /** The pages nearest the oldest end, set against the first older page. */
 const LAST_PAGES = 10;
 const HISTORY_LIMIT_MS = 900_000;
-const APP_DIR = process.env.VARNU_BENCH_APP_DIR ?? fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
 const log = (line) => process.stderr.write(`[data-scaling] ${line}\n`);
 

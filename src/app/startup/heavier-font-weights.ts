@@ -1,7 +1,7 @@
 import { FIRST_SCREEN_FONT_WEIGHT } from '@/app/startup/first-screen-font';
 
 /** The heavier weights the styles draw titles, names and buttons with (see src/styles/fonts.css). */
-export const LATER_FONT_WEIGHTS: readonly string[] = ['600', '700', '800'];
+const LATER_FONT_WEIGHTS: readonly string[] = ['600', '700', '800'];
 
 /** A letter of each part of the font whose heavier weights follow its body weight. */
 const PART_LETTERS = [0x0628, 0x61];
