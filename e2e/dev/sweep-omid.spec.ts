@@ -54,7 +54,7 @@ test('search opens on the long-video hub', async () => {
   const search = p.getByTestId('shell-branch-2');
   const openedAt = Date.now();
   await fromTab(p, 'search');
-  await expect(search.getByTestId('search-page')).toBeVisible();
+  await expect(search.getByTestId('search-page')).toBeVisible({ timeout: SETTLE_MS });
   await expect(
     search.getByTestId('search-tab-long'),
     'the long-video tab is the one selected',

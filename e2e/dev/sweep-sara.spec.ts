@@ -36,6 +36,13 @@ const homeCard = (p: Page, id: number) =>
   p.locator(`[data-testid="home-video-card"][data-video-id="${String(id)}"]`);
 const exploreTiles = (p: Page) => p.getByTestId('shell-branch-1').getByTestId('explore-tile');
 
+/** The own profile from its tab, once its head is drawn (within a screen's time, as any other). */
+async function openOwnProfile(p: Page) {
+  const profile = p.getByTestId('profile-page');
+  await openAndSettle(p, profile.getByTestId('profile-header'), () => fromTab(p, 'profile'));
+  return profile;
+}
+
 test.describe('the tabs', () => {
   test('home shows its feed', async () => {
     const p = page();
@@ -137,7 +144,7 @@ test.describe('the tabs', () => {
     const search = p.getByTestId('shell-branch-2');
     const openedAt = Date.now();
     await fromTab(p, 'search');
-    await expect(search.getByTestId('search-page')).toBeVisible();
+    await expect(search.getByTestId('search-page')).toBeVisible({ timeout: SETTLE_MS });
     await expect(
       search.getByTestId('search-tab-long'),
       'the long-video tab is the one selected',
@@ -746,9 +753,7 @@ test.describe('videos and posts', () => {
 
   test("the create hub opens from the profile's create button, and a picked picture is queued for publishing", async () => {
     const p = page();
-    await fromTab(p, 'profile');
-    const profile = p.getByTestId('profile-page');
-    await expect(profile.getByTestId('profile-header')).toBeVisible();
+    const profile = await openOwnProfile(p);
     // The classic bar's "Create" or a templated profile's "Create content".
     await openAndSettle(p, p.getByTestId('create-hub').getByTestId('picker-gallery'), () =>
       profile.getByRole('button', { name: /^ایجاد( محتوا)?$/ }).click(),
@@ -779,9 +784,7 @@ test.describe('videos and posts', () => {
 
   test("the create hub's Live tab takes up her running live, its features menu edits it, its chat takes a message, and back ends it", async () => {
     const p = page();
-    await fromTab(p, 'profile');
-    const profile = p.getByTestId('profile-page');
-    await expect(profile.getByTestId('profile-header')).toBeVisible();
+    const profile = await openOwnProfile(p);
     await openAndSettle(p, p.getByTestId('create-hub').getByTestId('picker-gallery'), () =>
       profile.getByRole('button', { name: /^ایجاد( محتوا)?$/ }).click(),
     );
@@ -818,9 +821,7 @@ test.describe('videos and posts', () => {
 
   test("the photo editor opens from the media editor's Edit and hands back the edited picture", async () => {
     const p = page();
-    await fromTab(p, 'profile');
-    const profile = p.getByTestId('profile-page');
-    await expect(profile.getByTestId('profile-header')).toBeVisible();
+    const profile = await openOwnProfile(p);
     await openAndSettle(p, p.getByTestId('create-hub').getByTestId('picker-gallery'), () =>
       profile.getByRole('button', { name: /^ایجاد( محتوا)?$/ }).click(),
     );
@@ -846,9 +847,7 @@ test.describe('videos and posts', () => {
 
   test('a picked video, trimmed in the video editor, opens the short video form, whose cover stage saves the middle frame by itself', async () => {
     const p = page();
-    await fromTab(p, 'profile');
-    const profile = p.getByTestId('profile-page');
-    await expect(profile.getByTestId('profile-header')).toBeVisible();
+    const profile = await openOwnProfile(p);
     await openAndSettle(p, p.getByTestId('create-hub').getByTestId('picker-gallery'), () =>
       profile.getByRole('button', { name: /^ایجاد( محتوا)?$/ }).click(),
     );
