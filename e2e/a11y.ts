@@ -1,14 +1,43 @@
-import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Page } from '@playwright/test';
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-/** axe's serious and critical WCAG 2.1 A/AA findings on the page as it stands, one line each. */
+interface Finding {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly targets: readonly string[];
+  readonly summary: string;
+}
+
+/**
+ * axe's serious and critical WCAG 2.1 A/AA findings on the page as it stands, one line each.
+ *
+ * axe is put into a document once and run there as often as a check asks: its source is half a
+ * megabyte to compile, and the screens have no frames that a run across frames would reach. Only
+ * the findings come back, not the rules that passed.
+ */
 export async function axeFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} (${n.failureSummary ?? ''})`));
+  // Evaluated as a source text, which the page's content policy does not govern.
+  if (!(await page.evaluate('typeof window.axe?.run === "function"'))) await page.evaluate(axe.source);
+  const findings = await page.evaluate(async (tags): Promise<Finding[]> => {
+    const run = (window as unknown as { axe: typeof axe }).axe.run;
+    const result = await run(document, {
+      runOnly: { type: 'tag', values: tags },
+      resultTypes: ['violations'],
+    });
+    return result.violations.flatMap((v) =>
+      v.nodes.map((n) => ({
+        id: v.id,
+        impact: v.impact ?? null,
+        targets: n.target.map(String),
+        summary: n.failureSummary ?? '',
+      })),
+    );
+  }, WCAG_21_AA);
+  return findings
+    .filter((f) => f.impact === 'serious' || f.impact === 'critical')
+    .map((f) => `${f.id}: ${f.targets.join(' ')} (${f.summary})`);
 }
 
 /**
