@@ -54,6 +54,27 @@ test('the five tabs switch, each keeping its scroll position', async ({ page }) 
   }
 });
 
+test('a page pushed over a tab hides the tab, and back finds it where it was scrolled', async ({ page }) => {
+  await page.goto('/search');
+  await expect(slot(page, 2)).toHaveAttribute('aria-current', 'page');
+  await makeScrollable(page, 2, 'search');
+  expect(await scrollTab(page, 2, 'search', 700)).toBe(700);
+  const tab = page.getByTestId('shell-branch-2').locator('[data-route="search"]');
+  await expect(tab).toBeVisible();
+  await page.waitForFunction(() => 'varnuRouter' in window);
+  await page.evaluate(() => {
+    const router = (window as unknown as { varnuRouter: { pushNamed(n: string): Promise<unknown> } })
+      .varnuRouter;
+    void router.pushNamed('notification');
+  });
+  await expect(page).toHaveURL(/\/notification$/);
+  await expect(tab).toBeHidden();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(tab).toBeVisible();
+  expect(await scrollTab(page, 2, 'search', null)).toBe(700);
+});
+
 test('history back on a tab goes home, and on home leaves the shell', async ({ page }) => {
   await page.goto('/__service/blank');
   await page.goto('/home');
