@@ -32,7 +32,10 @@ test('a second visit to the home answers every hashed asset from the browser cac
   const urls = new Map<string, string>();
   const cached = new Set<string>();
   const fetched: string[] = [];
+  const settled = new Set<string>();
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => urls.set(requestId, request.url));
+  cdp.on('Network.loadingFinished', ({ requestId }) => settled.add(requestId));
+  cdp.on('Network.loadingFailed', ({ requestId }) => settled.add(requestId));
   cdp.on('Network.requestServedFromCache', ({ requestId }) => cached.add(urls.get(requestId) ?? ''));
   cdp.on('Network.responseReceived', ({ response }) => {
     if (!HASHED_ASSET.test(response.url)) return;
@@ -42,6 +45,13 @@ test('a second visit to the home answers every hashed asset from the browser cac
   await again.goto('/home');
   await expect(again.getByTestId('main-shell')).toBeVisible();
   await again.waitForLoadState('networkidle');
+  // A chunk the page asks for after the first frame may still be on its way once the network is
+  // idle: each asset is judged once its request has ended.
+  await expect
+    .poll(() =>
+      [...urls].filter(([id, url]) => HASHED_ASSET.test(url) && !settled.has(id)).map(([, url]) => url),
+    )
+    .toEqual([]);
 
   expect(fetched).toEqual([]);
   const assets = [...urls.values()].filter((url) => HASHED_ASSET.test(url));
