@@ -74,6 +74,9 @@ test('reacts, deletes for everyone, forwards a selection in order, shares a pict
   await holdMessage(page, bubble(page, 'Delete me'));
   await page.getByTestId('option-deleteForEveryone').click();
   await expect(bubble(omid, 'Delete me')).toHaveCount(0);
+  // Her own row goes with the service's answer, which can come after Omid's: a hold begun before
+  // that lands on whatever row the removal moves under the finger.
+  await expect(bubble(page, 'Delete me')).toHaveCount(0);
 
   // Three selected messages, picked newest first, go to Laleh oldest first.
   await holdMessage(page, bubble(page, 'Third of three'));
