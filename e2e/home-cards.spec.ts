@@ -19,7 +19,13 @@ async function playingVideos(page: Page): Promise<number> {
   );
 }
 
-/** Scrolls the virtualised feed until the card is built, then brings it into view. */
+/**
+ * Scrolls the virtualised feed until the card is built, then brings it into view. Cards found this
+ * way are pressed with `tap()`, as a finger does: a video card above can take its player's shape at
+ * any moment, and a mouse press focuses its button at once, so one that lands in that frame scrolls
+ * the focused button into view and the release falls elsewhere. A touch presses and releases in one
+ * go.
+ */
 async function scrollToCard(page: Page, target: ReturnType<typeof postCard>): Promise<void> {
   const scroller = page.getByTestId('shell-branch-0').getByTestId('virtuoso-scroller');
   await expect
@@ -98,12 +104,12 @@ test('an image post saves from its bookmark, follows it in its menu and copies i
   const bookmark = post.getByRole('button', { name: 'Save', exact: true });
   await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
   const answered = page.waitForResponse((r) => r.url().includes('/app_api/post/save'));
-  await bookmark.click();
+  await bookmark.tap();
   expect((await (await answered).json()) as unknown).toMatchObject({ status: 'success', saved: true });
   await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText('Saved to Watch later.')).toBeVisible();
 
-  await post.getByRole('button', { name: 'More options' }).click();
+  await post.getByRole('button', { name: 'More options' }).tap();
   const menu = page.getByRole('dialog', { name: 'More options' });
   await expect(menu.getByRole('button', { name: 'Remove from saved' })).toBeVisible();
   await menu.getByRole('button', { name: 'Copy link' }).click();
@@ -113,7 +119,7 @@ test('an image post saves from its bookmark, follows it in its menu and copies i
     .toMatch(/^https:\/\/varnu\.test\/post\/[^/]+$/);
 
   // The menu's save changes the mark only on the answer, and the card's bookmark follows it.
-  await post.getByRole('button', { name: 'More options' }).click();
+  await post.getByRole('button', { name: 'More options' }).tap();
   const unsaved = page.waitForResponse((r) => r.url().includes('/app_api/post/save'));
   await page.getByRole('dialog', { name: 'More options' }).getByRole('button', { name: 'Remove from saved' }).click();
   expect((await (await unsaved).json()) as unknown).toMatchObject({ saved: false });
@@ -124,7 +130,7 @@ test("the user's own post opens the owner's sheet", async ({ page }) => {
   await signedInHome(page);
   const own = postCard(page, 502);
   await scrollToCard(page, own);
-  await own.getByRole('button', { name: 'More options' }).click();
+  await own.getByRole('button', { name: 'More options' }).tap();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('button', { name: 'Archive' })).toBeVisible();
   await sheet.getByRole('button', { name: 'Archive' }).click();
