@@ -3,7 +3,8 @@
 // a demo account: the home feed wheeled for 10 s, ten reel swipes, opening a 500-message
 // conversation (beside an empty one in the same round) and scrolling it up to its oldest message.
 // Each reports the main-thread tasks over 50 ms and the longest; the open also reports the time
-// to its first screenful of rows against the empty conversation's open. After the measured rounds
+// to its first screenful of rows against the empty conversation's open (medians of three opens
+// of each in turn, per round). After the measured rounds
 // one more round runs under a trace, and each of its long tasks is named by what it ran (the
 // sources' functions through the build's source maps, and the browser's own work).
 // VARNU_BENCH_RUNS sets the rounds (3), VARNU_BENCH_TRACE=0 leaves the traced round out,
@@ -37,6 +38,8 @@ const EMPTY_PEER = 103;
 /** Rows on screen that count as the first screenful of a 412 by 915 view. */
 const SCREENFUL_ROWS = 10;
 const OLDEST_LIMIT_MS = 25_000;
+/** Opens of each conversation per round; the last open of the long one is the one watched for long tasks. */
+const OPEN_SAMPLES = 3;
 const OUT = fileURLToPath(new URL('./.out', import.meta.url));
 
 const log = (line) => process.stderr.write(`[thumb-scroll] ${line}\n`);
@@ -241,18 +244,30 @@ async function conversation(browser, trace) {
       await page.goBack();
       await page.waitForSelector('[data-testid="chat-view"]', { state: 'detached' });
     }
-    await page.waitForTimeout(1_000);
-    const emptyMs = await page.evaluate(openConversation, { id: EMPTY_PEER, name: 'Sara Studio', rows: 0 });
-    await page.goBack();
-    await page.waitForSelector('[data-testid="chat-view"]', { state: 'detached' });
+    // One open is a few tens of milliseconds, and a timer or a frame of the feed under it moves it
+    // by as much: each side is opened several times in turn, and the medians are compared.
+    const opened = async (peer) => {
+      await page.waitForTimeout(1_000);
+      const ms = await page.evaluate(openConversation, peer);
+      await page.goBack();
+      await page.waitForSelector('[data-testid="chat-view"]', { state: 'detached' });
+      return ms;
+    };
+    const empty = { id: EMPTY_PEER, name: 'Sara Studio', rows: 0 };
+    const long = { id: LONG_PEER, name: 'Nima Rad', rows: SCREENFUL_ROWS };
+    const emptyTimes = [];
+    const longTimes = [];
+    for (let i = 1; i < OPEN_SAMPLES; i += 1) {
+      emptyTimes.push(await opened(empty));
+      longTimes.push(await opened(long));
+    }
+    emptyTimes.push(await opened(empty));
     await page.waitForTimeout(1_000);
     return await maybeTraced(browser, page, trace, async () => {
       await page.evaluate(() => window.thumbProbe.start());
-      const openMs = await page.evaluate(openConversation, {
-        id: LONG_PEER,
-        name: 'Nima Rad',
-        rows: SCREENFUL_ROWS,
-      });
+      longTimes.push(await page.evaluate(openConversation, long));
+      const emptyMs = median(emptyTimes);
+      const openMs = median(longTimes);
       await page.waitForTimeout(1_500);
       const open = await page.evaluate(() => window.thumbProbe.stop());
       const scroller = await page.getByTestId('chat-list').elementHandle();

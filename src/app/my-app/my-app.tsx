@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { AuthLoadedState } from '@/feature/auth/presentation/bloc/auth-bloc-state';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { Tokens } from '@/core/di/tokens';
@@ -68,7 +68,11 @@ export function MyApp({ services }: { services: RootViewServices }) {
   const [controller] = useState(
     () =>
       new MyAppController(services.myApp, () => {
-        setStartupReady(true);
+        // The overlays' code loads and their layers join without holding up a frame: a list that
+        // renders at once for the thumb (a scroll, a tap) does not take them in with it.
+        startTransition(() => {
+          setStartupReady(true);
+        });
       }),
   );
   const theme = useLoadedTheme(accentKey, themeMode);

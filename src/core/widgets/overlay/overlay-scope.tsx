@@ -98,18 +98,36 @@ export function OverlayScope({ children, root = false, controller }: OverlayScop
   );
 }
 
-let detached: OverlayController | null = null;
+let detached: { controller: OverlayController; dispose: () => void } | null = null;
 
 /** An overlay of last resort, on the document body, for code that runs outside any overlay. */
 function detachedOverlay(): OverlayController {
-  if (detached) return detached;
+  if (detached) return detached.controller;
   const controller = new OverlayController();
   const host = document.createElement('div');
   host.dataset.varnuOverlay = 'detached';
   document.body.appendChild(host);
-  createRoot(host).render(<OverlayLayer controller={controller} root />);
-  detached = controller;
+  const root = createRoot(host);
+  root.render(<OverlayLayer controller={controller} root />);
+  detached = {
+    controller,
+    dispose: () => {
+      root.unmount();
+      host.remove();
+    },
+  };
   return controller;
+}
+
+/**
+ * Takes the overlay of last resort off the document with what it shows, their timers stopped; the
+ * next use makes a new one. For a document that is about to go (a test's), since nothing else
+ * unmounts it.
+ */
+export function disposeDetachedOverlay(): void {
+  const current = detached;
+  detached = null;
+  current?.dispose();
 }
 
 /** What a view needs to put something on an overlay: its nearest one and the root one. */

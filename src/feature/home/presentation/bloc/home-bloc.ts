@@ -42,6 +42,7 @@ import {
   videosFromFeed,
 } from './home-feed-rules';
 import { HomeInitialState, HomeLoadedState, HomeTexts, type HomeState } from './home-state';
+import { nextTask } from '@/core/lifecycle/next-task';
 
 /** Entries of the first page. */
 export const HOME_FIRST_PAGE_LIMIT = 12;
@@ -556,6 +557,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         fetched += 1;
         if (start.feedItems.length + collected.length >= HOME_MIN_LIST) break;
       }
+      // The page was read in the task its answer came in; the list takes it in a task of its own,
+      // so the two are not one long task under a scrolling thumb.
+      await nextTask();
       if (!stillCurrent()) return;
       const current = loaded(this.state);
       if (!current) return;

@@ -112,6 +112,22 @@ describe('DeferredFeedCard', () => {
     expect(screen.queryByTestId('home-card-pending')).toBeNull();
   });
 
+  it('counts the list as moving for the settle time after its scroll ends, a new scroll starting it over', () => {
+    const builds = new FeedCardBuilds();
+    builds.scrolled();
+    builds.stopped(1000);
+    vi.advanceTimersByTime(999);
+    expect(builds.scrolling).toBe(true);
+    builds.scrolled();
+    vi.advanceTimersByTime(5000);
+    expect(builds.scrolling).toBe(true);
+    builds.stopped(1000);
+    vi.advanceTimersByTime(1000);
+    expect(builds.scrolling).toBe(false);
+    mount(builds);
+    expect(screen.queryByTestId('home-card-pending')).toBeNull();
+  });
+
   it('never builds a card that left the list before its turn', async () => {
     const builds = new FeedCardBuilds();
     builds.scrolling = true;

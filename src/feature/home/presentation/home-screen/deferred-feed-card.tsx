@@ -14,22 +14,51 @@ const FIRST_ESTIMATE_PX = 640;
 /**
  * The heights the home list's cards were drawn at, and whether the list is scrolling.
  *
- * The list mounts the cards that come into its reach inside the scroll event itself, so a whole
- * card built there is a frame the thumb feels. While the list scrolls, a card that enters is first
+ * The list mounts the cards that come into its reach inside the scroll event itself, and in the
+ * frames after it as it measures them, so a whole card built there is a frame the thumb feels.
+ * While the list scrolls and settles, a card that enters is first
  * an empty box and is built in a task of its own, well before it reaches the screen (the list
  * builds ahead of what shows). The box takes the height the card was last drawn at, else its media
  * box at the list's width with the rest its kind's cards take on average, so the list's
  * measurements hardly move when the card replaces it.
  */
 export class FeedCardBuilds {
-  /** Set by the list's scroll handling (a flag, not a ref, since cards read it as they render). */
+  /**
+   * Whether the list counts as moving: while it scrolls and for a while after it stops (a flag, not
+   * a ref, since cards read it as they render).
+   */
   scrolling = false;
+  private settle: ReturnType<typeof setTimeout> | null = null;
   private readonly heights = new Map<string, number>();
   /** Per kind, the drawn heights less the media box's, summed, and how many cards gave one. */
   private readonly kinds = new Map<string, { sum: number; count: number }>();
   private readonly watched = new WeakMap<Element, { key: string; kind: string; ratio: number | null }>();
   private width = 0;
   private observer: ResizeObserver | null = null;
+
+  /** The list scrolled. */
+  scrolled(): void {
+    this.cancelSettle();
+    this.scrolling = true;
+  }
+
+  /**
+   * The list's scroll ended. It still counts as moving for `settleMs`: it goes on mounting cards
+   * as the ones that came in are measured and move the rest, and a thumb that flicks again comes
+   * within that time.
+   */
+  stopped(settleMs: number): void {
+    this.cancelSettle();
+    this.settle = setTimeout(() => {
+      this.settle = null;
+      this.scrolling = false;
+    }, settleMs);
+  }
+
+  private cancelSettle(): void {
+    if (this.settle !== null) clearTimeout(this.settle);
+    this.settle = null;
+  }
 
   /**
    * The height to stand in at for the card `key` of `kind` whose media box is `ratio` wide to its

@@ -10,6 +10,8 @@ export const MIN_SWITCH_INTERVAL_MS = 32;
 export const LOAD_MORE_EDGE_PX = 400;
 /** How far beyond the visible area the list builds its cards. */
 export const BUILD_AHEAD_PX = 960;
+/** How long after a scroll stops the list still counts as moving for the cards it mounts. */
+export const LIST_SETTLE_MS = 1000;
 export const RETURN_HOME_PLAY_DELAY_MS = 500;
 export const RESUME_PLAY_DELAY_MS = 300;
 export const REFRESH_SCROLL_MS = 300;

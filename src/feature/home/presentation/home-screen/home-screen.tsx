@@ -39,6 +39,7 @@ import {
 import {
   ACTIVATE_AT,
   BUILD_AHEAD_PX,
+  LIST_SETTLE_MS,
   CLEAR_BELOW,
   findClosestVisibleCard,
   INITIAL_ACTIVATE_AT,
@@ -599,14 +600,14 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       endTimer = null;
       if (!userScrolling.current) return;
       userScrolling.current = false;
-      builds.scrolling = false;
+      builds.stopped(LIST_SETTLE_MS);
       afterFrame(() => {
         if (!disposed.current) handlers.current.pickByCenter();
       });
     };
     next.onscroll = () => {
       userScrolling.current = true;
-      builds.scrolling = true;
+      builds.scrolled();
       handlers.current.scheduleOwnerCheck();
       handlers.current.checkAndLoadMore();
       // Where the browser sends no scroll end, a pause in the scroll events stands for it.
