@@ -608,7 +608,8 @@ function chatView() {
  * wheeled for 10 s, ten reel swipes, opening a 500-message conversation and scrolling it to its
  * oldest message; medians of 3 rounds. A frame has 16 ms at 60 Hz, and a phone drops frames on
  * every task over 50 ms: none while scrolling or swiping, and the open's longest at most 100 ms
- * with its first screenful drawn within 1.2x of an empty conversation's open in the same round.
+ * with its first screenful drawn within 1.2x of an empty conversation's open in the same round
+ * (medians of three opens of each, in turn).
  * Its traced round names what each long task ran (bench/.out/thumb-scroll-trace.json).
  */
 function thumbScroll() {
