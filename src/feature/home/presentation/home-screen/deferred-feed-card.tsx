@@ -16,11 +16,11 @@ const FIRST_ESTIMATE_PX = 640;
  *
  * The list mounts the cards that come into its reach inside the scroll event itself, and in the
  * frames after it as it measures them, so a whole card built there is a frame the thumb feels.
- * While the list scrolls and settles, a card that enters is first
- * an empty box and is built in a task of its own, well before it reaches the screen (the list
- * builds ahead of what shows). The box takes the height the card was last drawn at, else its media
- * box at the list's width with the rest its kind's cards take on average, so the list's
- * measurements hardly move when the card replaces it.
+ * While the list scrolls and settles, a card that enters is first an empty box and is built in a
+ * task of its own, well before it reaches the screen (the list builds ahead of what shows). The
+ * box takes the height the card was last drawn at, else its media box at the list's width with
+ * the rest its kind's cards take on average, so the list's measurements hardly move when the card
+ * replaces it.
  */
 export class FeedCardBuilds {
   /**

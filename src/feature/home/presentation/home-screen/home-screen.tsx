@@ -39,11 +39,11 @@ import {
 import {
   ACTIVATE_AT,
   BUILD_AHEAD_PX,
-  LIST_SETTLE_MS,
   CLEAR_BELOW,
   findClosestVisibleCard,
   INITIAL_ACTIVATE_AT,
   IntervalGate,
+  LIST_SETTLE_MS,
   nearListEnd,
   RESUME_PLAY_DELAY_MS,
   RETURN_HOME_PLAY_DELAY_MS,
