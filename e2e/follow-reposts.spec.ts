@@ -120,10 +120,12 @@ for (const lang of ['fa', 'en'] as const) {
       const repost = card.locator('[data-testid^="repost-image_post:"]');
       await expect(repost).toHaveAttribute('data-reposted', 'false');
       const before = Number(await repost.getAttribute('data-count'));
-      await repost.getByRole('button').click();
+      // Pressed as a finger does: a video card above can take its player's shape in the frame of a
+      // mouse press, whose focus then scrolls the button away before the release.
+      await repost.getByRole('button').tap();
       await expect(repost).toHaveAttribute('data-pending', 'false');
       await expect(repost).toHaveAttribute('data-count', String(before + 1));
-      await repost.getByRole('button').click();
+      await repost.getByRole('button').tap();
       await expect(repost).toHaveAttribute('data-pending', 'false');
       await expect(repost).toHaveAttribute('data-reposted', 'false');
       await expect(repost).toHaveAttribute('data-count', String(before));

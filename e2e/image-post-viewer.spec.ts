@@ -4,7 +4,11 @@ import { expect, storeSessionToken, test } from './fixtures';
 
 const viewer = (page: Page) => page.getByTestId('image-post-viewer');
 
-/** Scrolls the home list until the card of the post is built, and opens the viewer from it. */
+/**
+ * Scrolls the home list until the card of the post is built. Its card is then pressed with `tap()`,
+ * as a finger does: a video card above can take its player's shape in the frame of a mouse press,
+ * whose focus then scrolls the pressed control away before the release.
+ */
 async function openFromHome(page: Page, postId: string) {
   await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
   await page.goto('/home');
@@ -65,7 +69,7 @@ for (const lang of ['fa', 'en'] as const) {
       const cardHeart = card.locator('button[aria-pressed]').first();
       await expect(cardHeart).toHaveAttribute('aria-pressed', 'false');
 
-      await card.getByTestId('post-pictures').click();
+      await card.getByTestId('post-pictures').tap();
       await expect(viewer(page)).toHaveAttribute('data-post-id', postId);
       await expect(page).toHaveURL(/\/image_post$/);
       expect(await accessibilityProblems(page)).toEqual([]);
@@ -113,7 +117,7 @@ for (const lang of ['fa', 'en'] as const) {
       service,
     }) => {
       const card = await openFromHome(page, '501');
-      await card.getByTestId('post-pictures').click();
+      await card.getByTestId('post-pictures').tap();
       await expect(viewer(page)).toBeVisible();
 
       await viewer(page).getByTestId('post-comments-line').click();
@@ -170,7 +174,7 @@ for (const lang of ['fa', 'en'] as const) {
       page,
     }) => {
       const card = await openFromHome(page, '503');
-      await card.getByRole('button', { name: lang === 'fa' ? /دیدگاه‌ها/ : /Comments/ }).click();
+      await card.getByRole('button', { name: lang === 'fa' ? /دیدگاه‌ها/ : /Comments/ }).tap();
       const sheet = page.getByTestId('post-comments-sheet');
       await sheet.locator('textarea').fill('hello');
       await sheet.locator('textarea').locator('xpath=following-sibling::button').click();
