@@ -78,14 +78,12 @@ export async function listAtRest(page: Page): Promise<void> {
 
 /**
  * A hold on a message, as a finger would: down, a pause past the long-press time, up. The press
- * waits for the list to come to rest and for the target to take events where it stands: a row
- * that moves under the finger (the list following a new message down) gets the hold on the row
- * around it, which selects the message instead.
+ * waits for the list to come to rest, and goes down only where the target takes it (a press held
+ * through the click, whose check of what is under the pointer holds until the press lands): a row
+ * that moves under the finger between the aim and the press (the list following a new message
+ * down, a row above going) gets the hold on another row.
  */
 export async function holdMessage(page: Page, target: Locator): Promise<void> {
   await listAtRest(page);
-  await target.hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await target.click({ delay: 700 });
 }
