@@ -4,9 +4,9 @@
 // conversation (beside an empty one in the same round) and scrolling it up to its oldest message.
 // Each reports the main-thread tasks over 50 ms and the longest; the open also reports the time
 // to its first screenful of rows against the empty conversation's open (medians of three opens
-// of each in turn, per round). After the measured rounds
-// one more round runs under a trace, and each of its long tasks is named by what it ran (the
-// sources' functions through the build's source maps, and the browser's own work).
+// of each in turn, per round). After the measured rounds one more round runs under a trace, and
+// each of its long tasks is named by what it ran (the sources' functions through the build's
+// source maps, and the browser's own work).
 // VARNU_BENCH_RUNS sets the rounds (3), VARNU_BENCH_TRACE=0 leaves the traced round out,
 // VARNU_BENCH_ONLY=chat runs the conversation alone (the other scenarios then report no tasks),
 // VARNU_BENCH_APP_DIR serves another build than dist-e2e (bench/e2e-browser.mjs).
