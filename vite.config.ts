@@ -7,7 +7,8 @@ import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.t
 import { appWorker } from './scripts/app-worker.ts';
 import { firstScreenPreload } from './scripts/first-screen-preload.ts';
 import { FIRST_SCREEN_HINT_KEY } from './src/core/platform/first-screen-hint.ts';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { sep } from 'node:path';
 import { appShell, type AppShellPalette, type AppShellTexts } from './scripts/app-shell.ts';
 import { ENTER_PHONE_WORDS, type Words } from './src/feature/auth/presentation/enter-phone-words.ts';
 import { CommonTexts } from './src/core/l10n/common-texts.ts';
@@ -15,6 +16,28 @@ import { setUiLanguage, type AppLanguage } from './src/core/l10n/app-locale.ts';
 import { VarnuColors } from './src/core/theme/varnu-colors.ts';
 import { argbToCss } from './src/core/theme/color.ts';
 import { tr3 } from './src/core/l10n/tr3.ts';
+
+const UNIT_TESTS = [
+  'src/**/*.test.{ts,tsx}',
+  'local-service/**/*.test.ts',
+  'eslint-rules/**/*.test.js',
+  'scripts/**/*.test.ts',
+];
+
+/** The unit test files that replace a module of the app with `vi.mock` or `vi.doMock`. */
+function testsReplacingModules(): string[] {
+  const files: string[] = [];
+  for (const dir of ['src', 'local-service', 'eslint-rules', 'scripts']) {
+    for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.test\.(ts|tsx|js)$/.test(name) || name.endsWith('.http.test.ts')) continue;
+      const path = `${dir}/${name.split(sep).join('/')}`;
+      if (/\bvi\.(mock|doMock)\(/.test(readFileSync(path, 'utf8'))) files.push(path);
+    }
+  }
+  return files;
+}
+// Read only when the tests run (Vitest sets VITEST), not for every build or server start.
+const replacingModules = process.env.VITEST ? testsReplacingModules() : [];
 
 // The sign-in step's words in every language, for the app shell: the same the page writes.
 function shellTexts(): Record<AppLanguage, AppShellTexts> {
@@ -184,25 +207,41 @@ export default defineConfig(({ mode }) => ({
     // Style sheets stay empty in tests, except where a test reads one as text (`?raw`).
     css: { include: [/[?&]raw(?:&|$)/] },
     testTimeout: 15_000,
+    // The files of a worker share its document and its modules: a fresh module graph and document
+    // for every file cost several times what the tests themselves do. Each file still starts from
+    // a clean page (src/test/setup.ts).
+    pool: 'threads',
+    isolate: false,
     projects: [
       {
         extends: true,
         test: {
           name: 'unit',
-          include: [
-            'src/**/*.test.{ts,tsx}',
-            'local-service/**/*.test.ts',
-            'eslint-rules/**/*.test.js',
-            'scripts/**/*.test.ts',
-          ],
-          exclude: ['**/node_modules/**', '**/*.http.test.ts'],
+          include: UNIT_TESTS,
+          exclude: ['**/node_modules/**', '**/*.http.test.ts', ...replacingModules],
         },
       },
+      // A file that replaces a module (vi.mock) needs modules of its own: in a shared graph the
+      // real one may already be in, and the replacement would reach the files after it.
+      ...(replacingModules.length > 0
+        ? [
+            {
+              extends: true as const,
+              test: { name: 'unit (own modules)', include: replacingModules, isolate: true },
+            },
+          ]
+        : []),
       {
         // These tests change state the whole local service shares (sign-in settings, the served
-        // configuration, the account store): they run one file at a time, against a service of their own.
+        // configuration, the account store): they run one file at a time, against a service of their
+        // own, once the other files are done (a group of its own: its one worker is not theirs).
         extends: true,
-        test: { name: 'service', include: ['src/**/*.http.test.ts'], fileParallelism: false },
+        test: {
+          name: 'service',
+          include: ['src/**/*.http.test.ts'],
+          fileParallelism: false,
+          sequence: { groupOrder: 1 },
+        },
       },
     ],
   },

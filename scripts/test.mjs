@@ -28,15 +28,20 @@ const vitest = (timeZone) => [
   { TZ: timeZone },
 ];
 
-/** Each stage: its steps, as [name, command, arguments, environment]. */
+/**
+ * Each stage: its steps, as [name, command, arguments, environment]. The checks that need no
+ * browser share the first stage: none of them keeps the machine's cores busy alone (lint, the
+ * longest, has a few threads), and the two builds write to folders of their own.
+ */
 const stages = [
   [
     ['type check', 'npx', ['tsc', '-b'], {}],
     ['lint', 'npx', ['eslint', '.', '--max-warnings', '0', '--concurrency', lintThreads, ...lintCache], {}],
+    ['first screen weight', 'node', ['scripts/first-screen-weight.mjs'], {}],
+    vitest('UTC'),
+    vitest('Asia/Tehran'),
+    ['browser build', 'npx', ['vite', 'build', '--mode', 'e2e'], {}],
   ],
-  [['first screen weight', 'node', ['scripts/first-screen-weight.mjs'], {}]],
-  [vitest('UTC'), vitest('Asia/Tehran')],
-  [['browser build', 'npx', ['vite', 'build', '--mode', 'e2e'], {}]],
   // The sweep runs on the development server with a service of its own, beside the built app's
   // workers: their ports and output folders differ (e2e/ports.ts, each configuration's outputDir).
   [

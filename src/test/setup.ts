@@ -1,12 +1,46 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { act, cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { disposeDetachedOverlay } from '@/core/widgets/overlay/overlay-scope';
+import { DEFAULT_LANGUAGE, setFormattingLocale, setUiLanguage } from '@/core/l10n/app-locale';
+import { setLanguageCode } from '@/core/notification/push-notification-presenter';
 
 // A view whose code loads on first use (a sheet, a lazy page) can take longer than the library's
 // default second to come in when every core runs a test file; a wait that fails still fails.
 configure({ asyncUtilTimeout: 5000 });
+
+// The test files of a worker share one document and one set of modules, and this file runs before
+// each of them: each starts from a page as the app finds it on a first start, whatever the file
+// before it left behind (storage, the language chosen, the address, timers, stubbed globals).
+vi.useRealTimers();
+vi.unstubAllGlobals();
+vi.unstubAllEnvs();
+// A file may run in a plain Node environment (`@vitest-environment node`), without a page.
+if (typeof window !== 'undefined') startFromAFreshPage();
+setUiLanguage(DEFAULT_LANGUAGE);
+setFormattingLocale(null);
+setLanguageCode('');
+
+function startFromAFreshPage(): void {
+  const firstAddress = ((globalThis as { __firstAddress?: string }).__firstAddress ??= window.location.href);
+  localStorage.clear();
+  sessionStorage.clear();
+  globalThis.indexedDB = new IDBFactory();
+  for (const cookie of document.cookie.split(';')) {
+    const name = cookie.split('=', 1)[0]?.trim();
+    if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+  }
+  window.history.replaceState(null, '', firstAddress);
+  document.head.replaceChildren();
+  document.body.replaceChildren();
+  for (const attribute of [...document.documentElement.attributes]) {
+    document.documentElement.removeAttribute(attribute.name);
+  }
+  for (const attribute of [...document.body.attributes]) document.body.removeAttribute(attribute.name);
+  document.title = '';
+}
 
 afterEach(() => {
   cleanup();
