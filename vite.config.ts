@@ -1,14 +1,16 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 // Vite's own CSS minifier; only its feature flags are read here.
 import { Features } from 'lightningcss';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { appWorker } from './scripts/app-worker.ts';
+import { writeCompressedCopies } from './local-service/app-files.ts';
 import { firstScreenPreload } from './scripts/first-screen-preload.ts';
 import { FIRST_SCREEN_HINT_KEY } from './src/core/platform/first-screen-hint.ts';
 import { readdirSync, readFileSync } from 'node:fs';
-import { sep } from 'node:path';
+import { resolve, sep } from 'node:path';
 import { appShell, type AppShellPalette, type AppShellTexts } from './scripts/app-shell.ts';
 import { ENTER_PHONE_WORDS, type Words } from './src/feature/auth/presentation/enter-phone-words.ts';
 import { CommonTexts } from './src/core/l10n/common-texts.ts';
@@ -16,6 +18,19 @@ import { setUiLanguage, type AppLanguage } from './src/core/l10n/app-locale.ts';
 import { VarnuColors } from './src/core/theme/varnu-colors.ts';
 import { argbToCss } from './src/core/theme/color.ts';
 import { tr3 } from './src/core/l10n/tr3.ts';
+
+/** Writes the build's compressed copies beside its files once it is written (`writeCompressedCopies`). */
+function compressedCopies(): Plugin {
+  let outDir = '';
+  return {
+    name: 'compressed-copies',
+    apply: 'build',
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: () => writeCompressedCopies(outDir),
+  };
+}
 
 const UNIT_TESTS = [
   'src/**/*.test.{ts,tsx}',
@@ -95,6 +110,9 @@ export default defineConfig(({ mode }) => ({
       // The design width of src/core/shell/screen-size-adapter.tsx, which scales the app's text.
       designWidth: 375,
     }),
+    // Every browser-test worker's service serves this build, and starts again for each test file:
+    // the build carries its compressed copies, made once here rather than at each start.
+    mode === 'e2e' && compressedCopies(),
     // The first screen's route code and colour scheme are fetched beside the entry, not after it.
     firstScreenPreload({
       hintKey: FIRST_SCREEN_HINT_KEY,

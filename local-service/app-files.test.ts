@@ -2,21 +2,31 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import {
+  brotliCompressSync,
+  brotliDecompressSync,
+  constants as zlibConstants,
+  gunzipSync,
+  gzipSync,
+} from 'node:zlib';
 import Fastify from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { installCors } from './cors';
-import { chooseEncoding, declaredIcon, IMMUTABLE_CACHE, serveApp } from './app-files';
+import { chooseEncoding, declaredIcon, IMMUTABLE_CACHE, serveApp, writeCompressedCopies } from './app-files';
 
 const SCRIPT = `export const greeting = ${JSON.stringify('سلام '.repeat(400))};\n`;
 const dirs: string[] = [];
 
 /** A small build: a page, a hashed script and font, and whatever icons the case gives. */
 function build(extra: Record<string, string | Buffer> = {}, page = '<!doctype html><title>app</title>') {
+  return serving(writeBuild(extra, page));
+}
+
+function serving(dir: string) {
   const app = Fastify();
   installCors(app, (origin) => origin === 'http://localhost:5173');
   app.get('/index.php/health', async () => ({ status: true }));
-  serveApp(app, writeBuild(extra, page));
+  serveApp(app, dir);
   return app;
 }
 
@@ -96,6 +106,47 @@ describe('serving the built app', () => {
   it('varies on the encoding beside the origin a cross-origin caller gets', async () => {
     const r = await build().inject({ url: '/auth', headers: { origin: 'http://localhost:5173' } });
     expect(r.headers.vary).toBe('Origin, Accept-Encoding');
+  });
+
+  it('sends the compressed copies a build carries beside its files, not as files of their own', async () => {
+    const dir = writeBuild({}, `<!doctype html><title>app</title>${'<p>سلام</p>'.repeat(200)}`);
+    await writeCompressedCopies(dir);
+    // Copies made at another level than the service's: what goes out shows which was sent.
+    const script = join(dir, 'assets/index-u5XPXgrd.js');
+    const keptBr = brotliCompressSync(SCRIPT, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 1 } });
+    const keptGz = gzipSync(SCRIPT, { level: 1 });
+    writeFileSync(`${script}.br`, keptBr);
+    writeFileSync(`${script}.gz`, keptGz);
+    const app = serving(dir);
+    const url = '/assets/index-u5XPXgrd.js';
+    const br = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.rawPayload.equals(keptBr)).toBe(true);
+    const gz = await app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+    expect(gz.rawPayload.equals(keptGz)).toBe(true);
+    expect((await app.inject({ url: `${url}.br` })).statusCode).toBe(404);
+    // The page's copies, written by writeCompressedCopies, hold the page.
+    const page = await app.inject({ url: '/auth', headers: { 'accept-encoding': 'gzip' } });
+    expect(page.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(page.rawPayload).toString('utf8')).toContain('<title>app</title>');
+  });
+
+  it('compresses a file itself when the copy beside it holds other bytes', async () => {
+    const dir = writeBuild({}, '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'assets/index-u5XPXgrd.js.br'), brotliCompressSync('an older build'));
+    writeFileSync(join(dir, 'assets/index-u5XPXgrd.js.gz'), 'not gzip at all');
+    const app = serving(dir);
+    for (const [accept, unpack] of [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
+      const r = await app.inject({
+        url: '/assets/index-u5XPXgrd.js',
+        headers: { 'accept-encoding': accept },
+      });
+      expect(r.headers['content-encoding']).toBe(accept);
+      expect(unpack(r.rawPayload).toString('utf8')).toBe(SCRIPT);
+    }
   });
 
   it('sends a font as stored, since woff2 is compressed already', async () => {

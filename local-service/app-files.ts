@@ -1,15 +1,22 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
+import {
+  brotliCompress,
+  brotliDecompressSync,
+  constants as zlibConstants,
+  gunzipSync,
+  gzip,
+} from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /**
  * The built app, served as a production host serves it: every file read once at start, text files
- * compressed (brotli, else gzip) once and kept, hashed assets cached by browsers for a year without
- * asking again, and the page itself revalidated on every visit so a new build is picked up at once.
- * Every reply of the app leaves through `send`.
+ * compressed (brotli, else gzip) once and kept, or taken already compressed from beside them in the
+ * build, hashed assets cached by browsers for a year without asking again, and the page itself
+ * revalidated on every visit so a new build is picked up at once. Every reply of the app leaves
+ * through `send`.
  */
 
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
@@ -67,6 +74,13 @@ const HASHED_ASSET = /^assets\/(?:.+\/)?(?:[^/]+-)?[A-Za-z0-9_-]{8}\.[A-Za-z0-9]
 /** Where browsers look for a site's icon before (or without) reading the page. */
 const FAVICON = 'favicon.ico';
 const FAVICON_OTHER_FORMATS = ['favicon.svg', 'favicon.png'];
+
+/** What a compressed copy kept beside its file in the build adds to the file's name. */
+const COPY_SUFFIX: Readonly<Record<'br' | 'gzip', string>> = { br: '.br', gzip: '.gz' };
+const UNPACK: Readonly<Record<'br' | 'gzip', (packed: Buffer) => Buffer>> = {
+  br: (packed) => brotliDecompressSync(packed),
+  gzip: (packed) => gunzipSync(packed),
+};
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -128,6 +142,41 @@ function encodedBody(file: AppFile, encoding: 'br' | 'gzip'): Promise<Buffer | n
     file.encoded.set(encoding, pending);
   }
   return pending;
+}
+
+/** Whether the file at `path` is sent compressed: text, source maps aside (only a debugger asks for them). */
+function sentCompressed(path: string): boolean {
+  return COMPRESSIBLE.has(extname(path).toLowerCase()) && !path.endsWith('.map');
+}
+
+/**
+ * Writes each text file's brotli and gzip copies beside it in a built app (`x.js.br`, `x.js.gz`),
+ * as a static host keeps them: a service that serves the build then starts without compressing it,
+ * which at the highest levels costs seconds of processor time for every start. A copy that would
+ * be no smaller than its file is not written.
+ */
+export async function writeCompressedCopies(dir: string): Promise<void> {
+  const files = listFiles(dir).filter((full) => sentCompressed(full));
+  await Promise.all(
+    files.flatMap((full) =>
+      (['br', 'gzip'] as const).map(async (encoding) => {
+        const packed = await compress(readFileSync(full), encoding);
+        if (packed) writeFileSync(full + COPY_SUFFIX[encoding], packed);
+      }),
+    ),
+  );
+}
+
+/** The copy kept beside a file, if there is one and it holds the file's bytes (not an older build's). */
+function keptCopy(full: string, body: Buffer, encoding: 'br' | 'gzip'): Buffer | null {
+  const path = full + COPY_SUFFIX[encoding];
+  if (!existsSync(path)) return null;
+  const packed = readFileSync(path);
+  try {
+    return UNPACK[encoding](packed).equals(body) ? packed : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The icon file `index.html` names (`<link rel="icon" href="...">`), as a path in the build. */
@@ -206,17 +255,29 @@ export interface AppFiles {
 }
 
 /**
- * Reads a built app into memory and starts compressing its text files. `/favicon.ico` is the build's
- * own favicon.ico, else the icon its page names, else its favicon.svg or favicon.png; without any
- * there is none.
+ * Reads a built app into memory and starts compressing the text files it carries no compressed
+ * copies of. `/favicon.ico` is the build's own favicon.ico, else the icon its page names, else its
+ * favicon.svg or favicon.png; without any there is none.
  */
 export function loadAppFiles(dir: string): AppFiles | null {
   const indexPath = join(dir, 'index.html');
   if (!existsSync(indexPath) || !statSync(indexPath).isFile()) return null;
+  const all = listFiles(dir);
+  const listed = new Set(all);
   const files = new Map<string, AppFile>();
-  for (const full of listFiles(dir)) {
+  for (const full of all) {
+    // A compressed copy is sent for its file, never as a file of its own.
+    const copyOf = Object.values(COPY_SUFFIX).find((suffix) => full.endsWith(suffix));
+    if (copyOf !== undefined && listed.has(full.slice(0, -copyOf.length))) continue;
     const path = relative(dir, full).split(sep).join('/');
-    files.set(path, appFile(path, readFileSync(full)));
+    const file = appFile(path, readFileSync(full));
+    if (sentCompressed(path)) {
+      for (const encoding of ['br', 'gzip'] as const) {
+        const kept = keptCopy(full, file.body, encoding);
+        if (kept) file.encoded.set(encoding, Promise.resolve(kept));
+      }
+    }
+    files.set(path, file);
   }
   const index = files.get('index.html');
   if (!index) return null;
@@ -226,9 +287,9 @@ export function loadAppFiles(dir: string): AppFiles | null {
       .find((file) => file !== undefined);
     if (icon) files.set(FAVICON, { ...icon, cacheControl: REVALIDATE_CACHE });
   }
-  // Precompress at start, source maps aside (only a debugger asks for them).
+  // What the build carries no copies of is compressed at start.
   for (const [path, file] of files) {
-    if (!file.compressible || path.endsWith('.map')) continue;
+    if (!sentCompressed(path)) continue;
     void encodedBody(file, 'br');
     void encodedBody(file, 'gzip');
   }
