@@ -42,7 +42,7 @@ const UNIT_TESTS = [
 /** The unit test files that replace a module of the app with `vi.mock` or `vi.doMock`. */
 function testsReplacingModules(): string[] {
   const files: string[] = [];
-  for (const dir of ['src', 'local-service', 'eslint-rules', 'scripts']) {
+  for (const dir of new Set(UNIT_TESTS.map((pattern) => pattern.split('/', 1)[0] ?? '.'))) {
     for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
       if (!/\.test\.(ts|tsx|js)$/.test(name) || name.endsWith('.http.test.ts')) continue;
       const path = `${dir}/${name.split(sep).join('/')}`;

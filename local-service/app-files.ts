@@ -144,8 +144,11 @@ function encodedBody(file: AppFile, encoding: 'br' | 'gzip'): Promise<Buffer | n
   return pending;
 }
 
-/** Whether the file at `path` is sent compressed: text, source maps aside (only a debugger asks for them). */
-function sentCompressed(path: string): boolean {
+/**
+ * Whether the file at `path` is compressed before anyone asks for it: text, source maps aside (only
+ * a debugger asks for them, and they are compressed then).
+ */
+function compressedAhead(path: string): boolean {
   return COMPRESSIBLE.has(extname(path).toLowerCase()) && !path.endsWith('.map');
 }
 
@@ -156,7 +159,7 @@ function sentCompressed(path: string): boolean {
  * be no smaller than its file is not written.
  */
 export async function writeCompressedCopies(dir: string): Promise<void> {
-  const files = listFiles(dir).filter((full) => sentCompressed(full));
+  const files = listFiles(dir).filter((full) => compressedAhead(full));
   await Promise.all(
     files.flatMap((full) =>
       (['br', 'gzip'] as const).map(async (encoding) => {
@@ -168,9 +171,14 @@ export async function writeCompressedCopies(dir: string): Promise<void> {
 }
 
 /** The copy kept beside a file, if there is one and it holds the file's bytes (not an older build's). */
-function keptCopy(full: string, body: Buffer, encoding: 'br' | 'gzip'): Buffer | null {
+function keptCopy(
+  full: string,
+  body: Buffer,
+  encoding: 'br' | 'gzip',
+  listed: ReadonlySet<string>,
+): Buffer | null {
   const path = full + COPY_SUFFIX[encoding];
-  if (!existsSync(path)) return null;
+  if (!listed.has(path)) return null;
   const packed = readFileSync(path);
   try {
     return UNPACK[encoding](packed).equals(body) ? packed : null;
@@ -271,9 +279,9 @@ export function loadAppFiles(dir: string): AppFiles | null {
     if (copyOf !== undefined && listed.has(full.slice(0, -copyOf.length))) continue;
     const path = relative(dir, full).split(sep).join('/');
     const file = appFile(path, readFileSync(full));
-    if (sentCompressed(path)) {
+    if (compressedAhead(path)) {
       for (const encoding of ['br', 'gzip'] as const) {
-        const kept = keptCopy(full, file.body, encoding);
+        const kept = keptCopy(full, file.body, encoding, listed);
         if (kept) file.encoded.set(encoding, Promise.resolve(kept));
       }
     }
@@ -289,7 +297,7 @@ export function loadAppFiles(dir: string): AppFiles | null {
   }
   // What the build carries no copies of is compressed at start.
   for (const [path, file] of files) {
-    if (!sentCompressed(path)) continue;
+    if (!compressedAhead(path)) continue;
     void encodedBody(file, 'br');
     void encodedBody(file, 'gzip');
   }
