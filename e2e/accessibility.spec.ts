@@ -4,6 +4,7 @@ import { accessibilityProblems, axeFindings } from './a11y';
 import { expect, storePreferences, storeSessionToken, test } from './fixtures';
 import { OMID, SARA, openChat, signIn } from './chat-session';
 import { CHOOSE_ACCOUNT, openAccountSheetFromProfile, openUserProfile } from './profile-tab';
+import { followImportToTheEnd } from './instagram-import';
 import { fixedSizeTexts, smallTargets } from './screen-probes';
 import { animationsSettled, picturesSettled } from './settle';
 
@@ -1599,8 +1600,19 @@ for (const lang of ['fa', 'en'] as const) {
       await short.getByRole('button', { name: 'Rain in Rasht' }).click();
       await expect(page.getByTestId('reel-player')).toHaveAttribute('data-reel-id', '1002');
       const panel = page.getByTestId('follow-suggestions-reel-slot');
+      const pager = page.getByTestId('reel-pager');
+      // The page the pager rests on: its track's offset in whole pages, null while it moves.
+      const restingPage = () =>
+        pager.evaluate((el) => {
+          const track = el.firstElementChild;
+          if (!track || el.clientHeight <= 0) return null;
+          const index = -new DOMMatrixReadOnly(getComputedStyle(track).transform).m42 / el.clientHeight;
+          return Number.isInteger(index) ? index : null;
+        });
       for (let i = 0; i < 3 && (await panel.count()) === 0; i += 1) {
-        const box = await page.getByTestId('reel-pager').boundingBox();
+        const before = await restingPage();
+        if (before === null) throw new Error('the pager is not at rest');
+        const box = await pager.boundingBox();
         if (!box) throw new Error('no pager');
         const x = box.x + box.width / 2;
         const y = box.y + box.height / 2;
@@ -1608,7 +1620,7 @@ for (const lang of ['fa', 'en'] as const) {
         await page.mouse.down();
         for (let s = 1; s <= 12; s += 1) await page.mouse.move(x, y - (380 * s) / 12);
         await page.mouse.up();
-        await page.waitForTimeout(700);
+        await expect.poll(restingPage).toBe(before + 1);
       }
       await expect(panel.getByTestId('follow-suggestion-row').first()).toBeVisible();
       await expectAccessible(page, `reels suggestion panel (${lang}, ${theme})`);
@@ -1817,16 +1829,7 @@ for (const lang of ['fa', 'en'] as const) {
       await page.getByTestId('instagram-migration-verify').click();
       await expect(page.getByTestId('instagram-migration-verify')).toBeHidden();
       await expectAccessible(page, 'instagram: verification queued');
-      const terminal = page.getByTestId('instagram-migration-terminal');
-      for (let i = 0; i < 12 && !(await terminal.isVisible()); i += 1) {
-        const refresh = page.getByTestId('instagram-migration-refresh');
-        if (await refresh.isVisible()) {
-          await expect(refresh).toBeEnabled();
-          await refresh.click();
-        }
-        await page.waitForTimeout(300);
-      }
-      await expect(terminal).toBeVisible();
+      await followImportToTheEnd(page);
       await expectAccessible(page, 'instagram: finished');
       await page.goto('/creator');
       await page.getByTestId('creator-tab-1').click();

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { holdMessage, listAtRest, openChat, OMID, SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
+import { holdRequests } from './held-requests';
 
 async function sockets(api: APIRequestContext, id: number): Promise<number> {
   const r = await api.get(`/__service/realtime/users/${String(id)}`);
@@ -134,14 +135,7 @@ for (const language of ['en', 'fa'] as const) {
   });
 }
 
-test('scrolling up prepends older pages without moving the message on screen', async ({ page, service }) => {
-  // Older pages come a little late, so the row on screen can be measured before they land.
-  for (const before of [44, 14]) {
-    await service.setFault(`/index.php/chat/load_older_messages/${String(OMID.id)}/${String(before)}`, {
-      delayMs: 700,
-      times: 1,
-    });
-  }
+test('scrolling up prepends older pages without moving the message on screen', async ({ page }) => {
   await signIn(page, SARA, 'en');
   await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
   // The first page is on screen (a place's bubble is tall, so a message near the newest end).
@@ -153,7 +147,12 @@ test('scrolling up prepends older pages without moving the message on screen', a
       return Math.min(...ids);
     });
   // Two older pages of 30 reach the long conversation's first message.
-  for (let round = 0; round < 2; round += 1) {
+  for (const olderThan of [44, 14]) {
+    // The older page is held until the row on screen has been measured, however slow the machine.
+    const olderPage = await holdRequests(
+      page,
+      `/chat/load_older_messages/${String(OMID.id)}/${String(olderThan)}`,
+    );
     // At the top the list asks for the older page, which is on its way while its loader shows. (A
     // list still settling on its newest message takes the first move back: it is moved again.)
     await expect(async () => {
@@ -166,6 +165,8 @@ test('scrolling up prepends older pages without moving the message on screen', a
       });
       await expect(page.getByTestId('older-loading')).toBeVisible({ timeout: 1_000 });
     }).toPass({ timeout: 10_000 });
+    // The rows the top brought into view are measured, and the list has taken its place by them.
+    await listAtRest(page);
     const before = await page.evaluate(() => {
       const rows = [...document.querySelectorAll('[data-testid="chat-view"] [data-row-id]')];
       const first = rows.reduce((a, b) =>
@@ -173,6 +174,7 @@ test('scrolling up prepends older pages without moving the message on screen', a
       );
       return { id: Number(first.getAttribute('data-row-id')), y: first.getBoundingClientRect().y };
     });
+    await olderPage.release();
     await expect.poll(oldest).toBeLessThan(before.id);
     // Measured as drawn: the list sizes the rows it took in, and keeps its place by them, in the
     // frames after they land.

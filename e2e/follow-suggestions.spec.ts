@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, storePreferences, storeSessionToken, test, type ServiceControl } from './fixtures';
+import { storedPreference } from './session-storage';
 
 // Follow suggestions on the home feed, against the local service: Sara (101) follows Omid, Parisa
 // and Laleh, so she is suggested 103 and four people of the suggestion list.
@@ -76,7 +77,10 @@ test('two dismissals start the fatigue: with every cooldown at 0 a reload shows 
       return s.dismissed[0]?.users.length ?? 0;
     })
     .toBe(2);
-  await page.waitForTimeout(300);
+  // Signed in by username alone, the device's account reads as 0, and the key is that account's.
+  await expect
+    .poll(() => storedPreference(page, 'varnu_follow_suggestion_v2_0_fatigue_until_ms'))
+    .toBeGreaterThan(Date.now());
   await page.reload();
   await expect(home(page).getByTestId('story-rail')).toBeVisible();
   await expect(home(page).locator('[data-index="2"]')).toBeVisible();

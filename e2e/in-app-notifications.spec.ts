@@ -252,14 +252,23 @@ test('a message from the person whose conversation is open shows no banner', asy
       { timeout: 15_000, intervals: [1_000] },
     )
     .toBe(true);
-  await expect(banner).toBeHidden({ timeout: 10_000 });
-  await page.goto('/chat?user=101');
+  // Its tap opens her conversation in the page whose banners are on (a new page load would start
+  // them again only a little after its first frame).
+  await banner.getByRole('button', { name: /knock/ }).click();
+  await expect(page).toHaveURL(/\/chat\?user=101/);
   await expect(page.getByTestId('chat-view')).toBeVisible();
+  await expect(banner).toHaveCount(0);
   await service.api.post('/__service/chat/messages', {
     data: { from: 101, to: 102, text: 'in the open chat' },
   });
   await expect(page.getByTestId('chat-view').getByText('in the open chat')).toBeVisible();
-  // The banner would have come with the message; it stays away.
-  await page.waitForTimeout(1_500);
-  await expect(banner).toHaveCount(0);
+  // A message from Laleh, whose conversation is closed, comes after it and brings its banner. The
+  // banners show one at a time in the order they came: had Sara's message brought one, it would
+  // be the first to show, and Laleh's would wait behind it.
+  await service.api.post('/__service/chat/messages', {
+    data: { from: 42, to: 102, text: 'from another chat' },
+  });
+  await expect(banner).toBeVisible();
+  // Read once, as it first shows.
+  expect(await banner.innerText()).toContain('from another chat');
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, storePreferences, storeSessionToken, test, type ServiceControl } from './fixtures';
+import { followImportToTheEnd } from './instagram-import';
 import { animationsSettled } from './settle';
 
 const SARA = { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' };
@@ -12,20 +13,6 @@ async function signedIn(page: Page, lang: 'fa' | 'en'): Promise<void> {
 async function resetImports(service: ServiceControl): Promise<void> {
   const r = await service.api.post('/__service/instagram_migration/reset', { data: { account_id: SARA.id, offer: true } });
   expect(r.ok()).toBe(true);
-}
-
-/** Asks for the status by hand until the job shows its end; the service moves it on at each read. */
-async function followToTheEnd(page: Page): Promise<void> {
-  const terminal = page.getByTestId('instagram-migration-terminal');
-  for (let i = 0; i < 12 && !(await terminal.isVisible()); i += 1) {
-    const refresh = page.getByTestId('instagram-migration-refresh');
-    if (await refresh.isVisible()) {
-      await expect(refresh).toBeEnabled();
-      await refresh.click();
-    }
-    await page.waitForTimeout(300);
-  }
-  await expect(terminal).toBeVisible();
 }
 
 const TEXTS = {
@@ -78,7 +65,7 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByTestId('instagram-migration-check-line')).toContainText(TEXTS[lang].waiting);
       await expect(page.getByTestId('instagram-migration-verify')).toBeHidden();
 
-      await followToTheEnd(page);
+      await followImportToTheEnd(page);
       await expect(page.getByTestId('instagram-migration-terminal')).toContainText(TEXTS[lang].complete);
       await expect(page.getByTestId('instagram-migration-journey')).toHaveAttribute('data-step', '3');
       await animationsSettled(page);

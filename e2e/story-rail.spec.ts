@@ -98,6 +98,8 @@ test("the sponsored tile's impression reaches the service once after about a sec
   page,
   service,
 }) => {
+  // The page's clock runs on its own, and is run ahead where the test waits for nothing to come.
+  await page.clock.install();
   // The rail answers late, so the feed can be scrolled past it before its tiles come.
   await service.setFault('app_api/stories/list', { delayMs: 1500, times: 1 });
   await openHome(page, 'en');
@@ -106,18 +108,27 @@ test("the sponsored tile's impression reaches the service once after about a sec
     el.scrollBy({ top: 900 });
   });
   await expect.poll(() => feed(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
-  await page.waitForTimeout(4000);
+  // Four seconds of the tile's looks while it stands scrolled out.
+  await expect(tile(page, 104)).toBeAttached();
+  await expect(tile(page, 104)).not.toBeInViewport();
+  await page.clock.runFor(4000);
   expect(await promotionEvents(service)).toEqual([]);
 
   await feed(page).evaluate((el) => {
     el.scrollTo({ top: 0 });
   });
   await expect(tile(page, 104)).toBeInViewport();
+  // An impression sent while it stood scrolled out would be here before a second on screen.
   const shownAt = Date.now();
   await expect.poll(() => promotionEvents(service), { timeout: 5000 }).toHaveLength(1);
   expect(Date.now() - shownAt).toBeGreaterThan(900);
   const [event] = await promotionEvents(service);
   expect(event).toMatchObject({ event_type: 'impression', story_id: 7501 });
-  await page.waitForTimeout(1500);
-  expect(await promotionEvents(service)).toHaveLength(1);
+  // Four more seconds on screen, then a tap: its click goes out through the same sender, behind any
+  // second impression of those seconds.
+  await page.clock.runFor(4000);
+  await tile(page, 104).getByRole('button').click();
+  const types = async () => (await promotionEvents(service)).map((e) => e.event_type);
+  await expect.poll(types).toContain('click');
+  expect((await types()).filter((type) => type === 'impression')).toHaveLength(1);
 });

@@ -72,8 +72,6 @@ for (const lang of ['fa', 'en'] as const) {
       await search.pressSequentially(' cat', { delay: 60 });
       const typed = Date.now();
       await expect.poll(() => lists.length).toBe(before + 1);
-      await page.waitForTimeout(500);
-      expect(lists.length).toBe(before + 1);
       const sent = lists.at(-1);
       expect(sent && sent.at - typed).toBeGreaterThanOrEqual(250);
       const query = new URL(sent?.request.url() ?? '').searchParams;
@@ -86,10 +84,14 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(screen.getByTestId('video-list-empty')).toContainText(fa ? 'ویدیویی یافت نشد' : 'No videos found');
       await expect(screen.getByTestId('video-pager')).toHaveCount(0);
 
-      // Clearing loads page 1 without a query.
+      // Clearing loads page 1 without a query, through the same pause: what the typing had still
+      // due went out before it, so the search was the only request in between.
       await screen.getByTestId('video-search-clear').click();
       await expect(screen.getByTestId('video-card')).toHaveCount(20);
-      expect(new URL(lists.at(-1)?.request.url() ?? '').searchParams.has('q')).toBe(false);
+      expect(lists.slice(before).map(({ request }) => new URL(request.url()).searchParams.get('q'))).toEqual([
+        'cat',
+        null,
+      ]);
 
       // The status sheet of a video in review explains it.
       await screen.getByTestId('video-card').nth(1).getByTestId('video-badges').click();
