@@ -27,12 +27,15 @@ export function workerServicePort(slot: number): number {
 }
 
 /**
- * How many browser-test workers run at once: VARNU_E2E_WORKERS, or half the machine's cores and at
- * least 2 (each worker drives a browser and a service of its own, two busy processes).
+ * How many browser-test workers run at once: VARNU_E2E_WORKERS, or three fifths of the machine's
+ * cores and at least 2. Each worker drives a browser and a service of its own, but its checks spend
+ * much of their time waiting on the app's own timers and the service's answers: at half the cores
+ * the processors stood a fifth idle.
  */
 export const E2E_WORKERS = ((): number => {
   const text = process.env.VARNU_E2E_WORKERS;
-  if (text === undefined || text.trim() === '') return Math.max(2, Math.floor(availableParallelism() / 2));
+  if (text === undefined || text.trim() === '')
+    return Math.max(2, Math.floor((availableParallelism() * 3) / 5));
   const value = Number(text);
   if (!Number.isInteger(value) || value < 1) {
     throw new Error(`VARNU_E2E_WORKERS must be a whole number of workers, not "${text}".`);

@@ -1,9 +1,9 @@
-// `npm test`: named stages, run in order, so a failure says which one broke. A stage of several steps
-// runs them as processes side by side (they share no files) and prints each one's output whole when
-// it ends, so the two never interleave; a failed step's output waits for the rest of its stage, so it
-// is the last thing printed before the summary, where a log cut to its tail still shows it. The stage
-// fails if any of its steps fails. Every step's time is printed as it ends and again in a summary at
-// the close, with the failing tests' lines of a failed step.
+// `npm test`: named steps, each started as soon as the steps it needs have passed, so the browser
+// tests do not wait for lint and a failure says which step broke. Steps that run beside others print
+// their output whole when they end, so two never interleave; a failed step's output waits for the
+// rest, so it is the last thing printed before the summary, where a log cut to its tail still shows
+// it. A step whose needs failed is not run. Every step's time is printed as it ends and again in a
+// summary at the close, with the failing tests' lines of a failed step.
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { stripVTControlCharacters } from 'node:util';
@@ -19,40 +19,59 @@ const lintCache = ci ? [] : ['--cache', '--cache-strategy', 'content', '--cache-
 // Lint's typed rules make it the longest step of its stage: its files are shared among threads, each
 // building the type information of the files it is given (about 2 GB each), beside the type check.
 const lintThreads = String(Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))));
-// The two time-zone runs share the machine: each gets half of its cores.
+// The two time-zone runs share the machine: each gets half of its cores. The files backed by a
+// local service run one at a time (they change state the whole service shares), so they run in
+// processes of their own beside the others rather than as a tail after them.
 const halfTheCores = String(Math.max(1, Math.floor(availableParallelism() / 2)));
-const vitest = (timeZone) => [
-  `unit and component tests (${timeZone})`,
-  'npx',
-  ['vitest', 'run', '--maxWorkers', halfTheCores],
-  { TZ: timeZone },
-];
+const vitest = (timeZone) => ({
+  name: `unit and component tests (${timeZone})`,
+  cmd: 'npx',
+  args: ['vitest', 'run', '--maxWorkers', halfTheCores, '--project', '!service'],
+  env: { TZ: timeZone },
+});
+const serviceBacked = (timeZone) => ({
+  name: `service-backed tests (${timeZone})`,
+  cmd: 'npx',
+  args: ['vitest', 'run', '--project', 'service'],
+  env: { TZ: timeZone },
+});
+const UNIT_RUNS = [vitest('UTC').name, vitest('Asia/Tehran').name];
 
 /**
- * Each stage: its steps, as [name, command, arguments, environment]. The checks that need no
- * browser share the first stage: none of them keeps the machine's cores busy alone (lint, the
- * longest, has a few threads), and the two builds write to folders of their own.
+ * Each step: its name, command, arguments, environment and the steps it waits for. The checks that
+ * need no browser start together: none keeps the machine's cores busy alone (lint, the longest, has
+ * a few threads), and the two builds write to folders of their own. The browser tests need their
+ * build; they and the development sweep also wait for the unit runs, which hold every core while they
+ * last: a browser check waits on the app's own timers and animations, which a starved renderer would
+ * miss. Lint and the type check go on beside them.
  */
-const stages = [
-  [
-    ['type check', 'npx', ['tsc', '-b'], {}],
-    ['lint', 'npx', ['eslint', '.', '--max-warnings', '0', '--concurrency', lintThreads, ...lintCache], {}],
-    ['first screen weight', 'node', ['scripts/first-screen-weight.mjs'], {}],
-    vitest('UTC'),
-    vitest('Asia/Tehran'),
-    ['browser build', 'npx', ['vite', 'build', '--mode', 'e2e'], {}],
-  ],
+const steps = [
+  { name: 'type check', cmd: 'npx', args: ['tsc', '-b'] },
+  {
+    name: 'lint',
+    cmd: 'npx',
+    args: ['eslint', '.', '--max-warnings', '0', '--concurrency', lintThreads, ...lintCache],
+  },
+  { name: 'first screen weight', cmd: 'node', args: ['scripts/first-screen-weight.mjs'] },
+  vitest('UTC'),
+  vitest('Asia/Tehran'),
+  serviceBacked('UTC'),
+  serviceBacked('Asia/Tehran'),
+  { name: 'browser build', cmd: 'npx', args: ['vite', 'build', '--mode', 'e2e'] },
   // The sweep runs on the development server with a service of its own, beside the built app's
   // workers: their ports and output folders differ (e2e/ports.ts, each configuration's outputDir).
-  [
-    ['browser tests', 'npx', ['playwright', 'test'], {}],
-    [
-      'development server sweep of every screen',
-      'npx',
-      ['playwright', 'test', '--config', 'playwright.dev.config.ts'],
-      {},
-    ],
-  ],
+  {
+    name: 'browser tests',
+    cmd: 'npx',
+    args: ['playwright', 'test'],
+    needs: ['browser build', ...UNIT_RUNS],
+  },
+  {
+    name: 'development server sweep of every screen',
+    cmd: 'npx',
+    args: ['playwright', 'test', '--config', 'playwright.dev.config.ts'],
+    needs: UNIT_RUNS,
+  },
 ];
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
@@ -61,7 +80,7 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
  * Runs one step. Alone in its stage it writes to the terminal as it goes; beside others its output
  * is collected and written whole when it ends.
  */
-function run([name, cmd, args, env], alone) {
+function run({ name, cmd, args, env = {} }, alone) {
   const started = Date.now();
   return new Promise((resolve) => {
     const child = spawn(cmd, args, {
@@ -105,38 +124,54 @@ function failingLines(buffer) {
   return [...new Set(lines.map((line) => line.trimEnd()))].slice(0, 40);
 }
 
+// Names, or parts of names, of the steps to run; none runs them all. A step's need that is not
+// chosen counts as met (`node scripts/test.mjs "browser tests"` uses the build already there).
 const only = process.argv.slice(2);
-const results = [];
+const chosen = steps.filter(({ name }) => only.length === 0 || only.some((o) => name.includes(o)));
+const chosenNames = new Set(chosen.map(({ name }) => name));
+const alone = chosen.length === 1;
 const started = Date.now();
-let failed = false;
-for (const stage of stages) {
-  const steps = stage.filter(([name]) => only.length === 0 || only.some((o) => name.includes(o)));
-  if (steps.length === 0) continue;
-  console.log(`\n=== ${steps.map(([name]) => name).join(' | ')} ===`);
-  const stageStarted = Date.now();
-  const ended = await Promise.all(steps.map((step) => run(step, steps.length === 1)));
-  for (const { report } of ended) report?.();
-  results.push(...ended);
-  if (steps.length > 1) console.log(`(stage: ${seconds(Date.now() - stageStarted)})`);
-  if (ended.some((r) => r.status !== 0)) {
-    failed = true;
-    break;
+const outcomes = new Map();
+
+/** The step's result, once the steps it needs have passed and it has run; a step whose needs failed is not run. */
+function outcome(step) {
+  let result = outcomes.get(step.name);
+  if (!result) {
+    const needs = (step.needs ?? []).filter((name) => chosenNames.has(name));
+    result = Promise.all(needs.map((name) => outcome(chosen.find((s) => s.name === name)))).then((before) => {
+      const failedNeeds = before.filter((r) => r.status !== 0).map((r) => r.name);
+      const at = Date.now() - started;
+      if (failedNeeds.length > 0) {
+        return { name: step.name, status: 1, ms: 0, at, notRun: failedNeeds, report: null, failures: [] };
+      }
+      if (!alone) console.log(`▶ ${step.name} (from ${seconds(at)})`);
+      return run(step, alone).then((r) => ({ ...r, at }));
+    });
+    outcomes.set(step.name, result);
   }
+  return result;
 }
 
-console.log('\nStep times:');
-for (const { name, status, ms } of results) {
-  console.log(`  ${status === 0 ? '✓' : '✗'} ${name.padEnd(44)} ${seconds(ms).padStart(9)}`);
+const results = await Promise.all(chosen.map(outcome));
+for (const { report } of results) report?.();
+
+console.log('\nStep times (from the start, and how long each took):');
+for (const { name, status, ms, at, notRun } of results) {
+  const mark = notRun ? '–' : status === 0 ? '✓' : '✗';
+  const time = notRun
+    ? `not run, for what failed: ${notRun.join(', ')}`
+    : `${seconds(at).padStart(9)} ${seconds(ms).padStart(9)}`;
+  console.log(`  ${mark} ${name.padEnd(44)} ${time}`);
 }
-console.log(`  ${'total'.padEnd(46)} ${seconds(Date.now() - started).padStart(9)}`);
-if (failed) {
-  const broken = results.filter((r) => r.status !== 0);
+console.log(`  ${'total'.padEnd(46)} ${''.padStart(9)} ${seconds(Date.now() - started).padStart(9)}`);
+const broken = results.filter((r) => r.status !== 0 && !r.notRun);
+if (broken.length > 0) {
   for (const { name, failures } of broken) {
     if (failures.length === 0) continue;
     console.error(`\n${name}, what failed:`);
     for (const line of failures) console.error(`  ${line.trim()}`);
   }
   console.error(`\n✗ step failed: ${broken.map((r) => r.name).join(', ')}`);
-  process.exit(results.find((r) => r.status !== 0)?.status ?? 1);
+  process.exit(broken[0]?.status ?? 1);
 }
 console.log('\nAll test steps passed.');
