@@ -16,8 +16,8 @@ const ci = !['', '0', 'false'].includes((process.env.CI ?? '').trim().toLowerCas
 // rules also read the types of the files a file imports, which the cache does not follow, so a
 // local run may keep a stale pass where CI, uncached, finds the fault.
 const lintCache = ci ? [] : ['--cache', '--cache-strategy', 'content', '--cache-location', '.cache/eslint/'];
-// Lint's typed rules make it the longest step of its stage: its files are shared among threads, each
-// building the type information of the files it is given (about 2 GB each), beside the type check.
+// Lint's typed rules make it the longest of the steps that need no browser: its files are shared among
+// threads, each building the type information of the files it is given (about 2 GB each).
 const lintThreads = String(Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))));
 // The two time-zone runs share the machine: each gets half of its cores. The files backed by a
 // local service run one at a time (they change state the whole service shares), so they run in
@@ -77,7 +77,7 @@ const steps = [
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
 /**
- * Runs one step. Alone in its stage it writes to the terminal as it goes; beside others its output
+ * Runs one step. The only step chosen writes to the terminal as it goes; beside others its output
  * is collected and written whole when it ends.
  */
 function run({ name, cmd, args, env = {} }, alone) {
