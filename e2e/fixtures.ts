@@ -43,9 +43,7 @@ export const test = base.extend<
   freshServicePerFile: [
     async ({ workerService }, use, testInfo) => {
       if (workerService.file !== null && workerService.file !== testInfo.file) {
-        const { port } = workerService.running;
-        await workerService.running.stop();
-        workerService.running = await startWorkerService(port, APP_DIR);
+        workerService.running = await workerService.running.restart();
       }
       workerService.file = testInfo.file;
       await use(undefined);

@@ -34,6 +34,12 @@ export interface RunningService {
   readonly port: number;
   /** Where the runner itself reaches the service (it cannot resolve the test host names). */
   readonly origin: string;
+  /**
+   * The same service started over with its first data, on the same port: the process closes the
+   * service and starts another, which is much quicker than a new process. One that does not listen
+   * again in time is replaced by a new process.
+   */
+  restart(): Promise<RunningService>;
   stop(): Promise<void>;
 }
 
@@ -41,6 +47,8 @@ export interface RunningService {
 const LISTENING = '[local-service] listening on';
 /** How long a service that was asked to stop may take to close its connections. */
 const STOP_GRACE_MS = 5_000;
+/** How long a service that was asked to start over may take before a new process replaces it. */
+const RESTART_GRACE_MS = 10_000;
 
 /**
  * Starts local-service/main.ts in https mode on `port`, serving the built app of `appDir`, and
@@ -89,21 +97,54 @@ export function startWorkerService(port: number, appDir: string): Promise<Runnin
     clearTimeout(timer);
   };
 
-  return new Promise<RunningService>((resolve, reject) => {
-    let stdout = '';
-    child.stdout.setEncoding('utf8');
-    const onData = (text: string) => {
-      stdout += text;
-      if (!stdout.includes(LISTENING)) return;
-      child.stdout.off('data', onData);
-      // Later output is drained so that a full pipe never stalls the service.
-      child.stdout.resume();
-      resolve({ port, origin: `https://127.0.0.1:${String(port)}`, stop });
-    };
-    child.stdout.on('data', onData);
-    void exited.then((code) => {
-      process.off('exit', killOnExit);
-      reject(new Error(`${label} exited (code ${String(code)}) before it listened:\n${stderrTail}`));
-    });
+  // Each line that says the service listens settles the oldest waiter: the first start's, then
+  // each restart's in turn.
+  const listeners: Array<() => void> = [];
+  let stdout = '';
+  child.stdout.setEncoding('utf8');
+  child.stdout.on('data', (text: string) => {
+    stdout += text;
+    let at = stdout.indexOf(LISTENING);
+    while (at !== -1) {
+      stdout = stdout.slice(at + LISTENING.length);
+      listeners.shift()?.();
+      at = stdout.indexOf(LISTENING);
+    }
+    // Only the unfinished tail is kept, in case the next line arrives in pieces.
+    stdout = stdout.slice(-LISTENING.length);
   });
+  const listening = () =>
+    new Promise<void>((resolve, reject) => {
+      listeners.push(resolve);
+      void exited.then((code) => {
+        process.off('exit', killOnExit);
+        reject(new Error(`${label} exited (code ${String(code)}) before it listened:\n${stderrTail}`));
+      });
+    });
+
+  const running: RunningService = {
+    port,
+    origin: `https://127.0.0.1:${String(port)}`,
+    restart: async () => {
+      const again = listening();
+      child.kill('SIGUSR2');
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<'late'>((resolve) => {
+        timer = setTimeout(() => {
+          resolve('late');
+        }, RESTART_GRACE_MS);
+      });
+      try {
+        if ((await Promise.race([again, late])) !== 'late') return running;
+      } finally {
+        clearTimeout(timer);
+      }
+      // The old service still waits on a connection it will not close: a new process takes the port.
+      again.catch(() => undefined);
+      await stop();
+      return startWorkerService(port, appDir);
+    },
+    stop,
+  };
+  return listening().then(() => running);
 }

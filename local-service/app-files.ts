@@ -323,8 +323,8 @@ function decodedPath(url: string): string | null {
  * Serves the built app from `dir` for every GET that no route of the service answers. Answers
  * whether there was an app to serve.
  */
-export function serveApp(app: FastifyInstance, dir: string): boolean {
-  const loaded = loadAppFiles(dir);
+export function serveApp(app: FastifyInstance, from: string | AppFiles): boolean {
+  const loaded = typeof from === 'string' ? loadAppFiles(from) : from;
   if (!loaded) return false;
   app.get('/*', (request, reply) => {
     const path = decodedPath(request.url);

@@ -1,9 +1,9 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { Server as SocketServer } from 'socket.io';
-import { serveApp } from './app-files';
+import { loadAppFiles, serveApp, type AppFiles } from './app-files';
 import type { ServiceContext } from './context';
 import { installCors, installMediaCors } from './cors';
 import { installErrorEnvelope } from './error-envelope';
@@ -101,6 +101,8 @@ export interface LocalServiceOptions {
   liveProviderOrigin?: string;
   /** A built app to serve from the same origin as the API. */
   appDir?: string;
+  /** The built app already read (loadAppFiles), in place of `appDir`: a service started over keeps it. */
+  appFiles?: AppFiles;
   /** The origin of the legal-purchase stand-in that purchase links name; defaults to the public origin. */
   legalStoreOrigin?: string;
   /** The site's web host that links in the demo messages name; "www.varnu.app" by default. */
@@ -159,10 +161,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   installErrorEnvelope(app);
   installCors(app, (origin) => origin === publicOrigin || corsOrigins.has(origin));
   installMediaCors(app);
+  const appFiles = options.appFiles ?? (options.appDir === undefined ? null : loadAppFiles(options.appDir));
   // The built app's replies carry the policy its page names.
-  const indexPath = options.appDir === undefined ? null : `${options.appDir}/index.html`;
-  const indexHtml = indexPath !== null && existsSync(indexPath) ? readFileSync(indexPath, 'utf8') : null;
-  installSecurityHeaders(app, indexHtml === null ? null : pagePolicy(indexHtml));
+  installSecurityHeaders(app, appFiles === null ? null : pagePolicy(appFiles.index.body.toString('utf8')));
   installFaults(app, faults);
 
   app.get('/index.php/health', async () => ({ status: true, message: 'ok', data: { up: true } }));
@@ -242,7 +243,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
         actor_username: actor?.username ?? '',
         actor_name: actor?.name ?? '',
         video_id: String(video.str_id ?? video.id),
-        video_thumbnail_url: typeof video.thumbnail_url === 'string' ? ctx.mediaUrl(video.thumbnail_url) : null,
+        video_thumbnail_url:
+          typeof video.thumbnail_url === 'string' ? ctx.mediaUrl(video.thumbnail_url) : null,
       },
     });
   };
@@ -270,7 +272,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       studio.library.get(me.id)?.videos.find((v) => v.id === id) ??
       [...userContent.uploadsInProgress(me), ...userContent.publicContent(me)].find(
         (v): v is Record<string, unknown> =>
-          typeof v === 'object' && v !== null && String((v as Record<string, unknown>).id) === id &&
+          typeof v === 'object' &&
+          v !== null &&
+          String((v as Record<string, unknown>).id) === id &&
           (v as Record<string, unknown>).entity_type !== 'image_post',
       ) ??
       null,
@@ -390,7 +394,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   });
 
   // The built app, compressed and cached as a production host serves it (app-files.ts).
-  if (options.appDir !== undefined) serveApp(app, options.appDir);
+  if (appFiles !== null) serveApp(app, appFiles);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ status: false, message: 'Not found' }));
 
   await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });

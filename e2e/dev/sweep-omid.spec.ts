@@ -228,10 +228,15 @@ test("Sara's call rings in the banner over home, and the decline button takes it
   await expect(banner).toHaveAttribute('data-call-id', String(callId));
   await banner.getByTestId('incoming-call-decline').click();
   await expect(banner).toHaveCount(0);
-  const status = await p.request.get(`/index.php/Call_api/call_status?call_id=${String(callId)}`, {
-    headers: { Authorization: 'Bearer demo-token-101' },
-  });
-  expect(((await status.json()) as { call?: { status?: string } }).call?.status).toBe('rejected');
+  // The banner leaves at the tap; the decline reaches the service a moment later.
+  await expect
+    .poll(async () => {
+      const status = await p.request.get(`/index.php/Call_api/call_status?call_id=${String(callId)}`, {
+        headers: { Authorization: 'Bearer demo-token-101' },
+      });
+      return ((await status.json()) as { call?: { status?: string } }).call?.status;
+    })
+    .toBe('rejected');
 });
 
 test("Sara's stories open from the rail in the story viewer", async () => {
