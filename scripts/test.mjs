@@ -38,19 +38,22 @@ const serviceBacked = (timeZone) => ({
 const UNIT_RUNS = [vitest('UTC').name, vitest('Asia/Tehran').name];
 
 /**
- * Each step: its name, command, arguments, environment and the steps it waits for. The checks that
- * need no browser start together: none keeps the machine's cores busy alone (lint, the longest, has
- * a few threads), and the two builds write to folders of their own. The browser tests need their
- * build; they and the development sweep also wait for the unit runs, which hold every core while they
- * last: a browser check waits on the app's own timers and animations, which a starved renderer would
- * miss. Lint and the type check go on beside them.
+ * Each step: its name, command, arguments, environment, the steps it waits for, and whether it
+ * yields the processors to the others (`yields`, under `nice`). The checks that need no browser
+ * start together: none keeps the machine's cores busy alone (lint, the longest, has a few threads),
+ * and the two builds write to folders of their own. The browser tests need their build; they and the
+ * development sweep also wait for the unit runs, which hold every core while they last: a browser
+ * check waits on the app's own timers and animations, which a starved renderer would miss. Lint and
+ * the type check go on beside them; they end long before the browser tests, so they yield, and the
+ * unit runs and then the browser tests come first when every core is busy.
  */
 const steps = [
-  { name: 'type check', cmd: 'npx', args: ['tsc', '-b'] },
+  { name: 'type check', cmd: 'npx', args: ['tsc', '-b'], yields: true },
   {
     name: 'lint',
     cmd: 'npx',
     args: ['eslint', '.', '--max-warnings', '0', '--concurrency', lintThreads, ...lintCache],
+    yields: true,
   },
   { name: 'first screen weight', cmd: 'node', args: ['scripts/first-screen-weight.mjs'] },
   vitest('UTC'),
@@ -80,10 +83,13 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
  * Runs one step. The only step chosen writes to the terminal as it goes; beside others its output
  * is collected and written whole when it ends.
  */
-function run({ name, cmd, args, env = {} }, alone) {
+function run({ name, cmd, args, env = {}, yields = false }, alone) {
   const started = Date.now();
+  // `nice` is there on every system but Windows, where the step runs at the usual priority.
+  const [command, commandArgs] =
+    yields && process.platform !== 'win32' ? ['nice', ['-n', '10', cmd, ...args]] : [cmd, args];
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, {
+    const child = spawn(command, commandArgs, {
       stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...env },
     });
