@@ -6,7 +6,7 @@ import { OMID, SARA, openChat, signIn } from './chat-session';
 import { CHOOSE_ACCOUNT, openAccountSheetFromProfile, openUserProfile } from './profile-tab';
 import { followImportToTheEnd } from './instagram-import';
 import { fixedSizeTexts, smallTargets } from './screen-probes';
-import { animationsSettled, picturesSettled } from './settle';
+import { animationsSettled, picturesSettled, scrollerAtRest } from './settle';
 
 // The local service's documented demo code and a demo account with a password.
 const DEMO_CODE = '123456';
@@ -2300,7 +2300,11 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(report.getByTestId('support-record').first()).toBeVisible({ timeout: 20_000 });
       await expectAccessible(page, `supporters report (${lang}, ${theme})`);
       await report.getByTestId('support-section-gifts').click();
+      await expect(report.getByTestId('support-section-gifts')).toHaveAttribute('aria-pressed', 'true');
       await expect(report.getByTestId('support-load-more')).toBeVisible();
+      // The list measures the gifts' rows after they show and moves its button below them: a press
+      // aimed before the list stands still can land on a row.
+      await scrollerAtRest(report.getByTestId('support-list'));
       await service.setFault('app_api/qesa/creator-support', { status: 503, times: 1 });
       await report.getByTestId('support-load-more').click();
       await expect(report.getByTestId('support-more-error')).toBeVisible();

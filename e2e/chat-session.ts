@@ -1,4 +1,4 @@
-import { picturesSettled } from './settle';
+import { picturesSettled, scrollerAtRest } from './settle';
 import type { Locator, Page } from '@playwright/test';
 import { expect, storePreferences } from './fixtures';
 
@@ -63,17 +63,7 @@ export async function openChat(page: Page, extra: Record<string, unknown>): Prom
 /** Until the conversation is at rest: its pictures in, and no row moving over two frames. */
 export async function listAtRest(page: Page): Promise<void> {
   await picturesSettled(page);
-  await expect
-    .poll(() =>
-      page.getByTestId('chat-list').evaluate(async (el) => {
-        if (!(el instanceof HTMLElement)) return false;
-        const measure = () => `${String(el.scrollHeight)}:${String(el.scrollTop)}`;
-        const before = measure();
-        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        return measure() === before;
-      }),
-    )
-    .toBe(true);
+  await scrollerAtRest(page.getByTestId('chat-list'));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 /**
  * Until every finite animation and transition on the page (an entrance, a sheet sliding in, a
@@ -68,4 +68,22 @@ export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
+}
+
+/**
+ * Until a scrolling list stands still: its height and offset the same over two frames. A virtual
+ * list goes on measuring the rows it has drawn, and moves what is below them, after they show.
+ */
+export async function scrollerAtRest(scroller: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scroller.evaluate(async (el) => {
+        if (!(el instanceof HTMLElement)) return false;
+        const measure = () => `${String(el.scrollHeight)}:${String(el.scrollTop)}`;
+        const before = measure();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return measure() === before;
+      }),
+    )
+    .toBe(true);
 }
