@@ -2302,11 +2302,16 @@ for (const lang of ['fa', 'en'] as const) {
       await report.getByTestId('support-section-gifts').click();
       await expect(report.getByTestId('support-section-gifts')).toHaveAttribute('aria-pressed', 'true');
       await expect(report.getByTestId('support-load-more')).toBeVisible();
-      // The list measures the gifts' rows after they show and moves its button below them: a press
-      // aimed before the list stands still can land on a row.
+      // The button stands at the list's bottom edge: a press on it while it is partly below the edge
+      // focuses it, the list scrolls it in between the press and the release, and the release lands
+      // off it, so no click. It is brought wholly into view first, and pressed once the list is still.
+      const more = report.getByTestId('support-load-more');
+      await more.evaluate((el) => {
+        el.scrollIntoView({ block: 'center' });
+      });
       await scrollerAtRest(report.getByTestId('support-list'));
       await service.setFault('app_api/qesa/creator-support', { status: 503, times: 1 });
-      await report.getByTestId('support-load-more').click();
+      await more.click();
       await expect(report.getByTestId('support-more-error')).toBeVisible();
       await expectAccessible(page, `supporters report, failed further page (${lang}, ${theme})`);
       await service.setFault('app_api/qesa/creator-support', { status: 503, times: 1 });
