@@ -2301,11 +2301,11 @@ for (const lang of ['fa', 'en'] as const) {
       await expectAccessible(page, `supporters report (${lang}, ${theme})`);
       await report.getByTestId('support-section-gifts').click();
       await expect(report.getByTestId('support-section-gifts')).toHaveAttribute('aria-pressed', 'true');
-      await expect(report.getByTestId('support-load-more')).toBeVisible();
+      const more = report.getByTestId('support-load-more');
+      await expect(more).toBeVisible();
       // The button stands at the list's bottom edge: a press on it while it is partly below the edge
       // focuses it, the list scrolls it in between the press and the release, and the release lands
       // off it, so no click. It is brought wholly into view first, and pressed once the list is still.
-      const more = report.getByTestId('support-load-more');
       await more.evaluate((el) => {
         el.scrollIntoView({ block: 'center' });
       });

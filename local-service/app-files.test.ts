@@ -12,7 +12,14 @@ import {
 import Fastify from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { installCors } from './cors';
-import { chooseEncoding, declaredIcon, IMMUTABLE_CACHE, serveApp, writeCompressedCopies } from './app-files';
+import {
+  chooseEncoding,
+  declaredIcon,
+  IMMUTABLE_CACHE,
+  loadAppFiles,
+  serveApp,
+  writeCompressedCopies,
+} from './app-files';
 
 const SCRIPT = `export const greeting = ${JSON.stringify('سلام '.repeat(400))};\n`;
 const dirs: string[] = [];
@@ -26,7 +33,9 @@ function serving(dir: string) {
   const app = Fastify();
   installCors(app, (origin) => origin === 'http://localhost:5173');
   app.get('/index.php/health', async () => ({ status: true }));
-  serveApp(app, dir);
+  const files = loadAppFiles(dir);
+  if (!files) throw new Error(`no built app in ${dir}`);
+  serveApp(app, files);
   return app;
 }
 

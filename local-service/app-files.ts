@@ -319,13 +319,8 @@ function decodedPath(url: string): string | null {
   }
 }
 
-/**
- * Serves the built app from `dir` for every GET that no route of the service answers. Answers
- * whether there was an app to serve.
- */
-export function serveApp(app: FastifyInstance, from: string | AppFiles): boolean {
-  const loaded = typeof from === 'string' ? loadAppFiles(from) : from;
-  if (!loaded) return false;
+/** Serves the built app (loadAppFiles) for every GET that no route of the service answers. */
+export function serveApp(app: FastifyInstance, loaded: AppFiles): void {
   app.get('/*', (request, reply) => {
     const path = decodedPath(request.url);
     const name = path?.replace(/^\//, '') ?? null;
@@ -336,5 +331,4 @@ export function serveApp(app: FastifyInstance, from: string | AppFiles): boolean
     if (path !== null && isAppRoute(path)) return send(request, reply, loaded.index);
     return reply.code(404).send({ status: false, message: 'Not found' });
   });
-  return true;
 }
