@@ -126,6 +126,28 @@ describe('InAppBannerQueue', () => {
     expect(q.waiting).toEqual([]);
   });
 
+  it('never shows the banners of an account that left, and gives the next account a fresh burst budget', async () => {
+    const q = setUp();
+    for (const key of ['a', 'b', 'c']) {
+      q.onEvent(social(key));
+      q.dismissCurrent();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    q.onEvent(social('d'));
+    q.onEvent(social('e'));
+    q.onEvent(live('l'));
+    // 'd' shows (the fourth of the window), 'e' and 'l' wait behind it.
+    expect(q.current?.bucketKey).toBe('d');
+    q.accountChanged();
+    expect(q.current).toBeNull();
+    expect(q.waiting).toEqual([]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(q.current).toBeNull();
+    // The old account's four shows do not count against the new one's first banner.
+    q.onEvent(social('n'));
+    expect(q.current?.bucketKey).toBe('n');
+  });
+
   it('opens the visible banner’s data and moves on to the next', async () => {
     const q = setUp();
     q.onEvent(social('a'));
