@@ -62,7 +62,7 @@ describe('CustomCacheImageNetwork', () => {
   ])('never fetches the refused URL %j and shows the failure view', async (url) => {
     const { container } = render(<CustomCacheImageNetwork imageUrl={url} errorView={<span>broken</span>} />);
     expect(screen.getByText('broken')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 0));
     expect(calls).toEqual([]);
     expect(state(container)).toBe('failed');
   });
@@ -90,7 +90,7 @@ describe('CustomCacheImageNetwork', () => {
     useFakes({});
     render(<CustomCacheImageNetwork imageUrl={THUMB} fallbackUrl={OTHER} errorView={<span>gone</span>} />);
     await screen.findByText('gone');
-    await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 0));
     expect(calls).toEqual([THUMB, OTHER]);
   });
 });

@@ -5,7 +5,7 @@ import { FakeDeviceContacts, type DeviceContact } from '@/core/platform/device-c
 import { FakePreferences } from '@/core/platform/preferences';
 import { FakeSmsInviteComposer } from '@/core/platform/sms-invite-composer';
 import { EventStream } from '@/core/stream/event-stream';
-import { systemClock } from '@/core/time/clock';
+import { systemClock, type Clock } from '@/core/time/clock';
 import type { ContactInvitesPort, InviteCandidate, InviteCandidatePage } from '../domain/contact-invites';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { ContactMatchQuery, ContactSyncRun } from '../domain/repository/direct-repository';
@@ -110,7 +110,7 @@ export function people(n: number): DeviceContact[] {
 }
 
 /** The page's ports over fakes; `recentSync` stores a sync of a minute ago for the account. */
-export function contactsPageKit(options: { accountId?: number; recentSync?: boolean } = {}) {
+export function contactsPageKit(options: { accountId?: number; recentSync?: boolean; clock?: Clock } = {}) {
   const identity = {
     currentAccountId: options.accountId ?? 101,
     username: 'sara',
@@ -146,7 +146,7 @@ export function contactsPageKit(options: { accountId?: number; recentSync?: bool
     identity,
     installationId: () => Promise.resolve('inst'),
     webHost: 'www.varnu.app',
-    clock: systemClock,
+    clock: options.clock ?? systemClock,
     showError: (m) => errors.push(m),
   };
   const switchAccount = (id: number) => {

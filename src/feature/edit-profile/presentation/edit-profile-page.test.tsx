@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
@@ -11,10 +11,15 @@ const settle = () =>
   act(async () => {
     for (let i = 0; i < 20; i += 1) await Promise.resolve();
   });
-/** Lets the frame the page closes after go by. */
+/** Lets the frame the page closes after go by (the timers and frames here are fake, see below). */
 const nextFrame = () =>
   act(async () => {
-    await new Promise((r) => setTimeout(r, 40));
+    await vi.advanceTimersByTimeAsync(40);
+  });
+/** Lets the username check's pause after typing go by. */
+const typingPause = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(500);
   });
 
 const CLASSIC = {
@@ -90,6 +95,10 @@ const save = screen.getByTestId.bind(screen, 'edit-profile-save');
 
 beforeEach(() => {
   setUiLanguage('en');
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('EditProfilePage', () => {
@@ -113,9 +122,7 @@ describe('EditProfilePage', () => {
     const t = await open();
     fireEvent.change(screen.getByTestId('edit-profile-name'), { target: { value: '  Sara R ' } });
     fireEvent.change(screen.getByTestId('edit-profile-username'), { target: { value: '@@Sara_New' } });
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 500));
-    });
+    await typingPause();
     await settle();
     expect(t.checked).toEqual(['sara_new']);
     fireEvent.click(screen.getByTestId('edit-profile-tab-1'));
@@ -176,9 +183,7 @@ describe('EditProfilePage', () => {
     expect(screen.getByTestId('edit-profile-load-error').textContent).not.toBe('');
     fireEvent.change(screen.getByTestId('edit-profile-name'), { target: { value: 'Sara' } });
     fireEvent.change(screen.getByTestId('edit-profile-username'), { target: { value: 'free_name' } });
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 500));
-    });
+    await typingPause();
     await settle();
     expect(save()).toHaveProperty('disabled', true);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));

@@ -10,7 +10,7 @@ import { StoryFollowSuggestionsSegment } from './story-follow-suggestions-segmen
 
 const settle = () =>
   act(async () => {
-    await new Promise<void>((resolve) => setTimeout(resolve, 20));
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
   });
 
 /** Places every section of the test at `top`, `height` px high, on a screen 800 px high. */

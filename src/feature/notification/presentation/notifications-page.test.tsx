@@ -114,7 +114,7 @@ async function showInbox(items: NotificationItemModel[]) {
   );
   await screen.findByTestId('notifications-page');
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
   return { ...fake, router };
 }
@@ -161,7 +161,7 @@ describe('NotificationsPage over fakes', () => {
     const { markAsRead } = await showInbox([item]);
     fireEvent.click(screen.getByTestId('notification-open'));
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(destinations).toEqual(opened);
     expect(markAsRead.mock.calls.length > 0).toBe(read);

@@ -148,11 +148,15 @@ describe('with the service', () => {
 
   it('a record made during a download wins over the downloaded list', async () => {
     const held = new Gate<void>();
+    const downloading = new Gate<void>();
     let holdGet = false;
     const { store } = makeStore(
       network({
         before: async (method) => {
-          if (method === 'GET' && holdGet) await held.promise;
+          if (method === 'GET' && holdGet) {
+            downloading.resolve();
+            await held.promise;
+          }
           return null;
         },
       }),
@@ -160,7 +164,7 @@ describe('with the service', () => {
     await store.add('older');
     holdGet = true;
     const reading = store.readEntries();
-    await new Promise((r) => setTimeout(r, 50));
+    await downloading.promise;
     await store.add('during');
     held.resolve();
     expect(queries(await reading)).toEqual(['during', 'older']);

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
 import { FakeNetworkService } from '@/test/fake-network';
-import { serviceNetwork, serviceUrl, setFault } from '@/test/service';
+import { Gate } from '@/test/gate';
+import { serviceNetwork, serviceUrl } from '@/test/service';
 import { DataUsageSettingsModel } from '../domain/settings-models';
 import { NotificationSettingsTexts, SettingsDataSource, SettingsPaths } from './settings-data-source';
 
@@ -214,11 +215,18 @@ describe('SettingsDataSource against the local service', () => {
   });
 
   it("a switch of account while a request runs ends it as a failure, never the other account's settings", async () => {
-    await setFault('App_api/settings/privacy', { delayMs: 150, times: 1, method: 'GET' });
-    const { identity, source } = serviceSource(17);
+    const { network, identity, source } = fakeSource(17);
+    const sent = new Gate<void>();
+    const answer = new Gate<void>();
+    network.on(SettingsPaths.privacy, async () => {
+      sent.resolve();
+      await answer.promise;
+      return FakeNetworkService.ok({ privacy: { account_private: true } });
+    });
     const pending = source.getPrivacy();
-    await new Promise((r) => setTimeout(r, 50));
+    await sent.promise;
     identity.currentAccountId = 42;
+    answer.resolve();
     const result = await pending;
     expect(result.isSuccess).toBe(false);
   });

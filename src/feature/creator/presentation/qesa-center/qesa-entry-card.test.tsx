@@ -1,5 +1,5 @@
 import { act, render, screen } from '@/test/render';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
@@ -81,12 +81,17 @@ describe('QesaEntryCard on an account switch', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(screen.getByTestId('qesa-entry-loading')).toBeInTheDocument();
-    await act(async () => {
-      for (const reply of replies.slice(0, asked)) reply.resolve(wallet(12, 999));
-      for (const reply of replies.slice(asked)) reply.resolve(wallet(13, '1234567'));
-      // A boundary shown again keeps its waiting state a moment before it reveals the content.
-      await new Promise((r) => setTimeout(r, 400));
-    });
+    vi.useFakeTimers();
+    try {
+      await act(async () => {
+        for (const reply of replies.slice(0, asked)) reply.resolve(wallet(12, 999));
+        for (const reply of replies.slice(asked)) reply.resolve(wallet(13, '1234567'));
+        // A boundary shown again keeps its waiting state a moment before it reveals the content.
+        await vi.advanceTimersByTimeAsync(400);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
     expect(screen.getByTestId('qesa-entry-spendable')).toHaveTextContent('1,234,567 قسا');
   });
 });

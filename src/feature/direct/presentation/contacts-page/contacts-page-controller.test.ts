@@ -53,7 +53,7 @@ describe('the page sync', () => {
         }),
     );
     started(kit);
-    await new Promise((r) => setTimeout(r, 20));
+    await new Promise((r) => setTimeout(r, 0));
     expect(kit.contacts.requests).toBe(0);
     release();
     await background;

@@ -3,7 +3,9 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
 import { act, fireEvent, render, screen, waitFor } from '@/test/render';
 import { candidates, contactsPageKit, matchRows } from '../../testing/contacts-page-kit';
+import { ManualClock } from '@/test/manual-clock';
 import { ContactsPage, type ContactChatTarget } from './contacts-page';
+import { SEARCH_DEBOUNCE_MS } from './contacts-page-rules';
 
 const language = getUiLanguage();
 beforeEach(() => {
@@ -73,7 +75,8 @@ describe('the contacts page', () => {
   });
 
   it('shows the hint for one code point and asks for nothing; clearing loads the first page again', async () => {
-    const kit = contactsPageKit({ recentSync: true });
+    const clock = new ManualClock();
+    const kit = contactsPageKit({ recentSync: true, clock });
     kit.service.matchPages = [matchRows(3)];
     open(kit);
     await waitFor(() => {
@@ -82,9 +85,10 @@ describe('the contacts page', () => {
     const field = screen.getByRole('searchbox', { name: 'Search contacts...' });
     fireEvent.change(field, { target: { value: ' 😀 ' } });
     expect(screen.getByText('Enter at least two characters to search')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 400));
+    await act(() => clock.advance(SEARCH_DEBOUNCE_MS * 2));
     expect(kit.service.matchQueries).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    await act(() => clock.advance(SEARCH_DEBOUNCE_MS));
     await waitFor(() => {
       expect(kit.service.matchQueries).toHaveLength(2);
     });
