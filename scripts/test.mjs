@@ -5,7 +5,7 @@
 // it. A step whose needs failed is not run. Every step's time is printed as it ends and again in a
 // summary at the close, with the failing tests' lines of a failed step.
 import { spawn } from 'node:child_process';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 import { stripVTControlCharacters } from 'node:util';
 
 // CI runs a clean clone (.ci/run sets CI when the machine has not): nothing is kept between runs
@@ -17,8 +17,24 @@ const ci = !['', '0', 'false'].includes((process.env.CI ?? '').trim().toLowerCas
 // local run may keep a stale pass where CI, uncached, finds the fault.
 const lintCache = ci ? [] : ['--cache', '--cache-strategy', 'content', '--cache-location', '.cache/eslint/'];
 // Lint's typed rules make it the longest of the steps that need no browser: its files are shared among
-// threads, each building the type information of the files it is given (about 2 GB each).
-const lintThreads = String(Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))));
+// threads, each building the type information of the files it is given. Two threads held 5.8 GB
+// together, one alone 4 GB, so a thread is given for each 11 GB of the machine (two on 24 GB, beside
+// the browser tests), and at most one for each two cores.
+// A container's memory limit counts where it is below the machine's.
+const memory = Math.min(totalmem(), process.constrainedMemory?.() || Number.POSITIVE_INFINITY);
+const lintThreads = Math.max(
+  1,
+  Math.min(4, Math.floor(availableParallelism() / 2), Math.floor(memory / (11 * 2 ** 30))),
+);
+// A ceiling on each of lint's heaps and the type check's (which holds about 2 GB): past it the step
+// fails with V8's out-of-memory line rather than pressing the browser tests beside it into swap.
+const heapCeiling = (megabytes) => ({
+  NODE_OPTIONS: [process.env.NODE_OPTIONS, `--max-old-space-size=${String(megabytes)}`]
+    .filter(Boolean)
+    .join(' '),
+});
+const lintHeap = heapCeiling(lintThreads > 1 ? 3_072 : 4_608);
+const typeCheckHeap = heapCeiling(3_072);
 // The two time-zone runs share the machine: each gets half of its cores. The files backed by a
 // local service run one at a time (they change state the whole service shares), so they run in
 // processes of their own beside the others rather than as a tail after them.
@@ -48,11 +64,12 @@ const UNIT_RUNS = [vitest('UTC').name, vitest('Asia/Tehran').name];
  * unit runs and then the browser tests come first when every core is busy.
  */
 const steps = [
-  { name: 'type check', cmd: 'npx', args: ['tsc', '-b'], yields: true },
+  { name: 'type check', cmd: 'npx', args: ['tsc', '-b'], env: typeCheckHeap, yields: true },
   {
     name: 'lint',
     cmd: 'npx',
-    args: ['eslint', '.', '--max-warnings', '0', '--concurrency', lintThreads, ...lintCache],
+    args: ['eslint', '.', '--max-warnings', '0', '--concurrency', String(lintThreads), ...lintCache],
+    env: lintHeap,
     yields: true,
   },
   { name: 'first screen weight', cmd: 'node', args: ['scripts/first-screen-weight.mjs'] },
