@@ -1,9 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { FakePreferences } from '@/core/platform/preferences';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { initDi } from '../di';
+
+// The call code loads at the listener's first use: a module graph this large takes seconds to
+// transform the first time on a busy machine, so it is loaded once here, outside the test's time.
+beforeAll(async () => {
+  await import('@/feature/call/presentation/call-wiring');
+}, 120_000);
 
 describe('the call rows', () => {
   it('make the listener in its place: its code and the call names reach the socket with ready', async () => {

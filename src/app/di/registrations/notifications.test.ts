@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { languageCode, setLanguageCode } from '@/core/notification/push-notification-presenter';
@@ -15,6 +15,12 @@ async function container(): Promise<ServiceLocator> {
   });
   return c;
 }
+
+// The rows' code loads at first use: its module graph takes seconds to transform the first time
+// on a busy machine, so it is loaded once here, outside the tests' time.
+beforeAll(async () => {
+  await import('./notification-parts');
+}, 120_000);
 
 afterEach(() => {
   setLanguageCode('fa');
