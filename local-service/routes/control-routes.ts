@@ -205,6 +205,8 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
     stores.chat.reset();
     return { status: true };
   });
+  // How many long polls the chat routes hold: a test sends what should answer one once it is held.
+  app.get('/__service/chat/held-polls', async () => ({ status: true, held: stores.chat.heldPolls }));
   // What the chat uploads received: bytes per upload id (a byte sent twice shows), held and committed.
   app.get('/__service/chat/uploads', async () => ({
     status: true,

@@ -335,6 +335,11 @@ export class ChatStore {
     });
   }
 
+  /** How many long polls are held, waiting for a change. */
+  get heldPolls(): number {
+    return this.waiters.size;
+  }
+
   /** Answers every waiting long poll now. */
   releaseWaiters(): void {
     this.wakeWaiters(true);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setFault, serviceNetwork } from '@/test/service';
+import { until } from '@/test/until';
 import { setFormattingLocale, setUiLanguage } from '../l10n/app-locale';
 import { FakePreferences } from '../platform/preferences';
 import { FakeSecureStorage } from '../platform/secure-storage';
@@ -31,10 +32,6 @@ function signedInAs(userId: number, token: string) {
   return { cubit, preferences };
 }
 
-async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
-}
-
 afterEach(() => {
   setFormattingLocale(null);
   setUiLanguage('fa');
@@ -63,7 +60,8 @@ describe('the accent against the service', () => {
 
   it('a refused session and a server failure leave the accent as it was', async () => {
     const stranger = signedInAs(101, 'no-such-token');
-    await new Promise((r) => setTimeout(r, 50));
+    // Asked once more and awaited: the refused answer has come and changed nothing.
+    await stranger.cubit.syncAccentFromServer();
     expect(stranger.cubit.state.accentKey).toBe('varnu');
     expect(await stranger.cubit.changeAccent('gold')).toBe(false);
     expect(stranger.cubit.state.accentKey).toBe('varnu');

@@ -7,6 +7,7 @@ import { MyTokenManager } from '@/core/token/my-token-manager';
 import { ProfileDto } from '@/core/models/profile-dto';
 import type { ApiResponse, NetworkService } from '@/network-service';
 import { serviceUrl, setFault, serviceNetwork } from '@/test/service';
+import { until } from '@/test/until';
 import type { AuthBlocState } from '../presentation/bloc/auth-bloc-state';
 import { AuthLoadedState } from '../presentation/bloc/auth-bloc-state';
 import { AuthBloc } from '../presentation/bloc/auth-bloc';
@@ -42,9 +43,12 @@ async function stack(options: { accountId?: number; token?: string } = {}) {
   const tokens = new MyTokenManager(storage);
   const http = serviceNetwork(tokens);
   const seen: Seen[] = [];
+  /** The paths of the posts sent so far, answered or not. */
+  const sent: string[] = [];
   const network: NetworkService = {
     get: (path, o) => http.get(path, o),
     post: async (path, o) => {
+      sent.push(path);
       const response = await http.post(path, o);
       seen.push({ path, headers: o?.headers ?? {}, response });
       return response;
@@ -64,7 +68,7 @@ async function stack(options: { accountId?: number; token?: string } = {}) {
     if (!(state instanceof AuthLoadedState)) throw new Error(`not loaded: ${String(state)}`);
     return state;
   };
-  return { storage, userStorage, source, bloc, states, seen, pictures, loaded };
+  return { storage, userStorage, source, bloc, states, seen, sent, pictures, loaded };
 }
 
 async function profileStatus(token: string): Promise<number> {
@@ -109,7 +113,7 @@ describe('sign-in against the local service', () => {
     const s = await stack();
     await setFault(AuthPaths.preRegister, { delayMs: 400, times: 1 });
     const first = s.bloc.add(new SendOtpRequestEvent('09120000002'));
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => s.sent.includes(AuthPaths.preRegister));
     const second = s.bloc.add(new SendOtpRequestEvent(freshPhone()));
     await Promise.all([first, second]);
 

@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { FakeShareSheet } from '@/core/platform/share-sheet';
 import { FakeTemporaryFolder } from '@/core/platform/temporary-folder';
 import { createSafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { Gate } from '@/test/gate';
 import { readMessage } from '../testing/chat-kit';
 import {
   ChatExternalShareException,
@@ -117,10 +118,19 @@ describe('sharing a message outside the app, over HTTP', () => {
 
   it('a cancel during the download ends it as cancelled; a second share meanwhile is busy', async () => {
     const { share, folder } = service();
+    const downloading = new Gate<void>();
     const first = failure(
-      share.share(media(7, '/media/chat-files/stalled.pdf', 'document', 'report.pdf'), noop, noop, null),
+      share.share(
+        media(7, '/media/chat-files/stalled.pdf', 'document', 'report.pdf'),
+        noop,
+        () => {
+          downloading.resolve();
+        },
+        null,
+      ),
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Its first bytes are in; the rest never comes.
+    await downloading.promise;
     expect(await failure(share.share(media(8, '/media/chat-files/photo.png'), noop, noop, null))).toBe(
       'busy',
     );

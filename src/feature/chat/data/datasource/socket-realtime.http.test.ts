@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
 import { serviceUrl } from '@/test/service';
+import { until } from '@/test/until';
 import { chatOverService } from '../../testing/chat-kit';
 import { TestAccountBinding } from '../../testing/socket-kit';
 import type { RealtimeEvent } from '@/core/realtime/realtime-events';
@@ -33,14 +34,6 @@ async function liveSource(accountId = 101) {
   if (!ticket.isSuccess) throw new Error('no ticket');
   return { users, source, items, token: ticket.data.socketToken };
 }
-
-const until = async (test: () => boolean, ms = 3000) => {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
 
 afterEach(async () => {
   for (const s of sources.splice(0)) await s.disconnect();
@@ -78,8 +71,7 @@ describe('the realtime connection against the service', () => {
     await until(() => states.at(-1) === false);
     expect(items).toEqual([]);
     expect(source.isConnected).toBe(false);
-    await new Promise((r) => setTimeout(r, 200));
-    expect((await control('GET', '/users/101')).sockets).toBe(0);
+    await until(async () => (await control('GET', '/users/101')).sockets === 0);
   });
 
   it('ends a connect cut off by an account change as superseded, and the late socket closes', async () => {
@@ -89,8 +81,7 @@ describe('the realtime connection against the service', () => {
     await new Promise((r) => setTimeout(r, 0));
     users.switchTo(202);
     expect((await pending).failure?.message).toBe(SocketTexts.superseded);
-    await new Promise((r) => setTimeout(r, 300));
-    expect((await control('GET', '/users/101')).sockets).toBe(0);
+    await until(async () => (await control('GET', '/users/101')).sockets === 0);
   });
 
   it('comes back by itself on the same ticket when its transport closes', async () => {

@@ -12,13 +12,29 @@ import { groupUnreadLists } from '@/feature/direct/presentation/direct-wiring';
 import { serviceControl } from '@/feature/chat/testing/service-control';
 import { serviceUrl } from '@/test/service';
 import { GroupDataSource } from '../../data/datasource/group-data-source';
-import { groupDevice, networkAt, socketsInGroup, until, type GroupDevice } from '../../testing/group-device';
+import { until } from '@/test/until';
+import { groupDevice, networkAt, socketsInGroup, type GroupDevice } from '../../testing/group-device';
 
 const GROUP = 9001;
 
 const control = (method: string, path: string, body?: unknown) =>
   serviceControl(serviceUrl(), method, `/realtime${path}`, body);
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+let marks = 0;
+/**
+ * Until each device has heard a mark sent to it after everything before: the service sends a
+ * socket's events in order, so what the earlier ones set off on the device has happened by then.
+ */
+async function heardAllBefore(...devices: GroupDevice[]): Promise<void> {
+  const id = ++marks;
+  const isMark = (i: RealtimeEvent) => i.kind === 'notificationNew' && i.data.mark === id;
+  for (const d of devices) {
+    await control('POST', `/users/${String(d.account)}/emit`, {
+      event: 'notification:new',
+      data: { mark: id },
+    });
+  }
+  await until(() => devices.every((d) => d.items.some(isMark)));
+}
 const inRoom = (account: number, group = GROUP) => socketsInGroup(serviceUrl(), account, group);
 
 const closers: (() => Promise<void>)[] = [];
@@ -87,7 +103,7 @@ describe('group list holders of three members over the service', () => {
     await until(() => owner.row()?.lastMessageText === 'قله فردا؟');
     expect(owner.row()?.unread).toBe(0);
     await until(() => counter.count.value === 1);
-    await pause(300);
+    await heardAllBefore(owner, admin, member);
     expect([owner.lists(), admin.lists(), member.lists()]).toEqual(lists);
   });
 
@@ -112,7 +128,7 @@ describe('group list holders of three members over the service', () => {
     await control('POST', `/groups/${String(GROUP)}/emit`, { event: 'group:updated' });
     await owner.chat.sendGroupMessage({ groupId: GROUP, message: 'باز هم بدون ۱۷' });
     await until(() => owner.row()?.lastMessageText === 'باز هم بدون ۱۷');
-    await pause(200);
+    await heardAllBefore(member);
     expect(eventsOf(member.items.slice(heard), GROUP)).toEqual([]);
   });
 

@@ -217,7 +217,7 @@ describe('uploadVideoFileResumable against the service', () => {
         if (sent === MIB)
           setTimeout(() => {
             control.cancel();
-          }, 20);
+          }, 0);
       },
     });
     expect(progress.at(-1)).toBe(MIB);

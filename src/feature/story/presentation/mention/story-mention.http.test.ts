@@ -8,6 +8,7 @@ import { SocketDataSource } from '@/feature/chat/data/datasource/socket-data-sou
 import { chatOverService } from '@/feature/chat/testing/chat-kit';
 import { TestAccountBinding } from '@/feature/chat/testing/socket-kit';
 import { serviceNetwork, serviceUrl } from '@/test/service';
+import { until } from '@/test/until';
 import { StoryRemoteDataSourceImpl } from '../../data/datasource/story-remote-data-source';
 import { StoryRepositoryImpl } from '../../data/repository/story-repository-impl';
 import { StoryBloc } from '../bloc/story-bloc';
@@ -17,14 +18,6 @@ import { STORY_MENTION_EVENT_NAMES, storyMentionOf } from './story-mention-follo
 const repositoryOf = (account: number) => {
   const tokens = new MyTokenManager(new FakeSecureStorage({ token: `demo-token-${String(account)}` }));
   return new StoryRepositoryImpl(new StoryRemoteDataSourceImpl(serviceNetwork(tokens), tokens));
-};
-
-const until = async (test: () => boolean, ms = 3000) => {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 20));
-  }
 };
 
 const sources: SocketDataSource[] = [];
@@ -95,7 +88,6 @@ describe('story mentions over the realtime connection', () => {
       body: JSON.stringify({ to: 102, from: 101, story_id: posted.data.storyId }),
     });
     await until(() => toasts.length >= 2);
-    await new Promise((r) => setTimeout(r, 50));
     expect(toasts).toHaveLength(2);
     expect(toasts[1]).not.toBe(toasts[0]);
     await bloc.close();

@@ -4,13 +4,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EventStream } from '@/core/stream/event-stream';
 import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
 import { serviceUrl } from '@/test/service';
+import { until } from '@/test/until';
 import { SocketDataSource } from '../../../data/datasource/socket-data-source';
 import { chatLiveFeed } from '../../../data/dto/live-event-mapper';
 import { SocketRepositoryImpl } from '../../../data/repository/socket-repository-impl';
 import { liveReaders } from '../../../testing/chat-bloc-kit';
 import { chatOverService, resetChatService } from '../../../testing/chat-kit';
 import { TestAccountBinding } from '../../../testing/socket-kit';
-import { ChatBloc } from './chat-bloc';
+import { ChatBloc, FALLBACK_SUCCESS_GAP_MS } from './chat-bloc';
 import {
   ChatFallbackPollingStarted,
   ChatFallbackPollingStopped,
@@ -28,14 +29,6 @@ async function service(method: string, path: string, body?: unknown): Promise<Re
   if (!r.ok) throw new Error(`${path} failed: ${String(r.status)}`);
   return (await r.json()) as Record<string, unknown>;
 }
-
-const until = async (test: () => boolean, ms = 5000) => {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
 
 const opened: { bloc: ChatBloc; source: SocketDataSource }[] = [];
 
@@ -96,8 +89,9 @@ describe('an open conversation against the service', () => {
     if (!marked.isSuccess) throw new Error('mark-read failed');
     expect(marked.data.seenUpToMessageId).toBe(first);
     a.source.emitSeen(102, second, marked.data.seenReceiptToken);
-    await new Promise((r) => setTimeout(r, 300));
     expect([seen(first), seen(second)]).toEqual([false, false]);
+    // The service handles one socket's events in order and relays them so: once the last one is
+    // seen, the two before it have had their effect, if they had any.
     a.source.emitSeen(102, first, marked.data.seenReceiptToken);
     await until(() => seen(first) === true);
     expect(seen(second)).toBe(false);
@@ -120,12 +114,14 @@ describe('an open conversation against the service', () => {
     await until(() => !a.source.isConnected);
     await a.bloc.add(new ChatFallbackPollingStarted(102));
     // The poll is held open; the message answers it at once.
-    await new Promise((r) => setTimeout(r, 400));
+    await until(async () => (await service('GET', '/chat/held-polls')).held === 1);
     const polled = await send(102, 101, 'در زمان قطعی');
     await until(() => a.bloc.state.messages.some((m) => m.id === polled), 4000);
 
     await a.bloc.add(new ChatFallbackPollingStopped());
-    await new Promise((r) => setTimeout(r, 300));
+    // The poll that brought the message ends with a pause of the holder's own (FALLBACK_SUCCESS_GAP_MS,
+    // on the real timers), and a catch-up asked for before it ends is not made.
+    await new Promise((r) => setTimeout(r, FALLBACK_SUCCESS_GAP_MS + 50));
     const missed = await send(102, 101, 'پیش از اتصال دوباره');
     await a.connect();
     await a.bloc.add(new ChatRealtimeCatchupRequested());
