@@ -9,25 +9,32 @@ const rowWith = (page: Page, text: string) => page.getByTestId('chat-list').getB
 
 /**
  * The tokens of the conversation's rows, oldest first, with how often each is shown. The list is
- * virtual: it is scrolled to its start (which loads the older pages) and then walked down.
+ * virtual: it is scrolled to its start (which loads the older pages) and then walked down, each
+ * step read once the list stands still. An older page still on its way is missed: callers poll.
  */
 async function shownTokens(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const list = document.querySelector<HTMLElement>('[data-testid="chat-list"]');
     if (!list) return [];
-    const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-    let height = -1;
-    for (let stable = 0; stable < 4; ) {
-      list.scrollTop = 0;
-      await pause(250);
-      if (list.scrollHeight === height) stable += 1;
-      else stable = 0;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    // A virtual list goes on measuring the rows it drew, and moves what is below them, after they show.
+    const atRest = async () => {
+      for (;;) {
+        const before = `${String(list.scrollHeight)}:${String(list.scrollTop)}`;
+        await frame();
+        await frame();
+        if (`${String(list.scrollHeight)}:${String(list.scrollTop)}` === before) return;
+      }
+    };
+    for (let height = -1; list.scrollHeight !== height;) {
       height = list.scrollHeight;
+      list.scrollTop = 0;
+      await atRest();
     }
     const byIndex = new Map<number, string[]>();
     for (let top = 0; ; top += Math.max(100, list.clientHeight / 2)) {
       list.scrollTop = top;
-      await pause(60);
+      await atRest();
       for (const item of list.querySelectorAll<HTMLElement>('[data-index]')) {
         const found = item.textContent.match(/t\d{3}z/g);
         if (found) byIndex.set(Number(item.dataset.index), found);
@@ -69,10 +76,12 @@ test(`${String(COUNT)} texts sent through ${String(DROPS)} connection drops arri
 
   await expect(rowWith(page, 'Sunset over Tochal').first()).toBeVisible();
   await expect(rowWith(omid, 'Sunset over Tochal').first()).toBeVisible();
-  // Typed into the composer and sent with its button, one every 50 ms, as fast thumbs would.
+  // Typed into the composer and sent with its button, each as soon as the one before shows in the
+  // list, as fast thumbs would.
   const sending = page.evaluate(
     async ({ count }) => {
-      const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const list = () => document.querySelector<HTMLElement>('[data-testid="chat-list"]');
       const field = () => document.querySelector<HTMLTextAreaElement>('[data-testid="composer-field"]');
       const button = () => document.querySelector<HTMLButtonElement>('[data-testid="composer-send"]');
       const typeInto = (f: HTMLTextAreaElement, text: string) => {
@@ -82,20 +91,21 @@ test(`${String(COUNT)} texts sent through ${String(DROPS)} connection drops arri
       };
       // The button sends once the composer holds the text (it records a voice note while empty).
       const readyToSend = () =>
-        button()?.getAttribute('aria-label') === 'Send message' && button()?.getAttribute('aria-busy') !== 'true';
+        button()?.getAttribute('aria-label') === 'Send message' &&
+        button()?.getAttribute('aria-busy') !== 'true';
       for (let i = 1; i <= count; i += 1) {
         const text = `t${String(i).padStart(3, '0')}z`;
         for (let tries = 0; !readyToSend(); tries += 1) {
           const f = field();
-          if (f && !f.disabled && tries % 20 === 0) {
+          if (f && !f.disabled && tries % 4 === 0) {
             typeInto(f, text);
           }
-          await pause(5);
+          await frame();
         }
         // Enter on the focused button is the keyboard's tap on it.
         button()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-        while (field()?.value !== '') await pause(5);
-        await pause(50);
+        while (field()?.value !== '') await frame();
+        while (!list()?.textContent.includes(text)) await frame();
       }
       return count;
     },
@@ -121,11 +131,11 @@ test(`${String(COUNT)} texts sent through ${String(DROPS)} connection drops arri
 
   // The sender's own list holds each once, every one stored.
   await expect(page.locator('[data-testid="bubble-pending"]')).toHaveCount(0, { timeout: 30_000 });
-  expect(await shownTokens(page)).toEqual(expected);
+  await expect.poll(() => shownTokens(page)).toEqual(expected);
 
   await omid.reload();
   await expect(rowWith(omid, token(COUNT))).toBeVisible();
-  expect(await shownTokens(omid)).toEqual(expected);
+  await expect.poll(() => shownTokens(omid)).toEqual(expected);
   await omidContext.close();
 });
 
