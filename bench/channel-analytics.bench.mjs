@@ -14,12 +14,16 @@ const CPU_SLOWDOWN = 4;
 function installProbes() {
   window.benchLongest = 0;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.benchLongest = Math.max(window.benchLongest, entry.duration);
+    for (const entry of list.getEntries())
+      window.benchLongest = Math.max(window.benchLongest, entry.duration);
   }).observe({ type: 'longtask' });
   window.benchWaitFor = async (find) => {
+    // A wait that never ends would hold the whole run: past a minute it fails, saying for what.
+    const end = performance.now() + 60_000;
     for (;;) {
       const found = find();
       if (found) return found;
+      if (performance.now() > end) throw new Error(`waited a minute in the page for ${String(find)}`);
       await new Promise((r) => requestAnimationFrame(r));
     }
   };

@@ -288,6 +288,8 @@ const FLICK_PX = 200;
 const FLICK_GAP_MS = 16;
 /** How long the list may stay at its top with no older page asked for before the history is done. */
 const TOP_QUIET_MS = 3_000;
+/** The longest a wheel towards an older page may take before the run stops. */
+const OLDER_PAGE_LIMIT_MS = 60_000;
 
 /**
  * Watches, once a frame, for the list's next older page: when its loader shows (the request) and
@@ -323,7 +325,13 @@ function watchOlderPage() {
 async function olderPage(page, scroller) {
   await page.evaluate(watchOlderPage);
   let topSince = null;
+  const end = Date.now() + OLDER_PAGE_LIMIT_MS;
   for (;;) {
+    if (Date.now() > end) {
+      throw new Error(
+        `an older page of the chat list did not come within ${String(OLDER_PAGE_LIMIT_MS / 1000)} s`,
+      );
+    }
     const [ms, asked, top] = await scroller.evaluate((el) => [
       window.olderPageWatch.ms,
       window.olderPageWatch.askedAt !== null,

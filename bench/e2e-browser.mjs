@@ -49,6 +49,11 @@ export async function startE2eBrowser(extraArgs = [], { faultControl = false } =
       ...extraArgs,
     ],
   });
+  // The app asks for notifications on its first screens; its dialog over a feed would be measured
+  // in place of the feed, so every context has the answer already (beside what a bench asks for).
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = (options = {}) =>
+    newContext({ ...options, permissions: [...new Set(['notifications', ...(options.permissions ?? [])])] });
   return {
     browser,
     /** The service's own address, for requests made outside the browser. */

@@ -20,9 +20,12 @@ const CARD = '[data-testid="live-directory"] [data-testid="live-grid-card"]';
 /** In every page: a wait for what `find` returns, one frame at a time; and a settle of two frames. */
 function installWaiter() {
   window.benchWaitFor = async (find) => {
+    // A wait that never ends would hold the whole run: past a minute it fails, saying for what.
+    const end = performance.now() + 60_000;
     for (;;) {
       const found = find();
       if (found) return found;
+      if (performance.now() > end) throw new Error(`waited a minute in the page for ${String(find)}`);
       await new Promise((r) => requestAnimationFrame(r));
     }
   };

@@ -19,9 +19,12 @@ const HLS_SCRIPT = createRequire(import.meta.url).resolve('hls.js/dist/hls.min.j
 /** In every page: waits for what `find` returns, one animation frame at a time. */
 function installWaiter() {
   window.benchWaitFor = async (find) => {
+    // A wait that never ends would hold the whole run: past a minute it fails, saying for what.
+    const end = performance.now() + 60_000;
     for (;;) {
       const found = find();
       if (found) return found;
+      if (performance.now() > end) throw new Error(`waited a minute in the page for ${String(find)}`);
       await new Promise((r) => requestAnimationFrame(r));
     }
   };

@@ -145,6 +145,9 @@ export function longestTask(trace, origin) {
   return longest;
 }
 
+/** A load that ended without a largest paint: on a busy machine Chromium now and then reports none. */
+class NoPaint extends Error {}
+
 /** Loads one URL in the context under throttling; answers its largest paint, longest task and scripts. */
 async function measuredLoad(browser, context, path) {
   const page = await context.newPage();
@@ -177,7 +180,7 @@ async function measuredLoad(browser, context, path) {
   const trace = await browser.stopTracing();
   const loaded = (await Promise.all(scripts)).filter((s) => s !== null);
   await page.close();
-  if (lcp === null) throw new Error(`${path} painted no largest contentful paint`);
+  if (lcp === null) throw new NoPaint(`${path} painted no largest contentful paint`);
   const gzipOf = (list) => list.reduce((sum, s) => sum + s.gzip, 0);
   return {
     lcp,
@@ -269,23 +272,38 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function coldLoad(browser, path) {
-  const context = await newContext(browser);
+/** A measurement that found no paint is made once more, in a context of its own, before it fails. */
+async function withOneRetry(measure) {
   try {
-    return await measuredLoad(browser, context, path);
-  } finally {
-    await context.close();
+    return await measure();
+  } catch (error) {
+    if (!(error instanceof NoPaint)) throw error;
+    log(`${error.message}; measuring it once more`);
+    return measure();
   }
 }
 
-async function returningLoad(browser, path) {
-  const { context, page } = await returningContext(browser, path);
-  await page.close();
-  try {
-    return await measuredLoad(browser, context, path);
-  } finally {
-    await context.close();
-  }
+function coldLoad(browser, path) {
+  return withOneRetry(async () => {
+    const context = await newContext(browser);
+    try {
+      return await measuredLoad(browser, context, path);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+function returningLoad(browser, path) {
+  return withOneRetry(async () => {
+    const { context, page } = await returningContext(browser, path);
+    await page.close();
+    try {
+      return await measuredLoad(browser, context, path);
+    } finally {
+      await context.close();
+    }
+  });
 }
 
 /** The scripts the page itself names (the entry and what it preloads), as built files. */
@@ -320,7 +338,9 @@ async function main() {
     `--ignore-certificate-errors-spki-list=${certificate.spki}`,
     '--lang=fa-IR',
   ]);
-  phoneContext = context;
+  // The app asks for notifications on its first screens: answered already, its dialog is not
+  // what the home's largest paint measures.
+  phoneContext = { ...context, permissions: [...new Set(['notifications', ...(context.permissions ?? [])])] };
   const browser = await chromium.launch(launchOptions);
   let service = await serve();
   try {

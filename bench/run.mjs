@@ -1,6 +1,6 @@
 // Benchmarks: each entry measures one or more budgets and prints each figure beside its budget.
 // Run with `npm run bench`; a figure over its budget makes the run fail.
-import { execSync } from 'node:child_process';
+import { execSync as execSyncUnlimited } from 'node:child_process';
 
 const KB = 1024;
 const round1 = (n) => Math.round(n * 10) / 10;
@@ -9,6 +9,26 @@ const round2 = (n) => Math.round(n * 100) / 100;
 // tsx reads the root tsconfig.json, which only references the projects: the sources' "@/" paths
 // are in the app project's, so the benchmarks that load sources through tsx are pointed at it.
 process.env.TSX_TSCONFIG_PATH ??= 'tsconfig.app.json';
+
+// Each bench runs in a process of its own, given this long before it is stopped (a bench's own
+// loops have limits of their own too, and fail with a line saying which). VARNU_BENCH_LIMIT_MIN
+// sets it for a slow machine.
+const BENCH_LIMIT_MS = Number(process.env.VARNU_BENCH_LIMIT_MIN ?? 15) * 60_000;
+
+/** A bench's process, stopped when it runs past the limit: it then fails with a line saying so. */
+function execSync(command, options = {}) {
+  try {
+    return execSyncUnlimited(command, { ...options, timeout: BENCH_LIMIT_MS });
+  } catch (error) {
+    if (error?.code === 'ETIMEDOUT' || error?.signal === 'SIGTERM') {
+      throw new Error(
+        `\`${command}\` did not end within ${String(BENCH_LIMIT_MS / 60_000)} min and was stopped`,
+        { cause: error },
+      );
+    }
+    throw error;
+  }
+}
 
 function lastJsonLine(out) {
   return JSON.parse(out.trim().split('\n').pop());
@@ -1059,7 +1079,22 @@ const benches = [
 ];
 
 for (const bench of benches) {
-  for (const { name, budget, unit, value, detail } of bench()) {
+  let figures;
+  try {
+    figures = bench();
+  } catch (error) {
+    // One bench that fails or hangs says so and the others still run.
+    // A process's own last words (an Error it threw) say more than "Command failed".
+    const said = String(error?.stderr ?? '')
+      .split('\n')
+      .filter((line) => /Error/.test(line))
+      .at(-1);
+    const reason = said ?? (error instanceof Error ? error.message : String(error)).split('\n')[0];
+    console.log(`FAIL ${bench.name}: ${reason}`);
+    process.exitCode = 1;
+    continue;
+  }
+  for (const { name, budget, unit, value, detail } of figures) {
     const note = detail ? ` (${detail})` : '';
     if (budget === null) {
       console.log(`     ${name}: ${value} ${unit}${note}`);

@@ -59,15 +59,27 @@ export function installScrollProbes(selector) {
 
 /**
  * Wheels `scroller` down in quick thumb steps until `count` items have passed the middle, turning
- * back at the end of the list (once paging has stopped). Answers how many passed.
+ * back at the end of the list (once paging has stopped). Answers how many passed; fails when they
+ * have not within `limitMs` (something covers the list, or it does not scroll).
  */
-export async function scrollPast(page, scroller, count, { stepPx = 240, pauseMs = 60 } = {}) {
+export async function scrollPast(
+  page,
+  scroller,
+  count,
+  { stepPx = 240, pauseMs = 60, limitMs = 120_000 } = {},
+) {
   const startPasses = await page.evaluate(() => window.scrollProbe.passes());
+  const end = Date.now() + limitMs;
   let passed = 0;
   let direction = 1;
   let still = 0;
   let last = -1;
   while (passed < count) {
+    if (Date.now() > end) {
+      throw new Error(
+        `scrolling: ${String(passed)} of ${String(count)} items passed the middle of the screen in ${String(limitMs / 1000)} s; stopped`,
+      );
+    }
     await page.mouse.wheel(0, direction * stepPx);
     await page.waitForTimeout(pauseMs);
     const now = await scroller.evaluate((el) => [window.scrollProbe.passes(), el.scrollTop]);

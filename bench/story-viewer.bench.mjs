@@ -40,9 +40,12 @@ function installProbes() {
       most = holding();
     },
     waitFor: async (find) => {
+      // A wait that never ends would hold the whole run: past a minute it fails, saying for what.
+      const end = performance.now() + 60_000;
       for (;;) {
         const found = find();
         if (found) return found;
+        if (performance.now() > end) throw new Error(`waited a minute in the page for ${String(find)}`);
         await new Promise((r) => requestAnimationFrame(r));
       }
     },
@@ -54,7 +57,9 @@ async function tapToFirstFrame(page, userId) {
   return page.evaluate(async (id) => {
     const wait = window.storyBench.waitFor;
     const button = await wait(() =>
-      document.querySelector(`[data-testid="story-rail"] [data-testid="story-tile"][data-user-id="${id}"] button`),
+      document.querySelector(
+        `[data-testid="story-rail"] [data-testid="story-tile"][data-user-id="${id}"] button`,
+      ),
     );
     const start = performance.now();
     button.click();
@@ -160,7 +165,9 @@ try {
             page: document.querySelector('[data-testid="story-pager"]')?.getAttribute('data-page'),
             view: document.querySelector('[data-testid="story-user-view"]')?.outerHTML.slice(0, 600),
             placeholder: document.querySelectorAll('[data-testid="story-swipe-placeholder"]').length,
-            video: v ? { src: v.getAttribute('src'), paused: v.paused, t: v.currentTime, rs: v.readyState } : null,
+            video: v
+              ? { src: v.getAttribute('src'), paused: v.paused, t: v.currentTime, rs: v.readyState }
+              : null,
           };
         });
         console.error(`swipe ${String(i)}: ${JSON.stringify(state)}`);

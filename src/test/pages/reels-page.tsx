@@ -224,7 +224,9 @@ const api = {
     previous: string,
     releasesBefore: number,
   ): Promise<{ frameMs: number; commitMs: number }> {
+    const end = performance.now() + 60_000;
     for (;;) {
+      if (performance.now() > end) throw new Error('the next reel did not come within a minute');
       const player = document.querySelector('[data-testid="reel-player"]');
       const el = player?.querySelector('video');
       if (releases > releasesBefore && player && player.getAttribute('data-reel-id') !== previous && el) {
