@@ -92,12 +92,20 @@ describe('home feed page', () => {
     expect(network.requests[0]?.options.headers?.Authorization).toBe('Bearer tok-7');
   });
 
-  it('shows a refusing body its message, else the call text', async () => {
+  it.each([
+    ['a refusing body', ok({ status: 'error', message: ' فید در دسترس نیست ' }), 'فید در دسترس نیست'],
+    ['a refusing body without a message', ok({ status: 'error' }), HomeFailureTexts.feed],
+    ['an error body', FakeNetworkService.fail(503, { message: 'فید در دسترس نیست' }), 'فید در دسترس نیست'],
+    [
+      'an error body whose message is a number',
+      FakeNetworkService.fail(503, { message: 42 }),
+      HomeFailureTexts.feed,
+    ],
+    ['an error body without a message', FakeNetworkService.fail(503, {}), HomeFailureTexts.feed],
+  ])('shows %s its message only when it is words, else the call text', async (_name, reply, text) => {
     setUiLanguage('fa');
-    const own = await feed({ status: 'error', message: ' فید در دسترس نیست ' });
-    expect(own.failure?.message).toBe('فید در دسترس نیست');
-    const none = await feed({ status: 'error' });
-    expect(none.failure?.message).toBe(HomeFailureTexts.feed);
+    const { remote } = source(HomePaths.feed, reply);
+    expect((await remote.fetchFeed(null, 12, false)).failure?.message).toBe(text);
   });
 });
 

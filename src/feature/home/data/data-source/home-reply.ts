@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/json/readers';
-import type { ReplyRule } from '@/network-service/reply-reader';
+import type { ReplyRefused, ReplyRule } from '@/network-service/reply-reader';
 import { InvalidReply } from '@/network-service/reply-result';
 
 export const HomePaths = {
@@ -27,11 +27,14 @@ const statusIsNotExactlyError: ReplyRule = (body) => body.status !== 'error';
 
 /**
  * How every home call reads its reply: no map, or a shape its reader does not expect, is an invalid
- * reply; a body or an error body that refuses gives its message, else the call's text.
+ * reply; a body that refuses gives its message in text form, an error body only a message that is
+ * text (a number there is a code, not words for the user), else the call's text.
  */
 export const homeReply = {
   accepts: statusIsNotExactlyError,
   invalidReply: HomeFailureTexts.invalidReply,
+  messageOf: (body: JsonMap, refusal: ReplyRefused): string | null =>
+    refusal.by === 'http' && typeof body.message !== 'string' ? null : refusal.message,
 } as const;
 
 function listOf(value: unknown): readonly unknown[] {
