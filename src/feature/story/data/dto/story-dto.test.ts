@@ -17,7 +17,28 @@ import {
   readStoryGroup,
   readStoryItem,
   readStoryMention,
+  storyFlag,
 } from './story-dto';
+
+describe('story flags', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+    [null, false],
+    [2, true],
+    [0, false],
+    ['1', true],
+    ['TRUE', true],
+    ['Yes', true],
+    [' 1', false],
+    ['yes ', false],
+    ['on', false],
+    ['0', false],
+  ])('%j reads as %s', (value, flag) => {
+    expect(storyFlag(value)).toBe(flag);
+  });
+});
 
 describe('story item reader', () => {
   it('reads an empty object with every default', () => {

@@ -1,5 +1,5 @@
 import { asList, asMap, isJsonMap, pick, toNum, type JsonMap } from '@/core/json/readers';
-import { readFlag, textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
+import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { MediaUrl } from '@/core/security/media-url';
 import { DateParser } from '@/feature/content/domain/model/date-parser';
 import {
@@ -30,10 +30,15 @@ type Keys = string | readonly string[];
 /** The story service's yes words, looked up lower-cased. */
 const STORY_YES: ReadonlySet<string> = new Set(['1', 'true', 'yes']);
 
-/** A flag: a boolean as it is, any number but 0 a yes, a text by the story yes words; else false. */
+/**
+ * A flag: a boolean as it is, any number but 0 a yes, a text by the story yes words as it stands
+ * (lower-cased, never trimmed: " 1" is no yes); else false.
+ */
 export function storyFlag(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
-  return readFlag(value, false, STORY_YES);
+  return STORY_YES.has(textOr(value).toLowerCase());
 }
 
 /** An integer: a number cut toward zero, else its text read as a whole number, else the default. */
