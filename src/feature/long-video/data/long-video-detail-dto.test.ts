@@ -61,13 +61,15 @@ describe('the long-video detail reader', () => {
     });
   });
 
-  it('keeps https subtitles only (trimmed), and purchase links with a URL', () => {
+  it('keeps subtitles whose address starts with "https://" as sent, and purchase links with a URL', () => {
     const d = read({
       video: {
         subtitle_tracks: [
           { language: 'fa', url: 'https://m.test/fa.vtt' },
           { language: 'en', url: 'http://m.test/en.vtt' },
           { language: 'de', url: '  https://m.test/de.vtt' },
+          { language: 'ar', url: 'HTTPS://m.test/ar.vtt' },
+          { language: 'tr', url: 'https://m.test/tr.vtt' },
           'not an object',
         ],
         purchase_links: [
@@ -79,8 +81,10 @@ describe('the long-video detail reader', () => {
         download_links: [{ link: 'https://d.test/1' }],
       },
     });
-    expect(d.subtitleTracks.map((t) => t.language)).toEqual(['fa', 'de']);
-    expect(d.subtitleTracks[1]?.url).toBe('https://m.test/de.vtt');
+    expect(d.subtitleTracks.map((t) => [t.language, t.url])).toEqual([
+      ['fa', 'https://m.test/fa.vtt'],
+      ['tr', 'https://m.test/tr.vtt'],
+    ]);
     expect(d.purchaseLinks.map((l) => [l.url, l.label, l.price])).toEqual([
       ['https://shop.test/a', DEFAULT_PURCHASE_LABEL, '10'],
       ['https://shop.test/b', '', ''],

@@ -17,6 +17,15 @@ import {
 import { readLongVideoFlag as flag } from './long-video-reply';
 
 /** The label of a purchase link that names none. */
+
+/**
+ * A subtitle track's address as sent, when it starts with "https://" (not trimmed first: a track
+ * sent with a space before it is dropped) and the media gate admits it; else empty.
+ */
+function subtitleUrl(value: unknown): string {
+  const text = textOr(value);
+  return text.startsWith('https://') ? MediaUrl.orEmpty(text) : '';
+}
 export const DEFAULT_PURCHASE_LABEL = 'خرید قانونی';
 export const DEFAULT_PLAYBACK_TYPE = 'video/mp4';
 export const DEFAULT_PLAYBACK_ACCESS = 'open';
@@ -113,7 +122,7 @@ export const LongVideoDetailDto = {
             new VideoSubtitleTrack({
               language: textOr(t.language),
               label: textOr(t.label),
-              url: MediaUrl.orEmpty(textOr(t.url)),
+              url: subtitleUrl(t.url),
             }),
         )
         .filter((t) => t.url !== ''),
