@@ -167,10 +167,18 @@ describe('LivePendingQesaPaymentStore', () => {
     expect(storage.values.has(PAYMENT_KEY)).toBe(kept);
   });
 
-  it('deletes a malformed entry, and has no key for a signed-out device', async () => {
-    const storage = new FakeSecureStorage({ [PAYMENT_KEY]: '{"order_id":"PAY-1"}' });
+  it.each([
+    ['an object that is no valid record is deleted', '{"order_id":"PAY-1"}', false],
+    ['JSON that is no object is deleted', '[1, 2]', false],
+    ['text that does not parse stays', '{"order_id": "PAY-', true],
+  ])('reads none where %s', async (_name, stored, stays) => {
+    const storage = new FakeSecureStorage({ [PAYMENT_KEY]: stored });
     expect(await new LivePendingQesaPaymentStore(storage, identity()).load('lv1')).toBeNull();
-    expect(storage.values.has(PAYMENT_KEY)).toBe(false);
+    expect(storage.values.get(PAYMENT_KEY)).toBe(stays ? stored : undefined);
+  });
+
+  it('has no key for a signed-out device', async () => {
+    const storage = new FakeSecureStorage();
     const signedOut = new LivePendingQesaPaymentStore(storage, identity(0));
     expect(
       await signedOut.save('lv1', { orderId: `PAY-${'A'.repeat(24)}`, giftAmount: 1, giftMessage: '' }),

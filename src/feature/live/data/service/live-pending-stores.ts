@@ -136,15 +136,19 @@ export class LivePendingQesaPaymentStore {
     }
   }
 
-  /** The stored top-up, or null; a malformed or expired entry is deleted, a read error leaves it. */
+  /**
+   * The stored top-up, or null. An entry that is JSON but no valid record, or has expired, is
+   * deleted; one that is no JSON at all, like a read error, leaves it as it is (a later version of
+   * the app may write what this one cannot read).
+   */
   async load(publicId: string): Promise<LivePendingQesaPayment | null> {
     const key = this.key(publicId);
     if (key === null) return null;
     try {
       const raw = await this.storage.read(key);
       if (raw === null || raw === '') return null;
-      const json = parseObject(raw);
-      const record = json === null ? null : LivePendingQesaPayment.fromJson(json);
+      const parsed: unknown = JSON.parse(raw);
+      const record = isJsonMap(parsed) ? LivePendingQesaPayment.fromJson(parsed) : null;
       if (record === null || this.clock.now() - record.createdAtMs > PENDING_PAYMENT_LIFETIME_MS) {
         await this.storage.delete(key);
         return null;
