@@ -20,6 +20,7 @@ import type { GroupModel } from '../domain/model/group-models';
 import type { GroupListRepository } from '../domain/repository/group-list-ports';
 import { GroupBloc } from '../presentation/bloc/group-bloc';
 
+/** A condition's wait for the benchmarks, which run outside the test runner; tests give their own. */
 export async function until(test: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await test())) {
@@ -47,11 +48,19 @@ export function networkAt(url: string, token: string): HttpNetworkManager {
 
 export type GroupDevice = Awaited<ReturnType<typeof groupDevice>>;
 
+/** How a device waits for a condition: the test runner's own wait in tests, `until` above elsewhere. */
+type Until = (test: () => boolean | Promise<boolean>, ms?: number) => Promise<void>;
+
 /**
  * Signs the device in with the token, connects it and loads its group list; resolves once the
  * list has loaded and the connection hears `group`.
  */
-export async function groupDevice(url: string, account: number, options: { token?: string; group: number }) {
+export async function groupDevice(
+  url: string,
+  account: number,
+  options: { token?: string; group: number; until?: Until },
+) {
+  const waitFor = options.until ?? until;
   const network = networkAt(url, options.token ?? `demo-token-${String(account)}`);
   const users = new TestAccountBinding(account);
   const socket = new SocketDataSource(users, { transport: loadSocketIoFactory, defaultUrl: `${url}/app` });
@@ -90,8 +99,8 @@ export async function groupDevice(url: string, account: number, options: { token
     await socket.disconnect();
   };
   try {
-    await until(() => bloc.state.status.kind === 'ready', 15_000);
-    await until(async () => (await socketsInGroup(url, account, options.group)) > 0, 15_000);
+    await waitFor(() => bloc.state.status.kind === 'ready', 15_000);
+    await waitFor(async () => (await socketsInGroup(url, account, options.group)) > 0, 15_000);
   } catch (error) {
     await close();
     throw error;

@@ -40,7 +40,7 @@ const inRoom = (account: number, group = GROUP) => socketsInGroup(serviceUrl(), 
 const closers: (() => Promise<void>)[] = [];
 
 async function device(account: number): Promise<GroupDevice> {
-  const d = await groupDevice(serviceUrl(), account, { group: GROUP });
+  const d = await groupDevice(serviceUrl(), account, { group: GROUP, until });
   closers.push(d.close);
   return d;
 }
