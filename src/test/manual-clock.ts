@@ -1,4 +1,4 @@
-import type { Cancel, Clock } from '@/core/time/clock';
+import { delayOver, type Cancel, type Clock } from '@/core/time/clock';
 
 interface Timer {
   at: number;
@@ -26,22 +26,7 @@ export class ManualClock implements Clock {
   setTimeout = (run: () => void, ms: number): Cancel => this.add(run, ms, null);
   setInterval = (run: () => void, ms: number): Cancel => this.add(run, ms, Math.max(1, ms));
 
-  delay = (ms: number, signal?: AbortSignal): Promise<void> =>
-    new Promise<void>((resolve, reject) => {
-      if (signal?.aborted) {
-        reject(signal.reason as Error);
-        return;
-      }
-      const cancel = this.setTimeout(() => {
-        signal?.removeEventListener('abort', onAbort);
-        resolve();
-      }, ms);
-      const onAbort = () => {
-        cancel();
-        reject(signal?.reason as Error);
-      };
-      signal?.addEventListener('abort', onAbort, { once: true });
-    });
+  delay = delayOver(this.setTimeout);
 
   /** How many timers wait to run. */
   get pending(): number {

@@ -15,37 +15,44 @@ export interface Clock {
   delay(ms: number, signal?: AbortSignal): Promise<void>;
 }
 
+/** A clock's `delay` over its own `setTimeout`: resolves after `ms`, rejects when aborted first. */
+export function delayOver(setTimer: Clock['setTimeout']): Clock['delay'] {
+  return (ms, signal) =>
+    new Promise<void>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(signal.reason as Error);
+        return;
+      }
+      const cancel = setTimer(() => {
+        signal?.removeEventListener('abort', onAbort);
+        resolve();
+      }, ms);
+      const onAbort = () => {
+        cancel();
+        reject(signal?.reason as Error);
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
+    });
+}
+
+const systemTimeout: Clock['setTimeout'] = (fn, ms) => {
+  const id = globalThis.setTimeout(fn, ms);
+  return () => {
+    globalThis.clearTimeout(id);
+  };
+};
+
 export const systemClock: Clock = {
   now: () => Date.now(),
   monotonic: () => performance.now(),
-  setTimeout: (fn, ms) => {
-    const id = globalThis.setTimeout(fn, ms);
-    return () => {
-      globalThis.clearTimeout(id);
-    };
-  },
+  setTimeout: systemTimeout,
   setInterval: (fn, ms) => {
     const id = globalThis.setInterval(fn, ms);
     return () => {
       globalThis.clearInterval(id);
     };
   },
-  delay: (ms, signal) =>
-    new Promise<void>((resolve, reject) => {
-      if (signal?.aborted) {
-        reject(signal.reason as Error);
-        return;
-      }
-      const id = globalThis.setTimeout(() => {
-        signal?.removeEventListener('abort', onAbort);
-        resolve();
-      }, ms);
-      const onAbort = () => {
-        globalThis.clearTimeout(id);
-        reject(signal?.reason as Error);
-      };
-      signal?.addEventListener('abort', onAbort, { once: true });
-    }),
+  delay: delayOver(systemTimeout),
 };
 
 /** Raised when an operation's time limit passes before it completes. */
