@@ -536,7 +536,9 @@ export function liveOperationRoutes(
         channel_url: account.username,
         is_owner: account.id === live.ownerId,
         is_moderator: s.moderators?.has(account.id) === true,
-        ...(replyTo ? { reply_to_id: replyTo.id, reply_message: replyTo.message } : {}),
+        ...(replyTo
+          ? { reply_to_id: replyTo.id, reply_message: replyTo.message, reply_channel_name: replyTo.channel_name }
+          : {}),
         ...(emojis ? { metadata: { custom_emojis: emojis } } : {}),
       };
       s.chat.push(item);
