@@ -38,6 +38,7 @@ import type {
   LiveViewerRepository,
   LiveViewerRoom,
 } from './live-viewer-ports';
+import { LiveChatSession } from '../live-chat/live-chat-session';
 import { decodeLiveViewerRoomEvent, type LiveViewerRoomEvent } from './live-viewer-room-events';
 import { isPlayingPhase, LiveViewerState, type LiveViewerPatch } from './live-viewer-state';
 
@@ -71,11 +72,9 @@ export const LIVE_TICKET_MARGIN_S = 30;
 export const LIVE_REALTIME_RETRY_MS = 1_000;
 export const LIVE_TICKET_FAILURES_BEFORE_ANY_NODE = 3;
 export const LIVE_MAX_MESSAGES = 80;
-export const LIVE_CATCHUP_MAX_PAGES = 6;
 export const LIVE_PARTICIPANTS_LIMIT = 500;
 export const LIVE_APPEAL_MAX_LENGTH = 1000;
 /** A chat message's longest text in UTF-16 units, what the input counts too. */
-export const LIVE_CHAT_MAX_LENGTH = 500;
 /** The moderation actions a viewer may send, each behind its own permission. */
 export const LIVE_MODERATION_ACTIONS = ['delete_message', 'pin_message', 'mute', 'ban'] as const;
 export type LiveModerationAction = (typeof LIVE_MODERATION_ACTIONS)[number];
@@ -207,17 +206,6 @@ export function liveReconnectDelayMs(connectionState: string, attempts: number):
   return seconds * 1000;
 }
 
-/** Merged by id (incoming wins), ascending, the newest 80. */
-export function mergeLiveMessages(
-  current: readonly LiveChatMessageModel[],
-  incoming: readonly LiveChatMessageModel[],
-): readonly LiveChatMessageModel[] {
-  const byId = new Map<number, LiveChatMessageModel>();
-  for (const m of [...current, ...incoming]) if (m.id > 0) byId.set(m.id, m);
-  const sorted = [...byId.values()].sort((a, b) => a.id - b.id);
-  return Object.freeze(sorted.slice(Math.max(0, sorted.length - LIVE_MAX_MESSAGES)));
-}
-
 /** One timer at a time in a named slot. */
 class TimerSlot {
   private cancel: Cancel | null = null;
@@ -314,11 +302,8 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   private lastSyncAt = 0;
   private participantsFetched = false;
 
-  private catchingUp = false;
-  private chatCatchupCursor = 0;
-  private serverMessageTotal = 0;
-  private serverMessageTotalKnown = false;
-  private chatTrackingScope = '';
+  /** The live's chat: the list, the pin, sends, moderation and the message ledger. */
+  private readonly chat: LiveChatSession;
 
   private unsubscribeEvents: (() => void) | null;
   private unsubscribeConnection: (() => void) | null;
@@ -333,6 +318,17 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     this.clock = deps.clock ?? systemClock;
     this.log = deps.debugLog ?? defaultDebugLog;
     this.randomUint32 = deps.randomUint32 ?? (() => crypto.getRandomValues(new Uint32Array(1))[0] ?? 0);
+    this.chat = new LiveChatSession({
+      repository: this.repo,
+      room: this.realtime,
+      store: { read: () => this.state, put: this.put.bind(this) },
+      chatOn: () => this.state.chatEnabled,
+      mayCatchUp: () => !this.isGone() && this.state.chatEnabled,
+      maxMessages: LIVE_MAX_MESSAGES,
+    });
+    this.disposables.add(() => {
+      this.chat.dispose();
+    });
     this.media.onConnectionState = (s) => {
       this.onMediaConnectionState(s);
     };
@@ -753,7 +749,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       if (this.lifecyclePublicId !== '') await this.stopViewerLifecycle();
       this.lifecyclePublicId = publicId;
       this.ensureViewerSession(this.mediaSession?.clientSessionId ?? '');
-      this.ensureChatTrackingScope(publicId);
+      this.chat.ensureScope(publicId);
       this.lastHeartbeatAt = 0;
       this.lastPresenceAt = 0;
       this.lastSyncAt = 0;
@@ -824,12 +820,9 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     await this.realtime.disconnect();
     this.clientSessionId = '';
     this.guestSession = '';
-    this.chatTrackingScope = '';
+    this.chat.reset();
     this.lastHeartbeatAt = 0;
     this.lastSyncAt = 0;
-    this.chatCatchupCursor = 0;
-    this.serverMessageTotal = 0;
-    this.serverMessageTotalKnown = false;
   }
 
   private async syncViewer(options: { force?: boolean; initial?: boolean } = {}): Promise<void> {
@@ -867,14 +860,9 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
           return;
         }
       }
-      this.ensureChatTrackingScope(stream.publicId);
-      if (initial) {
-        this.advanceChatCatchupCursor(Math.max(0, ...snapshot.messages.map((m) => m.id)));
-        this.serverMessageTotal = stream.totalMessages;
-        this.serverMessageTotalKnown = true;
-      } else {
-        this.reconcileServerMessageTotal(stream.totalMessages);
-      }
+      this.chat.ensureScope(stream.publicId);
+      if (initial) this.chat.seed(snapshot.messages, stream.totalMessages);
+      else this.chat.reconcileTotal(stream.totalMessages);
       const s = this.state;
       this.put({
         stream,
@@ -889,12 +877,9 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
           : [],
         pinnedMessageId: snapshot.pinnedMessageId,
         pinnedMessage: snapshot.pinnedMessage,
-        messages: !stream.chatEnabled
-          ? []
-          : initial
-            ? mergeLiveMessages(s.messages, snapshot.messages)
-            : undefined,
       });
+      if (!stream.chatEnabled) this.chat.replace([]);
+      else if (initial) this.chat.merge(snapshot.messages);
       const banned = snapshot.viewerRestriction.isBan;
       if (wasBanned && !banned && this.state.phase === 'error') {
         // The 10 s poll keeps the sync slot; the reopened lifecycle adds no 7 s timer beside it.
@@ -932,7 +917,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       this.brokerNodeId = ticket.brokerNodeId;
       this.ticketFailures = 0;
       this.guestSession = ticket.guestSession;
-      await this.realtime.connect(ticket, this.chatCatchupCursor, 'viewer', this.state.publicId, {
+      await this.realtime.connect(ticket, this.chat.recoveryCursor, 'viewer', this.state.publicId, {
         clientSession: this.clientSessionId,
       });
       if (this.isGone()) return;
@@ -964,7 +949,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     this.put({ socketConnected: connected });
     const s = this.state;
     if (connected) {
-      if (s.publicId !== '' && s.chatEnabled) this.spawn(this.catchUpChat());
+      if (s.publicId !== '' && s.chatEnabled) this.spawn(this.chat.catchUp());
     } else if (this.isSurfaceActive() && s.publicId !== '' && this.lifecyclePublicId !== '') {
       this.spawn(this.syncViewer({ force: true }));
     }
@@ -1102,7 +1087,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   async refreshRealtimeAfterResume(): Promise<void> {
     if (this.isGone() || !this.isSurfaceActive() || this.state.publicId === '') return;
     await this.ensureRealtime({ force: true });
-    if (this.realtime.isConnected && this.state.chatEnabled) this.spawn(this.catchUpChat());
+    if (this.realtime.isConnected && this.state.chatEnabled) this.spawn(this.chat.catchUp());
   }
 
   /** The page shows moving pictures: the viewer's presence may start. */
@@ -1165,23 +1150,13 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
         }
         return;
       case 'giftResync':
-        this.spawn(this.catchUpChat());
+        this.spawn(this.chat.catchUp());
         return;
-      case 'chatCreated': {
-        if (!s.chatEnabled) return;
-        let appended = false;
-        const message = event.message;
-        if (message !== null && message.id > 0 && !this.containsMessage(message.id)) {
-          this.put({ messages: mergeLiveMessages(s.messages, [message]) });
-          appended = true;
-        }
-        if (!event.joinNotice) this.observeRealtimeChatSequence(event.sequence, appended);
+      case 'chatCreated':
+        if (s.chatEnabled) this.chat.created(event.message, event.sequence, !event.joinNotice);
         return;
-      }
       case 'chatDeleted':
-        if (event.messageId > 0) {
-          this.put({ messages: Object.freeze(s.messages.filter((m) => m.id !== event.messageId)) });
-        }
+        this.chat.remove(event.messageId);
         return;
       case 'stats':
         this.put({ currentViewers: this.countFromAggregate(event.viewers ?? s.currentViewers) });
@@ -1189,19 +1164,11 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
           this.spawn(this.refreshPresenceCount());
         return;
       case 'pinned':
-        if (event.messageId < 1) {
-          this.put({ pinnedMessageId: event.messageId, pinnedMessage: '' });
-        } else {
-          this.put({ pinnedMessageId: event.messageId, pinnedMessage: event.message ?? s.pinnedMessage });
-        }
+        this.chat.pinned(event.messageId, event.message);
         return;
-      case 'notice': {
-        const message = event.message;
-        if (message === null || message.id <= 0 || this.containsMessage(message.id)) return;
-        this.put({ messages: mergeLiveMessages(s.messages, [message]) });
-        if (this.serverMessageTotalKnown) this.serverMessageTotal += 1;
+      case 'notice':
+        this.chat.notice(event.message);
         return;
-      }
       case 'settings':
         if (event.chatEnabled !== null) this.put({ chatEnabled: event.chatEnabled });
         this.forcedSync();
@@ -1230,45 +1197,15 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
 
   /** Clears the action failure once the page has shown it. */
   clearChatError(): void {
-    if (this.state.chatError !== '') this.put({ chatError: '' });
+    this.chat.clearError();
   }
 
   /**
-   * Sends one chat message. True only when the service stored it, so the page clears what was
-   * typed only then: a refused send (chat off, running send, too long, failure) keeps the text.
+   * Sends one chat message, as a reply when `replyToId` is above 0. True only when the service
+   * stored it, so the page clears what was typed only then.
    */
-  async sendChat(text: string, replyToId = 0): Promise<boolean> {
-    const message = text.trim();
-    const s = this.state;
-    if (message === '' || s.sendingChat || !s.chatEnabled) return false;
-    if (message.length > LIVE_CHAT_MAX_LENGTH) {
-      this.put({ chatError: 'LiveChatMessageTooLong' });
-      return false;
-    }
-    this.put({ sendingChat: true, chatError: '' });
-    const result = await this.repo.sendChat(s.publicId, message, replyToId >= 1 ? replyToId : 0);
-    if (this.isGone()) return false;
-    if (result.isSuccess) {
-      this.put({
-        sendingChat: false,
-        chatError: '',
-        messages: mergeLiveMessages(this.state.messages, [result.data.item]),
-      });
-      this.observeCommittedChatSequence(result.data.messageSeq);
-      return true;
-    }
-    const failure = (result.failure.message ?? '').trim();
-    this.put({ sendingChat: false, chatError: failure === '' ? 'LiveChatSendFailed' : failure });
-    return false;
-  }
-
-  /** One step of the chat-sequence tracker for the number a send answer carried. */
-  private observeCommittedChatSequence(sequence: number): void {
-    if (!this.serverMessageTotalKnown || sequence < 1) return;
-    if (sequence === this.serverMessageTotal + 1) this.serverMessageTotal = sequence;
-    else if (sequence > this.serverMessageTotal + 1 && !this.catchingUp && this.state.chatEnabled) {
-      this.spawn(this.catchUpChat());
-    }
+  sendChat(text: string, replyToId = 0): Promise<boolean> {
+    return this.chat.send(text, replyToId);
   }
 
   /** Whether the viewer's permissions allow this moderation action at all. */
@@ -1294,30 +1231,11 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     const s = this.state;
     if (s.actionBusy || s.publicId === '' || !LiveViewerCubit.mayModerate(s, action)) return false;
     this.put({ actionBusy: true, chatError: '' });
-    const result = await this.repo.moderate(s.publicId, action, {
-      ...(message.id >= 1 ? { messageId: message.id } : {}),
-      ...(message.userId >= 1 ? { userId: message.userId } : {}),
-    });
-    if (this.isGone()) return false;
-    if (!result.isSuccess) {
-      const failure = (result.failure.message ?? '').trim();
-      this.put({ actionBusy: false, chatError: failure === '' ? 'LiveChatModerationFailed' : failure });
-      return false;
+    try {
+      return await this.chat.moderate(action, message);
+    } finally {
+      if (!this.isGone()) this.put({ actionBusy: false });
     }
-    const now = this.state;
-    if (action === 'delete_message') {
-      this.put({ actionBusy: false, messages: Object.freeze(now.messages.filter((m) => m.id !== message.id)) });
-    } else if (action === 'pin_message') {
-      const unpin = now.pinnedMessageId === message.id;
-      this.put({
-        actionBusy: false,
-        pinnedMessageId: unpin ? 0 : message.id,
-        pinnedMessage: unpin ? '' : message.message,
-      });
-    } else {
-      this.put({ actionBusy: false });
-    }
-    return true;
   }
 
   /** Reports someone else's message to the moderation team; true when the report is stored. */
@@ -1341,88 +1259,6 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     const failure = (result.failure.message ?? '').trim();
     this.put({ actionBusy: false, chatError: failure === '' ? 'LiveChatReportFailed' : failure });
     return false;
-  }
-
-  private containsMessage(id: number): boolean {
-    return id > 0 && this.state.messages.some((m) => m.id === id);
-  }
-
-  private observeRealtimeChatSequence(sequence: number, appended: boolean): void {
-    if (!this.serverMessageTotalKnown) return;
-    if (sequence > 0) {
-      if (sequence === this.serverMessageTotal + 1) this.serverMessageTotal = sequence;
-      else if (sequence > this.serverMessageTotal + 1 && !this.catchingUp && this.state.chatEnabled) {
-        this.spawn(this.catchUpChat());
-      }
-    } else if (appended) {
-      this.serverMessageTotal += 1;
-    }
-  }
-
-  private reconcileServerMessageTotal(total: number): void {
-    if (total < 0) return;
-    if (!this.serverMessageTotalKnown) {
-      this.serverMessageTotal = total;
-      this.serverMessageTotalKnown = true;
-    } else if (total > this.serverMessageTotal && !this.catchingUp && this.state.chatEnabled) {
-      this.spawn(this.catchUpChat());
-    }
-  }
-
-  private advanceChatCatchupCursor(id: number): void {
-    if (id > this.chatCatchupCursor) {
-      this.chatCatchupCursor = id;
-      this.realtime.updateRecoveryCursor(id);
-    }
-  }
-
-  private ensureChatTrackingScope(publicId: string): void {
-    const id = publicId.trim();
-    if (id === '' || id === this.chatTrackingScope) return;
-    this.chatTrackingScope = id;
-    this.chatCatchupCursor = 0;
-    this.serverMessageTotal = 0;
-    this.serverMessageTotalKnown = false;
-  }
-
-  private async catchUpChat(): Promise<void> {
-    const id = this.state.publicId;
-    if (this.catchingUp || id === '' || !this.state.chatEnabled) return;
-    this.ensureChatTrackingScope(id);
-    this.catchingUp = true;
-    try {
-      let total = this.serverMessageTotal;
-      let cursor = this.chatCatchupCursor;
-      for (let page = 1; ; page += 1) {
-        const result = await this.repo.getChatCatchup(this.state.publicId, cursor);
-        if (!result.isSuccess || this.isGone()) return;
-        const chunk = result.data;
-        if (chunk.messages.length > 0)
-          this.put({ messages: mergeLiveMessages(this.state.messages, chunk.messages) });
-        total = Math.max(total, chunk.totalMessages);
-        let next = chunk.nextAfterId;
-        if (next <= cursor) next = chunk.messages.at(-1)?.id ?? cursor;
-        const moved = next > cursor;
-        if (moved && next > this.chatCatchupCursor) this.advanceChatCatchupCursor(next);
-        if (!chunk.hasMore || !moved) break;
-        cursor = next;
-        if (page === LIVE_CATCHUP_MAX_PAGES) {
-          const newest = await this.repo.getChatCatchup(this.state.publicId, 0);
-          if (newest.isSuccess && !this.isGone()) {
-            if (newest.data.messages.length > 0) {
-              this.put({ messages: mergeLiveMessages(this.state.messages, newest.data.messages) });
-            }
-            this.advanceChatCatchupCursor(newest.data.nextAfterId);
-            total = Math.max(total, newest.data.totalMessages);
-          }
-          break;
-        }
-      }
-      if (total > this.serverMessageTotal) this.serverMessageTotal = total;
-      this.serverMessageTotalKnown = true;
-    } finally {
-      this.catchingUp = false;
-    }
   }
 
   // Gifts, purchases and appeals.
@@ -1562,8 +1398,8 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       const item = result.data.item;
       this.put({
         support: this.supportWithBalance(result.data.spendableBalance),
-        messages: item ? mergeLiveMessages(this.state.messages, [item]) : undefined,
       });
+      if (item) this.chat.merge([item]);
       this.put({ actionBusy: false });
       return true;
     }
