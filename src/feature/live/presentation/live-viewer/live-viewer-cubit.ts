@@ -1,13 +1,12 @@
 import type { VideoRenderer } from '@/core/platform/video-renderer';
 import { Cubit } from '@/core/bloc';
-import { Completer } from '@/core/bloc/completer';
 import type { ExceptionHandler } from '@/core/exception/exception-handler';
 import { debugLog as defaultDebugLog, type DebugLog } from '@/core/service/debug-log';
 import { systemClock, TimeLimitExceeded, withTimeLimit, type Cancel, type Clock } from '@/core/time/clock';
 import { buildSettings } from '@/core/config/build-settings';
 import { isPlayableScheme } from '../../domain/model/live-playback-scheme';
 import { isProviderCustomerHost } from '../../domain/model/live-provider-host';
-import { asInt, asString } from '../../domain/model/live-readers';
+import { asString } from '../../domain/model/live-readers';
 import {
   isGiftIdempotencyKey,
   LivePendingQesaGift,
@@ -39,6 +38,7 @@ import type {
   LiveViewerRoom,
 } from './live-viewer-ports';
 import { LiveChatSession } from '../live-chat/live-chat-session';
+import { LiveViewerPresence } from './live-viewer-presence';
 import { decodeLiveViewerRoomEvent, type LiveViewerRoomEvent } from './live-viewer-room-events';
 import { isPlayingPhase, LiveViewerState, type LiveViewerPatch } from './live-viewer-state';
 
@@ -52,14 +52,6 @@ export const LIVE_RECONNECT_FAST_MS = 1_000;
 export const LIVE_RECONNECT_BASE_S = 3;
 export const LIVE_RECONNECT_STEP_S = 2;
 export const LIVE_RECONNECT_MAX_S = 15;
-export const LIVE_HEARTBEAT_MS = 20_000;
-export const LIVE_HEARTBEAT_FOLLOW_UP_MS = 3_000;
-/** A playback report sends a heartbeat when none succeeded for this long. */
-export const LIVE_HEARTBEAT_STALE_S = 20;
-export const LIVE_MAX_WATCHED_DELTA_S = 60;
-export const LIVE_PRESENCE_MS = 10_000;
-/** A stats event asks for a presence count when the last one is older than this. */
-export const LIVE_PRESENCE_STALE_S = 3;
 export const LIVE_SYNC_MS = 7_000;
 /** At most one unforced sync in this window. */
 export const LIVE_SYNC_MIN_GAP_S = 10;
@@ -72,7 +64,6 @@ export const LIVE_TICKET_MARGIN_S = 30;
 export const LIVE_REALTIME_RETRY_MS = 1_000;
 export const LIVE_TICKET_FAILURES_BEFORE_ANY_NODE = 3;
 export const LIVE_MAX_MESSAGES = 80;
-export const LIVE_PARTICIPANTS_LIMIT = 500;
 export const LIVE_APPEAL_MAX_LENGTH = 1000;
 /** A chat message's longest text in UTF-16 units, what the input counts too. */
 /** The moderation actions a viewer may send, each behind its own permission. */
@@ -275,32 +266,25 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   private surfaceActive = true;
   /** A page covers the viewer's: no media session is kept or made until it shows again. */
   private mediaReleased = false;
-  private playbackAcknowledged = false;
   private minRouteVersion = 0;
   private mediaReconnectAttempts = 0;
   private sourceInactiveSince = 0;
 
   private readonly refreshTimer = new TimerSlot();
   private readonly mediaReconnectTimer = new TimerSlot();
-  private readonly heartbeatTimer = new TimerSlot();
-  private readonly presenceTimer = new TimerSlot();
   private readonly syncTimer = new TimerSlot();
   private readonly realtimeTimer = new TimerSlot();
-  private readonly followUpTimer = new TimerSlot();
 
   private syncing = false;
   private realtimeConnecting = false;
-  private heartbeatInFlight: Completer | null = null;
-  private presenceInFlight = false;
   private clientSessionId = '';
   private guestSession = '';
   private lifecyclePublicId = '';
   private brokerNodeId = '';
   private ticketFailures = 0;
-  private lastHeartbeatAt = 0;
-  private lastPresenceAt = 0;
   private lastSyncAt = 0;
-  private participantsFetched = false;
+  /** The viewer's presence: heartbeats, the viewer count and the leave. */
+  private readonly presence: LiveViewerPresence;
 
   /** The live's chat: the list, the pin, sends, moderation and the message ledger. */
   private readonly chat: LiveChatSession;
@@ -318,6 +302,27 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     this.clock = deps.clock ?? systemClock;
     this.log = deps.debugLog ?? defaultDebugLog;
     this.randomUint32 = deps.randomUint32 ?? (() => crypto.getRandomValues(new Uint32Array(1))[0] ?? 0);
+    this.presence = new LiveViewerPresence({
+      repository: this.repo,
+      clock: this.clock,
+      log: this.log,
+      publicId: () => this.state.publicId,
+      sessionId: () => this.clientSessionId,
+      isGone: () => this.isGone(),
+      isSurfaceActive: () => this.isSurfaceActive(),
+      isPlaying: () => this.isPlaying(),
+      isAuthenticated: () => this.state.viewerAuthenticated,
+      viewers: () => this.state.currentViewers,
+      setViewers: (currentViewers) => {
+        this.put({ currentViewers });
+      },
+      spawn: (work) => {
+        this.spawn(work);
+      },
+    });
+    this.disposables.add(() => {
+      this.presence.dispose();
+    });
     this.chat = new LiveChatSession({
       repository: this.repo,
       room: this.realtime,
@@ -343,15 +348,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       this.unsubscribeEvents?.();
       this.unsubscribeConnection?.();
     });
-    for (const slot of [
-      this.refreshTimer,
-      this.mediaReconnectTimer,
-      this.heartbeatTimer,
-      this.presenceTimer,
-      this.syncTimer,
-      this.realtimeTimer,
-      this.followUpTimer,
-    ]) {
+    for (const slot of [this.refreshTimer, this.mediaReconnectTimer, this.syncTimer, this.realtimeTimer]) {
       this.disposables.add(() => {
         slot.clear();
       });
@@ -416,7 +413,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     if (this.opening || this.isGone()) return;
     this.opening = true;
     this.sourceInactiveSince = 0;
-    this.playbackAcknowledged = false;
+    this.presence.resetAcknowledgement();
     this.put({
       phase: 'resolving',
       stream: stream ?? undefined,
@@ -750,10 +747,8 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       this.lifecyclePublicId = publicId;
       this.ensureViewerSession(this.mediaSession?.clientSessionId ?? '');
       this.chat.ensureScope(publicId);
-      this.lastHeartbeatAt = 0;
-      this.lastPresenceAt = 0;
+      this.presence.startOver();
       this.lastSyncAt = 0;
-      this.participantsFetched = false;
     }
     if (this.clientSessionId === '') this.ensureViewerSession(this.mediaSession?.clientSessionId ?? '');
     if (!this.isSurfaceActive()) return;
@@ -761,32 +756,13 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     // The first sync may have found the live over, which stops this lifecycle.
     if (this.lifecyclePublicId !== publicId || this.isGone()) return;
     this.spawn(this.ensureRealtime());
-    this.spawn(this.sendViewerHeartbeat({ initial: true }));
-    this.once(this.followUpTimer, LIVE_HEARTBEAT_FOLLOW_UP_MS, () => {
-      if (
-        !this.isGone() &&
-        this.isSurfaceActive() &&
-        this.playbackAcknowledged &&
-        this.lastHeartbeatAt === 0
-      ) {
-        this.spawn(this.sendViewerHeartbeat({ initial: true }));
-      }
-    });
+    this.presence.begin();
     this.armViewerLifecycleTimers();
   }
 
   private armViewerLifecycleTimers(): void {
     if (!this.isSurfaceActive() || this.isGone() || this.lifecyclePublicId === '') return;
-    if (!this.heartbeatTimer.armed) {
-      this.every(this.heartbeatTimer, LIVE_HEARTBEAT_MS, () => {
-        this.spawn(this.sendViewerHeartbeat());
-      });
-    }
-    if (!this.presenceTimer.armed) {
-      this.every(this.presenceTimer, LIVE_PRESENCE_MS, () => {
-        this.spawn(this.refreshPresenceCount());
-      });
-    }
+    this.presence.arm();
     if (!this.syncTimer.armed) {
       this.every(this.syncTimer, LIVE_SYNC_MS, () => {
         this.spawn(this.syncViewer());
@@ -795,8 +771,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   }
 
   private stopLoops(): void {
-    this.heartbeatTimer.clear();
-    this.presenceTimer.clear();
+    this.presence.stop();
     this.syncTimer.clear();
     this.realtimeTimer.clear();
   }
@@ -806,22 +781,11 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     const publicId = this.lifecyclePublicId;
     const sessionId = this.clientSessionId;
     this.lifecyclePublicId = '';
-    if (publicId !== '' && sessionId !== '') {
-      const delta =
-        this.lastHeartbeatAt > 0
-          ? Math.min(Math.max(this.nowS() - this.lastHeartbeatAt, 0), LIVE_MAX_WATCHED_DELTA_S)
-          : 0;
-      try {
-        await this.repo.viewerLeave(publicId, sessionId, delta);
-      } catch {
-        // A leave that does not arrive ends on the service's own timeout.
-      }
-    }
+    await this.presence.leave(publicId, sessionId);
     await this.realtime.disconnect();
     this.clientSessionId = '';
     this.guestSession = '';
     this.chat.reset();
-    this.lastHeartbeatAt = 0;
     this.lastSyncAt = 0;
   }
 
@@ -866,7 +830,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       const s = this.state;
       this.put({
         stream,
-        currentViewers: this.countFromAggregate(stream.currentViewers),
+        currentViewers: this.presence.countFromAggregate(stream.currentViewers),
         chatEnabled: stream.chatEnabled,
         viewerAuthenticated: snapshot.viewerAuthenticated,
         viewerContext: snapshot.viewerContext,
@@ -955,95 +919,6 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     }
   }
 
-  private async sendViewerHeartbeat(options: { initial?: boolean } = {}): Promise<void> {
-    if (this.heartbeatInFlight) {
-      await this.heartbeatInFlight.promise;
-      return;
-    }
-    const id = this.state.publicId;
-    if (
-      !this.isSurfaceActive() ||
-      id === '' ||
-      this.clientSessionId === '' ||
-      !this.isPlaying() ||
-      !this.playbackAcknowledged
-    ) {
-      if (this.lastHeartbeatAt === 0 && id !== '') {
-        this.log(
-          `[VarnuLive] presence_skipped active=${String(this.isSurfaceActive())} playing=${String(this.isPlaying())} playAck=${String(this.playbackAcknowledged)} hasSession=${String(this.clientSessionId !== '')}`,
-        );
-      }
-      return;
-    }
-    const completer = new Completer();
-    this.heartbeatInFlight = completer;
-    const sessionId = this.clientSessionId;
-    const delta =
-      (options.initial ?? false) || this.lastHeartbeatAt < 1
-        ? 1
-        : Math.min(Math.max(this.nowS() - this.lastHeartbeatAt, 0), LIVE_MAX_WATCHED_DELTA_S);
-    try {
-      const result = await this.repo.viewerHeartbeat(id, sessionId, delta);
-      if (
-        !result.isSuccess ||
-        this.isGone() ||
-        this.state.publicId !== id ||
-        this.clientSessionId !== sessionId
-      ) {
-        this.log('[VarnuLive] presence_heartbeat_failed');
-        return;
-      }
-      this.lastHeartbeatAt = this.nowS();
-      const raw = result.data.viewers;
-      const viewers =
-        raw === undefined || raw === null ? this.state.currentViewers : asInt(raw, this.state.currentViewers);
-      this.log(
-        `[VarnuLive] presence_heartbeat_ok viewers=${String(viewers)} authenticated=${String(this.state.viewerAuthenticated)}`,
-      );
-      this.put({ currentViewers: this.countFromAggregate(viewers) });
-      if (!this.participantsFetched) {
-        this.participantsFetched = true;
-        if (viewers === 0) this.spawn(this.fetchParticipants());
-      }
-    } catch (error) {
-      this.log(
-        `[VarnuLive] presence_heartbeat_exception type=${error instanceof Error ? error.name : typeof error}`,
-      );
-    } finally {
-      this.heartbeatInFlight = null;
-      completer.complete();
-    }
-  }
-
-  /** Once a presence count has arrived, only presence counts change the number shown. */
-  private countFromAggregate(count: number): number {
-    return this.lastPresenceAt === 0 ? count : this.state.currentViewers;
-  }
-
-  private async refreshPresenceCount(): Promise<void> {
-    const id = this.state.publicId;
-    if (this.presenceInFlight || !this.isSurfaceActive() || this.isGone() || id === '' || !this.isPlaying())
-      return;
-    this.presenceInFlight = true;
-    try {
-      const result = await this.repo.getParticipants(id, 1, { summaryOnly: true });
-      if (
-        result.isSuccess &&
-        !this.isGone() &&
-        this.isSurfaceActive() &&
-        this.isPlaying() &&
-        this.state.publicId === id
-      ) {
-        this.lastPresenceAt = this.nowS();
-        this.put({ currentViewers: result.data.loggedInCount + result.data.guestCount });
-      }
-    } catch {
-      // A missed count waits for the next period.
-    } finally {
-      this.presenceInFlight = false;
-    }
-  }
-
   /** The full participant list for the page's sheet. */
   /** The WebRTC picture while the engine has a remote video, else null. */
   remoteRenderer(): VideoRenderer | null {
@@ -1051,19 +926,8 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     return this.media.remoteVideoRenderer?.() ?? null;
   }
 
-  async fetchParticipants(): Promise<LiveParticipantSnapshotModel | null> {
-    const id = this.state.publicId;
-    if (id === '' || this.isGone()) return null;
-    if (this.playbackAcknowledged && this.lastHeartbeatAt === 0)
-      await this.sendViewerHeartbeat({ initial: true });
-    const result = await this.repo.getParticipants(id, LIVE_PARTICIPANTS_LIMIT);
-    if (result.isSuccess && !this.isGone() && this.isSurfaceActive() && this.state.publicId === id) {
-      this.lastPresenceAt = this.nowS();
-      this.put({ currentViewers: result.data.loggedInCount + result.data.guestCount });
-      return result.data;
-    }
-    this.log('[VarnuLive] participants_fetch_failed');
-    return null;
+  fetchParticipants(): Promise<LiveParticipantSnapshotModel | null> {
+    return this.presence.fetchParticipants();
   }
 
   /** The page's live surface became active (visible, in the foreground) or inactive. */
@@ -1072,14 +936,14 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     this.surfaceActive = active;
     if (!active) {
       this.stopLoops();
-      this.followUpTimer.clear();
+      this.presence.stopFollowUp();
       await this.realtime.disconnect();
       return;
     }
     if (this.state.publicId !== '' && this.lifecyclePublicId !== '') await this.syncViewer({ force: true });
     if (this.isGone() || !this.isSurfaceActive()) return;
     this.spawn(this.ensureRealtime({ force: true }));
-    this.spawn(this.sendViewerHeartbeat());
+    this.spawn(this.presence.heartbeat());
     this.armViewerLifecycleTimers();
   }
 
@@ -1097,7 +961,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       this.log('[VarnuLive] presence_start_deferred reason=missing_live_or_phase');
       return;
     }
-    this.playbackAcknowledged = true;
+    this.presence.acknowledgePlayback();
     if (this.clientSessionId === '' && this.lifecyclePublicId === s.publicId) {
       this.ensureViewerSession(this.mediaSession?.clientSessionId ?? '');
     }
@@ -1109,10 +973,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       this.log('[VarnuLive] presence_start_deferred reason=surface_inactive');
       return;
     }
-    if (this.lastHeartbeatAt === 0 || this.nowS() - this.lastHeartbeatAt >= LIVE_HEARTBEAT_STALE_S) {
-      await this.sendViewerHeartbeat({ initial: this.lastHeartbeatAt === 0 });
-      await this.refreshPresenceCount();
-    }
+    await this.presence.onPlaybackShown();
   }
 
   // Room events and chat.
@@ -1159,9 +1020,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
         this.chat.remove(event.messageId);
         return;
       case 'stats':
-        this.put({ currentViewers: this.countFromAggregate(event.viewers ?? s.currentViewers) });
-        if (this.nowS() - this.lastPresenceAt > LIVE_PRESENCE_STALE_S)
-          this.spawn(this.refreshPresenceCount());
+        this.presence.onRoomCount(event.viewers);
         return;
       case 'pinned':
         this.chat.pinned(event.messageId, event.message);
@@ -1495,9 +1354,8 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     if (this.closing || this.isClosed) return;
     this.closing = true;
     this.refreshTimer.clear();
-    this.presenceTimer.clear();
+    this.presence.dispose();
     this.mediaReconnectTimer.clear();
-    this.followUpTimer.clear();
     this.media.onConnectionState = null;
     try {
       await this.closeMediaSession();
