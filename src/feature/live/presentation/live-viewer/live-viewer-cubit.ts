@@ -8,12 +8,7 @@ import { isPlayableScheme } from '../../domain/model/live-playback-scheme';
 import { isProviderCustomerHost } from '../../domain/model/live-provider-host';
 import { asString } from '../../domain/model/live-readers';
 import {
-  isGiftIdempotencyKey,
-  LivePendingQesaGift,
   LiveSupportConfigModel,
-  MAX_GIFT_KEY_LENGTH,
-  MAX_GIFT_MESSAGE_LENGTH,
-  MAX_PENDING_AMOUNT,
   type LiveQesaPaymentOrderModel,
   type LiveQesaPaymentStatusModel,
   type LiveQesaWalletModel,
@@ -38,6 +33,7 @@ import type {
   LiveViewerRoom,
 } from './live-viewer-ports';
 import { LiveChatSession } from '../live-chat/live-chat-session';
+import { LiveViewerGifts } from './live-viewer-gifts';
 import { LiveViewerPresence } from './live-viewer-presence';
 import { decodeLiveViewerRoomEvent, type LiveViewerRoomEvent } from './live-viewer-room-events';
 import { isPlayingPhase, LiveViewerState, type LiveViewerPatch } from './live-viewer-state';
@@ -285,6 +281,8 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   private lastSyncAt = 0;
   /** The viewer's presence: heartbeats, the viewer count and the leave. */
   private readonly presence: LiveViewerPresence;
+  /** The viewer's Qesa gifts, each paid once. */
+  private readonly gifts: LiveViewerGifts;
 
   /** The live's chat: the list, the pin, sends, moderation and the message ledger. */
   private readonly chat: LiveChatSession;
@@ -322,6 +320,19 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     });
     this.disposables.add(() => {
       this.presence.dispose();
+    });
+    this.gifts = new LiveViewerGifts({
+      repository: this.repo,
+      giftStore: this.giftStore,
+      clock: this.clock,
+      log: this.log,
+      isGone: () => this.isGone(),
+      state: () => this.state,
+      put: this.put.bind(this),
+      mergeMessages: (messages) => {
+        this.chat.merge(messages);
+      },
+      newIdempotencyKey: (prefix) => this.newIdempotencyKey(prefix),
     });
     this.chat = new LiveChatSession({
       repository: this.repo,
@@ -1133,139 +1144,8 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   }
 
   /** Sends a gift; true once the service confirmed it, now or for an earlier identical attempt. */
-  async sendQesa(amount: number, message: string): Promise<boolean> {
-    const s = this.state;
-    if (s.actionBusy || !s.support.enabled || amount <= 0 || s.publicId === '') return false;
-    const publicId = s.publicId;
-    if (amount < s.support.minAmount || amount > s.support.maxAmount) {
-      this.put({ chatError: 'LiveQesaAmountOutOfRange' });
-      return false;
-    }
-    const giftKey = s.support.giftKeyForAmount(amount);
-    const text = message.trim();
-    // A gift the pending store would refuse never goes out, so it cannot be left unverified.
-    if (
-      amount > MAX_PENDING_AMOUNT ||
-      text.length > MAX_GIFT_MESSAGE_LENGTH ||
-      giftKey.length > MAX_GIFT_KEY_LENGTH
-    ) {
-      this.put({ chatError: 'LiveQesaSendFailed' });
-      return false;
-    }
-    this.put({ actionBusy: true, chatError: '' });
-    const blocked = (): false => {
-      this.put({ chatError: 'LiveQesaPendingVerification' });
-      this.put({ actionBusy: false });
-      return false;
-    };
-    try {
-      const pending = await this.loadPendingGift(publicId);
-      if (this.isGone()) return false;
-      if (pending === 'blocked') return blocked();
-      // A damaged entry the service completed: whether it was this gift cannot be told, so none is
-      // sent and the viewer sends again, as after a completed gift that differs.
-      if (pending === 'completed') return await this.afterCompletedGift(false);
-      // No gift on record, or a damaged one the service never saw (now cleared): a new gift.
-      if (pending === null || pending === 'unknown') {
-        return await this.startNewGift(publicId, amount, text, giftKey);
-      }
-      const status = await this.repo.getQesaGiftStatus(publicId, pending.idempotencyKey);
-      if (this.isGone()) return false;
-      if (!status.isSuccess) return blocked();
-      const found = status.data.found === true;
-      if (found && asString(status.data.gift_status) === 'completed') {
-        await this.giftStore.clear(publicId);
-        return await this.afterCompletedGift(pending.matches(amount, text, giftKey));
-      }
-      if (found || !pending.matches(amount, text, giftKey)) return blocked();
-      return await this.deliverGift(publicId, {
-        amount,
-        giftKey,
-        idempotencyKey: pending.idempotencyKey,
-        message: text,
-      });
-    } catch {
-      if (this.isGone()) return false;
-      return blocked();
-    }
-  }
-
-  /** The stored gift went through: the balance is asked again; true when it was the gift asked for. */
-  private async afterCompletedGift(matched: boolean): Promise<boolean> {
-    if (this.isGone()) return matched;
-    const wallet = await this.repo.getQesaWallet();
-    if (this.isGone()) return matched;
-    if (wallet.isSuccess) this.put({ support: this.supportWithBalance(wallet.data.spendableBalance) });
-    this.put({ actionBusy: false });
-    return matched;
-  }
-
-  private async startNewGift(
-    publicId: string,
-    amount: number,
-    message: string,
-    giftKey: string,
-  ): Promise<boolean> {
-    const idempotencyKey = this.newIdempotencyKey('app_live_');
-    await this.giftStore.save(
-      publicId,
-      new LivePendingQesaGift({ idempotencyKey, amount, message, giftKey, createdAtMs: this.clock.now() }),
-    );
-    if (this.isGone()) return false;
-    return this.deliverGift(publicId, { amount, giftKey, idempotencyKey, message });
-  }
-
-  /**
-   * The stored gift; for an entry that no longer reads, its raw key asked of the service and the
-   * entry cleared when the service completed it ("completed") or never saw it ("unknown"); it
-   * keeps blocking ("blocked") while open or when the service cannot say. An entry without a
-   * usable key is dropped ("unknown").
-   */
-  private async loadPendingGift(
-    publicId: string,
-  ): Promise<LivePendingQesaGift | 'completed' | 'unknown' | 'blocked' | null> {
-    try {
-      return await this.giftStore.load(publicId);
-    } catch {
-      const key = await this.giftStore.storedIdempotencyKey(publicId);
-      if (!isGiftIdempotencyKey(key)) {
-        this.log('[VarnuLive] pending_gift_unreadable action=cleared');
-        await this.giftStore.clear(publicId);
-        return 'unknown';
-      }
-      const status = await this.repo.getQesaGiftStatus(publicId, key);
-      if (!status.isSuccess) return 'blocked';
-      if (status.data.found !== true) {
-        await this.giftStore.clear(publicId);
-        return 'unknown';
-      }
-      if (asString(status.data.gift_status) !== 'completed') return 'blocked';
-      await this.giftStore.clear(publicId);
-      return 'completed';
-    }
-  }
-
-  private async deliverGift(
-    publicId: string,
-    gift: { amount: number; giftKey: string; idempotencyKey: string; message: string },
-  ): Promise<boolean> {
-    const result = await this.repo.sendQesa(publicId, gift);
-    if (this.isGone()) return false;
-    if (result.isSuccess) {
-      await this.giftStore.clear(publicId);
-      if (this.isGone()) return false;
-      const item = result.data.item;
-      this.put({
-        support: this.supportWithBalance(result.data.spendableBalance),
-      });
-      if (item) this.chat.merge([item]);
-      this.put({ actionBusy: false });
-      return true;
-    }
-    const message = (result.failure.message ?? '').trim();
-    this.put({ chatError: message === '' ? 'LiveQesaSendFailed' : message });
-    this.put({ actionBusy: false });
-    return false;
+  sendQesa(amount: number, message: string): Promise<boolean> {
+    return this.gifts.send(amount, message);
   }
 
   /** A currency purchase order for a package; each call is a new order. */
