@@ -2388,7 +2388,7 @@ for (const lang of ['fa', 'en'] as const) {
         await expectAccessible(page, 'creator live view');
         await page.getByTestId('creator-features-button').click();
         const menu = page.getByTestId('creator-features-menu');
-        await expect(menu.getByLabel('عنوان لایو')).toHaveValue('Evening walk', { timeout: 20_000 });
+        await expect(menu.getByLabel('عنوان لایو')).toHaveValue('Walk', { timeout: 20_000 });
         await expect(page.getByTestId('live-control-chat_enabled')).toBeEnabled();
         await expectAccessible(page, 'creator features menu');
         await menu.getByTestId('creator-menu-participants').click();

@@ -130,8 +130,8 @@ for (const language of ['fa', 'en'] as const) {
       const menu = page.getByTestId('creator-features-menu');
       await expect(menu).toBeVisible();
       const title = menu.getByLabel('عنوان لایو');
-      // The local service keeps its own title for the live it hands out.
-      await expect(title).toHaveValue('Evening walk', { timeout: 20_000 });
+      // The live carries the title the form gave it.
+      await expect(title).toHaveValue(`Walk ${language}`, { timeout: 20_000 });
       const renamed = `Night walk ${language}`;
       await title.fill(renamed);
       await menu.getByRole('button', { name: 'ذخیره تغییرات پخش' }).click();

@@ -298,6 +298,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       chat.sendDirect(from, to, text, extra);
     },
   });
+  const liveRooms = new LiveRooms(
+    new LiveStore(mediaOrigin, () => options.liveProviderOrigin ?? mediaOrigin()),
+  );
   promotionRoutes(app, ctx, {
     control: options.faultControl === true,
     contents: {
@@ -305,9 +308,14 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
         const story = stories.stories.get(id);
         return story ? { ownerId: story.userId, promotionId: story.sponsored?.promotion_id ?? null } : null;
       },
-      live: (_streamId, publicId) => {
+      live: (streamId, publicId) => {
         const live = stories.live.find((l) => publicId !== '' && l.live_public_id === publicId);
-        return live ? { ownerId: live.user_id, promotionId: live.sponsored === true ? 91 : null } : null;
+        if (live) return { ownerId: live.user_id, promotionId: live.sponsored === true ? 91 : null };
+        // Any other live the service knows, a creator's broadcast among them, is not promoted.
+        const known =
+          (publicId !== '' ? liveRooms.lives.byPublicId(publicId) : null) ??
+          (streamId !== null ? liveRooms.lives.byStreamId(streamId) : null);
+        return known ? { ownerId: known.ownerId, promotionId: null } : null;
       },
     },
   });
@@ -329,9 +337,6 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   stories.announce = chat.announce;
   const realtimeSettings = realtimeRoutes(app, ctx, realtime);
   notificationEventRoutes(app, notifications, realtime);
-  const liveRooms = new LiveRooms(
-    new LiveStore(mediaOrigin, () => options.liveProviderOrigin ?? mediaOrigin()),
-  );
   const liveSessions = liveRoutes(app, ctx, liveRooms, options.faultControl === true, follows);
   mediaServerRoutes(app, {
     hasLive: (publicId) => liveRooms.lives.byPublicId(publicId) !== null,

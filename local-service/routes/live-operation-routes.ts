@@ -18,7 +18,7 @@ import {
 type Json = Record<string, unknown>;
 
 const API = '/index.php/App_api/';
-const MAX_CHAT = 280;
+const MAX_CHAT = 500;
 const CONTRACT_BITRATE_KBPS = 4500;
 /** Seconds without a viewer heartbeat after which a viewer no longer counts. */
 const VIEWER_STALE_SECONDS = 45;
@@ -103,6 +103,16 @@ export interface LiveMediaSessions {
 }
 
 /**
+ * A live's one pinned message, which the chat's moderation and the creator's controls share: a
+ * pinned chat line keeps its id, a text the creator writes in the controls gets an id of its own.
+ */
+export interface LivePins {
+  pinnedOf(publicId: string): { id: number; message: string } | null;
+  /** Pins a text (an empty one takes the pin off) and announces it to the room. */
+  pinText(publicId: string, message: string): void;
+}
+
+/**
  * The live operations over the fixture lives: resolve, viewer sync and presence, the media session
  * with its heartbeat, chat with moderation, reports and appeals, the creator's side, the directory,
  * and the Qesa economy (wallet, payment orders settled on the site's start page, gifts spent once
@@ -117,7 +127,7 @@ export function liveOperationRoutes(
   controls: boolean,
   /** The profile pages' follow state, which the channel bar shares. */
   sharedFollows: FollowStore = new FollowStore(),
-): LiveMediaSessions {
+): LiveMediaSessions & LivePins {
   const lives = new Map<string, LiveState>();
   const mediaSessions = new Map<string, { publicId: string; userId: number; role: string }>();
   const wallets = new Map<number, { spendable: number; purchased: number; earned: number }>();
@@ -419,7 +429,7 @@ export function liveOperationRoutes(
       if (leave) viewers.delete(session);
       else viewers.set(session, Date.now() / 1000);
       const count = viewerCount(live.publicId);
-      announce(live.publicId, 'live.viewers.updated', { public_id: live.publicId, current_viewers: count });
+      announce(live.publicId, 'live.stats.updated', { public_id: live.publicId, current_viewers: count });
       return answer(request, reply, ok({ current_viewers: count }));
     });
   post('live_viewer_heartbeat', presence(false));
@@ -507,7 +517,7 @@ export function liveOperationRoutes(
       const live = liveById(text(b.public_id));
       if (!live) return refuse(reply, 404, 'LIVE_NOT_FOUND', 'لایو پیدا نشد.');
       const message = text(b.message);
-      if (message === '' || message.length > MAX_CHAT)
+      if (message === '' || Array.from(message).length > MAX_CHAT)
         return refuse(reply, 422, 'MESSAGE_INVALID', 'پیام معتبر نیست.');
       const s = stateOf(live.publicId);
       if (s.chatOff === true) return refuse(reply, 403, 'CHAT_DISABLED', 'گفتوگوی این لایو غیرفعال است.');
@@ -526,7 +536,9 @@ export function liveOperationRoutes(
         channel_url: account.username,
         is_owner: account.id === live.ownerId,
         is_moderator: s.moderators?.has(account.id) === true,
-        ...(replyTo ? { reply_to_id: replyTo.id, reply_message: replyTo.message } : {}),
+        ...(replyTo
+          ? { reply_to_id: replyTo.id, reply_message: replyTo.message, reply_channel_name: replyTo.channel_name }
+          : {}),
         ...(emojis ? { metadata: { custom_emojis: emojis } } : {}),
       };
       s.chat.push(item);
@@ -710,13 +722,24 @@ export function liveOperationRoutes(
   post(
     'live_create',
     signedIn((account, request, reply) => {
-      const live = allLives().find((l) => l.ownerId === account.id && !l.forbidden && l.media.transport);
+      let live = allLives().find((l) => l.ownerId === account.id && !l.forbidden && l.media.transport);
       if (!live) return refuse(reply, 403, 'LIVE_CREATION_DISABLED', 'ساخت لایو برای این حساب فعال نیست.');
       const caps = Array.isArray(body(request).client_capabilities)
         ? (body(request).client_capabilities as unknown[]).map(text)
         : [];
       ended.delete(live.publicId);
       stateOf(live.publicId).status = 'live';
+      // The new live is the creator's own: the form's title and description, starting now.
+      const form = body(request);
+      const title = text(form.title);
+      const now = Date.now();
+      rooms.lives.edit(live.publicId, {
+        ...(title !== '' ? { title } : {}),
+        description: text(form.description),
+        started_at: new Date(now).toISOString(),
+        started_at_epoch: Math.trunc(now / 1000),
+      });
+      live = liveById(live.publicId) ?? live;
       // A publisher that cannot send RTMP gets the WHIP ingest of the own media server.
       const media = contract(live);
       const publish = (media.publish ?? {}) as Json;
@@ -1098,7 +1121,16 @@ export function liveOperationRoutes(
     }),
   );
 
-  const sessions: LiveMediaSessions = { byId: (id) => mediaSessions.get(id) };
+  const sessions: LiveMediaSessions & LivePins = {
+    byId: (id) => mediaSessions.get(id),
+    pinnedOf: (publicId) => stateOf(publicId).pinned,
+    pinText: (publicId, message) => {
+      const s = stateOf(publicId);
+      const line = message === '' ? null : s.chat.find((c) => c.message === message);
+      s.pinned = message === '' ? null : { id: line?.id ?? (nextMessageId += 1), message };
+      announce(publicId, 'chat.message.pinned', { message_id: s.pinned?.id ?? 0, message });
+    },
+  };
   if (!controls) return sessions;
   const id = (request: FastifyRequest) => String((request.params as Json).id);
   app.put('/__service/live/lives/:id', async (request) => {

@@ -72,7 +72,7 @@ export function liveRoutes(
   });
 
   const sessions = liveOperationRoutes(app, ctx, rooms, controls, follows);
-  liveStudioRoutes(app, ctx, rooms, controls);
+  liveStudioRoutes(app, ctx, rooms, controls, sessions);
 
   if (!controls) return sessions;
   const id = (request: { params: unknown }) => String((request.params as Json).id);

@@ -3,6 +3,7 @@ import { bearerAccount } from '../auth';
 import type { ServiceContext } from '../context';
 import type { Account } from '../store/accounts-store';
 import type { LiveRooms } from '../realtime/live-namespace';
+import type { LivePins } from './live-operation-routes';
 
 type Json = Record<string, unknown>;
 
@@ -42,7 +43,8 @@ type Capabilities = Record<'manage_chat' | 'manage_support' | 'manage_stream' | 
  * description, category and game, which viewers see at their next sync), `live_channel_controls`
  * (GET and POST; the owner may change everything, anyone else nothing; a change based on an older
  * `updated_at` is refused with 409; a stored change is announced as "live.controls.updated") and
- * `live_pinned_message_save` (announced as "chat.message.pinned"). With `controls`,
+ * `live_pinned_message_save` (the live's one pin, which the chat's moderation shares, announced as
+ * "chat.message.pinned"; the controls answer it as `pinned_message`). With `controls`,
  * "PUT /__service/live/studio/<id>" sets a live's stored controls or the capabilities it answers,
  * and "DELETE /__service/live/studio" puts every live back as the fixture has it.
  */
@@ -51,6 +53,7 @@ export function liveStudioRoutes(
   ctx: ServiceContext,
   rooms: LiveRooms,
   controls: boolean,
+  pins: LivePins,
 ): void {
   const store = rooms.lives;
   const stored = new Map<string, Json>();
@@ -183,7 +186,7 @@ export function liveStudioRoutes(
   const controlsReply = (publicId: string, account: Account, ownerId: number): Json =>
     ok({
       actor_user_id: account.id,
-      controls: controlsOf(publicId),
+      controls: { ...controlsOf(publicId), pinned_message: pins.pinnedOf(publicId)?.message ?? '' },
       capabilities: capabilitiesOf(publicId, account, ownerId),
     });
 
@@ -256,9 +259,7 @@ export function liveStudioRoutes(
     const message = text(b.message);
     if (Array.from(message).length > PINNED_MAX)
       return refuse(reply, 422, 'LIVE_PIN_TOO_LONG', 'پیام طولانی است.');
-    const next = { ...controlsOf(publicId), pinned_message: message, updated_at: nextVersion() };
-    stored.set(publicId, next);
-    announce(publicId, 'chat.message.pinned', { public_id: publicId, message });
+    pins.pinText(publicId, message);
     return reply.send(ok({ actor_user_id: account.id, pinned_message: message }));
   });
 

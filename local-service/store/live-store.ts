@@ -89,6 +89,12 @@ export class LiveStore {
     };
   }
 
+  /** The live of a stream id. */
+  byStreamId(id: number): LiveEntry | null {
+    const raw = this.fixture.lives.find((l) => l.id === id);
+    return raw ? this.byPublicId(raw.public_id) : null;
+  }
+
   /** The public ids of the lives an account owns, in fixture order. */
   ownedBy(userId: number): string[] {
     return this.fixture.lives.filter((l) => l.user_id === userId).map((l) => l.public_id);

@@ -19,6 +19,14 @@ class Holder extends Cubit<LiveBroadcastState> {
   }
 }
 
+class StateHolder extends Cubit<LiveBroadcastState> {
+  // Public here: the menu takes any holder of the broadcast's state.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
+  constructor(state: LiveBroadcastState) {
+    super(state);
+  }
+}
+
 const sheet = (participants: Record<string, unknown>) =>
   render(<CreatorParticipantsSheet cubit={new Holder(participants)} />, {
     reactStrictMode: false,
@@ -104,7 +112,7 @@ describe('channel-features menu', () => {
     return {
       navigator: navigator as unknown as PageNavigator,
       show: navigator.showModalBottomSheet,
-      state,
+      holder: new StateHolder(state),
       studioApi: () => {
         throw new Error('not built here');
       },

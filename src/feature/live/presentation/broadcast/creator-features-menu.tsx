@@ -81,7 +81,8 @@ type MenuTarget = 'chat' | 'participants' | 'restricted' | 'appeals';
 
 export interface CreatorMenuPorts {
   readonly navigator: PageNavigator;
-  readonly state: LiveBroadcastState;
+  /** The broadcast: the live the menu is for, and its one pinned message, which the card shows. */
+  readonly holder: BlocBase<LiveBroadcastState>;
   readonly studioApi: () => LiveStudioApi;
   readonly mounted: () => boolean;
   /** The chat catch-up the page asks for after the live's settings changed. */
@@ -94,13 +95,14 @@ export interface CreatorMenuPorts {
 
 /** `_openCreatorChannelFeatures`: the menu over the page; a row closes it before its target opens. */
 export async function openCreatorChannelFeatures(ports: CreatorMenuPorts): Promise<void> {
-  const stream = ports.state.stream;
+  const stream = ports.holder.state.stream;
   if (!ports.mounted() || stream === null || stream.publicId === '') return;
   const target = await ports.navigator.showModalBottomSheet<MenuTarget>(
     () => (
       <CreatorFeaturesMenu
         publicId={stream.publicId}
         streamId={stream.id}
+        holder={ports.holder}
         studioApi={ports.studioApi}
         onChanged={() => {
           if (ports.mounted()) ports.refreshChat();
@@ -128,14 +130,17 @@ export async function openCreatorChannelFeatures(ports: CreatorMenuPorts): Promi
 function CreatorFeaturesMenu({
   publicId,
   streamId,
+  holder,
   studioApi,
   onChanged,
 }: {
   publicId: string;
   streamId: number;
+  holder: BlocBase<LiveBroadcastState>;
   studioApi: () => LiveStudioApi;
   onChanged: () => void;
 }) {
+  const pinnedMessage = useBloc(holder, (s) => s.pinnedMessage);
   const base = useVarnuTheme();
   const theme = useMemo(() => creatorDarkTheme(base), [base]);
   const [api] = useState(studioApi);
@@ -159,7 +164,7 @@ function CreatorFeaturesMenu({
             <MenuRows />
             <h3 className={styles.menuHeading}>{CreatorMenuTexts.chatAndSupport}</h3>
             <div className={styles.menuCard}>
-              <LiveCreatorControlsSheet publicId={publicId} onChanged={onChanged} />
+              <LiveCreatorControlsSheet publicId={publicId} onChanged={onChanged} pinnedMessage={pinnedMessage} />
             </div>
           </LiveStudioApiContext>
         </div>

@@ -174,6 +174,7 @@ export function CreatorTopBar({
             key={`live-creator-${stream?.publicId ?? ''}`}
             startedAt={stream?.startedAt ?? 0}
             running={view.elapsedRunning}
+            live={state.phase === 'live' || stream?.isLive === true}
           />
         </span>
         <button

@@ -16,10 +16,11 @@ const cubits: LiveBroadcastCubit[] = [];
 
 /**
  * The creator of the service's phone live, restored into `live`: the real REST client and room
- * connection, a fake camera. The holder's timers run on a manual clock, the sockets in real time.
- * Ending is kept local so the fixture live stays on the air for every other test.
+ * connection, a fake camera. The holder's timers run on a manual clock (the room client's too with
+ * `roomOnClock`), the sockets in real time. Ending is kept local so the fixture live stays on the
+ * air for every other test.
  */
-async function creator() {
+async function creator(options: { roomOnClock?: boolean } = {}) {
   const tokens = new MyTokenManager(new FakeSecureStorage({ token: 'demo-token-101' }));
   const real = new LiveRepositoryImpl(new LiveRemoteDataSourceImpl(serviceNetwork(tokens), tokens));
   const tickets: { excludeNodeId?: string }[] = [];
@@ -55,7 +56,7 @@ async function creator() {
     },
   }) as LiveBroadcastRepository;
   const clock = new ManualClock();
-  const realtime = liveRealtimeOverService(serviceUrl());
+  const realtime = liveRealtimeOverService(serviceUrl(), options.roomOnClock === true ? clock : undefined);
   const cubit = new LiveBroadcastCubit({
     repository,
     media: new FakeBroadcastMedia(),
@@ -116,15 +117,18 @@ describe('the creator room against the service', () => {
   });
 
   it('renews a room whose socket looks connected but answers no pings twice', async () => {
-    const { cubit, clock, tickets } = await creator();
+    const { cubit, clock, tickets } = await creator({ roomOnClock: true });
     await liveControl(serviceUrl(), 'PUT', `/rooms/${LIVE}/ack`, { kind: 'ok', silentPings: true });
     const asked = tickets.length;
-    // Each probe waits 1.5 s of real time for its answer.
+    // A health check every 3 s; each probe gives up after 1.5 s without an answer.
+    // The holder goes on from a probe's answer once the pending callbacks have run.
+    const settle = () => new Promise((r) => setImmediate(r));
     clock.advance(3_000);
-    await new Promise((r) => setTimeout(r, 1_700));
+    clock.advance(1_500);
+    await settle();
     expect([tickets.length, cubit.state.socketConnected]).toEqual([asked, true]);
-    clock.advance(3_000);
-    await new Promise((r) => setTimeout(r, 1_700));
+    clock.advance(1_500);
+    clock.advance(1_500);
     await until(() => tickets.length === asked + 1);
     await until(() => cubit.state.socketConnected);
   });

@@ -32,6 +32,7 @@ import {
   LiveBroadcastState,
   type LiveBroadcastChanges,
 } from './live-broadcast-state';
+import { LiveChatSession } from '../live-chat/live-chat-session';
 
 /** What the holder uses of the media engine. */
 export interface LiveBroadcastMedia {
@@ -97,9 +98,7 @@ export const END_REQUEST_LIMIT_MS = 3_000;
 export const RTMP_CONNECT_TIMEOUT_MS = 30_000;
 export const PARTICIPANTS_LIMIT = 500;
 export const CREATOR_CHAT_LIMIT = 100;
-export const CATCHUP_MAX_PAGES = 6;
 /** The longest chat message, in UTF-16 code units, as the service counts. */
-export const CREATOR_CHAT_MAX_LENGTH = 500;
 export const MAX_TICKET_FAILURES = 3;
 export const MAX_FAILED_PROBES = 2;
 
@@ -169,10 +168,8 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   private ticketFailures = 0;
   private failedProbes = 0;
   private lastCreatorSyncS = 0;
-  private chatTrackingScope = '';
-  private catchupCursor = 0;
-  private chatLedgerSequence = 0;
-  private ledgerSeeded = false;
+  /** The live's chat: the list, the pin, sends, moderation and the message ledger. */
+  private readonly chat: LiveChatSession;
   private presenceLedgerId = '';
 
   constructor(deps: LiveBroadcastDeps) {
@@ -183,6 +180,14 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     this.hosts = deps.providerHosts;
     this.clock = deps.clock ?? systemClock;
     this.log = deps.debugLog ?? defaultDebugLog;
+    this.chat = new LiveChatSession({
+      repository: this.repository,
+      room: this.realtime,
+      store: { read: () => this.state, put: this.put.bind(this) },
+      chatOn: () => this.chatOn(),
+      mayCatchUp: () => this.isWorking(),
+      maxMessages: CREATOR_CHAT_LIMIT,
+    });
     this.media.onConnectionState = (state) => {
       this.onConnectionState(state);
     };
@@ -428,6 +433,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
       !this.serverEndInProgress;
     this.closing = true;
     this.epoch += 1;
+    this.chat.dispose();
     this.cancelAllTimers();
     this.media.onConnectionState = null;
     this.eventSubscription?.();
@@ -471,36 +477,13 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   }
 
   /**
-   * Sends the creator's chat message. True only when the service stored it: the composer clears
-   * what was typed and the reply target only then, so a refused send (chat off included) keeps them.
+   * Sends the creator's chat message, as a reply when `replyToId` is above 0. True only when the
+   * service stored it: the composer clears what was typed and the reply target only then, so a
+   * refused send (chat off included) keeps them. The ledger follows the answer whether chat is on
+   * or not.
    */
-  async sendChat(text: string, replyToId = 0): Promise<boolean> {
-    const message = text.trim();
-    const publicId = this.state.publicId;
-    if (message === '' || publicId === '') return false;
-    if (this.state.sendingChat || !this.chatOn()) return false;
-    if (message.length > CREATOR_CHAT_MAX_LENGTH) {
-      this.put({ chatError: 'LiveChatMessageTooLong' });
-      return false;
-    }
-    this.put({ sendingChat: true, chatError: '' });
-    const result = await this.repository.sendChat(publicId, message, replyToId >= 1 ? replyToId : 0);
-    if (this.isClosing()) return false;
-    if (result.isSuccess) {
-      this.put({ sendingChat: false, messages: mergeMessages(this.state.messages, [result.data.item]) });
-      this._observeCommittedChatSequence(result.data.messageSeq);
-      return true;
-    }
-    const failure = (result.failure.message ?? '').trim();
-    this.put({ sendingChat: false, chatError: failure === '' ? 'LiveChatSendFailed' : failure });
-    return false;
-  }
-
-  /** One step of the chat ledger for the sequence number a send answer carried; chat on or off. */
-  private _observeCommittedChatSequence(sequence: number): void {
-    if (!this.ledgerSeeded || sequence < 1) return;
-    if (sequence === this.chatLedgerSequence + 1) this.chatLedgerSequence = sequence;
-    else if (sequence > this.chatLedgerSequence + 1 && !this.catchupInFlight) this.run(() => this.catchUpChat());
+  sendChat(text: string, replyToId = 0): Promise<boolean> {
+    return this.chat.send(text, replyToId);
   }
 
   /**
@@ -508,33 +491,13 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
    * permission is asked and nothing is serialised. True when the service took the action.
    */
   async moderateMessage(action: string, message: LiveChatMessageModel): Promise<boolean> {
-    const publicId = this.state.publicId;
-    if (publicId === '' || message.id < 1) return false;
-    // Pin or unpin as the creator saw it when pressing: the room announces the pin before this
-    // answer comes, and reading the pin afterwards would record our own pin as an unpin.
-    const wasPinned = this.state.pinnedMessageId === message.id;
-    const result = await this.repository.moderate(publicId, action, {
-      messageId: message.id,
-      ...(message.userId >= 1 ? { userId: message.userId } : {}),
-    });
-    if (this.isClosing()) return false;
-    if (!result.isSuccess) {
-      const failure = (result.failure.message ?? '').trim();
-      this.put({ chatError: failure === '' ? 'LiveChatModerationFailed' : failure });
-      return false;
-    }
-    if (action === 'delete_message') {
-      this.put({ messages: Object.freeze(this.state.messages.filter((m) => m.id !== message.id)) });
-    } else if (action === 'pin_message') {
-      if (!wasPinned) this.put({ pinnedMessageId: message.id, pinnedMessage: message.message });
-      else if (this.state.pinnedMessageId === message.id) this.put({ pinnedMessageId: 0, pinnedMessage: '' });
-    }
-    return true;
+    if (message.id < 1) return false;
+    return this.chat.moderate(action, message);
   }
 
   /** Clears the chat failure once the page has shown it. */
   clearChatError(): void {
-    if (this.state.chatError !== '') this.put({ chatError: '' });
+    this.chat.clearError();
   }
 
   // ------------------------------------------------------------- publisher
@@ -770,9 +733,9 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
       this.run(() => this.checkRealtimeHealth());
     });
     this.every('chatCatchup', CHAT_CATCHUP_PERIOD_MS, () => {
-      if (this.isWorking()) this.run(() => this.catchUpChat());
+      if (this.isWorking()) this.run(() => this.chat.catchUp());
     });
-    this.run(() => this.catchUpChat());
+    this.run(() => this.chat.catchUp());
   }
 
   private async refreshStatus(): Promise<void> {
@@ -793,7 +756,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
       return;
     }
     this.ensureChatTrackingScope(live.publicId);
-    this.reconcileServerMessageTotal(live.totalMessages);
+    this.chat.reconcileTotal(live.totalMessages);
     this.put({
       stream: live,
       currentViewers: this.ledgerCount(live.currentViewers),
@@ -824,18 +787,11 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
       const publicId =
         snapshot.stream?.publicId || this.state.session?.publicId || this.state.stream?.publicId || '';
       this.ensureChatTrackingScope(publicId);
-      if (forceInitial) {
-        this.advanceChatCatchupCursor(maxMessageId(snapshot.messages));
-        if (snapshot.stream) {
-          this.chatLedgerSequence = Math.max(this.chatLedgerSequence, snapshot.stream.totalMessages);
-          this.ledgerSeeded = true;
-        }
-      } else if (snapshot.stream) {
-        this.reconcileServerMessageTotal(snapshot.stream.totalMessages);
-      }
+      if (forceInitial) this.chat.seed(snapshot.messages, snapshot.stream?.totalMessages ?? null);
+      else if (snapshot.stream) this.chat.reconcileTotal(snapshot.stream.totalMessages);
       const presenceHeld = this.presenceLedgerId !== '' && this.presenceLedgerId === publicId;
+      if (forceInitial) this.chat.merge(snapshot.messages);
       this.put({
-        messages: forceInitial ? mergeMessages(this.state.messages, snapshot.messages) : this.state.messages,
         participants: presenceHeld ? this.state.participants : snapshot.participants,
         restrictionAppeals: snapshot.restrictionAppeals,
         adminWarnings: mergeLiveAdminWarnings(this.state.adminWarnings, snapshot.adminWarnings),
@@ -911,7 +867,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
       ) {
         this.excludedBrokerNode = ticket.brokerNodeId;
         this.ticketFailures = 0;
-        await this.realtime.connect(ticket, this.catchupCursor, 'studio', publicId);
+        await this.realtime.connect(ticket, this.chat.recoveryCursor, 'studio', publicId);
         const renewMs = ticket.expiresIn <= 75 ? 45_000 : (ticket.expiresIn - 30) * 1000;
         if (!this.isClosing()) {
           this.arm('realtime', renewMs, () => {
@@ -941,7 +897,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     }
     this.failedProbes = 0;
     this.scheduleParticipantsRefresh(PARTICIPANTS_AFTER_JOIN_MS);
-    this.run(() => this.catchUpChat());
+    this.run(() => this.chat.catchUp());
   }
 
   private async checkRealtimeHealth(): Promise<void> {
@@ -964,7 +920,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
         this.failedProbes = 0;
         this.put({ socketConnected: false });
         await this.ensureCreatorRealtime(true);
-        if (this.roomJoined()) this.run(() => this.catchUpChat());
+        if (this.roomJoined()) this.run(() => this.chat.catchUp());
       }
     } finally {
       this.probeInFlight = false;
@@ -976,7 +932,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     if (!this.isWorking()) return;
     await this.ensureCreatorRealtime(true);
     this.run(() => this.refreshParticipants());
-    if (this.roomJoined()) this.run(() => this.catchUpChat());
+    if (this.roomJoined()) this.run(() => this.chat.catchUp());
   }
 
   private handleRealtimeEvent(event: LiveRoomEvent): void {
@@ -1019,17 +975,12 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
       case 'subscription.created':
         this.onRoomMessage(name, payload);
         return;
-      case 'chat.message.deleted': {
-        const id = asInt(payload.message_id ?? payload.id);
-        if (id < 1) return;
-        this.put({ messages: Object.freeze(this.state.messages.filter((m) => m.id !== id)) });
+      case 'chat.message.deleted':
+        this.chat.remove(asInt(payload.message_id ?? payload.id));
         return;
-      }
       case 'chat.message.pinned': {
         const id = asInt(payload.message_id ?? payload.id);
-        const text =
-          id < 1 ? '' : payload.message === undefined ? this.state.pinnedMessage : asString(payload.message);
-        this.put({ pinnedMessageId: Math.max(0, id), pinnedMessage: text });
+        this.chat.pinned(Math.max(0, id), payload.message === undefined ? null : asString(payload.message));
         return;
       }
       case 'live.stats.updated': {
@@ -1055,20 +1006,14 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
 
   private onRoomMessage(name: string, payload: JsonMap): void {
     const item = asMap(payload.item ?? payload.message ?? payload);
-    let inserted = false;
     if (Object.keys(item).length > 0) {
       const message = LiveChatMessageModel.fromJson(item);
-      if (message.id > 0 && !containsMessage(this.state.messages, message.id)) {
-        this.put({ messages: mergeMessages(this.state.messages, [message]) });
-        inserted = true;
-      }
       if (name === 'chat.message.created') {
         const kind = asLower(asMap(message.metadata).kind);
-        if (kind !== 'viewer_join' && kind !== 'viewer_join_summary') {
-          this.observeRealtimeChatSequence(asInt(payload.message_seq), inserted);
-        }
-      } else if (inserted && this.ledgerSeeded) {
-        this.chatLedgerSequence += 1;
+        const counted = kind !== 'viewer_join' && kind !== 'viewer_join_summary';
+        this.chat.created(message, asInt(payload.message_seq), counted);
+      } else {
+        this.chat.notice(message);
       }
     }
     const total = asInt(payload.total_qesa_received, this.state.totalQesaReceived);
@@ -1136,91 +1081,11 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   }
 
   async refreshCreatorChat(): Promise<void> {
-    await this.catchUpChat();
+    await this.chat.catchUp();
   }
 
   private ensureChatTrackingScope(publicId: string): void {
-    const id = publicId.trim();
-    if (id === '' || id === this.chatTrackingScope) return;
-    this.chatTrackingScope = id;
-    this.catchupCursor = 0;
-    this.chatLedgerSequence = 0;
-    this.failedProbes = 0;
-    this.ledgerSeeded = false;
-  }
-
-  private advanceChatCatchupCursor(id: number): void {
-    if (id <= this.catchupCursor) return;
-    this.catchupCursor = id;
-    this.realtime.updateRecoveryCursor(id);
-  }
-
-  private observeRealtimeChatSequence(sequence: number, inserted: boolean): void {
-    if (!this.ledgerSeeded) return;
-    if (sequence > 0) {
-      if (sequence === this.chatLedgerSequence + 1) this.chatLedgerSequence = sequence;
-      else if (sequence > this.chatLedgerSequence + 1 && !this.catchupInFlight)
-        this.run(() => this.catchUpChat());
-    } else if (inserted) {
-      this.chatLedgerSequence += 1;
-    }
-  }
-
-  private reconcileServerMessageTotal(total: number): void {
-    if (total < 0) return;
-    if (!this.ledgerSeeded) {
-      this.chatLedgerSequence = total;
-      this.ledgerSeeded = true;
-    } else if (total > this.chatLedgerSequence && !this.catchupInFlight) {
-      this.run(() => this.catchUpChat());
-    }
-  }
-
-  private async catchUpChat(): Promise<void> {
-    const publicId = this.state.publicId;
-    if (this.catchupInFlight || !this.isWorking() || publicId === '') return;
-    this.ensureChatTrackingScope(publicId);
-    this.catchupInFlight = true;
-    const current = () => this.isWorking() && this.state.publicId === publicId;
-    try {
-      let cursor = this.catchupCursor;
-      let best = this.chatLedgerSequence;
-      let incomplete = false;
-      for (let page = 1; ; page += 1) {
-        const result = await this.repository.getChatCatchup(publicId, Math.max(0, cursor));
-        if (!result.isSuccess || !current()) return;
-        const data = result.data;
-        if (data.messages.length > 0)
-          this.put({ messages: mergeMessages(this.state.messages, data.messages) });
-        best = Math.max(best, data.totalMessages);
-        const last = data.messages.at(-1);
-        const next = data.nextAfterId > cursor ? data.nextAfterId : last ? last.id : cursor;
-        if (next > cursor) this.advanceChatCatchupCursor(next);
-        if (!data.hasMore || next <= cursor) break;
-        if (page >= CATCHUP_MAX_PAGES) {
-          incomplete = true;
-          break;
-        }
-        cursor = next;
-      }
-      if (incomplete && !this.isClosing()) {
-        // Too far behind to read everything: show the newest page and let the ledger take over.
-        const newest = await this.repository.getChatCatchup(publicId, 0);
-        if (newest.isSuccess && current()) {
-          if (newest.data.messages.length > 0) {
-            this.put({ messages: mergeMessages(this.state.messages, newest.data.messages) });
-          }
-          this.advanceChatCatchupCursor(newest.data.nextAfterId);
-          best = Math.max(best, newest.data.totalMessages);
-        }
-      }
-      if (current()) {
-        this.chatLedgerSequence = Math.max(this.chatLedgerSequence, best);
-        this.ledgerSeeded = true;
-      }
-    } finally {
-      this.catchupInFlight = false;
-    }
+    if (this.chat.ensureScope(publicId)) this.failedProbes = 0;
   }
 }
 
@@ -1236,23 +1101,4 @@ export function heartbeatBitrateCap(answer: JsonMap): number {
   const unreadable = Number.MIN_SAFE_INTEGER;
   const given = asInt(suggested, unreadable);
   return given !== unreadable ? given : asInt(asMap(answer.limits).max_video_bitrate_kbps);
-}
-
-/** Joins by id (later copies win), ascending, the newest 100. */
-export function mergeMessages(
-  existing: readonly LiveChatMessageModel[],
-  incoming: readonly LiveChatMessageModel[],
-): readonly LiveChatMessageModel[] {
-  const byId = new Map<number, LiveChatMessageModel>();
-  for (const m of [...existing, ...incoming]) if (m.id > 0) byId.set(m.id, m);
-  const sorted = [...byId.values()].sort((a, b) => a.id - b.id);
-  return Object.freeze(sorted.length > CREATOR_CHAT_LIMIT ? sorted.slice(-CREATOR_CHAT_LIMIT) : sorted);
-}
-
-function containsMessage(messages: readonly LiveChatMessageModel[], id: number): boolean {
-  return id > 0 && messages.some((m) => m.id === id);
-}
-
-function maxMessageId(messages: readonly LiveChatMessageModel[]): number {
-  return messages.reduce((max, m) => Math.max(max, m.id), 0);
 }

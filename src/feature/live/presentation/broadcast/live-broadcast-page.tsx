@@ -205,10 +205,10 @@ export function LiveBroadcastPage({
 
   const actions: LiveBroadcastPageActions = {
     confirmEnd,
-    openFeatures: (s) => {
+    openFeatures: () => {
       void openCreatorChannelFeatures({
         navigator,
-        state: s,
+        holder: cubit,
         studioApi: services.studioApi,
         mounted: () => mounted.current,
         refreshChat: () => void cubit.refreshCreatorChat(),

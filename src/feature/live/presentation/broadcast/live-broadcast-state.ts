@@ -64,6 +64,8 @@ export interface LiveBroadcastFields {
   readonly totalQesaReceived: number;
   readonly pinnedMessageId: number;
   readonly pinnedMessage: string;
+  /** The chat list lost older lines to its limit. */
+  readonly hasOlderMessages: boolean;
   readonly sendingChat: boolean;
   readonly chatError: string;
   readonly socketConnected: boolean;
@@ -97,6 +99,7 @@ const INITIAL: LiveBroadcastFields = {
   totalQesaReceived: 0,
   pinnedMessageId: 0,
   pinnedMessage: '',
+  hasOlderMessages: false,
   sendingChat: false,
   chatError: '',
   socketConnected: false,
@@ -124,6 +127,7 @@ export class LiveBroadcastState implements LiveBroadcastFields {
   readonly totalQesaReceived!: number;
   readonly pinnedMessageId!: number;
   readonly pinnedMessage!: string;
+  readonly hasOlderMessages!: boolean;
   readonly sendingChat!: boolean;
   readonly chatError!: string;
   readonly socketConnected!: boolean;
@@ -155,6 +159,7 @@ export class LiveBroadcastState implements LiveBroadcastFields {
             lastRealtimeAdminWarningId: 0,
             pinnedMessageId: 0,
             pinnedMessage: '',
+            hasOlderMessages: false,
           }
         : {}),
     });

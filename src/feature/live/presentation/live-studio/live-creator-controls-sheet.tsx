@@ -24,6 +24,11 @@ export interface LiveCreatorControlsSheetProps {
   readonly publicId: string;
   /** Runs after a change the service stored. */
   readonly onChanged?: () => void;
+  /**
+   * The live's pinned message as the running broadcast holds it (the one the chat shows); without
+   * it the card shows the pin the controls answered.
+   */
+  readonly pinnedMessage?: string;
 }
 
 interface PanelState {
@@ -47,7 +52,7 @@ const acceptedFor = (reply: StudioReply, accountId: number) =>
   reply.ok && reply.body.status === 'success' && studioInt(studioText(reply.body.actor_user_id)) === accountId && accountId > 0;
 
 /** The live's channel controls, each change based on the version it was made from. */
-export function LiveCreatorControlsSheet({ publicId, onChanged }: LiveCreatorControlsSheetProps) {
+export function LiveCreatorControlsSheet({ publicId, onChanged, pinnedMessage }: LiveCreatorControlsSheetProps) {
   const api = useLiveStudioApi();
   const overlay = useOverlayLocator();
   const navigator = useNavigator();
@@ -57,10 +62,11 @@ export function LiveCreatorControlsSheet({ publicId, onChanged }: LiveCreatorCon
   const generation = useRef(0);
   const isMounted = () => mounted.current;
   const shownId = useRef(publicId);
-  const latest = useRef({ s, onChanged });
+  const pinned = pinnedMessage ?? studioText(s.controls.pinned_message);
+  const latest = useRef({ s, onChanged, pinned });
   useLayoutEffect(() => {
     shownId.current = publicId;
-    latest.current = { s, onChanged };
+    latest.current = { s, onChanged, pinned };
   });
   const patch = (p: Partial<PanelState>) => {
     setS((prev) => ({ ...prev, ...p }));
@@ -143,12 +149,12 @@ export function LiveCreatorControlsSheet({ publicId, onChanged }: LiveCreatorCon
   };
 
   const editPinned = async () => {
-    const { s: now } = latest.current;
+    const { s: now, pinned: pinnedNow } = latest.current;
     const accountId = api.identity.currentAccountId;
     if (now.loading || now.saving || now.loadedAccount !== accountId || !can(now.capabilities, 'pin_message')) return;
     const id = publicId;
     const gen = generation.current;
-    const text = await navigator.showDialog<string>(() => <PinnedDialog initial={studioText(now.controls.pinned_message)} />);
+    const text = await navigator.showDialog<string>(() => <PinnedDialog initial={pinnedNow} />);
     if (text === undefined || !mounted.current || generation.current !== gen || api.identity.currentAccountId !== accountId || shownId.current !== id) return;
     patch({ saving: true });
     const reply = await api.savePinnedMessage(id, text.trim());
@@ -208,7 +214,7 @@ export function LiveCreatorControlsSheet({ publicId, onChanged }: LiveCreatorCon
     );
   };
   const slow = slowModeItems(s.controls.slow_mode_seconds);
-  const pinnedText = studioText(s.controls.pinned_message).trim();
+  const pinnedText = pinned.trim();
   return (
     <section className={styles.panel} data-testid="live-controls" lang="fa" dir="rtl" aria-label={T.heading}>
       <div className={styles.row}>

@@ -12,10 +12,13 @@ const nowS = () => Math.trunc(Date.now() / 1000);
 export function LiveElapsedTimer({
   startedAt,
   running,
+  live = false,
   className,
 }: {
   startedAt: number;
   running: boolean;
+  /** The service reports the live as live: without a start time the clock counts from now. */
+  live?: boolean;
   className?: string;
 }) {
   useUiLanguage();
@@ -30,7 +33,7 @@ export function LiveElapsedTimer({
       clearInterval(id);
     };
   }, [running]);
-  const read = clock.read(now, startedAt, running);
+  const read = clock.read(now, startedAt, running, live);
   if (read === null) {
     return (
       <span className={className} dir={running ? undefined : 'ltr'} data-testid="live-elapsed">

@@ -5,7 +5,7 @@ import { useNavigator, useRouter } from '@/core/routes/navigator-view';
 import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
 import type { LiveChatMessageModel } from '../../domain/model/live-room-models';
 import { localizedLiveChannelName } from '../live-locale-labels';
-import { LIVE_CHAT_MAX_LENGTH } from '../live-viewer/live-viewer-cubit';
+import { LIVE_CHAT_MAX_LENGTH } from '../live-chat/live-chat-session';
 import type { LiveViewerState } from '../live-viewer/live-viewer-state';
 import {
   isLiveJoinNotice,
@@ -167,6 +167,16 @@ export function LiveChatList({
       {rows.map((m) => (
         <LiveChatRow key={m.id} ctxRef={ctxRef} message={m} overlay={overlay} />
       ))}
+      {/* Last in the reversed column, so above the oldest line shown. */}
+      {state.hasOlderMessages && shown.length === state.messages.length && (
+        <li className={styles.older} data-testid="live-chat-older">
+          {tr3(
+            'توجد رسائل أقدم غير معروضة هنا.',
+            'Earlier messages are not shown here.',
+            'پیام‌های قدیمی‌تر اینجا نمایش داده نمی‌شوند.',
+          )}
+        </li>
+      )}
     </ol>
   );
 }

@@ -4,7 +4,13 @@ import { debugLog as defaultDebugLog, type DebugLog } from '@/core/service/debug
 import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import type { LiveStreamModel } from '../../domain/model/live-stream-models';
 import type { LiveViewerState } from '../live-viewer/live-viewer-state';
-import { LIVE_SUBSCRIBER_REQUIRED, streamIsLive } from './live-viewer-page-rules';
+import {
+  LIVE_SUBSCRIBER_REQUIRED,
+  liveSeenAfter,
+  NOT_SEEN_LIVE,
+  streamIsLive,
+  type LiveSeenAt,
+} from './live-viewer-page-rules';
 import { LiveViewerPersianTexts } from './live-viewer-texts';
 
 export const LIVE_SESSION_RECONNECT_MS = 3_000;
@@ -86,6 +92,8 @@ export interface LiveViewerPageView {
   readonly surfaceVisible: boolean;
   /** Another page lies over this one: the surface is let go and the poster shows. */
   readonly covered: boolean;
+  /** When this page first saw the live reported as live (epoch seconds, 0 before), per live. */
+  readonly liveSeen: LiveSeenAt;
 }
 
 const WATCHED = (s: LiveViewerState) =>
@@ -97,6 +105,7 @@ const WATCHED = (s: LiveViewerState) =>
     s.lastRealtimeAdminWarningId,
     s.stream?.mediaState ?? null,
     s.stream?.startedAt ?? null,
+    s.stream?.isLive ?? null,
   ] as const;
 
 function watchedChanged(a: LiveViewerState, b: LiveViewerState): boolean {
@@ -142,6 +151,7 @@ export class LiveViewerPageController extends Cubit<LiveViewerPageView> {
       aspectRatio: null,
       surfaceVisible: true,
       covered: false,
+      liveSeen: NOT_SEEN_LIVE,
     });
     this.holder = ports.holder;
     this.clock = ports.clock ?? systemClock;
@@ -309,7 +319,10 @@ export class LiveViewerPageController extends Cubit<LiveViewerPageView> {
     this.lastState = next;
     if (next.isMobileExperience && !this.state.mobileLayout) this.patch({ mobileLayout: true });
     if (!watchedChanged(previous, next)) return;
-    this.patch({ livePlayback: this.surfaceActive && streamIsLive(next.stream) });
+    this.patch({
+      livePlayback: this.surfaceActive && streamIsLive(next.stream),
+      liveSeen: liveSeenAfter(this.state.liveSeen, next.stream, Math.trunc(this.clock.now() / 1000)),
+    });
     this.syncScreenAwake();
     if (previous.phase !== next.phase) this.log(`[LiveViewerPage] phase=${next.phase}`);
     if (next.phase === 'ended') this.cancelReconnect();

@@ -6,7 +6,10 @@ import { LiveViewerState, type LiveViewerPatch } from '../live-viewer/live-viewe
 import {
   avatarAddress,
   ElapsedClock,
+  elapsedStartOf,
   elapsedText,
+  liveSeenAfter,
+  NOT_SEEN_LIVE,
   hasFollowRow,
   liveViewerBody,
   liveViewerRouteInput,
@@ -130,6 +133,41 @@ describe('elapsed text', () => {
     expect(clock.read(1_500, 1_000, true)?.text).toBe('03:20');
     expect(clock.read(1_510, 1_000, true)?.text).toBe('03:30');
     expect(clock.read(1_510, 1_400, true)?.text).toBe('01:50');
+  });
+});
+
+describe('where the on-air clock counts from', () => {
+  // The page first saw the live as live at 5000; it is 5090 now.
+  it.each<[string, Record<string, unknown>, number, string | null]>([
+    ['live with a start time', { status: 'live', started_at_epoch: 4_000 }, 4_000, '18:10'],
+    ['live without a start time', { status: 'live', started_at_epoch: 0 }, 5_000, '01:30'],
+    ['ended with a start time', { status: 'ended', started_at_epoch: 4_000 }, 4_000, '18:10'],
+    ['not yet live, no start time', { status: 'ready', started_at_epoch: 0 }, 0, null],
+    ['ended, no start time', { status: 'ended', started_at_epoch: 0 }, 0, null],
+  ])('%s', (_name, fields, start, text) => {
+    const shown = stream(fields);
+    const seen = liveSeenAfter(NOT_SEEN_LIVE, stream({ status: 'live', started_at_epoch: 0 }), 5_000);
+    expect(elapsedStartOf(shown, seen)).toBe(start);
+    expect(new ElapsedClock().read(5_090, elapsedStartOf(shown, seen), true)?.text ?? null).toBe(text);
+  });
+
+  it('keeps the first sighting of a live and starts over for another', () => {
+    const live = stream({ status: 'live', started_at_epoch: 0 });
+    const first = liveSeenAfter(NOT_SEEN_LIVE, live, 100);
+    expect(liveSeenAfter(first, live, 900)).toBe(first);
+    expect(liveSeenAfter(first, stream({ status: 'ended' }), 900)).toBe(first);
+    expect(liveSeenAfter(first, stream({ public_id: 'lv_other', status: 'live' }), 900)).toEqual({
+      publicId: 'lv_other',
+      at: 900,
+    });
+    expect(elapsedStartOf(stream({ public_id: 'lv_other', status: 'live', started_at_epoch: 0 }), first)).toBe(0);
+  });
+
+  it('counts a live the service reports as live from the first read without a start time', () => {
+    const clock = new ElapsedClock();
+    expect(clock.read(100, 0, true)).toBeNull();
+    expect(clock.read(160, 0, true, true)?.text).toBe('00:00');
+    expect(clock.read(190, 0, true, true)?.text).toBe('00:30');
   });
 });
 

@@ -139,14 +139,19 @@ export class ElapsedClock {
   private paused = 0;
   private frozenAt: number | null = null;
 
-  /** The label's text at `nowS` for these inputs; null while the start is not known. */
-  read(nowS: number, startInput: number, running: boolean): { text: string } | null {
+  /**
+   * The label's text at `nowS` for these inputs; null while the start is not known. A live the
+   * service reports as live without a start time counts from the first moment this clock saw it
+   * live, so the label never says "preparing" over a running broadcast.
+   */
+  read(nowS: number, startInput: number, running: boolean, live = false): { text: string } | null {
     if (startInput !== this.input) {
       this.input = startInput;
       this.start = startInput > 0 ? startInput : 0;
       this.paused = 0;
       this.frozenAt = null;
     }
+    if (this.start <= 0 && live) this.start = nowS;
     if (!running && this.frozenAt === null) this.frozenAt = nowS;
     if (running && this.frozenAt !== null) {
       this.paused += Math.min(Math.max(nowS - this.frozenAt, 0), LIVE_ELAPSED_MAX_S);
@@ -155,6 +160,31 @@ export class ElapsedClock {
     if (this.start <= 0) return null;
     return { text: elapsedText(this.frozenAt ?? nowS, this.start, this.paused) };
   }
+}
+
+/** The first second a page saw a live reported as live, for the live it names. */
+export interface LiveSeenAt {
+  readonly publicId: string;
+  readonly at: number;
+}
+
+export const NOT_SEEN_LIVE: LiveSeenAt = Object.freeze({ publicId: '', at: 0 });
+
+/** Keeps the first sighting of the shown live as live; another live starts over. */
+export function liveSeenAfter(seen: LiveSeenAt, stream: LiveStreamModel | null, nowS: number): LiveSeenAt {
+  if (stream === null || !stream.isLive) return seen;
+  if (seen.publicId === stream.publicId && seen.at > 0) return seen;
+  return { publicId: stream.publicId, at: nowS };
+}
+
+/**
+ * Where the on-air clock counts from: the stream's own start, else, for a stream the service
+ * reports as live, the moment this page first saw it live; 0 (not known) otherwise.
+ */
+export function elapsedStartOf(stream: LiveStreamModel | null, seen: LiveSeenAt): number {
+  if (stream === null) return 0;
+  if (stream.startedAt > 0) return stream.startedAt;
+  return stream.isLive && seen.publicId === stream.publicId ? seen.at : 0;
 }
 
 // ---- which view for which phase

@@ -38,6 +38,8 @@ import {
   obsLayout,
   phoneSlots,
   streamIsLive,
+  elapsedStartOf,
+  type LiveSeenAt,
   type LiveViewerRouteInput,
 } from './live-viewer-page-rules';
 
@@ -515,7 +517,13 @@ function Body({
     }
     return renderer === null ? null : (
       <LiveVideoOrUnavailable state={state}>
-        <LiveWebRtcPicture renderer={renderer} muted={false} />
+        <LiveWebRtcPicture
+          renderer={renderer}
+          muted={false}
+          onFirstFrame={() => {
+            ctx.controller.onPlaybackStarted();
+          }}
+        />
       </LiveVideoOrUnavailable>
     );
   };
@@ -586,12 +594,20 @@ function ViewersPill({ ctx, radius }: { ctx: ViewContext; radius?: number }) {
   );
 }
 
-function ElapsedPill({ stream, keyPrefix }: { stream: LiveStreamModel | null; keyPrefix: string }) {
+function ElapsedPill({
+  stream,
+  seen,
+  keyPrefix,
+}: {
+  stream: LiveStreamModel | null;
+  seen: LiveSeenAt;
+  keyPrefix: string;
+}) {
   return (
     <Pill>
       <LiveElapsedTimer
         key={`${keyPrefix}${stream?.publicId ?? ''}`}
-        startedAt={stream?.startedAt ?? 0}
+        startedAt={elapsedStartOf(stream, seen)}
         running={streamIsLive(stream)}
       />
     </Pill>
@@ -713,7 +729,7 @@ function PhoneViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode 
             <LiveStateBadge state={state} />
           </div>
           <div className={styles.row}>
-            <ElapsedPill stream={shown} keyPrefix="live-mobile-" />
+            <ElapsedPill stream={shown} seen={ctx.view.liveSeen} keyPrefix="live-mobile-" />
             <ViewersPill ctx={ctx} />
             <span className={styles.grow} />
             <LiveMuteButton
@@ -793,7 +809,7 @@ function ObsViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode })
       {!layout.keyboardOpen && (
         <div className={styles.frameTopEnd}>
           <LiveStateBadge state={state} />
-          <ElapsedPill stream={state.stream} keyPrefix="live-status-" />
+          <ElapsedPill stream={state.stream} seen={ctx.view.liveSeen} keyPrefix="live-status-" />
           <ViewersPill ctx={ctx} radius={18} />
         </div>
       )}
@@ -910,7 +926,7 @@ function InfoStrip({ ctx }: { ctx: ViewContext }) {
         <StreamerAvatar stream={stream ?? ctx.pageStream} size={32} onOpenProfile={ctx.openProfile} />
         <span className={`${styles.line} ${styles.lineStrong} ${styles.grow}`}>{name}</span>
         <LiveStateBadge state={state} />
-        <ElapsedPill stream={stream} keyPrefix="live-desktop-" />
+        <ElapsedPill stream={stream} seen={ctx.view.liveSeen} keyPrefix="live-desktop-" />
       </div>
       {title !== '' && <h2 className={styles.stripTitle}>{title}</h2>}
       {description !== '' && (
@@ -1015,7 +1031,7 @@ function FullscreenViewer({ ctx, children }: { ctx: ViewContext; children: React
         </PlayerButton>
         <span className={styles.grow} />
         <LiveStateBadge state={state} />
-        <ElapsedPill stream={state.stream} keyPrefix="fullscreen-time-" />
+        <ElapsedPill stream={state.stream} seen={ctx.view.liveSeen} keyPrefix="fullscreen-time-" />
       </div>
       <div className={styles.fullBottom}>
         <LiveMuteButton

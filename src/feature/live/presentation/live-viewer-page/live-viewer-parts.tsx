@@ -212,7 +212,16 @@ export function LivePoster({ state, pageStream }: { state: LiveViewerState; page
 }
 
 /** The engine's remote stream on a `<video>`, fitted without cropping. */
-export function LiveWebRtcPicture({ renderer, muted }: { renderer: VideoRenderer; muted: boolean }) {
+export function LiveWebRtcPicture({
+  renderer,
+  muted,
+  onFirstFrame,
+}: {
+  renderer: VideoRenderer;
+  muted: boolean;
+  /** Once per stream, when its first frame is on screen: playback is acknowledged by what shows. */
+  onFirstFrame?: () => void;
+}) {
   const ref = useRef<HTMLVideoElement | null>(null);
   const subscribe = useCallback(
     (l: () => void) =>
@@ -222,13 +231,52 @@ export function LiveWebRtcPicture({ renderer, muted }: { renderer: VideoRenderer
     [renderer],
   );
   const source = useSubscription(subscribe, () => renderer.srcObject);
+  const firstFrame = useRef(onFirstFrame);
+  useEffect(() => {
+    firstFrame.current = onFirstFrame;
+  });
   useEffect(() => {
     const video = ref.current;
     if (video && video.srcObject !== source) video.srcObject = source;
+    if (!video || source === null) return;
+    return whenFirstFrameShows(video, () => firstFrame.current?.());
   }, [source]);
   return (
     // A live's picture has no caption track to offer.
     // eslint-disable-next-line jsx-a11y/media-has-caption
     <video ref={ref} className={styles.webrtc} autoPlay playsInline muted={muted} data-testid="live-webrtc-video" />
   );
+}
+
+/**
+ * Calls `shown` once, when the video presents its first frame (the frame callback where the
+ * browser has one, else the first "playing" with a picture size); the returned function cancels.
+ */
+export function whenFirstFrameShows(video: HTMLVideoElement, shown: () => void): () => void {
+  let done = false;
+  const fire = () => {
+    if (done) return;
+    done = true;
+    stop();
+    shown();
+  };
+  const onPlaying = () => {
+    if (video.videoWidth > 0 || video.readyState >= 2) fire();
+  };
+  let frameHandle: number | null = null;
+  if (typeof video.requestVideoFrameCallback === 'function') {
+    frameHandle = video.requestVideoFrameCallback(fire);
+  }
+  video.addEventListener('playing', onPlaying);
+  video.addEventListener('loadeddata', onPlaying);
+  function stop() {
+    video.removeEventListener('playing', onPlaying);
+    video.removeEventListener('loadeddata', onPlaying);
+    if (frameHandle !== null) video.cancelVideoFrameCallback(frameHandle);
+    frameHandle = null;
+  }
+  return () => {
+    done = true;
+    stop();
+  };
 }

@@ -1,3 +1,4 @@
+import { mergeLiveChat } from '../live-chat/live-chat-session';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { TimeLimitExceeded } from '@/core/time/clock';
@@ -19,11 +20,11 @@ import {
   type ViewerRig,
 } from '../../testing/live-viewer-kit';
 import {
+  LIVE_MAX_MESSAGES,
   liveFriendlyError,
   liveReconnectDelayMs,
   liveShouldAutoRetry,
   LiveViewerFailure,
-  mergeLiveMessages,
 } from './live-viewer-cubit';
 
 const T0 = Date.UTC(2026, 0, 1);
@@ -643,7 +644,7 @@ describe('room events and chat', () => {
     const incoming = LiveViewerSnapshotModel.fromJson(
       snapshotJson({ messages: [chat(200), chat(100), chat(80), chat(81), chat(5)] }),
     ).messages;
-    const ids = mergeLiveMessages(held, incoming).map((m) => m.id);
+    const ids = mergeLiveChat(held, incoming, LIVE_MAX_MESSAGES).messages.map((m) => m.id);
     expect(ids).toHaveLength(80);
     // 83 distinct ids, the 5 sent again among them: the three oldest go.
     expect(ids.slice(0, 2)).toEqual([4, 5]);

@@ -1,20 +1,14 @@
 import type { VideoRenderer } from '@/core/platform/video-renderer';
 import { Cubit } from '@/core/bloc';
-import { Completer } from '@/core/bloc/completer';
 import type { ExceptionHandler } from '@/core/exception/exception-handler';
 import { debugLog as defaultDebugLog, type DebugLog } from '@/core/service/debug-log';
 import { systemClock, TimeLimitExceeded, withTimeLimit, type Cancel, type Clock } from '@/core/time/clock';
 import { buildSettings } from '@/core/config/build-settings';
 import { isPlayableScheme } from '../../domain/model/live-playback-scheme';
 import { isProviderCustomerHost } from '../../domain/model/live-provider-host';
-import { asInt, asString } from '../../domain/model/live-readers';
+import { asString } from '../../domain/model/live-readers';
 import {
-  isGiftIdempotencyKey,
-  LivePendingQesaGift,
   LiveSupportConfigModel,
-  MAX_GIFT_KEY_LENGTH,
-  MAX_GIFT_MESSAGE_LENGTH,
-  MAX_PENDING_AMOUNT,
   type LiveQesaPaymentOrderModel,
   type LiveQesaPaymentStatusModel,
   type LiveQesaWalletModel,
@@ -38,6 +32,9 @@ import type {
   LiveViewerRepository,
   LiveViewerRoom,
 } from './live-viewer-ports';
+import { LiveChatSession } from '../live-chat/live-chat-session';
+import { LiveViewerGifts } from './live-viewer-gifts';
+import { LiveViewerPresence } from './live-viewer-presence';
 import { decodeLiveViewerRoomEvent, type LiveViewerRoomEvent } from './live-viewer-room-events';
 import { isPlayingPhase, LiveViewerState, type LiveViewerPatch } from './live-viewer-state';
 
@@ -51,14 +48,6 @@ export const LIVE_RECONNECT_FAST_MS = 1_000;
 export const LIVE_RECONNECT_BASE_S = 3;
 export const LIVE_RECONNECT_STEP_S = 2;
 export const LIVE_RECONNECT_MAX_S = 15;
-export const LIVE_HEARTBEAT_MS = 20_000;
-export const LIVE_HEARTBEAT_FOLLOW_UP_MS = 3_000;
-/** A playback report sends a heartbeat when none succeeded for this long. */
-export const LIVE_HEARTBEAT_STALE_S = 20;
-export const LIVE_MAX_WATCHED_DELTA_S = 60;
-export const LIVE_PRESENCE_MS = 10_000;
-/** A stats event asks for a presence count when the last one is older than this. */
-export const LIVE_PRESENCE_STALE_S = 3;
 export const LIVE_SYNC_MS = 7_000;
 /** At most one unforced sync in this window. */
 export const LIVE_SYNC_MIN_GAP_S = 10;
@@ -71,11 +60,8 @@ export const LIVE_TICKET_MARGIN_S = 30;
 export const LIVE_REALTIME_RETRY_MS = 1_000;
 export const LIVE_TICKET_FAILURES_BEFORE_ANY_NODE = 3;
 export const LIVE_MAX_MESSAGES = 80;
-export const LIVE_CATCHUP_MAX_PAGES = 6;
-export const LIVE_PARTICIPANTS_LIMIT = 500;
 export const LIVE_APPEAL_MAX_LENGTH = 1000;
 /** A chat message's longest text in UTF-16 units, what the input counts too. */
-export const LIVE_CHAT_MAX_LENGTH = 500;
 /** The moderation actions a viewer may send, each behind its own permission. */
 export const LIVE_MODERATION_ACTIONS = ['delete_message', 'pin_message', 'mute', 'ban'] as const;
 export type LiveModerationAction = (typeof LIVE_MODERATION_ACTIONS)[number];
@@ -207,17 +193,6 @@ export function liveReconnectDelayMs(connectionState: string, attempts: number):
   return seconds * 1000;
 }
 
-/** Merged by id (incoming wins), ascending, the newest 80. */
-export function mergeLiveMessages(
-  current: readonly LiveChatMessageModel[],
-  incoming: readonly LiveChatMessageModel[],
-): readonly LiveChatMessageModel[] {
-  const byId = new Map<number, LiveChatMessageModel>();
-  for (const m of [...current, ...incoming]) if (m.id > 0) byId.set(m.id, m);
-  const sorted = [...byId.values()].sort((a, b) => a.id - b.id);
-  return Object.freeze(sorted.slice(Math.max(0, sorted.length - LIVE_MAX_MESSAGES)));
-}
-
 /** One timer at a time in a named slot. */
 class TimerSlot {
   private cancel: Cancel | null = null;
@@ -287,38 +262,30 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   private surfaceActive = true;
   /** A page covers the viewer's: no media session is kept or made until it shows again. */
   private mediaReleased = false;
-  private playbackAcknowledged = false;
   private minRouteVersion = 0;
   private mediaReconnectAttempts = 0;
   private sourceInactiveSince = 0;
 
   private readonly refreshTimer = new TimerSlot();
   private readonly mediaReconnectTimer = new TimerSlot();
-  private readonly heartbeatTimer = new TimerSlot();
-  private readonly presenceTimer = new TimerSlot();
   private readonly syncTimer = new TimerSlot();
   private readonly realtimeTimer = new TimerSlot();
-  private readonly followUpTimer = new TimerSlot();
 
   private syncing = false;
   private realtimeConnecting = false;
-  private heartbeatInFlight: Completer | null = null;
-  private presenceInFlight = false;
   private clientSessionId = '';
   private guestSession = '';
   private lifecyclePublicId = '';
   private brokerNodeId = '';
   private ticketFailures = 0;
-  private lastHeartbeatAt = 0;
-  private lastPresenceAt = 0;
   private lastSyncAt = 0;
-  private participantsFetched = false;
+  /** The viewer's presence: heartbeats, the viewer count and the leave. */
+  private readonly presence: LiveViewerPresence;
+  /** The viewer's Qesa gifts, each paid once. */
+  private readonly gifts: LiveViewerGifts;
 
-  private catchingUp = false;
-  private chatCatchupCursor = 0;
-  private serverMessageTotal = 0;
-  private serverMessageTotalKnown = false;
-  private chatTrackingScope = '';
+  /** The live's chat: the list, the pin, sends, moderation and the message ledger. */
+  private readonly chat: LiveChatSession;
 
   private unsubscribeEvents: (() => void) | null;
   private unsubscribeConnection: (() => void) | null;
@@ -333,6 +300,51 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     this.clock = deps.clock ?? systemClock;
     this.log = deps.debugLog ?? defaultDebugLog;
     this.randomUint32 = deps.randomUint32 ?? (() => crypto.getRandomValues(new Uint32Array(1))[0] ?? 0);
+    this.presence = new LiveViewerPresence({
+      repository: this.repo,
+      clock: this.clock,
+      log: this.log,
+      publicId: () => this.state.publicId,
+      sessionId: () => this.clientSessionId,
+      isGone: () => this.isGone(),
+      isSurfaceActive: () => this.isSurfaceActive(),
+      isPlaying: () => this.isPlaying(),
+      isAuthenticated: () => this.state.viewerAuthenticated,
+      viewers: () => this.state.currentViewers,
+      setViewers: (currentViewers) => {
+        this.put({ currentViewers });
+      },
+      spawn: (work) => {
+        this.spawn(work);
+      },
+    });
+    this.disposables.add(() => {
+      this.presence.dispose();
+    });
+    this.gifts = new LiveViewerGifts({
+      repository: this.repo,
+      giftStore: this.giftStore,
+      clock: this.clock,
+      log: this.log,
+      isGone: () => this.isGone(),
+      state: () => this.state,
+      put: this.put.bind(this),
+      mergeMessages: (messages) => {
+        this.chat.merge(messages);
+      },
+      newIdempotencyKey: (prefix) => this.newIdempotencyKey(prefix),
+    });
+    this.chat = new LiveChatSession({
+      repository: this.repo,
+      room: this.realtime,
+      store: { read: () => this.state, put: this.put.bind(this) },
+      chatOn: () => this.state.chatEnabled,
+      mayCatchUp: () => !this.isGone() && this.state.chatEnabled,
+      maxMessages: LIVE_MAX_MESSAGES,
+    });
+    this.disposables.add(() => {
+      this.chat.dispose();
+    });
     this.media.onConnectionState = (s) => {
       this.onMediaConnectionState(s);
     };
@@ -347,15 +359,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       this.unsubscribeEvents?.();
       this.unsubscribeConnection?.();
     });
-    for (const slot of [
-      this.refreshTimer,
-      this.mediaReconnectTimer,
-      this.heartbeatTimer,
-      this.presenceTimer,
-      this.syncTimer,
-      this.realtimeTimer,
-      this.followUpTimer,
-    ]) {
+    for (const slot of [this.refreshTimer, this.mediaReconnectTimer, this.syncTimer, this.realtimeTimer]) {
       this.disposables.add(() => {
         slot.clear();
       });
@@ -420,7 +424,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     if (this.opening || this.isGone()) return;
     this.opening = true;
     this.sourceInactiveSince = 0;
-    this.playbackAcknowledged = false;
+    this.presence.resetAcknowledgement();
     this.put({
       phase: 'resolving',
       stream: stream ?? undefined,
@@ -753,11 +757,9 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       if (this.lifecyclePublicId !== '') await this.stopViewerLifecycle();
       this.lifecyclePublicId = publicId;
       this.ensureViewerSession(this.mediaSession?.clientSessionId ?? '');
-      this.ensureChatTrackingScope(publicId);
-      this.lastHeartbeatAt = 0;
-      this.lastPresenceAt = 0;
+      this.chat.ensureScope(publicId);
+      this.presence.startOver();
       this.lastSyncAt = 0;
-      this.participantsFetched = false;
     }
     if (this.clientSessionId === '') this.ensureViewerSession(this.mediaSession?.clientSessionId ?? '');
     if (!this.isSurfaceActive()) return;
@@ -765,32 +767,13 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     // The first sync may have found the live over, which stops this lifecycle.
     if (this.lifecyclePublicId !== publicId || this.isGone()) return;
     this.spawn(this.ensureRealtime());
-    this.spawn(this.sendViewerHeartbeat({ initial: true }));
-    this.once(this.followUpTimer, LIVE_HEARTBEAT_FOLLOW_UP_MS, () => {
-      if (
-        !this.isGone() &&
-        this.isSurfaceActive() &&
-        this.playbackAcknowledged &&
-        this.lastHeartbeatAt === 0
-      ) {
-        this.spawn(this.sendViewerHeartbeat({ initial: true }));
-      }
-    });
+    this.presence.begin();
     this.armViewerLifecycleTimers();
   }
 
   private armViewerLifecycleTimers(): void {
     if (!this.isSurfaceActive() || this.isGone() || this.lifecyclePublicId === '') return;
-    if (!this.heartbeatTimer.armed) {
-      this.every(this.heartbeatTimer, LIVE_HEARTBEAT_MS, () => {
-        this.spawn(this.sendViewerHeartbeat());
-      });
-    }
-    if (!this.presenceTimer.armed) {
-      this.every(this.presenceTimer, LIVE_PRESENCE_MS, () => {
-        this.spawn(this.refreshPresenceCount());
-      });
-    }
+    this.presence.arm();
     if (!this.syncTimer.armed) {
       this.every(this.syncTimer, LIVE_SYNC_MS, () => {
         this.spawn(this.syncViewer());
@@ -799,8 +782,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   }
 
   private stopLoops(): void {
-    this.heartbeatTimer.clear();
-    this.presenceTimer.clear();
+    this.presence.stop();
     this.syncTimer.clear();
     this.realtimeTimer.clear();
   }
@@ -810,26 +792,12 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     const publicId = this.lifecyclePublicId;
     const sessionId = this.clientSessionId;
     this.lifecyclePublicId = '';
-    if (publicId !== '' && sessionId !== '') {
-      const delta =
-        this.lastHeartbeatAt > 0
-          ? Math.min(Math.max(this.nowS() - this.lastHeartbeatAt, 0), LIVE_MAX_WATCHED_DELTA_S)
-          : 0;
-      try {
-        await this.repo.viewerLeave(publicId, sessionId, delta);
-      } catch {
-        // A leave that does not arrive ends on the service's own timeout.
-      }
-    }
+    await this.presence.leave(publicId, sessionId);
     await this.realtime.disconnect();
     this.clientSessionId = '';
     this.guestSession = '';
-    this.chatTrackingScope = '';
-    this.lastHeartbeatAt = 0;
+    this.chat.reset();
     this.lastSyncAt = 0;
-    this.chatCatchupCursor = 0;
-    this.serverMessageTotal = 0;
-    this.serverMessageTotalKnown = false;
   }
 
   private async syncViewer(options: { force?: boolean; initial?: boolean } = {}): Promise<void> {
@@ -867,18 +835,13 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
           return;
         }
       }
-      this.ensureChatTrackingScope(stream.publicId);
-      if (initial) {
-        this.advanceChatCatchupCursor(Math.max(0, ...snapshot.messages.map((m) => m.id)));
-        this.serverMessageTotal = stream.totalMessages;
-        this.serverMessageTotalKnown = true;
-      } else {
-        this.reconcileServerMessageTotal(stream.totalMessages);
-      }
+      this.chat.ensureScope(stream.publicId);
+      if (initial) this.chat.seed(snapshot.messages, stream.totalMessages);
+      else this.chat.reconcileTotal(stream.totalMessages);
       const s = this.state;
       this.put({
         stream,
-        currentViewers: this.countFromAggregate(stream.currentViewers),
+        currentViewers: this.presence.countFromAggregate(stream.currentViewers),
         chatEnabled: stream.chatEnabled,
         viewerAuthenticated: snapshot.viewerAuthenticated,
         viewerContext: snapshot.viewerContext,
@@ -889,12 +852,9 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
           : [],
         pinnedMessageId: snapshot.pinnedMessageId,
         pinnedMessage: snapshot.pinnedMessage,
-        messages: !stream.chatEnabled
-          ? []
-          : initial
-            ? mergeLiveMessages(s.messages, snapshot.messages)
-            : undefined,
       });
+      if (!stream.chatEnabled) this.chat.replace([]);
+      else if (initial) this.chat.merge(snapshot.messages);
       const banned = snapshot.viewerRestriction.isBan;
       if (wasBanned && !banned && this.state.phase === 'error') {
         // The 10 s poll keeps the sync slot; the reopened lifecycle adds no 7 s timer beside it.
@@ -932,7 +892,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       this.brokerNodeId = ticket.brokerNodeId;
       this.ticketFailures = 0;
       this.guestSession = ticket.guestSession;
-      await this.realtime.connect(ticket, this.chatCatchupCursor, 'viewer', this.state.publicId, {
+      await this.realtime.connect(ticket, this.chat.recoveryCursor, 'viewer', this.state.publicId, {
         clientSession: this.clientSessionId,
       });
       if (this.isGone()) return;
@@ -964,98 +924,9 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     this.put({ socketConnected: connected });
     const s = this.state;
     if (connected) {
-      if (s.publicId !== '' && s.chatEnabled) this.spawn(this.catchUpChat());
+      if (s.publicId !== '' && s.chatEnabled) this.spawn(this.chat.catchUp());
     } else if (this.isSurfaceActive() && s.publicId !== '' && this.lifecyclePublicId !== '') {
       this.spawn(this.syncViewer({ force: true }));
-    }
-  }
-
-  private async sendViewerHeartbeat(options: { initial?: boolean } = {}): Promise<void> {
-    if (this.heartbeatInFlight) {
-      await this.heartbeatInFlight.promise;
-      return;
-    }
-    const id = this.state.publicId;
-    if (
-      !this.isSurfaceActive() ||
-      id === '' ||
-      this.clientSessionId === '' ||
-      !this.isPlaying() ||
-      !this.playbackAcknowledged
-    ) {
-      if (this.lastHeartbeatAt === 0 && id !== '') {
-        this.log(
-          `[VarnuLive] presence_skipped active=${String(this.isSurfaceActive())} playing=${String(this.isPlaying())} playAck=${String(this.playbackAcknowledged)} hasSession=${String(this.clientSessionId !== '')}`,
-        );
-      }
-      return;
-    }
-    const completer = new Completer();
-    this.heartbeatInFlight = completer;
-    const sessionId = this.clientSessionId;
-    const delta =
-      (options.initial ?? false) || this.lastHeartbeatAt < 1
-        ? 1
-        : Math.min(Math.max(this.nowS() - this.lastHeartbeatAt, 0), LIVE_MAX_WATCHED_DELTA_S);
-    try {
-      const result = await this.repo.viewerHeartbeat(id, sessionId, delta);
-      if (
-        !result.isSuccess ||
-        this.isGone() ||
-        this.state.publicId !== id ||
-        this.clientSessionId !== sessionId
-      ) {
-        this.log('[VarnuLive] presence_heartbeat_failed');
-        return;
-      }
-      this.lastHeartbeatAt = this.nowS();
-      const raw = result.data.viewers;
-      const viewers =
-        raw === undefined || raw === null ? this.state.currentViewers : asInt(raw, this.state.currentViewers);
-      this.log(
-        `[VarnuLive] presence_heartbeat_ok viewers=${String(viewers)} authenticated=${String(this.state.viewerAuthenticated)}`,
-      );
-      this.put({ currentViewers: this.countFromAggregate(viewers) });
-      if (!this.participantsFetched) {
-        this.participantsFetched = true;
-        if (viewers === 0) this.spawn(this.fetchParticipants());
-      }
-    } catch (error) {
-      this.log(
-        `[VarnuLive] presence_heartbeat_exception type=${error instanceof Error ? error.name : typeof error}`,
-      );
-    } finally {
-      this.heartbeatInFlight = null;
-      completer.complete();
-    }
-  }
-
-  /** Once a presence count has arrived, only presence counts change the number shown. */
-  private countFromAggregate(count: number): number {
-    return this.lastPresenceAt === 0 ? count : this.state.currentViewers;
-  }
-
-  private async refreshPresenceCount(): Promise<void> {
-    const id = this.state.publicId;
-    if (this.presenceInFlight || !this.isSurfaceActive() || this.isGone() || id === '' || !this.isPlaying())
-      return;
-    this.presenceInFlight = true;
-    try {
-      const result = await this.repo.getParticipants(id, 1, { summaryOnly: true });
-      if (
-        result.isSuccess &&
-        !this.isGone() &&
-        this.isSurfaceActive() &&
-        this.isPlaying() &&
-        this.state.publicId === id
-      ) {
-        this.lastPresenceAt = this.nowS();
-        this.put({ currentViewers: result.data.loggedInCount + result.data.guestCount });
-      }
-    } catch {
-      // A missed count waits for the next period.
-    } finally {
-      this.presenceInFlight = false;
     }
   }
 
@@ -1066,19 +937,8 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     return this.media.remoteVideoRenderer?.() ?? null;
   }
 
-  async fetchParticipants(): Promise<LiveParticipantSnapshotModel | null> {
-    const id = this.state.publicId;
-    if (id === '' || this.isGone()) return null;
-    if (this.playbackAcknowledged && this.lastHeartbeatAt === 0)
-      await this.sendViewerHeartbeat({ initial: true });
-    const result = await this.repo.getParticipants(id, LIVE_PARTICIPANTS_LIMIT);
-    if (result.isSuccess && !this.isGone() && this.isSurfaceActive() && this.state.publicId === id) {
-      this.lastPresenceAt = this.nowS();
-      this.put({ currentViewers: result.data.loggedInCount + result.data.guestCount });
-      return result.data;
-    }
-    this.log('[VarnuLive] participants_fetch_failed');
-    return null;
+  fetchParticipants(): Promise<LiveParticipantSnapshotModel | null> {
+    return this.presence.fetchParticipants();
   }
 
   /** The page's live surface became active (visible, in the foreground) or inactive. */
@@ -1087,14 +947,14 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     this.surfaceActive = active;
     if (!active) {
       this.stopLoops();
-      this.followUpTimer.clear();
+      this.presence.stopFollowUp();
       await this.realtime.disconnect();
       return;
     }
     if (this.state.publicId !== '' && this.lifecyclePublicId !== '') await this.syncViewer({ force: true });
     if (this.isGone() || !this.isSurfaceActive()) return;
     this.spawn(this.ensureRealtime({ force: true }));
-    this.spawn(this.sendViewerHeartbeat());
+    this.spawn(this.presence.heartbeat());
     this.armViewerLifecycleTimers();
   }
 
@@ -1102,7 +962,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   async refreshRealtimeAfterResume(): Promise<void> {
     if (this.isGone() || !this.isSurfaceActive() || this.state.publicId === '') return;
     await this.ensureRealtime({ force: true });
-    if (this.realtime.isConnected && this.state.chatEnabled) this.spawn(this.catchUpChat());
+    if (this.realtime.isConnected && this.state.chatEnabled) this.spawn(this.chat.catchUp());
   }
 
   /** The page shows moving pictures: the viewer's presence may start. */
@@ -1112,7 +972,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       this.log('[VarnuLive] presence_start_deferred reason=missing_live_or_phase');
       return;
     }
-    this.playbackAcknowledged = true;
+    this.presence.acknowledgePlayback();
     if (this.clientSessionId === '' && this.lifecyclePublicId === s.publicId) {
       this.ensureViewerSession(this.mediaSession?.clientSessionId ?? '');
     }
@@ -1124,10 +984,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       this.log('[VarnuLive] presence_start_deferred reason=surface_inactive');
       return;
     }
-    if (this.lastHeartbeatAt === 0 || this.nowS() - this.lastHeartbeatAt >= LIVE_HEARTBEAT_STALE_S) {
-      await this.sendViewerHeartbeat({ initial: this.lastHeartbeatAt === 0 });
-      await this.refreshPresenceCount();
-    }
+    await this.presence.onPlaybackShown();
   }
 
   // Room events and chat.
@@ -1165,43 +1022,23 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
         }
         return;
       case 'giftResync':
-        this.spawn(this.catchUpChat());
+        this.spawn(this.chat.catchUp());
         return;
-      case 'chatCreated': {
-        if (!s.chatEnabled) return;
-        let appended = false;
-        const message = event.message;
-        if (message !== null && message.id > 0 && !this.containsMessage(message.id)) {
-          this.put({ messages: mergeLiveMessages(s.messages, [message]) });
-          appended = true;
-        }
-        if (!event.joinNotice) this.observeRealtimeChatSequence(event.sequence, appended);
+      case 'chatCreated':
+        if (s.chatEnabled) this.chat.created(event.message, event.sequence, !event.joinNotice);
         return;
-      }
       case 'chatDeleted':
-        if (event.messageId > 0) {
-          this.put({ messages: Object.freeze(s.messages.filter((m) => m.id !== event.messageId)) });
-        }
+        this.chat.remove(event.messageId);
         return;
       case 'stats':
-        this.put({ currentViewers: this.countFromAggregate(event.viewers ?? s.currentViewers) });
-        if (this.nowS() - this.lastPresenceAt > LIVE_PRESENCE_STALE_S)
-          this.spawn(this.refreshPresenceCount());
+        this.presence.onRoomCount(event.viewers);
         return;
       case 'pinned':
-        if (event.messageId < 1) {
-          this.put({ pinnedMessageId: event.messageId, pinnedMessage: '' });
-        } else {
-          this.put({ pinnedMessageId: event.messageId, pinnedMessage: event.message ?? s.pinnedMessage });
-        }
+        this.chat.pinned(event.messageId, event.message);
         return;
-      case 'notice': {
-        const message = event.message;
-        if (message === null || message.id <= 0 || this.containsMessage(message.id)) return;
-        this.put({ messages: mergeLiveMessages(s.messages, [message]) });
-        if (this.serverMessageTotalKnown) this.serverMessageTotal += 1;
+      case 'notice':
+        this.chat.notice(event.message);
         return;
-      }
       case 'settings':
         if (event.chatEnabled !== null) this.put({ chatEnabled: event.chatEnabled });
         this.forcedSync();
@@ -1230,45 +1067,15 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
 
   /** Clears the action failure once the page has shown it. */
   clearChatError(): void {
-    if (this.state.chatError !== '') this.put({ chatError: '' });
+    this.chat.clearError();
   }
 
   /**
-   * Sends one chat message. True only when the service stored it, so the page clears what was
-   * typed only then: a refused send (chat off, running send, too long, failure) keeps the text.
+   * Sends one chat message, as a reply when `replyToId` is above 0. True only when the service
+   * stored it, so the page clears what was typed only then.
    */
-  async sendChat(text: string, replyToId = 0): Promise<boolean> {
-    const message = text.trim();
-    const s = this.state;
-    if (message === '' || s.sendingChat || !s.chatEnabled) return false;
-    if (message.length > LIVE_CHAT_MAX_LENGTH) {
-      this.put({ chatError: 'LiveChatMessageTooLong' });
-      return false;
-    }
-    this.put({ sendingChat: true, chatError: '' });
-    const result = await this.repo.sendChat(s.publicId, message, replyToId >= 1 ? replyToId : 0);
-    if (this.isGone()) return false;
-    if (result.isSuccess) {
-      this.put({
-        sendingChat: false,
-        chatError: '',
-        messages: mergeLiveMessages(this.state.messages, [result.data.item]),
-      });
-      this.observeCommittedChatSequence(result.data.messageSeq);
-      return true;
-    }
-    const failure = (result.failure.message ?? '').trim();
-    this.put({ sendingChat: false, chatError: failure === '' ? 'LiveChatSendFailed' : failure });
-    return false;
-  }
-
-  /** One step of the chat-sequence tracker for the number a send answer carried. */
-  private observeCommittedChatSequence(sequence: number): void {
-    if (!this.serverMessageTotalKnown || sequence < 1) return;
-    if (sequence === this.serverMessageTotal + 1) this.serverMessageTotal = sequence;
-    else if (sequence > this.serverMessageTotal + 1 && !this.catchingUp && this.state.chatEnabled) {
-      this.spawn(this.catchUpChat());
-    }
+  sendChat(text: string, replyToId = 0): Promise<boolean> {
+    return this.chat.send(text, replyToId);
   }
 
   /** Whether the viewer's permissions allow this moderation action at all. */
@@ -1294,30 +1101,11 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     const s = this.state;
     if (s.actionBusy || s.publicId === '' || !LiveViewerCubit.mayModerate(s, action)) return false;
     this.put({ actionBusy: true, chatError: '' });
-    const result = await this.repo.moderate(s.publicId, action, {
-      ...(message.id >= 1 ? { messageId: message.id } : {}),
-      ...(message.userId >= 1 ? { userId: message.userId } : {}),
-    });
-    if (this.isGone()) return false;
-    if (!result.isSuccess) {
-      const failure = (result.failure.message ?? '').trim();
-      this.put({ actionBusy: false, chatError: failure === '' ? 'LiveChatModerationFailed' : failure });
-      return false;
+    try {
+      return await this.chat.moderate(action, message);
+    } finally {
+      if (!this.isGone()) this.put({ actionBusy: false });
     }
-    const now = this.state;
-    if (action === 'delete_message') {
-      this.put({ actionBusy: false, messages: Object.freeze(now.messages.filter((m) => m.id !== message.id)) });
-    } else if (action === 'pin_message') {
-      const unpin = now.pinnedMessageId === message.id;
-      this.put({
-        actionBusy: false,
-        pinnedMessageId: unpin ? 0 : message.id,
-        pinnedMessage: unpin ? '' : message.message,
-      });
-    } else {
-      this.put({ actionBusy: false });
-    }
-    return true;
   }
 
   /** Reports someone else's message to the moderation team; true when the report is stored. */
@@ -1343,88 +1131,6 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     return false;
   }
 
-  private containsMessage(id: number): boolean {
-    return id > 0 && this.state.messages.some((m) => m.id === id);
-  }
-
-  private observeRealtimeChatSequence(sequence: number, appended: boolean): void {
-    if (!this.serverMessageTotalKnown) return;
-    if (sequence > 0) {
-      if (sequence === this.serverMessageTotal + 1) this.serverMessageTotal = sequence;
-      else if (sequence > this.serverMessageTotal + 1 && !this.catchingUp && this.state.chatEnabled) {
-        this.spawn(this.catchUpChat());
-      }
-    } else if (appended) {
-      this.serverMessageTotal += 1;
-    }
-  }
-
-  private reconcileServerMessageTotal(total: number): void {
-    if (total < 0) return;
-    if (!this.serverMessageTotalKnown) {
-      this.serverMessageTotal = total;
-      this.serverMessageTotalKnown = true;
-    } else if (total > this.serverMessageTotal && !this.catchingUp && this.state.chatEnabled) {
-      this.spawn(this.catchUpChat());
-    }
-  }
-
-  private advanceChatCatchupCursor(id: number): void {
-    if (id > this.chatCatchupCursor) {
-      this.chatCatchupCursor = id;
-      this.realtime.updateRecoveryCursor(id);
-    }
-  }
-
-  private ensureChatTrackingScope(publicId: string): void {
-    const id = publicId.trim();
-    if (id === '' || id === this.chatTrackingScope) return;
-    this.chatTrackingScope = id;
-    this.chatCatchupCursor = 0;
-    this.serverMessageTotal = 0;
-    this.serverMessageTotalKnown = false;
-  }
-
-  private async catchUpChat(): Promise<void> {
-    const id = this.state.publicId;
-    if (this.catchingUp || id === '' || !this.state.chatEnabled) return;
-    this.ensureChatTrackingScope(id);
-    this.catchingUp = true;
-    try {
-      let total = this.serverMessageTotal;
-      let cursor = this.chatCatchupCursor;
-      for (let page = 1; ; page += 1) {
-        const result = await this.repo.getChatCatchup(this.state.publicId, cursor);
-        if (!result.isSuccess || this.isGone()) return;
-        const chunk = result.data;
-        if (chunk.messages.length > 0)
-          this.put({ messages: mergeLiveMessages(this.state.messages, chunk.messages) });
-        total = Math.max(total, chunk.totalMessages);
-        let next = chunk.nextAfterId;
-        if (next <= cursor) next = chunk.messages.at(-1)?.id ?? cursor;
-        const moved = next > cursor;
-        if (moved && next > this.chatCatchupCursor) this.advanceChatCatchupCursor(next);
-        if (!chunk.hasMore || !moved) break;
-        cursor = next;
-        if (page === LIVE_CATCHUP_MAX_PAGES) {
-          const newest = await this.repo.getChatCatchup(this.state.publicId, 0);
-          if (newest.isSuccess && !this.isGone()) {
-            if (newest.data.messages.length > 0) {
-              this.put({ messages: mergeLiveMessages(this.state.messages, newest.data.messages) });
-            }
-            this.advanceChatCatchupCursor(newest.data.nextAfterId);
-            total = Math.max(total, newest.data.totalMessages);
-          }
-          break;
-        }
-      }
-      if (total > this.serverMessageTotal) this.serverMessageTotal = total;
-      this.serverMessageTotalKnown = true;
-    } finally {
-      this.catchingUp = false;
-    }
-  }
-
   // Gifts, purchases and appeals.
 
   private newIdempotencyKey(prefix: string): string {
@@ -1438,139 +1144,8 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   }
 
   /** Sends a gift; true once the service confirmed it, now or for an earlier identical attempt. */
-  async sendQesa(amount: number, message: string): Promise<boolean> {
-    const s = this.state;
-    if (s.actionBusy || !s.support.enabled || amount <= 0 || s.publicId === '') return false;
-    const publicId = s.publicId;
-    if (amount < s.support.minAmount || amount > s.support.maxAmount) {
-      this.put({ chatError: 'LiveQesaAmountOutOfRange' });
-      return false;
-    }
-    const giftKey = s.support.giftKeyForAmount(amount);
-    const text = message.trim();
-    // A gift the pending store would refuse never goes out, so it cannot be left unverified.
-    if (
-      amount > MAX_PENDING_AMOUNT ||
-      text.length > MAX_GIFT_MESSAGE_LENGTH ||
-      giftKey.length > MAX_GIFT_KEY_LENGTH
-    ) {
-      this.put({ chatError: 'LiveQesaSendFailed' });
-      return false;
-    }
-    this.put({ actionBusy: true, chatError: '' });
-    const blocked = (): false => {
-      this.put({ chatError: 'LiveQesaPendingVerification' });
-      this.put({ actionBusy: false });
-      return false;
-    };
-    try {
-      const pending = await this.loadPendingGift(publicId);
-      if (this.isGone()) return false;
-      if (pending === 'blocked') return blocked();
-      // A damaged entry the service completed: whether it was this gift cannot be told, so none is
-      // sent and the viewer sends again, as after a completed gift that differs.
-      if (pending === 'completed') return await this.afterCompletedGift(false);
-      // No gift on record, or a damaged one the service never saw (now cleared): a new gift.
-      if (pending === null || pending === 'unknown') {
-        return await this.startNewGift(publicId, amount, text, giftKey);
-      }
-      const status = await this.repo.getQesaGiftStatus(publicId, pending.idempotencyKey);
-      if (this.isGone()) return false;
-      if (!status.isSuccess) return blocked();
-      const found = status.data.found === true;
-      if (found && asString(status.data.gift_status) === 'completed') {
-        await this.giftStore.clear(publicId);
-        return await this.afterCompletedGift(pending.matches(amount, text, giftKey));
-      }
-      if (found || !pending.matches(amount, text, giftKey)) return blocked();
-      return await this.deliverGift(publicId, {
-        amount,
-        giftKey,
-        idempotencyKey: pending.idempotencyKey,
-        message: text,
-      });
-    } catch {
-      if (this.isGone()) return false;
-      return blocked();
-    }
-  }
-
-  /** The stored gift went through: the balance is asked again; true when it was the gift asked for. */
-  private async afterCompletedGift(matched: boolean): Promise<boolean> {
-    if (this.isGone()) return matched;
-    const wallet = await this.repo.getQesaWallet();
-    if (this.isGone()) return matched;
-    if (wallet.isSuccess) this.put({ support: this.supportWithBalance(wallet.data.spendableBalance) });
-    this.put({ actionBusy: false });
-    return matched;
-  }
-
-  private async startNewGift(
-    publicId: string,
-    amount: number,
-    message: string,
-    giftKey: string,
-  ): Promise<boolean> {
-    const idempotencyKey = this.newIdempotencyKey('app_live_');
-    await this.giftStore.save(
-      publicId,
-      new LivePendingQesaGift({ idempotencyKey, amount, message, giftKey, createdAtMs: this.clock.now() }),
-    );
-    if (this.isGone()) return false;
-    return this.deliverGift(publicId, { amount, giftKey, idempotencyKey, message });
-  }
-
-  /**
-   * The stored gift; for an entry that no longer reads, its raw key asked of the service and the
-   * entry cleared when the service completed it ("completed") or never saw it ("unknown"); it
-   * keeps blocking ("blocked") while open or when the service cannot say. An entry without a
-   * usable key is dropped ("unknown").
-   */
-  private async loadPendingGift(
-    publicId: string,
-  ): Promise<LivePendingQesaGift | 'completed' | 'unknown' | 'blocked' | null> {
-    try {
-      return await this.giftStore.load(publicId);
-    } catch {
-      const key = await this.giftStore.storedIdempotencyKey(publicId);
-      if (!isGiftIdempotencyKey(key)) {
-        this.log('[VarnuLive] pending_gift_unreadable action=cleared');
-        await this.giftStore.clear(publicId);
-        return 'unknown';
-      }
-      const status = await this.repo.getQesaGiftStatus(publicId, key);
-      if (!status.isSuccess) return 'blocked';
-      if (status.data.found !== true) {
-        await this.giftStore.clear(publicId);
-        return 'unknown';
-      }
-      if (asString(status.data.gift_status) !== 'completed') return 'blocked';
-      await this.giftStore.clear(publicId);
-      return 'completed';
-    }
-  }
-
-  private async deliverGift(
-    publicId: string,
-    gift: { amount: number; giftKey: string; idempotencyKey: string; message: string },
-  ): Promise<boolean> {
-    const result = await this.repo.sendQesa(publicId, gift);
-    if (this.isGone()) return false;
-    if (result.isSuccess) {
-      await this.giftStore.clear(publicId);
-      if (this.isGone()) return false;
-      const item = result.data.item;
-      this.put({
-        support: this.supportWithBalance(result.data.spendableBalance),
-        messages: item ? mergeLiveMessages(this.state.messages, [item]) : undefined,
-      });
-      this.put({ actionBusy: false });
-      return true;
-    }
-    const message = (result.failure.message ?? '').trim();
-    this.put({ chatError: message === '' ? 'LiveQesaSendFailed' : message });
-    this.put({ actionBusy: false });
-    return false;
+  sendQesa(amount: number, message: string): Promise<boolean> {
+    return this.gifts.send(amount, message);
   }
 
   /** A currency purchase order for a package; each call is a new order. */
@@ -1659,9 +1234,8 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     if (this.closing || this.isClosed) return;
     this.closing = true;
     this.refreshTimer.clear();
-    this.presenceTimer.clear();
+    this.presence.dispose();
     this.mediaReconnectTimer.clear();
-    this.followUpTimer.clear();
     this.media.onConnectionState = null;
     try {
       await this.closeMediaSession();

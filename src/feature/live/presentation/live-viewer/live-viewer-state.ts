@@ -51,6 +51,8 @@ export interface LiveViewerStateFields {
   readonly lastRealtimeAdminWarningId: number;
   readonly pinnedMessageId: number;
   readonly pinnedMessage: string;
+  /** The chat list lost older lines to its limit. */
+  readonly hasOlderMessages: boolean;
   /** A gift, appeal or moderation action is running. */
   readonly actionBusy: boolean;
 }
@@ -81,6 +83,7 @@ const INITIAL: LiveViewerStateFields = {
   lastRealtimeAdminWarningId: 0,
   pinnedMessageId: 0,
   pinnedMessage: '',
+  hasOlderMessages: false,
   actionBusy: false,
 };
 
@@ -106,6 +109,7 @@ export class LiveViewerState implements LiveViewerStateFields {
   readonly lastRealtimeAdminWarningId!: number;
   readonly pinnedMessageId!: number;
   readonly pinnedMessage!: string;
+  readonly hasOlderMessages!: boolean;
   readonly actionBusy!: boolean;
 
   private constructor(fields: LiveViewerStateFields) {

@@ -21,7 +21,7 @@ import {
   type LiveChatInput,
 } from '../../widgets/live-chat-views';
 import { openLiveSubscriberEmojiPicker } from '../../widgets/live-subscriber-emoji-picker';
-import { CREATOR_CHAT_MAX_LENGTH } from '../live-broadcast-cubit';
+import { LIVE_CHAT_MAX_LENGTH } from '../../live-chat/live-chat-session';
 import type { LiveBroadcastState } from '../live-broadcast-state';
 import type { CreatorLiveLayers } from '../live-view-rules';
 import { showLiveAppealsSheet, type LiveAppealsHolder } from '../restrictions/live-appeals-sheet';
@@ -452,7 +452,7 @@ export function CreatorChatComposer({
             <LiveChatTextArea
               styles={styles}
               input={input}
-              maxLength={CREATOR_CHAT_MAX_LENGTH}
+              maxLength={LIVE_CHAT_MAX_LENGTH}
               hint={T.hint()}
               testId="creator-chat-input"
               onSubmit={submit}
