@@ -144,8 +144,13 @@ export class CallRemoteDataSource implements ICallRemoteDataSource {
       : failedWith(reply, CallFailureTexts.reject, named(reply.body, 'error'), named(reply.body, 'message'));
   }
 
-  async endCall(callId: number): Promise<ResultWrapper<null>> {
-    const reply = readCallReply(await this.network.post('Call_api/end_call', { data: { call_id: callId } }));
+  async endCall(callId: number, options: { keepalive?: boolean } = {}): Promise<ResultWrapper<null>> {
+    const reply = readCallReply(
+      await this.network.post('Call_api/end_call', {
+        data: { call_id: callId },
+        ...(options.keepalive === true ? { keepalive: true } : {}),
+      }),
+    );
     if (strictOk(reply)) return ResultWrapper.success(null);
     return failedWith(reply, CallFailureTexts.end, reply.delivered ? null : named(reply.body, 'message'));
   }
