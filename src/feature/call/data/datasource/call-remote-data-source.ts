@@ -113,8 +113,15 @@ export class CallRemoteDataSource implements ICallRemoteDataSource {
       this.cacheEmbeddedTicket(call.callId, reply.body.ticket);
       return ResultWrapper.success(call);
     }
+    // A refusal's code ("callee_busy", "call_blocked") tells the caller why; it may come alone.
     if (!reply.delivered)
-      return failedWith(reply, CallFailureTexts.start, named(reply.body, 'message'), reply.outcome);
+      return failedWith(
+        reply,
+        CallFailureTexts.start,
+        named(reply.body, 'message'),
+        named(reply.body, 'error'),
+        reply.outcome,
+      );
     return failedWith(reply, CallFailureTexts.start, named(reply.body, 'error'));
   }
 

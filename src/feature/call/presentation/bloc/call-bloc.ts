@@ -116,8 +116,9 @@ function terminalReason(status: string): CallEndReason {
 
 /** A refused start: the callee on another call, a block between the two, or any other failure. */
 function startRefusal(failure: ExceptionHandler): CallEndReason {
-  if (mentions(failure, 'busy')) return 'busy';
-  if (mentions(failure, 'blocked')) return 'blocked';
+  const names = (word: string) => mentions(failure, word) || (failure.serverCode ?? '').includes(word);
+  if (names('busy')) return 'busy';
+  if (names('blocked')) return 'blocked';
   return 'failed';
 }
 

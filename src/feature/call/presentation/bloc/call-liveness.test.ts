@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { callRig, serviceFailure, type CallRig } from '../../testing/call-bloc-kit';
 import { CallAccept, CallEnd, CallInitialize, CallRejoin } from './call-event';
@@ -156,12 +157,14 @@ describe('the caller is told why', () => {
   });
 
   it.each([
-    ['Call refused: callee_busy', 'busy'],
-    ['call_blocked', 'blocked'],
-    ['invalid_callee', 'failed'],
-  ])('a start refused with "%s" fails as %s', async (message, reason) => {
+    ['a text naming callee_busy', { serverMessage: 'Call refused: callee_busy' }, 'busy'],
+    ['the code call_blocked', { serverCode: 'call_blocked' }, 'blocked'],
+    ['the code callee_busy', { serverCode: 'callee_busy' }, 'busy'],
+    ['another code', { serverCode: 'invalid_callee' }, 'failed'],
+  ])('a start refused with %s fails as %s', async (_, fields, reason) => {
     const rig = callRig();
-    rig.repository.start = () => serviceFailure(message);
+    rig.repository.start = () =>
+      ResultWrapper.failure(ExceptionHandler.defaultError('Access forbidden', fields));
     void rig.bloc.add(new CallInitialize(8, true, null, true));
     await settle();
     expect(rig.bloc.state).toMatchObject({ status: 'error', endReason: reason });
