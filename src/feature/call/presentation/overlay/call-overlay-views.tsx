@@ -1,7 +1,15 @@
 import { useState, type ReactNode } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
-import { EarIcon, HandsetIcon, HangUpIcon, MicIcon, PersonIcon, SpeakerIcon, VideoCameraIcon } from '../page/call-icons';
+import {
+  EarIcon,
+  HandsetIcon,
+  HangUpIcon,
+  MicIcon,
+  PersonIcon,
+  SpeakerIcon,
+  VideoCameraIcon,
+} from '../page/call-icons';
 import { bannerTexts, type CallOverlayEvent } from './call-overlay-rules';
 import styles from './global-call-overlay.module.css';
 
@@ -35,7 +43,14 @@ export interface IncomingCallBannerProps {
 }
 
 /** The ringing call at the top of every page: the whole card opens the call, two buttons answer it. */
-export function IncomingCallBanner({ event, avatarUrl, ringing, onOpen, onAccept, onDecline }: IncomingCallBannerProps) {
+export function IncomingCallBanner({
+  event,
+  avatarUrl,
+  ringing,
+  onOpen,
+  onAccept,
+  onDecline,
+}: IncomingCallBannerProps) {
   const { title, subtitle } = bannerTexts(event);
   const kindIcon = event.isVideo ? <VideoCameraIcon size={22} /> : <HandsetIcon size={22} />;
   return (

@@ -38,12 +38,24 @@ function pushOf(eventType: string, callId: number): NotificationEntity {
   return {
     title: null,
     body: null,
-    data: { event_type: eventType, call_id: String(callId), caller_id: String(CALLER), callee_id: String(ME) },
+    data: {
+      event_type: eventType,
+      call_id: String(callId),
+      caller_id: String(CALLER),
+      callee_id: String(ME),
+    },
     receivedAt: 0,
   };
 }
 
-function harness(options: { me?: number | null; lifecycle?: AppLifecycleState; ringFails?: boolean } = {}) {
+function harness(
+  options: {
+    me?: number | null;
+    lifecycle?: AppLifecycleState;
+    ringFails?: boolean;
+    blocked?: readonly number[];
+  } = {},
+) {
   let me: number | null = options.me === undefined ? ME : options.me;
   const socket = new EventStream<CallSocketEvent>();
   const connections = new EventStream<null>();
@@ -158,6 +170,7 @@ function harness(options: { me?: number | null; lifecycle?: AppLifecycleState; r
     },
     setTopReservation: (v) => reservations.push(v),
     setSuppression: (s) => suppressions.push(s),
+    hasBlocked: (userId) => Promise.resolve(options.blocked?.includes(userId) === true),
     now: () => Date.now(),
   });
 
@@ -251,6 +264,20 @@ describe('the incoming banner', () => {
     expect(h.controller.incomingBanner).toBeNull();
   });
 
+  it('a call from an account this one blocked never rings: it is turned down and stays handled', async () => {
+    const h = harness({ blocked: [CALLER] });
+    await h.boot();
+    h.socket.emit(socketEvent('incoming', 9));
+    await h.settle();
+    expect(h.controller.incomingBanner).toBeNull();
+    expect(h.ring.plays).toBe(0);
+    expect(h.calls.acknowledged).toEqual([]);
+    expect(h.calls.rejected).toEqual([9]);
+    h.socket.emit(socketEvent('incoming', 10, { caller_id: 103 }));
+    await h.settle();
+    expect(h.controller.incomingBanner?.callId).toBe(10);
+  });
+
   it('keeps the last 20 handled ids: the 21st terminal call lets the oldest ring again', async () => {
     const h = harness();
     await h.boot();
@@ -309,7 +336,12 @@ describe('the incoming banner', () => {
     h.socket.emit(socketEvent('incoming', 9));
     await h.settle();
     h.controller.openFromBanner(true);
-    expect(h.pages[0]?.input).toMatchObject({ userId: CALLER, callId: 9, answerOnOpen: true, audioOnly: false });
+    expect(h.pages[0]?.input).toMatchObject({
+      userId: CALLER,
+      callId: 9,
+      answerOnOpen: true,
+      audioOnly: false,
+    });
     expect(h.ring.playing).toBe(false);
     h.socket.emit(socketEvent('incoming', 10));
     await h.settle();

@@ -74,6 +74,8 @@ export interface CallOverlayPorts {
   readonly openCallPage: (input: CallPageInput) => Promise<unknown> | null;
   readonly setTopReservation: (value: number) => void;
   readonly setSuppression: (suppress: boolean) => void;
+  /** True when the signed-in user blocked the account; a call from it never rings. */
+  readonly hasBlocked?: (userId: number) => Promise<boolean>;
   readonly now?: () => number;
   readonly log?: (line: string) => void;
 }
@@ -344,6 +346,7 @@ export class GlobalCallOverlayController extends Cubit<number> {
     return BUSY.has(state.status) && state.call?.callId !== callId;
   }
 
+  /** Refuses the call at once and never raises it again. */
   private answerBusy(callId: number): void {
     this.handled.add(callId);
     this.trimHandled();
@@ -358,12 +361,27 @@ export class GlobalCallOverlayController extends Cubit<number> {
     // A system notification of the same ring (from a push) gives way to the banner.
     await this.awaitQuietly(this.ports.notifications()?.cancelIncomingCallNotification(String(callId)));
     if (!this.isMounted() || this.handled.has(callId) || this.banner?.callId === callId) return;
+    if (await this.isBlocked(event.callerId)) {
+      // The service refuses such a call; one that reached this phone all the same is turned down.
+      if (this.isMounted()) this.answerBusy(callId);
+      return;
+    }
+    if (!this.isMounted() || this.handled.has(callId) || this.banner?.callId === callId) return;
     void this.acknowledgeRinging(callId);
     this.banner = event;
     this.publish();
     this.changed();
     if (this.ports.lifecycle.state === 'resumed' && this.isMounted() && !this.handled.has(callId))
       await this.startRingtone();
+  }
+
+  private async isBlocked(userId: number): Promise<boolean> {
+    try {
+      return (await this.ports.hasBlocked?.(userId)) === true;
+    } catch {
+      // An unknown answer rings: the service has refused every call across a block already.
+      return false;
+    }
   }
 
   async acknowledgeRinging(callId: number): Promise<void> {

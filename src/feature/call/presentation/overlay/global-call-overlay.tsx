@@ -29,6 +29,8 @@ export interface CallOverlayEnvironment {
   readonly platform: { ensureReady(): Promise<void> };
   readonly isPushUnavailable: (error: unknown) => boolean;
   readonly realtime: () => RealtimeConnection | null;
+  /** True when the signed-in user blocked the account. */
+  readonly hasBlocked?: (userId: number) => Promise<boolean>;
 }
 
 let localNotifications: LocalNotifications | null = null;
@@ -76,6 +78,7 @@ function makeController(
     platform: environment.platform,
     isPushUnavailable: environment.isPushUnavailable,
     realtime: environment.realtime,
+    ...(environment.hasBlocked ? { hasBlocked: environment.hasBlocked } : {}),
     me: () => {
       const id = identity.currentProfile?.userId ?? 0;
       return id > 0 ? id : null;
