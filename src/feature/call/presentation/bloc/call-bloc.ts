@@ -41,6 +41,7 @@ import {
   rememberKey,
   signalDedupeKey,
 } from './call-signals';
+import { CallDurationClock, CallPagePresence } from './call-duration-clock';
 import { CallSession } from './call-session';
 import { CallState, type CallEndReason, type CallStateChanges, type CallStatus } from './call-state';
 import type { CallMemory, RememberedCall } from '../../domain/service/call-memory';
@@ -143,6 +144,10 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
   private audioOnly = true;
   private readonly audio: CallAudioGuard;
   private readonly memory: CallMemory | null;
+  /** The duration's one clock, for whichever layer shows it. */
+  readonly durationClock = new CallDurationClock(() => this.state.connectedAt);
+  /** The full call pages up now: the compact bar stays away while one is. */
+  readonly pagePresence = new CallPagePresence();
 
   constructor(
     private readonly repository: ICallRepository,

@@ -94,7 +94,8 @@ export function IncomingCallBanner({
 export interface ConnectedCallBarProps {
   title: string;
   avatarUrl: string | null;
-  durationText: string;
+  /** The running duration, drawn by the call's one clock. */
+  duration: ReactNode;
   muted: boolean;
   speakerOn: boolean;
   onOpen: () => void;
@@ -105,7 +106,7 @@ export interface ConnectedCallBarProps {
 
 /** The connected call while its page is closed: who, how long, and the three controls. */
 export function ConnectedCallBar(props: ConnectedCallBarProps) {
-  const { title, avatarUrl, durationText, muted, speakerOn } = props;
+  const { title, avatarUrl, duration, muted, speakerOn } = props;
   return (
     <div
       className={styles.bar}
@@ -119,7 +120,7 @@ export function ConnectedCallBar(props: ConnectedCallBarProps) {
         <span className={styles.texts}>
           <span className={styles.title}>{title}</span>
           <span className={styles.duration} data-testid="connected-call-duration">
-            {durationText}
+            {duration}
           </span>
         </span>
       </button>

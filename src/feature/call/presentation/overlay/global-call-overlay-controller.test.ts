@@ -7,6 +7,7 @@ import { CallSocketEvent, type CallSocketEventType } from '../../data/service/ca
 import type { CallModel } from '../../domain/model/call-model';
 import { callModel, serviceFailure } from '../../testing/call-bloc-kit';
 import { CallState, type CallStateChanges, type CallStatus } from '../bloc/call-state';
+import { CallPagePresence } from '../bloc/call-duration-clock';
 import type { CallEvent } from '../bloc/call-event';
 import type { CallPageInput } from '../page/call-route-rules';
 import { callOverlayEvents } from '../call-overlay-wiring';
@@ -65,6 +66,7 @@ function harness(
   const holderListeners = new Set<() => void>();
   const holder = {
     state: new CallState(),
+    pagePresence: new CallPagePresence(),
     added: [] as string[],
     subscribe(listener: () => void) {
       holderListeners.add(listener);
@@ -462,6 +464,18 @@ describe('reservation and suppression', () => {
 });
 
 describe('the connected call', () => {
+  it('shows no compact bar while a call page is up, whoever opened it', async () => {
+    const h = harness();
+    await h.boot();
+    const leave = h.holder.pagePresence.enter();
+    h.holder.emit('connected', { call: callModel({ callId: 50 }), connectedAt: new Date() });
+    expect(h.controller.barVisible).toBe(false);
+    expect(h.reservations.at(-1)).toBe(0);
+    leave();
+    expect(h.controller.barVisible).toBe(true);
+    expect(h.reservations.at(-1)).toBe(76);
+  });
+
   it('shows the ongoing notification on connected, refreshes it on a mute, cancels it at the end', async () => {
     const h = harness();
     await h.boot();

@@ -15,6 +15,7 @@ import { debugLog } from '@/core/service/debug-log';
 import { CallPopupPage } from '../call-route';
 import { callOverlayEvents } from '../call-overlay-wiring';
 import { Ringback } from '../page/ringback';
+import { CallDuration } from '../call-duration';
 import { ConnectedCallBar, IncomingCallBanner } from './call-overlay-views';
 import { GlobalCallOverlayController, type CallNotificationPort } from './global-call-overlay-controller';
 import { httpsAddress } from './call-overlay-rules';
@@ -167,7 +168,13 @@ function CallLayer({ controller }: { controller: GlobalCallOverlayController }) 
         <ConnectedCallBar
           title={controller.activePeerTitle}
           avatarUrl={controller.activePeerAvatar}
-          durationText={controller.activeDurationText}
+          duration={
+            controller.durationClock ? (
+              <CallDuration clock={controller.durationClock} />
+            ) : (
+              controller.activeDurationText
+            )
+          }
           muted={state.isMuted}
           speakerOn={state.isSpeakerOn}
           onOpen={() => {

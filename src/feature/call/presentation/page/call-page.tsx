@@ -14,6 +14,8 @@ import {
   CallToggleSpeaker,
 } from '../bloc/call-event';
 import type { CallState } from '../bloc/call-state';
+import type { CallDurationClock } from '../bloc/call-duration-clock';
+import { CallDuration } from '../call-duration';
 import { CallPageController, type CallPagePorts, type CallPageView } from './call-page-controller';
 import { CameraOffIcon, FlipIcon, HandsetIcon, SwapIcon } from './call-icons';
 import {
@@ -100,7 +102,7 @@ export function CallPage({ input, ...ports }: CallPageProps) {
     const call = state.call;
     void holder.add(state.isOutgoing || call === null ? new CallEnd() : new CallReject(call.callId));
   };
-  const shared = { input, state, view, controller, size, onEnd, onReject };
+  const shared = { input, state, view, controller, size, onEnd, onReject, clock: holder.durationClock };
   return (
     <div
       ref={rootRef}
@@ -142,6 +144,7 @@ interface LayoutProps {
   readonly view: CallPageView;
   readonly controller: CallPageController;
   readonly size: Size;
+  readonly clock: CallDurationClock;
   readonly onAccept: () => void;
   readonly onReject: () => void;
   readonly onEnd: () => void;
@@ -153,24 +156,27 @@ interface LayoutProps {
 function StatusText({
   state,
   now,
+  clock,
   className,
   style,
 }: {
   state: CallState;
   now: number;
+  clock: CallDurationClock;
   className: string | undefined;
   style: React.CSSProperties;
 }) {
-  const text = callStatusText(state, now);
+  // While connected the call's clock sets the duration in place, once a second.
   return (
     <p
       className={className}
       style={style}
       dir={state.status === 'connected' ? 'ltr' : undefined}
       data-testid="call-status"
-      aria-live="polite"
+      data-end-reason={state.endReason ?? undefined}
+      aria-live={state.status === 'connected' ? 'off' : 'polite'}
     >
-      {text}
+      {state.status === 'connected' ? <CallDuration clock={clock} /> : callStatusText(state, now)}
     </p>
   );
 }
@@ -198,6 +204,7 @@ function VoiceLayout({
   state,
   view,
   size,
+  clock,
   onAccept,
   onReject,
   onEnd,
@@ -236,6 +243,7 @@ function VoiceLayout({
           <StatusText
             state={state}
             now={view.now}
+            clock={clock}
             className={styles.voiceStatus}
             style={{ fontSize: textSize(Math.min(width * 0.035, 14)), marginTop: gaps[1] }}
           />
@@ -416,6 +424,7 @@ function VideoLayout({
   view,
   controller,
   size,
+  clock,
   onAccept,
   onReject,
   onEnd,
@@ -474,6 +483,7 @@ function VideoLayout({
           <StatusText
             state={state}
             now={view.now}
+            clock={clock}
             className={styles.statusPill}
             style={{
               maxWidth: width * 0.86,
