@@ -132,8 +132,8 @@ for (const language of ['fa', 'en'] as const) {
       headers: { authorization: 'Bearer demo-token-103' },
       data: { callee_id: OMID.id, type: 'voice' },
     });
-    const thirdId = ((await third.json()) as { call_id: number }).call_id;
-    await expect.poll(() => callStatus(service.api, thirdId, 'demo-token-103')).toBe('rejected');
+    expect(third.status()).toBe(409);
+    expect(((await third.json()) as { error?: string }).error).toBe('callee_busy');
     await expect(omid.getByTestId('incoming-call-banner')).toHaveCount(0);
 
     // Leaving the page keeps the call in the compact bar over the home tab.

@@ -1,7 +1,14 @@
 import { Cubit } from '@/core/bloc';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import { VideoRenderer } from '@/core/platform/video-renderer';
-import { CallAccept, CallCleanup, CallEnd, CallInitialize, type CallEvent } from '../bloc/call-event';
+import {
+  CallAccept,
+  CallCleanup,
+  CallEnd,
+  CallInitialize,
+  CallRejoin,
+  type CallEvent,
+} from '../bloc/call-event';
 import type { CallState } from '../bloc/call-state';
 import type { Point } from './call-page-rules';
 import type { CallPageInput } from './call-route-rules';
@@ -140,6 +147,10 @@ export class CallPageController extends Cubit<CallPageView> {
     const current = this.ports.holder.state;
     // One call at a time: a page opened during a running call shows it and places nothing.
     if (HOLDING_STATUSES.has(current.status) && current.call !== null) return;
+    if (this.input.rejoin === true) {
+      void this.ports.holder.add(new CallRejoin());
+      return;
+    }
     void this.ports.holder.add(
       new CallInitialize(
         this.input.userId,
