@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { useBloc, usePageBloc, useSubscription } from '@/core/bloc';
 import { useBoxSize } from '@/core/widgets/layout/use-box-size';
 import { tr3 } from '@/core/l10n/tr3';
@@ -57,7 +57,14 @@ export interface CallPageProps extends CallPagePorts {
   readonly input: CallPageInput;
 }
 
-/** A `<video>` bound to a renderer's current stream; the local one is muted. */
+/** The media events a call's picture sends while it plays, which nothing on the page reads. */
+const QUIET_MEDIA_EVENTS = ['timeupdate', 'progress', 'resize'] as const;
+
+/**
+ * A `<video>` bound to a renderer's current stream; the local one is muted. The element is made
+ * here, not by React: React listens on every media element it makes for every media event, and a
+ * playing call's pictures would run its dispatch four times a second each for nothing.
+ */
 function RendererVideo({
   renderer,
   muted,
@@ -69,22 +76,40 @@ function RendererVideo({
   mirrored: boolean;
   revision: number;
 }) {
-  const ref = useRef<HTMLVideoElement | null>(null);
-  useEffect(() => {
-    const video = ref.current;
+  const hostRef = useRef<HTMLDivElement | null>(null);
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const video = document.createElement('video');
+    video.autoplay = true;
+    video.playsInline = true;
+    host.appendChild(video);
+    videoRef.current = video;
+    // React's root also hears every media event on its way down (capture); a playing picture
+    // sends four a second that nobody here reads, so they end at the window.
+    const quiet = (event: Event) => {
+      if (event.target === video) event.stopPropagation();
+    };
+    for (const name of QUIET_MEDIA_EVENTS) window.addEventListener(name, quiet, true);
+    return () => {
+      for (const name of QUIET_MEDIA_EVENTS) window.removeEventListener(name, quiet, true);
+      videoRef.current = null;
+      video.srcObject = null;
+      video.remove();
+    };
+  }, []);
+  useLayoutEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    video.className = (mirrored ? styles.videoMirrored : styles.video) ?? '';
+    video.muted = muted;
+  }, [mirrored, muted]);
+  useLayoutEffect(() => {
+    const video = videoRef.current;
     if (video && video.srcObject !== renderer.srcObject) video.srcObject = renderer.srcObject;
   }, [renderer, revision]);
-  return (
-    // A live call's picture has no caption track to offer; its words are the call's own sound.
-    // eslint-disable-next-line jsx-a11y/media-has-caption
-    <video
-      ref={ref}
-      className={mirrored ? styles.videoMirrored : styles.video}
-      autoPlay
-      playsInline
-      muted={muted}
-    />
-  );
+  return <div ref={hostRef} className={styles.videoHost} />;
 }
 
 /** The full-screen page of one call, voice or video, over the app-wide call holder. */
