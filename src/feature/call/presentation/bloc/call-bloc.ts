@@ -472,7 +472,16 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       const ticket = await this.repository.getWsTicket(callId);
       if (!this.connectedIn(session, callId)) return;
       if (!ticket.isSuccess) {
-        await this.endAsLost(session);
+        // The service closes a call's sockets when the call ends: an ended call is said as such.
+        const status = await this.repository.getCallStatus(callId);
+        if (!this.connectedIn(session, callId)) return;
+        const word = status.isSuccess ? status.data : null;
+        if (word !== null && isTerminal(word)) {
+          this.cleanup();
+          this.move('end', { endReason: terminalReason(word) });
+        } else {
+          await this.endAsLost(session);
+        }
         return;
       }
       this.emit(this.state.copyWith({ wsTicket: ticket.data }));

@@ -77,6 +77,16 @@ describe('a connected call whose peer is gone', () => {
     expect(rig.media.disposals).toBeGreaterThan(0);
   });
 
+  it('a socket closed because the peer ended the call ends it as ended by the peer', async () => {
+    const rig = callRig(8);
+    await connected(rig);
+    rig.repository.ticket = () => serviceFailure('call_over');
+    rig.repository.status = () => ResultWrapper.success('ended');
+    rig.signaling.lose();
+    await settle();
+    expect(rig.bloc.state).toMatchObject({ status: 'ended', endReason: 'peerEnded' });
+  });
+
   it('keeps a call whose path comes back within the grace, and a socket opened again', async () => {
     const rig = callRig(8);
     await connected(rig);
