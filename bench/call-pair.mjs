@@ -31,10 +31,13 @@ export function watchCapture() {
   /** The epoch time of the first presented frame of a remote picture on the call page. */
   window.benchRemoteFrame = async () => {
     const video = await window.benchWaitFor(() =>
-      [...document.querySelectorAll('[data-testid="call-page"] video')].find((v) => {
-        const track = v.srcObject instanceof MediaStream ? v.srcObject.getVideoTracks()[0] : undefined;
-        return track !== undefined && !window.benchOwnTracks.has(track.id);
-      }),
+      [...document.querySelectorAll('[data-testid="call-page"] [data-call-video]')]
+        .map((host) => host.shadowRoot?.querySelector('video'))
+        .find((v) => {
+          if (!v) return false;
+          const track = v.srcObject instanceof MediaStream ? v.srcObject.getVideoTracks()[0] : undefined;
+          return track !== undefined && !window.benchOwnTracks.has(track.id);
+        }),
     );
     if (!(video.videoWidth > 0 && video.currentTime > 0))
       await new Promise((r) => video.requestVideoFrameCallback(r));

@@ -394,6 +394,9 @@ describe('the video layout', () => {
     // The peer is now in the preview (compact, no name) and the local camera fills the page.
     expect(screen.getByTestId('call-main-mirror')).toBeTruthy();
     expect(screen.getByTestId('call-identity-fallback').textContent).toBe('');
-    expect(screen.getByTestId('call-preview').querySelector('video')).toBeNull();
+    expect(screen.getByTestId('call-preview').querySelector('[data-call-video]')).toBeNull();
+    expect(
+      screen.getByTestId('call-page').querySelector('[data-call-video]')?.shadowRoot?.querySelector('video'),
+    ).toBeTruthy();
   });
 });

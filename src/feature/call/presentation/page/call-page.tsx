@@ -57,13 +57,11 @@ export interface CallPageProps extends CallPagePorts {
   readonly input: CallPageInput;
 }
 
-/** The media events a call's picture sends while it plays, which nothing on the page reads. */
-const QUIET_MEDIA_EVENTS = ['timeupdate', 'progress', 'resize'] as const;
-
 /**
- * A `<video>` bound to a renderer's current stream; the local one is muted. The element is made
- * here, not by React: React listens on every media element it makes for every media event, and a
- * playing call's pictures would run its dispatch four times a second each for nothing.
+ * A `<video>` bound to a renderer's current stream; the local one is muted. The element lives in
+ * a shadow root of its own, not in React's tree: a playing picture sends media events four times
+ * a second, which are never composed, so there they end inside the shadow root instead of running
+ * React's root listener (which hears every event on its way down) for nothing.
  */
 function RendererVideo({
   renderer,
@@ -81,19 +79,14 @@ function RendererVideo({
   useLayoutEffect(() => {
     const host = hostRef.current;
     if (!host) return;
+    const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
     const video = document.createElement('video');
     video.autoplay = true;
     video.playsInline = true;
-    host.appendChild(video);
+    video.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block';
+    root.appendChild(video);
     videoRef.current = video;
-    // React's root also hears every media event on its way down (capture); a playing picture
-    // sends four a second that nobody here reads, so they end at the window.
-    const quiet = (event: Event) => {
-      if (event.target === video) event.stopPropagation();
-    };
-    for (const name of QUIET_MEDIA_EVENTS) window.addEventListener(name, quiet, true);
     return () => {
-      for (const name of QUIET_MEDIA_EVENTS) window.removeEventListener(name, quiet, true);
       videoRef.current = null;
       video.srcObject = null;
       video.remove();
@@ -102,14 +95,15 @@ function RendererVideo({
   useLayoutEffect(() => {
     const video = videoRef.current;
     if (!video) return;
-    video.className = (mirrored ? styles.videoMirrored : styles.video) ?? '';
+    // A physical flip: the picture of oneself is mirrored as a mirror is, in every language.
+    video.style.transform = mirrored ? 'scaleX(-1)' : '';
     video.muted = muted;
   }, [mirrored, muted]);
   useLayoutEffect(() => {
     const video = videoRef.current;
     if (video && video.srcObject !== renderer.srcObject) video.srcObject = renderer.srcObject;
   }, [renderer, revision]);
-  return <div ref={hostRef} className={styles.videoHost} />;
+  return <div ref={hostRef} className={styles.videoHost} data-call-video={mirrored ? 'mirrored' : 'plain'} />;
 }
 
 /** The full-screen page of one call, voice or video, over the app-wide call holder. */
