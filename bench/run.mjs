@@ -900,6 +900,35 @@ function callAnswer() {
 }
 
 /**
+ * A connected one-to-one video call in Chromium with the fake camera and microphone
+ * (bench/call-connected.bench.mjs): each phone's main-thread busy share over 10 s of the call at
+ * 4x CPU against the bare pair (two pages running the same call with a remote and a preview
+ * <video> each) in the same run, within 3x; and no task over 50 ms while connected.
+ */
+function callConnected() {
+  const r = lastJsonLine(execSync('node --import tsx bench/call-connected.bench.mjs', { encoding: 'utf8' }));
+  return ['caller', 'callee'].flatMap((side) => {
+    const f = r[side];
+    return [
+      {
+        name: `connected video call, main thread busy on the ${side}'s phone / the bare pair`,
+        budget: 3,
+        unit: 'x',
+        value: f.ratio,
+        detail: `${f.appBusyPct}% against ${f.bareBusyPct}% over ${r.windowMs / 1000} s, ${r.cpuSlowdown}x CPU`,
+      },
+      {
+        name: `connected video call, longest task on the ${side}'s phone`,
+        budget: 50,
+        unit: 'ms',
+        value: f.appLongestMs,
+        detail: `the bare pair ${f.bareLongestMs} ms`,
+      },
+    ];
+  });
+}
+
+/**
  * The photo editor on a 12-megapixel picture (bench/editor.bench.mjs): the preview's frame while an
  * adjustment is dragged, against drawing the same preview copy without the pass; and the export
  * (Done to the JPEG) against a plain canvas JPEG of the picture at the same size; medians of the
@@ -1076,6 +1105,7 @@ const benches = [
   liveBroadcastChat,
   liveCenter,
   callAnswer,
+  callConnected,
 ];
 
 for (const bench of benches) {

@@ -15,9 +15,8 @@ async function watchMedia(page: Page): Promise<void> {
     const w = window as unknown as { playedMedia: HTMLMediaElement[]; capturedStreams: MediaStream[] };
     w.playedMedia = [];
     w.capturedStreams = [];
-    const play = (
-      Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'play') as PropertyDescriptor
-    ).value as (this: HTMLMediaElement) => Promise<void>;
+    const play = (Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'play') as PropertyDescriptor)
+      .value as (this: HTMLMediaElement) => Promise<void>;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       w.playedMedia.push(this);
       return play.call(this);
@@ -47,7 +46,14 @@ const remoteVideoDecoded = (page: Page) =>
         s.getTracks().map((t) => t.id),
       ),
     );
-    return [...document.querySelectorAll<HTMLVideoElement>('[data-testid="call-page"] video')].some((v) => {
+    // Each picture of the call page sits in its host's shadow root.
+    const videos = [...document.querySelectorAll('[data-testid="call-page"] [data-call-video]')].flatMap(
+      (host) => {
+        const video = host.shadowRoot?.querySelector('video');
+        return video ? [video] : [];
+      },
+    );
+    return videos.some((v) => {
       const stream = v.srcObject instanceof MediaStream ? v.srcObject : null;
       const track = stream?.getVideoTracks()[0];
       return track !== undefined && !own.has(track.id) && v.videoWidth > 0 && v.currentTime > 0;
@@ -132,8 +138,8 @@ for (const language of ['fa', 'en'] as const) {
       headers: { authorization: 'Bearer demo-token-103' },
       data: { callee_id: OMID.id, type: 'voice' },
     });
-    const thirdId = ((await third.json()) as { call_id: number }).call_id;
-    await expect.poll(() => callStatus(service.api, thirdId, 'demo-token-103')).toBe('rejected');
+    expect(third.status()).toBe(409);
+    expect(((await third.json()) as { error?: string }).error).toBe('callee_busy');
     await expect(omid.getByTestId('incoming-call-banner')).toHaveCount(0);
 
     // Leaving the page keeps the call in the compact bar over the home tab.
@@ -200,7 +206,11 @@ test('fa: with only the signalling sockets of the callee refused the call connec
   await omidContext.close();
 });
 
-test('fa: a callee who reloads while the call rings gets the banner back', async ({ browser, page, service }) => {
+test('fa: a callee who reloads while the call rings gets the banner back', async ({
+  browser,
+  page,
+  service,
+}) => {
   test.setTimeout(90_000);
   const { omid, omidContext } = await twoPhones(browser, page, 'fa');
   await page.getByTestId('chat-voice-call').click();

@@ -347,7 +347,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     hasLive: (publicId) => liveRooms.lives.byPublicId(publicId) !== null,
     controls: options.faultControl === true,
   });
-  const calls = callRoutes(app, ctx, realtime);
+  const calls = callRoutes(app, ctx, realtime, { blocked: (by, target) => chat.blocked(by).has(target) });
   // Held long polls are answered at once, so closing never waits out their holds.
   app.addHook('preClose', (done) => {
     chat.releaseWaiters();

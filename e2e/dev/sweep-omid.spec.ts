@@ -197,6 +197,22 @@ test('a voice call from the conversation dials, and the end button closes its pa
   await expect(p.getByTestId('chat-view').last()).toBeVisible();
 });
 
+test('a call page reloaded from its address says its call ended and goes home', async () => {
+  const p = page();
+  await openConversation(p, SARA);
+  const call = p.getByTestId('call-page');
+  await openAndSettle(p, call.getByTestId('call-end'), () => p.getByTestId('chat-voice-call').click());
+  await expect(p).toHaveURL(/\/call$/);
+  // Ringing: the service has made the call, so the page going can hang it up.
+  await expect(call).toHaveAttribute('data-status', 'ringing');
+  await p.reload();
+  await expect(call.getByTestId('call-status')).toHaveText('تماس با بارگذاری دوباره صفحه پایان یافت', {
+    timeout: 15_000,
+  });
+  await expect(p).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(call).toHaveCount(0);
+});
+
 test('on a browser that has not answered, the notification dialog explains first and Not now closes it', async ({
   browser,
 }) => {

@@ -47,7 +47,17 @@ export interface CallService {
  * record or ticket at the top level. Each change of a call is announced to the other party on the
  * realtime socket; a call unanswered for the ring time is missed for both.
  */
-export function callRoutes(app: FastifyInstance, ctx: ServiceContext, realtime: RealtimeHub): CallService {
+export interface CallRules {
+  /** True when `by` blocked `target` (the one block graph of chats, profiles and reels). */
+  blocked(by: number, target: number): boolean;
+}
+
+export function callRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  realtime: RealtimeHub,
+  rules: CallRules = { blocked: () => false },
+): CallService {
   const store = new CallStore(ctx.accounts);
   const nodes = new SignalNodes(store);
   store.onStatus = (call) => {
@@ -82,6 +92,10 @@ export function callRoutes(app: FastifyInstance, ctx: ServiceContext, realtime: 
     const body = bodyOf(request);
     const calleeId = idOf(body.callee_id);
     if (calleeId === me.id || !ctx.accounts.byId(calleeId)) return refuse(reply, 422, 'invalid_callee');
+    // As with messages: a block either way refuses the call, and the callee never hears of it.
+    if (rules.blocked(calleeId, me.id) || rules.blocked(me.id, calleeId))
+      return refuse(reply, 403, 'call_blocked');
+    if (store.isBusy(calleeId)) return refuse(reply, 409, 'callee_busy');
     const call = store.start(me, calleeId, body.type === 'video' ? 'video' : 'voice');
     const ticket = store.issueTicket(call, me.id);
     realtime.emitToUser(calleeId, 'call:incoming', store.record(call));

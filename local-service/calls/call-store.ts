@@ -113,6 +113,15 @@ export class CallStore {
     return [...this.calls.values()].find((c) => c.calleeId === userId && c.status === 'ringing') ?? null;
   }
 
+  /** The user is on an answered call, or is placing one: a new call to them is refused. */
+  isBusy(userId: number): boolean {
+    return [...this.calls.values()].some(
+      (c) =>
+        (c.status === 'accepted' && (c.callerId === userId || c.calleeId === userId)) ||
+        (c.status === 'ringing' && c.callerId === userId),
+    );
+  }
+
   setStatus(call: StoredCall, status: CallStatus): void {
     call.status = status;
     if (status !== 'ringing' && call.ringTimer) {

@@ -186,7 +186,8 @@ export class HttpNetworkManager implements NetworkService {
       // where fetch takes it in as it streams. Its progress is not followed, as the fetch
       // transport reads a followed body in small slices on that thread, which costs more than the
       // body: such a reply comes whole within the connect wait. A transport given for tests stays.
-      const byFetch = options.rawBytes === true && this.options.adapter === undefined;
+      const byFetch =
+        (options.rawBytes === true || options.keepalive === true) && this.options.adapter === undefined;
       const reply = await this.client.request<unknown>({
         url,
         method: type,
@@ -201,6 +202,7 @@ export class HttpNetworkManager implements NetworkService {
           options.onSendProgress?.(e.loaded, e.total ?? -1);
           waits.sent(e.loaded, e.total);
         },
+        ...(options.keepalive === true && byFetch ? { fetchOptions: { keepalive: true } } : {}),
         ...(byFetch
           ? {}
           : {

@@ -23,6 +23,11 @@ export interface RequestOptions {
    * decode as usual.
    */
   rawBytes?: boolean;
+  /**
+   * The request outlives the page that sends it (fetch's keepalive), for a last word sent while
+   * the page unloads. Its body must be small; its progress is not followed.
+   */
+  keepalive?: boolean;
 }
 
 /** A request whose 401 ended the stored session. */

@@ -105,6 +105,43 @@ describe('calls against the service', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(900);
   });
 
+  it.each([
+    ['the callee blocked the caller', 102, 101],
+    ['the caller blocked the callee', 101, 102],
+  ])('a call is refused when %s, and the callee hears nothing', async (_, blocker, blocked) => {
+    const callee = await realtimeOf(102);
+    const block = await fetch(`${serviceUrl()}/index.php/chat/block_user`, {
+      method: 'POST',
+      headers: { authorization: `Bearer demo-token-${String(blocker)}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user_id: blocked }),
+    });
+    expect(block.ok).toBe(true);
+    try {
+      const refused = await callsAs(101).startCall(102, false);
+      expect(refused.isSuccess ? null : refused.failure.serverCode).toBe('call_blocked');
+      expect(data(await callsAs(102).findIncomingCall())).toBeNull();
+      expect(callee.heard).toEqual([]);
+    } finally {
+      await fetch(`${serviceUrl()}/index.php/chat/unblock_user`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer demo-token-${String(blocker)}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ user_id: blocked }),
+      });
+    }
+  });
+
+  it('a call to someone on an answered call is refused as busy', async () => {
+    const call = data(await callsAs(101).startCall(102, false));
+    data(await callsAs(102).acceptCall(call.callId));
+    const busy = await callsAs(103).startCall(102, false);
+    expect(busy.isSuccess ? null : busy.failure.serverCode).toBe('callee_busy');
+    data(await callsAs(101).endCall(call.callId));
+    expect((await callsAs(103).startCall(102, false)).isSuccess).toBe(true);
+  });
+
   it('an unanswered call is missed for both after its ring time', async () => {
     await callControl('POST', '/settings', { ring_timeout: 0.3 });
     const caller = await realtimeOf(101);

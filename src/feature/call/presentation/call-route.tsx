@@ -1,17 +1,18 @@
-import { use, useEffect } from 'react';
+import { use, useEffect, useState } from 'react';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import { _InvalidContentRoutePage } from '@/core/routes/fallback-pages';
-import { useCloseOwnRoute, useNavigator, useRouteState } from '@/core/routes/navigator-view';
+import { useCloseOwnRoute, useNavigator, useRouteState, useRouter } from '@/core/routes/navigator-view';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { CallMediaOwnership, CallPageHolder } from './page/call-page-controller';
 import { CallPage } from './page/call-page';
-import { callRouteInput, type CallPageInput } from './page/call-route-rules';
+import { callRouteInput, rejoinInput, type CallPageInput } from './page/call-route-rules';
+import type { RememberedCall } from '../domain/service/call-memory';
 
 interface CallRouteServices {
-  readonly holder: CallPageHolder;
+  readonly holder: CallPageHolder & { readonly rememberedCall: RememberedCall | null };
   readonly mediaOwnership: CallMediaOwnership;
 }
 
@@ -32,9 +33,21 @@ function callRouteServices(): Promise<CallRouteServices> {
 /** The "call" route: a payload naming a user above 0 opens the page over the app-wide call. */
 export function CallRoute() {
   const state = useRouteState();
+  // The address alone (a reload, or the address typed): the call this phone held is read back.
+  if (state.extra === undefined) return <CallRejoinRoute />;
   const input = callRouteInput(state.extra);
   if (input === null) return <_InvalidContentRoutePage />;
   return <CallOfContainer input={input} />;
+}
+
+/**
+ * The call page after a reload: it shows the call this phone held, rejoined or ended and said so,
+ * and goes home once the call is over, as nothing lies beneath it.
+ */
+function CallRejoinRoute() {
+  const { holder } = use(callRouteServices());
+  const [input] = useState(() => rejoinInput(holder.rememberedCall));
+  return <CallOfContainer input={input} homeWhenAlone />;
 }
 
 /** The call page as the call overlay pushes it on the root navigator: it closes its own route. */
@@ -42,7 +55,15 @@ export function CallPopupPage({ input }: { input: CallPageInput }) {
   return <CallOfContainer input={input} ownRoute />;
 }
 
-function CallOfContainer({ input, ownRoute = false }: { input: CallPageInput; ownRoute?: boolean }) {
+function CallOfContainer({
+  input,
+  ownRoute = false,
+  homeWhenAlone = false,
+}: {
+  input: CallPageInput;
+  ownRoute?: boolean;
+  homeWhenAlone?: boolean;
+}) {
   const { holder, mediaOwnership } = use(callRouteServices());
   // A call placed before the app's realtime connection came up would miss the callee's ringing
   // and answer: the page brings the connection up, as the conversation does.
@@ -54,6 +75,7 @@ function CallOfContainer({ input, ownRoute = false }: { input: CallPageInput; ow
       .catch(() => undefined);
   }, []);
   const navigator = useNavigator();
+  const router = useRouter();
   const closeOwn = useCloseOwnRoute();
   const overlay = useOverlayLocator();
   return (
@@ -66,7 +88,11 @@ function CallOfContainer({ input, ownRoute = false }: { input: CallPageInput; ow
           closeOwn();
           return true;
         }
-        if (!navigator.canPop()) return false;
+        if (!navigator.canPop()) {
+          if (!homeWhenAlone) return false;
+          router.go('/');
+          return true;
+        }
         navigator.pop();
         return true;
       }}

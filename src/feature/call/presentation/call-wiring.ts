@@ -7,6 +7,7 @@ import { CallRemoteDataSource } from '../data/datasource/call-remote-data-source
 import { CallRepositoryImpl } from '../data/repository/call-repository-impl';
 import { callSignalDefaultUrl } from '@/core/config/call-signal-setting';
 import { CallBackgroundAudio } from '../data/service/call-background-audio';
+import { CallMemoryStore } from '../data/service/call-memory-store';
 import { CallSocketListener } from '../data/service/call-socket-listener';
 import { SignalingService } from '../data/service/signaling-service';
 import { WebRTCService } from '../data/service/webrtc-service';
@@ -69,6 +70,10 @@ export async function createCallBloc(c: Resolver, channel: NativeChannel): Promi
     listener,
     c.get(Tokens.IUserStorageService),
     media,
-    { backgroundAudio: createCallBackgroundAudio(channel) },
+    {
+      backgroundAudio: createCallBackgroundAudio(channel),
+      memory: new CallMemoryStore(c.get(Tokens.Preferences)),
+      ...(c.isRegistered(Tokens.AppLifecycle) ? { lifecycle: c.get(Tokens.AppLifecycle) } : {}),
+    },
   );
 }

@@ -2,7 +2,9 @@ import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import { ProfileModel } from '@/core/models/profile-model';
+import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { EventStream } from '@/core/stream/event-stream';
+import type { CallMemory, RememberedCall } from '../domain/service/call-memory';
 import { CallSocketEvent, type CallSocketEventType } from '../data/service/call-socket-event';
 import type { SessionDescription } from '../data/service/signaling-service';
 import type { CallModel, IceServerModel, WsTicketModel } from '../domain/model/call-model';
@@ -101,8 +103,11 @@ export class FakeCallRepository implements ICallRepository {
     this.requests.push(['rejectCall', callId]);
     return Promise.resolve(this.reject(callId));
   }
-  endCall(callId: number) {
+  /** The calls ended with a request that outlives the page. */
+  readonly keptAlive: number[] = [];
+  endCall(callId: number, options: { keepalive?: boolean } = {}) {
     this.requests.push(['endCall', callId]);
+    if (options.keepalive === true) this.keptAlive.push(callId);
     return Promise.resolve(ResultWrapper.success(null));
   }
   acknowledgeRinging(callId: number) {
@@ -192,6 +197,7 @@ export class FakeSignaling implements CallSignaling {
  */
 export class FakeCallMedia implements CallMediaSession {
   readonly connectionState = new EventStream<RTCIceConnectionState>();
+  readonly peerState = new EventStream<RTCPeerConnectionState>();
   onIceCandidate: ((candidate: RTCIceCandidateInit) => void) | null = null;
   readonly initializations: { audioOnly: boolean; iceServers: readonly IceServerModel[]; policy: string }[] =
     [];
@@ -265,6 +271,9 @@ export class FakeCallMedia implements CallMediaSession {
   ice(state: RTCIceConnectionState) {
     this.connectionState.emit(state);
   }
+  peer(state: RTCPeerConnectionState) {
+    this.peerState.emit(state);
+  }
 
   private describe(type: 'offer' | 'answer'): SessionDescription {
     this.descriptions += 1;
@@ -302,6 +311,20 @@ export class FakeCallEvents implements CallEventsSource {
   }
 }
 
+/** The held call across a reload, in memory. */
+export class FakeCallMemory implements CallMemory {
+  held: RememberedCall | null = null;
+  read() {
+    return this.held;
+  }
+  write(call: RememberedCall) {
+    this.held = call;
+  }
+  clear() {
+    this.held = null;
+  }
+}
+
 export interface CallRig {
   readonly bloc: CallBloc<FakeCallMedia>;
   readonly repository: FakeCallRepository;
@@ -310,6 +333,8 @@ export interface CallRig {
   readonly events: FakeCallEvents;
   readonly audio: string[];
   readonly identity: { currentProfile: ProfileModel | null };
+  readonly memory: FakeCallMemory;
+  readonly lifecycle: FakeAppLifecycle;
 }
 
 /** A holder signed in as `userId` (null: signed out) on fakes of everything it drives. */
@@ -320,10 +345,14 @@ export function callRig(userId: number | null = 7): CallRig {
   const events = new FakeCallEvents();
   const audio: string[] = [];
   const identity = { currentProfile: userId === null ? null : profileOf(userId) };
+  const memory = new FakeCallMemory();
+  const lifecycle = new FakeAppLifecycle();
   const bloc = new CallBloc(repository, signaling, events, identity, media, {
     backgroundAudio: { start: () => audio.push('start'), stop: () => audio.push('stop') },
+    memory,
+    lifecycle,
   });
-  return { bloc, repository, signaling, media, events, audio, identity };
+  return { bloc, repository, signaling, media, events, audio, identity, memory, lifecycle };
 }
 
 /** The call page's input for a new video call to user 102, with `overrides`. */

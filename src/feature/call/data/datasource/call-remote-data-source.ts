@@ -113,8 +113,15 @@ export class CallRemoteDataSource implements ICallRemoteDataSource {
       this.cacheEmbeddedTicket(call.callId, reply.body.ticket);
       return ResultWrapper.success(call);
     }
+    // A refusal's code ("callee_busy", "call_blocked") tells the caller why; it may come alone.
     if (!reply.delivered)
-      return failedWith(reply, CallFailureTexts.start, named(reply.body, 'message'), reply.outcome);
+      return failedWith(
+        reply,
+        CallFailureTexts.start,
+        named(reply.body, 'message'),
+        named(reply.body, 'error'),
+        reply.outcome,
+      );
     return failedWith(reply, CallFailureTexts.start, named(reply.body, 'error'));
   }
 
@@ -144,8 +151,13 @@ export class CallRemoteDataSource implements ICallRemoteDataSource {
       : failedWith(reply, CallFailureTexts.reject, named(reply.body, 'error'), named(reply.body, 'message'));
   }
 
-  async endCall(callId: number): Promise<ResultWrapper<null>> {
-    const reply = readCallReply(await this.network.post('Call_api/end_call', { data: { call_id: callId } }));
+  async endCall(callId: number, options: { keepalive?: boolean } = {}): Promise<ResultWrapper<null>> {
+    const reply = readCallReply(
+      await this.network.post('Call_api/end_call', {
+        data: { call_id: callId },
+        ...(options.keepalive === true ? { keepalive: true } : {}),
+      }),
+    );
     if (strictOk(reply)) return ResultWrapper.success(null);
     return failedWith(reply, CallFailureTexts.end, reply.delivered ? null : named(reply.body, 'message'));
   }

@@ -21,8 +21,8 @@ export class CallRepositoryImpl implements ICallRepository {
     return this.remote.rejectCall(callId);
   }
 
-  endCall(callId: number): Promise<ResultWrapper<null>> {
-    return this.remote.endCall(callId);
+  endCall(callId: number, options?: { keepalive?: boolean }): Promise<ResultWrapper<null>> {
+    return this.remote.endCall(callId, options);
   }
 
   acknowledgeRinging(callId: number): Promise<ResultWrapper<null>> {

@@ -7,7 +7,8 @@ export interface ICallRepository {
   startCall(calleeId: number, isVideo: boolean): Promise<ResultWrapper<CallModel>>;
   acceptCall(callId: number): Promise<ResultWrapper<null>>;
   rejectCall(callId: number): Promise<ResultWrapper<null>>;
-  endCall(callId: number): Promise<ResultWrapper<null>>;
+  /** `keepalive`: the request outlives the page that sends it (a hang-up while the page unloads). */
+  endCall(callId: number, options?: { keepalive?: boolean }): Promise<ResultWrapper<null>>;
   acknowledgeRinging(callId: number): Promise<ResultWrapper<null>>;
   /** The call's status word, or null when the service did not say; never a failure. */
   getCallStatus(callId: number): Promise<ResultWrapper<string | null>>;

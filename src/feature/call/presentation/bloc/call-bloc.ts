@@ -12,6 +12,9 @@ import type {
 } from '../../domain/service/call-media-ports';
 import {
   CallAccept,
+  CallAppClosing,
+  CallPeerGone,
+  CallRejoin,
   CallCheckEndedDuringConnection,
   CallCheckIncoming,
   CallCheckStatus,
@@ -38,7 +41,10 @@ import {
   rememberKey,
   signalDedupeKey,
 } from './call-signals';
-import { CallState, type CallStateChanges, type CallStatus } from './call-state';
+import { CallDurationClock, CallPagePresence } from './call-duration-clock';
+import { CallSession } from './call-session';
+import { CallState, type CallEndReason, type CallStateChanges, type CallStatus } from './call-state';
+import type { CallMemory, RememberedCall } from '../../domain/service/call-memory';
 import { stepTarget, type CallStep } from './call-transitions';
 
 /** Without media this long after a setup began, the call is asked about and rebuilt once. */
@@ -49,6 +55,16 @@ export const STATUS_POLL_MS = 5_000;
 export const INCOMING_POLL_MS = 30_000;
 /** While connected, whatever the socket does: a call ended elsewhere is noticed. */
 export const CONNECTED_SAFETY_POLL_MS = 10_000;
+/**
+ * A connected call whose media path stays disconnected this long is over: the peer's page closed
+ * or its network went. A path that comes back sooner keeps the call.
+ */
+export const MEDIA_LOSS_GRACE_MS = 4_000;
+/**
+ * A connected call whose signalling socket stays closed this long (after one try at a fresh one)
+ * is over: the call can no longer be renegotiated, and the service closes it when a call ends.
+ */
+export const SIGNALING_LOSS_GRACE_MS = 8_000;
 /** The relay's first poll of a setup waits this long, as the WebSocket usually carries the start. */
 export const RELAY_POLL_GRACE_MS = 2_500;
 /** Between the end of one relay poll and the next. */
@@ -76,9 +92,12 @@ export interface CallAudioGuard {
 
 export interface CallBlocOptions {
   readonly backgroundAudio: CallAudioGuard;
+  /** Keeps the held call across a reload; none in tests that do not ask for it. */
+  readonly memory?: CallMemory;
+  /** The app's lifecycle: the page unloading ("detached") hangs up what the phone holds. */
+  readonly lifecycle?: { listen(listener: (state: string) => void): Unsubscribe };
 }
 
-type Timer = ReturnType<typeof setTimeout>;
 type SignalSource = 'wss' | 'db';
 
 const ACCEPTED_WORDS = ['accept', 'answered', 'active', 'connected'];
@@ -86,15 +105,28 @@ const TERMINAL_WORDS = ['reject', 'missed', 'ended', 'cancel'];
 const isAccepted = (status: string) => ACCEPTED_WORDS.some((w) => status.includes(w));
 const isTerminal = (status: string) => TERMINAL_WORDS.some((w) => status.includes(w));
 
+const SOCKET_END_REASONS = { rejected: 'declined', missed: 'unanswered', ended: 'peerEnded' } as const;
+
+/** Why a call the service names over ended, from its status word. */
+function terminalReason(status: string): CallEndReason {
+  if (status.includes('busy')) return 'busy';
+  if (status.includes('reject')) return 'declined';
+  if (status.includes('missed')) return 'unanswered';
+  return 'peerEnded';
+}
+
+/** A refused start: the callee on another call, a block between the two, or any other failure. */
+function startRefusal(failure: ExceptionHandler): CallEndReason {
+  const names = (word: string) => mentions(failure, word) || (failure.serverCode ?? '').includes(word);
+  if (names('busy')) return 'busy';
+  if (names('blocked')) return 'blocked';
+  return 'failed';
+}
+
 /** The raw service text names the code; the shown message has lost a bare code on its way. */
 function mentions(failure: ExceptionHandler, code: string): boolean {
   return (failure.serverMessage ?? failure.message ?? '').includes(code);
 }
-
-const delay = (ms: number) =>
-  new Promise<void>((resolve) => {
-    setTimeout(resolve, ms);
-  });
 
 /**
  * The phone's one call: placing, answering, rejecting and ending it, and bringing its media up
@@ -104,35 +136,18 @@ const delay = (ms: number) =>
  * a newer one.
  */
 export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Bloc<CallEvent, CallState> {
-  private sessionId = 0;
+  private sessionCount = 0;
+  private closing: Unsubscribe | null = null;
+  /** The current call's timers, subscriptions and media-path flags, disposed whole by `cleanup`. */
+  private session = new CallSession(0);
   private cleanupFuture: Promise<void> = Promise.resolve();
   private audioOnly = true;
-  private webrtcSetupStarted = false;
-  private endRequestedWhileDialing = false;
-  /**
-   * The call a ringing notice named while the start was still on its way: the callee's phone can
-   * answer the ring before this phone has read the start's reply.
-   */
-  private ringingBeforeStart: number | null = null;
-  private negotiationRetried = false;
-  private dbFallbackActive = false;
-  private dbFallbackAnnounced = false;
-  private signalingConnected = false;
-  private lastDbSignalId = 0;
-  private dbPollerGeneration = 0;
-  private pendingLocalIce: JsonMap[] = [];
-  private readonly seenSignalKeys = new Set<string>();
-  /** Keys of signals being applied now, so the copy from the other path waits its turn out. */
-  private readonly handlingSignalKeys = new Set<string>();
-  private readonly incomingPoller = new Poller(INCOMING_POLL_MS);
-  private readonly statusPoller = new Poller(STATUS_POLL_MS);
-  private readonly connectedSafetyPoller = new Poller(CONNECTED_SAFETY_POLL_MS);
-  private negotiationTimer: Timer | null = null;
-  private iceStateSubscription: Unsubscribe | null = null;
-  private signalSubscription: Unsubscribe | null = null;
-  private signalStateSubscription: Unsubscribe | null = null;
-  private socketSubscription: Unsubscribe | null = null;
   private readonly audio: CallAudioGuard;
+  private readonly memory: CallMemory | null;
+  /** The duration's one clock, for whichever layer shows it. */
+  readonly durationClock = new CallDurationClock(() => this.state.connectedAt);
+  /** The full call pages up now: the compact bar stays away while one is. */
+  readonly pagePresence = new CallPagePresence();
 
   constructor(
     private readonly repository: ICallRepository,
@@ -144,6 +159,14 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
   ) {
     super(new CallState());
     this.audio = options.backgroundAudio;
+    this.memory = options.memory ?? null;
+    const lifecycle = options.lifecycle;
+    if (lifecycle) {
+      const off = lifecycle.listen((state) => {
+        if (state === 'detached') void this.add(new CallAppClosing());
+      });
+      this.closing = off;
+    }
     this.on(CallInitialize, (e) => {
       this.onInitialize(e);
     });
@@ -173,6 +196,11 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       this.emit(this.state.copyWith({ isSpeakerOn: speakerOn }));
     });
     this.on(CallSwitchCamera, () => this.media.switchCamera());
+    this.on(CallPeerGone, (e) => this.onPeerGone(e));
+    this.on(CallRejoin, () => this.onRejoin());
+    this.on(CallAppClosing, () => {
+      this.onAppClosing();
+    });
     this.on(CallCleanup, () => {
       this.cleanup();
       this.move('reset');
@@ -195,12 +223,9 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       this.cleanup();
     }
     const profile = this.identity.currentProfile;
-    this.sessionId += 1;
+    // A new call: whatever the last one left running stops here, all of it at once.
+    this.newSession();
     this.audioOnly = !e.isVideo;
-    this.webrtcSetupStarted = false;
-    this.negotiationRetried = false;
-    this.resetDbFallbackForNewSession();
-    this.stopNegotiationTimer();
     this.move('initialize', {
       ...(profile ? { myUserId: profile.userId } : {}),
       otherUserId: e.otherUserId,
@@ -233,22 +258,31 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     });
   }
 
+  private newSession(): CallSession {
+    this.session.dispose();
+    this.sessionCount += 1;
+    this.session = new CallSession(this.sessionCount);
+    return this.session;
+  }
+
   private listenToSocketEvents(): void {
-    this.socketSubscription?.();
-    this.socketSubscription = this.events.callEvents.listen((event) => {
-      const me = this.state.myUserId;
-      if (me !== null && event.callerId !== me && event.calleeId !== me) return;
-      void this.add(
-        new CallRemoteSocketEvent(
-          event.eventType,
-          event.callId,
-          event.callerId,
-          event.calleeId,
-          event.roomId,
-          event.callType,
-        ),
-      );
-    });
+    this.session.hold(
+      'socket',
+      this.events.callEvents.listen((event) => {
+        const me = this.state.myUserId;
+        if (me !== null && event.callerId !== me && event.calleeId !== me) return;
+        void this.add(
+          new CallRemoteSocketEvent(
+            event.eventType,
+            event.callId,
+            event.callerId,
+            event.calleeId,
+            event.roomId,
+            event.callType,
+          ),
+        );
+      }),
+    );
   }
 
   private async onCallStart(): Promise<void> {
@@ -256,10 +290,10 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     if (otherUserId === null) return;
     await this.cleanupFuture;
     this.stopIncomingPoller();
-    this.endRequestedWhileDialing = false;
-    this.ringingBeforeStart = null;
-    this.negotiationRetried = false;
-    const session = this.sessionId;
+    this.session.endRequestedWhileDialing = false;
+    this.session.ringingBeforeStart = null;
+    this.session.negotiationRetried = false;
+    const session = this.session;
     this.move('dial', { clearCall: true, clearWsTicket: true, clearConnectedAt: true, clearError: true });
     const result = await this.repository.startCall(otherUserId, !this.audioOnly);
     if (!this.isSessionActive(session)) {
@@ -270,21 +304,22 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       const rateLimited = mentions(result.failure, 'rate_limited');
       this.move('startFailed', {
         errorMessage: rateLimited ? CallErrorTexts.rateLimited : CallErrorTexts.startFailed,
+        endReason: startRefusal(result.failure),
       });
       return;
     }
     // Set by `CallEnd` while the start was on its way.
     // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- another handler sets it during the await
-    if (this.endRequestedWhileDialing) {
-      this.endRequestedWhileDialing = false;
+    if (this.session.endRequestedWhileDialing) {
+      this.session.endRequestedWhileDialing = false;
       void this.endQuietly(result.data.callId);
       this.cleanup();
       this.move('end');
       return;
     }
     // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the socket handler sets it during the await
-    const acknowledged = this.ringingBeforeStart === result.data.callId;
-    this.ringingBeforeStart = null;
+    const acknowledged = this.session.ringingBeforeStart === result.data.callId;
+    this.session.ringingBeforeStart = null;
     this.move('startAnswered', {
       call: result.data,
       isOutgoing: true,
@@ -297,8 +332,8 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     const { call, isOutgoing, status } = this.state;
     if (call?.callId !== e.callId || isOutgoing || status !== 'incomingReceived') return;
     this.stopIncomingPoller();
-    this.negotiationRetried = false;
-    const session = this.sessionId;
+    this.session.negotiationRetried = false;
+    const session = this.session;
     this.move('accept', { clearError: true });
     const result = await this.repository.acceptCall(e.callId);
     if (!this.guard(session, e.callId)) return;
@@ -316,19 +351,19 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
   }
 
   private async onReject(e: CallReject): Promise<void> {
-    const session = this.sessionId;
+    const session = this.session;
     const result = await this.repository.rejectCall(e.callId);
     if (!result.isSuccess && mentions(result.failure, 'call_already_accepted')) {
       await this.endQuietly(e.callId);
     }
-    if (this.isClosed || session !== this.sessionId) return;
+    if (this.isClosed || session !== this.session) return;
     this.cleanup();
     this.move('end');
   }
 
   private onEnd(): void {
     const { status, call } = this.state;
-    if (status === 'dialing' && !call) this.endRequestedWhileDialing = true;
+    if (status === 'dialing' && !call) this.session.endRequestedWhileDialing = true;
     else if (call) void this.endQuietly(call.callId);
     this.cleanup();
     this.move('end');
@@ -336,8 +371,8 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
 
   private async onCheckStatus(): Promise<void> {
     const call = this.state.call;
-    if (!call || this.webrtcSetupStarted || this.state.status !== 'ringing') return;
-    const session = this.sessionId;
+    if (!call || this.session.webrtcSetupStarted || this.state.status !== 'ringing') return;
+    const session = this.session;
     const result = await this.repository.getCallStatus(call.callId);
     if (!this.isSessionActive(session, call.callId) || this.status() !== 'ringing') return;
     const word = result.isSuccess ? result.data : null;
@@ -349,13 +384,13 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     } else if (isTerminal(word)) {
       this.stopStatusPoller();
       this.cleanup();
-      this.move('end');
+      this.move('end', { endReason: terminalReason(word) });
     }
   }
 
   private async onCheckIncoming(): Promise<void> {
     if (this.state.status !== 'waitingForIncoming') return;
-    const session = this.sessionId;
+    const session = this.session;
     const result = await this.repository.findIncomingCall();
     if (!this.isSessionActive(session) || this.status() !== 'waitingForIncoming') return;
     if (!result.isSuccess || result.data === null) return;
@@ -382,7 +417,7 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
         });
         return;
       case 'ringing':
-        if (status === 'dialing' && !call) this.ringingBeforeStart = e.callId;
+        if (status === 'dialing' && !call) this.session.ringingBeforeStart = e.callId;
         else if (isOutgoing) this.emit(this.state.copyWith({ remoteRingingAcknowledged: true }));
         return;
       case 'accepted':
@@ -396,7 +431,7 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       case 'ended':
         if (status === 'ended') return;
         this.cleanup();
-        this.move('end');
+        this.move('end', { endReason: SOCKET_END_REASONS[e.event] });
         return;
     }
   }
@@ -404,26 +439,85 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
   private async onConnectionLost(e: CallConnectionLost): Promise<void> {
     const { call, status } = this.state;
     if (!call) return;
-    const session = this.sessionId;
+    const session = this.session;
     if (e.source === 'signaling') {
       if (status !== 'connected' && status !== 'connecting') return;
-      this.signalingConnected = false;
+      session.signalingConnected = false;
       if (status === 'connecting') await this.activateDbFallback(call.callId, session);
+      else await this.keepSignaling(call.callId, session);
       return;
     }
     if (status === 'connected') {
-      this.stopConnectedSafetyPoller();
-      this.move('mediaLost', { clearConnectedAt: true, clearError: true });
-    } else if (status !== 'connecting') {
+      // A failed or closed path under a connected call does not come back by itself; the peer
+      // that went away cannot renegotiate either, so the call ends here and says why.
+      await this.endAsLost(session);
       return;
     }
-    void this.add(new CallNegotiationTimeout(call.callId, session));
+    if (status !== 'connecting') return;
+    void this.add(new CallNegotiationTimeout(call.callId, session.id));
+  }
+
+  /**
+   * The signalling socket of a connected call closed: one fresh socket is tried within the
+   * grace; a call the service has ended gives no ticket, and a grace that runs out ends the call.
+   */
+  private async keepSignaling(callId: number, session: CallSession): Promise<void> {
+    if (!session.isRunning('signalingGrace'))
+      session.after('signalingGrace', SIGNALING_LOSS_GRACE_MS, () => {
+        void this.add(new CallPeerGone('signaling', session.id));
+      });
+    if (session.signalingReconnecting) return;
+    session.signalingReconnecting = true;
+    try {
+      const ticket = await this.repository.getWsTicket(callId);
+      if (!this.connectedIn(session, callId)) return;
+      if (!ticket.isSuccess) {
+        // The service closes a call's sockets when the call ends: an ended call is said as such.
+        const status = await this.repository.getCallStatus(callId);
+        if (!this.connectedIn(session, callId)) return;
+        const word = status.isSuccess ? status.data : null;
+        if (word !== null && isTerminal(word)) {
+          this.cleanup();
+          this.move('end', { endReason: terminalReason(word) });
+        } else {
+          await this.endAsLost(session);
+        }
+        return;
+      }
+      this.emit(this.state.copyWith({ wsTicket: ticket.data }));
+      await this.signaling.connect(ticket.data.token, ticket.data.wssUrl);
+      if (!this.connectedIn(session, callId)) return;
+      session.signalingConnected = true;
+      session.stop('signalingGrace');
+    } catch {
+      // The grace decides: a socket that cannot open again ends the call when it runs out.
+    } finally {
+      session.signalingReconnecting = false;
+    }
+  }
+
+  private connectedIn(session: CallSession, callId: number): boolean {
+    return this.isSessionActive(session, callId) && this.status() === 'connected';
+  }
+
+  /** The peer or the path is gone past its grace: the call ends on the service, saying why. */
+  private async onPeerGone(e: CallPeerGone): Promise<void> {
+    if (e.sessionId !== this.session.id) return;
+    await this.endAsLost(this.session);
+  }
+
+  private async endAsLost(session: CallSession): Promise<void> {
+    const call = this.state.call;
+    if (!call || !this.connectedIn(session, call.callId)) return;
+    this.cleanup();
+    this.move('end', { endReason: 'lost' });
+    await this.endQuietly(call.callId);
   }
 
   private async onCheckEndedDuringConnection(): Promise<void> {
     const call = this.state.call;
     if (!call || this.state.status !== 'connected') return;
-    const session = this.sessionId;
+    const session = this.session;
     const result = await this.repository.getCallStatus(call.callId);
     if (!this.isSessionActive(session, call.callId)) return;
     const word = result.isSuccess ? result.data : null;
@@ -436,9 +530,9 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
   private onWebRTCConnected(): void {
     if (this.state.status !== 'connecting') return;
     this.stopNegotiationTimer();
-    this.negotiationRetried = false;
-    this.dbPollerGeneration += 1;
-    this.pendingLocalIce = [];
+    this.session.negotiationRetried = false;
+    this.session.dbPollerGeneration += 1;
+    this.session.pendingLocalIce = [];
     this.move('mediaConnected', { connectedAt: new Date() });
     this.startConnectedSafetyPoller();
   }
@@ -446,23 +540,8 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
   /** Stops everything of the current call and releases its media; emits nothing. */
   cleanup(): void {
     this.audio.stop();
-    this.sessionId += 1;
-    this.stopNegotiationTimer();
-    this.stopIncomingPoller();
-    this.stopStatusPoller();
-    this.stopConnectedSafetyPoller();
-    this.cancelMediaSubscriptions();
-    this.socketSubscription?.();
-    this.socketSubscription = null;
-    this.webrtcSetupStarted = false;
-    this.negotiationRetried = false;
-    this.dbPollerGeneration += 1;
-    this.dbFallbackActive = false;
-    this.dbFallbackAnnounced = false;
-    this.signalingConnected = false;
-    this.pendingLocalIce = [];
-    this.seenSignalKeys.clear();
-    this.handlingSignalKeys.clear();
+    this.newSession();
+    this.memory?.clear();
     this.cleanupFuture = Promise.all([
       released(() => {
         this.media.dispose();
@@ -474,6 +553,8 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
   }
 
   protected override async onClose(): Promise<void> {
+    this.closing?.();
+    this.closing = null;
     this.cleanup();
     await this.cleanupFuture;
     this.signaling.dispose();
@@ -484,12 +565,73 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     if (next.status === 'error' || next.status === 'ended') this.audio.stop();
   }
 
+  // ---- A reload and an unloading page ---------------------------------------------------------
+
+  /** The call this phone held when its page went, if any: what the reloaded call page shows. */
+  get rememberedCall(): RememberedCall | null {
+    return this.memory?.read() ?? null;
+  }
+
+  /**
+   * The call page opened from its address after a reload: a call still ringing for this phone can
+   * be answered again; one that was placed or running here had its media in the page that went,
+   * so it is ended on the service (when it is not over already) and the page says so.
+   */
+  private async onRejoin(): Promise<void> {
+    const remembered = this.memory?.read() ?? null;
+    const profile = this.identity.currentProfile;
+    const session = this.newSession();
+    this.move('initialize', {
+      ...(profile ? { myUserId: profile.userId } : {}),
+      ...(remembered ? { otherUserId: remembered.otherUserId } : {}),
+      isOutgoing: remembered?.isOutgoing ?? false,
+      clearError: true,
+      clearCall: true,
+    });
+    if (remembered === null || profile === null) {
+      this.move('end', { endReason: 'noCall' });
+      return;
+    }
+    this.audioOnly = !remembered.isVideo;
+    const result = await this.repository.getCallStatus(remembered.callId);
+    if (!this.isSessionActive(session)) return;
+    const word = result.isSuccess ? result.data : null;
+    if (word === 'ringing' && !remembered.isOutgoing) {
+      this.listenToSocketEvents();
+      this.move('ringIncoming', {
+        call: ringingCall({
+          callId: remembered.callId,
+          roomId: '',
+          type: remembered.isVideo ? 'video' : 'voice',
+          callerId: remembered.otherUserId,
+          calleeId: profile.userId,
+        }),
+      });
+      return;
+    }
+    this.cleanup();
+    this.move('end', { endReason: 'reloaded' });
+    if (word === null || !isTerminal(word)) await this.endQuietly(remembered.callId);
+  }
+
+  /**
+   * The page is unloading: a call placed, connecting or running here is hung up with a request
+   * that outlives the page, so the peer is not left on a ghost call. A call ringing for this
+   * phone is left ringing; the page that comes back may still answer it.
+   */
+  private onAppClosing(): void {
+    const { status, call, isOutgoing } = this.state;
+    const held = status === 'connecting' || status === 'connected' || (isOutgoing && status === 'ringing');
+    if (!call || !held) return;
+    void this.repository.endCall(call.callId, { keepalive: true }).catch(() => undefined);
+  }
+
   // ---- Media path ------------------------------------------------------------------------------
 
   private async setupWebRTC(callId: number, isCaller: boolean): Promise<void> {
-    if (this.webrtcSetupStarted) return;
-    this.webrtcSetupStarted = true;
-    const session = this.sessionId;
+    if (this.session.webrtcSetupStarted) return;
+    this.session.webrtcSetupStarted = true;
+    const session = this.session;
     this.startNegotiationTimer(callId, session);
     const first = await this.repository.getWsTicket(callId);
     if (!this.guard(session, callId)) return;
@@ -520,7 +662,7 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
         await this.signaling.connect(ticket.token, ticket.wssUrl);
       } catch {
         if (!this.guard(session, callId)) return;
-        this.signalingConnected = false;
+        this.session.signalingConnected = false;
         const failedNode = ticket.nodeId.trim();
         if (failedNode === '' || attempt + 1 >= tries) break;
         const next = await this.repository.getWsTicket(callId, failedNode);
@@ -531,10 +673,10 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
         continue;
       }
       if (!this.guard(session, callId)) return;
-      this.signalingConnected = true;
+      this.session.signalingConnected = true;
       break;
     }
-    if (!this.signalingConnected) {
+    if (!this.session.signalingConnected) {
       await this.activateDbFallback(callId, session);
       if (!this.guard(session, callId)) return;
     }
@@ -548,7 +690,7 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       return;
     }
     if (!this.guard(session, callId)) return;
-    if (this.signalingConnected) this.signaling.sendOffer(offer);
+    if (this.session.signalingConnected) this.signaling.sendOffer(offer);
     await this.sendDbSignal(callId, session, 'offer', { type: 'offer', sdp: offer.sdp });
   }
 
@@ -556,8 +698,8 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
    * A setup that cannot go on after acceptance ends the call on the service first, so the peer
    * stops negotiating at once rather than after its own two rounds.
    */
-  private async failSetup(callId: number, session: number, message: string): Promise<void> {
-    this.webrtcSetupStarted = false;
+  private async failSetup(callId: number, session: CallSession, message: string): Promise<void> {
+    this.session.webrtcSetupStarted = false;
     this.stopNegotiationTimer();
     if (!this.guard(session, callId)) return;
     await this.endQuietly(callId);
@@ -566,31 +708,64 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     this.move('mediaFailed', { errorMessage: message });
   }
 
-  private subscribeMediaPath(callId: number, session: number): void {
-    this.cancelMediaSubscriptions();
-    this.iceStateSubscription = this.media.connectionState.listen((ice) => {
-      if (ice === 'connected' || ice === 'completed') void this.add(new CallWebRTCConnected());
-      else if (ice === 'failed' || ice === 'closed') void this.add(new CallConnectionLost('ice'));
-    });
-    this.signalStateSubscription = this.signaling.connectionState.listen((open) => {
-      this.signalingConnected = open;
-      if (!open) void this.add(new CallConnectionLost('signaling'));
-    });
-    this.signalSubscription = this.signaling.messages.listen((message) => {
-      void this.handleSignal(message, callId, session, 'wss');
-    });
+  private subscribeMediaPath(callId: number, session: CallSession): void {
+    this.cancelMediaSubscriptions(session);
+    session.hold(
+      'ice',
+      this.media.connectionState.listen((ice) => {
+        this.onIceState(ice, session);
+      }),
+    );
+    session.hold(
+      'peer',
+      this.media.peerState.listen((peer) => {
+        // A peer connection that failed does not come back without a new negotiation.
+        if (peer === 'failed' && this.status() === 'connected')
+          void this.add(new CallPeerGone('media', session.id));
+      }),
+    );
+    session.hold(
+      'signalState',
+      this.signaling.connectionState.listen((open) => {
+        session.signalingConnected = open;
+        if (open) session.stop('signalingGrace');
+        else void this.add(new CallConnectionLost('signaling'));
+      }),
+    );
+    session.hold(
+      'signal',
+      this.signaling.messages.listen((message) => {
+        void this.handleSignal(message, callId, session, 'wss');
+      }),
+    );
   }
 
-  private cancelMediaSubscriptions(): void {
-    this.iceStateSubscription?.();
-    this.signalSubscription?.();
-    this.signalStateSubscription?.();
-    this.iceStateSubscription = null;
-    this.signalSubscription = null;
-    this.signalStateSubscription = null;
+  /**
+   * Connected or completed brings the call up (and a path back within the grace keeps it);
+   * disconnected while connected starts the grace; failed or closed goes to the connection-lost
+   * rules.
+   */
+  private onIceState(ice: RTCIceConnectionState, session: CallSession): void {
+    if (ice === 'connected' || ice === 'completed') {
+      session.stop('mediaGrace');
+      void this.add(new CallWebRTCConnected());
+    } else if (ice === 'failed' || ice === 'closed') {
+      void this.add(new CallConnectionLost('ice'));
+    } else if (ice === 'disconnected' && this.status() === 'connected' && !session.isRunning('mediaGrace')) {
+      session.after('mediaGrace', MEDIA_LOSS_GRACE_MS, () => {
+        void this.add(new CallPeerGone('media', session.id));
+      });
+    }
   }
 
-  private onLocalCandidate(candidate: RTCIceCandidateInit, callId: number, session: number): void {
+  private cancelMediaSubscriptions(session: CallSession): void {
+    session.release('ice');
+    session.release('peer');
+    session.release('signal');
+    session.release('signalState');
+  }
+
+  private onLocalCandidate(candidate: RTCIceCandidateInit, callId: number, session: CallSession): void {
     if (!this.guard(session, callId)) return;
     const frame = {
       candidate: candidate.candidate ?? '',
@@ -598,31 +773,33 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       sdpMLineIndex: candidate.sdpMLineIndex ?? null,
     };
     const message: JsonMap = { type: 'candidate', candidate: { ...frame } };
-    pushBounded(this.pendingLocalIce, message, PENDING_LOCAL_ICE_LIMIT);
-    if (this.signalingConnected) this.signaling.sendIceCandidate(frame);
-    if (this.dbFallbackActive) void this.sendDbSignal(callId, session, 'candidate', message);
+    pushBounded(this.session.pendingLocalIce, message, PENDING_LOCAL_ICE_LIMIT);
+    if (this.session.signalingConnected) this.signaling.sendIceCandidate(frame);
+    if (this.session.dbFallbackActive) void this.sendDbSignal(callId, session, 'candidate', message);
   }
 
   private async handleSignal(
     signal: JsonMap,
     callId: number,
-    session: number,
+    session: CallSession,
     source: SignalSource,
   ): Promise<void> {
     if (!this.guard(session, callId)) return;
     const type = (toText(signal.type) ?? '').toLowerCase();
     if (type === '') return;
     const key = signalDedupeKey(type, signal);
-    if (key !== null && (this.seenSignalKeys.has(key) || this.handlingSignalKeys.has(key))) return;
-    if (key !== null) this.handlingSignalKeys.add(key);
+    if (key !== null && (this.session.seenSignalKeys.has(key) || this.session.handlingSignalKeys.has(key)))
+      return;
+    if (key !== null) this.session.handlingSignalKeys.add(key);
     try {
       const done = await this.applySignal(type, signal, callId, session);
-      if (done && key !== null) rememberKey(this.seenSignalKeys, key);
+      if (done && key !== null) rememberKey(this.session.seenSignalKeys, key);
     } catch {
       // Not remembered, so the same signal is tried again when it comes again.
-      if (source === 'db' && !this.dbFallbackActive) await this.activateDbFallback(callId, session, false);
+      if (source === 'db' && !this.session.dbFallbackActive)
+        await this.activateDbFallback(callId, session, false);
     } finally {
-      if (key !== null) this.handlingSignalKeys.delete(key);
+      if (key !== null) this.session.handlingSignalKeys.delete(key);
     }
   }
 
@@ -631,7 +808,7 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     type: string,
     signal: JsonMap,
     callId: number,
-    session: number,
+    session: CallSession,
   ): Promise<boolean> {
     switch (type) {
       case 'offer': {
@@ -641,7 +818,7 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
         if (!this.guard(session, callId)) return false;
         const answer = await this.media.createAnswer();
         if (!this.guard(session, callId)) return false;
-        if (this.signalingConnected) this.signaling.sendAnswer(answer);
+        if (this.session.signalingConnected) this.signaling.sendAnswer(answer);
         await this.sendDbSignal(callId, session, 'answer', { type: 'answer', sdp: answer.sdp });
         return true;
       }
@@ -667,24 +844,29 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     }
   }
 
-  private async activateDbFallback(callId: number, session: number, announce = true): Promise<void> {
+  private async activateDbFallback(callId: number, session: CallSession, announce = true): Promise<void> {
     if (!this.guard(session, callId)) return;
-    const wasActive = this.dbFallbackActive;
-    this.dbFallbackActive = true;
+    const wasActive = this.session.dbFallbackActive;
+    this.session.dbFallbackActive = true;
     if (!wasActive) this.startDbSignalPoller(callId, session, false);
-    if (announce && !this.dbFallbackAnnounced) {
-      this.dbFallbackAnnounced = true;
+    if (announce && !this.session.dbFallbackAnnounced) {
+      this.session.dbFallbackAnnounced = true;
       await this.sendDbSignal(callId, session, 'relay-fallback', { type: 'relay-fallback' });
     }
     if (wasActive) return;
-    for (const candidate of [...this.pendingLocalIce]) {
+    for (const candidate of [...this.session.pendingLocalIce]) {
       if (!this.guard(session, callId)) return;
       await this.sendDbSignal(callId, session, 'candidate', candidate);
     }
   }
 
   /** Relay sends never fail the call: their result and every failure are dropped. */
-  private async sendDbSignal(callId: number, session: number, kind: string, payload: JsonMap): Promise<void> {
+  private async sendDbSignal(
+    callId: number,
+    session: CallSession,
+    kind: string,
+    payload: JsonMap,
+  ): Promise<void> {
     if (!this.guard(session, callId)) return;
     try {
       await this.repository.sendSignal(callId, kind, payload);
@@ -693,30 +875,30 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     }
   }
 
-  private startDbSignalPoller(callId: number, session: number, initialGrace: boolean): void {
-    this.dbPollerGeneration += 1;
-    void this.runDbSignalPoller(callId, session, this.dbPollerGeneration, initialGrace);
+  private startDbSignalPoller(callId: number, session: CallSession, initialGrace: boolean): void {
+    session.dbPollerGeneration += 1;
+    void this.runDbSignalPoller(callId, session, session.dbPollerGeneration, initialGrace);
   }
 
   private async runDbSignalPoller(
     callId: number,
-    session: number,
+    session: CallSession,
     generation: number,
     initialGrace: boolean,
   ): Promise<void> {
-    const current = () => generation === this.dbPollerGeneration && this.guard(session, callId);
+    const current = () => generation === session.dbPollerGeneration && this.guard(session, callId);
     if (initialGrace) {
-      await delay(RELAY_POLL_GRACE_MS);
-      if (!current()) return;
+      if (!(await session.wait(RELAY_POLL_GRACE_MS)) || !current()) return;
     }
     while (current()) {
       try {
-        const result = await this.repository.pollSignals(callId, this.lastDbSignalId);
+        const result = await this.repository.pollSignals(callId, this.session.lastDbSignalId);
         if (!current()) return;
         const signals = (result.isSuccess ? result.data : []).map(readRelayedSignal);
         // The after id moves past the whole reply first and never back, so a signal that fails
         // is not fetched again, and a poller started meanwhile does not fetch the rest twice.
-        for (const { id } of signals) if (id !== null && id > this.lastDbSignalId) this.lastDbSignalId = id;
+        for (const { id } of signals)
+          if (id !== null && id > this.session.lastDbSignalId) this.session.lastDbSignalId = id;
         for (const signal of signals) {
           if (signal.kind === 'relay-fallback') await this.activateDbFallback(callId, session, false);
           else await this.handleSignal(signal.payload, callId, session, 'db');
@@ -724,24 +906,14 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       } catch {
         // Polls never raise; the next one tries again.
       }
-      await delay(RELAY_POLL_INTERVAL_MS);
+      if (!(await session.wait(RELAY_POLL_INTERVAL_MS))) return;
     }
   }
 
-  private resetDbFallbackForNewSession(): void {
-    this.dbPollerGeneration += 1;
-    this.lastDbSignalId = 0;
-    this.dbFallbackActive = false;
-    this.dbFallbackAnnounced = false;
-    this.signalingConnected = false;
-    this.pendingLocalIce = [];
-    this.seenSignalKeys.clear();
-    this.handlingSignalKeys.clear();
-  }
-
   private async onNegotiationTimeout(e: CallNegotiationTimeout): Promise<void> {
-    const { callId, sessionId: session } = e;
-    if (!this.guard(session, callId)) return;
+    const { callId } = e;
+    const session = this.session;
+    if (e.sessionId !== session.id || !this.guard(session, callId)) return;
     const result = await this.repository.getCallStatus(callId);
     if (!this.guard(session, callId)) return;
     const word = result.isSuccess ? result.data : null;
@@ -750,7 +922,7 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       this.move('end');
       return;
     }
-    if (this.negotiationRetried) {
+    if (this.session.negotiationRetried) {
       this.stopNegotiationTimer();
       await this.endQuietly(callId);
       if (!this.isSessionActive(session, callId)) return;
@@ -759,58 +931,55 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       return;
     }
     // One rebuild of socket and media; the relay's keys, after id and fallback are kept.
-    this.negotiationRetried = true;
-    this.cancelMediaSubscriptions();
+    this.session.negotiationRetried = true;
+    this.cancelMediaSubscriptions(session);
     this.signaling.disconnect();
     this.media.dispose();
     if (!this.guard(session, callId)) return;
-    this.webrtcSetupStarted = false;
+    this.session.webrtcSetupStarted = false;
     await this.setupWebRTC(callId, this.state.isOutgoing);
   }
 
   // ---- Timers ----------------------------------------------------------------------------------
 
-  private startNegotiationTimer(callId: number, session: number): void {
-    this.stopNegotiationTimer();
-    this.negotiationTimer = setTimeout(() => {
-      this.negotiationTimer = null;
-      if (!this.isClosed) void this.add(new CallNegotiationTimeout(callId, session));
-    }, NEGOTIATION_TIMEOUT_MS);
+  private startNegotiationTimer(callId: number, session: CallSession): void {
+    session.after('negotiation', NEGOTIATION_TIMEOUT_MS, () => {
+      if (!this.isClosed) void this.add(new CallNegotiationTimeout(callId, session.id));
+    });
   }
 
   private stopNegotiationTimer(): void {
-    if (this.negotiationTimer !== null) clearTimeout(this.negotiationTimer);
-    this.negotiationTimer = null;
+    this.session.stop('negotiation');
   }
 
   private startStatusPoller(): void {
-    this.statusPoller.start(() => {
+    this.session.every('statusPoller', STATUS_POLL_MS, () => {
       if (!this.events.isRealtimeConnected()) void this.add(new CallCheckStatus());
     });
   }
 
   private stopStatusPoller(): void {
-    this.statusPoller.stop();
+    this.session.stop('statusPoller');
   }
 
   private startIncomingPoller(): void {
-    this.incomingPoller.start(() => {
+    this.session.every('incomingPoller', INCOMING_POLL_MS, () => {
       if (!this.events.isRealtimeConnected()) void this.add(new CallCheckIncoming());
     });
   }
 
   private stopIncomingPoller(): void {
-    this.incomingPoller.stop();
+    this.session.stop('incomingPoller');
   }
 
   private startConnectedSafetyPoller(): void {
-    this.connectedSafetyPoller.start(() => {
+    this.session.every('connectedSafetyPoller', CONNECTED_SAFETY_POLL_MS, () => {
       void this.add(new CallCheckEndedDuringConnection());
     });
   }
 
   private stopConnectedSafetyPoller(): void {
-    this.connectedSafetyPoller.stop();
+    this.session.stop('connectedSafetyPoller');
   }
 
   // ---- Helpers ---------------------------------------------------------------------------------
@@ -821,13 +990,13 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
   }
 
   /** The session is the current one, the call not ended and, when given, the state's call this one. */
-  private isSessionActive(session: number, callId?: number): boolean {
-    if (this.isClosed || session !== this.sessionId || this.state.status === 'ended') return false;
+  private isSessionActive(session: CallSession, callId?: number): boolean {
+    if (this.isClosed || session !== this.session || this.state.status === 'ended') return false;
     return callId === undefined || this.state.call?.callId === callId;
   }
 
   /** The media path of this call and session may go on: still active and still connecting. */
-  private guard(session: number, callId: number): boolean {
+  private guard(session: CallSession, callId: number): boolean {
     return this.isSessionActive(session, callId) && this.state.status === 'connecting';
   }
 
@@ -835,7 +1004,26 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
   private move(step: CallStep, changes: CallStateChanges = {}): void {
     const to = stepTarget(step, this.state.status);
     if (to === null) return;
-    this.emit(to === 'initial' ? new CallState() : this.state.copyWith({ ...changes, status: to }));
+    const reason = { clearEndReason: changes.endReason === undefined };
+    this.emit(
+      to === 'initial' ? new CallState() : this.state.copyWith({ ...changes, ...reason, status: to }),
+    );
+    this.remember();
+  }
+
+  /** The call this phone holds is kept for a reload while it rings out, connects or runs. */
+  private remember(): void {
+    const { status, call, otherUserId, isOutgoing } = this.state;
+    const held = status === 'ringing' || status === 'connecting' || status === 'connected';
+    if (!held || !call || call.callId <= 0) return;
+    const remembered = this.memory?.read();
+    if (remembered?.callId === call.callId) return;
+    this.memory?.write({
+      callId: call.callId,
+      otherUserId: otherUserId ?? (isOutgoing ? call.calleeId : call.callerId),
+      isOutgoing,
+      isVideo: !this.audioOnly,
+    });
   }
 
   private async endQuietly(callId: number): Promise<void> {
@@ -844,23 +1032,6 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     } catch {
       // Ending is best effort: the service ends an abandoned call on its own in time.
     }
-  }
-}
-
-/** A periodic timer that a new start replaces; it first fires one period after it starts. */
-class Poller {
-  private timer: ReturnType<typeof setInterval> | null = null;
-
-  constructor(private readonly periodMs: number) {}
-
-  start(tick: () => void): void {
-    this.stop();
-    this.timer = setInterval(tick, this.periodMs);
-  }
-
-  stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
   }
 }
 

@@ -71,3 +71,25 @@ export class CallNegotiationTimeout extends CallEvent {
     super();
   }
 }
+
+/** What went away under a connected call: its media path, or its signalling socket. */
+export type CallLinkGone = 'media' | 'signaling';
+
+/** A connected call's media path or socket stayed gone past its grace. */
+export class CallPeerGone extends CallEvent {
+  constructor(
+    readonly link: CallLinkGone,
+    readonly sessionId: number,
+  ) {
+    super();
+  }
+}
+
+/**
+ * The call page opened again from its address (a reload): the call this phone held is read back
+ * from the service and rejoined or ended.
+ */
+export class CallRejoin extends CallEvent {}
+
+/** The page is being unloaded: what the phone holds is hung up on the service. */
+export class CallAppClosing extends CallEvent {}

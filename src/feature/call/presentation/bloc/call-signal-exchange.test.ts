@@ -191,17 +191,12 @@ describe('the exchange', () => {
     expect(rig.bloc.state.status).toBe('ended');
   });
 
-  it('ICE failed while connected drops to connecting and rebuilds at once; disconnected alone changes nothing', async () => {
+  it('ICE failed while connecting rebuilds the media path at once', async () => {
     const rig = callRig(8);
     await accepted(rig);
-    rig.media.ice('connected');
-    await settle();
-    rig.media.ice('disconnected');
-    await settle();
-    expect(rig.bloc.state.status).toBe('connected');
     rig.media.ice('failed');
     await settle();
-    expect(rig.bloc.state).toMatchObject({ status: 'connecting', connectedAt: null });
+    expect(rig.bloc.state.status).toBe('connecting');
     expect(rig.media.initializations).toHaveLength(2);
   });
 

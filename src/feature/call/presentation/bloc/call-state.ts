@@ -12,6 +12,14 @@ export type CallStatus =
   | 'ended'
   | 'error';
 
+/**
+ * Why a call ended or failed, as its page tells the user: the callee declined, was on another
+ * call or did not answer; the media path or the peer went away; a block stands between the two
+ * accounts; the call could not be started; or the page was reloaded over it.
+ */
+export type CallEndReason =
+  'declined' | 'busy' | 'unanswered' | 'peerEnded' | 'lost' | 'blocked' | 'failed' | 'reloaded' | 'noCall';
+
 interface CallStateFields {
   readonly status: CallStatus;
   /** The own user id, taken from the stored identity when a call is set up. */
@@ -30,6 +38,8 @@ interface CallStateFields {
   readonly connectedAt: Date | null;
   /** The text of the error status. */
   readonly errorMessage: string | null;
+  /** Why the call is ended or failed; null while it runs or when nothing more is known. */
+  readonly endReason: CallEndReason | null;
 }
 
 export interface CallStateChanges extends Partial<CallStateFields> {
@@ -37,6 +47,7 @@ export interface CallStateChanges extends Partial<CallStateFields> {
   readonly clearWsTicket?: boolean;
   readonly clearConnectedAt?: boolean;
   readonly clearError?: boolean;
+  readonly clearEndReason?: boolean;
 }
 
 /** The one call of the phone as the page and the overlay see it. */
@@ -52,6 +63,7 @@ export class CallState implements CallStateFields {
   readonly remoteRingingAcknowledged: boolean = false;
   readonly connectedAt: Date | null = null;
   readonly errorMessage: string | null = null;
+  readonly endReason: CallEndReason | null = null;
 
   constructor(fields: Partial<CallStateFields> = {}) {
     Object.assign(this, fields);
@@ -63,7 +75,7 @@ export class CallState implements CallStateFields {
    * clear flag empties its field even when a new value is given beside it.
    */
   copyWith(changes: CallStateChanges): CallState {
-    const { clearCall, clearWsTicket, clearConnectedAt, clearError, ...given } = changes;
+    const { clearCall, clearWsTicket, clearConnectedAt, clearError, clearEndReason, ...given } = changes;
     const keep = <K extends keyof CallStateFields>(key: K): CallStateFields[K] =>
       (given[key] ?? this[key]) as CallStateFields[K];
     return new CallState({
@@ -78,6 +90,7 @@ export class CallState implements CallStateFields {
       remoteRingingAcknowledged: keep('remoteRingingAcknowledged'),
       connectedAt: clearConnectedAt === true ? null : keep('connectedAt'),
       errorMessage: clearError === true ? null : keep('errorMessage'),
+      endReason: clearEndReason === true ? null : keep('endReason'),
     });
   }
 }

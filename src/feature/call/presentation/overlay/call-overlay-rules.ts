@@ -1,3 +1,4 @@
+import { callDurationText } from '../page/call-page-rules';
 import { tr3 } from '@/core/l10n/tr3';
 import type { CallModel } from '../../domain/model/call-model';
 import type { CallEventRecord } from '../../domain/service/call-media-ports';
@@ -69,14 +70,7 @@ export function activePeerAvatar(state: CallState, banner: CallOverlayEvent | nu
 }
 
 /** 04:07 under an hour, 1:02:09 from the hour on; 00:00 until the connection time is known. */
-export function durationText(connectedAt: Date | null, now: number): string {
-  if (connectedAt === null) return '00:00';
-  const total = Math.max(0, Math.floor((now - connectedAt.getTime()) / 1000));
-  const hours = Math.floor(total / 3600);
-  const minutes = String(Math.floor(total / 60) % 60).padStart(2, '0');
-  const seconds = String(total % 60).padStart(2, '0');
-  return hours > 0 ? `${String(hours)}:${minutes}:${seconds}` : `${minutes}:${seconds}`;
-}
+export const durationText = callDurationText;
 
 export function callKindText(video: boolean): string {
   return video

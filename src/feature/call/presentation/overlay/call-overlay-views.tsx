@@ -1,7 +1,15 @@
 import { useState, type ReactNode } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
-import { EarIcon, HandsetIcon, HangUpIcon, MicIcon, PersonIcon, SpeakerIcon, VideoCameraIcon } from '../page/call-icons';
+import {
+  EarIcon,
+  HandsetIcon,
+  HangUpIcon,
+  MicIcon,
+  PersonIcon,
+  SpeakerIcon,
+  VideoCameraIcon,
+} from '../page/call-icons';
 import { bannerTexts, type CallOverlayEvent } from './call-overlay-rules';
 import styles from './global-call-overlay.module.css';
 
@@ -35,7 +43,14 @@ export interface IncomingCallBannerProps {
 }
 
 /** The ringing call at the top of every page: the whole card opens the call, two buttons answer it. */
-export function IncomingCallBanner({ event, avatarUrl, ringing, onOpen, onAccept, onDecline }: IncomingCallBannerProps) {
+export function IncomingCallBanner({
+  event,
+  avatarUrl,
+  ringing,
+  onOpen,
+  onAccept,
+  onDecline,
+}: IncomingCallBannerProps) {
   const { title, subtitle } = bannerTexts(event);
   const kindIcon = event.isVideo ? <VideoCameraIcon size={22} /> : <HandsetIcon size={22} />;
   return (
@@ -79,7 +94,8 @@ export function IncomingCallBanner({ event, avatarUrl, ringing, onOpen, onAccept
 export interface ConnectedCallBarProps {
   title: string;
   avatarUrl: string | null;
-  durationText: string;
+  /** The running duration, drawn by the call's one clock. */
+  duration: ReactNode;
   muted: boolean;
   speakerOn: boolean;
   onOpen: () => void;
@@ -90,7 +106,7 @@ export interface ConnectedCallBarProps {
 
 /** The connected call while its page is closed: who, how long, and the three controls. */
 export function ConnectedCallBar(props: ConnectedCallBarProps) {
-  const { title, avatarUrl, durationText, muted, speakerOn } = props;
+  const { title, avatarUrl, duration, muted, speakerOn } = props;
   return (
     <div
       className={styles.bar}
@@ -104,7 +120,7 @@ export function ConnectedCallBar(props: ConnectedCallBarProps) {
         <span className={styles.texts}>
           <span className={styles.title}>{title}</span>
           <span className={styles.duration} data-testid="connected-call-duration">
-            {durationText}
+            {duration}
           </span>
         </span>
       </button>

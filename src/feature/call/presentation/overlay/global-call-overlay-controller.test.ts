@@ -7,6 +7,7 @@ import { CallSocketEvent, type CallSocketEventType } from '../../data/service/ca
 import type { CallModel } from '../../domain/model/call-model';
 import { callModel, serviceFailure } from '../../testing/call-bloc-kit';
 import { CallState, type CallStateChanges, type CallStatus } from '../bloc/call-state';
+import { CallPagePresence } from '../bloc/call-duration-clock';
 import type { CallEvent } from '../bloc/call-event';
 import type { CallPageInput } from '../page/call-route-rules';
 import { callOverlayEvents } from '../call-overlay-wiring';
@@ -38,12 +39,24 @@ function pushOf(eventType: string, callId: number): NotificationEntity {
   return {
     title: null,
     body: null,
-    data: { event_type: eventType, call_id: String(callId), caller_id: String(CALLER), callee_id: String(ME) },
+    data: {
+      event_type: eventType,
+      call_id: String(callId),
+      caller_id: String(CALLER),
+      callee_id: String(ME),
+    },
     receivedAt: 0,
   };
 }
 
-function harness(options: { me?: number | null; lifecycle?: AppLifecycleState; ringFails?: boolean } = {}) {
+function harness(
+  options: {
+    me?: number | null;
+    lifecycle?: AppLifecycleState;
+    ringFails?: boolean;
+    blocked?: readonly number[];
+  } = {},
+) {
   let me: number | null = options.me === undefined ? ME : options.me;
   const socket = new EventStream<CallSocketEvent>();
   const connections = new EventStream<null>();
@@ -53,6 +66,7 @@ function harness(options: { me?: number | null; lifecycle?: AppLifecycleState; r
   const holderListeners = new Set<() => void>();
   const holder = {
     state: new CallState(),
+    pagePresence: new CallPagePresence(),
     added: [] as string[],
     subscribe(listener: () => void) {
       holderListeners.add(listener);
@@ -158,6 +172,7 @@ function harness(options: { me?: number | null; lifecycle?: AppLifecycleState; r
     },
     setTopReservation: (v) => reservations.push(v),
     setSuppression: (s) => suppressions.push(s),
+    hasBlocked: (userId) => Promise.resolve(options.blocked?.includes(userId) === true),
     now: () => Date.now(),
   });
 
@@ -251,6 +266,20 @@ describe('the incoming banner', () => {
     expect(h.controller.incomingBanner).toBeNull();
   });
 
+  it('a call from an account this one blocked never rings: it is turned down and stays handled', async () => {
+    const h = harness({ blocked: [CALLER] });
+    await h.boot();
+    h.socket.emit(socketEvent('incoming', 9));
+    await h.settle();
+    expect(h.controller.incomingBanner).toBeNull();
+    expect(h.ring.plays).toBe(0);
+    expect(h.calls.acknowledged).toEqual([]);
+    expect(h.calls.rejected).toEqual([9]);
+    h.socket.emit(socketEvent('incoming', 10, { caller_id: 103 }));
+    await h.settle();
+    expect(h.controller.incomingBanner?.callId).toBe(10);
+  });
+
   it('keeps the last 20 handled ids: the 21st terminal call lets the oldest ring again', async () => {
     const h = harness();
     await h.boot();
@@ -309,7 +338,12 @@ describe('the incoming banner', () => {
     h.socket.emit(socketEvent('incoming', 9));
     await h.settle();
     h.controller.openFromBanner(true);
-    expect(h.pages[0]?.input).toMatchObject({ userId: CALLER, callId: 9, answerOnOpen: true, audioOnly: false });
+    expect(h.pages[0]?.input).toMatchObject({
+      userId: CALLER,
+      callId: 9,
+      answerOnOpen: true,
+      audioOnly: false,
+    });
     expect(h.ring.playing).toBe(false);
     h.socket.emit(socketEvent('incoming', 10));
     await h.settle();
@@ -430,6 +464,18 @@ describe('reservation and suppression', () => {
 });
 
 describe('the connected call', () => {
+  it('shows no compact bar while a call page is up, whoever opened it', async () => {
+    const h = harness();
+    await h.boot();
+    const leave = h.holder.pagePresence.enter();
+    h.holder.emit('connected', { call: callModel({ callId: 50 }), connectedAt: new Date() });
+    expect(h.controller.barVisible).toBe(false);
+    expect(h.reservations.at(-1)).toBe(0);
+    leave();
+    expect(h.controller.barVisible).toBe(true);
+    expect(h.reservations.at(-1)).toBe(76);
+  });
+
   it('shows the ongoing notification on connected, refreshes it on a mute, cancels it at the end', async () => {
     const h = harness();
     await h.boot();

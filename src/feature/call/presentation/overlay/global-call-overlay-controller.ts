@@ -7,6 +7,7 @@ import type { Unsubscribe } from '@/core/stream/event-stream';
 import type { ICallRepository } from '../../domain/repository/call-repository';
 import { CallEnd, CallToggleMute, CallToggleSpeaker, type CallEvent } from '../bloc/call-event';
 import { CallState, type CallStatus } from '../bloc/call-state';
+import type { CallDurationClock, CallPagePresence } from '../bloc/call-duration-clock';
 import type { CallPageInput } from '../page/call-route-rules';
 import {
   BANNER_TOP_RESERVATION,
@@ -23,13 +24,16 @@ import {
 export const COLD_START_DELAY_MS = 3200;
 export const RESUME_START_DELAY_MS = 250;
 export const START_RETRY_MS = 1000;
-export const BAR_TICK_MS = 1000;
 
 /** What the overlay drives and watches of the app-wide call holder. */
 export interface CallOverlayHolder {
   readonly state: CallState;
   subscribe(listener: () => void): () => void;
   add(event: CallEvent): unknown;
+  /** The duration's one clock, which the compact bar reads. */
+  readonly durationClock?: CallDurationClock;
+  /** The full call pages up now, whoever opened them. */
+  readonly pagePresence?: Pick<CallPagePresence, 'onScreen' | 'subscribe'>;
 }
 
 interface Listenable<T> {
@@ -74,6 +78,8 @@ export interface CallOverlayPorts {
   readonly openCallPage: (input: CallPageInput) => Promise<unknown> | null;
   readonly setTopReservation: (value: number) => void;
   readonly setSuppression: (suppress: boolean) => void;
+  /** True when the signed-in user blocked the account; a call from it never rings. */
+  readonly hasBlocked?: (userId: number) => Promise<boolean>;
   readonly now?: () => number;
   readonly log?: (line: string) => void;
 }
@@ -100,7 +106,6 @@ export class GlobalCallOverlayController extends Cubit<number> {
   private recoveringIncoming = false;
   private recoveryAsks = 0;
   private coldStartTimer: (() => void) | null = null;
-  private connectedTicker: (() => void) | null = null;
   private publishedTopReservation = -1;
   private publishedSuppression: boolean | null = null;
   private pushSubscription: Unsubscribe | null = null;
@@ -150,8 +155,16 @@ export class GlobalCallOverlayController extends Cubit<number> {
   get bannerVisible(): boolean {
     return this.banner !== null && !this.pageOpen;
   }
+  /** Only while no full call page is up, whoever opened it: one layer shows the call at a time. */
   get barVisible(): boolean {
-    return this.lastState.status === 'connected' && !this.pageOpen;
+    return (
+      this.lastState.status === 'connected' &&
+      !this.pageOpen &&
+      this.ports.holder.pagePresence?.onScreen !== true
+    );
+  }
+  get durationClock(): CallDurationClock | null {
+    return this.ports.holder.durationClock ?? null;
   }
   get activePeerTitle(): string {
     return activePeerTitle(this.lastState, this.banner);
@@ -174,6 +187,14 @@ export class GlobalCallOverlayController extends Cubit<number> {
         this.onCallStateChanged(holder.state);
       }),
     );
+    const presence = holder.pagePresence;
+    if (presence)
+      this.bag.add(
+        presence.subscribe(() => {
+          this.changed();
+          this.publish();
+        }),
+      );
     const socket = this.ports.socketEvents;
     if (socket)
       this.bag.add(
@@ -344,6 +365,7 @@ export class GlobalCallOverlayController extends Cubit<number> {
     return BUSY.has(state.status) && state.call?.callId !== callId;
   }
 
+  /** Refuses the call at once and never raises it again. */
   private answerBusy(callId: number): void {
     this.handled.add(callId);
     this.trimHandled();
@@ -358,12 +380,27 @@ export class GlobalCallOverlayController extends Cubit<number> {
     // A system notification of the same ring (from a push) gives way to the banner.
     await this.awaitQuietly(this.ports.notifications()?.cancelIncomingCallNotification(String(callId)));
     if (!this.isMounted() || this.handled.has(callId) || this.banner?.callId === callId) return;
+    if (await this.isBlocked(event.callerId)) {
+      // The service refuses such a call; one that reached this phone all the same is turned down.
+      if (this.isMounted()) this.answerBusy(callId);
+      return;
+    }
+    if (!this.isMounted() || this.handled.has(callId) || this.banner?.callId === callId) return;
     void this.acknowledgeRinging(callId);
     this.banner = event;
     this.publish();
     this.changed();
     if (this.ports.lifecycle.state === 'resumed' && this.isMounted() && !this.handled.has(callId))
       await this.startRingtone();
+  }
+
+  private async isBlocked(userId: number): Promise<boolean> {
+    try {
+      return (await this.ports.hasBlocked?.(userId)) === true;
+    } catch {
+      // An unknown answer rings: the service has refused every call across a block already.
+      return false;
+    }
   }
 
   async acknowledgeRinging(callId: number): Promise<void> {
@@ -516,8 +553,6 @@ export class GlobalCallOverlayController extends Cubit<number> {
     if (TERMINAL.has(next.status) && previousCall) {
       this.cancelRinging(previousCall.callId);
       this.cancelOngoing(previousCall.callId);
-      this.connectedTicker?.();
-      this.connectedTicker = null;
     }
     this.changed();
     this.publish();
@@ -544,9 +579,6 @@ export class GlobalCallOverlayController extends Cubit<number> {
           )
           .catch(() => undefined);
     }
-    this.connectedTicker ??= this.bag.interval(() => {
-      if (this.isMounted() && !this.pageOpen && this.lastState.status === 'connected') this.changed();
-    }, BAR_TICK_MS);
   }
 
   // ----- helpers -----

@@ -15,6 +15,7 @@ import { debugLog } from '@/core/service/debug-log';
 import { CallPopupPage } from '../call-route';
 import { callOverlayEvents } from '../call-overlay-wiring';
 import { Ringback } from '../page/ringback';
+import { CallDuration } from '../call-duration';
 import { ConnectedCallBar, IncomingCallBanner } from './call-overlay-views';
 import { GlobalCallOverlayController, type CallNotificationPort } from './global-call-overlay-controller';
 import { httpsAddress } from './call-overlay-rules';
@@ -29,6 +30,8 @@ export interface CallOverlayEnvironment {
   readonly platform: { ensureReady(): Promise<void> };
   readonly isPushUnavailable: (error: unknown) => boolean;
   readonly realtime: () => RealtimeConnection | null;
+  /** True when the signed-in user blocked the account. */
+  readonly hasBlocked?: (userId: number) => Promise<boolean>;
 }
 
 let localNotifications: LocalNotifications | null = null;
@@ -76,6 +79,7 @@ function makeController(
     platform: environment.platform,
     isPushUnavailable: environment.isPushUnavailable,
     realtime: environment.realtime,
+    ...(environment.hasBlocked ? { hasBlocked: environment.hasBlocked } : {}),
     me: () => {
       const id = identity.currentProfile?.userId ?? 0;
       return id > 0 ? id : null;
@@ -164,7 +168,13 @@ function CallLayer({ controller }: { controller: GlobalCallOverlayController }) 
         <ConnectedCallBar
           title={controller.activePeerTitle}
           avatarUrl={controller.activePeerAvatar}
-          durationText={controller.activeDurationText}
+          duration={
+            controller.durationClock ? (
+              <CallDuration clock={controller.durationClock} />
+            ) : (
+              controller.activeDurationText
+            )
+          }
           muted={state.isMuted}
           speakerOn={state.isSpeakerOn}
           onOpen={() => {

@@ -1,11 +1,20 @@
 import { Cubit } from '@/core/bloc';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import { VideoRenderer } from '@/core/platform/video-renderer';
-import { CallAccept, CallCleanup, CallEnd, CallInitialize, type CallEvent } from '../bloc/call-event';
+import {
+  CallAccept,
+  CallCleanup,
+  CallEnd,
+  CallInitialize,
+  CallRejoin,
+  type CallEvent,
+} from '../bloc/call-event';
 import type { CallState } from '../bloc/call-state';
 import type { Point } from './call-page-rules';
 import type { CallPageInput } from './call-route-rules';
 import { Ringback, type RingbackAudio } from './ringback';
+import type { CallDurationClock } from '../bloc/call-duration-clock';
+import { END_NOTICE_MS } from '../call-end-notice';
 
 type StreamSource = { listen(listener: (stream: MediaStream | null) => void): Unsubscribe };
 
@@ -23,6 +32,10 @@ export interface CallPageHolder {
   readonly subscribe: (listener: () => void) => () => void;
   add(event: CallEvent): unknown;
   readonly webRTCService: CallPageMedia;
+  /** The duration's one clock. */
+  readonly durationClock: CallDurationClock;
+  /** Told while this page is up, so the compact bar keeps away. */
+  readonly pagePresence?: { enter(): () => void };
 }
 
 /** The video pool's side of the media hardware: pooled players stay paused while a lease is held. */
@@ -51,7 +64,7 @@ export interface CallPageView {
   /** Where the user left the preview; null until it is first dragged. */
   readonly previewOffset: Point | null;
   readonly isFrontCamera: boolean;
-  /** The clock the duration is read at: taken at each new call state and every second while connected. */
+  /** The time of the last call state (the duration itself runs on the call's clock). */
   readonly now: number;
 }
 
@@ -70,7 +83,7 @@ export class CallPageController extends Cubit<CallPageView> {
   private lastState: CallState;
   private autoAccepted = false;
   private closedOnEnd = false;
-  private ticker: ReturnType<typeof setInterval> | null = null;
+  private closeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly stops: (() => void)[] = [];
   private mounted = false;
 
@@ -102,6 +115,8 @@ export class CallPageController extends Cubit<CallPageView> {
 
   protected override onStart(): Promise<void> {
     this.mounted = true;
+    const leave = this.ports.holder.pagePresence?.enter();
+    if (leave) this.stops.push(leave);
     const facing = this.media.isFrontCamera;
     this.stops.push(
       facing.subscribe(() => {
@@ -118,8 +133,6 @@ export class CallPageController extends Cubit<CallPageView> {
         this.onCallState(next);
       }),
     );
-    // A page reopened over a running call shows its duration at once.
-    if (this.lastState.status === 'connected') this.startDurationTicker();
     return this.initialize();
   }
 
@@ -134,6 +147,10 @@ export class CallPageController extends Cubit<CallPageView> {
     const current = this.ports.holder.state;
     // One call at a time: a page opened during a running call shows it and places nothing.
     if (HOLDING_STATUSES.has(current.status) && current.call !== null) return;
+    if (this.input.rejoin === true) {
+      void this.ports.holder.add(new CallRejoin());
+      return;
+    }
     void this.ports.holder.add(
       new CallInitialize(
         this.input.userId,
@@ -184,19 +201,17 @@ export class CallPageController extends Cubit<CallPageView> {
     }
     if (state.isOutgoing && state.status === 'ringing') void this.ringback.start();
     else this.ringback.stop();
-    if (state.status === 'connected') this.startDurationTicker();
     if (state.status === 'ended' && !this.closedOnEnd) {
       this.closedOnEnd = true;
-      this.ports.closePage();
+      // A call that ended for a reason of its own says it before the page goes.
+      if (state.endReason === null) this.ports.closePage();
+      else
+        this.closeTimer = setTimeout(() => {
+          this.closeTimer = null;
+          if (this.mounted) this.ports.closePage();
+        }, END_NOTICE_MS);
     }
     if (state.status === 'error') this.ports.showError(state.errorMessage);
-  }
-
-  private startDurationTicker(): void {
-    if (this.ticker !== null) clearInterval(this.ticker);
-    this.ticker = setInterval(() => {
-      this.patch({ now: Date.now() });
-    }, 1000);
   }
 
   get ringbackPlaying(): boolean {
@@ -218,8 +233,8 @@ export class CallPageController extends Cubit<CallPageView> {
   protected override onClose(): void {
     this.mounted = false;
     for (const stop of this.stops.splice(0)) stop();
-    if (this.ticker !== null) clearInterval(this.ticker);
-    this.ticker = null;
+    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
+    this.closeTimer = null;
     this.localRenderer.dispose();
     this.remoteRenderer.dispose();
     this.ringback.dispose();

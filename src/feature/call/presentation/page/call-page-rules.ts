@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { callEndNotice } from '../call-end-notice';
 import type { CallModel } from '../../domain/model/call-model';
 import type { CallState } from '../bloc/call-state';
 import type { CallPageInput } from './call-route-rules';
@@ -39,9 +40,9 @@ export function callStatusText(state: CallState, now: number): string {
     case 'connected':
       return callDurationText(state.connectedAt, now);
     case 'ended':
-      return tr3('انتهت المكالمة', 'Call ended', 'تماس پایان یافت');
+      return callEndNotice(state.endReason) ?? tr3('انتهت المكالمة', 'Call ended', 'تماس پایان یافت');
     case 'error':
-      return tr3('خطأ في الاتصال', 'Connection error', 'خطا در اتصال');
+      return callEndNotice(state.endReason) ?? tr3('خطأ في الاتصال', 'Connection error', 'خطا در اتصال');
   }
 }
 

@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueCubit } from '@/core/bloc';
@@ -15,6 +16,8 @@ import {
   type CallEvent,
 } from '../bloc/call-event';
 import { CallState, type CallStatus } from '../bloc/call-state';
+import { CallDurationClock, CallPagePresence } from '../bloc/call-duration-clock';
+import { END_NOTICE_MS } from '../call-end-notice';
 import { CallPage } from './call-page';
 import type { CallPageHolder } from './call-page-controller';
 import type { CallPageInput } from './call-route-rules';
@@ -30,6 +33,8 @@ class FakeHolder implements CallPageHolder {
     localMediaStream: null as MediaStream | null,
     isFrontCamera: new ValueCubit(true),
   };
+  readonly durationClock = new CallDurationClock(() => this.state.connectedAt);
+  readonly pagePresence = new CallPagePresence();
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -76,6 +81,8 @@ interface Rig {
   audio: FakeAudio;
   order: string[];
   closes: number;
+  /** Times the page was drawn. */
+  renders: number;
   unmount: () => Promise<void>;
 }
 
@@ -86,7 +93,7 @@ async function openPage(
   const holder = options.holder ?? new FakeHolder();
   const audio = new FakeAudio();
   const order: string[] = [];
-  const rig: Rig = { holder, audio, order, closes: 0, unmount: () => Promise.resolve() };
+  const rig: Rig = { holder, audio, order, closes: 0, renders: 0, unmount: () => Promise.resolve() };
   const mediaOwnership = {
     acquireExternalMediaOwnership: () => {
       order.push('lease');
@@ -98,18 +105,25 @@ async function openPage(
     },
   };
   const view = render(
-    <CallPage
-      input={{ ...baseInput, ...input }}
-      holder={holder}
-      mediaOwnership={mediaOwnership}
-      closePage={() => {
-        if (options.canPop === false) return false;
-        rig.closes += 1;
-        return true;
+    <Profiler
+      id="call-page"
+      onRender={() => {
+        rig.renders += 1;
       }}
-      showError={(raw) => order.push(`error:${raw ?? ''}`)}
-      createAudio={() => audio}
-    />,
+    >
+      <CallPage
+        input={{ ...baseInput, ...input }}
+        holder={holder}
+        mediaOwnership={mediaOwnership}
+        closePage={() => {
+          if (options.canPop === false) return false;
+          rig.closes += 1;
+          return true;
+        }}
+        showError={(raw) => order.push(`error:${raw ?? ''}`)}
+        createAudio={() => audio}
+      />
+    </Profiler>,
   );
   await act(async () => {
     await Promise.resolve();
@@ -273,20 +287,53 @@ describe('following the call', () => {
     expect(rig.audio.play).toHaveBeenCalledTimes(1);
   });
 
-  it('ticks the duration every second once connected', async () => {
+  it('ticks the duration every second once connected, setting its text without drawing the page', async () => {
     vi.useFakeTimers({ now: 0 });
     try {
       const rig = await openPage();
       rig.holder.set({ status: 'connected', connectedAt: new Date(0) });
       expect(screen.getByTestId('call-status').textContent).toBe('00:00');
+      const drawn = rig.renders;
       act(() => {
         vi.advanceTimersByTime(3000);
       });
       expect(screen.getByTestId('call-status').textContent).toBe('00:03');
+      expect(rig.renders).toBe(drawn);
       await rig.unmount();
+      expect(rig.holder.durationClock.isTicking).toBe(false);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['declined', 'The call was declined'],
+    ['busy', 'The user is on another call'],
+    ['unanswered', 'No answer'],
+    ['lost', 'The connection was lost'],
+  ] as const)('a call ended as %s says so, then closes', async (endReason, text) => {
+    vi.useFakeTimers();
+    try {
+      const rig = await openPage();
+      rig.holder.set({ status: 'ended', isOutgoing: true, endReason });
+      expect(screen.getByTestId('call-status').textContent).toBe(text);
+      expect(rig.closes).toBe(0);
+      act(() => {
+        vi.advanceTimersByTime(END_NOTICE_MS);
+      });
+      expect(rig.closes).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a call ended here closes at once, and the page is counted as up while it is', async () => {
+    const rig = await openPage();
+    expect(rig.holder.pagePresence.onScreen).toBe(true);
+    rig.holder.set({ status: 'ended' });
+    expect(rig.closes).toBe(1);
+    await rig.unmount();
+    expect(rig.holder.pagePresence.onScreen).toBe(false);
   });
 });
 
@@ -347,6 +394,9 @@ describe('the video layout', () => {
     // The peer is now in the preview (compact, no name) and the local camera fills the page.
     expect(screen.getByTestId('call-main-mirror')).toBeTruthy();
     expect(screen.getByTestId('call-identity-fallback').textContent).toBe('');
-    expect(screen.getByTestId('call-preview').querySelector('video')).toBeNull();
+    expect(screen.getByTestId('call-preview').querySelector('[data-call-video]')).toBeNull();
+    expect(
+      screen.getByTestId('call-page').querySelector('[data-call-video]')?.shadowRoot?.querySelector('video'),
+    ).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { useBloc, usePageBloc, useSubscription } from '@/core/bloc';
 import { useBoxSize } from '@/core/widgets/layout/use-box-size';
 import { tr3 } from '@/core/l10n/tr3';
@@ -14,6 +14,8 @@ import {
   CallToggleSpeaker,
 } from '../bloc/call-event';
 import type { CallState } from '../bloc/call-state';
+import type { CallDurationClock } from '../bloc/call-duration-clock';
+import { CallDuration } from '../call-duration';
 import { CallPageController, type CallPagePorts, type CallPageView } from './call-page-controller';
 import { CameraOffIcon, FlipIcon, HandsetIcon, SwapIcon } from './call-icons';
 import {
@@ -55,7 +57,12 @@ export interface CallPageProps extends CallPagePorts {
   readonly input: CallPageInput;
 }
 
-/** A `<video>` bound to a renderer's current stream; the local one is muted. */
+/**
+ * A `<video>` bound to a renderer's current stream; the local one is muted. The element lives in
+ * a shadow root of its own, not in React's tree: a playing picture sends media events four times
+ * a second, which are never composed, so there they end inside the shadow root instead of running
+ * React's root listener (which hears every event on its way down) for nothing.
+ */
 function RendererVideo({
   renderer,
   muted,
@@ -67,22 +74,36 @@ function RendererVideo({
   mirrored: boolean;
   revision: number;
 }) {
-  const ref = useRef<HTMLVideoElement | null>(null);
-  useEffect(() => {
-    const video = ref.current;
+  const hostRef = useRef<HTMLDivElement | null>(null);
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
+    const video = document.createElement('video');
+    video.autoplay = true;
+    video.playsInline = true;
+    video.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block';
+    root.appendChild(video);
+    videoRef.current = video;
+    return () => {
+      videoRef.current = null;
+      video.srcObject = null;
+      video.remove();
+    };
+  }, []);
+  useLayoutEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    // A physical flip: the picture of oneself is mirrored as a mirror is, in every language.
+    video.style.transform = mirrored ? 'scaleX(-1)' : '';
+    video.muted = muted;
+  }, [mirrored, muted]);
+  useLayoutEffect(() => {
+    const video = videoRef.current;
     if (video && video.srcObject !== renderer.srcObject) video.srcObject = renderer.srcObject;
   }, [renderer, revision]);
-  return (
-    // A live call's picture has no caption track to offer; its words are the call's own sound.
-    // eslint-disable-next-line jsx-a11y/media-has-caption
-    <video
-      ref={ref}
-      className={mirrored ? styles.videoMirrored : styles.video}
-      autoPlay
-      playsInline
-      muted={muted}
-    />
-  );
+  return <div ref={hostRef} className={styles.videoHost} data-call-video={mirrored ? 'mirrored' : 'plain'} />;
 }
 
 /** The full-screen page of one call, voice or video, over the app-wide call holder. */
@@ -100,7 +121,7 @@ export function CallPage({ input, ...ports }: CallPageProps) {
     const call = state.call;
     void holder.add(state.isOutgoing || call === null ? new CallEnd() : new CallReject(call.callId));
   };
-  const shared = { input, state, view, controller, size, onEnd, onReject };
+  const shared = { input, state, view, controller, size, onEnd, onReject, clock: holder.durationClock };
   return (
     <div
       ref={rootRef}
@@ -142,6 +163,7 @@ interface LayoutProps {
   readonly view: CallPageView;
   readonly controller: CallPageController;
   readonly size: Size;
+  readonly clock: CallDurationClock;
   readonly onAccept: () => void;
   readonly onReject: () => void;
   readonly onEnd: () => void;
@@ -153,24 +175,27 @@ interface LayoutProps {
 function StatusText({
   state,
   now,
+  clock,
   className,
   style,
 }: {
   state: CallState;
   now: number;
+  clock: CallDurationClock;
   className: string | undefined;
   style: React.CSSProperties;
 }) {
-  const text = callStatusText(state, now);
+  // While connected the call's clock sets the duration in place, once a second.
   return (
     <p
       className={className}
       style={style}
       dir={state.status === 'connected' ? 'ltr' : undefined}
       data-testid="call-status"
-      aria-live="polite"
+      data-end-reason={state.endReason ?? undefined}
+      aria-live={state.status === 'connected' ? 'off' : 'polite'}
     >
-      {text}
+      {state.status === 'connected' ? <CallDuration clock={clock} /> : callStatusText(state, now)}
     </p>
   );
 }
@@ -198,6 +223,7 @@ function VoiceLayout({
   state,
   view,
   size,
+  clock,
   onAccept,
   onReject,
   onEnd,
@@ -236,6 +262,7 @@ function VoiceLayout({
           <StatusText
             state={state}
             now={view.now}
+            clock={clock}
             className={styles.voiceStatus}
             style={{ fontSize: textSize(Math.min(width * 0.035, 14)), marginTop: gaps[1] }}
           />
@@ -416,6 +443,7 @@ function VideoLayout({
   view,
   controller,
   size,
+  clock,
   onAccept,
   onReject,
   onEnd,
@@ -474,6 +502,7 @@ function VideoLayout({
           <StatusText
             state={state}
             now={view.now}
+            clock={clock}
             className={styles.statusPill}
             style={{
               maxWidth: width * 0.86,

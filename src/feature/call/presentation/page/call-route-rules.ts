@@ -1,3 +1,4 @@
+import type { RememberedCall } from '../../domain/service/call-memory';
 import { toText } from '@/core/json/readers';
 import { _routeInt, asTypedMap, routeText } from '@/core/routes/route-inputs';
 
@@ -11,6 +12,22 @@ export interface CallPageInput {
   /** The incoming call to answer or the running call to show; null for a new outgoing call. */
   readonly callId: number | null;
   readonly answerOnOpen: boolean;
+  /** Opened again from its address (a reload): the held call is read back, never placed anew. */
+  readonly rejoin?: boolean;
+}
+
+/** The page's input after a reload, from the call this phone held (none: nothing to show). */
+export function rejoinInput(held: RememberedCall | null): CallPageInput {
+  return {
+    audioOnly: held === null ? true : !held.isVideo,
+    userId: held?.otherUserId ?? 0,
+    callerName: null,
+    callerAvatar: null,
+    callerUsername: null,
+    callId: held?.callId ?? null,
+    answerOnOpen: false,
+    rejoin: true,
+  };
 }
 
 function audioOnlyFlag(value: unknown): boolean {
