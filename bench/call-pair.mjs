@@ -1,4 +1,4 @@
-/* global window, document, performance, requestAnimationFrame, RTCPeerConnection, MediaStream -- the evaluated functions run in the page */
+/* global window, document, requestAnimationFrame, RTCPeerConnection, MediaStream -- the evaluated functions run in the page */
 // What the call benches share: two signed-in phones of the built app (Sara 101 and Omid 102) with
 // Chromium's fake camera and microphone, and the bare pair: two pages of other accounts (103 and
 // 104, so no phone of the run rings) that do the least a call needs over the same service and
