@@ -40,6 +40,7 @@ export const CATEGORY_HUB_LOCATION = '/categories';
 export const CREATE_LOCATION = '/create';
 export const CATEGORY_DETAIL_LOCATION = '/categories/:id';
 export const CALL_LOCATION = '/call';
+export const STORY_LOCATION = '/story';
 
 /** Where the app opens: the home tab with a stored identity, else sign-in. */
 export function _resolveInitialLocation(resolver: Resolver = locator): string {
@@ -435,7 +436,7 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       builder: suspended(CallRoute),
     },
     {
-      path: '/story',
+      path: STORY_LOCATION,
       name: 'story',
       builder: suspended(StoryRoute),
     },
@@ -535,6 +536,7 @@ const ROUTE_ADDRESSES: Partial<Record<RouteName, (extra: unknown) => Record<stri
   deatil_search: (extra) => ({ video: isJsonMap(extra) ? idText(extra.video, 'id') : '' }),
   reel: (extra) => ({ video: isJsonMap(extra) ? idText(extra.video, 'id') : '' }),
   live_viewer: (extra) => ({ id: idText(extra, 'publicId') }),
+  story: (extra) => ({ id: idText(extra, 'storyId') }),
 };
 
 function withAddresses(routes: RouteDef<RouteName>[]): RouteDef<RouteName>[] {
@@ -546,8 +548,8 @@ function withAddresses(routes: RouteDef<RouteName>[]): RouteDef<RouteName>[] {
 
 /**
  * The link an address of the app stands for: a site link no page has ("/@sara", "/watch/1001"),
- * or a page's address whose ids only a link can reopen (a profile by user id, a reel by its video,
- * whose player and list came with the payload).
+ * or a page's address whose ids only a link can reopen (a profile by user id; a reel by its video
+ * and a story by its id, whose players and lists came with the payload).
  */
 export function addressLinkOf(location: string, isPage: (path: string) => boolean): string | null {
   const url = new URL(location, 'https://app.invalid');
@@ -556,6 +558,8 @@ export function addressLinkOf(location: string, isPage: (path: string) => boolea
     return siteLinkOf(`/profile/id/${q.get('id') ?? ''}`);
   if (url.pathname === REEL_LOCATION && /^[A-Za-z0-9_-]{1,80}$/.test(q.get('video') ?? ''))
     return siteLinkOf(`/watch/${q.get('video') ?? ''}`);
+  if (url.pathname === STORY_LOCATION && /^\d{1,18}$/.test(q.get('id') ?? ''))
+    return siteLinkOf(`/story/${q.get('id') ?? ''}`);
   return linkOfAddress(url.pathname + url.search, isPage);
 }
 

@@ -6,7 +6,10 @@ import { parseDeepLink } from './deep-link-parser';
  * site's hosts, a development server, a test host), so "/@sara" typed into its address bar is the
  * same link as the site's "https://varnu.app/@sara".
  */
-export function siteLinkOf(location: string, webHosts: readonly string[] = buildSettings.siteWebHosts): string {
+export function siteLinkOf(
+  location: string,
+  webHosts: readonly string[] = buildSettings.siteWebHosts,
+): string {
   const host = webHosts[0] ?? 'varnu.app';
   return `https://${host}${location.startsWith('/') ? location : `/${location}`}`;
 }

@@ -393,7 +393,9 @@ describe('addresses', () => {
         },
       ],
       shell: {
-        branches: [{ path: '/home', name: 'home', builder: (s: GoRouterState) => <Page name="home" state={s} /> }],
+        branches: [
+          { path: '/home', name: 'home', builder: (s: GoRouterState) => <Page name="home" state={s} /> },
+        ],
         builder: () => null,
       },
       initialLocation: () => '/home',
@@ -421,7 +423,11 @@ describe('addresses', () => {
     await settle();
     expect(history.location).toBe('/group?id=7');
     const reloaded = addressed(history.reloaded(), []);
-    expect(top(reloaded).state).toMatchObject({ name: 'group', queryParameters: { id: '7' }, extra: undefined });
+    expect(top(reloaded).state).toMatchObject({
+      name: 'group',
+      queryParameters: { id: '7' },
+      extra: undefined,
+    });
   });
 
   it('shows the initial location for an address that is a link, at the start and on a move the app did not write', async () => {

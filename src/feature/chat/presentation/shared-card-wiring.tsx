@@ -45,7 +45,13 @@ export function createSharedCardNavigation(
   overlay: OverlayLocator,
   openImagePost: SharedCardNavigationPorts['openImagePost'] = (item, surface, referrer) =>
     router.pushNamed('image_post_viewer', {
-      extra: { item, feedItems: [item], feedIndex: 0, analyticsSurface: surface, analyticsReferrer: referrer },
+      extra: {
+        item,
+        feedItems: [item],
+        feedIndex: 0,
+        analyticsSurface: surface,
+        analyticsReferrer: referrer,
+      },
     }),
 ): SharedCardNavigation {
   const chat = () => resolver.get(Tokens.IChatRepository);

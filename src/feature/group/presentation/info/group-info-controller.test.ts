@@ -73,7 +73,10 @@ describe('the detail', () => {
   it('reads the group and its members again when one of its members leaves, not for another group', async () => {
     const base = groupInfoKit(ownerGroup({ memberCount: 3 }));
     const events = new EventStream<RealtimeEvent>();
-    const controller = new GroupInfoController(ownerGroup({ memberCount: 3 }), { ...base.ports, realtime: events });
+    const controller = new GroupInfoController(ownerGroup({ memberCount: 3 }), {
+      ...base.ports,
+      realtime: events,
+    });
     const change = (kind: 'groupMemberLeft' | 'groupMemberRole', groupId: number | null) =>
       ({ kind, family: 'group', timestamp: '', group: { groupId } }) as const satisfies RealtimeEvent;
     controller.start();
@@ -83,7 +86,10 @@ describe('the detail', () => {
     events.emit(change('groupMemberRole', 9001));
     expect(base.repository.of('getGroupDetail')).toHaveLength(1);
     events.emit(change('groupMemberLeft', 9001));
-    expect(base.repository.calls.slice(2).map((c) => c.method)).toEqual(['getGroupDetail', 'getGroupMembers']);
+    expect(base.repository.calls.slice(2).map((c) => c.method)).toEqual([
+      'getGroupDetail',
+      'getGroupMembers',
+    ]);
     base.repository.last('getGroupDetail').reply.succeed(ownerGroup({ memberCount: 2 }));
     await settle();
     expect(controller.state.group.memberCount).toBe(2);
