@@ -184,12 +184,19 @@ for (const language of ['fa', 'en'] as const) {
     });
 
     test('a video shared into a conversation opens its page, and the like given there shows on its home card', async () => {
+      // Omid shares the long video 1001 with Sara, as his share sheet does.
+      const note = `watch this (${language})`;
+      const shared = await page.request.post('/index.php/app_api/direct/share-video', {
+        headers: { Authorization: 'Bearer demo-token-102' },
+        form: { receiver_id: String(SARA.id), video_id: '1001', note },
+      });
+      expect(shared.ok(), await shared.text()).toBe(true);
       await openConversation(page, OMID);
       const card = page
         .getByTestId('chat-view')
         .getByTestId('shared-video-card')
         .filter({ hasText: 'Sunset over Tochal' })
-        .first();
+        .last();
       await openAndSettle(page, page.getByTestId('detail-page'), () => card.click());
       await expect(page).toHaveURL(/\/detail_search\?video=1001$/);
       const like = page.getByTestId('video-actions').getByTestId('action-like');
@@ -202,6 +209,22 @@ for (const language of ['fa', 'en'] as const) {
         .locator('[data-testid="home-video-card"][data-video-id="1001"]')
         .getByRole('button', { name: TEXTS[language].homeLike, exact: true });
       await expect(homeLike).toHaveAttribute('aria-pressed', String(!wasLiked), { timeout: SETTLE_MS });
+    });
+
+    test("the live directory's link and a channel's live link open their pages from a conversation", async () => {
+      await sendAs(page, 'demo-token-102', SARA.id, 'all lives: https://varnu.app/live');
+      await sendAs(page, 'demo-token-102', SARA.id, 'mine: https://varnu.app/omid.k/live');
+      await openConversation(page, OMID);
+      const chat = page.getByTestId('chat-view').last();
+      await openAndSettle(page, page.getByTestId('live-directory'), () =>
+        chat.locator('[data-chat-link]').filter({ hasText: 'varnu.app/live' }).last().click(),
+      );
+      await page.goBack();
+      await chat.locator('[data-chat-link]').filter({ hasText: 'varnu.app/omid.k/live' }).last().click();
+      await expect(page.locator('[data-testid="live-viewer-page"][data-phase]')).toBeVisible({
+        timeout: SETTLE_MS,
+      });
+      await expect(page).toHaveURL(/\/live\/watch\?id=lv_encoder_102$/);
     });
 
     test("a group's info page comes back after a reload of its address", async () => {
