@@ -2253,7 +2253,7 @@ for (const lang of ['fa', 'en'] as const) {
         .first();
       await short.scrollIntoViewIfNeeded();
       await short.click();
-      await expect(page).toHaveURL(/\/reel$/);
+      await expect(page).toHaveURL(/\/reel(\?video=[^&]+)?$/);
       const share = page.getByTestId('reel-share').first();
       await share.click();
       const sheet = page.getByTestId('share-sheet');
