@@ -181,6 +181,10 @@ for (const language of ['fa', 'en'] as const) {
           });
         });
       }
+      // A channel that is not live: its profile.
+      await inFreshTab('/nima.rad/live', async (tab) => {
+        await expectSettled(tab, profileOf(tab, 'nima.rad'), Date.now());
+      });
     });
 
     test('a video shared into a conversation opens its page, and the like given there shows on its home card', async () => {
