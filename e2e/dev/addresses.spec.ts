@@ -18,7 +18,10 @@ test.afterEach(() => {
 });
 
 type Marker = (page: Page) => Locator;
-const id = (testId: string): Marker => (page) => page.getByTestId(testId);
+const id =
+  (testId: string): Marker =>
+  (page) =>
+    page.getByTestId(testId);
 
 /** Each address with what its page shows once loaded. */
 const ADDRESSES: readonly (readonly [string, Marker])[] = [
