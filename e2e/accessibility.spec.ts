@@ -1005,12 +1005,12 @@ test.describe('the notification permission dialog', () => {
         await signInOmid(page, lang, theme);
         await page.goto('/home');
         const dialog = page.getByRole('alertdialog', {
-          name: lang === 'en' ? 'Enable notifications' : 'فعال‌سازی اعلان‌ها',
+          name: lang === 'en' ? 'Enable notifications' : 'اعلان‌ها را فعال کنید',
         });
         await expect(dialog).toBeVisible({ timeout: 15_000 });
         await expect(dialog).toBeFocused();
         await expectAccessible(page, 'notification permission dialog');
-        await dialog.getByRole('button', { name: lang === 'en' ? 'Not now' : 'الان نه' }).click();
+        await dialog.getByRole('button', { name: lang === 'en' ? 'Not now' : 'فعلاً نه' }).click();
         await expect(dialog).toHaveCount(0);
       });
     }
@@ -2253,7 +2253,7 @@ for (const lang of ['fa', 'en'] as const) {
         .first();
       await short.scrollIntoViewIfNeeded();
       await short.click();
-      await expect(page).toHaveURL(/\/reel$/);
+      await expect(page).toHaveURL(/\/reel(\?video=[^&]+)?$/);
       const share = page.getByTestId('reel-share').first();
       await share.click();
       const sheet = page.getByTestId('share-sheet');

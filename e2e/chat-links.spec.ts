@@ -37,12 +37,12 @@ for (const language of ['en', 'fa'] as const) {
     await listAtRest(page);
 
     await chat.locator('[data-chat-link="mention"]').filter({ hasText: '@nima.rad' }).click();
-    await expect(page).toHaveURL(/\/user_profile$/);
+    await expect(page).toHaveURL(/\/user_profile(\?u=[^&]+)?$/);
     await expect(page.getByTestId('user-profile-header')).toContainText('نیما راد');
     await backToChat(page);
 
     await chat.getByTestId('profile-share-card').click();
-    await expect(page).toHaveURL(/\/user_profile$/);
+    await expect(page).toHaveURL(/\/user_profile(\?u=[^&]+)?$/);
     await expect(page.getByTestId('user-profile-header')).toContainText('نیما راد');
     await backToChat(page);
 

@@ -96,7 +96,7 @@ test("a save and a follow on the long-video page show at once on the home card a
     if (/videos_(feed|latest)|profile|follow/i.test(new URL(r.url()).pathname)) reads += 1;
   });
   await page.goBack();
-  await expect(page).toHaveURL(/\/user_profile$/);
+  await expect(page).toHaveURL(/\/user_profile(\?u=[^&]+)?$/);
   await expect(profileHead).toHaveAttribute('data-following', 'true');
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);

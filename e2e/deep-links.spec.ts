@@ -44,7 +44,7 @@ for (const language of ['fa', 'en'] as const) {
     await listAtRest(page);
 
     await chat.locator('[data-chat-link]').filter({ hasText: 'varnu.test/channel/nima.rad' }).click();
-    await expect(page).toHaveURL(/\/user_profile$/);
+    await expect(page).toHaveURL(/\/user_profile(\?u=[^&]+)?$/);
     await expect(page.getByTestId('user-profile-header')).toContainText('نیما راد');
     await page.goBack();
     await expect(chat).toBeVisible();
@@ -54,7 +54,7 @@ for (const language of ['fa', 'en'] as const) {
       popups += 1;
     });
     await chat.locator('[data-chat-link]').filter({ hasText: 'varnu.test/story/7101' }).click();
-    await expect(page).toHaveURL(/\/story$/);
+    await expect(page).toHaveURL(/\/story(\?id=\d+)?$/);
     await expect(page.getByTestId('story-viewer').getByTestId('story-user-view')).toHaveAttribute(
       'data-story-id',
       '7101',

@@ -105,7 +105,7 @@ for (const lang of ['fa', 'en'] as const) {
 
       // A short video: the reel pager, with no preview left behind.
       await tiles(page).nth(0).getByRole('button').click();
-      await expect(page).toHaveURL(/\/reel$/);
+      await expect(page).toHaveURL(/\/reel(\?video=[^&]+)?$/);
       expect(await dimSeen()).toBe(true);
       await expect.poll(p.alive).toBe(0);
       await page.goBack();
@@ -116,7 +116,7 @@ for (const lang of ['fa', 'en'] as const) {
       const long = tiles(page).nth(5);
       await expect(long).toHaveAttribute('data-content-key', 'video:1001');
       await long.getByRole('button').click();
-      await expect(page).toHaveURL(/\/detail_search$/);
+      await expect(page).toHaveURL(/\/detail_search(\?video=[^&]+)?$/);
       await page.goBack();
       await expect(page).toHaveURL(/\/explore$/);
 
@@ -134,7 +134,7 @@ for (const lang of ['fa', 'en'] as const) {
       await page.mouse.down();
       for (let i = 1; i <= 8; i++) await page.mouse.move(x, box.y + box.height * 0.7 - i * 30);
       await page.mouse.up();
-      await expect(page).toHaveURL(/\/detail_search$/);
+      await expect(page).toHaveURL(/\/detail_search(\?video=[^&]+)?$/);
     });
 
     test('hub and category from the header; a failed first page shows the error view and retries', async ({

@@ -77,7 +77,7 @@ for (const lang of ['fa', 'en'] as const) {
       const key = (await short.getAttribute('data-content-key')) ?? '';
       await short.scrollIntoViewIfNeeded();
       await short.click();
-      await expect(page).toHaveURL(/\/reel$/);
+      await expect(page).toHaveURL(/\/reel(\?video=[^&]+)?$/);
       const repost = page.getByTestId(`repost-${key}`).first();
       await expect(repost).toHaveAttribute('data-reposted', 'false');
       const before = Number(await repost.getAttribute('data-count'));
@@ -96,7 +96,7 @@ for (const lang of ['fa', 'en'] as const) {
       // The reel again: its button shows the shared state, and undoes it.
       await page.getByTestId('profile-tab-bar').getByRole('tab').nth(0).click();
       await grid.locator(`[data-content-key="${key}"]`).first().click();
-      await expect(page).toHaveURL(/\/reel$/);
+      await expect(page).toHaveURL(/\/reel(\?video=[^&]+)?$/);
       const again = page.getByTestId(`repost-${key}`).first();
       await expect(again).toHaveAttribute('data-reposted', 'true');
       await again.getByRole('button').click();

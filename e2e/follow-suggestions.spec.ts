@@ -100,7 +100,7 @@ test.describe('on a 640 px high screen', () => {
       const short = home(page).locator('[data-testid="home-video-card"][data-video-id="1002"]');
       await short.scrollIntoViewIfNeeded();
       await short.getByRole('button', { name: 'Rain in Rasht' }).click();
-      await expect(page).toHaveURL(/\/reel$/);
+      await expect(page).toHaveURL(/\/reel(\?video=[^&]+)?$/);
       await expect(page.getByTestId('reel-player')).toHaveAttribute('data-reel-id', '1002');
       const panel = page.getByTestId('follow-suggestions-reel-slot');
       for (let i = 0; i < 3; i += 1) {

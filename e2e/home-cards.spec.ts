@@ -55,7 +55,7 @@ test('a tap on a short video opens the reel pager on it, a tap on a long one its
 
   await card(page, '1002').scrollIntoViewIfNeeded();
   await card(page, '1002').getByRole('button', { name: 'Rain in Rasht' }).click();
-  await expect(page).toHaveURL(/\/reel$/);
+  await expect(page).toHaveURL(/\/reel(\?video=[^&]+)?$/);
   await expect(page.locator('[data-reel-id="1002"]').first()).toBeAttached();
   // The feed's players are paused under the pager.
   await expect.poll(() => playingVideos(page)).toBe(0);

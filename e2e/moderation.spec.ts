@@ -45,7 +45,7 @@ for (const lang of ['fa', 'en'] as const) {
       await dialog.getByRole('button', { name: t('مسدودکردن', 'Block'), exact: true }).click();
       await expect(page.getByText(t('کاربر مسدود شد', 'User blocked'))).toBeVisible();
       // The blocked profile closes; opened again, it shows the blocked card.
-      await expect(page).not.toHaveURL(/\/user_profile$/);
+      await expect(page).not.toHaveURL(/\/user_profile(\?u=[^&]+)?$/);
       await openUserProfile(page, 'omid.k');
       await expect(page.getByTestId('blocked-identity-card')).toBeVisible();
 

@@ -35,5 +35,5 @@ export async function openUserProfile(page: Page, handle: string): Promise<void>
       .varnuRouter;
     void router.pushNamed('userProfile', { extra: h });
   }, handle);
-  await page.waitForURL(/\/user_profile$/);
+  await page.waitForURL(/\/user_profile(\?u=[^&]+)?$/);
 }

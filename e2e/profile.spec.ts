@@ -75,7 +75,7 @@ for (const lang of ['fa', 'en'] as const) {
       const short = grid(page).locator('[data-content-key^="video:30"]').first();
       await short.scrollIntoViewIfNeeded();
       await short.click();
-      await expect(page).toHaveURL(/\/reel$/);
+      await expect(page).toHaveURL(/\/reel(\?video=[^&]+)?$/);
       await page.goBack();
       await expect(page).toHaveURL(/\/profile$/);
 

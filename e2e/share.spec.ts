@@ -34,7 +34,7 @@ async function openReel(page: Page): Promise<string> {
   const key = (await short.getAttribute('data-content-key')) ?? '';
   await short.scrollIntoViewIfNeeded();
   await short.click();
-  await expect(page).toHaveURL(/\/reel$/);
+  await expect(page).toHaveURL(/\/reel(\?video=[^&]+)?$/);
   return key.replace('video:', '');
 }
 

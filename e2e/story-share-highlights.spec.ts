@@ -159,13 +159,13 @@ for (const lang of ['fa', 'en'] as const) {
       await omid.page.goto('/home');
       await tile(omid.page, 101).getByRole('button').click();
       await viewer(omid.page).getByTestId('story-owner').click();
-      await expect(omid.page).toHaveURL(/\/user_profile$/);
+      await expect(omid.page).toHaveURL(/\/user_profile(\?u=[^&]+)?$/);
       const highlight = omid.page
         .getByTestId('story-highlights-row')
         .getByTestId('story-highlight-tile')
         .filter({ hasText: 'Bazaar' });
       await highlight.click();
-      await expect(omid.page).toHaveURL(/\/story$/);
+      await expect(omid.page).toHaveURL(/\/story(\?id=\d+)?$/);
       // The viewer it came from stays below the profile; the highlight plays in a new one on top.
       await expect(omid.page.getByTestId('story-viewer').last().getByTestId('story-user-view')).toHaveAttribute(
         'data-story-id',

@@ -77,7 +77,7 @@ for (const lang of ['fa', 'en'] as const) {
   test(`in ${lang}: 102 opens 101's stories from the rail, replies, reacts and likes`, async ({ page, service }) => {
     await openHome(page, lang, 102);
     await tile(page, 101).getByRole('button').click();
-    await expect(page).toHaveURL(/\/story$/);
+    await expect(page).toHaveURL(/\/story(\?id=\d+)?$/);
     await expect(shownStory(page)).toBeVisible();
     const first = await shownStory(page).getAttribute('data-story-id');
     // The visitor's controls: reactions and the reply field, no delete.

@@ -115,7 +115,7 @@ for (const lang of ['fa', 'en'] as const) {
       const uploader = page.getByTestId('home-video-card').first().locator('button[class*="header"]');
       const name = (await uploader.textContent()) ?? '';
       await uploader.click();
-      await expect(page).toHaveURL(/\/user_profile$/);
+      await expect(page).toHaveURL(/\/user_profile(\?u=[^&]+)?$/);
       await expect(header(page)).toContainText(name.trim());
     });
 

@@ -221,9 +221,9 @@ test('on a browser that has not answered, the notification dialog explains first
   try {
     const p = await context.newPage();
     await signInThroughPage(p, OMID);
-    const dialog = p.getByRole('alertdialog', { name: 'فعال‌سازی اعلان‌ها' });
+    const dialog = p.getByRole('alertdialog', { name: 'اعلان‌ها را فعال کنید' });
     await expect(dialog).toBeVisible({ timeout: 15_000 });
-    await dialog.getByRole('button', { name: 'الان نه' }).click();
+    await dialog.getByRole('button', { name: 'فعلاً نه' }).click();
     await expect(dialog).toHaveCount(0);
   } finally {
     await context.close();

@@ -703,7 +703,7 @@ test.describe('videos and posts', () => {
     await openAndSettle(p, p.locator('[data-testid="reel-player"][data-reel-id="1002"]'), () =>
       homeCard(p, 1002).getByRole('button', { name: 'Rain in Rasht' }).click(),
     );
-    await expect(p).toHaveURL(/\/reel$/);
+    await expect(p).toHaveURL(/\/reel(\?video=[^&]+)?$/);
   });
 
   test("a reel's share sheet lists the chats, and a held press its quick share the recent ones", async () => {

@@ -23,11 +23,10 @@ import { openInBrowser } from '@/core/platform/open-external-url';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import { debugLog } from '@/core/service/debug-log';
 import { systemClock } from '@/core/time/clock';
-import { documentOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { tr3 } from '@/core/l10n/tr3';
 import type { VarnuCategory } from '@/feature/category/domain/varnu-category';
 import { ConversationType, type ChatModel } from '@/feature/chat/domain/model/chat-model';
-import { createSharedCardNavigation } from '@/feature/chat/presentation/shared-card-wiring';
+import { rootSharedCardNavigation } from '@/feature/chat/presentation/shared-card-wiring';
 import { CallLinkDialog } from './call-link-dialog';
 
 export const USER_LOOKUP_PATH = 'App_api/user/';
@@ -43,23 +42,12 @@ function sharedCardsOf(c: Resolver): () => Promise<DeepLinkSharedCards> {
   let cards: Promise<DeepLinkSharedCards> | null = null;
   return () =>
     (cards ??= Promise.resolve().then(() => {
-      const root = rootNavigatorKey.currentState;
-      if (!root) throw new Error('no root navigator');
-      const navigation = createSharedCardNavigation(
-        c,
-        root,
-        documentOverlayLocator,
-        (item, surface, referrer) =>
-          root.pushNamed('image_post_viewer', {
-            extra: {
-              item,
-              feedItems: [item],
-              feedIndex: 0,
-              analyticsSurface: surface,
-              analyticsReferrer: referrer,
-            },
-          }),
-      );
+      const navigation = rootSharedCardNavigation(c);
+      if (!navigation) {
+        // Asked again at the next link, once the root navigator is there.
+        cards = null;
+        throw new Error('no root navigator');
+      }
       const mounted = () => rootNavigatorKey.isMounted;
       return {
         openPost: (ref) => void navigation.openPost(mounted, ref),
@@ -69,6 +57,20 @@ function sharedCardsOf(c: Resolver): () => Promise<DeepLinkSharedCards> {
         },
       };
     }));
+}
+
+/**
+ * A channel's current live: the viewer on the live the service resolves for the channel, else the
+ * channel's profile. The repository's failure text is not shown: the profile says what there is.
+ */
+export async function openChannelLive(c: Resolver, channel: string): Promise<void> {
+  const result = await (await c.load(Tokens.LiveRepository)).resolveLiveByChannel(channel);
+  const root = rootNavigatorKey.currentState;
+  if (!root) return;
+  const publicId = result.isSuccess ? result.data.publicId.trim() : '';
+  if (result.isSuccess && publicId !== '')
+    void root.pushNamed('live_viewer', { extra: { publicId, stream: result.data } });
+  else void root.pushNamed('userProfile', { extra: channel });
 }
 
 /** The deep-link router over the root navigator, the HTTP client and the pages of the features. */
@@ -98,8 +100,18 @@ export function createDeepLinkRouter(c: Resolver): DeepLinkRouter<VarnuCategory>
       return answer === true;
     },
     later: {
-      live: (ref) => {
-        void rootNavigatorKey.currentState?.pushNamed('live_viewer', { extra: { publicId: ref } });
+      liveDirectory: () => {
+        void rootNavigatorKey.currentState?.pushNamed('live_directory');
+      },
+      // The viewer resolves a live by its reference itself, and shows its own state for one that is
+      // gone, with its way back.
+      live: (publicId) => {
+        void rootNavigatorKey.currentState?.pushNamed('live_viewer', { extra: { publicId } });
+      },
+      channelLive: (channel) => {
+        openChannelLive(c, channel).catch((error: unknown) => {
+          debugLog(`[DeepLink] live resolve failed channel=${channel} error=${String(error)}`);
+        });
       },
       instagramImport: (jobId) => {
         void rootNavigatorKey.currentState?.pushNamed('instagram_import', { queryParameters: { job: jobId } });

@@ -23,19 +23,19 @@ export function NotificationPermissionDialog({ onAnswer }: { onAnswer: (enable: 
       tabIndex={-1}
     >
       <h2 id={titleId} className={styles.title}>
-        {tr3('تفعيل الإشعارات', 'Enable notifications', 'فعال‌سازی اعلان‌ها')}
+        {tr3('فعّل الإشعارات', 'Enable notifications', 'اعلان‌ها را فعال کنید')}
       </h2>
       <p id={bodyId} className={styles.body}>
         {tr3(
-          'فعّل إشعارات الجهاز لترى المكالمات الواردة والرسائل الجديدة وتحديثات ورنو المهمة في وقتها. يمكنك إيقاف فئات معينة لاحقًا.',
+          'فعّل إشعارات الجهاز لتصلك المكالمات الواردة والرسائل الجديدة وتحديثات ورنو المهمة في الوقت المناسب. يمكنك تعطيل كل فئة لاحقًا بشكل منفصل.',
           'Enable device notifications so you can see incoming calls, new messages, and important Varnu updates on time. You can turn individual categories off later.',
-          'اعلان‌های دستگاه را فعال کنید تا تماس‌های ورودی، پیام‌های تازه و به‌روزرسانی‌های مهم ورنو را به‌موقع ببینید. بعداً می‌توانید هر دسته را جداگانه خاموش کنید.',
+          'برای اینکه تماس‌های ورودی، پیام‌های جدید و رویدادهای مهم ورنو را به‌موقع ببینید، اعلان‌های دستگاه را فعال کنید. می‌توانید هر دسته را بعداً جداگانه خاموش کنید.',
         )}
       </p>
       <div className={styles.actions}>
         <Button
           variant="text"
-          label={tr3('ليس الآن', 'Not now', 'الان نه')}
+          label={tr3('ليس الآن', 'Not now', 'فعلاً نه')}
           onPress={() => {
             onAnswer(false);
           }}

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
-import { _resolveInitialLocation, appRoutes, appShell, createRouter, splashRedirect } from './app-routes';
+import {
+  _resolveInitialLocation,
+  addressLinkOf,
+  appRoutes,
+  appShell,
+  createRouter,
+  splashRedirect,
+} from './app-routes';
 import { FakeHistory } from '@/core/routes/history-port';
 import type { AppRouter } from '@/core/routes/navigator';
 import type { RouteName } from '@/core/routes/route-map';
@@ -130,3 +137,24 @@ function _inputsAsTheMapSays(router: AppRouter): void {
   // @ts-expect-error no route of that name
   void router.pushNamed('chat');
 }
+
+describe('the addresses that open as links', () => {
+  const pages = new Set(['/user_profile', '/reel', '/story', '/home', '/chat']);
+  const host = (path: string) => `https://varnu.app${path}`;
+  it.each([
+    // Pages whose payload a reload loses, opened again from the ids in their address.
+    ['/user_profile?id=101', host('/profile/id/101')],
+    ['/reel?video=1002', host('/watch/1002')],
+    ['/story?id=12', host('/story/12')],
+    ['/@sara.rahimi', host('/@sara.rahimi')],
+    // A page that opens from its own address, or an id that fails its pattern, stays a page.
+    ['/user_profile?u=sara.rahimi', null],
+    ['/user_profile?id=101&u=sara.rahimi', null],
+    ['/user_profile?id=abc', null],
+    ['/reel', null],
+    ['/story?id=0x1', null],
+    ['/chat?user=5', null],
+  ])('%s opens %s', (location, link) => {
+    expect(addressLinkOf(location, (p) => pages.has(p))).toBe(link);
+  });
+});

@@ -9,8 +9,8 @@ import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { deepLinkReadiness } from '@/core/deep-link/deep-link-readiness';
-import { takeStartLink } from '@/core/deep-link/start-link';
-import { toText } from '@/core/json/readers';
+import { linkOfAddress, siteLinkOf } from '@/core/deep-link/address-link';
+import { isJsonMap, toText } from '@/core/json/readers';
 import type { AppLanguage } from '@/core/l10n/app-locale';
 import { tr3 } from '@/core/l10n/tr3';
 import { RouteErrorPage } from '@/core/routes/fallback-pages';
@@ -40,6 +40,7 @@ export const CATEGORY_HUB_LOCATION = '/categories';
 export const CREATE_LOCATION = '/create';
 export const CATEGORY_DETAIL_LOCATION = '/categories/:id';
 export const CALL_LOCATION = '/call';
+export const STORY_LOCATION = '/story';
 
 /** Where the app opens: the home tab with a stored identity, else sign-in. */
 export function _resolveInitialLocation(resolver: Resolver = locator): string {
@@ -435,7 +436,7 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       builder: suspended(CallRoute),
     },
     {
-      path: '/story',
+      path: STORY_LOCATION,
       name: 'story',
       builder: suspended(StoryRoute),
     },
@@ -520,6 +521,48 @@ export function createRouter<M extends RouteMapOf<M> = AppRouteMap>(
 
 let router: AppRouter | null = null;
 
+/** A payload's text or number id under `key`, as an address writes it; empty when there is none. */
+function idText(value: unknown, key: string): string {
+  if (!isJsonMap(value)) return '';
+  const id = toText(value[key])?.trim() ?? '';
+  return /^[A-Za-z0-9_.-]{1,100}$/.test(id) ? id : '';
+}
+
+/** The ids each page writes into its address from its payload, so a reload reopens it. */
+const ROUTE_ADDRESSES: Partial<Record<RouteName, (extra: unknown) => Record<string, string>>> = {
+  // The profile by its handle; "?id=" names it by the user's id (the link's "/profile/id/<id>").
+  userProfile: (extra) => ({ u: typeof extra === 'string' ? extra.trim().replace(/^@+/, '') : '' }),
+  group_info: (extra) => ({ id: isJsonMap(extra) ? idText(extra.group, 'id') : '' }),
+  deatil_search: (extra) => ({ video: isJsonMap(extra) ? idText(extra.video, 'id') : '' }),
+  reel: (extra) => ({ video: isJsonMap(extra) ? idText(extra.video, 'id') : '' }),
+  live_viewer: (extra) => ({ id: idText(extra, 'publicId') }),
+  story: (extra) => ({ id: idText(extra, 'storyId') }),
+};
+
+function withAddresses(routes: RouteDef<RouteName>[]): RouteDef<RouteName>[] {
+  return routes.map((r) => {
+    const address = ROUTE_ADDRESSES[r.name];
+    return address ? { ...r, address } : r;
+  });
+}
+
+/**
+ * The link an address of the app stands for: a site link no page has ("/@sara", "/watch/1001"),
+ * or a page's address whose ids only a link can reopen (a profile by user id; a reel by its video
+ * and a story by its id, whose players and lists came with the payload).
+ */
+export function addressLinkOf(location: string, isPage: (path: string) => boolean): string | null {
+  const url = new URL(location, 'https://app.invalid');
+  const q = url.searchParams;
+  if (url.pathname === USER_PROFILE_LOCATION && !q.has('u') && /^\d{1,18}$/.test(q.get('id') ?? ''))
+    return siteLinkOf(`/profile/id/${q.get('id') ?? ''}`);
+  if (url.pathname === REEL_LOCATION && /^[A-Za-z0-9_-]{1,80}$/.test(q.get('video') ?? ''))
+    return siteLinkOf(`/watch/${q.get('video') ?? ''}`);
+  if (url.pathname === STORY_LOCATION && /^\d{1,18}$/.test(q.get('id') ?? ''))
+    return siteLinkOf(`/story/${q.get('id') ?? ''}`);
+  return linkOfAddress(url.pathname + url.search, isPage);
+}
+
 /** Whether a path is one of the app's own pages (a route or a shell tab matches it). */
 function isAppPath(routes: readonly RouteDef<RouteName>[]): (path: string) => boolean {
   const matchers = [...routes, ...shellBranches].map((r) => match(r.path, { sensitive: true }));
@@ -533,12 +576,28 @@ function isAppPath(routes: readonly RouteDef<RouteName>[]): (path: string) => bo
  */
 export function goRouterConfig(history?: HistoryPort): AppRouter {
   if (router) return router;
-  const routes = appRoutes();
-  const startLink = history === undefined ? takeStartLink(isAppPath(routes)) : null;
+  const routes = withAddresses(appRoutes());
+  const isPage = isAppPath(routes);
   router = createRouter({
     routes,
     shell: appShell,
     initialLocation: () => _resolveInitialLocation(),
+    // The address goes through the link parser at the start and at a move the app did not make;
+    // its page opens over home once the home screen is up (after sign-in, when that comes first),
+    // and the deep-link router's code loads only then.
+    openAsLink: (location) => {
+      const link = addressLinkOf(location, isPage);
+      if (link === null) return false;
+      deepLinkReadiness.whenReady(() => {
+        locator.load(Tokens.DeepLinkRouter).then(
+          (deepLinks) => {
+            deepLinks.handleUri(link);
+          },
+          () => undefined,
+        );
+      });
+      return true;
+    },
     observers: [
       new MyRouteObserver(locator.get(Tokens.NavigationCubit), {
         // One promise for every change, so the changes reach the tracker in their order.
@@ -553,18 +612,6 @@ export function goRouterConfig(history?: HistoryPort): AppRouter {
     history: history ?? browserHistory(),
   });
   router.start();
-  // The link opens once the home screen is up (after sign-in, when that comes first); the
-  // deep-link router's code loads only then.
-  if (startLink !== null) {
-    deepLinkReadiness.whenReady(() => {
-      locator.load(Tokens.DeepLinkRouter).then(
-        (deepLinks) => {
-          deepLinks.handleUri(startLink);
-        },
-        () => undefined,
-      );
-    });
-  }
   // The browser tests open routes whose payload no page of theirs can give yet (the conversation
   // screen before its inbox); production builds drop this.
   if (import.meta.env.MODE === 'e2e') (window as unknown as { varnuRouter?: AppRouter }).varnuRouter = router;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { memoryTabSession } from '../platform/tab-session';
 import type { NotificationPermissionStatus } from './notification-repository';
 import {
   OS_REQUESTED_KEY,
@@ -29,6 +30,7 @@ function ports(
         },
       },
       sessionToken: () => Promise.resolve('token'),
+      session: memoryTabSession(),
       repository: { getPermissionStatus: () => Promise.resolve(status), requestPermission },
       pushTokens: { registerIfAuthenticated },
       isMounted: () => true,
@@ -38,11 +40,15 @@ function ports(
 }
 
 describe('maybeShowNotificationPermissionPrompt', () => {
-  it('asks again after “Not now”, and not after “Enable” was denied', async () => {
+  it('asks once a browser session: after “Not now” again in a new tab, not after “Enable” was denied', async () => {
     const t = ports('notDetermined', [false, true]);
     await maybeShowNotificationPermissionPrompt(t.ports);
     expect(t.stored.get(RATIONALE_SHOWN_KEY)).toBe(true);
     expect(t.requestPermission).not.toHaveBeenCalled();
+    // A reload in the same tab is no new start.
+    await maybeShowNotificationPermissionPrompt(t.ports);
+    expect(t.showDialog).toHaveBeenCalledTimes(1);
+    t.ports.session = memoryTabSession();
     await maybeShowNotificationPermissionPrompt(t.ports);
     expect(t.requestPermission).toHaveBeenCalledTimes(1);
     expect(t.stored.get(OS_REQUESTED_KEY)).toBe(true);
@@ -51,7 +57,7 @@ describe('maybeShowNotificationPermissionPrompt', () => {
       ...t.ports,
       repository: { ...t.ports.repository, getPermissionStatus: () => Promise.resolve('denied' as const) },
     };
-    await maybeShowNotificationPermissionPrompt(denied);
+    await maybeShowNotificationPermissionPrompt({ ...denied, session: memoryTabSession() });
     expect(t.showDialog).toHaveBeenCalledTimes(2);
   });
 

@@ -37,8 +37,8 @@ export function nextCallTopReservation(current: number, reported: number): numbe
   return Math.abs(clamped - current) >= RESERVATION_STEP ? clamped : current;
 }
 
-const layer = (content: ReactNode) => (
-  <div className={styles.layer}>
+const layer = (which: 'banners' | 'call', content: ReactNode) => (
+  <div className={`${styles.layer} ${styles[which]}`}>
     <Suspense fallback={null}>{content}</Suspense>
   </div>
 );
@@ -78,10 +78,14 @@ export function GlobalOverlayHost({
       <div className={styles.content}>{children}</div>
       {/* Each layer's code may still be loading: it shows nothing meanwhile. */}
       {BannerOverlay
-        ? layer(<BannerOverlay topOffset={callTopReservation} holdNotifications={suppressNotifications} />)
+        ? layer(
+            'banners',
+            <BannerOverlay topOffset={callTopReservation} holdNotifications={suppressNotifications} />,
+          )
         : null}
       {CallOverlay
         ? layer(
+            'call',
             <CallOverlay
               navigatorKey={navigatorKey}
               setCallTopReservation={_setCallTopReservation}

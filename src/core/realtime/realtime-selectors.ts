@@ -24,3 +24,20 @@ export function eventsOf(source: RealtimeEventSource, family: RealtimeFamily): S
 export function notificationEvents(source: RealtimeEventSource): SelectedEvents {
   return eventsOf(source, 'notification');
 }
+
+/**
+ * The group a realtime event says changed its membership (a join, a leave, a removal, a ban, an
+ * update); undefined for any other event. A change that names no group (null) may be any group.
+ */
+export function groupMembershipChangeOf(event: RealtimeEvent): number | null | undefined {
+  switch (event.kind) {
+    case 'groupMemberJoined':
+    case 'groupMemberLeft':
+    case 'groupMemberRemoved':
+    case 'groupMemberBanned':
+    case 'groupUpdated':
+      return event.group.groupId;
+    default:
+      return undefined;
+  }
+}

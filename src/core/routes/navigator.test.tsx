@@ -379,3 +379,73 @@ describe('payloads live in memory only', () => {
     expect(t.history.urls).toEqual(['/home', '/home']);
   });
 });
+
+describe('addresses', () => {
+  function addressed(history: FakeHistory, links: string[]) {
+    const router = new AppRouter<AnyRouteMap>({
+      routes: [
+        ...routes,
+        {
+          path: '/group',
+          name: 'group',
+          builder: (s) => <Page name="group" state={s} />,
+          address: (extra) => ({ id: String((extra as { id?: number } | undefined)?.id ?? '') }),
+        },
+      ],
+      shell: {
+        branches: [
+          { path: '/home', name: 'home', builder: (s: GoRouterState) => <Page name="home" state={s} /> },
+        ],
+        builder: () => null,
+      },
+      initialLocation: () => '/home',
+      history,
+      openAsLink: (location) => {
+        if (!location.startsWith('/@')) return false;
+        links.push(location);
+        return true;
+      },
+      errorBuilder: (s) => <Page name="error" state={s} />,
+      log: () => undefined,
+    });
+    router.start();
+    return router;
+  }
+
+  it('writes the ids of a payload into the address, and a reload reads them back without it', async () => {
+    const history = new FakeHistory('/home');
+    const router = addressed(history, []);
+    void router.pushNamed('group', { extra: { id: 42 } });
+    await settle();
+    expect(history.location).toBe('/group?id=42');
+    // The navigation's own parameters win over the payload's.
+    void router.push('/group?id=7', { extra: { id: 42 } });
+    await settle();
+    expect(history.location).toBe('/group?id=7');
+    const reloaded = addressed(history.reloaded(), []);
+    expect(top(reloaded).state).toMatchObject({
+      name: 'group',
+      queryParameters: { id: '7' },
+      extra: undefined,
+    });
+  });
+
+  it('shows the initial location for an address that is a link, at the start and on a move the app did not write', async () => {
+    const links: string[] = [];
+    const history = new FakeHistory('/@sara');
+    const router = addressed(history, links);
+    await settle();
+    expect(links).toEqual(['/@sara']);
+    expect(router.location).toBe('/home');
+    expect(history.location).toBe('/home');
+    // A record of its own (a typed address, an anchor), reached by a move of the browser.
+    history.pushState(null as never, '/@omid');
+    history.back();
+    await settle();
+    history.forward();
+    await settle();
+    expect(links).toEqual(['/@sara', '/@omid']);
+    expect(router.location).toBe('/home');
+    expect(history.location).toBe('/home');
+  });
+});

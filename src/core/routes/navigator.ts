@@ -275,6 +275,12 @@ export interface RouterOptions<N extends string = string> {
   initialLocation?: () => string;
   observers?: readonly NavigatorObserver[];
   history: HistoryPort;
+  /**
+   * Asked for the address the page starts at and for an address the app did not write (an
+   * anchor, a typed address): true when it is a link opened by other means over the initial
+   * location, which the router then shows instead.
+   */
+  openAsLink?: (location: string) => boolean;
   /** The page for a location that matches no route. */
   errorBuilder: (state: GoRouterState, reason: string) => ReactNode;
   /** Draws the shell's branches; the router view supplies it. */
@@ -306,6 +312,22 @@ function splitLocation(location: string): { path: string; query: Record<string, 
   for (const [k, v] of url.searchParams) query[k] = v;
   const path = url.pathname;
   return { path, query, location: path + url.search };
+}
+
+/** The location with the ids the route writes from its payload, added where the query lacks them. */
+function withAddress(
+  def: RouteDef,
+  path: string,
+  query: Record<string, string>,
+  location: string,
+  extra: unknown,
+): { query: Record<string, string>; location: string } {
+  if (!def.address || extra === undefined) return { query, location };
+  const ids = def.address(extra) ?? {};
+  const missing = Object.entries(ids).filter(([k, v]) => !(k in query) && v !== '');
+  if (missing.length === 0) return { query, location };
+  const merged = { ...query, ...Object.fromEntries(missing) };
+  return { query: merged, location: withQuery(path, merged) };
 }
 
 function withQuery(path: string, query: RouteInput['queryParameters']): string {
@@ -368,7 +390,12 @@ export class AppRouter<M extends RouteMapOf<M> = AppRouteMap> implements PageNav
     });
     const record = readRecordState(this.history.state);
     let location = this.history.location;
-    if (location === '' || location === '/' || location.startsWith('/?')) {
+    if (
+      location === '' ||
+      location === '/' ||
+      location.startsWith('/?') ||
+      this.options.openAsLink?.(location) === true
+    ) {
       location = this.options.initialLocation?.() ?? '/';
     }
     const extra = record ? this.extras.get(record.key) : undefined;
@@ -705,7 +732,8 @@ export class AppRouter<M extends RouteMapOf<M> = AppRouteMap> implements PageNav
       for (const r of this.routes) {
         const m = r.matcher(path);
         if (!m) continue;
-        const state = stateFor(r.def.name, path, loc, m.params, query, extra);
+        const addressed = withAddress(r.def, path, query, loc, extra);
+        const state = stateFor(r.def.name, path, addressed.location, m.params, addressed.query, extra);
         redirected = r.def.redirect?.(state) ?? null;
         if (redirected === null) return { kind: 'route', def: r.def, state };
         break;
@@ -843,7 +871,9 @@ export class AppRouter<M extends RouteMapOf<M> = AppRouteMap> implements PageNav
     if (!record) {
       // A record the app did not write (an anchor or a typed address): show what it names.
       this.records.set(this.currentIndex, { key: '', url: location, slot: null });
-      this.replaceStack(this.buildStack(location, undefined, null));
+      const shown =
+        this.options.openAsLink?.(location) === true ? (this.options.initialLocation?.() ?? '/') : location;
+      this.replaceStack(this.buildStack(shown, undefined, null));
       this.changed();
       return;
     }

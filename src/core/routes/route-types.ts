@@ -27,6 +27,12 @@ export interface RouteDef<N extends string = string> {
   readonly builder?: (state: GoRouterState) => ReactNode;
   /** Another location to go to instead, or null to build this route. */
   readonly redirect?: (state: GoRouterState) => string | null;
+  /**
+   * The ids a navigation's payload names, written into the address as query parameters, so that a
+   * reload or a copied address opens the same content without the payload (kept in memory only).
+   * Parameters the navigation gives itself win.
+   */
+  readonly address?: (extra: unknown) => Readonly<Record<string, string>> | null;
 }
 
 export interface ShellBranchDef<N extends string = string> {

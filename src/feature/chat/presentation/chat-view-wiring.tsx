@@ -13,7 +13,22 @@ import { AttachmentPicker } from './widgets/gallery-attach-sheet/attachment-pick
 import { WebAudioRecorder } from '@/core/platform/audio-recorder';
 import { TEMPORARY_ROOT } from '@/core/platform/temporary-folder';
 import { VoiceRecorderController } from './widgets/voice/voice-recorder-controller';
-import type { ChatViewServices } from './chat-view/chat-view';
+import type { ChatViewServices, SharedContentOpeners } from './chat-view/chat-view';
+import { rootSharedCardNavigation } from './shared-card-wiring';
+import type { SharedCardNavigation } from './widgets/shared-card/shared-card-navigation';
+
+/** The shared-content pages on the root navigator, where the conversation is. */
+function sharedContentOf(c: Resolver): SharedContentOpeners {
+  let navigation: SharedCardNavigation | null = null;
+  const open = () => (navigation ??= rootSharedCardNavigation(c));
+  return {
+    openVideo: (isMounted, videoId) => void open()?.openVideo(isMounted, videoId),
+    openPost: (isMounted, reference) => void open()?.openPost(isMounted, reference),
+    openStory: (isMounted, storyId) => {
+      open()?.openStory(isMounted, storyId);
+    },
+  };
+}
 
 /**
  * The conversation screen's services from the container: the app-wide realtime holder and its
@@ -61,15 +76,11 @@ export function createChatViewServices(
       if (attachment.path.startsWith(PICKED_PREFIX)) pickedFiles.remove(attachment.path);
     },
     locations: () => c.load(Tokens.ChatLocationService),
+    sharedContent: sharedContentOf(c),
     transferCenter: { queue: transfers, currentAccountId: () => users.currentAccountId },
     bubbles: {
       transfers,
       currentAccountId: () => users.currentAccountId,
-      // The conversation opens a sender's profile with its own router; the shared cards' pages join with their own work.
-      openUserProfile: () => undefined,
-      openSharedVideo: () => undefined,
-      openSharedPost: () => undefined,
-      openSharedStory: () => undefined,
       readLocalFile: (path) => localFiles.open(path),
       videoDownloads: video.downloads,
     },

@@ -3,11 +3,12 @@ import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import type { AppRouter } from '@/core/routes/navigator';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import { useCloseOwnRoute, useIsCurrentRoute } from '@/core/routes/navigator-view';
 import { debugLog } from '@/core/service/debug-log';
 import type { VideoService } from '@/feature/content/service/video/video-service';
 import { Spinner } from '@/core/widgets/controls/spinner';
-import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { documentOverlayLocator, type OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { VideoMapper } from '@/feature/content/data/dto/video-mapper';
 import {
@@ -42,7 +43,16 @@ export function createSharedCardNavigation(
   resolver: Resolver,
   router: AppRouter,
   overlay: OverlayLocator,
-  openImagePost: SharedCardNavigationPorts['openImagePost'],
+  openImagePost: SharedCardNavigationPorts['openImagePost'] = (item, surface, referrer) =>
+    router.pushNamed('image_post_viewer', {
+      extra: {
+        item,
+        feedItems: [item],
+        feedIndex: 0,
+        analyticsSurface: surface,
+        analyticsReferrer: referrer,
+      },
+    }),
 ): SharedCardNavigation {
   const chat = () => resolver.get(Tokens.IChatRepository);
   // The pool is loaded by the first player request, before any key is asked for.
@@ -97,4 +107,14 @@ export function createSharedCardNavigation(
     debugLog,
   };
   return new SharedCardNavigation(ports);
+}
+
+/**
+ * The opener of shared content on the root navigator, its notices on the document's overlay: the
+ * one the conversation's cards, links from outside and notifications share. Null while the root
+ * navigator is away.
+ */
+export function rootSharedCardNavigation(resolver: Resolver): SharedCardNavigation | null {
+  const root = rootNavigatorKey.currentState;
+  return root ? createSharedCardNavigation(resolver, root, documentOverlayLocator) : null;
 }

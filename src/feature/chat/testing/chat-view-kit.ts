@@ -35,13 +35,10 @@ export function fakeChatViewServices(
       cancelActiveDownload: () => undefined,
     },
     selectionClick: () => undefined,
+    sharedContent: { openVideo: () => undefined, openPost: () => undefined, openStory: () => undefined },
     bubbles: {
       transfers: options.transfers ?? null,
       currentAccountId: () => 101,
-      openUserProfile: () => undefined,
-      openSharedVideo: () => undefined,
-      openSharedPost: () => undefined,
-      openSharedStory: () => undefined,
       readLocalFile: () => Promise.resolve(null),
     },
   };

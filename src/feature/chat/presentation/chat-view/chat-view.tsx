@@ -51,11 +51,23 @@ import styles from './chat-view.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** What the screen takes from the app beside its own holder. */
+type OpenedByScreen = 'openUserProfile' | 'openSharedVideo' | 'openSharedPost' | 'openSharedStory';
+
+/** Opens shared content from a card of the conversation while the screen that asked is shown. */
+export interface SharedContentOpeners {
+  openVideo(isMounted: () => boolean, videoId: number): void;
+  openPost(isMounted: () => boolean, reference: unknown): void;
+  openStory(isMounted: () => boolean, storyId: number): void;
+}
+
 export interface ChatViewServices extends Omit<
   ChatViewPorts,
   'chat' | 'showError' | 'showNotice' | 'afterFrame' | 'confirmBulkDelete' | 'openForward' | 'location'
 > {
-  readonly bubbles: BubbleServices;
+  /** The bubbles' services but their openers, which the screen joins from its own links and `sharedContent`. */
+  readonly bubbles: Omit<BubbleServices, OpenedByScreen>;
+  /** The pages of shared videos, posts and stories. */
+  readonly sharedContent: SharedContentOpeners;
   /** The device's position and the navigation apps; none shares no place. */
   readonly locations?: () => Promise<ChatLocationService>;
   /** Opening a document of a message. */
@@ -212,9 +224,15 @@ export function ChatView({
       const url = URL.parse(profileUrl);
       if (url !== null) linkOpener.openFromChat(url);
     },
-    // A story shared into the conversation opens in the story viewer.
+    // A shared video, post or story opens its own page; an answer after the screen left opens nothing.
+    openSharedVideo: (videoId) => {
+      services.sharedContent.openVideo(() => controller.isMounted, videoId);
+    },
+    openSharedPost: (reference) => {
+      services.sharedContent.openPost(() => controller.isMounted, reference);
+    },
     openSharedStory: (storyId) => {
-      if (Number.isSafeInteger(storyId) && storyId >= 1) void router.pushNamed('story', { extra: { storyId } });
+      services.sharedContent.openStory(() => controller.isMounted, storyId);
     },
     openImage: (message) => {
       void navigator.pushPopup(

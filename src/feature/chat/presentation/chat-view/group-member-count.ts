@@ -1,5 +1,6 @@
 import { Cubit } from '@/core/bloc/bloc';
 import type { RealtimeEvent } from '@/core/realtime/realtime-events';
+import { groupMembershipChangeOf } from '@/core/realtime/realtime-selectors';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 
 /** Where the conversation's bar reads a group's member count. */
@@ -7,23 +8,6 @@ export interface GroupMemberCountSource {
   /** The group's active members as the service counts them now; null when it could not be read. */
   count(groupId: number): Promise<number | null>;
   readonly events: { listen(listener: (event: RealtimeEvent) => void): Unsubscribe };
-}
-
-/**
- * The group a realtime event says changed its membership; undefined for any other event. A change
- * that names no group (null) may be this one.
- */
-function membershipChangeOf(event: RealtimeEvent): number | null | undefined {
-  switch (event.kind) {
-    case 'groupMemberJoined':
-    case 'groupMemberLeft':
-    case 'groupMemberRemoved':
-    case 'groupMemberBanned':
-    case 'groupUpdated':
-      return event.group.groupId;
-    default:
-      return undefined;
-  }
 }
 
 /**
@@ -51,7 +35,7 @@ export class GroupMemberCountCubit extends Cubit<number | null> {
     if (source === null) return;
     this.disposables.add(
       source.events.listen((event) => {
-        const changed = membershipChangeOf(event);
+        const changed = groupMembershipChangeOf(event);
         if (changed === null || changed === this.groupId) void this.read();
       }),
     );

@@ -8,7 +8,9 @@ import {
 } from '../../domain/model/group-models';
 import { groupInfoKit, mediaRow, memberRow } from '../../testing/group-info-kit';
 import { groupRow, settle } from '../../testing/group-kit';
-import { MEDIA_TAB, MEMBERS_TAB } from './group-info-controller';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
+import { EventStream } from '@/core/stream/event-stream';
+import { GroupInfoController, MEDIA_TAB, MEMBERS_TAB } from './group-info-controller';
 
 const ownerGroup = (changes: Partial<GroupFields> = {}) =>
   groupRow({
@@ -68,6 +70,34 @@ describe('settings', () => {
 });
 
 describe('the detail', () => {
+  it('reads the group and its members again when one of its members leaves, not for another group', async () => {
+    const base = groupInfoKit(ownerGroup({ memberCount: 3 }));
+    const events = new EventStream<RealtimeEvent>();
+    const controller = new GroupInfoController(ownerGroup({ memberCount: 3 }), {
+      ...base.ports,
+      realtime: events,
+    });
+    const change = (kind: 'groupMemberLeft' | 'groupMemberRole', groupId: number | null) =>
+      ({ kind, family: 'group', timestamp: '', group: { groupId } }) as const satisfies RealtimeEvent;
+    controller.start();
+    base.repository.last('getGroupDetail').reply.succeed(ownerGroup({ memberCount: 3 }));
+    await settle();
+    events.emit(change('groupMemberLeft', 77));
+    events.emit(change('groupMemberRole', 9001));
+    expect(base.repository.of('getGroupDetail')).toHaveLength(1);
+    events.emit(change('groupMemberLeft', 9001));
+    expect(base.repository.calls.slice(2).map((c) => c.method)).toEqual([
+      'getGroupDetail',
+      'getGroupMembers',
+    ]);
+    base.repository.last('getGroupDetail').reply.succeed(ownerGroup({ memberCount: 2 }));
+    await settle();
+    expect(controller.state.group.memberCount).toBe(2);
+    await controller.close();
+    events.emit(change('groupMemberLeft', 9001));
+    expect(base.repository.of('getGroupDetail')).toHaveLength(2);
+  });
+
   it('starts with the detail and page 1 together, once, and shows a changed description', async () => {
     const kit = groupInfoKit(ownerGroup());
     kit.controller.start();

@@ -1,4 +1,7 @@
 import { Cubit, ValueCubit } from '@/core/bloc';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
+import { groupMembershipChangeOf } from '@/core/realtime/realtime-selectors';
+import type { Unsubscribe } from '@/core/stream/event-stream';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import type {
@@ -69,6 +72,8 @@ export interface GroupInfoControllerPorts {
   now(): number;
   /** The web host's domain: invite links must be on it or a subdomain. */
   readonly inviteDomain: string;
+  /** The realtime events, read for this group's membership changes; none keeps what was loaded. */
+  readonly realtime?: { listen(listener: (event: RealtimeEvent) => void): Unsubscribe };
 }
 
 export type SentInvitesAnswer = { readonly invites: readonly GroupSentInvite[] } | { readonly error: string };
@@ -151,10 +156,23 @@ export class GroupInfoController extends Cubit<GroupInfoState> {
     return !this.isClosed && account > 0 && this.ports.currentAccountId() === account;
   }
 
-  /** The detail reload and the first members page start together. */
+  /**
+   * The detail reload and the first members page start together, and again when someone joins or
+   * leaves, so the page counts the members as the conversation's bar does.
+   */
   protected override onStart(): void {
     void this.fetchDetail();
     void this.fetchMembers(true);
+    const realtime = this.ports.realtime;
+    if (!realtime) return;
+    this.disposables.add(
+      realtime.listen((event) => {
+        const changed = groupMembershipChangeOf(event);
+        if (changed === undefined || (changed !== null && changed !== this.groupId)) return;
+        void this.fetchDetail();
+        void this.fetchMembers(true);
+      }),
+    );
   }
 
   async fetchDetail(): Promise<void> {

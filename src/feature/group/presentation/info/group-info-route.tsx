@@ -6,7 +6,7 @@ import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useRouteState } from '@/core/routes/navigator-view';
-import { _InvalidChatRoutePage } from '@/core/routes/unavailable-pages';
+import { _ChatRouteLoadingPage, _InvalidChatRoutePage } from '@/core/routes/unavailable-pages';
 import { GroupModel } from '../../domain/model/group-models';
 import type { GroupBloc } from '../bloc/group-bloc';
 import { GroupAvatarUploaded, GroupRemovedFromList } from '../bloc/group-event';
@@ -84,6 +84,7 @@ function GroupInfoRouteBody({ input, bloc }: { input: GroupInfoRouteInput; bloc:
           copyText: (text) => globalThis.navigator.clipboard.writeText(text),
           now: () => Date.now(),
           inviteDomain: webDomain(),
+          realtime: locator.get(Tokens.ISocketRepository).eventStream,
         })
       }
       closeAfterExit={(navigator: PageNavigator) => {
@@ -106,14 +107,47 @@ function GroupInfoRouteBody({ input, bloc }: { input: GroupInfoRouteInput; bloc:
   );
 }
 
+/** The group id of the address ("?id="), or 0. */
+function groupIdOf(text: string | undefined): number {
+  return /^\d{1,15}$/.test(text ?? '') ? Number(text) : 0;
+}
+
+type Opening =
+  | { readonly kind: 'ready'; readonly input: GroupInfoRouteInput; readonly bloc: GroupBloc }
+  | { readonly kind: 'unavailable' };
+const UNAVAILABLE: Opening = { kind: 'unavailable' };
+
 /**
- * The "group_info" route: pushed with the loaded group, the viewer's id and who opened it. Its list
- * holder is its own, made when the page first reads it and closed with the page.
+ * What the page opens over: the payload's group, or after a reload the group its address names,
+ * loaded again for the signed-in account (opened as from the inbox, the conversation not being
+ * under it). Unavailable for a group that cannot be had.
+ */
+async function openingOf(extra: unknown, groupId: number): Promise<Opening> {
+  const given = readGroupInfoRoute(extra);
+  if (given) return { kind: 'ready', input: given, bloc: await locator.load(Tokens.GroupBloc) };
+  const viewer = locator.get(Tokens.IUserStorageService).currentAccountId;
+  if (groupId < 1 || viewer < 1) return UNAVAILABLE;
+  const [detail, bloc] = await Promise.all([
+    locator.get(Tokens.IGroupRepository).getGroupDetail(groupId),
+    locator.load(Tokens.GroupBloc),
+  ]);
+  if (!detail.isSuccess) {
+    void bloc.close();
+    return UNAVAILABLE;
+  }
+  return { kind: 'ready', input: { group: detail.data, userId: viewer, opener: 'inbox' }, bloc };
+}
+
+/**
+ * The "group_info" route: pushed with the loaded group, the viewer's id and who opened it, its
+ * address naming the group, so a reload loads it again. Its list holder is its own, made when the
+ * page first reads it and closed with the page.
  */
 export function GroupInfoRoute() {
   const state = useRouteState();
-  const [input] = useState(() => readGroupInfoRoute(state.extra));
-  const bloc = useLoaded(() => (input === null ? Promise.resolve(null) : locator.load(Tokens.GroupBloc)));
-  if (input === null) return <_InvalidChatRoutePage />;
-  return bloc === null ? null : <GroupInfoRouteBody input={input} bloc={bloc} />;
+  const [groupId] = useState(() => groupIdOf(state.queryParameters.id));
+  const opening = useLoaded(() => openingOf(state.extra, groupId).catch(() => UNAVAILABLE));
+  if (opening === null) return state.extra === undefined ? <_ChatRouteLoadingPage /> : null;
+  if (opening.kind === 'unavailable') return <_InvalidChatRoutePage />;
+  return <GroupInfoRouteBody input={opening.input} bloc={opening.bloc} />;
 }

@@ -19,7 +19,8 @@ const BLACK = { position: 'absolute', inset: 0, background: '#000' } as const;
  */
 export function LiveRoute() {
   const state = useRouteState();
-  const [extra] = useState<unknown>(() => state.extra);
+  // After a reload the address's "?id=" names the live the lost payload did.
+  const [extra] = useState<unknown>(() => state.extra ?? { publicId: state.queryParameters.id ?? '' });
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   useEffect(() => {
     let mounted = true;

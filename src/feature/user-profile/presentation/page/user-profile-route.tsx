@@ -7,10 +7,13 @@ import type { UserProfileBloc } from '../bloc/user-profile-bloc';
 import { userProfileHandle } from '../user-profile-route-rules';
 import { UserProfilePage } from './user-profile-page';
 
-/** The "userProfile" route: a usable handle opens that user's profile with a fresh holder of its own. */
+/**
+ * The "userProfile" route: a usable handle (the payload's, else the address's "?u=" after a
+ * reload) opens that user's profile with a fresh holder of its own.
+ */
 export function UserProfileRoute() {
   const state = useRouteState();
-  const handle = userProfileHandle(state.extra);
+  const handle = userProfileHandle(state.extra) ?? userProfileHandle(state.queryParameters.u);
   if (handle === null) return <_InvalidContentRoutePage />;
   return <UserProfileOfHandle key={handle} handle={handle} />;
 }
