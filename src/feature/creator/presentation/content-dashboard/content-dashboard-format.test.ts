@@ -58,9 +58,9 @@ describe('the video dashboard\'s figures', () => {
 
   it.each([
     ['  Public ', 'Public'],
-    ['CHECKING', 'Under review'],
+    ['CHECKING', 'Pending review'],
     ['draft', 'Draft'],
-    [' Scheduled', ' Scheduled'],
+    [' Scheduled', 'Unknown'],
     ['', 'Published'],
     ['   ', 'Published'],
   ])('_visibilityLabel(%j) is %j', (value, label) => {

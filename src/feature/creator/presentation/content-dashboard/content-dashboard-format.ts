@@ -1,4 +1,4 @@
-import { ContentDashboardTexts as T } from './content-dashboard-texts';
+import { StudioStateWords, studioLabel } from '@/feature/panel/domain/studio-labels';
 
 export { formatCount } from '../creator-center/creator-center-format';
 
@@ -41,25 +41,13 @@ export function barFill(ratio: number): number {
   return Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
 }
 
-/** The visibility badge: the five known states by name, any other value as it came, none "Published". */
+/**
+ * The visibility badge, in the studio's words (any letter case, spaces around it ignored); a
+ * blank value is a published video's, which names no state.
+ */
 export function visibilityLabel(visibility: string): string {
   const key = visibility.trim().toLowerCase();
-  switch (key) {
-    case 'public':
-      return T.public();
-    case 'private':
-      return T.private();
-    case 'unlisted':
-      return T.unlisted();
-    case 'draft':
-      return T.draft();
-    case 'checking':
-      return T.underReview();
-    case '':
-      return T.published();
-    default:
-      return visibility;
-  }
+  return key === '' ? StudioStateWords.published() : studioLabel('videoVisibility', key);
 }
 
 /** The four ratios over the views; every one 0 below one view. */

@@ -370,13 +370,13 @@ function ImagePostCard({
             className={styles.statusBadge}
             data-tone={tone}
             onClick={() => void showStatusSheet(navigator, post)}
-            lang="fa"
+           
             data-testid="photo-status"
           >
             <span className={styles.statusDot} />
             {post.statusLabel}
           </button>
-          <span className={styles.visibility} data-tone={visibility.tone} lang="fa">
+          <span className={styles.visibility} data-tone={visibility.tone}>
             {visibility.tone === 'success' ? <GlobeIcon /> : visibility.tone === 'danger' ? <LockIcon /> : <LinkIcon />}
             {visibility.label}
           </span>
@@ -419,7 +419,7 @@ function StatusSheet({ post }: { post: ImageListModel }) {
   return (
     <BottomSheet label={T.statusTitle()} className={shared.sheet} dir={varnuTextDirection()} testId="photo-status-sheet">
       <h2>{T.statusTitle()}</h2>
-      <p lang="fa">{post.statusLabel}</p>
+      <p>{post.statusLabel}</p>
       <p className={shared.sheetNote}>{inModeration(post.post_status) ? T.moderation() : T.currentStatus()}</p>
     </BottomSheet>
   );

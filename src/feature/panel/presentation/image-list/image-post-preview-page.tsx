@@ -58,7 +58,7 @@ export function ImagePostPreviewPage({ post }: { post: ImageListModel }) {
         )}
       </div>
       <footer className={styles.previewPanel}>
-        {!post.isPublished && <p lang="fa">{`${T.status()}: ${post.statusLabel}`}</p>}
+        {!post.isPublished && <p>{`${T.status()}: ${post.statusLabel}`}</p>}
         {post.images_count > 1 && (
           <p className={styles.previewNote}>{`${varnuLocalizedDigits(post.images_count)}${T.imageNote()}`}</p>
         )}

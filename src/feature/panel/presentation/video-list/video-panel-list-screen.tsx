@@ -44,7 +44,8 @@ export interface VideoPanelListParts {
   readonly loadHolder: () => Promise<VideoPanelBloc>;
   /** The create hub on its first tab; completes when it closes. */
   readonly openCreate: () => Promise<unknown>;
-  readonly openEdit: ((video: VideoPanelModel) => void) | null;
+  /** The edit wizard; completes when it has closed. */
+  readonly openEdit: ((video: VideoPanelModel) => Promise<unknown>) | null;
   readonly openAnalytics: ((videoId: string) => void) | null;
   /** The video itself, by its public reference (or its id). */
   readonly openVideoByRef: (reference: string) => void;
@@ -100,6 +101,15 @@ function VideoPanelContent({ bloc, parts }: { bloc: VideoPanelBloc; parts: Video
   const openCreate = async () => {
     await parts.openCreate();
     if (mounted.current) void bloc.add(new VideoPanelRequestEvent(1, '', 'newest'));
+  };
+
+  // The wizard may have changed the video (or part of it, when a later step of the save failed):
+  // the page it was opened from is read again, so the list shows what the service now holds.
+  const openEdit = async (video: VideoPanelModel) => {
+    if (parts.openEdit === null) return;
+    await parts.openEdit(video);
+    const now = bloc.state;
+    if (mounted.current && now instanceof VideoPanelLoadedState) void bloc.add(new VideoPanelPageChangeEvent(now.page));
   };
 
   if (!(state instanceof VideoPanelLoadedState) || (state.isLoading && state.videos.length === 0)) {
@@ -183,7 +193,7 @@ function VideoPanelContent({ bloc, parts }: { bloc: VideoPanelBloc; parts: Video
             key={video.id}
             video={video}
             onDelete={() => void confirmDelete(navigator, bloc, video)}
-            onEdit={parts.openEdit ? () => parts.openEdit?.(video) : null}
+            onEdit={parts.openEdit ? () => void openEdit(video) : null}
             onAnalytics={parts.openAnalytics ? () => parts.openAnalytics?.(video.id) : null}
             onStatusDetails={() => void showVideoStatusDetails(navigator, video)}
             {...(video.isEnded
