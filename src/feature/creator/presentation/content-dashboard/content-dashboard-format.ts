@@ -1,3 +1,4 @@
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { StudioStateWords, studioLabel } from '@/feature/panel/domain/studio-labels';
 
 export { formatCount } from '../creator-center/creator-center-format';
@@ -29,11 +30,9 @@ export function parseCount(text: string): number {
 
 /** A ratio (1.0 is 100 %) as a percentage: two decimals below 10, one below 100, whole from 100. */
 export function percent(ratio: number): string {
-  if (!Number.isFinite(ratio) || ratio <= 0) return '0%';
-  const p = ratio * 100;
-  if (p >= 100) return `${String(Math.round(p))}%`;
-  if (p >= 10) return `${p.toFixed(1)}%`;
-  return `${p.toFixed(2)}%`;
+  const p = Number.isFinite(ratio) && ratio > 0 ? ratio * 100 : 0;
+  const figure = p === 0 ? '0' : p >= 100 ? String(Math.round(p)) : p.toFixed(p >= 10 ? 1 : 2);
+  return `${varnuLocalizedDigits(figure)}%`;
 }
 
 /** How much of a bar a ratio fills: clamped to 0..1, 0 when it is no number. */

@@ -4,7 +4,7 @@ import type { RevenueBalanceModel, TransactionModel, WithdrawalRequestModel } fr
 /** The earnings texts; Persian in every language, as the service's own are. */
 export const RevenueTexts = {
   balanceFailed: 'خطا در دریافت موجودی',
-  transactionsFailed: 'خطا در دریافت تراکنشها',
+  transactionsFailed: 'خطا در دریافت تراکنش‌ها',
   withdrawalsFailed: 'خطا در دریافت سوابق برداشت',
   withdrawFailed: 'خطا در انتقال درآمد',
   monetizeFailed: 'خطا در ارسال درخواست مونیتایز',

@@ -405,8 +405,8 @@ function ImagePostCard({
           <span className={styles.engagementTitle}>{T.engagement()}</span>
           <div className={styles.pills}>
             <EngagementPill icon={<TimerIcon />} label={T.avgDwell()} value={averageDwell(post.verified_dwell_ms, post.sessions)} />
-            <EngagementPill icon={<EyeIcon size={14} />} label={T.qualified()} value={String(post.qualified_views)} />
-            <EngagementPill icon={<SkipIcon />} label={T.skips()} value={String(post.skips)} />
+            <EngagementPill icon={<EyeIcon size={14} />} label={T.qualified()} value={varnuLocalizedDigits(post.qualified_views)} />
+            <EngagementPill icon={<SkipIcon />} label={T.skips()} value={varnuLocalizedDigits(post.skips)} />
           </div>
         </div>
       )}

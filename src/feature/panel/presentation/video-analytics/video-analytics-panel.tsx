@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { dashedDateLabel } from '@/core/widgets/charts/chart-rules';
 import { useBoxSize } from '@/core/widgets/layout/use-box-size';
 import { BackButton } from '@/core/widgets/controls/page-bar';
@@ -332,7 +332,7 @@ function EngagementSourcesCard({ summary, loading }: { summary: ContentEngagemen
   const sources = summary?.trafficSources ?? [];
   const subtitle = loading
     ? T.loadingVerified()
-    : `${T.verifiedPrefix()}${watchLabel(summary?.verifiedWatchMs ?? 0)} • ${String(summary?.sessions ?? 0)}${T.sessionsSuffix()}`;
+    : `${T.verifiedPrefix()}${watchLabel(summary?.verifiedWatchMs ?? 0)} • ${varnuLocalizedDigits(summary?.sessions ?? 0)}${T.sessionsSuffix()}`;
   return (
     <section className={styles.card} data-testid="video-analytics-sources">
       <h2 className={styles.sourcesTitle}>{T.trafficSources()}</h2>
@@ -354,7 +354,7 @@ function EngagementSourcesCard({ summary, loading }: { summary: ContentEngagemen
               <span className={styles.chipIcon} aria-hidden="true">
                 {icon}
               </span>
-              <span>{`${String(value)}  ${label}`}</span>
+              <span>{`${varnuLocalizedDigits(value)}  ${label}`}</span>
             </li>
           ))}
         </ul>
@@ -381,7 +381,7 @@ function SourceRow({ source }: { source: ContentTrafficSourceItem }) {
       <div ref={box} className={styles.source} data-stacked={stacked} data-testid="video-analytics-source">
         <span className={styles.sourceLabel}>{sourceLabel(source.surface, source.referrer)}</span>
         <span className={styles.sourceFigures}>
-          {`${String(source.sessions)}${T.viewsInfix()}${watchLabel(source.watchMs)}`}
+          {`${varnuLocalizedDigits(source.sessions)}${T.viewsInfix()}${watchLabel(source.watchMs)}`}
         </span>
       </div>
     </li>

@@ -334,7 +334,7 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
         <section className={styles.formCard}>
           <div className={styles.labelRow}>
             <span className={styles.counter} dir="ltr">
-              {`${String(name.length)}/${String(NAME_LIMIT)}`}
+              {varnuLocalizedDigits(`${String(name.length)}/${String(NAME_LIMIT)}`)}
             </span>
             <span className={styles.chip}>{T.required()}</span>
             <label htmlFor="playlist-name">{T.nameLabel()}</label>
@@ -360,7 +360,7 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
         <section className={styles.formCard}>
           <div className={styles.labelRow}>
             <span className={styles.counter} dir="ltr">
-              {`${String(info.length)}/${String(DESCRIPTION_LIMIT)}`}
+              {varnuLocalizedDigits(`${String(info.length)}/${String(DESCRIPTION_LIMIT)}`)}
             </span>
             <label htmlFor="playlist-info">{T.descriptionLabel()}</label>
           </div>
