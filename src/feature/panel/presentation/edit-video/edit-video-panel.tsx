@@ -6,7 +6,7 @@ import { useNavigator, usePopScope } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { HolderOfPage } from '../studio/holder-of-page';
+import { HolderOfPage } from '@/core/widgets/page/holder-of-page';
 import { CloseIcon } from '../studio/studio-icons';
 import { EditVideoBloc, LAST_STEP } from './edit-video-bloc';
 import { EditVideoNextStepEvent, EditVideoPreviousStepEvent, EditVideoSubmitEvent } from './edit-video-events';

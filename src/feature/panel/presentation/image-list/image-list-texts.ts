@@ -9,7 +9,6 @@ export const ImageListTexts = {
   loadMore: () => tr3('تحميل المزيد', 'Load more', 'بارگذاری بیشتر'),
   empty: () => tr3('لم يتم العثور على منشورات صور', 'No photo posts found', 'هیچ پست تصویری یافت نشد'),
   emptyHint: () => tr3('أنشئ أول منشور صور لك', 'Create your first photo post', 'اولین پست تصویری خود را ایجاد کنید'),
-  tryAgain: () => tr3('حاول مرة أخرى', 'Try again', 'تلاش دوباره'),
   comments: () => tr3('تعليقات', 'Comments', 'کامنت'),
   views: () => tr3('مشاهدات', 'Views', 'بازدید'),
   images: () => tr3('صور', 'Images', 'تصویر'),

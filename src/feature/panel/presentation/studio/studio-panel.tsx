@@ -1,18 +1,14 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
-import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { Button } from '@/core/widgets/controls/button';
 import { PageBar } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
+import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
+import { BackIcon, PlusIcon } from './studio-icons';
 import styles from './studio.module.css';
 
-/** The texts of the studio frame's own states. */
-export const StudioPanelTexts = {
-  back: () => tr3('رجوع', 'Back', 'بازگشت'),
-  tryAgain: () => tr3('حاول مرة أخرى', 'Try again', 'تلاش مجدد'),
-  refresh: () => tr3('تحديث', 'Refresh', 'تازه‌سازی'),
-} as const;
 
 /** The centred wait of a studio page whose content is not there yet. */
 export function StudioLoading({ testId = 'studio-loading' }: { testId?: string }) {
@@ -32,7 +28,7 @@ export function StudioError({ message, onRetry, testId = 'studio-error' }: {
   return (
     <div className={styles.center} role="alert" data-testid={testId}>
       <p className={styles.errorText}>{message}</p>
-      <Button label={StudioPanelTexts.tryAgain()} onPress={onRetry} testId={`${testId}-retry`} />
+      <Button label={CommonTexts.tryAgain()} onPress={onRetry} testId={`${testId}-retry`} />
     </div>
   );
 }
@@ -59,8 +55,87 @@ export function StudioUnavailable({ message, onBack }: { message: string; onBack
       <PageBar onBack={onBack} />
       <div className={styles.center}>
         <p className={styles.emptyTitle}>{message}</p>
-        <Button variant="text" label={StudioPanelTexts.back()} onPress={onBack} testId="studio-unavailable-back" />
+        <Button variant="text" label={CommonTexts.back()} onPress={onBack} testId="studio-unavailable-back" />
       </div>
     </div>
+  );
+}
+
+/** What a studio page shows in its frame: a wait, a failed read with its retry, or its list. */
+export type StudioPanelStatus = { kind: 'loading' } | { kind: 'error'; message: string; onRetry: () => void } | { kind: 'ready' };
+
+export interface StudioPanelProps {
+  /** Names the frame's parts for tests: "<name>-loading", "<name>-error", "<name>-scroll", "<name>-add". */
+  readonly name: string;
+  readonly title: string;
+  readonly subtitle: string;
+  /** The colour of the subtitle's dot. */
+  readonly dot?: 'brand' | 'success';
+  /** Back when a page lies below; none for a page opened by its address. */
+  readonly onBack: (() => void) | null;
+  /** The bar's add button, with its accessible name. */
+  readonly add?: { readonly label: string; readonly onPress: () => void };
+  /** Pull to refresh, when the page has it. */
+  readonly onRefresh?: () => void;
+  readonly status: StudioPanelStatus;
+  /** The scrolling column, for a list that scrolls with it. */
+  readonly scrollRef?: Ref<HTMLDivElement>;
+  /** The list and what stands around it, below the bar. */
+  readonly children: ReactNode;
+}
+
+/**
+ * The studio's page frame: its wait and its failed read, else the scrolling column under the bar
+ * (back, add, the title with its subtitle), with pull to refresh where the page has it.
+ */
+export function StudioPanel({ status, scrollRef, onRefresh, children, ...bar }: StudioPanelProps) {
+  const { name } = bar;
+  if (status.kind === 'loading') return <StudioLoading testId={`${name}-loading`} />;
+  if (status.kind === 'error') return <StudioError message={status.message} onRetry={status.onRetry} testId={`${name}-error`} />;
+  const column = (
+    <div className={styles.scroll} ref={scrollRef} data-testid={`${name}-scroll`}>
+      <StudioBar {...bar} />
+      {children}
+    </div>
+  );
+  if (!onRefresh) return column;
+  return (
+    <AppRefreshIndicator
+      color="var(--app-accent)"
+      onRefresh={() => {
+        onRefresh();
+        return Promise.resolve();
+      }}
+    >
+      {column}
+    </AppRefreshIndicator>
+  );
+}
+
+type StudioBarProps = Pick<StudioPanelProps, 'name' | 'title' | 'subtitle' | 'dot' | 'onBack' | 'add'>;
+
+function StudioBar({ name, title, subtitle, dot = 'brand', onBack, add }: StudioBarProps) {
+  return (
+    <header className={styles.header}>
+      {onBack && (
+        <button type="button" className={styles.backButton} onClick={onBack} aria-label={CommonTexts.back()}>
+          <span className={styles.flipInRtl}>
+            <BackIcon />
+          </span>
+        </button>
+      )}
+      {add && (
+        <button type="button" className={styles.addButton} onClick={add.onPress} aria-label={add.label} data-testid={`${name}-add`}>
+          <PlusIcon />
+        </button>
+      )}
+      <div className={styles.headerText}>
+        <h1 className={styles.title}>{title}</h1>
+        <p className={styles.subtitle}>
+          <span className={dot === 'success' ? styles.dotSuccess : styles.dot} />
+          {subtitle}
+        </p>
+      </div>
+    </header>
   );
 }

@@ -26,7 +26,6 @@ export const VideoListTexts = {
   clearSearch: () => tr3('مسح البحث', 'Clear search', 'پاک کردن جستجو'),
   nextPage: () => tr3('الصفحة التالية', 'Next page', 'صفحه بعد'),
   previousPage: () => tr3('الصفحة السابقة', 'Previous page', 'صفحه قبل'),
-  back: () => tr3('رجوع', 'Back', 'بازگشت'),
   checkingNote: (videoStatus: string) =>
     tr3(
       'هذا الفيديو غير عام ما دام قيد المعالجة أو المراجعة. حدّث القائمة للاطلاع على التغييرات.',
