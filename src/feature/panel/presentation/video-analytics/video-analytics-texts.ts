@@ -26,7 +26,7 @@ export const VideoAnalyticsPageTexts = {
     tr3(
       'الإجمالي من عداد الفيديو العام، وأحداث الفترة من سجل النشاط، ووقت المشاهدة الموثق من الجلسات الموثقة؛ هذه مقاييس مختلفة.',
       'All-time views use the public video counter; period activity views use tracked events; verified watch time uses qualified viewing sessions. These are different metrics.',
-      'بازدید کل از شمارنده عمومی ویدیو خوانده میشود؛ بازدیدهای ثبت‌شده از رویدادهای بازه و واچ‌تایم تأییدشده از نشست‌های معتبر استخراج می‌شود. این اعداد معیارهای متفاوتی دارند.',
+      'بازدید کل از شمارنده عمومی ویدیو خوانده می‌شود؛ بازدیدهای ثبت‌شده از رویدادهای بازه و واچ‌تایم تأییدشده از نشست‌های معتبر استخراج می‌شود. این اعداد معیارهای متفاوتی دارند.',
     ),
   trafficSources: () => tr3('مصادر المشاهدة', 'Traffic sources', 'منابع مشاهده'),
   loadingVerified: () =>
