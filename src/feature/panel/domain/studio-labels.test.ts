@@ -35,6 +35,10 @@ const CASES: readonly [StudioLabelKind, string, string, string][] = [
   ['postVisibility', 'private', 'Private', 'خصوصی'],
   ['postVisibility', 'unlisted', 'Unlisted', 'غیرفهرست'],
   ['postVisibility', 'friends', 'Unknown', 'نامشخص'],
+  ['playlistVisibility', 'public', 'Public', 'عمومی'],
+  ['playlistVisibility', 'private', 'Private', 'خصوصی'],
+  ['playlistVisibility', 'archive', 'Archived', 'آرشیو'],
+  ['playlistVisibility', '1', 'Unknown', 'نامشخص'],
   // A key of every object is no state.
   ['postVisibility', 'constructor', 'Unknown', 'نامشخص'],
 ];

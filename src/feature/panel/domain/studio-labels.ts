@@ -51,6 +51,8 @@ export const STUDIO_LABELS = {
   },
   /** A photo post's "post_visibility". */
   postVisibility: { public: W.public, private: W.private, unlisted: W.unlisted },
+  /** A playlist's "visibility". */
+  playlistVisibility: { public: W.public, private: W.private, archive: W.archived },
 } as const satisfies Record<string, Readonly<Record<string, Word>>>;
 
 export type StudioLabelKind = keyof typeof STUDIO_LABELS;

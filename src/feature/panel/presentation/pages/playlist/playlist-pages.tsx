@@ -13,6 +13,7 @@ import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicato
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { textHash, type PlaylistModel } from '../../../domain/playlist/playlist-model';
 import type { PlaylistRepository } from '../../../domain/playlist/playlist-repository';
+import { studioLabel } from '../../../domain/studio-labels';
 import {
   CreatePlaylistBloc,
   CreatePlaylistFailure,
@@ -73,8 +74,7 @@ function PlaylistThumbnail({ name }: { name: string }) {
 }
 
 function visibilityLabel(visibility: string): { label: string; tone: 'success' | 'accent' } {
-  if (visibility === 'public') return { label: T.visibilityPublic(), tone: 'success' };
-  return { label: visibility === 'archive' ? T.visibilityArchive() : T.visibilityPrivate(), tone: 'accent' };
+  return { label: studioLabel('playlistVisibility', visibility), tone: visibility === 'public' ? 'success' : 'accent' };
 }
 
 export function PlaylistCard({

@@ -14,9 +14,6 @@ export const PlaylistPageTexts = {
   view: () => tr3('عرض', 'View', 'مشاهده'),
   typeSelf: () => tr3('لفيديوهاتك', 'For your videos', 'برای ویدیوهای شما'),
   typeOther: () => tr3('لفيديوهات الآخرين', 'For other videos', 'برای ویدیوهای دیگران'),
-  visibilityPublic: () => tr3('عام', 'Public', 'عمومی'),
-  visibilityArchive: () => tr3('الأرشيف', 'Archive', 'آرشیو'),
-  visibilityPrivate: () => tr3('خاص', 'Private', 'خصوصی'),
   dialogTitle: () => tr3('حذف قائمة التشغيل', 'Delete playlist', 'حذف پلی‌لیست'),
   dialogQuestion: (name: string) =>
     tr3(`هل تريد حذف «${name}»؟`, `Delete “${name}”?`, `آیا از حذف «${name}» اطمینان دارید؟`),
