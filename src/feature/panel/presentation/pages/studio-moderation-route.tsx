@@ -5,7 +5,6 @@ import { Tokens } from '@/core/di/tokens';
 import { routeTexts } from '@/core/routes/fallback-pages';
 import { useRouter, useRouteState } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
-import { Spinner } from '@/core/widgets/controls/spinner';
 import type { CommentRepository } from '../../domain/comment/comment-repository';
 import type { SubtitleHolder } from '../../domain/subtitle/subtitle-state';
 import { StudioLoading, StudioUnavailable } from '../studio/studio-panel';
@@ -77,13 +76,7 @@ function SubtitlesRoute() {
       live = false;
     };
   }, [holders]);
-  if (!holder) {
-    return (
-      <div style={{ display: 'grid', placeItems: 'center', blockSize: '100%' }}>
-        <Spinner size={32} />
-      </div>
-    );
-  }
+  if (!holder) return <StudioLoading testId="subtitle-panel-init" />;
   return <SubtitlePanelScreen holder={holder} onBack={onBack} />;
 }
 
