@@ -10,7 +10,7 @@ export const FinancialTexts = {
   lessThan: 'حداقل موجودی قابل برداشت 50,000 تومان می‌باشد',
   monetizeNotActivated: 'مونیتایز برای کانال شما فعال نشده است',
   withdrawDone: 'موجودی شما به کیفپولتان اضافه شد',
-  monetizeSent: 'درخواست فعالسازی برای شما ثبت شد',
+  monetizeSent: 'درخواست فعال‌سازی برای شما ثبت شد',
 } as const;
 
 /** The monetisation calls; a duration in days goes into the path. */

@@ -12,7 +12,7 @@ export const RevenueTexts = {
   monetizeNotActivated: 'مونیتایز برای کانال شما فعال نشده است',
   walletFailed: 'خطا در دریافت اطلاعات کیفپول',
   withdrawDone: 'درآمد شما با موفقیت به کیفپول منتقل شد',
-  monetizeSent: 'درخواست فعالسازی مونیتایز شما با موفقیت ارسال شد',
+  monetizeSent: 'درخواست فعال‌سازی مونیتایز شما با موفقیت ارسال شد',
 } as const;
 
 /** The channel's earnings calls. */
