@@ -9,7 +9,6 @@ import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicato
 import { BackIcon, PlusIcon } from './studio-icons';
 import styles from './studio.module.css';
 
-
 /** The centred wait of a studio page whose content is not there yet. */
 export function StudioLoading({ testId = 'studio-loading' }: { testId?: string }) {
   return (
