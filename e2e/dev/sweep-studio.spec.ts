@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { writePreferences } from '../session-storage';
 import { openAndSettle, SARA, sweepAs } from './sweep-kit';
 
 // The studio's pages opened by their addresses, in English and then in Persian, in the
@@ -10,28 +11,7 @@ const page = (): Page => session.page;
 
 /** Chooses the interface language as the language sheet stores it, then loads the app again. */
 async function useLanguage(p: Page, language: 'fa' | 'en'): Promise<void> {
-  await p.evaluate(async (value) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open('varnu-preferences', 1);
-      r.onsuccess = () => {
-        resolve(r.result);
-      };
-      r.onerror = () => {
-        reject(r.error ?? new Error('open failed'));
-      };
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('kv', 'readwrite');
-      tx.objectStore('kv').put(value, 'local');
-      tx.oncomplete = () => {
-        resolve();
-      };
-      tx.onerror = () => {
-        reject(tx.error ?? new Error('write failed'));
-      };
-    });
-    db.close();
-  }, language);
+  await writePreferences(p, { local: language });
   await p.goto('/home');
   await expect(p.locator('html')).toHaveAttribute('lang', language);
 }
