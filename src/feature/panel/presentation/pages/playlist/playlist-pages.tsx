@@ -14,6 +14,7 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import { textHash, type PlaylistModel } from '../../../domain/playlist/playlist-model';
 import type { PlaylistRepository } from '../../../domain/playlist/playlist-repository';
 import { studioLabel } from '../../../domain/studio-labels';
+import { StudioError, StudioLoading } from '../../studio/studio-panel';
 import {
   CreatePlaylistBloc,
   CreatePlaylistFailure,
@@ -208,19 +209,14 @@ export function PlaylistPanelListScreen({ repository, openAdd, openPlaylist, onB
   let body;
   if (state.kind === 'error') {
     body = (
-      <div className={styles.center} role="alert">
-        <p>{friendlyServerError(state.message)}</p>
-        <button type="button" className={styles.view} onClick={() => void bloc.add(new LoadPlaylistsEvent(1))}>
-          {T.retry()}
-        </button>
-      </div>
+      <StudioError
+        message={friendlyServerError(state.message)}
+        onRetry={() => void bloc.add(new LoadPlaylistsEvent(1))}
+        testId="playlist-error"
+      />
     );
   } else if (list === null) {
-    body = (
-      <div className={styles.center}>
-        <Spinner size={28} />
-      </div>
-    );
+    body = <StudioLoading testId="playlist-loading" />;
   } else {
     body = (
       <AppRefreshIndicator onRefresh={() => bloc.add(new RefreshPlaylistsEvent())}>

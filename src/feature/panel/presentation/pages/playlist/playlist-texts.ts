@@ -9,7 +9,6 @@ export const PlaylistPageTexts = {
   emptyTitle: () => tr3('لا توجد قوائم تشغيل بعد', 'No playlists yet', 'هنوز پلی‌لیستی ندارید'),
   emptyHint: () =>
     tr3('أنشئ أول قائمة تشغيل لقناتك', 'Create your first channel playlist', 'اولین پلی‌لیست کانال خود را بسازید'),
-  retry: () => tr3('حاول مرة أخرى', 'Try again', 'تلاش مجدد'),
   remove: () => tr3('حذف', 'Delete', 'حذف'),
   view: () => tr3('عرض', 'View', 'مشاهده'),
   typeSelf: () => tr3('لفيديوهاتك', 'For your videos', 'برای ویدیوهای شما'),
