@@ -15,7 +15,7 @@ const texts = {
     linksSaved: 'لینک‌ها بروزرسانی شد',
     coverSaved: 'تصویر کاور بروزرسانی شد',
     idTaken: 'کد ملی انتخابی از قبل وجود دارد',
-    total: (n: number) => `دستگاه‌های فعال (${String(n)})`,
+    total: (n: number) => `دستگاه‌های فعال (${new Intl.NumberFormat('fa', { useGrouping: false }).format(n)})`,
   },
   en: {
     tooShort: 'Username must be at least 4 characters.',
@@ -145,7 +145,9 @@ for (const lang of ['fa', 'en'] as const) {
       await page.goto('/sessions');
       const cards = page.getByTestId('session-card');
       await expect(cards.first()).toBeVisible();
-      const total = Number((await page.getByTestId('sessions-total').textContent())?.match(/\d+/)?.[0]);
+      const shown = (await page.getByTestId('sessions-total').textContent()) ?? '';
+      // The count is in the language's digits.
+      const total = Number(shown.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x6f0)).match(/\d+/)?.[0]);
       expect(total).toBeGreaterThan(1);
       await expect(cards.first()).toHaveAttribute('data-current', 'true');
       await expect(cards.first().getByTestId('current-badge')).toBeVisible();
@@ -158,7 +160,7 @@ for (const lang of ['fa', 'en'] as const) {
       await cards.nth(1).getByTestId('session-delete').click();
       await page.getByRole('alertdialog').getByRole('button').first().click();
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
-      await expect(page.getByTestId('sessions-total')).toContainText(String(total));
+      await expect(page.getByTestId('sessions-total')).toHaveText(t.total(total));
       await cards.nth(1).getByTestId('session-delete').click();
       await page.getByTestId('session-delete-confirm').click();
       await expect(page.getByTestId('sessions-total')).toHaveText(t.total(total - 1));

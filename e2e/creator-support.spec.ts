@@ -6,7 +6,7 @@ import { expect, storePreferences, storeSessionToken, test } from './fixtures';
 const SARA = { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' };
 
 const TEXTS = {
-  fa: { title: 'مشترکها و حمایتهای قسا', gifts: 'دونیتهای قسا', records: 'تعداد رکورد' },
+  fa: { title: 'مشترک‌ها و حمایت‌های قسا', gifts: 'دونیت‌های قسا', records: 'تعداد رکورد' },
   en: { title: 'Subscribers & Qesa gifts', gifts: 'Qesa gifts', records: 'Records' },
 } as const;
 

@@ -19,6 +19,9 @@ const TEXTS = {
     unsaved: 'تغییرات ذخیره نشده',
     keepEditing: 'ادامه ویرایش',
     busy: 'ذخیره ویدیو در حال انجام است؛ لطفاً تا پایان عملیات از این صفحه خارج نشوید.',
+    draft: 'پیش‌نویس',
+    pendingReview: 'در انتظار بازبینی',
+    unavailable: 'این ویدیو در دسترس نیست.',
   },
   en: {
     success: 'Video updated successfully!',
@@ -26,6 +29,9 @@ const TEXTS = {
     unsaved: 'Unsaved changes',
     keepEditing: 'Keep editing',
     busy: 'Saving is in progress. Please stay on this page until it finishes.',
+    draft: 'Draft',
+    pendingReview: 'Pending review',
+    unavailable: 'This video is unavailable.',
   },
 } as const;
 
@@ -139,11 +145,38 @@ for (const lang of ['fa', 'en'] as const) {
       });
       expect(Number(edit?.fields.video_playlist)).toBeGreaterThan(0);
 
-      // The list shows the saved title once it loads again.
+      // Back on the list, its card shows what was saved, without a reload.
+      const card = page.getByTestId('studio-video-list').locator('[data-video-id="9101"]');
+      await expect(card).toContainText('سفر شمال');
+      await expect(card.getByTestId('badge-visibility')).toHaveText(t.draft);
+    });
+
+    test('sent for review: the list shows the new title and the review state at once', async ({ page }) => {
+      await signedIn(page, lang);
+      const wizard = await openWizard(page);
+      await wizard.getByTestId('edit-video-title').fill('ماسوله در مه');
+      await wizard.getByTestId('edit-video-primary').click();
+      await wizard.getByTestId('edit-video-primary').click();
+      await wizard.getByTestId('edit-video-primary').click();
+      await page.getByTestId('edit-video-success').getByTestId('edit-video-done').click();
+      const card = page.getByTestId('studio-video-list').locator('[data-video-id="9101"]');
+      await expect(card).toContainText('ماسوله در مه');
+      await expect(card.getByTestId('badge-visibility')).toHaveText(t.pendingReview);
+    });
+
+    test('opens from its address: a reload keeps the video, a gone id is unavailable', async ({ page }) => {
+      await signedIn(page, lang);
+      await openWizard(page);
+      await expect(page).toHaveURL(/\/studio\/edit-video\?id=9101$/);
       await page.reload();
-      await expect(
-        page.getByTestId('studio-video-list').locator('[data-video-id="9101"]'),
-      ).toContainText('سفر شمال');
+      const wizard = page.getByTestId('edit-video');
+      await expect(wizard.getByTestId('edit-video-title')).toHaveValue('سفر به ماسوله');
+
+      await page.goto('/studio/edit-video?id=987654');
+      const gone = page.getByTestId('studio-unavailable');
+      await expect(gone).toContainText(t.unavailable);
+      await gone.getByTestId('studio-unavailable-back').click();
+      await expect(page.getByTestId('studio-video-list')).toBeVisible();
     });
 
     test('back with a change asks first; back during a slow save is refused with the notice', async ({

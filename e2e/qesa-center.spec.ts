@@ -49,13 +49,13 @@ for (const language of ['fa', 'en'] as const) {
   }, testInfo) => {
     test.setTimeout(120_000);
     const card = await openIncome(page, language);
-    // ASCII digits and commas on the card, whatever the language.
-    await expect(card.getByTestId('qesa-entry-spendable')).toHaveText(TEXTS.en.balance('1,234,567').replace('Qesa', t.title));
+    // The card writes the balance as the center does, in the language's digits.
+    const figure = (n: number) => new Intl.NumberFormat(language).format(n);
+    await expect(card.getByTestId('qesa-entry-spendable')).toHaveText(t.balance(figure(1234567)));
     await page.screenshot({ path: testInfo.outputPath(`income-card-${language}.png`) });
     await card.click();
     const center = page.getByTestId('qesa-center');
     const spendable = center.getByTestId('qesa-spendable');
-    const figure = (n: number) => new Intl.NumberFormat(language).format(n);
     await expect(spendable).toHaveText(t.balance(figure(1234567)), { timeout: 20_000 });
     await center.getByTestId('qesa-add').click();
     const sheet = page.getByTestId('qesa-topup-sheet');

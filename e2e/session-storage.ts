@@ -62,6 +62,11 @@ export async function storeSessionToken(
 /** Stores preference values (the theme, the chosen language) as the app's preferences store keeps them. */
 export async function storePreferences(page: Page, values: Readonly<Record<string, string>>): Promise<void> {
   await page.goto('/__service/blank');
+  await writePreferences(page, values);
+}
+
+/** Writes preference values into the store from the page as it stands (the app reads them at its next load). */
+export async function writePreferences(page: Page, values: Readonly<Record<string, string>>): Promise<void> {
   await page.evaluate(async (entries) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const r = indexedDB.open('varnu-preferences', 1);

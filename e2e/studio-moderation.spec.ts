@@ -24,6 +24,27 @@ for (const lang of ['fa', 'en'] as const) {
       await service.api.delete('/__service/studio/moderation');
     });
 
+    test("one video's comments open from the address, with their dates; a gone video is unavailable", async ({
+      page,
+    }) => {
+      await signedIn(page, lang);
+      await page.goto('/studio/comments?videoId=9104');
+      const panel = page.getByTestId('comment-panel');
+      await expect(panel.getByTestId('comment-card-10102')).toBeVisible();
+      await expect(panel.getByTestId('comment-card-10101')).toHaveCount(0);
+      // The service's time in seconds shows as a date in the interface's calendar and digits.
+      const date = lang === 'fa' ? /^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}$/ : /^\d{4}\/\d{2}\/\d{2}$/;
+      await expect(panel.getByTestId('comment-card-10102').getByTestId('comment-time')).toHaveText(date);
+      await page.reload();
+      await expect(panel.getByTestId('comment-card-10103')).toBeVisible();
+      await expect(panel.getByTestId('comment-card-10101')).toHaveCount(0);
+
+      await page.goto('/studio/comments?videoId=987654');
+      await expect(page.getByTestId('studio-unavailable')).toContainText(
+        pick(lang, 'این ویدیو در دسترس نیست.', 'This video is unavailable.'),
+      );
+    });
+
     test('pins, hides, replies to and deletes comments, and searches "ABC"', async ({ page, service }, info) => {
       await signedIn(page, lang);
       await page.goto('/creator');

@@ -308,6 +308,9 @@ function studioRoutes(
     return record;
   }
 
+  /** A video sent for review ("submit") waits for it: the platform keeps it as "checking". */
+  const storedVisibility = (sent: string) => (sent === 'submit' ? 'checking' : sent);
+
   const ownVideo = (request: FastifyRequest, reply: FastifyReply, me: Account) =>
     owned(reply, me, store.videos.get(whole((request.params as { id?: string }).id)), 'VideoNotFound');
 
@@ -380,7 +383,7 @@ function studioRoutes(
       const video = target.published;
       video.fields = fields;
       if ((fields.video_name ?? '').trim() !== '') video.title = fields.video_name ?? video.title;
-      if (fields.video_visibility) video.visibility = fields.video_visibility;
+      if (fields.video_visibility) video.visibility = storedVisibility(fields.video_visibility);
       return reply.send({ status: 'success', message: 'changed' });
     }
     // The list shows what was saved: the record takes the sent values.
@@ -391,7 +394,7 @@ function studioRoutes(
       const value = fields[key];
       if (value !== undefined) video[key] = value;
     }
-    if (fields.video_visibility) video.video_visibility = fields.video_visibility;
+    if (fields.video_visibility) video.video_visibility = storedVisibility(fields.video_visibility);
     return reply.send({ status: 'success', message: 'changed' });
   });
 

@@ -155,12 +155,7 @@ const CreateHubRoute = routePage(
 // The studio's playlists ("P") and a playlist's videos ("S") come from one small module, short-named.
 const panel = (n: 'P' | 'S') => suspended(routePage(() => import('@/feature/panel/presentation/panel-route'), n));
 // The studio's comment and subtitle pages are one module; it also loads the channel settings and sessions.
-const moderation = suspended(
-  routePage(
-    () => import('@/feature/panel/presentation/pages/studio-moderation-route'),
-    'StudioModerationRoute',
-  ),
-);
+const moderation = suspended(routePage(() => import('./pages/studio-moderation-page'), 'StudioModeration'));
 // "/creator" and "/panel" are one page, and the studio's pages come through the same module; the file
 // and export names are short, as every byte here ships.
 const creator = suspended(routePage(() => import('./pages/creator-page'), 'CreatorRoute'));

@@ -11,6 +11,7 @@ import {
   StudioVideoListRoute,
   type StudioListRouteParts,
 } from '@/feature/panel/presentation/studio-lists-routes';
+import { loadStudioVideo } from './studio-video-lookup';
 
 // The studio's video and photo-post lists and the photo-post editor, with what the app composes
 // for them (the shared content navigation opens a finished video), in one script with their routes.
@@ -42,7 +43,7 @@ export default function StudioPages() {
   const section = useRouteState().pathParameters.section;
   if (section === 'photos') return <StudioPhotoListRoute />;
   if (section === 'edit-post') return <EditImagePostRoute />;
-  if (section === 'edit-video') return <EditVideoRoute />;
+  if (section === 'edit-video') return <EditVideoRoute loadVideo={loadStudioVideo} />;
   if (section === 'video-analytics') return <VideoAnalyticsPage />;
   return <StudioVideoListPage />;
 }
@@ -65,7 +66,11 @@ function StudioVideoListPage() {
         openVideo(ref);
       },
       openEditVideo: (video) =>
-        void router.pushNamed('studio', { pathParameters: { section: 'edit-video' }, extra: { video } }),
+        router.pushNamed('studio', {
+          pathParameters: { section: 'edit-video' },
+          queryParameters: { id: video.id },
+          extra: { video },
+        }),
       openVideoAnalytics: (videoId) =>
         void router.pushNamed('studio', {
           pathParameters: { section: 'video-analytics' },

@@ -90,7 +90,7 @@ describe('CreatorRepository.loadQesaDashboard', () => {
   it.each([
     ['schema_ready 1', FakeNetworkService.ok({ status: 'success', schema_ready: 1, wallet: {} }), 'پاسخ کیف پول قسا ناقص است؛ به پشتیبانی اطلاع دهید.'],
     ['no wallet object', FakeNetworkService.ok({ status: 'success', schema_ready: true, wallet: [] }), 'پاسخ کیف پول قسا ناقص است؛ به پشتیبانی اطلاع دهید.'],
-    ['the code TooManyRequests', FakeNetworkService.ok({ status: 'error', message: 'TooManyRequests' }), 'درخواستهای زیادی ثبت شده است. کمی بعد دوباره تلاش کنید.'],
+    ['the code TooManyRequests', FakeNetworkService.ok({ status: 'error', message: 'TooManyRequests' }), 'درخواست‌های زیادی ثبت شده است. کمی بعد دوباره تلاش کنید.'],
     ['the code in lower case', FakeNetworkService.ok({ status: 'error', message: 'toomanyrequests' }), GENERAL],
     ['HTTP 429 with a code', FakeNetworkService.fail(429, { status: 'error', message: 'TooManyRequests' }), GENERAL],
     ['a text body holding the wallet', FakeNetworkService.ok('{"status":"success","schema_ready":true,"wallet":{}}'), null],
@@ -163,7 +163,7 @@ describe('CreatorRepository.loadCreatorSupportReport', () => {
 
   it.each([
     ['a report without schema_ready', report({ items: [] }), 'ساختار گزارش مالی سرور آماده نیست.'],
-    ['no report', FakeNetworkService.ok({ status: 'success' }), 'گزارش مشترکان و حمایتهای قسا دریافت نشد.'],
+    ['no report', FakeNetworkService.ok({ status: 'success' }), 'گزارش مشترکان و حمایت‌های قسا دریافت نشد.'],
     ['a reason', FakeNetworkService.ok({ status: 'error', reason: 'گزارش بسته است' }), 'گزارش بسته است'],
   ])('fails with %s', async (_case, answer, message) => {
     const network = new FakeNetworkService();

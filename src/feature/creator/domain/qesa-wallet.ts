@@ -11,14 +11,14 @@ export const QesaWalletTexts = {
   reportNeedsBeforeId: 'صفحه آرشیو بدون شناسه ادامه قابل بارگذاری نیست.',
   reportAccountChanged: 'حساب کاربری تغییر کرده است؛ گزارش را دوباره باز کنید.',
   reportNotReady: 'ساختار گزارش مالی سرور آماده نیست.',
-  reportFailed: 'گزارش مشترکان و حمایتهای قسا دریافت نشد.',
+  reportFailed: 'گزارش مشترکان و حمایت‌های قسا دریافت نشد.',
 } as const;
 
 /** The dashboard's refusal codes (compared exactly) and the text each shows. */
 export const QesaDashboardCodeTexts: Readonly<Record<string, string>> = {
   Unauthorized: 'نشست این حساب معتبر نیست. دوباره وارد حساب شوید.',
-  TooManyRequests: 'درخواستهای زیادی ثبت شده است. کمی بعد دوباره تلاش کنید.',
-  SecurityRateLimitUnavailable: 'سرویس امنیتی درخواستها در سرور در دسترس نیست.',
+  TooManyRequests: 'درخواست‌های زیادی ثبت شده است. کمی بعد دوباره تلاش کنید.',
+  SecurityRateLimitUnavailable: 'سرویس امنیتی درخواست‌ها در سرور در دسترس نیست.',
   QesaSchemaUnavailable: 'ساختار مالی سرور کامل نیست؛ به پشتیبانی اطلاع دهید.',
   QesaDashboardUnavailable: 'خطا در خواندن داشبورد مالی سرور؛ این درخواست موجودی را تغییر نداده است.',
 };

@@ -28,7 +28,11 @@ export default function CreatorContentRoute({ resolver = locator }: { resolver?:
           () => ResultWrapper.failWith(OwnedVideoTexts.refused),
         ),
       openEditor: (video) =>
-        router.pushNamed('studio', { pathParameters: { section: 'edit-video' }, extra: { video } }),
+        router.pushNamed('studio', {
+          pathParameters: { section: 'edit-video' },
+          queryParameters: { id: video.id },
+          extra: { video },
+        }),
       openInsights: (videoId) => {
         void router.pushNamed('studio', {
           pathParameters: { section: 'video-analytics' },
@@ -36,7 +40,7 @@ export default function CreatorContentRoute({ resolver = locator }: { resolver?:
         });
       },
       openComments: (videoId) => {
-        void router.pushNamed('studio_comments', { extra: { videoId } });
+        void router.pushNamed('studio_comments', { queryParameters: { videoId } });
       },
       openCreatorCenter: () => {
         void router.pushNamed('creator_center', { extra: { initialTab: 0 } });

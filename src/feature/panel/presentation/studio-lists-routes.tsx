@@ -1,12 +1,16 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
+import { routeTexts } from '@/core/routes/fallback-pages';
 import { useRouter, useRouteState } from '@/core/routes/navigator-view';
 import { EditImagePostPage } from './create-image/edit-image-post-page';
 import { EditVideoPanel } from './edit-video/edit-video-panel';
 import { createEditVideoBloc } from './edit-video-wiring';
 import { ImagePanelListScreen } from './image-list/image-panel-list-screen';
+import { StudioLoading, StudioUnavailable } from './studio/studio-panel';
+import { useStudioVideo, type LoadStudioVideo } from './studio/use-studio-video';
+
 import { VideoPanelListScreen } from './video-list/video-panel-list-screen';
 import { VideoPanelModel } from '../domain/video-list/video-panel-model';
 
@@ -14,8 +18,8 @@ import { VideoPanelModel } from '../domain/video-list/video-panel-model';
 export interface StudioListRouteParts {
   /** Opens a video by its public reference (the shared content navigation). */
   readonly openVideoByRef: (reference: string) => void;
-  /** The edit wizard, when it is in the build. */
-  readonly openEditVideo?: (video: VideoPanelModel) => void;
+  /** The edit wizard, when it is in the build; completes when it has closed (true after a save). */
+  readonly openEditVideo?: (video: VideoPanelModel) => Promise<unknown>;
   /** The per-video analytics page, when it is in the build. */
   readonly openVideoAnalytics?: (videoId: string) => void;
 }
@@ -71,31 +75,39 @@ export function EditImagePostRoute({ resolver = locator }: { resolver?: Resolver
   return <EditImagePostPage key={postId} postId={postId} repository={repository} onClose={onClose} />;
 }
 
-/** The wizard's record from the payload; none after a reload, which loses it. */
+/** The wizard's record from the payload: the list's card; none after a reload, which loses it. */
 function payloadVideo(extra: unknown): VideoPanelModel | null {
   if (typeof extra !== 'object' || extra === null) return null;
   const video = (extra as { video?: unknown }).video;
   return video instanceof VideoPanelModel ? video : null;
 }
 
-/** "studio" "edit-video": the edit wizard of the video it was opened with. */
-export function EditVideoRoute({ resolver = locator }: { resolver?: Resolver }) {
+/**
+ * "studio" "edit-video" (`?id=`): the edit wizard of one video, opened from its card with the
+ * card's record, or from its address alone; a video that is gone shows the unavailable page.
+ */
+export function EditVideoRoute({ loadVideo, resolver = locator }: { loadVideo: LoadStudioVideo; resolver?: Resolver }) {
   const router = useRouter();
-  const video = payloadVideo(useRouteState().extra);
+  const state = useRouteState();
+  const given = payloadVideo(state.extra);
+  // Opened without an id (an older link) the record it was handed names its video.
+  const wizard = useStudioVideo(state.queryParameters.id ?? given?.id ?? '', given, loadVideo);
+  const video = wizard.kind === 'ready' ? wizard.video : null;
   const toList = useCallback(() => {
     void router.pushReplacementNamed('studio', { pathParameters: { section: 'videos' } });
   }, [router]);
-  const onClose = useCallback(() => {
-    if (router.canPop()) router.pop();
-    else toList();
-  }, [router, toList]);
-  useEffect(() => {
-    if (video === null) toList();
-  }, [video, toList]);
+  const onClose = useCallback(
+    (saved?: true) => {
+      if (router.canPop()) router.pop(saved);
+      else toList();
+    },
+    [router, toList],
+  );
   const loadHolder = useCallback(
     () => (video === null ? Promise.reject(new Error('no video')) : createEditVideoBloc(resolver, video)),
     [resolver, video],
   );
-  if (video === null) return null;
+  if (wizard.kind === 'gone') return <StudioUnavailable message={routeTexts.videoUnavailable()} onBack={onClose} />;
+  if (video === null) return <StudioLoading />;
   return <EditVideoPanel key={video.id} loadHolder={loadHolder} onClose={onClose} />;
 }

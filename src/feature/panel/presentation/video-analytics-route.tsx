@@ -34,7 +34,7 @@ export default function VideoAnalyticsRoute({ parts }: { parts: VideoAnalyticsRo
       }
       openVideo={parts.openVideoByRef}
       openComments={(id) => {
-        void router.pushNamed('studio_comments', { extra: { videoId: id } });
+        void router.pushNamed('studio_comments', { queryParameters: { videoId: id } });
       }}
     />
   );

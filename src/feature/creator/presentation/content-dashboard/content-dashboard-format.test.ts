@@ -35,6 +35,7 @@ describe('the video dashboard\'s figures', () => {
     [1_000_000, '1.0M'],
     [12_345_678, '12M'],
   ])('_formatCount(%d) is %s', (n, text) => {
+    setUiLanguage('en');
     expect(formatCount(n)).toBe(text);
   });
 
@@ -48,7 +49,13 @@ describe('the video dashboard\'s figures', () => {
     [1, '100%', 1],
     [2.5, '250%', 1],
   ])('_percent(%d) is %s over a bar filled %d', (ratio, text, fill) => {
+    setUiLanguage('en');
     expect([percent(ratio), barFill(ratio)]).toEqual([text, fill]);
+  });
+
+  it('writes its figures in the interface\'s digits', () => {
+    setUiLanguage('fa');
+    expect([formatCount(12_345), percent(0.125)]).toEqual(['۱۲.۳K', '۱۲.۵%']);
   });
 
   it('gives four ratios of 0 below one view, whatever the likes', () => {
@@ -58,9 +65,9 @@ describe('the video dashboard\'s figures', () => {
 
   it.each([
     ['  Public ', 'Public'],
-    ['CHECKING', 'Under review'],
+    ['CHECKING', 'Pending review'],
     ['draft', 'Draft'],
-    [' Scheduled', ' Scheduled'],
+    [' Scheduled', 'Unknown'],
     ['', 'Published'],
     ['   ', 'Published'],
   ])('_visibilityLabel(%j) is %j', (value, label) => {

@@ -1,4 +1,5 @@
-import { ContentDashboardTexts as T } from './content-dashboard-texts';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+import { StudioStateWords, studioLabel } from '@/feature/panel/domain/studio-labels';
 
 export { formatCount } from '../creator-center/creator-center-format';
 
@@ -29,11 +30,9 @@ export function parseCount(text: string): number {
 
 /** A ratio (1.0 is 100 %) as a percentage: two decimals below 10, one below 100, whole from 100. */
 export function percent(ratio: number): string {
-  if (!Number.isFinite(ratio) || ratio <= 0) return '0%';
-  const p = ratio * 100;
-  if (p >= 100) return `${String(Math.round(p))}%`;
-  if (p >= 10) return `${p.toFixed(1)}%`;
-  return `${p.toFixed(2)}%`;
+  const p = Number.isFinite(ratio) && ratio > 0 ? ratio * 100 : 0;
+  const figure = p === 0 ? '0' : p >= 100 ? String(Math.round(p)) : p.toFixed(p >= 10 ? 1 : 2);
+  return `${varnuLocalizedDigits(figure)}%`;
 }
 
 /** How much of a bar a ratio fills: clamped to 0..1, 0 when it is no number. */
@@ -41,25 +40,13 @@ export function barFill(ratio: number): number {
   return Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
 }
 
-/** The visibility badge: the five known states by name, any other value as it came, none "Published". */
+/**
+ * The visibility badge, in the studio's words (any letter case, spaces around it ignored); a
+ * blank value is a published video's, which names no state.
+ */
 export function visibilityLabel(visibility: string): string {
   const key = visibility.trim().toLowerCase();
-  switch (key) {
-    case 'public':
-      return T.public();
-    case 'private':
-      return T.private();
-    case 'unlisted':
-      return T.unlisted();
-    case 'draft':
-      return T.draft();
-    case 'checking':
-      return T.underReview();
-    case '':
-      return T.published();
-    default:
-      return visibility;
-  }
+  return key === '' ? StudioStateWords.published() : studioLabel('videoVisibility', key);
 }
 
 /** The four ratios over the views; every one 0 below one view. */

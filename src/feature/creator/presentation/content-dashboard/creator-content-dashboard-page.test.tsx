@@ -77,4 +77,27 @@ describe('CreatorContentDashboardPage', () => {
     expect(loadOwnedVideo).toHaveBeenCalledTimes(2);
     expect(links.openEditor).toHaveBeenCalledWith(expect.any(VideoPanelModel));
   });
+
+  it.each([
+    ['a save', true, 'New title', 'Pending review', 2],
+    ['a close without saving', undefined, 'Old title', 'Public', 1],
+  ])('after %s the hero shows what the service holds', async (_case, saved, title, badge, reads) => {
+    const loadOwnedVideo = vi
+      .fn<ContentDashboardLinks['loadOwnedVideo']>()
+      .mockImplementationOnce(() => Promise.resolve(ResultWrapper.success(VideoPanelModel.fromJson({ id: '1001' }))))
+      .mockImplementation(() =>
+        Promise.resolve(
+          ResultWrapper.success(
+            VideoPanelModel.fromJson({ id: '1001', video_name: 'New title', video_visibility: 'checking' }),
+          ),
+        ),
+      );
+    show({ title: 'Old title', video_visibility: 'public' }, { loadOwnedVideo, openEditor: () => Promise.resolve(saved) });
+    fireEvent.click(screen.getByTestId('content-action-edit'));
+    await settle();
+    await settle();
+    expect(loadOwnedVideo).toHaveBeenCalledTimes(reads);
+    expect(screen.getByTestId('content-title').textContent).toBe(title);
+    expect(screen.getByTestId('content-visibility').textContent).toBe(badge);
+  });
 });

@@ -44,7 +44,7 @@ export function CreatorContentDashboardPage({
 }) {
   useUiLanguage();
   const cubit = usePageBloc(() => new ContentDashboardCubit(video.id, links));
-  const { editBusy } = useBloc(cubit);
+  const { editBusy, edited } = useBloc(cubit);
   const overlay = useOverlayLocator();
   const views = parseCount(video.views);
   const ratios = performanceRatios({ views, likes: video.likes, comments: video.comments, shares: video.shares });
@@ -64,7 +64,12 @@ export function CreatorContentDashboardPage({
         <h1 className={styles.title}>{T.title()}</h1>
       </header>
       <div className={styles.list}>
-        <VideoHeroCard video={video} picture={picture} />
+        <VideoHeroCard
+          video={video}
+          picture={picture}
+          title={edited?.title ?? video.title}
+          visibility={edited?.visibility ?? video.videoVisibility}
+        />
         <div className={styles.kpis}>
           <ContentKpi label={T.views()} value={formatCount(views)} icon={<EyeIcon />} testId="content-kpi-views" />
           <ContentKpi label={T.likes()} value={formatCount(video.likes)} icon={<HeartIcon />} testId="content-kpi-likes" />
@@ -124,7 +129,17 @@ export function CreatorContentDashboardPage({
   );
 }
 
-function VideoHeroCard({ video, picture }: { video: VideoModel; picture: string }) {
+function VideoHeroCard({
+  video,
+  picture,
+  title,
+  visibility,
+}: {
+  video: VideoModel;
+  picture: string;
+  title: string;
+  visibility: string;
+}) {
   const shape = video.aspectRatio > 0 ? video.aspectRatio : WIDE;
   const display = video.uploaderDisplayName.trim();
   const uploader = display !== '' ? display : video.uploaderName.trim();
@@ -138,11 +153,13 @@ function VideoHeroCard({ video, picture }: { video: VideoModel; picture: string 
       <div className={styles.heroPicture} style={{ aspectRatio: String(shape) }}>
         {picture === '' ? broken : <CustomCacheImageNetwork imageUrl={picture} errorView={broken} fit="cover" />}
         <span className={styles.badge} data-testid="content-visibility">
-          {visibilityLabel(video.videoVisibility)}
+          {visibilityLabel(visibility)}
         </span>
       </div>
       <div className={styles.heroText}>
-        <bdi className={styles.heroTitle}>{video.title}</bdi>
+        <bdi className={styles.heroTitle} data-testid="content-title">
+          {title}
+        </bdi>
         {uploader !== '' && (
           <bdi className={styles.heroUploader} data-testid="content-uploader">
             {uploader}

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { formatCount, formatWatchTime, trendGridLines, trendPoints } from './creator-center-format';
-import { pendingDetail, pendingTitle } from './creator-center-texts';
 import { trendPaths } from './trend-painter';
 
 afterEach(() => {
@@ -21,6 +20,7 @@ describe('formatCount', () => {
     [10_000_000, '10M'],
     [-5, '-5'],
   ])('%d shows %s', (n, shown) => {
+    setUiLanguage('en');
     expect(formatCount(n)).toBe(shown);
   });
 });
@@ -40,9 +40,9 @@ describe('formatWatchTime', () => {
     expect(formatWatchTime(hours)).toBe(shown);
   });
 
-  it('names its units in Persian with ASCII digits', () => {
+  it('names its units in Persian with Persian digits', () => {
     setUiLanguage('fa');
-    expect([formatWatchTime(0.5), formatWatchTime(3)]).toEqual(['30 دقیقه', '3.0 ساعت']);
+    expect([formatWatchTime(0.5), formatWatchTime(3), formatCount(5000)]).toEqual(['۳۰ دقیقه', '۳.۰ ساعت', '۵.۰K']);
   });
 });
 
@@ -69,23 +69,5 @@ describe('the trend geometry', () => {
     const paths = trendPaths([1, 3], 100, 50);
     expect(paths?.line).toBe('M0,43L100,9');
     expect(paths?.area).toBe('M0,43L100,9L100,50L0,50Z');
-  });
-});
-
-describe('the pending-review notice', () => {
-  it.each([
-    [1, 1, 0, '1 item pending review', '1 video'],
-    [3, 2, 1, '3 items pending review', '2 videos  •  1 photo post'],
-    [2, 0, 0, '2 items pending review', null],
-    [4, 0, 4, '4 items pending review', '4 photo posts'],
-  ])('total %d with %d videos and %d posts', (total, videos, posts, title, detail) => {
-    expect(pendingTitle(total)).toBe(title);
-    expect(pendingDetail(videos, posts)).toBe(detail);
-  });
-
-  it('reads in Persian', () => {
-    setUiLanguage('fa');
-    expect(pendingTitle(3)).toBe('3 محتوا در انتظار بازبینی دارید');
-    expect(pendingDetail(2, 1)).toBe('2 ویدیو  •  1 پست تصویری');
   });
 });

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
+import { useMemo, useState, type ReactNode } from 'react';
+import { useBloc } from '@/core/bloc/use-bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { PageBar } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import { HolderOfPage } from '@/core/widgets/page/holder-of-page';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import type { DashboardModel } from '@/feature/panel/domain/dashboard/dashboard-model';
 import type { DashboardHolder } from '@/feature/panel/domain/dashboard/dashboard-state';
@@ -96,39 +97,6 @@ export function CreatorCenterPage({ initialTab, loadHolder, links, onBack }: Cre
       )}
     </div>
   );
-}
-
-/** Loads the page's holder once and gives it to the tabs, which start it and close it with the page. */
-function HolderOfPage({
-  load,
-  children,
-}: {
-  load: () => Promise<DashboardHolder>;
-  children: (holder: DashboardHolder) => ReactNode;
-}) {
-  const [holder, setHolder] = useState<DashboardHolder | null>(null);
-  useEffect(() => {
-    let live = true;
-    void load().then((made) => {
-      if (live) setHolder(made);
-      else void made.close();
-    });
-    return () => {
-      live = false;
-    };
-  }, [load]);
-  return holder === null ? (
-    <div className={styles.center}>
-      <Spinner />
-    </div>
-  ) : (
-    <PageHolder given={holder}>{children(holder)}</PageHolder>
-  );
-}
-
-function PageHolder({ given, children }: { given: DashboardHolder; children: ReactNode }) {
-  usePageBloc(() => given);
-  return <>{children}</>;
 }
 
 function TabPanels({

@@ -5,7 +5,8 @@ import type { DashboardCommentModel } from '@/feature/panel/domain/dashboard/das
 import type { DashboardHolder } from '@/feature/panel/domain/dashboard/dashboard-state';
 import type { ImageListModel } from '@/feature/panel/domain/image-list/image-list-model';
 import type { CreatorCenterLinks, CreatorLink } from './creator-center-links';
-import { CreatorTexts as T, pendingDetail, pendingTitle } from './creator-center-texts';
+import { pendingReviewDetail, pendingReviewTitle } from '@/feature/panel/domain/pending-review-texts';
+import { CreatorTexts as T } from './creator-center-texts';
 import {
   EmptyCard,
   FeatureEntryCard,
@@ -103,14 +104,14 @@ export function CreatorPendingReviewNotice({
   photoPosts: number;
   onPress: CreatorLink;
 }) {
-  const detail = pendingDetail(videos, photoPosts);
+  const detail = pendingReviewDetail(videos, photoPosts);
   const body = (
     <>
       <span className={styles.noticeIcon}>
         <HourglassIcon size={22} />
       </span>
       <span className={styles.noticeTexts}>
-        <strong>{pendingTitle(total)}</strong>
+        <strong>{pendingReviewTitle(total)}</strong>
         {detail !== null && <span data-testid="pending-detail">{detail}</span>}
         <span className={styles.muted}>{T.pendingHint()}</span>
       </span>

@@ -122,36 +122,3 @@ export const periodLabels = (): readonly (readonly [number, string])[] => [
   [3650, tr3('كل الوقت', 'All time', 'از ابتدا')],
 ];
 
-const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
-
-/** The pending-review notice's title: the total items waiting. */
-export const pendingTitle = (total: number): string =>
-  tr3(
-    `${String(total)} محتوى بانتظار المراجعة`,
-    `${String(total)} ${plural(total, 'item', 'items')} pending review`,
-    `${String(total)} محتوا در انتظار بازبینی دارید`,
-  );
-
-/** The notice's detail line: videos and photo posts that apply, or null when neither does. */
-export function pendingDetail(videos: number, photoPosts: number): string | null {
-  const parts: string[] = [];
-  if (videos > 0) {
-    parts.push(
-      tr3(
-        `${String(videos)} فيديو`,
-        `${String(videos)} ${plural(videos, 'video', 'videos')}`,
-        `${String(videos)} ویدیو`,
-      ),
-    );
-  }
-  if (photoPosts > 0) {
-    parts.push(
-      tr3(
-        `${String(photoPosts)} منشور صور`,
-        `${String(photoPosts)} ${plural(photoPosts, 'photo post', 'photo posts')}`,
-        `${String(photoPosts)} پست تصویری`,
-      ),
-    );
-  }
-  return parts.length === 0 ? null : parts.join('  •  ');
-}

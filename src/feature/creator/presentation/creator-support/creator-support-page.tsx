@@ -2,8 +2,6 @@ import { Virtuoso } from 'react-virtuoso';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import type { JsonMap } from '@/core/json/readers';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { isVarnuRtl } from '@/core/l10n/varnu-locale-text';
-import { PageBar } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
@@ -20,6 +18,7 @@ import {
 } from './creator-support-cubit';
 import { fieldText, reportMap, supportAmount, supportDate, supportInt } from './creator-support-format';
 import { CreatorSupportTexts as T } from './creator-support-texts';
+import { RefreshingPageFrame } from '../refreshing-page-frame';
 import styles from './creator-support.module.css';
 
 const DAY_LABELS: Record<SupportDays, () => string> = {
@@ -244,7 +243,6 @@ export function CreatorSupportPage({ ports, onBack }: CreatorSupportPageProps) {
   useUiLanguage();
   const cubit = usePageBloc(() => new CreatorSupportCubit(ports));
   const state = useBloc(cubit);
-  const rtl = isVarnuRtl();
 
   let body;
   if (state.loading && state.report === null) {
@@ -291,27 +289,13 @@ export function CreatorSupportPage({ ports, onBack }: CreatorSupportPageProps) {
   }
 
   return (
-    <div className={styles.page} dir={rtl ? 'rtl' : 'ltr'} data-testid="creator-support">
-      <PageBar
-        title={T.title()}
-        onBack={onBack}
-        trailing={
-          <button
-            type="button"
-            className={styles.barAction}
-            title={T.refresh()}
-            aria-label={T.refresh()}
-            disabled={state.loadingMore}
-            onClick={() => {
-              void cubit._load();
-            }}
-            data-testid="support-refresh"
-          >
-            ⟳
-          </button>
-        }
-      />
+    <RefreshingPageFrame
+      title={T.title()}
+      onBack={onBack}
+      refresh={{ label: T.refresh(), disabled: state.loadingMore, onPress: () => void cubit._load(), testId: 'support-refresh' }}
+      testId="creator-support"
+    >
       {body}
-    </div>
+    </RefreshingPageFrame>
   );
 }

@@ -4,8 +4,8 @@ import { tr3 } from '@/core/l10n/tr3';
 const _t = (fa: string, en: string, ar: string): string => tr3(ar, en, fa);
 
 export const CreatorSupportTexts = {
-  title: () => _t('مشترکها و حمایتهای قسا', 'Subscribers & Qesa gifts', 'المشتركون وهدايا قسا'),
-  refresh: () => _t('تازهسازی', 'Refresh', 'تحديث'),
+  title: () => _t('مشترک‌ها و حمایت‌های قسا', 'Subscribers & Qesa gifts', 'المشتركون وهدايا قسا'),
+  refresh: () => _t('تازه‌سازی', 'Refresh', 'تحديث'),
   noteDates: () =>
     _t(
       'آمار درآمد براساس زمان خرید یا ارسال هدیه است؛ تعداد مشترک فعال مربوط به همین لحظه است.',
@@ -14,17 +14,17 @@ export const CreatorSupportTexts = {
     ),
   noteFees: () =>
     _t(
-      'هدایای قسا پیش از کارمزد احتمالی برداشت محاسبه شدهاند. درآمد این گزارش برابر موجودی لحظهای کیف پول نیست.',
+      'هدایای قسا پیش از کارمزد احتمالی برداشت محاسبه شده‌اند. درآمد این گزارش برابر موجودی لحظه‌ای کیف پول نیست.',
       'Gift totals precede potential cashout fees. Income is not the current wallet balance.',
       'إجمالي الهدايا قبل رسوم السحب المحتملة، ولا يساوي رصيد المحفظة.',
     ),
   records: () => _t('تعداد رکورد', 'Records', 'عدد السجلات'),
   loadMore: () => _t('نمایش موارد بیشتر', 'Load more', 'عرض المزيد'),
-  empty: () => _t('در این بخش هنوز سابقهای ثبت نشده است.', 'No records here yet.', 'لا توجد سجلات هنا حتى الآن.'),
+  empty: () => _t('در این بخش هنوز سابقه‌ای ثبت نشده است.', 'No records here yet.', 'لا توجد سجلات هنا حتى الآن.'),
   retry: () => _t('تلاش دوباره', 'Retry', 'إعادة المحاولة'),
-  sectionActive: () => _t('مشترکهای فعال', 'Active members', 'المشتركون النشطون'),
+  sectionActive: () => _t('مشترک‌های فعال', 'Active members', 'المشتركون النشطون'),
   sectionSubscriptions: () => _t('تاریخچه اشتراک', 'Subscription history', 'سجل الاشتراك'),
-  sectionGifts: () => _t('دونیتهای قسا', 'Qesa gifts', 'هدايا قسا'),
+  sectionGifts: () => _t('دونیت‌های قسا', 'Qesa gifts', 'هدايا قسا'),
   days7: () => _t('۷ روز', '7 days', '٧ أيام'),
   days30: () => _t('۳۰ روز', '30 days', '٣٠ يومًا'),
   days90: () => _t('۹۰ روز', '90 days', '٩٠ يومًا'),

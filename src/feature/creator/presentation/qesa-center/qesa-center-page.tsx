@@ -4,7 +4,6 @@ import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { isVarnuRtl, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { openPaymentTab, type PaymentTab } from '@/core/payment/payment-tab';
 import { useNavigator } from '@/core/routes/navigator-view';
-import { PageBar } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
@@ -22,6 +21,7 @@ import {
   qesaNumber,
 } from './qesa-center-rules';
 import { QesaCenterTexts as T } from './qesa-center-texts';
+import { RefreshingPageFrame } from '../refreshing-page-frame';
 import styles from './qesa-center.module.css';
 
 const MOVEMENTS_SHOWN = 8;
@@ -269,27 +269,13 @@ export function QesaCenterPage({ ports, onBack, onOpenSupport = null }: QesaCent
   }
 
   return (
-    <div className={styles.page} dir={rtl ? 'rtl' : 'ltr'} data-testid="qesa-center">
-      <PageBar
-        title={T.qesa()}
-        onBack={onBack}
-        trailing={
-          <button
-            type="button"
-            className={styles.barAction}
-            title={T.refresh()}
-            aria-label={T.refresh()}
-            disabled={state.busy}
-            onClick={() => {
-              void cubit._load();
-            }}
-            data-testid="qesa-refresh"
-          >
-            ⟳
-          </button>
-        }
-      />
+    <RefreshingPageFrame
+      title={T.qesa()}
+      onBack={onBack}
+      refresh={{ label: T.refresh(), disabled: state.busy, onPress: () => void cubit._load(), testId: 'qesa-refresh' }}
+      testId="qesa-center"
+    >
       {body}
-    </div>
+    </RefreshingPageFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import { asciiGrouped, qesaCashoutStatus, qesaDate, qesaEventTitle, qesaInt, qesaNumber } from './qesa-center-rules';
+import { qesaCashoutStatus, qesaDate, qesaEventTitle, qesaInt, qesaNumber } from './qesa-center-rules';
 
 afterEach(() => {
   setUiLanguage('fa');
@@ -26,7 +26,7 @@ describe('qesa amounts', () => {
     expect(qesaNumber(1235n)).toBe('1,235');
     setUiLanguage('fa');
     expect(qesaNumber(1235n)).toBe('۱٬۲۳۵');
-    expect([asciiGrouped(1234567n), asciiGrouped(-5n), asciiGrouped(999n)]).toEqual(['1,234,567', '-5', '999']);
+    expect(qesaNumber(1234567n)).toBe('۱٬۲۳۴٬۵۶۷');
   });
 });
 

@@ -28,17 +28,9 @@ export function qesaInt(value: unknown): bigint {
   return Number.isFinite(n) ? qesaInt(n) : 0n;
 }
 
-/** `_number`: the UI language's decimal form (Persian digits and separators in fa). */
+/** `_number`: the UI language's decimal form (Persian digits and separators in fa), on the center and its entry card alike. */
 export function qesaNumber(value: bigint): string {
   return new Intl.NumberFormat(getUiLanguage(), { maximumFractionDigits: 0 }).format(value);
-}
-
-/** The entry card's `_number`: ASCII digits in groups of three with ",", whatever the language. */
-export function asciiGrouped(value: bigint): string {
-  const digits = (value < 0n ? -value : value).toString();
-  const groups: string[] = [];
-  for (let end = digits.length; end > 0; end -= 3) groups.unshift(digits.slice(Math.max(0, end - 3), end));
-  return `${value < 0n ? '-' : ''}${groups.join(',')}`;
 }
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i;

@@ -12,46 +12,46 @@ export const QesaCenterPersian = {
 
 export const QesaCenterTexts = {
   qesa: () => _t('قسا', 'Qesa', 'قسا'),
-  refresh: () => _t('تازهسازی', 'Refresh', 'تحديث'),
+  refresh: () => _t('تازه‌سازی', 'Refresh', 'تحديث'),
   historyNote: () =>
     _t(
       'بخشی از سوابق مالی موقتاً قابل دریافت نیست؛ موجودی بالا مستقل بررسی شده است.',
       'Some history is temporarily unavailable. The balance above was retrieved separately.',
       'بعض السجلات غير متاحة مؤقتًا؛ تم جلب الرصيد بشكل مستقل.',
     ),
-  supportTitle: () => _t('مشترکها و حمایتهای کانال', 'Channel subscriptions & gifts', 'اشتراكات القناة والهدايا'),
+  supportTitle: () => _t('مشترک‌ها و حمایت‌های کانال', 'Channel subscriptions & gifts', 'اشتراكات القناة والهدايا'),
   supportSubtitle: () =>
     _t('لیست اعضا، انقضا، درآمد و تاریخچه دونیت', 'Members, expiry, income and gift history', 'الأعضاء والانتهاء والدخل وسجل الهدايا'),
   movementsTitle: () => _t('آخرین گردش قسا', 'Recent Qesa activity', 'أحدث حركة قسا'),
-  withdrawalsTitle: () => _t('برداشتها', 'Withdrawals', 'عمليات السحب'),
+  withdrawalsTitle: () => _t('برداشت‌ها', 'Withdrawals', 'عمليات السحب'),
   info: () =>
     _t(
-      'موجودی قسا و افزایش موجودی فعال است. برداشت قسا فعلاً غیرفعال است؛ قساهای خریداریشده قابل برداشت نقدی نیستند.',
+      'موجودی قسا و افزایش موجودی فعال است. برداشت قسا فعلاً غیرفعال است؛ قساهای خریداری‌شده قابل برداشت نقدی نیستند.',
       'You can view and top up Qesa. Withdrawals are temporarily disabled; purchased Qesa cannot be cashed out.',
       'يمكن عرض رصيد قسا وشحنه. السحب متوقف مؤقتًا، ولا يمكن سحب قسا المشتراة نقدًا.',
     ),
-  noWithdrawals: () => _t('هنوز درخواستی ثبت نکردهاید', 'No withdrawal requests yet', 'لا توجد طلبات سحب بعد'),
+  noWithdrawals: () => _t('هنوز درخواستی ثبت نکرده‌اید', 'No withdrawal requests yet', 'لا توجد طلبات سحب بعد'),
   noMovements: () => _t('هنوز گردش قسا ندارید', 'No Qesa activity yet', 'لا توجد حركة قسا بعد'),
   approved: () => _t('تأییدشده', 'Approved', 'تمت الموافقة'),
   rejected: () => _t('ردشده', 'Rejected', 'مرفوض'),
   underReview: () => _t('در حال بررسی', 'Under review', 'قيد المراجعة'),
-  paid: () => _t('پرداختشده', 'Paid', 'مدفوع'),
+  paid: () => _t('پرداخت‌شده', 'Paid', 'مدفوع'),
   eventWithdrawal: () => _t('برداشت قسا', 'Qesa withdrawal', 'سحب قسا'),
   eventReceived: () => _t('دریافت قسا', 'Qesa received', 'استلام قسا'),
   eventSpent: () => _t('مصرف قسا', 'Qesa spent', 'استخدام قسا'),
   eventPurchase: () => _t('خرید قسا', 'Qesa purchase', 'شراء قسا'),
   eventSupport: () => _t('حمایت مالی', 'Support received', 'دعم مالي'),
   balanceLabel: () => _t('موجودی قابل استفاده', 'Available to spend', 'متاح للاستخدام'),
-  purchased: () => _t('خریداریشده', 'Purchased Qesa', 'قسا مشتراة'),
-  earned: () => _t('دریافتی از حمایتها', 'Earned from support', 'المكتسب من الدعم'),
+  purchased: () => _t('خریداری‌شده', 'Purchased Qesa', 'قسا مشتراة'),
+  earned: () => _t('دریافتی از حمایت‌ها', 'Earned from support', 'المكتسب من الدعم'),
   addQesa: () => _t('افزایش موجودی', 'Add Qesa', 'إضافة قسا'),
   withdrawUnavailable: () => _t('برداشت فعلاً غیرفعال است', 'Withdrawals unavailable', 'السحب غير متاح'),
   sheetTitle: () => _t('افزایش موجودی قسا', 'Add Qesa', 'إضافة قسا'),
   toman: () => _t('تومان', 'toman', 'تومان'),
-  noPackages: () => _t('فعلاً بستهای برای خرید موجود نیست', 'No Qesa packages are available right now', 'لا توجد باقات قسا متاحة الآن'),
+  noPackages: () => _t('فعلاً بسته‌ای برای خرید موجود نیست', 'No Qesa packages are available right now', 'لا توجد باقات قسا متاحة الآن'),
   alreadyPaid: () =>
     _t(
-      'خرید قبلاً ثبت شده و موجودی بهروز شد',
+      'خرید قبلاً ثبت شده و موجودی به‌روز شد',
       'This purchase is already paid and your balance is updated',
       'تم تسجيل هذا الشراء مسبقًا وتم تحديث الرصيد',
     ),
@@ -61,9 +61,9 @@ export const QesaCenterTexts = {
 /** The entry card's texts, in `tr3`'s order (Arabic, English, Persian). */
 export const QesaEntryTexts = {
   qesa: () => tr3('قسا', 'Qesa', 'قسا'),
-  subtitle: () => tr3('محفظة دعمك', 'Your support wallet', 'کیف پول حمایتهای شما'),
+  subtitle: () => tr3('محفظة دعمك', 'Your support wallet', 'کیف پول حمایت‌های شما'),
   spendable: () => tr3('متاح للاستخدام', 'Available to spend', 'قابل استفاده'),
-  earned: () => tr3('من الدعم', 'From support', 'از حمایتها'),
+  earned: () => tr3('من الدعم', 'From support', 'از حمایت‌ها'),
   addQesa: () => tr3('إضافة قسا', 'Add Qesa', 'افزایش موجودی'),
   withdraw: () => tr3('سحب', 'Withdraw', 'برداشت'),
 } as const;

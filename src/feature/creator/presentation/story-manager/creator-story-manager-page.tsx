@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { varnuCalendarDate, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { varnuCalendarDate, varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { Button } from '@/core/widgets/controls/button';
@@ -66,7 +66,7 @@ function _StoryManagementTile({
   onViewers: () => void;
   onDelete: (() => void) | null;
 }) {
-  const views = String(story.viewsCount);
+  const views = varnuLocalizedDigits(story.viewsCount);
   return (
     <li className={styles.tile} data-testid="story-manager-tile" data-story-id={story.storyId}>
       <button type="button" className={styles.tileMain} onClick={onPreview} data-testid="story-manager-preview">
@@ -76,7 +76,7 @@ function _StoryManagementTile({
             {storyTitle(story)}
           </span>
           <span className={styles.muted} data-testid="story-manager-line">
-            {archived ? T.archivedLine(views) : T.activeLine(views, String(hoursLeft(story.remainingSeconds)))}
+            {archived ? T.archivedLine(views) : T.activeLine(views, varnuLocalizedDigits(hoursLeft(story.remainingSeconds)))}
           </span>
           {story.createdAt && (
             <span className={styles.muted}>{T.published(varnuCalendarDate(story.createdAt))}</span>

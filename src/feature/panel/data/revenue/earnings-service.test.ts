@@ -32,7 +32,7 @@ describe('the earnings data sources over the local service', () => {
   it('moves the earned income once, then reports the minimum; a first monetisation request is sent once', async () => {
     const sara = as('demo-token-101');
     expect(outcome(await sara.revenue.withdraw())).toBe('earned');
-    expect(outcome(await sara.financial.withdraw())).toBe('حداقل موجودی قابل برداشت 50,000 تومان میباشد');
+    expect(outcome(await sara.financial.withdraw())).toBe('حداقل موجودی قابل برداشت 50,000 تومان می‌باشد');
     expect(outcome(await sara.revenue.withdraw())).toBe('موجودی کافی برای برداشت وجود ندارد');
     const omid = as('demo-token-102');
     expect(outcome(await omid.revenue.withdraw())).toBe('مونیتایز برای کانال شما فعال نشده است');

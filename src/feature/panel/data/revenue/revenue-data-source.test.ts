@@ -90,7 +90,7 @@ describe('RevenueDataSource', () => {
 
   it('withdraw: the two sources name "LessThan" differently', async () => {
     const network = new FakeNetworkService().on(RevenuePaths.withdraw, FakeNetworkService.ok({ status: 'error', message: 'LessThan' }));
-    expect(failureText(await new FinancialDataSource(network, tokens()).withdraw())).toBe('حداقل موجودی قابل برداشت 50,000 تومان میباشد');
+    expect(failureText(await new FinancialDataSource(network, tokens()).withdraw())).toBe('حداقل موجودی قابل برداشت 50,000 تومان می‌باشد');
   });
 
   it.each([

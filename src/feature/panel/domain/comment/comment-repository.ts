@@ -19,7 +19,7 @@ export type ICommentDataSource = Omit<CommentRepository, 'getComments'> & {
 
 /** The data layer's and the holder's texts, stored in Persian; the panel shows them localized. */
 export const CommentTexts = {
-  listFailed: 'خطا در دریافت کامنتها',
+  listFailed: 'خطا در دریافت کامنت‌ها',
   replyFailed: 'خطا در ارسال پاسخ',
   pinFailed: 'خطا در پین کردن کامنت',
   unpinFailed: 'خطا در حذف پین کامنت',

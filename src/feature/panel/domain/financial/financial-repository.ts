@@ -7,10 +7,10 @@ export const FinancialTexts = {
   withdrawFailed: 'خطا در انتقال درآمد',
   requestFailed: 'خطا در ارسال درخواست',
   requestMonetizeFailed: 'خطا در ارسال درخواست مونیتایز',
-  lessThan: 'حداقل موجودی قابل برداشت 50,000 تومان میباشد',
+  lessThan: 'حداقل موجودی قابل برداشت 50,000 تومان می‌باشد',
   monetizeNotActivated: 'مونیتایز برای کانال شما فعال نشده است',
   withdrawDone: 'موجودی شما به کیفپولتان اضافه شد',
-  monetizeSent: 'درخواست فعالسازی برای شما ثبت شد',
+  monetizeSent: 'درخواست فعال‌سازی برای شما ثبت شد',
 } as const;
 
 /** The monetisation calls; a duration in days goes into the path. */

@@ -37,9 +37,9 @@ describe('ImageListModel.fromJson', () => {
   it.each([
     [undefined, 'پیش‌نویس', false],
     ['published', 'منتشر شده', true],
-    ['Published', 'آرشیو شده', false],
+    ['Published', 'نامشخص', false],
     ['pending', 'در انتظار بازبینی', false],
-    ['gone', 'آرشیو شده', false],
+    ['gone', 'نامشخص', false],
   ])('status %j labels %s', (status, label, published) => {
     const p = ImageListModel.fromJson({ post_status: status });
     expect(p.statusLabel).toBe(label);

@@ -1,4 +1,5 @@
 import { isJsonMap, toText } from '@/core/json/readers';
+import { studioLabel } from '../studio-labels';
 import { lenientInt } from '../video-list/video-panel-model';
 
 type Json = Readonly<Record<string, unknown>>;
@@ -6,8 +7,6 @@ type Json = Readonly<Record<string, unknown>>;
 /** The title shown for a post without one, in every language. */
 export const UNTITLED_POST = 'بدون عنوان';
 
-/** The post states the studio knows; any other is shown as archived. */
-const IN_REVIEW: ReadonlySet<string> = new Set(['checking', 'pending', 'review']);
 
 const text = (json: Json, key: string, fallback = ''): string => toText(json[key]) ?? fallback;
 
@@ -91,12 +90,9 @@ export class ImageListModel {
     return `${part('year')}/${part('month')}/${part('day')}`;
   }
 
-  /** A Persian label in every language, by an exact comparison of the status. */
+  /** The status in the interface language, by an exact comparison (the studio's one table). */
   get statusLabel(): string {
-    if (this.post_status === 'published') return 'منتشر شده';
-    if (this.post_status === 'draft') return 'پیش‌نویس';
-    if (IN_REVIEW.has(this.post_status)) return 'در انتظار بازبینی';
-    return 'آرشیو شده';
+    return studioLabel('postStatus', this.post_status);
   }
 
   get isPublished(): boolean {

@@ -4,7 +4,7 @@ import type { RevenueBalanceModel, TransactionModel, WithdrawalRequestModel } fr
 /** The earnings texts; Persian in every language, as the service's own are. */
 export const RevenueTexts = {
   balanceFailed: 'خطا در دریافت موجودی',
-  transactionsFailed: 'خطا در دریافت تراکنشها',
+  transactionsFailed: 'خطا در دریافت تراکنش‌ها',
   withdrawalsFailed: 'خطا در دریافت سوابق برداشت',
   withdrawFailed: 'خطا در انتقال درآمد',
   monetizeFailed: 'خطا در ارسال درخواست مونیتایز',
@@ -12,7 +12,7 @@ export const RevenueTexts = {
   monetizeNotActivated: 'مونیتایز برای کانال شما فعال نشده است',
   walletFailed: 'خطا در دریافت اطلاعات کیفپول',
   withdrawDone: 'درآمد شما با موفقیت به کیفپول منتقل شد',
-  monetizeSent: 'درخواست فعالسازی مونیتایز شما با موفقیت ارسال شد',
+  monetizeSent: 'درخواست فعال‌سازی مونیتایز شما با موفقیت ارسال شد',
 } as const;
 
 /** The channel's earnings calls. */

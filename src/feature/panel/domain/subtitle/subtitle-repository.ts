@@ -14,10 +14,10 @@ export type ISubtitleDataSource = ISubtitleRepository;
 
 /** The data layer's texts, stored in Persian. */
 export const SubtitleTexts = {
-  listFailed: 'دریافت زیرنویسها ناموفق بود',
+  listFailed: 'دریافت زیرنویس‌ها ناموفق بود',
   deleteFailed: 'حذف زیرنویس ناموفق بود',
-  previewFailed: 'دریافت پیشنمایش زیرنویس ناموفق بود',
-  saveFailed: 'ذخیره زیرنویس ترجمهشده ناموفق بود',
+  previewFailed: 'دریافت پیش‌نمایش زیرنویس ناموفق بود',
+  saveFailed: 'ذخیره زیرنویس ترجمه‌شده ناموفق بود',
   invalidReply: 'پاسخ نامعتبر از سرور دریافت شد.',
 } as const;
 

@@ -6,7 +6,7 @@ import { useNavigator, usePopScope } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { HolderOfPage } from '../studio/holder-of-page';
+import { HolderOfPage } from '@/core/widgets/page/holder-of-page';
 import { CloseIcon } from '../studio/studio-icons';
 import { EditVideoBloc, LAST_STEP } from './edit-video-bloc';
 import { EditVideoNextStepEvent, EditVideoPreviousStepEvent, EditVideoSubmitEvent } from './edit-video-events';
@@ -26,8 +26,8 @@ export const EDIT_STEP_TRANSITION_MS = 300;
 export interface EditVideoPanelProps {
   /** A new holder for the page, over the container's repositories, made with the record. */
   readonly loadHolder: () => Promise<EditVideoBloc>;
-  /** Leaves the wizard (after the guard, or after the success dialog). */
-  readonly onClose: () => void;
+  /** Leaves the wizard (after the guard, or with true after the success dialog). */
+  readonly onClose: (saved?: true) => void;
 }
 
 /** The full-screen edit-video wizard: header, step indicator, the step, and its navigation bar. */
@@ -44,7 +44,7 @@ const STEP_KEYS = ['info', 'thumbnail', 'settings'] as const;
 const stepLabel = (key: string): string =>
   key === 'thumbnail' ? T.stepThumbnail() : key === 'settings' ? T.stepSettings() : T.stepInfo();
 
-export function EditVideoPanelView({ bloc, onClose }: { bloc: EditVideoBloc; onClose: () => void }) {
+export function EditVideoPanelView({ bloc, onClose }: { bloc: EditVideoBloc; onClose: (saved?: true) => void }) {
   const navigator = useNavigator();
   const overlay = useOverlayLocator();
   const currentStep = useBloc(bloc, (s) => s.currentStep);
@@ -67,7 +67,7 @@ export function EditVideoPanelView({ bloc, onClose }: { bloc: EditVideoBloc; onC
         void navigator
           .showDialog(() => <SuccessDialog />, { barrierDismissible: false })
           .then(() => {
-            latestClose.current();
+            latestClose.current(true);
           });
       } else if (
         now.status === EditVideoStatus.failure &&

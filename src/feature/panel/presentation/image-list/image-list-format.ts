@@ -1,3 +1,4 @@
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { textHashCode } from '../../domain/text-hash';
 
 /** The placeholder gradients, first colour at the top right, second at the bottom left. */
@@ -17,8 +18,12 @@ export function placeholderGradient(postId: string): readonly [string, string] {
   return PHOTO_PLACEHOLDER_GRADIENTS[index] ?? ['#6C3EF4', '#9B59F5'];
 }
 
-/** The average verified dwell per session: ms below a second, s below a minute, then min. */
+/** The average verified dwell per session: ms below a second, s below a minute, then min; the interface's digits. */
 export function averageDwell(verifiedDwellMs: number, sessions: number): string {
+  return varnuLocalizedDigits(dwellText(verifiedDwellMs, sessions));
+}
+
+function dwellText(verifiedDwellMs: number, sessions: number): string {
   const x = sessions > 0 ? verifiedDwellMs / sessions / 1000 : 0;
   if (x < 1) return `${String(Math.round(x * 1000))} ms`;
   if (x < 60) return `${x < 10 ? x.toFixed(1) : x.toFixed(0)} s`;

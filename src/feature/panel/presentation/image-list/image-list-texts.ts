@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { studioLabel } from '../../domain/studio-labels';
 
 /** The photo-post list's texts, picked by the interface language at each call. */
 export const ImageListTexts = {
@@ -8,7 +9,6 @@ export const ImageListTexts = {
   loadMore: () => tr3('تحميل المزيد', 'Load more', 'بارگذاری بیشتر'),
   empty: () => tr3('لم يتم العثور على منشورات صور', 'No photo posts found', 'هیچ پست تصویری یافت نشد'),
   emptyHint: () => tr3('أنشئ أول منشور صور لك', 'Create your first photo post', 'اولین پست تصویری خود را ایجاد کنید'),
-  tryAgain: () => tr3('حاول مرة أخرى', 'Try again', 'تلاش دوباره'),
   comments: () => tr3('تعليقات', 'Comments', 'کامنت'),
   views: () => tr3('مشاهدات', 'Views', 'بازدید'),
   images: () => tr3('صور', 'Images', 'تصویر'),
@@ -53,11 +53,12 @@ export const ImageListTexts = {
   back: () => tr3('رجوع', 'Back', 'بازگشت'),
 } as const;
 
-/** The visibility badge: fixed Persian labels in every language. */
+/** The visibility badge, its word from the studio's one table. */
 export function visibilityLook(visibility: string): { label: string; tone: 'success' | 'danger' | 'warning' } {
-  if (visibility === 'public') return { label: 'عمومی', tone: 'success' };
-  if (visibility === 'private') return { label: 'خصوصی', tone: 'danger' };
-  return { label: 'غیرفهرست', tone: 'warning' };
+  const label = studioLabel('postVisibility', visibility);
+  if (visibility === 'public') return { label, tone: 'success' };
+  if (visibility === 'private') return { label, tone: 'danger' };
+  return { label, tone: 'warning' };
 }
 
 /** The status badge's colours, by exact value. */

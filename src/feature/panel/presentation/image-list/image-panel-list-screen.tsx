@@ -15,14 +15,13 @@ import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
-import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { ImageListModel } from '../../domain/image-list/image-list-model';
-import { HolderOfPage } from '../studio/holder-of-page';
+import { HolderOfPage } from '@/core/widgets/page/holder-of-page';
+import { StudioEmpty, StudioPanel } from '../studio/studio-panel';
 import {
   AddPhotoIcon,
-  BackIcon,
   CalendarIcon,
   CommentIcon,
   DotsIcon,
@@ -32,7 +31,6 @@ import {
   LockIcon,
   PhotoIcon,
   PinIcon,
-  PlusIcon,
   SkipIcon,
   TimerIcon,
   TrashIcon,
@@ -101,26 +99,6 @@ function ImagePanelBody({ bloc, parts }: { bloc: ImagePanelBloc; parts: ImagePan
     void bloc.add(new ImagePanelClearMessageEvent());
   }, [state, overlay, bloc]);
 
-  if (state instanceof ImagePanelLoadingState) {
-    return (
-      <div className={shared.center} data-testid="photo-list-loading">
-        <Spinner />
-      </div>
-    );
-  }
-  if (state instanceof ImagePanelErrorState) {
-    return (
-      <div className={shared.center} data-testid="photo-list-error">
-        <div>
-          <p className={shared.errorText}>{state.message}</p>
-          <button type="button" className={shared.filledButton} onClick={() => void bloc.add(new ImagePanelRequestEvent())}>
-            {T.tryAgain()}
-          </button>
-        </div>
-      </div>
-    );
-  }
-
   const loaded = state instanceof ImagePanelLoadedState ? state : null;
   const posts = loaded?.imageList ?? [];
   const openCreate = async () => {
@@ -129,89 +107,66 @@ function ImagePanelBody({ bloc, parts }: { bloc: ImagePanelBloc; parts: ImagePan
   };
 
   return (
-    <AppRefreshIndicator
-      color="var(--app-accent)"
-      onRefresh={() => {
-        void bloc.add(new ImagePanelRefreshEvent());
-        return Promise.resolve();
-      }}
+    <StudioPanel
+      name="photo-list"
+      title={T.title()}
+      subtitle={T.subtitle()}
+      dot="success"
+      onBack={parts.onBack}
+      add={{ label: T.add(), onPress: () => void openCreate() }}
+      onRefresh={() => void bloc.add(new ImagePanelRefreshEvent())}
+      status={
+        state instanceof ImagePanelLoadingState
+          ? { kind: 'loading' }
+          : state instanceof ImagePanelErrorState
+            ? { kind: 'error', message: state.message, onRetry: () => void bloc.add(new ImagePanelRequestEvent()) }
+            : { kind: 'ready' }
+      }
+      scrollRef={setScroller}
     >
-      <div className={shared.scroll} ref={setScroller} data-testid="photo-list-scroll">
-        <header className={shared.header}>
-          {parts.onBack && (
-            <button type="button" className={shared.backButton} onClick={parts.onBack} aria-label={T.back()}>
-              <span className={styles.flipInRtl}>
-                <BackIcon />
-              </span>
-            </button>
+      <h2 className={shared.sectionHeader}>
+        <span className={shared.dot} />
+        <span data-testid="photo-list-count">{`${varnuLocalizedDigits(posts.length)}${T.countAfter()}`}</span>
+      </h2>
+      {loaded?.isLoading === true && <div className={shared.progress} role="progressbar" aria-label={T.title()} />}
+      {loaded !== null && posts.length === 0 && !loaded.isLoading && (
+        <StudioEmpty icon={<AddPhotoIcon />} title={T.empty()} hint={T.emptyHint()} testId="photo-list-empty" />
+      )}
+      {scroller && posts.length > 0 && (
+        <Virtuoso
+          customScrollParent={scroller}
+          data={posts}
+          computeItemKey={(_i, post) => post.id}
+          increaseViewportBy={{ top: 0, bottom: CARDS_AHEAD_PX }}
+          itemContent={(_i, post) => (
+            // The list measures its rows without their margins: the gap is padding.
+            <div className={styles.cardSlot}>
+              <ImagePostCard
+                post={post}
+                deleting={loaded?.deletingPostId === post.id}
+                onDelete={() => void showDeleteDialog(navigator, bloc, post)}
+                onPreview={() => void openPreview(navigator, post)}
+              />
+            </div>
           )}
+        />
+      )}
+      {loaded?.isLoadingMore === true ? (
+        <div className={shared.progress} role="progressbar" aria-label={T.loadMore()} data-testid="photo-list-more-busy" />
+      ) : (
+        loaded?.hasMore === true &&
+        posts.length > 0 && (
           <button
             type="button"
-            className={shared.addButton}
-            onClick={() => void openCreate()}
-            aria-label={T.add()}
-            data-testid="photo-list-add"
+            className={styles.loadMore}
+            onClick={() => void bloc.add(new ImagePanelLoadMoreEvent())}
+            data-testid="photo-list-load-more"
           >
-            <PlusIcon />
+            {T.loadMore()}
           </button>
-          <div className={shared.headerText}>
-            <h1 className={shared.title}>{T.title()}</h1>
-            <p className={shared.subtitle}>
-              <span className={shared.dotSuccess} />
-              {T.subtitle()}
-            </p>
-          </div>
-        </header>
-        <h2 className={shared.sectionHeader}>
-          <span className={shared.dot} />
-          <span data-testid="photo-list-count">{`${varnuLocalizedDigits(posts.length)}${T.countAfter()}`}</span>
-        </h2>
-        {loaded?.isLoading === true && <div className={shared.progress} role="progressbar" aria-label={T.title()} />}
-        {loaded !== null && posts.length === 0 && !loaded.isLoading && (
-          <div className={shared.empty} data-testid="photo-list-empty">
-            <span className={shared.emptyBadge}>
-              <AddPhotoIcon />
-            </span>
-            <p className={shared.emptyTitle}>{T.empty()}</p>
-            <p className={shared.emptyHint}>{T.emptyHint()}</p>
-          </div>
-        )}
-        {scroller && posts.length > 0 && (
-          <Virtuoso
-            customScrollParent={scroller}
-            data={posts}
-            computeItemKey={(_i, post) => post.id}
-            increaseViewportBy={{ top: 0, bottom: CARDS_AHEAD_PX }}
-            itemContent={(_i, post) => (
-              // The list measures its rows without their margins: the gap is padding.
-              <div className={styles.cardSlot}>
-                <ImagePostCard
-                  post={post}
-                  deleting={loaded?.deletingPostId === post.id}
-                  onDelete={() => void showDeleteDialog(navigator, bloc, post)}
-                  onPreview={() => void openPreview(navigator, post)}
-                />
-              </div>
-            )}
-          />
-        )}
-        {loaded?.isLoadingMore === true ? (
-          <div className={shared.progress} role="progressbar" aria-label={T.loadMore()} data-testid="photo-list-more-busy" />
-        ) : (
-          loaded?.hasMore === true &&
-          posts.length > 0 && (
-            <button
-              type="button"
-              className={styles.loadMore}
-              onClick={() => void bloc.add(new ImagePanelLoadMoreEvent())}
-              data-testid="photo-list-load-more"
-            >
-              {T.loadMore()}
-            </button>
-          )
-        )}
-      </div>
-    </AppRefreshIndicator>
+        )
+      )}
+    </StudioPanel>
   );
 }
 
@@ -370,13 +325,13 @@ function ImagePostCard({
             className={styles.statusBadge}
             data-tone={tone}
             onClick={() => void showStatusSheet(navigator, post)}
-            lang="fa"
+           
             data-testid="photo-status"
           >
             <span className={styles.statusDot} />
             {post.statusLabel}
           </button>
-          <span className={styles.visibility} data-tone={visibility.tone} lang="fa">
+          <span className={styles.visibility} data-tone={visibility.tone}>
             {visibility.tone === 'success' ? <GlobeIcon /> : visibility.tone === 'danger' ? <LockIcon /> : <LinkIcon />}
             {visibility.label}
           </span>
@@ -405,8 +360,8 @@ function ImagePostCard({
           <span className={styles.engagementTitle}>{T.engagement()}</span>
           <div className={styles.pills}>
             <EngagementPill icon={<TimerIcon />} label={T.avgDwell()} value={averageDwell(post.verified_dwell_ms, post.sessions)} />
-            <EngagementPill icon={<EyeIcon size={14} />} label={T.qualified()} value={String(post.qualified_views)} />
-            <EngagementPill icon={<SkipIcon />} label={T.skips()} value={String(post.skips)} />
+            <EngagementPill icon={<EyeIcon size={14} />} label={T.qualified()} value={varnuLocalizedDigits(post.qualified_views)} />
+            <EngagementPill icon={<SkipIcon />} label={T.skips()} value={varnuLocalizedDigits(post.skips)} />
           </div>
         </div>
       )}
@@ -419,7 +374,7 @@ function StatusSheet({ post }: { post: ImageListModel }) {
   return (
     <BottomSheet label={T.statusTitle()} className={shared.sheet} dir={varnuTextDirection()} testId="photo-status-sheet">
       <h2>{T.statusTitle()}</h2>
-      <p lang="fa">{post.statusLabel}</p>
+      <p>{post.statusLabel}</p>
       <p className={shared.sheetNote}>{inModeration(post.post_status) ? T.moderation() : T.currentStatus()}</p>
     </BottomSheet>
   );

@@ -7,6 +7,7 @@ import { useZoom } from '@/feature/chat/presentation/widgets/image-viewer/use-zo
 import type { ImageListModel } from '../../domain/image-list/image-list-model';
 import { BackIcon, BrokenImageIcon, PhotoIcon } from '../studio/studio-icons';
 import { ImageListTexts as T } from './image-list-texts';
+import shared from '../studio/studio.module.css';
 import styles from './image-list.module.css';
 
 /** One post's cover, black throughout, zoomed by pinching and panned; its status and counts below. */
@@ -33,7 +34,7 @@ export function ImagePostPreviewPage({ post }: { post: ImageListModel }) {
           aria-label={T.back()}
           data-testid="photo-preview-back"
         >
-          <span className={styles.flipInRtl}>
+          <span className={shared.flipInRtl}>
             <BackIcon />
           </span>
         </button>
@@ -58,7 +59,7 @@ export function ImagePostPreviewPage({ post }: { post: ImageListModel }) {
         )}
       </div>
       <footer className={styles.previewPanel}>
-        {!post.isPublished && <p lang="fa">{`${T.status()}: ${post.statusLabel}`}</p>}
+        {!post.isPublished && <p>{`${T.status()}: ${post.statusLabel}`}</p>}
         {post.images_count > 1 && (
           <p className={styles.previewNote}>{`${varnuLocalizedDigits(post.images_count)}${T.imageNote()}`}</p>
         )}

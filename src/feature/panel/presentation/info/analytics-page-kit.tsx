@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { friendlyServerError, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useRouter } from '@/core/routes/navigator-view';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { useBoxSize } from '@/core/widgets/layout/use-box-size';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { LineChartCard, PieChartCard } from '@/core/widgets/charts/chart-cards';
@@ -10,8 +11,8 @@ import type { PieChartItem, ViewersDetailItem, ViewsDetailItem } from '../../dom
 import { CheckGlyph, LineChartGlyph, PieGlyph } from './info-icons';
 import styles from './info-panel.module.css';
 
-// What the channel and the video analytics pages share: the period sheet, the refresh wait and
-// the one-time error snackbar.
+// What the channel and the video analytics pages share: the period sheet, the refresh wait, the
+// one-time error snackbar, the stat cards, the daily charts and the breakdowns.
 
 const REFRESH_CHECK_MS = 100;
 
@@ -242,4 +243,58 @@ export function useAnalyticsPageActions({
         });
     },
   };
+}
+
+/** One headline figure: its icon and label, the value (shrunk to fit), and the period it covers. */
+export function AnalyticsStatCard({
+  icon,
+  label,
+  value,
+  tag,
+  wide = false,
+  testId,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  tag: string;
+  /** Across both columns. */
+  wide?: boolean;
+  testId: string;
+}) {
+  return (
+    <div className={styles.stat} data-wide={wide} data-testid={testId}>
+      <div className={styles.statHead}>
+        <span className={styles.statIcon} aria-hidden="true">
+          {icon}
+        </span>
+        <span className={styles.statLabel}>{label}</span>
+      </div>
+      <FittedValue text={value} testId={`${testId}-value`} />
+      <span className={styles.statTag}>{tag}</span>
+    </div>
+  );
+}
+
+/** A value on one line, shrunk to the card's width when it is too long. */
+function FittedValue({ text, testId }: { text: string; testId: string }) {
+  const [box, size] = useBoxSize();
+  const inner = useRef<HTMLSpanElement | null>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const natural = inner.current?.scrollWidth ?? 0;
+    setScale(natural > 0 && size.width > 0 && natural > size.width ? size.width / natural : 1);
+  }, [text, size.width]);
+  return (
+    <div ref={box} className={styles.statValueBox}>
+      <bdi
+        ref={inner}
+        className={styles.statValue}
+        style={scale < 1 ? { transform: `scale(${String(scale)})` } : undefined}
+        data-testid={testId}
+      >
+        {text}
+      </bdi>
+    </div>
+  );
 }

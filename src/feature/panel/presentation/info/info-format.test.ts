@@ -18,9 +18,10 @@ describe('the analytics page formats', () => {
     expect(formatAnalyticsCount(n)).toBe(text);
   });
 
-  it('writes thousands in Persian with ASCII digits', () => {
+  it('writes thousands and watch time in Persian with Persian digits', () => {
     setUiLanguage('fa');
-    expect(formatAnalyticsCount(2500)).toBe('2.5 هزار');
+    expect(formatAnalyticsCount(2500)).toBe('۲.۵ هزار');
+    expect(watchTimeLabel(5400)).toMatch(/^۱.۵/);
   });
 
   it.each([

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
+  AnalyticsStatCard,
   BreakdownCards,
   DailyCharts,
   useAnalyticsPageActions,
@@ -147,21 +148,21 @@ function StatCards({
   const value = (text: string) => (refreshing ? T.refreshing() : text);
   return (
     <div className={styles.stats}>
-      <StatCard
+      <AnalyticsStatCard
         icon={<EyeGlyph />}
         label={T.views()}
         value={value(formatAnalyticsCount(analytics?.videoViews ?? 0))}
         tag={tag}
         testId="info-stat-views"
       />
-      <StatCard
+      <AnalyticsStatCard
         icon={<GroupGlyph />}
         label={T.followers()}
         value={value(formatAnalyticsCount(analytics?.followers ?? 0))}
         tag={tag}
         testId="info-stat-followers"
       />
-      <StatCard
+      <AnalyticsStatCard
         icon={<ClockGlyph />}
         label={T.watchTime()}
         value={value(watchTimeLabel(analytics?.watchTime ?? 0))}
@@ -169,37 +170,6 @@ function StatCards({
         wide
         testId="info-stat-watch-time"
       />
-    </div>
-  );
-}
-
-function StatCard({
-  icon,
-  label,
-  value,
-  tag,
-  wide = false,
-  testId,
-}: {
-  icon: ReactNode;
-  label: string;
-  value: string;
-  tag: string;
-  wide?: boolean;
-  testId: string;
-}) {
-  return (
-    <div className={styles.stat} data-wide={wide} data-testid={testId}>
-      <div className={styles.statHead}>
-        <span className={styles.statIcon} aria-hidden="true">
-          {icon}
-        </span>
-        <span className={styles.statLabel}>{label}</span>
-      </div>
-      <bdi className={styles.statValue} data-testid={`${testId}-value`}>
-        {value}
-      </bdi>
-      <span className={styles.statTag}>{tag}</span>
     </div>
   );
 }

@@ -1,12 +1,14 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
+import { routeTexts } from '@/core/routes/fallback-pages';
 import { useRouter, useRouteState } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
-import { Spinner } from '@/core/widgets/controls/spinner';
 import type { CommentRepository } from '../../domain/comment/comment-repository';
 import type { SubtitleHolder } from '../../domain/subtitle/subtitle-state';
+import { StudioLoading, StudioUnavailable } from '../studio/studio-panel';
+import { useStudioVideo, type LoadStudioVideo } from '../studio/use-studio-video';
 import { CommentPanel } from './comment-panel/comment-panel';
 import { SubtitlePanelScreen } from './subtitle/subtitle-panel-screen';
 import './studio-moderation-route-map';
@@ -25,12 +27,40 @@ function useBack(): (() => void) | null {
     : null;
 }
 
-function CommentsRoute() {
+const loadRepository = (): Promise<CommentRepository> => locator.load(Tokens.CommentRepository);
+
+/**
+ * "studio_comments": every own video's comments, or one video's (`?videoId=`, so a reload keeps
+ * it; an older payload's `videoId` still counts). A video the service no longer gives shows the
+ * unavailable page instead of an empty list.
+ */
+function CommentsRoute({ loadVideo }: { loadVideo: LoadStudioVideo }) {
   const state = useRouteState();
-  const raw = asTypedMap(state.extra)?.videoId;
-  const videoId = typeof raw === 'string' && raw.trim() !== '' ? raw : null;
-  const loadRepository = useCallback((): Promise<CommentRepository> => locator.load(Tokens.CommentRepository), []);
-  return <CommentPanel videoId={videoId} loadRepository={loadRepository} onBack={useBack()} />;
+  const router = useRouter();
+  const onBack = useBack();
+  const raw = state.queryParameters.videoId ?? asTypedMap(state.extra)?.videoId;
+  const videoId = typeof raw === 'string' ? raw.trim() : '';
+  if (videoId === '') return <CommentPanel videoId={null} loadRepository={loadRepository} onBack={onBack} />;
+  return (
+    <OneVideoComments
+      videoId={videoId}
+      loadVideo={loadVideo}
+      onBack={onBack}
+      onGone={onBack ?? (() => void router.pushReplacementNamed('studio_comments'))}
+    />
+  );
+}
+
+function OneVideoComments({ videoId, loadVideo, onBack, onGone }: {
+  videoId: string;
+  loadVideo: LoadStudioVideo;
+  onBack: (() => void) | null;
+  onGone: () => void;
+}) {
+  const lookup = useStudioVideo(videoId, null, loadVideo);
+  if (lookup.kind === 'gone') return <StudioUnavailable message={routeTexts.videoUnavailable()} onBack={onGone} />;
+  if (lookup.kind === 'loading') return <StudioLoading testId="comment-panel-init" />;
+  return <CommentPanel key={videoId} videoId={videoId} loadRepository={loadRepository} onBack={onBack} />;
 }
 
 function SubtitlesRoute() {
@@ -46,13 +76,7 @@ function SubtitlesRoute() {
       live = false;
     };
   }, [holders]);
-  if (!holder) {
-    return (
-      <div style={{ display: 'grid', placeItems: 'center', blockSize: '100%' }}>
-        <Spinner size={32} />
-      </div>
-    );
-  }
+  if (!holder) return <StudioLoading testId="subtitle-panel-init" />;
   return <SubtitlePanelScreen holder={holder} onBack={onBack} />;
 }
 
@@ -60,7 +84,7 @@ function SubtitlesRoute() {
  * The routes "studio_comments" and "studio_subtitles", and the loader of "studio_channel_settings"
  * and "sessions_list": one module, so the entry names one file.
  */
-export function StudioModerationRoute() {
+export function StudioModerationRoute({ loadVideo }: { loadVideo: LoadStudioVideo }) {
   const name = useRouteState().name;
   if (name !== null && ACCOUNT_ROUTES.has(name)) {
     return (
@@ -69,5 +93,5 @@ export function StudioModerationRoute() {
       </Suspense>
     );
   }
-  return name === 'studio_subtitles' ? <SubtitlesRoute /> : <CommentsRoute />;
+  return name === 'studio_subtitles' ? <SubtitlesRoute /> : <CommentsRoute loadVideo={loadVideo} />;
 }

@@ -109,7 +109,7 @@ describe('RevenueBloc', () => {
     await bloc.add(new RevenueRequestMonetizeEvent());
     expect(loaded(bloc)).toMatchObject({ error: 'خطا در ارسال درخواست مونیتایز', successMessage: null, isRequestingMonetize: false });
     await bloc.add(new RevenueRequestMonetizeEvent());
-    expect(loaded(bloc)).toMatchObject({ error: null, successMessage: 'درخواست فعالسازی مونیتایز شما با موفقیت ارسال شد' });
+    expect(loaded(bloc)).toMatchObject({ error: null, successMessage: 'درخواست فعال‌سازی مونیتایز شما با موفقیت ارسال شد' });
     expect(network.requestsTo(RevenuePaths.wallet)).toHaveLength(3);
     await bloc.close();
   });

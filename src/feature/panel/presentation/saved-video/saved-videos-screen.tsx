@@ -11,6 +11,7 @@ import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-imag
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { StudioError, StudioLoading } from '../studio/studio-panel';
 import type { SavedVideoModel, SavedVideosRepository } from '../../domain/saved-video/saved-video-model';
 import {
   SavedVideosBloc,
@@ -27,7 +28,6 @@ import styles from '../pages/playlist/playlist-pages.module.css';
 const T = {
   title: () => tr3('المشاهدة لاحقًا', 'Watch later', 'تماشا در آینده'),
   empty: () => tr3('لا توجد فيديوهات محفوظة', 'No saved videos', 'ویدیوی ذخیره‌شده‌ای ندارید'),
-  retry: () => tr3('حاول مرة أخرى', 'Try again', 'تلاش مجدد'),
   remove: () => tr3('إزالة', 'Remove', 'حذف از لیست'),
 };
 
@@ -82,19 +82,14 @@ export function SavedVideosScreen({ repository, playlistId, title, openVideo, on
   let body;
   if (state.kind === 'error') {
     body = (
-      <div className={styles.center} role="alert">
-        <p>{friendlyServerError(state.message)}</p>
-        <button type="button" className={styles.view} onClick={() => void bloc.add(new SavedVideosRefreshEvent())}>
-          {T.retry()}
-        </button>
-      </div>
+      <StudioError
+        message={friendlyServerError(state.message)}
+        onRetry={() => void bloc.add(new SavedVideosRefreshEvent())}
+        testId="saved-videos-error"
+      />
     );
   } else if (!(state instanceof SavedVideosLoadedState)) {
-    body = (
-      <div className={styles.center}>
-        <Spinner size={28} />
-      </div>
-    );
+    body = <StudioLoading testId="saved-videos-loading" />;
   } else if (state.videos.length === 0) {
     body = (
       <AppRefreshIndicator onRefresh={() => bloc.add(new SavedVideosRefreshEvent())}>

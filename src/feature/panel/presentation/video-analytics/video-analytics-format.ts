@@ -1,3 +1,4 @@
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { REFERRER_LABELS, SURFACE_LABELS, VideoAnalyticsPageTexts as T } from './video-analytics-texts';
 
 /** A period on offer: its value in days and its stored Persian label, which the sheet shows in every language. */
@@ -43,19 +44,19 @@ export function localizedDuration(label: string, days: number): string {
   }
 }
 
-/** Milliseconds in hours from an hour on, in minutes from a minute on, else in seconds; ASCII digits. */
+/** Milliseconds in hours from an hour on, in minutes from a minute on, else in seconds; the interface's digits. */
 export function watchLabel(ms: number): string {
   const minutes = ms / 60_000;
-  if (minutes >= 60) return `${(minutes / 60).toFixed(1)}${T.hours()}`;
-  if (minutes >= 1) return `${minutes.toFixed(1)}${T.minutes()}`;
-  return `${String(Math.round(ms / 1000))}${T.seconds()}`;
+  if (minutes >= 60) return `${varnuLocalizedDigits((minutes / 60).toFixed(1))}${T.hours()}`;
+  if (minutes >= 1) return `${varnuLocalizedDigits(minutes.toFixed(1))}${T.minutes()}`;
+  return `${varnuLocalizedDigits(Math.round(ms / 1000))}${T.seconds()}`;
 }
 
 /** The period's watch seconds, its words Persian in every language. */
 export function watchTimeDisplay(seconds: number): string {
   const hours = seconds / 3600;
-  if (hours >= 1) return `${hours.toFixed(2)} ساعت`;
-  return `${String(Math.ceil(seconds / 60))} دقیقه`;
+  if (hours >= 1) return `${varnuLocalizedDigits(hours.toFixed(2))} ساعت`;
+  return `${varnuLocalizedDigits(Math.ceil(seconds / 60))} دقیقه`;
 }
 
 /** "Surface • Referrer", or one of them when both read the same; unknown keys stand for themselves. */

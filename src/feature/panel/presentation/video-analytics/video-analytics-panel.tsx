@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { dashedDateLabel } from '@/core/widgets/charts/chart-rules';
 import { useBoxSize } from '@/core/widgets/layout/use-box-size';
 import { BackButton } from '@/core/widgets/controls/page-bar';
@@ -17,6 +17,7 @@ import {
 } from '../../domain/video-analytics/video-analytics-model';
 import { formatAnalyticsCount } from '../info/info-format';
 import {
+  AnalyticsStatCard,
   BreakdownCards,
   DailyCharts,
   useAnalyticsPageActions,
@@ -244,28 +245,28 @@ function StatCardsRow({
   return (
     <>
       <div className={styles.stats}>
-        <StatCard
+        <AnalyticsStatCard
           icon={<EyeGlyph />}
           label={T.allTimeViews()}
           value={value(formatAnalyticsCount(analytics?.video.videoViews ?? 0))}
           tag={T.allTime()}
           testId="video-analytics-stat-all-time"
         />
-        <StatCard
+        <AnalyticsStatCard
           icon={<VerifiedGlyph />}
           label={T.verifiedWatchTime()}
           value={value(watchLabel(analytics?.engagement.verifiedWatchMs ?? 0))}
           tag={periodText}
           testId="video-analytics-stat-verified"
         />
-        <StatCard
+        <AnalyticsStatCard
           icon={<EyeGlyph />}
           label={T.periodViews()}
           value={value(formatAnalyticsCount(analytics?.videoViews ?? 0))}
           tag={periodText}
           testId="video-analytics-stat-period-views"
         />
-        <StatCard
+        <AnalyticsStatCard
           icon={<ClockGlyph />}
           label={T.periodWatchTime()}
           value={value(analytics === null ? T.noWatchTime() : watchTimeDisplay(analytics.watchTime))}
@@ -278,61 +279,11 @@ function StatCardsRow({
   );
 }
 
-function StatCard({
-  icon,
-  label,
-  value,
-  tag,
-  testId,
-}: {
-  icon: ReactNode;
-  label: string;
-  value: string;
-  tag: string;
-  testId: string;
-}) {
-  return (
-    <div className={styles.stat} data-testid={testId}>
-      <div className={styles.statHead}>
-        <span className={styles.statLabel}>{label}</span>
-        <span className={styles.statIcon} aria-hidden="true">
-          {icon}
-        </span>
-      </div>
-      <FittedValue text={value} testId={`${testId}-value`} />
-      <span className={styles.statTag}>{tag}</span>
-    </div>
-  );
-}
-
-/** A value on one line, shrunk to the card's width when it is too long. */
-function FittedValue({ text, testId }: { text: string; testId: string }) {
-  const [box, size] = useBoxSize();
-  const inner = useRef<HTMLSpanElement | null>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const natural = inner.current?.scrollWidth ?? 0;
-    setScale(natural > 0 && size.width > 0 && natural > size.width ? size.width / natural : 1);
-  }, [text, size.width]);
-  return (
-    <div ref={box} className={styles.statValueBox}>
-      <bdi
-        ref={inner}
-        className={styles.statValue}
-        style={scale < 1 ? { transform: `scale(${String(scale)})` } : undefined}
-        data-testid={testId}
-      >
-        {text}
-      </bdi>
-    </div>
-  );
-}
-
 function EngagementSourcesCard({ summary, loading }: { summary: ContentEngagementSummary | null; loading: boolean }) {
   const sources = summary?.trafficSources ?? [];
   const subtitle = loading
     ? T.loadingVerified()
-    : `${T.verifiedPrefix()}${watchLabel(summary?.verifiedWatchMs ?? 0)} • ${String(summary?.sessions ?? 0)}${T.sessionsSuffix()}`;
+    : `${T.verifiedPrefix()}${watchLabel(summary?.verifiedWatchMs ?? 0)} • ${varnuLocalizedDigits(summary?.sessions ?? 0)}${T.sessionsSuffix()}`;
   return (
     <section className={styles.card} data-testid="video-analytics-sources">
       <h2 className={styles.sourcesTitle}>{T.trafficSources()}</h2>
@@ -354,7 +305,7 @@ function EngagementSourcesCard({ summary, loading }: { summary: ContentEngagemen
               <span className={styles.chipIcon} aria-hidden="true">
                 {icon}
               </span>
-              <span>{`${String(value)}  ${label}`}</span>
+              <span>{`${varnuLocalizedDigits(value)}  ${label}`}</span>
             </li>
           ))}
         </ul>
@@ -381,7 +332,7 @@ function SourceRow({ source }: { source: ContentTrafficSourceItem }) {
       <div ref={box} className={styles.source} data-stacked={stacked} data-testid="video-analytics-source">
         <span className={styles.sourceLabel}>{sourceLabel(source.surface, source.referrer)}</span>
         <span className={styles.sourceFigures}>
-          {`${String(source.sessions)}${T.viewsInfix()}${watchLabel(source.watchMs)}`}
+          {`${varnuLocalizedDigits(source.sessions)}${T.viewsInfix()}${watchLabel(source.watchMs)}`}
         </span>
       </div>
     </li>

@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { studioLabel } from '../../domain/studio-labels';
 
 /** The studio video list's texts, picked by the interface language at each call. */
 export const VideoListTexts = {
@@ -12,17 +13,6 @@ export const VideoListTexts = {
   publication: () => tr3('حالة النشر', 'Publication', 'وضعیت انتشار'),
   processing: () => tr3('المعالجة', 'Processing', 'پردازش'),
   id: () => tr3('المعرّف', 'ID', 'شناسه'),
-  ready: () => tr3('جاهز', 'Ready', 'آماده'),
-  inProcessing: () => tr3('قيد المعالجة', 'Processing', 'در حال پردازش'),
-  waitingForProcessing: () => tr3('بانتظار المعالجة', 'Waiting for processing', 'در انتظار پردازش'),
-  waiting: () => tr3('في الانتظار', 'Waiting', 'در انتظار پردازش'),
-  unknown: () => tr3('غير معروف', 'Unknown', 'نامشخص'),
-  pendingReview: () => tr3('بانتظار المراجعة', 'Pending review', 'در انتظار بازبینی'),
-  public: () => tr3('عام', 'Public', 'عمومی'),
-  private: () => tr3('خاص', 'Private', 'خصوصی'),
-  unlisted: () => tr3('غير مدرج', 'Unlisted', 'غیرفهرست'),
-  draft: () => tr3('مسودة', 'Draft', 'پیش‌نویس'),
-  archived: () => tr3('مؤرشف', 'Archived', 'آرشیو'),
   deleteTitle: () => tr3('حذف الفيديو', 'Delete video', 'حذف ویدیو'),
   deleteQuestion: () =>
     tr3('هل تريد بالتأكيد حذف هذا الفيديو؟', 'Are you sure you want to delete this video?', 'آیا از حذف این ویدیو مطمئن هستید؟'),
@@ -36,7 +26,6 @@ export const VideoListTexts = {
   clearSearch: () => tr3('مسح البحث', 'Clear search', 'پاک کردن جستجو'),
   nextPage: () => tr3('الصفحة التالية', 'Next page', 'صفحه بعد'),
   previousPage: () => tr3('الصفحة السابقة', 'Previous page', 'صفحه قبل'),
-  back: () => tr3('رجوع', 'Back', 'بازگشت'),
   checkingNote: (videoStatus: string) =>
     tr3(
       'هذا الفيديو غير عام ما دام قيد المعالجة أو المراجعة. حدّث القائمة للاطلاع على التغييرات.',
@@ -48,61 +37,28 @@ export const VideoListTexts = {
 } as const;
 
 /** The status sheet's processing line. */
-export function processingLabel(videoStatus: string): string {
-  if (videoStatus === 'ended') return VideoListTexts.ready();
-  if (videoStatus === 'processing') return VideoListTexts.inProcessing();
-  if (videoStatus === 'waiting') return VideoListTexts.waitingForProcessing();
-  return videoStatus === '' ? VideoListTexts.unknown() : videoStatus;
-}
+export const processingLabel = (videoStatus: string): string => studioLabel('videoProcessing', videoStatus);
 
 /** The status sheet's publication line. */
-export function publicationLabel(visibility: string): string {
-  switch (visibility) {
-    case 'checking':
-      return VideoListTexts.pendingReview();
-    case 'public':
-      return VideoListTexts.public();
-    case 'private':
-      return VideoListTexts.private();
-    case 'unlisted':
-      return VideoListTexts.unlisted();
-    case 'draft':
-      return VideoListTexts.draft();
-    case 'archive':
-      return VideoListTexts.archived();
-    case '':
-      return VideoListTexts.unknown();
-    default:
-      return visibility;
-  }
-}
+export const publicationLabel = (visibility: string): string => studioLabel('videoVisibility', visibility);
 
 export type BadgeRole = 'success' | 'warning' | 'brand' | 'neutral';
 
 /** The card's processing badge, by exact value. */
 export function processingBadge(videoStatus: string): { label: string; role: BadgeRole } {
-  if (videoStatus === 'ended') return { label: VideoListTexts.ready(), role: 'success' };
-  if (videoStatus === 'processing') return { label: VideoListTexts.inProcessing(), role: 'warning' };
-  if (videoStatus === 'waiting') return { label: VideoListTexts.waiting(), role: 'neutral' };
-  return { label: VideoListTexts.unknown(), role: 'neutral' };
+  const role: BadgeRole = videoStatus === 'ended' ? 'success' : videoStatus === 'processing' ? 'warning' : 'neutral';
+  return { label: studioLabel('videoProcessingBadge', videoStatus), role };
 }
 
-/** The card's publication badge, by exact value; an unknown value (also "") shows as it is. */
+const VISIBILITY_ROLES: Readonly<Record<string, BadgeRole>> = {
+  public: 'success',
+  private: 'brand',
+  draft: 'brand',
+  checking: 'warning',
+  submit: 'warning',
+};
+
+/** The card's publication badge, by exact value. */
 export function visibilityBadge(visibility: string): { label: string; role: BadgeRole } {
-  switch (visibility) {
-    case 'public':
-      return { label: VideoListTexts.public(), role: 'success' };
-    case 'private':
-      return { label: VideoListTexts.private(), role: 'brand' };
-    case 'draft':
-      return { label: VideoListTexts.draft(), role: 'brand' };
-    case 'checking':
-      return { label: VideoListTexts.pendingReview(), role: 'warning' };
-    case 'unlisted':
-      return { label: VideoListTexts.unlisted(), role: 'neutral' };
-    case 'archive':
-      return { label: VideoListTexts.archived(), role: 'neutral' };
-    default:
-      return { label: visibility, role: 'neutral' };
-  }
+  return { label: studioLabel('videoVisibility', visibility), role: VISIBILITY_ROLES[visibility] ?? 'neutral' };
 }

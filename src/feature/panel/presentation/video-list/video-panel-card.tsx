@@ -10,7 +10,7 @@ import {
   PlayIcon,
   TrashIcon,
 } from '../studio/studio-icons';
-import { bringDate } from './bring-date';
+import { bringDate } from '../studio/bring-date';
 import { processingBadge, VideoListTexts as T, visibilityBadge } from './video-list-texts';
 import shared from '../studio/studio.module.css';
 import styles from './video-list.module.css';

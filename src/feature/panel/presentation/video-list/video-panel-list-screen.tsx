@@ -4,21 +4,13 @@ import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-loca
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
-import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { VideoPanelModel } from '../../domain/video-list/video-panel-model';
-import { HolderOfPage } from '../studio/holder-of-page';
-import {
-  BackIcon,
-  ChevronLeftIcon,
-  ChevronRightIcon,
-  CloseIcon,
-  PlusIcon,
-  SearchIcon,
-  VideoCollectionIcon,
-} from '../studio/studio-icons';
+import { HolderOfPage } from '@/core/widgets/page/holder-of-page';
+import { ChevronLeftIcon, ChevronRightIcon, CloseIcon, SearchIcon, VideoCollectionIcon } from '../studio/studio-icons';
+import { StudioEmpty, StudioPanel } from '../studio/studio-panel';
 import { VideoPanelCard } from './video-panel-card';
 import {
   VideoPanelBloc,
@@ -44,7 +36,8 @@ export interface VideoPanelListParts {
   readonly loadHolder: () => Promise<VideoPanelBloc>;
   /** The create hub on its first tab; completes when it closes. */
   readonly openCreate: () => Promise<unknown>;
-  readonly openEdit: ((video: VideoPanelModel) => void) | null;
+  /** The edit wizard; completes when it has closed. */
+  readonly openEdit: ((video: VideoPanelModel) => Promise<unknown>) | null;
   readonly openAnalytics: ((videoId: string) => void) | null;
   /** The video itself, by its public reference (or its id). */
   readonly openVideoByRef: (reference: string) => void;
@@ -102,105 +95,87 @@ function VideoPanelContent({ bloc, parts }: { bloc: VideoPanelBloc; parts: Video
     if (mounted.current) void bloc.add(new VideoPanelRequestEvent(1, '', 'newest'));
   };
 
-  if (!(state instanceof VideoPanelLoadedState) || (state.isLoading && state.videos.length === 0)) {
-    return (
-      <div className={shared.center} data-testid="video-list-loading">
-        <Spinner />
-      </div>
-    );
-  }
+  // The wizard may have changed the video (or part of it, when a later step of the save failed):
+  // the page it was opened from is read again, so the list shows what the service now holds.
+  const openEdit = async (video: VideoPanelModel) => {
+    if (parts.openEdit === null) return;
+    await parts.openEdit(video);
+    const now = bloc.state;
+    if (mounted.current && now instanceof VideoPanelLoadedState) void bloc.add(new VideoPanelPageChangeEvent(now.page));
+  };
 
+  const waiting = !(state instanceof VideoPanelLoadedState) || (state.isLoading && state.videos.length === 0);
   return (
-    <div className={shared.scroll} data-testid="video-list-scroll">
-      <header className={shared.header}>
-        {parts.onBack && (
-          <button type="button" className={shared.backButton} onClick={parts.onBack} aria-label={T.back()}>
-            <span className={styles.flipInRtl}>
-              <BackIcon />
-            </span>
-          </button>
-        )}
-        <button
-          type="button"
-          className={shared.addButton}
-          onClick={() => void openCreate()}
-          aria-label={T.add()}
-          data-testid="video-list-add"
-        >
-          <PlusIcon />
-        </button>
-        <div className={shared.headerText}>
-          <h1 className={shared.title}>{T.title()}</h1>
-          <p className={shared.subtitle}>
+    <StudioPanel
+      name="video-list"
+      title={T.title()}
+      subtitle={T.subtitle()}
+      onBack={parts.onBack}
+      add={{ label: T.add(), onPress: () => void openCreate() }}
+      status={waiting ? { kind: 'loading' } : { kind: 'ready' }}
+    >
+      {state instanceof VideoPanelLoadedState && (
+        <>
+          <label className={styles.search}>
+            {text !== '' && (
+              <button
+                type="button"
+                className={shared.iconButton}
+                onClick={() => {
+                  changeText('');
+                }}
+                aria-label={T.clearSearch()}
+                data-testid="video-search-clear"
+              >
+                <CloseIcon />
+              </button>
+            )}
+            <input
+              className={styles.searchInput}
+              type="search"
+              value={text}
+              placeholder={T.searchHint()}
+              aria-label={T.searchHint()}
+              dir={varnuTextDirection()}
+              onChange={(e) => {
+                changeText(e.target.value);
+              }}
+              data-testid="video-search"
+            />
+            <SearchIcon />
+          </label>
+          <h2 className={shared.sectionHeader}>
             <span className={shared.dot} />
-            {T.subtitle()}
-          </p>
-        </div>
-      </header>
-      <label className={styles.search}>
-        {text !== '' && (
-          <button
-            type="button"
-            className={shared.iconButton}
-            onClick={() => {
-              changeText('');
-            }}
-            aria-label={T.clearSearch()}
-            data-testid="video-search-clear"
-          >
-            <CloseIcon />
-          </button>
-        )}
-        <input
-          className={styles.searchInput}
-          type="search"
-          value={text}
-          placeholder={T.searchHint()}
-          aria-label={T.searchHint()}
-          dir={varnuTextDirection()}
-          onChange={(e) => {
-            changeText(e.target.value);
-          }}
-          data-testid="video-search"
-        />
-        <SearchIcon />
-      </label>
-      <h2 className={shared.sectionHeader}>
-        <span className={shared.dot} />
-        <span data-testid="video-list-total">{T.allVideos(varnuLocalizedDigits(state.total))}</span>
-      </h2>
-      {state.videos.length === 0 ? (
-        <div className={shared.empty} data-testid="video-list-empty">
-          <span className={shared.emptyBadge}>
-            <VideoCollectionIcon />
-          </span>
-          <p className={shared.emptyTitle}>{T.empty()}</p>
-          <p className={shared.emptyHint}>{T.emptyHint()}</p>
-        </div>
-      ) : (
-        state.videos.map((video) => (
-          <VideoPanelCard
-            key={video.id}
-            video={video}
-            onDelete={() => void confirmDelete(navigator, bloc, video)}
-            onEdit={parts.openEdit ? () => parts.openEdit?.(video) : null}
-            onAnalytics={parts.openAnalytics ? () => parts.openAnalytics?.(video.id) : null}
-            onStatusDetails={() => void showVideoStatusDetails(navigator, video)}
-            {...(video.isEnded
-              ? {
-                  onOpenVideo: () => {
-                    parts.openVideoByRef(video.strId !== '' ? video.strId : video.id);
-                  },
-                }
-              : {})}
-          />
-        ))
+            <span data-testid="video-list-total">{T.allVideos(varnuLocalizedDigits(state.total))}</span>
+          </h2>
+          {state.videos.length === 0 ? (
+            <StudioEmpty icon={<VideoCollectionIcon />} title={T.empty()} hint={T.emptyHint()} testId="video-list-empty" />
+          ) : (
+            state.videos.map((video) => (
+              <VideoPanelCard
+                key={video.id}
+                video={video}
+                onDelete={() => void confirmDelete(navigator, bloc, video)}
+                onEdit={parts.openEdit ? () => void openEdit(video) : null}
+                onAnalytics={parts.openAnalytics ? () => parts.openAnalytics?.(video.id) : null}
+                onStatusDetails={() => void showVideoStatusDetails(navigator, video)}
+                {...(video.isEnded
+                  ? {
+                      onOpenVideo: () => {
+                        parts.openVideoByRef(video.strId !== '' ? video.strId : video.id);
+                      },
+                    }
+                  : {})}
+              />
+            ))
+          )}
+          {state.isLoading && state.videos.length > 0 && (
+            <div className={shared.progress} role="progressbar" aria-label={T.title()} data-testid="video-list-busy" />
+          )}
+          {state.totalPages > 1 && <StyledPagination bloc={bloc} page={state.page} totalPages={state.totalPages} />}
+        </>
       )}
-      {state.isLoading && state.videos.length > 0 && (
-        <div className={shared.progress} role="progressbar" aria-label={T.title()} data-testid="video-list-busy" />
-      )}
-      {state.totalPages > 1 && <StyledPagination bloc={bloc} page={state.page} totalPages={state.totalPages} />}
-    </div>
+    </StudioPanel>
   );
 }
 

@@ -2,6 +2,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import { varnuCalendarDate } from '@/core/l10n/varnu-locale-text';
 import { VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import { ProfileLoadedState, type ProfileState } from '../bloc/profile-state';
+import { pendingReviewDetail, pendingReviewTitle } from '@/feature/panel/domain/pending-review-texts';
 
 /** Within this distance of the content's end the next page is asked for. */
 export const LOAD_MORE_DISTANCE_PX = 520;
@@ -72,8 +73,6 @@ export function awaitingCount(items: readonly FeedItem[]): number {
   return items.filter((i) => i instanceof VideoFeedItem && waiting.has(i.video.profileStateCode)).length;
 }
 
-const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
-
 export interface PendingBannerText {
   title: string;
   breakdown: string | null;
@@ -81,33 +80,10 @@ export interface PendingBannerText {
 }
 
 export function pendingBannerText(total: number, videos: number, posts: number): PendingBannerText {
-  const title = tr3(
-    `${String(total)} محتوى بانتظار المراجعة`,
-    `${String(total)} ${plural(total, 'item', 'items')} pending review`,
-    `${String(total)} محتوا در انتظار بازبینی دارید`,
-  );
-  const parts: string[] = [];
-  if (videos > 0) {
-    parts.push(
-      tr3(
-        `${String(videos)} فيديو`,
-        `${String(videos)} ${plural(videos, 'video', 'videos')}`,
-        `${String(videos)} ویدیو`,
-      ),
-    );
-  }
-  if (posts > 0) {
-    parts.push(
-      tr3(
-        `${String(posts)} منشور صور`,
-        `${String(posts)} ${plural(posts, 'photo post', 'photo posts')}`,
-        `${String(posts)} پست تصویری`,
-      ),
-    );
-  }
+  const title = pendingReviewTitle(total);
   return {
     title,
-    breakdown: parts.length > 0 ? parts.join('  •  ') : null,
+    breakdown: pendingReviewDetail(videos, posts),
     hint: tr3(
       'لم تُنشر بعد. اضغط لمعرفة حالة كل عنصر.',
       'Not public yet. Tap to review each item’s status.',

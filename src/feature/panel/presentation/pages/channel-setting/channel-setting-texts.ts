@@ -1,5 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
-import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
+import { friendlyServerError, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { ChannelSettingTexts } from '../../../domain/channel-setting/channel-setting-repository';
 
 /** The channel settings page's texts, each in the interface language. */
@@ -48,9 +48,9 @@ export const ChannelSettingPageTexts = {
     ),
   addLinkCard: () => tr3('إضافة رابط', 'Add link', 'افزودن لینک'),
   newLink: () => tr3('رابط جديد', 'New link', 'لینک جدید'),
-  activeLinks: (n: number) => tr3(`${String(n)} روابط نشطة`, `${String(n)} active links`, `${String(n)} لینک فعال`),
-  linkAt: (i: number) => tr3(`الرابط ${String(i)}`, `Link ${String(i)}`, `لینک ${String(i)}`),
-  removeLink: (i: number) => tr3(`إزالة الرابط ${String(i)}`, `Remove link ${String(i)}`, `حذف لینک ${String(i)}`),
+  activeLinks: (n: number) => tr3(`${varnuLocalizedDigits(n)} روابط نشطة`, `${varnuLocalizedDigits(n)} active links`, `${varnuLocalizedDigits(n)} لینک فعال`),
+  linkAt: (i: number) => tr3(`الرابط ${varnuLocalizedDigits(i)}`, `Link ${varnuLocalizedDigits(i)}`, `لینک ${varnuLocalizedDigits(i)}`),
+  removeLink: (i: number) => tr3(`إزالة الرابط ${varnuLocalizedDigits(i)}`, `Remove link ${varnuLocalizedDigits(i)}`, `حذف لینک ${varnuLocalizedDigits(i)}`),
   saveLinks: () => tr3('حفظ الروابط', 'Save links', 'ذخیره لینک‌ها'),
   usernameTooShort: () =>
     tr3('يجب أن يتكون اسم المستخدم من 4 أحرف على الأقل.', 'Username must be at least 4 characters.', 'یوزرنیم باید حداقل ۴ کاراکتر باشد'),

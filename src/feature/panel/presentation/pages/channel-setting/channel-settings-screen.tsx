@@ -9,6 +9,7 @@ import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { StudioLoading } from '../../studio/studio-panel';
 import type { ChannelSettingModel } from '../../../domain/channel-setting/channel-setting-model';
 import {
   ChannelSettingClearMessageEvent,
@@ -149,11 +150,7 @@ export function ChannelSettingsScreen({ holder, initialTab, pickPicture, onBack 
   };
 
   if (!loaded || (loaded.isLoading && model === null && !filled)) {
-    return (
-      <div className={styles.loading} data-testid="channel-settings-loading">
-        <Spinner size={32} />
-      </div>
-    );
+    return <StudioLoading testId="channel-settings-loading" />;
   }
 
   const busy = loaded.isLoading || loaded.isBusy;

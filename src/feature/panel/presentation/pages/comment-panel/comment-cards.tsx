@@ -19,6 +19,7 @@ import {
 import { CommentPanelTexts as T } from './comment-panel-texts';
 import type { CommentModel } from '../../../domain/comment/comment-model';
 import styles from './comment-panel.module.css';
+import { bringDate } from '../../studio/bring-date';
 
 export const ReplyIcon = () => (
   <LineIcon size={16}>
@@ -260,8 +261,8 @@ export function CommentCard({ bloc, comment, busy }: { bloc: CommentHolder; comm
             </span>
           </div>
           <div className={styles.metaLine}>
-            <span className={styles.time} dir="auto">
-              {comment.submitTime}
+            <span className={styles.time} data-testid="comment-time">
+              {bringDate(comment.submitTime)}
             </span>
             <span aria-hidden="true">•</span>
             {busy ? (

@@ -3,14 +3,14 @@ import { CommentTexts } from '../../../domain/comment/comment-repository';
 
 /** The comment panel's texts in the interface language. */
 export const CommentPanelTexts = {
-  title: () => tr3('التعليقات', 'Comments', 'کامنتها'),
+  title: () => tr3('التعليقات', 'Comments', 'کامنت‌ها'),
   searchHint: () => tr3('ابحث في التعليقات...', 'Search comments...', 'جستجوی کامنت...'),
   chipAll: () => tr3('الكل', 'All', 'همه'),
   chipNeedsReply: () => tr3('بحاجة إلى رد', 'Needs reply', 'نیازمند پاسخ'),
-  chipStarred: () => tr3('مميزة', 'Starred', 'ستارهدار'),
+  chipStarred: () => tr3('مميزة', 'Starred', 'ستاره‌دار'),
   emptyTitle: () => tr3('لم يتم العثور على تعليقات', 'No comments found', 'کامنتی یافت نشد'),
   emptyLine: () => tr3('لا توجد تعليقات هنا بعد', 'There are no comments here yet', 'هنوز کامنتی برای این بخش وجود ندارد'),
-  latest: () => tr3('أحدث التعليقات', 'Latest comments', 'جدیدترین کامنتها'),
+  latest: () => tr3('أحدث التعليقات', 'Latest comments', 'جدیدترین کامنت‌ها'),
   pinnedBadge: () => tr3('مثبت', 'Pinned', 'پین شده'),
   needsReplyBadge: () => tr3('بحاجة إلى رد', 'Needs reply', 'نیازمند پاسخ'),
   delete: () => tr3('حذف', 'Delete', 'حذف'),

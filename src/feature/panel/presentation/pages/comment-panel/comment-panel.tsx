@@ -3,7 +3,6 @@ import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import { friendlyServerError, isVarnuRtl, localizedUiMessage, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { BackButton } from '@/core/widgets/controls/page-bar';
-import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
@@ -20,6 +19,7 @@ import {
   type CommentHolder,
 } from '../../../domain/comment/comment-state';
 import { CommentBloc } from '../../comment/comment-bloc';
+import { StudioLoading } from '../../studio/studio-panel';
 import { CommentCard, ErrorScreen, ListHeader, ReplyIcon, StarIcon } from './comment-cards';
 import { localizedCommentError, CommentPanelTexts as T } from './comment-panel-texts';
 import type { CommentModel } from '../../../domain/comment/comment-model';
@@ -66,11 +66,7 @@ export function CommentPanel({ videoId = null, loadRepository, onBack }: Comment
 }
 
 function InitView() {
-  return (
-    <div className={styles.centre} data-testid="comment-panel-init">
-      <Spinner size={32} />
-    </div>
-  );
+  return <StudioLoading testId="comment-panel-init" />;
 }
 
 function CommentPanelBody({

@@ -13,6 +13,8 @@ import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicato
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { textHash, type PlaylistModel } from '../../../domain/playlist/playlist-model';
 import type { PlaylistRepository } from '../../../domain/playlist/playlist-repository';
+import { studioLabel } from '../../../domain/studio-labels';
+import { StudioError, StudioLoading } from '../../studio/studio-panel';
 import {
   CreatePlaylistBloc,
   CreatePlaylistFailure,
@@ -73,8 +75,7 @@ function PlaylistThumbnail({ name }: { name: string }) {
 }
 
 function visibilityLabel(visibility: string): { label: string; tone: 'success' | 'accent' } {
-  if (visibility === 'public') return { label: T.visibilityPublic(), tone: 'success' };
-  return { label: visibility === 'archive' ? T.visibilityArchive() : T.visibilityPrivate(), tone: 'accent' };
+  return { label: studioLabel('playlistVisibility', visibility), tone: visibility === 'public' ? 'success' : 'accent' };
 }
 
 export function PlaylistCard({
@@ -208,19 +209,14 @@ export function PlaylistPanelListScreen({ repository, openAdd, openPlaylist, onB
   let body;
   if (state.kind === 'error') {
     body = (
-      <div className={styles.center} role="alert">
-        <p>{friendlyServerError(state.message)}</p>
-        <button type="button" className={styles.view} onClick={() => void bloc.add(new LoadPlaylistsEvent(1))}>
-          {T.retry()}
-        </button>
-      </div>
+      <StudioError
+        message={friendlyServerError(state.message)}
+        onRetry={() => void bloc.add(new LoadPlaylistsEvent(1))}
+        testId="playlist-error"
+      />
     );
   } else if (list === null) {
-    body = (
-      <div className={styles.center}>
-        <Spinner size={28} />
-      </div>
-    );
+    body = <StudioLoading testId="playlist-loading" />;
   } else {
     body = (
       <AppRefreshIndicator onRefresh={() => bloc.add(new RefreshPlaylistsEvent())}>
@@ -334,7 +330,7 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
         <section className={styles.formCard}>
           <div className={styles.labelRow}>
             <span className={styles.counter} dir="ltr">
-              {`${String(name.length)}/${String(NAME_LIMIT)}`}
+              {varnuLocalizedDigits(`${String(name.length)}/${String(NAME_LIMIT)}`)}
             </span>
             <span className={styles.chip}>{T.required()}</span>
             <label htmlFor="playlist-name">{T.nameLabel()}</label>
@@ -360,7 +356,7 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
         <section className={styles.formCard}>
           <div className={styles.labelRow}>
             <span className={styles.counter} dir="ltr">
-              {`${String(info.length)}/${String(DESCRIPTION_LIMIT)}`}
+              {varnuLocalizedDigits(`${String(info.length)}/${String(DESCRIPTION_LIMIT)}`)}
             </span>
             <label htmlFor="playlist-info">{T.descriptionLabel()}</label>
           </div>

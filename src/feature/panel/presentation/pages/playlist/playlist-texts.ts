@@ -9,14 +9,10 @@ export const PlaylistPageTexts = {
   emptyTitle: () => tr3('لا توجد قوائم تشغيل بعد', 'No playlists yet', 'هنوز پلی‌لیستی ندارید'),
   emptyHint: () =>
     tr3('أنشئ أول قائمة تشغيل لقناتك', 'Create your first channel playlist', 'اولین پلی‌لیست کانال خود را بسازید'),
-  retry: () => tr3('حاول مرة أخرى', 'Try again', 'تلاش مجدد'),
   remove: () => tr3('حذف', 'Delete', 'حذف'),
   view: () => tr3('عرض', 'View', 'مشاهده'),
   typeSelf: () => tr3('لفيديوهاتك', 'For your videos', 'برای ویدیوهای شما'),
   typeOther: () => tr3('لفيديوهات الآخرين', 'For other videos', 'برای ویدیوهای دیگران'),
-  visibilityPublic: () => tr3('عام', 'Public', 'عمومی'),
-  visibilityArchive: () => tr3('الأرشيف', 'Archive', 'آرشیو'),
-  visibilityPrivate: () => tr3('خاص', 'Private', 'خصوصی'),
   dialogTitle: () => tr3('حذف قائمة التشغيل', 'Delete playlist', 'حذف پلی‌لیست'),
   dialogQuestion: (name: string) =>
     tr3(`هل تريد حذف «${name}»؟`, `Delete “${name}”?`, `آیا از حذف «${name}» اطمینان دارید؟`),

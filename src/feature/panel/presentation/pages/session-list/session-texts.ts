@@ -1,3 +1,4 @@
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { tr3 } from '@/core/l10n/tr3';
 
 /** The sessions page's texts, each in the interface language. */
@@ -12,7 +13,7 @@ export const SessionPageTexts = {
       'دستگاه‌های واردشده را بررسی کنید و موارد ناشناس را خارج کنید.',
     ),
   activeDevices: (n: number) =>
-    tr3(`الأجهزة النشطة (${String(n)})`, `Active devices (${String(n)})`, `دستگاه‌های فعال (${String(n)})`),
+    tr3(`الأجهزة النشطة (${varnuLocalizedDigits(n)})`, `Active devices (${varnuLocalizedDigits(n)})`, `دستگاه‌های فعال (${varnuLocalizedDigits(n)})`),
   empty: () => tr3('لا توجد جلسات لعرضها', 'No sessions to show', 'نشستی برای نمایش نیست'),
   refresh: () => tr3('تحديث', 'Refresh', 'تازه‌سازی'),
   logOutOthers: () => tr3('تسجيل الخروج من الأجهزة الأخرى', 'Log out other devices', 'خروج از سایر دستگاه‌ها'),

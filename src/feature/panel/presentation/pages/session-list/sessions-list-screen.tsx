@@ -10,6 +10,7 @@ import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { StudioLoading } from '../../studio/studio-panel';
 import type { SessionModel } from '../../../domain/session/session-model';
 import {
   SessionDeleteAllEvent,
@@ -80,9 +81,7 @@ export function SessionsListScreen({ holder, onBack }: SessionsListScreenProps) 
         </div>
       </header>
       {!loaded || (loaded.isLoading && loaded.sessions.length === 0) ? (
-        <div className={styles.loading} data-testid="sessions-loading">
-          <Spinner size={32} />
-        </div>
+        <StudioLoading testId="sessions-loading" />
       ) : (
         <SessionsBody
           state={loaded}

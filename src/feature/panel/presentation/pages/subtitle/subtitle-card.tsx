@@ -1,5 +1,4 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { getUiLanguage } from '@/core/l10n/app-locale';
 import { varnuCalendarDateTime, varnuParseDisplayTimestamp } from '@/core/l10n/varnu-locale-text';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
@@ -27,11 +26,10 @@ export function localizedLanguageName(code: string): string {
   }
 }
 
-/** Solar date and clock time in Persian only; elsewhere the service's text as it came. */
+/** The date and clock time as the app writes them in the interface language; a text that is no time, "—". */
 export function displaySubtitleDate(text: string): string {
-  if (getUiLanguage() !== 'fa') return text;
   const time = varnuParseDisplayTimestamp(text);
-  return time ? varnuCalendarDateTime(time) : text;
+  return time ? varnuCalendarDateTime(time) : '—';
 }
 
 export const GlobeIcon = () => (

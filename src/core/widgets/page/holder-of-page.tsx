@@ -2,11 +2,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { BlocBase } from '@/core/bloc/bloc';
 import { usePageBloc } from '@/core/bloc/use-bloc';
 import { Spinner } from '@/core/widgets/controls/spinner';
-import styles from './studio.module.css';
+import styles from './holder-of-page.module.css';
 
 /**
- * Loads a page's own holder from the container once (its code comes with it), then starts it with
- * the page and closes it when the page goes away. A spinner shows meanwhile.
+ * Loads a page's own holder once (from the container, its code coming with it), then starts it
+ * with the page and closes it when the page goes away; one that arrives after the page went is
+ * closed at once. A spinner shows meanwhile.
  */
 export function HolderOfPage<B extends BlocBase<unknown>>({
   load,

@@ -29,7 +29,10 @@ export function submitMoment(submitTime: string): Date | null {
   return parsed;
 }
 
-/** The card's date line: the calendar date of the submit time, or an em dash without one. */
+/**
+ * A studio record's date (a video's or a comment's submit time) as the app writes dates: the
+ * calendar date in the interface's calendar and digits, or an em dash without one.
+ */
 export function bringDate(submitTime: string): string {
   const moment = submitMoment(submitTime);
   return moment === null ? '—' : varnuCalendarDate(moment);

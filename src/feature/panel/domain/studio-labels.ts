@@ -1,0 +1,65 @@
+import { tr3 } from '@/core/l10n/tr3';
+
+/**
+ * The words of every state and kind the studio's screens show, in the interface language. A
+ * value comes from the service as a plain text; one it does not know (or an empty one) shows the
+ * "unknown" word, never the text itself, which is a wire value and no word of the interface.
+ */
+export const StudioStateWords = {
+  unknown: () => tr3('غير معروف', 'Unknown', 'نامشخص'),
+  public: () => tr3('عام', 'Public', 'عمومی'),
+  private: () => tr3('خاص', 'Private', 'خصوصی'),
+  unlisted: () => tr3('غير مدرج', 'Unlisted', 'غیرفهرست'),
+  draft: () => tr3('مسودة', 'Draft', 'پیش‌نویس'),
+  archived: () => tr3('مؤرشف', 'Archived', 'آرشیو'),
+  pendingReview: () => tr3('بانتظار المراجعة', 'Pending review', 'در انتظار بازبینی'),
+  published: () => tr3('منشور', 'Published', 'منتشر شده'),
+  ready: () => tr3('جاهز', 'Ready', 'آماده'),
+  processing: () => tr3('قيد المعالجة', 'Processing', 'در حال پردازش'),
+  waitingForProcessing: () => tr3('بانتظار المعالجة', 'Waiting for processing', 'در انتظار پردازش'),
+  waiting: () => tr3('في الانتظار', 'Waiting', 'در انتظار پردازش'),
+} as const;
+
+type Word = () => string;
+const W = StudioStateWords;
+
+/** The kinds of value a studio screen names, each with the values it knows. */
+export const STUDIO_LABELS = {
+  /** A studio video's "video_visibility"; "submit" is what the edit wizard sends for review. */
+  videoVisibility: {
+    public: W.public,
+    private: W.private,
+    unlisted: W.unlisted,
+    draft: W.draft,
+    archive: W.archived,
+    checking: W.pendingReview,
+    submit: W.pendingReview,
+  },
+  /** A studio video's "video_status", as the status sheet words it. */
+  videoProcessing: { ended: W.ready, processing: W.processing, waiting: W.waitingForProcessing },
+  /** The same on the card's badge, where there is less room. */
+  videoProcessingBadge: { ended: W.ready, processing: W.processing, waiting: W.waiting },
+  /** A photo post's "post_status". */
+  postStatus: {
+    published: W.published,
+    draft: W.draft,
+    checking: W.pendingReview,
+    pending: W.pendingReview,
+    review: W.pendingReview,
+    archive: W.archived,
+    archived: W.archived,
+  },
+  /** A photo post's "post_visibility". */
+  postVisibility: { public: W.public, private: W.private, unlisted: W.unlisted },
+  /** A playlist's "visibility". */
+  playlistVisibility: { public: W.public, private: W.private, archive: W.archived },
+} as const satisfies Record<string, Readonly<Record<string, Word>>>;
+
+export type StudioLabelKind = keyof typeof STUDIO_LABELS;
+
+/** The word of a value of a kind, by an exact match of the value; any other value is unknown. */
+export function studioLabel(kind: StudioLabelKind, value: string): string {
+  const words: Readonly<Record<string, Word>> = STUDIO_LABELS[kind];
+  const word = Object.hasOwn(words, value) ? words[value] : undefined;
+  return (word ?? W.unknown)();
+}
