@@ -127,6 +127,16 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       fallbackRoute: 'auth',
+      // What the signed-out sign-in and the returning home run before their first paint: listed
+      // beside the page, and the production build fails past these counts (raising one says why).
+      // The browser tests' build splits its chunks otherwise and is not counted.
+      ...(mode === 'e2e'
+        ? {}
+        : {
+            scriptCeilings: JSON.parse(
+              readFileSync(resolve(import.meta.dirname, 'scripts/first-screen-scripts.json'), 'utf8'),
+            ) as Record<string, number>,
+          }),
       // The body weight the first screen's largest text uses, in each language's family and parts
       // (src/app/startup/first-screen-font.ts asks for the same faces).
       fonts: {
