@@ -81,9 +81,9 @@ export async function _refreshRemoteConfigAndUpdatePolicy(
  * What starts beside the first screen, once per process: at the first frame the data-usage sync,
  * the configuration refresh with the update check, inbound share, contacts (for a signed-in
  * account, else at the sign-in) and install telemetry;
- * 1200 ms later push messaging, and only when it started the portrait lock, notifications (for a
- * signed-in account, else at the sign-in), the download service (900 ms on) and cache maintenance
- * (30 s on). The second contacts sync follows 30 s after the first frame either way.
+ * 1200 ms later push messaging, and only when it started the portrait lock, notifications and the
+ * download service (900 ms on; both for a signed-in account, else from the sign-in) and cache
+ * maintenance (30 s on). The second contacts sync follows 30 s after the first frame either way.
  */
 export async function _bootstrapAfterFirstFrame(services: StartupServices): Promise<void> {
   unawaited(services, 'data-usage sync', () => _syncDataUsagePreference(services));
@@ -127,11 +127,14 @@ export async function _bootstrapAfterFirstFrame(services: StartupServices): Prom
       (await import('./notification-setup'))._initializeNotificationInfrastructure(services),
     );
   });
+  // Downloads are an account's too: a signed-out start starts the service 900 ms after a sign-in.
   const downloads = services.downloads;
   if (downloads) {
-    unawaited(services, 'download service', () =>
-      _afterStartupDelay(DOWNLOAD_SERVICE_DELAY_MS, () => downloads.init()),
-    );
+    forSignedInAccount(services.identity(), () => {
+      unawaited(services, 'download service', () =>
+        _afterStartupDelay(DOWNLOAD_SERVICE_DELAY_MS, () => downloads.init()),
+      );
+    });
   }
   unawaited(services, 'cache maintenance', () =>
     _afterStartupDelay(LATE_STARTUP_DELAY_MS, () => services.cacheMaintenance().performStartupMaintenance()),
