@@ -10,17 +10,19 @@ import { isSignedIn, type SignedInIdentity } from '@/core/auth/signed-in';
  *    orphan-token check, the colour scheme and the first screen's page and holder. A page opened
  *    by its own address (a link, a reload) is that visit's first screen: the router reads the
  *    address and loads that page's route here.
- * 2. Soon after the first frame: the steps of `_bootstrapAfterFirstFrame` that ask
- *    nothing for an account (configuration, inbound share, telemetry); and only for a signed-in
- *    account, 1200 ms on, the app-wide overlays (banners, the call layer, which brings up the
- *    realtime connection and the call listener), the story-mention handler, the notification
- *    set-up with its push-token registration, and the transfer overlay with the upload queue.
- *    A signed-out user gets none of these until a sign-in, and they leave at a logout.
+ * 2. Soon after the first frame: the steps of `_bootstrapAfterFirstFrame` that ask nothing for an
+ *    account (configuration, inbound share, telemetry, push messaging); and only for a signed-in
+ *    account the contacts link, the notification set-up with its push-token registration and the
+ *    download service, and, 1200 ms on in the root view, the app-wide overlays (banners, the call
+ *    layer, which brings up the realtime connection and the call listener), the story-mention
+ *    handler and the transfer overlay with the upload queue. A signed-out user gets none of these
+ *    until a sign-in, and the overlays leave at a logout.
  * 3. Everything else (`startThirdRing`): the later subsystems' container rows (upload queue, follow
  *    suggestions, deep-link wiring, stories, the notification coordinator...), loaded by the page or
  *    `load` that first needs them, or once the browser is idle after a signed-in first frame (a
  *    signed-out start registers them at the sign-in).
  */
+
 /** The longest the third ring waits for an idle moment of the browser. */
 export const IDLE_RING_TIMEOUT_MS = 5000;
 
