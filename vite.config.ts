@@ -6,6 +6,7 @@ import { Features } from 'lightningcss';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { appWorker } from './scripts/app-worker.ts';
+import { MEDIA_LIBRARY, mediaLibraryFile, workerSharesMediaLibrary } from './scripts/shared-media-library.ts';
 import { writeCompressedCopies } from './local-service/app-files.ts';
 import { firstScreenPreload } from './scripts/first-screen-preload.ts';
 import { FIRST_SCREEN_HINT_KEY } from './src/core/platform/first-screen-hint.ts';
@@ -127,6 +128,16 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       fallbackRoute: 'auth',
+      // What the signed-out sign-in and the returning home run before their first paint: listed
+      // beside the page, and the production build fails past these counts (raising one says why).
+      // The browser tests' build splits its chunks otherwise and is not counted.
+      ...(mode === 'e2e'
+        ? {}
+        : {
+            scriptCeilings: JSON.parse(
+              readFileSync(resolve(import.meta.dirname, 'scripts/first-screen-scripts.json'), 'utf8'),
+            ) as Record<string, number>,
+          }),
       // The body weight the first screen's largest text uses, in each language's family and parts
       // (src/app/startup/first-screen-font.ts asks for the same faces).
       fonts: {
@@ -154,6 +165,8 @@ export default defineConfig(({ mode }) => ({
   // Reached only through import() at the first push token; named here so the development server
   // prepares them at start instead of finding them on a page and reloading it.
   optimizeDeps: { include: ['firebase/app', 'firebase/messaging'] },
+  // The workers import the page's one copy of the media library (scripts/shared-media-library.ts).
+  worker: { format: 'es', plugins: () => [workerSharesMediaLibrary('/')] },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
@@ -164,6 +177,7 @@ export default defineConfig(({ mode }) => ({
         ? {
             input: {
               main: 'index.html',
+              [MEDIA_LIBRARY]: MEDIA_LIBRARY,
               widgets: 'e2e/widget-gallery.html',
               videoPool: 'e2e/video-pool.html',
               chatSnapshots: 'e2e/chat-snapshots.html',
@@ -188,11 +202,23 @@ export default defineConfig(({ mode }) => ({
               videoRender: 'e2e/video-render.html',
               storyComposer: 'e2e/story-composer.html',
             },
+            preserveEntrySignatures: 'exports-only',
+            output: {
+              entryFileNames: (chunk) =>
+                chunk.name === MEDIA_LIBRARY ? mediaLibraryFile() : 'assets/[name]-[hash].js',
+            },
           }
         : {
             // Lazy pages' scripts are named in the entry's preload lists (a few hundred of them):
             // a bare hash keeps those lists short.
-            output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+            input: { main: 'index.html', [MEDIA_LIBRARY]: MEDIA_LIBRARY } as Record<string, string>,
+            preserveEntrySignatures: 'exports-only',
+            output: {
+              chunkFileNames: 'assets/[hash].js',
+              assetFileNames: 'assets/[hash][extname]',
+              entryFileNames: (chunk) =>
+                chunk.name === MEDIA_LIBRARY ? mediaLibraryFile() : 'assets/[name]-[hash].js',
+            },
           },
   },
   server: {

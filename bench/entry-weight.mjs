@@ -1,6 +1,6 @@
 // Which modules a built script is made of, read from its source map: every generated character
 // belongs to the source of the mapping segment it follows.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
@@ -79,6 +79,11 @@ export function heaviestGroups(files, count = 15) {
   const groups = new Map();
   for (const file of files) {
     const code = readFileSync(file, 'utf8');
+    // The bundler's runtime helpers come as a chunk of their own, without a source map.
+    if (!existsSync(`${file}.map`)) {
+      groups.set('(glue)', (groups.get('(glue)') ?? 0) + Buffer.byteLength(code));
+      continue;
+    }
     const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
     for (const [source, bytes] of bytesBySource(code, map)) {
       const group = moduleGroup(source);

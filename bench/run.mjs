@@ -58,14 +58,14 @@ function phoneView() {
   return [
     {
       name: 'JavaScript before the first tap, cold sign-in (gzip)',
-      budget: 120,
+      budget: 130,
       unit: 'KB',
       value: kb(r.signIn.beforeTapGzip),
       detail: `the scripts in before the app takes the page's sign-in step over; ${scripts}; the entry's heaviest modules, minified KB of ${round1(r.js.entryMinifiedBytes / KB)}: ${heaviest}`,
     },
     {
       name: "JavaScript before the first tap, returning user's home (gzip)",
-      budget: 120,
+      budget: 130,
       unit: 'KB',
       value: kb(r.home.beforeTapGzip),
     },

@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 import {
   allowInlineScript,
   firstScreenPreloads,
+  firstScreenScripts,
+  scriptsOverCeilings,
   placeBeforeStyles,
   preloadScript,
   type PreloadChunk,
@@ -51,6 +53,19 @@ describe('the first-screen preload list', () => {
     expect(() =>
       firstScreenPreloads(chunks, entry, root, { ...options, fonts: { fa: ['src/fonts/gone.woff2'] } }, '/', assets),
     ).toThrow('src/fonts/gone.woff2 is no file of the build');
+  });
+
+  it("lists each route's scripts before its first paint, the entry's first, and counts them against their ceilings", () => {
+    const scripts = firstScreenScripts(firstScreenPreloads(chunks, entry, root, options), entry, chunks);
+    expect(scripts).toEqual({
+      auth: ['/index.js', '/react.js', '/auth-page.js', '/ui.js', '/auth-bloc.js'],
+      home: ['/index.js', '/react.js', '/shell.js'],
+    });
+    expect(scriptsOverCeilings(scripts, { auth: 5, home: 3 })).toEqual([]);
+    expect(scriptsOverCeilings(scripts, { auth: 4 })).toEqual([
+      'the auth route runs 5 scripts before its first paint, over its ceiling of 4',
+      'the home route runs 3 scripts before its first paint and has no ceiling',
+    ]);
   });
 
   it('fails the build when a route module is in no chunk', () => {

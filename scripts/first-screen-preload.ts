@@ -33,7 +33,16 @@ export interface FirstScreenPreloadOptions {
    */
   readonly fonts?: Readonly<Record<string, readonly string[]>>;
   readonly fallbackLanguage?: string;
+  /**
+   * Each first route's ceiling on the scripts it runs before its first paint (the entry with its
+   * imports and the route's preloaded scripts): the build writes the list beside the page
+   * (`first-screen-scripts.json`) and fails past a ceiling, or for a route without one.
+   */
+  readonly scriptCeilings?: ScriptCeilings;
 }
+
+/** The most scripts each first route may run before its first paint; past one the build fails. */
+export type ScriptCeilings = Readonly<Record<string, number>>;
 
 export interface PreloadMap {
   /** Each route's scripts and style sheets. */
@@ -76,7 +85,8 @@ export function firstScreenPreloads(
   };
   const urls = (files: readonly string[]) =>
     [...withImports(files, byName)].filter((f) => !inEntry.has(f)).map((f) => base + f);
-  const cssOf = (files: Iterable<string>) => [...files].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]);
+  const cssOf = (files: Iterable<string>) =>
+    [...files].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]);
   const entryCss = new Set(cssOf(inEntry));
   // A lazy route's style sheets are asked for only when its chunk is imported, and the route
   // waits for them: fetched beside its scripts, they are there when it renders.
@@ -108,12 +118,59 @@ export function firstScreenPreloads(
   return { routes, schemes, fonts };
 }
 
+/** The file the build lists each first route's scripts in, beside the page. */
+export const FIRST_SCREEN_SCRIPTS_FILE = 'first-screen-scripts.json';
+
+/**
+ * The scripts each first route runs before its first paint: the entry, the scripts it imports
+ * (the page preloads them and the entry waits for them) and the route's preloaded scripts.
+ */
+export function firstScreenScripts(
+  map: PreloadMap,
+  entry: PreloadChunk,
+  chunks: readonly PreloadChunk[],
+  base = '/',
+): Record<string, string[]> {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const entryScripts = [...withImports([entry.fileName], byName)].map((f) => base + f);
+  return Object.fromEntries(
+    Object.entries(map.routes).map(([route, files]) => [
+      route,
+      [...entryScripts, ...files.filter((f) => f.endsWith('.js'))],
+    ]),
+  );
+}
+
+/** The routes whose script count passes its ceiling (or has none), as lines to print; empty when all fit. */
+export function scriptsOverCeilings(
+  scripts: Readonly<Record<string, readonly string[]>>,
+  ceilings: ScriptCeilings,
+): string[] {
+  return Object.entries(scripts).flatMap(([route, list]) => {
+    const ceiling = ceilings[route];
+    if (ceiling === undefined)
+      return [
+        `the ${route} route runs ${String(list.length)} scripts before its first paint and has no ceiling`,
+      ];
+    return list.length > ceiling
+      ? [
+          `the ${route} route runs ${String(list.length)} scripts before its first paint, over its ceiling of ${String(ceiling)}`,
+        ]
+      : [];
+  });
+}
+
 /**
  * The page's first script: reads the hint and adds a preload for each file of the hinted route
  * (its scripts and style sheets), scheme and language's fonts. It only ever names files of the map,
  * whatever the stored hint holds.
  */
-export function preloadScript(map: PreloadMap, hintKey: string, fallbackRoute: string, fallbackLanguage = 'en'): string {
+export function preloadScript(
+  map: PreloadMap,
+  hintKey: string,
+  fallbackRoute: string,
+  fallbackLanguage = 'en',
+): string {
   return `(function(){var m=${JSON.stringify(map)},h={},own=function(o,k){return typeof k==="string"&&Object.prototype.hasOwnProperty.call(o,k)};try{h=JSON.parse(localStorage.getItem(${JSON.stringify(hintKey)}))||{}}catch(e){}var f=(own(m.routes,h.route)?m.routes[h.route]:m.routes[${JSON.stringify(fallbackRoute)}]||[]).concat(own(m.schemes,h.scheme)?m.schemes[h.scheme]:[]);if(m.fonts){var g=own(m.fonts,h.language)?h.language:null,d=(typeof navigator==="object"&&navigator.languages)||[];for(var j=0;g===null&&j<d.length;j++){var c=String(d[j]).toLowerCase().split(/[-_]/)[0];if(own(m.fonts,c))g=c}f=f.concat(m.fonts[g===null?${JSON.stringify(fallbackLanguage)}:g]||[])}for(var i=0;i<f.length;i++){var l=document.createElement("link"),u=f[i];if(/\\.css$/.test(u)){l.rel="preload";l.setAttribute("as","style")}else if(/\\.woff2$/.test(u)){l.rel="preload";l.setAttribute("as","font");l.setAttribute("type","font/woff2")}else l.rel="modulepreload";l.crossOrigin="";l.href=u;document.head.appendChild(l)}})();`;
 }
 
@@ -143,12 +200,30 @@ export function placeBeforeStyles(html: string, tag: string): string {
 export function firstScreenPreload(options: FirstScreenPreloadOptions): Plugin {
   let root = '';
   let base = '/';
+  let listed: Record<string, string[]> | null = null;
   return {
     name: 'varnu-first-screen-preload',
     apply: 'build',
     configResolved(config) {
       root = config.root;
       base = config.base;
+    },
+    // The page is written in the bundle's own generation; its first screens' scripts are listed
+    // and counted once it is.
+    generateBundle: {
+      order: 'post',
+      handler() {
+        if (listed === null || !options.scriptCeilings) return;
+        const scripts = listed;
+        listed = null;
+        this.emitFile({
+          type: 'asset',
+          fileName: FIRST_SCREEN_SCRIPTS_FILE,
+          source: `${JSON.stringify(scripts, null, 2)}\n`,
+        });
+        const over = scriptsOverCeilings(scripts, options.scriptCeilings);
+        if (over.length > 0) this.error(`first-screen scripts: ${over.join('; ')}`);
+      },
     },
     transformIndexHtml: {
       order: 'post',
@@ -161,6 +236,7 @@ export function firstScreenPreload(options: FirstScreenPreloadOptions): Plugin {
           else assets.push(output);
         }
         const map = firstScreenPreloads(chunks, ctx.chunk, root, options, base, assets);
+        listed = firstScreenScripts(map, ctx.chunk, chunks, base);
         const script = preloadScript(map, options.hintKey, options.fallbackRoute, options.fallbackLanguage);
         return placeBeforeStyles(allowInlineScript(html, script), `<script>${script}</script>`);
       },

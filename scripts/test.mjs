@@ -73,6 +73,7 @@ const steps = [
     yields: true,
   },
   { name: 'first screen weight', cmd: 'node', args: ['scripts/first-screen-weight.mjs'] },
+  { name: 'first screen scripts', cmd: 'node', args: ['scripts/first-screen-scripts.mjs'] },
   vitest('UTC'),
   vitest('Asia/Tehran'),
   serviceBacked('UTC'),

@@ -45,6 +45,7 @@ import {
 } from '@/app/startup/session-ended';
 import { _bootstrapAfterFirstFrame } from '@/app/startup/startup-sequence';
 import { startupServicesFrom } from '@/app/startup/startup-wiring';
+import { startThirdRing } from '@/app/startup/startup-rings';
 import { RootHolderGenerations } from '@/core/app-wide/app-wide-holders';
 import { APP_WIDE_HOLDERS } from '@/app/my-app/app-wide-holder-rows';
 import { _buildMainApplication } from '@/app/my-app/main-application';
@@ -190,7 +191,7 @@ async function main(): Promise<void> {
       () => undefined,
     );
     // The rows the first screens did not need, for the pages and steps that come next.
-    registerLaterRows().catch((error: unknown) => {
+    startThirdRing(identity, registerLaterRows, (error: unknown) => {
       debugLog(`[Startup] later rows not registered yet: ${String(error)}`);
     });
     return _bootstrapAfterFirstFrame(startup);

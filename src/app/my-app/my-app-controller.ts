@@ -30,6 +30,8 @@ export const PROMPT_ROUTE_STABLE_MS = 900;
 /** The signed-in account as the root view follows it. */
 export interface SignedInAccount {
   readonly currentAccountId: number;
+  /** A session restored before its profile was read holds the username alone. */
+  readonly username?: string | null;
   readonly accountChanges: { listen(listener: (accountId: number) => void): Unsubscribe };
 }
 

@@ -23,7 +23,8 @@ import { UpdatePromptLayer } from '@/core/update/update-prompt-layer';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { StorySocketHandler } from '@/feature/story/presentation/mention/story-socket-handler';
-import { MyAppController, type MyAppServices } from './my-app-controller';
+import { isSignedIn } from '@/core/auth/signed-in';
+import { MyAppController, type MyAppServices, type SignedInAccount } from './my-app-controller';
 import { TransferOverlaySlot } from './transfer-overlay-slot';
 import { attachUpdatePromptBack } from './update-prompt-back';
 import styles from './my-app.module.css';
@@ -34,7 +35,7 @@ export const APP_TITLE = 'Varnu UI';
 export const SUPPORTED_LANGUAGES = ['en', 'fa', 'ar'] as const;
 const RTL_LANGUAGES: readonly string[] = ['fa', 'ar'];
 
-/** The app-wide overlays that join 1200 ms after the first frame; each comes with its subsystem. */
+/** The app-wide overlays that join 1200 ms after a signed-in first frame; each comes with its subsystem. */
 export interface StartupOverlays {
   readonly banner?: ComponentType<BannerOverlayProps>;
   readonly call?: ComponentType<CallOverlayProps>;
@@ -47,6 +48,24 @@ export interface RootViewServices {
   readonly overlays?: StartupOverlays;
   /** Told the look (accent and theme mode) each time the settings change it. */
   readonly onLookShown?: (look: { accentKey: AccentKey; themeMode: ThemeMode }) => void;
+}
+
+/**
+ * True while an account is signed in. The app-wide overlays (banners, the call layer and its
+ * realtime connection), the story mentions and the notification prompt are an account's: they never
+ * load for a signed-out user and leave at a logout.
+ */
+function useAccountSignedIn(account: (() => SignedInAccount) | undefined): boolean {
+  const [signed, setSigned] = useState(() => (account ? isSignedIn(account()) : false));
+  // A change to 0 is the sign-out, though a logout removes the username only after it.
+  useEffect(
+    () =>
+      account?.().accountChanges.listen((id) => {
+        setSigned(id > 0);
+      }),
+    [account],
+  );
+  return signed;
 }
 
 function signedIn(state: unknown): boolean {
@@ -76,6 +95,8 @@ export function MyApp({ services }: { services: RootViewServices }) {
       }),
   );
   const theme = useLoadedTheme(accentKey, themeMode);
+  const accountSignedIn = useAccountSignedIn(services.myApp.account);
+  const overlaysJoin = startupReady && accountSignedIn;
 
   useEffect(() => {
     let live = true;
@@ -120,8 +141,8 @@ export function MyApp({ services }: { services: RootViewServices }) {
   }, [language]);
 
   const overlays = useMemo(
-    () => (startupReady ? (services.overlays ?? {}) : {}),
-    [startupReady, services.overlays],
+    () => (overlaysJoin ? (services.overlays ?? {}) : {}),
+    [overlaysJoin, services.overlays],
   );
 
   return (
@@ -130,15 +151,16 @@ export function MyApp({ services }: { services: RootViewServices }) {
         <OverlayScope root>
           <div className={styles.app} data-startup-ready={startupReady || undefined}>
             {/* The host stays in place from the start so the pages under it are never rebuilt;
-                its overlays join once start-up is ready, and the story mentions are followed
-                from then on. The upload status bar joins with the transfer overlay. */}
+                its overlays join once start-up is ready and an account is signed in, and the
+                story mentions are followed from then on. The upload status bar joins with the
+                transfer overlay. */}
             <GlobalOverlayHost
               key="varnu-global-overlay-host"
               navigatorKey={rootNavigatorKey}
               bannerOverlay={overlays.banner}
               callOverlay={overlays.call}
             >
-              <StorySocketHandler active={startupReady} holders={holders}>
+              <StorySocketHandler active={overlaysJoin} holders={holders}>
                 <RouterView router={services.router} />
               </StorySocketHandler>
             </GlobalOverlayHost>

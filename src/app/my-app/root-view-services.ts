@@ -4,6 +4,7 @@ import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { AppRouter } from '@/core/routes/navigator';
 import { _refreshRemoteConfigAndUpdatePolicy, _syncDataUsagePreference } from '../startup/startup-sequence';
 import type { StartupServices } from '../startup/startup-services';
+import { isSignedIn } from '@/core/auth/signed-in';
 import type { MyAppServices } from './my-app-controller';
 
 /**
@@ -29,9 +30,9 @@ export function myAppServicesFrom(
         return null;
       }
     },
-    // Its code and dialog load at the first offer.
+    // Its code and dialog load at the first offer, made only to a signed-in account.
     permissionPrompt: () =>
-      locator.isRegistered(Tokens.NotificationRepository)
+      locator.isRegistered(Tokens.NotificationRepository) && isSignedIn(startup.identity())
         ? {
             maybeShow: async () =>
               (await import('../notification/permission-prompt-wiring')).maybeShowPermissionPrompt(

@@ -147,6 +147,20 @@ describe('after the first frame', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(events).toEqual(['30000 contacts sync']);
   });
+  it('sets up nothing of an account for a signed-out start, and links contacts, notifications and downloads at the sign-in', async () => {
+    const { services, events, identity } = harness({ accountId: 0 });
+    void _bootstrapAfterFirstFrame(services);
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(events.filter((e) => /contacts|notification|download/.test(e))).toEqual([]);
+    events.length = 0;
+
+    identity.currentAccountId = 12;
+    identity.accountChanges.emit(12);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(['40000 contacts listener', '40000 contacts sync', '40000 notification set-up']);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(events.slice(3)).toEqual(['40900 download service']);
+  });
 });
 
 describe('the data-usage sync', () => {

@@ -1,5 +1,7 @@
 import { refreshRemoteConfigAndUpdatePolicy } from '@/core/update/refresh-and-present';
 import type { StartupServices } from './startup-services';
+import { isSignedIn } from '@/core/auth/signed-in';
+import { forSignedInAccount } from './startup-rings';
 import { unawaited } from './unawaited';
 
 /** From the first frame to the push-messaging start. */
@@ -77,19 +79,23 @@ export async function _refreshRemoteConfigAndUpdatePolicy(
 
 /**
  * What starts beside the first screen, once per process: at the first frame the data-usage sync,
- * the configuration refresh with the update check, inbound share, contacts and install telemetry;
- * 1200 ms later push messaging, and only when it started the portrait lock, notifications, the
- * download service (900 ms on) and cache maintenance (30 s on). The second contacts sync follows
- * 30 s after the first frame either way.
+ * the configuration refresh with the update check, inbound share, contacts (for a signed-in
+ * account, else at the sign-in) and install telemetry;
+ * 1200 ms later push messaging, and only when it started the portrait lock, notifications and the
+ * download service (900 ms on; both for a signed-in account, else from the sign-in) and cache
+ * maintenance (30 s on). The second contacts sync follows 30 s after the first frame either way.
  */
 export async function _bootstrapAfterFirstFrame(services: StartupServices): Promise<void> {
   unawaited(services, 'data-usage sync', () => _syncDataUsagePreference(services));
   unawaited(services, 'configuration refresh', () => _refreshRemoteConfigAndUpdatePolicy(services));
   services.inboundShare?.init();
   const contacts = services.contacts;
+  // The contacts are linked to an account: a signed-out start links them at the sign-in.
   if (contacts) {
-    contacts.attachNativeChangeListener();
-    unawaited(services, 'contacts sync', () => contacts.refreshIfEligible());
+    forSignedInAccount(services.identity(), () => {
+      contacts.attachNativeChangeListener();
+      unawaited(services, 'contacts sync', () => contacts.refreshIfEligible());
+    });
   }
   const outboxes = services.outboxes;
   if (outboxes) unawaited(services, 'outboxes start', outboxes);
@@ -99,7 +105,9 @@ export async function _bootstrapAfterFirstFrame(services: StartupServices): Prom
   unawaited(services, 'referral report', () => telemetry.reportReferralIfAvailable());
   if (contacts) {
     unawaited(services, 'second contacts sync', () =>
-      _afterStartupDelay(LATE_STARTUP_DELAY_MS, () => contacts.refreshIfEligible()),
+      _afterStartupDelay(LATE_STARTUP_DELAY_MS, async () => {
+        if (isSignedIn(services.identity())) await contacts.refreshIfEligible();
+      }),
     );
   }
 
@@ -112,15 +120,21 @@ export async function _bootstrapAfterFirstFrame(services: StartupServices): Prom
     return;
   }
   await services.orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
-  // The set-up's code loads with it.
-  unawaited(services, 'notification set-up', async () =>
-    (await import('./notification-setup'))._initializeNotificationInfrastructure(services),
-  );
+  // Notifications are an account's: a signed-out start sets them up at the sign-in. The set-up's
+  // code loads with it.
+  forSignedInAccount(services.identity(), () => {
+    unawaited(services, 'notification set-up', async () =>
+      (await import('./notification-setup'))._initializeNotificationInfrastructure(services),
+    );
+  });
+  // Downloads are an account's too: a signed-out start starts the service 900 ms after a sign-in.
   const downloads = services.downloads;
   if (downloads) {
-    unawaited(services, 'download service', () =>
-      _afterStartupDelay(DOWNLOAD_SERVICE_DELAY_MS, () => downloads.init()),
-    );
+    forSignedInAccount(services.identity(), () => {
+      unawaited(services, 'download service', () =>
+        _afterStartupDelay(DOWNLOAD_SERVICE_DELAY_MS, () => downloads.init()),
+      );
+    });
   }
   unawaited(services, 'cache maintenance', () =>
     _afterStartupDelay(LATE_STARTUP_DELAY_MS, () => services.cacheMaintenance().performStartupMaintenance()),

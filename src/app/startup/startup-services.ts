@@ -76,6 +76,8 @@ export interface StartupServices {
   readonly settingsRepository: () => DataUsageSettingsSource | null;
   readonly identity: () => {
     readonly currentAccountId: number;
+    /** A session restored before its profile was read holds the username alone. */
+    readonly username?: string | null;
     readonly accountChanges: { listen(listener: (accountId: number) => void): Unsubscribe };
   };
   readonly remoteConfig: {

@@ -180,6 +180,17 @@ describe('saving and removing the identity', () => {
     expect(events).toEqual([0]);
   });
 
+  it.each([
+    ['a session restored with its username alone', { [IdentityKeys.username]: 'sara' }],
+    ['a session with its profile and username', { [IdentityKeys.profile]: stored(5), [IdentityKeys.username]: 'sara' }],
+  ])('a logout of %s publishes 0 once', async (_name, values) => {
+    const { service, events } = setup(values);
+    await service.hydrate();
+    await service.removeUserModel();
+    await service.removeUserName();
+    expect(events).toEqual([0]);
+  });
+
   it('a switch publishes 0 and then the new id', async () => {
     const { service, events } = setup({ [IdentityKeys.profile]: stored(5) });
     await service.hydrate();

@@ -57,6 +57,8 @@ export class UserStorageService implements IUserStorageService {
   private profile: ProfileModel | null = null;
   private name: string | null = null;
   private hydration: Promise<void> | null = null;
+  /** Whether the last account change published was the sign-out (0), so it is told once. */
+  private goneAnnounced = false;
   private readonly legacyDecrypt: LegacyTextDecryptor | null;
 
   constructor(
@@ -180,7 +182,12 @@ export class UserStorageService implements IUserStorageService {
     await this.secureStorage.write(IdentityKeys.profile, JSON.stringify(json));
     this.profile = profile.toModel();
     await ignoreFailure(this.preferences.remove(IdentityKeys.legacyProfile));
-    if (accountChanged) this.accountChanges.emit(profile.id);
+    if (accountChanged) this.announce(profile.id);
+  }
+
+  private announce(accountId: number): void {
+    this.goneAnnounced = accountId === 0;
+    this.accountChanges.emit(accountId);
   }
 
   async saveUserName(username: string): Promise<void> {
@@ -206,14 +213,21 @@ export class UserStorageService implements IUserStorageService {
       failure ??= { error };
     }
     // The account is gone from this process whatever the storage did: listeners must rebind.
-    if (notedId !== 0) this.accountChanges.emit(0);
+    if (notedId !== 0) this.announce(0);
     if (failure) throw failure.error;
   }
 
   async removeUserName(): Promise<void> {
+    // A session restored with its username alone (no profile yet) signs out here: told once, as
+    // a profile's removal is.
+    const heldAlone = this.name !== null && this.profile === null && !this.goneAnnounced;
     this.name = null;
-    await this.secureStorage.delete(IdentityKeys.username);
-    await this.preferences.remove(IdentityKeys.legacyUsername);
+    try {
+      await this.secureStorage.delete(IdentityKeys.username);
+      await this.preferences.remove(IdentityKeys.legacyUsername);
+    } finally {
+      if (heldAlone) this.announce(0);
+    }
   }
 
   getTheme(): string {

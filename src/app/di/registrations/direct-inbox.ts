@@ -4,6 +4,7 @@ import type {
   DirectNotesSnapshots,
 } from '@/feature/direct/domain/repository/direct-repository';
 import type { ObservableCount } from '@/feature/main/domain/shell-ports';
+import { isSignedIn, type SignedInIdentity } from '@/core/auth/signed-in';
 import { loadOnFirstCall } from '@/core/di/on-first-call';
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';
@@ -16,7 +17,16 @@ const loadWiring = () => import('@/feature/direct/presentation/direct-wiring');
  * starts it, which loads the counter; totals handed over before then are dropped, as a stopped
  * counter drops them.
  */
-function deferredUnreadBadge(load: () => Promise<DirectUnreadBadge>): DirectUnreadBadge {
+function deferredUnreadBadge(
+  load: () => Promise<DirectUnreadBadge>,
+  identity: SignedInIdentity | null = null,
+): DirectUnreadBadge {
+  // The count is an account's. Once reset (a logout or a switch under way), the bar drawn again
+  // meanwhile starts nothing: the badge starts again only for the next account signed in.
+  let held = identity !== null && !isSignedIn(identity);
+  identity?.accountChanges.listen((id) => {
+    held = id < 1;
+  });
   let made: DirectUnreadBadge | null = null;
   let loading: Promise<DirectUnreadBadge> | null = null;
   const listeners = new Set<() => void>();
@@ -51,6 +61,7 @@ function deferredUnreadBadge(load: () => Promise<DirectUnreadBadge>): DirectUnre
   return {
     count,
     start() {
+      if (held) return;
       void counter()
         .then((badge) => {
           badge.start();
@@ -67,6 +78,7 @@ function deferredUnreadBadge(load: () => Promise<DirectUnreadBadge>): DirectUnre
       made?.requestRecount();
     },
     async reset() {
+      held = true;
       if (loading === null) return;
       const badge = await loading.catch(() => null);
       await badge?.reset();
@@ -96,7 +108,10 @@ export function directInboxRows(): Row[] {
       ),
     ),
     row(113).lazy(Tokens.DirectUnreadCounter, (c) =>
-      deferredUnreadBadge(async () => (await loadWiring()).createDirectUnreadCounter(c)),
+      deferredUnreadBadge(
+        async () => (await loadWiring()).createDirectUnreadCounter(c),
+        c.get(Tokens.IUserStorageService),
+      ),
     ),
   ];
 }

@@ -1,11 +1,13 @@
 import { createElement, type ComponentType } from 'react';
+import { signedInReader } from '@/core/auth/signed-in';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
-import { FollowSuggestionsDataSource } from '../data/follow-suggestions-data-source';
+import { FollowSuggestionError, FollowSuggestionsDataSource } from '../data/follow-suggestions-data-source';
 import {
   DEFAULT_FOLLOW_SUGGESTION_POLICY,
   FollowSuggestionSurface,
   type FollowSuggestionPolicy,
+  type FollowSuggestionsSource,
 } from '../domain/follow-suggestion';
 import { configureFollowSuggestionExposure, FollowSuggestionExposure } from '../domain/follow-suggestion-exposure';
 import { FollowSuggestionsRail } from './follow-suggestions-rail';
@@ -35,9 +37,31 @@ export interface SuggestionSurfaceKit {
   Segment: ComponentType<{ policy: FollowSuggestionPolicy; budget: number }>;
 }
 
+/**
+ * The surfaces' source, for a signed-in account only: suggestions are an account's, and a surface
+ * still on screen while its account logs out (a timer, a list that starts as the page goes) asks
+ * the service nothing for nobody.
+ */
+export function signedInSource(
+  source: FollowSuggestionsSource,
+  signedIn: () => boolean,
+): FollowSuggestionsSource {
+  const guard = <T>(run: () => Promise<T>): Promise<T> =>
+    signedIn() ? run() : Promise.reject(new FollowSuggestionError('signed out'));
+  return {
+    load: (limit, options) => guard(() => source.load(limit, options)),
+    loadPolicy: () => guard(() => source.loadPolicy()),
+    follow: (userId) => guard(() => source.follow(userId)),
+    dismiss: (userId) => guard(() => source.dismiss(userId)),
+  };
+}
+
 export function createSuggestionSurfaceKit(c: Resolver, openProfile: (username: string) => void): SuggestionSurfaceKit {
   configureFollowSuggestionExposure({ preferences: c.get(Tokens.Preferences) });
-  const source = new FollowSuggestionsDataSource(c.get(Tokens.NetworkService), c.get(Tokens.ITokenManager));
+  const source = signedInSource(
+    new FollowSuggestionsDataSource(c.get(Tokens.NetworkService), c.get(Tokens.ITokenManager)),
+    signedInReader(c.get(Tokens.IUserStorageService)),
+  );
   const services: SuggestionViewServices = { source, openProfile };
   return {
     async place(name, accountId, apply, alive) {

@@ -1,0 +1,49 @@
+import { expect, storeSessionToken, test } from './fixtures';
+import { picturesSettled } from './settle';
+
+/** The shortest period the home's own timers name (the live rail's refresh, the events' flush). */
+const SHORTEST_PERIOD_MS = 4000;
+const QUIET_MS = 12_000;
+/**
+ * A loop that works every frame asks for one each frame, some 700 in the quiet time; a late reply
+ * (a picture that lays its card out again) may ask for one or two.
+ */
+const MOST_FRAMES = 5;
+
+test('the idle home asks for no frame and for nothing more often than its timers name', async ({ page }) => {
+  await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
+  // Every frame callback the page asks for, from the start.
+  await page.addInitScript(() => {
+    const seen = { frames: 0 };
+    (window as unknown as { __frameRequests: typeof seen }).__frameRequests = seen;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      seen.frames += 1;
+      return request(callback);
+    };
+  });
+  await page.clock.install();
+  await page.goto('/home');
+  await expect(page.getByTestId('home-video-card').first()).toBeVisible();
+  // Past start-up's steps and the overlays' joining.
+  await page.clock.runFor(15_000);
+  await picturesSettled(page);
+
+  const asked = new Map<string, number>();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.includes('/index.php/')) return;
+    const path = url.pathname.replace(/^.*\/index\.php\//, '');
+    asked.set(path, (asked.get(path) ?? 0) + 1);
+  });
+  const framesBefore = await page.evaluate(
+    () => (window as unknown as { __frameRequests: { frames: number } }).__frameRequests.frames,
+  );
+  await page.clock.runFor(QUIET_MS);
+  const frames = await page.evaluate(
+    () => (window as unknown as { __frameRequests: { frames: number } }).__frameRequests.frames,
+  );
+  expect(frames - framesBefore).toBeLessThanOrEqual(MOST_FRAMES);
+  const most = Math.ceil(QUIET_MS / SHORTEST_PERIOD_MS);
+  expect([...asked].filter(([, times]) => times > most)).toEqual([]);
+});
