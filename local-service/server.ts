@@ -188,6 +188,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const social = userProfileRoutes(app, ctx, follows, userContent, (user) =>
     ownProfileOverrides(ctx, channelStores, user),
   );
+  userContent.blockedBetween = (a, b) => social.blockedEitherWay(a, b);
   channelSettingsRoutes(app, ctx, channelStores);
   sessionRoutes(app, ctx, { control: options.faultControl === true });
   mediaRoutes(app);
@@ -248,7 +249,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       },
     });
   };
-  linkRoutes(app, ctx, { control: options.faultControl === true });
+  linkRoutes(app, ctx, {
+    control: options.faultControl === true,
+    blockedBy: (owner, viewer) => social.blocked(owner, viewer),
+  });
   pushTokenRoutes(app, ctx, { control: options.faultControl === true });
   likersRoutes(app, ctx, videoActions);
   const posts = postRoutes(app, ctx);

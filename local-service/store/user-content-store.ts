@@ -48,6 +48,8 @@ export class UserContentStore {
   readonly repeatCursor = new Set<number>();
   /** The videos the account saved in the studio in this run, newest first, still under review. */
   studioSaved: (accountId: number) => UploadSeed[] = () => [];
+  /** Whether a block stands between two accounts (the profiles' block graph, joined by the server). */
+  blockedBetween: (a: number, b: number) => boolean = () => false;
 
   constructor(private readonly catalogue: CatalogueStore) {
     this.seeds = (
