@@ -82,7 +82,7 @@ import { creatorSupportRoutes } from './routes/creator-support-routes';
 import { studioAnalyticsRoutes } from './routes/studio-analytics-routes';
 import { studioVideoAnalyticsRoutes } from './routes/studio-video-analytics-routes';
 import { studioListRoutes } from './routes/studio-list-routes';
-import { studioPublishRoutes } from './routes/studio-publish-routes';
+import { publishedPostRecord, studioPublishRoutes } from './routes/studio-publish-routes';
 import { studioModerationRoutes } from './routes/studio-moderation-routes';
 import { instagramMigrationRoutes } from './routes/instagram-migration-routes';
 import type { HomeStore } from './store/home-store';
@@ -260,7 +260,13 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const studio = studioPublishRoutes(app, ctx, {
     control: options.faultControl === true,
     playlists: creatorPlaylists.ownedBy,
+    pictures: uploads,
   });
+  ctx.catalogue.publishedPosts = () =>
+    studio.publicPosts().flatMap((post) => {
+      const owner = ctx.accounts.byId(post.ownerId);
+      return owner ? [publishedPostRecord(post, owner)] : [];
+    });
   // Saved studio videos show in their owner's content list, under review.
   userContent.studioSaved = (accountId) => studio.underReview(accountId);
   studioDashboardRoutes(app, ctx, studio, { control: options.faultControl === true });

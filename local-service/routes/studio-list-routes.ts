@@ -209,6 +209,8 @@ export function studioListRoutes(
         imageBytes: [],
         fields: {},
         mentions: [],
+        pictures: [],
+        publishedAt: 0,
       };
       store.posts.set(record.id, record);
     }

@@ -90,6 +90,7 @@ export class UserContentStore {
     const all: Json[] = [
       ...own(this.catalogue.videos),
       ...own(this.catalogue.posts),
+      ...own(this.catalogue.publishedPosts()),
       ...own(this.catalogue.reels),
       ...generated,
       ...published,
