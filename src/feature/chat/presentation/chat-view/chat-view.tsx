@@ -214,7 +214,8 @@ export function ChatView({
     },
     // A story shared into the conversation opens in the story viewer.
     openSharedStory: (storyId) => {
-      if (Number.isSafeInteger(storyId) && storyId >= 1) void router.pushNamed('story', { extra: { storyId } });
+      if (Number.isSafeInteger(storyId) && storyId >= 1)
+        void router.pushNamed('story', { extra: { storyId } });
     },
     openImage: (message) => {
       void navigator.pushPopup(
@@ -382,9 +383,13 @@ export function ChatView({
                 onGroupMenu={() => {
                   void controller.openGroupInfo();
                 }}
-                onCall={(audioOnly) => {
-                  void router.pushNamed('call', { extra: { userId: input.conversationId, audioOnly } });
-                }}
+                onCall={
+                  !input.isGroup && input.conversationId === services.currentUserId()
+                    ? null
+                    : (audioOnly) => {
+                        void router.pushNamed('call', { extra: { userId: input.conversationId, audioOnly } });
+                      }
+                }
               />
             )}
             <div className={styles.body}>

@@ -306,6 +306,19 @@ describe('read receipts', () => {
 });
 
 describe('seen repair, catch-up and fallback', () => {
+  it('asks nothing of the saved messages: no mark-read, repair, catch-up or fallback sync for oneself', async () => {
+    vi.useFakeTimers({ now: 0 });
+    const kit = scriptedChatBloc();
+    kit.repository.network = () => page([row(10, { own: true }), row(11, { own: true })]);
+    await kit.bloc.add(new ChatLoadMessagesRequested(101, false));
+    await kit.bloc.add(new ChatSeenRepairStarted(101));
+    await kit.bloc.add(new ChatRealtimeCatchupRequested());
+    await kit.bloc.add(new ChatFallbackPollingStarted(101));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([kit.repository.calls.markRead, kit.repository.calls.sync]).toEqual([[], []]);
+    expect(kit.bloc.state.messages.map((m) => m.id)).toEqual([10, 11]);
+  });
+
   it('waits 1.2, 1.2, 2.5, 2.5, 5, 5, then 15 s between repair syncs that do not reach the target', async () => {
     vi.useFakeTimers({ now: 0 });
     const { bloc, repository } = await openDirect(102, [row(70, { own: true })]);

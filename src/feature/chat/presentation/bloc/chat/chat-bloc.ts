@@ -549,7 +549,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     const outbox = this.deps.outbox;
     if (peer === null || peer <= 0 || outbox.currentAccount !== this.currentUserId()) return kept;
     const storedKeys = new Set<string>();
-    for (const m of kept) if (isConfirmed(m) && m.clientRequestKey !== null) storedKeys.add(m.clientRequestKey);
+    for (const m of kept)
+      if (isConfirmed(m) && m.clientRequestKey !== null) storedKeys.add(m.clientRequestKey);
     const local = outbox
       .entriesFor(peer, this.state.isGroup)
       .filter((x) => x.requestKey === null || !storedKeys.has(x.requestKey))
@@ -782,7 +783,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     // An own text that the socket brings before its send's reply takes the place of its pending row.
     const key = row.isOwn ? row.clientRequestKey : null;
     const others =
-      key === null ? this.state.messages : this.state.messages.filter((m) => !(m.isLocal && m.clientRequestKey === key));
+      key === null
+        ? this.state.messages
+        : this.state.messages.filter((m) => !(m.isLocal && m.clientRequestKey === key));
     this.emit(this.state.copyWith({ messages: _mergeMessagesChronologically(others, [row]) }));
     if (row.isOwn) return;
     if (e.isGroup) {
@@ -852,7 +855,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   // ---- read receipts and seen repair
 
   private async _onMarkRead(e: ChatMarkReadRequested): Promise<void> {
-    if (e.upToMessageId <= 0 || this.closedNow()) return;
+    if (e.upToMessageId <= 0 || this.closedNow() || (!e.isGroup && this.isSavedMessages(e.userId))) return;
     if (this.markReadInFlight) {
       this.queuePending(e);
       return;
@@ -918,8 +921,13 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     );
   }
 
+  /** The conversation with oneself: no peer reads it, so it has no receipts, presence or sync. */
+  private isSavedMessages(peer: number | null): boolean {
+    return peer !== null && peer > 0 && peer === this.currentUserId();
+  }
+
   private _onSeenRepairStarted(peer: number): void {
-    if (peer <= 0) return;
+    if (peer <= 0 || this.isSavedMessages(peer)) return;
     if (peer === this.seenRepairUserId && this.seenRepairTimer !== null) return;
     this.cancelSeenRepairTimer();
     this.seenRepairUserId = peer;
@@ -1006,7 +1014,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     if (this.fallbackActive || this.fallbackTickInFlight || this.seenRepairInFlight || this.catchupInFlight)
       return;
     const peer = this.state.currentChatUserId;
-    if (peer === null || peer <= 0) return;
+    if (peer === null || peer <= 0 || this.isSavedMessages(peer)) return;
     const now = this.now();
     if (this.lastCatchupAt !== null && now - this.lastCatchupAt < CATCHUP_THROTTLE_MS) return;
     this.lastCatchupAt = now;
@@ -1053,7 +1061,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   }
 
   private _onFallbackPollingStarted(peer: number): void {
-    if (this.fallbackActive) return;
+    if (this.fallbackActive || this.isSavedMessages(peer)) return;
     if (peer !== this.state.currentChatUserId) return;
     this.fallbackActive = true;
     this._ensureRealtimeCursorsForPeer(peer);
