@@ -28,7 +28,7 @@ import { ChatSendTexts } from '@/feature/chat/domain/model/chat-send-texts';
 import { ChatTransferPhase } from '@/feature/chat/domain/model/chat-transfer';
 import type { ChatTransferQueue } from '@/feature/chat/domain/repository/chat-transfer-queue';
 import type { ChatOutboxPort } from '@/feature/chat/domain/repository/chat-outbox-port';
-import type { ChatOutboxEntry } from '@/feature/chat/domain/model/chat-outbox-entry';
+import { isResendable, type ChatOutboxEntry } from '@/feature/chat/domain/model/chat-outbox-entry';
 import { outboxRow, requestKeyFor, uploadRow } from './local-rows';
 import {
   ChatAddReactionRequested,
@@ -521,6 +521,11 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       }
       case 'failed':
         if (!this.showsEntry(change.entry)) return;
+        // A keyed text that failed is tried again: it still waits, and nothing failed yet.
+        if (change.entry.state === 'failed' && isResendable(change.entry)) {
+          this.emit(this.state.copyWith({ messages: this.withOutboxRows(this.state.messages) }));
+          return;
+        }
         this.emit(
           this.failedState('send', change.failure.message, {
             messages: this.withOutboxRows(this.state.messages),
