@@ -249,6 +249,29 @@ describe('live events', () => {
     ]);
   });
 
+  it.each([
+    { side: 'the peer blocked the account', told: { user_id: 102, they_blocked: 1 } },
+    { side: 'the account blocked the peer', told: { user_id: 102, i_blocked: 1 } },
+  ])('shows the peer neither online nor typing once $side, until the block is lifted', async ({ told }) => {
+    const { bloc, socket } = await openDirect();
+    socket.push('chat:presence', { user_id: 102, is_online: 1 });
+    socket.push('chat:typing', { from_user_id: 102, is_typing: true });
+    await settle();
+    expect([bloc.state.isOtherUserOnline, bloc.state.isTyping]).toEqual([true, true]);
+
+    socket.push('chat:block_status', told);
+    socket.push('chat:block_status', { user_id: 103, they_blocked: 0, i_blocked: 0 });
+    socket.push('chat:presence', { user_id: 102, is_online: 1 });
+    socket.push('chat:typing', { from_user_id: 102, is_typing: true });
+    await settle();
+    expect([bloc.state.isOtherUserOnline, bloc.state.isTyping]).toEqual([false, false]);
+
+    socket.push('chat:block_status', { user_id: 102, they_blocked: 0, i_blocked: 0 });
+    socket.push('chat:presence', { user_id: 102, is_online: 1 });
+    await settle();
+    expect(bloc.state.isOtherUserOnline).toBe(true);
+  });
+
   it('takes a foreground push for the open peer as a catch-up unless its message is shown', async () => {
     vi.useFakeTimers();
     const { pushes, repository } = await openDirect();

@@ -14,6 +14,7 @@ import {
 import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
 import type { ForegroundPushMessages } from '@/feature/chat/domain/repository/foreground-push';
 import type {
+  BlockChange,
   MessageDeletion,
   MessageEdit,
   PresenceChange,
@@ -143,6 +144,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   private catchupInFlight = false;
   private lastCatchupAt: number | null = null;
   private markReadInFlight = false;
+  /** The blocks between the account and the open direct peer this holder has been told of. */
+  private peerBlocks = { byMe: false, byThem: false };
   private pendingMarkReadUserId: number | null = null;
   private pendingMarkReadIsGroup = false;
   private pendingMarkReadUpTo = 0;
@@ -296,7 +299,10 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     const g = e.isGroup;
     this.loadGeneration += 1;
     const generation = this.loadGeneration;
-    if (u !== this.state.currentChatUserId || g !== this.state.isGroup) this.conversationGeneration += 1;
+    if (u !== this.state.currentChatUserId || g !== this.state.isGroup) {
+      this.conversationGeneration += 1;
+      this.peerBlocks = { byMe: false, byThem: false };
+    }
     this.lastCatchupAt = null;
     const conversation = { id: u, isGroup: g };
     this.emit(
@@ -723,6 +729,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       case 'presence':
         void this.add(new ChatPresenceReceived(event.presence));
         return;
+      case 'blockChanged':
+        this.onBlockChanged(event.block);
+        return;
       case 'seen':
         void this.add(new ChatSeenReceived(event.receipt));
         return;
@@ -822,7 +831,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   }
 
   private _onTypingReceived(data: TypingChange): void {
-    if (this.state.isGroup) return;
+    if (this.state.isGroup || this.peerBlocks.byMe || this.peerBlocks.byThem) return;
     const sender = data.fromUserId;
     if (sender === null || sender !== this.state.currentChatUserId) return;
     const typing = data.isTyping;
@@ -838,8 +847,20 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     }, TYPING_EXPIRY_MS);
   }
 
+  /** Across a block neither side sees the other online or typing, whatever came before it. */
+  private onBlockChanged(block: BlockChange): void {
+    if (this.state.isGroup || block.userId === null || block.userId !== this.state.currentChatUserId) return;
+    this.peerBlocks = {
+      byMe: block.byMe ?? this.peerBlocks.byMe,
+      byThem: block.byThem ?? this.peerBlocks.byThem,
+    };
+    if (!this.peerBlocks.byMe && !this.peerBlocks.byThem) return;
+    this.cancelTypingTimer();
+    this.emit(this.state.copyWith({ isOtherUserOnline: false, isTyping: false }));
+  }
+
   private _onPresenceReceived(data: PresenceChange): void {
-    if (this.state.isGroup) return;
+    if (this.state.isGroup || this.peerBlocks.byMe || this.peerBlocks.byThem) return;
     const user = data.userId;
     if (user === null || user !== this.state.currentChatUserId) return;
     const online = data.online;
