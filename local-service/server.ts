@@ -225,7 +225,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   moderationRoutes(app, ctx, social, { control: options.faultControl === true });
   followSuggestionRoutes(app, ctx, follows, social, { control: options.faultControl === true });
   const followLists = followListRoutes(app, ctx, follows, social);
-  repostRoutes(app, ctx);
+  repostRoutes(app, ctx, (a, b) => social.blockedEitherWay(a, b));
   const contentViews = contentViewRoutes(app, ctx);
   const search = searchRoutes(app, ctx);
   comments = homeRoutes(app, ctx, videoActions);

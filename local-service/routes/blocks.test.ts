@@ -41,6 +41,7 @@ describe('a block holds on every route that shows one account to the other', () 
       profile: await get(viewer, `App_api/user_profile?channel=${other.handle}`),
       content: await get(viewer, `App_api/user_videos?channel=${other.handle}`),
       playlists: (await get(viewer, `App_api/user_playlists?channel=${other.handle}`)).status,
+      reposts: (await get(viewer, `App_api/user/reposts/${String(other.id)}`)).status,
       byId: (
         await service.app.inject({
           method: 'GET',
@@ -69,13 +70,20 @@ describe('a block holds on every route that shows one account to the other', () 
       profile: blocked,
       content: blocked,
       playlists: 'error',
+      reposts: 'error',
       byId: 404,
       note: false,
     });
     // The blocker still opens the profile of whom they blocked, marked so, but none of its content.
     const blocker = await seenBy(OMID, SARA);
     expect(blocker.profile).toMatchObject({ status: 'success', profile: { id: 101, blocked_by_me: 1 } });
-    expect(blocker).toMatchObject({ content: blocked, playlists: 'error', byId: 200, note: false });
+    expect(blocker).toMatchObject({
+      content: blocked,
+      playlists: 'error',
+      reposts: 'error',
+      byId: 200,
+      note: false,
+    });
 
     await post(OMID, 'chat/unblock_user', { user_id: '101' });
     expect(await seenBy(SARA, OMID)).toMatchObject({ profile: { status: 'success' }, byId: 200, note: true });
