@@ -74,5 +74,18 @@ describe('a photo post published in the studio', () => {
     expect(await post('app_api/post/action', { post_id: String(id), action: 'like' })).toMatchObject({
       liked: 1,
     });
+
+    // The studio lists it among the owner's photo posts, opens it for editing and deletes it.
+    const studio = (await get('studio_app_api/photo_list?page=1')) as {
+      data: Json[] | Record<string, Json[]>;
+    };
+    const listed = Array.isArray(studio.data) ? studio.data : (Object.values(studio.data)[0] ?? []);
+    expect(listed[0]).toMatchObject({ id: String(id), post_title: 'Autumn evening' });
+    expect(await get(`studio_app_api/photo_edit/${String(id)}`)).toMatchObject({ status: 'success' });
+    expect(await post('studio_app_api/delete_post', { post_id: String(id) })).toMatchObject({
+      status: 'success',
+    });
+    const after = (await get('App_api/user_videos?channel=sara.rahimi', OMID)).content_items as Json[];
+    expect(after.some((item) => item.id === id)).toBe(false);
   });
 });
