@@ -37,6 +37,10 @@ describe('a block holds on every route that shows one account to the other', () 
   /** What one account is told of the other, route by route. */
   async function seenBy(viewer: Who, other: Who) {
     const notes = (await get(viewer, 'chat/direct_notes_list')).notes as { user_id: number }[];
+    const rows = (await get(viewer, 'chat/get_chat_list_optimized')).data as {
+      chat_user_id?: number;
+      is_online?: number;
+    }[];
     return {
       profile: await get(viewer, `App_api/user_profile?channel=${other.handle}`),
       content: await get(viewer, `App_api/user_videos?channel=${other.handle}`),
@@ -50,6 +54,7 @@ describe('a block holds on every route that shows one account to the other', () 
         })
       ).statusCode,
       note: notes.some((n) => n.user_id === other.id),
+      listedOnline: rows.find((r) => r.chat_user_id === other.id)?.is_online === 1,
     };
   }
 
@@ -62,6 +67,7 @@ describe('a block holds on every route that shows one account to the other', () 
       content: { status: 'success' },
       byId: 200,
       note: true,
+      listedOnline: true,
     });
 
     await omidBlocksSara();
@@ -73,6 +79,7 @@ describe('a block holds on every route that shows one account to the other', () 
       reposts: 'error',
       byId: 404,
       note: false,
+      listedOnline: false,
     });
     // The blocker still opens the profile of whom they blocked, marked so, but none of its content.
     const blocker = await seenBy(OMID, SARA);
@@ -86,7 +93,12 @@ describe('a block holds on every route that shows one account to the other', () 
     });
 
     await post(OMID, 'chat/unblock_user', { user_id: '101' });
-    expect(await seenBy(SARA, OMID)).toMatchObject({ profile: { status: 'success' }, byId: 200, note: true });
+    expect(await seenBy(SARA, OMID)).toMatchObject({
+      profile: { status: 'success' },
+      byId: 200,
+      note: true,
+      listedOnline: true,
+    });
   });
 
   it("tells neither side the other's presence, by socket or by sync", async () => {

@@ -316,6 +316,10 @@ export function chatRoutes(
           created_at: last.createdAt,
           last_message_sender_id: last.senderId,
           ...inbox?.rowExtras(me.id, peerId),
+          // Across a block the list says nothing of the other's presence.
+          ...(store.blockedEitherWay(me.id, peerId)
+            ? { is_online: 0, can_view_online: false, can_view_last_seen: false }
+            : {}),
         },
       });
     }
