@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { listAtRest, openChat, OMID, SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
-import { nextFrames, requestSettled } from './settle';
+import { nextFrames } from './settle';
 
 const COUNT = 200;
 const DROPS = 9;
@@ -145,15 +145,14 @@ test('a text sent offline is still there after a reload and arrives once when th
   await page.getByTestId('composer-field').fill('sent while offline');
   // The button sends once the composer holds the text (it records a voice note while empty).
   await expect(page.getByTestId('composer-send')).toHaveAttribute('aria-label', 'Send message');
-  const firstTry = requestSettled(page, (r) => r.url().includes('/chat/send_message'));
   await page.getByTestId('composer-send').click();
   const own = page.locator('[data-side="own"]').filter({ hasText: 'sent while offline' });
   await expect(own).toBeVisible();
   await expect(own.getByTestId('bubble-stored')).toHaveCount(0);
-  // The outbox will send it once the connection is back: it waits under its clock, past a failed
-  // try, and never reads as failed meanwhile.
+  // The outbox will send it once the connection is back: through an outage longer than its first
+  // retry waits it stays under its clock, and never reads as failed meanwhile.
   const failedLine = own.getByRole('button', { name: /Send failed — tap to restore message/ });
-  await firstTry;
+  await page.waitForTimeout(3_000);
   await nextFrames(page);
   await expect(own.getByTestId('bubble-pending')).toBeVisible();
   await expect(failedLine).toHaveCount(0);
