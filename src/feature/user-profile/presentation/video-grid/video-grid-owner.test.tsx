@@ -8,7 +8,7 @@ import { VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/fee
 import { postItem, videoItem } from '@/feature/content/testing/feed-item-factory';
 import { act, fireEvent, screen, within } from '@/test/render';
 import { VideoGrid } from './video-grid';
-import { VideoGridOwnerScope, type VideoGridOwnerServices } from './video-grid-owner';
+import { OWNER_LONG_PRESS_MS, VideoGridOwnerScope, type VideoGridOwnerServices } from './video-grid-owner';
 import { creatorActionKeys } from './video-grid-rules';
 
 afterEach(() => {
@@ -34,6 +34,7 @@ async function mount(items: FeedItem[], owner: boolean) {
       { path: '/creator/content', name: 'creator_content', builder: () => <Shown name="dashboard" /> },
       { path: '/creator', name: 'creator_center', builder: () => <Shown name="center" /> },
       { path: '/studio/:section', name: 'studio', builder: () => <Shown name="studio" /> },
+      { path: '/deatil_search', name: 'deatil_search', builder: () => <Shown name="video" /> },
     ],
     () => (
       <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 120 }}>
@@ -129,6 +130,40 @@ describe("the owner's grid", () => {
     });
     // Closed without a save: nothing to refresh.
     expect(onContentChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the sheet after a held press, and the tap that ends the hold opens nothing', async () => {
+    const { router } = await mount([videoItem(42, { is_long_video: 1, content_type: 'long' })], true);
+    // A plain tap opens the video's page.
+    fireEvent.click(tile(0));
+    await settle();
+    expect(screen.getByTestId('page-video')).toBeTruthy();
+    await act(async () => {
+      router.pop();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    vi.useFakeTimers();
+    try {
+      const frame = frameOf(0) as HTMLElement;
+      fireEvent.pointerDown(tile(0), { button: 0 });
+      act(() => {
+        vi.advanceTimersByTime(OWNER_LONG_PRESS_MS - 1);
+      });
+      expect(screen.queryByTestId('grid-owner-actions')).toBeNull();
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      fireEvent.pointerUp(tile(0));
+      fireEvent.click(tile(0));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByTestId('grid-owner-actions')).toBeTruthy();
+      expect(screen.queryByTestId('page-video')).toBeNull();
+      expect(frame.isConnected).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives a visitor no manage button and no sheet', async () => {
