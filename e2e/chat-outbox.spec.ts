@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { listAtRest, openChat, OMID, SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
+import { nextFrames } from './settle';
 
 const COUNT = 200;
 const DROPS = 9;
@@ -158,6 +159,13 @@ test('a text sent offline is still there after a reload and arrives once when th
   const own = page.locator('[data-side="own"]').filter({ hasText: 'sent while offline' });
   await expect(own).toBeVisible();
   await expect(own.getByTestId('bubble-stored')).toHaveCount(0);
+  // The outbox will send it once the connection is back: through an outage longer than its first
+  // retry waits it stays under its clock, and never reads as failed meanwhile.
+  const failedLine = own.getByRole('button', { name: /Send failed — tap to restore message/ });
+  await page.waitForTimeout(3_000);
+  await nextFrames(page);
+  await expect(own.getByTestId('bubble-pending')).toBeVisible();
+  await expect(failedLine).toHaveCount(0);
 
   // Back online, but the service does not take the send yet: the reload finds the text in its place.
   await service.setFault('chat/send_message', { status: 503 });

@@ -9,8 +9,8 @@ async function signedIn(page: Page, lang: 'fa' | 'en'): Promise<void> {
 }
 
 const T = {
-  fa: { add: 'پلی‌لیست جدید', submit: 'ثبت پلی‌لیست', short: 'نام باید حداقل ۳ کاراکتر باشد', view: 'مشاهده', remove: 'حذف', deleted: 'پلی‌لیست با موفقیت حذف شد', options: 'گزینه‌ها', save: 'ذخیره', removeVideo: 'حذف از لیست', empty: 'ویدیوی ذخیره‌شده‌ای ندارید' },
-  en: { add: 'New playlist', submit: 'Create playlist', short: 'Use at least 3 characters', view: 'View', remove: 'Delete', deleted: 'Playlist deleted', options: 'Options', save: 'Save', removeVideo: 'Remove', empty: 'No saved videos' },
+  fa: { add: 'پلی‌لیست جدید', submit: 'ثبت پلی‌لیست', short: 'نام باید حداقل ۳ کاراکتر باشد', view: 'مشاهده', remove: 'حذف', deleted: 'پلی‌لیست با موفقیت حذف شد', options: 'گزینه‌ها', save: 'ذخیره', removeVideo: 'حذف از لیست', empty: 'هیچ ویدیویی ذخیره نکرده‌اید' },
+  en: { add: 'New playlist', submit: 'Create playlist', short: 'Use at least 3 characters', view: 'View', remove: 'Delete', deleted: 'Playlist deleted', options: 'Options', save: 'Save', removeVideo: 'Remove from the list', empty: 'No saved videos yet' },
 };
 
 /** Makes a playlist of the given name on the studio's new-playlist page. */

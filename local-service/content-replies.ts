@@ -31,6 +31,13 @@ export function refused(reply: FastifyReply, message: string, extra: Json = {}):
   return reply.code(200).send({ status: 'error', message, ...extra });
 }
 
+/** The refusal of what one account asks about another across a block (either way). */
+export function interactionBlocked(reply: FastifyReply): FastifyReply {
+  return reply
+    .code(200)
+    .send({ status: 'error', code: 'interaction_blocked', message: 'interaction_blocked' });
+}
+
 export function isWhole(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max;
 }

@@ -82,7 +82,7 @@ import { creatorSupportRoutes } from './routes/creator-support-routes';
 import { studioAnalyticsRoutes } from './routes/studio-analytics-routes';
 import { studioVideoAnalyticsRoutes } from './routes/studio-video-analytics-routes';
 import { studioListRoutes } from './routes/studio-list-routes';
-import { studioPublishRoutes } from './routes/studio-publish-routes';
+import { publishedPostRecord, studioPublishRoutes } from './routes/studio-publish-routes';
 import { studioModerationRoutes } from './routes/studio-moderation-routes';
 import { instagramMigrationRoutes } from './routes/instagram-migration-routes';
 import type { HomeStore } from './store/home-store';
@@ -188,6 +188,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const social = userProfileRoutes(app, ctx, follows, userContent, (user) =>
     ownProfileOverrides(ctx, channelStores, user),
   );
+  userContent.blockedBetween = (a, b) => social.blockedEitherWay(a, b);
   channelSettingsRoutes(app, ctx, channelStores);
   sessionRoutes(app, ctx, { control: options.faultControl === true });
   mediaRoutes(app);
@@ -224,7 +225,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   moderationRoutes(app, ctx, social, { control: options.faultControl === true });
   followSuggestionRoutes(app, ctx, follows, social, { control: options.faultControl === true });
   const followLists = followListRoutes(app, ctx, follows, social);
-  repostRoutes(app, ctx);
+  repostRoutes(app, ctx, (a, b) => social.blockedEitherWay(a, b));
   const contentViews = contentViewRoutes(app, ctx);
   const search = searchRoutes(app, ctx);
   comments = homeRoutes(app, ctx, videoActions);
@@ -248,7 +249,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       },
     });
   };
-  linkRoutes(app, ctx, { control: options.faultControl === true });
+  linkRoutes(app, ctx, {
+    control: options.faultControl === true,
+    blockedBy: (owner, viewer) => social.blocked(owner, viewer),
+  });
   pushTokenRoutes(app, ctx, { control: options.faultControl === true });
   likersRoutes(app, ctx, videoActions);
   const posts = postRoutes(app, ctx);
@@ -256,7 +260,13 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const studio = studioPublishRoutes(app, ctx, {
     control: options.faultControl === true,
     playlists: creatorPlaylists.ownedBy,
+    pictures: uploads,
   });
+  ctx.catalogue.publishedPosts = () =>
+    studio.publicPosts().flatMap((post) => {
+      const owner = ctx.accounts.byId(post.ownerId);
+      return owner ? [publishedPostRecord(post, owner)] : [];
+    });
   // Saved studio videos show in their owner's content list, under review.
   userContent.studioSaved = (accountId) => studio.underReview(accountId);
   studioDashboardRoutes(app, ctx, studio, { control: options.faultControl === true });

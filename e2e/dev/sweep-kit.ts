@@ -192,7 +192,7 @@ const REACT_MODULE = /\/node_modules\/\.vite\/deps\/(react|react-dom|react_jsx)[
 const REACT_TEXT =
   /react\.dev\/|The above error occurred|An error occurred in the <|React will try to|Warning: /;
 
-function isReactConsoleError(message: ConsoleMessage): boolean {
+export function isReactConsoleError(message: ConsoleMessage): boolean {
   if (message.type() !== 'error') return false;
   return REACT_MODULE.test(message.location().url) || REACT_TEXT.test(message.text());
 }

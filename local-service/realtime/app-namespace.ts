@@ -276,6 +276,7 @@ export class RealtimeHub {
   private announcePresence(userId: number, online: boolean): void {
     this.chat.recordPresence(userId, online);
     for (const peer of this.chat.peersOf(userId)) {
+      if (this.chat.blockedEitherWay(userId, peer)) continue;
       this.emitToUser(peer, 'chat:presence', { user_id: userId, is_online: online, online });
     }
   }

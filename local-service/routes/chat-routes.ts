@@ -316,6 +316,10 @@ export function chatRoutes(
           created_at: last.createdAt,
           last_message_sender_id: last.senderId,
           ...inbox?.rowExtras(me.id, peerId),
+          // Across a block the list says nothing of the other's presence.
+          ...(store.blockedEitherWay(me.id, peerId)
+            ? { is_online: 0, can_view_online: false, can_view_last_seen: false }
+            : {}),
         },
       });
     }
@@ -545,10 +549,13 @@ export function chatRoutes(
       .filter(inThread)
       .filter((c) => c.id > sent.threadChangeId)
       .slice(-SYNC_ROWS);
-    const presence = store.changes.filter(
-      (c): c is Extract<ChatChange, { kind: 'presence' }> =>
-        c.kind === 'presence' && c.userId === peer && c.id > sent.presenceId,
-    );
+    // Across a block neither side hears the other's presence.
+    const presence = store.blockedEitherWay(me, peer)
+      ? []
+      : store.changes.filter(
+          (c): c is Extract<ChatChange, { kind: 'presence' }> =>
+            c.kind === 'presence' && c.userId === peer && c.id > sent.presenceId,
+        );
     const events: Json[] = [];
     if (newer.length > 0) events.push({ type: 'message:new', data: newer.map((m) => row(m, me)) });
     if (seen.length > 0) {

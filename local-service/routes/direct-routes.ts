@@ -114,8 +114,8 @@ export function directRoutes(
   });
 
   /** A peer's presence as the contacts page reads it; a hidden peer shows none. */
-  function presence(peer: number): Json {
-    const hidden = store.hiddenOnline.has(peer);
+  function presence(me: number, peer: number): Json {
+    const hidden = store.hiddenOnline.has(peer) || chat.blockedEitherWay(me, peer);
     const online = !hidden && store.online.has(peer);
     return {
       is_online: online ? 1 : 0,
@@ -156,7 +156,7 @@ export function directRoutes(
         contact_name: contact.contact_name,
         matched_phone: contact.phone,
         client_contact_id: contact.client_contact_id,
-        ...presence(peer.id),
+        ...presence(me.id, peer.id),
       });
       const haystack = [contact.contact_name, peer.name, peer.username].join(' ').toLowerCase();
       if (search === '' || haystack.includes(search)) matches.push(row);
@@ -318,8 +318,8 @@ export function directRoutes(
     const now = serviceTime(new Date());
     for (const [userId, note] of store.notes) {
       const author = accounts.byId(userId);
-      // Service times sort as text; an ended note is gone.
-      if (!author || note.expiresAt <= now) continue;
+      // Service times sort as text; an ended note is gone, and a block hides notes both ways.
+      if (!author || note.expiresAt <= now || chat.blockedEitherWay(me.id, userId)) continue;
       notes.push({
         user_id: userId,
         note_text: note.text,

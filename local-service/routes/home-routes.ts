@@ -106,7 +106,11 @@ export function homeRoutes(
     } else {
       session = store.openSession(me.id);
     }
-    const candidates = homeCandidates(allVideos(), [...catalogue.posts, ...catalogue.homePosts]);
+    // What was just published comes first, as the ranking puts a follower's fresh post.
+    const candidates = [
+      ...catalogue.publishedPosts(),
+      ...homeCandidates(allVideos(), [...catalogue.posts, ...catalogue.homePosts]),
+    ];
     const items = candidates.slice(offset, offset + limit).map((item, i) => ({
       ...media(item),
       ...viewerFlags(me, item),

@@ -20,7 +20,15 @@ const EVENTS = new Set(['impression', 'click']);
  * What links and notifications read: a user by id ("App_api/user/<id>", the keys the link and
  * notification routers read; 404 for an unknown id) and the campaign events of notifications.
  */
-export function linkRoutes(app: FastifyInstance, ctx: ServiceContext, options: { control: boolean }): void {
+export function linkRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  options: {
+    control: boolean;
+    /** Whether `owner` blocked `viewer`: a blocker is as unknown to whom they blocked as a gone account. */
+    blockedBy?: (owner: number, viewer: number) => boolean;
+  },
+): void {
   const campaignEvents: CampaignEventRecord[] = [];
 
   app.get('/index.php/App_api/user/:id', async (request, reply) => {
@@ -28,7 +36,9 @@ export function linkRoutes(app: FastifyInstance, ctx: ServiceContext, options: {
     if (!me) return unauthorized(reply);
     const { id } = request.params as { id: string };
     const user = USER_ID.test(id) ? ctx.accounts.byId(Number(id)) : null;
-    if (!user) return fail(reply, 404, 'User not found', { code: 'not_found' });
+    if (!user || options.blockedBy?.(user.id, me.id) === true) {
+      return fail(reply, 404, 'User not found', { code: 'not_found' });
+    }
     return {
       status: 'success',
       profile: {

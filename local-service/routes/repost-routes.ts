@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerAccount } from '../auth';
-import { bodyOf, refused, unauthorized, type Json } from '../content-replies';
+import { bodyOf, interactionBlocked, refused, unauthorized, type Json } from '../content-replies';
 import type { ServiceContext } from '../context';
 import { withMediaUrls } from '../store/catalogue-store';
 import { repostFields, repostKey, type RepostKey } from '../store/repost-store';
@@ -26,7 +26,12 @@ const whole = (value: unknown) => {
 };
 
 /** A user's reposts ("App_api/user/reposts/<id>", 24 a page) and reposting ("App_api/repost/action"). */
-export function repostRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function repostRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  /** Whether a block stands between two accounts, either way: then neither lists the other's reposts. */
+  blockedBetween: (a: number, b: number) => boolean = () => false,
+): void {
   const store = ctx.reposts;
   const { catalogue } = ctx;
 
@@ -47,6 +52,7 @@ export function repostRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (!me) return unauthorized(reply);
     const owner = whole(request.params.id);
     if (owner < 1 || !ctx.accounts.byId(owner)) return refused(reply, 'کاربر پیدا نشد.');
+    if (blockedBetween(me.id, owner)) return interactionBlocked(reply);
     const q = request.query as Record<string, string | undefined>;
     const asked = whole(q.limit);
     const limit = asked >= 1 ? Math.min(asked, MAX_LIMIT) : DEFAULT_LIMIT;

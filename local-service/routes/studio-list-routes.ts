@@ -80,9 +80,28 @@ export function studioListRoutes(
     for (const [owner, channel] of store.library) if (channel.videos.some((v) => v.id === id)) return owner;
     return null;
   };
+  /** The photo posts the account published in this run, newest first, as its list shows them. */
+  const publishedBy = (me: Account): LibraryPost[] =>
+    [...store.posts.values()]
+      .filter((p) => p.ownerId === me.id && p.publishedAt > 0)
+      .sort((a, b) => b.publishedAt - a.publishedAt)
+      .map((p) => ({
+        id: String(p.id),
+        str_id: `p${String(p.id)}`,
+        post_title: p.fields.post_title ?? '',
+        post_status: 'published',
+        post_visibility: p.fields.post_visibility ?? 'public',
+        post_views: '0',
+        comments: '0',
+        images_count: String(p.pictures.length),
+        cover_image_url: p.pictures[0] ?? '',
+        post_location: p.fields.post_location ?? '',
+        days_ago: 0,
+      }));
   const ownerOfPost = (id: string): number | null => {
     for (const [owner, channel] of store.library) if (channel.posts.some((p) => p.id === id)) return owner;
-    return null;
+    const published = store.posts.get(Number(id));
+    return published && published.publishedAt > 0 ? published.ownerId : null;
   };
   const caller = async (request: FastifyRequest, reply: FastifyReply): Promise<Account | null> => {
     if (controls.delayMs > 0) await new Promise((r) => setTimeout(r, controls.delayMs));
@@ -165,7 +184,7 @@ export function studioListRoutes(
     controls.photoListPages.push(asked);
     const page = Math.max(wholeOf(asked, 1), 1);
     const now = Math.floor(Date.now() / 1000);
-    const posts = [...channelOf(me).posts]
+    const posts = [...publishedBy(me), ...channelOf(me).posts]
       .sort((a, b) => a.days_ago - b.days_ago)
       .slice((page - 1) * PHOTO_PAGE, page * PHOTO_PAGE)
       .map((p) => postOut(p, now));
@@ -196,7 +215,7 @@ export function studioListRoutes(
     const owner = ownerOfPost(id);
     if (owner === null) return fail(reply, 404, 'PostNotFound');
     if (owner !== me.id) return fail(reply, 403, 'Forbidden');
-    const post = channelOf(me).posts.find((p) => p.id === id);
+    const post = [...publishedBy(me), ...channelOf(me).posts].find((p) => p.id === id);
     if (!post) return fail(reply, 404, 'PostNotFound');
     // The post becomes editable through the publish store's save call, which checks its owner.
     let record = store.posts.get(Number(id));
@@ -209,6 +228,8 @@ export function studioListRoutes(
         imageBytes: [],
         fields: {},
         mentions: [],
+        pictures: [],
+        publishedAt: 0,
       };
       store.posts.set(record.id, record);
     }

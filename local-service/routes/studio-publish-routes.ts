@@ -10,10 +10,12 @@ import {
   StudioStore,
   type ChunkSet,
   type LibraryEdit,
+  type StudioPost,
   type StudioSession,
   type StudioVideo,
 } from '../store/studio-store';
 import type { LibraryVideo } from '../store/studio-library';
+import { pictureKind, type PictureUploads } from '../store/picture-uploads';
 
 const IDENTIFIER = /^[A-Za-z0-9_-]{8,180}$/;
 const WHOLE = /^[0-9]{1,12}$/;
@@ -130,6 +132,36 @@ function chunkFields(f: Record<string, string>):
   };
 }
 
+/** A published photo post as the feeds and profiles list picture posts (paths relative to the media host). */
+export function publishedPostRecord(post: StudioPost, owner: Account): Record<string, unknown> {
+  return {
+    entity_type: 'image_post',
+    content_id: post.id,
+    id: post.id,
+    str_id: `p${String(post.id)}`,
+    title: post.fields.post_title ?? '',
+    caption: post.fields.post_description ?? '',
+    published_at_unix: post.publishedAt,
+    uploader_user_id: owner.id,
+    uploader_display_name: owner.name,
+    channel_url: owner.username,
+    uploader_avatar_url: owner.avatar,
+    uploader_is_verified: owner.verified ? 1 : 0,
+    images: post.pictures.map((url) => ({ url, width: 1080, height: 1080 })),
+    tagged_users: [],
+    likes: 0,
+    comments: 0,
+    reposts: 0,
+    is_liked: 0,
+    is_saved: 0,
+    is_reposted: 0,
+    hide_like_count: 0,
+    allow_reposts: 1,
+    post_status: 'published',
+    post_visibility: 'public',
+  };
+}
+
 /**
  * The creator studio's publish routes: the video upload session, its resumable chunks, the
  * finalise call with the cover, subtitle and details, the tag suggestions and form data; and the
@@ -143,9 +175,12 @@ export function studioPublishRoutes(
     control?: boolean;
     /** The account's own playlists, offered on the video form; without it a fixed pair. */
     playlists?: (accountId: number) => { id: string; name: string }[];
+    /** Where a photo post's pictures are kept and served; without it they are drawn from their names. */
+    pictures?: PictureUploads;
   } = {},
 ): StudioStore {
   const store = new StudioStore();
+  const pictures = options.pictures ?? null;
   // The app's HTTP client names a JSON body even when it sends none (the session call): within
   // these routes an empty JSON body is an empty object, as the platform's service reads it.
   void app.register((scope, _options, done) => {
@@ -162,7 +197,7 @@ export function studioPublishRoutes(
       }
     });
     installMultipart(scope);
-    studioRoutes(scope, ctx, store, options.playlists ?? (() => PLAYLISTS));
+    studioRoutes(scope, ctx, store, options.playlists ?? (() => PLAYLISTS), pictures);
     done();
   });
   if (options.control) studioControls(app, store);
@@ -174,6 +209,7 @@ function studioRoutes(
   ctx: ServiceContext,
   store: StudioStore,
   playlistsOf: (accountId: number) => { id: string; name: string }[],
+  pictures: PictureUploads | null,
 ): void {
   function caller(request: FastifyRequest, reply: FastifyReply): Account | null {
     const me = bearerAccount(request, ctx.accounts);
@@ -447,6 +483,12 @@ function studioRoutes(
     const name = `${String(post.id)}_${String(post.images.length + 1)}_${image.filename}`;
     post.images.push(name);
     post.imageBytes.push(image.data.length);
+    const kind = pictureKind(image.data);
+    post.pictures.push(
+      pictures !== null && kind !== null
+        ? pictures.keep(`post-${String(post.id)}`, kind, image.data, '')
+        : `/media/generated/post_${String(post.id)}_${String(post.images.length)}.png?w=720&h=720`,
+    );
     return reply.send({ status: 'success', data: { url: ctx.mediaUrl(`/media/uploads/posts/${name}`) } });
   });
 
@@ -468,6 +510,7 @@ function studioRoutes(
     }
     post.fields = fields;
     post.mentions = mentions as number[];
+    if (post.publishedAt === 0 && post.images.length > 0) post.publishedAt = Math.floor(Date.now() / 1000);
     return reply.send({ status: 'success', message: 'ok' });
   });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerAccount } from '../auth';
 import type { ServiceContext } from '../context';
-import { isJson } from '../content-replies';
+import { interactionBlocked, isJson } from '../content-replies';
 import { decodeCursor, encodeCursor } from '../content-cursor';
 import { fail } from '../envelope';
 import { withMediaUrls } from '../store/catalogue-store';
@@ -77,6 +77,7 @@ export function userContentRoutes(
     const channel = typeof q.channel === 'string' ? q.channel.trim() : '';
     const user = ctx.accounts.byUsername(channel);
     if (!user) return reply.code(200).send({ status: 'error', message: 'کاربر پیدا نشد.' });
+    if (store.blockedBetween(me.id, user.id)) return interactionBlocked(reply);
     const cursorText = typeof q.content_cursor === 'string' ? q.content_cursor : '';
     let offset = 0;
     if (cursorText !== '') {

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { bearerAccount } from '../auth';
 import type { ServiceContext } from '../context';
-import { fieldsOf } from '../content-replies';
+import { fieldsOf, interactionBlocked } from '../content-replies';
 import { fail } from '../envelope';
 import type { Account } from '../store/accounts-store';
 import { withMediaUrls } from '../store/catalogue-store';
@@ -132,6 +132,11 @@ export class SocialStore {
     return this.blockGraph.get(viewer)?.has(target) === true;
   }
 
+  /** Whether either account blocked the other: neither then sees the other's content. */
+  blockedEitherWay(a: number, b: number): boolean {
+    return this.blocked(a, b) || this.blocked(b, a);
+  }
+
   /** Blocks `target` for `viewer`; follows and follow requests end both ways. */
   block(viewer: number, target: number): void {
     this.blockedBy(viewer).add(target);
@@ -217,6 +222,8 @@ export function userProfileRoutes(
         .code(200)
         .send({ status: 'error', code: 'ProfileUnavailable', message: 'ProfileUnavailable' });
     }
+    // Someone who blocked the viewer is not shown to them at all; the blocker still sees whom they blocked.
+    if (social.blocked(user.id, me.id)) return interactionBlocked(reply);
     return { status: 'success', message: 'ok', profile: profileOf(me, user) };
   });
 
@@ -259,6 +266,7 @@ export function userProfileRoutes(
     const q = request.query as Json;
     const user = ctx.accounts.byUsername(typeof q.channel === 'string' ? q.channel.trim() : '');
     if (!user) return reply.code(200).send({ status: 'error', message: 'کاربر پیدا نشد.' });
+    if (social.blockedEitherWay(me.id, user.id)) return interactionBlocked(reply);
     const { page, perPage } = pageArgs(q);
     const locked = social.isPrivate(user.id) && me.id !== user.id && !follows.follows(me.id, user.id);
     const total = locked ? 0 : (social.seeds.playlists[String(user.id)]?.count ?? 0);

@@ -46,6 +46,8 @@ export class CatalogueStore {
   readonly movies: Json[];
   /** The reels source's short videos; only the related short feed serves them. */
   readonly reels: Json[];
+  /** The picture posts published in this run, newest first (the studio's, joined by the server). */
+  publishedPosts: () => Json[] = () => [];
 
   constructor() {
     this.videos = JSON.parse(readFileSync(VIDEOS, 'utf8')) as Json[];
@@ -85,7 +87,12 @@ export class CatalogueStore {
   }
 
   postById(id: number): Json | null {
-    return this.posts.find((p) => p.id === id) ?? this.homePosts.find((p) => p.id === id) ?? null;
+    return (
+      this.posts.find((p) => p.id === id) ??
+      this.homePosts.find((p) => p.id === id) ??
+      this.publishedPosts().find((p) => p.id === id) ??
+      null
+    );
   }
 
   isShort(video: Json): boolean {

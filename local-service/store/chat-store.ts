@@ -425,6 +425,11 @@ export class ChatStore {
     return set;
   }
 
+  /** Whether either account blocked the other: then neither is told of the other's presence or notes. */
+  blockedEitherWay(a: number, b: number): boolean {
+    return this.blocks.get(a)?.has(b) === true || this.blocks.get(b)?.has(a) === true;
+  }
+
   notificationsOn(owner: number, peer: number): boolean {
     return this.notifications.get(`${String(owner)}:${String(peer)}`) ?? true;
   }

@@ -51,6 +51,10 @@ export interface StudioPost {
   imageBytes: number[];
   fields: Record<string, string>;
   mentions: number[];
+  /** Where each received picture is served, in the order received. */
+  pictures: string[];
+  /** When its details were saved (Unix seconds): from then on it is published; 0 until then. */
+  publishedAt: number;
 }
 
 /** Faults of the studio upload that a route-wide fault cannot express. */
@@ -181,10 +185,19 @@ export class StudioStore {
       imageBytes: [],
       fields: {},
       mentions: [],
+      pictures: [],
+      publishedAt: 0,
     };
     this.nextPostId += 1;
     this.posts.set(post.id, post);
     return post;
+  }
+
+  /** The photo posts published to everyone, newest first. */
+  publicPosts(): StudioPost[] {
+    return [...this.posts.values()]
+      .filter((p) => p.publishedAt > 0 && (p.fields.post_visibility ?? 'public') === 'public')
+      .sort((a, b) => b.publishedAt - a.publishedAt || b.id - a.id);
   }
 
   /** The owner's saved videos as its content list shows them: under review until processed. */

@@ -48,6 +48,8 @@ export class UserContentStore {
   readonly repeatCursor = new Set<number>();
   /** The videos the account saved in the studio in this run, newest first, still under review. */
   studioSaved: (accountId: number) => UploadSeed[] = () => [];
+  /** Whether a block stands between two accounts (the profiles' block graph, joined by the server). */
+  blockedBetween: (a: number, b: number) => boolean = () => false;
 
   constructor(private readonly catalogue: CatalogueStore) {
     this.seeds = (
@@ -88,6 +90,7 @@ export class UserContentStore {
     const all: Json[] = [
       ...own(this.catalogue.videos),
       ...own(this.catalogue.posts),
+      ...own(this.catalogue.publishedPosts()),
       ...own(this.catalogue.reels),
       ...generated,
       ...published,

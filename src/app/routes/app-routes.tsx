@@ -247,10 +247,7 @@ const DirectPage = routePage(
   'DirectPage',
 );
 
-const ProfileRoute = routePage(
-  () => import('@/feature/profile/presentation/page/profile-route'),
-  'ProfileRoute',
-);
+const ProfileRoute = routePage(() => import('./pages/profile-page'), 'ProfileRoute');
 
 const SITE_PAGE_TITLES: Readonly<Record<SitePageRole, () => string>> = {
   about: () => tr3('حول', 'About', 'درباره ما'),

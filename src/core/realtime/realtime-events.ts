@@ -10,6 +10,7 @@ import {
   readStoryMention,
   readMessageEdit,
   readPresenceChange,
+  readBlockChange,
   readReactionChange,
   readRealtimeMessage,
   readSeenReceipt,
@@ -19,6 +20,7 @@ import {
   type MessageDeletion,
   type MessageEdit,
   type PresenceChange,
+  type BlockChange,
   type ReactionChange,
   type RealtimeMessage,
   type RealtimeNotification,
@@ -70,7 +72,7 @@ export const REALTIME_EVENT_NAMES = {
   // The bare name arrives inside the envelopes.
   notification: 'notification',
   'story:mention': 'storyMention',
-  'story_mention': 'storyMention',
+  story_mention: 'storyMention',
   'call:incoming': 'callIncoming',
   'call:ringing': 'callRinging',
   'call:accepted': 'callAccepted',
@@ -145,6 +147,7 @@ interface PayloadOf {
   groupMessageReaction: { readonly change: ReactionChange };
   chatTyping: { readonly typing: TypingChange };
   chatPresence: { readonly presence: PresenceChange };
+  chatBlockStatus: { readonly block: BlockChange };
   chatSeen: { readonly receipt: SeenReceipt };
   chatMessageSeen: { readonly receipt: SeenReceipt };
   groupSeen: { readonly receipt: SeenReceipt };
@@ -182,6 +185,7 @@ const PAYLOAD_READERS: { [K in keyof PayloadOf]: (payload: JsonMap) => PayloadOf
   groupMessageReaction: (p) => ({ change: readReactionChange(p) }),
   chatTyping: (p) => ({ typing: readTypingChange(p) }),
   chatPresence: (p) => ({ presence: readPresenceChange(p) }),
+  chatBlockStatus: (p) => ({ block: readBlockChange(p) }),
   chatSeen: (p) => ({ receipt: readSeenReceipt(p) }),
   chatMessageSeen: (p) => ({ receipt: readSeenReceipt(p) }),
   groupSeen: (p) => ({ receipt: readSeenReceipt(p) }),

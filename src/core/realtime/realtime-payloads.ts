@@ -183,6 +183,25 @@ function onlineValue(value: unknown): boolean | null {
   return null;
 }
 
+/**
+ * A block between the account and another, told to both sides: the other account, and whether the
+ * account's own block of it (`byMe`) or its block of the account (`byThem`) now stands; null where
+ * the event does not say.
+ */
+export interface BlockChange {
+  readonly userId: number | null;
+  readonly byMe: boolean | null;
+  readonly byThem: boolean | null;
+}
+
+export function readBlockChange(p: JsonMap): BlockChange {
+  return {
+    userId: id(first(p, ['user_id', 'blocked_user_id', 'from_user_id'])),
+    byMe: onlineValue(p.i_blocked),
+    byThem: onlineValue(p.they_blocked),
+  };
+}
+
 function joinOrLeave(value: unknown): boolean | null {
   const text = typeof value === 'string' ? value.trim().toLowerCase() : '';
   if (text === 'join' || text === 'online') return true;

@@ -15,6 +15,12 @@ const InfoPanelRoute = lazy(() => import('@/feature/panel/presentation/info-rout
 const QesaCenterRoute = lazy(() => import('./qesa-center/qesa-center-route'));
 // So does the story manager's.
 const StoryManagerRoute = lazy(() => import('./story-manager/story-manager-route'));
+// And the live studio's, the dashboard the live center pushes too.
+const LiveStudioRoute = lazy(() =>
+  import('@/feature/live/presentation/live-studio/live-studio-entry').then((m) => ({
+    default: m.LiveStudioEntryPage,
+  })),
+);
 
 /**
  * The "creator_center" and "panel" routes: the page on the payload's tab (the Overview without
@@ -53,6 +59,19 @@ export default function CreatorCenterRoute({ resolver = locator }: { resolver?: 
       },
       openComments: () => {
         void router.pushNamed('studio_comments');
+      },
+      openNotifications: () => {
+        void router.pushNamed('notification');
+      },
+      openLiveStudio: () => {
+        void router.pushPopup(
+          () => (
+            <Suspense fallback={null}>
+              <LiveStudioRoute />
+            </Suspense>
+          ),
+          { name: 'live_studio' },
+        );
       },
       openChannelSettings: () => {
         void router.pushNamed('studio_channel_settings', { queryParameters: { tab: '0' } });

@@ -1,4 +1,6 @@
 import { vi } from 'vitest';
+import { createMediaUrlGate } from '@/core/security/media-url';
+import { createSafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
 import type { Clock } from '@/core/time/clock';
 import type { PromotionEvent } from '@/feature/promotions/domain/promotion-tracker';
@@ -10,6 +12,12 @@ import {
   type StoryPlaybackPorts,
 } from '../presentation/player/story-playback-controller';
 import { story } from './story-fixtures';
+
+/** The development build's local origin the harness's media rule admits, as `npm start` names it. */
+export const DEV_MEDIA_ORIGIN = 'http://127.0.0.1:5320';
+const devMediaUrl = createMediaUrlGate(
+  createSafeRemoteUrl({ devAllowedOrigin: DEV_MEDIA_ORIGIN, siteWebHosts: [] }),
+);
 
 /** A clock over the fake timers (the monotonic time follows the faked Date). */
 export const fakeTimerClock: Clock = {
@@ -103,14 +111,7 @@ export function playbackHarness(
             });
           })
         : Promise.resolve(),
-    parseHttps: (text) => {
-      try {
-        const url = new URL(text);
-        return url.protocol === 'https:' ? url : null;
-      } catch {
-        return null;
-      }
-    },
+    mediaUrl: (text) => devMediaUrl.orNull(text),
     clock: fakeTimerClock,
     afterNextFrame: (cb) => {
       setTimeout(cb, FRAME_MS);

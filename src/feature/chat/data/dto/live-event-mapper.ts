@@ -87,6 +87,8 @@ export function chatLiveEvent(event: RealtimeEvent, readers: LiveRowReaders): Ch
       return { kind: 'typing', scope: 'direct', typing: event.typing };
     case 'chatPresence':
       return { kind: 'presence', scope: 'direct', presence: event.presence };
+    case 'chatBlockStatus':
+      return { kind: 'blockChanged', scope: 'direct', block: event.block };
     case 'chatSeen':
     case 'chatMessageSeen':
     case 'groupSeen':

@@ -1,4 +1,5 @@
 import type {
+  BlockChange,
   MessageDeletion,
   MessageEdit,
   PresenceChange,
@@ -42,6 +43,8 @@ export type ChatLiveEvent =
     }
   | { readonly kind: 'typing'; readonly scope: 'direct'; readonly typing: TypingChange }
   | { readonly kind: 'presence'; readonly scope: 'direct'; readonly presence: PresenceChange }
+  /** A block set or lifted between the account and `block.userId`, by either of them. */
+  | { readonly kind: 'blockChanged'; readonly scope: 'direct'; readonly block: BlockChange }
   | { readonly kind: 'seen'; readonly scope: ChatScope; readonly receipt: SeenReceipt }
   /** Something changed that the event does not carry: the open direct conversation catches up. */
   | { readonly kind: 'catchUp'; readonly scope: 'direct' };

@@ -104,7 +104,8 @@ export interface ChatAppBarProps {
   readonly onBack: () => void;
   readonly onIdentity: () => void;
   readonly onGroupMenu: () => void;
-  readonly onCall: (audioOnly: boolean) => void;
+  /** Null where there is nobody to call: the saved messages. */
+  readonly onCall: ((audioOnly: boolean) => void) | null;
 }
 
 /** The conversation's bar: back, the peer's or group's identity and status, and its actions. */
@@ -160,29 +161,35 @@ export function ChatAppBar(props: ChatAppBarProps) {
               <MoreVerticalIcon size={18} />
             </AppBarBtn>
           )
-        ) : (
-          <>
-            <AppBarBtn
-              label={tr3('مكالمة فيديو', 'Video call', 'تماس تصویری')}
-              onClick={() => {
-                props.onCall(false);
-              }}
-              testId="chat-video-call"
-            >
-              <VideoCameraIcon size={18} />
-            </AppBarBtn>
-            <AppBarBtn
-              label={tr3('مكالمة صوتية', 'Voice call', 'تماس صوتی')}
-              onClick={() => {
-                props.onCall(true);
-              }}
-              testId="chat-voice-call"
-            >
-              <PhoneIcon size={18} />
-            </AppBarBtn>
-          </>
+        ) : props.onCall === null ? null : (
+          <CallButtons onCall={props.onCall} />
         )}
       </span>
     </header>
+  );
+}
+
+function CallButtons({ onCall }: { onCall: (audioOnly: boolean) => void }) {
+  return (
+    <>
+      <AppBarBtn
+        label={tr3('مكالمة فيديو', 'Video call', 'تماس تصویری')}
+        onClick={() => {
+          onCall(false);
+        }}
+        testId="chat-video-call"
+      >
+        <VideoCameraIcon size={18} />
+      </AppBarBtn>
+      <AppBarBtn
+        label={tr3('مكالمة صوتية', 'Voice call', 'تماس صوتی')}
+        onClick={() => {
+          onCall(true);
+        }}
+        testId="chat-voice-call"
+      >
+        <PhoneIcon size={18} />
+      </AppBarBtn>
+    </>
   );
 }

@@ -16,9 +16,17 @@ beforeEach(() => {
 });
 
 /** The page as the route builds it: the conversation's holder bound to the page, the screen over it. */
-function Page({ make, tracker }: { make: () => ChatBloc; tracker: ActiveConversationTracker }) {
+function Page({
+  make,
+  tracker,
+  peer = 102,
+}: {
+  make: () => ChatBloc;
+  tracker: ActiveConversationTracker;
+  peer?: number;
+}) {
   const chat = usePageBloc(make);
-  const input = readChatRouteInput({ userId: 102, username: 'Omid' });
+  const input = readChatRouteInput({ userId: peer, username: 'Omid' });
   if (!input) return null;
   return (
     <OverlayScope root>
@@ -27,12 +35,16 @@ function Page({ make, tracker }: { make: () => ChatBloc; tracker: ActiveConversa
   );
 }
 
-function mount(network: () => ReturnType<typeof page>) {
+function mount(network: () => ReturnType<typeof page>, peer = 102) {
   const kit = scriptedChatBloc({ push: false });
   kit.repository.network = network;
   const tracker = new ActiveConversationTracker();
   const { router } = renderRouterWithOpener([
-    { path: '/chat', name: 'chat', builder: () => <Page make={() => kit.bloc} tracker={tracker} /> },
+    {
+      path: '/chat',
+      name: 'chat',
+      builder: () => <Page make={() => kit.bloc} tracker={tracker} peer={peer} />,
+    },
   ]);
   act(() => {
     void router.push('/chat');
@@ -57,6 +69,20 @@ describe('the conversation screen under the development checks', () => {
       expect(repository.sends.map((s) => s.text)).toEqual(['salaam']);
     });
     expect(screen.getByTestId<HTMLTextAreaElement>('composer-field').value).toBe('');
+  });
+
+  it.each([
+    { peer: 102, calls: true },
+    { peer: 101, calls: false },
+  ])('offers calls only to somebody else (peer $peer)', async ({ peer, calls }) => {
+    const { bloc } = mount(() => page([row(1)]), peer);
+    await waitFor(() => {
+      expect(bloc.state.status.kind).toBe('ready');
+    });
+    expect([
+      screen.queryByTestId('chat-video-call') !== null,
+      screen.queryByTestId('chat-voice-call') !== null,
+    ]).toEqual([calls, calls]);
   });
 
   it('shows a failed first page in its banner, keeps a draft it cannot send, and loads again on retry', async () => {

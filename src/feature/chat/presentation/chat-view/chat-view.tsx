@@ -400,9 +400,13 @@ export function ChatView({
                 onGroupMenu={() => {
                   void controller.openGroupInfo();
                 }}
-                onCall={(audioOnly) => {
-                  void router.pushNamed('call', { extra: { userId: input.conversationId, audioOnly } });
-                }}
+                onCall={
+                  !input.isGroup && input.conversationId === services.currentUserId()
+                    ? null
+                    : (audioOnly) => {
+                        void router.pushNamed('call', { extra: { userId: input.conversationId, audioOnly } });
+                      }
+                }
               />
             )}
             <div className={styles.body}>

@@ -10,7 +10,7 @@ import {
 import { EventStream } from '@/core/stream/event-stream';
 import type { ProfileModel } from '@/core/models/profile-model';
 import { profileModel } from '@/feature/profile/testing/profile-kit';
-import type { RealtimeEvent } from '@/core/realtime/realtime-events';
+import { decodeRealtimeEvent, type RealtimeEvent } from '@/core/realtime/realtime-events';
 import { chatRow, Deferred } from '../../testing/direct-kit';
 import { composerAvatar, DirectSocialSurface, type SocialRepository } from './direct-social-surface';
 
@@ -111,6 +111,22 @@ describe('the inbox social surface', () => {
     expect(k.surface.state.notes.map((n) => n.userId)).toEqual([1]);
     expect(k.surface.state.requestCount).toBe(2);
     expect(k.repository.saveCachedDirectNotes).toHaveBeenCalledWith([note(1)], 101);
+  });
+
+  it("takes a blocked account's note off the strip at once, and asks for the notes again", async () => {
+    const k = kit({ fresh: true });
+    k.surface.start();
+    await loadedWith(k, [note(1), note(102), note(3)], 0);
+    const hydrated = k.surface.hydrateNotesFromCache();
+    const block = decodeRealtimeEvent('chat:block_status', { user_id: 102, they_blocked: 1 }, '');
+    if (block) k.realtime.eventStream.emit(block);
+    expect(k.surface.state.notes.map((n) => n.userId)).toEqual([1, 3]);
+    // A snapshot read that was on its way does not bring it back.
+    k.cacheRead.resolve([note(1), note(102), note(3)]);
+    await hydrated;
+    expect(k.surface.state.notes.map((n) => n.userId)).toEqual([1, 3]);
+    expect(k.notes).toHaveLength(2);
+    k.surface.close();
   });
 
   it('with fresh notes in memory asks only for the requests and shows the snapshot', async () => {

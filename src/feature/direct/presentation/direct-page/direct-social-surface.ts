@@ -10,6 +10,7 @@ import {
 import type { IDirectRepository } from '../../domain/repository/direct-repository';
 import type { ProfileModel } from '@/core/models/profile-model';
 import type { RealtimeEvent } from '@/core/realtime/realtime-events';
+import type { BlockChange } from '@/core/realtime/realtime-payloads';
 
 export const NOTES_PAGE = 50;
 export const REQUESTS_PAGE = 100;
@@ -116,6 +117,7 @@ export class DirectSocialSurface extends Cubit<DirectSocialState> {
     this.disposables.add(
       realtime.eventStream.listen((item) => {
         if (item.kind === 'authOk') followConfirmedUser();
+        if (item.kind === 'chatBlockStatus') this.onBlockChanged(item.block);
       }),
     );
     this.disposables.add(realtime.connectionState.listen(followConfirmedUser));
@@ -126,6 +128,20 @@ export class DirectSocialSurface extends Cubit<DirectSocialState> {
         void this.loadProfile();
       }),
     );
+  }
+
+  /**
+   * A block set by either side takes the other account's note off the strip at once (a snapshot
+   * read later must not bring it back); the notes are then asked for again, which a lifted block
+   * also needs.
+   */
+  private onBlockChanged(block: BlockChange): void {
+    if (block.userId === null) return;
+    if (block.byMe === true || block.byThem === true) {
+      this.notesRevision += 1;
+      this.set({ notes: this.state.notes.filter((n) => n.userId !== block.userId) });
+    }
+    void this.load({ refreshNotes: true });
   }
 
   private isShown(): boolean {

@@ -2,16 +2,16 @@ import { useEffect } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import { tr3 } from '@/core/l10n/tr3';
-import { friendlyServerError, localizedUiMessage } from '@/core/l10n/varnu-locale-text';
+import { friendlyServerError, localizedUiMessage, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { MediaUrl } from '@/core/security/media-url';
+import { Button } from '@/core/widgets/controls/button';
 import { BackButton } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { StudioError, StudioLoading } from '../studio/studio-panel';
 import type { SavedVideoModel, SavedVideosRepository } from '../../domain/saved-video/saved-video-model';
 import {
   SavedVideosBloc,
@@ -23,29 +23,195 @@ import {
   SavedVideosRequestEvent,
   WATCH_LATER,
 } from './saved-videos-bloc';
-import styles from '../pages/playlist/playlist-pages.module.css';
+import {
+  BookmarkAddedIcon,
+  BookmarkIcon,
+  BookmarkOutlineIcon,
+  BookmarkRemoveIcon,
+  SavedVideoErrorIcon,
+  SavedVideoPlayIcon,
+} from './saved-video-icons';
+import { savedVideoReference, savedVideosTitle } from './saved-videos-rules';
+import styles from './saved-videos-screen.module.css';
 
-const T = {
-  title: () => tr3('المشاهدة لاحقًا', 'Watch later', 'تماشا در آینده'),
-  empty: () => tr3('لا توجد فيديوهات محفوظة', 'No saved videos', 'ویدیوی ذخیره‌شده‌ای ندارید'),
-  remove: () => tr3('إزالة', 'Remove', 'حذف از لیست'),
+export const SavedVideosTexts = {
+  unit: () => tr3(' فيديو', ' videos', ' ویدیو'),
+  headerLine: () =>
+    tr3(
+      'الفيديوهات التي حفظتها للمشاهدة لاحقًا',
+      'Videos you saved to watch later',
+      'ویدیوهایی که برای دیدن بعداً ذخیره کردید',
+    ),
+  retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد'),
+  empty: () => tr3('لا توجد فيديوهات محفوظة بعد', 'No saved videos yet', 'هیچ ویدیویی ذخیره نکرده‌اید'),
+  emptyHint: () =>
+    tr3(
+      'اضغط رمز الحفظ لإضافة الفيديوهات هنا',
+      'Tap the bookmark icon to save videos here',
+      'با لمس آیکون بوکمارک، ویدیو را اینجا ذخیره کنید',
+    ),
+  /** The remove-bookmark icon's accessible name; the card shows the icon only. */
+  remove: () => tr3('إزالة من القائمة', 'Remove from the list', 'حذف از لیست'),
 };
+const T = SavedVideosTexts;
 
-function Thumb({ video }: { video: SavedVideoModel }) {
-  const url = SafeRemoteUrl.parseHttps(video.thumbnail);
-  const play = (
-    <span className={styles.thumbPlay} aria-hidden="true">
-      ▶
+function Thumbnail({ video }: { video: SavedVideoModel }) {
+  const url = MediaUrl.orNull(video.thumbnail);
+  const fallback = (
+    <span className={styles.thumbFallback}>
+      <SavedVideoPlayIcon />
     </span>
   );
   return (
-    <div className={styles.thumb} style={{ background: 'var(--varnu-card-alt)' }}>
+    <span className={styles.thumb} data-testid="saved-video-thumbnail">
       {/* Through the content cache: the page's policy admits no remote picture address. */}
-      {url ? <CustomCacheImageNetwork imageUrl={url.href} placeholder={null} errorView={play} /> : play}
-      <span className={styles.duration} dir="ltr">
-        {video.duration}
+      {url ? (
+        <CustomCacheImageNetwork imageUrl={url} placeholder={null} errorView={fallback} alt="" />
+      ) : (
+        fallback
+      )}
+      {video.duration !== '' && (
+        <span className={styles.duration} dir="ltr">
+          {video.duration}
+        </span>
+      )}
+    </span>
+  );
+}
+
+interface CardProps {
+  video: SavedVideoModel;
+  removing: boolean;
+  onOpen: () => void;
+  onRemove: () => void;
+}
+
+/** One item, left to right: the removal, the texts aligned right, the picture. */
+function SavedVideoCard({ video, removing, onOpen, onRemove }: CardProps) {
+  return (
+    <article className={styles.card} data-testid="saved-video" data-removing={removing} aria-busy={removing}>
+      {removing ? (
+        <span className={styles.remove}>
+          <Spinner size={18} label={null} />
+        </span>
+      ) : (
+        <button
+          type="button"
+          className={styles.remove}
+          aria-label={T.remove()}
+          data-testid="saved-video-remove"
+          onClick={onRemove}
+        >
+          <BookmarkRemoveIcon />
+        </button>
+      )}
+      <button
+        type="button"
+        className={styles.open}
+        onClick={onOpen}
+        disabled={removing}
+        data-testid="saved-video-open"
+      >
+        <span className={styles.texts}>
+          <span className={styles.name} data-name>
+            {video.videoName}
+          </span>
+          {video.channelName !== '' && (
+            <span className={`${styles.info} ${styles.block}`} data-testid="saved-video-channel">
+              {video.channelName}
+            </span>
+          )}
+          {video.savedAt !== '' && (
+            <span className={`${styles.info} ${styles.saved}`} data-testid="saved-video-saved-at">
+              <span dir="auto">{video.savedAt}</span>
+              <BookmarkAddedIcon />
+            </span>
+          )}
+        </span>
+        <Thumbnail video={video} />
+      </button>
+    </article>
+  );
+}
+
+/** The top bar, in the interface's direction: back, the title and the bookmark tile. */
+function TopBar({ title, onBack }: { title: string; onBack: (() => void) | null }) {
+  return (
+    <header className={styles.topBar} dir={varnuTextDirection()} data-testid="saved-videos-bar">
+      {onBack && (
+        <span className={styles.tile}>
+          <BackButton onPress={onBack} />
+        </span>
+      )}
+      <span className={styles.gap} />
+      <h1 data-testid="saved-videos-title">{title}</h1>
+      <span className={styles.tile} aria-hidden="true">
+        <BookmarkIcon />
       </span>
+    </header>
+  );
+}
+
+/** The count card: how many items are loaded, and what the list is. */
+function HeaderCard({ count }: { count: number }) {
+  return (
+    <section className={styles.headerCard} data-testid="saved-videos-header">
+      <span className={styles.tile} aria-hidden="true">
+        <BookmarkIcon />
+      </span>
+      <span className={styles.headerTexts}>
+        <p className={styles.count} data-testid="saved-videos-count">
+          <span>{`${String(count)}${T.unit()}`}</span>
+          <span className={styles.dot} aria-hidden="true" />
+        </p>
+        <p className={styles.headerLine}>{T.headerLine()}</p>
+      </span>
+    </section>
+  );
+}
+
+function EmptyState() {
+  return (
+    <div className={`${styles.center} ${styles.empty}`} data-testid="saved-videos-empty">
+      <span className={styles.roundTile} aria-hidden="true">
+        <BookmarkOutlineIcon />
+      </span>
+      <h2>{T.empty()}</h2>
+      <p>{T.emptyHint()}</p>
     </div>
+  );
+}
+
+interface ListContext {
+  state: SavedVideosLoadedState;
+  title: string;
+  onBack: (() => void) | null;
+}
+
+function ListHeader({ context }: { context: ListContext }) {
+  const { state } = context;
+  return (
+    <>
+      <TopBar title={context.title} onBack={context.onBack} />
+      <HeaderCard count={state.videos.length} />
+      {state.isLoading && (
+        <div className={styles.progress} role="progressbar" data-testid="saved-videos-progress" />
+      )}
+      {state.videos.length === 0 && <EmptyState />}
+    </>
+  );
+}
+
+function ListFooter({ context }: { context: ListContext }) {
+  return (
+    <>
+      {context.state.isLoadingMore && (
+        <div className={styles.moreSpinner}>
+          <Spinner size={22} />
+        </div>
+      )}
+      <div className={styles.end} />
+    </>
   );
 }
 
@@ -58,7 +224,13 @@ export interface SavedVideosScreenProps {
 }
 
 /** A playlist's videos (watch later without one): the newest pages first, removal at a tap. */
-export function SavedVideosScreen({ repository, playlistId, title, openVideo, onBack }: SavedVideosScreenProps) {
+export function SavedVideosScreen({
+  repository,
+  playlistId,
+  title,
+  openVideo,
+  onBack,
+}: SavedVideosScreenProps) {
   useUiLanguage();
   const bloc = usePageBloc(() => new SavedVideosBloc(repository));
   const state = useBloc(bloc);
@@ -72,7 +244,8 @@ export function SavedVideosScreen({ repository, playlistId, title, openVideo, on
   useEffect(() => {
     if (!(state instanceof SavedVideosLoadedState)) return;
     if (state.error === null && state.successMessage === null) return;
-    if (state.error !== null) BeautifulSnackBar.show(overlay, friendlyServerError(state.error), SnackBarType.error);
+    if (state.error !== null)
+      BeautifulSnackBar.show(overlay, friendlyServerError(state.error), SnackBarType.error);
     if (state.successMessage !== null) {
       BeautifulSnackBar.show(overlay, localizedUiMessage(state.successMessage), SnackBarType.success);
     }
@@ -81,91 +254,64 @@ export function SavedVideosScreen({ repository, playlistId, title, openVideo, on
 
   let body;
   if (state.kind === 'error') {
+    // No top bar here: the system back leaves.
     body = (
-      <StudioError
-        message={friendlyServerError(state.message)}
-        onRetry={() => void bloc.add(new SavedVideosRefreshEvent())}
-        testId="saved-videos-error"
-      />
+      <div className={styles.center} role="alert" data-testid="saved-videos-error">
+        <span className={styles.roundTile} aria-hidden="true">
+          <SavedVideoErrorIcon />
+        </span>
+        <p>{friendlyServerError(state.message)}</p>
+        <Button
+          label={T.retry()}
+          testId="saved-videos-retry"
+          onPress={() => void bloc.add(new SavedVideosRequestEvent(listId))}
+        />
+      </div>
     );
   } else if (!(state instanceof SavedVideosLoadedState)) {
-    body = <StudioLoading testId="saved-videos-loading" />;
-  } else if (state.videos.length === 0) {
     body = (
-      <AppRefreshIndicator onRefresh={() => bloc.add(new SavedVideosRefreshEvent())}>
-        <div className={styles.scroll}>
-          <div className={styles.center}>
-            <h2>{T.empty()}</h2>
-          </div>
-        </div>
-      </AppRefreshIndicator>
+      <div className={styles.center} data-testid="saved-videos-loading">
+        <Spinner size={28} />
+      </div>
     );
   } else {
-    const videos = state.videos;
+    const context: ListContext = { state, title: savedVideosTitle(title), onBack };
     body = (
       <AppRefreshIndicator onRefresh={() => bloc.add(new SavedVideosRefreshEvent())}>
         <Virtuoso
           style={{ flex: 1 }}
-          data={videos}
+          data={state.videos}
+          context={context}
           data-testid="saved-videos-list"
+          increaseViewportBy={200}
           atBottomThreshold={200}
           atBottomStateChange={(atBottom) => {
             if (atBottom) void bloc.add(new SavedVideosLoadMoreEvent());
           }}
           computeItemKey={(i, v) => `${String(v.id)}-${String(i)}`}
           itemContent={(_i, video) => (
-            <div style={{ padding: '6px 16px' }}>
-              <article className={styles.card} data-testid="saved-video" data-deleting={state.removingVideoId === video.id}>
-                <div className={styles.cardRow}>
-                  <button
-                    type="button"
-                    className={styles.cardText}
-                    style={{ background: 'none', border: 0, padding: 0, color: 'inherit', font: 'inherit', textAlign: 'start', cursor: 'pointer' }}
-                    onClick={() => {
-                      openVideo(video.strId !== '' ? video.strId : String(video.id));
-                    }}
-                  >
-                    <h3 className={styles.name}>{video.videoName}</h3>
-                    <p className={styles.info}>{video.channelName}</p>
-                    <p className={styles.info}>{video.savedAt}</p>
-                  </button>
-                  <Thumb video={video} />
-                </div>
-                <div className={styles.actions}>
-                  <button
-                    type="button"
-                    className={styles.danger}
-                    disabled={state.removingVideoId === video.id}
-                    onClick={() => void bloc.add(new SavedVideosRemoveEvent(video.id, video.playlistId ?? state.playlistId))}
-                  >
-                    {T.remove()}
-                  </button>
-                </div>
-              </article>
+            <div className={styles.cardBox}>
+              <SavedVideoCard
+                video={video}
+                removing={state.removingVideoId === video.id}
+                onOpen={() => {
+                  openVideo(savedVideoReference(video));
+                }}
+                onRemove={() =>
+                  void bloc.add(new SavedVideosRemoveEvent(video.id, video.playlistId ?? state.playlistId))
+                }
+              />
             </div>
           )}
-          components={{
-            Footer: () =>
-              state.isLoadingMore ? (
-                <div className={styles.center}>
-                  <Spinner size={24} />
-                </div>
-              ) : null,
-          }}
+          components={{ Header: ListHeader, Footer: ListFooter }}
         />
       </AppRefreshIndicator>
     );
   }
 
   return (
-    // The list reads left to right in every language.
+    // The body reads left to right in every language; the top bar follows the interface's direction.
     <main className={styles.page} data-testid="saved-videos" dir="ltr">
-      <header className={styles.bar}>
-        {onBack && <BackButton onPress={onBack} />}
-        <div className={styles.barText}>
-          <h1>{title !== undefined && title !== null && title !== '' ? title : T.title()}</h1>
-        </div>
-      </header>
       {body}
     </main>
   );

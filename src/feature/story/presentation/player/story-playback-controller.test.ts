@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeVideoPlayer } from '@/core/platform/video-player/fake-video-player';
 import { StoryAttachmentModel, type StoryAttachmentFields } from '../../domain/model/story-models';
 import {
+  DEV_MEDIA_ORIGIN,
   FRAME_MS,
   item,
   picture,
@@ -85,6 +86,42 @@ describe('StoryPlaybackController: run times and failures', () => {
     expect(h.controller.state.index).toBe(0);
     await h.advance(20);
     expect(h.controller.state.index).toBe(1);
+  });
+
+  const sharedFrom = (url: string) => {
+    const attachment = sharedVideo(1, null).attachment;
+    if (!attachment) throw new Error('fixture');
+    return new StoryAttachmentModel({
+      ...(attachment as unknown as StoryAttachmentFields),
+      previewVideoUrl: url,
+    });
+  };
+
+  it.each([
+    [
+      'its own video',
+      () =>
+        item(
+          1,
+          { content_type: 'video', media_url: 'x' },
+          { mediaUrl: `${DEV_MEDIA_ORIGIN}/media/mp4/s1.mp4` },
+        ),
+    ],
+    [
+      'a shared video',
+      () =>
+        item(
+          1,
+          { content_type: 'text', text: 'hi' },
+          { attachment: sharedFrom(`${DEV_MEDIA_ORIGIN}/media/mp4/v9.mp4`) },
+        ),
+    ],
+  ])('plays %s from the development origin, as the feeds do', async (_, make) => {
+    const h = await started(playbackHarness([make()]));
+    expect(h.players.made.map((p) => p.url)).toEqual([
+      expect.stringMatching(/^http:\/\/127\.0\.0\.1:5320\/media\//),
+    ]);
+    expect(h.controller.state.error).toBeNull();
   });
 
   it('gives a 45 s video a 45 s bar that follows the video, and advances after its end', async () => {

@@ -39,8 +39,8 @@ export interface StoryPlaybackPorts {
   readonly players: VideoPlayerFactory;
   /** Resolves once the picture is in the picture cache; rejects when it cannot be had (or is refused). */
   loadPicture(url: string): Promise<void>;
-  /** The address when it is a safe https one, else null. */
-  parseHttps(text: string): URL | null;
+  /** The trimmed address when the media address rule admits it (`MediaUrl.orNull`), else null. */
+  mediaUrl(text: string): string | null;
   readonly clock: Clock;
   /** Runs the callback after the next painted frame. */
   afterNextFrame(callback: () => void): void;
@@ -87,11 +87,10 @@ const INITIAL: StoryPlaybackState = {
   itemsRevision: 0,
 };
 
-const hasVideoAttachment = (item: StoryItemModel, parseHttps: (t: string) => URL | null): string | null => {
+const hasVideoAttachment = (item: StoryItemModel, mediaUrl: (t: string) => string | null): string | null => {
   const a = item.attachment;
   if (!item.isText || !a || !a.isAvailable || (a.kind !== 'video' && a.kind !== 'story')) return null;
-  const url = a.previewVideoUrl.trim();
-  return url.startsWith('https://') && parseHttps(url) !== null ? url : null;
+  return mediaUrl(a.previewVideoUrl);
 };
 
 const sameIds = (a: readonly StoryItemModel[], b: readonly StoryItemModel[]): boolean =>
@@ -361,7 +360,7 @@ export class StoryPlaybackController extends Cubit<StoryPlaybackState> {
       return;
     }
     this.scheduleViewedMark(generation, item.storyId);
-    const attachmentUrl = hasVideoAttachment(item, (t) => this.ports.parseHttps(t));
+    const attachmentUrl = hasVideoAttachment(item, (t) => this.ports.mediaUrl(t));
     const url = item.playableUrl.trim();
     if (attachmentUrl !== null) {
       void this.prepareAttachmentVideo(generation, item, attachmentUrl);
@@ -434,7 +433,7 @@ export class StoryPlaybackController extends Cubit<StoryPlaybackState> {
   }
 
   private async prepareStoryVideo(generation: number, item: StoryItemModel, url: string): Promise<void> {
-    if (this.ports.parseHttps(url) === null || !url.toLowerCase().startsWith('https://')) {
+    if (this.ports.mediaUrl(url) === null) {
       this.fail('video_url_invalid');
       return;
     }

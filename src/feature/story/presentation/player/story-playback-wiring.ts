@@ -5,6 +5,7 @@ import { afterNextPaint } from '@/core/lifecycle/first-frame';
 import { ScreenAwakeLease } from '@/core/lifecycle/screen-awake-lease';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { webVideoPlayerFactory } from '@/core/platform/video-player/web-video-player';
+import { MediaUrl } from '@/core/security/media-url';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { systemClock } from '@/core/time/clock';
 import { CustomCacheManager } from '@/core/widgets/images/custom-cache-manager';
@@ -40,7 +41,7 @@ export async function createStoryPlayerServices(c: Resolver): Promise<StoryPlaye
         if (SafeRemoteUrl.parseHttps(url) === null) throw new Error('picture address refused');
         await CustomCacheManager.instance.getFile(url);
       },
-      parseHttps: (text) => SafeRemoteUrl.parseHttps(text),
+      mediaUrl: (text) => MediaUrl.orNull(text),
       clock: systemClock,
       afterNextFrame: afterNextPaint,
       newAwakeLease: () => new ScreenAwakeLease(coordinator),

@@ -1,6 +1,7 @@
 import { useCallback, type CSSProperties, type ReactNode } from 'react';
 import { useSubscription } from '@/core/bloc/use-bloc';
 import { aspectRatioOf, type VideoPlayer } from '@/core/platform/video-player/video-player';
+import { MediaUrl } from '@/core/security/media-url';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
@@ -136,12 +137,12 @@ export function StorySharedAttachmentCard({
   const { initialised, ratio } = usePlayerRatio(player);
   const videoLike = isVideoLikeAttachment(attachment);
   const { width, mediaRatio } = sharedCardWidth(screen, attachment, ratio);
-  const thumbnail = attachment.thumbnailUrl.trim();
+  const thumbnail = MediaUrl.orEmpty(attachment.thumbnailUrl);
   const subtitle = attachment.subtitle.trim();
   const title = sharedCardTitle(attachment);
   let media: ReactNode;
   if (player && initialised) media = <VideoPlayerSurface player={player} fit="contain" />;
-  else if (thumbnail.startsWith('https://')) {
+  else if (thumbnail !== '') {
     media = (
       <CustomCacheImageNetwork
         imageUrl={thumbnail}

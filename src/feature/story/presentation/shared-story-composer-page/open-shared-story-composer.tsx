@@ -6,7 +6,7 @@ import { webHaptics, webMediumImpact } from '@/core/platform/haptics';
 import { webVideoPlayerFactory } from '@/core/platform/video-player/web-video-player';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
-import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { MediaUrl } from '@/core/security/media-url';
 import type { StoryAttachmentModel } from '../../domain/model/story-models';
 import type { StoryShareContentType } from '../../domain/repository/story-repository';
 import type { SharedStoryComposerPorts } from './shared-story-composer-cubit';
@@ -44,7 +44,7 @@ export async function sharedStoryComposerPorts(c: Resolver): Promise<SharedStory
     mediumImpact: webMediumImpact,
     // The preview plays in a player of its own, outside the app-wide pool.
     players: webVideoPlayerFactory(),
-    parseHttps: (text) => SafeRemoteUrl.parseHttps(text),
+    mediaUrl: (text) => MediaUrl.orNull(text),
     registerVolumeUnmute: (callback) => HardwareVolumeUnmute.register(callback),
   };
 }

@@ -1,3 +1,4 @@
+import { MediaUrl } from '@/core/security/media-url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { FakeVideoPlayerFactory, type FakeVideoPlayerScript } from '@/core/platform/video-player/fake-video-player';
@@ -37,7 +38,7 @@ function harness(script: FakeVideoPlayerScript = {}, picks: (StoryPerson[] | nul
     selectionClick,
     mediumImpact,
     players,
-    parseHttps: (t) => (t.startsWith('https://') ? new URL(t) : null),
+    mediaUrl: (t) => MediaUrl.orNull(t),
     registerVolumeUnmute: (cb) => {
       unmute = cb;
       return released;

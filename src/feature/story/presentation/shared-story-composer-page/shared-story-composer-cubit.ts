@@ -54,8 +54,8 @@ export interface SharedStoryComposerPorts {
   mediumImpact(): void;
   /** The preview's players, outside the app-wide pool. */
   readonly players: VideoPlayerFactory;
-  /** The address when it is an https one the app may load, else null. */
-  parseHttps(text: string): URL | null;
+  /** The trimmed address when the media address rule admits it (`MediaUrl.orNull`), else null. */
+  mediaUrl(text: string): string | null;
   /** Registers the volume-up unmute; answers its release. */
   registerVolumeUnmute(callback: () => boolean): () => void;
 }
@@ -136,11 +136,11 @@ export class SharedStoryComposerCubit extends Cubit<SharedStoryComposerState> {
   private async preparePreview(): Promise<void> {
     const preview = this.input.preview;
     if (preview.kind !== 'video') return;
-    const url = this.ports.parseHttps(preview.previewVideoUrl.trim());
-    if (url === null || url.protocol !== 'https:') return;
+    const url = this.ports.mediaUrl(preview.previewVideoUrl);
+    if (url === null) return;
     this.previewGeneration += 1;
     const generation = this.previewGeneration;
-    const player = this.ports.players.network(url.href);
+    const player = this.ports.players.network(url);
     try {
       await withinLimit(player.initialize(), PREVIEW_INITIALIZE_LIMIT_MS);
     } catch {
@@ -283,7 +283,10 @@ export class SharedStoryComposerCubit extends Cubit<SharedStoryComposerState> {
   cycleBackground(): void {
     if (this.state.publishing) return;
     this.ports.selectionClick();
-    this.emit({ ...this.state, backgroundIndex: (this.state.backgroundIndex + 1) % COMPOSER_BACKGROUNDS.length });
+    this.emit({
+      ...this.state,
+      backgroundIndex: (this.state.backgroundIndex + 1) % COMPOSER_BACKGROUNDS.length,
+    });
   }
 
   /** A start chosen on the slider, kept within the video. */

@@ -37,7 +37,7 @@ async function composerOn(
     selectionClick: () => undefined,
     mediumImpact: () => undefined,
     players: new FakeVideoPlayerFactory(),
-    parseHttps: () => null,
+    mediaUrl: () => null,
     registerVolumeUnmute: () => () => undefined,
   };
   const cubit = new SharedStoryComposerCubit(

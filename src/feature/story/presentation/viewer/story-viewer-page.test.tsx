@@ -1,3 +1,4 @@
+import { MediaUrl } from '@/core/security/media-url';
 import { act, fireEvent, render, screen, within } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from '@/core/bloc/bloc';
@@ -88,7 +89,7 @@ function services(handleUri = vi.fn(() => true)): StoryPlayerServices {
     playbackPorts: (markViewed) => ({
       players,
       loadPicture: () => Promise.resolve(),
-      parseHttps: (text) => (text.startsWith('https://') ? new URL(text) : null),
+      mediaUrl: (text) => MediaUrl.orNull(text),
       clock: fakeTimerClock,
       afterNextFrame: (cb) => {
         setTimeout(cb, FRAME_MS);

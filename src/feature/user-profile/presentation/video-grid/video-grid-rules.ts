@@ -117,6 +117,19 @@ export type VideoTap =
   | { readonly kind: 'dashboard' }
   | { readonly kind: 'stateLabel'; readonly label: string };
 
+/** The keys of the owner's sheets; the grid acts on the key the sheet closed with. */
+export type CreatorActionKey = 'dashboard' | 'likers' | 'center';
+export type ImagePostActionKey = 'edit' | 'center';
+
+/** The video's sheet: its dashboard, its likers only for a whole id above 0, the creator center. */
+export function creatorActionKeys(videoId: string): CreatorActionKey[] {
+  const id = videoId.trim();
+  const likers = /^[0-9]+$/.test(id) && Number(id) > 0;
+  return likers ? ['dashboard', 'likers', 'center'] : ['dashboard', 'center'];
+}
+
+export const IMAGE_POST_ACTION_KEYS: readonly ImagePostActionKey[] = ['edit', 'center'];
+
 /**
  * What a tap on a video does: a playable long video opens its page, another playable video the
  * reels; an unpublished one opens the owner's dashboard (where the app has one), else says its state.

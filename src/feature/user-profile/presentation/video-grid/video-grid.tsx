@@ -19,6 +19,7 @@ import { VarnuProfileExperience } from '@/feature/shared/presentation/profile-de
 import { VarnuProfileEmptyState } from '@/feature/shared/presentation/profile-views/varnu-profile-chrome';
 import { useCatalogTemplate } from '@/feature/shared/presentation/profile-views/use-profile-catalog';
 import { GridIcon, type GridIconName } from './grid-icons';
+import { OwnerFrame, useOwnerActions, type OwnerActions } from './video-grid-owner';
 import {
   FEATURED_TILE_HEIGHT,
   GRID_BUILD_AHEAD_PX,
@@ -247,6 +248,8 @@ interface EntryProps {
 }
 
 interface TileActions {
+  /** The owner's manage buttons and sheets; null on anyone else's grid. */
+  owner: OwnerActions | null;
   openVideo(video: VideoModel): void;
   /** The image-post viewer on the tapped post, with the grid's entries as its neighbours. */
   openImagePost(post: ImagePostFeedItem, index: number, referrer: 'profile_grid' | 'profile_list'): void;
@@ -264,10 +267,12 @@ function useTileActions(props: VideoGridProps, items: readonly FeedItem[]): Tile
   }, []);
   const isShown = () => shown.current;
   const owner = props.creatorOwnerView === true;
+  const ownerActions = useOwnerActions(isShown, props.onContentChanged);
   const videos = props.items
     ? props.videos
     : items.filter((i) => i instanceof VideoFeedItem).map((i) => i.video);
   return {
+    owner: owner ? ownerActions : null,
     openVideo(video) {
       const tap = videoTapOf(video, owner, true);
       switch (tap.kind) {
@@ -394,7 +399,60 @@ function EntryButton({
   );
 }
 
-function GridTile({ item, index, owner, open }: EntryProps) {
+/** The owner's entries sit in a frame with their manage button and actions sheet. */
+function Owned({
+  open,
+  item,
+  className,
+  children,
+}: {
+  open: TileActions;
+  item: FeedItem;
+  className?: string;
+  children: ReactNode;
+}) {
+  const owner = open.owner;
+  if (owner === null) return <>{children}</>;
+  if (item instanceof VideoFeedItem) {
+    return (
+      <OwnerFrame
+        className={className}
+        onManage={() => {
+          owner.manageVideo(item.video);
+        }}
+        onActions={() => {
+          owner.videoActions(item.video);
+        }}
+      >
+        {children}
+      </OwnerFrame>
+    );
+  }
+  if (!(item instanceof ImagePostFeedItem)) return <>{children}</>;
+  return (
+    <OwnerFrame
+      className={className}
+      onManage={() => {
+        owner.manageImagePost(item);
+      }}
+      onActions={() => {
+        owner.imagePostActions(item);
+      }}
+    >
+      {children}
+    </OwnerFrame>
+  );
+}
+
+function GridTile(props: EntryProps) {
+  return (
+    <Owned open={props.open} item={props.item} className={styles.tileFrame}>
+      <GridTileBody {...props} />
+    </Owned>
+  );
+}
+
+function GridTileBody({ item, index, owner, open }: EntryProps) {
   if (item instanceof VideoFeedItem) {
     const video = item.video;
     const code = video.profileStateCode;
@@ -456,7 +514,15 @@ function MetaChip({ icon, text }: { icon: GridIconName; text: string }) {
   );
 }
 
-function ListCard({ item, index, owner, open }: EntryProps) {
+function ListCard(props: EntryProps) {
+  return (
+    <Owned open={props.open} item={props.item}>
+      <ListCardBody {...props} />
+    </Owned>
+  );
+}
+
+function ListCardBody({ item, index, owner, open }: EntryProps) {
   if (item instanceof VideoFeedItem) {
     const video = item.video;
     const code = video.profileStateCode;

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OUTBOX_RETRY_BASE_MS } from '@/feature/chat/application/chat-outbox';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import {
@@ -18,7 +19,6 @@ import {
   ChatForwardMessageRequested,
   ChatLoadMessagesRequested,
   ChatSendMessageRequested,
-  ChatTransferQueueChanged,
   ForwardCompleter,
 } from './chat-events';
 import { ChatStatus } from './chat-state';
@@ -74,6 +74,10 @@ function job(
   j.sentMessages = sentMessages;
   return j;
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('sending a text', () => {
   it('shows a pending row at once and swaps it for the stored row with one announcement', async () => {
@@ -144,28 +148,42 @@ describe('sending a text', () => {
     expect(socket.announced).toEqual([]);
   });
 
-  it('marks a forbidden send denied, another failure failed, and a resend replaces only the failed twin', async () => {
-    const { bloc, repository } = await opened();
+  it('marks a forbidden send denied, a refused one failed, and a lost one waiting until it goes out by itself', async () => {
+    const { bloc, repository, connectivity } = await opened();
+    const reported: string[] = [];
+    bloc.subscribe(() => {
+      const text = bloc.state.failure?.text;
+      if (text !== undefined && reported.at(-1) !== text) reported.push(text);
+    });
     repository.sendAnswer = (text) =>
       text === 'refused'
         ? ResultWrapper.failure(ExceptionHandler.forbidden(T.permissionDenied))
-        : failed('Connection error occurred');
+        : text === 'empty'
+          ? ResultWrapper.failure(ExceptionHandler.badRequest('Message is empty', { statusCode: 422 }))
+          : failed('Connection error occurred');
     void bloc.add(send('refused', 'cd'.repeat(16)));
+    void bloc.add(send('empty', 'ef'.repeat(16)));
     void bloc.add(send('lost'));
     await settle();
     const local = () =>
       bloc.state.messages.filter((m) => m.isLocal).map((m) => [m.messageText, m.uploadStatus]);
     expect(local()).toEqual([
       ['refused', MessageUploadStatus.denied],
-      ['lost', MessageUploadStatus.failed],
+      ['empty', MessageUploadStatus.failed],
+      // The outbox sends it again by itself: it shows waiting, and no failure is reported for it.
+      ['lost', MessageUploadStatus.none],
     ]);
-    expect(bloc.state.failure).toEqual({ action: 'send', text: 'Connection error occurred' });
+    expect(reported).toEqual([T.permissionDenied, 'Message is empty']);
 
+    // The connection back, the waiting text goes out by itself; the two given up stay for the user.
     repository.sendAnswer = () => ResultWrapper.success([stored(12)]);
-    void bloc.add(send('lost'));
-    void bloc.add(send('refused', 'cd'.repeat(16)));
+    connectivity.emit(null);
     await settle();
-    expect(local()).toEqual([['refused', MessageUploadStatus.denied]]);
+    expect(local()).toEqual([
+      ['refused', MessageUploadStatus.denied],
+      ['empty', MessageUploadStatus.failed],
+    ]);
+    expect(repository.sends.map((x) => x.text)).toEqual(['refused', 'empty', 'lost', 'lost']);
   });
 
   it.each<[string, () => ReturnType<typeof page> | Promise<ReturnType<typeof page>>]>([
@@ -185,31 +203,25 @@ describe('sending a text', () => {
     expect(kit.bloc.state).toBe(before);
   });
 
-  it('reports a failed send in the shown conversation and keeps the row with its key for the retry', async () => {
+  it('keeps a text whose send failed waiting with its key, reports nothing, and sends it again with the key', async () => {
+    vi.useFakeTimers();
     const { bloc, repository } = await opened();
     repository.sendAnswer = () => failed('Connection error occurred');
     void bloc.add(send('lost'));
-    await settle();
-    expect(bloc.state.status).toEqual(
-      ChatStatus.ready(
-        { id: 102, isGroup: false },
-        { failure: { action: 'send', text: 'Connection error occurred' } },
-      ),
-    );
-    const failedRow = bloc.state.messages.at(-1);
-    expect(failedRow).toMatchObject({ uploadStatus: MessageUploadStatus.failed, clientRequestKey: KEY });
-    // The failure is news of that one change; the row stays failed after the next.
-    void bloc.add(new ChatTransferQueueChanged());
-    await settle();
-    expect(bloc.state.failure).toBeNull();
-    expect(bloc.state.status.kind).toBe('ready');
-    expect(bloc.state.messages.at(-1)).toBe(failedRow);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.state.status).toEqual(ChatStatus.ready({ id: 102, isGroup: false }));
+    const waiting = bloc.state.messages.at(-1);
+    expect(waiting).toMatchObject({ uploadStatus: MessageUploadStatus.none, clientRequestKey: KEY });
+    expect(waiting?.isLocal).toBe(true);
 
     repository.sendAnswer = () => ResultWrapper.success([stored(12)]);
-    void bloc.add(send('lost', failedRow?.clientRequestKey ?? null));
-    await settle();
-    expect(repository.sends.at(-1)?.options).toMatchObject({ clientRequestKey: KEY });
+    await vi.advanceTimersByTimeAsync(OUTBOX_RETRY_BASE_MS);
+    expect(repository.sends.map((s) => s.options)).toEqual([
+      expect.objectContaining({ clientRequestKey: KEY }),
+      expect.objectContaining({ clientRequestKey: KEY }),
+    ]);
     expect(bloc.state.messages.map((m) => m.id)).toEqual([10, 11, 12]);
+    expect(bloc.state.failure).toBeNull();
   });
 
   it('drops the result of a send during an account switch', async () => {

@@ -249,6 +249,29 @@ describe('live events', () => {
     ]);
   });
 
+  it.each([
+    { side: 'the peer blocked the account', told: { user_id: 102, they_blocked: 1 } },
+    { side: 'the account blocked the peer', told: { user_id: 102, i_blocked: 1 } },
+  ])('shows the peer neither online nor typing once $side, until the block is lifted', async ({ told }) => {
+    const { bloc, socket } = await openDirect();
+    socket.push('chat:presence', { user_id: 102, is_online: 1 });
+    socket.push('chat:typing', { from_user_id: 102, is_typing: true });
+    await settle();
+    expect([bloc.state.isOtherUserOnline, bloc.state.isTyping]).toEqual([true, true]);
+
+    socket.push('chat:block_status', told);
+    socket.push('chat:block_status', { user_id: 103, they_blocked: 0, i_blocked: 0 });
+    socket.push('chat:presence', { user_id: 102, is_online: 1 });
+    socket.push('chat:typing', { from_user_id: 102, is_typing: true });
+    await settle();
+    expect([bloc.state.isOtherUserOnline, bloc.state.isTyping]).toEqual([false, false]);
+
+    socket.push('chat:block_status', { user_id: 102, they_blocked: 0, i_blocked: 0 });
+    socket.push('chat:presence', { user_id: 102, is_online: 1 });
+    await settle();
+    expect(bloc.state.isOtherUserOnline).toBe(true);
+  });
+
   it('takes a foreground push for the open peer as a catch-up unless its message is shown', async () => {
     vi.useFakeTimers();
     const { pushes, repository } = await openDirect();
@@ -306,6 +329,19 @@ describe('read receipts', () => {
 });
 
 describe('seen repair, catch-up and fallback', () => {
+  it('asks nothing of the saved messages: no mark-read, repair, catch-up or fallback sync for oneself', async () => {
+    vi.useFakeTimers({ now: 0 });
+    const kit = scriptedChatBloc();
+    kit.repository.network = () => page([row(10, { own: true }), row(11, { own: true })]);
+    await kit.bloc.add(new ChatLoadMessagesRequested(101, false));
+    await kit.bloc.add(new ChatSeenRepairStarted(101));
+    await kit.bloc.add(new ChatRealtimeCatchupRequested());
+    await kit.bloc.add(new ChatFallbackPollingStarted(101));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([kit.repository.calls.markRead, kit.repository.calls.sync]).toEqual([[], []]);
+    expect(kit.bloc.state.messages.map((m) => m.id)).toEqual([10, 11]);
+  });
+
   it('waits 1.2, 1.2, 2.5, 2.5, 5, 5, then 15 s between repair syncs that do not reach the target', async () => {
     vi.useFakeTimers({ now: 0 });
     const { bloc, repository } = await openDirect(102, [row(70, { own: true })]);

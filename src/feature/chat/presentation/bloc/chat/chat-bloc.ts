@@ -14,6 +14,7 @@ import {
 import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
 import type { ForegroundPushMessages } from '@/feature/chat/domain/repository/foreground-push';
 import type {
+  BlockChange,
   MessageDeletion,
   MessageEdit,
   PresenceChange,
@@ -28,7 +29,7 @@ import { ChatSendTexts } from '@/feature/chat/domain/model/chat-send-texts';
 import { ChatTransferPhase } from '@/feature/chat/domain/model/chat-transfer';
 import type { ChatTransferQueue } from '@/feature/chat/domain/repository/chat-transfer-queue';
 import type { ChatOutboxPort } from '@/feature/chat/domain/repository/chat-outbox-port';
-import type { ChatOutboxEntry } from '@/feature/chat/domain/model/chat-outbox-entry';
+import { isResendable, type ChatOutboxEntry } from '@/feature/chat/domain/model/chat-outbox-entry';
 import { outboxRow, requestKeyFor, uploadRow } from './local-rows';
 import {
   ChatAddReactionRequested,
@@ -143,6 +144,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   private catchupInFlight = false;
   private lastCatchupAt: number | null = null;
   private markReadInFlight = false;
+  /** The blocks between the account and the open direct peer this holder has been told of. */
+  private peerBlocks = { byMe: false, byThem: false };
   private pendingMarkReadUserId: number | null = null;
   private pendingMarkReadIsGroup = false;
   private pendingMarkReadUpTo = 0;
@@ -296,7 +299,10 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     const g = e.isGroup;
     this.loadGeneration += 1;
     const generation = this.loadGeneration;
-    if (u !== this.state.currentChatUserId || g !== this.state.isGroup) this.conversationGeneration += 1;
+    if (u !== this.state.currentChatUserId || g !== this.state.isGroup) {
+      this.conversationGeneration += 1;
+      this.peerBlocks = { byMe: false, byThem: false };
+    }
     this.lastCatchupAt = null;
     const conversation = { id: u, isGroup: g };
     this.emit(
@@ -521,6 +527,11 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       }
       case 'failed':
         if (!this.showsEntry(change.entry)) return;
+        // A keyed text that failed is tried again: it still waits, and nothing failed yet.
+        if (change.entry.state === 'failed' && isResendable(change.entry)) {
+          this.emit(this.state.copyWith({ messages: this.withOutboxRows(this.state.messages) }));
+          return;
+        }
         this.emit(
           this.failedState('send', change.failure.message, {
             messages: this.withOutboxRows(this.state.messages),
@@ -549,7 +560,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     const outbox = this.deps.outbox;
     if (peer === null || peer <= 0 || outbox.currentAccount !== this.currentUserId()) return kept;
     const storedKeys = new Set<string>();
-    for (const m of kept) if (isConfirmed(m) && m.clientRequestKey !== null) storedKeys.add(m.clientRequestKey);
+    for (const m of kept)
+      if (isConfirmed(m) && m.clientRequestKey !== null) storedKeys.add(m.clientRequestKey);
     const local = outbox
       .entriesFor(peer, this.state.isGroup)
       .filter((x) => x.requestKey === null || !storedKeys.has(x.requestKey))
@@ -717,6 +729,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       case 'presence':
         void this.add(new ChatPresenceReceived(event.presence));
         return;
+      case 'blockChanged':
+        this.onBlockChanged(event.block);
+        return;
       case 'seen':
         void this.add(new ChatSeenReceived(event.receipt));
         return;
@@ -782,7 +797,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     // An own text that the socket brings before its send's reply takes the place of its pending row.
     const key = row.isOwn ? row.clientRequestKey : null;
     const others =
-      key === null ? this.state.messages : this.state.messages.filter((m) => !(m.isLocal && m.clientRequestKey === key));
+      key === null
+        ? this.state.messages
+        : this.state.messages.filter((m) => !(m.isLocal && m.clientRequestKey === key));
     this.emit(this.state.copyWith({ messages: _mergeMessagesChronologically(others, [row]) }));
     if (row.isOwn) return;
     if (e.isGroup) {
@@ -814,7 +831,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   }
 
   private _onTypingReceived(data: TypingChange): void {
-    if (this.state.isGroup) return;
+    if (this.state.isGroup || this.peerBlocks.byMe || this.peerBlocks.byThem) return;
     const sender = data.fromUserId;
     if (sender === null || sender !== this.state.currentChatUserId) return;
     const typing = data.isTyping;
@@ -830,8 +847,20 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     }, TYPING_EXPIRY_MS);
   }
 
+  /** Across a block neither side sees the other online or typing, whatever came before it. */
+  private onBlockChanged(block: BlockChange): void {
+    if (this.state.isGroup || block.userId === null || block.userId !== this.state.currentChatUserId) return;
+    this.peerBlocks = {
+      byMe: block.byMe ?? this.peerBlocks.byMe,
+      byThem: block.byThem ?? this.peerBlocks.byThem,
+    };
+    if (!this.peerBlocks.byMe && !this.peerBlocks.byThem) return;
+    this.cancelTypingTimer();
+    this.emit(this.state.copyWith({ isOtherUserOnline: false, isTyping: false }));
+  }
+
   private _onPresenceReceived(data: PresenceChange): void {
-    if (this.state.isGroup) return;
+    if (this.state.isGroup || this.peerBlocks.byMe || this.peerBlocks.byThem) return;
     const user = data.userId;
     if (user === null || user !== this.state.currentChatUserId) return;
     const online = data.online;
@@ -852,7 +881,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   // ---- read receipts and seen repair
 
   private async _onMarkRead(e: ChatMarkReadRequested): Promise<void> {
-    if (e.upToMessageId <= 0 || this.closedNow()) return;
+    if (e.upToMessageId <= 0 || this.closedNow() || (!e.isGroup && this.isSavedMessages(e.userId))) return;
     if (this.markReadInFlight) {
       this.queuePending(e);
       return;
@@ -918,8 +947,13 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     );
   }
 
+  /** The conversation with oneself: no peer reads it, so it has no receipts, presence or sync. */
+  private isSavedMessages(peer: number | null): boolean {
+    return peer !== null && peer > 0 && peer === this.currentUserId();
+  }
+
   private _onSeenRepairStarted(peer: number): void {
-    if (peer <= 0) return;
+    if (peer <= 0 || this.isSavedMessages(peer)) return;
     if (peer === this.seenRepairUserId && this.seenRepairTimer !== null) return;
     this.cancelSeenRepairTimer();
     this.seenRepairUserId = peer;
@@ -1006,7 +1040,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     if (this.fallbackActive || this.fallbackTickInFlight || this.seenRepairInFlight || this.catchupInFlight)
       return;
     const peer = this.state.currentChatUserId;
-    if (peer === null || peer <= 0) return;
+    if (peer === null || peer <= 0 || this.isSavedMessages(peer)) return;
     const now = this.now();
     if (this.lastCatchupAt !== null && now - this.lastCatchupAt < CATCHUP_THROTTLE_MS) return;
     this.lastCatchupAt = now;
@@ -1053,7 +1087,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   }
 
   private _onFallbackPollingStarted(peer: number): void {
-    if (this.fallbackActive) return;
+    if (this.fallbackActive || this.isSavedMessages(peer)) return;
     if (peer !== this.state.currentChatUserId) return;
     this.fallbackActive = true;
     this._ensureRealtimeCursorsForPeer(peer);

@@ -1,5 +1,5 @@
 import type { ChatLocationModel } from '@/feature/chat/domain/model/chat-location-model';
-import type { ChatOutboxEntry } from '@/feature/chat/domain/model/chat-outbox-entry';
+import { isResendable, type ChatOutboxEntry } from '@/feature/chat/domain/model/chat-outbox-entry';
 import {
   AttachmentKind,
   ChatTransferPhase,
@@ -110,7 +110,10 @@ export function pendingRow(p: {
   });
 }
 
-/** The row of an outbox entry: pending while it is on its way, then failed or denied. */
+/**
+ * The row of an outbox entry: pending while it is on its way, which a failed keyed text still is
+ * (the outbox tries it again), then failed or denied once the outbox has given it up.
+ */
 export function outboxRow(e: ChatOutboxEntry): MessageModel {
   const row = pendingRow({
     micros: e.micros,
@@ -123,7 +126,7 @@ export function outboxRow(e: ChatOutboxEntry): MessageModel {
     requestKey: e.requestKey,
   });
   const status =
-    e.state === 'failed'
+    e.state === 'failed' && !isResendable(e)
       ? MessageUploadStatus.failed
       : e.state === 'denied'
         ? MessageUploadStatus.denied

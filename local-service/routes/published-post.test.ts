@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startLocalService, type LocalService } from '../server';
+import { solidPng } from './media-routes';
+
+const SARA = { authorization: 'Bearer demo-token-101' };
+const OMID = { authorization: 'Bearer demo-token-102' };
+type Json = Record<string, unknown>;
+
+describe('a photo post published in the studio', () => {
+  let service: LocalService;
+  beforeAll(async () => {
+    service = await startLocalService({ faultControl: true });
+  });
+  afterAll(async () => {
+    await service.close();
+  });
+
+  const get = async (url: string, headers = SARA) =>
+    (await service.app.inject({ method: 'GET', url: `/index.php/${url}`, headers })).json<Json>();
+  const post = async (url: string, payload: Json) =>
+    (
+      await service.app.inject({ method: 'POST', url: `/index.php/${url}`, headers: SARA, payload })
+    ).json<Json>();
+
+  async function publish(title: string, visibility: string): Promise<number> {
+    const created = (await post('studio_app_api/create_new_post', { max_images: '1' })) as {
+      data: { post_id: string };
+    };
+    const id = created.data.post_id;
+    const form = new FormData();
+    form.append('post_id', id);
+    form.append(
+      'image',
+      new Blob([new Uint8Array(solidPng(8, 8, [200, 40, 40]))], { type: 'image/png' }),
+      'a.png',
+    );
+    const request = new Request('http://local/', { method: 'POST', body: form });
+    await service.app.inject({
+      method: 'POST',
+      url: '/index.php/studio_app_api/upload_post_image',
+      headers: { ...SARA, 'content-type': request.headers.get('content-type') ?? '' },
+      payload: Buffer.from(await request.arrayBuffer()),
+    });
+    await post(`studio_app_api/save_post_update/${id}`, {
+      post_id: id,
+      post_title: title,
+      post_description: 'by the river',
+      post_visibility: visibility,
+      update_type: 'upload',
+    });
+    return Number(id);
+  }
+
+  it("leads its owner's profile and everyone's home feed, with its picture served; a private one neither", async () => {
+    const id = await publish('Autumn evening', 'public');
+    await publish('Only mine', 'private');
+
+    const profile = (await get('App_api/user_videos?channel=sara.rahimi', OMID)).content_items as Json[];
+    expect(profile[0]).toMatchObject({
+      entity_type: 'image_post',
+      id,
+      title: 'Autumn evening',
+      uploader_user_id: 101,
+    });
+    const feed = (await get('App_api/videos_feed?limit=5', OMID)).feed_items as Json[];
+    expect(feed[0]).toMatchObject({ entity_type: 'image_post', id, caption: 'by the river' });
+    expect(feed.filter((item) => item.title === 'Only mine')).toEqual([]);
+
+    const picture = new URL((feed[0]?.images as { url: string }[])[0]?.url ?? '');
+    const served = await service.app.inject({ method: 'GET', url: picture.pathname });
+    expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/png']);
+    // It is a post like any other: it can be liked.
+    expect(await post('app_api/post/action', { post_id: String(id), action: 'like' })).toMatchObject({
+      liked: 1,
+    });
+
+    // The studio lists it among the owner's photo posts, opens it for editing and deletes it.
+    const studio = (await get('studio_app_api/photo_list?page=1')) as {
+      data: Json[] | Record<string, Json[]>;
+    };
+    const listed = Array.isArray(studio.data) ? studio.data : (Object.values(studio.data)[0] ?? []);
+    expect(listed[0]).toMatchObject({ id: String(id), post_title: 'Autumn evening' });
+    expect(await get(`studio_app_api/photo_edit/${String(id)}`)).toMatchObject({ status: 'success' });
+    expect(await post('studio_app_api/delete_post', { post_id: String(id) })).toMatchObject({
+      status: 'success',
+    });
+    const after = (await get('App_api/user_videos?channel=sara.rahimi', OMID)).content_items as Json[];
+    expect(after.some((item) => item.id === id)).toBe(false);
+  });
+});

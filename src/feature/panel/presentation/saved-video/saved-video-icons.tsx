@@ -1,0 +1,57 @@
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+
+/** The page's bookmark (the top bar's and the count card's tile). */
+export function BookmarkIcon({ size = 20 }: { size?: number }) {
+  return (
+    <LineIcon size={size}>
+      <path d="M6 3h12v18l-6-4-6 4z" fill="currentColor" />
+    </LineIcon>
+  );
+}
+
+/** The empty list's bookmark: an outline. */
+export function BookmarkOutlineIcon({ size = 36 }: { size?: number }) {
+  return (
+    <LineIcon size={size} strokeWidth={1.6}>
+      <path d="M6 3h12v18l-6-4-6 4z" />
+    </LineIcon>
+  );
+}
+
+/** A card's removal: the bookmark struck through. */
+export function BookmarkRemoveIcon({ size = 20 }: { size?: number }) {
+  return (
+    <LineIcon size={size}>
+      <path d="M6 6v15l6-4 6 4V9" />
+      <path d="M9 3h9v4" />
+      <path d="M3 3l18 18" />
+    </LineIcon>
+  );
+}
+
+/** Beside a card's saved time: the bookmark with a tick. */
+export function BookmarkAddedIcon({ size = 14 }: { size?: number }) {
+  return (
+    <LineIcon size={size}>
+      <path d="M6 3h12v18l-6-4-6 4z" />
+      <path d="M9 10l2 2 4-4" />
+    </LineIcon>
+  );
+}
+
+export function SavedVideoErrorIcon({ size = 30 }: { size?: number }) {
+  return (
+    <LineIcon size={size}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v6M12 16.5v.5" />
+    </LineIcon>
+  );
+}
+
+export function SavedVideoPlayIcon({ size = 24 }: { size?: number }) {
+  return (
+    <LineIcon size={size}>
+      <path d="M8 5l11 7-11 7z" fill="currentColor" />
+    </LineIcon>
+  );
+}
