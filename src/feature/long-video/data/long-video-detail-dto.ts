@@ -19,12 +19,13 @@ import { readLongVideoFlag as flag } from './long-video-reply';
 /** The label of a purchase link that names none. */
 
 /**
- * A subtitle track's address as sent, when it starts with "https://" (not trimmed first: a track
- * sent with a space before it is dropped) and the media gate admits it; else empty.
+ * A subtitle track's address as sent, when the media gate admits it (https, or a development
+ * build's own local origin) without trimming it first: a track sent with a space before it is
+ * dropped; else empty.
  */
 function subtitleUrl(value: unknown): string {
   const text = textOr(value);
-  return text.startsWith('https://') ? MediaUrl.orEmpty(text) : '';
+  return text === text.trimStart() ? MediaUrl.orEmpty(text) : '';
 }
 export const DEFAULT_PURCHASE_LABEL = 'خرید قانونی';
 export const DEFAULT_PLAYBACK_TYPE = 'video/mp4';
