@@ -122,7 +122,9 @@ for (const lang of ['fa', 'en'] as const) {
     const video = page.getByTestId('story-preview-video').locator('video');
     await expect(video).toBeVisible({ timeout: 20_000 });
     await expect
-      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused), { timeout: 20_000 })
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused), {
+        timeout: 20_000,
+      })
       .toBe(true);
     await shareAndFindOwnTile(page, lang);
     const stories = await storiesOf105(service);
@@ -170,9 +172,37 @@ for (const lang of ['fa', 'en'] as const) {
 
 test('"Gallery" takes one file from the device picker to the preview', async ({ page }) => {
   await openStoryTab(page, 'en');
-  await page.getByTestId('story-gallery-input').setInputFiles({ name: 'one.png', mimeType: 'image/png', buffer: PNG });
+  await page
+    .getByTestId('story-gallery-input')
+    .setInputFiles({ name: 'one.png', mimeType: 'image/png', buffer: PNG });
   await expect(page.getByTestId('story-preview-photo')).toBeVisible();
   await page.getByTestId('story-preview-close').click();
   await expect(page.getByTestId('story-preview')).toHaveCount(0);
   await expect(page.getByTestId('story-composer')).toBeVisible();
+});
+
+test('a page of HTML named ".jpg" is refused at the share with its reason, and nothing is sent', async ({
+  page,
+  service,
+}) => {
+  await openStoryTab(page, 'en');
+  const before = (await storiesOf105(service)).length;
+  const uploads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/app_api/stories/upload')) uploads.push(request.url());
+  });
+  await page.getByTestId('story-gallery-input').setInputFiles({
+    name: 'holiday.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('<!doctype html><html><body><script>alert(1)</script></body></html>'),
+  });
+  await expect(page.getByTestId('story-preview')).toBeVisible();
+  await page.getByTestId('story-preview-share').click();
+  await expect(
+    page.getByText('This file is not a picture that can be read. Choose another picture.'),
+  ).toBeVisible();
+  // The page stays for another choice; the service holds no new story of user105.
+  await expect(page.getByTestId('story-preview')).toBeVisible();
+  expect(uploads).toEqual([]);
+  expect(await storiesOf105(service)).toHaveLength(before);
 });

@@ -8,6 +8,7 @@ import { UploadCanceledException, VideoUploadControl } from '@/core/uploads/vide
 import type { CreateContentRepository } from '../data/create-content-repository';
 import {
   CreateContentException,
+  UnreadableMediaException,
   UnsupportedMediaTypeException,
 } from '../domain/model/create-content-exception';
 import {
@@ -313,9 +314,11 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
       for (const [file, mime] of files) inspected.push(await this.inspector.inspect(file, mime));
     } catch (error) {
       this.notice(
-        error instanceof UnsupportedMediaTypeException
-          ? SelectionTexts.unsupportedType
-          : SelectionTexts.unreadableFile,
+        error instanceof UnreadableMediaException
+          ? error.message
+          : error instanceof UnsupportedMediaTypeException
+            ? SelectionTexts.unsupportedType
+            : SelectionTexts.unreadableFile,
       );
       return;
     }

@@ -9,7 +9,7 @@ import { SelectedMedia } from '../domain/model/selected-media';
 import { ContentDraftNormalizer } from '../domain/service/content-draft-normalizer';
 import { MediaInspectorImpl } from '../domain/service/media-inspector';
 import { FakeVideoEngine } from '@/core/platform/video-engine';
-import { FakeCreateRepository, ManualClock, settle } from '../testing/create-kit';
+import { decodes, FakeCreateRepository, ManualClock, settle } from '../testing/create-kit';
 import { CreateContentBloc, type ReusableRun } from './create-content-bloc';
 import {
   CancelCreateUpload,
@@ -258,7 +258,7 @@ function storedQueue(stores = { app: new FakeAppFiles(), files: new FakeLocalFil
   const connection = new EventStream<null>();
   const repository = new FakeCreateRepository();
   const clock = new ManualClock();
-  const inspector = new MediaInspectorImpl(stores.files, new FakeVideoEngine(), () => 180, clock);
+  const inspector = new MediaInspectorImpl(stores.files, new FakeVideoEngine(), () => 180, clock, decodes);
   const workers: CreateContentBloc[] = [];
   const factory: PublishWorkerFactory = (initial, run, runChanged) => {
     const worker = new CreateContentBloc(

@@ -7,6 +7,7 @@ import { WebVideoEngine, type VideoEngine } from '@/core/platform/video-engine';
 import { RemoteConfigKeys, RemoteConfigService } from '@/core/remote-config/remote-config-service';
 import { EventStream, type Unsubscribe } from '@/core/stream/event-stream';
 import { systemClock } from '@/core/time/clock';
+import { refusedFileKind } from '@/core/uploads/file-kind-check';
 import { VideoKindPolicy } from '@/feature/content/domain/model/video-kind-policy';
 import { CreateContentBloc } from '../application/create-content-bloc';
 import { CreateUploadQueue } from '../application/create-upload-queue';
@@ -40,6 +41,7 @@ export function createMediaInspector(platform: MediaInspectorPlatform = {}): Med
     platform.videoEngine?.() ?? new WebVideoEngine(),
     () => VideoKindPolicy.shortMaxSecondsFrom(remoteShortVideoLimit),
     systemClock,
+    (file) => refusedFileKind(file, 'picture'),
   );
 }
 

@@ -21,3 +21,11 @@ export class UnsupportedMediaTypeException extends Error {
     return 'UnsupportedMediaTypeException';
   }
 }
+
+/** A picked file that is not what its name or type claims, with the user's text saying so. */
+export class UnreadableMediaException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableMediaException';
+  }
+}

@@ -1,3 +1,4 @@
+import { refusedFileKind } from '@/core/uploads/file-kind-check';
 import { Cubit } from '@/core/bloc';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import type { AppLifecycle, AppLifecycleState } from '@/core/platform/app-lifecycle';
@@ -58,6 +59,8 @@ export interface StoryPreviewPorts {
   /** Closes this page and every page above the root navigator's first route. */
   popToFirst(): void;
   readonly now?: () => number;
+  /** Whether the file is the picture or video it claims to be: null, or the user's text (core's check). */
+  readonly refusedKind?: (file: Blob, kind: 'picture' | 'video') => Promise<string | null>;
 }
 
 export const MAX_STORY_TAGS = 10;
@@ -401,6 +404,16 @@ export class StoryPreviewCubit extends Cubit<StoryPreviewState> {
     if (this.gone()) return;
     if (bytes === null) {
       refuse(friendlyServerError(null));
+      return;
+    }
+    // Nothing goes up that is not what it is named: viewers would get a broken picture.
+    const refusedKind = await (this.ports.refusedKind ?? refusedFileKind)(
+      bytes,
+      this.isVideo ? 'video' : 'picture',
+    );
+    if (this.gone()) return;
+    if (refusedKind !== null) {
+      refuse(refusedKind);
       return;
     }
     uploadCounter += 1;
