@@ -206,3 +206,30 @@ test('a page of HTML named ".jpg" is refused at the share with its reason, and n
   expect(uploads).toEqual([]);
   expect(await storiesOf105(service)).toHaveLength(before);
 });
+
+test('a story whose upload a reload cut short is offered at the next start, and sharing it publishes once', async ({
+  page,
+  service,
+}) => {
+  await openStoryTab(page, 'en');
+  const before = (await storiesOf105(service)).length;
+  // The upload is held past the reload, then its connection closed: the service never takes it.
+  await service.setFault('app_api/stories/upload', { delayMs: 20_000, drop: true, times: 1 });
+  await page
+    .getByTestId('story-gallery-input')
+    .setInputFiles({ name: 'kept.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByTestId('story-preview-photo')).toBeVisible();
+  await page.getByTestId('story-preview-caption').fill('kept across a reload');
+  const sent = page.waitForRequest((r) => r.url().includes('/app_api/stories/upload'));
+  await page.getByTestId('story-preview-share').click();
+  await sent;
+  await page.reload();
+
+  const offer = page.getByRole('alertdialog');
+  await expect(offer).toContainText('Your story was not shared', { timeout: 20_000 });
+  await offer.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByText(TEXTS.en.shared)).toBeVisible({ timeout: 30_000 });
+  const stories = await storiesOf105(service);
+  expect(stories).toHaveLength(before + 1);
+  expect(stories.some((s) => s.content_type === 'image')).toBe(true);
+});

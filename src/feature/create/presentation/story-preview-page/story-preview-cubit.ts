@@ -1,3 +1,4 @@
+import type { PendingStoryUpload } from './pending-stories';
 import { refusedFileKind } from '@/core/uploads/file-kind-check';
 import { Cubit } from '@/core/bloc';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
@@ -59,6 +60,15 @@ export interface StoryPreviewPorts {
   /** Closes this page and every page above the root navigator's first route. */
   popToFirst(): void;
   readonly now?: () => number;
+  /**
+   * Keeps the story in the private folder until the service answers the upload of that id, so a
+   * reload in between loses nothing (the next start offers it); a failure to keep is no refusal.
+   */
+  readonly keepUntilAnswered?: (
+    uploadId: string,
+    file: DeviceFile,
+    upload: PendingStoryUpload,
+  ) => Promise<void>;
   /** Whether the file is the picture or video it claims to be: null, or the user's text (core's check). */
   readonly refusedKind?: (file: Blob, kind: 'picture' | 'video') => Promise<string | null>;
 }
@@ -419,15 +429,21 @@ export class StoryPreviewCubit extends Cubit<StoryPreviewState> {
     uploadCounter += 1;
     const uploadId = `story-preview-${String(this.now())}-${String(uploadCounter)}`;
     this.uploadId = uploadId;
+    const contentType = this.isVideo ? 'video' : 'image';
+    const mentionUserIds = this.state.tagged.map((u) => u.id);
+    await this.ports
+      .keepUntilAnswered?.(uploadId, working, { contentType, caption: check.caption, mentionUserIds })
+      .catch(() => undefined);
+    if (this.gone()) return;
     void this.ports.story.add(
       new UploadStoryEvent({
         uploadId,
         file: { name: working.name, bytes },
         text: null,
         caption: check.caption,
-        contentType: this.isVideo ? 'video' : 'image',
+        contentType,
         backgroundColor: null,
-        mentionUserIds: this.state.tagged.map((u) => u.id),
+        mentionUserIds,
         visibility: 'public',
       }),
     );

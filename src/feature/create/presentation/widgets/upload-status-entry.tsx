@@ -1,7 +1,15 @@
 // What the root view loads after the first frame: the upload notification over the queue.
 import { useEffect, useState } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
-import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { locator } from '@/core/di/locator';
+import { WebAppFiles } from '@/core/platform/app-files';
+import { WebLocalFiles } from '@/core/platform/local-files';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
+import { documentOverlayLocator, useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { PendingStoryRecords } from '../story-preview-page/pending-stories';
+import { offerPendingStories, PendingStoryTexts } from '../story-preview-page/pending-story-offer';
+import type { StoryUploadPort } from '../story-preview-page/story-preview-cubit';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
@@ -50,9 +58,69 @@ const uploadFailedText = () =>
     'یکی از انتشارها انجام نشد. برای دیدن علت و تلاش مجدد، مرکز انتقال را باز کنید.',
   );
 
-export default function UploadStatusEntry({ queue }: { queue: CreateUploadQueue }) {
+const localFiles = new WebLocalFiles();
+const pendingStories = new PendingStoryRecords(new WebAppFiles(), localFiles);
+
+function notifyAbove(text: string, kind: 'success' | 'error'): void {
+  BeautifulSnackBar.show(
+    documentOverlayLocator,
+    text,
+    kind === 'success' ? SnackBarType.success : SnackBarType.error,
+    {
+      rootOverlay: true,
+    },
+  );
+}
+
+/** Offers, once per start, each story a reload cut short: share it again, or drop it. */
+function usePendingStoryOffer(
+  resolver: Resolver,
+  loadStory: (() => Promise<StoryUploadPort>) | undefined,
+): void {
+  useEffect(() => {
+    if (!loadStory) return;
+    // Under StrictMode the first run is let go before it asks anything.
+    let live = true;
+    void offerPendingStories({
+      records: pendingStories,
+      files: localFiles,
+      accountId: () => resolver.get(Tokens.IUserStorageService).currentAccountId,
+      story: loadStory,
+      ask: async () => {
+        const navigator = rootNavigatorKey.currentState;
+        if (!live || navigator === null) return undefined;
+        const T = PendingStoryTexts;
+        return navigator.showDialog<boolean>(
+          () => (
+            <ConfirmDialog
+              title={T.title()}
+              message={T.message()}
+              cancelLabel={T.drop()}
+              confirmLabel={T.share()}
+            />
+          ),
+          { name: 'pending_story' },
+        );
+      },
+      notify: notifyAbove,
+    });
+    return () => {
+      live = false;
+    };
+  }, [resolver, loadStory]);
+}
+
+export interface UploadStatusEntryProps {
+  queue: CreateUploadQueue;
+  /** The app-wide story holder, for the stories an earlier process was sharing. */
+  loadStory?: () => Promise<StoryUploadPort>;
+  resolver?: Resolver;
+}
+
+export default function UploadStatusEntry({ queue, loadStory, resolver = locator }: UploadStatusEntryProps) {
   const [clock] = useState(() => systemClock);
   useFailureNotice(queue);
+  usePendingStoryOffer(resolver, loadStory);
   return (
     <QueuedUploadStatusBar
       queue={queue}
