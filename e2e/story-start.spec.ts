@@ -233,3 +233,32 @@ test('a story whose upload a reload cut short is offered at the next start, and 
   expect(stories).toHaveLength(before + 1);
   expect(stories.some((s) => s.content_type === 'image')).toBe(true);
 });
+
+test('a text story of 2,000 characters stays between the viewer header and footer', async ({ page }) => {
+  await openStoryTab(page, 'en');
+  await page.getByTestId('story-open-text').click();
+  const composer = page.getByTestId('text-story');
+  const words = 'Sunset over the Caspian, tea on the porch and a long walk home. ';
+  const long = words.repeat(Math.ceil(2000 / words.length)).slice(0, 2000);
+  await composer.getByTestId('text-story-field').fill(long);
+  // The composer's field scrolls within its box; the share button stays on screen.
+  await expect(composer.getByTestId('text-story-share')).toBeInViewport();
+  await composer.getByTestId('text-story-share').click();
+  await expect(composer).toHaveCount(0, { timeout: 30_000 });
+  const tile = page
+    .getByTestId('shell-branch-0')
+    .getByTestId('story-rail')
+    .locator(`[data-testid="story-tile"][data-user-id="${String(ME)}"]`);
+  await tile.getByRole('button').click();
+  const viewer = page.getByTestId('story-viewer');
+  const shown = viewer.getByTestId('text-story').last().locator('p');
+  await expect(shown).toBeVisible();
+  const owner = await viewer.getByTestId('story-owner').last().boundingBox();
+  const box = await shown.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  expect(owner).not.toBeNull();
+  expect(box).not.toBeNull();
+  if (!owner || !box) return;
+  expect(box.y).toBeGreaterThanOrEqual(owner.y + owner.height);
+  expect(box.y + box.height).toBeLessThanOrEqual(height - 100);
+});
