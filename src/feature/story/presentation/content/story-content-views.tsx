@@ -33,7 +33,7 @@ export interface TextStoryContentProps {
 
 /** A text story: the style's background and size, white text whose direction follows its content. */
 export function TextStoryContent({ text, mentions, style, onMention }: TextStoryContentProps) {
-  const length = [...text].length;
+  const length = text.length;
   const size = fittedTextStorySize(textStoryFontSize(style.fontSize), length);
   const pieces = mentions.length > 0 ? storyTextPieces(text, mentions) : [{ kind: 'plain' as const, text }];
   return (
