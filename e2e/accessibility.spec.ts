@@ -444,6 +444,7 @@ for (const lang of ['fa', 'en'] as const) {
       page,
       service,
     }) => {
+      const name = (fa: string, en: string) => ({ name: lang === 'fa' ? fa : en });
       await service.api.delete('/__service/studio');
       await service.api.post('/__service/studio', { data: { chunk_delay_ms: 500 } });
       await page.setViewportSize({ width: 390, height: 844 });
@@ -458,17 +459,17 @@ for (const lang of ['fa', 'en'] as const) {
         await d.queuePictures?.(2);
       });
       const video = page.getByRole('listitem').nth(1);
-      await expect(video.getByRole('button', { name: 'توقف' })).toBeVisible();
+      await expect(video.getByRole('button', name('توقف', 'Pause'))).toBeVisible();
       await expectAccessible(page, 'uploads: sending and waiting');
-      await video.getByRole('button', { name: 'توقف' }).click();
-      await expect(video.getByRole('button', { name: 'ادامه' })).toBeVisible();
+      await video.getByRole('button', name('توقف', 'Pause')).click();
+      await expect(video.getByRole('button', name('ادامه', 'Resume'))).toBeVisible();
       await expectAccessible(page, 'uploads: paused');
-      await video.getByRole('button', { name: 'لغو' }).click();
+      await video.getByRole('button', name('لغو', 'Cancel')).click();
       await expect(page.getByRole('alertdialog')).toBeVisible();
       await expectAccessible(page, 'uploads: cancel confirmation');
-      await page.getByRole('button', { name: 'انصراف' }).click();
-      await video.getByRole('button', { name: 'ادامه' }).click();
-      await expect(page.getByRole('button', { name: 'بستن' })).toHaveCount(2, { timeout: 30_000 });
+      await page.getByRole('button', name('انصراف', 'Keep it')).click();
+      await video.getByRole('button', name('ادامه', 'Resume')).click();
+      await expect(page.getByRole('button', name('بستن', 'Close'))).toHaveCount(2, { timeout: 30_000 });
       await expectAccessible(page, 'uploads: published');
     });
   }

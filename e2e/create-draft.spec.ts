@@ -67,7 +67,30 @@ interface Studio {
   sessions: { name: string }[];
 }
 
+// The upload manager speaks the interface's language.
+const UPLOAD_TEXTS = {
+  fa: {
+    queued: 'در صف',
+    sending: 'در حال ارسال',
+    pause: 'توقف',
+    paused: 'متوقف شده',
+    resume: 'ادامه',
+    published: 'ثبت شد؛ منتظر بازبینی',
+    empty: 'انتقالی در صف نیست.',
+  },
+  en: {
+    queued: 'Queued',
+    sending: 'Sending',
+    pause: 'Pause',
+    paused: 'Paused',
+    resume: 'Resume',
+    published: 'Published; awaiting review',
+    empty: 'No transfers in the queue.',
+  },
+} as const;
+
 for (const lang of ['fa', 'en'] as const) {
+  const T = UPLOAD_TEXTS[lang];
   test(`publishes a queued video and post across a reload, one chunk post each (${lang})`, async ({
     page,
     service,
@@ -88,12 +111,12 @@ for (const lang of ['fa', 'en'] as const) {
     expect(queued).toEqual([true, true]);
     const rows = page.getByRole('listitem');
     // Newest first: the post waits while the video is sent.
-    await expect(rows.getByTestId('upload-status')).toHaveText(['در صف', 'در حال ارسال']);
+    await expect(rows.getByTestId('upload-status')).toHaveText([T.queued, T.sending]);
     const video = rows.nth(1);
-    await video.getByRole('button', { name: 'توقف' }).click();
-    await expect(video.getByTestId('upload-status')).toHaveText('متوقف شده');
-    await video.getByRole('button', { name: 'ادامه' }).click();
-    await expect(video.getByTestId('upload-status')).toHaveText('در حال ارسال');
+    await video.getByRole('button', { name: T.pause }).click();
+    await expect(video.getByTestId('upload-status')).toHaveText(T.paused);
+    await video.getByRole('button', { name: T.resume }).click();
+    await expect(video.getByTestId('upload-status')).toHaveText(T.sending);
     expect(await page.evaluate(() => (window as unknown as QueuePage).createDraft.switchAllowed())).toBe(
       false,
     );
@@ -106,7 +129,7 @@ for (const lang of ['fa', 'en'] as const) {
     await expect(page.locator('body[data-ready="true"]')).toBeAttached();
     await expect(rows).toHaveCount(2);
     await expect(rows.getByTestId('upload-status')).toHaveText(
-      ['ثبت شد؛ منتظر بازبینی', 'ثبت شد؛ منتظر بازبینی'],
+      [T.published, T.published],
       {
         timeout: 30_000,
       },
@@ -119,7 +142,7 @@ for (const lang of ['fa', 'en'] as const) {
     expect(counts).toEqual([1, 1, 1, 1, 1, 1]);
 
     await page.evaluate(() => (window as unknown as QueuePage).createDraft.logout());
-    await expect(page.getByText('انتقالی در صف نیست.')).toBeVisible();
+    await expect(page.getByText(T.empty)).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as QueuePage).createDraft.kept())).toEqual([]);
   });
 }

@@ -107,7 +107,10 @@ for (const lang of ['fa', 'en'] as const) {
     await expect(page.getByTestId('transfer-tab-uploads')).toHaveAttribute('aria-selected', 'true');
     const row = page.getByTestId('uploads-list').getByRole('listitem');
     await expect(row).toHaveCount(1);
-    await expect(row.getByTestId('upload-status')).toHaveText('ثبت شد؛ منتظر بازبینی', { timeout: 20_000 });
+    await expect(row.getByTestId('upload-status')).toHaveText(
+      lang === 'fa' ? 'ثبت شد؛ منتظر بازبینی' : 'Published; awaiting review',
+      { timeout: 20_000 },
+    );
 
     // The post holds b, a and the photo, in that order.
     const studio = (await (await service.api.get('/__service/studio')).json()) as Studio;

@@ -169,6 +169,51 @@ for (const language of ['fa', 'en'] as const) {
     expect(await spendable(service, OMID.id)).toBe(600);
   });
 
+  test(`${language}: a top-up whose order reply was lost, tapped again, makes one order`, async ({
+    page,
+    context,
+    service,
+  }) => {
+    await setWallet(service, OMID.id, 100);
+    const orders = async () =>
+      (
+        (await (await service.api.get('/__service/live/payments')).json()) as {
+          payments: { userId: number }[];
+        }
+      ).payments.filter((p) => p.userId === OMID.id).length;
+    const before = await orders();
+    await signIn(page, OMID, language);
+    await openLive(page);
+    await expect(page.getByTestId('live-chat-gift').first()).toBeVisible({ timeout: 20_000 });
+    const sheet = await openGiftSheet(page);
+    await sheet.getByTestId('live-qesa-amount').fill('300');
+    await sheet.getByTestId('live-qesa-send').click();
+    const purchase = page.getByTestId('live-qesa-purchase');
+    await expect(purchase).toBeVisible({ timeout: 20_000 });
+    // The service makes the order and its answer is lost on the way (a gateway answers in its place).
+    const dropped = await service.api.post('/__service/live/drop-reply', {
+      data: { path: 'App_api/live_qesa_payment_request', as: 'bad_gateway' },
+    });
+    expect(dropped.ok()).toBe(true);
+    const lost = page.waitForResponse((r) => r.url().includes('live_qesa_payment_request'));
+    await purchase.locator('[data-package="qesa_500"]').click();
+    expect((await lost).status()).toBe(502);
+    expect(await orders()).toBe(before + 1);
+    // The second tap, on the sheet opened again, goes with the same key: the service names the
+    // order it made.
+    await expect(purchase).toHaveCount(0);
+    const again = await openGiftSheet(page);
+    await again.getByTestId('live-qesa-amount').fill('300');
+    await again.getByTestId('live-qesa-send').click();
+    await expect(purchase).toBeVisible({ timeout: 20_000 });
+    const tabOpened = context.waitForEvent('page');
+    await purchase.locator('[data-package="qesa_500"]').click();
+    const tab = await tabOpened;
+    await tab.waitForURL(/\/index\.php\/economy\/payment\/start\/PAY-[A-F0-9]{24}$/);
+    expect(await orders()).toBe(before + 1);
+    await tab.close();
+  });
+
   test(`${language}: a plan bought on a live for subscribers only makes it play`, async ({ page, service }) => {
     test.setTimeout(120_000);
     const r = await service.api.put(`/__service/live/lives/${LIVE}`, { data: { subscribers_only: true } });

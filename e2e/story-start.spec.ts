@@ -122,7 +122,9 @@ for (const lang of ['fa', 'en'] as const) {
     const video = page.getByTestId('story-preview-video').locator('video');
     await expect(video).toBeVisible({ timeout: 20_000 });
     await expect
-      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused), { timeout: 20_000 })
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused), {
+        timeout: 20_000,
+      })
       .toBe(true);
     await shareAndFindOwnTile(page, lang);
     const stories = await storiesOf105(service);
@@ -170,9 +172,93 @@ for (const lang of ['fa', 'en'] as const) {
 
 test('"Gallery" takes one file from the device picker to the preview', async ({ page }) => {
   await openStoryTab(page, 'en');
-  await page.getByTestId('story-gallery-input').setInputFiles({ name: 'one.png', mimeType: 'image/png', buffer: PNG });
+  await page
+    .getByTestId('story-gallery-input')
+    .setInputFiles({ name: 'one.png', mimeType: 'image/png', buffer: PNG });
   await expect(page.getByTestId('story-preview-photo')).toBeVisible();
   await page.getByTestId('story-preview-close').click();
   await expect(page.getByTestId('story-preview')).toHaveCount(0);
   await expect(page.getByTestId('story-composer')).toBeVisible();
+});
+
+test('a page of HTML named ".jpg" is refused at the share with its reason, and nothing is sent', async ({
+  page,
+  service,
+}) => {
+  await openStoryTab(page, 'en');
+  const before = (await storiesOf105(service)).length;
+  const uploads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/app_api/stories/upload')) uploads.push(request.url());
+  });
+  await page.getByTestId('story-gallery-input').setInputFiles({
+    name: 'holiday.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('<!doctype html><html><body><script>alert(1)</script></body></html>'),
+  });
+  await expect(page.getByTestId('story-preview')).toBeVisible();
+  await page.getByTestId('story-preview-share').click();
+  await expect(
+    page.getByText('This file is not a picture that can be read. Choose another picture.'),
+  ).toBeVisible();
+  // The page stays for another choice; the service holds no new story of user105.
+  await expect(page.getByTestId('story-preview')).toBeVisible();
+  expect(uploads).toEqual([]);
+  expect(await storiesOf105(service)).toHaveLength(before);
+});
+
+test('a story whose upload a reload cut short is offered at the next start, and sharing it publishes once', async ({
+  page,
+  service,
+}) => {
+  await openStoryTab(page, 'en');
+  const before = (await storiesOf105(service)).length;
+  // The upload is held past the reload, then its connection closed: the service never takes it.
+  await service.setFault('app_api/stories/upload', { delayMs: 20_000, drop: true, times: 1 });
+  await page
+    .getByTestId('story-gallery-input')
+    .setInputFiles({ name: 'kept.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByTestId('story-preview-photo')).toBeVisible();
+  await page.getByTestId('story-preview-caption').fill('kept across a reload');
+  const sent = page.waitForRequest((r) => r.url().includes('/app_api/stories/upload'));
+  await page.getByTestId('story-preview-share').click();
+  await sent;
+  await page.reload();
+
+  const offer = page.getByRole('alertdialog');
+  await expect(offer).toContainText('Your story was not shared', { timeout: 20_000 });
+  await offer.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByText(TEXTS.en.shared)).toBeVisible({ timeout: 30_000 });
+  const stories = await storiesOf105(service);
+  expect(stories).toHaveLength(before + 1);
+  expect(stories.some((s) => s.content_type === 'image')).toBe(true);
+});
+
+test('a text story of 2,000 characters stays between the viewer header and footer', async ({ page }) => {
+  await openStoryTab(page, 'en');
+  await page.getByTestId('story-open-text').click();
+  const composer = page.getByTestId('text-story');
+  const words = 'Sunset over the Caspian, tea on the porch and a long walk home. ';
+  const long = words.repeat(Math.ceil(2000 / words.length)).slice(0, 2000);
+  await composer.getByTestId('text-story-field').fill(long);
+  // The composer's field scrolls within its box; the share button stays on screen.
+  await expect(composer.getByTestId('text-story-share')).toBeInViewport();
+  await composer.getByTestId('text-story-share').click();
+  await expect(composer).toHaveCount(0, { timeout: 30_000 });
+  const tile = page
+    .getByTestId('shell-branch-0')
+    .getByTestId('story-rail')
+    .locator(`[data-testid="story-tile"][data-user-id="${String(ME)}"]`);
+  await tile.getByRole('button').click();
+  const viewer = page.getByTestId('story-viewer');
+  const shown = viewer.getByTestId('text-story').last().locator('p');
+  await expect(shown).toBeVisible();
+  const owner = await viewer.getByTestId('story-owner').last().boundingBox();
+  const box = await shown.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  expect(owner).not.toBeNull();
+  expect(box).not.toBeNull();
+  if (!owner || !box) return;
+  expect(box.y).toBeGreaterThanOrEqual(owner.y + owner.height);
+  expect(box.y + box.height).toBeLessThanOrEqual(height - 100);
 });

@@ -355,3 +355,37 @@ test('leaving the editor while it renders stops the render and deletes its parti
   await expect(page.getByTestId('media-editor-edit')).toBeVisible();
   await expect.poll(async () => await renderedNames(page), { timeout: 20_000 }).toEqual([]);
 });
+
+test('the render tells its figures and Cancel stops it, keeping the editor and the edit without a failure', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await storePreferences(page, { theme: 'dark', local: 'en' });
+  await storeSessionToken(page, 'demo-token-102', {
+    username: 'omid.k',
+    profile: { id: 102, phone: '09120000002', channel_url: 'omid.k', channel_name: 'Omid Karimi' },
+  });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/create');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picker-gallery').click();
+  await (await chooser).setFiles([{ name: 'long.mp4', mimeType: 'video/mp4', buffer: await readFile(LONG) }]);
+  await page.getByTestId('picker-next').click();
+  await page.getByTestId('media-editor-edit').click();
+  const editor = page.getByTestId('varnu-editor');
+  await expect(editor).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
+  await editor.getByTestId('editor-tool-filter').click();
+  await editor.locator('[data-filter="Clarendon"]').click();
+  await editor.getByTestId('editor-tool-done').click();
+  await editor.getByTestId('editor-done').click();
+
+  const figures = page.getByTestId('video-render-figures');
+  await expect(figures).toContainText(/\d+%/, { timeout: 20_000 });
+  await expect(figures).toContainText(/about \d+ s left/, { timeout: 30_000 });
+  await figures.getByTestId('video-render-cancel').click();
+  await expect(figures).toHaveCount(0);
+  await expect(page.getByTestId('video-editor-page')).toBeVisible();
+  await expect(editor).toHaveAttribute('data-status', 'ready');
+  await expect(page.getByText('The video could not be made. Try again.')).toHaveCount(0);
+  await expect.poll(async () => await renderedNames(page), { timeout: 20_000 }).toEqual([]);
+});

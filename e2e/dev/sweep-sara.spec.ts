@@ -99,7 +99,10 @@ test.describe('the tabs', () => {
     await p.getByTestId('story-camera-close').click();
     await expect(p.getByTestId('story-camera')).toHaveCount(0);
     await openAndSettle(p, p.getByTestId('text-story-field'), () => p.getByTestId('story-open-text').click());
-    await p.getByTestId('text-story-field').fill('سلام');
+    // The longest text the field takes keeps the page's bar and share button on screen.
+    await p.getByTestId('text-story-field').fill('سلام دنیا، '.repeat(200).slice(0, 2000));
+    await expect(p.getByTestId('text-story-share')).toBeInViewport();
+    await expect(p.getByTestId('text-story-close')).toBeInViewport();
     await p.getByTestId('text-story-close').click();
     await expect(p.getByTestId('text-story')).toHaveCount(0);
     await p.goBack();
@@ -832,6 +835,16 @@ test.describe('videos and posts', () => {
     await p.getByTestId('media-editor-edit').click();
     const editor = p.getByTestId('varnu-editor');
     await expect(editor).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
+    // The draw tool, its shapes named in Persian, and a stroke.
+    await editor.getByTestId('editor-tool-paint').click();
+    await expect(editor.getByTestId('editor-paint-modes')).toContainText('شش‌ضلعی');
+    const pad = await editor.getByTestId('editor-paint-input').boundingBox();
+    if (!pad) throw new Error('no paint input');
+    await p.mouse.move(pad.x + 20, pad.y + 20);
+    await p.mouse.down();
+    await p.mouse.move(pad.x + 80, pad.y + 60, { steps: 4 });
+    await p.mouse.up();
+    await editor.getByTestId('editor-tool-done').click();
     await editor.getByTestId('editor-tool-emoji').click();
     await editor.getByTestId('emoji-search').fill('گربه');
     await editor.getByTestId('emoji-results').locator('[data-emoji="🐱"]').click();

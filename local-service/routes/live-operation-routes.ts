@@ -133,6 +133,8 @@ export function liveOperationRoutes(
   const wallets = new Map<number, { spendable: number; purchased: number; earned: number }>();
   const supports = new Map<string, Json>();
   const payments = new Map<string, Payment>();
+  /** Each account's top-up idempotency keys and the order each made. */
+  const paymentKeys = new Map<string, string>();
   const subscriptions = new Map<string, Subscription>();
   const appeals: Json[] = [];
   const followed = new Map<number, number[]>();
@@ -889,15 +891,22 @@ export function liveOperationRoutes(
       const pack = PACKAGES.find((p) => p.code === text(b.package_code));
       if (!pack || !liveById(text(b.public_id)))
         return refuse(reply, 422, 'PACKAGE_INVALID', 'بسته قسا معتبر نیست.');
-      const orderId = `PAY-${randomBytes(12).toString('hex').toUpperCase()}`;
-      payments.set(orderId, { orderId, userId: account.id, qesa: pack.qesa_amount, status: 'pending' });
+      // A request again under the same key (its answer was lost) gets the order it made, not a second.
+      const key = text(b.idempotency_key);
+      const known = key === '' ? undefined : paymentKeys.get(`${String(account.id)}:${key}`);
+      const orderId = known ?? `PAY-${randomBytes(12).toString('hex').toUpperCase()}`;
+      if (known === undefined) {
+        payments.set(orderId, { orderId, userId: account.id, qesa: pack.qesa_amount, status: 'pending' });
+        if (key !== '') paymentKeys.set(`${String(account.id)}:${key}`, orderId);
+      }
+      const payment = payments.get(orderId);
       return answer(
         request,
         reply,
         ok({
           order_id: orderId,
-          payment_status: 'pending',
-          paid: false,
+          payment_status: payment?.status ?? 'pending',
+          paid: payment?.status === 'paid',
           payment_url: `${ctx.publicOrigin}/index.php/economy/payment/start/${orderId}`,
           wallet: walletJson(account.id),
         }),
@@ -1217,6 +1226,7 @@ export function liveOperationRoutes(
     return { ok: true, last_id: nextMessageId, total: chat.length };
   });
   app.get('/__service/live/subscriptions', async () => ({ orders: [...subscriptions.entries()] }));
+  app.get('/__service/live/payments', async () => ({ payments: [...payments.values()] }));
   // Forgets every channel subscription, so a test starts from a viewer who holds none.
   app.delete('/__service/live/subscriptions', async () => {
     subscriptions.clear();

@@ -313,7 +313,11 @@ function studioRoutes(
     const b = fieldsOf(request);
     const session = ownSession(reply, me, (b.video_file ?? '').trim());
     if (!session) return reply;
-    const file = session.files.get(b.resumableIdentifier ?? '');
+    const identifier = b.resumableIdentifier ?? '';
+    const made = session.finalised.get(identifier);
+    // A finalise whose reply was lost is asked again: the service answers with what it made.
+    if (made !== undefined) return reply.send({ status: 'success', message: 'saved', video_id: String(made) });
+    const file = session.files.get(identifier);
     if (!file) return fail(reply, 422, 'UploadNotFound');
     const bytes = store.assemble(file);
     if (bytes === null) return fail(reply, 422, 'ChunkMissing');
@@ -323,6 +327,12 @@ function studioRoutes(
     }
     session.files.delete(file.identifier);
     const video = store.addVideo(me.id, bytes.length);
+    session.finalised.set(file.identifier, video.id);
+    if (store.faults.dropAfterFinalise > 0) {
+      store.faults.dropAfterFinalise -= 1;
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
     return reply.send({ status: 'success', message: 'saved', video_id: String(video.id) });
   });
 
@@ -557,6 +567,7 @@ function studioControls(app: FastifyInstance, store: StudioStore): void {
     if (b.chunk_status_error !== undefined) store.faults.chunkStatusError = count(b.chunk_status_error);
     if (b.drop_after_store !== undefined) store.faults.dropAfterStore = count(b.drop_after_store);
     if (b.handoff_busy !== undefined) store.faults.handoffBusy = count(b.handoff_busy);
+    if (b.drop_after_finalise !== undefined) store.faults.dropAfterFinalise = count(b.drop_after_finalise);
     if (b.chunk_delay_ms !== undefined) store.faults.chunkDelayMs = count(b.chunk_delay_ms);
     if (b.update_delay_ms !== undefined) store.faults.updateDelayMs = count(b.update_delay_ms);
     return { status: true };

@@ -24,6 +24,8 @@ export interface StudioSession {
   name: string;
   ownerId: number;
   files: Map<string, ChunkSet>;
+  /** The video each finalised identifier became: a repeated finalise names it again, never a second. */
+  finalised: Map<string, number>;
 }
 
 export interface StudioVideo {
@@ -67,6 +69,8 @@ export interface StudioFaults {
   dropAfterStore: number;
   /** Finalise replies answered 503 "ProcessingHandoffUnavailable", marked retryable. */
   handoffBusy: number;
+  /** Finalise replies dropped after the video is made (the client never hears of it). */
+  dropAfterFinalise: number;
   /** Every chunk reply waits this long once the chunk is stored, so a test can act mid-upload. */
   chunkDelayMs: number;
   /** Every "save_videoUpdate" waits this long first, so a test can act while a save runs. */
@@ -111,6 +115,7 @@ export class StudioStore {
       chunkStatusError: 0,
       dropAfterStore: 0,
       handoffBusy: 0,
+      dropAfterFinalise: 0,
       chunkDelayMs: 0,
       updateDelayMs: 0,
     };
@@ -136,6 +141,7 @@ export class StudioStore {
       name: `vid_${randomBytes(8).toString('hex')}`,
       ownerId,
       files: new Map(),
+      finalised: new Map(),
     };
     this.sessions.set(session.name, session);
     return session;

@@ -63,6 +63,17 @@ export class ApiResponse {
     );
   }
 
+  /** A failure that never reached the service or never came back: no reply at all, and not cancelled. */
+  get unanswered(): boolean {
+    return (
+      !this.isSuccess &&
+      this.statusCode === null &&
+      this.failureKind !== null &&
+      this.failureKind !== 'cancelled' &&
+      this.failureKind !== 'badResponse'
+    );
+  }
+
   toString(): string {
     return `ApiResponse(success: ${this.isSuccess}, message: ${this.message}, statusCode: ${this.statusCode ?? 'null'})`;
   }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { AppWideHolders } from '@/core/app-wide/app-wide-holders';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
@@ -32,7 +32,7 @@ export function UploadStatusSlot({
   holders,
   resolver = locator,
 }: {
-  holders: Pick<AppWideHolders, 'has' | 'whenMade'>;
+  holders: Pick<AppWideHolders, 'has' | 'whenMade' | 'load'>;
   resolver?: Resolver;
 }) {
   const [shown, setShown] = useState<Shown | null>(null);
@@ -57,5 +57,6 @@ export function UploadStatusSlot({
     () => (queue ? refreshOwnProfileOnPublish(queue.published, holders) : undefined),
     [queue, holders],
   );
-  return shown ? <shown.view queue={shown.queue} /> : null;
+  const loadStory = useCallback(() => holders.load(Tokens.StoryBloc), [holders]);
+  return shown ? <shown.view queue={shown.queue} loadStory={loadStory} resolver={resolver} /> : null;
 }

@@ -146,7 +146,8 @@ describe('the addresses that open as links', () => {
     ['/user_profile?id=101', host('/profile/id/101')],
     ['/reel?video=1002', host('/watch/1002')],
     ['/story?id=12', host('/story/12')],
-    ['/@sara.rahimi', host('/@sara.rahimi')],
+    // An address no page has is read on its own page, where the link parser loads.
+    ['/@sara.rahimi', null],
     // A page that opens from its own address, or an id that fails its pattern, stays a page.
     ['/user_profile?u=sara.rahimi', null],
     ['/user_profile?id=101&u=sara.rahimi', null],
@@ -155,6 +156,6 @@ describe('the addresses that open as links', () => {
     ['/story?id=0x1', null],
     ['/chat?user=5', null],
   ])('%s opens %s', (location, link) => {
-    expect(addressLinkOf(location, (p) => pages.has(p))).toBe(link);
+    expect(addressLinkOf(location)).toBe(link);
   });
 });

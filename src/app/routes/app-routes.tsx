@@ -1,5 +1,14 @@
 import { match } from 'path-to-regexp';
-import { lazy, Suspense, use, type ComponentProps, type ComponentType } from 'react';
+import {
+  lazy,
+  Suspense,
+  use,
+  useEffect,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { registerLaterRows } from '@/app/di/di';
 import { AuthBlocContext } from '@/feature/auth/presentation/bloc/auth-bloc-context';
 import { parseSitePageRole, type SitePageRole } from '@/feature/site-pages/domain/site-page-role';
@@ -9,7 +18,7 @@ import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { deepLinkReadiness } from '@/core/deep-link/deep-link-readiness';
-import { linkOfAddress, siteLinkOf } from '@/core/deep-link/address-link';
+import { siteLinkOf } from '@/core/deep-link/site-link';
 import { isJsonMap, toText } from '@/core/json/readers';
 import type { AppLanguage } from '@/core/l10n/app-locale';
 import { tr3 } from '@/core/l10n/tr3';
@@ -153,7 +162,8 @@ const CreateHubRoute = routePage(
   'CreateHubRoute',
 );
 // The studio's playlists ("P") and a playlist's videos ("S") come from one small module, short-named.
-const panel = (n: 'P' | 'S') => suspended(routePage(() => import('@/feature/panel/presentation/panel-route'), n));
+const panel = (n: 'P' | 'S') =>
+  suspended(routePage(() => import('@/feature/panel/presentation/panel-route'), n));
 // The studio's comment and subtitle pages are one module; it also loads the channel settings and sessions.
 const moderation = suspended(routePage(() => import('./pages/studio-moderation-page'), 'StudioModeration'));
 // "/creator" and "/panel" are one page, and the studio's pages come through the same module; the file
@@ -503,10 +513,11 @@ export const appShell: ShellRouteDef<RouteName> = {
 /** Builds a router with the app's views for the shell body and the error page. */
 export function createRouter<M extends RouteMapOf<M> = AppRouteMap>(
   options: Omit<RouterOptions<RouteName<M>>, 'errorBuilder' | 'shellBodyRenderer'>,
+  notFound: (state: GoRouterState) => ReactNode = (state) => <RouteErrorPage location={state.location} />,
 ): AppRouter<M> {
   return new AppRouter<M>({
     ...options,
-    errorBuilder: (state) => <RouteErrorPage location={state.location} />,
+    errorBuilder: notFound,
     shellBodyRenderer: (shell) => <ShellBody shell={shell} />,
   });
 }
@@ -539,11 +550,11 @@ function withAddresses(routes: RouteDef<RouteName>[]): RouteDef<RouteName>[] {
 }
 
 /**
- * The link an address of the app stands for: a site link no page has ("/@sara", "/watch/1001"),
- * or a page's address whose ids only a link can reopen (a profile by user id; a reel by its video
- * and a story by its id, whose players and lists came with the payload).
+ * The link a page's address stands for when its ids only a link can reopen (a profile by user id;
+ * a reel by its video and a story by its id, whose players and lists came with the payload). An
+ * address no page has ("/@sara", "/watch/1001") is read by `AddressOfNoPage` instead.
  */
-export function addressLinkOf(location: string, isPage: (path: string) => boolean): string | null {
+export function addressLinkOf(location: string): string | null {
   const url = new URL(location, 'https://app.invalid');
   const q = url.searchParams;
   if (url.pathname === USER_PROFILE_LOCATION && !q.has('u') && /^\d{1,18}$/.test(q.get('id') ?? ''))
@@ -552,7 +563,55 @@ export function addressLinkOf(location: string, isPage: (path: string) => boolea
     return siteLinkOf(`/watch/${q.get('video') ?? ''}`);
   if (url.pathname === STORY_LOCATION && /^\d{1,18}$/.test(q.get('id') ?? ''))
     return siteLinkOf(`/story/${q.get('id') ?? ''}`);
-  return linkOfAddress(url.pathname + url.search, isPage);
+  return null;
+}
+
+/** Opens a site link over the start page once the home screen is up (after sign-in, when that comes first). */
+function openAddressLink(link: string): void {
+  deepLinkReadiness.whenReady(() => {
+    locator.load(Tokens.DeepLinkRouter).then(
+      (deepLinks) => {
+        deepLinks.handleUri(link);
+      },
+      () => undefined,
+    );
+  });
+}
+
+/**
+ * The page of an address none of the app's pages has. It may be a link of the site ("/@sara",
+ * "/watch/1001", "/chat/user/101"): the link parser loads here, at the first such address, rather
+ * than with every start; a link goes over to the start page and opens there, anything else is the
+ * page-not-found.
+ */
+function AddressOfNoPage({
+  location,
+  isPage,
+  openAtStart,
+}: {
+  location: string;
+  isPage: (path: string) => boolean;
+  openAtStart: (link: string) => void;
+}) {
+  const [notALink, setNotALink] = useState(false);
+  useEffect(() => {
+    let current = true;
+    import('@/core/deep-link/address-link').then(
+      ({ linkOfAddress }) => {
+        if (!current) return;
+        const link = linkOfAddress(location, isPage);
+        if (link === null) setNotALink(true);
+        else openAtStart(link);
+      },
+      () => {
+        if (current) setNotALink(true);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [location, isPage, openAtStart]);
+  return notALink ? <RouteErrorPage location={location} /> : null;
 }
 
 /** Whether a path is one of the app's own pages (a route or a shell tab matches it). */
@@ -570,39 +629,38 @@ export function goRouterConfig(history?: HistoryPort): AppRouter {
   if (router) return router;
   const routes = withAddresses(appRoutes());
   const isPage = isAppPath(routes);
-  router = createRouter({
-    routes,
-    shell: appShell,
-    initialLocation: () => _resolveInitialLocation(),
-    // The address goes through the link parser at the start and at a move the app did not make;
-    // its page opens over home once the home screen is up (after sign-in, when that comes first),
-    // and the deep-link router's code loads only then.
-    openAsLink: (location) => {
-      const link = addressLinkOf(location, isPage);
-      if (link === null) return false;
-      deepLinkReadiness.whenReady(() => {
-        locator.load(Tokens.DeepLinkRouter).then(
-          (deepLinks) => {
-            deepLinks.handleUri(link);
+  const openAtStart = (link: string): void => {
+    router?.go(_resolveInitialLocation());
+    openAddressLink(link);
+  };
+  router = createRouter(
+    {
+      routes,
+      shell: appShell,
+      initialLocation: () => _resolveInitialLocation(),
+      // The address is read as a link at the start and at a move the app did not make: a page's
+      // address that only a link reopens here, one no page has on its page (`AddressOfNoPage`).
+      openAsLink: (location) => {
+        const link = addressLinkOf(location);
+        if (link === null) return false;
+        openAddressLink(link);
+        return true;
+      },
+      observers: [
+        new MyRouteObserver(locator.get(Tokens.NavigationCubit), {
+          // One promise for every change, so the changes reach the tracker in their order.
+          setChatRouteVisible: (visible) => {
+            void locator.load(Tokens.ActiveConversationTracker).then((tracker) => {
+              tracker.setChatRouteVisible(visible);
+            });
           },
-          () => undefined,
-        );
-      });
-      return true;
+        }),
+        locator.get(Tokens.VideoRouteObserver),
+      ],
+      history: history ?? browserHistory(),
     },
-    observers: [
-      new MyRouteObserver(locator.get(Tokens.NavigationCubit), {
-        // One promise for every change, so the changes reach the tracker in their order.
-        setChatRouteVisible: (visible) => {
-          void locator.load(Tokens.ActiveConversationTracker).then((tracker) => {
-            tracker.setChatRouteVisible(visible);
-          });
-        },
-      }),
-      locator.get(Tokens.VideoRouteObserver),
-    ],
-    history: history ?? browserHistory(),
-  });
+    (state) => <AddressOfNoPage location={state.location} isPage={isPage} openAtStart={openAtStart} />,
+  );
   router.start();
   // The browser tests open routes whose payload no page of theirs can give yet (the conversation
   // screen before its inbox); production builds drop this.

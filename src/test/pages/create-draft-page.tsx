@@ -41,6 +41,7 @@ import { VideoPanelDataSourceImpl } from '@/feature/panel/data/video-list/video-
 import { VideoPanelRepositoryImpl } from '@/feature/panel/data/video-list/video-panel-repository-impl';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service/http-network-manager';
 import { studioFinaliseClient, studioUploadClient } from '@/network-service/upload-http-client';
+import { refusedFileKind } from '@/core/uploads/file-kind-check';
 import { applyPageQuery } from './page-query';
 
 export interface InspectedDraftMedia {
@@ -84,13 +85,21 @@ const ACCOUNT = 101;
 const files = new WebLocalFiles();
 const clock = { now: () => Date.now() };
 const nothing = () => Promise.resolve(null);
+const pictures = (file: Blob) => refusedFileKind(file, 'picture');
 const inspectors = {
-  engine: new MediaInspectorImpl(files, new WebVideoEngine(readContainerMetadata, nothing), () => 180, clock),
+  engine: new MediaInspectorImpl(
+    files,
+    new WebVideoEngine(readContainerMetadata, nothing),
+    () => 180,
+    clock,
+    pictures,
+  ),
   fallback: new MediaInspectorImpl(
     files,
     new WebVideoEngine(nothing, readVideoFileMetadata),
     () => 180,
     clock,
+    pictures,
   ),
 };
 

@@ -81,6 +81,20 @@ describe('ChatTransferManager enqueue', () => {
     expect([...kit.files.files.keys()].filter((p) => p.startsWith(TRANSFERS_ROOT))).toEqual([]);
   });
 
+  it("refuses a picture that is not one with the check's text, staging nothing; a document is not checked", async () => {
+    const kit = transferKit();
+    kit.service.hold = true;
+    kit.kind.refusal = 'This file is not a picture that can be read. Choose another picture.';
+    const page = picked(kit, 'page.jpg', 5, AttachmentKind.image);
+    expect(await refusal(kit.manager.enqueue([page], false, '', 102, null))).toBe(kit.kind.refusal);
+    expect([...kit.files.files.keys()].filter((p) => p.startsWith(TRANSFERS_ROOT))).toEqual([]);
+    expect(await refusal(kit.manager.enqueue([picked(kit, 'notes.pdf', 5)], false, '', 102, null))).toBe(
+      'accepted',
+    );
+    expect(kit.kind.asked).toBe(1);
+    kit.manager.dispose();
+  });
+
   it('cleans names, picks extensions, and refuses a name of 181 bytes', async () => {
     const kit = transferKit();
     kit.service.hold = true;

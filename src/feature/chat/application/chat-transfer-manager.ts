@@ -60,6 +60,11 @@ export interface ChatTransferManagerDependencies {
   appFiles: AppFiles;
   /** The picked files and the staging copies. */
   files: LocalFiles;
+  /**
+   * Whether a picture or video attachment is what it is named: null, or the user's text for one
+   * that is not (core's file-kind check). Without it attachments are taken by their names.
+   */
+  refusedKind?: (file: Blob, kind: 'picture' | 'video') => Promise<string | null>;
   random?: (length: number) => Uint8Array;
   now?: () => number;
   log?: DebugLog;
@@ -238,6 +243,17 @@ export class ChatTransferManager implements ChatTransferQueue {
 
   // ---- queueing
 
+  /** A picture or video that is not one is refused before anything is staged or sent. */
+  private async checkKind(a: PendingAttachment): Promise<void> {
+    const claimed =
+      a.kind === AttachmentKind.image ? 'picture' : a.kind === AttachmentKind.video ? 'video' : null;
+    const check = this.deps.refusedKind;
+    if (claimed === null || !check) return;
+    const file = await this.deps.files.open(a.path);
+    const refused = file === null ? null : await check(file, claimed);
+    if (refused !== null) throw new Error(refused);
+  }
+
   async enqueue(
     attachments: readonly PendingAttachment[],
     isGroup: boolean,
@@ -266,6 +282,7 @@ export class ChatTransferManager implements ChatTransferQueue {
         const size = (await this.deps.files.stat(a.path))?.size ?? 0;
         const limit = a.kind === AttachmentKind.videoNote ? MAX_VIDEO_NOTE_BYTES : MAX_FILE_BYTES;
         if (size < 1 || size > limit) throw new Error(`${T.queueSizeBefore}${a.name}${T.queueSizeAfter}`);
+        await this.checkKind(a);
         const id = hex(this.random(16));
         const name = a.name.replace(NAME_UNSAFE, '_');
         if (name === '' || new TextEncoder().encode(name).length > MAX_NAME_BYTES)

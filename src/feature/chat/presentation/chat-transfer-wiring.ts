@@ -1,3 +1,4 @@
+import { refusedFileKind } from '@/core/uploads/file-kind-check';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { WebAppFiles, type AppFiles } from '@/core/platform/app-files';
@@ -44,5 +45,6 @@ export function createChatTransferManager(
     uploads,
     appFiles: platform.appFiles?.() ?? new WebAppFiles(),
     files: uploads.files,
+    refusedKind: refusedFileKind,
   });
 }

@@ -73,6 +73,8 @@ export const DIRECT_SEND = '/chat/send_message';
 
 /** The queue over the real send request and upload, with the service, files and folder in memory. */
 export function transferKit(options: { appFiles?: FakeAppFiles; files?: FakeLocalFiles } = {}) {
+  /** The file-kind check's answer for every picture and video: a refusal text, or null. */
+  const kind = { refusal: null as string | null, asked: 0 };
   const state = { account: 101 };
   const appFiles = options.appFiles ?? new FakeAppFiles();
   const files = options.files ?? new FakeLocalFiles();
@@ -106,6 +108,10 @@ export function transferKit(options: { appFiles?: FakeAppFiles; files?: FakeLoca
       uploads,
       appFiles,
       files,
+      refusedKind: () => {
+        kind.asked += 1;
+        return Promise.resolve(kind.refusal);
+      },
       random: (n) => {
         ids += 1;
         return new Uint8Array(n).fill(ids);
@@ -117,7 +123,18 @@ export function transferKit(options: { appFiles?: FakeAppFiles; files?: FakeLoca
   manager.addListener(() => {
     notices += 1;
   });
-  return { manager, make, state, appFiles, files, service, network, uploads, notices: () => notices };
+  return {
+    manager,
+    make,
+    state,
+    appFiles,
+    files,
+    service,
+    network,
+    uploads,
+    kind,
+    notices: () => notices,
+  };
 }
 
 /** A real event-loop turn (the queue tests run in Node, where `setImmediate` is left unfaked). */

@@ -8,6 +8,7 @@ import { UploadCanceledException, VideoUploadControl } from '@/core/uploads/vide
 import type { CreateContentRepository } from '../data/create-content-repository';
 import {
   CreateContentException,
+  UnreadableMediaException,
   UnsupportedMediaTypeException,
 } from '../domain/model/create-content-exception';
 import {
@@ -100,6 +101,11 @@ export interface CreateContentBlocOptions {
 export interface ReusableRun {
   readonly destFilename: string | null;
   readonly resumableIdentifier: string | null;
+  /**
+   * The service confirmed every chunk under that name and identifier: a next attempt goes
+   * straight to the finalise, which names the video it made if an earlier answer was lost.
+   */
+  readonly fileSent?: boolean;
 }
 
 /** Everything the state holder accepts. */
@@ -131,6 +137,7 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
 
   private destFilename: string | null = null;
   private resumableIdentifier: string | null = null;
+  private fileSent = false;
   private activeVideoControl: VideoUploadControl | null = null;
   private stoppedForLogout = false;
   private imageCancelRequested = false;
@@ -154,6 +161,7 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
     this.onReusableRunChanged = options.onReusableRunChanged ?? (() => undefined);
     this.destFilename = options.reusableRun?.destFilename ?? null;
     this.resumableIdentifier = options.reusableRun?.resumableIdentifier ?? null;
+    this.fileSent = options.reusableRun?.fileSent === true;
 
     this.on(CreateContentStarted, () => {
       this.startOver(false);
@@ -201,7 +209,11 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
 
   /** The upload name and identifier a later attempt of this draft would reuse. */
   get reusableRun(): ReusableRun {
-    return { destFilename: this.destFilename, resumableIdentifier: this.resumableIdentifier };
+    return {
+      destFilename: this.destFilename,
+      resumableIdentifier: this.resumableIdentifier,
+      fileSent: this.fileSent,
+    };
   }
 
   /** Stops every upload of this holder at once and refuses submissions until a start or reset. */
@@ -302,9 +314,11 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
       for (const [file, mime] of files) inspected.push(await this.inspector.inspect(file, mime));
     } catch (error) {
       this.notice(
-        error instanceof UnsupportedMediaTypeException
-          ? SelectionTexts.unsupportedType
-          : SelectionTexts.unreadableFile,
+        error instanceof UnreadableMediaException
+          ? error.message
+          : error instanceof UnsupportedMediaTypeException
+            ? SelectionTexts.unsupportedType
+            : SelectionTexts.unreadableFile,
       );
       return;
     }
@@ -503,6 +517,7 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
     if (this.state.isBusy || (reset && this.activeVideoControl !== null)) return;
     this.destFilename = null;
     this.resumableIdentifier = null;
+    this.fileSent = false;
     this.stoppedForLogout = false;
     this.emit(INITIAL_CREATE_CONTENT_STATE);
   }
@@ -561,6 +576,7 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
       status: Status.uploading,
       uploadStep: Step.uploadingVideo,
       uploadProgress: 0,
+      failedOffline: false,
       clearError: true,
     });
     this.lastProgressAt = null;
@@ -580,22 +596,24 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
           this.onReusableRunChanged();
         }
         this.stopCheck();
-        const file = await this.fileOf(video.file, video.mimeType);
-        const uploaded = await this.repository.uploadVideoFile(
-          this.destFilename,
-          file,
-          (sent, total) => {
-            this.onVideoProgress(control, sent, total);
-          },
-          this.resumableIdentifier,
-          control,
-        );
-        await control.checkpoint();
-        this.stopCheck();
-        if (uploaded !== this.destFilename) {
+        if (!this.fileSent) {
+          const file = await this.fileOf(video.file, video.mimeType);
+          const uploaded = await this.repository.uploadVideoFile(
+            this.destFilename,
+            file,
+            (sent, total) => {
+              this.onVideoProgress(control, sent, total);
+            },
+            this.resumableIdentifier,
+            control,
+          );
+          await control.checkpoint();
+          this.stopCheck();
           this.destFilename = uploaded;
+          this.fileSent = true;
           this.onReusableRunChanged();
         }
+        const uploaded = this.destFilename;
         this.set({ status: Status.finalizing, uploadStep: Step.saving, uploadProgress: 1 });
         videoId = await this.repository.saveVideoUpload(uploaded, this.resumableIdentifier);
         this.stopCheck();
@@ -621,11 +639,19 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
       this.stopCheck();
       this.destFilename = null;
       this.resumableIdentifier = null;
+      this.fileSent = false;
       this.set({ status: Status.success });
     } catch (error) {
       const canceled = error instanceof UploadCanceledException || control.canceled;
+      // Only a lost answer leaves the sent file to the finalise; after a refusal the next attempt
+      // asks the service chunk by chunk again.
+      if (this.fileSent && !wantOfNetwork(error)) {
+        this.fileSent = false;
+        this.onReusableRunChanged();
+      }
       this.set({
         status: Status.failure,
+        failedOffline: !canceled && wantOfNetwork(error),
         errorMessage: canceled
           ? PublishTexts.videoCanceled
           : error instanceof CreateContentException
@@ -668,6 +694,7 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
       status: Status.uploading,
       uploadStep: Step.creatingPost,
       totalImageCount: n,
+      failedOffline: false,
       clearError: true,
     });
     try {
@@ -694,6 +721,7 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
     } catch (error) {
       this.set({
         status: Status.failure,
+        failedOffline: !(error instanceof UploadCanceledException) && wantOfNetwork(error),
         errorMessage:
           error instanceof UploadCanceledException
             ? PublishTexts.imageStopped
@@ -762,6 +790,11 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
     }
     this.set({ status: Status.canceling, uploadStep: Step.canceling });
   }
+}
+
+/** A road's failure that no answer of the service caused: the connection's coming back may mend it. */
+function wantOfNetwork(error: unknown): boolean {
+  return error instanceof CreateContentException && error.unreachable;
 }
 
 function jsonMaps(value: unknown): JsonMap[] {

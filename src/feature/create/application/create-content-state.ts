@@ -55,6 +55,11 @@ export interface CreateContentStateFields {
   queuedForTransfer: boolean;
   /** The last failure, in Persian; pages pass it through the friendly-text filter. */
   errorMessage: string | null;
+  /**
+   * The last failure came for want of a network (no answer at all): the queue takes the job up
+   * again once the connection returns, from the step it stopped at.
+   */
+  failedOffline: boolean;
   /** A one-shot notice of the selection rules. */
   transientMessage: string | null;
 }
@@ -139,5 +144,6 @@ export const INITIAL_CREATE_CONTENT_STATE = new CreateContentState({
   createdContentId: null,
   queuedForTransfer: false,
   errorMessage: null,
+  failedOffline: false,
   transientMessage: null,
 });

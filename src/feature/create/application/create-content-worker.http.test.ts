@@ -9,6 +9,7 @@ import { CreateContentRepository } from '../data/create-content-repository';
 import { DeviceFile } from '../domain/model/device-file';
 import { ContentDraftNormalizer } from '../domain/service/content-draft-normalizer';
 import { MediaInspectorImpl } from '../domain/service/media-inspector';
+import { decodes } from '../testing/create-kit';
 import { CreateContentBloc } from './create-content-bloc';
 import {
   CaptionChanged,
@@ -31,7 +32,7 @@ function worker() {
   );
   const files = new FakeLocalFiles();
   const engine = new FakeVideoEngine().set('trip.mp4', { durationMs: 42_000, width: 720, height: 1280 });
-  const inspector = new MediaInspectorImpl(files, engine, () => 180, { now: () => Date.now() });
+  const inspector = new MediaInspectorImpl(files, engine, () => 180, { now: () => Date.now() }, decodes);
   // The interactive draft prepares the selection; the worker starts from its copy.
   const draft = new CreateContentBloc(inspector, new ContentDraftNormalizer(), repository, { files });
   const at = (name: string, bytes: number) => DeviceFile.at(files.add(`picked/w/${name}`, bytes));

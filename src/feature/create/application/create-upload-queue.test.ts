@@ -3,12 +3,13 @@ import { FakeAppFiles } from '@/core/platform/app-files';
 import { FakeLocalFiles } from '@/core/platform/local-files';
 import { EventStream } from '@/core/stream/event-stream';
 import type { CreateContentRepository } from '../data/create-content-repository';
+import { CreateContentException } from '../domain/model/create-content-exception';
 import { DeviceFile } from '../domain/model/device-file';
 import { SelectedMedia } from '../domain/model/selected-media';
 import { ContentDraftNormalizer } from '../domain/service/content-draft-normalizer';
 import { MediaInspectorImpl } from '../domain/service/media-inspector';
 import { FakeVideoEngine } from '@/core/platform/video-engine';
-import { FakeCreateRepository, ManualClock, settle } from '../testing/create-kit';
+import { decodes, FakeCreateRepository, ManualClock, settle } from '../testing/create-kit';
 import { CreateContentBloc, type ReusableRun } from './create-content-bloc';
 import {
   CancelCreateUpload,
@@ -254,9 +255,10 @@ describe('CreateUploadQueue', () => {
 
 /** Real workers on a fake repository, over stores a second queue can read. */
 function storedQueue(stores = { app: new FakeAppFiles(), files: new FakeLocalFiles() }) {
+  const connection = new EventStream<null>();
   const repository = new FakeCreateRepository();
   const clock = new ManualClock();
-  const inspector = new MediaInspectorImpl(stores.files, new FakeVideoEngine(), () => 180, clock);
+  const inspector = new MediaInspectorImpl(stores.files, new FakeVideoEngine(), () => 180, clock, decodes);
   const workers: CreateContentBloc[] = [];
   const factory: PublishWorkerFactory = (initial, run, runChanged) => {
     const worker = new CreateContentBloc(
@@ -283,8 +285,18 @@ function storedQueue(stores = { app: new FakeAppFiles(), files: new FakeLocalFil
     records: new PublishQueueRecords(stores.app, stores.files),
     handoffInProgress: () => false,
     clock,
+    connectivity: { listen: (listener) => connection.listen(listener) },
   });
-  return { queue, repository, stores, workers, users };
+  return {
+    queue,
+    repository,
+    stores,
+    workers,
+    users,
+    connectionBack: () => {
+      connection.emit(null);
+    },
+  };
 }
 
 describe('CreateUploadQueue records', () => {
@@ -366,6 +378,50 @@ describe('CreateUploadQueue records', () => {
     expect(second.queue.jobs.map((j) => [j.state.status, j.state.errorMessage, j.queued])).toEqual([
       ['failure', text, false],
     ]);
+  });
+
+  it('takes a job the network stopped up again when the connection returns, from its last step', async () => {
+    const kit = storedQueue();
+    await kit.queue.whenRestored();
+    kit.repository.fail('saveVideoUpload', new CreateContentException('no reply', true));
+    await kit.queue.enqueue(video(kit.stores.files));
+    await settle(60);
+    const job = () => kit.queue.jobs[0];
+    expect([job()?.state.status, job()?.state.failedOffline]).toEqual(['failure', true]);
+    const identifier = kit.repository.calls.find((c) => c.name === 'saveVideoUpload')?.args[1];
+
+    kit.connectionBack();
+    await settle(60);
+    expect(job()?.state.status).toBe('success');
+    const names = kit.repository.names();
+    // The file went up once: the second attempt starts at the finalise, under the same upload.
+    expect(names.filter((n) => n === 'initVideoUpload' || n === 'uploadVideoFile')).toEqual([
+      'initVideoUpload',
+      'uploadVideoFile',
+    ]);
+    const finals = kit.repository.calls.filter((c) => c.name === 'saveVideoUpload');
+    expect(finals.map((c) => c.args[1])).toEqual([identifier, identifier]);
+  });
+
+  it.each([
+    ['for want of a network goes on at the next start', true, 'success'],
+    ['refused by the service waits for the user', false, 'failure'],
+  ])('a job that failed %s', async (_, offline, after) => {
+    const first = storedQueue();
+    await first.queue.whenRestored();
+    first.repository.fail('createImagePost', new CreateContentException('x', offline));
+    await first.queue.enqueue(post(first.stores.files));
+    await settle(30);
+    await first.queue.whenStored();
+    reload(first.stores.files);
+    const second = storedQueue(first.stores);
+    await second.queue.whenRestored();
+    await settle(60);
+    expect(second.queue.jobs.map((j) => j.state.status)).toEqual([after]);
+    // Nothing else brings a refused job back: a connection's return leaves it to the user.
+    second.connectionBack();
+    await settle(30);
+    expect(second.queue.jobs.map((j) => j.state.status)).toEqual([after]);
   });
 
   it('leaves no record or copy after logout, and drops an unreadable record', async () => {

@@ -84,6 +84,11 @@ export interface CreateUploadQueueOptions {
   clock?: Pick<Clock, 'now'>;
   /** Runs a task after the current one; tests may run it by hand. */
   defer?: (task: () => void) => void;
+  /**
+   * Tells when the connection comes back (the browser's "online", the realtime reconnect): jobs
+   * that failed for want of a network go on from the step they stopped at.
+   */
+  connectivity?: { listen(listener: () => void): Unsubscribe };
 }
 
 const defaultDefer = (task: () => void) => {
@@ -108,6 +113,7 @@ export class CreateUploadQueue implements CreateUploadQueuePort {
   /** A job that reached success, once per job. */
   readonly published = new EventStream<QueuedCreateUpload>();
   private readonly accountSubscription: Unsubscribe;
+  private readonly connectivitySubscription: Unsubscribe;
   private ownerAccountId: number;
   private list: QueuedCreateUpload[] = [];
   private draining = false;
@@ -135,7 +141,26 @@ export class CreateUploadQueue implements CreateUploadQueuePort {
       // What the new account kept, if anything, comes back as at a start.
       this.restore();
     });
+    this.connectivitySubscription =
+      options.connectivity?.listen(() => {
+        this.resumeOffline();
+      }) ?? (() => undefined);
     this.restore();
+  }
+
+  /** Takes up again every job that failed for want of a network and waits for nobody. */
+  private resumeOffline(): void {
+    if (this.disposed || this.restoring !== null) return;
+    let changed = false;
+    for (const job of this.list) {
+      if (!waitsForNetwork(job) || this.pendingCount >= MAX_UNFINISHED_JOBS) continue;
+      job.retryRequested = true;
+      job.queued = true;
+      changed = true;
+    }
+    if (!changed) return;
+    this.notify();
+    this.drain();
   }
 
   private get currentAccountId(): number {
@@ -399,6 +424,7 @@ export class CreateUploadQueue implements CreateUploadQueuePort {
   dispose(): void {
     if (this.disposed) return;
     this.accountSubscription();
+    this.connectivitySubscription();
     this.cancelAllForLogout();
     this.disposed = true;
     this.changes.close();
@@ -416,10 +442,12 @@ export class CreateUploadQueue implements CreateUploadQueuePort {
     const run = job.bloc.reusableRun;
     return JSON.stringify([
       state.status === Status.failure ? state.errorMessage : null,
+      state.status === Status.failure && state.failedOffline,
       state.createdContentId,
       state.uploadedImageCount,
       run.destFilename,
       run.resumableIdentifier,
+      run.fileSent === true,
     ]);
   }
 
@@ -462,6 +490,7 @@ export class CreateUploadQueue implements CreateUploadQueuePort {
         uploadedImageCount: state.uploadedImageCount,
         totalImageCount: state.totalImageCount,
         errorMessage: state.errorMessage,
+        failedOffline: state.status === Status.failure && state.failedOffline,
       });
       await records.write(owner, { id: job.id, order: job.order, draft, run: job.bloc.reusableRun });
     });
@@ -516,7 +545,9 @@ export class CreateUploadQueue implements CreateUploadQueuePort {
             this.workerFor(s.draft, s.run, () => job),
             this.generation,
           );
-          job.queued = s.draft.status !== Status.failure;
+          // A job the network stopped goes on at this start, from the step it stopped at.
+          job.queued = s.draft.status !== Status.failure || s.draft.failedOffline;
+          job.retryRequested = s.draft.status === Status.failure;
           job.storedKey = this.storedKeyOf(job);
           this.copies.set(job, s.draft);
           return this.adopt(job);
@@ -526,6 +557,17 @@ export class CreateUploadQueue implements CreateUploadQueuePort {
       this.drain();
     });
   }
+}
+
+/** A finished job that failed for want of a network, not yet taken up again. */
+export function waitsForNetwork(job: QueuedCreateUpload): boolean {
+  return (
+    !job.queued &&
+    !job.running &&
+    !job.cancelRequested &&
+    job.state.status === Status.failure &&
+    job.state.failedOffline
+  );
 }
 
 /** Settles at the worker's first state of success or failure. */

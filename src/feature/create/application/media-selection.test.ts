@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SelectionTexts as T } from '../domain/model/create-flow-texts';
+import { DeviceFile } from '../domain/model/device-file';
 import { SelectedMedia } from '../domain/model/selected-media';
 import { kindOf, mimeTypeOf } from '../domain/service/media-inspector';
 import { VideoKindPolicy } from '@/feature/content/domain/model/video-kind-policy';
@@ -49,6 +50,22 @@ describe('selection rules', () => {
     await kit.bloc.add(picked(kit, names));
     expect(kit.bloc.state.selectedMedia).toEqual([]);
     expect(kit.bloc.state.transientMessage).toBe(notice);
+  });
+
+  it('adds nothing for a picture that does not decode, saying why, and asks for no form data', async () => {
+    const refusal = 'This file is not a picture that can be read. Choose another picture.';
+    const kit = createKit({
+      refusedPicture: async (file) => ((await file.text()).startsWith('<') ? refusal : null),
+    });
+    const page = DeviceFile.at(kit.files.add('picked/t/page.jpg', '<!doctype html>'));
+    await kit.bloc.add(
+      new ExternalMediaSelected({
+        files: [kit.file('a.jpg'), page].map((file) => ({ file, mimeType: null })),
+      }),
+    );
+    expect([kit.bloc.state.selectedMedia, kit.bloc.state.transientMessage]).toEqual([[], refusal]);
+    await settle();
+    expect(kit.repository.names()).toEqual([]);
   });
 
   it('gives the one-video notice for a picture picked onto a video, and the remove-video one for a batch', async () => {
@@ -128,7 +145,7 @@ describe('MediaInspectorImpl', () => {
     expect([k, mimeTypeOf(path, hint, k)]).toEqual([kind, mime]);
   });
 
-  it('gives unique ids from the time and its counter, and never opens a picture', async () => {
+  it('gives unique ids from the time and its counter, and opens each picture once for its check', async () => {
     const kit = createKit();
     const a = await kit.inspector.inspect(kit.file('a.jpg'), null);
     const b = await kit.inspector.inspect(kit.file('b.jpg'), null);
@@ -136,7 +153,7 @@ describe('MediaInspectorImpl', () => {
       `${String(kit.clock.wall * 1000)}_0`,
       `${String(kit.clock.wall * 1000)}_1`,
     ]);
-    expect(kit.files.opened).toEqual([]);
+    expect(kit.files.opened).toEqual(['picked/t/a.jpg', 'picked/t/b.jpg']);
   });
 
   it.each([

@@ -92,6 +92,7 @@ export function draftToJson(draft: CreateContentState): JsonMap {
     totalImageCount: draft.totalImageCount,
     createdContentId: draft.createdContentId,
     errorMessage: draft.errorMessage,
+    failedOffline: draft.failedOffline,
   };
 }
 
@@ -173,6 +174,7 @@ export function draftFromJson(json: JsonMap): CreateContentState {
     uploadStep: UploadStep.idle,
     queuedForTransfer: false,
     errorMessage: failed ? text(json.errorMessage) : null,
+    failedOffline: failed && json.failedOffline === true,
     transientMessage: null,
   });
 }
@@ -272,7 +274,11 @@ export class PublishQueueRecords {
       id: jobId,
       order: num(json.order) ?? 0,
       draft,
-      run: { destFilename: text(run.destFilename), resumableIdentifier: text(run.resumableIdentifier) },
+      run: {
+        destFilename: text(run.destFilename),
+        resumableIdentifier: text(run.resumableIdentifier),
+        fileSent: run.fileSent === true,
+      },
     };
   }
 }

@@ -1,4 +1,5 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { isUnreachable } from '@/core/exception/unreachable';
 import type { JsonMap } from '@/core/json/readers';
 import { toText } from '@/core/json/readers';
 import type { VideoUploadControl } from '@/core/uploads/video-upload-control';
@@ -20,7 +21,10 @@ const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
 function valueOf<D>(result: ResultWrapper<D>, fallback: string): D {
   if (!result.isSuccess) {
     const message = result.failure.message;
-    throw new CreateContentException(message !== null && message.trim() !== '' ? message : fallback);
+    throw new CreateContentException(
+      message !== null && message.trim() !== '' ? message : fallback,
+      isUnreachable(result.failure),
+    );
   }
   return result.data;
 }

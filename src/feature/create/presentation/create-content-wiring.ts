@@ -5,7 +5,9 @@ import { Tokens } from '@/core/di/tokens';
 import { WebLocalFiles, type LocalFiles } from '@/core/platform/local-files';
 import { WebVideoEngine, type VideoEngine } from '@/core/platform/video-engine';
 import { RemoteConfigKeys, RemoteConfigService } from '@/core/remote-config/remote-config-service';
+import { EventStream, type Unsubscribe } from '@/core/stream/event-stream';
 import { systemClock } from '@/core/time/clock';
+import { refusedFileKind } from '@/core/uploads/file-kind-check';
 import { VideoKindPolicy } from '@/feature/content/domain/model/video-kind-policy';
 import { CreateContentBloc } from '../application/create-content-bloc';
 import { CreateUploadQueue } from '../application/create-upload-queue';
@@ -39,6 +41,7 @@ export function createMediaInspector(platform: MediaInspectorPlatform = {}): Med
     platform.videoEngine?.() ?? new WebVideoEngine(),
     () => VideoKindPolicy.shortMaxSecondsFrom(remoteShortVideoLimit),
     systemClock,
+    (file) => refusedFileKind(file, 'picture'),
   );
 }
 
@@ -69,12 +72,25 @@ export function createCreateUploadQueue(c: Resolver, platform: PublishQueuePlatf
     files,
     records: new PublishQueueRecords(platform.appFiles?.() ?? new WebAppFiles(), files),
     handoffInProgress: () => SessionSwitchCoordinator.handoffInProgress,
+    connectivity: connectionReturns(c),
     draftRefersTo: (path) => {
       const flow = appWideFlow(c);
       return flow !== null && draftFiles(flow.state).some((f) => f.path === path);
     },
   });
   return queue;
+}
+
+/** The browser's "online" and every realtime (re)connection, as one stream. */
+function connectionReturns(c: Resolver): { listen(listener: () => void): Unsubscribe } {
+  const returns = new EventStream<null>();
+  c.get(Tokens.ISocketRepository).connectionState.listen((connected) => {
+    if (connected) returns.emit(null);
+  });
+  globalThis.addEventListener('online', () => {
+    returns.emit(null);
+  });
+  return { listen: (listener) => returns.listen(listener) };
 }
 
 /** The app-wide draft once it has been made; null before. */

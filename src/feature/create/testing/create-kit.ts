@@ -181,13 +181,28 @@ export class ManualClock implements Clock {
   }
 }
 
+/** A picture check that finds every picture sound. */
+export const decodes = (): Promise<string | null> => Promise.resolve(null);
+
 /** A worker or interactive draft over fakes, with every state it emitted. */
-export function createKit(options: CreateContentBlocOptions & { shortMaxSeconds?: () => number } = {}) {
+export function createKit(
+  options: CreateContentBlocOptions & {
+    shortMaxSeconds?: () => number;
+    /** The picture check's answer for a file; every picture decodes by default. */
+    refusedPicture?: (file: Blob) => Promise<string | null>;
+  } = {},
+) {
   const files = new FakeLocalFiles();
   const engine = new FakeVideoEngine();
   const clock = new ManualClock();
   const repository = new FakeCreateRepository();
-  const inspector = new MediaInspectorImpl(files, engine, options.shortMaxSeconds ?? (() => 180), clock);
+  const inspector = new MediaInspectorImpl(
+    files,
+    engine,
+    options.shortMaxSeconds ?? (() => 180),
+    clock,
+    options.refusedPicture ?? decodes,
+  );
   const normalizer = new ContentDraftNormalizer();
   const bloc = new CreateContentBloc(
     inspector,

@@ -94,6 +94,8 @@ export function storyPreviewKit() {
     /** Null: the encoder gave nothing; 'throw': the picture does not decode. */
     burnAnswer: new Blob(['png']) as Blob | null | 'throw',
     burnCalls: 0,
+    /** What the file-kind check answers: null for a file that is what it is named. */
+    kindRefusal: null as string | null,
     addFile(path: string, size: number | string = 16): DeviceFile {
       files.add(path, size);
       return DeviceFile.at(path);
@@ -126,6 +128,7 @@ export function storyPreviewKit() {
           const a = kit.burnAnswer;
           return a === 'throw' ? Promise.reject(new Error('not a picture')) : Promise.resolve(a);
         },
+        refusedKind: () => Promise.resolve(kit.kindRefusal),
         notify: (text, kind) => notices.push({ text, kind }),
         popToFirst: () => {
           popped += 1;

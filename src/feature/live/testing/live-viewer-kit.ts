@@ -273,13 +273,15 @@ export interface ViewerRig {
   identity: { currentAccountId: number };
   giftStore: LivePendingQesaGiftStore;
   logs: string[];
+  /** The secure random source of the idempotency keys; a test may make it vary. */
+  random: () => number;
 }
 
 /** A viewer over fakes; the gift store is the real one over in-memory secure storage. */
 export function viewerRig(setup: (rig: Omit<ViewerRig, 'cubit'>) => void = () => undefined): ViewerRig {
   const storage = new FakeSecureStorage();
   const identity = { currentAccountId: ACCOUNT };
-  const parts = {
+  const parts: Omit<ViewerRig, 'cubit'> = {
     repo: new FakeViewerRepository(),
     media: new FakeViewerMedia(),
     room: new FakeViewerRoom(),
@@ -287,6 +289,7 @@ export function viewerRig(setup: (rig: Omit<ViewerRig, 'cubit'>) => void = () =>
     identity,
     giftStore: new LivePendingQesaGiftStore(storage, identity),
     logs: [] as string[],
+    random: () => 0xab,
   };
   setup(parts);
   const cubit = new LiveViewerCubit({
@@ -296,7 +299,7 @@ export function viewerRig(setup: (rig: Omit<ViewerRig, 'cubit'>) => void = () =>
     repository: parts.repo,
     identity,
     debugLog: (line) => parts.logs.push(line),
-    randomUint32: () => 0xab,
+    randomUint32: () => parts.random(),
   });
   return { ...parts, cubit };
 }

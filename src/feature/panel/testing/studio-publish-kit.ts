@@ -162,6 +162,7 @@ export async function studioFaults(body: {
   chunk_status_error?: number;
   drop_after_store?: number;
   handoff_busy?: number;
+  drop_after_finalise?: number;
 }): Promise<void> {
   await fetch(`${serviceUrl()}/__service/studio`, {
     method: 'POST',

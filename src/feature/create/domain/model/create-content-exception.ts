@@ -1,6 +1,10 @@
 /** A publish call's failure, with the text the user is shown. */
 export class CreateContentException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The call never reached the service or its answer never came: a returning connection may mend it. */
+    readonly unreachable = false,
+  ) {
     super(message);
     this.name = 'CreateContentException';
   }
@@ -15,5 +19,13 @@ export class UnsupportedMediaTypeException extends Error {
 
   override toString(): string {
     return 'UnsupportedMediaTypeException';
+  }
+}
+
+/** A picked file that is not what its name or type claims, with the user's text saying so. */
+export class UnreadableMediaException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableMediaException';
   }
 }

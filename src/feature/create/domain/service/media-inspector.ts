@@ -1,7 +1,7 @@
 import type { LocalFiles } from '@/core/platform/local-files';
 import type { VideoMetadataReader } from '@/core/platform/video-engine';
 import type { Clock } from '@/core/time/clock';
-import { UnsupportedMediaTypeException } from '../model/create-content-exception';
+import { UnreadableMediaException, UnsupportedMediaTypeException } from '../model/create-content-exception';
 import { SelectedMediaKind, VideoFormMode } from '../model/create-enums';
 import type { DeviceFile } from '../model/device-file';
 import { SelectedMedia } from '../model/selected-media';
@@ -77,7 +77,7 @@ export type ShortVideoLimit = () => number;
 /**
  * The inspector of picked files: the kind and MIME type from the hint or the name; for a video
  * its length and display size from the video engine, which reads the container and decodes
- * nothing. Pictures are never opened.
+ * nothing; a picture must decode as one.
  */
 export class MediaInspectorImpl implements MediaInspector {
   private counter = 0;
@@ -87,6 +87,8 @@ export class MediaInspectorImpl implements MediaInspector {
     private readonly engine: VideoMetadataReader,
     private readonly shortMaxSeconds: ShortVideoLimit,
     private readonly clock: Pick<Clock, 'now'>,
+    /** Whether a picture decodes: null, or the user's text for one that does not (core's check). */
+    private readonly refusedPicture: (file: Blob) => Promise<string | null>,
   ) {}
 
   async inspect(file: DeviceFile, mimeTypeHint: string | null): Promise<SelectedMedia> {
@@ -95,12 +97,14 @@ export class MediaInspectorImpl implements MediaInspector {
     const kind = kindOf(file.path, mimeTypeHint);
     const mimeType = mimeTypeOf(file.path, mimeTypeHint, kind);
     const base = { id, file, kind, mimeType, durationMs: null, width: null, height: null, isEdited: false };
-    if (kind === SelectedMediaKind.image) {
-      if ((await this.files.stat(file.path)) === null) throw new MissingMediaFileError(file.path);
-      return new SelectedMedia(base);
-    }
     const blob = await this.files.open(file.path);
     if (blob === null) throw new MissingMediaFileError(file.path);
+    if (kind === SelectedMediaKind.image) {
+      // A file named as a picture that does not decode would reach viewers as a broken one.
+      const refused = await this.refusedPicture(blob);
+      if (refused !== null) throw new UnreadableMediaException(refused);
+      return new SelectedMedia(base);
+    }
     const named = blob instanceof File ? blob : new File([blob], file.name, { type: mimeType });
     // An engine that fails reads as one that found nothing.
     const metadata = await this.engine.readMetadata(named).catch(() => null);

@@ -164,6 +164,27 @@ describe('EditorCubit', () => {
   });
 });
 
+describe('a video render that ends early', () => {
+  it.each([
+    ['fails, says so', new Error('encoder lost'), true],
+    ['is stopped by the user, says nothing', new DOMException('stopped', 'AbortError'), false],
+  ])('%s and keeps the edit open', async (_, error, failed) => {
+    const controller = {
+      resolution: { width: 1280, height: 720 },
+      audioEnabled: true,
+    } as EditorVideoController;
+    const onClose = vi.fn();
+    const cubit = new EditorCubit(
+      { kind: 'video', controller },
+      { decodePicture: vi.fn(), exportPicture: vi.fn(), onComplete: () => Promise.reject(error), onClose },
+    );
+    await ready(cubit);
+    await cubit.complete();
+    expect(readyState(cubit)).toMatchObject({ exportFailed: failed, applying: false });
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
 describe('EditorCubit layers', () => {
   const pt = (x: number, y: number) => ({ x, y, pressure: 0.5 });
   const line = Array.from({ length: 41 }, (_, i) => pt(0.1 + i * 0.02, 0.3));

@@ -511,9 +511,9 @@ export class EditorCubit extends Cubit<EditorState> {
               kind: 'video',
               edit: videoEdit(doc, this.source.controller.audioEnabled, s.sourceSize),
             });
-          } catch {
-            // A render that failed (or was stopped) says so; the edit stays for another try.
-            this.emit({ ...s, applying: false, exportFailed: true });
+          } catch (error) {
+            // A render that failed says so; one the user stopped says nothing. The edit stays.
+            this.emit({ ...s, applying: false, exportFailed: !isAbort(error) });
             return;
           }
         } else if (this.pictureDecoded) {
@@ -577,4 +577,9 @@ export function videoEdit(doc: EditDocument, audioEnabled: boolean, size: Size):
     audioEnabled,
     document: doc,
   };
+}
+
+/** The rejection of work stopped through its `AbortSignal`. */
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
 }

@@ -17,18 +17,6 @@ function entries(texts: ReturnType<typeof buildVarnuEditorI18n>): [string, strin
   ) as [string, string][];
 }
 
-const FIXED_PAINT = [
-  'freestyleArrowStart',
-  'freestyleArrowEnd',
-  'freestyleArrowStartEnd',
-  'dashDotLine',
-  'hexagon',
-  'custom1',
-  'custom2',
-  'custom3',
-  'eraser',
-] as const;
-
 describe('buildVarnuEditorI18n', () => {
   it('reads the telling Persian entries, two of them alike', () => {
     setUiLanguage('fa');
@@ -43,26 +31,30 @@ describe('buildVarnuEditorI18n', () => {
     ]);
   });
 
-  it.each(['fa', 'ar', 'en'] as const)(
-    'keeps the filter names and nine paint entries in English (%s)',
-    (lang) => {
+  it.each(['fa', 'ar', 'en'] as const)('keeps the 42 filter names as they are (%s)', (lang) => {
+    setUiLanguage(lang);
+    const t = buildVarnuEditorI18n();
+    expect(t.filter.names).toEqual(EDITOR_FILTER_NAMES);
+    expect(t.filter.names).toHaveLength(42);
+  });
+
+  it('names every draw tool in Persian and Arabic', () => {
+    for (const [lang, names] of [
+      ['fa', ['نقاشی', 'خط‌تیره‌نقطه', 'شش‌ضلعی', 'سفارشی ۱', 'پاک‌کن', 'پیکان آزاد دوسویه']],
+      ['ar', ['رسم', 'خط شرطة ونقطة', 'سداسي', 'مخصص ١', 'ممحاة', 'سهم حر في الطرفين']],
+    ] as const) {
       setUiLanguage(lang);
-      const t = buildVarnuEditorI18n();
-      expect(t.filter.names).toEqual(EDITOR_FILTER_NAMES);
-      expect(t.filter.names).toHaveLength(42);
-      expect(FIXED_PAINT.map((k) => t.paint[k])).toEqual([
-        'Freestyle arrow start',
-        'Freestyle arrow end',
-        'Freestyle arrow start-end',
-        'Dash-dot line',
-        'Hexagon',
-        'Custom 1',
-        'Custom 2',
-        'Custom 3',
-        'Eraser',
-      ]);
-    },
-  );
+      const { paint } = buildVarnuEditorI18n();
+      expect([
+        paint.tool,
+        paint.dashDotLine,
+        paint.hexagon,
+        paint.custom1,
+        paint.eraser,
+        paint.freestyleArrowStartEnd,
+      ]).toEqual(names);
+    }
+  });
 
   it('gives the same English text the same translation in every section, and follows a change of language', () => {
     setUiLanguage('en');
@@ -77,8 +69,8 @@ describe('buildVarnuEditorI18n', () => {
         const seen = byEnglish.get(en);
         if (seen !== undefined) expect(text, `${key} (${en})`).toBe(seen);
         byEnglish.set(en, text);
-        // Only the fixed entries read as English in Persian and Arabic.
-        if (!FIXED_PAINT.some((k) => key === `paint.${k}`)) expect(text, key).not.toBe(en);
+        // Nothing reads as English in Persian and Arabic.
+        expect(text, key).not.toBe(en);
       }
     }
   });

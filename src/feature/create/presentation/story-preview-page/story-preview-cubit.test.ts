@@ -96,6 +96,14 @@ describe('a photo', () => {
     expect(kit.notices.map((n) => n.text)).toEqual([friendlyServerError(null), friendlyServerError(null)]);
   });
 
+  it('that is not what it is named sends nothing and says why, keeping the submit free', async () => {
+    kit.kindRefusal = 'This file is not a picture that can be read. Choose another picture.';
+    const cubit = photoPreview('picked/a/page.jpg', 'image/jpeg');
+    await cubit.submit();
+    expect([kit.story.events, cubit.state.submitting]).toEqual([[], false]);
+    expect(kit.notices).toEqual([{ text: kit.kindRefusal, kind: 'error' }]);
+  });
+
   it('an encoder that gives nothing keeps the working file and its filter', async () => {
     kit.burnAnswer = null;
     const cubit = photoPreview();

@@ -1,3 +1,5 @@
+import type { PendingStoryUpload } from './pending-stories';
+import { refusedFileKind } from '@/core/uploads/file-kind-check';
 import { Cubit } from '@/core/bloc';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import type { AppLifecycle, AppLifecycleState } from '@/core/platform/app-lifecycle';
@@ -58,6 +60,17 @@ export interface StoryPreviewPorts {
   /** Closes this page and every page above the root navigator's first route. */
   popToFirst(): void;
   readonly now?: () => number;
+  /**
+   * Keeps the story in the private folder until the service answers the upload of that id, so a
+   * reload in between loses nothing (the next start offers it); a failure to keep is no refusal.
+   */
+  readonly keepUntilAnswered?: (
+    uploadId: string,
+    file: DeviceFile,
+    upload: PendingStoryUpload,
+  ) => Promise<void>;
+  /** Whether the file is the picture or video it claims to be: null, or the user's text (core's check). */
+  readonly refusedKind?: (file: Blob, kind: 'picture' | 'video') => Promise<string | null>;
 }
 
 export const MAX_STORY_TAGS = 10;
@@ -403,18 +416,34 @@ export class StoryPreviewCubit extends Cubit<StoryPreviewState> {
       refuse(friendlyServerError(null));
       return;
     }
+    // Nothing goes up that is not what it is named: viewers would get a broken picture.
+    const refusedKind = await (this.ports.refusedKind ?? refusedFileKind)(
+      bytes,
+      this.isVideo ? 'video' : 'picture',
+    );
+    if (this.gone()) return;
+    if (refusedKind !== null) {
+      refuse(refusedKind);
+      return;
+    }
     uploadCounter += 1;
     const uploadId = `story-preview-${String(this.now())}-${String(uploadCounter)}`;
     this.uploadId = uploadId;
+    const contentType = this.isVideo ? 'video' : 'image';
+    const mentionUserIds = this.state.tagged.map((u) => u.id);
+    await this.ports
+      .keepUntilAnswered?.(uploadId, working, { contentType, caption: check.caption, mentionUserIds })
+      .catch(() => undefined);
+    if (this.gone()) return;
     void this.ports.story.add(
       new UploadStoryEvent({
         uploadId,
         file: { name: working.name, bytes },
         text: null,
         caption: check.caption,
-        contentType: this.isVideo ? 'video' : 'image',
+        contentType,
         backgroundColor: null,
-        mentionUserIds: this.state.tagged.map((u) => u.id),
+        mentionUserIds,
         visibility: 'public',
       }),
     );

@@ -10,6 +10,7 @@ import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { ScreenAwakeLease } from '@/core/lifecycle/screen-awake-lease';
+import { WebAppFiles } from '@/core/platform/app-files';
 import { pickedFiles, WebLocalFiles } from '@/core/platform/local-files';
 import type { AppRouter } from '@/core/routes/navigator';
 import { popToFirst } from '@/core/routes/pop-to-first';
@@ -18,6 +19,7 @@ import { documentOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { DeviceFile, type PickedMediaFile } from '../../domain/model/device-file';
 import { webVideoPlayerFactory } from '@/core/platform/video-player/web-video-player';
+import { dropWhenAnswered, PendingStoryRecords } from './pending-stories';
 import { burnInColourMatrix } from './filter-burn-in';
 import type { FilterFileStore, StoryPreviewPorts } from './story-preview-cubit';
 import { StoryPreviewPage } from './story-preview-page';
@@ -30,6 +32,7 @@ export type StoryPreviewTools = Pick<
 >;
 
 const files = new WebLocalFiles();
+const pendingStories = new PendingStoryRecords(new WebAppFiles(), files);
 
 /** Burnt-in photos in the device file store (a browser keeps them in memory). */
 const filterFiles: FilterFileStore = {
@@ -87,6 +90,12 @@ export function StoryPreviewRoute({
               resolver,
             }),
           burnIn: burnInColourMatrix,
+          keepUntilAnswered: async (uploadId, working, upload) => {
+            const account = resolver.get(Tokens.IUserStorageService).currentAccountId;
+            await pendingStories.keep(account, uploadId, working, upload);
+            // The watch outlives this page: leaving it lets the upload run on.
+            dropWhenAnswered(story, uploadId, () => pendingStories.drop(account, uploadId));
+          },
           notify,
           popToFirst: () => {
             popToFirst(router);

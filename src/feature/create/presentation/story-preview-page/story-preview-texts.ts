@@ -10,7 +10,8 @@ export const StoryPreviewTexts = {
     ),
   text: () => tr3('نص', 'Text', 'متن'),
   emoji: () => tr3('رمز', 'Emoji', 'ایموجی'),
-  draw: () => tr3('رسم', 'Draw', 'رنگ'),
+  // The photo editor's name for the tool it opens.
+  draw: () => tr3('رسم', 'Draw', 'نقاشی'),
   tag: () => tr3('إشارة', 'Tag', 'تگ'),
   adjust: () => tr3('ضبط', 'Adjust', 'تنظیم'),
   filter: (n: number) => tr3(`فلتر ${String(n)}`, `Filter ${String(n)}`, `فیلتر ${String(n)}`),

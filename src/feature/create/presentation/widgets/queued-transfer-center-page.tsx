@@ -25,12 +25,13 @@ const ICONS: Record<JobAction, string> = {
     'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
   dismiss: 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z',
 };
-const TOOLTIPS: Record<JobAction, string> = {
-  pause: T.pause,
-  resume: T.resume,
-  retry: T.retry,
-  cancel: T.cancel,
-  dismiss: T.dismiss,
+/** Read at each render, so the tooltips follow the interface's language. */
+const TOOLTIPS: Record<JobAction, () => string> = {
+  pause: () => T.pause,
+  resume: () => T.resume,
+  retry: () => T.retry,
+  cancel: () => T.cancel,
+  dismiss: () => T.dismiss,
 };
 
 type Queue = Pick<
@@ -57,8 +58,8 @@ function JobRow({ job, onAction }: { job: QueuedCreateUpload; onAction: (a: JobA
             key={action}
             type="button"
             className={shared.dismiss}
-            title={TOOLTIPS[action]}
-            aria-label={TOOLTIPS[action]}
+            title={TOOLTIPS[action]()}
+            aria-label={TOOLTIPS[action]()}
             data-testid={`upload-${action}`}
             onClick={() => {
               onAction(action);

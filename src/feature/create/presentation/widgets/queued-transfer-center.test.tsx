@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@/test/render';
 import { describe, expect, it, vi } from 'vitest';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import { FakeHistory } from '@/core/routes/history-port';
 import { AppRouter } from '@/core/routes/navigator';
 import { RouterView } from '@/core/routes/navigator-view';
@@ -73,6 +74,25 @@ describe('the upload rows', () => {
   ] as const)('%s', (_, j, line, actions) => {
     expect([jobStatusLine(j), jobActions(j)]).toEqual([line, actions]);
   });
+
+  it.each([
+    ['fa', 'در انتظار اتصال؛ ارسال خودبه‌خود از همان‌جا که ماند ادامه می‌یابد.', 'قطع شد'],
+    [
+      'en',
+      'Waiting for a connection; sending goes on by itself from where it stopped.',
+      'Could not be published. Check the file and tap Retry, or close it.',
+    ],
+  ] as const)(
+    'in %s, tells a job waiting for the network from one the user must see to',
+    (lang, waiting, refused) => {
+      setUiLanguage(lang);
+      const offline = job('a', { status: 'failure', errorMessage: 'قطع شد', failedOffline: true });
+      expect([
+        jobStatusLine(offline),
+        jobStatusLine(job('b', { status: 'failure', errorMessage: 'قطع شد' })),
+      ]).toEqual([waiting, refused]);
+    },
+  );
 
   it('shows a post by its pictures sent, a video by its bytes, and no value while finalizing', () => {
     expect(

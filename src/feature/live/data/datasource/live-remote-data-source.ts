@@ -1,3 +1,4 @@
+import { unreachable } from '@/core/exception/unreachable';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
@@ -557,6 +558,10 @@ export class LiveRemoteDataSourceImpl implements LiveRemoteDataSource {
       idempotency_key: idempotencyKey,
       payment_entry: 'web_v1',
     });
+    // No answer, or a gateway's in the service's place: the order may stand, and a retry under
+    // the same key asks the service for it rather than for a second.
+    const status = reply.response.statusCode;
+    if (reply.response.unanswered || (status !== null && status >= 500)) return unreachable(LiveFailureTexts.payment);
     if (!passed(reply)) return failure(reply, LiveFailureTexts.payment);
     const order = LiveQesaPaymentOrderModel.fromJson(reply.body);
     if (order.orderId === '' || (!order.paid && order.paymentUrl === '')) {

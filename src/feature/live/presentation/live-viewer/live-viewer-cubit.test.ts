@@ -1,4 +1,5 @@
 import { mergeLiveChat } from '../live-chat/live-chat-session';
+import { unreachable } from '@/core/exception/unreachable';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { TimeLimitExceeded } from '@/core/time/clock';
@@ -855,6 +856,27 @@ describe('purchases, wallet and appeals', () => {
       'gold',
       'app_qesa_1767225600000000_000000ab',
     ]);
+  });
+
+  it.each([
+    ['an unknown outcome', unreachable('lost'), 'same'],
+    ["the service's refusal", ResultWrapper.failWith('refused', { statusCode: 422 }), 'new'],
+  ])('a top-up retried after %s goes with the same key or a new one (%s); another package with a new one', async (_, first, expected) => {
+    const rig = await opened((r) => {
+      let drawn = 0;
+      r.random = () => (drawn += 1);
+      let calls = 0;
+      r.repo.answers.createQesaPayment = () => {
+        calls += 1;
+        return Promise.resolve(calls === 1 ? first : ResultWrapper.failWith('refused', { statusCode: 422 }));
+      };
+    });
+    await rig.cubit.createQesaPayment('gold');
+    await rig.cubit.createQesaPayment('gold');
+    await rig.cubit.createQesaPayment('silver');
+    const keys = rig.repo.args('createQesaPayment').map((a) => a[2]);
+    expect(keys[1] === keys[0] ? 'same' : 'new').toBe(expected);
+    expect(new Set(keys).size).toBe(expected === 'same' ? 2 : 3);
   });
 
   it('drops a wallet answer that arrives after an account switch', async () => {

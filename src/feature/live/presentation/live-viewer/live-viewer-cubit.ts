@@ -1,3 +1,4 @@
+import { isUnreachable } from '@/core/exception/unreachable';
 import type { VideoRenderer } from '@/core/platform/video-renderer';
 import { Cubit } from '@/core/bloc';
 import type { ExceptionHandler } from '@/core/exception/exception-handler';
@@ -1133,6 +1134,9 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
 
   // Gifts, purchases and appeals.
 
+  /** The top-up whose order request got no answer of the service's own, with the key it went with. */
+  private unsettledTopUp: { code: string; publicId: string; key: string } | null = null;
+
   private newIdempotencyKey(prefix: string): string {
     const micros = Math.trunc(this.clock.now() * 1000);
     const random = (this.randomUint32() >>> 0).toString(16).padStart(8, '0');
@@ -1148,12 +1152,23 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     return this.gifts.send(amount, message);
   }
 
-  /** A currency purchase order for a package; each call is a new order. */
+  /**
+   * A currency purchase order for a package. Each call is a new order, except a retry of the same
+   * package while the last one's outcome is unknown: it goes with that key, so the service answers
+   * with the order it may have made instead of a second one.
+   */
   async createQesaPayment(packageCode: string): Promise<LiveQesaPaymentOrderModel | null> {
     const publicId = this.state.publicId;
     const code = packageCode.trim();
     if (publicId === '' || code === '') return null;
-    const result = await this.repo.createQesaPayment(publicId, code, this.newIdempotencyKey('app_qesa_'));
+    const unsettled = this.unsettledTopUp;
+    const key =
+      unsettled !== null && unsettled.code === code && unsettled.publicId === publicId
+        ? unsettled.key
+        : this.newIdempotencyKey('app_qesa_');
+    this.unsettledTopUp = { code, publicId, key };
+    const result = await this.repo.createQesaPayment(publicId, code, key);
+    if (result.isSuccess || !isUnreachable(result.failure)) this.unsettledTopUp = null;
     if (result.isSuccess) {
       if (this.isGone()) return null;
       const order = result.data;

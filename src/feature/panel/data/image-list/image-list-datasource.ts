@@ -1,3 +1,4 @@
+import { unreachable } from '@/core/exception/unreachable';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import { textOr } from '@/core/json/value-readers';
@@ -68,6 +69,8 @@ function photoPostResult<T>(
   read: (body: JsonMap) => T,
   localError: string,
 ): ResultWrapper<T> {
+  // No answer at all: a publish that keeps its place may go on once the connection is back.
+  if (response.unanswered) return unreachable(response.message);
   return replyResult(response, {
     fallback: response.message,
     accepts: photoPostAccepts,

@@ -1,4 +1,5 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { unreachable } from '@/core/exception/unreachable';
 import { tryDecodeJson } from '@/core/json/json-decode';
 import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import { trimmedText } from '@/core/json/value-readers';
@@ -60,7 +61,15 @@ export interface ResumableUploadDependencies {
 }
 
 /** An ending of the upload with its user text. */
-class UploadEnded extends Error {}
+class UploadEnded extends Error {
+  constructor(
+    message: string,
+    /** No reply came at all: the connection, not the service, ended it. */
+    readonly unanswered = false,
+  ) {
+    super(message);
+  }
+}
 
 function decodeMap(reply: { text: string }): JsonMap {
   const text = reply.text.trim();
@@ -71,7 +80,7 @@ function decodeMap(reply: { text: string }): JsonMap {
 }
 
 function httpEnding(error: UploadTransportError): UploadEnded {
-  return new UploadEnded(videoUploadFailure(error));
+  return new UploadEnded(videoUploadFailure(error), error.status === null);
 }
 
 /** A status from 400 to 499 other than 408 and 429: no retry helps. */
@@ -201,7 +210,9 @@ export async function uploadVideoFileResumable(
     if (error instanceof UploadCanceledException) {
       return ResultWrapper.failWith(T.canceled, { serverCode: T.canceled });
     }
-    if (error instanceof UploadEnded) return ResultWrapper.failWith(error.message);
+    if (error instanceof UploadEnded) {
+      return error.unanswered ? unreachable(error.message) : ResultWrapper.failWith(error.message);
+    }
     // A file that no longer reads (changed on disk), or anything else on the way.
     return ResultWrapper.failWith(T.generic);
   } finally {

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { failureTexts } from '@/core/exception/failure-texts';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { isUnreachable } from '@/core/exception/unreachable';
 import { VideoUploadControl } from '@/core/uploads/video-upload-control';
 import { serviceUrl, setFault } from '@/test/service';
 import { VideoPanelTexts as T } from '../../domain/video-list/video-panel-texts';
@@ -93,6 +94,19 @@ describe('the studio video calls against the service', () => {
     expect(refused.isSuccess ? null : refused.failure.statusCode).toBe(null);
     expect(failureOf(refused)).toBe(failureTexts.generic());
     expect((await studioState()).videos).toEqual([]);
+  });
+
+  it('names the video it made when a finalise whose reply was lost is asked again, never a second', async () => {
+    const kit = await uploaded();
+    await studioFaults({ drop_after_finalise: 1 });
+    const lost = await kit.videos.saveVideoUpload(ID, 'file', kit.dest, '');
+    expect(lost.isSuccess ? null : [lost.failure.message, isUnreachable(lost.failure)]).toEqual([
+      T.finaliseNoReply,
+      true,
+    ]);
+    const again = await kit.videos.saveVideoUpload(ID, 'file', kit.dest, '');
+    expect(again.isSuccess && again.data.video_id).toBe('9001');
+    expect((await studioState()).videos.map((v) => v.id)).toEqual([9001]);
   });
 
   it('tries a busy finalise three times, 2 s and 5 s apart, and a busy reply without the mark once', async () => {

@@ -1,4 +1,5 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { unreachable } from '@/core/exception/unreachable';
 import { tryDecodeJson } from '@/core/json/json-decode';
 import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import { trimmedText } from '@/core/json/value-readers';
@@ -112,7 +113,7 @@ export class VideoPanelDataSourceImpl implements IVideoPanelDataSource {
       if (reply.kind === 'refused' && reply.by === 'envelope' && reply.body !== null) {
         return ResultWrapper.failWith(T.sessionNotOpened);
       }
-      return ResultWrapper.failWith(T.invalidResponse);
+      return response.unanswered ? unreachable(T.invalidResponse) : ResultWrapper.failWith(T.invalidResponse);
     } catch {
       return ResultWrapper.failWith(T.connection);
     }
@@ -159,9 +160,10 @@ export class VideoPanelDataSourceImpl implements IVideoPanelDataSource {
         await this.wait(attempt === 1 ? FINALISE_FIRST_WAIT_MS : FINALISE_SECOND_WAIT_MS);
       }
     } catch (error) {
-      return ResultWrapper.failWith(
-        error instanceof UploadTransportError ? T.finaliseNoReply : T.finaliseFailed,
-      );
+      // No reply: the service may have made the video. A later try with the same identifier asks it
+      // again, and it names the video it made rather than making a second.
+      if (error instanceof UploadTransportError) return unreachable(T.finaliseNoReply);
+      return ResultWrapper.failWith(T.finaliseFailed);
     } finally {
       client.close();
     }
@@ -216,7 +218,7 @@ export class VideoPanelDataSourceImpl implements IVideoPanelDataSource {
     if (reply.kind === 'refused' && reply.by === 'envelope' && reply.body !== null) {
       return ResultWrapper.failWith(texts.refused(reply.body));
     }
-    return ResultWrapper.failWith(texts.noObject);
+    return response.unanswered ? unreachable(texts.noObject) : ResultWrapper.failWith(texts.noObject);
   }
 
   async saveVideoUpdate(
@@ -261,6 +263,7 @@ export class VideoPanelDataSourceImpl implements IVideoPanelDataSource {
       const message = map.message === undefined || map.message === null ? null : (toText(map.message) ?? '');
       const saidOk = message === null || ['changed', 'success'].includes(message.toLowerCase());
       if (response.isSuccess && status === 'success' && saidOk) return ResultWrapper.success(true);
+      if (response.unanswered) return unreachable(T.updateFailed);
       return ResultWrapper.failWith(apiMessage(map, T.updateFailed));
     } catch {
       return ResultWrapper.failWith(T.updateLocal);

@@ -13,6 +13,7 @@ import {
   storyTextAlign,
   storyTextPieces,
   textStoryBackground,
+  fittedTextStorySize,
   textStoryFontSize,
 } from './story-content-rules';
 import { storyTapAction } from './story-taps';
@@ -62,6 +63,16 @@ describe('story colours and sizes', () => {
     [null, 24],
   ])('a font size of %s draws at %d', (size, px) => {
     expect(textStoryFontSize(size)).toBe(px);
+  });
+
+  it.each([
+    [24, 140, 24],
+    [24, 560, 13],
+    [24, 315, 16],
+    [24, 2000, 13],
+    [10, 2000, 10],
+  ])('a text story of size %d and %d characters is drawn at %d px', (size, length, px) => {
+    expect(fittedTextStorySize(size, length)).toBe(px);
   });
 
   it.each([

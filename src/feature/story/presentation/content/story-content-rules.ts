@@ -48,6 +48,25 @@ export function textStoryFontSize(fontSize: string | null | undefined): number {
   return Number.isFinite(size) && size > 0 ? size : TEXT_STORY_DEFAULT_FONT_SIZE;
 }
 
+/** Characters a text story shows at its own size; a longer one is drawn smaller. */
+export const TEXT_STORY_FULL_SIZE_CHARS = 140;
+/** The smallest a long text story is drawn; what still does not fit is cut at the bottom, faded. */
+export const TEXT_STORY_MIN_FONT_SIZE = 13;
+
+/**
+ * The size a text of `length` characters is drawn at: its own up to 140 characters, then smaller
+ * as the text's area grows with its length (the square root keeps the area in bounds), never
+ * below 13 px, so a long text stays between the viewer's header and footer.
+ */
+export function fittedTextStorySize(size: number, length: number): number {
+  if (length <= TEXT_STORY_FULL_SIZE_CHARS) return size;
+  const fitted = size * Math.sqrt(TEXT_STORY_FULL_SIZE_CHARS / length);
+  return Math.max(Math.min(TEXT_STORY_MIN_FONT_SIZE, size), Math.round(fitted * 10) / 10);
+}
+
+/** Beyond this many characters a text may not fit even at the smallest size: its end fades. */
+export const TEXT_STORY_FADE_CHARS = 1200;
+
 /** A composer colour: six digits (opaque) or eight (alpha first), else none. */
 export function storyComposerColor(text: string | null | undefined): string | null {
   let digits = (text ?? '').trim().replace('#', '');

@@ -18,6 +18,8 @@ import {
   storyTextAlign,
   storyTextPieces,
   textStoryBackground,
+  fittedTextStorySize,
+  TEXT_STORY_FADE_CHARS,
   textStoryFontSize,
 } from './story-content-rules';
 import styles from './story-content.module.css';
@@ -31,7 +33,8 @@ export interface TextStoryContentProps {
 
 /** A text story: the style's background and size, white text whose direction follows its content. */
 export function TextStoryContent({ text, mentions, style, onMention }: TextStoryContentProps) {
-  const size = textStoryFontSize(style.fontSize);
+  const length = text.length;
+  const size = fittedTextStorySize(textStoryFontSize(style.fontSize), length);
   const pieces = mentions.length > 0 ? storyTextPieces(text, mentions) : [{ kind: 'plain' as const, text }];
   return (
     <div
@@ -42,6 +45,7 @@ export function TextStoryContent({ text, mentions, style, onMention }: TextStory
       <p
         className={styles.textStoryText}
         dir={textDirectionForContent(text)}
+        data-long={length > TEXT_STORY_FADE_CHARS}
         style={{ '--story-text-size': `${String(size / 16)}rem` } as CSSProperties}
       >
         {pieces.map((piece, i) =>

@@ -47,12 +47,17 @@ describe('StoryGestureLayer', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
-  it('leaves a press on a control of the content to it, and a release without a press does nothing', () => {
+  it('leaves a tap on a control of the content to it; a long press on it holds, and its release opens nothing', () => {
     const h = playbackHarness([picture(1), picture(2)]);
     h.controller.start();
     const chip = vi.fn();
     render(
-      <StoryGestureLayer controller={h.controller} direction="ltr" hasAvailableAttachment={false} onAttachment={vi.fn()}>
+      <StoryGestureLayer
+        controller={h.controller}
+        direction="ltr"
+        hasAvailableAttachment={false}
+        onAttachment={vi.fn()}
+      >
         <button type="button" onClick={chip}>
           @sara
         </button>
@@ -60,14 +65,22 @@ describe('StoryGestureLayer', () => {
     );
     const button = screen.getByRole('button', { name: '@sara' });
     fireEvent.pointerDown(button, { button: 0, clientX: 300, clientY: 100 });
+    fireEvent.pointerUp(button, { clientX: 300, clientY: 100 });
+    fireEvent.click(button);
+    expect([chip.mock.calls.length, h.controller.state.index]).toEqual([1, 0]);
+
+    fireEvent.pointerDown(button, { button: 0, clientX: 300, clientY: 100 });
     act(() => {
       vi.advanceTimersByTime(STORY_LONG_PRESS_MS);
     });
+    expect(h.controller.state.holdPaused).toBe(true);
     fireEvent.pointerUp(button, { clientX: 300, clientY: 100 });
     fireEvent.click(button);
-    fireEvent.pointerUp(screen.getByTestId('story-gesture-layer'), { clientX: 300, clientY: 100 });
     expect(chip).toHaveBeenCalledTimes(1);
     expect(h.controller.state).toMatchObject({ holdPaused: false, index: 0 });
+    // A release without a press does nothing.
+    fireEvent.pointerUp(screen.getByTestId('story-gesture-layer'), { clientX: 300, clientY: 100 });
+    expect(h.controller.state.index).toBe(0);
   });
 
   it('a long press holds the item and its release resumes it without moving', () => {

@@ -99,7 +99,9 @@ export function StoryGestureLayer({
   className?: string;
   children?: ReactNode;
 }) {
-  const press = useRef<{ timer: number; held: boolean } | null>(null);
+  const press = useRef<{ timer: number; held: boolean; onControl: boolean } | null>(null);
+  /** A hold that began on a control (a mention): the click its release makes is not the control's. */
+  const swallowClick = useRef(false);
   const end = () => {
     const p = press.current;
     press.current = null;
@@ -121,12 +123,15 @@ export function StoryGestureLayer({
       onPointerDown={(e) => {
         if (e.button !== 0) return;
         end();
-        // A press on a control of the content (a mention, the shared card) is that control's own.
+        swallowClick.current = false;
+        // A tap on a control of the content (a mention, the shared card) is that control's own;
+        // a long press on it holds the story like one anywhere else.
+        let onControl = false;
         if (e.target instanceof Element) {
           const own = e.target.closest('button, a, [role="button"]');
-          if (own && own !== e.currentTarget && e.currentTarget.contains(own)) return;
+          onControl = own !== null && own !== e.currentTarget && e.currentTarget.contains(own);
         }
-        const p = { timer: 0, held: false };
+        const p = { timer: 0, held: false, onControl };
         p.timer = window.setTimeout(() => {
           p.held = true;
           controller.hold();
@@ -134,8 +139,13 @@ export function StoryGestureLayer({
         press.current = p;
       }}
       onPointerUp={(e) => {
-        if (!press.current) return;
-        if (end()) return;
+        const p = press.current;
+        if (!p) return;
+        if (end()) {
+          swallowClick.current = p.onControl;
+          return;
+        }
+        if (p.onControl) return;
         const box = e.currentTarget.getBoundingClientRect();
         const tap: StoryTap = {
           x: e.clientX - box.left,
@@ -151,6 +161,12 @@ export function StoryGestureLayer({
       }}
       onPointerCancel={() => {
         end();
+      }}
+      onClickCapture={(e) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        e.preventDefault();
+        e.stopPropagation();
       }}
       onContextMenu={(e) => {
         e.preventDefault();

@@ -1,3 +1,4 @@
+import { renderProgressLabel } from './render-progress';
 import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { HardwareVolumeUnmute } from '@/core/lifecycle/hardware-volume-unmute';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
@@ -114,7 +115,7 @@ export function VideoEditorPage({
   now = Date.now,
 }: VideoEditorPageProps) {
   const [state, setState] = useState<PageState>({ status: 'loading' });
-  const [progress, setProgress] = useState<number | null>(null);
+  const [progress, setProgress] = useState<{ fraction: number; elapsedMs: number } | null>(null);
   const [writer] = useState(() => store ?? deviceRenderedVideoStore(files));
   const hostRef = useRef<HTMLDivElement>(null);
   const sourceRef = useRef<Blob | null>(null);
@@ -209,14 +210,19 @@ export function VideoEditorPage({
     const request = await renderRequestOf(source, session, result.edit, path);
     const abort = new AbortController();
     renderAbort.current = abort;
-    setProgress(0);
+    const startedAt = now();
+    setProgress({ fraction: 0, elapsedMs: 0 });
     try {
       await engine.render(request, {
         signal: abort.signal,
         onProgress: (f) => {
-          if (live.current) setProgress(f);
+          if (live.current) setProgress({ fraction: f, elapsedMs: now() - startedAt });
         },
       });
+    } catch (error) {
+      // Stopped by the user (or by leaving): the editor takes it as a stop, not a failure.
+      if (abort.signal.aborted) throw new DOMException('The render was stopped', 'AbortError');
+      throw error;
     } finally {
       renderAbort.current = null;
       if (live.current) setProgress(null);
@@ -273,17 +279,32 @@ export function VideoEditorPage({
         </Suspense>
       ) : null}
       {progress !== null ? (
-        <div
-          className={styles.renderProgress}
-          role="progressbar"
-          aria-label={texts.general.applying}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(progress * 100)}
-          data-testid="video-render-progress"
-        >
-          <span style={{ inlineSize: `${String(Math.round(progress * 100))}%` }} />
-        </div>
+        <>
+          <div className={styles.renderFigures} role="status" data-testid="video-render-figures">
+            <span>{renderProgressLabel(progress.fraction, progress.elapsedMs)}</span>
+            <button
+              type="button"
+              className={styles.renderCancel}
+              data-testid="video-render-cancel"
+              onClick={() => {
+                renderAbort.current?.abort();
+              }}
+            >
+              {texts.general.cancel}
+            </button>
+          </div>
+          <div
+            className={styles.renderProgress}
+            role="progressbar"
+            aria-label={texts.general.applying}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.floor(progress.fraction * 100)}
+            data-testid="video-render-progress"
+          >
+            <span style={{ inlineSize: `${String(Math.floor(progress.fraction * 100))}%` }} />
+          </div>
+        </>
       ) : null}
     </div>
   );

@@ -307,7 +307,7 @@ describe('video publish forms', () => {
     expect(player.value.isPlaying).toBe(false);
   });
 
-  it('sends the whole text of each field, and ignores a subtitle that is not .srt or .vtt', () => {
+  it('sends the whole text of each field, and refuses a subtitle that is not .srt or .vtt text', async () => {
     const { services } = previewServices();
     const flow = videoFlow({ videoFormMode: VideoFormMode.long });
     mountRoute(flow, <LongVideoPublishForm services={services} />);
@@ -321,8 +321,13 @@ describe('video publish forms', () => {
     const input = screen.getByTestId('video-subtitle-input');
     fireEvent.change(input, { target: { files: [new File(['x'], 'notes.txt')] } });
     expect(flow.events.some((e) => e instanceof SubtitleChanged)).toBe(false);
+    fireEvent.change(input, { target: { files: [new File(['<!doctype html>'], 'page.vtt')] } });
+    expect(await screen.findByText('This file is not a subtitle in SRT or WebVTT.')).toBeTruthy();
+    expect(flow.events.some((e) => e instanceof SubtitleChanged)).toBe(false);
     fireEvent.change(input, { target: { files: [new File(['WEBVTT'], 'talk.vtt')] } });
-    expect(flow.events.at(-1)).toBeInstanceOf(SubtitleChanged);
+    await waitFor(() => {
+      expect(flow.events.at(-1)).toBeInstanceOf(SubtitleChanged);
+    });
   });
 
   it('the tags field follows the draft after Suggest', () => {

@@ -1,3 +1,6 @@
+import { refusedFileKind } from '@/core/uploads/file-kind-check';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { memo, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '@/core/bloc';
 import { locator } from '@/core/di/locator';
@@ -201,6 +204,7 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
   const [start] = useState(() => ({ title: bloc.state.title, description: bloc.state.description }));
   const send = (event: Parameters<typeof bloc.add>[0]) => void bloc.add(event);
   const subtitleInput = useRef<HTMLInputElement>(null);
+  const overlay = useOverlayLocator();
 
   const pickers = draftPickers(navigator, send);
   const chooseCategory = () => {
@@ -212,10 +216,16 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
   const choosePrivacy = () => {
     pickers.privacy(T.videoPrivacy(), videoVisibilityOptions(), view.visibility);
   };
-  const onSubtitlePicked = (file: File | undefined) => {
+  const onSubtitlePicked = async (file: File | undefined) => {
     if (subtitleInput.current) subtitleInput.current.value = '';
     // `accept` only suggests; a file of another kind is left out.
     if (file === undefined || !isSubtitleFileName(file.name)) return;
+    // Named ".srt" or ".vtt" is not enough: the text must be one, or the studio gets a broken track.
+    const refused = await refusedFileKind(file, 'subtitle');
+    if (refused !== null) {
+      BeautifulSnackBar.show(overlay, refused, SnackBarType.error);
+      return;
+    }
     send(new SubtitleChanged({ file: DeviceFile.at(pickedFiles.add(file)) }));
   };
 
@@ -350,7 +360,7 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
               aria-hidden="true"
               data-testid="video-subtitle-input"
               onChange={(e) => {
-                onSubtitlePicked(e.target.files?.[0]);
+                void onSubtitlePicked(e.target.files?.[0]);
               }}
             />
           </div>
