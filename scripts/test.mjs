@@ -73,7 +73,14 @@ const steps = [
     yields: true,
   },
   { name: 'first screen weight', cmd: 'node', args: ['scripts/first-screen-weight.mjs'] },
-  { name: 'first screen scripts', cmd: 'node', args: ['scripts/first-screen-scripts.mjs'] },
+  // Vite refuses a second production build of the project while one runs (its process lock), so
+  // the two first-screen guards build one after the other.
+  {
+    name: 'first screen scripts',
+    cmd: 'node',
+    args: ['scripts/first-screen-scripts.mjs'],
+    needs: ['first screen weight'],
+  },
   vitest('UTC'),
   vitest('Asia/Tehran'),
   serviceBacked('UTC'),
