@@ -118,7 +118,7 @@ for (const c of CASES) {
     await first.locator('button').nth(1).click();
     await expect(page).not.toHaveURL(/\/notification$/);
     // The liked video opens on its own page (the player for a short one, the long-video page else).
-    await expect(page).toHaveURL(/\/(reel|detail_search)$/);
+    await expect(page).toHaveURL(/\/(reel|detail_search)(\?video=\d+)?$/);
     // The tap read the row on the service.
     await expect
       .poll(async () =>

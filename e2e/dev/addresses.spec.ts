@@ -60,6 +60,8 @@ const ADDRESSES: readonly (readonly [string, Marker])[] = [
 ];
 
 test('every page opens by its address after a reload', async () => {
+  // Each address is a fresh load whose modules the development server may compile first.
+  test.setTimeout(ADDRESSES.length * 10_000);
   const p = session.page;
   for (const [address, marker] of ADDRESSES) {
     await test.step(address, async () => {

@@ -131,6 +131,8 @@ for (const language of ['fa', 'en'] as const) {
     }
 
     test('a profile link opens the profile in a fresh tab in each of its forms, and comes back after a reload', async () => {
+      // Five fresh tabs, each loaded twice.
+      test.setTimeout(150_000);
       for (const address of [
         '/@omid.k',
         '/omid.k',
