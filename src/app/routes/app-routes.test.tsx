@@ -139,7 +139,6 @@ function _inputsAsTheMapSays(router: AppRouter): void {
 }
 
 describe('the addresses that open as links', () => {
-  const pages = new Set(['/user_profile', '/reel', '/story', '/home', '/chat']);
   const host = (path: string) => `https://varnu.app${path}`;
   it.each([
     // Pages whose payload a reload loses, opened again from the ids in their address.
