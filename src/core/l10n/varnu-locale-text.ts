@@ -292,7 +292,11 @@ export class VarnuLocaleText {
     return message ?? '';
   }
 
-  private suitsLanguage(text: string): boolean {
+  /**
+   * Whether a text the service wrote can stand in the interface language: anything in Persian; no
+   * letter only Persian has in Arabic; no Arabic-script letter in English.
+   */
+  suitsLanguage(text: string): boolean {
     if (this.languageCode === 'fa') return true;
     if (this.languageCode === 'ar') return !PERSIAN_ONLY_LETTERS.test(text);
     return !ARABIC_BLOCK.test(text);
