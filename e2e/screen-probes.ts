@@ -213,3 +213,37 @@ export async function foreignNames(
     { ui: language, given: serviceTexts },
   );
 }
+
+/**
+ * Handles and mentions drawn the wrong way round: in "@name" on screen, the at sign must be drawn
+ * just left of the name's first letter, as it is in a left-to-right run; a run reordered by the
+ * right-to-left text around it reads "name@". Each visible "@" that a Latin letter follows is
+ * measured where the two characters are drawn.
+ */
+export async function handlesDrawnBackwards(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const el = node.parentElement;
+      if (!el || el.closest('[inert], [aria-hidden="true"], input, textarea')) continue;
+      for (const m of text.matchAll(/@(?=[A-Za-z0-9_])/g)) {
+        const at = document.createRange();
+        at.setStart(node, m.index);
+        at.setEnd(node, m.index + 1);
+        const next = document.createRange();
+        next.setStart(node, m.index + 1);
+        next.setEnd(node, m.index + 2);
+        const a = at.getBoundingClientRect();
+        const b = next.getBoundingClientRect();
+        if (a.width === 0 || b.width === 0 || Math.abs(a.top - b.top) > a.height / 2) continue;
+        if (a.left > b.left) {
+          const where = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase();
+          found.push(`${where}: "${text.slice(m.index, m.index + 24)}" drawn as "…@"`);
+        }
+      }
+    }
+    return found;
+  });
+}

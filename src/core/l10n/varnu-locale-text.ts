@@ -141,6 +141,17 @@ export function varnuParseDisplayTimestamp(text: string | null | undefined): Dat
   return isValidDate(date) ? date : null;
 }
 
+const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+
+/**
+ * A handle or a mention as "@name" inside a text string (a label, a line built of words): one
+ * isolated left-to-right run, so a right-to-left sentence never draws it as "name@". Views draw a
+ * handle with `Handle` (core/widgets/text/latin-run.tsx).
+ */
+export function varnuHandleText(name: string): string {
+  return `${LEFT_TO_RIGHT_ISOLATE}@${name}${POP_DIRECTIONAL_ISOLATE}`;
+}
+
 /** Joins metadata parts into one line, each part isolated so its own direction holds. */
 export function varnuBidiMetadata(parts: readonly (string | null | undefined)[]): string {
   return parts
