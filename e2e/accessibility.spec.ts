@@ -5,7 +5,13 @@ import { expect, storePreferences, storeSessionToken, test } from './fixtures';
 import { OMID, SARA, openChat, signIn } from './chat-session';
 import { CHOOSE_ACCOUNT, openAccountSheetFromProfile, openUserProfile } from './profile-tab';
 import { followImportToTheEnd } from './instagram-import';
-import { fixedSizeTexts, smallTargets } from './screen-probes';
+import {
+  fixedSizeTexts,
+  foreignNames,
+  handlesDrawnBackwards,
+  recordServiceTexts,
+  smallTargets,
+} from './screen-probes';
 import { animationsSettled, picturesSettled, scrollerAtRest } from './settle';
 
 // The local service's documented demo code and a demo account with a password.
@@ -341,6 +347,32 @@ for (const lang of ['fa', 'ar', 'en'] as const) {
           await screen.open(page);
           // Polled: a screen's entrance (a fade, a chip coming in) is judged once it stands.
           await expect.poll(() => axeFindings(page), { message: screen.name }).toEqual([]);
+        });
+      }
+    }
+
+    if (lang !== 'en') {
+      for (const screen of SCREENS) {
+        test(`${screen.name}: every handle reads "@name"`, async ({ page }) => {
+          await signInOmid(page, lang, 'light');
+          await screen.open(page);
+          await animationsSettled(page);
+          expect(await handlesDrawnBackwards(page), screen.name).toEqual([]);
+        });
+      }
+    }
+
+    if (lang !== 'fa') {
+      for (const screen of SCREENS) {
+        test(`${screen.name}: every name is in ${lang} or marked with its language`, async ({ page }) => {
+          const serviceTexts = recordServiceTexts(page);
+          await signInOmid(page, lang, 'light');
+          await screen.open(page);
+          await animationsSettled(page);
+          expect(
+            await foreignNames(page, lang, await serviceTexts()),
+            `${screen.name}: names in another language`,
+          ).toEqual([]);
         });
       }
     }

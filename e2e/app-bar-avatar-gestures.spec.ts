@@ -7,6 +7,7 @@ const PAGE = '/e2e/content-sheets.html';
 const TEXTS = {
   en: {
     home: 'Go home',
+    bell: 'Notifications, 2 unread',
     create: 'Create',
     live: 'Live center',
     picture: 'Sara’s picture',
@@ -16,6 +17,7 @@ const TEXTS = {
   },
   fa: {
     home: 'رفتن به خانه',
+    bell: 'اعلان‌ها، ۲ خوانده‌نشده',
     create: 'ایجاد',
     live: 'مرکز پخش زنده',
     picture: 'تصویر سارا',
@@ -39,7 +41,7 @@ for (const lang of ['fa', 'en'] as const) {
   }) => {
     await page.goto(`${PAGE}?lang=${lang}`);
     const bar = page.getByTestId('main-app-bar');
-    await expect(bar.getByRole('button', { name: 'اعلان‌ها، 2 خوانده‌نشده' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: t.bell })).toBeVisible();
     await expect(bar.getByTestId('logo_light')).toBeVisible();
     expect(await accessibilityProblems(page)).toEqual([]);
     for (const [name, opened] of [

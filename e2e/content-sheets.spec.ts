@@ -51,7 +51,7 @@ test('a long description is cut to two lines ending in "... More" and opens to "
 
 test('the bell shows the unread dot from the service', async ({ page }) => {
   await page.goto(`${PAGE}?lang=fa`);
-  await expect(page.getByRole('button', { name: 'اعلان‌ها، 2 خوانده‌نشده' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'اعلان‌ها، ۲ خوانده‌نشده' })).toBeVisible();
 });
 
 test('the owner sheet relabels a switch, sends nothing when the delete is cancelled and closes on history back', async ({

@@ -21,7 +21,7 @@ const T = {
     confirm: 'حذف همه',
   },
   en: {
-    bell: /^اعلان‌ها/,
+    bell: /^Notifications/,
     today: 'Today',
     unread: 'Unread',
     search: 'Search notifications',

@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { handlesDrawnBackwards } from './screen-probes';
 import { accessibilityProblems } from './a11y';
 import { expect, test } from './fixtures';
 
@@ -99,6 +100,7 @@ for (const lang of ['fa', 'en']) {
       });
       await heads.screenshot({ path: info.outputPath(`profile-heads-${lang}-${brightness}.png`) });
       expect(await accessibilityProblems(page)).toEqual([]);
+      expect(await handlesDrawnBackwards(page)).toEqual([]);
     });
   }
 }

@@ -109,3 +109,141 @@ export async function fixedSizeTexts(page: Page): Promise<string[]> {
     return [...new Set([...byReader, ...byFactor])];
   });
 }
+
+/**
+ * Every text the service has answered with since the call: names, titles and captions are shown as
+ * they came, in whatever language they were written, so the language check leaves them out.
+ */
+export function recordServiceTexts(page: Page): () => Promise<string[]> {
+  const texts = new Set<string>();
+  const reading: Promise<void>[] = [];
+  const collect = (value: unknown): void => {
+    if (typeof value === 'string') {
+      if (value.trim().length >= 2) texts.add(value.trim());
+    } else if (Array.isArray(value)) {
+      for (const v of value) collect(v);
+    } else if (value !== null && typeof value === 'object') {
+      for (const v of Object.values(value)) collect(v);
+    }
+  };
+  page.on('response', (response) => {
+    if (!(response.headers()['content-type'] ?? '').includes('json')) return;
+    reading.push(response.json().then(collect, () => undefined));
+  });
+  page.on('websocket', (socket) => {
+    socket.on('framereceived', ({ payload }) => {
+      const text = typeof payload === 'string' ? payload : payload.toString('utf8');
+      const start = text.search(/[[{]/);
+      if (start < 0) return;
+      try {
+        collect(JSON.parse(text.slice(start)));
+      } catch {
+        // A frame that is not JSON carries no text to show.
+      }
+    });
+  });
+  return async () => {
+    await Promise.all(reading);
+    return [...texts];
+  };
+}
+
+/**
+ * Accessible names in another language than the interface's, and not marked with their own
+ * language: a screen reader reads them in the interface's voice (WCAG 3.1.2). The service's own
+ * texts (`recordServiceTexts`) are taken out of each name first. Read are the names a
+ * screen reader takes from attributes (aria-label, title, alt, placeholder, aria-roledescription)
+ * and the visible text runs. In English, any Arabic-script letter is a foreign name; in Arabic, a
+ * letter only Persian has, or an English phrase (two or more words, one of them a lower-case word
+ * of three letters or more: "Saved messages", not "Omid Karimi" or "HLS"). Left out is what is not
+ * the app's to translate: text a person wrote (`data-user-text`), runs laid out by their own
+ * direction (`dir="auto"`, which the app gives names and texts that come from the service), and
+ * anything inside an element whose `lang` is not the interface's.
+ */
+export async function foreignNames(
+  page: Page,
+  language: 'en' | 'ar',
+  serviceTexts: readonly string[] = [],
+): Promise<string[]> {
+  return page.evaluate(
+    ({ ui, given }) => {
+      // Longest first, so a title is taken out whole before a name inside it.
+      const service = [...given].sort((a, b) => b.length - a.length);
+      const own = (text: string) => service.reduce((rest, s) => rest.split(s).join(' '), text);
+      const arabicScript = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
+      const persianOnly = /[پچژگکی]/;
+      const englishPhrase = (text: string) => {
+        const words = text.split(/\s+/).filter((w) => /^[A-Za-z][A-Za-z'’.,:!?…-]*$/.test(w));
+        return words.length >= 2 && words.some((w) => /^[a-z]{3,}/.test(w)) && !/[\u0600-\u06FF]/.test(text);
+      };
+      const foreign = (whole: string) => {
+        const text = own(whole);
+        return ui === 'en' ? arabicScript.test(text) : persianOnly.test(text) || englishPhrase(text);
+      };
+      const exempt = (el: Element) => {
+        if (el.closest('[inert], [aria-hidden="true"], [data-user-text], [dir="auto"], svg, style, script'))
+          return true;
+        const marked = el.closest('[lang]');
+        return marked !== null && marked !== document.documentElement && marked.getAttribute('lang') !== ui;
+      };
+      const found = new Set<string>();
+      const note = (el: Element, where: string, text: string) => {
+        const t = text.trim();
+        if (t === '' || !foreign(t) || exempt(el)) return;
+        const id = el.getAttribute('data-testid') ?? el.tagName.toLowerCase();
+        found.add(`${id} ${where} "${t.slice(0, 40)}"`);
+      };
+      const attributes = ['aria-label', 'title', 'alt', 'placeholder', 'aria-roledescription'];
+      for (const el of document.body.querySelectorAll(attributes.map((a) => `[${a}]`).join(','))) {
+        for (const a of attributes) {
+          const value = el.getAttribute(a);
+          if (value !== null) note(el, a, value);
+        }
+      }
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const el = node.parentElement;
+        if (!el) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        note(el, 'text', node.textContent ?? '');
+      }
+      return [...found];
+    },
+    { ui: language, given: serviceTexts },
+  );
+}
+
+/**
+ * Handles and mentions drawn the wrong way round: in "@name" on screen, the at sign must be drawn
+ * just left of the name's first letter, as it is in a left-to-right run; a run reordered by the
+ * right-to-left text around it reads "name@". Each visible "@" that a Latin letter follows is
+ * measured where the two characters are drawn.
+ */
+export async function handlesDrawnBackwards(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const el = node.parentElement;
+      if (!el || el.closest('[inert], [aria-hidden="true"], input, textarea')) continue;
+      for (const m of text.matchAll(/@(?=[A-Za-z0-9_])/g)) {
+        const at = document.createRange();
+        at.setStart(node, m.index);
+        at.setEnd(node, m.index + 1);
+        const next = document.createRange();
+        next.setStart(node, m.index + 1);
+        next.setEnd(node, m.index + 2);
+        const a = at.getBoundingClientRect();
+        const b = next.getBoundingClientRect();
+        if (a.width === 0 || b.width === 0 || Math.abs(a.top - b.top) > a.height / 2) continue;
+        if (a.left > b.left) {
+          const where = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase();
+          found.push(`${where}: "${text.slice(m.index, m.index + 24)}" drawn as "…@"`);
+        }
+      }
+    }
+    return found;
+  });
+}

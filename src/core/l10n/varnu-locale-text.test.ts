@@ -44,6 +44,18 @@ describe('language rules', () => {
     expect(varnuLocalizedDigits(-42)).toBe('-٤٢');
   });
 
+  // The app's own figures: the interface language alone decides their digits, whatever their shape.
+  it.each([
+    ['a count', 2, '۲', '٢', '2'],
+    ['a clock', '00:03', '۰۰:۰۳', '٠٠:٠٣', '00:03'],
+    ['a ratio', '12/120', '۱۲/۱۲۰', '١٢/١٢٠', '12/120'],
+    ['a signed decimal', -1.5, '-۱.۵', '-١.٥', '-1.5'],
+    ['a big count', 12345678901234567890n, '۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۶۷۸۹۰', '١٢٣٤٥٦٧٨٩٠١٢٣٤٥٦٧٨٩٠', '12345678901234567890'],
+    ['no value', undefined, '', '', ''],
+  ] as const)('writes %s in the digits of fa, ar and en', (_, value, inFa, inAr, inEn) => {
+    expect([fa, ar, en].map((l) => l.varnuLocalizedDigits(value))).toEqual([inFa, inAr, inEn]);
+  });
+
   it('leaves letters, signs and localized digits as they are', () => {
     expect(fa.varnuLocalizedDigits('v-1.5 ٣ abc')).toBe('v-۱.۵ ٣ abc');
     expect(fa.varnuLocalizedDigits(null)).toBe('');

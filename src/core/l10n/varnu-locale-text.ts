@@ -141,6 +141,17 @@ export function varnuParseDisplayTimestamp(text: string | null | undefined): Dat
   return isValidDate(date) ? date : null;
 }
 
+const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+
+/**
+ * A handle or a mention as "@name" inside a text string (a label, a line built of words): one
+ * isolated left-to-right run, so a right-to-left sentence never draws it as "name@". Views draw a
+ * handle with `Handle` (core/widgets/text/latin-run.tsx).
+ */
+export function varnuHandleText(name: string): string {
+  return `${LEFT_TO_RIGHT_ISOLATE}@${name}${POP_DIRECTIONAL_ISOLATE}`;
+}
+
 /** Joins metadata parts into one line, each part isolated so its own direction holds. */
 export function varnuBidiMetadata(parts: readonly (string | null | undefined)[]): string {
   return parts
@@ -292,7 +303,11 @@ export class VarnuLocaleText {
     return message ?? '';
   }
 
-  private suitsLanguage(text: string): boolean {
+  /**
+   * Whether a text the service wrote can stand in the interface language: anything in Persian; no
+   * letter only Persian has in Arabic; no Arabic-script letter in English.
+   */
+  suitsLanguage(text: string): boolean {
     if (this.languageCode === 'fa') return true;
     if (this.languageCode === 'ar') return !PERSIAN_ONLY_LETTERS.test(text);
     return !ARABIC_BLOCK.test(text);

@@ -21,3 +21,11 @@ export function withLatinRun(text: string, run: string): ReactNode {
     i === 0 ? [part] : [<LatinRun key={`run-${String(i)}`}>{run}</LatinRun>, part],
   );
 }
+
+/**
+ * A handle or a mention as "@name": one isolated left-to-right run, so a right-to-left screen never
+ * draws it as "name@". The one way the app writes a handle into a view; the name is shown as stored.
+ */
+export function Handle({ name, className }: { name: string; className?: string }) {
+  return <LatinRun className={className}>{`@${name}`}</LatinRun>;
+}

@@ -7,6 +7,7 @@ import { inboundShareFileName, type InboundShare, type InboundShareFile } from '
 import { sharePreviewKind, shareDestinations, type ShareDestinations } from './inbound-share-rules';
 import { InboundShareTexts as T } from './inbound-share-texts';
 import styles from './inbound-share.module.css';
+import { USER_TEXT } from '@/core/l10n/user-text';
 
 /** What the destination page needs around it. */
 export interface InboundShareDestinationServices {
@@ -231,7 +232,7 @@ export function InboundShareDestinationPage({
       <div className={styles.body}>
         {first && <MediaPreview file={first} count={share.files.length} readFile={readFile} />}
         {share.text !== '' && (
-          <p className={styles.textCard} data-testid="share-text">
+          <p className={styles.textCard} data-testid="share-text" {...USER_TEXT}>
             {share.text}
           </p>
         )}

@@ -1,3 +1,4 @@
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { describe, expect, it } from 'vitest';
 import { NavigationCubit } from './bloc/navigation-cubit';
 import {
@@ -100,11 +101,13 @@ describe('the bar’s colours', () => {
   });
 
   it.each([
-    [0, 'Direct'],
-    [1, 'Direct, 1 unread'],
-    [3, 'Direct, 3 unread'],
-  ])('the direct slot with %i unread is labelled "%s"', (count, label) => {
-    expect(directSlotLabel(count)).toBe(label);
+    ['en', 0, 'Direct'],
+    ['en', 3, 'Direct, 3 unread'],
+    ['fa', 0, 'دایرکت'],
+    ['fa', 12, 'دایرکت، ۱۲ خوانده‌نشده'],
+    ['ar', 1, 'الرسائل، ١ غير مقروءة'],
+  ])('the direct slot in %s with %i unread is labelled "%s"', (language, count, label) => {
+    expect(directSlotLabel(count, new VarnuLocaleText(language))).toBe(label);
   });
 });
 

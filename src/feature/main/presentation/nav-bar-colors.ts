@@ -1,5 +1,6 @@
 import { alphaOf, relativeLuminance, withOpacity, type Argb } from '@/core/theme/color';
 import type { ProfileNavTheme } from '../domain/shell-ports';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 
 export const BRANCH_HOME = 0;
 export const BRANCH_EXPLORE = 1;
@@ -96,7 +97,9 @@ export function tileColors(identity: Argb, look: NavBarLook): { fill: Argb; bord
   };
 }
 
-/** The direct slot's accessibility label; English only, as the system has it. */
-export function directSlotLabel(count: number): string {
-  return count < 1 ? 'Direct' : `Direct, ${String(count)} unread`;
+/** The direct slot's accessibility label, in the interface language, with its unread count. */
+export function directSlotLabel(count: number, locale = VarnuLocaleText.current()): string {
+  if (count < 1) return locale.tr3('الرسائل', 'Direct', 'دایرکت');
+  const n = locale.varnuLocalizedDigits(count);
+  return locale.tr3(`الرسائل، ${n} غير مقروءة`, `Direct, ${n} unread`, `دایرکت، ${n} خوانده‌نشده`);
 }

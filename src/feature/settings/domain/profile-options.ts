@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 
 /** What the service says about creating one more account on the signed-in phone number. */
 export interface AddAccountCapability {
@@ -74,23 +75,27 @@ export function entryMatches(query: string, title: string, subtitle?: string): b
 
 /** The server's information pages, always in this order. */
 export const SITE_PAGE_ENTRIES = [
-  { role: 'about', fallback: () => tr3('من نحن', 'About us', 'درباره ما') },
-  { role: 'terms', fallback: () => tr3('الشروط', 'Terms', 'قوانین') },
-  { role: 'privacy', fallback: () => tr3('الخصوصية', 'Privacy', 'حریم خصوصی') },
-  { role: 'contact', fallback: () => tr3('اتصل بنا', 'Contact us', 'تماس با ما') },
+  { role: 'about', fallback: (l: VarnuLocaleText) => l.tr3('من نحن', 'About us', 'درباره ما') },
+  { role: 'terms', fallback: (l: VarnuLocaleText) => l.tr3('الشروط', 'Terms', 'قوانین') },
+  { role: 'privacy', fallback: (l: VarnuLocaleText) => l.tr3('الخصوصية', 'Privacy', 'حریم خصوصی') },
+  { role: 'contact', fallback: (l: VarnuLocaleText) => l.tr3('اتصل بنا', 'Contact us', 'تماس با ما') },
 ] as const;
 
 export type HubSitePageRole = (typeof SITE_PAGE_ENTRIES)[number]['role'];
 
-/** The four entries' titles: the menu's own (a later entry of a role wins) when not blank, else the fallback. */
+/**
+ * The four entries' titles: the menu's own (a later entry of a role wins) when not blank and
+ * written for the interface language (the service's menu is Persian), else the app's own title.
+ */
 export function sitePageTitles(
   menu: readonly { readonly role: string; readonly title: string }[],
+  locale: VarnuLocaleText = VarnuLocaleText.current(),
 ): { role: HubSitePageRole; title: string }[] {
   const byRole = new Map<string, string>();
   for (const item of menu) byRole.set(item.role, item.title.trim());
   return SITE_PAGE_ENTRIES.map((e) => {
     const title = byRole.get(e.role) ?? '';
-    return { role: e.role, title: title !== '' ? title : e.fallback() };
+    return { role: e.role, title: title !== '' && locale.suitsLanguage(title) ? title : e.fallback(locale) };
   });
 }
 

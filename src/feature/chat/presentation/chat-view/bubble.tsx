@@ -32,6 +32,7 @@ import { transferProgress, transferTap, type BubbleTransferJob } from './bubble-
 import { FileBubble, ForwardCard, ImageBubble, VideoBubble, VideoNoteBubble } from './media-rows';
 import { parseNoteReplyMessage } from '@/feature/chat/domain/model/note-reply-message';
 import styles from './bubble.module.css';
+import { USER_TEXT, userTextMark } from '@/core/l10n/user-text';
 
 export interface BubbleProps {
   message: MessageModel;
@@ -165,7 +166,9 @@ function ReplyBar({ message, onJump }: { message: MessageModel; onJump: (id: num
       <span className={styles.stripe} />
       <span className={styles.replyLines}>
         <span className={styles.oneLine}>{replyAuthorLabel(message)}</span>
-        <span className={styles.oneLine}>{replyPreviewLabel(message)}</span>
+        <span className={styles.oneLine} {...userTextMark((message.replyToText ?? '').trim() !== '')}>
+          {replyPreviewLabel(message)}
+        </span>
       </span>
       <span aria-hidden="true">↩</span>
     </button>
@@ -299,7 +302,9 @@ function Body({
             <span aria-hidden="true">🗒</span>
             <span>
               <strong>{tr3('تم الرد على ملاحظة', 'Replied to a note', 'پاسخ به یادداشت')}</strong>
-              <span className={styles.noteQuote}>{body.noteReply.note}</span>
+              <span className={styles.noteQuote} {...USER_TEXT}>
+                {body.noteReply.note}
+              </span>
             </span>
           </div>
           <div style={{ marginBlockStart: 8 }}>
@@ -424,7 +429,7 @@ export function Bubble(props: BubbleProps) {
     >
       {message.replyToMessageId !== null && <ReplyBar message={message} onJump={props.onJumpToMessage} />}
       <Body body={body} message={message} isMine={isMine} mediaPath={mediaPath} />
-      {caption !== '' && <span className={styles.caption}>{caption}</span>}
+      {caption !== '' && <span className={styles.caption} {...USER_TEXT}>{caption}</span>}
       {showMeta && <TransferMeta job={job} />}
       {job === null && message.uploadStatus === MessageUploadStatus.uploading && (
         <progress className={styles.progress} value={message.uploadProgress ?? undefined} max={1} />

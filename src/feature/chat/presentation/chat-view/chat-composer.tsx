@@ -20,6 +20,7 @@ import type { VoiceComposerController } from './voice-composer';
 import { CancelVoiceButton, RecordingPill, SendMicButton } from './voice-composer-views';
 import styles from './chat-composer.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
+import { userTextMark } from '@/core/l10n/user-text';
 
 /** The field grows from one line to six, then scrolls. */
 export const COMPOSER_MAX_HEIGHT_PX = 120;
@@ -50,7 +51,9 @@ function ReplyPreviewBar({
             ? tr3('تعديل الرسالة', 'Edit message', 'ویرایش پیام')
             : tr3('الرد على', 'Replying to', 'پاسخ به')}
         </span>
-        <span className={styles.previewLine}>{composerPreviewText(target)}</span>
+        <span className={styles.previewLine} {...userTextMark(target.messageText !== '')}>
+          {composerPreviewText(target)}
+        </span>
       </span>
       <span className={isEdit ? styles.editSquare : styles.replySquare}>
         {isEdit ? <PencilIcon size={18} /> : <ReplyIcon size={18} />}

@@ -91,7 +91,7 @@ describe('row keys and names', () => {
       'https://media.varnu.test/b.jpg',
     );
     expect(groupMemberText(null, en)).toBe('Group');
-    expect(groupMemberText(0, fa)).toBe('0 عضو');
+    expect(groupMemberText(2, fa)).toBe('۲ عضو');
     const image = new MessageModel({ ...base, messageText: '', messageType: 'image' });
     const place = new MessageModel({ ...base, messageText: '', messageType: 'location' });
     expect([composerPreviewText(image, en), composerPreviewText(place, en)]).toEqual(['Photo', 'File']);

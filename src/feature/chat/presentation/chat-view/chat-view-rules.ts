@@ -117,7 +117,7 @@ export function _resolvedAvatarUrl(givenAvatar: string, channelProfile: string |
 /** The group's second line: its member count, or "Group" when none was given. */
 export function groupMemberText(memberCount: number | null, locale = VarnuLocaleText.current()): string {
   if (memberCount === null) return locale.tr3('مجموعة', 'Group', 'گروه');
-  const n = String(memberCount);
+  const n = locale.varnuLocalizedDigits(memberCount);
   return locale.tr3(`${n} أعضاء`, `${n} members`, `${n} عضو`);
 }
 

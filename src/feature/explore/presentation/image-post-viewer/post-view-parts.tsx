@@ -17,6 +17,7 @@ import { useSharedCommentCount, useSharedLike } from '@/feature/content/presenta
 import { activeDot, dotCount, formatNumber, taggedPeopleText } from './image-post-viewer-rules';
 import { ImagePostViewerTexts as Texts } from './image-post-viewer-texts';
 import styles from './image-post-viewer.module.css';
+import { Handle } from '@/core/widgets/text/latin-run';
 
 /** The action row is laid out at least this wide and scaled down as a whole below it. */
 export const ACTION_ROW_MIN_WIDTH = 318;
@@ -290,8 +291,8 @@ function TaggedPeopleSheet({
             <>
               <VarnuAvatar avatarUrl={person.avatarUrl} radius={20} fallbackText={name} />
               <span className={styles.personText}>
-                <bdi>{name !== '' ? name : `@${username}`}</bdi>
-                {username !== '' ? <bdi className={styles.personHandle}>{`@${username}`}</bdi> : null}
+                <bdi>{name !== '' ? name : <Handle name={username} />}</bdi>
+                {username !== '' ? <Handle name={username} className={styles.personHandle} /> : null}
               </span>
             </>
           );

@@ -148,7 +148,9 @@ describe('taggedPeopleLabel', () => {
   const three = [person(1, '', 'Sara'), person(2, 'b', 'B'), person(3, 'c', 'C')];
 
   it.each([
-    [[person(1, ' ali ', 'Ali')], 'en', 'with @ali'],
+    // The handle is one left-to-right isolate: in a Persian line it never reads "ali@".
+    [[person(1, ' ali ', 'Ali')], 'en', 'with \u2066@ali\u2069'],
+    [[person(1, 'ali', 'Ali')], 'fa', 'با \u2066@ali\u2069'],
     [three, 'en', 'with Sara and 2 others'],
     [three, 'fa', 'با Sara و 2 نفر دیگر'],
     [three, 'ar', 'مع Sara و2 آخرين'],

@@ -1,3 +1,4 @@
+import { varnuHandleText } from '@/core/l10n/varnu-locale-text';
 import type { TaggedPostUser } from '@/feature/content/domain/model/feed-item';
 
 export type TaggedLanguage = 'en' | 'fa' | 'ar';
@@ -7,7 +8,7 @@ export function taggedPeopleLabel(people: readonly TaggedPostUser[], language: T
   const first = people[0];
   if (!first) return '';
   const username = first.username.trim();
-  const handle = username !== '' ? `@${username}` : first.name.trim();
+  const handle = username !== '' ? varnuHandleText(username) : first.name.trim();
   const others = people.length - 1;
   const n = String(others);
   switch (language) {

@@ -77,7 +77,12 @@ export const StoryTile = memo(function StoryTile({
       {group.isSponsored ? (
         <span className={styles.pill}>{group.sponsorLabel.trim() || StoryRailTexts.featured}</span>
       ) : null}
-      {group.isSuggested ? <span className={styles.suggested}>{StoryRailTexts.suggested}</span> : null}
+      {group.isSuggested ? (
+        // The same Persian word in every interface language, marked so a reader speaks it as Persian.
+        <span className={styles.suggested} lang="fa">
+          {StoryRailTexts.suggested}
+        </span>
+      ) : null}
     </div>
   );
   if (!promoted) return tile;

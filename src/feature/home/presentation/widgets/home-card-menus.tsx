@@ -8,6 +8,7 @@ import screenStyles from '../home-screen/home-screen.module.css';
 import { BookmarkEntry, CardSheet } from './card-sheet';
 import styles from './home-card.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
+import { Handle } from '@/core/widgets/text/latin-run';
 
 // The home cards' sheets. The cards show only their buttons in the first frame, so this module
 // (with the sheet's own code) loads at the first tap on one of them (home-card-sheet.ts).
@@ -171,8 +172,8 @@ export function TaggedPeopleSheet({
               fallbackText={name}
             />
             <span className={screenStyles.personText}>
-              <span>{name !== '' ? name : `@${username}`}</span>
-              {username !== '' ? <span className={screenStyles.personHandle}>{`@${username}`}</span> : null}
+              <span>{name !== '' ? name : <Handle name={username} />}</span>
+              {username !== '' ? <Handle name={username} className={screenStyles.personHandle} /> : null}
             </span>
           </button>
         );

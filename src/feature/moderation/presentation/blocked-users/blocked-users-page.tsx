@@ -26,6 +26,7 @@ import {
   type BlockedUsersState,
 } from './blocked-users-state';
 import styles from './blocked-users-page.module.css';
+import { Handle } from '@/core/widgets/text/latin-run';
 
 /** The next page is asked for this close to the list's end. */
 const NEXT_PAGE_DISTANCE_PX = 200;
@@ -184,7 +185,7 @@ export function BlockedUserCard({
         <span className={styles.name} dir="auto">
           {name}
         </span>
-        {user.username !== '' ? <span className={styles.handle} dir="ltr">{`@${user.username}`}</span> : null}
+        {user.username !== '' ? <Handle name={user.username} className={styles.handle} /> : null}
       </button>
       <button
         type="button"

@@ -18,9 +18,9 @@ import { CheckCircleIcon, PersonAddIcon, RefreshIcon, SwapIcon } from '../widget
 import { linkedAccountsLoader } from '../multi-account-wiring';
 import { VarnuAccountAvatar } from '../widgets/varnu-account-avatar';
 import { AccountSheetCubit, type AccountSheetServices, type AccountSheetState } from './account-sheet-cubit';
-import { LatinRun } from '@/core/widgets/text/latin-run';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import styles from './varnu-profile-account-sheet.module.css';
+import { Handle } from '@/core/widgets/text/latin-run';
 
 function AccountCard({
   choice,
@@ -31,7 +31,7 @@ function AccountCard({
   switchingId: number | null;
   onTap: (choice: VarnuAccountChoice) => void;
 }) {
-  const handle = <LatinRun>{`@${choice.username}`}</LatinRun>;
+  const handle = <Handle name={choice.username} />;
   const trailing =
     switchingId === choice.accountId ? (
       <Spinner size={18} />

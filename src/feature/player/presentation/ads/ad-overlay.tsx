@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { VideoPlayerFactory } from '@/core/platform/video-player/video-player';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
@@ -37,15 +38,15 @@ export const adTexts = {
   badge: () => tr3('إعلان', 'Ad', 'تبلیغ'),
   continuesIn: (n: number) =>
     tr3(
-      `يستمر الفيديو خلال ${String(n)} ثانية`,
+      `يستمر الفيديو خلال ${varnuLocalizedDigits(n)} ثانية`,
       `Video continues in ${String(n)} seconds`,
-      `ویدیو در ${String(n)} ثانیه ادامه می‌یابد`,
+      `ویدیو در ${varnuLocalizedDigits(n)} ثانیه ادامه می‌یابد`,
     ),
   skipIn: (n: number) =>
     tr3(
-      `تخطي الإعلان خلال ${String(n)} ثانية`,
+      `تخطي الإعلان خلال ${varnuLocalizedDigits(n)} ثانية`,
       `Skip ad in ${String(n)} seconds`,
-      `رد کردن تبلیغ در ${String(n)} ثانیه`,
+      `رد کردن تبلیغ در ${varnuLocalizedDigits(n)} ثانیه`,
     ),
   skip: () => tr3('تخطي الإعلان', 'Skip ad', 'رد کردن تبلیغ'),
   learnMore: () => tr3('معرفة المزيد', 'Learn more', 'اطلاعات بیشتر'),

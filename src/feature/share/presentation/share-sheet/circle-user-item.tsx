@@ -63,13 +63,15 @@ export function CircleUserItem(props: CircleUserItemProps) {
     status === ShareSendStatus.error ? styles.ringError : selected ? styles.ringSelected : styles.ringIdle;
   const words = statusWords(status);
   const failed = status === ShareSendStatus.error;
+  // The own saved messages carry a fixed Persian name in the model; on screen it is the app's own label.
+  const name = props.isSavedMessages ? T.savedMessages() : props.name;
   return (
     <button
       type="button"
       className={styles.item}
       aria-pressed={selected}
       aria-disabled={tap === null}
-      aria-label={[props.name, props.isGroup ? T.group() : null, words].filter(Boolean).join('، ')}
+      aria-label={[name, props.isGroup ? T.group() : null, words].filter(Boolean).join('، ')}
       data-testid={props.testId}
       data-status={status}
       onClick={() => tap?.()}
@@ -102,7 +104,7 @@ export function CircleUserItem(props: CircleUserItemProps) {
         </span>
       </span>
       <span className={failed ? styles.captionError : styles.caption} aria-hidden="true">
-        {failed ? T.retry() : props.name}
+        {failed ? T.retry() : name}
       </span>
     </button>
   );

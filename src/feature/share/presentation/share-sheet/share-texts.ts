@@ -10,6 +10,7 @@ export const ShareTexts = {
   recent: () => tr3('الأخيرة', 'Recent', 'اخیر'),
   noResults: () => tr3('لم يتم العثور على نتائج', 'No results found', 'نتیجه‌ای یافت نشد'),
   retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد'),
+  savedMessages: () => tr3('الرسائل المحفوظة', 'Saved messages', 'پیام‌های ذخیره‌شده'),
   writeMessage: () => tr3('اكتب رسالة…', 'Write a message…', 'یک پیام بنویسید…'),
   send: () => tr3('إرسال', 'Send', 'ارسال'),
   otherApps: () => tr3('تطبيقات أخرى', 'Other apps', 'برنامه‌های دیگر'),

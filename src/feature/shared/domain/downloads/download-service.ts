@@ -1,3 +1,4 @@
+import { tr3 } from '@/core/l10n/tr3';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import { DOWNLOAD_PREPARING_FAILED } from './download-preparing-failed';
 import type { DownloadTransferEntry } from './download-transfer-entry';
@@ -69,15 +70,67 @@ export interface DownloadService {
   addListener(listener: () => void): Unsubscribe;
 }
 
-/** The refusals of a download request, shown as they are in every interface language. */
+/**
+ * The refusals of a download request, in the interface language, read when shown. This client runs
+ * in a browser as well as in the phone shell, so no refusal sends the user to Android's notification
+ * shade: a running download is controlled from the transfer center.
+ */
 export const DownloadTexts = {
-  notHttps: 'لینک مستقیم HTTPS معتبر نیست؛ آدرس HTTP یا داخلی قابل دانلود نیست.',
-  hls: 'این لینک پخش زنده/HLS است، نه فایل ویدیویی قابل ذخیره.',
-  unsupportedFormat: 'فرمت فایل برای ذخیره در گالری پشتیبانی نمیشود.',
-  notificationsOff: 'اعلانهای ورنو غیرفعالاند؛ برای کنترل مکث و لغو دانلود، مجوز اعلان را فعال کنید.',
-  galleryRefused: 'اجازهٔ ذخیره رسانه در گالری داده نشد.',
-  duplicate: 'این فایل در حال دانلود است؛ از اعلان اندروید کنترلش کنید.',
-  tooMany: 'حداکثر سه دانلود همزمان امکانپذیر است.',
-  serviceNotStarted: 'سرویس دانلود اندروید شروع نشد؛ مجوز اعلان و فضای ذخیرهسازی را بررسی کنید.',
+  get notHttps(): string {
+    return tr3(
+      'الرابط المباشر ليس HTTPS صالحًا؛ لا يمكن تنزيل عنوان HTTP أو داخلي.',
+      'This is not a valid direct HTTPS link; HTTP or internal addresses cannot be downloaded.',
+      'لینک مستقیم HTTPS معتبر نیست؛ آدرس HTTP یا داخلی قابل دانلود نیست.',
+    );
+  },
+  get hls(): string {
+    return tr3(
+      'هذا رابط بث مباشر/HLS، وليس ملف فيديو يمكن حفظه.',
+      'This is a live/HLS stream link, not a video file that can be saved.',
+      'این لینک پخش زنده/HLS است، نه فایل ویدیویی قابل ذخیره.',
+    );
+  },
+  get unsupportedFormat(): string {
+    return tr3(
+      'صيغة الملف غير مدعومة للحفظ في المعرض.',
+      'This file format cannot be saved to the gallery.',
+      'فرمت فایل برای ذخیره در گالری پشتیبانی نمیشود.',
+    );
+  },
+  get notificationsOff(): string {
+    return tr3(
+      'إشعارات ورنو معطلة؛ فعّل إذن الإشعارات للتحكم في إيقاف التنزيل وإلغائه.',
+      'Varnu notifications are off; allow notifications to pause and cancel downloads.',
+      'اعلانهای ورنو غیرفعالاند؛ برای کنترل مکث و لغو دانلود، مجوز اعلان را فعال کنید.',
+    );
+  },
+  get galleryRefused(): string {
+    return tr3(
+      'لم يُسمح بحفظ الوسائط في المعرض.',
+      'Saving media to the gallery was not allowed.',
+      'اجازهٔ ذخیره رسانه در گالری داده نشد.',
+    );
+  },
+  get duplicate(): string {
+    return tr3(
+      'هذا الملف قيد التنزيل؛ تحكّم فيه من مركز النقل.',
+      'This file is already downloading; control it from the transfer center.',
+      'این فایل در حال دانلود است؛ از مرکز انتقالها کنترلش کنید.',
+    );
+  },
+  get tooMany(): string {
+    return tr3(
+      'يمكن تنزيل ثلاثة ملفات على الأكثر في وقت واحد.',
+      'At most three downloads can run at once.',
+      'حداکثر سه دانلود همزمان امکانپذیر است.',
+    );
+  },
+  get serviceNotStarted(): string {
+    return tr3(
+      'لم تبدأ خدمة التنزيل؛ تحقق من إذن الإشعارات ومساحة التخزين.',
+      'The download service did not start; check the notification permission and storage.',
+      'سرویس دانلود شروع نشد؛ مجوز اعلان و فضای ذخیرهسازی را بررسی کنید.',
+    );
+  },
   preparingFailed: DOWNLOAD_PREPARING_FAILED,
-} as const;
+};

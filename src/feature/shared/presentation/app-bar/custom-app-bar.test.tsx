@@ -49,8 +49,7 @@ describe('customAppBar', () => {
     const names = within(header)
       .getAllByRole('button')
       .map((b) => b.getAttribute('aria-label'));
-    // The bell's texts are Persian in every language.
-    expect(names).toEqual(['Go home', 'اعلان‌ها', 'Create']);
+    expect(names).toEqual(['Go home', 'Notifications', 'Create']);
     fireEvent.click(screen.getByRole('button', { name: 'Go home' }));
     fireEvent.click(screen.getByRole('button', { name: 'Create' }));
     expect(navigation.goHome).toHaveBeenCalledTimes(1);

@@ -14,6 +14,7 @@ import type { CommentThreadPort } from '../../domain/comments/comment-thread';
 import { isOwnComment, isSignedInSender, showsViewMore } from './comments-sheet-rules';
 import styles from './comments-sheet.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
+import { USER_TEXT } from '@/core/l10n/user-text';
 
 /** What the cards open that other parts of the app own. */
 export interface CommentsSheetServices {
@@ -161,7 +162,7 @@ function CommentCard({
           </button>
           <span className={styles.time}>{formatVarnuRelativeTime(comment.createdAt)}</span>
         </div>
-        <p className={styles.text} dir="auto">
+        <p className={styles.text} dir="auto" {...USER_TEXT}>
           {comment.text}
         </p>
         {reply ? (

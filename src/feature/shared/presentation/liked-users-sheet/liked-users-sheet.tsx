@@ -12,6 +12,7 @@ import type { LikedContentType, Liker, LikersRepository } from '../../domain/rep
 import { LikedUsersCubit, matchingLikers } from './liked-users-cubit';
 import styles from './liked-users-sheet.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
+import { Handle } from '@/core/widgets/text/latin-run';
 
 /** Within this distance of the list's end the next page is asked for ahead of time. */
 export const LIKERS_PREFETCH_PX = 300;
@@ -32,7 +33,7 @@ function limitNote(missing: number): string {
 }
 
 function LikerRow({ liker, onOpen }: { liker: Liker; onOpen: (username: string) => void }) {
-  const handle = liker.username === '' ? '' : `@${liker.username}`;
+  const handle = liker.username === '' ? null : <Handle name={liker.username} />;
   const body = (
     <>
       <VarnuAvatar
@@ -42,7 +43,7 @@ function LikerRow({ liker, onOpen }: { liker: Liker; onOpen: (username: string) 
       />
       <span className={styles.names}>
         <span className={styles.name}>{liker.name !== '' ? liker.name : handle}</span>
-        {handle !== '' ? <span className={styles.username}>{handle}</span> : null}
+        {handle !== null ? <span className={styles.username}>{handle}</span> : null}
       </span>
     </>
   );

@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { EventStream } from '@/core/stream/event-stream';
 import { act, fireEvent, render, screen } from '@/test/render';
-import { NotificationBellServicesContext, VarnuNotificationBell } from './varnu-notification-bell';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
+import {
+  NotificationBellServicesContext,
+  notificationBellLabel,
+  VarnuNotificationBell,
+} from './varnu-notification-bell';
 
 describe('VarnuNotificationBell', () => {
   it('hides the dot as the notifications page opens and counts again when it closes', async () => {
@@ -24,7 +29,7 @@ describe('VarnuNotificationBell', () => {
         <VarnuNotificationBell color="black" />
       </NotificationBellServicesContext>,
     );
-    const bell = await screen.findByRole('button', { name: 'اعلان‌ها، 3 خوانده‌نشده' });
+    const bell = await screen.findByRole('button', { name: 'اعلان‌ها، ۳ خوانده‌نشده' });
     fireEvent.click(bell);
     expect(bell).toHaveAccessibleName('اعلان‌ها');
     expect(getUnreadCount).toHaveBeenCalledTimes(1);
@@ -32,6 +37,14 @@ describe('VarnuNotificationBell', () => {
       closePage();
       await Promise.resolve();
     });
-    expect(await screen.findByRole('button', { name: 'اعلان‌ها، 1 خوانده‌نشده' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'اعلان‌ها، ۱ خوانده‌نشده' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['en', 0, 'Notifications'],
+    ['en', 2, 'Notifications, 2 unread'],
+    ['ar', 2, 'الإشعارات، ٢ غير مقروءة'],
+  ])('is labelled in %s with %i unread as "%s"', (language, count, label) => {
+    expect(notificationBellLabel(count, new VarnuLocaleText(language))).toBe(label);
   });
 });

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import type { NotificationCountSource } from '../../domain/repository/notification-feed-repository';
 import { NotificationBellCounter, type BellTriggers } from './notification-bell-counter';
@@ -17,7 +18,15 @@ export interface NotificationBellServices {
 
 export const NotificationBellServicesContext = createContext<NotificationBellServices | null>(null);
 
-const NOTIFICATIONS = 'اعلان‌ها';
+const notificationsText = (locale = VarnuLocaleText.current()) =>
+  locale.tr3('الإشعارات', 'Notifications', 'اعلان‌ها');
+
+/** The bell's accessibility label, in the interface language, with the unread count once there is one. */
+export function notificationBellLabel(count: number, locale = VarnuLocaleText.current()): string {
+  if (count === 0) return notificationsText(locale);
+  const n = locale.varnuLocalizedDigits(count);
+  return locale.tr3(`الإشعارات، ${n} غير مقروءة`, `Notifications, ${n} unread`, `اعلان‌ها، ${n} خوانده‌نشده`);
+}
 
 function BellIcon({ color }: { color: string }) {
   return (
@@ -32,7 +41,7 @@ function BellIcon({ color }: { color: string }) {
 function CountingBell({ color, services }: { color: string; services: NotificationBellServices }) {
   const counter = usePageBloc(() => new NotificationBellCounter(services.repository, services.triggers));
   const count = useBloc(counter);
-  const label = count === 0 ? NOTIFICATIONS : `${NOTIFICATIONS}، ${String(count)} خوانده‌نشده`;
+  const label = notificationBellLabel(count);
 
   const open = () => {
     counter.markSeen();
@@ -40,7 +49,7 @@ function CountingBell({ color, services }: { color: string; services: Notificati
   };
 
   return (
-    <button type="button" className={styles.bell} title={NOTIFICATIONS} aria-label={label} onClick={open}>
+    <button type="button" className={styles.bell} title={notificationsText()} aria-label={label} onClick={open}>
       <span className={styles.box}>
         <BellIcon color={color} />
         {count > 0 ? <span className={styles.dot} data-testid="notification-bell-dot" /> : null}

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { ProfileHeadProps } from './profile-head-props';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
-import { LatinRun } from '@/core/widgets/text/latin-run';
 import { VarnuVerifiedBadge } from '../avatar/varnu-verified-badge';
 import { ProfileIcon, type ProfileIconName } from './profile-icons';
 import { HEAD_TEXT, plainCount } from './profile-head-rules';
 import styles from './profile-head.module.css';
+import { Handle } from '@/core/widgets/text/latin-run';
 
 /** The avatar view's own box: the page builds it for 108 by 108. */
 export const AVATAR_BOX = 108;
@@ -127,7 +127,7 @@ export function HandleLine({
 }) {
   return (
     <div className={className ? `${styles.handle} ${className}` : styles.handle} style={style}>
-      <LatinRun>{`@${handle}`}</LatinRun>
+      <Handle name={handle} />
     </div>
   );
 }

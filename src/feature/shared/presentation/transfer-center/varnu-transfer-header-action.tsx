@@ -28,6 +28,8 @@ export function TransferHeaderButton({
       type="button"
       className={styles.headerButton}
       onClick={onPress}
+      // Its texts are Persian in every interface language: marked so a reader speaks them as Persian.
+      lang="fa"
       aria-label={TransferHeaderTexts.headerLabel}
       title={count === 0 ? TransferHeaderTexts.headerIdle : TransferHeaderTexts.headerBusy(count)}
       data-testid="transfer-header-action"

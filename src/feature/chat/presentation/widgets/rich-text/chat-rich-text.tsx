@@ -5,6 +5,7 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import { ChatLinkKind, ChatLinkParser, type ChatLinkPart } from '../../../domain/util/chat-link-parser';
 import { openChatLink, useChatLinkOpener } from './chat-link-opener';
 import styles from './chat-rich-text.module.css';
+import { USER_TEXT } from '@/core/l10n/user-text';
 
 export const LINK_FAILED_SNACKBAR_MS = 4000;
 /** Persian in every interface language, as the app's other chat link notices are. */
@@ -51,6 +52,7 @@ export function ChatRichText({ text, style, onBrand = false, dir }: ChatRichText
     <p
       className={styles.text}
       dir={dir}
+      {...USER_TEXT}
       style={{
         ...style,
         ['--chat-link-color' as string]: colors.color,

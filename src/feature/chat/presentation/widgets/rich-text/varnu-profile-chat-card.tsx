@@ -4,6 +4,7 @@ import { VarnuProfileShare, type VarnuProfileShareInfo } from '../../../domain/u
 import { useChatLinkOpener } from './chat-link-opener';
 import { ChatRichText } from './chat-rich-text';
 import styles from './varnu-profile-chat-card.module.css';
+import { Handle } from '@/core/widgets/text/latin-run';
 
 const kicker = () => tr3('ملف ورنو', 'Varnu profile', 'پروفایل ورنو');
 const viewProfile = () => tr3('عرض الملف الشخصي', 'View profile', 'مشاهده پروفایل');
@@ -53,7 +54,7 @@ export function VarnuProfileChatCard({ info, isMine }: VarnuProfileChatCardProps
         </span>
         <span className={styles.names}>
           <span className={styles.kicker}>{kicker()}</span>
-          <bdi className={styles.handle} dir="ltr">{`@${info.handle}`}</bdi>
+          <Handle name={info.handle} className={styles.handle} />
         </span>
       </span>
       {info.note !== '' && (

@@ -18,6 +18,7 @@ import {
   storyPicture,
 } from './shared-card-rules';
 import styles from './shared-message-card.module.css';
+import { USER_TEXT } from '@/core/l10n/user-text';
 
 export interface SharedMessageCardProps {
   message: MessageModel;
@@ -113,7 +114,7 @@ export function PostShareCard({
         )}
       </span>
       {note !== '' ? (
-        <span className={styles.note}>{note}</span>
+        <span className={styles.note} {...USER_TEXT}>{note}</span>
       ) : (
         payload.subtitle !== '' && (
           <span className={`${styles.sub} ${styles.oneLine}`}>{payload.subtitle}</span>
@@ -173,7 +174,7 @@ export function VideoShareCard({
           <span className={styles.oneLine}>{line}</span>
         </span>
       )}
-      {payload.displayNote !== '' && <span className={styles.note}>{payload.displayNote}</span>}
+      {payload.displayNote !== '' && <span className={styles.note} {...USER_TEXT}>{payload.displayNote}</span>}
     </Tappable>
   );
 }
@@ -241,7 +242,7 @@ export function StoryShareCard({
         </span>
         <span className={`${styles.storyBottom} ${styles.oneLine}`}>{sharedCardLabel('tap_to_view')}</span>
       </span>
-      {payload.displayNote !== '' && <span className={styles.note}>{payload.displayNote}</span>}
+      {payload.displayNote !== '' && <span className={styles.note} {...USER_TEXT}>{payload.displayNote}</span>}
     </Tappable>
   );
 }
