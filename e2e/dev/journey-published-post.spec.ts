@@ -11,8 +11,8 @@ const PNG = Buffer.from(
   'base64',
 );
 const CREATE_CONTENT = { fa: 'ایجاد محتوا', en: 'Create content' } as const;
-/** The finished upload's status (the queue's texts are Persian in every language). */
-const DONE = 'ثبت شد؛ منتظر بازبینی';
+/** The finished upload's status in the transfer center. */
+const DONE = { fa: 'ثبت شد؛ منتظر بازبینی', en: 'Published; awaiting review' } as const;
 
 interface PhotoList {
   data: { id: string; post_title: string }[] | Record<string, { id: string; post_title: string }[]>;
@@ -43,7 +43,7 @@ for (const lang of LANGS) {
       await page.getByTestId('create-hub-close').click();
       await page.getByTestId('nav-slot-0').click();
       await page.getByTestId('transfer-header-action').click();
-      await expect(page.getByTestId('uploads-list').getByTestId('upload-status')).toHaveText(DONE, {
+      await expect(page.getByTestId('uploads-list').getByTestId('upload-status')).toHaveText(DONE[lang], {
         timeout: SETTLE_MS,
       });
 

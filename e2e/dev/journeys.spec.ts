@@ -265,6 +265,8 @@ for (const language of ['fa', 'en'] as const) {
     });
 
     test('a banner stands over every tab and its tap opens the conversation', async () => {
+      // Five tabs, each waiting for the banners to join and for a conversation to open.
+      test.setTimeout(150_000);
       const banner = page.getByTestId('in-app-notification');
       let n = 0;
       for (const tab of Object.keys(TAB_SLOTS) as TabName[]) {

@@ -566,6 +566,14 @@ export function addressLinkOf(location: string): string | null {
   return null;
 }
 
+/** Whether two of the app's locations name one place (the router may write a location anew). */
+function samePlace(location: string, other: string | null): boolean {
+  if (other === null) return false;
+  const a = new URL(location, 'https://app.invalid');
+  const b = new URL(other, 'https://app.invalid');
+  return a.pathname === b.pathname && a.search === b.search;
+}
+
 /** Opens a site link over the start page once the home screen is up (after sign-in, when that comes first). */
 function openAddressLink(link: string): void {
   deepLinkReadiness.whenReady(() => {
@@ -629,7 +637,12 @@ export function goRouterConfig(history?: HistoryPort): AppRouter {
   if (router) return router;
   const routes = withAddresses(appRoutes());
   const isPage = isAppPath(routes);
+  // The address the app was opened at, or moved to from outside, when no page has it: only that
+  // one may be a link of the site. A location the app itself goes to without a page is the
+  // page-not-found at once.
+  let outsideAddress: string | null = null;
   const openAtStart = (link: string): void => {
+    outsideAddress = null;
     router?.go(_resolveInitialLocation());
     openAddressLink(link);
   };
@@ -642,9 +655,12 @@ export function goRouterConfig(history?: HistoryPort): AppRouter {
       // address that only a link reopens here, one no page has on its page (`AddressOfNoPage`).
       openAsLink: (location) => {
         const link = addressLinkOf(location);
-        if (link === null) return false;
-        openAddressLink(link);
-        return true;
+        if (link !== null) {
+          openAddressLink(link);
+          return true;
+        }
+        outsideAddress = location;
+        return false;
       },
       observers: [
         new MyRouteObserver(locator.get(Tokens.NavigationCubit), {
@@ -659,7 +675,12 @@ export function goRouterConfig(history?: HistoryPort): AppRouter {
       ],
       history: history ?? browserHistory(),
     },
-    (state) => <AddressOfNoPage location={state.location} isPage={isPage} openAtStart={openAtStart} />,
+    (state) =>
+      samePlace(state.location, outsideAddress) ? (
+        <AddressOfNoPage location={state.location} isPage={isPage} openAtStart={openAtStart} />
+      ) : (
+        <RouteErrorPage location={state.location} />
+      ),
   );
   router.start();
   // The browser tests open routes whose payload no page of theirs can give yet (the conversation
