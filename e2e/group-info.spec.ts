@@ -1,4 +1,4 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import { openChat, OMID, SARA, signIn, type ChatAccount } from './chat-session';
 import { expect, test } from './fixtures';
 
@@ -53,11 +53,19 @@ const LOCATION = { message_type: 'location', latitude: '35.7', longitude: '51.4'
 
 const scroller = (page: Page) => page.getByTestId('group-info-scroller');
 
-/** Scrolls the page's one scroll element to its end, where the tabs have the screen below the tab bar. */
-async function showTabs(page: Page) {
-  await scroller(page).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+/**
+ * Scrolls the page's one scroll element to its end, where the tabs have the screen below the tab bar,
+ * until `row` shows. The member list mounts on that scroll and grows the page, and its window of rows
+ * follows scroll events, so one jump can leave the last rows unmounted the way a finger's scroll never
+ * does: each try scrolls again.
+ */
+async function showTabs(page: Page, row: Locator) {
+  await expect(async () => {
+    await scroller(page).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(row).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 /** Taps a tab and waits for the selection to settle there. */
@@ -162,8 +170,7 @@ for (const language of ['en', 'fa'] as const) {
       el.scrollTop = 0;
     });
     await expect(sara.getByTestId('group-member-search')).toHaveCount(0);
-    await showTabs(sara);
-    await expect(sara.getByTestId('group-member-search')).toBeVisible();
+    await showTabs(sara, sara.getByTestId('group-member-search'));
     await expect(sara.getByTestId('group-member-102')).toBeVisible();
     await sara.setViewportSize(screen);
 
@@ -224,8 +231,7 @@ for (const language of ['en', 'fa'] as const) {
     await expect(nima.getByTestId('group-info-edit')).toBeVisible();
     await expect(nima.getByTestId('group-info-leave')).toHaveText(t.leave);
     await expect(nima.getByTestId('group-info-leave')).toBeEnabled();
-    await showTabs(nima);
-    await expect(nima.getByTestId('group-member-101')).toBeVisible();
+    await showTabs(nima, nima.getByTestId('group-member-101'));
     await expect(nima.getByTestId('group-member-menu-101')).toHaveCount(0);
     await nima.getByTestId('group-info-back').click();
     await expect(nima.getByTestId('chat-view')).toBeVisible();
@@ -245,7 +251,7 @@ for (const language of ['en', 'fa'] as const) {
     await expect(send).not.toBeChecked();
 
     // Omid (admin) removes Nima, whose open conversation hears nothing more.
-    await showTabs(omid);
+    await showTabs(omid, omid.getByTestId('group-member-menu-17'));
     await omid.getByTestId('group-member-menu-17').click();
     await expect(omid.getByTestId('group-member-action-promoteToAdmin')).toHaveCount(0);
     await omid.getByTestId('group-member-action-remove').click();
