@@ -70,7 +70,7 @@ describe('settings', () => {
 });
 
 describe('the detail', () => {
-  it('reads the group and its members again when one of its members leaves, not for another group', async () => {
+  it('reads the group and its members again when one of its members leaves, not for another group, keeping the rows shown meanwhile', async () => {
     const base = groupInfoKit(ownerGroup({ memberCount: 3 }));
     const events = new EventStream<RealtimeEvent>();
     const controller = new GroupInfoController(ownerGroup({ memberCount: 3 }), {
@@ -81,6 +81,7 @@ describe('the detail', () => {
       ({ kind, family: 'group', timestamp: '', group: { groupId } }) as const satisfies RealtimeEvent;
     controller.start();
     base.repository.last('getGroupDetail').reply.succeed(ownerGroup({ memberCount: 3 }));
+    base.repository.last('getGroupMembers').reply.succeed(page([17, 18, 19]));
     await settle();
     events.emit(change('groupMemberLeft', 77));
     events.emit(change('groupMemberRole', 9001));
@@ -90,12 +91,21 @@ describe('the detail', () => {
       'getGroupDetail',
       'getGroupMembers',
     ]);
+    expect(controller.state.members.map((m) => m.userId)).toEqual([17, 18, 19]);
     base.repository.last('getGroupDetail').reply.succeed(ownerGroup({ memberCount: 2 }));
+    base.repository.last('getGroupMembers').reply.succeed(page([17, 18]));
     await settle();
     expect(controller.state.group.memberCount).toBe(2);
+    expect(controller.state.members.map((m) => m.userId)).toEqual([17, 18]);
+    // A refresh that fails leaves the members as they were, not an empty list.
+    events.emit(change('groupMemberLeft', 9001));
+    base.repository.last('getGroupMembers').reply.fail();
+    await settle();
+    expect(controller.state.members.map((m) => m.userId)).toEqual([17, 18]);
+    expect(controller.state.membersLoading).toBe(false);
     await controller.close();
     events.emit(change('groupMemberLeft', 9001));
-    expect(base.repository.of('getGroupDetail')).toHaveLength(2);
+    expect(base.repository.of('getGroupDetail')).toHaveLength(3);
   });
 
   it('starts with the detail and page 1 together, once, and shows a changed description', async () => {

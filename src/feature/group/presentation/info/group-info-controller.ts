@@ -170,7 +170,7 @@ export class GroupInfoController extends Cubit<GroupInfoState> {
         const changed = groupMembershipChangeOf(event);
         if (changed === undefined || (changed !== null && changed !== this.groupId)) return;
         void this.fetchDetail();
-        void this.fetchMembers(true);
+        void this.fetchMembers(true, true);
       }),
     );
   }
@@ -299,13 +299,18 @@ export class GroupInfoController extends Cubit<GroupInfoState> {
 
   // ---- members tab
 
-  async fetchMembers(reset: boolean): Promise<void> {
+  /**
+   * `reset` reads from page 1 again. A refresh of the same query (`keepShown`) leaves the rows on
+   * screen until the fresh page replaces them, and keeps them when it fails: blanking them would
+   * flash a spinner, and a failed refresh would read as a group with no members.
+   */
+  async fetchMembers(reset: boolean, keepShown = false): Promise<void> {
     if (this.isClosed || (!reset && this.state.membersLoading)) return;
     const request = ++this.membersRequest;
     const query = this.state.memberSearch.trim();
     if (reset) {
       this.membersNextPage = 1;
-      this.update({ members: [], membersHasMore: false });
+      if (!keepShown) this.update({ members: [], membersHasMore: false });
     }
     const page = this.membersNextPage;
     const account = this.account();
@@ -349,7 +354,7 @@ export class GroupInfoController extends Cubit<GroupInfoState> {
     const account = this.account();
     const result = await this.runMemberAction(member.userId, action);
     if (!this.stillFor(account)) return;
-    if (result.isSuccess) void this.fetchMembers(true);
+    if (result.isSuccess) void this.fetchMembers(true, true);
     else this.ports.showError(shown(result.failure.message, T.actionFailed()));
   }
 
@@ -451,7 +456,7 @@ export class GroupInfoController extends Cubit<GroupInfoState> {
       return;
     }
     this.ports.showSuccess(T.invitePending());
-    void this.fetchMembers(true);
+    void this.fetchMembers(true, true);
   }
 
   /** Null when the page is gone or the viewer may not invite; the sheet drops a late answer itself. */
