@@ -402,7 +402,9 @@ describe('seen repair, catch-up and fallback', () => {
     repository.sync = (cursors, wait) => {
       if (wait === 0) return synced({ ...cursors, thread_message_id: 60 });
       if (at === 'poll') return poll.promise;
-      return at === 'gap' ? synced({ ...cursors, thread_message_id: 50 }) : failed('realtime_sync ناموفق بود');
+      return at === 'gap'
+        ? synced({ ...cursors, thread_message_id: 50 })
+        : failed('realtime_sync ناموفق بود');
     };
     await bloc.add(new ChatFallbackPollingStarted(102));
     await settle();
