@@ -9,7 +9,7 @@
 // are timed on one clock (the pages' time origins plus their clocks). Prints one JSON line.
 // Run: node --import tsx bench/call-answer.bench.mjs (npm run bench runs it).
 import { median } from './e2e-browser.mjs';
-import { BARE_CALLER, bareAnswer, bareRing, startCallPhones } from './call-pair.mjs';
+import { bareAnswer, bareHangUp, bareRing, startCallPhones } from './call-pair.mjs';
 
 const ROUNDS = 5;
 
@@ -39,17 +39,7 @@ async function bareRound(caller, callee) {
   const callId = await bareRing(caller);
   const { tap, frame: atCallee } = await bareAnswer(callee, callId);
   const atCaller = await caller.evaluate(() => window.benchBareFrame);
-  for (const p of [caller, callee]) await p.evaluate(() => window.benchBareClose());
-  await caller.evaluate(
-    async ({ token, id }) => {
-      await fetch('/index.php/Call_api/end_call', {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ call_id: id }),
-      });
-    },
-    { token: BARE_CALLER, id: callId },
-  );
+  await bareHangUp(caller, callee, callId);
   return { caller: atCaller - tap, callee: atCallee - tap };
 }
 

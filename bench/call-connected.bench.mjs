@@ -6,7 +6,7 @@
 // pages whose peer connections run the same call with a remote and a preview <video> each and
 // nothing else. Prints one JSON line.
 // Run: node --import tsx bench/call-connected.bench.mjs (npm run bench runs it).
-import { BARE_CALLER, bareAnswer, bareRing, startCallPhones } from './call-pair.mjs';
+import { bareAnswer, bareHangUp, bareRing, startCallPhones } from './call-pair.mjs';
 
 // A mid-range phone's CPU, as the other browser budgets assume.
 const CPU_SLOWDOWN = 4;
@@ -80,17 +80,7 @@ try {
   await bareAnswer(bareCallee, callId);
   await bareCaller.evaluate(() => window.benchBareFrame);
   const [bareCallerFigures, bareCalleeFigures] = await measure([bareCaller, bareCallee]);
-  for (const p of [bareCaller, bareCallee]) await p.evaluate(() => window.benchBareClose());
-  await bareCaller.evaluate(
-    async ({ token, id }) => {
-      await fetch('/index.php/Call_api/end_call', {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ call_id: id }),
-      });
-    },
-    { token: BARE_CALLER, id: callId },
-  );
+  await bareHangUp(bareCaller, bareCallee, callId);
 
   const pct = (share) => Math.round(share * 1000) / 10;
   const side = (app, bare) => ({

@@ -48,6 +48,62 @@ export function watchCapture() {
   };
 }
 
+/**
+ * In every page: the least a call needs on one side, over a ticket the service gave: the camera, the
+ * signalling socket (not yet open), a peer connection sending the camera and its candidates, the
+ * camera's preview and the peer's picture in a <video>, as a call page shows them. It answers the
+ * socket, the connection and the epoch time of the peer picture's first frame, and leaves
+ * `benchBareClose` to end it all.
+ */
+export function watchBarePeer() {
+  window.benchBarePeer = async (ticket) => {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: true });
+    const ws = new WebSocket(`${ticket.wss_url}?token=${encodeURIComponent(ticket.token)}`);
+    const pc = new RTCPeerConnection();
+    for (const t of stream.getTracks()) pc.addTrack(t, stream);
+    pc.onicecandidate = (e) => {
+      if (e.candidate) ws.send(JSON.stringify({ type: 'candidate', candidate: e.candidate.toJSON() }));
+    };
+    const picture = (css) => {
+      const video = document.createElement('video');
+      video.muted = true;
+      video.playsInline = true;
+      video.style.cssText = css;
+      document.body.appendChild(video);
+      return video;
+    };
+    const video = picture(
+      'position:fixed;inset-block-start:0;inset-inline-start:0;inline-size:160px;block-size:90px',
+    );
+    const preview = picture(
+      'position:fixed;inset-block-end:0;inset-inline-end:0;inline-size:96px;block-size:136px',
+    );
+    preview.srcObject = stream;
+    void preview.play();
+    const frame = new Promise((resolve) => {
+      video.requestVideoFrameCallback(() => resolve(performance.timeOrigin + performance.now()));
+    });
+    pc.ontrack = (e) => {
+      if (e.track.kind === 'video') {
+        video.srcObject = e.streams[0] ?? new MediaStream([e.track]);
+        void video.play();
+      }
+    };
+    const opened = new Promise((resolve, reject) => {
+      ws.onopen = resolve;
+      ws.onerror = reject;
+    });
+    window.benchBareClose = () => {
+      pc.close();
+      ws.close();
+      for (const t of stream.getTracks()) t.stop();
+      video.remove();
+      preview.remove();
+    };
+    return { ws, pc, opened, frame };
+  };
+}
+
 /** The bare caller: starts the call, opens its camera and its socket, and offers when the callee is there. */
 export async function bareRing(page) {
   return page.evaluate(
@@ -60,58 +116,19 @@ export async function bareRing(page) {
           body: JSON.stringify({ callee_id: calleeId, type: 'video' }),
         })
       ).json();
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: true });
-      const ws = new WebSocket(`${started.ticket.wss_url}?token=${encodeURIComponent(started.ticket.token)}`);
-      await new Promise((resolve, reject) => {
-        ws.onopen = resolve;
-        ws.onerror = reject;
-      });
-      const pc = new RTCPeerConnection();
-      for (const t of stream.getTracks()) pc.addTrack(t, stream);
-      pc.onicecandidate = (e) => {
-        if (e.candidate) ws.send(JSON.stringify({ type: 'candidate', candidate: e.candidate.toJSON() }));
-      };
-      const video = document.createElement('video');
-      video.muted = true;
-      video.playsInline = true;
-      video.style.cssText =
-        'position:fixed;inset-block-start:0;inset-inline-start:0;inline-size:160px;block-size:90px';
-      document.body.appendChild(video);
-      // The camera's own preview, as a call page shows it beside the peer's picture.
-      const preview = document.createElement('video');
-      preview.muted = true;
-      preview.playsInline = true;
-      preview.srcObject = stream;
-      preview.style.cssText =
-        'position:fixed;inset-block-end:0;inset-inline-end:0;inline-size:96px;block-size:136px';
-      document.body.appendChild(preview);
-      void preview.play();
-      pc.ontrack = (e) => {
-        if (e.track.kind === 'video') {
-          video.srcObject = e.streams[0] ?? new MediaStream([e.track]);
-          void video.play();
-        }
-      };
-      window.benchBareFrame = new Promise((resolve) => {
-        video.requestVideoFrameCallback(() => resolve(performance.timeOrigin + performance.now()));
-      });
+      const { ws, pc, opened, frame } = await window.benchBarePeer(started.ticket);
+      await opened;
+      window.benchBareFrame = frame;
       ws.onmessage = async (m) => {
-        const frame = JSON.parse(m.data);
-        if (frame.type === 'ready') {
+        const f = JSON.parse(m.data);
+        if (f.type === 'ready') {
           await pc.setLocalDescription(await pc.createOffer());
           ws.send(JSON.stringify({ type: 'offer', sdp: pc.localDescription.sdp }));
-        } else if (frame.type === 'answer') {
-          await pc.setRemoteDescription({ type: 'answer', sdp: frame.sdp });
-        } else if (frame.type === 'candidate') {
-          await pc.addIceCandidate(frame.candidate);
+        } else if (f.type === 'answer') {
+          await pc.setRemoteDescription({ type: 'answer', sdp: f.sdp });
+        } else if (f.type === 'candidate') {
+          await pc.addIceCandidate(f.candidate);
         }
-      };
-      window.benchBareClose = () => {
-        pc.close();
-        ws.close();
-        for (const t of stream.getTracks()) t.stop();
-        video.remove();
-        preview.remove();
       };
       return started.call_id ?? started.call?.id ?? started.id;
     },
@@ -132,39 +149,7 @@ export async function bareAnswer(page, callId) {
           body: JSON.stringify({ call_id: id }),
         })
       ).json();
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: true });
-      const ws = new WebSocket(
-        `${accepted.ticket.wss_url}?token=${encodeURIComponent(accepted.ticket.token)}`,
-      );
-      const pc = new RTCPeerConnection();
-      for (const t of stream.getTracks()) pc.addTrack(t, stream);
-      pc.onicecandidate = (e) => {
-        if (e.candidate) ws.send(JSON.stringify({ type: 'candidate', candidate: e.candidate.toJSON() }));
-      };
-      const video = document.createElement('video');
-      video.muted = true;
-      video.playsInline = true;
-      video.style.cssText =
-        'position:fixed;inset-block-start:0;inset-inline-start:0;inline-size:160px;block-size:90px';
-      document.body.appendChild(video);
-      // The camera's own preview, as a call page shows it beside the peer's picture.
-      const preview = document.createElement('video');
-      preview.muted = true;
-      preview.playsInline = true;
-      preview.srcObject = stream;
-      preview.style.cssText =
-        'position:fixed;inset-block-end:0;inset-inline-end:0;inline-size:96px;block-size:136px';
-      document.body.appendChild(preview);
-      void preview.play();
-      const frame = new Promise((resolve) => {
-        video.requestVideoFrameCallback(() => resolve(performance.timeOrigin + performance.now()));
-      });
-      pc.ontrack = (e) => {
-        if (e.track.kind === 'video') {
-          video.srcObject = e.streams[0] ?? new MediaStream([e.track]);
-          void video.play();
-        }
-      };
+      const { ws, pc, opened, frame } = await window.benchBarePeer(accepted.ticket);
       ws.onmessage = async (m) => {
         const f = JSON.parse(m.data);
         if (f.type === 'offer') {
@@ -175,21 +160,26 @@ export async function bareAnswer(page, callId) {
           await pc.addIceCandidate(f.candidate);
         }
       };
-      await new Promise((resolve, reject) => {
-        ws.onopen = resolve;
-        ws.onerror = reject;
-      });
+      await opened;
       ws.send(JSON.stringify({ type: 'ready' }));
-      window.benchBareClose = () => {
-        pc.close();
-        ws.close();
-        for (const t of stream.getTracks()) t.stop();
-        video.remove();
-        preview.remove();
-      };
       return { tap, frame: await frame };
     },
     { token: BARE_CALLEE, id: callId },
+  );
+}
+
+/** The bare pair's pictures closed and its call ended at the service. */
+export async function bareHangUp(caller, callee, callId) {
+  for (const p of [caller, callee]) await p.evaluate(() => window.benchBareClose());
+  await caller.evaluate(
+    async ({ token, id }) => {
+      await fetch('/index.php/Call_api/end_call', {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ call_id: id }),
+      });
+    },
+    { token: BARE_CALLER, id: callId },
   );
 }
 
@@ -215,6 +205,7 @@ export async function startCallPhones() {
       permissions: ['camera', 'microphone', 'notifications'],
     });
     await context.addInitScript(watchCapture);
+    await context.addInitScript(watchBarePeer);
     const page = await context.newPage();
     if (token !== null) await storeSessionToken(page, token, { username: profile.channel_url, profile });
     return page;

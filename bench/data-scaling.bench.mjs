@@ -9,7 +9,7 @@
 //   of each older page (from its request until its rows are built), the longest task while the list
 //   moves up to it and takes it in, and the pages near the oldest end against the first older page.
 // Each size has a service of its own, seeded through its control routes, so the sizes do not share
-// a store. VARNU_BENCH_RUNS sets the rounds (3, medians), VARNU_BENCH_ONLY=inbox|chat runs one
+// a store. VARNU_BENCH_RUNS sets the rounds (3, medians; a history over 1,000 messages is walked once), VARNU_BENCH_ONLY=inbox|chat runs one
 // family, VARNU_BENCH_SKIP_BUILD=1 reuses dist-e2e (VARNU_BENCH_APP_DIR serves another build), VARNU_BENCH_INBOX and
 // VARNU_BENCH_HISTORY set the sizes ("50,500,5000", "100,1000,10000"). One JSON line.
 // Run: node --import tsx bench/data-scaling.bench.mjs (npm run bench runs it).
@@ -53,7 +53,13 @@ const FIRST_PAINT_WATCH_MS = 3_000;
 const HISTORY_PEER = 105;
 /** The pages nearest the oldest end, set against the first older page. */
 const LAST_PAGES = 10;
+/** A round's walk up the history stops here and reports where it got to. */
 const HISTORY_LIMIT_MS = 900_000;
+/**
+ * A history longer than this is walked once: its 300-odd pages are their own sample, and three walks
+ * at 4x CPU take longer than the run gives the whole bench.
+ */
+const ONE_ROUND_ABOVE = 1_000;
 
 const log = (line) => process.stderr.write(`[data-scaling] ${line}\n`);
 
@@ -462,8 +468,9 @@ if (ONLY === '' || ONLY === 'chat') {
       log(`seeding a conversation of ${String(size)} messages`);
       await seedHistory(stack.api, size);
       const rounds = [];
-      for (let r = 0; r < RUNS; r += 1) {
-        log(`  history ${String(size)}: round ${String(r + 1)} of ${String(RUNS)}`);
+      const runs = size > ONE_ROUND_ABOVE ? 1 : RUNS;
+      for (let r = 0; r < runs; r += 1) {
+        log(`  history ${String(size)}: round ${String(r + 1)} of ${String(runs)}`);
         rounds.push(await historyRound(stack, size));
       }
       result.history[size] = historyFigures(rounds);

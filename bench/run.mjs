@@ -15,16 +15,19 @@ process.env.TSX_TSCONFIG_PATH ??= 'tsconfig.app.json';
 // sets it for a slow machine.
 const BENCH_LIMIT_MS = Number(process.env.VARNU_BENCH_LIMIT_MIN ?? 15) * 60_000;
 
-/** A bench's process, stopped when it runs past the limit: it then fails with a line saying so. */
-function execSync(command, options = {}) {
+/**
+ * A bench's process, stopped when it runs past the limit (`limits` of them for a bench that needs
+ * more): it then fails with a line saying so.
+ */
+function execSync(command, options = {}, limits = 1) {
+  const limitMs = BENCH_LIMIT_MS * limits;
   try {
-    return execSyncUnlimited(command, { ...options, timeout: BENCH_LIMIT_MS });
+    return execSyncUnlimited(command, { ...options, timeout: limitMs });
   } catch (error) {
     if (error?.code === 'ETIMEDOUT' || error?.signal === 'SIGTERM') {
-      throw new Error(
-        `\`${command}\` did not end within ${String(BENCH_LIMIT_MS / 60_000)} min and was stopped`,
-        { cause: error },
-      );
+      throw new Error(`\`${command}\` did not end within ${String(limitMs / 60_000)} min and was stopped`, {
+        cause: error,
+      });
     }
     throw error;
   }
@@ -1014,7 +1017,9 @@ function liveCenter() {
  * 50 ms, so a small size without long tasks does not make any figure an infinite ratio.
  */
 function dataScaling() {
-  const r = lastJsonLine(execSync('node --import tsx bench/data-scaling.bench.mjs', { encoding: 'utf8' }));
+  // Three inboxes and three histories, each on a service of its own, walked at 4x CPU: about 20 min
+  // on a loaded machine, so it has two limits' time.
+  const r = lastJsonLine(execSync('node --import tsx bench/data-scaling.bench.mjs', { encoding: 'utf8' }, 2));
   const [s, m, l] = Object.keys(r.inbox)
     .map(Number)
     .sort((a, b) => a - b);

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { completeSignIn, type ChatAccount } from '../chat-session';
+import { writePreferences } from '../session-storage';
 import { isReactConsoleError } from './sweep-kit';
 
 // What the journeys of the development build share: an account signed in through the page in the
@@ -16,29 +17,8 @@ export const OMID_TOKEN = 'demo-token-102';
 export async function signInIn(page: Page, account: ChatAccount, lang: Lang): Promise<void> {
   await page.goto('/auth');
   await expect(page.getByTestId('auth-phone')).toBeVisible();
-  // The preferences store the app keeps in IndexedDB, read into memory at start: a reload reads it.
-  await page.evaluate(async (language) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open('varnu-preferences');
-      r.onsuccess = () => {
-        resolve(r.result);
-      };
-      r.onerror = () => {
-        reject(r.error ?? new Error('open failed'));
-      };
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('kv', 'readwrite');
-      tx.objectStore('kv').put(language, 'local');
-      tx.oncomplete = () => {
-        resolve();
-      };
-      tx.onerror = () => {
-        reject(tx.error ?? new Error('write failed'));
-      };
-    });
-    db.close();
-  }, lang);
+  // The preferences store is read into memory at start: a reload reads it.
+  await writePreferences(page, { local: lang });
   await page.reload();
   await expect(page.getByTestId('auth-phone')).toBeVisible();
   await completeSignIn(page, account);

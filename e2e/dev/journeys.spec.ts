@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { signInThroughPage } from '../chat-session';
+import { writePreferences } from '../session-storage';
 import {
   expectGroupInfo,
   expectSettled,
@@ -52,31 +53,7 @@ function watchFaults(context: BrowserContext): string[] {
 async function storeLanguage(page: Page, language: Language): Promise<void> {
   // A file of the development server that runs no script: the store is the app's origin's.
   await page.goto('/favicon.svg');
-  await page.evaluate(async (local) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open('varnu-preferences', 1);
-      r.onupgradeneeded = () => {
-        r.result.createObjectStore('kv');
-      };
-      r.onsuccess = () => {
-        resolve(r.result);
-      };
-      r.onerror = () => {
-        reject(r.error ?? new Error('open failed'));
-      };
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('kv', 'readwrite');
-      tx.objectStore('kv').put(local, 'local');
-      tx.oncomplete = () => {
-        resolve();
-      };
-      tx.onerror = () => {
-        reject(tx.error ?? new Error('write failed'));
-      };
-    });
-    db.close();
-  }, language);
+  await writePreferences(page, { local: language });
 }
 
 const profileOf = (page: Page, handle: string): Locator =>

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalService, type LocalService } from '../server';
 import { solidPng } from './media-routes';
 
@@ -10,9 +10,14 @@ type Json = Record<string, unknown>;
 describe('a photo post published in the studio', () => {
   let service: LocalService;
   beforeAll(async () => {
+    // A post is stamped with the second it is published in, and lists sort by it: the test sets
+    // the time, so the order it reads holds whenever and however fast the worker runs it.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 11, 1, 9, 0, 0));
     service = await startLocalService({ faultControl: true });
   });
   afterAll(async () => {
+    vi.useRealTimers();
     await service.close();
   });
 
@@ -54,7 +59,8 @@ describe('a photo post published in the studio', () => {
 
   it("leads its owner's profile and everyone's home feed, with its picture served; a private one neither", async () => {
     const id = await publish('Autumn evening', 'public');
-    await publish('Only mine', 'private');
+    vi.setSystemTime(Date.now() + 1_000);
+    const own = await publish('Only mine', 'private');
 
     const profile = (await get('App_api/user_videos?channel=sara.rahimi', OMID)).content_items as Json[];
     expect(profile[0]).toMatchObject({
@@ -80,7 +86,11 @@ describe('a photo post published in the studio', () => {
       data: Json[] | Record<string, Json[]>;
     };
     const listed = Array.isArray(studio.data) ? studio.data : (Object.values(studio.data)[0] ?? []);
-    expect(listed[0]).toMatchObject({ id: String(id), post_title: 'Autumn evening' });
+    // Newest first, the private one too: it is the owner's list.
+    expect(listed.slice(0, 2)).toMatchObject([
+      { id: String(own), post_title: 'Only mine' },
+      { id: String(id), post_title: 'Autumn evening' },
+    ]);
     expect(await get(`studio_app_api/photo_edit/${String(id)}`)).toMatchObject({ status: 'success' });
     expect(await post('studio_app_api/delete_post', { post_id: String(id) })).toMatchObject({
       status: 'success',

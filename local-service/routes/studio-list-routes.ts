@@ -84,7 +84,7 @@ export function studioListRoutes(
   const publishedBy = (me: Account): LibraryPost[] =>
     [...store.posts.values()]
       .filter((p) => p.ownerId === me.id && p.publishedAt > 0)
-      .sort((a, b) => b.publishedAt - a.publishedAt)
+      .sort((a, b) => b.publishedAt - a.publishedAt || b.id - a.id)
       .map((p) => ({
         id: String(p.id),
         str_id: `p${String(p.id)}`,

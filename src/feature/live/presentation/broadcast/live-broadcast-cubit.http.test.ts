@@ -4,6 +4,7 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
 import { serviceNetwork, serviceUrl } from '@/test/service';
+import { until as eventually } from '@/test/until';
 import { LiveRemoteDataSourceImpl } from '../../data/datasource/live-remote-data-source';
 import { LiveRepositoryImpl } from '../../data/repository/live-repository-impl';
 import { FakeBroadcastMedia } from '../../testing/live-broadcast-kit';
@@ -25,6 +26,8 @@ async function creator(options: { roomOnClock?: boolean } = {}) {
   const real = new LiveRepositoryImpl(new LiveRemoteDataSourceImpl(serviceNetwork(tokens), tokens));
   const tickets: { excludeNodeId?: string }[] = [];
   const catchups: number[] = [];
+  /** The catch-ups whose answer has come, by the id each asked after. */
+  const answered: number[] = [];
   const ended: string[] = [];
   const repository = new Proxy(real, {
     get(target, name, receiver) {
@@ -35,9 +38,11 @@ async function creator(options: { roomOnClock?: boolean } = {}) {
         };
       }
       if (name === 'getChatCatchup') {
-        return (publicId: string, after: number) => {
+        return async (publicId: string, after: number) => {
           catchups.push(after);
-          return target.getChatCatchup(publicId, after);
+          const answer = await target.getChatCatchup(publicId, after);
+          answered.push(after);
+          return answer;
         };
       }
       // The fake camera's offer is no SDP the media server could answer.
@@ -68,16 +73,11 @@ async function creator(options: { roomOnClock?: boolean } = {}) {
   cubits.push(cubit);
   await cubit.restoreIfNeeded();
   await until(() => cubit.state.socketConnected);
-  return { cubit, clock, realtime, tickets, catchups, ended };
+  return { cubit, clock, realtime, tickets, catchups, answered, ended };
 }
 
-async function eventually(test: () => Promise<boolean>, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+/** Lets the callbacks already queued run: the holder goes on from an answer in them. */
+const settle = () => new Promise((r) => setImmediate(r));
 
 const joins = async () =>
   ((await liveControl(serviceUrl(), 'GET', `/rooms/${LIVE}`)).joins as { mode?: string }[]).length;
@@ -122,7 +122,6 @@ describe('the creator room against the service', () => {
     const asked = tickets.length;
     // A health check every 3 s; each probe gives up after 1.5 s without an answer.
     // The holder goes on from a probe's answer once the pending callbacks have run.
-    const settle = () => new Promise((r) => setImmediate(r));
     clock.advance(3_000);
     clock.advance(1_500);
     await settle();
@@ -165,11 +164,12 @@ describe('the creator room against the service', () => {
   });
 
   it('starts one catch-up for a gap in the room\u2019s chat sequence', async () => {
-    const { cubit, catchups } = await creator();
-    await until(() => catchups.length > 0);
-    await new Promise((r) => setTimeout(r, 100));
+    const { cubit, catchups, answered } = await creator();
+    await until(() => catchups.length > 0 && answered.length === catchups.length);
+    await settle();
     const total = cubit.state.stream?.totalMessages ?? 0;
     catchups.length = 0;
+    answered.length = 0;
     await liveControl(serviceUrl(), 'POST', `/rooms/${LIVE}/publish`, {
       items: [
         {
@@ -184,7 +184,9 @@ describe('the creator room against the service', () => {
       form: 'name',
     });
     await until(() => cubit.state.messages.some((m) => m.id === 8_000_002));
-    await new Promise((r) => setTimeout(r, 150));
+    // Once the catch-up the gap started has answered, none other has started beside it or after it.
+    await until(() => answered.length > 0 && answered.length === catchups.length);
+    await settle();
     expect(catchups).toHaveLength(1);
   });
 
@@ -203,15 +205,18 @@ describe('the creator room against the service', () => {
     expect(cubit.state.messages[0]?.id).toBe(last - 99);
 
     const item = { id: last + 500, message: 'twice' };
+    // The room sends one socket's events in order: once the message after them shows, both copies
+    // have been taken.
+    const after = { id: last + 501, message: 'after' };
     await liveControl(serviceUrl(), 'POST', `/rooms/${LIVE}/publish`, {
       items: [
         { event: 'chat.message.created', payload: { item } },
         { event: 'chat.message.created', payload: { item } },
+        { event: 'chat.message.created', payload: { item: after } },
       ],
       form: 'name',
     });
-    await until(() => cubit.state.messages.at(-1)?.id === item.id);
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => cubit.state.messages.at(-1)?.id === after.id);
     expect(cubit.state.messages.filter((m) => m.id === item.id)).toHaveLength(1);
     expect(realtime.isConnected).toBe(true);
   });

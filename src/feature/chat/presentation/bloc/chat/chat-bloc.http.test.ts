@@ -11,6 +11,7 @@ import { SocketRepositoryImpl } from '../../../data/repository/socket-repository
 import { liveReaders } from '../../../testing/chat-bloc-kit';
 import { chatOverService, resetChatService } from '../../../testing/chat-kit';
 import { TestAccountBinding } from '../../../testing/socket-kit';
+import { ManualClock } from '@/test/manual-clock';
 import { ChatBloc, FALLBACK_SUCCESS_GAP_MS } from './chat-bloc';
 import {
   ChatFallbackPollingStarted,
@@ -34,6 +35,8 @@ const opened: { bloc: ChatBloc; source: SocketDataSource }[] = [];
 
 /** One account's open conversation with its peer, over real HTTP and its own Socket.IO connection. */
 async function openConversation(account: number, peer: number) {
+  // The holder's own timers stand still until the test moves them.
+  const clock = new ManualClock();
   const chat = chatOverService(`demo-token-${String(account)}`, account);
   const source = new SocketDataSource(new TestAccountBinding(account), {
     transport: loadSocketIoFactory,
@@ -55,11 +58,12 @@ async function openConversation(account: number, peer: number) {
     socket,
     live: chatLiveFeed(socket.eventStream, liveReaders()),
     accountChanges: new EventStream<number>(),
+    clock,
   });
   bloc.start();
   opened.push({ bloc, source });
   await bloc.add(new ChatLoadMessagesRequested(peer, false));
-  return { bloc, source, connect };
+  return { bloc, source, connect, clock };
 }
 
 const send = async (from: number, to: number, text: string) =>
@@ -113,15 +117,18 @@ describe('an open conversation against the service', () => {
     await service('POST', '/realtime/users/101/disconnect');
     await until(() => !a.source.isConnected);
     await a.bloc.add(new ChatFallbackPollingStarted(102));
-    // The poll is held open; the message answers it at once.
-    await until(async () => (await service('GET', '/chat/held-polls')).held === 1);
+    // The first poll answers at once with what the service has; after the gap the next one is held
+    // open, and the message answers it at once.
+    await until(async () => {
+      await a.clock.advance(FALLBACK_SUCCESS_GAP_MS);
+      return (await service('GET', '/chat/held-polls')).held === 1;
+    });
     const polled = await send(102, 101, 'در زمان قطعی');
     await until(() => a.bloc.state.messages.some((m) => m.id === polled), 4000);
 
+    // The poll that brought the message is followed by a pause, which the clock never ends: the
+    // stop ends it, and the catch-up after it is made.
     await a.bloc.add(new ChatFallbackPollingStopped());
-    // The poll that brought the message ends with a pause of the holder's own (FALLBACK_SUCCESS_GAP_MS,
-    // on the real timers), and a catch-up asked for before it ends is not made.
-    await new Promise((r) => setTimeout(r, FALLBACK_SUCCESS_GAP_MS + 50));
     const missed = await send(102, 101, 'پیش از اتصال دوباره');
     await a.connect();
     await a.bloc.add(new ChatRealtimeCatchupRequested());

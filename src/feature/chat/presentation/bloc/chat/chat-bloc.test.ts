@@ -389,6 +389,35 @@ describe('seen repair, catch-up and fallback', () => {
     await bloc.add(new ChatFallbackPollingStopped());
   });
 
+  // On a reconnect the screen stops the fallback and asks for a catch-up at once, wherever the
+  // fallback is: the catch-up is made after a poll under way, and a pause left is not waited out.
+  it.each([
+    ['its long poll', 'poll'],
+    ['the pause after a poll that brought something', 'gap'],
+    ['the pause after a failed poll', 'retry'],
+  ] as const)('makes the catch-up asked for during %s', async (_where, at) => {
+    vi.useFakeTimers({ now: 0 });
+    const { bloc, repository } = await openDirect();
+    const poll = deferred<ReturnType<typeof noChange>>();
+    repository.sync = (cursors, wait) => {
+      if (wait === 0) return synced({ ...cursors, thread_message_id: 60 });
+      if (at === 'poll') return poll.promise;
+      return at === 'gap'
+        ? synced({ ...cursors, thread_message_id: 50 })
+        : failed('realtime_sync ناموفق بود');
+    };
+    await bloc.add(new ChatFallbackPollingStarted(102));
+    await settle();
+    void bloc.add(new ChatFallbackPollingStopped());
+    void bloc.add(new ChatRealtimeCatchupRequested());
+    poll.resolve(synced({ thread_message_id: 50 }));
+    await settle();
+    expect(repository.calls.sync.map((c) => [c.wait, c.cursors.thread_message_id])).toEqual([
+      [25, 0],
+      [0, at === 'retry' ? 0 : 50],
+    ]);
+  });
+
   it('runs two catch-ups within 5 s once, and abandons one that takes over 12 s', async () => {
     vi.useFakeTimers({ now: 0 });
     const { bloc, repository } = await openDirect();

@@ -4,6 +4,7 @@ import { textOr, wholeNumber } from '@/core/json/value-readers';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import { debugLog, type DebugLog } from '@/core/service/debug-log';
 import { nextTask } from '@/core/lifecycle/next-task';
+import { systemClock, type Clock } from '@/core/time/clock';
 import type { MessageModel } from '@/feature/chat/domain/model/message-model';
 import { DEFAULT_REALTIME_CONFIG, type RealtimeConfig } from '@/feature/chat/domain/model/realtime-config';
 import {
@@ -96,6 +97,9 @@ export interface ChatBlocDependencies {
   accountChanges: { listen(listener: (accountId: number) => void): Unsubscribe };
   /** Absent where the build has no push messages. */
   pushMessages?: ForegroundPushMessages | null;
+  /** The holder's timers: the typing expiry, the catch-up's time limit and the fallback's pauses. */
+  clock?: Clock;
+  /** Wall-clock time; the clock's when absent. */
   now?: () => number;
   log?: DebugLog;
 }
@@ -135,6 +139,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   private readonly repository: IChatRepository;
   private readonly socket: ChatBlocDependencies['socket'];
   private readonly deps: ChatBlocDependencies;
+  private readonly clock: Clock;
   private readonly now: () => number;
   private readonly log: DebugLog;
 
@@ -153,6 +158,10 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   private fallbackActive = false;
   private fallbackTickInFlight = false;
   private fallbackFailures = 0;
+  /** Ends the pause between fallback polls early; set while one runs. */
+  private endFallbackPause: (() => void) | null = null;
+  /** A catch-up asked for while the last fallback poll was still under way, made once it ends. */
+  private catchupAfterFallback = false;
   private seenRepairTimer: (() => void) | null = null;
   private seenRepairInFlight = false;
   private seenRepairUserId: number | null = null;
@@ -172,7 +181,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.deps = deps;
     this.repository = deps.repository;
     this.socket = deps.socket;
-    this.now = deps.now ?? (() => Date.now());
+    this.clock = deps.clock ?? systemClock;
+    this.now = deps.now ?? (() => this.clock.now());
     this.log = deps.log ?? debugLog;
     this.currentUserId = deps.currentUserId ?? (() => 0);
     this.random = deps.random ?? secureRandomBytes;
@@ -230,7 +240,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       this._onFallbackPollingStarted(e.userId);
     });
     this.on(ChatFallbackPollingStopped, () => {
-      this.fallbackActive = false;
+      this._onFallbackPollingStopped();
     });
     this.on(ChatFallbackTick, () => this._onFallbackTick());
   }
@@ -839,12 +849,12 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.emit(this.state.copyWith({ isTyping: typing }));
     if (!typing) return;
     const remembered = this.state.currentChatUserId;
-    this.typingTimer = this.disposables.timeout(() => {
+    this.typingTimer = this.after(TYPING_EXPIRY_MS, () => {
       this.typingTimer = null;
       if (!this.closedNow()) {
         void this.add(new ChatTypingReceived({ fromUserId: remembered, isTyping: false }));
       }
-    }, TYPING_EXPIRY_MS);
+    });
   }
 
   /** Across a block neither side sees the other online or typing, whatever came before it. */
@@ -1037,6 +1047,12 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
 
   private async _onRealtimeCatchup(): Promise<void> {
     if (this.closedNow() || this.state.isGroup) return;
+    if (this.fallbackTickInFlight && !this.fallbackActive) {
+      // The socket came back while the last poll was under way: the poll only covers what came
+      // before its answer, so the catch-up is made after it instead of being dropped.
+      this.catchupAfterFallback = true;
+      return;
+    }
     if (this.fallbackActive || this.fallbackTickInFlight || this.seenRepairInFlight || this.catchupInFlight)
       return;
     const peer = this.state.currentChatUserId;
@@ -1067,10 +1083,10 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     const controller = new AbortController();
     let release: () => void = () => undefined;
     const limit = new Promise<SyncOutcome>((resolve) => {
-      release = this.disposables.timeout(() => {
+      release = this.after(limitMs, () => {
         controller.abort();
         resolve({ kind: 'timedOut' });
-      }, limitMs);
+      });
     });
     try {
       return await Promise.race([
@@ -1092,6 +1108,12 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.fallbackActive = true;
     this._ensureRealtimeCursorsForPeer(peer);
     void this.add(new ChatFallbackTick());
+  }
+
+  /** No further poll follows, so the pause that spaces them ends at once; a poll under way runs to its end. */
+  private _onFallbackPollingStopped(): void {
+    this.fallbackActive = false;
+    this.endFallbackPause?.();
   }
 
   private async _onFallbackTick(): Promise<void> {
@@ -1117,13 +1139,17 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       if (result?.isSuccess) {
         this.fallbackFailures = 0;
         this.applySyncAnswer(result.data, peer);
-        await this.pause(FALLBACK_SUCCESS_GAP_MS);
+        await this.fallbackPause(FALLBACK_SUCCESS_GAP_MS);
       } else {
         this.fallbackFailures = Math.min(this.fallbackFailures + 1, FALLBACK_MAX_FAILURES);
-        await this.pause(_fallbackRetryDelay(this.fallbackFailures));
+        await this.fallbackPause(_fallbackRetryDelay(this.fallbackFailures));
       }
     } finally {
       this.fallbackTickInFlight = false;
+    }
+    if (this.catchupAfterFallback) {
+      this.catchupAfterFallback = false;
+      if (!this.fallbackStillOn() && !this.closedNow()) void this.add(new ChatRealtimeCatchupRequested());
     }
     if (this.fallbackStillOn() && !this.closedNow() && this.state.currentChatUserId === peer) {
       this._scheduleFallbackTick(peer);
@@ -1131,11 +1157,11 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   }
 
   private _scheduleFallbackTick(peer: number): void {
-    this.disposables.timeout(() => {
+    this.after(FALLBACK_SCHEDULE_MS, () => {
       if (!this.closedNow() && this.fallbackActive && this.state.currentChatUserId === peer) {
         void this.add(new ChatFallbackTick());
       }
-    }, FALLBACK_SCHEDULE_MS);
+    });
   }
 
   /**
@@ -1161,15 +1187,31 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     }
   }
 
-  /** Waits, or ends at once when the holder closes. */
-  private pause(ms: number): Promise<void> {
+  /** Waits, or ends at once when the holder closes or the fallback stops. */
+  private fallbackPause(ms: number): Promise<void> {
+    if (!this.fallbackActive) return Promise.resolve();
     return new Promise((resolve) => {
-      const release = this.disposables.add(() => {
-        clearTimeout(id);
+      let cancel: () => void = () => undefined;
+      const end = this.disposables.add(() => {
+        cancel();
+        this.endFallbackPause = null;
         resolve();
       });
-      const id = setTimeout(release, ms);
+      if (this.disposables.isDisposed) return;
+      this.endFallbackPause = end;
+      cancel = this.clock.setTimeout(end, ms);
     });
+  }
+
+  /** Runs `run` after `ms` on the holder's clock, unless the holder closes first. */
+  private after(ms: number, run: () => void): () => void {
+    let release: () => void = () => undefined;
+    const cancel = this.clock.setTimeout(() => {
+      release();
+      run();
+    }, ms);
+    release = this.disposables.add(cancel);
+    return release;
   }
 
   // ---- helpers

@@ -7,7 +7,7 @@ import { serviceNetwork, serviceUrl } from '@/test/service';
 import { LiveRemoteDataSourceImpl } from '../../../data/datasource/live-remote-data-source';
 import { LiveRepositoryImpl } from '../../../data/repository/live-repository-impl';
 import { FakeBroadcastMedia } from '../../../testing/live-broadcast-kit';
-import { liveRealtimeOverService, ManualClock, until } from '../../../testing/live-realtime-kit';
+import { liveControl, liveRealtimeOverService, ManualClock, until } from '../../../testing/live-realtime-kit';
 import { LiveBroadcastCubit, type LiveBroadcastRepository } from '../live-broadcast-cubit';
 
 // Account 101 is on the air with lv_phone_101; 104 watches it.
@@ -74,8 +74,14 @@ describe("the creator's chat against the service", () => {
     const message = cubit.state.messages.find((m) => m.id === sent.data.item.id)!;
 
     expect(await cubit.moderateMessage('pin_message', message)).toBe(true);
-    // The room's own announcement of the pin may land first; the pin stays a pin.
-    await new Promise((r) => setTimeout(r, 100));
+    // The room's own announcement of the pin may land before the answer or after it; the room sends
+    // in order, so once a message sent after the answer shows, the announcement has been taken.
+    const after = { id: message.id + 1_000_000, message: 'after the pin' };
+    await liveControl(serviceUrl(), 'POST', `/rooms/${LIVE}/publish`, {
+      items: [{ event: 'chat.message.created', payload: { item: after } }],
+      form: 'name',
+    });
+    await until(() => cubit.state.messages.some((m) => m.id === after.id));
     expect([cubit.state.pinnedMessageId, cubit.state.pinnedMessage]).toEqual([message.id, 'a question from the viewer']);
     expect(await pinnedOnService()).toBe(message.id);
 

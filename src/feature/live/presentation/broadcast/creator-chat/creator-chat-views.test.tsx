@@ -58,8 +58,10 @@ const rowIds = (root: HTMLElement) =>
     .map((r) => Number(r.dataset.messageId))
     .sort((a, b) => a - b);
 
+// Queries by role compute every element's role and name: over the whole page with its rows they cost
+// most of a test's time, so the page's own button and the sheet's refresh are found by text and label.
 async function openSheet() {
-  fireEvent.click(screen.getByRole('button', { name: 'open chat' }));
+  fireEvent.click(screen.getByText('open chat'));
   return screen.findByTestId('creator-chat-sheet');
 }
 
@@ -86,7 +88,9 @@ describe('the creator chat lists', () => {
     expect(holder.refreshes).toBe(1);
     expect(within(sheet).getByRole('heading').textContent).toBe('Live chat • 13 recent messages');
     expect(rowIds(sheet)).toHaveLength(13);
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Refresh chat' }));
+    const refresh = within(sheet).getByLabelText('Refresh chat');
+    expect(refresh.tagName).toBe('BUTTON');
+    fireEvent.click(refresh);
     expect(holder.refreshes).toBe(2);
     // The newest is at the bottom of a reversed column: first in the markup.
     expect(within(sheet).getAllByTestId('creator-chat-row')[0]?.dataset.messageId).toBe('13');
