@@ -21,16 +21,19 @@ export function StudioLoading({ testId = 'studio-loading' }: { testId?: string }
 export function StudioError({
   message,
   onRetry,
+  retryLabel,
   testId = 'studio-error',
 }: {
   message: string;
   onRetry: () => void;
+  /** The retry's own word, where a page has one; "Try again" otherwise. */
+  retryLabel?: string;
   testId?: string;
 }) {
   return (
     <div className={styles.center} role="alert" data-testid={testId}>
       <p className={styles.errorText}>{message}</p>
-      <Button label={CommonTexts.tryAgain()} onPress={onRetry} testId={`${testId}-retry`} />
+      <Button label={retryLabel ?? CommonTexts.tryAgain()} onPress={onRetry} testId={`${testId}-retry`} />
     </div>
   );
 }
@@ -75,7 +78,9 @@ export function StudioUnavailable({ message, onBack }: { message: string; onBack
 
 /** What a studio page shows in its frame: a wait, a failed read with its retry, or its content. */
 export type StudioPanelStatus =
-  { kind: 'loading' } | { kind: 'error'; message: string; onRetry: () => void } | { kind: 'ready' };
+  | { kind: 'loading' }
+  | { kind: 'error'; message: string; onRetry: () => void; retryLabel?: string }
+  | { kind: 'ready' };
 
 export interface StudioBarProps {
   /** Names the bar's parts for tests: "<name>-bar", "<name>-back", "<name>-title", "<name>-add". */
@@ -116,7 +121,12 @@ export function StudioBar({
 }: StudioBarProps) {
   const backLabel = closes ? CommonTexts.close() : CommonTexts.back();
   return (
-    <header className={styles.header} data-layout={layout} data-testid={`${name}-bar`}>
+    <header
+      className={styles.header}
+      dir={varnuTextDirection()}
+      data-layout={layout}
+      data-testid={`${name}-bar`}
+    >
       {onBack && (
         <button
           type="button"
@@ -195,7 +205,12 @@ export function StudioPanel({
     status.kind === 'loading' ? (
       <StudioLoading testId={`${name}-loading`} />
     ) : status.kind === 'error' ? (
-      <StudioError message={status.message} onRetry={status.onRetry} testId={`${name}-error`} />
+      <StudioError
+        message={status.message}
+        onRetry={status.onRetry}
+        retryLabel={status.retryLabel}
+        testId={`${name}-error`}
+      />
     ) : null;
   if (waitOrError !== null || layout === 'fixed') {
     return (
