@@ -83,7 +83,7 @@ export type StudioPanelStatus =
   | { kind: 'ready' };
 
 export interface StudioBarProps {
-  /** Names the bar's parts for tests: "<name>-bar", "<name>-back", "<name>-title", "<name>-add". */
+  /** Names the bar's parts for tests: "<name>-bar", "<name>-back" (or "<name>-close"), "<name>-heading", "<name>-add". */
   readonly name: string;
   readonly title: string;
   readonly subtitle?: string;
@@ -147,7 +147,7 @@ export function StudioBar({
         </button>
       )}
       <div className={styles.headerText}>
-        <h1 className={styles.title} data-testid={`${name}-title`}>
+        <h1 className={styles.title} data-testid={`${name}-heading`}>
           {title}
         </h1>
         {subtitle !== undefined && (
