@@ -182,6 +182,8 @@ export interface StudioPanelProps extends StudioBarProps {
   readonly scrollRef?: Ref<HTMLDivElement>;
   /** The scrolling column's test id; "<name>-scroll" unless a page's tests know it by another. */
   readonly scrollTestId?: string;
+  /** The column's look where a page spaces its cards its own way (composing the frame's "scroll"). */
+  readonly scrollClassName?: string;
   /** The content below the bar: in the "scroll" layout, inside the column; in "fixed", what fills the page. */
   readonly children: ReactNode;
 }
@@ -196,6 +198,7 @@ export function StudioPanel({
   status,
   scrollRef,
   scrollTestId,
+  scrollClassName,
   onRefresh,
   children,
   ...bar
@@ -221,7 +224,11 @@ export function StudioPanel({
     );
   }
   const column = (
-    <div className={styles.scroll} ref={scrollRef} data-testid={scrollTestId ?? `${name}-scroll`}>
+    <div
+      className={scrollClassName ?? styles.scroll}
+      ref={scrollRef}
+      data-testid={scrollTestId ?? `${name}-scroll`}
+    >
       <StudioBar {...bar} />
       {children}
     </div>
