@@ -67,7 +67,7 @@ export function StudioUnavailable({ message, onBack }: { message: string; onBack
   useUiLanguage();
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="studio-unavailable">
-      <StudioBar name="studio-unavailable" title="" onBack={onBack} layout="fixed" />
+      <StudioBar name="studio-gone" title="" onBack={onBack} layout="fixed" />
       <div className={styles.center}>
         <p className={styles.emptyTitle}>{message}</p>
         <Button variant="text" label={CommonTexts.back()} onPress={onBack} testId="studio-unavailable-back" />
@@ -147,9 +147,11 @@ export function StudioBar({
         </button>
       )}
       <div className={styles.headerText}>
-        <h1 className={styles.title} data-testid={`${name}-heading`}>
-          {title}
-        </h1>
+        {title !== '' && (
+          <h1 className={styles.title} data-testid={`${name}-heading`}>
+            {title}
+          </h1>
+        )}
         {subtitle !== undefined && (
           <p className={styles.subtitle}>
             <span className={dot === 'success' ? styles.dotSuccess : styles.dot} />
