@@ -8,7 +8,7 @@ import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { StudioPanel } from '../../studio/studio-panel';
+import { StudioPanel, type StudioPanelStatus } from '../../studio/studio-panel';
 import type { ChannelSettingModel } from '../../../domain/channel-setting/channel-setting-model';
 import {
   ChannelSettingClearMessageEvent,
@@ -163,22 +163,23 @@ export function ChannelSettingsScreen({
     setFields((f) => ({ ...f, [key]: value }));
   };
 
-  if (!loaded || (loaded.isLoading && model === null && !filled)) {
-    return (
-      <div className={styles.page} dir={varnuTextDirection()} data-testid="channel-settings">
-        <StudioPanel
-          name="channel-settings"
-          title={T.title()}
-          subtitle={T.subtitle()}
-          onBack={onBack}
-          layout="fixed"
-          status={{ kind: 'loading' }}
-        >
-          {null}
-        </StudioPanel>
-      </div>
-    );
-  }
+  // The page in the studio's frame; back is held while an operation runs.
+  const frame = (status: StudioPanelStatus, content: ReactNode, backDisabled = false) => (
+    <div className={styles.page} dir={varnuTextDirection()} data-testid="channel-settings">
+      <StudioPanel
+        name="channel-settings"
+        title={T.title()}
+        subtitle={T.subtitle()}
+        onBack={onBack}
+        backDisabled={backDisabled}
+        layout="fixed"
+        status={status}
+      >
+        {content}
+      </StudioPanel>
+    </div>
+  );
+  if (!loaded || (loaded.isLoading && model === null && !filled)) return frame({ kind: 'loading' }, null);
 
   const busy = loaded.isLoading || loaded.isBusy;
   const pick = async (cover: boolean) => {
@@ -217,72 +218,62 @@ export function ChannelSettingsScreen({
     set('newLink')('');
   };
 
-  return (
-    <div className={styles.page} dir={varnuTextDirection()} data-testid="channel-settings">
-      <StudioPanel
-        name="channel-settings"
-        title={T.title()}
-        subtitle={T.subtitle()}
-        onBack={onBack}
-        backDisabled={busy}
-        layout="fixed"
-        status={{ kind: 'ready' }}
-      >
-        <div className={styles.scroll}>
-          <ProfileCoverCard
-            model={model}
-            isUploadingProfile={loaded.isUploadingProfile}
-            isUploadingCover={loaded.isUploadingCover}
-            onPickProfile={() => void pick(false)}
-            onPickCover={() => void pick(true)}
+  return frame(
+    { kind: 'ready' },
+    <div className={styles.scroll}>
+      <ProfileCoverCard
+        model={model}
+        isUploadingProfile={loaded.isUploadingProfile}
+        isUploadingCover={loaded.isUploadingCover}
+        onPickProfile={() => void pick(false)}
+        onPickCover={() => void pick(true)}
+      />
+      <TabBar index={tab} onSelect={setTab} />
+      {!loaded.isLoading && loaded.isBusy && (
+        <div className={styles.progress} role="progressbar" aria-label={T.title()} />
+      )}
+      <div key={tab} className={styles.tabBody}>
+        {tab === 0 && (
+          <ChannelInfoTab
+            fields={fields}
+            onChange={set}
+            saving={loaded.isSavingInfo}
+            ready={filled}
+            onSave={saveInfo}
+            onReset={() => {
+              if (model) setFields((f) => ({ ...f, ...channelFields(model) }));
+            }}
           />
-          <TabBar index={tab} onSelect={setTab} />
-          {!loaded.isLoading && loaded.isBusy && (
-            <div className={styles.progress} role="progressbar" aria-label={T.title()} />
-          )}
-          <div key={tab} className={styles.tabBody}>
-            {tab === 0 && (
-              <ChannelInfoTab
-                fields={fields}
-                onChange={set}
-                saving={loaded.isSavingInfo}
-                ready={filled}
-                onSave={saveInfo}
-                onReset={() => {
-                  if (model) setFields((f) => ({ ...f, ...channelFields(model) }));
-                }}
-              />
-            )}
-            {tab === 1 && (
-              <PersonalInfoTab
-                fields={fields}
-                onChange={set}
-                saving={loaded.isSavingPersonal}
-                ready={filled}
-                onSave={savePersonal}
-                onReset={() => {
-                  if (model) setFields((f) => ({ ...f, ...personalFields(model) }));
-                }}
-              />
-            )}
-            {tab === 2 && (
-              <LinksTab
-                links={links}
-                newLink={fields.newLink}
-                onNewLink={set('newLink')}
-                saving={loaded.isSavingLinks}
-                ready={filled}
-                onAdd={addLink}
-                onRemove={(i) => {
-                  setLinks((l) => l.filter((_, at) => at !== i));
-                }}
-                onSave={() => void holder.add(new ChannelSettingSaveLinksEvent([...links]))}
-              />
-            )}
-          </div>
-        </div>
-      </StudioPanel>
-    </div>
+        )}
+        {tab === 1 && (
+          <PersonalInfoTab
+            fields={fields}
+            onChange={set}
+            saving={loaded.isSavingPersonal}
+            ready={filled}
+            onSave={savePersonal}
+            onReset={() => {
+              if (model) setFields((f) => ({ ...f, ...personalFields(model) }));
+            }}
+          />
+        )}
+        {tab === 2 && (
+          <LinksTab
+            links={links}
+            newLink={fields.newLink}
+            onNewLink={set('newLink')}
+            saving={loaded.isSavingLinks}
+            ready={filled}
+            onAdd={addLink}
+            onRemove={(i) => {
+              setLinks((l) => l.filter((_, at) => at !== i));
+            }}
+            onSave={() => void holder.add(new ChannelSettingSaveLinksEvent([...links]))}
+          />
+        )}
+      </div>
+    </div>,
+    busy,
   );
 }
 
