@@ -100,8 +100,8 @@ export interface StudioBarProps {
   /** What a page has of its own at the bar's end (a refresh, a badge). */
   readonly actions?: ReactNode;
   /**
-   * "scroll": the bar heads the page's scrolling column and scrolls with it; "fixed": it stands
-   * above a page whose content scrolls on its own.
+   * "scroll": the bar heads the frame's padded scrolling column; "fixed": the bar keeps its own
+   * padding, standing above content that scrolls on its own (or heading a virtual list).
    */
   readonly layout?: 'scroll' | 'fixed';
 }
