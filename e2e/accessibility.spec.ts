@@ -1703,7 +1703,7 @@ for (const lang of ['fa', 'en'] as const) {
         times: 1,
       });
       await page.reload();
-      await expect(page.getByTestId('comment-error')).toBeVisible();
+      await expect(page.getByTestId('comment-panel-error')).toBeVisible();
       await expectAccessible(page, 'comment panel, error');
 
       await page.goto('/studio/subtitles');

@@ -86,7 +86,7 @@ for (const lang of ['fa', 'en'] as const) {
       const countries = panel.getByTestId('info-pie-countries');
       await countries.scrollIntoViewIfNeeded();
       await expect(countries.getByTestId('pie-legend-row')).toHaveCount(5);
-      await expect(countries.getByTestId('pie-legend-row').first()).toContainText(lang === 'fa' ? '50٪' : '50%');
+      await expect(countries.getByTestId('pie-legend-row').first()).toContainText(lang === 'fa' ? '۵۰٪' : '50%');
       const pie = await countries.getByTestId('pie').boundingBox();
       if (!pie) throw new Error('no pie');
       // The first slice starts at twelve o'clock: a point just clockwise of it, inside the pie.

@@ -38,7 +38,9 @@ for (const language of ['en', 'fa'] as const) {
         p.goto('/studio/edit-video?id=9101'),
       );
       await expect(p.getByTestId('edit-video-title')).not.toHaveValue('');
-      await openAndSettle(p, p.getByTestId('studio-unavailable'), () => p.goto('/studio/edit-video?id=987654'));
+      await openAndSettle(p, p.getByTestId('studio-unavailable'), () =>
+        p.goto('/studio/edit-video?id=987654'),
+      );
     });
 
     test("one video's comments, every video's, and the subtitles", async () => {
@@ -57,8 +59,10 @@ for (const language of ['en', 'fa'] as const) {
 
     test("one video's analytics and the photo-post editor", async () => {
       const p = page();
-      await openAndSettle(p, p.getByTestId('video-analytics-panel').getByTestId('video-analytics-source').first(), () =>
-        p.goto('/studio/video-analytics?id=9101'),
+      await openAndSettle(
+        p,
+        p.getByTestId('video-analytics-panel').getByTestId('video-analytics-source').first(),
+        () => p.goto('/studio/video-analytics?id=9101'),
       );
       await openAndSettle(p, p.getByTestId('edit-image-post').getByTestId('edit-post-title'), () =>
         p.goto('/studio/edit-post?id=7101'),
@@ -76,15 +80,34 @@ for (const language of ['en', 'fa'] as const) {
       await openAndSettle(p, p.getByTestId('studio-playlists').getByTestId('playlist-card').first(), () =>
         p.goto('/studio_playlists'),
       );
+      await openAndSettle(p, p.getByTestId('playlist-add').getByTestId('playlist-new-bar'), () =>
+        p.getByTestId('studio-playlists').getByTestId('playlists-add').click(),
+      );
+      await openAndSettle(p, p.getByTestId('saved-videos').getByTestId('saved-videos-bar'), () =>
+        p.goto('/saved_videos'),
+      );
     });
 
     test('the creator center, its Qesa center and the supporters report', async () => {
       const p = page();
-      await openAndSettle(p, p.getByTestId('creator-overview').getByTestId('kpi-views'), () => p.goto('/creator'));
-      await openAndSettle(p, p.getByTestId('qesa-entry-spendable'), () => p.getByTestId('creator-tab-3').click());
+      await openAndSettle(p, p.getByTestId('creator-overview').getByTestId('kpi-views'), () =>
+        p.goto('/creator'),
+      );
+      await openAndSettle(p, p.getByTestId('info-panel').getByTestId('info-bar'), () =>
+        p.getByTestId('entry-full-insights').click(),
+      );
+      await expect(p.getByTestId('info-stat-views-value')).not.toHaveText('...');
+      await p.getByTestId('info-back').click();
+      await openAndSettle(p, p.getByTestId('qesa-entry-spendable'), () =>
+        p.getByTestId('creator-tab-3').click(),
+      );
       const center = p.getByTestId('qesa-center');
-      await openAndSettle(p, center.getByTestId('qesa-support-tile'), () => p.getByTestId('qesa-entry-card').click());
-      await openAndSettle(p, p.getByTestId('creator-support'), () => center.getByTestId('qesa-support-tile').click());
+      await openAndSettle(p, center.getByTestId('qesa-support-tile'), () =>
+        p.getByTestId('qesa-entry-card').click(),
+      );
+      await openAndSettle(p, p.getByTestId('creator-support'), () =>
+        center.getByTestId('qesa-support-tile').click(),
+      );
     });
   });
 }

@@ -1,5 +1,6 @@
 import { arc, area, line, pie, type PieArcDatum } from 'd3-shape';
 import { useId, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useBoxSize } from '../layout/use-box-size';
 import {
   dateLabelIndexes,
@@ -20,6 +21,10 @@ import {
 } from './chart-rules';
 import { ChartTexts } from './chart-texts';
 import styles from './chart-cards.module.css';
+
+// Every figure a chart draws (axis values and dates, tooltips, legends, the watch-time label) is
+// written in the interface's digits here, one rule for every page that draws a chart, whatever
+// digits the page's own labels come in.
 
 const CHART_HEIGHT = 180;
 const VALUE_STRIP = 36;
@@ -224,7 +229,7 @@ function LinePlot({ points, dates, unit, color, dateLabel, touch, title }: LineC
           {geometry.grid.map((g) =>
             valueLabel(g.v) === '' ? null : (
               <span key={g.v} className={styles.valueLabel} style={{ insetBlockStart: `${String(g.y)}px` }}>
-                {valueLabel(g.v)}
+                {varnuLocalizedDigits(valueLabel(g.v))}
               </span>
             ),
           )}
@@ -239,7 +244,7 @@ function LinePlot({ points, dates, unit, color, dateLabel, touch, title }: LineC
                 style={{ left: `${String(p.x)}px`, insetBlockStart: `${String(height + 6)}px` }}
                 data-role="date-label"
               >
-                {text}
+                {varnuLocalizedDigits(text)}
               </span>
             );
           })}
@@ -255,7 +260,7 @@ function LinePlot({ points, dates, unit, color, dateLabel, touch, title }: LineC
               role="status"
               data-testid="chart-tooltip"
             >
-              {tooltipText(pinned.point.y, unit)}
+              {varnuLocalizedDigits(tooltipText(pinned.point.y, unit))}
             </div>
           )}
         </>
@@ -334,7 +339,7 @@ function WatchTimeBar({ title, value, label }: { title: string; value: number; l
         aria-hidden={!shown}
         data-testid="watch-time-label"
       >
-        {label}
+        {varnuLocalizedDigits(label)}
       </div>
     </div>
   );
@@ -419,7 +424,7 @@ function PieBody({ items, percentSign }: { items: PieChartCardProps['items']; pe
             />
             <span className={styles.legendName}>{s.name === '' ? ChartTexts.other() : s.name}</span>
             <span className={styles.legendFigure} style={{ color: readableHue(pieColor(s.index)) }}>
-              {`${String(s.count)} • ${String(s.percent)}${percent}`}
+              {varnuLocalizedDigits(`${String(s.count)} • ${String(s.percent)}${percent}`)}
             </span>
           </li>
         ))}
@@ -467,7 +472,7 @@ function PieBody({ items, percentSign }: { items: PieChartCardProps['items']; pe
                     textAnchor="middle"
                     dominantBaseline="central"
                   >
-                    {slice.data.count}
+                    {varnuLocalizedDigits(slice.data.count)}
                   </text>
                 )}
               </g>

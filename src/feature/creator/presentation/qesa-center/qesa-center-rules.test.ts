@@ -41,11 +41,14 @@ describe('qesa labels', () => {
     expect(qesaCashoutStatus('pending').title).toBe('Under review');
   });
 
-  it('shows ISO dates solar in fa, abbreviated otherwise, and other text as it is', () => {
-    setUiLanguage('fa');
-    expect(qesaDate('2024-03-21T10:00:00Z')).toMatch(/^[۰-۹/]+$/);
-    setUiLanguage('en');
-    expect(qesaDate('2024-03-21T10:00:00Z')).toMatch(/Mar \d+, 2024/);
+  it.each([
+    ['fa', '۱۴۰۳/۰۱/۰۲'],
+    ['ar', '٢٠٢٤/٠٣/٢١'],
+    ['en', '2024/03/21'],
+  ] as const)('writes an ISO date in %s as the app writes dates, and other text as it is', (language, shown) => {
+    setUiLanguage(language);
+    expect(qesaDate('2024-03-21T12:00:00')).toBe(shown);
+    expect(qesaDate('2024-03-21')).toBe(shown);
     expect(qesaDate('yesterday')).toBe('yesterday');
   });
 });

@@ -35,16 +35,18 @@ export function qesaNumber(value: bigint): string {
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i;
 
-/** `_date`: an ISO 8601 date as a solar date in fa, "yMMMd" otherwise; any other text as it is. */
+/**
+ * `_date`: an ISO 8601 date as the app writes dates everywhere (the solar calendar in Persian, the
+ * interface's digits), so the center never mixes the browser's month names with the app's own; any
+ * other text as it is.
+ */
 export function qesaDate(value: unknown): string {
   const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
   if (!ISO_DATE.test(text)) return text;
   // A date alone is the local day, as a date-time without a zone is local time.
   const date = new Date(/^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T00:00:00` : text.replace(' ', 'T'));
   if (Number.isNaN(date.getTime())) return text;
-  const language = getUiLanguage();
-  if (language === 'fa') return varnuCalendarDate(date);
-  return new Intl.DateTimeFormat(language, { year: 'numeric', month: 'short', day: 'numeric' }).format(date);
+  return varnuCalendarDate(date);
 }
 
 /** `_maps`: the objects of a list, copied, in order; anything else gives none. */

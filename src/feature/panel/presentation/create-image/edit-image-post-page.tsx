@@ -2,13 +2,18 @@ import { useEffect, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { PageBar } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import type { ImageRepository } from '../../domain/image-list/image-repository';
-import { optionId, optionName, PHOTO_VISIBILITIES, type PhotoEditForm } from '../../domain/image-list/photo-edit-form';
+import {
+  optionId,
+  optionName,
+  PHOTO_VISIBILITIES,
+  type PhotoEditForm,
+} from '../../domain/image-list/photo-edit-form';
 import { EditImagePostCubit, type EditImagePostState } from './edit-image-post-cubit';
 import { EditPostTexts as T, visibilityText } from './edit-image-post-texts';
 import { LimitedTextField } from './limited-text-field';
+import { StudioPanel } from '../studio/studio-panel';
 import shared from '../studio/studio.module.css';
 import styles from './edit-image-post.module.css';
 
@@ -69,12 +74,13 @@ function EditImagePostForm({
 
   return (
     <div className={shared.page} dir={varnuTextDirection()} data-testid="edit-image-post">
-      <PageBar
+      <StudioPanel
+        name="edit-post"
         title={T.title()}
         onBack={() => {
           onClose();
         }}
-        trailing={
+        actions={
           <button
             type="button"
             className={styles.saveButton}
@@ -85,21 +91,20 @@ function EditImagePostForm({
             {state.saving ? <Spinner size={18} tone="inherit" /> : T.save()}
           </button>
         }
-      />
-      {state.loading ? (
-        <div className={shared.center}>
-          <Spinner />
-        </div>
-      ) : state.loadFailed ? (
-        <div className={shared.center} data-testid="edit-post-error">
-          <div>
-            <p className={shared.errorText}>{state.error}</p>
-            <button type="button" className={shared.filledButton} onClick={() => void cubit.load()}>
-              {T.tryAgain()}
-            </button>
-          </div>
-        </div>
-      ) : (
+        layout="fixed"
+        status={
+          state.loading
+            ? { kind: 'loading' }
+            : state.loadFailed
+              ? {
+                  kind: 'error',
+                  message: state.error ?? '',
+                  retryLabel: T.tryAgain(),
+                  onRetry: () => void cubit.load(),
+                }
+              : { kind: 'ready' }
+        }
+      >
         <form
           className={styles.form}
           noValidate
@@ -224,7 +229,7 @@ function EditImagePostForm({
             />
           </label>
         </form>
-      )}
+      </StudioPanel>
     </div>
   );
 }

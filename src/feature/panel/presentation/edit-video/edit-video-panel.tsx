@@ -7,9 +7,13 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { HolderOfPage } from '@/core/widgets/page/holder-of-page';
-import { CloseIcon } from '../studio/studio-icons';
+import { StudioBar } from '../studio/studio-panel';
 import { EditVideoBloc, LAST_STEP } from './edit-video-bloc';
-import { EditVideoNextStepEvent, EditVideoPreviousStepEvent, EditVideoSubmitEvent } from './edit-video-events';
+import {
+  EditVideoNextStepEvent,
+  EditVideoPreviousStepEvent,
+  EditVideoSubmitEvent,
+} from './edit-video-events';
 import { EditInformationStep } from './edit-information-step';
 import { EditSettingsStep } from './edit-settings-step';
 import { EditVideoStatus, type EditVideoState } from './edit-video-state';
@@ -35,7 +39,9 @@ export function EditVideoPanel({ loadHolder, onClose }: EditVideoPanelProps) {
   useUiLanguage();
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="edit-video">
-      <HolderOfPage load={loadHolder}>{(bloc) => <EditVideoPanelView bloc={bloc} onClose={onClose} />}</HolderOfPage>
+      <HolderOfPage load={loadHolder}>
+        {(bloc) => <EditVideoPanelView bloc={bloc} onClose={onClose} />}
+      </HolderOfPage>
     </div>
   );
 }
@@ -44,7 +50,13 @@ const STEP_KEYS = ['info', 'thumbnail', 'settings'] as const;
 const stepLabel = (key: string): string =>
   key === 'thumbnail' ? T.stepThumbnail() : key === 'settings' ? T.stepSettings() : T.stepInfo();
 
-export function EditVideoPanelView({ bloc, onClose }: { bloc: EditVideoBloc; onClose: (saved?: true) => void }) {
+export function EditVideoPanelView({
+  bloc,
+  onClose,
+}: {
+  bloc: EditVideoBloc;
+  onClose: (saved?: true) => void;
+}) {
   const navigator = useNavigator();
   const overlay = useOverlayLocator();
   const currentStep = useBloc(bloc, (s) => s.currentStep);
@@ -75,7 +87,9 @@ export function EditVideoPanelView({ bloc, onClose }: { bloc: EditVideoBloc; onC
         (before.status !== EditVideoStatus.failure || before.attempt !== now.attempt)
       ) {
         // Above any sheet: a failed playlist creation is told while its sheet stays open.
-        BeautifulSnackBar.show(overlay, friendlyServerError(now.error), SnackBarType.error, { rootOverlay: true });
+        BeautifulSnackBar.show(overlay, friendlyServerError(now.error), SnackBarType.error, {
+          rootOverlay: true,
+        });
       }
     });
   }, [bloc, navigator, overlay]);
@@ -103,22 +117,14 @@ export function EditVideoPanelView({ bloc, onClose }: { bloc: EditVideoBloc; onC
 
   return (
     <EditVideoScope.Provider value={bloc}>
-      <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.closeButton}
-          onClick={() => void confirmExit()}
-          aria-label={T.close()}
-          title={T.close()}
-          data-testid="edit-video-close"
-        >
-          <CloseIcon />
-        </button>
-        <div className={styles.headerText}>
-          <h1 className={styles.title}>{T.title()}</h1>
-          <p className={styles.subtitle}>{T.subtitle()}</p>
-        </div>
-      </header>
+      <StudioBar
+        name="edit-video"
+        title={T.title()}
+        subtitle={T.subtitle()}
+        closes
+        onBack={() => void confirmExit()}
+        layout="fixed"
+      />
       <EditStepIndicatorWidget currentStep={currentStep} />
       <StepBody bloc={bloc} />
       <EditNavigationButtons bloc={bloc} />
@@ -186,14 +192,22 @@ function StepBody({ bloc }: { bloc: EditVideoBloc }) {
     if (leaving === null) return undefined;
     const options = { duration: EDIT_STEP_TRANSITION_MS, easing: 'ease-out', fill: 'both' as const };
     // A physical slide from the right in every language, as the steps are laid out.
-    const outgoing = animate(leavingRef.current, [
-      { opacity: 1, transform: 'translateX(0)' },
-      { opacity: 0, transform: 'translateX(4%)' },
-    ], options);
-    animate(enteringRef.current, [
-      { opacity: 0, transform: 'translateX(4%)' },
-      { opacity: 1, transform: 'translateX(0)' },
-    ], options);
+    const outgoing = animate(
+      leavingRef.current,
+      [
+        { opacity: 1, transform: 'translateX(0)' },
+        { opacity: 0, transform: 'translateX(4%)' },
+      ],
+      options,
+    );
+    animate(
+      enteringRef.current,
+      [
+        { opacity: 0, transform: 'translateX(4%)' },
+        { opacity: 1, transform: 'translateX(0)' },
+      ],
+      options,
+    );
     let live = true;
     const done = () => {
       if (live) setLeaving(null);
@@ -218,18 +232,33 @@ function StepBody({ bloc }: { bloc: EditVideoBloc }) {
     <div className={styles.body}>
       {/* Keyed by step, so the page that leaves is the one that was shown, not a new copy. */}
       {leaving !== null && leaving !== step && (
-        <div ref={leavingRef} className={styles.stepPage} inert aria-hidden="true" key={`step-${String(leaving)}`}>
+        <div
+          ref={leavingRef}
+          className={styles.stepPage}
+          inert
+          aria-hidden="true"
+          key={`step-${String(leaving)}`}
+        >
           {stepPage(leaving)}
         </div>
       )}
-      <div ref={enteringRef} className={styles.stepPage} key={`step-${String(step)}`} data-testid={`edit-step-${String(step)}`}>
+      <div
+        ref={enteringRef}
+        className={styles.stepPage}
+        key={`step-${String(step)}`}
+        data-testid={`edit-step-${String(step)}`}
+      >
         {stepPage(step)}
       </div>
     </div>
   );
 }
 
-function animate(el: HTMLElement | null, keyframes: Keyframe[], options: KeyframeAnimationOptions): Animation | null {
+function animate(
+  el: HTMLElement | null,
+  keyframes: Keyframe[],
+  options: KeyframeAnimationOptions,
+): Animation | null {
   if (!el || typeof el.animate !== 'function') return null;
   return el.animate(keyframes, options);
 }
@@ -273,7 +302,9 @@ export function EditNavigationButtons({ bloc }: { bloc: EditVideoBloc }) {
         className={styles.primaryButton}
         disabled={!enabled}
         aria-busy={view.busy}
-        aria-label={view.busy ? (last ? (view.draft ? T.saveDraft() : T.submitForReview()) : T.next()) : undefined}
+        aria-label={
+          view.busy ? (last ? (view.draft ? T.saveDraft() : T.submitForReview()) : T.next()) : undefined
+        }
         onClick={() => void bloc.add(last ? new EditVideoSubmitEvent() : new EditVideoNextStepEvent())}
         data-testid="edit-video-primary"
       >

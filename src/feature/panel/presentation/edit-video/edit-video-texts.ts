@@ -2,10 +2,13 @@ import { tr3 } from '@/core/l10n/tr3';
 
 /** The edit-video wizard's texts, picked by the interface language at each call. */
 export const EditVideoTexts = {
-  close: () => tr3('إغلاق', 'Close', 'بستن'),
   title: () => tr3('تعديل الفيديو', 'Edit video', 'ویرایش ویدیو'),
   subtitle: () =>
-    tr3('عدّل معلومات الفيديو وإعداداته', 'Edit your video information and settings', 'اطلاعات و تنظیمات ویدیوی خود را ویرایش کنید'),
+    tr3(
+      'عدّل معلومات الفيديو وإعداداته',
+      'Edit your video information and settings',
+      'اطلاعات و تنظیمات ویدیوی خود را ویرایش کنید',
+    ),
   stepInfo: () => tr3('المعلومات', 'Info', 'اطلاعات'),
   stepThumbnail: () => tr3('الصورة المصغرة', 'Thumbnail', 'تصویر شاخص'),
   stepSettings: () => tr3('الإعدادات', 'Settings', 'تنظیمات'),
@@ -13,8 +16,10 @@ export const EditVideoTexts = {
   next: () => tr3('التالي', 'Next', 'بعد'),
   saveDraft: () => tr3('حفظ المسودة', 'Save draft', 'ذخیره پیش‌نویس'),
   submitForReview: () => tr3('إرسال للمراجعة', 'Submit for review', 'ارسال برای بررسی'),
-  successTitle: () => tr3('تم تعديل الفيديو بنجاح!', 'Video updated successfully!', 'ویدیو با موفقیت ویرایش شد!'),
-  successText: () => tr3('تم حفظ تغييراتك بنجاح.', 'Your changes were saved successfully.', 'تغییرات شما با موفقیت ذخیره شد.'),
+  successTitle: () =>
+    tr3('تم تعديل الفيديو بنجاح!', 'Video updated successfully!', 'ویدیو با موفقیت ویرایش شد!'),
+  successText: () =>
+    tr3('تم حفظ تغييراتك بنجاح.', 'Your changes were saved successfully.', 'تغییرات شما با موفقیت ذخیره شد.'),
   done: () => tr3('حسنًا', 'Done', 'باشه'),
   savingBusy: () =>
     tr3(
@@ -45,7 +50,8 @@ export const EditVideoTexts = {
   moreOptions: () => tr3('خيارات إضافية', 'More options', 'گزینه‌های بیشتر'),
   autoTags: () => tr3('وسوم تلقائية', 'Auto tags', 'برچسب خودکار'),
   videoTags: () => tr3('وسوم الفيديو', 'Video tags', 'تگ‌های ویدیو'),
-  tagsHint: () => tr3('وسوم الفيديو (مفصولة بفواصل)', 'Video tags (comma separated)', 'تگ‌های ویدیو (با کاما جدا کنید)'),
+  tagsHint: () =>
+    tr3('وسوم الفيديو (مفصولة بفواصل)', 'Video tags (comma separated)', 'تگ‌های ویدیو (با کاما جدا کنید)'),
   addPlaylist: () => tr3('إضافة قائمة تشغيل', 'Add playlist', 'افزودن لیست پخش'),
   playlist: () => tr3('قائمة التشغيل', 'Playlist', 'لیست پخش'),
   choosePlaylist: () => tr3('اختر قائمة تشغيل', 'Choose playlist', 'انتخاب لیست پخش'),
@@ -56,9 +62,14 @@ export const EditVideoTexts = {
   public: () => tr3('عام', 'Public', 'عمومی'),
   private: () => tr3('خاص', 'Private', 'خصوصی'),
   createPlaylist: () => tr3('إنشاء قائمة تشغيل', 'Create playlist', 'ساخت پلی‌لیست'),
-  playlistNameRequired: () => tr3('اسم قائمة التشغيل مطلوب', 'Playlist name is required', 'نام پلی‌لیست الزامی است'),
+  playlistNameRequired: () =>
+    tr3('اسم قائمة التشغيل مطلوب', 'Playlist name is required', 'نام پلی‌لیست الزامی است'),
   playlistNameTooLong: () =>
-    tr3('يجب ألا يتجاوز اسم قائمة التشغيل 100 حرف', 'Playlist name must be at most 100 characters', 'نام پلی‌لیست حداکثر ۱۰۰ نویسه باشد'),
+    tr3(
+      'يجب ألا يتجاوز اسم قائمة التشغيل 100 حرف',
+      'Playlist name must be at most 100 characters',
+      'نام پلی‌لیست حداکثر ۱۰۰ نویسه باشد',
+    ),
   playlistDescriptionTooLong: () =>
     tr3(
       'يجب ألا يتجاوز وصف قائمة التشغيل 2000 حرف',
@@ -69,12 +80,18 @@ export const EditVideoTexts = {
   // Thumbnail and subtitle step.
   thumbnailStepTitle: () => tr3('الصورة المصغرة والترجمة', 'Thumbnail and subtitles', 'تصویر شاخص و زیرنویس'),
   thumbnailStepSubtitle: () =>
-    tr3('عدّل غلاف الفيديو وملف الترجمة', 'Edit the video cover and subtitle file', 'کاور ویدیو و فایل زیرنویس را ویرایش کنید'),
+    tr3(
+      'عدّل غلاف الفيديو وملف الترجمة',
+      'Edit the video cover and subtitle file',
+      'کاور ویدیو و فایل زیرنویس را ویرایش کنید',
+    ),
   existingThumbnails: () => tr3('الصور المصغرة الحالية', 'Existing thumbnails', 'تصاویر شاخص موجود'),
   newThumbnail: () => tr3('رفع صورة مصغرة جديدة', 'Upload new thumbnail', 'آپلود تصویر شاخص جدید'),
-  thumbnailHint: () => tr3('يتم دعم JPG وPNG', 'JPG and PNG are supported', 'فرمت‌های JPG و PNG پشتیبانی می‌شوند'),
+  thumbnailHint: () =>
+    tr3('يتم دعم JPG وPNG', 'JPG and PNG are supported', 'فرمت‌های JPG و PNG پشتیبانی می‌شوند'),
   subtitleFile: () => tr3('ملف الترجمة', 'Subtitle file', 'فایل زیرنویس'),
-  subtitleHint: () => tr3('يتم دعم SRT وVTT', 'SRT and VTT are supported', 'فرمت‌های SRT و VTT پشتیبانی می‌شوند'),
+  subtitleHint: () =>
+    tr3('يتم دعم SRT وVTT', 'SRT and VTT are supported', 'فرمت‌های SRT و VTT پشتیبانی می‌شوند'),
   chooseFile: () => tr3('اضغط لاختيار ملف', 'Tap to choose a file', 'برای انتخاب فایل کلیک کنید'),
   selected: () => tr3('تم الاختيار', 'Selected', 'انتخاب شد'),
   remove: () => tr3('إزالة', 'Remove', 'حذف'),
@@ -89,18 +106,38 @@ export const EditVideoTexts = {
   // Settings step.
   videoSettings: () => tr3('إعدادات الفيديو', 'Video settings', 'تنظیمات ویدیو'),
   videoSettingsSubtitle: () =>
-    tr3('عدّل إعدادات عرض الفيديو ومحتواه', 'Edit video visibility and content settings', 'تنظیمات نمایش و محتوای ویدیو را ویرایش کنید'),
+    tr3(
+      'عدّل إعدادات عرض الفيديو ومحتواه',
+      'Edit video visibility and content settings',
+      'تنظیمات نمایش و محتوای ویدیو را ویرایش کنید',
+    ),
   generalSettings: () => tr3('الإعدادات العامة', 'General settings', 'تنظیمات کلی'),
   allowComments: () => tr3('السماح بالتعليقات', 'Allow comments', 'قابلیت ثبت دیدگاه'),
   allowCommentsHint: () =>
-    tr3('السماح للمشاهدين بإضافة تعليقات', 'Let viewers post comments', 'آزاد کردن امکان ثبت نظر برای بینندگان'),
+    tr3(
+      'السماح للمشاهدين بإضافة تعليقات',
+      'Let viewers post comments',
+      'آزاد کردن امکان ثبت نظر برای بینندگان',
+    ),
   notForChildren: () => tr3('غير مناسب للأطفال', 'Not suitable for children', 'محتوی نامناسب برای کودکان'),
   notForChildrenHint: () =>
-    tr3('هذا الفيديو غير مناسب للأطفال', 'This video is not suitable for children', 'این ویدیو برای کودکان مناسب نیست'),
+    tr3(
+      'هذا الفيديو غير مناسب للأطفال',
+      'This video is not suitable for children',
+      'این ویدیو برای کودکان مناسب نیست',
+    ),
   publishingStatus: () => tr3('حالة النشر', 'Publishing status', 'وضعیت انتشار ویدیو'),
   submitHint: () =>
-    tr3('إرسال الفيديو للمعالجة والمراجعة', 'Send the video for processing and review', 'ویدیو برای پردازش و بررسی ارسال می‌شود'),
+    tr3(
+      'إرسال الفيديو للمعالجة والمراجعة',
+      'Send the video for processing and review',
+      'ویدیو برای پردازش و بررسی ارسال می‌شود',
+    ),
   draft: () => tr3('مسودة', 'Draft', 'پیش‌نویس'),
   draftHint: () =>
-    tr3('احتفظ به غير منشور للتعديل لاحقًا', 'Keep it unpublished for later editing', 'فعلاً منتشر نمی‌شود و برای ویرایش نگه داشته می‌شود'),
+    tr3(
+      'احتفظ به غير منشور للتعديل لاحقًا',
+      'Keep it unpublished for later editing',
+      'فعلاً منتشر نمی‌شود و برای ویرایش نگه داشته می‌شود',
+    ),
 } as const;

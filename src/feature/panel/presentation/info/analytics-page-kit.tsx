@@ -8,11 +8,13 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import { LineChartCard, PieChartCard } from '@/core/widgets/charts/chart-cards';
 import type { ChartPoint } from '@/core/widgets/charts/chart-rules';
 import type { PieChartItem, ViewersDetailItem, ViewsDetailItem } from '../../domain/info/analytics-model';
-import { CheckGlyph, LineChartGlyph, PieGlyph } from './info-icons';
+import { StudioPanel } from '../studio/studio-panel';
+import { ArrowDownGlyph, CalendarGlyph, CheckGlyph, LineChartGlyph, PieGlyph } from './info-icons';
 import styles from './info-panel.module.css';
 
-// What the channel and the video analytics pages share: the period sheet, the refresh wait, the
-// one-time error snackbar, the stat cards, the daily charts and the breakdowns.
+// What the channel and the video analytics pages share: their frame with the period bar, the period
+// sheet, the refresh wait, the one-time error snackbar, the stat cards, the daily charts and the
+// breakdowns.
 
 const REFRESH_CHECK_MS = 100;
 
@@ -31,7 +33,12 @@ interface PeriodSheetProps {
 /** The period choices; the chosen value is the sheet's result. */
 export function PeriodSheet(props: PeriodSheetProps) {
   return (
-    <BottomSheet label={props.title} className={styles.sheet} dir={varnuTextDirection()} testId={`${props.testId}-sheet`}>
+    <BottomSheet
+      label={props.title}
+      className={styles.sheet}
+      dir={varnuTextDirection()}
+      testId={`${props.testId}-sheet`}
+    >
       <PeriodRows {...props} />
     </BottomSheet>
   );
@@ -98,7 +105,9 @@ export async function waitWhileRefreshing(
  * Shows a state's error once as the error snackbar. An error already on the state when the page
  * opens was shown by an earlier opening.
  */
-export function useErrorSnackbar(state: { readonly error: string | null; readonly request: number } | null): void {
+export function useErrorSnackbar(
+  state: { readonly error: string | null; readonly request: number } | null,
+): void {
   const overlay = useOverlayLocator();
   const shownError = useRef(state?.error ? state.request : 0);
   useEffect(() => {
@@ -208,6 +217,68 @@ export function BreakdownCards({
         />
       ))}
     </>
+  );
+}
+
+export interface AnalyticsPageFrameProps {
+  /** Names the page's parts for tests: "<name>-panel", "<name>-list", "<name>-period", "<name>-back". */
+  readonly name: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onBack: (() => void) | null;
+  readonly refreshing: boolean;
+  readonly onRefresh: () => Promise<void>;
+  /** The period bar: the chosen period's words and the sheet it opens. */
+  readonly period: { readonly label: string; readonly onPress: () => void; readonly wraps?: boolean };
+  readonly children: ReactNode;
+}
+
+/**
+ * An analytics page: the studio's frame, its bar scrolling with the cards under pull to refresh,
+ * and the period bar heading the cards.
+ */
+export function AnalyticsPageFrame({
+  name,
+  title,
+  subtitle,
+  onBack,
+  refreshing,
+  onRefresh,
+  period,
+  children,
+}: AnalyticsPageFrameProps) {
+  return (
+    <div
+      className={styles.page}
+      dir={varnuTextDirection()}
+      data-testid={`${name}-panel`}
+      aria-busy={refreshing}
+    >
+      <StudioPanel
+        name={name}
+        title={title}
+        subtitle={subtitle}
+        onBack={onBack}
+        onRefresh={onRefresh}
+        status={{ kind: 'ready' }}
+        scrollTestId={`${name}-list`}
+        scrollClassName={styles.list}
+      >
+        <button
+          type="button"
+          className={styles.periodBar}
+          onClick={period.onPress}
+          data-testid={`${name}-period`}
+        >
+          <ArrowDownGlyph />
+          <CalendarGlyph />
+          <span className={styles.periodLabel} data-wraps={period.wraps === true}>
+            {period.label}
+          </span>
+        </button>
+        {children}
+      </StudioPanel>
+    </div>
   );
 }
 

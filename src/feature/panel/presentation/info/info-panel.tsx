@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  AnalyticsPageFrame,
   AnalyticsStatCard,
   BreakdownCards,
   DailyCharts,
@@ -8,11 +9,9 @@ import {
 } from './analytics-page-kit';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { varnuCalendarAxisDate, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { varnuCalendarAxisDate } from '@/core/l10n/varnu-locale-text';
 import { WatchTimeChartCard } from '@/core/widgets/charts/chart-cards';
-import { BackButton } from '@/core/widgets/controls/page-bar';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
-import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import {
   videoIsEnded,
   videoReference,
@@ -28,9 +27,7 @@ import {
   watchTimeLabel,
 } from './info-format';
 import {
-  ArrowDownGlyph,
   BarChartGlyph,
-  CalendarGlyph,
   ClockGlyph,
   EyeGlyph,
   GroupGlyph,
@@ -81,57 +78,44 @@ export function InfoPanel({ bloc, onBack, openVideo, openVideoAnalytics }: InfoP
   const topVideos = (analytics?.topVideos ?? []).slice(0, LATEST_SHOWN);
   const refreshing = loaded?.isLoading ?? false;
   return (
-    <div className={styles.page} dir={varnuTextDirection()} data-testid="info-panel" aria-busy={refreshing}>
-      <AppRefreshIndicator onRefresh={refresh}>
-        <div className={styles.list} data-testid="info-list">
-          <header className={styles.header}>
-            <div className={styles.headerTop}>
-              {onBack && <BackButton onPress={onBack} label={T.back()} testId="info-back" />}
-              <h1 className={styles.pageTitle}>{T.title()}</h1>
-              {onBack && <span className={styles.headerBalance} aria-hidden="true" />}
-            </div>
-            <p className={styles.subtitle}>{T.subtitle()}</p>
-            <button type="button" className={styles.periodBar} onClick={pickPeriod} data-testid="info-period">
-              <ArrowDownGlyph />
-              <CalendarGlyph />
-              <span className={styles.periodLabel}>{analyticsDurationLabel(period)}</span>
-            </button>
-          </header>
-          <StatCards analytics={analytics} refreshing={refreshing} period={period} />
-          <WatchTimeChartCard
-            title={T.watchTimeChart()}
-            icon={<ClockGlyph />}
-            value={analytics?.watchTime ?? 0}
-            label={watchTimeLabel(analytics?.watchTime ?? 0)}
-            testId="info-watch-time"
-          />
-          <DailyCharts
-            analytics={analytics}
-            texts={{
-              views: T.dailyViews(),
-              viewsUnit: T.viewsUnit(),
-              viewers: T.dailyViewers(),
-              viewersUnit: T.viewersUnit(),
-            }}
-            dateLabel={varnuCalendarAxisDate}
-            touch="pin"
-            testId="info"
-          />
-          {topVideos.length > 0 && (
-            <RecentVideosCard
-              videos={topVideos}
-              openVideo={openVideo}
-              openVideoAnalytics={openVideoAnalytics}
-            />
-          )}
-          <BreakdownCards
-            analytics={analytics}
-            titles={{ countries: T.byCountry(), browsers: T.byBrowser(), os: T.byOs(), devices: T.byDevice() }}
-            testId="info"
-          />
-        </div>
-      </AppRefreshIndicator>
-    </div>
+    <AnalyticsPageFrame
+      name="info"
+      title={T.title()}
+      subtitle={T.subtitle()}
+      onBack={onBack}
+      refreshing={refreshing}
+      onRefresh={refresh}
+      period={{ label: analyticsDurationLabel(period), onPress: pickPeriod }}
+    >
+      <StatCards analytics={analytics} refreshing={refreshing} period={period} />
+      <WatchTimeChartCard
+        title={T.watchTimeChart()}
+        icon={<ClockGlyph />}
+        value={analytics?.watchTime ?? 0}
+        label={watchTimeLabel(analytics?.watchTime ?? 0)}
+        testId="info-watch-time"
+      />
+      <DailyCharts
+        analytics={analytics}
+        texts={{
+          views: T.dailyViews(),
+          viewsUnit: T.viewsUnit(),
+          viewers: T.dailyViewers(),
+          viewersUnit: T.viewersUnit(),
+        }}
+        dateLabel={varnuCalendarAxisDate}
+        touch="pin"
+        testId="info"
+      />
+      {topVideos.length > 0 && (
+        <RecentVideosCard videos={topVideos} openVideo={openVideo} openVideoAnalytics={openVideoAnalytics} />
+      )}
+      <BreakdownCards
+        analytics={analytics}
+        titles={{ countries: T.byCountry(), browsers: T.byBrowser(), os: T.byOs(), devices: T.byDevice() }}
+        testId="info"
+      />
+    </AnalyticsPageFrame>
   );
 }
 

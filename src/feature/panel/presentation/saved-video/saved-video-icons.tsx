@@ -39,15 +39,6 @@ export function BookmarkAddedIcon({ size = 14 }: { size?: number }) {
   );
 }
 
-export function SavedVideoErrorIcon({ size = 30 }: { size?: number }) {
-  return (
-    <LineIcon size={size}>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 7v6M12 16.5v.5" />
-    </LineIcon>
-  );
-}
-
 export function SavedVideoPlayIcon({ size = 24 }: { size?: number }) {
   return (
     <LineIcon size={size}>

@@ -73,7 +73,7 @@ describe('the watch-later page', () => {
   it('shows the count card, the default title over blank spaces, and the empty state under it', async () => {
     mount(() => ResultWrapper.success([]), { title: '   ' });
     await settle();
-    expect(screen.getByTestId('saved-videos-title').textContent).toBe('بعداً ببین');
+    expect(screen.getByTestId('saved-videos-heading').textContent).toBe('بعداً ببین');
     const header = screen.getByTestId('saved-videos-header');
     expect(within(header).getByTestId('saved-videos-count').textContent).toBe('0 videos');
     expect(header.textContent).toContain('Videos you saved to watch later');
@@ -126,7 +126,7 @@ describe('the watch-later page', () => {
     expect(page.removals).toHaveLength(1);
   });
 
-  it('shows a failed first load alone, and Retry asks for the same playlist again', async () => {
+  it('shows a failed first load under the bar, and Retry asks for the same playlist again', async () => {
     let down = true;
     const page = mount(
       () =>
@@ -139,7 +139,8 @@ describe('the watch-later page', () => {
     down = false;
     const before = page.asked.length;
     expect(screen.getByTestId('saved-videos-error')).toBeTruthy();
-    expect(screen.queryByTestId('saved-videos-bar')).toBeNull();
+    expect(screen.getByTestId('saved-videos-heading').textContent).toBe('بعداً ببین');
+    expect(screen.queryByTestId('saved-video')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await settle();
     expect(page.asked.slice(before)).toEqual(['pl_4']);

@@ -2,11 +2,9 @@ import { useEffect } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import { tr3 } from '@/core/l10n/tr3';
-import { friendlyServerError, localizedUiMessage, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { friendlyServerError, localizedUiMessage } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { MediaUrl } from '@/core/security/media-url';
-import { Button } from '@/core/widgets/controls/button';
-import { BackButton } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
@@ -23,12 +21,12 @@ import {
   SavedVideosRequestEvent,
   WATCH_LATER,
 } from './saved-videos-bloc';
+import { StudioBar, StudioPanel } from '../studio/studio-panel';
 import {
   BookmarkAddedIcon,
   BookmarkIcon,
   BookmarkOutlineIcon,
   BookmarkRemoveIcon,
-  SavedVideoErrorIcon,
   SavedVideoPlayIcon,
 } from './saved-video-icons';
 import { savedVideoReference, savedVideosTitle } from './saved-videos-rules';
@@ -134,21 +132,18 @@ function SavedVideoCard({ video, removing, onOpen, onRemove }: CardProps) {
   );
 }
 
-/** The top bar, in the interface's direction: back, the title and the bookmark tile. */
+/** The studio's bar with the bookmark tile at its end. */
 function TopBar({ title, onBack }: { title: string; onBack: (() => void) | null }) {
   return (
-    <header className={styles.topBar} dir={varnuTextDirection()} data-testid="saved-videos-bar">
-      {onBack && (
-        <span className={styles.tile}>
-          <BackButton onPress={onBack} />
-        </span>
-      )}
-      <span className={styles.gap} />
-      <h1 data-testid="saved-videos-title">{title}</h1>
-      <span className={styles.tile} aria-hidden="true">
-        <BookmarkIcon />
-      </span>
-    </header>
+    <StudioBar name="saved-videos" title={title} onBack={onBack} actions={<BookmarkTile />} layout="fixed" />
+  );
+}
+
+function BookmarkTile() {
+  return (
+    <span className={styles.tile} aria-hidden="true">
+      <BookmarkIcon />
+    </span>
   );
 }
 
@@ -253,26 +248,27 @@ export function SavedVideosScreen({
   }, [state, bloc, overlay]);
 
   let body;
-  if (state.kind === 'error') {
-    // No top bar here: the system back leaves.
+  if (!(state instanceof SavedVideosLoadedState)) {
     body = (
-      <div className={styles.center} role="alert" data-testid="saved-videos-error">
-        <span className={styles.roundTile} aria-hidden="true">
-          <SavedVideoErrorIcon />
-        </span>
-        <p>{friendlyServerError(state.message)}</p>
-        <Button
-          label={T.retry()}
-          testId="saved-videos-retry"
-          onPress={() => void bloc.add(new SavedVideosRequestEvent(listId))}
-        />
-      </div>
-    );
-  } else if (!(state instanceof SavedVideosLoadedState)) {
-    body = (
-      <div className={styles.center} data-testid="saved-videos-loading">
-        <Spinner size={28} />
-      </div>
+      <StudioPanel
+        name="saved-videos"
+        title={savedVideosTitle(title)}
+        onBack={onBack}
+        actions={<BookmarkTile />}
+        layout="fixed"
+        status={
+          state.kind === 'error'
+            ? {
+                kind: 'error',
+                message: friendlyServerError(state.message),
+                retryLabel: T.retry(),
+                onRetry: () => void bloc.add(new SavedVideosRequestEvent(listId)),
+              }
+            : { kind: 'loading' }
+        }
+      >
+        {null}
+      </StudioPanel>
     );
   } else {
     const context: ListContext = { state, title: savedVideosTitle(title), onBack };

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { VideoPanelModel } from '../../domain/video-list/video-panel-model';
 import { fireEvent, render, renderHook, screen, waitFor } from '@/test/render';
-import { StudioPanel, type StudioPanelStatus } from './studio-panel';
+import { StudioBar, StudioPanel, type StudioPanelStatus } from './studio-panel';
 import { useStudioVideo, type LoadStudioVideo } from './use-studio-video';
 
 function frame(status: StudioPanelStatus, onBack: (() => void) | null = null) {
@@ -32,6 +32,42 @@ describe('the studio frame', () => {
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('demo-scroll').lastElementChild?.getAttribute('data-testid')).toBe('demo-body');
+  });
+});
+
+describe('the one studio bar', () => {
+  it.each([
+    ['loading', { kind: 'loading' }, 'demo-loading'],
+    ['error', { kind: 'error', message: 'خطا', onRetry: () => undefined }, 'demo-error'],
+    ['ready', { kind: 'ready' }, 'demo-body'],
+  ] as const)('stands over the %s state, in either layout', (_case, status, shown) => {
+    for (const layout of ['scroll', 'fixed'] as const) {
+      const { unmount } = render(
+        <StudioPanel name="demo" title="Sessions" onBack={vi.fn()} layout={layout} status={status}>
+          <p data-testid="demo-body" />
+        </StudioPanel>,
+      );
+      expect(screen.getByTestId('demo-bar').textContent).toContain('Sessions');
+      expect(screen.getByTestId('demo-back')).toBeTruthy();
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      // Only the ready list scrolls under the bar in one column; a fixed page scrolls on its own.
+      expect(screen.queryByTestId('demo-scroll') !== null).toBe(layout === 'scroll' && status.kind === 'ready');
+      unmount();
+    }
+  });
+
+  it("closes with a cross where a page asks first, held while it must not be left, and ends with the page's actions", () => {
+    const onBack = vi.fn();
+    const { rerender } = render(
+      <StudioBar name="wizard" title="Edit" onBack={onBack} closes backDisabled actions={<button type="button">Save</button>} />,
+    );
+    const close = screen.getByRole<HTMLButtonElement>('button', { name: 'بستن' });
+    expect(close.dataset.testid).toBe('wizard-close');
+    expect(close.disabled).toBe(true);
+    expect(screen.getByTestId('wizard-bar').lastElementChild?.textContent).toBe('Save');
+    rerender(<StudioBar name="wizard" title="Edit" onBack={onBack} closes />);
+    fireEvent.click(screen.getByTestId('wizard-close'));
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -3,10 +3,9 @@ import { CommonTexts } from '@/core/l10n/common-texts';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { Button } from '@/core/widgets/controls/button';
-import { PageBar } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
-import { BackIcon, PlusIcon } from './studio-icons';
+import { BackIcon, CloseIcon, PlusIcon } from './studio-icons';
 import styles from './studio.module.css';
 
 /** The centred wait of a studio page whose content is not there yet. */
@@ -19,21 +18,38 @@ export function StudioLoading({ testId = 'studio-loading' }: { testId?: string }
 }
 
 /** A failed read: its text and a way to read again. */
-export function StudioError({ message, onRetry, testId = 'studio-error' }: {
+export function StudioError({
+  message,
+  onRetry,
+  retryLabel,
+  testId = 'studio-error',
+}: {
   message: string;
   onRetry: () => void;
+  /** The retry's own word, where a page has one; "Try again" otherwise. */
+  retryLabel?: string;
   testId?: string;
 }) {
   return (
     <div className={styles.center} role="alert" data-testid={testId}>
       <p className={styles.errorText}>{message}</p>
-      <Button label={CommonTexts.tryAgain()} onPress={onRetry} testId={`${testId}-retry`} />
+      <Button label={retryLabel ?? CommonTexts.tryAgain()} onPress={onRetry} testId={`${testId}-retry`} />
     </div>
   );
 }
 
 /** An empty list: its badge, title and hint. */
-export function StudioEmpty({ icon, title, hint, testId }: { icon: ReactNode; title: string; hint?: string; testId: string }) {
+export function StudioEmpty({
+  icon,
+  title,
+  hint,
+  testId,
+}: {
+  icon: ReactNode;
+  title: string;
+  hint?: string;
+  testId: string;
+}) {
   return (
     <div className={styles.empty} data-testid={testId}>
       <span className={styles.emptyBadge}>{icon}</span>
@@ -51,7 +67,7 @@ export function StudioUnavailable({ message, onBack }: { message: string; onBack
   useUiLanguage();
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="studio-unavailable">
-      <PageBar onBack={onBack} />
+      <StudioBar name="studio-gone" title="" onBack={onBack} layout="fixed" />
       <div className={styles.center}>
         <p className={styles.emptyTitle}>{message}</p>
         <Button variant="text" label={CommonTexts.back()} onPress={onBack} testId="studio-unavailable-back" />
@@ -60,39 +76,161 @@ export function StudioUnavailable({ message, onBack }: { message: string; onBack
   );
 }
 
-/** What a studio page shows in its frame: a wait, a failed read with its retry, or its list. */
-export type StudioPanelStatus = { kind: 'loading' } | { kind: 'error'; message: string; onRetry: () => void } | { kind: 'ready' };
+/** What a studio page shows in its frame: a wait, a failed read with its retry, or its content. */
+export type StudioPanelStatus =
+  | { kind: 'loading' }
+  | { kind: 'error'; message: string; onRetry: () => void; retryLabel?: string }
+  | { kind: 'ready' };
 
-export interface StudioPanelProps {
-  /** Names the frame's parts for tests: "<name>-loading", "<name>-error", "<name>-scroll", "<name>-add". */
+export interface StudioBarProps {
+  /** Names the bar's parts for tests: "<name>-bar", "<name>-back" (or "<name>-close"), "<name>-heading", "<name>-add". */
   readonly name: string;
   readonly title: string;
-  readonly subtitle: string;
+  readonly subtitle?: string;
   /** The colour of the subtitle's dot. */
   readonly dot?: 'brand' | 'success';
   /** Back when a page lies below; none for a page opened by its address. */
   readonly onBack: (() => void) | null;
+  /** The leading control closes the page (a form that asks before its edits are dropped): a cross. */
+  readonly closes?: boolean;
+  /** Back is held while the page must not be left (a save running). */
+  readonly backDisabled?: boolean;
   /** The bar's add button, with its accessible name. */
   readonly add?: { readonly label: string; readonly onPress: () => void };
-  /** Pull to refresh, when the page has it. */
-  readonly onRefresh?: () => void;
+  /** What a page has of its own at the bar's end (a refresh, a badge). */
+  readonly actions?: ReactNode;
+  /**
+   * "scroll": the bar heads the frame's padded scrolling column; "fixed": the bar keeps its own
+   * padding, standing above content that scrolls on its own (or heading a virtual list).
+   */
+  readonly layout?: 'scroll' | 'fixed';
+}
+
+/** The one bar of every studio page: back (or close), the title with its subtitle, then the page's actions. */
+export function StudioBar({
+  name,
+  title,
+  subtitle,
+  dot = 'brand',
+  onBack,
+  closes = false,
+  backDisabled = false,
+  add,
+  actions,
+  layout = 'scroll',
+}: StudioBarProps) {
+  const backLabel = closes ? CommonTexts.close() : CommonTexts.back();
+  return (
+    <header
+      className={styles.header}
+      dir={varnuTextDirection()}
+      data-layout={layout}
+      data-testid={`${name}-bar`}
+    >
+      {onBack && (
+        <button
+          type="button"
+          className={closes ? styles.closeButton : styles.backButton}
+          onClick={onBack}
+          disabled={backDisabled}
+          aria-label={backLabel}
+          title={backLabel}
+          data-testid={closes ? `${name}-close` : `${name}-back`}
+        >
+          {closes ? (
+            <CloseIcon />
+          ) : (
+            <span className={styles.flipInRtl}>
+              <BackIcon />
+            </span>
+          )}
+        </button>
+      )}
+      <div className={styles.headerText}>
+        {title !== '' && (
+          <h1 className={styles.title} data-testid={`${name}-heading`}>
+            {title}
+          </h1>
+        )}
+        {subtitle !== undefined && (
+          <p className={styles.subtitle}>
+            <span className={dot === 'success' ? styles.dotSuccess : styles.dot} />
+            {subtitle}
+          </p>
+        )}
+      </div>
+      {actions}
+      {add && (
+        <button
+          type="button"
+          className={styles.addButton}
+          onClick={add.onPress}
+          aria-label={add.label}
+          title={add.label}
+          data-testid={`${name}-add`}
+        >
+          <PlusIcon />
+        </button>
+      )}
+    </header>
+  );
+}
+
+export interface StudioPanelProps extends StudioBarProps {
+  /** Pull to refresh, when the page has it (the "scroll" layout's column). */
+  readonly onRefresh?: () => void | Promise<void>;
   readonly status: StudioPanelStatus;
   /** The scrolling column, for a list that scrolls with it. */
   readonly scrollRef?: Ref<HTMLDivElement>;
-  /** The list and what stands around it, below the bar. */
+  /** The scrolling column's test id; "<name>-scroll" unless a page's tests know it by another. */
+  readonly scrollTestId?: string;
+  /** The column's look where a page spaces its cards its own way (composing the frame's "scroll"). */
+  readonly scrollClassName?: string;
+  /** The content below the bar: in the "scroll" layout, inside the column; in "fixed", what fills the page. */
   readonly children: ReactNode;
 }
 
 /**
- * The studio's page frame: its wait and its failed read, else the scrolling column under the bar
- * (back, add, the title with its subtitle), with pull to refresh where the page has it.
+ * The studio's page frame: the one bar over the page's wait ("<name>-loading"), its failed read with
+ * the retry ("<name>-error"), or its content; in the "scroll" layout the bar and the content are one
+ * scrolling column ("<name>-scroll"), with pull to refresh where the page has it. The page keeps its
+ * root (its direction and test id) and puts the frame inside it.
  */
-export function StudioPanel({ status, scrollRef, onRefresh, children, ...bar }: StudioPanelProps) {
-  const { name } = bar;
-  if (status.kind === 'loading') return <StudioLoading testId={`${name}-loading`} />;
-  if (status.kind === 'error') return <StudioError message={status.message} onRetry={status.onRetry} testId={`${name}-error`} />;
+export function StudioPanel({
+  status,
+  scrollRef,
+  scrollTestId,
+  scrollClassName,
+  onRefresh,
+  children,
+  ...bar
+}: StudioPanelProps) {
+  const { name, layout = 'scroll' } = bar;
+  const waitOrError =
+    status.kind === 'loading' ? (
+      <StudioLoading testId={`${name}-loading`} />
+    ) : status.kind === 'error' ? (
+      <StudioError
+        message={status.message}
+        onRetry={status.onRetry}
+        retryLabel={status.retryLabel}
+        testId={`${name}-error`}
+      />
+    ) : null;
+  if (waitOrError !== null || layout === 'fixed') {
+    return (
+      <>
+        <StudioBar {...bar} layout="fixed" />
+        {waitOrError ?? children}
+      </>
+    );
+  }
   const column = (
-    <div className={styles.scroll} ref={scrollRef} data-testid={`${name}-scroll`}>
+    <div
+      className={scrollClassName ?? styles.scroll}
+      ref={scrollRef}
+      data-testid={scrollTestId ?? `${name}-scroll`}
+    >
       <StudioBar {...bar} />
       {children}
     </div>
@@ -101,40 +239,11 @@ export function StudioPanel({ status, scrollRef, onRefresh, children, ...bar }: 
   return (
     <AppRefreshIndicator
       color="var(--app-accent)"
-      onRefresh={() => {
-        onRefresh();
-        return Promise.resolve();
+      onRefresh={async () => {
+        await onRefresh();
       }}
     >
       {column}
     </AppRefreshIndicator>
-  );
-}
-
-type StudioBarProps = Pick<StudioPanelProps, 'name' | 'title' | 'subtitle' | 'dot' | 'onBack' | 'add'>;
-
-function StudioBar({ name, title, subtitle, dot = 'brand', onBack, add }: StudioBarProps) {
-  return (
-    <header className={styles.header}>
-      {onBack && (
-        <button type="button" className={styles.backButton} onClick={onBack} aria-label={CommonTexts.back()}>
-          <span className={styles.flipInRtl}>
-            <BackIcon />
-          </span>
-        </button>
-      )}
-      {add && (
-        <button type="button" className={styles.addButton} onClick={add.onPress} aria-label={add.label} data-testid={`${name}-add`}>
-          <PlusIcon />
-        </button>
-      )}
-      <div className={styles.headerText}>
-        <h1 className={styles.title}>{title}</h1>
-        <p className={styles.subtitle}>
-          <span className={dot === 'success' ? styles.dotSuccess : styles.dot} />
-          {subtitle}
-        </p>
-      </div>
-    </header>
   );
 }

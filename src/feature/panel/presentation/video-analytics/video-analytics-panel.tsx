@@ -1,12 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { dashedDateLabel } from '@/core/widgets/charts/chart-rules';
 import { useBoxSize } from '@/core/widgets/layout/use-box-size';
-import { BackButton } from '@/core/widgets/controls/page-bar';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
-import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import {
   videoAnalyticsReference,
   videoAnalyticsThumbnail,
@@ -17,6 +15,7 @@ import {
 } from '../../domain/video-analytics/video-analytics-model';
 import { formatAnalyticsCount } from '../info/info-format';
 import {
+  AnalyticsPageFrame,
   AnalyticsStatCard,
   BreakdownCards,
   DailyCharts,
@@ -24,8 +23,6 @@ import {
   useErrorSnackbar,
 } from '../info/analytics-page-kit';
 import {
-  ArrowDownGlyph,
-  CalendarGlyph,
   CheckCircleGlyph,
   ClockGlyph,
   CommentGlyph,
@@ -76,7 +73,13 @@ const loadedOf = (state: VideoAnalyticsState): VideoAnalyticsLoadedState | null 
   state instanceof VideoAnalyticsLoadedState ? state : null;
 
 /** One video's analytics for a chosen period, over the app-wide holder. */
-export function VideoAnalyticsPanel({ videoId, bloc, onBack, openVideo, openComments }: VideoAnalyticsPanelProps) {
+export function VideoAnalyticsPanel({
+  videoId,
+  bloc,
+  onBack,
+  openVideo,
+  openComments,
+}: VideoAnalyticsPanelProps) {
   useUiLanguage();
   const state = useBloc(bloc);
   const loaded = loadedOf(state);
@@ -104,65 +107,47 @@ export function VideoAnalyticsPanel({ videoId, bloc, onBack, openVideo, openComm
   const periodText = localizedDuration(label, period);
   const comments = analytics?.recentComments ?? [];
   return (
-    <div
-      className={infoStyles.page}
-      dir={varnuTextDirection()}
-      data-testid="video-analytics-panel"
-      aria-busy={refreshing}
+    <AnalyticsPageFrame
+      name="video-analytics"
+      title={T.title()}
+      subtitle={T.subtitle()}
+      onBack={onBack}
+      refreshing={refreshing}
+      onRefresh={refresh}
+      period={{ label: periodText, onPress: pickPeriod, wraps: true }}
     >
-      <AppRefreshIndicator onRefresh={refresh}>
-        <div className={infoStyles.list} data-testid="video-analytics-list">
-          <header className={infoStyles.header}>
-            <div className={infoStyles.headerTop}>
-              {onBack && <BackButton onPress={onBack} label={T.back()} testId="video-analytics-back" />}
-              <h1 className={styles.pageTitle}>{T.title()}</h1>
-            </div>
-            <p className={styles.subtitle}>{T.subtitle()}</p>
-            <button
-              type="button"
-              className={infoStyles.periodBar}
-              onClick={pickPeriod}
-              data-testid="video-analytics-period"
-            >
-              <ArrowDownGlyph />
-              <CalendarGlyph />
-              <span className={styles.periodLabel}>{periodText}</span>
-            </button>
-          </header>
-          <VideoInfoCard analytics={analytics} refreshing={refreshing} openVideo={openVideo} />
-          <StatCardsRow analytics={analytics} refreshing={refreshing} periodText={periodText} />
-          <EngagementSourcesCard summary={analytics?.engagement ?? null} loading={refreshing} />
-          <DailyCharts
-            analytics={analytics}
-            texts={{
-              views: T.dailyViews(),
-              viewsUnit: T.viewsUnit(),
-              viewers: T.dailyViewers(),
-              viewersUnit: T.viewersUnit(),
-            }}
-            dateLabel={dashedDateLabel}
-            touch="follow"
-            emptyText={T.noData()}
-            testId="video-analytics"
-          />
-          {comments.length > 0 && (
-            <CommentsCard
-              comments={comments}
-              onAll={() => {
-                openComments(videoId);
-              }}
-            />
-          )}
-          <BreakdownCards
-            analytics={analytics}
-            titles={{ countries: T.byCountry(), browsers: T.byBrowser(), os: T.byOs(), devices: T.byDevice() }}
-            percentSign={T.percent()}
-            emptyText={T.noData()}
-            testId="video-analytics"
-          />
-        </div>
-      </AppRefreshIndicator>
-    </div>
+      <VideoInfoCard analytics={analytics} refreshing={refreshing} openVideo={openVideo} />
+      <StatCardsRow analytics={analytics} refreshing={refreshing} periodText={periodText} />
+      <EngagementSourcesCard summary={analytics?.engagement ?? null} loading={refreshing} />
+      <DailyCharts
+        analytics={analytics}
+        texts={{
+          views: T.dailyViews(),
+          viewsUnit: T.viewsUnit(),
+          viewers: T.dailyViewers(),
+          viewersUnit: T.viewersUnit(),
+        }}
+        dateLabel={dashedDateLabel}
+        touch="follow"
+        emptyText={T.noData()}
+        testId="video-analytics"
+      />
+      {comments.length > 0 && (
+        <CommentsCard
+          comments={comments}
+          onAll={() => {
+            openComments(videoId);
+          }}
+        />
+      )}
+      <BreakdownCards
+        analytics={analytics}
+        titles={{ countries: T.byCountry(), browsers: T.byBrowser(), os: T.byOs(), devices: T.byDevice() }}
+        percentSign={T.percent()}
+        emptyText={T.noData()}
+        testId="video-analytics"
+      />
+    </AnalyticsPageFrame>
   );
 }
 
@@ -279,7 +264,13 @@ function StatCardsRow({
   );
 }
 
-function EngagementSourcesCard({ summary, loading }: { summary: ContentEngagementSummary | null; loading: boolean }) {
+function EngagementSourcesCard({
+  summary,
+  loading,
+}: {
+  summary: ContentEngagementSummary | null;
+  loading: boolean;
+}) {
   const sources = summary?.trafficSources ?? [];
   const subtitle = loading
     ? T.loadingVerified()
@@ -362,7 +353,12 @@ function CommentsCard({ comments, onAll }: { comments: readonly VideoCommentItem
           </li>
         ))}
       </ul>
-      <button type="button" className={styles.allComments} onClick={onAll} data-testid="video-analytics-all-comments">
+      <button
+        type="button"
+        className={styles.allComments}
+        onClick={onAll}
+        data-testid="video-analytics-all-comments"
+      >
         {T.allComments()}
       </button>
     </section>

@@ -4,12 +4,11 @@ import { buildSettings } from '@/core/config/build-settings';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { localizedUiMessage, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { Spinner } from '@/core/widgets/controls/spinner';
-import { BackArrowIcon } from '@/core/widgets/controls/page-bar';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { StudioLoading } from '../../studio/studio-panel';
+import { StudioPanel, type StudioPanelStatus } from '../../studio/studio-panel';
 import type { ChannelSettingModel } from '../../../domain/channel-setting/channel-setting-model';
 import {
   ChannelSettingClearMessageEvent,
@@ -24,7 +23,12 @@ import {
   type ChannelSettingState,
 } from '../../../domain/channel-setting/channel-setting-state';
 import { limitGraphemes } from '../../create-image/grapheme-limit';
-import { ABOUT_MAX_CHARACTERS, channelInitial, filterUsername, MIN_USERNAME_LENGTH } from './channel-setting-rules';
+import {
+  ABOUT_MAX_CHARACTERS,
+  channelInitial,
+  filterUsername,
+  MIN_USERNAME_LENGTH,
+} from './channel-setting-rules';
 import {
   ChannelSettingPageTexts as T,
   FALLBACK_INITIAL,
@@ -69,7 +73,11 @@ const EMPTY: Fields = {
   newLink: '',
 };
 
-const channelFields = (m: ChannelSettingModel) => ({ name: m.channelName, url: m.channelUrl, info: m.channelInfo });
+const channelFields = (m: ChannelSettingModel) => ({
+  name: m.channelName,
+  url: m.channelUrl,
+  info: m.channelInfo,
+});
 const personalFields = (m: ChannelSettingModel) => ({
   firstName: m.firstName,
   lastName: m.lastName,
@@ -89,7 +97,12 @@ export interface ChannelSettingsScreenProps {
 }
 
 /** The channel's name, username, bio, payout identity, links, avatar and cover. */
-export function ChannelSettingsScreen({ holder, initialTab, pickPicture, onBack }: ChannelSettingsScreenProps) {
+export function ChannelSettingsScreen({
+  holder,
+  initialTab,
+  pickPicture,
+  onBack,
+}: ChannelSettingsScreenProps) {
   useUiLanguage();
   const overlays = useOverlayLocator();
   const state = useBloc(holder);
@@ -134,7 +147,8 @@ export function ChannelSettingsScreen({ holder, initialTab, pickPicture, onBack 
       if (s.successMessage !== null && s.successMessage !== '') {
         BeautifulSnackBar.show(overlays, localizedUiMessage(s.successMessage), SnackBarType.success);
       }
-      if (s.error !== null || s.successMessage !== null) void holder.add(new ChannelSettingClearMessageEvent());
+      if (s.error !== null || s.successMessage !== null)
+        void holder.add(new ChannelSettingClearMessageEvent());
     });
     return () => {
       mounted.current = false;
@@ -149,15 +163,31 @@ export function ChannelSettingsScreen({ holder, initialTab, pickPicture, onBack 
     setFields((f) => ({ ...f, [key]: value }));
   };
 
-  if (!loaded || (loaded.isLoading && model === null && !filled)) {
-    return <StudioLoading testId="channel-settings-loading" />;
-  }
+  // The page in the studio's frame; back is held while an operation runs.
+  const frame = (status: StudioPanelStatus, content: ReactNode, backDisabled = false) => (
+    <div className={styles.page} dir={varnuTextDirection()} data-testid="channel-settings">
+      <StudioPanel
+        name="channel-settings"
+        title={T.title()}
+        subtitle={T.subtitle()}
+        onBack={onBack}
+        backDisabled={backDisabled}
+        layout="fixed"
+        status={status}
+      >
+        {content}
+      </StudioPanel>
+    </div>
+  );
+  if (!loaded || (loaded.isLoading && model === null && !filled)) return frame({ kind: 'loading' }, null);
 
   const busy = loaded.isLoading || loaded.isBusy;
   const pick = async (cover: boolean) => {
     const file = await pickPicture();
     if (!file || !mounted.current) return;
-    void holder.add(cover ? new ChannelSettingUploadCoverEvent(file) : new ChannelSettingUploadProfileEvent(file));
+    void holder.add(
+      cover ? new ChannelSettingUploadCoverEvent(file) : new ChannelSettingUploadProfileEvent(file),
+    );
   };
   const saveInfo = () => {
     const url = fields.url.trim();
@@ -165,7 +195,9 @@ export function ChannelSettingsScreen({ holder, initialTab, pickPicture, onBack 
       BeautifulSnackBar.show(overlays, T.usernameTooShort(), SnackBarType.error);
       return;
     }
-    void holder.add(new ChannelSettingSaveInfoEvent({ name: fields.name.trim(), url, info: fields.info.trim() }));
+    void holder.add(
+      new ChannelSettingSaveInfoEvent({ name: fields.name.trim(), url, info: fields.info.trim() }),
+    );
   };
   const savePersonal = () => {
     void holder.add(
@@ -186,85 +218,62 @@ export function ChannelSettingsScreen({ holder, initialTab, pickPicture, onBack 
     set('newLink')('');
   };
 
-  return (
-    <div className={styles.page} dir={varnuTextDirection()} data-testid="channel-settings">
-      <AppBar busy={busy} onBack={onBack} />
-      <div className={styles.scroll}>
-        <ProfileCoverCard
-          model={model}
-          isUploadingProfile={loaded.isUploadingProfile}
-          isUploadingCover={loaded.isUploadingCover}
-          onPickProfile={() => void pick(false)}
-          onPickCover={() => void pick(true)}
-        />
-        <TabBar index={tab} onSelect={setTab} />
-        {!loaded.isLoading && loaded.isBusy && <div className={styles.progress} role="progressbar" aria-label={T.title()} />}
-        <div key={tab} className={styles.tabBody}>
-          {tab === 0 && (
-            <ChannelInfoTab
-              fields={fields}
-              onChange={set}
-              saving={loaded.isSavingInfo}
-              ready={filled}
-              onSave={saveInfo}
-              onReset={() => {
-                if (model) setFields((f) => ({ ...f, ...channelFields(model) }));
-              }}
-            />
-          )}
-          {tab === 1 && (
-            <PersonalInfoTab
-              fields={fields}
-              onChange={set}
-              saving={loaded.isSavingPersonal}
-              ready={filled}
-              onSave={savePersonal}
-              onReset={() => {
-                if (model) setFields((f) => ({ ...f, ...personalFields(model) }));
-              }}
-            />
-          )}
-          {tab === 2 && (
-            <LinksTab
-              links={links}
-              newLink={fields.newLink}
-              onNewLink={set('newLink')}
-              saving={loaded.isSavingLinks}
-              ready={filled}
-              onAdd={addLink}
-              onRemove={(i) => {
-                setLinks((l) => l.filter((_, at) => at !== i));
-              }}
-              onSave={() => void holder.add(new ChannelSettingSaveLinksEvent([...links]))}
-            />
-          )}
-        </div>
-      </div>
-    </div>
-  );
-}
-
-function AppBar({ busy, onBack }: { busy: boolean; onBack: (() => void) | null }) {
-  return (
-    <header className={styles.appBar}>
-      {onBack && (
-        <button
-          type="button"
-          className={styles.back}
-          onClick={onBack}
-          disabled={busy}
-          aria-label={T.back()}
-          title={T.back()}
-          data-testid="channel-settings-back"
-        >
-          <BackArrowIcon />
-        </button>
+  return frame(
+    { kind: 'ready' },
+    <div className={styles.scroll}>
+      <ProfileCoverCard
+        model={model}
+        isUploadingProfile={loaded.isUploadingProfile}
+        isUploadingCover={loaded.isUploadingCover}
+        onPickProfile={() => void pick(false)}
+        onPickCover={() => void pick(true)}
+      />
+      <TabBar index={tab} onSelect={setTab} />
+      {!loaded.isLoading && loaded.isBusy && (
+        <div className={styles.progress} role="progressbar" aria-label={T.title()} />
       )}
-      <div className={styles.appBarText}>
-        <h1 className={styles.title}>{T.title()}</h1>
-        <p className={styles.subtitle}>{T.subtitle()}</p>
+      <div key={tab} className={styles.tabBody}>
+        {tab === 0 && (
+          <ChannelInfoTab
+            fields={fields}
+            onChange={set}
+            saving={loaded.isSavingInfo}
+            ready={filled}
+            onSave={saveInfo}
+            onReset={() => {
+              if (model) setFields((f) => ({ ...f, ...channelFields(model) }));
+            }}
+          />
+        )}
+        {tab === 1 && (
+          <PersonalInfoTab
+            fields={fields}
+            onChange={set}
+            saving={loaded.isSavingPersonal}
+            ready={filled}
+            onSave={savePersonal}
+            onReset={() => {
+              if (model) setFields((f) => ({ ...f, ...personalFields(model) }));
+            }}
+          />
+        )}
+        {tab === 2 && (
+          <LinksTab
+            links={links}
+            newLink={fields.newLink}
+            onNewLink={set('newLink')}
+            saving={loaded.isSavingLinks}
+            ready={filled}
+            onAdd={addLink}
+            onRemove={(i) => {
+              setLinks((l) => l.filter((_, at) => at !== i));
+            }}
+            onSave={() => void holder.add(new ChannelSettingSaveLinksEvent([...links]))}
+          />
+        )}
       </div>
-    </header>
+    </div>,
+    busy,
   );
 }
 
@@ -308,7 +317,12 @@ function ProfileCoverCard({
         </p>
         <div className={styles.avatar} data-testid="channel-avatar">
           {avatarUrl !== '' ? (
-            <CustomCacheImageNetwork imageUrl={avatarUrl} placeholder={initialView} errorView={initialView} alt="" />
+            <CustomCacheImageNetwork
+              imageUrl={avatarUrl}
+              placeholder={initialView}
+              errorView={initialView}
+              alt=""
+            />
           ) : (
             initialView
           )}
@@ -331,13 +345,21 @@ function ProfileCoverCard({
       </div>
       {isUploadingCover ? (
         <div className={styles.cover} data-testid="cover-uploading">
-          {coverUrl !== '' && <CustomCacheImageNetwork imageUrl={coverUrl} placeholder={null} errorView={null} alt="" />}
+          {coverUrl !== '' && (
+            <CustomCacheImageNetwork imageUrl={coverUrl} placeholder={null} errorView={null} alt="" />
+          )}
           <span className={styles.coverBusy}>
             <Spinner size={22} />
           </span>
         </div>
       ) : (
-        <button type="button" className={styles.cover} onClick={onPickCover} data-testid="pick-cover" aria-label={T.changeCover()}>
+        <button
+          type="button"
+          className={styles.cover}
+          onClick={onPickCover}
+          data-testid="pick-cover"
+          aria-label={T.changeCover()}
+        >
           {coverUrl !== '' && (
             <CustomCacheImageNetwork imageUrl={coverUrl} placeholder={null} errorView={null} alt="" />
           )}
@@ -357,7 +379,10 @@ const TAB_ICONS: readonly ReactNode[] = [
     <circle cx="12" cy="8" r="4" />
     <path d="M4 21c1-4 4-6 8-6s7 2 8 6" />
   </g>,
-  <path key="link" d="M10 14a4 4 0 0 0 6 0l3-3a4 4 0 0 0-6-6l-1 1M14 10a4 4 0 0 0-6 0l-3 3a4 4 0 0 0 6 6l1-1" />,
+  <path
+    key="link"
+    d="M10 14a4 4 0 0 0 6 0l3-3a4 4 0 0 0-6-6l-1 1M14 10a4 4 0 0 0-6 0l-3 3a4 4 0 0 0 6 6l1-1"
+  />,
 ];
 
 function TabBar({ index, onSelect }: { index: ChannelSettingTab; onSelect: (i: ChannelSettingTab) => void }) {
@@ -385,7 +410,15 @@ function TabBar({ index, onSelect }: { index: ChannelSettingTab; onSelect: (i: C
   );
 }
 
-export function SettingFormCard({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
+export function SettingFormCard({
+  title,
+  icon,
+  children,
+}: {
+  title: string;
+  icon: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <section className={styles.formCard}>
       <header className={styles.formCardHead}>
@@ -555,14 +588,32 @@ function ChannelInfoTab({ fields, onChange, saving, ready, onSave, onReset }: Ta
   const host = new URL(buildSettings.webOrigin).host.replace(/^www\./, '');
   return (
     <>
-      <SettingFormCard title={T.channelCard()} icon={TAB_ICONS[0] && <LineIcon size={18}>{TAB_ICONS[0]}</LineIcon>}>
-        <SettingFieldRow label={T.channelName()} icon={<Icon d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 21c1-4 4-6 8-6s7 2 8 6" />}>
+      <SettingFormCard
+        title={T.channelCard()}
+        icon={TAB_ICONS[0] && <LineIcon size={18}>{TAB_ICONS[0]}</LineIcon>}
+      >
+        <SettingFieldRow
+          label={T.channelName()}
+          icon={<Icon d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 21c1-4 4-6 8-6s7 2 8 6" />}
+        >
           {(id) => (
-            <SettingTextField id={id} value={fields.name} onChange={onChange('name')} hint={T.fallbackName()} enabled={!saving} testId="field-name" />
+            <SettingTextField
+              id={id}
+              value={fields.name}
+              onChange={onChange('name')}
+              hint={T.fallbackName()}
+              enabled={!saving}
+              testId="field-name"
+            />
           )}
         </SettingFieldRow>
         <SettingDivider />
-        <SettingFieldRow label={T.username()} icon={<Icon d="M16 12a4 4 0 1 1-8 0 4 4 0 0 1 8 0zm0 0v1.5a2.5 2.5 0 0 0 5 0V12a9 9 0 1 0-3.5 7.1" />}>
+        <SettingFieldRow
+          label={T.username()}
+          icon={
+            <Icon d="M16 12a4 4 0 1 1-8 0 4 4 0 0 1 8 0zm0 0v1.5a2.5 2.5 0 0 0 5 0V12a9 9 0 1 0-3.5 7.1" />
+          }
+        >
           {(id) => (
             <>
               <div className={styles.usernameLine}>
@@ -618,19 +669,70 @@ function ChannelInfoTab({ fields, onChange, saving, ready, onSave, onReset }: Ta
           )}
         </SettingFieldRow>
       </SettingFormCard>
-      <SettingSaveBar busy={saving} disabled={!ready} onSave={onSave} onReset={onReset} label={T.saveChannel()} testId="save-channel" />
+      <SettingSaveBar
+        busy={saving}
+        disabled={!ready}
+        onSave={onSave}
+        onReset={onReset}
+        label={T.saveChannel()}
+        testId="save-channel"
+      />
     </>
   );
 }
 
 function PersonalInfoTab({ fields, onChange, saving, ready, onSave, onReset }: TabProps) {
-  const rows: { key: keyof Fields; label: string; hint: string; keyboard: Keyboard; d: string; caption?: string }[] = [
-    { key: 'firstName', label: T.firstName(), hint: T.firstNameHint(), keyboard: 'text', d: 'M4 6h16v12H4zM8 10h4M8 14h8' },
-    { key: 'lastName', label: T.lastName(), hint: T.lastNameHint(), keyboard: 'text', d: 'M4 6h16v12H4zM8 10h4M8 14h8' },
-    { key: 'idcode', label: T.idcode(), hint: T.idcodeHint(), keyboard: 'numeric', d: 'M12 4a7 7 0 0 0-7 7v3M19 11a7 7 0 0 0-4-6.3M9 20a9 9 0 0 0 3-7v-2a3 3 0 0 1 6 0v1' },
-    { key: 'brand', label: T.brand(), hint: T.brandHint(), keyboard: 'text', d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM3 12h18M12 3c3 3 3 15 0 18M12 3c-3 3-3 15 0 18' },
-    { key: 'callNumber', label: T.phone(), hint: PHONE_HINT, keyboard: 'tel', d: 'M5 4h4l2 5-3 2a11 11 0 0 0 5 5l2-3 5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2' },
-    { key: 'bankNumber', label: T.iban(), hint: T.ibanHint(), keyboard: 'numeric', d: 'M3 10l9-6 9 6M5 10v8M19 10v8M9 10v8M15 10v8M3 20h18', caption: T.ibanCaption() },
+  const rows: {
+    key: keyof Fields;
+    label: string;
+    hint: string;
+    keyboard: Keyboard;
+    d: string;
+    caption?: string;
+  }[] = [
+    {
+      key: 'firstName',
+      label: T.firstName(),
+      hint: T.firstNameHint(),
+      keyboard: 'text',
+      d: 'M4 6h16v12H4zM8 10h4M8 14h8',
+    },
+    {
+      key: 'lastName',
+      label: T.lastName(),
+      hint: T.lastNameHint(),
+      keyboard: 'text',
+      d: 'M4 6h16v12H4zM8 10h4M8 14h8',
+    },
+    {
+      key: 'idcode',
+      label: T.idcode(),
+      hint: T.idcodeHint(),
+      keyboard: 'numeric',
+      d: 'M12 4a7 7 0 0 0-7 7v3M19 11a7 7 0 0 0-4-6.3M9 20a9 9 0 0 0 3-7v-2a3 3 0 0 1 6 0v1',
+    },
+    {
+      key: 'brand',
+      label: T.brand(),
+      hint: T.brandHint(),
+      keyboard: 'text',
+      d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM3 12h18M12 3c3 3 3 15 0 18M12 3c-3 3-3 15 0 18',
+    },
+    {
+      key: 'callNumber',
+      label: T.phone(),
+      hint: PHONE_HINT,
+      keyboard: 'tel',
+      d: 'M5 4h4l2 5-3 2a11 11 0 0 0 5 5l2-3 5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2',
+    },
+    {
+      key: 'bankNumber',
+      label: T.iban(),
+      hint: T.ibanHint(),
+      keyboard: 'numeric',
+      d: 'M3 10l9-6 9 6M5 10v8M19 10v8M9 10v8M15 10v8M3 20h18',
+      caption: T.ibanCaption(),
+    },
   ];
   return (
     <>
@@ -662,7 +764,14 @@ function PersonalInfoTab({ fields, onChange, saving, ready, onSave, onReset }: T
           </div>
         ))}
       </SettingFormCard>
-      <SettingSaveBar busy={saving} disabled={!ready} onSave={onSave} onReset={onReset} label={T.savePersonal()} testId="save-personal" />
+      <SettingSaveBar
+        busy={saving}
+        disabled={!ready}
+        onSave={onSave}
+        onReset={onReset}
+        label={T.savePersonal()}
+        testId="save-personal"
+      />
     </>
   );
 }
@@ -697,7 +806,16 @@ function LinksTab({
         <SettingFieldRow label={T.newLink()} icon={linkIcon}>
           {(id) => (
             <div className={styles.addLine}>
-              <SettingTextField id={id} value={newLink} onChange={onNewLink} hint={LINK_HINT} enabled={!saving} keyboard="url" dir="ltr" testId="field-new-link" />
+              <SettingTextField
+                id={id}
+                value={newLink}
+                onChange={onNewLink}
+                hint={LINK_HINT}
+                enabled={!saving}
+                keyboard="url"
+                dir="ltr"
+                testId="field-new-link"
+              />
               <button
                 type="button"
                 className={styles.addButton}
@@ -713,16 +831,23 @@ function LinksTab({
         </SettingFieldRow>
       </SettingFormCard>
       {links.length > 0 && (
-        <SettingFormCard title={T.activeLinks(links.length)} icon={<Icon d="M9 6h11M9 12h11M9 18h11M4 6l1 1 2-2M4 12l1 1 2-2M4 18l1 1 2-2" />}>
+        <SettingFormCard
+          title={T.activeLinks(links.length)}
+          icon={<Icon d="M9 6h11M9 12h11M9 18h11M4 6l1 1 2-2M4 12l1 1 2-2M4 18l1 1 2-2" />}
+        >
           <ul className={styles.linkList} data-testid="link-list">
             {links.map((link, i) => (
               <li key={`${String(i)}-${link}`} className={styles.linkRow}>
                 <button
                   type="button"
                   className={styles.removeButton}
-                  onClick={saving ? undefined : () => {
-                    onRemove(i);
-                  }}
+                  onClick={
+                    saving
+                      ? undefined
+                      : () => {
+                          onRemove(i);
+                        }
+                  }
                   aria-disabled={saving}
                   aria-label={T.removeLink(i + 1)}
                   data-testid={`remove-link-${String(i)}`}
@@ -739,7 +864,13 @@ function LinksTab({
           </ul>
         </SettingFormCard>
       )}
-      <SettingSaveBar busy={saving} disabled={!ready} onSave={onSave} label={T.saveLinks()} testId="save-links" />
+      <SettingSaveBar
+        busy={saving}
+        disabled={!ready}
+        onSave={onSave}
+        label={T.saveLinks()}
+        testId="save-links"
+      />
     </>
   );
 }

@@ -63,23 +63,6 @@ export function ListHeader() {
   );
 }
 
-export function ErrorScreen({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <div className={styles.errorScreen} data-testid="comment-error">
-      <span className={styles.errorIcon} aria-hidden="true">
-        <LineIcon size={30}>
-          <circle cx="12" cy="12" r="9" />
-          <path d="M12 7v6M12 16.5v.5" />
-        </LineIcon>
-      </span>
-      <p className={styles.errorMessage}>{message}</p>
-      <button type="button" className={styles.retry} onClick={onRetry} data-testid="comment-retry">
-        {T.tryAgain()}
-      </button>
-    </div>
-  );
-}
-
 async function confirmDelete(navigator: PageNavigator, bloc: CommentHolder, id: string): Promise<void> {
   const confirmed = await navigator.showDialog<boolean>(() => <DeleteDialog />, { name: 'comment_delete' });
   if (confirmed === true) void bloc.add(new CommentDeleteEvent(id));
@@ -89,7 +72,13 @@ function DeleteDialog() {
   const navigator = useNavigator();
   const titleId = useId();
   return (
-    <div className={styles.dialog} role="alertdialog" aria-labelledby={titleId} dir={varnuTextDirection()} data-testid="comment-delete-dialog">
+    <div
+      className={styles.dialog}
+      role="alertdialog"
+      aria-labelledby={titleId}
+      dir={varnuTextDirection()}
+      data-testid="comment-delete-dialog"
+    >
       <span className={styles.dialogIcon} aria-hidden="true">
         <DeleteIcon size={24} />
       </span>
@@ -234,7 +223,15 @@ function VideoThumbnail({ comment }: { comment: CommentModel }) {
 }
 
 /** One comment with its actions; while its own action runs it fades and takes no taps. */
-export function CommentCard({ bloc, comment, busy }: { bloc: CommentHolder; comment: CommentModel; busy: boolean }) {
+export function CommentCard({
+  bloc,
+  comment,
+  busy,
+}: {
+  bloc: CommentHolder;
+  comment: CommentModel;
+  busy: boolean;
+}) {
   const navigator = useNavigator();
   return (
     <article
@@ -295,7 +292,9 @@ export function CommentCard({ bloc, comment, busy }: { bloc: CommentHolder; comm
           disabled={busy}
           data-testid="comment-pin"
           onClick={() =>
-            void bloc.add(comment.pinned ? new CommentUnpinEvent(comment.id) : new CommentPinEvent(comment.id))
+            void bloc.add(
+              comment.pinned ? new CommentUnpinEvent(comment.id) : new CommentPinEvent(comment.id),
+            )
           }
         >
           {comment.pinned ? T.unpin() : T.pin()}
@@ -350,7 +349,12 @@ function ReplySheet({ bloc, comment }: { bloc: CommentHolder; comment: CommentMo
     return unsubscribe;
   }, [bloc]);
   return (
-    <BottomSheet label={T.replyTitle()} className={styles.sheet} dir={varnuTextDirection()} testId="comment-reply-sheet">
+    <BottomSheet
+      label={T.replyTitle()}
+      className={styles.sheet}
+      dir={varnuTextDirection()}
+      testId="comment-reply-sheet"
+    >
       <h2 className={styles.sheetTitle}>{T.replyTitle()}</h2>
       <blockquote className={styles.quote}>
         <span className={styles.quoteChannel} dir="auto">

@@ -1,8 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
-import { friendlyServerError, isVarnuRtl, localizedUiMessage, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import {
+  friendlyServerError,
+  isVarnuRtl,
+  localizedUiMessage,
+  varnuTextDirection,
+} from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { BackButton } from '@/core/widgets/controls/page-bar';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
@@ -19,17 +23,17 @@ import {
   type CommentHolder,
 } from '../../../domain/comment/comment-state';
 import { CommentBloc } from '../../comment/comment-bloc';
-import { StudioLoading } from '../../studio/studio-panel';
-import { CommentCard, ErrorScreen, ListHeader, ReplyIcon, StarIcon } from './comment-cards';
+import { StudioLoading, StudioPanel, type StudioPanelStatus } from '../../studio/studio-panel';
+import { CommentCard, ListHeader, ReplyIcon, StarIcon } from './comment-cards';
 import { localizedCommentError, CommentPanelTexts as T } from './comment-panel-texts';
 import type { CommentModel } from '../../../domain/comment/comment-model';
 import styles from './comment-panel.module.css';
 
-/** The product's initial on the header's badge. */
-const BRAND_INITIAL = 'V';
-
 /** The comments that stay for a search: lower-cased, not trimmed, over text, channel and video name. */
-export function applyCommentSearch(comments: readonly CommentModel[], search: string): readonly CommentModel[] {
+export function applyCommentSearch(
+  comments: readonly CommentModel[],
+  search: string,
+): readonly CommentModel[] {
   if (search === '') return comments;
   const needle = search.toLowerCase();
   return comments.filter(
@@ -81,16 +85,23 @@ function CommentPanelBody({
   const bloc = usePageBloc(() => new CommentBloc(repository, videoId));
   const state = useBloc(bloc);
   useMessages(bloc);
-  if (state instanceof CommentErrorState) {
-    return (
-      <div className={styles.page} dir={varnuTextDirection()} data-testid="comment-panel">
-        <Header onBack={onBack} />
-        <ErrorScreen message={friendlyServerError(localizedCommentError(state.message))} onRetry={() => void bloc.add(new CommentLoadEvent(1))} />
-      </div>
-    );
-  }
-  if (!(state instanceof CommentLoadedState)) return <InitView />;
-  return <LoadedView bloc={bloc} state={state} onBack={onBack} />;
+  const status: StudioPanelStatus =
+    state instanceof CommentErrorState
+      ? {
+          kind: 'error',
+          message: friendlyServerError(localizedCommentError(state.message)),
+          onRetry: () => void bloc.add(new CommentLoadEvent(1)),
+        }
+      : state instanceof CommentLoadedState
+        ? { kind: 'ready' }
+        : { kind: 'loading' };
+  return (
+    <div className={styles.page} dir={varnuTextDirection()} data-testid="comment-panel">
+      <StudioPanel name="comment-panel" title={T.title()} onBack={onBack} layout="fixed" status={status}>
+        {state instanceof CommentLoadedState && <LoadedView bloc={bloc} state={state} />}
+      </StudioPanel>
+    </div>
+  );
 }
 
 /** Each new error or confirmation once, as a notice; then the holder forgets it. */
@@ -103,7 +114,12 @@ function useMessages(bloc: CommentHolder) {
       if (!(s instanceof CommentLoadedState) || s === shown) return;
       shown = s;
       if (s.error === null && s.successMessage === null) return;
-      if (s.error !== null) BeautifulSnackBar.show(overlays, friendlyServerError(localizedCommentError(s.error)), SnackBarType.error);
+      if (s.error !== null)
+        BeautifulSnackBar.show(
+          overlays,
+          friendlyServerError(localizedCommentError(s.error)),
+          SnackBarType.error,
+        );
       if (s.successMessage !== null) {
         BeautifulSnackBar.show(overlays, localizedUiMessage(s.successMessage), SnackBarType.success);
       }
@@ -114,18 +130,6 @@ function useMessages(bloc: CommentHolder) {
   }, [bloc, overlays]);
 }
 
-function Header({ onBack }: { onBack: (() => void) | null }) {
-  return (
-    <header className={styles.header}>
-      {onBack && <BackButton onPress={onBack} label={T.back()} testId="comment-panel-back" />}
-      <span className={styles.badge} aria-hidden="true">
-        {BRAND_INITIAL}
-      </span>
-      <h1 className={styles.title}>{T.title()}</h1>
-    </header>
-  );
-}
-
 interface ChipData {
   tab: CommentTab;
   label: string;
@@ -134,18 +138,29 @@ interface ChipData {
   look: 'primary' | 'tint' | 'amber';
 }
 
-function LoadedView({ bloc, state, onBack }: { bloc: CommentHolder; state: CommentLoadedState; onBack: (() => void) | null }) {
+function LoadedView({ bloc, state }: { bloc: CommentHolder; state: CommentLoadedState }) {
   const [search, setSearch] = useState('');
   const listRef = useRef<HTMLDivElement>(null);
   const visible = applyCommentSearch(state.filteredComments, search);
   const chips: ChipData[] = [
     { tab: CommentTab.all, label: T.chipAll(), count: state.allComments.length, look: 'primary' },
-    { tab: CommentTab.unpinned, label: T.chipNeedsReply(), count: state.unpinnedCount, icon: <ReplyIcon />, look: 'tint' },
-    { tab: CommentTab.pinned, label: T.chipStarred(), count: state.pinnedCount, icon: <StarIcon />, look: 'amber' },
+    {
+      tab: CommentTab.unpinned,
+      label: T.chipNeedsReply(),
+      count: state.unpinnedCount,
+      icon: <ReplyIcon />,
+      look: 'tint',
+    },
+    {
+      tab: CommentTab.pinned,
+      label: T.chipStarred(),
+      count: state.pinnedCount,
+      icon: <StarIcon />,
+      look: 'amber',
+    },
   ];
   return (
-    <div className={styles.page} dir={varnuTextDirection()} data-testid="comment-panel">
-      <Header onBack={onBack} />
+    <>
       <div className={styles.searchRow}>
         <span className={styles.searchIcon} aria-hidden="true">
           <LineIcon size={18}>
@@ -204,13 +219,18 @@ function LoadedView({ bloc, state, onBack }: { bloc: CommentHolder; state: Comme
               </div>
             ) : (
               visible.map((comment) => (
-                <CommentCard key={comment.id} bloc={bloc} comment={comment} busy={state.isActioning(comment.id)} />
+                <CommentCard
+                  key={comment.id}
+                  bloc={bloc}
+                  comment={comment}
+                  busy={state.isActioning(comment.id)}
+                />
               ))
             )}
             <div className={styles.endGap} />
           </div>
         </AppRefreshIndicator>
       </div>
-    </div>
+    </>
   );
 }

@@ -6,7 +6,6 @@ import { Tokens } from '@/core/di/tokens';
 import { friendlyServerError, localizedUiMessage, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { useCloseOwnRoute, useIsShownRoute, usePopScope, useRouter } from '@/core/routes/navigator-view';
-import { BackButton } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
@@ -14,7 +13,7 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import { textHash, type PlaylistModel } from '../../../domain/playlist/playlist-model';
 import type { PlaylistRepository } from '../../../domain/playlist/playlist-repository';
 import { studioLabel } from '../../../domain/studio-labels';
-import { StudioError, StudioLoading } from '../../studio/studio-panel';
+import { StudioBar, StudioPanel, type StudioPanelStatus } from '../../studio/studio-panel';
 import {
   CreatePlaylistBloc,
   CreatePlaylistFailure,
@@ -38,7 +37,10 @@ const NAME_LIMIT = 100;
 const DESCRIPTION_LIMIT = 500;
 
 function graphemes(text: string): string[] {
-  return Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+  return Array.from(
+    new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
+    (s) => s.segment,
+  );
 }
 
 /** Takes at most `limit` user-perceived characters of a typed text; the rest is not taken. */
@@ -75,7 +77,10 @@ function PlaylistThumbnail({ name }: { name: string }) {
 }
 
 function visibilityLabel(visibility: string): { label: string; tone: 'success' | 'accent' } {
-  return { label: studioLabel('playlistVisibility', visibility), tone: visibility === 'public' ? 'success' : 'accent' };
+  return {
+    label: studioLabel('playlistVisibility', visibility),
+    tone: visibility === 'public' ? 'success' : 'accent',
+  };
 }
 
 export function PlaylistCard({
@@ -91,7 +96,12 @@ export function PlaylistCard({
 }) {
   const visibility = visibilityLabel(playlist.visibility);
   return (
-    <article className={styles.card} data-deleting={isDeleting} data-testid="playlist-card" aria-busy={isDeleting}>
+    <article
+      className={styles.card}
+      data-deleting={isDeleting}
+      data-testid="playlist-card"
+      aria-busy={isDeleting}
+    >
       {isDeleting ? (
         <div className={styles.center}>
           <Spinner size={20} />
@@ -102,7 +112,9 @@ export function PlaylistCard({
             <h3 className={styles.name}>{playlist.name}</h3>
             {playlist.info !== '' && <p className={styles.info}>{playlist.info}</p>}
             <div className={styles.badges}>
-              <span className={styles.pill}>{playlist.playlistType === 'self' ? T.typeSelf() : T.typeOther()}</span>
+              <span className={styles.pill}>
+                {playlist.playlistType === 'self' ? T.typeSelf() : T.typeOther()}
+              </span>
               <span className={styles.pill} data-tone={visibility.tone}>
                 {visibility.label}
               </span>
@@ -165,7 +177,12 @@ export interface PlaylistPanelListScreenProps {
 }
 
 /** The creator's playlists: pull to refresh, "Load more", deletion after a question. */
-export function PlaylistPanelListScreen({ repository, openAdd, openPlaylist, onBack }: PlaylistPanelListScreenProps) {
+export function PlaylistPanelListScreen({
+  repository,
+  openAdd,
+  openPlaylist,
+  onBack,
+}: PlaylistPanelListScreenProps) {
   useUiLanguage();
   const bloc = usePageBloc(() => new PlaylistBloc(repository));
   const state = useBloc(bloc);
@@ -185,7 +202,8 @@ export function PlaylistPanelListScreen({ repository, openAdd, openPlaylist, onB
   useEffect(() => {
     if (!(state instanceof PlaylistLoaded)) return;
     if (state.error === null && state.successMessage === null) return;
-    if (state.error !== null) BeautifulSnackBar.show(overlay, friendlyServerError(state.error), SnackBarType.error);
+    if (state.error !== null)
+      BeautifulSnackBar.show(overlay, friendlyServerError(state.error), SnackBarType.error);
     if (state.successMessage !== null) {
       BeautifulSnackBar.show(overlay, localizedUiMessage(state.successMessage), SnackBarType.success);
     }
@@ -199,25 +217,28 @@ export function PlaylistPanelListScreen({ repository, openAdd, openPlaylist, onB
 
   const askDelete = (playlist: PlaylistModel) => {
     void router.showDialog(() => (
-      <DeleteDialog name={playlist.name} onConfirm={() => void bloc.add(new DeletePlaylistEvent(playlist.id ?? ''))} />
+      <DeleteDialog
+        name={playlist.name}
+        onConfirm={() => void bloc.add(new DeletePlaylistEvent(playlist.id ?? ''))}
+      />
     ));
   };
 
   const list =
     state instanceof PlaylistLoaded || state instanceof PlaylistLoadingMore ? state.playlists : null;
 
-  let body;
-  if (state.kind === 'error') {
-    body = (
-      <StudioError
-        message={friendlyServerError(state.message)}
-        onRetry={() => void bloc.add(new LoadPlaylistsEvent(1))}
-        testId="playlist-error"
-      />
-    );
-  } else if (list === null) {
-    body = <StudioLoading testId="playlist-loading" />;
-  } else {
+  const status: StudioPanelStatus =
+    state.kind === 'error'
+      ? {
+          kind: 'error',
+          message: friendlyServerError(state.message),
+          onRetry: () => void bloc.add(new LoadPlaylistsEvent(1)),
+        }
+      : list === null
+        ? { kind: 'loading' }
+        : { kind: 'ready' };
+  let body = null;
+  if (list !== null) {
     body = (
       <AppRefreshIndicator onRefresh={() => bloc.add(new RefreshPlaylistsEvent())}>
         <div className={styles.scroll} data-testid="playlist-list">
@@ -233,7 +254,9 @@ export function PlaylistPanelListScreen({ repository, openAdd, openPlaylist, onB
               key={p.id ?? `n${String(i)}`}
               playlist={p}
               isDeleting={
-                state instanceof PlaylistLoaded && state.deletingPlaylistId !== null && state.deletingPlaylistId === p.id
+                state instanceof PlaylistLoaded &&
+                state.deletingPlaylistId !== null &&
+                state.deletingPlaylistId === p.id
               }
               onDelete={() => {
                 askDelete(p);
@@ -249,7 +272,11 @@ export function PlaylistPanelListScreen({ repository, openAdd, openPlaylist, onB
             </div>
           )}
           {state instanceof PlaylistLoaded && state.hasMore && (
-            <button type="button" className={styles.plain} onClick={() => void bloc.add(new LoadMorePlaylistsEvent())}>
+            <button
+              type="button"
+              className={styles.plain}
+              onClick={() => void bloc.add(new LoadMorePlaylistsEvent())}
+            >
               {T.loadMore()}
             </button>
           )}
@@ -260,17 +287,17 @@ export function PlaylistPanelListScreen({ repository, openAdd, openPlaylist, onB
 
   return (
     <main className={styles.page} data-testid="studio-playlists">
-      <header className={styles.bar}>
-        {onBack && <BackButton onPress={onBack} />}
-        <div className={styles.barText}>
-          <h1>{T.title()}</h1>
-          <p>{T.subtitle()}</p>
-        </div>
-        <button type="button" className={styles.iconButton} aria-label={T.add()} onClick={() => void add()}>
-          ＋
-        </button>
-      </header>
-      {body}
+      <StudioPanel
+        name="playlists"
+        title={T.title()}
+        subtitle={T.subtitle()}
+        onBack={onBack}
+        add={{ label: T.add(), onPress: () => void add() }}
+        layout="fixed"
+        status={status}
+      >
+        {body}
+      </StudioPanel>
     </main>
   );
 }
@@ -313,15 +340,20 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
 
   return (
     <main className={styles.page} data-testid="playlist-add">
-      <header className={styles.bar}>
-        <span className={styles.badgeIcon} aria-hidden="true">
-          ＋
-        </span>
-        <div className={styles.barText}>
-          <h1>{T.newTitle()}</h1>
-          <p>{T.newSubtitle()}</p>
-        </div>
-      </header>
+      <StudioBar
+        name="playlist-new"
+        title={T.newTitle()}
+        subtitle={T.newSubtitle()}
+        onBack={
+          close
+            ? () => {
+                close(false);
+              }
+            : null
+        }
+        backDisabled={submitting}
+        layout="fixed"
+      />
       <form className={styles.scroll} noValidate onSubmit={submit}>
         <section className={styles.formCard}>
           <h2 className={styles.section}>{T.headerTitle()}</h2>
@@ -407,7 +439,14 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
         <button type="button" className={styles.plain} disabled={submitting} onClick={() => close?.()}>
           {T.cancel()}
         </button>
-        <button type="button" className={styles.submit} disabled={submitting} onClick={() => { submit(); }}>
+        <button
+          type="button"
+          className={styles.submit}
+          disabled={submitting}
+          onClick={() => {
+            submit();
+          }}
+        >
           {submitting ? <Spinner size={18} /> : `✓ ${T.submit()}`}
         </button>
       </footer>
@@ -441,7 +480,13 @@ export function StudioPlaylistsRoute({ resolver = locator }: { resolver?: Resolv
           queryParameters: { ...(playlistId !== null ? { playlist_id: playlistId } : {}), title },
         });
       }}
-      onBack={router.canPop() ? () => { router.pop(); } : null}
+      onBack={
+        router.canPop()
+          ? () => {
+              router.pop();
+            }
+          : null
+      }
     />
   );
 }

@@ -1,16 +1,20 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { friendlyServerError, isVarnuRtl, varnuCalendarDate, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import {
+  friendlyServerError,
+  isVarnuRtl,
+  varnuCalendarDate,
+  varnuTextDirection,
+} from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
-import { BackButton } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { StudioLoading } from '../../studio/studio-panel';
+import { StudioPanel } from '../../studio/studio-panel';
 import type { SessionModel } from '../../../domain/session/session-model';
 import {
   SessionDeleteAllEvent,
@@ -62,36 +66,52 @@ export function SessionsListScreen({ holder, onBack }: SessionsListScreenProps) 
   }, [holder, overlays]);
 
   const confirmDelete = async (sessionId: string) => {
-    const yes = await confirm(navigator, T.removeSession(), T.removeSessionText(), T.signOut(), 'session-delete');
+    const yes = await confirm(
+      navigator,
+      T.removeSession(),
+      T.removeSessionText(),
+      T.signOut(),
+      'session-delete',
+    );
     if (yes && mounted.current) void holder.add(new SessionDeleteEvent(sessionId));
   };
   const confirmDeleteOthers = async () => {
-    const yes = await confirm(navigator, T.logOutOthers(), T.logOutOthersText(), T.logOutAll(), 'session-delete-others');
+    const yes = await confirm(
+      navigator,
+      T.logOutOthers(),
+      T.logOutOthersText(),
+      T.logOutAll(),
+      'session-delete-others',
+    );
     if (yes && mounted.current) void holder.add(new SessionDeleteAllEvent());
   };
 
   const loaded = state instanceof SessionLoadedState ? state : null;
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="sessions-page">
-      <header className={styles.appBar}>
-        {onBack && <BackButton onPress={onBack} />}
-        <div className={styles.appBarText}>
-          <h1 className={styles.title}>{T.title()}</h1>
-          <p className={styles.subtitle}>{T.subtitle()}</p>
-        </div>
-      </header>
-      {!loaded || (loaded.isLoading && loaded.sessions.length === 0) ? (
-        <StudioLoading testId="sessions-loading" />
-      ) : (
-        <SessionsBody
-          state={loaded}
-          onRefresh={() => void holder.add(new SessionRequestEvent())}
-          onPage={(page) => void holder.add(new SessionPageChangeEvent(page))}
-          onDelete={(id) => void confirmDelete(id)}
-          onDeleteOthers={() => void confirmDeleteOthers()}
-          onGuide={() => void _showSecurityGuide(navigator)}
-        />
-      )}
+      <StudioPanel
+        name="sessions"
+        title={T.title()}
+        subtitle={T.subtitle()}
+        onBack={onBack}
+        layout="fixed"
+        status={
+          !loaded || (loaded.isLoading && loaded.sessions.length === 0)
+            ? { kind: 'loading' }
+            : { kind: 'ready' }
+        }
+      >
+        {loaded && (
+          <SessionsBody
+            state={loaded}
+            onRefresh={() => void holder.add(new SessionRequestEvent())}
+            onPage={(page) => void holder.add(new SessionPageChangeEvent(page))}
+            onDelete={(id) => void confirmDelete(id)}
+            onDeleteOthers={() => void confirmDeleteOthers()}
+            onGuide={() => void _showSecurityGuide(navigator)}
+          />
+        )}
+      </StudioPanel>
     </div>
   );
 }
@@ -170,7 +190,9 @@ function SessionsBody({
             {T.logOutOthers()}
           </button>
         )}
-        {state.totalPages > 1 && <Pagination current={state.currentPage} total={state.totalPages} onPage={onPage} />}
+        {state.totalPages > 1 && (
+          <Pagination current={state.currentPage} total={state.totalPages} onPage={onPage} />
+        )}
         <button type="button" className={styles.guide} onClick={onGuide} data-testid="security-guide">
           <span className={styles.tile}>
             <ShieldIcon />
@@ -279,11 +301,23 @@ export function SessionCard({
           )}
         </div>
         <div className={styles.chips}>
-          <MetaChip icon={<path d="M12 7v5l3 2M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z" />} text={isCurrent ? T.now() : bringDate(session.lastActivity)} />
+          <MetaChip
+            icon={<path d="M12 7v5l3 2M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z" />}
+            text={isCurrent ? T.now() : bringDate(session.lastActivity)}
+          />
           {session.userIp.trim() !== '' && (
-            <MetaChip icon={<path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM3 12h18M12 3c3 3 3 15 0 18M12 3c-3 3-3 15 0 18" />} text={session.userIp} ltr />
+            <MetaChip
+              icon={
+                <path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM3 12h18M12 3c3 3 3 15 0 18M12 3c-3 3-3 15 0 18" />
+              }
+              text={session.userIp}
+              ltr
+            />
           )}
-          <MetaChip icon={<path d="M4 6h16v14H4zM4 10h16M8 3v5M16 3v5" />} text={bringDate(session.firstActivity)} />
+          <MetaChip
+            icon={<path d="M4 6h16v14H4zM4 10h16M8 3v5M16 3v5" />}
+            text={bringDate(session.firstActivity)}
+          />
         </div>
       </div>
     </article>
@@ -333,7 +367,15 @@ function MetaChip({ icon, text, ltr = false }: { icon: ReactNode; text: string; 
   );
 }
 
-function Pagination({ current, total, onPage }: { current: number; total: number; onPage: (page: number) => void }) {
+function Pagination({
+  current,
+  total,
+  onPage,
+}: {
+  current: number;
+  total: number;
+  onPage: (page: number) => void;
+}) {
   const rtl = isVarnuRtl();
   return (
     <nav className={styles.pager} aria-label={`${String(current)} / ${String(total)}`}>
@@ -406,11 +448,27 @@ async function confirm(
   return answer === true;
 }
 
-function ConfirmDialog({ title, message, action, testId }: { title: string; message: string; action: string; testId: string }) {
+function ConfirmDialog({
+  title,
+  message,
+  action,
+  testId,
+}: {
+  title: string;
+  message: string;
+  action: string;
+  testId: string;
+}) {
   const navigator = useNavigator();
   const titleId = useId();
   return (
-    <div className={styles.dialog} role="alertdialog" aria-labelledby={titleId} dir={varnuTextDirection()} data-testid={`${testId}-dialog`}>
+    <div
+      className={styles.dialog}
+      role="alertdialog"
+      aria-labelledby={titleId}
+      dir={varnuTextDirection()}
+      data-testid={`${testId}-dialog`}
+    >
       <h2 id={titleId} className={styles.dialogTitle}>
         {title}
       </h2>
@@ -446,7 +504,12 @@ function _showSecurityGuide(navigator: PageNavigator) {
 
 function GuideSheet() {
   return (
-    <BottomSheet label={T.guideSheetTitle()} className={styles.sheet} dir={varnuTextDirection()} testId="session-guide-sheet">
+    <BottomSheet
+      label={T.guideSheetTitle()}
+      className={styles.sheet}
+      dir={varnuTextDirection()}
+      testId="session-guide-sheet"
+    >
       <h2 className={styles.sheetTitle}>{T.guideSheetTitle()}</h2>
       <p className={styles.sheetText}>{T.guideSheetText()}</p>
       <GotIt />
@@ -457,15 +520,15 @@ function GuideSheet() {
 function GotIt() {
   const sheet = useBottomSheet();
   return (
-      <button
-        type="button"
-        className={styles.filledButton}
-        data-wide="true"
-        onClick={() => {
-          sheet?.close();
-        }}
-      >
-        {T.gotIt()}
-      </button>
+    <button
+      type="button"
+      className={styles.filledButton}
+      data-wide="true"
+      onClick={() => {
+        sheet?.close();
+      }}
+    >
+      {T.gotIt()}
+    </button>
   );
 }

@@ -4,7 +4,6 @@ import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { friendlyServerError, isVarnuRtl, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
-import { BackButton } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { useOverlayLocator, type OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
@@ -28,17 +27,27 @@ import {
   type SubtitleHolder,
   type SubtitleState,
 } from '../../../domain/subtitle/subtitle-state';
-import { localizedLanguageName, SubtitleCard, SubtitleFilterBar, SubtitlePagination, SubtitlesIcon, DeleteIcon } from './subtitle-card';
+import {
+  localizedLanguageName,
+  SubtitleCard,
+  SubtitleFilterBar,
+  SubtitlePagination,
+  SubtitlesIcon,
+  DeleteIcon,
+} from './subtitle-card';
+import { StudioPanel } from '../../studio/studio-panel';
 import { SubtitleTexts as T } from './subtitle-texts';
 import styles from './subtitle-panel.module.css';
-
-/** The product's initial on the header's tile. */
-const BRAND_INITIAL = 'V';
 
 /** The counts of the page in view: all, automatic, manual, needs review. */
 export function subtitleCounts(list: readonly SubtitleModel[]): [number, number, number, number] {
   const manual = list.filter((s) => s.isDefaultLanguage).length;
-  return [list.length, list.length - manual, manual, list.filter((s) => s.status === SubtitleStatus.unknown).length];
+  return [
+    list.length,
+    list.length - manual,
+    manual,
+    list.filter((s) => s.status === SubtitleStatus.unknown).length,
+  ];
 }
 
 export interface SubtitlePanelScreenProps {
@@ -68,7 +77,8 @@ export function SubtitlePanelScreen({ holder, onBack }: SubtitlePanelScreenProps
       const before = previous;
       previous = s;
       if (!(s instanceof SubtitleLoaded) || s === before) return;
-      if (s.error !== null) BeautifulSnackBar.show(overlays, friendlyServerError(s.error), SnackBarType.error);
+      if (s.error !== null)
+        BeautifulSnackBar.show(overlays, friendlyServerError(s.error), SnackBarType.error);
       const hadPreview = before instanceof SubtitleLoaded && before.previewContent !== null;
       if (s.previewContent !== null && !hadPreview) {
         const subtitle = pending.current;
@@ -76,14 +86,16 @@ export function SubtitlePanelScreen({ holder, onBack }: SubtitlePanelScreenProps
         if (subtitle) void openTranslationEditor(navigator, overlays, holder, subtitle, s.previewContent);
         else void openPreview(navigator, s.previewContent);
       }
-      if (s.translationSuccess === true) BeautifulSnackBar.show(overlays, T.translationSaved(), SnackBarType.success);
+      if (s.translationSuccess === true)
+        BeautifulSnackBar.show(overlays, T.translationSaved(), SnackBarType.success);
     });
   }, [holder, navigator, overlays]);
 
   const list = state instanceof SubtitleLoaded ? state.subtitles : [];
   const shown = list.filter((s) => passesSubtitleFilter(s, filter));
   const busy =
-    state instanceof SubtitleLoading || (state instanceof SubtitleLoaded && (state.isLoading || state.isTranslating));
+    state instanceof SubtitleLoading ||
+    (state instanceof SubtitleLoaded && (state.isLoading || state.isTranslating));
   const view = (s: SubtitleModel) => {
     pending.current = null;
     void holder.add(new SubtitlePreviewEvent(s.id, s.subtitleFilename, s.subtitleLanguage));
@@ -94,20 +106,14 @@ export function SubtitlePanelScreen({ holder, onBack }: SubtitlePanelScreenProps
   };
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="subtitle-panel">
-      <div className={styles.scroll}>
-        <header className={styles.header}>
-          {onBack && <BackButton onPress={onBack} label={T.back()} testId="subtitle-panel-back" />}
-          <span className={styles.badge} aria-hidden="true">
-            {BRAND_INITIAL}
-          </span>
-          <div className={styles.headerText}>
-            <h1 className={styles.title}>{T.title()}</h1>
-            <p className={styles.headerLine}>
-              <span className={styles.onlineDot} aria-hidden="true" />
-              {T.subtitle()}
-            </p>
-          </div>
-        </header>
+      <StudioPanel
+        name="subtitle-panel"
+        title={T.title()}
+        subtitle={T.subtitle()}
+        dot="success"
+        onBack={onBack}
+        status={{ kind: 'ready' }}
+      >
         <section className={styles.filterCard}>
           <div className={styles.searchRow}>
             <span className={styles.arrowTile} aria-hidden="true">
@@ -175,8 +181,7 @@ export function SubtitlePanelScreen({ holder, onBack }: SubtitlePanelScreenProps
             onPage={(page) => void holder.add(new SubtitlePageChangeEvent(page))}
           />
         )}
-        <div className={styles.endGap} />
-      </div>
+      </StudioPanel>
       {busy && (
         <div className={styles.loadingLayer} data-testid="subtitle-loading">
           <span className={styles.loadingBox}>
@@ -194,7 +199,13 @@ function openPreview(navigator: PageNavigator, text: string) {
 
 function PreviewSheet({ text }: { text: string }) {
   return (
-    <BottomSheet label={T.previewTitle()} snaps={[0.7]} className={styles.sheet} dir={varnuTextDirection()} testId="subtitle-preview-sheet">
+    <BottomSheet
+      label={T.previewTitle()}
+      snaps={[0.7]}
+      className={styles.sheet}
+      dir={varnuTextDirection()}
+      testId="subtitle-preview-sheet"
+    >
       <h2 className={styles.sheetTitle}>{T.previewTitle()}</h2>
       <hr className={styles.divider} />
       {/* Shown exactly as the service sent it: text only, cues not parsed. */}
@@ -247,7 +258,13 @@ function TranslationEditor({
     else navigator.pop();
   };
   return (
-    <BottomSheet label={T.editorTitle()} maxHeight={0.9} className={styles.sheet} dir={varnuTextDirection()} testId="subtitle-translate-sheet">
+    <BottomSheet
+      label={T.editorTitle()}
+      maxHeight={0.9}
+      className={styles.sheet}
+      dir={varnuTextDirection()}
+      testId="subtitle-translate-sheet"
+    >
       <h2 className={styles.sheetTitle} style={{ textAlign: isVarnuRtl() ? 'right' : 'left' }}>
         {T.editorTitle()}
       </h2>
@@ -286,7 +303,12 @@ function TranslationEditor({
           setText(e.target.value);
         }}
       />
-      <button type="button" className={styles.saveButton} onClick={save} data-testid="subtitle-save-translation">
+      <button
+        type="button"
+        className={styles.saveButton}
+        onClick={save}
+        data-testid="subtitle-save-translation"
+      >
         {T.saveTranslation()}
       </button>
     </BottomSheet>
@@ -304,7 +326,13 @@ function DeleteDialog({ name }: { name: string }) {
   const navigator = useNavigator();
   const titleId = useId();
   return (
-    <div className={styles.dialog} role="alertdialog" aria-labelledby={titleId} dir={varnuTextDirection()} data-testid="subtitle-delete-dialog">
+    <div
+      className={styles.dialog}
+      role="alertdialog"
+      aria-labelledby={titleId}
+      dir={varnuTextDirection()}
+      data-testid="subtitle-delete-dialog"
+    >
       <span className={styles.dialogIcon} aria-hidden="true">
         <DeleteIcon size={24} />
       </span>
