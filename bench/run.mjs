@@ -960,8 +960,9 @@ function editor() {
 /**
  * The video editor's render in Chromium (bench/video-render.bench.mjs): a 10 s 720p clip with a
  * crop, a filter and a text layer through the editor's worker, against mediabunny transcoding the
- * same clip plainly in the same run; and the page's peak growth while it renders (its output goes
- * to the private file system, never into memory). Figures without a budget.
+ * same clip plainly in the same run; the per-frame pass apart (the crop and filter alone against
+ * drawing each frame as it is); and the page's peak growth while it renders (its output goes to the
+ * private file system, never into memory), within 150 MiB for the whole edit.
  */
 function videoRender() {
   const r = lastJsonLine(execSync('node --import tsx bench/video-render.bench.mjs', { encoding: 'utf8' }));
@@ -974,11 +975,18 @@ function videoRender() {
       detail: `${r.editedMs} ms against ${r.plainMs} ms, medians of ${r.rounds}; ${r.outputMiB} MiB written`,
     },
     {
-      name: "video editor, the page's peak growth while it renders",
+      name: `video editor, the per-frame pass (crop and filter) / the frames drawn as they are`,
       budget: null,
+      unit: 'x',
+      value: r.passRatio,
+      detail: `${r.passMs} ms against ${r.framesMs} ms, medians of ${r.rounds}`,
+    },
+    {
+      name: "video editor, the page's peak growth while it renders",
+      budget: 150,
       unit: 'MiB',
       value: r.growthMiB,
-      detail: `peak resident size over the size before, on a fresh page; the ${r.outputMiB} MiB output is written to the private file system`,
+      detail: `peak resident size over the size before, on a fresh page; the pass alone ${r.passGrowthMiB} MiB, the frames drawn as they are ${r.framesGrowthMiB} MiB, a plain transcode ${r.plainGrowthMiB} MiB; the ${r.outputMiB} MiB output is written to the private file system`,
     },
   ];
 }
@@ -1113,7 +1121,15 @@ const benches = [
   callConnected,
 ];
 
-for (const bench of benches) {
+// `npm run bench -- videoRender editor` runs only the benches named; none named runs them all.
+const named = process.argv.slice(2);
+const unknown = named.filter((n) => !benches.some((b) => b.name === n));
+if (unknown.length > 0) {
+  console.log(`FAIL no bench named ${unknown.join(', ')}; the benches: ${benches.map((b) => b.name).join(', ')}`);
+  process.exit(1);
+}
+
+for (const bench of named.length === 0 ? benches : benches.filter((b) => named.includes(b.name))) {
   let figures;
   try {
     figures = bench();

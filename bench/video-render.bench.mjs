@@ -2,8 +2,10 @@
 // The video editor's render in Chromium (e2e/video-render.html): a 10 s 720p clip with a crop, a
 // filter and a text layer, through the editor's worker into the private file system, against
 // mediabunny transcoding the same clip plainly (every frame encoded again, nothing drawn) in the
-// same run; and how far the page's process grows at its peak while the editor renders, read from
-// the operating system (VmHWM) on a fresh page, since the render's output is never held in memory.
+// same run. The per-frame pass is measured apart: the render with the crop and filter but no text
+// ("pass"), and the render drawing each frame as it is ("frames": decode, draw and encode alone).
+// For each, how far the page's process grows at its peak, read from the operating system (VmHWM)
+// on a page of a fresh browser profile (a process of its own), since the output is never held in memory.
 // Prints one JSON line. Run: node --import tsx bench/video-render.bench.mjs (npm run bench runs it).
 import { readFileSync } from 'node:fs';
 import { HOST, median, startE2eBrowser } from './e2e-browser.mjs';
@@ -12,6 +14,7 @@ const SECONDS = 10;
 const ROUNDS = 3;
 const PAGE = '/e2e/video-render.html';
 const MiB = 1024 * 1024;
+const VARIANTS = ['edited', 'pass', 'frames', 'plain'];
 
 /** The kilobytes of one line ("VmRSS:", "VmHWM:") of a process's status, or null off Linux. */
 function statusKb(pid, key) {
@@ -38,54 +41,72 @@ async function openPage(context) {
   return page;
 }
 
+/** One run of a variant on the page: the edited renders, or the plain transcode. */
+const run = (page, variant) =>
+  variant === 'plain'
+    ? page.evaluate(() => window.videoRender.transcodePlainly())
+    : page.evaluate(([s, v]) => window.videoRender.renderEdited(s, v), [SECONDS, variant]);
+
 const { browser, close } = await startE2eBrowser();
 try {
-  const context = await browser.newContext({
-    baseURL: `https://${HOST}`,
-    viewport: { width: 412, height: 915 },
-  });
   const cdp = await browser.newBrowserCDPSession();
-  const maker = await openPage(context);
-  const fixtureBytes = await maker.evaluate((s) => window.videoRender.makeFixture(s), SECONDS);
-  await maker.close();
+  const fresh = async () => {
+    const context = await browser.newContext({ baseURL: `https://${HOST}`, viewport: { width: 412, height: 915 } });
+    const maker = await openPage(context);
+    const fixtureBytes = await maker.evaluate((s) => window.videoRender.makeFixture(s), SECONDS);
+    await maker.close();
+    return { context, fixtureBytes };
+  };
 
-  // The peak first, on a page that has done nothing else. Its process is the renderer that spent
-  // the most CPU meanwhile (the browser keeps spare renderers, so a new page's is not simply the new one).
-  const measured = { page: await openPage(context) };
-  const cpuBefore = await renderers(cdp);
-  const rssBefore = new Map([...cpuBefore.keys()].map((pid) => [pid, statusKb(pid, 'VmRSS:')]));
-  const first = await measured.page.evaluate((s) => window.videoRender.renderEdited(s), SECONDS);
-  let busiest = null;
-  for (const [pid, cpu] of await renderers(cdp)) {
-    const used = cpu - (cpuBefore.get(pid) ?? 0);
-    if (rssBefore.has(pid) && (busiest === null || used > busiest.used)) busiest = { pid, used };
+  // Each peak on a page that has done nothing else, in a profile of its own (the private file
+  // system, and so the clip, is the profile's). Its process is the renderer that spent the most
+  // CPU meanwhile (the browser keeps spare renderers, so a new page's is not simply the new one).
+  const growthMiB = {};
+  let fixtureBytes = 0;
+  let outputBytes = 0;
+  for (const variant of VARIANTS) {
+    const made = await fresh();
+    fixtureBytes = made.fixtureBytes;
+    const page = await openPage(made.context);
+    const cpuBefore = await renderers(cdp);
+    const rssBefore = new Map([...cpuBefore.keys()].map((pid) => [pid, statusKb(pid, 'VmRSS:')]));
+    const result = await run(page, variant);
+    if (variant === 'edited') outputBytes = result.bytes;
+    let busiest = null;
+    for (const [pid, cpu] of await renderers(cdp)) {
+      const used = cpu - (cpuBefore.get(pid) ?? 0);
+      if (rssBefore.has(pid) && (busiest === null || used > busiest.used)) busiest = { pid, used };
+    }
+    const before = busiest === null ? null : rssBefore.get(busiest.pid);
+    const peak = busiest === null ? null : statusKb(busiest.pid, 'VmHWM:');
+    growthMiB[variant] = before == null || peak === null ? null : Math.round(((peak - before) / 1024) * 10) / 10;
+    await made.context.close();
   }
-  const before = busiest === null ? null : rssBefore.get(busiest.pid);
-  const peak = busiest === null ? null : statusKb(busiest.pid, 'VmHWM:');
-  const growthMiB = before == null || peak === null ? null : Math.round(((peak - before) / 1024) * 10) / 10;
 
-  const edited = [first.ms];
-  const plain = [];
-  let plainBytes = 0;
+  // The times, the variants taking turns on one page.
+  const { context } = await fresh();
+  const page = await openPage(context);
+  const times = Object.fromEntries(VARIANTS.map((v) => [v, []]));
   for (let i = 0; i < ROUNDS; i += 1) {
-    const p = await measured.page.evaluate(() => window.videoRender.transcodePlainly());
-    plain.push(p.ms);
-    plainBytes = p.bytes;
-    if (i < ROUNDS - 1)
-      edited.push((await measured.page.evaluate((s) => window.videoRender.renderEdited(s), SECONDS)).ms);
+    for (const variant of VARIANTS) times[variant].push((await run(page, variant)).ms);
   }
-  const editedMs = Math.round(median(edited));
-  const plainMs = Math.round(median(plain));
+  const ms = Object.fromEntries(VARIANTS.map((v) => [v, Math.round(median(times[v]))]));
+  const ratio = (a, b) => Math.round((a / Math.max(b, 1)) * 100) / 100;
   console.log(
     JSON.stringify({
       seconds: SECONDS,
       rounds: ROUNDS,
-      editedMs,
-      plainMs,
-      ratio: Math.round((editedMs / Math.max(plainMs, 1)) * 100) / 100,
-      growthMiB,
-      outputMiB: Math.round((first.bytes / MiB) * 10) / 10,
-      plainMiB: Math.round((plainBytes / MiB) * 10) / 10,
+      editedMs: ms.edited,
+      passMs: ms.pass,
+      framesMs: ms.frames,
+      plainMs: ms.plain,
+      ratio: ratio(ms.edited, ms.plain),
+      passRatio: ratio(ms.pass, ms.frames),
+      growthMiB: growthMiB.edited,
+      passGrowthMiB: growthMiB.pass,
+      framesGrowthMiB: growthMiB.frames,
+      plainGrowthMiB: growthMiB.plain,
+      outputMiB: Math.round((outputBytes / MiB) * 10) / 10,
       fixtureMiB: Math.round((fixtureBytes / MiB) * 10) / 10,
     }),
   );

@@ -7,6 +7,10 @@ const TOKEN = 'demo-token-105';
 const OWNER = { id: 105, channel_url: 'user105', channel_name: 'user105' };
 
 const picture = (r: number, g: number, b: number) => rgbPng(64, 48, () => [r, g, b]);
+const NOT_A_PICTURE = {
+  fa: 'این فایل تصویری خواندنی نیست. تصویر دیگری انتخاب کنید.',
+  en: 'This file is not a picture that can be read. Choose another picture.',
+} as const;
 
 async function restore(service: ServiceControl): Promise<void> {
   await service.api.post('/index.php/studio_app_api/save_channel_info', {
@@ -24,6 +28,32 @@ for (const lang of ['fa', 'en'] as const) {
     test.use({ locale: lang === 'fa' ? 'fa-IR' : 'en-US' });
     test.afterEach(async ({ service }) => {
       await restore(service);
+    });
+
+    test('refuses a page of HTML named like a picture as the avatar, with its reason, and sends nothing', async ({
+      page,
+    }) => {
+      const posts: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && r.url().includes('/studio_app_api/')) posts.push(r.url());
+      });
+      await storeSessionToken(page, TOKEN, { username: OWNER.channel_url, profile: OWNER });
+      await page.goto('/profile');
+      await page.getByTestId('profile-header').getByTestId('head-primary').click();
+      await expect(page.getByTestId('edit-profile-username')).toHaveValue(OWNER.channel_url);
+      await page.getByTestId('edit-profile-avatar').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('avatar-sheet-gallery').click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'me.jpg',
+        mimeType: 'image/jpeg',
+        buffer: Buffer.from('<!doctype html><html><body><script>alert(1)</script></body></html>'),
+      });
+      await expect(page.getByText(NOT_A_PICTURE[lang])).toBeVisible();
+      await expect(page.getByTestId('avatar-crop-page')).toHaveCount(0);
+      expect(posts).toEqual([]);
     });
 
     test('changes name, username, bio, avatar, cover and look, and the profile tab shows them', async ({

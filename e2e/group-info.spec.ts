@@ -14,6 +14,7 @@ const TEXTS = {
     member: 'Member',
     leaveOwner: 'Leave (transfer ownership first)',
     leave: 'Leave group',
+    notAPicture: 'This file is not a picture that can be read. Choose another picture.',
   },
   fa: {
     copied: 'لینک دعوت ۷ روزه کپی شد',
@@ -23,6 +24,7 @@ const TEXTS = {
     member: 'عضو',
     leaveOwner: 'خروج (ابتدا مالکیت منتقل کنید)',
     leave: 'خروج از گروه',
+    notAPicture: 'این فایل تصویری خواندنی نیست. تصویر دیگری انتخاب کنید.',
   },
 } as const;
 
@@ -49,6 +51,7 @@ const PNG = Buffer.from(
   'base64',
 );
 const UPLOADED = /\/media\/uploads\/group-9001-\d+\.png$/;
+const HTML = Buffer.from('<!doctype html><html><body><script>alert(1)</script></body></html>');
 const LOCATION = { message_type: 'location', latitude: '35.7', longitude: '51.4' };
 
 const scroller = (page: Page) => page.getByTestId('group-info-scroller');
@@ -173,6 +176,17 @@ for (const language of ['en', 'fa'] as const) {
     await showTabs(sara, sara.getByTestId('group-member-search'));
     await expect(sara.getByTestId('group-member-102')).toBeVisible();
     await sara.setViewportSize(screen);
+
+    // A page of HTML named like a picture is refused with its reason before anything is sent.
+    const avatarPosts: string[] = [];
+    sara.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/chat/groups/9001/avatar')) avatarPosts.push(r.url());
+    });
+    await sara
+      .getByTestId('group-info-avatar-input')
+      .setInputFiles({ name: 'hike.jpg', mimeType: 'image/jpeg', buffer: HTML });
+    await expect(sara.getByText(t.notAPicture)).toBeVisible();
+    expect(avatarPosts).toEqual([]);
 
     // A new picture is stored and served: the page shows it, as do the others' page and inbox rows.
     const picture = sara.waitForResponse((r) => UPLOADED.test(r.url()) && r.ok());

@@ -15,8 +15,20 @@ const PNG = Buffer.from(
 );
 
 const TEXTS = {
-  en: { newConversation: 'New conversation', confirm: 'Confirm', copied: '7-day invite link copied', join: 'Join group' },
-  fa: { newConversation: 'گفتگوی تازه', confirm: 'تأیید', copied: 'لینک دعوت ۷ روزه کپی شد', join: 'پیوستن به گروه' },
+  en: {
+    newConversation: 'New conversation',
+    confirm: 'Confirm',
+    copied: '7-day invite link copied',
+    join: 'Join group',
+    notAPicture: 'This file is not a picture that can be read. Choose another picture.',
+  },
+  fa: {
+    newConversation: 'گفتگوی تازه',
+    confirm: 'تأیید',
+    copied: 'لینک دعوت ۷ روزه کپی شد',
+    join: 'پیوستن به گروه',
+    notAPicture: 'این فایل تصویری خواندنی نیست. تصویر دیگری انتخاب کنید.',
+  },
 } as const;
 
 const toLatin = (text: string) => text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
@@ -122,6 +134,14 @@ for (const language of ['fa', 'en'] as const) {
     await sara.getByTestId('create-group-next').click();
     await expect(create).toHaveAttribute('data-step', '1');
     await sara.getByTestId('create-group-name').fill('Weekend ride');
+    // A page of HTML named like a picture is refused with its reason and leaves no photo.
+    const refusedChooser = sara.waitForEvent('filechooser');
+    await sara.getByTestId('create-group-photo').click();
+    await (
+      await refusedChooser
+    ).setFiles({ name: 'ride.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('<!doctype html><p>ride</p>') });
+    await expect(sara.getByText(t.notAPicture)).toBeVisible();
+    await expect(create.getByTestId('create-group-photo').locator('img')).toHaveCount(0);
     const chooser = sara.waitForEvent('filechooser');
     await sara.getByTestId('create-group-photo').click();
     await (await chooser).setFiles({ name: 'ride.png', mimeType: 'image/png', buffer: PNG });

@@ -169,7 +169,9 @@ for (const language of ['fa', 'en'] as const) {
     expect(await spendable(service, OMID.id)).toBe(600);
   });
 
-  test(`${language}: a top-up whose order reply was lost, tapped again, makes one order`, async ({
+  // The Persian run taps again after a reload: the key waits in secure storage.
+  const reload = language === 'fa';
+  test(`${language}: a top-up whose order reply was lost, tapped again${reload ? ' after a reload' : ''}, makes one order`, async ({
     page,
     context,
     service,
@@ -202,6 +204,10 @@ for (const language of ['fa', 'en'] as const) {
     // The second tap, on the sheet opened again, goes with the same key: the service names the
     // order it made.
     await expect(purchase).toHaveCount(0);
+    if (reload) {
+      await page.reload();
+      await expect(page.getByTestId('live-chat-gift').first()).toBeVisible({ timeout: 20_000 });
+    }
     const again = await openGiftSheet(page);
     await again.getByTestId('live-qesa-amount').fill('300');
     await again.getByTestId('live-qesa-send').click();

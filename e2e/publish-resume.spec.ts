@@ -19,15 +19,8 @@ interface Studio {
 const studio = async (service: ServiceControl) =>
   (await (await service.api.get('/__service/studio')).json()) as Studio;
 
-/**
- * Publishes the short clip from home with the finalise's answer lost: the request reaches the
- * service, which makes the video, and the phone goes offline before the answer comes back. Ends on the transfer center's uploads, the job waiting.
- */
-async function publishLosingFinalise(
-  page: Page,
-  context: BrowserContext,
-  service: ServiceControl,
-): Promise<number> {
+/** Opens the short-video form from home on the short clip, captioned; the clip's bytes. */
+async function shortVideoForm(page: Page, service: ServiceControl): Promise<Buffer> {
   await service.api.delete('/__service/studio');
   await storePreferences(page, { theme: 'light', local: 'en' });
   await storeSessionToken(page, 'demo-token-102', {
@@ -54,6 +47,19 @@ async function publishLosingFinalise(
     'true',
   );
   await form.getByTestId('video-caption').fill('Sunset over the sea');
+  return buffer;
+}
+
+/**
+ * Publishes the short clip from home with the finalise's answer lost: the request reaches the
+ * service, which makes the video, and the phone goes offline before the answer comes back. Ends on the transfer center's uploads, the job waiting.
+ */
+async function publishLosingFinalise(
+  page: Page,
+  context: BrowserContext,
+  service: ServiceControl,
+): Promise<number> {
+  const buffer = await shortVideoForm(page, service);
   let lost = false;
   await page.route('**/studio_app_api/save_video_upload', async (route) => {
     if (lost) return route.fallback();
@@ -115,4 +121,30 @@ test('in en: a finalise answer lost offline goes on at the next start, publishin
   await next.getByTestId('transfer-tab-uploads').click();
   await expect(next.getByTestId('upload-status')).toHaveText(PUBLISHED, { timeout: 30_000 });
   await expectPublishedOnce(service, bytes);
+});
+
+test('in en: a page reloaded as the finalise is answered goes on at the next start, publishing once', async ({
+  page,
+  service,
+}) => {
+  const buffer = await shortVideoForm(page, service);
+  // The service makes the video; its answer never reaches the page, which is reloaded meanwhile.
+  let made: () => void = () => undefined;
+  const finalised = new Promise<void>((resolve) => (made = resolve));
+  await page.route('**/studio_app_api/save_video_upload', async (route) => {
+    const request = route.request();
+    await service.api.post('/index.php/studio_app_api/save_video_upload', {
+      headers: request.headers(),
+      data: request.postData() ?? '',
+    });
+    made();
+  });
+  await page.getByTestId('publish-submit').click();
+  await finalised;
+  await page.unroute('**/studio_app_api/save_video_upload');
+  await page.goto('/home');
+  await page.getByTestId('transfer-header-action').click();
+  await page.getByTestId('transfer-tab-uploads').click();
+  await expect(page.getByTestId('upload-status')).toHaveText(PUBLISHED, { timeout: 30_000 });
+  await expectPublishedOnce(service, buffer.length);
 });

@@ -118,3 +118,15 @@ export async function refusedFileKind(
     }
   }
 }
+
+/** A file picked to be sent, after the check: the file, or the user's text saying why it is refused. */
+export type CheckedPick<T extends Blob = File> = { readonly file: T } | { readonly refused: string };
+
+/** The picked picture as the check finds it; nothing of it has been sent. */
+export async function checkedPicture<T extends Blob>(
+  file: T,
+  probes: FileKindProbes = webFileKindProbes,
+): Promise<CheckedPick<T>> {
+  const refused = await refusedFileKind(file, 'picture', probes);
+  return refused === null ? { file } : { refused };
+}

@@ -130,12 +130,13 @@ const repository = new CreateContentRepository(
 const appFiles = new WebAppFiles();
 const normalizer = new ContentDraftNormalizer();
 const queue = new CreateUploadQueue({
-  workers: (initialState, run, runChanged) =>
+  workers: (initialState, run, runChanged, untilStored) =>
     new CreateContentBloc(inspectors.engine, normalizer, repository, {
       initialState,
       files,
       reusableRun: run ?? undefined,
       onReusableRunChanged: runChanged,
+      untilStored,
       handoffInProgress: () => false,
     }),
   userStorage: users,

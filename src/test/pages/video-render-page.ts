@@ -24,13 +24,19 @@ import { renderRequestOf } from '@/feature/create/presentation/editors/video/vid
 const FIXTURE = 'tmp/bench_fixture.mp4';
 const SIZE = { width: 1280, height: 720 };
 
+type RenderVariant = 'edited' | 'pass' | 'frames';
+
 declare global {
   interface Window {
     videoRender?: {
       /** Writes a clip of `seconds` at 720p, 30 frames a second, with a sound track; answers its bytes. */
       makeFixture(seconds: number): Promise<number>;
-      /** The editor's render of the clip: two thirds of it from the left, a filter and a text. */
-      renderEdited(seconds: number): Promise<{ ms: number; bytes: number }>;
+      /**
+       * The editor's render of the clip: two thirds of it from the left, a filter and a text
+       * (`edited`); the same without the text (`pass`: the per-frame pass alone); or the frames
+       * through the render as they are (`frames`: decode, draw and encode, no pass, no text).
+       */
+      renderEdited(seconds: number, variant?: RenderVariant): Promise<{ ms: number; bytes: number }>;
       /** mediabunny's conversion of the same clip to MP4 with every frame encoded again, nothing else. */
       transcodePlainly(): Promise<{ ms: number; bytes: number }>;
     };
@@ -83,7 +89,10 @@ async function makeFixture(seconds: number): Promise<number> {
   return buffer.byteLength;
 }
 
-async function renderEdited(seconds: number): Promise<{ ms: number; bytes: number }> {
+async function renderEdited(
+  seconds: number,
+  variant: RenderVariant = 'edited',
+): Promise<{ ms: number; bytes: number }> {
   const file = await fixtureFile();
   const doc: EditDocument = {
     ...EMPTY_EDIT,
@@ -108,7 +117,10 @@ async function renderEdited(seconds: number): Promise<{ ms: number; bytes: numbe
   const session = { trim: { startMs: 0, endMs: seconds * 1000 }, resolution: SIZE };
   const path = `tmp/varnu_${String(Date.now())}.mp4`;
   const start = performance.now();
-  const request = await renderRequestOf(file, session, videoEdit(doc, true, SIZE), path);
+  const full = await renderRequestOf(file, session, videoEdit(doc, true, SIZE), path);
+  if (variant !== 'edited') full.overlay?.close();
+  const request =
+    variant === 'edited' ? full : { ...full, overlay: null, params: variant === 'pass' ? full.params : null };
   const rendered = await renderVideo(request);
   const ms = performance.now() - start;
   await privateFiles.remove(path, false);

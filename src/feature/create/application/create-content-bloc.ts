@@ -95,6 +95,12 @@ export interface CreateContentBlocOptions {
   reusableRun?: ReusableRun;
   /** Told when the upload name or identifier changes, which no state shows. */
   onReusableRunChanged?: () => void;
+  /**
+   * Settles once what this worker's state and run say now is kept where a next start reads it.
+   * A road waits for it before each step that makes something on the service, so a start after
+   * a reload never makes it again under a new name, and asks again under the same one instead.
+   */
+  untilStored?: () => Promise<void>;
 }
 
 /** What a video's next attempt reuses: the service's upload name and the chunks' identifier. */
@@ -134,6 +140,7 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
   private readonly random: RandomBytes;
   private readonly handoffInProgress: () => boolean;
   private readonly onReusableRunChanged: () => void;
+  private readonly untilStored: () => Promise<void>;
 
   private destFilename: string | null = null;
   private resumableIdentifier: string | null = null;
@@ -159,6 +166,7 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
     this.random = options.random ?? secureRandomBytes;
     this.handoffInProgress = options.handoffInProgress ?? (() => SessionSwitchCoordinator.handoffInProgress);
     this.onReusableRunChanged = options.onReusableRunChanged ?? (() => undefined);
+    this.untilStored = options.untilStored ?? (() => Promise.resolve());
     this.destFilename = options.reusableRun?.destFilename ?? null;
     this.resumableIdentifier = options.reusableRun?.resumableIdentifier ?? null;
     this.fileSent = options.reusableRun?.fileSent === true;
@@ -595,6 +603,7 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
         ) {
           this.onReusableRunChanged();
         }
+        await this.untilStored();
         this.stopCheck();
         if (!this.fileSent) {
           const file = await this.fileOf(video.file, video.mimeType);
@@ -612,12 +621,17 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
           this.destFilename = uploaded;
           this.fileSent = true;
           this.onReusableRunChanged();
+          // The finalise goes only once a next start would send it again under this identifier,
+          // which the service answers with the video it made.
+          await this.untilStored();
+          this.stopCheck();
         }
         const uploaded = this.destFilename;
         this.set({ status: Status.finalizing, uploadStep: Step.saving, uploadProgress: 1 });
         videoId = await this.repository.saveVideoUpload(uploaded, this.resumableIdentifier);
         this.stopCheck();
         this.set({ createdContentId: videoId });
+        await this.untilStored();
       } else {
         this.set({ status: Status.finalizing, uploadStep: Step.saving, uploadProgress: 1 });
       }
@@ -699,9 +713,11 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
     });
     try {
       const known = this.state.createdContentId;
+      if (known === null) await this.untilStored();
       const postId = known !== null ? Number.parseInt(known, 10) : await this.repository.createImagePost(n);
       this.stopCheck();
       this.set({ createdContentId: String(postId) });
+      await this.untilStored();
       const start = this.state.uploadedImageCount;
       for (let i = start; i < n; i += 1) {
         await this.imageCheckpoint();
@@ -710,6 +726,8 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
         if (!picture) break;
         await this.repository.uploadPostImage(await this.fileOf(picture.file, picture.mimeType), postId);
         this.set({ uploadedImageCount: i + 1 });
+        // A next start goes on at the picture after this one, never sending it twice.
+        await this.untilStored();
       }
       await this.imageCheckpoint();
       this.stopCheck();

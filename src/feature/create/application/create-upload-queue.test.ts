@@ -253,6 +253,29 @@ describe('CreateUploadQueue', () => {
   });
 });
 
+/** App files whose writes wait while held: a disk that lags behind the service. */
+class LaggingAppFiles extends FakeAppFiles {
+  private gate: { promise: Promise<void>; open: () => void } | null = null;
+
+  hold(): void {
+    let open: () => void = () => undefined;
+    const promise = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    this.gate = { promise, open };
+  }
+
+  release(): void {
+    this.gate?.open();
+    this.gate = null;
+  }
+
+  override async writeAtomic(path: string, text: string): Promise<void> {
+    await this.gate?.promise;
+    return super.writeAtomic(path, text);
+  }
+}
+
 /** Real workers on a fake repository, over stores a second queue can read. */
 function storedQueue(stores = { app: new FakeAppFiles(), files: new FakeLocalFiles() }) {
   const connection = new EventStream<null>();
@@ -260,7 +283,7 @@ function storedQueue(stores = { app: new FakeAppFiles(), files: new FakeLocalFil
   const clock = new ManualClock();
   const inspector = new MediaInspectorImpl(stores.files, new FakeVideoEngine(), () => 180, clock, decodes);
   const workers: CreateContentBloc[] = [];
-  const factory: PublishWorkerFactory = (initial, run, runChanged) => {
+  const factory: PublishWorkerFactory = (initial, run, runChanged, untilStored) => {
     const worker = new CreateContentBloc(
       inspector,
       new ContentDraftNormalizer(),
@@ -272,6 +295,7 @@ function storedQueue(stores = { app: new FakeAppFiles(), files: new FakeLocalFil
         handoffInProgress: () => false,
         reusableRun: run ?? undefined,
         onReusableRunChanged: runChanged,
+        untilStored,
       },
     );
     workers.push(worker);
@@ -344,6 +368,58 @@ describe('CreateUploadQueue records', () => {
     expect(second.queue.jobs.map((j) => j.state.status)).toEqual(['success']);
     await second.queue.whenStored();
     expect([...second.stores.app.files.keys()].filter((p) => p.includes('record'))).toEqual([]);
+  });
+
+  it('sends a video and its finalise only once its record holds them, so a reload asks again under the same upload', async () => {
+    const app = new LaggingAppFiles();
+    const first = storedQueue({ app, files: new FakeLocalFiles() });
+    await first.queue.whenRestored();
+    app.hold();
+    first.repository.hold('uploadVideoFile');
+    first.repository.hold('saveVideoUpload');
+    await first.queue.enqueue(video(first.stores.files));
+    await settle(60);
+    expect(first.repository.names()).toEqual(['initVideoUpload']);
+    app.release();
+    await first.repository.arrived('uploadVideoFile');
+    const identifier = first.workers[0]?.reusableRun.resumableIdentifier;
+    // The file is all sent; the record that says so lags.
+    app.hold();
+    first.repository.release('uploadVideoFile', 'dest_1.mp4');
+    await settle(60);
+    expect(first.repository.names()).not.toContain('saveVideoUpload');
+    app.release();
+    // The service makes the video; the page is reloaded before its answer.
+    await first.repository.arrived('saveVideoUpload');
+    reload(first.stores.files);
+
+    const second = storedQueue(first.stores);
+    await second.queue.whenRestored();
+    await settle(60);
+    expect(second.repository.names()).not.toContain('initVideoUpload');
+    expect(second.repository.names()).not.toContain('uploadVideoFile');
+    expect(second.repository.calls.find((c) => c.name === 'saveVideoUpload')?.args[1]).toBe(identifier);
+    expect(second.queue.jobs.map((j) => j.state.status)).toEqual(['success']);
+  });
+
+  it('makes a post and sends each next picture only once its record holds the one before', async () => {
+    const app = new LaggingAppFiles();
+    const kit = storedQueue({ app, files: new FakeLocalFiles() });
+    await kit.queue.whenRestored();
+    app.hold();
+    await kit.queue.enqueue(post(kit.stores.files));
+    await settle(60);
+    expect(kit.repository.names()).toEqual([]);
+    app.release();
+    kit.repository.hold('uploadPostImage');
+    await kit.repository.arrived('uploadPostImage');
+    app.hold();
+    kit.repository.release('uploadPostImage');
+    await settle(60);
+    expect(kit.repository.names()).toEqual(['createImagePost', 'uploadPostImage']);
+    app.release();
+    await settle(60);
+    expect(kit.repository.names()).toEqual(['createImagePost', 'uploadPostImage', 'uploadPostImage', 'uploadPostImage', 'saveImagePost']);
   });
 
   it('brings back a post at its next picture without a second post', async () => {

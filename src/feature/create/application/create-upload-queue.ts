@@ -28,12 +28,14 @@ export type PublishWorker = Pick<
 
 /**
  * Makes a job's worker on its first state and, for a job brought back, its earlier run state;
- * the worker tells `runChanged` when its run state changes.
+ * the worker tells `runChanged` when its run state changes, and waits on `untilStored` for its
+ * record to hold what it did before each step that makes something on the service.
  */
 export type PublishWorkerFactory = (
   initial: CreateContentState,
   run: ReusableRun | null,
   runChanged: () => void,
+  untilStored: () => Promise<void>,
 ) => PublishWorker;
 
 /** Files the editors and the cover stage write; they leave once no draft refers to them. */
@@ -265,10 +267,16 @@ export class CreateUploadQueue implements CreateUploadQueuePort {
     run: ReusableRun | null,
     jobOf: () => QueuedCreateUpload,
   ): PublishWorker {
-    return this.workers(initial, run, () => {
-      const job = jobOf();
-      if (job.generation === this.generation && this.list.includes(job)) this.storeChange(job);
-    });
+    return this.workers(
+      initial,
+      run,
+      () => {
+        const job = jobOf();
+        if (job.generation === this.generation && this.list.includes(job)) this.storeChange(job);
+      },
+      // Every change of the worker's state or run is on the chain by now.
+      () => this.chain,
+    );
   }
 
   private adopt(job: QueuedCreateUpload): QueuedCreateUpload {

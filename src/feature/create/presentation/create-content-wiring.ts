@@ -61,12 +61,13 @@ export function createCreateUploadQueue(c: Resolver, platform: PublishQueuePlatf
   const inspector = c.get(Tokens.MediaInspector);
   const normalizer = c.get(Tokens.ContentDraftNormalizer);
   const queue = new CreateUploadQueue({
-    workers: (initialState, run, runChanged) =>
+    workers: (initialState, run, runChanged, untilStored) =>
       new CreateContentBloc(inspector, normalizer, repository, {
         initialState,
         files,
         reusableRun: run ?? undefined,
         onReusableRunChanged: runChanged,
+        untilStored,
       }),
     userStorage: c.get(Tokens.IUserStorageService),
     files,

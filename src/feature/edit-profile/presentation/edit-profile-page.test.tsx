@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import type { CheckedPick } from '@/core/uploads/file-kind-check';
 import { act, fireEvent, screen } from '@/test/render';
 import { channelRecord, failed, FakeChannelSettingRepository, held } from '../testing/edit-profile-kit';
 import { EditProfilePage, EditTexts, type EditProfilePageServices } from './edit-profile-page';
@@ -63,7 +64,13 @@ function echo(body: Record<string, unknown>) {
   };
 }
 
-async function open(repository = new FakeChannelSettingRepository(), style = stylePicker()) {
+const PNG = new File([new Uint8Array([1])], 'c.png', { type: 'image/png' });
+
+async function open(
+  repository = new FakeChannelSettingRepository(),
+  style = stylePicker(),
+  pick: CheckedPick = { file: PNG },
+) {
   const checked: string[] = [];
   const services: EditProfilePageServices = {
     editor: {
@@ -77,7 +84,7 @@ async function open(repository = new FakeChannelSettingRepository(), style = sty
       checked.push(name);
       return Promise.resolve(ResultWrapper.success(true));
     },
-    pickPicture: () => Promise.resolve(new File([new Uint8Array([1])], 'c.png', { type: 'image/png' })),
+    pickPicture: () => Promise.resolve(pick),
   };
   const t = renderRouterWithOpener([
     { path: '/edit_profile', name: 'Edit_profile', builder: () => <EditProfilePage services={services} /> },
@@ -210,6 +217,15 @@ describe('EditProfilePage', () => {
     fireEvent.click(screen.getByTestId('edit-profile-back'));
     await settle();
     expect(page()).toBeNull();
+  });
+
+  it('says why a picked file that is no picture is refused, and sends nothing', async () => {
+    const repository = new FakeChannelSettingRepository();
+    await open(repository, stylePicker(), { refused: 'not a picture' });
+    fireEvent.click(screen.getByTestId('edit-profile-pick-cover'));
+    await settle();
+    expect(screen.getByText('not a picture')).toBeTruthy();
+    expect(repository.calls).not.toContain('saveChannelCover');
   });
 
   it('shows the default cover card for a cover address without a stored cover name', async () => {

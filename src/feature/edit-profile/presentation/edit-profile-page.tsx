@@ -35,6 +35,7 @@ import { UsernameCheck, type UsernameStatus } from './username-check';
 import { AccountSettingsShortcuts } from '@/feature/settings/presentation/hub/account-settings-shortcuts';
 import styles from './edit-profile-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
+import type { CheckedPick } from '@/core/uploads/file-kind-check';
 
 /** What the edit page asks of the rest of the app. */
 export interface EditProfilePageServices {
@@ -42,8 +43,8 @@ export interface EditProfilePageServices {
   /** The style picker's calls, reading the accent the page is drawn with. */
   readonly picker: (accentKey: () => string) => ProfileStylePickerServices;
   readonly isUsernameFree: (username: string) => Promise<ResultWrapper<boolean>>;
-  /** One picture from the gallery, or null when none was picked. */
-  readonly pickPicture: () => Promise<File | null>;
+  /** One picture from the gallery, checked for what it is; null when none was picked. */
+  readonly pickPicture: () => Promise<CheckedPick | null>;
 }
 
 /** The editor's texts that read in Persian in every language. */
@@ -141,7 +142,7 @@ export interface EditProfileBodyProps {
   bloc: EditProfileBloc;
   picker: ProfileStylePickerCubit;
   isUsernameFree: (username: string) => Promise<ResultWrapper<boolean>>;
-  pickPicture: () => Promise<File | null>;
+  pickPicture: () => Promise<CheckedPick | null>;
 }
 
 /**
@@ -323,9 +324,20 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
     void bloc.add(new SaveProfileInfoEvent(checked.name, checked.username, checked.bio));
   };
 
+  /** The picked picture, or null after saying why a file that is none was refused. */
+  const pickChecked = async (): Promise<File | null> => {
+    const pick = await pickPicture();
+    if (!pick || !alive()) return null;
+    if ('refused' in pick) {
+      showError(pick.refused);
+      return null;
+    }
+    return pick.file;
+  };
+
   const pickAvatar = async () => {
-    const file = await pickPicture();
-    if (!file || !alive()) return;
+    const file = await pickChecked();
+    if (!file) return;
     const cropped = await openAvatarCrop(navigator, file);
     if (!cropped || !alive()) return;
     setPickedAvatar(picked(cropped));
@@ -363,8 +375,8 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
   };
 
   const pickCover = async () => {
-    const file = await pickPicture();
-    if (!file || !alive()) return;
+    const file = await pickChecked();
+    if (!file) return;
     setPickedCover(picked(file));
     pending.current.coverUpload = true;
     void bloc.add(new SaveCoverEvent(file));

@@ -2,6 +2,7 @@ import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { TabRefreshBus } from '@/core/lifecycle/tab-refresh-bus';
 import { WebFilePicker } from '@/core/platform/file-picker';
+import { checkedPicture } from '@/core/uploads/file-kind-check';
 import { CustomCacheManager } from '@/core/widgets/images/custom-cache-manager';
 import { bearerAuthHeaders, replyMap } from '@/network-service';
 import type { PickerTemplate } from '../domain/profile-style-rules';
@@ -79,6 +80,9 @@ export function editProfilePageServices(c: Resolver): Omit<EditProfilePageServic
   const picker = new WebFilePicker();
   return {
     isUsernameFree: (username) => c.get(Tokens.AuthRepository).checkUserName(username),
-    pickPicture: async () => (await picker.pick({ accept: 'image/*', multiple: false }))?.[0] ?? null,
+    pickPicture: async () => {
+      const file = (await picker.pick({ accept: 'image/*', multiple: false }))?.[0] ?? null;
+      return file === null ? null : checkedPicture(file);
+    },
   };
 }

@@ -10,7 +10,7 @@ import {
   LiveRemoteDataSourceImpl,
 } from '../data/datasource/live-remote-data-source';
 import { LiveRepositoryImpl } from '../data/repository/live-repository-impl';
-import { LivePendingQesaGiftStore } from '../data/service/live-pending-stores';
+import { LivePendingQesaGiftStore, LiveUnsettledTopUpStore } from '../data/service/live-pending-stores';
 import { LiveViewerCubit } from './live-viewer/live-viewer-cubit';
 
 export interface LiveWiringSettings {
@@ -54,7 +54,7 @@ export function createLiveRepository(c: Resolver): LiveRepositoryImpl {
 
 /**
  * Row 168: a viewer for every page that asks, with its own media engine, room connection and
- * pending-gift store over secure storage and the signed-in identity; the repository is shared.
+ * pending-gift and unsettled top-up stores over secure storage and the signed-in identity; the repository is shared.
  */
 export async function createLiveViewerCubit(c: Resolver): Promise<LiveViewerCubit> {
   const identity = c.get(Tokens.IUserStorageService);
@@ -63,6 +63,7 @@ export async function createLiveViewerCubit(c: Resolver): Promise<LiveViewerCubi
     realtime: await c.load(Tokens.LiveRealtimeService),
     repository: c.get(Tokens.LiveRepository),
     giftStore: new LivePendingQesaGiftStore(c.get(Tokens.SecureStorage), identity),
+    topUpStore: new LiveUnsettledTopUpStore(c.get(Tokens.SecureStorage), identity),
     identity,
   });
 }

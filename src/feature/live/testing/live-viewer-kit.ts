@@ -3,7 +3,7 @@ import { ExceptionHandler } from '@/core/exception/exception-handler';
 import type { JsonMap } from '@/core/json/readers';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { EventStream } from '@/core/stream/event-stream';
-import { LivePendingQesaGiftStore } from '../data/service/live-pending-stores';
+import { LivePendingQesaGiftStore, LiveUnsettledTopUpStore } from '../data/service/live-pending-stores';
 import {
   LiveQesaPaymentOrderModel,
   LiveQesaPaymentStatusModel,
@@ -272,12 +272,13 @@ export interface ViewerRig {
   storage: FakeSecureStorage;
   identity: { currentAccountId: number };
   giftStore: LivePendingQesaGiftStore;
+  topUpStore: LiveUnsettledTopUpStore;
   logs: string[];
   /** The secure random source of the idempotency keys; a test may make it vary. */
   random: () => number;
 }
 
-/** A viewer over fakes; the gift store is the real one over in-memory secure storage. */
+/** A viewer over fakes; the gift and top-up stores are the real ones over in-memory secure storage. */
 export function viewerRig(setup: (rig: Omit<ViewerRig, 'cubit'>) => void = () => undefined): ViewerRig {
   const storage = new FakeSecureStorage();
   const identity = { currentAccountId: ACCOUNT };
@@ -288,6 +289,7 @@ export function viewerRig(setup: (rig: Omit<ViewerRig, 'cubit'>) => void = () =>
     storage,
     identity,
     giftStore: new LivePendingQesaGiftStore(storage, identity),
+    topUpStore: new LiveUnsettledTopUpStore(storage, identity),
     logs: [] as string[],
     random: () => 0xab,
   };
@@ -295,6 +297,7 @@ export function viewerRig(setup: (rig: Omit<ViewerRig, 'cubit'>) => void = () =>
   const cubit = new LiveViewerCubit({
     media: parts.media,
     giftStore: parts.giftStore,
+    topUpStore: parts.topUpStore,
     realtime: parts.room,
     repository: parts.repo,
     identity,

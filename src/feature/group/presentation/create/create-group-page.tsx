@@ -1,3 +1,4 @@
+import { refusedFileKind } from '@/core/uploads/file-kind-check';
 import { useEffect, useRef } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import { friendlyServerError, varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
@@ -155,6 +156,11 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
   const fileInput = useRef<HTMLInputElement>(null);
   const pickPhoto = async (file: File | undefined) => {
     if (file === undefined) return;
+    const refused = await refusedFileKind(file, 'picture');
+    if (refused !== null) {
+      BeautifulSnackBar.show(overlays, refused, SnackBarType.error);
+      return;
+    }
     try {
       const jpeg = await asJpeg(file);
       controller.setPhoto({ file: jpeg, name: 'group.jpg', previewUrl: URL.createObjectURL(jpeg) });

@@ -1,3 +1,4 @@
+import { refusedFileKind } from '@/core/uploads/file-kind-check';
 import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, usePageBloc } from '@/core/bloc';
@@ -195,7 +196,12 @@ export function GroupInfoPage({
   const _pickAvatar = (e: ChangeEvent<HTMLInputElement>) => {
     const file = e.currentTarget.files?.[0];
     e.currentTarget.value = '';
-    if (file !== undefined) void controller.uploadAvatar(file, file.name);
+    if (file === undefined) return;
+    // A file named like a picture that is none is refused before anything of it is sent.
+    void refusedFileKind(file, 'picture').then((refused) => {
+      if (refused === null) void controller.uploadAvatar(file, file.name);
+      else BeautifulSnackBar.show(overlay, refused, SnackBarType.error);
+    });
   };
 
   const _showEditSheet = () => {

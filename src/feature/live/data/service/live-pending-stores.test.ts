@@ -14,6 +14,7 @@ import {
   LivePendingQesaGiftStore,
   LivePendingQesaPaymentStore,
   LivePendingSubscriptionStore,
+  LiveUnsettledTopUpStore,
   PENDING_PAYMENT_LIFETIME_MS,
 } from './live-pending-stores';
 
@@ -183,6 +184,47 @@ describe('LivePendingQesaPaymentStore', () => {
     expect(
       await signedOut.save('lv1', { orderId: `PAY-${'A'.repeat(24)}`, giftAmount: 1, giftMessage: '' }),
     ).toBe(false);
+  });
+});
+
+describe('LiveUnsettledTopUpStore', () => {
+  const clockAt = (ms: number): Clock => ({ now: () => ms }) as Clock;
+  const TOP_UP_KEY = 'varnu_live_qesa_order_key_v1:7:lv1';
+  const KEY = 'app_qesa_1767139200000000_0000000a';
+
+  it('keeps the order per account and live until cleared', async () => {
+    const storage = new FakeSecureStorage();
+    const store = new LiveUnsettledTopUpStore(storage, identity(), clockAt(1000));
+    expect(await store.save('lv1', { packageCode: ' qesa_500 ', idempotencyKey: KEY })).toBe(true);
+    expect(await new LiveUnsettledTopUpStore(storage, identity(), clockAt(2000)).load('lv1')).toEqual({
+      packageCode: 'qesa_500',
+      idempotencyKey: KEY,
+    });
+    expect(await new LiveUnsettledTopUpStore(storage, identity(8)).load('lv1')).toBeNull();
+    expect(await store.load('lv2')).toBeNull();
+    await store.clear('lv1');
+    expect(storage.values.has(TOP_UP_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['a key of another form', { packageCode: 'qesa_500', idempotencyKey: 'app_live_1_0000000a' }, 7],
+    ['an empty package code', { packageCode: '  ', idempotencyKey: KEY }, 7],
+    ['nobody signed in', { packageCode: 'qesa_500', idempotencyKey: KEY }, 0],
+  ])('stores nothing for %s', async (_name, topUp, account) => {
+    const storage = new FakeSecureStorage();
+    expect(await new LiveUnsettledTopUpStore(storage, identity(account)).save('lv1', topUp)).toBe(false);
+    expect(storage.values.size).toBe(0);
+  });
+
+  it.each([
+    ['an expired order is deleted', JSON.stringify({ package_code: 'p', idempotency_key: KEY, created_at_ms: 1 }), false],
+    ['a record with a bad key is deleted', JSON.stringify({ package_code: 'p', idempotency_key: 'k', created_at_ms: 5 }), false],
+    ['text that does not parse stays', '{"package_code": "p', true],
+  ])('reads none where %s', async (_name, stored, stays) => {
+    const storage = new FakeSecureStorage({ [TOP_UP_KEY]: stored });
+    const store = new LiveUnsettledTopUpStore(storage, identity(), clockAt(2 + PENDING_PAYMENT_LIFETIME_MS));
+    expect(await store.load('lv1')).toBeNull();
+    expect(storage.values.get(TOP_UP_KEY)).toBe(stays ? stored : undefined);
   });
 });
 

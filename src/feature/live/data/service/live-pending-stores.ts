@@ -1,7 +1,7 @@
 /**
- * The three stores of unresolved currency operations, one record per account and live each, in
- * secure storage: a gift whose outcome is unknown, a top-up whose payment page was opened, and a
- * subscription order. A retry after a lost reply, a restart or a trip to the payment page asks the
+ * The stores of unresolved currency operations, one record per account and live each, in secure
+ * storage: a gift whose outcome is unknown, a top-up order whose answer was lost, a top-up whose
+ * payment page was opened, and a subscription order. A retry after a lost reply, a restart or a trip to the payment page asks the
  * service or reuses the stored idempotency key instead of paying twice. The keys are stored data:
  * never rename one.
  */
@@ -25,6 +25,7 @@ export const LIVE_PUBLIC_ID = /^[A-Za-z0-9_-]{1,100}$/;
 export const PENDING_GIFT_KEY_PREFIX = 'varnu_pending_qesa_gift_v1';
 export const PENDING_PAYMENT_KEY_PREFIX = 'varnu_live_qesa_pending_v1';
 export const PENDING_SUBSCRIPTION_KEY_PREFIX = 'varnu_pending_live_sub_v1:';
+export const UNSETTLED_TOP_UP_KEY_PREFIX = 'varnu_live_qesa_order_key_v1';
 /** A top-up left unresolved this long is given up: its order has long expired at the gateway. */
 export const PENDING_PAYMENT_LIFETIME_MS = 48 * 60 * 60 * 1000;
 
@@ -96,6 +97,97 @@ export class LivePendingQesaGiftStore {
   }
 }
 
+/**
+ * A store of one record per signed-in account and live that never throws: without an identity
+ * there is no key, and a failing clear leaves the record for the next load to decide on.
+ */
+abstract class AccountLiveRecordStore {
+  constructor(
+    protected readonly storage: SecureStorage,
+    private readonly identity: LiveStoreIdentity,
+    protected readonly clock: Clock,
+    private readonly prefix: string,
+  ) {}
+
+  protected key(publicId: string): string | null {
+    const account = this.identity.currentAccountId;
+    const id = publicId.trim();
+    if (!(account > 0) || !LIVE_PUBLIC_ID.test(id)) return null;
+    return `${this.prefix}:${String(account)}:${id}`;
+  }
+
+  async clear(publicId: string): Promise<void> {
+    const key = this.key(publicId);
+    if (key === null) return;
+    try {
+      await this.storage.delete(key);
+    } catch {
+      // Nothing to do: the next load finds it and decides again.
+    }
+  }
+}
+
+/** A top-up order request sent under `idempotencyKey` for `packageCode` whose outcome is unknown. */
+export interface LiveUnsettledTopUp {
+  readonly packageCode: string;
+  readonly idempotencyKey: string;
+}
+
+const TOP_UP_KEY = /^app_qesa_\d{1,20}_[0-9a-f]{8}$/;
+const PACKAGE_CODE_MAX_LENGTH = 100;
+
+/**
+ * The top-up order whose answer did not come: a second tap on the same package, in this process
+ * or after a reload, goes with the same key, so the service names the order it may have made
+ * instead of making another. Kept until an answer of the service's own, for as long as an
+ * opened payment; a read or write error answers as nothing stored, and the caller goes on with
+ * the key it holds in memory.
+ */
+export class LiveUnsettledTopUpStore extends AccountLiveRecordStore {
+  constructor(storage: SecureStorage, identity: LiveStoreIdentity, clock: Clock = systemClock) {
+    super(storage, identity, clock, UNSETTLED_TOP_UP_KEY_PREFIX);
+  }
+
+  /** True once stored; false without an identity, for a key or code of another form, or on a write error. */
+  async save(publicId: string, topUp: LiveUnsettledTopUp): Promise<boolean> {
+    const key = this.key(publicId);
+    const code = topUp.packageCode.trim();
+    if (key === null || !TOP_UP_KEY.test(topUp.idempotencyKey)) return false;
+    if (code === '' || code.length > PACKAGE_CODE_MAX_LENGTH) return false;
+    const record = { package_code: code, idempotency_key: topUp.idempotencyKey, created_at_ms: this.clock.now() };
+    try {
+      await this.storage.write(key, JSON.stringify(record));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The stored order, or null; a record that breaks its rules or has expired is deleted. */
+  async load(publicId: string): Promise<LiveUnsettledTopUp | null> {
+    const key = this.key(publicId);
+    if (key === null) return null;
+    try {
+      const raw = await this.storage.read(key);
+      if (raw === null) return null;
+      const json = parseObject(raw);
+      // Text that is no JSON object may be a later version's: it stays.
+      if (json === null) return null;
+      const code = typeof json.package_code === 'string' ? json.package_code.trim() : '';
+      const idempotencyKey = typeof json.idempotency_key === 'string' ? json.idempotency_key : '';
+      const createdAt = typeof json.created_at_ms === 'number' ? json.created_at_ms : 0;
+      const age = this.clock.now() - createdAt;
+      if (code === '' || !TOP_UP_KEY.test(idempotencyKey) || !(createdAt > 0) || age > PENDING_PAYMENT_LIFETIME_MS) {
+        await this.storage.delete(key);
+        return null;
+      }
+      return { packageCode: code, idempotencyKey };
+    } catch {
+      return null;
+    }
+  }
+}
+
 export interface LivePendingPaymentDraft {
   orderId: string;
   giftAmount: number;
@@ -103,18 +195,9 @@ export interface LivePendingPaymentDraft {
 }
 
 /** The top-up whose payment page was opened; expires after 48 hours, and is overwritten by the next. */
-export class LivePendingQesaPaymentStore {
-  constructor(
-    private readonly storage: SecureStorage,
-    private readonly identity: LiveStoreIdentity,
-    private readonly clock: Clock = systemClock,
-  ) {}
-
-  private key(publicId: string): string | null {
-    const account = this.identity.currentAccountId;
-    const id = publicId.trim();
-    if (!(account > 0) || !LIVE_PUBLIC_ID.test(id)) return null;
-    return `${PENDING_PAYMENT_KEY_PREFIX}:${String(account)}:${id}`;
+export class LivePendingQesaPaymentStore extends AccountLiveRecordStore {
+  constructor(storage: SecureStorage, identity: LiveStoreIdentity, clock: Clock = systemClock) {
+    super(storage, identity, clock, PENDING_PAYMENT_KEY_PREFIX);
   }
 
   /** True once stored; false without an identity, for an order id of another form, or on a write error. */
@@ -156,16 +239,6 @@ export class LivePendingQesaPaymentStore {
       return record;
     } catch {
       return null;
-    }
-  }
-
-  async clear(publicId: string): Promise<void> {
-    const key = this.key(publicId);
-    if (key === null) return;
-    try {
-      await this.storage.delete(key);
-    } catch {
-      // Nothing to do: the next load finds it and decides again.
     }
   }
 }

@@ -6,7 +6,7 @@ import { MyTokenManager } from '@/core/token/my-token-manager';
 import { serviceNetwork, serviceUrl } from '@/test/service';
 import { LiveRemoteDataSourceImpl } from '../../data/datasource/live-remote-data-source';
 import { LiveRepositoryImpl } from '../../data/repository/live-repository-impl';
-import { LivePendingQesaGiftStore } from '../../data/service/live-pending-stores';
+import { LivePendingQesaGiftStore, LiveUnsettledTopUpStore } from '../../data/service/live-pending-stores';
 import { liveControl, liveRealtimeOverService, until } from '../../testing/live-realtime-kit';
 import { FakeViewerMedia } from '../../testing/live-viewer-kit';
 import { LiveViewerCubit } from './live-viewer-cubit';
@@ -49,6 +49,7 @@ function viewer() {
     realtime: liveRealtimeOverService(serviceUrl()),
     repository: recordedRepository(calls),
     giftStore: new LivePendingQesaGiftStore(storage, identity),
+    topUpStore: new LiveUnsettledTopUpStore(storage, identity),
     identity,
     debugLog: () => undefined,
   });

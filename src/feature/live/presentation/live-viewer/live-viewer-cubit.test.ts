@@ -879,6 +879,30 @@ describe('purchases, wallet and appeals', () => {
     expect(new Set(keys).size).toBe(expected === 'same' ? 2 : 3);
   });
 
+  it('a top-up whose reply was lost keeps its key over a reload, until an answer of its own', async () => {
+    let drawn = 0;
+    const lost = await opened((r) => {
+      r.random = () => (drawn += 1);
+      r.repo.answers.createQesaPayment = () => Promise.resolve(unreachable('lost'));
+    });
+    await lost.cubit.createQesaPayment('gold');
+    // The page is loaded again: a new viewer over the same secure storage.
+    const again = await opened((r) => {
+      r.storage = lost.storage;
+      r.topUpStore = lost.topUpStore;
+      r.random = () => (drawn += 1);
+      r.repo.answers.createQesaPayment = () => Promise.resolve(ResultWrapper.failWith('refused', { statusCode: 422 }));
+    });
+    await again.cubit.createQesaPayment('gold');
+    await again.cubit.createQesaPayment('gold');
+    const [first] = lost.repo.args('createQesaPayment').map((a) => a[2]);
+    const [retried, afterAnswer] = again.repo.args('createQesaPayment').map((a) => a[2]);
+    expect(first).toMatch(/^app_qesa_\d+_0000000[1-9]$/);
+    expect(retried).toBe(first);
+    expect(afterAnswer).not.toBe(first);
+    expect(lost.storage.values.size).toBe(0);
+  });
+
   it('drops a wallet answer that arrives after an account switch', async () => {
     const rig = await opened();
     const answer = rig.repo.answers.getQesaWallet;

@@ -28,6 +28,7 @@ import {
 import type { LiveRoomEvent } from '../../domain/repository/live-realtime-room';
 import type {
   LiveViewerGiftStore,
+  LiveViewerTopUpStore,
   LiveViewerIdentity,
   LiveViewerMedia,
   LiveViewerRepository,
@@ -224,6 +225,7 @@ let instances = 0;
 export interface LiveViewerDeps {
   media: LiveViewerMedia;
   giftStore: LiveViewerGiftStore;
+  topUpStore: LiveViewerTopUpStore;
   realtime: LiveViewerRoom;
   repository: LiveViewerRepository;
   identity: LiveViewerIdentity;
@@ -248,6 +250,7 @@ export interface LiveOpenOptions {
 export class LiveViewerCubit extends Cubit<LiveViewerState> {
   private readonly media: LiveViewerMedia;
   private readonly giftStore: LiveViewerGiftStore;
+  private readonly topUpStore: LiveViewerTopUpStore;
   private readonly realtime: LiveViewerRoom;
   private readonly repo: LiveViewerRepository;
   private readonly identity: LiveViewerIdentity;
@@ -295,6 +298,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     super(LiveViewerState.initial());
     this.media = deps.media;
     this.giftStore = deps.giftStore;
+    this.topUpStore = deps.topUpStore;
     this.realtime = deps.realtime;
     this.repo = deps.repository;
     this.identity = deps.identity;
@@ -1134,8 +1138,11 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
 
   // Gifts, purchases and appeals.
 
-  /** The top-up whose order request got no answer of the service's own, with the key it went with. */
-  private unsettledTopUp: { code: string; publicId: string; key: string } | null = null;
+  /**
+   * The top-up whose order request got no answer of the service's own, with the key it went with;
+   * also kept in secure storage, so it outlives a reload.
+   */
+  private unsettledTopUp: { code: string; publicId: string; account: number; key: string } | null = null;
 
   private newIdempotencyKey(prefix: string): string {
     const micros = Math.trunc(this.clock.now() * 1000);
@@ -1161,14 +1168,14 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     const publicId = this.state.publicId;
     const code = packageCode.trim();
     if (publicId === '' || code === '') return null;
-    const unsettled = this.unsettledTopUp;
-    const key =
-      unsettled !== null && unsettled.code === code && unsettled.publicId === publicId
-        ? unsettled.key
-        : this.newIdempotencyKey('app_qesa_');
-    this.unsettledTopUp = { code, publicId, key };
+    const account = this.identity.currentAccountId;
+    const key = await this.topUpKeyFor(publicId, code);
     const result = await this.repo.createQesaPayment(publicId, code, key);
-    if (result.isSuccess || !isUnreachable(result.failure)) this.unsettledTopUp = null;
+    if (result.isSuccess || !isUnreachable(result.failure)) {
+      if (this.unsettledTopUp?.key === key) this.unsettledTopUp = null;
+      // After an account switch the entry under this live is the other account's.
+      if (this.identity.currentAccountId === account) await this.topUpStore.clear(publicId);
+    }
     if (result.isSuccess) {
       if (this.isGone()) return null;
       const order = result.data;
@@ -1180,6 +1187,28 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     const message = (result.failure.message ?? '').trim();
     this.put({ chatError: message === '' ? 'LiveQesaPaymentCreateFailed' : message });
     return null;
+  }
+
+  /**
+   * The key of a top-up order for the package: the unsettled order's, when it was for the same
+   * package on this live (in memory, else in secure storage after a reload), otherwise a new one,
+   * kept as unsettled before the request leaves.
+   */
+  private async topUpKeyFor(publicId: string, code: string): Promise<string> {
+    const account = this.identity.currentAccountId;
+    const held = this.unsettledTopUp;
+    const stored =
+      held !== null && held.publicId === publicId && held.account === account
+        ? { packageCode: held.code, idempotencyKey: held.key }
+        : await this.topUpStore.load(publicId);
+    if (stored !== null && stored.packageCode === code) {
+      this.unsettledTopUp = { code, publicId, account, key: stored.idempotencyKey };
+      return stored.idempotencyKey;
+    }
+    const key = this.newIdempotencyKey('app_qesa_');
+    this.unsettledTopUp = { code, publicId, account, key };
+    await this.topUpStore.save(publicId, { packageCode: code, idempotencyKey: key });
+    return key;
   }
 
   /** The signed-in account's wallet; an answer that belongs to another account is dropped. */

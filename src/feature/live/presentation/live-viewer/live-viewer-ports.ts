@@ -66,6 +66,13 @@ export interface LiveViewerGiftStore {
   storedIdempotencyKey(publicId: string): Promise<string>;
 }
 
+/** The top-up order whose answer was lost, per signed-in account and live; never throws. */
+export interface LiveViewerTopUpStore {
+  load(publicId: string): Promise<{ readonly packageCode: string; readonly idempotencyKey: string } | null>;
+  save(publicId: string, topUp: { packageCode: string; idempotencyKey: string }): Promise<boolean>;
+  clear(publicId: string): Promise<void>;
+}
+
 /** Who is signed in, read at each use so an account switch shows at once. */
 export interface LiveViewerIdentity {
   readonly currentAccountId: number;

@@ -1,4 +1,5 @@
 import { WebFilePicker } from '@/core/platform/file-picker';
+import { checkedPicture, type CheckedPick } from '@/core/uploads/file-kind-check';
 
 /** Pictures go to the service as JPEG at this quality, whatever the gallery held. */
 export const CHANNEL_PICTURE_JPEG_QUALITY = 0.82;
@@ -31,15 +32,18 @@ export async function reencodeAsJpeg(file: File): Promise<File> {
 }
 
 /**
- * Lets the user pick one gallery picture; null when cancelled. A file the browser cannot decode
- * is sent as picked, so the service's own refusal explains it.
+ * Lets the user pick one gallery picture; null when cancelled. A file that is no picture is
+ * refused before anything is sent; a picture the browser cannot redraw (a phone's HEIF) is sent
+ * as picked.
  */
-export async function pickChannelPicture(): Promise<Blob | null> {
+export async function pickChannelPicture(): Promise<CheckedPick<Blob> | null> {
   const file = (await new WebFilePicker().pick({ accept: 'image/*', multiple: false }))?.[0] ?? null;
   if (!file) return null;
+  const checked = await checkedPicture(file);
+  if ('refused' in checked) return checked;
   try {
-    return await reencodeAsJpeg(file);
+    return { file: await reencodeAsJpeg(file) };
   } catch {
-    return file;
+    return checked;
   }
 }

@@ -4,6 +4,7 @@ import { setUiLanguage } from '@/core/l10n/app-locale';
 import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
 import { ChannelSettingBloc } from '../../channel-setting/channel-setting-bloc';
 import { channelSetting, DeferredChannelSettingRepository, failed, ok, settle } from '../../../testing/channel-setting-kit';
+import type { CheckedPick } from '@/core/uploads/file-kind-check';
 import { ChannelSettingsScreen } from './channel-settings-screen';
 import { filterUsername } from './channel-setting-rules';
 
@@ -17,7 +18,10 @@ async function holderWith(first: 'record' | 'failure') {
   return { repository, bloc };
 }
 
-function open(bloc: ChannelSettingBloc, pick: () => Promise<Blob | null> = () => Promise.resolve(null)) {
+function open(
+  bloc: ChannelSettingBloc,
+  pick: () => Promise<CheckedPick<Blob> | null> = () => Promise.resolve(null),
+) {
   renderRouterWithOpener([], () => (
     <>
       <button type="button" data-testid="opener" />
@@ -82,6 +86,14 @@ describe('ChannelSettingsScreen', () => {
     expect(await screen.findByTestId('save-channel')).toBeDisabled();
     fireEvent.click(screen.getByTestId('pick-cover'));
     await act(settle);
+    expect(repository.count('saveChannelCover')).toBe(0);
+  });
+
+  it('says why a picked file that is no picture is refused, and sends nothing', async () => {
+    const { repository, bloc } = await holderWith('record');
+    open(bloc, () => Promise.resolve({ refused: 'not a picture' }));
+    fireEvent.click(await screen.findByTestId('pick-cover'));
+    expect(await screen.findByText('not a picture')).toBeTruthy();
     expect(repository.count('saveChannelCover')).toBe(0);
   });
 });

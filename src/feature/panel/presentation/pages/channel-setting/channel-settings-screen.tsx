@@ -3,6 +3,7 @@ import { useBloc } from '@/core/bloc/use-bloc';
 import { buildSettings } from '@/core/config/build-settings';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { localizedUiMessage, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import type { CheckedPick } from '@/core/uploads/file-kind-check';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
@@ -91,8 +92,8 @@ export interface ChannelSettingsScreenProps {
   /** The app-wide holder: it outlives the page, so a second visit starts from its record. */
   readonly holder: ChannelSettingHolder;
   readonly initialTab: ChannelSettingTab;
-  /** The gallery: the picked picture ready to send, or null when the user cancelled. */
-  readonly pickPicture: () => Promise<Blob | null>;
+  /** The gallery: the picked picture checked and ready to send, or null when the user cancelled. */
+  readonly pickPicture: () => Promise<CheckedPick<Blob> | null>;
   readonly onBack: (() => void) | null;
 }
 
@@ -183,8 +184,13 @@ export function ChannelSettingsScreen({
 
   const busy = loaded.isLoading || loaded.isBusy;
   const pick = async (cover: boolean) => {
-    const file = await pickPicture();
-    if (!file || !mounted.current) return;
+    const pick = await pickPicture();
+    if (!pick || !mounted.current) return;
+    if ('refused' in pick) {
+      BeautifulSnackBar.show(overlays, pick.refused, SnackBarType.error);
+      return;
+    }
+    const { file } = pick;
     void holder.add(
       cover ? new ChannelSettingUploadCoverEvent(file) : new ChannelSettingUploadProfileEvent(file),
     );
