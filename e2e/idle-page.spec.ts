@@ -1,9 +1,18 @@
 import { expect, storeSessionToken, test } from './fixtures';
 import { picturesSettled } from './settle';
 
-/** The shortest period the home's own timers name (the live rail's refresh, the events' flush). */
-const SHORTEST_PERIOD_MS = 4000;
 const QUIET_MS = 12_000;
+/**
+ * The home's own periods, by what it asks: the live rail's overlay refresh (with discover while fewer
+ * than four followed people have stories) and the events' flush every 4 s, the live discovery every
+ * 45 s. Anything else the idle home asks at most once: a late reply's own follow-up.
+ */
+const PERIOD_MS: Readonly<Record<string, number>> = {
+  'app_api/stories/live-rail': 4000,
+  'app_api/stories/live-rail?discover=1': 4000,
+  'app_api/recommendations/event': 4000,
+  'app_api/stories/live-discover': 45_000,
+};
 /**
  * A loop that works every frame asks for one each frame, some 700 in the quiet time; a late reply
  * (a picture that lays its card out again) may ask for one or two.
@@ -33,7 +42,7 @@ test('the idle home asks for no frame and for nothing more often than its timers
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (!url.pathname.includes('/index.php/')) return;
-    const path = url.pathname.replace(/^.*\/index\.php\//, '');
+    const path = url.pathname.replace(/^.*\/index\.php\//, '') + url.search;
     asked.set(path, (asked.get(path) ?? 0) + 1);
   });
   const framesBefore = await page.evaluate(
@@ -44,6 +53,9 @@ test('the idle home asks for no frame and for nothing more often than its timers
     () => (window as unknown as { __frameRequests: { frames: number } }).__frameRequests.frames,
   );
   expect(frames - framesBefore).toBeLessThanOrEqual(MOST_FRAMES);
-  const most = Math.ceil(QUIET_MS / SHORTEST_PERIOD_MS);
-  expect([...asked].filter(([, times]) => times > most)).toEqual([]);
+  const tooOften = [...asked].filter(([path, times]) => {
+    const period = PERIOD_MS[path.toLowerCase()];
+    return times > (period === undefined ? 1 : Math.ceil(QUIET_MS / period));
+  });
+  expect(tooOften).toEqual([]);
 });
