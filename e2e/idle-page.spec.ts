@@ -1,7 +1,9 @@
+import type { Request } from '@playwright/test';
 import { expect, storeSessionToken, test } from './fixtures';
 import { picturesSettled } from './settle';
 
 const QUIET_MS = 12_000;
+const STEP_MS = 500;
 /**
  * The home's own periods, by what it asks: the live rail's overlay refresh (with discover while fewer
  * than four followed people have stories) and the events' flush every 4 s, the live discovery every
@@ -39,16 +41,26 @@ test('the idle home asks for no frame and for nothing more often than its timers
   await picturesSettled(page);
 
   const asked = new Map<string, number>();
+  const open = new Set<Request>();
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (!url.pathname.includes('/index.php/')) return;
     const path = url.pathname.replace(/^.*\/index\.php\//, '') + url.search;
     asked.set(path, (asked.get(path) ?? 0) + 1);
+    open.add(request);
   });
+  const answered = (request: Request) => open.delete(request);
+  page.on('requestfinished', answered);
+  page.on('requestfailed', answered);
   const framesBefore = await page.evaluate(
     () => (window as unknown as { __frameRequests: { frames: number } }).__frameRequests.frames,
   );
-  await page.clock.runFor(QUIET_MS);
+  // A step at a time, each answer in before the next: a refresh still waiting for its reply drops
+  // the next tick, so one long jump would hide a period shorter than the named one.
+  for (let step = 0; step < QUIET_MS / STEP_MS; step += 1) {
+    await page.clock.runFor(STEP_MS);
+    await expect.poll(() => open.size).toBe(0);
+  }
   const frames = await page.evaluate(
     () => (window as unknown as { __frameRequests: { frames: number } }).__frameRequests.frames,
   );
