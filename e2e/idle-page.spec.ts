@@ -55,8 +55,10 @@ test('the idle home asks for no frame and for nothing more often than its timers
   const framesBefore = await page.evaluate(
     () => (window as unknown as { __frameRequests: { frames: number } }).__frameRequests.frames,
   );
-  // A step at a time, each answer in before the next: a refresh still waiting for its reply drops
+  // Held still, so the quiet time is the clock's own and not stretched by the test's waits; then a
+  // step at a time, each answer in before the next: a refresh still waiting for its reply drops
   // the next tick, so one long jump would hide a period shorter than the named one.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
   for (let step = 0; step < QUIET_MS / STEP_MS; step += 1) {
     await page.clock.runFor(STEP_MS);
     await expect.poll(() => open.size).toBe(0);
