@@ -4,6 +4,7 @@ import { AppSettingsCubit } from '@/core/settings/app-settings-cubit';
 import type { RowContext } from '@/core/di/di-platform';
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';
+import { setChosenNotificationLanguage } from '@/core/notification/notification-language';
 
 /**
  * The app shell's rows: the navigation and app-settings state holders (factories: each app-wide
@@ -21,12 +22,9 @@ export function appShellRows({ nativeChannel }: RowContext): Row[] {
           preferences: c.get(Tokens.Preferences),
           network: c.get(Tokens.NetworkService),
           tokens: c.get(Tokens.ITokenManager),
-          // The presenter's code loads with the first language it is told; imports keep their order.
-          setPushLanguageCode: (code) => {
-            void import('@/core/notification/push-notification-presenter').then((m) => {
-              m.setLanguageCode(code);
-            });
-          },
+          // Kept for the notification presenter, which reads it when its code loads: a signed-out
+          // start loads none of it.
+          setPushLanguageCode: setChosenNotificationLanguage,
           reregisterPushToken: () => {
             if (c.isRegistered(Tokens.PushTokenManager))
               void c.get(Tokens.PushTokenManager).registerIfAuthenticated();
