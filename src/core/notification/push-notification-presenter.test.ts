@@ -14,7 +14,7 @@ import {
   trustedActorAvatarUri,
 } from './push-notification-presenter';
 import { cancelOngoingCallNotification, showOngoingCallNotification } from './ongoing-call-notification';
-import { setChosenNotificationLanguage } from './notification-language';
+import { setPushLanguage } from '../settings/push-language-choice';
 
 const DOMAIN = 'varnu.app';
 const AVATAR = 'https://cdn.varnu.app/a.png';
@@ -167,9 +167,9 @@ describe('language', () => {
   });
 
   it("follows the settings' choice, said without loading this code", () => {
-    setChosenNotificationLanguage('ar');
+    setPushLanguage('ar');
     expect(languageCode()).toBe('ar');
-    setChosenNotificationLanguage('en');
+    setPushLanguage('en');
     expect(languageCode()).toBe('en');
   });
 });

@@ -6,7 +6,7 @@
  */
 import { isJsonMap, parseWholeNumber, toText } from '../json/readers';
 import { withTimeLimit } from '../time/clock';
-import { followChosenNotificationLanguage, setChosenNotificationLanguage } from './notification-language';
+import { followPushLanguage, setPushLanguage } from '../settings/push-language-choice';
 import type { LocalNotificationAction, LocalNotifications } from '../platform/local-notifications';
 import {
   resolveNotificationText,
@@ -131,12 +131,12 @@ function resolvedLanguage(code: string, device: () => string): NotificationLangu
 
 let currentLanguage: NotificationLanguage = resolvedLanguage('', deviceLanguage);
 // The settings' choice, which they may have made long before this code loaded.
-followChosenNotificationLanguage((code) => {
+followPushLanguage((code) => {
   currentLanguage = resolvedLanguage(code, deviceLanguage);
 });
 
 export function setLanguageCode(code: string, device: () => string = deviceLanguage): void {
-  setChosenNotificationLanguage(code);
+  setPushLanguage(code);
   currentLanguage = resolvedLanguage(code, device);
 }
 

@@ -4,7 +4,6 @@ import { AppSettingsCubit } from '@/core/settings/app-settings-cubit';
 import type { RowContext } from '@/core/di/di-platform';
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';
-import { setChosenNotificationLanguage } from '@/core/notification/notification-language';
 
 /**
  * The app shell's rows: the navigation and app-settings state holders (factories: each app-wide
@@ -23,8 +22,13 @@ export function appShellRows({ nativeChannel }: RowContext): Row[] {
           network: c.get(Tokens.NetworkService),
           tokens: c.get(Tokens.ITokenManager),
           // Kept for the notification presenter, which reads it when its code loads: a signed-out
-          // start loads none of it.
-          setPushLanguageCode: setChosenNotificationLanguage,
+          // start loads none of it. The holder's own few lines load apart, keeping the entry as it
+          // was; imports keep their order.
+          setPushLanguageCode: (code) => {
+            void import('@/core/settings/push-language-choice').then((m) => {
+              m.setPushLanguage(code);
+            });
+          },
           reregisterPushToken: () => {
             if (c.isRegistered(Tokens.PushTokenManager))
               void c.get(Tokens.PushTokenManager).registerIfAuthenticated();

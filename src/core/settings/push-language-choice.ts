@@ -7,13 +7,13 @@
 let chosenCode = '';
 let follower: ((code: string) => void) | null = null;
 
-export function setChosenNotificationLanguage(code: string): void {
+export function setPushLanguage(code: string): void {
   chosenCode = code;
   follower?.(code);
 }
 
 /** The choice now, and every later one: for the one presenter of the page. */
-export function followChosenNotificationLanguage(listener: (code: string) => void): void {
+export function followPushLanguage(listener: (code: string) => void): void {
   follower = listener;
   listener(chosenCode);
 }
