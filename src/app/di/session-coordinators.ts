@@ -98,7 +98,13 @@ export async function createSessionLogoutCoordinator(c: Resolver): Promise<Sessi
     persistentCache: optional(c, Tokens.PersistentCacheManager),
     contentViewTracker,
     recommendationQueue,
-    beforeLogout: () => cancelUploadsForLogout(c),
+    beforeLogout: async () => {
+      // The installation reports stop first: one armed before the logout would go out while the
+      // session the service is closing is still stored.
+      if (c.isRegistered(Tokens.AppInstallationTelemetry))
+        await (await c.load(Tokens.AppInstallationTelemetry)).sessionLeaving();
+      await cancelUploadsForLogout(c);
+    },
     dataUsage: DataUsagePreference,
     playbackQuality: PlaybackQualityPreference,
     clearPrivateChatMedia: () => CustomCacheManager.clearPrivateChatMedia(),

@@ -14,6 +14,7 @@ import {
   trustedActorAvatarUri,
 } from './push-notification-presenter';
 import { cancelOngoingCallNotification, showOngoingCallNotification } from './ongoing-call-notification';
+import { setPushLanguage } from '../settings/push-language-choice';
 
 const DOMAIN = 'varnu.app';
 const AVATAR = 'https://cdn.varnu.app/a.png';
@@ -163,6 +164,13 @@ describe('language', () => {
   ])('stores %s on a %s device as %s', (code, device, expected) => {
     setLanguageCode(code, () => device);
     expect(languageCode()).toBe(expected);
+  });
+
+  it("follows the settings' choice, said without loading this code", () => {
+    setPushLanguage('ar');
+    expect(languageCode()).toBe('ar');
+    setPushLanguage('en');
+    expect(languageCode()).toBe('en');
   });
 });
 

@@ -6,9 +6,9 @@
  */
 import { isJsonMap, parseWholeNumber, toText } from '../json/readers';
 import { withTimeLimit } from '../time/clock';
+import { followPushLanguage, setPushLanguage } from '../settings/push-language-choice';
 import type { LocalNotificationAction, LocalNotifications } from '../platform/local-notifications';
 import {
-  notificationLanguage,
   resolveNotificationText,
   type NotificationLanguage,
   type NotificationPayload,
@@ -117,18 +117,27 @@ export function notificationIdFor(message: PushMessage, now: () => number = Date
 
 // ----- language -----
 
-let currentLanguage: NotificationLanguage = notificationLanguage(deviceLanguage());
-
 function deviceLanguage(): string {
   return (globalThis as { navigator?: { language?: string } }).navigator?.language ?? '';
 }
 
 /** The chosen language, or the device's for "system" or nothing; anything outside the three reads Persian. */
-export function setLanguageCode(code: string, device: () => string = deviceLanguage): void {
+function resolvedLanguage(code: string, device: () => string): NotificationLanguage {
   const given = code.trim().toLowerCase();
   const chosen =
     given === '' || given === 'system' ? (device().trim().toLowerCase().split(/[-_]/, 1)[0] ?? '') : given;
-  currentLanguage = chosen === 'fa' || chosen === 'en' || chosen === 'ar' ? chosen : 'fa';
+  return chosen === 'fa' || chosen === 'en' || chosen === 'ar' ? chosen : 'fa';
+}
+
+let currentLanguage: NotificationLanguage = resolvedLanguage('', deviceLanguage);
+// The settings' choice, which they may have made long before this code loaded.
+followPushLanguage((code) => {
+  currentLanguage = resolvedLanguage(code, deviceLanguage);
+});
+
+export function setLanguageCode(code: string, device: () => string = deviceLanguage): void {
+  setPushLanguage(code);
+  currentLanguage = resolvedLanguage(code, device);
 }
 
 export function languageCode(): NotificationLanguage {

@@ -188,6 +188,20 @@ describe('active-day report', () => {
     expect(network.to(TELEMETRY_PATHS.activity)).toHaveLength(3);
   });
 
+  it('sends nothing for a session being logged out, and reports for the next one', async () => {
+    const { telemetry, network, storage } = setup();
+    await telemetry.sessionLeaving();
+    await Promise.all([
+      telemetry.reportQualifiedForeground(),
+      telemetry.heartbeatIfAuthenticated(true),
+      telemetry.acceptDirectReferralClick(CLICK),
+    ]);
+    expect(network.posts).toEqual([]);
+    storage.values.set('token', 'tok-b');
+    await telemetry.reportQualifiedForeground();
+    expect(network.to(TELEMETRY_PATHS.activity)).toHaveLength(1);
+  });
+
   it('removes at start the marks of days more than three days back, whatever the account', async () => {
     const { telemetry, prefs, setNow } = setup();
     setNow(Date.UTC(2025, 0, 10, 12));

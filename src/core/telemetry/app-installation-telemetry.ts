@@ -138,6 +138,8 @@ export class AppInstallationTelemetry {
   private readonly activeDayReport = new SingleFlight();
   private readonly referral = new SingleFlight();
   private referrerReads = 0;
+  /** Hashes of sessions a logout has begun to end: the service may already have closed them. */
+  private readonly leftSessions = new Set<string>();
   private readonly platform: TelemetryPlatform;
   private readonly clock: Clock;
   private readonly log: (line: string) => void;
@@ -193,14 +195,30 @@ export class AppInstallationTelemetry {
     await this.reportReferralIfAvailable(true);
   }
 
-  private async sessionToken(): Promise<string> {
-    return ((await this.deps.tokens.readToken()) ?? '').trim();
+  /**
+   * A logout of the signed-in session has begun: from now on no report goes out for it, though its
+   * token stays stored until the logout's last steps (a report armed before would meet a 401).
+   * Never raises.
+   */
+  async sessionLeaving(): Promise<void> {
+    try {
+      const token = ((await this.deps.tokens.readToken()) ?? '').trim();
+      if (token !== '') this.leftSessions.add(tokenHash(token));
+    } catch (error) {
+      this.log(`[Telemetry] leaving session not read: ${String(error)}`);
+    }
+  }
+
+  /** The session token, '' when none; null for a session being logged out, which nothing may use. */
+  private async sessionToken(): Promise<string | null> {
+    const token = ((await this.deps.tokens.readToken()) ?? '').trim();
+    return token !== '' && this.leftSessions.has(tokenHash(token)) ? null : token;
   }
 
   private async sendHeartbeat(force: boolean): Promise<void> {
     const { prefs, network, device } = this.deps;
     const token = await this.sessionToken();
-    if (token === '') return;
+    if (token === null || token === '') return;
     const installationId = await this.deps.installationIds.getInstallationId();
     const key = TelemetryKeys.heartbeat(installationId, tokenHash(token));
     if (!force) {
@@ -227,7 +245,7 @@ export class AppInstallationTelemetry {
   private async sendActiveDay(): Promise<void> {
     const { prefs, network } = this.deps;
     const token = await this.sessionToken();
-    if (token === '') return;
+    if (token === null || token === '') return;
     const key = TelemetryKeys.activeDay(tokenHash(token), activeDay(this.clock.now()));
     if (prefs.getBool(key) === true) return;
     const reply = await network.post(TELEMETRY_PATHS.activity, {
@@ -248,6 +266,7 @@ export class AppInstallationTelemetry {
       if (click === null || !CLICK_TOKEN.test(click)) return;
 
       const token = await this.sessionToken();
+      if (token === null) return;
       const doneKey =
         token !== '' ? TelemetryKeys.accountDone(tokenHash(token)) : TelemetryKeys.anonymousDone;
       if (prefs.getBool(doneKey) === true) return;

@@ -21,10 +21,12 @@ export function appShellRows({ nativeChannel }: RowContext): Row[] {
           preferences: c.get(Tokens.Preferences),
           network: c.get(Tokens.NetworkService),
           tokens: c.get(Tokens.ITokenManager),
-          // The presenter's code loads with the first language it is told; imports keep their order.
+          // Kept for the notification presenter, which reads it when its code loads: a signed-out
+          // start loads none of it. The holder's own few lines load apart, keeping the entry as it
+          // was; imports keep their order.
           setPushLanguageCode: (code) => {
-            void import('@/core/notification/push-notification-presenter').then((m) => {
-              m.setLanguageCode(code);
+            void import('@/core/settings/push-language-choice').then((m) => {
+              m.setPushLanguage(code);
             });
           },
           reregisterPushToken: () => {

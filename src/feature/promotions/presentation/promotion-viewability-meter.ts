@@ -1,6 +1,13 @@
 /** The impression rule's numbers. */
 export const PromotionViewabilityRule = {
+  /** Where the browser cannot say when the view's visibility changes, it is looked at this often. */
   checkEveryMs: 240,
+  /**
+   * The visible shares at which the browser tells the view's visibility changed: the half that
+   * counts, and a little either side of it since the browser's share and the measured one may
+   * differ by a rounding.
+   */
+  changeShares: [0, 0.25, 0.45, 0.5, 0.55, 0.75, 1],
   /** At least this share of the view's area must be inside the screen and its scroller. */
   minFraction: 0.5,
   /** ...for this long without a break. */
@@ -68,6 +75,15 @@ export class ViewabilityMeter {
     if (now - this.visibleSince < PromotionViewabilityRule.continuousMs) return false;
     this.firedFlag = true;
     return true;
+  }
+
+  /**
+   * How long until a look could complete the visible time: none while the view is not counting
+   * (not visible enough, or already fired), when only a change can bring it closer.
+   */
+  dueIn(now: number): number | null {
+    if (this.firedFlag || this.visibleSince === null) return null;
+    return Math.max(0, PromotionViewabilityRule.continuousMs - (now - this.visibleSince));
   }
 
   /** A new entry in the same place: counted from the start. */

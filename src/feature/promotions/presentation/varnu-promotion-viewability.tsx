@@ -32,7 +32,10 @@ export interface VarnuPromotionViewabilityProps {
 /**
  * Wraps a promoted entry and reports its one impression once it has been at least half visible,
  * in front, on the current route, for 1050 ms in a row. It looks after the first frame and then
- * every 240 ms until the impression is sent; a new promotion or content starts it again.
+ * only when something changes: the browser says the entry's visible share crossed a step, the app
+ * comes to the front or leaves it, its route is covered or shown again, or the visible time it is
+ * counting runs out. An entry standing still, or under another page, costs nothing. A new promotion
+ * or content starts it again.
  */
 export function VarnuPromotionViewability({
   kind,
@@ -46,6 +49,7 @@ export function VarnuPromotionViewability({
   const box = useRef<HTMLDivElement>(null);
   const meter = useRef(new ViewabilityMeter());
   const live = useRef({ env, shown, kind, publicId });
+  const lookNow = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     live.current = { env, shown, kind, publicId };
   });
@@ -55,8 +59,22 @@ export function VarnuPromotionViewability({
     const el = box.current;
     if (!el) return;
     const scrollers = scrollingAncestors(el);
-    let timer: ReturnType<typeof setInterval> | null = null;
+    const stops: (() => void)[] = [];
+    let due: ReturnType<typeof setTimeout> | null = null;
+    let done = false;
+    // Without the browser's word on visibility changes, looking on a period is the only way.
+    const changes = typeof IntersectionObserver !== 'undefined';
+    const stop = () => {
+      done = true;
+      lookNow.current = null;
+      if (due !== null) clearTimeout(due);
+      due = null;
+      for (const s of stops.splice(0)) s();
+    };
     const look = () => {
+      if (done) return;
+      if (due !== null) clearTimeout(due);
+      due = null;
       const { env: now, shown: routeShown } = live.current;
       let fire = false;
       try {
@@ -77,19 +95,44 @@ export function VarnuPromotionViewability({
         // A failed measure counts as not visible: the next look starts over.
         meter.current.look(now.now(), null);
       }
-      if (!fire) return;
-      if (timer !== null) clearInterval(timer);
-      timer = null;
-      const { kind: k, publicId: p } = live.current;
-      now.track({ kind: k, promotionId, event: 'impression', contentId, publicId: p });
+      if (fire) {
+        stop();
+        const { kind: k, publicId: p } = live.current;
+        now.track({ kind: k, promotionId, event: 'impression', contentId, publicId: p });
+        return;
+      }
+      const wait = meter.current.dueIn(now.now());
+      if (wait !== null && changes) due = setTimeout(look, wait);
     };
+    if (changes) {
+      const seen = new IntersectionObserver(look, { threshold: [...PromotionViewabilityRule.changeShares] });
+      seen.observe(el);
+      stops.push(() => {
+        seen.disconnect();
+      });
+    } else {
+      const timer = setInterval(look, PromotionViewabilityRule.checkEveryMs);
+      stops.push(() => {
+        clearInterval(timer);
+      });
+    }
+    stops.push(live.current.env.onFrontChange(look));
     const first = requestAnimationFrame(look);
-    timer = setInterval(look, PromotionViewabilityRule.checkEveryMs);
-    return () => {
+    stops.push(() => {
       cancelAnimationFrame(first);
-      if (timer !== null) clearInterval(timer);
-    };
+    });
+    lookNow.current = look;
+    return stop;
   }, [promotionId, contentId]);
+
+  // Covered or shown again: look at once rather than at the next change. The first render's value
+  // is the first frame's look.
+  const shownBefore = useRef(shown);
+  useEffect(() => {
+    if (shownBefore.current === shown) return;
+    shownBefore.current = shown;
+    lookNow.current?.();
+  }, [shown]);
 
   return (
     <div ref={box} data-promotion-id={promotionId}>

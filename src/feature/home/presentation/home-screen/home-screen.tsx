@@ -580,6 +580,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   const promotionEnvironment = useMemo<PromotionEnvironment>(
     () => ({
       isInFront: () => lifecycle.state === 'resumed',
+      onFrontChange: (listener) => lifecycle.listen(listener),
       track: (e) => {
         storyRail?.track(e);
       },
