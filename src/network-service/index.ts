@@ -38,12 +38,3 @@ export {
   type ReplyMissing,
   type ReplyRule,
 } from './reply-reader';
-export {
-  DirectSdpClient,
-  DirectSdpError,
-  DIRECT_SDP_POST_TIMEOUT_MS,
-  DIRECT_SDP_DELETE_TIMEOUT_MS,
-  type DirectSdpReply,
-  type DirectSdpFailureKind,
-  type DirectSdpClientOptions,
-} from './direct-sdp-client';
