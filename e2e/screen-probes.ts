@@ -217,14 +217,15 @@ export function recordServiceTexts(page: Page): () => Promise<string[]> {
  * screen reader takes from attributes (aria-label, title, alt, placeholder, aria-roledescription)
  * and the visible text runs. In English, any Arabic-script letter is a foreign name; in Arabic, a
  * letter only Persian has, or an English phrase (two or more words, one of them a lower-case word
- * of three letters or more: "Saved messages", not "Omid Karimi" or "HLS"). Left out is what is not
+ * of three letters or more: "Saved messages", not "Omid Karimi" or "HLS"); in Persian, an English
+ * phrase. Left out is what is not
  * the app's to translate: text a person wrote (`data-user-text`), runs laid out by their own
  * direction (`dir="auto"`, which the app gives names and texts that come from the service), and
  * anything inside an element whose `lang` is not the interface's.
  */
 export async function foreignNames(
   page: Page,
-  language: 'en' | 'ar',
+  language: 'en' | 'ar' | 'fa',
   serviceTexts: readonly string[] = [],
 ): Promise<string[]> {
   return page.evaluate(
@@ -240,7 +241,8 @@ export async function foreignNames(
       };
       const foreign = (whole: string) => {
         const text = own(whole);
-        return ui === 'en' ? arabicScript.test(text) : persianOnly.test(text) || englishPhrase(text);
+        if (ui === 'en') return arabicScript.test(text);
+        return ui === 'ar' ? persianOnly.test(text) || englishPhrase(text) : englishPhrase(text);
       };
       const exempt = (el: Element) => {
         if (el.closest('[inert], [aria-hidden="true"], [data-user-text], [dir="auto"], svg, style, script'))

@@ -348,6 +348,8 @@ export interface PieChartCardProps {
   readonly items: readonly { readonly name: string; readonly count: number }[];
   /** The legend's percent sign, when a page writes one sign in every language. */
   readonly percentSign?: string;
+  /** That sign's own language, marked for screen readers where it is not the interface's. */
+  readonly percentSignLang?: string;
   /** The empty chart's text, when a page words it its own way. */
   readonly emptyText?: string;
   readonly testId?: string;
@@ -361,19 +363,40 @@ const TOUCHED_RADIUS = 69;
  * The first five items of a breakdown as slices and legend rows, their shares of the total of all
  * items. The slice under a touch grows and shows its count; any end of the touch lets it go.
  */
-export function PieChartCard({ title, icon, color, items, percentSign, emptyText, testId }: PieChartCardProps) {
+export function PieChartCard({
+  title,
+  icon,
+  color,
+  items,
+  percentSign,
+  percentSignLang,
+  emptyText,
+  testId,
+}: PieChartCardProps) {
   return (
     <ChartCard header={{ title, icon, color }} testId={testId}>
       {items.length === 0 ? (
         <EmptyChart height={80} text={emptyText} />
       ) : (
-        <PieBody items={items} percentSign={percentSign ?? ChartTexts.percent()} />
+        <PieBody
+          items={items}
+          percentSign={percentSign ?? ChartTexts.percent()}
+          percentSignLang={percentSign === undefined ? undefined : percentSignLang}
+        />
       )}
     </ChartCard>
   );
 }
 
-function PieBody({ items, percentSign }: { items: PieChartCardProps['items']; percentSign: string }) {
+function PieBody({
+  items,
+  percentSign,
+  percentSignLang,
+}: {
+  items: PieChartCardProps['items'];
+  percentSign: string;
+  percentSignLang: string | undefined;
+}) {
   const [touched, setTouched] = useState(-1);
   const svg = useRef<SVGSVGElement | null>(null);
   const shares = pieShares(items);
@@ -419,7 +442,8 @@ function PieBody({ items, percentSign }: { items: PieChartCardProps['items']; pe
             />
             <span className={styles.legendName}>{s.name === '' ? ChartTexts.other() : s.name}</span>
             <span className={styles.legendFigure} style={{ color: readableHue(pieColor(s.index)) }}>
-              {`${String(s.count)} • ${String(s.percent)}${percent}`}
+              {`${String(s.count)} • ${String(s.percent)}`}
+              {percentSignLang === undefined ? percent : <span lang={percentSignLang}>{percent}</span>}
             </span>
           </li>
         ))}

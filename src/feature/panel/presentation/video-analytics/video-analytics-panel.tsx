@@ -157,6 +157,7 @@ export function VideoAnalyticsPanel({ videoId, bloc, onBack, openVideo, openComm
             analytics={analytics}
             titles={{ countries: T.byCountry(), browsers: T.byBrowser(), os: T.byOs(), devices: T.byDevice() }}
             percentSign={T.percent()}
+            percentSignLang="fa"
             emptyText={T.noData()}
             testId="video-analytics"
           />
@@ -270,6 +271,7 @@ function StatCardsRow({
           icon={<ClockGlyph />}
           label={T.periodWatchTime()}
           value={value(analytics === null ? T.noWatchTime() : watchTimeDisplay(analytics.watchTime))}
+          valueLang={analytics !== null && !refreshing ? 'fa' : undefined}
           tag={periodText}
           testId="video-analytics-stat-watch-time"
         />
