@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUiLanguage } from '@/core/l10n/app-locale';
+import { DEFAULT_LANGUAGE, setUiLanguage } from '@/core/l10n/app-locale';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
 import { documentOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
@@ -13,7 +13,7 @@ import { ChatForwardSheet } from './chat-forward-sheet';
 const chat = chatRow;
 
 afterEach(() => {
-  setUiLanguage('en');
+  setUiLanguage(DEFAULT_LANGUAGE);
 });
 
 /** Opens the sheet over a chat holder that delivers every message at once, noting "message>target". */
