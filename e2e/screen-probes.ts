@@ -27,7 +27,9 @@ export interface TargetRule {
  * hit-testing outward from the control's centre, so padding, a pseudo-element box and whatever
  * lies on top count as they do for a finger, and so does a check box's or radio button's label; the glyph inside
  * may be smaller. A control whose centre is under something else (a sheet, a bar) is not on the
- * screen for the finger and is left out, as are controls not wholly in the viewport and disabled ones.
+ * screen for the finger and is left out, as are controls not wholly in the viewport, disabled
+ * ones, those outside an open menu (a tap there only closes it) and names or links inside a
+ * sentence, which take the line's height.
  */
 export async function smallTargets(page: Page, rule: TargetRule = { least: MIN_TARGET }): Promise<string[]> {
   return page.evaluate(
@@ -89,6 +91,8 @@ export async function smallTargets(page: Page, rule: TargetRule = { least: MIN_T
       for (const el of document.querySelectorAll(selector)) {
         if (el.closest('[inert], [aria-hidden="true"], :disabled, [aria-disabled="true"]')) continue;
         if (menus.length > 0 && !menus.some((m) => m.contains(el))) continue;
+        // A name or link inside a sentence takes the line's height (WCAG 2.5.8's inline exception).
+        if (el.parentElement?.closest('p') && getComputedStyle(el).display.startsWith('inline')) continue;
         if (primaryOnly && !isPrimary(el)) continue;
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
