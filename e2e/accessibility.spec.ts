@@ -11,6 +11,7 @@ import {
   handlesDrawnBackwards,
   recordServiceTexts,
   smallTargets,
+  targetProblems,
 } from './screen-probes';
 import { animationsSettled, picturesSettled, scrollerAtRest } from './settle';
 
@@ -32,13 +33,14 @@ test.beforeEach(async ({ service }) => {
 
 /**
  * The screen once its entrance has settled and its pictures are in (white names over a card's
- * poster are judged against the poster, not the placeholder under it), checked by axe and by the
- * contrast probe.
+ * poster are judged against the poster, not the placeholder under it), checked by axe, by the
+ * contrast probe and by the target probe (every control 24 x 24, the primary ones 44 x 44).
  */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   await animationsSettled(page);
   await picturesSettled(page);
   expect(await accessibilityProblems(page), screen).toEqual([]);
+  expect.soft(await targetProblems(page), `${screen}: controls too small to hit`).toEqual([]);
 }
 
 async function step(page: Page, name: string): Promise<void> {
@@ -375,6 +377,18 @@ for (const lang of ['fa', 'ar', 'en'] as const) {
           ).toEqual([]);
         });
       }
+    }
+
+    for (const screen of SCREENS) {
+      test(`${screen.name}: every control is at least 24 x 24 and the primary ones 44 x 44`, async ({ page }) => {
+        await signInOmid(page, lang, 'light');
+        await screen.open(page);
+        await animationsSettled(page);
+        // Polled: a bar or a chip that is still coming in is measured once it stands.
+        await expect(async () => {
+          expect(await targetProblems(page), screen.name).toEqual([]);
+        }).toPass({ timeout: 5_000 });
+      });
     }
 
     for (const screen of SCREENS.filter((s) => s.first)) {

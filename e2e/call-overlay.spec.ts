@@ -1,6 +1,7 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { OMID, SARA, openChat, signIn } from './chat-session';
 import { expect, test } from './fixtures';
+import { handlesDrawnBackwards } from './screen-probes';
 
 test.afterEach(async ({ service }) => {
   await service.api.delete('/__service/calls');
@@ -103,6 +104,7 @@ async function twoPhones(browser: Browser, page: Page, language: 'en' | 'fa') {
 }
 
 const DURATION = /^(\d+:)?\d\d:\d\d$/;
+const SARA_HANDLE = 'sara.rahimi';
 
 for (const language of ['fa', 'en'] as const) {
   test(`${language}: a video call rings over the home tab, is answered, goes on in the compact bar and ends from the caller`, async ({
@@ -120,6 +122,9 @@ for (const language of ['fa', 'en'] as const) {
     await expect(banner).toBeVisible({ timeout: 15_000 });
     await expect(banner).toContainText(await callerNameOf(service.api));
     await expect(banner).toHaveAttribute('dir', language === 'fa' ? 'rtl' : 'ltr');
+    // The caller's handle reads "@name" on a right-to-left banner too.
+    await expect(banner).toContainText(`@${SARA_HANDLE}`);
+    expect(await handlesDrawnBackwards(omid)).toEqual([]);
     await expect.poll(() => ringtonePlaying(omid)).toBe(true);
     await expect(banner).toHaveAttribute('data-ringtone', 'playing');
 

@@ -270,3 +270,30 @@ test('a reload shows the open conversation again, direct or group; one the servi
     await expect(page.getByTestId('invalid-chat-route')).toBeVisible();
   }
 });
+
+test('a message written just now reads as now on a phone in Tehran: its clock, and the peer seen moments ago', async ({
+  page,
+  service,
+}) => {
+  // The browser's zone is Asia/Tehran (e2e/browser.ts), three and a half hours off the service's UTC.
+  const clock = (at: Date) =>
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Asia/Tehran',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).format(at);
+  await signIn(page, OMID, 'en');
+  const before = clock(new Date());
+  const text = `now ${String(Date.now())}`;
+  const r = await service.api.post('/__service/chat/messages', { data: { from: SARA.id, to: OMID.id, text } });
+  expect(r.ok()).toBe(true);
+  const after = clock(new Date());
+  await openChat(page, { userId: SARA.id, username: 'Sara Rahimi' });
+  const chat = page.getByTestId('chat-view').last();
+  const bubble = chat.getByTestId('bubble-box').filter({ hasText: text });
+  await expect(bubble).toBeVisible();
+  expect([before, after]).toContain(/\d\d:\d\d/.exec(await bubble.innerText())?.[0]);
+  // Seen by the message's own time, not by a time three and a half hours earlier.
+  await expect(chat.getByTestId('chat-status')).toHaveText(/^(Online|Online moments ago)$/);
+});

@@ -3,65 +3,131 @@ import type { Page } from '@playwright/test';
 /** The least hit area of a control a finger must meet, in CSS pixels, each way. */
 export const MIN_TARGET = 44;
 
+/** The least hit area of any control at all, each way (WCAG 2.5.8). */
+export const MIN_ANY_TARGET = 24;
+
 /**
- * Controls on the first screen whose hit area is under MIN_TARGET each way. The area is found by
- * hit-testing outward from the control's centre, so padding, a pseudo-element box and whatever
- * lies on top count as they do for a finger; the glyph inside may be smaller. A control whose
- * centre is under something else (a sheet, a bar) is not on the screen for the finger and is left
- * out, as are controls outside the viewport and disabled ones.
+ * The controls a thumb uses most, held to MIN_TARGET wherever they stand: the tabs, sliders, and
+ * the send, play, like and follow buttons (by their test ids).
  */
-export async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate((least) => {
-    const selector = [
-      'button',
-      'a[href]',
-      'input:not([type="hidden"])',
-      'select',
-      'textarea',
-      '[role="button"]',
-      '[role="tab"]',
-      '[role="link"]',
-      '[role="switch"]',
-      '[role="checkbox"]',
-      '[role="menuitem"]',
-      '[tabindex="0"]',
-    ].join(',');
-    const width = document.documentElement.clientWidth;
-    const height = document.documentElement.clientHeight;
-    const owns = (el: Element, x: number, y: number) => {
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === el || el.contains(hit));
-    };
-    /** How far the control still answers a tap from (x, y), stepping by (dx, dy). */
-    const reach = (el: Element, x: number, y: number, dx: number, dy: number) => {
-      let n = 0;
-      for (; n < least; n++) {
-        const px = x + dx * (n + 1);
-        const py = y + dy * (n + 1);
-        if (px < 0 || py < 0 || px >= width || py >= height || !owns(el, px, py)) break;
+const PRIMARY = {
+  selector: '[role="tab"], [role="slider"], input[type="range"], [data-testid^="nav-slot"]',
+  testId: /(^|-)(send|play|play-pause|like|follow)(-button)?$/,
+};
+
+export interface TargetRule {
+  /** The least size each way. */
+  readonly least: number;
+  /** Only the primary controls are measured. */
+  readonly primaryOnly?: boolean;
+}
+
+/**
+ * Controls on the screen whose hit area is under the rule's size each way. The area is found by
+ * hit-testing outward from the control's centre, so padding, a pseudo-element box and whatever
+ * lies on top count as they do for a finger, and so does a check box's or radio button's label; the glyph inside
+ * may be smaller. A control whose centre is under something else (a sheet, a bar) is not on the
+ * screen for the finger and is left out, as are controls not wholly in the viewport, disabled
+ * ones, those outside an open menu (a tap there only closes it) and names or links inside a
+ * sentence, which take the line's height.
+ */
+export async function smallTargets(page: Page, rule: TargetRule = { least: MIN_TARGET }): Promise<string[]> {
+  return page.evaluate(
+    ({ least, primaryOnly, primary }) => {
+      const selector = [
+        'button',
+        'a[href]',
+        'input:not([type="hidden"])',
+        'select',
+        'textarea',
+        '[role="button"]',
+        '[role="tab"]',
+        '[role="link"]',
+        '[role="switch"]',
+        '[role="checkbox"]',
+        '[role="menuitem"]',
+        '[role="slider"]',
+        '[tabindex="0"]',
+      ].join(',');
+      const primaryId = new RegExp(primary.testId);
+      const isPrimary = (el: Element) =>
+        el.matches(primary.selector) || primaryId.test(el.getAttribute('data-testid') ?? '');
+      const width = document.documentElement.clientWidth;
+      const height = document.documentElement.clientHeight;
+      // A tap on a check box's or radio button's label checks it: the label's box is its target too.
+      // A snackbar passes in seconds and leaves the control whole: the finger's target is what lies under it.
+      const hitAt = (x: number, y: number) =>
+        document.elementsFromPoint(x, y).find((e) => !e.closest('[data-testid="snackbar"]')) ?? null;
+      const owns = (el: Element, x: number, y: number) => {
+        const hit = hitAt(x, y);
+        if (hit === null) return false;
+        if (hit === el || el.contains(hit)) return true;
+        if (!el.matches('input[type="checkbox"], input[type="radio"]')) return false;
+        return [...((el as HTMLInputElement).labels ?? [])].some((label) => label.contains(hit));
+      };
+      const nameOf = (el: Element) => el.getAttribute('data-testid') ?? el.tagName.toLowerCase();
+      /** What took the tap where the control's area ended inside its own box: it covers the control. */
+      let covers = new Set<string>();
+      /** How far the control still answers a tap from (x, y), stepping by (dx, dy). */
+      const reach = (el: Element, x: number, y: number, dx: number, dy: number) => {
+        const box = el.getBoundingClientRect();
+        let n = 0;
+        for (; n < least; n++) {
+          const px = x + dx * (n + 1);
+          const py = y + dy * (n + 1);
+          if (!owns(el, px, py)) {
+            const hit = hitAt(px, py);
+            const inside = px >= box.left && px < box.right && py >= box.top && py < box.bottom;
+            if (inside && hit) covers.add(nameOf(hit));
+            break;
+          }
+        }
+        return n;
+      };
+      const found: string[] = [];
+      const seen = new Set<Element>();
+      // While a menu is open, a tap outside it only closes it: its own items are the targets then.
+      const menus = [...document.querySelectorAll('[role="menu"]')].filter((m) => m.checkVisibility());
+      for (const el of document.querySelectorAll(selector)) {
+        if (el.closest('[inert], [aria-hidden="true"], :disabled, [aria-disabled="true"]')) continue;
+        if (menus.length > 0 && !menus.some((m) => m.contains(el))) continue;
+        // A name or link inside a sentence takes the line's height (WCAG 2.5.8's inline exception).
+        if (el.parentElement?.closest('p') && getComputedStyle(el).display.startsWith('inline')) continue;
+        if (primaryOnly && !isPrimary(el)) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        // A control the screen's edge cuts is scrolled to before it is tapped; it is measured where it stands whole.
+        if (box.left < 0 || box.top < 0 || box.right > width || box.bottom > height) continue;
+        const x = Math.floor(box.left + box.width / 2);
+        const y = Math.floor(box.top + box.height / 2);
+        if (!owns(el, x, y) || seen.has(el)) continue;
+        seen.add(el);
+        covers = new Set();
+        const across = 1 + reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0);
+        const down = 1 + reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1);
+        if (across < least || down < least) {
+          const name = (el.getAttribute('aria-label') ?? el.textContent).trim().slice(0, 30);
+          const under = covers.size > 0 ? ` (covered by ${[...covers].join(', ')})` : '';
+          found.push(`${nameOf(el)} "${name}" ${String(across)}x${String(down)}${under}`);
+        }
       }
-      return n;
-    };
-    const found: string[] = [];
-    const seen = new Set<Element>();
-    for (const el of document.querySelectorAll(selector)) {
-      if (el.closest('[inert], [aria-hidden="true"], :disabled, [aria-disabled="true"]')) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      const x = Math.floor(box.left + box.width / 2);
-      const y = Math.floor(box.top + box.height / 2);
-      if (x < 0 || y < 0 || x >= width || y >= height || !owns(el, x, y) || seen.has(el)) continue;
-      seen.add(el);
-      const across = 1 + reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0);
-      const down = 1 + reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1);
-      if (across < least || down < least) {
-        const name = (el.getAttribute('aria-label') ?? el.textContent).trim().slice(0, 30);
-        const id = el.getAttribute('data-testid') ?? el.tagName.toLowerCase();
-        found.push(`${id} "${name}" ${String(across)}x${String(down)}`);
-      }
-    }
-    return found;
-  }, MIN_TARGET);
+      return found;
+    },
+    {
+      least: rule.least,
+      primaryOnly: rule.primaryOnly ?? false,
+      primary: { selector: PRIMARY.selector, testId: PRIMARY.testId.source },
+    },
+  );
+}
+
+/**
+ * Both target rules at once: every control at least MIN_ANY_TARGET, the primary ones MIN_TARGET.
+ */
+export async function targetProblems(page: Page): Promise<string[]> {
+  const any = await smallTargets(page, { least: MIN_ANY_TARGET });
+  const primary = await smallTargets(page, { least: MIN_TARGET, primaryOnly: true });
+  return [...any.map((t) => `under 24 x 24: ${t}`), ...primary.map((t) => `primary under 44 x 44: ${t}`)];
 }
 
 /**
@@ -155,14 +221,15 @@ export function recordServiceTexts(page: Page): () => Promise<string[]> {
  * screen reader takes from attributes (aria-label, title, alt, placeholder, aria-roledescription)
  * and the visible text runs. In English, any Arabic-script letter is a foreign name; in Arabic, a
  * letter only Persian has, or an English phrase (two or more words, one of them a lower-case word
- * of three letters or more: "Saved messages", not "Omid Karimi" or "HLS"). Left out is what is not
+ * of three letters or more: "Saved messages", not "Omid Karimi" or "HLS"); in Persian, an English
+ * phrase. Left out is what is not
  * the app's to translate: text a person wrote (`data-user-text`), runs laid out by their own
  * direction (`dir="auto"`, which the app gives names and texts that come from the service), and
  * anything inside an element whose `lang` is not the interface's.
  */
 export async function foreignNames(
   page: Page,
-  language: 'en' | 'ar',
+  language: 'en' | 'ar' | 'fa',
   serviceTexts: readonly string[] = [],
 ): Promise<string[]> {
   return page.evaluate(
@@ -178,7 +245,8 @@ export async function foreignNames(
       };
       const foreign = (whole: string) => {
         const text = own(whole);
-        return ui === 'en' ? arabicScript.test(text) : persianOnly.test(text) || englishPhrase(text);
+        if (ui === 'en') return arabicScript.test(text);
+        return ui === 'ar' ? persianOnly.test(text) || englishPhrase(text) : englishPhrase(text);
       };
       const exempt = (el: Element) => {
         if (el.closest('[inert], [aria-hidden="true"], [data-user-text], [dir="auto"], svg, style, script'))

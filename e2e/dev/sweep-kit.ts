@@ -8,6 +8,7 @@ import {
   type Request,
 } from '@playwright/test';
 import { signInThroughPage } from '../chat-session';
+import { foreignNames, recordServiceTexts, targetProblems } from '../screen-probes';
 
 // What the sweep of the development build shares: signing an account in through the page, the
 // rule that a screen settles, and the watch for page errors and React's own console errors.
@@ -105,9 +106,35 @@ function describeCalls(page: Page, since: number): string {
   return `; calls still open: ${open.length > 0 ? open.join(', ') : 'none'}; calls that went wrong: ${bad.length > 0 ? bad.join(', ') : 'none'}`;
 }
 
+/** The service's texts each watched page was answered with: names and titles the guard leaves as they came. */
+const serviceTextsOf = new WeakMap<Page, () => Promise<string[]>>();
+
+/**
+ * Holds every screen `page` settles on to the screen checks: no name in another language than the
+ * interface's unless marked with its own, and every control big enough to hit (24 x 24, the
+ * primary ones 44 x 44). Called before the page's first load, so every text the service sends is
+ * known to the language check.
+ */
+export function watchScreens(page: Page): void {
+  serviceTextsOf.set(page, recordServiceTexts(page));
+}
+
+async function expectScreenChecks(page: Page): Promise<void> {
+  const serviceTexts = serviceTextsOf.get(page);
+  if (serviceTexts === undefined) return;
+  const language = await page.evaluate(() => document.documentElement.lang);
+  if (language !== 'en' && language !== 'ar' && language !== 'fa') return;
+  // Polled: a chip or a bar still coming in is measured once it stands.
+  await expect(async () => {
+    expect(await foreignNames(page, language, await serviceTexts()), `names not in ${language}`).toEqual([]);
+    expect(await targetProblems(page), 'controls too small to hit').toEqual([]);
+  }).toPass({ timeout: 5_000 });
+}
+
 /**
  * Waits for a screen opened at `openedAt` to settle: `marker` (its list, its empty view, its
  * content) shows, and by SETTLE_MS after the opening no spinner is left anywhere on the page.
+ * A watched page's screen is then held to the screen checks (`watchScreens`).
  */
 export async function expectSettled(page: Page, marker: Locator, openedAt: number): Promise<void> {
   // What is left of the budget; never 0, which Playwright reads as no time limit at all.
@@ -131,6 +158,7 @@ export async function expectSettled(page: Page, marker: Locator, openedAt: numbe
       },
     );
   }
+  await expectScreenChecks(page);
 }
 
 /**
@@ -250,6 +278,7 @@ export class SweepSession {
         );
     });
     watchCalls(page);
+    watchScreens(page);
     this.pageOrNull = page;
     await signInThroughPage(page, account);
     this.expectNoFaults();

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { writePreferences } from '../session-storage';
 import { openAndSettle, SARA, sweepAs } from './sweep-kit';
 
-// The studio's pages opened by their addresses, in English and then in Persian, in the
+// The studio's pages opened by their addresses, in English, Arabic and then Persian, in the
 // development build: each comes up on its own item (or its unavailable page for a gone id) with no
 // uncaught error and no React console error, in either direction.
 
@@ -10,13 +10,13 @@ const session = sweepAs(SARA);
 const page = (): Page => session.page;
 
 /** Chooses the interface language as the language sheet stores it, then loads the app again. */
-async function useLanguage(p: Page, language: 'fa' | 'en'): Promise<void> {
+async function useLanguage(p: Page, language: 'fa' | 'en' | 'ar'): Promise<void> {
   await writePreferences(p, { local: language });
   await p.goto('/home');
   await expect(p.locator('html')).toHaveAttribute('lang', language);
 }
 
-for (const language of ['en', 'fa'] as const) {
+for (const language of ['en', 'ar', 'fa'] as const) {
   test.describe(`the studio by its addresses (${language})`, () => {
     test('the language is chosen', async () => {
       await useLanguage(page(), language);

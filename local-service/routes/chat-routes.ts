@@ -8,6 +8,7 @@ import { chatUploadRoutes } from './chat-upload-routes';
 import type { Account } from '../store/accounts-store';
 import { withMediaUrls } from '../store/catalogue-store';
 import { ChatStore, type ChatChange, type StoredMessage } from '../store/chat-store';
+import { serviceClock } from '../store/service-time';
 
 /** Messages in one page of a conversation. */
 export const CHAT_PAGE_SIZE = 30;
@@ -93,7 +94,7 @@ export function chatRoutes(
       message_text: m.text,
       message_type: m.type,
       created_at: m.createdAt,
-      formatted_time: m.createdAt.slice(11, 16),
+      formatted_time: serviceClock(m.createdAt),
       is_seen: m.seen ? 1 : 0,
       is_edited: m.edited ? 1 : 0,
       is_own: m.senderId === readerId,
@@ -308,7 +309,7 @@ export function chatRoutes(
           avatar_url: peer.avatar ? ctx.mediaUrl(peer.avatar) : null,
           message_text: last.text,
           message_type: last.type,
-          formatted_time: last.createdAt.slice(11, 16),
+          formatted_time: serviceClock(last.createdAt),
           unread: thread.filter((m) => m.senderId === peerId && !m.seen).length,
           last_activity: last.createdAt,
           is_online: 0,
@@ -336,7 +337,7 @@ export function chatRoutes(
           member_count: group.members.length,
           message_text: last?.text ?? null,
           message_type: last?.type ?? null,
-          formatted_time: last ? last.createdAt.slice(11, 16) : null,
+          formatted_time: last ? serviceClock(last.createdAt) : null,
           unread: 0,
           updated_at: last?.createdAt ?? group.createdAt,
           created_at: group.createdAt,

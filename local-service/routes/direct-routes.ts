@@ -4,7 +4,8 @@ import { bodyOf, fieldsOf, isJson, type Json } from '../content-replies';
 import type { ServiceContext } from '../context';
 import { installMultipart } from '../multipart';
 import type { Account } from '../store/accounts-store';
-import { serviceTime, type ChatStore } from '../store/chat-store';
+import type { ChatStore } from '../store/chat-store';
+import { serviceTime } from '../store/service-time';
 import { DirectStore, normalizePhone, ownRows, PIN_LIMIT } from '../store/direct-store';
 import type { InboxListKeys } from './chat-routes';
 

@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context';
 import { formOf } from '../multipart';
 import type { Account } from '../store/accounts-store';
 import type { ChatStore } from '../store/chat-store';
+import { serviceClock } from '../store/service-time';
 import { MAX_PINS, newInviteToken, type GroupMember, type StoredGroupRecord } from '../store/group-store';
 import type { PictureKind, PictureUploads } from '../store/picture-uploads';
 
@@ -108,7 +109,7 @@ export function groupRoutes(
       message_type: last?.type ?? null,
       message_id: last?.id ?? null,
       created_at: last?.createdAt ?? g.createdAt,
-      formatted_time: last ? last.createdAt.slice(11, 16) : null,
+      formatted_time: last ? serviceClock(last.createdAt) : null,
     };
   }
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { parseServiceTime, seedTime, serviceTime } from './service-time';
 import { GroupStore } from './group-store';
 import { ChatUploadStore } from './chat-upload-store';
 
@@ -17,7 +18,7 @@ export interface StoredMessage {
   groupId: number | null;
   text: string;
   type: string;
-  /** The service's local wall-clock form, "YYYY-MM-DD HH:MM:SS". */
+  /** `serviceTime`: UTC with its zone. */
   createdAt: string;
   seen: boolean;
   edited: boolean;
@@ -83,18 +84,6 @@ export interface UserInfoFixture {
   answersForAnotherUser: Record<string, number>;
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** The service's wall-clock text of a time. */
-export function serviceTime(date: Date): string {
-  return (
-    `${String(date.getUTCFullYear())}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
-    `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}`
-  );
-}
-
 /** One entry of the change log the realtime sync reads: a stored row, a seen mark or a presence change. */
 export type ChatChange =
   | { id: number; kind: 'message'; messageId: number }
@@ -117,9 +106,6 @@ export interface CommitToken {
 
 const secretText = (): string => randomBytes(24).toString('base64url');
 
-function parseServiceTime(text: string): Date {
-  return new Date(`${text.replace(' ', 'T')}Z`);
-}
 
 /** Direct and group conversations among the demo accounts, in memory. */
 export class ChatStore {
@@ -201,7 +187,7 @@ export class ChatStore {
         groupId: m.group ?? null,
         text: (m.edited_text ?? m.text).replaceAll('{site}', this.siteHost),
         type: m.type ?? 'text',
-        createdAt: m.at,
+        createdAt: seedTime(m.at),
         seen: m.unseen !== true,
         edited: m.edited_text !== undefined,
         replyTo: replyTarget?.id ?? null,

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { serviceTime } from './chat-store';
+import { seedTime, serviceTime } from './service-time';
 
 type Json = Record<string, unknown>;
 
@@ -124,7 +124,7 @@ export class DirectStore {
     this.notes = new Map(
       [...byOwner(f.notes)].map(([k, n]) => [
         k,
-        { text: n.text, updatedAt: n.updated_at, expiresAt: '2999-01-01 00:00:00' },
+        { text: n.text, updatedAt: seedTime(n.updated_at), expiresAt: seedTime('2999-01-01 00:00:00') },
       ]),
     );
     this.runs.clear();

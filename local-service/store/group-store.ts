@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { seedTime } from './service-time';
 
 export type GroupRole = 'owner' | 'admin' | 'member';
 export type MemberStatus = 'active' | 'banned' | 'left';
@@ -7,7 +8,7 @@ export interface GroupMember {
   userId: number;
   role: GroupRole;
   status: MemberStatus;
-  /** Service time ("YYYY-MM-DD HH:MM:SS", UTC) of joining. */
+  /** Service time (`serviceTime`) of joining. */
   joinedAt: string;
   lastReadMessageId: number;
   muted: boolean;
@@ -112,7 +113,7 @@ export class GroupStore {
     this.pins.clear();
     this.nextGroupId = 9100;
     this.nextInvitationId = 1;
-    const joined = '2024-06-01 09:00:00';
+    const joined = seedTime('2024-06-01 09:00:00');
     const member = (userId: number, role: GroupRole, status: MemberStatus = 'active', at = joined) => ({
       userId,
       role,
@@ -151,7 +152,7 @@ export class GroupStore {
       members: [
         member(102, 'owner'),
         member(101, 'admin'),
-        member(17, 'member', 'active', '2024-06-10 07:03:00'),
+        member(17, 'member', 'active', seedTime('2024-06-10 07:03:00')),
       ],
     });
     const crowd = Array.from({ length: 117 }, (_, i) => member(2000 + i, 'member'));
@@ -172,7 +173,7 @@ export class GroupStore {
       userId: 104,
       invitedBy: 101,
       status: 'pending',
-      createdAt: '2024-06-11 10:00:00',
+      createdAt: seedTime('2024-06-11 10:00:00'),
     });
     const link = (token: string, expiresAt: number, revoked = false) =>
       this.links.set(token, { token, groupId: 9001, createdBy: 101, expiresAt, revoked });

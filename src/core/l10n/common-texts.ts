@@ -26,4 +26,6 @@ export const CommonTexts = {
   loading: () => tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری'),
   play: () => tr3('تشغيل', 'Play', 'پخش'),
   pause: () => tr3('إيقاف مؤقت', 'Pause', 'توقف'),
+  /** The conversation with oneself, whatever name the service gives it. */
+  savedMessages: () => tr3('الرسائل المحفوظة', 'Saved messages', 'پیام‌های ذخیره‌شده'),
 } as const;

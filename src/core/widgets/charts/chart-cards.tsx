@@ -286,7 +286,11 @@ export interface WatchTimeChartCardProps {
 export function WatchTimeChartCard({ title, icon, value, label, testId }: WatchTimeChartCardProps) {
   return (
     <ChartCard header={{ title, icon, color: WATCH_TIME_COLOR }} testId={testId}>
-      {value > 0 ? <WatchTimeBar title={title} value={value} label={label} /> : <EmptyChart height={CHART_HEIGHT} />}
+      {value > 0 ? (
+        <WatchTimeBar title={title} value={value} label={label} />
+      ) : (
+        <EmptyChart height={CHART_HEIGHT} />
+      )}
     </ChartCard>
   );
 }
@@ -319,7 +323,14 @@ function WatchTimeBar({ title, value, label }: { title: string; value: number; l
             {grid.map((v) => (
               <line key={v} x1={0} x2={size.width} y1={y(v)} y2={y(v)} className={styles.grid} />
             ))}
-            <rect x={barX} y={0} width={46} height={height} rx={10} style={{ fill: color, fillOpacity: 0.08 }} />
+            <rect
+              x={barX}
+              y={0}
+              width={46}
+              height={height}
+              rx={10}
+              style={{ fill: color, fillOpacity: 0.08 }}
+            />
             <rect
               x={barX}
               y={y(value)}
@@ -353,6 +364,8 @@ export interface PieChartCardProps {
   readonly items: readonly { readonly name: string; readonly count: number }[];
   /** The legend's percent sign, when a page writes one sign in every language. */
   readonly percentSign?: string;
+  /** That sign's own language, marked for screen readers where it is not the interface's. */
+  readonly percentSignLang?: string;
   /** The empty chart's text, when a page words it its own way. */
   readonly emptyText?: string;
   readonly testId?: string;
@@ -366,19 +379,40 @@ const TOUCHED_RADIUS = 69;
  * The first five items of a breakdown as slices and legend rows, their shares of the total of all
  * items. The slice under a touch grows and shows its count; any end of the touch lets it go.
  */
-export function PieChartCard({ title, icon, color, items, percentSign, emptyText, testId }: PieChartCardProps) {
+export function PieChartCard({
+  title,
+  icon,
+  color,
+  items,
+  percentSign,
+  percentSignLang,
+  emptyText,
+  testId,
+}: PieChartCardProps) {
   return (
     <ChartCard header={{ title, icon, color }} testId={testId}>
       {items.length === 0 ? (
         <EmptyChart height={80} text={emptyText} />
       ) : (
-        <PieBody items={items} percentSign={percentSign ?? ChartTexts.percent()} />
+        <PieBody
+          items={items}
+          percentSign={percentSign ?? ChartTexts.percent()}
+          percentSignLang={percentSign === undefined ? undefined : percentSignLang}
+        />
       )}
     </ChartCard>
   );
 }
 
-function PieBody({ items, percentSign }: { items: PieChartCardProps['items']; percentSign: string }) {
+function PieBody({
+  items,
+  percentSign,
+  percentSignLang,
+}: {
+  items: PieChartCardProps['items'];
+  percentSign: string;
+  percentSignLang: string | undefined;
+}) {
   const [touched, setTouched] = useState(-1);
   const svg = useRef<SVGSVGElement | null>(null);
   const shares = pieShares(items);
@@ -424,7 +458,8 @@ function PieBody({ items, percentSign }: { items: PieChartCardProps['items']; pe
             />
             <span className={styles.legendName}>{s.name === '' ? ChartTexts.other() : s.name}</span>
             <span className={styles.legendFigure} style={{ color: readableHue(pieColor(s.index)) }}>
-              {varnuLocalizedDigits(`${String(s.count)} • ${String(s.percent)}${percent}`)}
+              {varnuLocalizedDigits(`${String(s.count)} • ${String(s.percent)}`)}
+              {percentSignLang === undefined ? percent : <span lang={percentSignLang}>{percent}</span>}
             </span>
           </li>
         ))}

@@ -46,6 +46,8 @@ export function BackArrowIcon({ size = 24 }: { size?: number }) {
 export interface PageBarProps {
   /** Without it the bar has no title (a page that says what failed in its body). */
   title?: string;
+  /** The title's own language, where a page keeps it in one language whatever the interface's. */
+  titleLang?: string;
   /** Without it the bar has no back button. */
   onBack?: (() => void) | null;
   backTestId?: string;
@@ -54,12 +56,12 @@ export interface PageBarProps {
 }
 
 /** The top bar of a page: back, the title (cut with an ellipsis, whole in its tooltip), then any actions. */
-export function PageBar({ title, onBack, backTestId, trailing }: PageBarProps) {
+export function PageBar({ title, titleLang, onBack, backTestId, trailing }: PageBarProps) {
   return (
     <header className={styles.bar}>
       {onBack && <BackButton onPress={onBack} testId={backTestId} />}
       {title !== undefined && (
-        <h1 className={styles.title} title={title}>
+        <h1 className={styles.title} title={title} lang={titleLang}>
           {title}
         </h1>
       )}

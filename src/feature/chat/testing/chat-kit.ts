@@ -11,7 +11,7 @@ import { ChatRemoteDataSource } from '../data/datasource/chat-remote-data-source
 import { ChatRepositoryImpl } from '../data/repository/chat-repository-impl';
 import { MessageMapper, ReactionMapper } from '../data/dto/message-mapper';
 import type { MessageModel } from '../domain/model/message-model';
-import { ChatModel, ConversationType } from '../domain/model/chat-model';
+import { ChatModel, ConversationType, type ChatFields } from '../domain/model/chat-model';
 
 /** A full, readable message row as the service sends it, with overrides. */
 export function messageJson(overrides: JsonMap = {}): Record<string, unknown> {
@@ -95,7 +95,12 @@ export async function resetChatService(): Promise<void> {
 }
 
 /** A conversation list row: direct by default, a group (its id as the group id) when asked. */
-export function chatRow(id: number, name: string, type = ConversationType.direct): ChatModel {
+export function chatRow(
+  id: number,
+  name: string,
+  type = ConversationType.direct,
+  extra: Partial<ChatFields> = {},
+): ChatModel {
   return new ChatModel({
     id,
     type,
@@ -109,5 +114,7 @@ export function chatRow(id: number, name: string, type = ConversationType.direct
     lastActivity: new Date(0),
     groupId: type === ConversationType.group ? id : null,
     memberCount: null,
+    isSavedMessages: false,
+    ...extra,
   });
 }

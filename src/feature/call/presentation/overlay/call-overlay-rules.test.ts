@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { varnuHandleText } from '@/core/l10n/varnu-locale-text';
 import { CallSocketEvent } from '../../data/service/call-socket-event';
 import { callModel } from '../../testing/call-bloc-kit';
 import { CallState } from '../bloc/call-state';
@@ -19,7 +20,7 @@ describe('call overlay rules', () => {
 
   it.each([
     [{ calleeName: ' Sara ' }, true, 'Sara'],
-    [{ calleeName: ' ', calleeUsername: 'sara' }, true, '@sara'],
+    [{ calleeName: ' ', calleeUsername: 'sara' }, true, varnuHandleText('sara')],
     [{ callerName: 'Omid', calleeName: 'Sara' }, false, 'Omid'],
     [{}, false, 'Banner Name'],
   ])('the peer title of %o (outgoing %s) is %s', (fields, outgoing, title) => {
@@ -37,7 +38,7 @@ describe('call overlay rules', () => {
   });
 
   it.each([
-    [{ caller_name: 'Omid', caller_username: '@omid', type: 'video' }, 'Omid', '@omid • تماس تصویری ورودی'],
+    [{ caller_name: 'Omid', caller_username: '@omid', type: 'video' }, 'Omid', `${varnuHandleText('omid')} • تماس تصویری ورودی`],
     [{ caller_name: 'Omid', type: 'voice' }, 'Omid', 'تماس صوتی ورودی'],
     [{ type: 'voice' }, 'تماس صوتی ورودی', 'برای پاسخ ضربه بزنید'],
   ])('the banner of %o reads %s / %s', (data, title, subtitle) => {

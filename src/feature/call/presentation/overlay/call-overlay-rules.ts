@@ -1,5 +1,6 @@
 import { callDurationText } from '../page/call-page-rules';
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuHandleText } from '@/core/l10n/varnu-locale-text';
 import type { CallModel } from '../../domain/model/call-model';
 import type { CallEventRecord } from '../../domain/service/call-media-ports';
 import type { CallState } from '../bloc/call-state';
@@ -53,13 +54,13 @@ export function activePeerTitle(state: CallState, banner: CallOverlayEvent | nul
     const name = nonEmpty(peer.name);
     if (name !== null) return name;
     const username = nonEmpty(peer.username);
-    if (username !== null) return `@${username}`;
+    if (username !== null) return varnuHandleText(username);
   }
   if (banner) {
     const name = nonEmpty(banner.callerName);
     if (name !== null) return name;
     const username = nonEmpty(banner.callerUsername);
-    if (username !== null) return `@${username}`;
+    if (username !== null) return varnuHandleText(username);
   }
   return tr3('مستخدم ورنو', 'Varnu user', 'کاربر ورنو');
 }
@@ -85,7 +86,7 @@ export function bannerTexts(event: CallOverlayEvent): { title: string; subtitle:
   const username = nonEmpty(event.callerUsername);
   const subtitle =
     username !== null
-      ? `@${username} • ${kind}`
+      ? `${varnuHandleText(username)} • ${kind}`
       : name !== null
         ? kind
         : tr3('اضغط للرد', 'Tap to answer', 'برای پاسخ ضربه بزنید');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { varnuHandleText } from '@/core/l10n/varnu-locale-text';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { callModel, callPageInput } from '../../testing/call-bloc-kit';
 import { CallState, type CallStatus } from '../bloc/call-state';
@@ -98,8 +99,8 @@ describe('the peer', () => {
       { callerName: 'Opener' },
       'Opener',
     ],
-    ['then the call username', { calleeUsername: ' sara ' }, { callerUsername: 'op' }, '@sara'],
-    ['then the opener username', {}, { callerUsername: 'op' }, '@op'],
+    ['then the call username', { calleeUsername: ' sara ' }, { callerUsername: 'op' }, varnuHandleText('sara')],
+    ['then the opener username', {}, { callerUsername: 'op' }, varnuHandleText('op')],
     ['else a nameless user', {}, {}, 'Varnu user'],
   ])('name: %s', (_, call, input, name) => {
     expect(callPeerName(outgoing(call), { ...opened, ...input })).toBe(name);

@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuHandleText } from '@/core/l10n/varnu-locale-text';
 import { callEndNotice } from '../call-end-notice';
 import type { CallModel } from '../../domain/model/call-model';
 import type { CallState } from '../bloc/call-state';
@@ -82,9 +83,9 @@ export function callPeerName(state: CallState, input: CallPageInput): string {
   const openerName = trimmed(input.callerName);
   if (openerName !== '') return openerName;
   const username = trimmed(peer?.username);
-  if (username !== '') return `@${username}`;
+  if (username !== '') return varnuHandleText(username);
   const openerUsername = trimmed(input.callerUsername);
-  if (openerUsername !== '') return `@${openerUsername}`;
+  if (openerUsername !== '') return varnuHandleText(openerUsername);
   return namelessPeer();
 }
 

@@ -21,6 +21,13 @@ describe('ChatMapper', () => {
       { conversation_type: 'group', id: 3 },
       { name: '', memberCount: null },
     ],
+    ['"is_saved_messages"', { chat_user_id: 102, is_saved_messages: 1 }, { isSavedMessages: true }],
+    [
+      'the type "saved_messages"',
+      { chat_user_id: 102, conversation_type: ' Saved_Messages ' },
+      { type: ConversationType.direct, isSavedMessages: true },
+    ],
+    ['neither', { chat_user_id: 102, is_saved_messages: '0' }, { isSavedMessages: false }],
   ])('reads the kind of a row with %s', (_, json, expected) => {
     expect(mapper.fromJson(json)).toMatchObject(expected);
   });

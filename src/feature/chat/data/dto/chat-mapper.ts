@@ -114,6 +114,9 @@ export class ChatMapper {
       lastActivity: messageTime(pick(json, ['last_activity', 'created_at']), this.now),
       groupId: null,
       memberCount: null,
+      isSavedMessages:
+        messageFlag(json.is_saved_messages) ||
+        (toText(json.conversation_type) ?? '').trim().toLowerCase() === 'saved_messages',
     });
   }
 
@@ -146,6 +149,7 @@ export class ChatMapper {
       lastActivity: messageTime(pick(json, ['updated_at', 'created_at']), this.now),
       groupId: id,
       memberCount: members === undefined || members === null ? null : chatInt(members),
+      isSavedMessages: false,
     });
   }
 }

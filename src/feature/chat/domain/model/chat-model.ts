@@ -58,6 +58,8 @@ export interface ChatFields {
   /** The same as `id` on a group row. */
   groupId: number | null;
   memberCount: number | null;
+  /** The conversation with oneself ("is_saved_messages", or the conversation type "saved_messages"). */
+  isSavedMessages: boolean;
 }
 
 /** One row of the conversation list, direct or group. */

@@ -251,6 +251,7 @@ describe('opening', () => {
       lastActivity: seen,
       groupId: null,
       memberCount: null,
+      isSavedMessages: false,
     });
     const s = setup({ ports: { getChatList: () => Promise.resolve(ResultWrapper.success([chatRow])) } });
     s.controller.start();

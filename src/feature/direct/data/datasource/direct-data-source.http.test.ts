@@ -64,7 +64,7 @@ describe('the conversation list', () => {
     expect(byPeer(17)[0]).toMatchObject({ isPinned: true, isVerified: true });
     expect(byPeer(42)[0]).toMatchObject({ pinSupported: false, canViewOnline: false });
     expect(byPeer(101).map((r) => r.isSavedMessages)).toEqual([true, false]);
-    expect(byPeer(102)[0]?.createdAt).toEqual(new Date(2024, 5, 10, 9, 8, 0));
+    expect(byPeer(102)[0]?.createdAt).toEqual(new Date(Date.UTC(2024, 5, 10, 9, 8, 0)));
   });
 
   it('shares one request between calls of one account, and not with another account', async () => {

@@ -1,5 +1,6 @@
 import { Cubit } from '@/core/bloc';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
@@ -119,7 +120,7 @@ const INITIAL: DirectPageState = {
 };
 
 export const DirectPageTexts = {
-  savedMessages: () => tr3('الرسائل المحفوظة', 'Saved messages', 'پیام‌های ذخیره‌شده'),
+  savedMessages: () => CommonTexts.savedMessages(),
   accountUnavailable: () =>
     tr3(
       'الحساب النشط غير متاح. أعد المحاولة.',

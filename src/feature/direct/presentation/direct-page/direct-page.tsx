@@ -583,7 +583,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
             <Pill count={s.totalUnread + groupTotal} className={styles.titlePill} />
           </h1>
           <HeaderButton
-            label={tr3('الرسائل المحفوظة', 'Saved messages', 'پیام‌های ذخیره‌شده')}
+            label={CommonTexts.savedMessages()}
             onTap={() => void controller.openSavedMessages()}
           >
             <LineIcon size={20}>

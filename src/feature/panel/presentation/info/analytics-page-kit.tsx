@@ -187,12 +187,14 @@ export function BreakdownCards({
   analytics,
   titles,
   percentSign,
+  percentSignLang,
   emptyText,
   testId,
 }: {
   analytics: ChartedAnalytics | null;
   titles: { countries: string; browsers: string; os: string; devices: string };
   percentSign?: string;
+  percentSignLang?: string;
   emptyText?: string;
   testId: string;
 }) {
@@ -212,6 +214,7 @@ export function BreakdownCards({
           color={PRIMARY_COLOR}
           items={items ?? []}
           percentSign={percentSign}
+          percentSignLang={percentSignLang}
           emptyText={emptyText}
           testId={`${testId}-pie-${key}`}
         />
@@ -323,12 +326,15 @@ export function AnalyticsStatCard({
   value,
   tag,
   wide = false,
+  valueLang,
   testId,
 }: {
   icon: ReactNode;
   label: string;
   value: string;
   tag: string;
+  /** The value's own language, where a page writes it in one language whatever the interface's. */
+  valueLang?: string;
   /** Across both columns. */
   wide?: boolean;
   testId: string;
@@ -341,14 +347,14 @@ export function AnalyticsStatCard({
         </span>
         <span className={styles.statLabel}>{label}</span>
       </div>
-      <FittedValue text={value} testId={`${testId}-value`} />
+      <FittedValue text={value} lang={valueLang} testId={`${testId}-value`} />
       <span className={styles.statTag}>{tag}</span>
     </div>
   );
 }
 
 /** A value on one line, shrunk to the card's width when it is too long. */
-function FittedValue({ text, testId }: { text: string; testId: string }) {
+function FittedValue({ text, lang, testId }: { text: string; lang: string | undefined; testId: string }) {
   const [box, size] = useBoxSize();
   const inner = useRef<HTMLSpanElement | null>(null);
   const [scale, setScale] = useState(1);
@@ -362,6 +368,7 @@ function FittedValue({ text, testId }: { text: string; testId: string }) {
         ref={inner}
         className={styles.statValue}
         style={scale < 1 ? { transform: `scale(${String(scale)})` } : undefined}
+        lang={lang}
         data-testid={testId}
       >
         {text}

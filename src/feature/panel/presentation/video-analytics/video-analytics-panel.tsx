@@ -144,6 +144,7 @@ export function VideoAnalyticsPanel({
         analytics={analytics}
         titles={{ countries: T.byCountry(), browsers: T.byBrowser(), os: T.byOs(), devices: T.byDevice() }}
         percentSign={T.percent()}
+        percentSignLang="fa"
         emptyText={T.noData()}
         testId="video-analytics"
       />
@@ -255,6 +256,7 @@ function StatCardsRow({
           icon={<ClockGlyph />}
           label={T.periodWatchTime()}
           value={value(analytics === null ? T.noWatchTime() : watchTimeDisplay(analytics.watchTime))}
+          valueLang={analytics !== null && !refreshing ? 'fa' : undefined}
           tag={periodText}
           testId="video-analytics-stat-watch-time"
         />

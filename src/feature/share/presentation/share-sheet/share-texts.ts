@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 
 /** The share sheets' texts; those without other languages are Persian in every language. */
@@ -10,7 +11,7 @@ export const ShareTexts = {
   recent: () => tr3('الأخيرة', 'Recent', 'اخیر'),
   noResults: () => tr3('لم يتم العثور على نتائج', 'No results found', 'نتیجه‌ای یافت نشد'),
   retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد'),
-  savedMessages: () => tr3('الرسائل المحفوظة', 'Saved messages', 'پیام‌های ذخیره‌شده'),
+  savedMessages: () => CommonTexts.savedMessages(),
   writeMessage: () => tr3('اكتب رسالة…', 'Write a message…', 'یک پیام بنویسید…'),
   send: () => tr3('إرسال', 'Send', 'ارسال'),
   otherApps: () => tr3('تطبيقات أخرى', 'Other apps', 'برنامه‌های دیگر'),

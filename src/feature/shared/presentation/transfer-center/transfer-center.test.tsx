@@ -4,6 +4,7 @@ import { ServiceLocator } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { FakeHistory } from '@/core/routes/history-port';
+import { DEFAULT_LANGUAGE, setUiLanguage } from '@/core/l10n/app-locale';
 import { AppRouter } from '@/core/routes/navigator';
 import { RouterView } from '@/core/routes/navigator-view';
 import type { AnyRouteMap } from '@/core/routes/route-map';
@@ -49,10 +50,12 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  setUiLanguage(DEFAULT_LANGUAGE);
 });
 
 describe('the transfer center', () => {
   it('opens on the uploads tab and lists downloads with icons, labels and controls by status', async () => {
+    setUiLanguage('en');
     const downloads = new FakeDownloadService();
     downloads.entries = [
       entry({ id: 1, status: 'failed', name: 'broken.mp4' }),
@@ -77,6 +80,17 @@ describe('the transfer center', () => {
     expect(within(screen.getByTestId('download-3')).getByText('در حال دانلود')).toBeTruthy();
     // A browser has no system notification that pauses or cancels a download: no hint claims one.
     expect(screen.queryByText(/اندروید/)).toBeNull();
+
+    // Its texts are Persian in every language, so each is marked Persian for a screen reader.
+    const persian = /[\u0600-\u06FF]/;
+    const unmarked = [...screen.getByTestId('transfer-center').querySelectorAll('*')]
+      .map((el) => ({
+        el,
+        said: `${el.getAttribute('aria-label') ?? ''} ${el.childElementCount === 0 ? el.textContent : ''}`,
+      }))
+      .filter(({ el, said }) => persian.test(said) && el.closest('[lang="fa"]') === null)
+      .map(({ said }) => said.trim());
+    expect(unmarked).toEqual([]);
 
     fireEvent.click(failed.getByRole('button', { name: TransferCenterTexts.dismiss }));
     expect(screen.queryByTestId('download-1')).toBeNull();

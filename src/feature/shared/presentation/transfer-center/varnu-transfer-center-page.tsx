@@ -23,7 +23,9 @@ function DownloadCard({ entry, onDismiss }: { entry: DownloadTransferEntry; onDi
           <span className={styles.name} title={entry.name}>
             {entry.name}
           </span>
-          <span className={styles.status}>{transferStatusLabel(entry.status)}</span>
+          <span className={styles.status} lang="fa">
+            {transferStatusLabel(entry.status)}
+          </span>
         </div>
         {!entry.isPending && (
           <button
@@ -32,6 +34,7 @@ function DownloadCard({ entry, onDismiss }: { entry: DownloadTransferEntry; onDi
             onClick={onDismiss}
             title={TransferCenterTexts.dismiss}
             aria-label={TransferCenterTexts.dismiss}
+            lang="fa"
             data-testid="download-dismiss"
           >
             <TransferIcons.close size={20} />
@@ -48,7 +51,7 @@ export function DownloadsTab({ cubit }: { cubit: TransferCenterCubit }) {
   const downloads = useBloc(cubit, (s) => s.downloads);
   if (downloads.length === 0) {
     return (
-      <div className={styles.empty} data-testid="downloads-empty">
+      <div className={styles.empty} data-testid="downloads-empty" lang="fa">
         <TransferIcons.downloadOutlined size={45} className={styles.emptyIcon} />
         <p className={styles.emptyLine}>{TransferCenterTexts.empty}</p>
         <p className={styles.emptyHint}>{TransferCenterTexts.emptyHint}</p>
@@ -101,8 +104,13 @@ export function VarnuTransferCenterView({
   }, [accountChanged, onAccountChanged]);
   return (
     <section className={styles.page} data-testid="transfer-center">
-      <PageBar title={TransferCenterTexts.title} onBack={onBack} backTestId="transfer-center-back" />
-      <div className={styles.tabs} role="tablist">
+      <PageBar
+        title={TransferCenterTexts.title}
+        titleLang="fa"
+        onBack={onBack}
+        backTestId="transfer-center-back"
+      />
+      <div className={styles.tabs} role="tablist" lang="fa">
         {TABS.map(({ key, label, icon: Icon }) => (
           <button
             key={key}

@@ -56,6 +56,8 @@ export function TextStoryContent({ text, mentions, style, onMention }: TextStory
               key={i}
               type="button"
               className={styles.mention}
+              // "@name" reads left to right inside a right-to-left story as well.
+              dir="ltr"
               onClick={(e) => {
                 e.stopPropagation();
                 onMention(piece.mention);

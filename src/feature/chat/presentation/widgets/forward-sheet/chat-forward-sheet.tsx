@@ -13,9 +13,8 @@ import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import type { ChatModel } from '../../../domain/model/chat-model';
 import { ChatForwardMessageRequested, ForwardCompleter } from '../../bloc/chat/chat-events';
 import type { ChatState } from '../../bloc/chat/chat-state';
-import { localizedChatDisplayName } from '../../chat-preview-localizer/chat-preview-localizer';
 import { SearchIcon } from '../../chat-view/chat-view-icons';
-import { filterForwardChats, ForwardSheetModel, forwardableIds } from './forward-sheet-model';
+import { filterForwardChats, ForwardSheetModel, forwardableIds, forwardTargetName } from './forward-sheet-model';
 import styles from './forward-sheet.module.css';
 
 /** The open conversation's holder, as the sheet forwards through it. */
@@ -42,7 +41,7 @@ function ForwardRow({
   disabled: boolean;
 }) {
   const progress = useBloc(model, (s) => (s.forwardingTo === chat.id ? s.forwardedCount : null));
-  const name = localizedChatDisplayName(chat.name, chat.id);
+  const name = forwardTargetName(chat);
   const avatar = SafeRemoteUrl.parseHttps((chat.avatarUrl ?? '').trim())?.href ?? null;
   return (
     <button
@@ -59,7 +58,7 @@ function ForwardRow({
         radius={22}
         cacheKey={`forward-avatar:${String(chat.id)}:${chat.avatarUrl ?? ''}`}
       />
-      <span className={styles.name} dir="auto">
+      <span className={styles.name} dir={chat.isSavedMessages ? undefined : 'auto'}>
         {name}
       </span>
       {progress !== null && (

@@ -1,9 +1,18 @@
 import { Cubit } from '@/core/bloc';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { ConversationType, type ChatModel } from '../../../domain/model/chat-model';
 import { localizedChatDisplayName } from '../../chat-preview-localizer/chat-preview-localizer';
 import { MAX_SELECTED_MESSAGES } from '../../chat-view/message-selection';
+
+/**
+ * The name a target goes by in the sheet: the conversation with oneself is "Saved messages" in
+ * the interface's language, whatever the service calls it; any other, its display name.
+ */
+export function forwardTargetName(chat: ChatModel): string {
+  return chat.isSavedMessages ? CommonTexts.savedMessages() : localizedChatDisplayName(chat.name, chat.id);
+}
 
 /** The code the sheet keeps when the conversation list could not be read. */
 export const FORWARD_LIST_LOAD_FAILED = 'ForwardChatListLoadFailed';
@@ -135,7 +144,7 @@ export class ForwardSheetModel extends Cubit<ForwardSheetState> {
     if (this.gone()) return;
     const locale = VarnuLocaleText.current();
     if (this.messageIds.length > 0 && this.messageIds.every((id) => done.has(id))) {
-      const name = localizedChatDisplayName(chat.name, target);
+      const name = forwardTargetName(chat);
       this.ports.showSuccess(
         locale.tr3(`تمت إعادة التوجيه إلى «${name}»`, `Forwarded to “${name}”`, `به «${name}» فوروارد شد`),
       );
