@@ -97,14 +97,14 @@ for (const language of ['fa', 'en'] as const) {
   });
 }
 
-// The callee's call page lies over his home tab, so his reload brings the home tab back; the
-// caller's page has the call's address, so hers reopens it and says how the call went. Either way
-// the page going hangs the call up, and the other phone leaves it.
+// Either phone's call page has the call's address, so a reload reopens it and says how the call
+// went; the page going hangs the call up, and the other phone leaves it.
 for (const [language, reloader] of [
+  ['fa', 'callee'],
   ['en', 'callee'],
   ['fa', 'caller'],
 ] as const) {
-  test(`${language}: a ${reloader} who reloads mid-call leaves the call ended on both phones`, async ({
+  test(`${language}: a ${reloader} who reloads mid-call is told the call ended, and both phones leave it`, async ({
     browser,
     page,
     service,
@@ -113,10 +113,10 @@ for (const [language, reloader] of [
     const { omid, omidContext } = await twoPhones(browser, page, language);
     const callId = await connectedCall(page, omid, service.api);
     const [reloaded, other] = reloader === 'callee' ? [omid, page] : [page, omid];
+    await expect(reloaded).toHaveURL(/\/call$/);
     await reloaded.reload();
-    if (reloader === 'callee') await expect(omid).toHaveURL(/\/home$/, { timeout: 10_000 });
-    else
-      await expect(page.getByTestId('call-status')).toHaveText(TEXTS[language].reloaded, { timeout: 15_000 });
+    await expect(reloaded.getByTestId('call-status')).toHaveText(TEXTS[language].reloaded, { timeout: 15_000 });
+    await expect(reloaded).toHaveURL(/\/home$/, { timeout: 15_000 });
     await expect(other.getByTestId('call-page')).toHaveCount(0, { timeout: 15_000 });
     for (const phone of [page, omid]) await expect(phone.getByTestId('connected-call-bar')).toHaveCount(0);
     await expect.poll(() => callStatus(service.api, callId)).toBe('ended');
