@@ -77,6 +77,19 @@ async function noBarOverPage(page: Page): Promise<void> {
   await expect(page.getByTestId('connected-call-bar')).toHaveCount(0);
 }
 
+/**
+ * Under a phone's call page the home tab rests: it is not drawn, and none of its videos plays (the
+ * call's own pictures sit in shadow roots, out of the document's query).
+ */
+async function homeRestsUnderCall(phone: Page): Promise<void> {
+  await expect(phone.locator('[data-route="call"]')).toBeVisible();
+  const home = phone.locator('[data-route]:not([data-route="call"])').first();
+  await expect(home).toHaveCSS('visibility', 'hidden');
+  expect(
+    await phone.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).length),
+  ).toBe(0);
+}
+
 for (const language of ['fa', 'en'] as const) {
   test(`${language}: when the callee's phone goes mid-call the caller is told the connection was lost and leaves the call`, async ({
     browser,
@@ -87,6 +100,7 @@ for (const language of ['fa', 'en'] as const) {
     const { omid, omidContext } = await twoPhones(browser, page, language);
     const callId = await connectedCall(page, omid, service.api);
     await noBarOverPage(page);
+    for (const phone of [page, omid]) await homeRestsUnderCall(phone);
 
     // The callee's browser goes away without a word: no hang-up is sent.
     await omidContext.close();
@@ -115,7 +129,9 @@ for (const [language, reloader] of [
     const [reloaded, other] = reloader === 'callee' ? [omid, page] : [page, omid];
     await expect(reloaded).toHaveURL(/\/call$/);
     await reloaded.reload();
-    await expect(reloaded.getByTestId('call-status')).toHaveText(TEXTS[language].reloaded, { timeout: 15_000 });
+    await expect(reloaded.getByTestId('call-status')).toHaveText(TEXTS[language].reloaded, {
+      timeout: 15_000,
+    });
     await expect(reloaded).toHaveURL(/\/home$/, { timeout: 15_000 });
     await expect(other.getByTestId('call-page')).toHaveCount(0, { timeout: 15_000 });
     for (const phone of [page, omid]) await expect(phone.getByTestId('connected-call-bar')).toHaveCount(0);
