@@ -77,6 +77,19 @@ async function noBarOverPage(page: Page): Promise<void> {
   await expect(page.getByTestId('connected-call-bar')).toHaveCount(0);
 }
 
+/**
+ * Under a phone's call page the home tab rests: it is not drawn, and none of its videos plays (the
+ * call's own pictures sit in shadow roots, out of the document's query).
+ */
+async function homeRestsUnderCall(phone: Page): Promise<void> {
+  await expect(phone.locator('[data-route="call"]')).toBeVisible();
+  const home = phone.locator('[data-route]:not([data-route="call"])').first();
+  await expect(home).toHaveCSS('visibility', 'hidden');
+  expect(
+    await phone.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).length),
+  ).toBe(0);
+}
+
 for (const language of ['fa', 'en'] as const) {
   test(`${language}: when the callee's phone goes mid-call the caller is told the connection was lost and leaves the call`, async ({
     browser,
@@ -87,6 +100,7 @@ for (const language of ['fa', 'en'] as const) {
     const { omid, omidContext } = await twoPhones(browser, page, language);
     const callId = await connectedCall(page, omid, service.api);
     await noBarOverPage(page);
+    for (const phone of [page, omid]) await homeRestsUnderCall(phone);
 
     // The callee's browser goes away without a word: no hang-up is sent.
     await omidContext.close();
@@ -97,14 +111,14 @@ for (const language of ['fa', 'en'] as const) {
   });
 }
 
-// The callee's call page lies over his home tab, so his reload brings the home tab back; the
-// caller's page has the call's address, so hers reopens it and says how the call went. Either way
-// the page going hangs the call up, and the other phone leaves it.
+// Either phone's call page has the call's address, so a reload reopens it and says how the call
+// went; the page going hangs the call up, and the other phone leaves it.
 for (const [language, reloader] of [
+  ['fa', 'callee'],
   ['en', 'callee'],
   ['fa', 'caller'],
 ] as const) {
-  test(`${language}: a ${reloader} who reloads mid-call leaves the call ended on both phones`, async ({
+  test(`${language}: a ${reloader} who reloads mid-call is told the call ended, and both phones leave it`, async ({
     browser,
     page,
     service,
@@ -113,10 +127,12 @@ for (const [language, reloader] of [
     const { omid, omidContext } = await twoPhones(browser, page, language);
     const callId = await connectedCall(page, omid, service.api);
     const [reloaded, other] = reloader === 'callee' ? [omid, page] : [page, omid];
+    await expect(reloaded).toHaveURL(/\/call$/);
     await reloaded.reload();
-    if (reloader === 'callee') await expect(omid).toHaveURL(/\/home$/, { timeout: 10_000 });
-    else
-      await expect(page.getByTestId('call-status')).toHaveText(TEXTS[language].reloaded, { timeout: 15_000 });
+    await expect(reloaded.getByTestId('call-status')).toHaveText(TEXTS[language].reloaded, {
+      timeout: 15_000,
+    });
+    await expect(reloaded).toHaveURL(/\/home$/, { timeout: 15_000 });
     await expect(other.getByTestId('call-page')).toHaveCount(0, { timeout: 15_000 });
     for (const phone of [page, omid]) await expect(phone.getByTestId('connected-call-bar')).toHaveCount(0);
     await expect.poll(() => callStatus(service.api, callId)).toBe('ended');

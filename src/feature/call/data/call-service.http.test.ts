@@ -5,6 +5,7 @@ import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
 import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import type { JsonMap } from '@/core/json/readers';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { ManualClock } from '@/test/manual-clock';
 import { serviceUrl } from '@/test/service';
 import { SocketDataSource } from '@/feature/chat/data/datasource/socket-data-source';
 import { chatOverService } from '@/feature/chat/testing/chat-kit';
@@ -16,6 +17,23 @@ import { SignalingService } from './service/signaling-service';
 
 const sockets: SocketDataSource[] = [];
 const signals: SignalingService[] = [];
+
+/** The first value of `stream` that `matches`, among those `seen` already or any to come. */
+function first<T>(
+  stream: { listen(listener: (value: T) => void): () => void },
+  seen: readonly T[],
+  matches: (value: T) => boolean = () => true,
+): Promise<T> {
+  const found = seen.find(matches);
+  if (found !== undefined) return Promise.resolve(found);
+  return new Promise((resolve) => {
+    const off = stream.listen((value) => {
+      if (!matches(value)) return;
+      off();
+      resolve(value);
+    });
+  });
+}
 
 async function realtimeOf(accountId: number) {
   const source = new SocketDataSource(new TestAccountBinding(accountId), {
@@ -31,32 +49,29 @@ async function realtimeOf(accountId: number) {
   const items: RealtimeEvent[] = [];
   source.eventStream.listen((i) => items.push(i));
   if (!(await source.connect(ticket.data.socketToken)).isSuccess) throw new Error('no realtime socket');
-  await until(() => items.some((i) => i.kind === 'authOk'));
-  return { listener, heard };
+  await first(source.eventStream, items, (i) => i.kind === 'authOk');
+  const hears = (type: CallSocketEvent['eventType']) =>
+    first(listener.callEvents, heard, (e) => e.eventType === type);
+  return { listener, heard, hears };
 }
 
-function signaling(openTimeoutMs?: number) {
+function signaling(clock?: ManualClock) {
   const service = new SignalingService({
     socketFactory: (url) => new WebSocket(url),
     defaultUrl: 'wss://signal.invalid/',
     insecureOrigins: [serviceSocketOrigin()],
-    ...(openTimeoutMs === undefined ? {} : { openTimeoutMs }),
+    ...(clock === undefined ? {} : { clock }),
   });
   signals.push(service);
   const states: boolean[] = [];
   const messages: JsonMap[] = [];
   service.connectionState.listen((s) => states.push(s));
   service.messages.listen((m) => messages.push(m));
-  return { service, states, messages };
+  const message = () => first(service.messages, messages);
+  /** Resolves once the socket has reported `count` states. */
+  const reported = (count: number) => first(service.connectionState, states, () => states.length >= count);
+  return { service, states, messages, message, reported };
 }
-
-const until = async (test: () => boolean, ms = 3000) => {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
 
 function data<T>(result: ResultWrapper<T>): T {
   if (!result.isSuccess) throw new Error(`failed: ${String(result.failure.message)}`);
@@ -75,7 +90,7 @@ describe('calls against the service', () => {
     const callee = await realtimeOf(102);
     const call = data(await callsAs(101).startCall(102, true));
     expect(call).toMatchObject({ callerId: 101, calleeId: 102, type: 'video', status: 'ringing' });
-    await until(() => callee.heard.length > 0);
+    await callee.hears('incoming');
     expect(callee.heard.map((e) => [e.eventType, e.callId, e.isVideo])).toEqual([
       ['incoming', call.callId, true],
     ]);
@@ -85,7 +100,7 @@ describe('calls against the service', () => {
     expect(refused.isSuccess ? null : refused.failure.serverCode).toBe('not_callee');
     expect(data(await callsAs(102).acknowledgeRinging(call.callId))).toBeNull();
     expect(data(await callsAs(102).acceptCall(call.callId))).toBeNull();
-    await until(() => caller.heard.some((e) => e.eventType === 'accepted'));
+    await caller.hears('accepted');
     expect(caller.heard.map((e) => e.eventType)).toEqual(['ringing', 'accepted']);
     expect(data(await callsAs(101).getCallStatus(call.callId))).toBe('accepted');
     // Nobody else sees the call.
@@ -93,16 +108,19 @@ describe('calls against the service', () => {
     expect(data(await callsAs(103).findIncomingCall())).toBeNull();
   });
 
-  it('the relay returns the other party signals only, in order, holding an empty poll', async () => {
+  it('the relay returns the other party signals only, in order, holding a poll until one comes', async () => {
     const call = data(await callsAs(101).startCall(102, false));
     const first = data(await callsAs(101).sendSignal(call.callId, 'offer', { sdp: 'o' }));
     const second = data(await callsAs(102).sendSignal(call.callId, 'answer', { sdp: 'a' }));
     expect(second).toBeGreaterThan(first ?? 0);
     const forCaller = data(await callsAs(101).pollSignals(call.callId, 0));
     expect(forCaller.map((s) => [s.kind, s.payload])).toEqual([['answer', { sdp: 'a' }]]);
-    const started = Date.now();
-    expect(data(await callsAs(101).pollSignals(call.callId, second ?? 0))).toEqual([]);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+    // A poll with nothing new waits for the next signal instead of answering empty at once.
+    const held = callsAs(101).pollSignals(call.callId, second ?? 0);
+    const third = data(await callsAs(102).sendSignal(call.callId, 'candidate', { c: 1 }));
+    expect(data(await held).map((s) => [s.id, s.kind])).toEqual([[third, 'candidate']]);
+    // One that nothing comes to still answers, empty.
+    expect(data(await callsAs(101).pollSignals(call.callId, third ?? 0))).toEqual([]);
   });
 
   it.each([
@@ -147,11 +165,7 @@ describe('calls against the service', () => {
     const caller = await realtimeOf(101);
     const callee = await realtimeOf(102);
     const call = data(await callsAs(101).startCall(102, false));
-    await until(
-      () =>
-        caller.heard.some((e) => e.eventType === 'missed') &&
-        callee.heard.some((e) => e.eventType === 'missed'),
-    );
+    await Promise.all([caller.hears('missed'), callee.hears('missed')]);
     expect(data(await callsAs(102).getCallStatus(call.callId))).toBe('missed');
   });
 });
@@ -168,15 +182,15 @@ describe('signalling against the service', () => {
     caller.service.sendOffer({ type: 'offer', sdp: 'early' });
     const callee = signaling();
     await callee.service.connect(calleeTicket.token, calleeTicket.wssUrl);
-    await until(() => callee.messages.length > 0);
+    await callee.message();
     expect(callee.messages).toEqual([{ type: 'offer', sdp: 'early' }]);
     callee.service.sendAnswer({ type: 'answer', sdp: 'back' });
-    await until(() => caller.messages.length > 0);
+    await caller.message();
     expect(caller.messages).toEqual([{ type: 'answer', sdp: 'back' }]);
     expect([caller.states, callee.states]).toEqual([[true], [true]]);
 
     await callsAs(102).endCall(call.callId);
-    await until(() => caller.states.length === 2 && callee.states.length === 2);
+    await Promise.all([caller.reported(2), callee.reported(2)]);
     expect([caller.states, callee.states]).toEqual([
       [true, false],
       [true, false],
@@ -197,14 +211,21 @@ describe('signalling against the service', () => {
     expect(refused.states).toEqual([false, true]);
   });
 
-  it('a silent node fails connect after 6 s', { timeout: 10_000 }, async () => {
+  it('a silent node fails connect once 6 s have passed, not before', async () => {
     const call = data(await callsAs(101).startCall(102, false));
     await callControl('POST', '/settings', { silent_nodes: ['n1'] });
     const ticket = data(await callsAs(101).getWsTicket(call.callId));
-    const silent = signaling();
-    const started = Date.now();
-    await expect(silent.service.connect(ticket.token, ticket.wssUrl)).rejects.toThrow(/did not open in time/);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(5900);
+    const clock = new ManualClock();
+    const silent = signaling(clock);
+    let failure: unknown = null;
+    const connecting = silent.service.connect(ticket.token, ticket.wssUrl).catch((e: unknown) => {
+      failure = e;
+    });
+    await clock.advance(5_999);
+    expect(failure).toBeNull();
+    await clock.advance(1);
+    await connecting;
+    expect(String(failure)).toMatch(/did not open in time/);
     expect(silent.states).toEqual([false]);
   });
 

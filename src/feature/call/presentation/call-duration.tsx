@@ -21,9 +21,12 @@ export function CallDuration({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    element.textContent = clock.text;
+    // One text node whose characters change: a tick inserts and removes no node, so the style
+    // of nothing is worked out again, and only this contained box lays out.
+    const digits = document.createTextNode(clock.text);
+    element.replaceChildren(digits);
     return clock.listen((text) => {
-      element.textContent = text;
+      if (digits.data !== text) digits.data = text;
     });
   }, [clock]);
   return (

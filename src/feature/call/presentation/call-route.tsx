@@ -3,7 +3,7 @@ import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import { _InvalidContentRoutePage } from '@/core/routes/fallback-pages';
-import { useCloseOwnRoute, useNavigator, useRouteState, useRouter } from '@/core/routes/navigator-view';
+import { useNavigator, useRouteState, useRouter } from '@/core/routes/navigator-view';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { CallMediaOwnership, CallPageHolder } from './page/call-page-controller';
@@ -50,18 +50,11 @@ function CallRejoinRoute() {
   return <CallOfContainer input={input} homeWhenAlone />;
 }
 
-/** The call page as the call overlay pushes it on the root navigator: it closes its own route. */
-export function CallPopupPage({ input }: { input: CallPageInput }) {
-  return <CallOfContainer input={input} ownRoute />;
-}
-
 function CallOfContainer({
   input,
-  ownRoute = false,
   homeWhenAlone = false,
 }: {
   input: CallPageInput;
-  ownRoute?: boolean;
   homeWhenAlone?: boolean;
 }) {
   const { holder, mediaOwnership } = use(callRouteServices());
@@ -76,7 +69,6 @@ function CallOfContainer({
   }, []);
   const navigator = useNavigator();
   const router = useRouter();
-  const closeOwn = useCloseOwnRoute();
   const overlay = useOverlayLocator();
   return (
     <CallPage
@@ -84,10 +76,6 @@ function CallOfContainer({
       holder={holder}
       mediaOwnership={mediaOwnership}
       closePage={() => {
-        if (ownRoute && closeOwn) {
-          closeOwn();
-          return true;
-        }
         if (!navigator.canPop()) {
           if (!homeWhenAlone) return false;
           router.go('/');

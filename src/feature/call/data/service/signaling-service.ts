@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import { tryDecodeJson } from '@/core/json/json-decode';
 import { EventStream } from '@/core/stream/event-stream';
+import { systemClock, type Clock } from '@/core/time/clock';
 
 /**
  * The least of a WebSocket the signalling needs; the browser's and the `ws` client's both fit. The
@@ -29,6 +30,8 @@ export interface SignalingOptions {
   insecureOrigins?: readonly string[];
   /** How long the socket may take to open. */
   openTimeoutMs?: number;
+  /** What that limit is measured on; the system's unless a test steps it. */
+  clock?: Pick<Clock, 'setTimeout'>;
 }
 
 const OPEN_TIMEOUT_MS = 6_000;
@@ -171,11 +174,11 @@ export class SignalingService {
 
   private waitOpen(socket: SignalSocket): Promise<void> {
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
+      const cancelTimer = (this.options.clock ?? systemClock).setTimeout(() => {
         settle(new SignalingConnectError('did not open in time'));
       }, this.openTimeoutMs);
       const settle = (error: SignalingConnectError | null) => {
-        clearTimeout(timer);
+        cancelTimer();
         socket.onopen = null;
         socket.onerror = null;
         socket.onclose = null;

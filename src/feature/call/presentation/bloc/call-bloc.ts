@@ -46,6 +46,7 @@ import { CallSession } from './call-session';
 import { CallState, type CallEndReason, type CallStateChanges, type CallStatus } from './call-state';
 import type { CallMemory, RememberedCall } from '../../domain/service/call-memory';
 import { stepTarget, type CallStep } from './call-transitions';
+import { systemClock, type Clock } from '@/core/time/clock';
 
 /** Without media this long after a setup began, the call is asked about and rebuilt once. */
 export const NEGOTIATION_TIMEOUT_MS = 25_000;
@@ -96,6 +97,8 @@ export interface CallBlocOptions {
   readonly memory?: CallMemory;
   /** The app's lifecycle: the page unloading ("detached") hangs up what the phone holds. */
   readonly lifecycle?: { listen(listener: (state: string) => void): Unsubscribe };
+  /** What the call's pollers, graces and waits run on; the system's unless a test steps it. */
+  readonly clock?: Clock;
 }
 
 type SignalSource = 'wss' | 'db';
@@ -139,11 +142,12 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
   private sessionCount = 0;
   private closing: Unsubscribe | null = null;
   /** The current call's timers, subscriptions and media-path flags, disposed whole by `cleanup`. */
-  private session = new CallSession(0);
+  private session: CallSession;
   private cleanupFuture: Promise<void> = Promise.resolve();
   private audioOnly = true;
   private readonly audio: CallAudioGuard;
   private readonly memory: CallMemory | null;
+  private readonly clock: Clock;
   /** The duration's one clock, for whichever layer shows it. */
   readonly durationClock = new CallDurationClock(() => this.state.connectedAt);
   /** The full call pages up now: the compact bar stays away while one is. */
@@ -160,6 +164,8 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     super(new CallState());
     this.audio = options.backgroundAudio;
     this.memory = options.memory ?? null;
+    this.clock = options.clock ?? systemClock;
+    this.session = new CallSession(0, this.clock);
     const lifecycle = options.lifecycle;
     if (lifecycle) {
       const off = lifecycle.listen((state) => {
@@ -261,7 +267,7 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
   private newSession(): CallSession {
     this.session.dispose();
     this.sessionCount += 1;
-    this.session = new CallSession(this.sessionCount);
+    this.session = new CallSession(this.sessionCount, this.clock);
     return this.session;
   }
 

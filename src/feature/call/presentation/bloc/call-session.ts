@@ -1,5 +1,6 @@
 import { Disposables, type Disposer } from '@/core/bloc/disposables';
 import type { JsonMap } from '@/core/json/readers';
+import { systemClock, type Clock } from '@/core/time/clock';
 
 /** The timers a call runs; starting one stops the previous timer of the same name. */
 export type CallTimerName =
@@ -45,7 +46,10 @@ export class CallSession {
   private readonly timers = new Map<CallTimerName, Disposer>();
   private readonly subscriptions = new Map<CallSubscriptionName, Disposer>();
 
-  constructor(readonly id: number) {}
+  constructor(
+    readonly id: number,
+    private readonly clock: Clock = systemClock,
+  ) {}
 
   get isDisposed(): boolean {
     return this.bag.isDisposed;
@@ -57,9 +61,11 @@ export class CallSession {
     if (this.isDisposed) return;
     this.timers.set(
       name,
-      this.bag.interval(() => {
-        if (!this.isDisposed) tick();
-      }, periodMs),
+      this.bag.add(
+        this.clock.setInterval(() => {
+          if (!this.isDisposed) tick();
+        }, periodMs),
+      ),
     );
   }
 
@@ -67,13 +73,14 @@ export class CallSession {
   after(name: CallTimerName, delayMs: number, fire: () => void): void {
     this.stop(name);
     if (this.isDisposed) return;
-    this.timers.set(
-      name,
-      this.bag.timeout(() => {
+    const remove = this.bag.add(
+      this.clock.setTimeout(() => {
+        remove();
         this.timers.delete(name);
         if (!this.isDisposed) fire();
       }, delayMs),
     );
+    this.timers.set(name, remove);
   }
 
   isRunning(name: CallTimerName): boolean {
@@ -109,13 +116,13 @@ export class CallSession {
         resolve(false);
         return;
       }
-      let id: ReturnType<typeof setTimeout> | null = null;
+      let cancel: (() => void) | null = null;
       const release = this.bag.add(() => {
-        if (id !== null) clearTimeout(id);
+        cancel?.();
         resolve(false);
       });
-      id = setTimeout(() => {
-        id = null;
+      cancel = this.clock.setTimeout(() => {
+        cancel = null;
         resolve(true);
         // Releasing runs the disposer above, which then resolves nothing new.
         release();

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
@@ -12,7 +12,6 @@ import {
 } from '@/core/notification/ongoing-call-notification';
 import type { RealtimeConnection } from '@/core/realtime/deferred-realtime-bootstrap';
 import { debugLog } from '@/core/service/debug-log';
-import { CallPopupPage } from '../call-route';
 import { callOverlayEvents } from '../call-overlay-wiring';
 import { Ringback } from '../page/ringback';
 import { CallDuration } from '../call-duration';
@@ -85,18 +84,9 @@ function makeController(
       return id > 0 ? id : null;
     },
     ringtone: new Ringback(undefined, RINGTONE_VOLUME),
-    openCallPage: (input) => {
-      const router = props.navigatorKey.currentState;
-      if (!router) return null;
-      return router.pushPopup(
-        () => (
-          <Suspense fallback={null}>
-            <CallPopupPage input={input} />
-          </Suspense>
-        ),
-        { name: 'call' },
-      );
-    },
+    // The callee's page is the "call" route too, so its address is the call's and a reload
+    // reopens it as the caller's does.
+    openCallPage: (input) => props.navigatorKey.currentState?.pushNamed('call', { extra: { ...input } }) ?? null,
     setTopReservation: props.setCallTopReservation,
     setSuppression: props.setNotificationSuppression,
     log: debugLog,

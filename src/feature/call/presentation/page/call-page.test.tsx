@@ -294,11 +294,14 @@ describe('following the call', () => {
       rig.holder.set({ status: 'connected', connectedAt: new Date(0) });
       expect(screen.getByTestId('call-status').textContent).toBe('00:00');
       const drawn = rig.renders;
+      const digits = screen.getByTestId('call-status').firstChild;
       act(() => {
         vi.advanceTimersByTime(3000);
       });
       expect(screen.getByTestId('call-status').textContent).toBe('00:03');
       expect(rig.renders).toBe(drawn);
+      // The same text node takes the new digits: no node goes in or out of the document.
+      expect(screen.getByTestId('call-status').firstChild).toBe(digits);
       await rig.unmount();
       expect(rig.holder.durationClock.isTicking).toBe(false);
     } finally {
