@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { SavedVideoModel, VideoSaveResultModel, type SavedVideosRepository } from '../../domain/saved-video/saved-video-model';
+import {
+  SavedVideoModel,
+  VideoSaveResultModel,
+  type SavedVideosRepository,
+} from '../../domain/saved-video/saved-video-model';
 import {
   SavedVideosBloc,
   SavedVideosLoadedState,
@@ -11,7 +15,9 @@ import {
 } from './saved-videos-bloc';
 
 const items = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => SavedVideoModel.fromJson({ id: from + i, video_name: `V${String(from + i)}` }));
+  Array.from({ length: n }, (_, i) =>
+    SavedVideoModel.fromJson({ id: from + i, video_name: `V${String(from + i)}` }),
+  );
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function repo(pages: ResultWrapper<SavedVideoModel[]>[], removal = 'Removed') {
@@ -21,7 +27,10 @@ function repo(pages: ResultWrapper<SavedVideoModel[]>[], removal = 'Removed') {
       asked.push([page, playlistId]);
       return Promise.resolve(pages.shift() ?? ResultWrapper.success([]));
     },
-    saveVideo: () => Promise.resolve(ResultWrapper.success(VideoSaveResultModel.fromJson({ status: 'success', result: removal }))),
+    saveVideo: () =>
+      Promise.resolve(
+        ResultWrapper.success(VideoSaveResultModel.fromJson({ status: 'success', result: removal })),
+      ),
   };
   return { repository, asked };
 }
@@ -52,11 +61,17 @@ describe('SavedVideosBloc', () => {
     await bloc.add(new SavedVideosLoadMoreEvent());
     const s = bloc.state as SavedVideosLoadedState;
     expect([s.videos.length, s.hasMore, s.currentPage]).toEqual([20, false, 2]);
-    expect(asked).toEqual([[1, 'X'], [2, 'X']]);
+    expect(asked).toEqual([
+      [1, 'X'],
+      [2, 'X'],
+    ]);
   });
 
   it('removes only on "Removed"', async () => {
-    for (const [answer, left] of [['Removed', 1], ['Saved', 2]] as const) {
+    for (const [answer, left] of [
+      ['Removed', 1],
+      ['Saved', 2],
+    ] as const) {
       const { repository } = repo([ResultWrapper.success(items(1, 2))], answer);
       const bloc = new SavedVideosBloc(repository);
       await bloc.add(new SavedVideosRequestEvent('X'));
@@ -66,13 +81,19 @@ describe('SavedVideosBloc', () => {
   });
 
   it('Retry after a failed first load asks the same playlist again', async () => {
-    const { repository, asked } = repo([ResultWrapper.failWith('سرور در دسترس نیست'), ResultWrapper.success(items(1, 1))]);
+    const { repository, asked } = repo([
+      ResultWrapper.failWith('سرور در دسترس نیست'),
+      ResultWrapper.success(items(1, 1)),
+    ]);
     const bloc = new SavedVideosBloc(repository);
     await bloc.add(new SavedVideosRequestEvent('X'));
     expect(bloc.state.kind).toBe('error');
     await bloc.add(new SavedVideosRefreshEvent());
     await flush();
-    expect(asked).toEqual([[1, 'X'], [1, 'X']]);
+    expect(asked).toEqual([
+      [1, 'X'],
+      [1, 'X'],
+    ]);
     expect(bloc.state).toBeInstanceOf(SavedVideosLoadedState);
   });
 });

@@ -109,7 +109,16 @@ export class SavedVideosBloc extends Bloc<SavedVideosEvent, SavedVideosState> {
       const result = await repository.getSavedVideos(1, event.playlistId);
       if (generation !== this.generation) return;
       if (result.isSuccess) {
-        emit(new SavedVideosLoadedState(result.data, event.playlistId, false, false, 1, result.data.length >= PAGE_SIZE));
+        emit(
+          new SavedVideosLoadedState(
+            result.data,
+            event.playlistId,
+            false,
+            false,
+            1,
+            result.data.length >= PAGE_SIZE,
+          ),
+        );
       } else {
         emit(new SavedVideosErrorState(result.failure.message ?? SavedVideosTexts.loadFailed));
       }
@@ -123,7 +132,16 @@ export class SavedVideosBloc extends Bloc<SavedVideosEvent, SavedVideosState> {
       const result = await repository.getSavedVideos(1, playlistId);
       if (generation !== this.generation) return;
       if (result.isSuccess) {
-        emit(new SavedVideosLoadedState(result.data, playlistId, false, false, 1, result.data.length >= PAGE_SIZE));
+        emit(
+          new SavedVideosLoadedState(
+            result.data,
+            playlistId,
+            false,
+            false,
+            1,
+            result.data.length >= PAGE_SIZE,
+          ),
+        );
         return;
       }
       const now = loaded();

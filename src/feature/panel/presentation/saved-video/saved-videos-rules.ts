@@ -9,6 +9,11 @@ export function savedVideosTitle(title: string | null | undefined): string {
   return trimmed === '' ? SAVED_VIDEOS_DEFAULT_TITLE : trimmed;
 }
 
+/** The title's language: the default is Persian in every interface language; a given title is the user's. */
+export function savedVideosTitleLang(title: string | null | undefined): 'fa' | undefined {
+  return (title ?? '').trim() === '' ? 'fa' : undefined;
+}
+
 /** What a tap opens the video by: its "str_id" when not blank, else the text of its "id". */
 export function savedVideoReference(video: Pick<SavedVideoModel, 'id' | 'strId'>): string {
   const ref = video.strId.trim();

@@ -74,6 +74,8 @@ describe('the watch-later page', () => {
     mount(() => ResultWrapper.success([]), { title: '   ' });
     await settle();
     expect(screen.getByTestId('saved-videos-heading').textContent).toBe('بعداً ببین');
+    // The default is Persian in every language, so a screen reader is told so.
+    expect(screen.getByTestId('saved-videos-heading').getAttribute('lang')).toBe('fa');
     const header = screen.getByTestId('saved-videos-header');
     expect(within(header).getByTestId('saved-videos-count').textContent).toBe('0 videos');
     expect(header.textContent).toContain('Videos you saved to watch later');

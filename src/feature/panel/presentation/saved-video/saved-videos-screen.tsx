@@ -29,7 +29,7 @@ import {
   BookmarkRemoveIcon,
   SavedVideoPlayIcon,
 } from './saved-video-icons';
-import { savedVideoReference, savedVideosTitle } from './saved-videos-rules';
+import { savedVideoReference, savedVideosTitle, savedVideosTitleLang } from './saved-videos-rules';
 import styles from './saved-videos-screen.module.css';
 
 export const SavedVideosTexts = {
@@ -133,9 +133,24 @@ function SavedVideoCard({ video, removing, onOpen, onRemove }: CardProps) {
 }
 
 /** The studio's bar with the bookmark tile at its end. */
-function TopBar({ title, onBack }: { title: string; onBack: (() => void) | null }) {
+function TopBar({
+  title,
+  titleLang,
+  onBack,
+}: {
+  title: string;
+  titleLang: string | undefined;
+  onBack: (() => void) | null;
+}) {
   return (
-    <StudioBar name="saved-videos" title={title} onBack={onBack} actions={<BookmarkTile />} layout="fixed" />
+    <StudioBar
+      name="saved-videos"
+      title={title}
+      titleLang={titleLang}
+      onBack={onBack}
+      actions={<BookmarkTile />}
+      layout="fixed"
+    />
   );
 }
 
@@ -180,6 +195,7 @@ function EmptyState() {
 interface ListContext {
   state: SavedVideosLoadedState;
   title: string;
+  titleLang: string | undefined;
   onBack: (() => void) | null;
 }
 
@@ -187,7 +203,7 @@ function ListHeader({ context }: { context: ListContext }) {
   const { state } = context;
   return (
     <>
-      <TopBar title={context.title} onBack={context.onBack} />
+      <TopBar title={context.title} titleLang={context.titleLang} onBack={context.onBack} />
       <HeaderCard count={state.videos.length} />
       {state.isLoading && (
         <div className={styles.progress} role="progressbar" data-testid="saved-videos-progress" />
@@ -253,6 +269,7 @@ export function SavedVideosScreen({
       <StudioPanel
         name="saved-videos"
         title={savedVideosTitle(title)}
+        titleLang={savedVideosTitleLang(title)}
         onBack={onBack}
         actions={<BookmarkTile />}
         layout="fixed"
@@ -271,7 +288,12 @@ export function SavedVideosScreen({
       </StudioPanel>
     );
   } else {
-    const context: ListContext = { state, title: savedVideosTitle(title), onBack };
+    const context: ListContext = {
+      state,
+      title: savedVideosTitle(title),
+      titleLang: savedVideosTitleLang(title),
+      onBack,
+    };
     body = (
       <AppRefreshIndicator onRefresh={() => bloc.add(new SavedVideosRefreshEvent())}>
         <Virtuoso

@@ -86,6 +86,8 @@ export interface StudioBarProps {
   /** Names the bar's parts for tests: "<name>-bar", "<name>-back" (or "<name>-close"), "<name>-heading", "<name>-add". */
   readonly name: string;
   readonly title: string;
+  /** The title's language where it is not the interface's (a text kept in one language). */
+  readonly titleLang?: string;
   readonly subtitle?: string;
   /** The colour of the subtitle's dot. */
   readonly dot?: 'brand' | 'success';
@@ -110,6 +112,7 @@ export interface StudioBarProps {
 export function StudioBar({
   name,
   title,
+  titleLang,
   subtitle,
   dot = 'brand',
   onBack,
@@ -148,7 +151,7 @@ export function StudioBar({
       )}
       <div className={styles.headerText}>
         {title !== '' && (
-          <h1 className={styles.title} data-testid={`${name}-heading`}>
+          <h1 className={styles.title} lang={titleLang} data-testid={`${name}-heading`}>
             {title}
           </h1>
         )}
