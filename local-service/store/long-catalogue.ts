@@ -67,7 +67,8 @@ const PAID_CUSTOM: Json = { custom_mode: 'paid', purchase_required: 1 };
 
 /**
  * The catalog's long videos and movies: copies of the feed's long videos under new ids, each with a
- * catalog ("free" or "paid") and, for movies, a format. Newest (highest id) first.
+ * catalog ("free" or "paid") and, for movies, a format, published when their original was. Highest id
+ * first.
  */
 export function buildLongCatalogue(feedVideos: readonly Json[]): { longVideos: Json[]; movies: Json[] } {
   const bases = feedVideos.filter((v) => v.content_type !== 'short');
@@ -87,7 +88,8 @@ export function buildLongCatalogue(feedVideos: readonly Json[]): { longVideos: J
       ],
       preview: `/media/previews/${String(id)}.mp4`,
       preview_url: `/media/previews/${String(id)}.mp4`,
-      submit_time: 1716000000 + id * 600,
+      // A copy is the same upload listed again, so every list and page gives it its original's time.
+      submit_time: base.submit_time,
       comment_count: 0,
     };
   };
