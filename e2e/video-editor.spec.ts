@@ -314,10 +314,8 @@ test('muted in the editor and cropped square, the render has no sound track', as
   expect(Math.abs(info.seconds - 4)).toBeLessThanOrEqual(0.1);
 });
 
-test('leaving the editor while it renders stops the render and deletes its partial file', async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
+/** Omid opens the 20 s clip in the editor, gives it a filter and starts its render; the editor stays open. */
+async function startFilteredRender(page: Page) {
   await storePreferences(page, { theme: 'dark', local: 'en' });
   await storeSessionToken(page, 'demo-token-102', {
     username: 'omid.k',
@@ -338,6 +336,14 @@ test('leaving the editor while it renders stops the render and deletes its parti
   await editor.locator('[data-filter="Clarendon"]').click();
   await editor.getByTestId('editor-tool-done').click();
   await editor.getByTestId('editor-done').click();
+  return editor;
+}
+
+test('leaving the editor while it renders stops the render and deletes its partial file', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await startFilteredRender(page);
 
   // The render is under way: its progress shows and its file has been opened for writing.
   const progress = page.getByTestId('video-render-progress');
@@ -360,24 +366,7 @@ test('the render tells its figures and Cancel stops it, keeping the editor and t
   page,
 }) => {
   test.setTimeout(90_000);
-  await storePreferences(page, { theme: 'dark', local: 'en' });
-  await storeSessionToken(page, 'demo-token-102', {
-    username: 'omid.k',
-    profile: { id: 102, phone: '09120000002', channel_url: 'omid.k', channel_name: 'Omid Karimi' },
-  });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/create');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('picker-gallery').click();
-  await (await chooser).setFiles([{ name: 'long.mp4', mimeType: 'video/mp4', buffer: await readFile(LONG) }]);
-  await page.getByTestId('picker-next').click();
-  await page.getByTestId('media-editor-edit').click();
-  const editor = page.getByTestId('varnu-editor');
-  await expect(editor).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
-  await editor.getByTestId('editor-tool-filter').click();
-  await editor.locator('[data-filter="Clarendon"]').click();
-  await editor.getByTestId('editor-tool-done').click();
-  await editor.getByTestId('editor-done').click();
+  const editor = await startFilteredRender(page);
 
   const figures = page.getByTestId('video-render-figures');
   await expect(figures).toContainText(/\d+%/, { timeout: 20_000 });
