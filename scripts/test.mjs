@@ -150,7 +150,9 @@ function run({ name, cmd, args, env = {}, yields = false }, alone) {
 // summary can repeat them; a collected output is read, one written straight to the terminal is not.
 function failingLines(buffer) {
   const plain = stripVTControlCharacters(buffer.toString('utf8'));
-  const marks = /^\s*(FAIL\s|×\s|✗\s|\d+\) (\[|\S+\.spec\.ts:)|Error: )/;
+  // Beside the marks, the items of a received list (`+   "…"`), so a failure that lists what it
+  // caught (console errors, say) names them.
+  const marks = /^\s*(FAIL\s|×\s|✗\s|\d+\) (\[|\S+\.spec\.ts:)|Error: |\+\s+")/;
   const lines = plain.split('\n').filter((line) => marks.test(line));
   return [...new Set(lines.map((line) => line.trimEnd()))].slice(0, 40);
 }
