@@ -35,13 +35,19 @@ const TEXTS = {
 } as const;
 type Language = keyof typeof TEXTS;
 
+/** A file of the development server that runs no script. */
+const BARE_FILE = '/favicon.svg';
+
 /** Faults of every page of a context: uncaught errors and console errors, each with its page's address. */
 function watchFaults(context: BrowserContext): string[] {
   const faults: string[] = [];
   const watch = (page: Page) => {
     page.on('pageerror', (error) => faults.push(`${page.url()}: ${error.stack ?? error.message}`));
     page.on('console', (message) => {
-      if (message.type() === 'error') faults.push(`${page.url()}: console: ${message.text()}`);
+      // The bare icon file runs no script: what the browser logs there (its own ask for the tab's
+      // icon, which may come late) is no fault of the app.
+      if (message.type() === 'error' && !page.url().endsWith(BARE_FILE))
+        faults.push(`${page.url()}: console: ${message.text()}`);
     });
   };
   context.pages().forEach(watch);
@@ -52,7 +58,7 @@ function watchFaults(context: BrowserContext): string[] {
 /** The app's language, stored as its preferences store keeps it, before the app first starts. */
 async function storeLanguage(page: Page, language: Language): Promise<void> {
   // A file of the development server that runs no script: the store is the app's origin's.
-  await page.goto('/favicon.svg');
+  await page.goto(BARE_FILE);
   await writePreferences(page, { local: language });
 }
 
@@ -98,13 +104,15 @@ for (const language of ['fa', 'en'] as const) {
 
     /** A fresh tab of the signed-in browser at `address`, closed after `check`. */
     async function inFreshTab(address: string, check: (tab: Page) => Promise<void>): Promise<void> {
-      const tab = await context.newPage();
-      try {
-        await tab.goto(address);
-        await check(tab);
-      } finally {
-        await tab.close();
-      }
+      await test.step(address, async () => {
+        const tab = await context.newPage();
+        try {
+          await tab.goto(address);
+          await check(tab);
+        } finally {
+          await tab.close();
+        }
+      });
     }
 
     test('a profile link opens the profile in a fresh tab in each of its forms, and comes back after a reload', async () => {
