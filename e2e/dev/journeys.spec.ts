@@ -143,6 +143,8 @@ for (const language of ['fa', 'en'] as const) {
     });
 
     test('a video link, a conversation link, the live directory and a channel live open in a fresh tab', async () => {
+      // Seven fresh tabs, three of them loaded twice.
+      test.setTimeout(150_000);
       await inFreshTab('/watch/1001', async (tab) => {
         await expectSettled(tab, tab.getByTestId('detail-page'), Date.now());
         await expect(tab).toHaveURL(/\/detail_search\?video=1001$/);
