@@ -44,7 +44,7 @@ import {
   sessionEndedLogoutCleanup,
   setSessionEndedLogoutCleanup,
 } from '@/app/startup/session-ended';
-import { _bootstrapAfterFirstFrame } from '@/app/startup/startup-sequence';
+import { _bootstrapAfterFirstFrame } from '@/app/startup/after-first-frame';
 import { startupServicesFrom } from '@/app/startup/startup-wiring';
 import { startThirdRing } from '@/app/startup/startup-rings';
 import { RootHolderGenerations } from '@/core/app-wide/app-wide-holders';

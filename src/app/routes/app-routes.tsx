@@ -17,6 +17,7 @@ import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
+import { chatRouteVisibility } from '@/core/notification/chat-route-visibility';
 import { deepLinkReadiness } from '@/core/deep-link/deep-link-readiness';
 import { siteLinkOf } from '@/core/deep-link/site-link';
 import { isJsonMap, toText } from '@/core/json/readers';
@@ -608,12 +609,7 @@ export function goRouterConfig(history?: HistoryPort): AppRouter {
       },
       observers: [
         new MyRouteObserver(locator.get(Tokens.NavigationCubit), {
-          // One promise for every change, so the changes reach the tracker in their order.
-          setChatRouteVisible: (visible) => {
-            void locator.load(Tokens.ActiveConversationTracker).then((tracker) => {
-              tracker.setChatRouteVisible(visible);
-            });
-          },
+          setChatRouteVisible: chatRouteVisibility(() => locator.load(Tokens.ActiveConversationTracker)),
         }),
         locator.get(Tokens.VideoRouteObserver),
       ],
