@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { discardOrphanSessionToken } from '@/feature/auth/data/orphan-session-token';
-import { initDi, registerLaterRows, webPlatform } from '@/app/di/di';
+import { initDi, webPlatform } from '@/app/di/di';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { HardwareVolumeUnmute } from '@/core/lifecycle/hardware-volume-unmute';
@@ -30,6 +30,7 @@ import {
   goRouterConfig,
   HOME_LOCATION,
   loadFirstScreen,
+  registerLaterRowsAndPages,
 } from '@/app/routes/app-routes';
 import { AccountHandoffRefreshBus } from '@/core/auth/account-handoff-refresh-bus';
 import { storedLook } from '@/core/settings/app-settings-cubit';
@@ -43,7 +44,7 @@ import {
   sessionEndedLogoutCleanup,
   setSessionEndedLogoutCleanup,
 } from '@/app/startup/session-ended';
-import { _bootstrapAfterFirstFrame } from '@/app/startup/startup-sequence';
+import { _bootstrapAfterFirstFrame } from '@/app/startup/after-first-frame';
 import { startupServicesFrom } from '@/app/startup/startup-wiring';
 import { startThirdRing } from '@/app/startup/startup-rings';
 import { RootHolderGenerations } from '@/core/app-wide/app-wide-holders';
@@ -190,8 +191,8 @@ async function main(): Promise<void> {
       },
       () => undefined,
     );
-    // The rows the first screens did not need, for the pages and steps that come next.
-    startThirdRing(identity, registerLaterRows, (error: unknown) => {
+    // The rows and the page code the first screens did not need, for the pages and steps that come next.
+    startThirdRing(identity, registerLaterRowsAndPages, (error: unknown) => {
       debugLog(`[Startup] later rows not registered yet: ${String(error)}`);
     });
     return _bootstrapAfterFirstFrame(startup);

@@ -2,7 +2,7 @@ import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { AppRouter } from '@/core/routes/navigator';
-import { _refreshRemoteConfigAndUpdatePolicy, _syncDataUsagePreference } from '../startup/startup-sequence';
+import { _refreshRemoteConfigAndUpdatePolicy, _syncDataUsagePreference } from '../startup/after-first-frame';
 import type { StartupServices } from '../startup/startup-services';
 import { isSignedIn } from '@/core/auth/signed-in';
 import type { MyAppServices } from './my-app-controller';

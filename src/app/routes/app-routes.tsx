@@ -17,6 +17,7 @@ import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
+import { chatRouteVisibility } from '@/core/notification/chat-route-visibility';
 import { deepLinkReadiness } from '@/core/deep-link/deep-link-readiness';
 import { siteLinkOf } from '@/core/deep-link/site-link';
 import { isJsonMap, toText } from '@/core/json/readers';
@@ -27,6 +28,7 @@ import { browserHistory, type HistoryPort } from '@/core/routes/history-port';
 import { MyRouteObserver } from '@/core/routes/my-route-observer';
 import { AppRouter, type RouterOptions } from '@/core/routes/navigator';
 import { preloadablePage } from '@/core/routes/preloadable-page';
+import { showingContent } from './page-rows';
 import { ShellBody, useNavigator, useRouter } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
 import type { AppRouteMap, RouteMapOf, RouteName } from '@/core/routes/route-map';
@@ -107,86 +109,53 @@ const routePage = <K extends string, P extends ComponentType<any>>(
   });
 };
 
+type LaterPages = typeof import('./later-route-pages').laterPages;
+const laterPages = () => import('./later-route-pages').then((m) => m.laterPages);
+/** A page of the later pages' table (later-route-pages.ts): that table's code first, then the page's. */
+const later =
+  <N extends keyof LaterPages>(key: N) =>
+  async (): Promise<Awaited<ReturnType<LaterPages[N]>>> =>
+    (await laterPages())[key]() as Awaited<ReturnType<LaterPages[N]>>;
+
+/**
+ * The later rows with the later pages' table, for the browser's idle moment after a signed-in
+ * first frame: the first tap on a tab or a card then waits for that page's own code alone.
+ */
+export async function registerLaterRowsAndPages(): Promise<void> {
+  await Promise.all([registerLaterRows(), laterPages()]);
+}
+
 // Every page loads with its route; the first screen's route is preloaded by the page itself.
 const AuthPage = preloadablePage(
   async () => (await import('@/feature/auth/presentation/auth-page')).AuthPage,
 );
-const SitePageScreen = routePage(
-  () => import('@/feature/site-pages/presentation/site-page-screen'),
-  'SitePageScreen',
-);
-
-/** A page that plays takes the screen-awake coordinator (row 180), whose code loads with the page's. */
-const playingPage = <P,>(page: Promise<P>) =>
-  Promise.all([page, locator.load(Tokens.ScreenAwakeCoordinator)]).then(([loaded]) => loaded);
-
-/**
- * A page that shows content reads the shared-item overlay (row 195: likes, saves, follows), whose
- * code loads with the page's, so its views read it at once.
- */
-const showingContent = <P,>(page: Promise<P>) =>
-  Promise.all([page, locator.load(Tokens.SharedItemOverlay)]).then(([loaded]) => loaded);
-
-const PlayerPageRoute = routePage(
-  () => playingPage(import('@/feature/player/presentation/player-page/player-page-route')),
-  'PlayerPageRoute',
-);
-
-const ReelRoute = routePage(() => playingPage(showingContent(import('./pages/reel-page'))), 'ReelRoute');
-
-const DetailSearchPageRoute = routePage(
-  () => playingPage(showingContent(import('./pages/detail-search-page'))),
-  'DetailSearchPageRoute',
-);
-
-const ImagePostViewerRoute = routePage(
-  () => showingContent(import('./pages/image-post-viewer-page')),
-  'ImagePostViewerRoute',
-);
-
-// Another user's profile and a public playlist come from one module, so the entry names its files once.
-const userProfileRoutes = () =>
-  showingContent(import('@/feature/user-profile/presentation/user-profile-routes'));
-const UserPlaylistDetailRoute = routePage(() => userProfileRoutes(), 'UserPlaylistDetailRoute');
-const UserProfileRoute = routePage(() => userProfileRoutes(), 'UserProfileRoute');
-const FollowRoute = routePage(() => import('@/feature/follow/presentation/follow-route'), 'FollowRoute');
-const NotificationsPage = routePage(() => import('./pages/notifications-page'), 'NotificationsPage');
-const BlockedUsersRoute = routePage(
-  () => import('@/feature/moderation/presentation/blocked-users/blocked-users-route'),
-  'BlockedUsersRoute',
-);
-// Short file and export names: every byte of this table ships with the entry.
-const ActivityRoute = routePage(() => import('@/feature/activity/presentation/route'), 'ActivityRoute');
-const CreateHubRoute = routePage(
-  () => import('@/feature/create/presentation/flow/create-routes'),
-  'CreateHubRoute',
-);
+const SitePageScreen = routePage(later('site'), 'SitePageScreen');
+const PlayerPageRoute = routePage(later('player'), 'PlayerPageRoute');
+const ReelRoute = routePage(later('reel'), 'ReelRoute');
+const DetailSearchPageRoute = routePage(later('detail'), 'DetailSearchPageRoute');
+const ImagePostViewerRoute = routePage(later('imagePost'), 'ImagePostViewerRoute');
+const UserPlaylistDetailRoute = routePage(later('userProfile'), 'UserPlaylistDetailRoute');
+const UserProfileRoute = routePage(later('userProfile'), 'UserProfileRoute');
+const FollowRoute = routePage(later('follow'), 'FollowRoute');
+const NotificationsPage = routePage(later('notifications'), 'NotificationsPage');
+const BlockedUsersRoute = routePage(later('blocked'), 'BlockedUsersRoute');
+const ActivityRoute = routePage(later('activity'), 'ActivityRoute');
+const CreateHubRoute = routePage(later('create'), 'CreateHubRoute');
 // The studio's playlists ("P") and a playlist's videos ("S") come from one small module, short-named.
-const panel = (n: 'P' | 'S') =>
-  suspended(routePage(() => import('@/feature/panel/presentation/panel-route'), n));
+const panel = (n: 'P' | 'S') => suspended(routePage(later('panel'), n));
 // The studio's comment and subtitle pages are one module; it also loads the channel settings and sessions.
-const moderation = suspended(routePage(() => import('./pages/studio-moderation-page'), 'StudioModeration'));
-// "/creator" and "/panel" are one page, and the studio's pages come through the same module; the file
-// and export names are short, as every byte here ships.
-const creator = suspended(routePage(() => import('./pages/creator-page'), 'CreatorRoute'));
-const InstagramImportRoute = routePage(
-  () => import('@/feature/instagram_migration/presentation/instagram-migration-route'),
-  'InstagramMigrationRoute',
-);
-// Both category pages come from one module, so the entry names its files once.
-const categoryRoutes = () => import('@/feature/category/presentation/category-routes');
-const CategoryHubRoute = routePage(() => categoryRoutes(), 'CategoryHubRoute');
-const CategoryDetailRoute = routePage(() => categoryRoutes(), 'CategoryDetailRoute');
-// Both editor pages come from one module, so the entry names its files once.
-const editProfileRoutes = () => import('@/feature/edit-profile/presentation/edit-profile-routes');
-const EditProfileRoute = routePage(() => editProfileRoutes(), 'EditProfileRoute');
-const LinksEditorRoute = routePage(() => editProfileRoutes(), 'LinksEditorRoute');
+const moderation = suspended(routePage(later('moderation'), 'StudioModeration'));
+// "/creator" and "/panel" are one page, and the studio's pages come through the same module.
+const creator = suspended(routePage(later('creator'), 'CreatorRoute'));
+const InstagramImportRoute = routePage(later('instagram'), 'InstagramMigrationRoute');
+// Both category pages come from one module, and both editor pages from another.
+const CategoryHubRoute = routePage(later('category'), 'CategoryHubRoute');
+const CategoryDetailRoute = routePage(later('category'), 'CategoryDetailRoute');
+const EditProfileRoute = routePage(later('editProfile'), 'EditProfileRoute');
+const LinksEditorRoute = routePage(later('editProfile'), 'LinksEditorRoute');
 
 // The five settings pages are one module and one page, which draws the route it is on.
-const SettingsRoute = routePage(
-  () => import('@/feature/settings/presentation/settings-routes'),
-  'SettingsRoute',
-);
+const SettingsRoute = routePage(later('settings'), 'SettingsRoute');
 const SETTINGS_ROUTES = [
   ['/privacy', 'privacy_setting'],
   ['/notification-settings', 'notification_settings'],
@@ -195,35 +164,14 @@ const SETTINGS_ROUTES = [
   ['/appearance', 'appearance_setting'],
 ] as const;
 
-const ChatRoute = routePage(() => import('@/feature/chat/presentation/chat-view/chat-route'), 'ChatRoute');
-
-const UserChatProfileRoute = routePage(
-  () => import('@/feature/chat/presentation/widgets/user-chat-profile/user-chat-profile-route'),
-  'UserChatProfileRoute',
-);
-
+const ChatRoute = routePage(later('chat'), 'ChatRoute');
+const UserChatProfileRoute = routePage(later('chatProfile'), 'UserChatProfileRoute');
 // The call page's own chunk; it drives the container's call holder and never closes it.
-const CallRoute = routePage(() => import('@/feature/call/presentation/call-route'), 'CallRoute');
-// The route's file and export names are short: every byte of this table ships with the entry.
-const LiveRoute = routePage(
-  () => import('@/feature/live/presentation/live-viewer-page/live-route'),
-  'LiveRoute',
-);
-const LiveDirectoryRoute = routePage(
-  () => import('@/feature/live/presentation/live-directory/live-directory-route'),
-  'LiveDirectoryRoute',
-);
-
-// Short file and export names: every byte of this table ships with the entry.
-const StoryRoute = routePage(
-  () => playingPage(import('@/feature/story/presentation/viewer/route')),
-  'StoryRoute',
-);
-
-const GroupInfoRoute = routePage(
-  () => import('@/feature/group/presentation/info/group-info-route'),
-  'GroupInfoRoute',
-);
+const CallRoute = routePage(later('call'), 'CallRoute');
+const LiveRoute = routePage(later('live'), 'LiveRoute');
+const LiveDirectoryRoute = routePage(later('liveDirectory'), 'LiveDirectoryRoute');
+const StoryRoute = routePage(later('story'), 'StoryRoute');
+const GroupInfoRoute = routePage(later('groupInfo'), 'GroupInfoRoute');
 
 // The shell and the home tab are the signed-in first screen: they load with the home route.
 const MainShell = preloadablePage(
@@ -249,15 +197,12 @@ export async function loadFirstScreen(
       loadHomeRoute().then((m) => m.prepareHomeRoute(holders, language)),
     ]);
 }
-const ExploreRoute = routePage(() => import('./pages/explore-page'), 'ExploreRoute');
-const SearchRoute = routePage(() => import('./pages/search-page'), 'SearchRoute');
+const ExploreRoute = routePage(later('explore'), 'ExploreRoute');
+const SearchRoute = routePage(later('search'), 'SearchRoute');
 
-const DirectPage = routePage(
-  () => import('@/feature/direct/presentation/direct-page/direct-page'),
-  'DirectPage',
-);
+const DirectPage = routePage(later('direct'), 'DirectPage');
 
-const ProfileRoute = routePage(() => import('./pages/profile-page'), 'ProfileRoute');
+const ProfileRoute = routePage(later('profile'), 'ProfileRoute');
 
 const SITE_PAGE_TITLES: Readonly<Record<SitePageRole, () => string>> = {
   about: () => tr3('حول', 'About', 'درباره ما'),
@@ -664,12 +609,7 @@ export function goRouterConfig(history?: HistoryPort): AppRouter {
       },
       observers: [
         new MyRouteObserver(locator.get(Tokens.NavigationCubit), {
-          // One promise for every change, so the changes reach the tracker in their order.
-          setChatRouteVisible: (visible) => {
-            void locator.load(Tokens.ActiveConversationTracker).then((tracker) => {
-              tracker.setChatRouteVisible(visible);
-            });
-          },
+          setChatRouteVisible: chatRouteVisibility(() => locator.load(Tokens.ActiveConversationTracker)),
         }),
         locator.get(Tokens.VideoRouteObserver),
       ],

@@ -18,8 +18,8 @@ import { isSignedIn, type SignedInIdentity } from '@/core/auth/signed-in';
  *    handler and the transfer overlay with the upload queue. A signed-out user gets none of these
  *    until a sign-in, and the overlays leave at a logout.
  * 3. Everything else (`startThirdRing`): the later subsystems' container rows (upload queue, follow
- *    suggestions, deep-link wiring, stories, the notification coordinator...), loaded by the page or
- *    `load` that first needs them, or once the browser is idle after a signed-in first frame (a
+ *    suggestions, deep-link wiring, stories, the notification coordinator...) and the table of the
+ *    pages after the first screens, loaded by the page or `load` that first needs them, or once the browser is idle after a signed-in first frame (a
  *    signed-out start registers them at the sign-in).
  */
 

@@ -13,7 +13,6 @@ import type { NamedRouteArgs, PlainRouteName } from '@/core/routes/route-map';
 import { systemClock, type Clock } from '@/core/time/clock';
 import appLogo from '@/core/widgets/images/app-icon.svg';
 import { Spinner } from '@/core/widgets/controls/spinner';
-import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AuthValidators } from '../domain/auth-validators';
 import { AuthState, AuthStep } from '../domain/auth-step';
@@ -53,6 +52,12 @@ export type LaterStepViews = typeof import('./widget/auth-step-views');
 export const laterAuthStepViews: LoadOnce<LaterStepViews> = loadOnce(
   () => import('./widget/auth-step-views'),
 );
+
+/**
+ * The floating notice's code: no first screen shows one before a request has answered, so it loads
+ * once the page is on screen rather than with it.
+ */
+const snackBar = loadOnce(() => import('@/core/widgets/snackbar/beautiful-snack-bar'));
 
 /** The preference that records, per account, that the Instagram import was offered after sign-up. */
 export const INSTAGRAM_SIGNUP_OFFER_KEY_PREFIX = AccountPreferencePrefixes.instagramSignupOffer;
@@ -222,11 +227,23 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
 
   const showSnackBar = useCallback(
     (message: string, isError = true) => {
-      if (!mounted.current) return;
-      BeautifulSnackBar.show(overlay, message, isError ? SnackBarType.error : SnackBarType.success);
+      const show = ({
+        BeautifulSnackBar,
+        SnackBarType,
+      }: typeof import('@/core/widgets/snackbar/beautiful-snack-bar')) => {
+        if (!mounted.current) return;
+        BeautifulSnackBar.show(overlay, message, isError ? SnackBarType.error : SnackBarType.success);
+      };
+      const loaded = snackBar.loaded();
+      if (loaded) show(loaded);
+      // A notice whose code did not arrive is not shown: the field keeps its own refusal.
+      else snackBar.load().then(show, () => undefined);
     },
     [overlay],
   );
+  useEffect(() => {
+    snackBar.load().catch(() => undefined);
+  }, []);
 
   const goSplash = useCallback(() => {
     servicesRef.current.goNamed('splash');
