@@ -83,3 +83,47 @@ test.describe('on an English device', () => {
     expect(fonts.filter((f) => f.includes('-arabic-'))).toEqual([]);
   });
 });
+
+test.describe('before the font arrives', () => {
+  test.use({ locale: 'en-US' });
+
+  // The text the page draws while a font part is still downloading is in a font of the device,
+  // matched to the app's: it takes the boxes the app's font then takes, so the font's arrival
+  // moves nothing. This machine has Liberation Sans and DejaVu Sans, which stand in for the
+  // Latin and the Arabic script.
+  test('text in the fallback fonts takes the size it has in the app font', async ({ page }) => {
+    await page.goto('/auth');
+    await expect(page.getByTestId('auth-page')).toBeVisible();
+    const boxes = await page.evaluate(async () => {
+      const measure = async (family: string, text: string) => {
+        const span = document.createElement('span');
+        span.style.cssText = `position:absolute;white-space:nowrap;font-size:32px;line-height:normal;font-family:${family}`;
+        span.textContent = text;
+        document.body.append(span);
+        // Waits for whichever faces of the list draw this text, local ones too (those of fonts
+        // this machine lacks fail, and the next family draws).
+        await document.fonts.load(`400 32px ${getComputedStyle(span).fontFamily}`, text).catch(() => []);
+        await document.fonts.ready;
+        const { width, height } = span.getBoundingClientRect();
+        span.remove();
+        return { width, height };
+      };
+      const fallback = 'var(--varnu-font-fallbacks)';
+      const english = 'Sign in with your phone number';
+      const persian = 'شماره تلفن همراه خود را وارد کنید';
+      const drawn = (family: string) =>
+        [...document.fonts].some((f) => f.family.replace(/["']/g, '') === family && f.status === 'loaded');
+      return {
+        english: [await measure("'Vazirmatn'", english), await measure(fallback, english)],
+        persian: [await measure("'Vazirmatn FD'", persian), await measure(fallback, persian)],
+        local: [drawn('Vazirmatn Fallback Liberation Sans'), drawn('Vazirmatn Fallback DejaVu Sans Arabic')],
+      };
+    });
+    expect(boxes.local).toEqual([true, true]);
+    for (const [app, fallback] of [boxes.english, boxes.persian]) {
+      expect(Math.abs((fallback?.height ?? 0) - (app?.height ?? 0))).toBeLessThan(1);
+      expect((fallback?.width ?? 0) / (app?.width ?? 1)).toBeGreaterThan(0.93);
+      expect((fallback?.width ?? 0) / (app?.width ?? 1)).toBeLessThan(1.07);
+    }
+  });
+});

@@ -49,7 +49,15 @@ function undefinedReads(
   code: Readonly<Record<string, string>>,
   appWide: ReadonlySet<string>,
 ): string[] {
-  const global = new Set(declarationsOf(css[GLOBAL_STYLESHEET] ?? ''));
+  // The global sheet's own declarations and those of the sheets it imports hold on every page.
+  const globalSheet = css[GLOBAL_STYLESHEET] ?? '';
+  const globalSheets = [
+    globalSheet,
+    ...namesOf(withoutComments(globalSheet), /@import\s+'([^']+\.css)'/g).map(
+      (s) => css[resolve(GLOBAL_STYLESHEET, s)] ?? '',
+    ),
+  ];
+  const global = new Set(globalSheets.flatMap(declarationsOf));
   const setByUsers = new Map<string, Set<string>>();
   for (const [path, source] of Object.entries(code)) {
     for (const sheet of importedStylesheets(path, source)) {
@@ -70,7 +78,7 @@ function undefinedReads(
   for (const [path, source] of Object.entries(code)) {
     const own = new Set(setInCode(source));
     for (const name of readsOf(source)) {
-      if (!appWide.has(name) && !own.has(name)) problems.push(`${path}: ${name}`);
+      if (!appWide.has(name) && !global.has(name) && !own.has(name)) problems.push(`${path}: ${name}`);
     }
   }
   return [...new Set(problems)].sort();
@@ -85,7 +93,8 @@ const appWide = new Set([
 describe('CSS custom properties', () => {
   it('finds what nothing defines, and accepts each way of defining it', () => {
     const css = {
-      [GLOBAL_STYLESHEET]: ':root { --app-z: 10; }',
+      [GLOBAL_STYLESHEET]: "@import './fonts.css';\n:root { --app-z: 10; }",
+      '/src/styles/fonts.css': ':root { --app-font: serif; }',
       '/src/a/card.module.css': [
         '.card { color: var(--color-on-surface, #000); z-index: var(--app-z); }',
         '/* var(--in-a-comment) */',
@@ -96,7 +105,8 @@ describe('CSS custom properties', () => {
     const code = {
       '/src/a/card.tsx': "import styles from './card.module.css';\nconst s = { '--dot': 'red' };",
       '/src/b/other.tsx': "import x from '../a/card.module.css';\nconst t = { '--tint': 'blue' };",
-      '/src/c/inline.tsx': "const c = 'var(--varnu-like)'; const d = 'var(--nowhere)';",
+      '/src/c/inline.tsx':
+        "const c = 'var(--varnu-like)'; const d = 'var(--nowhere)'; const f = 'var(--app-font)';",
     };
     expect(undefinedReads(css, code, appWide)).toEqual(
       ['/src/a/card.module.css: --color-on-surface', '/src/c/inline.tsx: --nowhere'].sort(),

@@ -18,9 +18,9 @@ export const ACCENT_COLORS: Readonly<Record<string, Argb | null>> = {
 
 /**
  * The app's one font: a Persian face whose digits are Persian, served with the app (see
- * src/styles/fonts.css), then the system's.
+ * src/styles/fonts.css), then the system's, matched to it (src/styles/font-fallbacks.css).
  */
-export const VARNU_FONT_FAMILY = "'Vazirmatn FD', system-ui, sans-serif";
+export const VARNU_FONT_FAMILY = "'Vazirmatn FD', var(--varnu-font-fallbacks, system-ui, sans-serif)";
 export const VARNU_ICON_SIZE = 24;
 
 export { SCHEME_ROLES, type SchemeRole } from './scheme-roles';
