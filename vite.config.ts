@@ -118,10 +118,7 @@ export default defineConfig(({ mode }) => ({
     firstScreenPreload({
       hintKey: FIRST_SCREEN_HINT_KEY,
       routes: {
-        auth: [
-          'src/feature/auth/presentation/auth-page.tsx',
-          'src/feature/auth/presentation/bloc/auth-bloc.ts',
-        ],
+        auth: ['src/feature/auth/presentation/auth-first-step.tsx'],
         home: [
           'src/app/routes/main-shell-route.tsx',
           'src/feature/home/presentation/home-screen/home-route.tsx',

@@ -57,11 +57,15 @@ async function watchEarlyPreloads(page: Page): Promise<void> {
 const earlyPreloads = async (page: Page) =>
   ((await page.evaluate(() => sessionStorage.getItem('early-preloads'))) ?? '').split(' ');
 
-test("signed out, the page asks for the sign-in page's code beside the entry", async ({ page }) => {
+test("signed out, the page asks for the sign-in's phone step beside the entry, and for the rest of the page later", async ({
+  page,
+}) => {
   await watchEarlyPreloads(page);
   await page.goto('/');
   await expect(page.getByTestId('auth-page')).toBeVisible();
-  expect((await earlyPreloads(page)).some((href) => href.includes('/auth-page-'))).toBe(true);
+  const links = await earlyPreloads(page);
+  expect(links.some((href) => href.includes('/auth-first-step-'))).toBe(true);
+  expect(links.some((href) => href.includes('/auth-page-'))).toBe(false);
 });
 
 test("a returning signed-in visit asks for the home shell's code beside the entry, not the sign-in page's", async ({
@@ -76,5 +80,7 @@ test("a returning signed-in visit asks for the home shell's code beside the entr
   await expect(page.getByTestId('home-video-card').first()).toBeVisible();
   const links = await earlyPreloads(page);
   expect(links.some((href) => href.includes('/main-shell-'))).toBe(true);
-  expect(links.some((href) => href.includes('/auth-page-'))).toBe(false);
+  expect(links.some((href) => href.includes('/auth-first-step-') || href.includes('/auth-page-'))).toBe(
+    false,
+  );
 });

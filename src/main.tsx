@@ -21,7 +21,7 @@ import {
   resolveInterfaceLanguage,
 } from '@/core/settings/language-code';
 import { preloadFirstScreenFont } from '@/app/startup/first-screen-font';
-import { RemoteConfigService } from '@/core/remote-config/remote-config-service';
+import { remoteConfigInForce } from '@/core/remote-config/remote-config-in-force';
 import { writeFirstScreenHint } from '@/core/platform/first-screen-hint';
 import { dismissAppShell } from '@/core/platform/app-shell';
 import {
@@ -89,7 +89,7 @@ async function main(): Promise<void> {
   // The deep-link listener joins here, without being awaited, with deep-link navigation.
 
   const preferences = await WebPreferences.open();
-  RemoteConfigService.instance.initialize(preferences);
+  await remoteConfigInForce.putStoredInForce(preferences);
   startup.playbackQuality?.bindWithoutAccount(preferences);
   startup.dataUsage?.bindWithoutAccount(preferences);
 

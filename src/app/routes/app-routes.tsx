@@ -10,11 +10,14 @@ import {
   type ReactNode,
 } from 'react';
 import { registerLaterRows } from '@/app/di/di';
+import { whenBrowserIdle } from '@/app/startup/startup-rings';
+import type { FullAuthPage } from '@/feature/auth/presentation/auth-first-step';
 import { AuthBlocContext } from '@/feature/auth/presentation/bloc/auth-bloc-context';
 import { parseSitePageRole, type SitePageRole } from '@/feature/site-pages/domain/site-page-role';
 import type { AppWideHolders } from '@/core/app-wide/app-wide-holders';
 import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { locator } from '@/core/di/locator';
+import { loadOnce, type LoadOnce } from '@/core/di/on-first-call';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { chatRouteVisibility } from '@/core/notification/chat-route-visibility';
@@ -125,7 +128,11 @@ export async function registerLaterRowsAndPages(): Promise<void> {
   await Promise.all([registerLaterRows(), laterPages()]);
 }
 
-// Every page loads with its route; the first screen's route is preloaded by the page itself.
+// Every page loads with its route; the first screen's route is preloaded by the page itself. The
+// sign-in's first screen is its phone step alone; the full page follows once that is on screen.
+const AuthFirstStep = preloadablePage(
+  async () => (await import('@/feature/auth/presentation/auth-first-step')).AuthFirstStep,
+);
 const AuthPage = preloadablePage(
   async () => (await import('@/feature/auth/presentation/auth-page')).AuthPage,
 );
@@ -189,7 +196,7 @@ export async function loadFirstScreen(
   holders: AppWideHolders,
   language: AppLanguage,
 ): Promise<void> {
-  if (location === AUTH_LOCATION) await Promise.all([AuthPage.preload(), holders.load(Tokens.AuthBloc)]);
+  if (location === AUTH_LOCATION) await AuthFirstStep.preload();
   else if (location === HOME_LOCATION)
     await Promise.all([
       MainShell.preload(),
@@ -241,17 +248,33 @@ function SitePageOfService({
   return <SitePageScreen {...page} source={use(resolver.load(Tokens.SitePagesService))} />;
 }
 
-/** The sign-in page over this generation's sign-in state holder, whose code loads with it. */
+const fullAuthPages = new WeakMap<AppWideHolders, LoadOnce<FullAuthPage>>();
+
+/**
+ * The full sign-in page over this generation's sign-in state holder: the page's code and the
+ * holder's load side by side, once per generation.
+ */
+function fullAuthPageOf(holders: AppWideHolders): LoadOnce<FullAuthPage> {
+  let page = fullAuthPages.get(holders);
+  if (page === undefined) {
+    page = loadOnce(async () => {
+      const [Page, bloc] = await Promise.all([AuthPage.preload(), holders.load(Tokens.AuthBloc)]);
+      const FullPage: FullAuthPage = ({ takeHandOff }) => (
+        <AuthBlocContext.Provider value={bloc}>
+          <Page takeHandOff={takeHandOff} />
+        </AuthBlocContext.Provider>
+      );
+      return FullPage;
+    });
+    fullAuthPages.set(holders, page);
+  }
+  return page;
+}
+
+/** The sign-in page: its phone step first, the rest of it once that step is on screen. */
 function AuthRoute() {
   const holders = useAppWideHolders();
-  // The page's code and the holder's load side by side, not one after the other.
-  void AuthPage.preload();
-  const bloc = use(holders.load(Tokens.AuthBloc));
-  return (
-    <AuthBlocContext.Provider value={bloc}>
-      <AuthPage />
-    </AuthBlocContext.Provider>
-  );
+  return <AuthFirstStep loadPage={fullAuthPageOf(holders)} whenIdle={whenBrowserIdle} />;
 }
 
 /**

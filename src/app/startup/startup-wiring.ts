@@ -5,7 +5,7 @@ import { loadOnFirstCall } from '@/core/di/on-first-call';
 import { Tokens } from '@/core/di/tokens';
 import { DataUsagePreference } from '@/feature/content/service/video/data-usage-preference';
 import { PlaybackQualityPreference } from '@/feature/content/service/video/playback-quality-preference';
-import { RemoteConfigService } from '@/core/remote-config/remote-config-service';
+import { remoteConfigInForce } from '@/core/remote-config/remote-config-in-force';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import type { PlatformBootstrap } from './deferred-platform-bootstrap';
 import type { ScreenOrientationControl } from './screen-orientation';
@@ -24,7 +24,7 @@ export function startupServicesFrom(
     // The settings' code loads with the first read, once the later rows are registered.
     settingsRepository: () => dataUsageSettingsOf(resolver),
     identity: () => resolver.get(Tokens.IUserStorageService),
-    remoteConfig: RemoteConfigService.instance,
+    remoteConfig: remoteConfigInForce.reader,
     network: () => resolver.get(Tokens.NetworkService),
     updates: () => resolver.get(Tokens.AppUpdateCoordinator),
     navigatorMounted: () => rootNavigatorKey.isMounted,

@@ -20,8 +20,9 @@ import {
   type VersionRule,
 } from './remote-config-document';
 
-/** Preference key of the last document the service accepted. */
-export const REMOTE_CONFIG_LKG_KEY = 'varnu_remote_config_lkg_v1';
+import { REMOTE_CONFIG_LKG_KEY } from './remote-config-in-force';
+
+export { REMOTE_CONFIG_LKG_KEY };
 export const REMOTE_CONFIG_PATH = '/app_api/config/runtime';
 /** A new attempt is refused this long after the start of the last one, unless bypassed. */
 export const REFRESH_COOLDOWN_MS = 60_000;

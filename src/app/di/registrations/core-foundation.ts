@@ -3,7 +3,7 @@ import { buildSettings } from '@/core/config/build-settings';
 import { ConnectionManager } from '@/core/lifecycle/connection-manager';
 import { InstallationIdService } from '@/core/notification/installation-id-service';
 import { WebAppLifecycle } from '@/core/platform/app-lifecycle';
-import { RemoteConfigService } from '@/core/remote-config/remote-config-service';
+import { remoteConfigInForce } from '@/core/remote-config/remote-config-in-force';
 import { MyTokenManager } from '@/core/token/my-token-manager';
 import { AppUpdateCoordinator } from '@/core/update/app-update-coordinator';
 import { buildPackageInfo } from '@/core/update/package-info';
@@ -84,7 +84,7 @@ export function coreFoundationRows({ preferences, platform, settings, nativeChan
       (c) =>
         new AppUpdateCoordinator({
           // In force before the container is filled (start-up applies the last-known-good document first).
-          remoteConfig: RemoteConfigService.instance,
+          remoteConfig: remoteConfigInForce.reader,
           packageInfo: buildPackageInfo,
           installationId: () => c.get(Tokens.InstallationIdService).getInstallationId(),
           distributionChannel: buildSettings.distributionChannel,

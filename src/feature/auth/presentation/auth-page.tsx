@@ -6,19 +6,17 @@ import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import type { JsonMap } from '@/core/json/readers';
 import { tr3 } from '@/core/l10n/tr3';
-import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import type { Preferences } from '@/core/platform/preferences';
 import { useNavigator, useRouter } from '@/core/routes/navigator-view';
 import type { NamedRouteArgs, PlainRouteName } from '@/core/routes/route-map';
 import { systemClock, type Clock } from '@/core/time/clock';
-import appLogo from '@/core/widgets/images/app-icon.svg';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AuthValidators } from '../domain/auth-validators';
 import { AuthState, AuthStep } from '../domain/auth-step';
 import { PhoneNormalizer } from '../domain/phone-normalizer';
 import { ENTER_PHONE_WORDS, type Words } from './enter-phone-words';
-import { appShellRoute, takeAppShellSignIn } from '@/core/platform/app-shell';
+import { appShellRoute, takeAppShellSignIn, type AppShellHandOff } from '@/core/platform/app-shell';
 import type { AuthBloc } from './bloc/auth-bloc';
 import { AuthBlocContext } from './bloc/auth-bloc-context';
 import { AuthLoadedState, type AuthBlocState } from './bloc/auth-bloc-state';
@@ -36,6 +34,8 @@ import { applyAuthStepRules, type AuthStepRuleTarget } from './auth-step-rules';
 import { authPagePictures, cropPickedPicture } from './auth-wiring';
 import { AuthController } from './controller/auth-controller';
 import { EnterPhoneView } from './widget/enter-phone-view';
+import { AuthPageFrame } from './widget/auth-page-frame';
+import { invalidPhoneText, readPhoneNumber, takePhoneStepOver } from './phone-step';
 import { Button } from '@/core/widgets/controls/button';
 import { loadOnce, type LoadOnce } from '@/core/di/on-first-call';
 import { failureTexts } from '@/core/exception/failure-texts';
@@ -81,6 +81,11 @@ export interface AuthPageServices {
   clock?: Clock;
   /** The later steps' views; `laterAuthStepViews` unless a test gives its own. */
   laterSteps?: LoadOnce<LaterStepViews>;
+  /**
+   * What the user did in the phone step the page takes over (index.html's copy of it, or the light
+   * first screen's), once; without it the page takes the app shell's.
+   */
+  takeHandOff?: () => AppShellHandOff | null;
 }
 
 interface StepConfiguration {
@@ -140,11 +145,8 @@ function _getStepConfiguration(step: AuthStep): StepConfiguration {
   }
 }
 
-/** A block written in Persian in every interface language: read with a Persian voice, right to left. */
-const PERSIAN_BLOCK = { lang: 'fa', dir: 'rtl' } as const;
-
 const Texts = {
-  invalidPhone: () => tr3('رقم الهاتف غير صالح', 'Number is not valid', 'شماره معتبر نیست'),
+  invalidPhone: invalidPhoneText,
   enterPassword: () => tr3('أدخل كلمة المرور', 'Enter Password', 'رمز عبور را وارد کنید'),
   usernameNotValid: () => tr3('اسم المستخدم غير صالح', 'User Name is not valid', 'نام کاربری معتبر نیست'),
   signupTokenMissing: () =>
@@ -357,20 +359,13 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
   // The page takes over index.html's copy of the phone step (the app shell) before its first paint:
   // the number typed there stays in the field, with the keyboard where it was, and a press of
   // "Continue" made before the app was there is answered once, now that the holder listens.
-  const [fromShell] = useState(() => appShellRoute() === 'auth');
+  const [fromShell] = useState(() => services.takeHandOff !== undefined || appShellRoute() === 'auth');
   const shellSubmitRef = useRef(false);
   useLayoutEffect(() => {
-    const handOff = takeAppShellSignIn();
+    const handOff = (servicesRef.current.takeHandOff ?? takeAppShellSignIn)();
     if (handOff === null) return;
     shellSubmitRef.current = handOff.submitted;
-    controller.phone.setText(handOff.phone);
-    const input = stepRef.current?.querySelector('input');
-    if (!input || !handOff.focused) return;
-    // The field shows the text now, so the caret lands where it was; the render that follows
-    // finds the same value and leaves the field alone.
-    input.value = handOff.phone;
-    input.focus();
-    if (handOff.selection) input.setSelectionRange(...handOff.selection);
+    takePhoneStepOver(handOff, controller.phone, stepRef.current);
   }, [controller]);
 
   // A page that opens on a later step, or a step whose views did not arrive yet, loads them now.
@@ -393,10 +388,7 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
   }, [view.step, laterViews]);
 
   /** The phone field's number in the one form the service accepts, or null when it is not one. */
-  const readPhone = (): string | null => {
-    const phone = PhoneNormalizer.normalize(controller.phone.text.trim());
-    return AuthValidators.isValidPhone(phone) ? phone : null;
-  };
+  const readPhone = (): string | null => readPhoneNumber(controller.phone.text);
 
   const _handlePreRegister = () => {
     const phone = readPhone();
@@ -627,36 +619,24 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
   })();
 
   return (
-    <main className={styles.page} data-testid="auth-page" data-step={view.step}>
-      <div className={styles.column}>
-        {view.step !== AuthStep.completeProfile && (
-          <img className={styles.logo} src={appLogo} alt="" width={56} height={56} />
-        )}
-        <h1 className={styles.title} {...(config.persianOnly ? PERSIAN_BLOCK : {})}>
-          {config.title}
-        </h1>
-        <div className={styles.subtitle} {...(config.persianOnly ? PERSIAN_BLOCK : {})}>
-          {config.subtitle.map((line) => (
-            <p key={line}>{varnuLocalizedDigits(line)}</p>
-          ))}
-        </div>
-        <div
-          key={view.step}
-          ref={stepRef}
-          className={styles.step}
-          // The shell drew this step already: fading it in would blink it.
-          data-instant={fromShell && view.step === AuthStep.enterPhone ? 'true' : undefined}
-        >
-          {stepView}
-        </div>
-        {view.isLoading && <Spinner className={styles.progress} size={22} />}
-      </div>
-    </main>
+    <AuthPageFrame
+      step={view.step}
+      title={config.title}
+      subtitle={config.subtitle}
+      persianOnly={config.persianOnly}
+      showLogo={view.step !== AuthStep.completeProfile}
+      stepRef={stepRef}
+      // The shell drew this step already: fading it in would blink it.
+      instant={fromShell && view.step === AuthStep.enterPhone}
+      isLoading={view.isLoading}
+    >
+      {stepView}
+    </AuthPageFrame>
   );
 }
 
 /** The page of the route "/auth": the app-wide sign-in holder, the router and the stored identity. */
-export function AuthPage() {
+export function AuthPage({ takeHandOff }: { takeHandOff?: () => AppShellHandOff | null }) {
   const bloc = AuthBlocContext.use();
   const router = useRouter();
   const navigator = useNavigator();
@@ -674,8 +654,9 @@ export function AuthPage() {
       openInstagramMigration: async () => {
         await router.pushNamed('instagram_import');
       },
+      ...(takeHandOff ? { takeHandOff } : {}),
     }),
-    [bloc, router, navigator],
+    [bloc, router, navigator, takeHandOff],
   );
   return <AuthPageView services={services} />;
 }
