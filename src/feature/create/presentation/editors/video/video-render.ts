@@ -1,8 +1,9 @@
 import type { StreamTargetChunk } from 'mediabunny';
 import { privateFiles } from '@/core/platform/local-files';
 import { createRenderSurface } from '../canvas-pass';
+import { IDENTITY_MATRIX } from '../colour-matrix';
 import type { Size } from '../crop-geometry';
-import type { RenderParams } from '../render-pass';
+import { EditRenderPass, type RenderParams } from '../render-pass';
 
 /** What one render is asked, all of it cloneable into a worker. */
 export interface VideoRenderRequest {
@@ -155,8 +156,66 @@ export async function renderVideoHere(
 
 type Sample = import('mediabunny').VideoSample;
 
-/** Draws each decoded frame through the pass and the overlay onto one canvas of the output size. */
+/** The pass that keeps every frame as it is shown, for a render asked for no edit. */
+export function wholeFrame(size: Size): RenderParams {
+  return {
+    crop: { x: 0, y: 0, width: size.width, height: size.height },
+    orientation: { turns: 0, flipX: false, flipY: false },
+    matrix: IDENTITY_MATRIX,
+    sharpness: 0,
+    blur: 0,
+  };
+}
+
+/**
+ * Each decoded frame through the pass and the overlay. With WebGL2, the frame's pixels are copied
+ * out on this thread into one buffer kept for the render, go up to the pass as bytes, and come
+ * back as bytes handed to the encoder's frame without a copy: a video frame given to WebGL, or a
+ * frame made from a canvas, leaves the page a shared buffer of its own per frame (about 4 MiB at
+ * 720p, some 500 MiB over a 10 s clip) where this keeps the render's memory flat.
+ */
 function frameProcessor(request: VideoRenderRequest) {
+  const { width, height } = request.output;
+  const pass = EditRenderPass.create(new OffscreenCanvas(width, height));
+  if (!pass) return canvasFrameProcessor(request);
+  const params = request.params ?? wholeFrame(request.sourceSize);
+  pass.setOverlay(request.overlay);
+  let decoded: Uint8Array | null = null;
+  return {
+    run: async (sample: Sample): Promise<VideoFrame> => {
+      const frame = sample.toVideoFrame();
+      try {
+        const rect = frame.visibleRect;
+        const size = { width: rect?.width ?? frame.displayWidth, height: rect?.height ?? frame.displayHeight };
+        const bytes = size.width * size.height * 4;
+        if (decoded?.length !== bytes) decoded = new Uint8Array(bytes);
+        await frame.copyTo(decoded, { format: 'RGBA' });
+        pass.setSourcePixels(decoded, size, request.sourceSize, { rotation: sample.rotation, flip: sample.flip });
+        const out = new Uint8Array(width * height * 4);
+        pass.renderPixels(params, out);
+        // Transferred, the bytes become the frame's own: no copy, and gone with the frame.
+        const init: VideoFrameBufferInit & { transfer: ArrayBuffer[] } = {
+          format: 'RGBX',
+          codedWidth: width,
+          codedHeight: height,
+          timestamp: sample.microsecondTimestamp,
+          duration: sample.microsecondDuration,
+          transfer: [out.buffer],
+        };
+        return new VideoFrame(out, init);
+      } finally {
+        frame.close();
+        sample.close();
+      }
+    },
+    dispose: () => {
+      pass.dispose();
+    },
+  };
+}
+
+/** Where no WebGL2 exists: the slower 2D pass and the overlay onto one canvas of the output size. */
+function canvasFrameProcessor(request: VideoRenderRequest) {
   const { width, height } = request.output;
   const page = new OffscreenCanvas(width, height);
   const context = page.getContext('2d');
@@ -164,7 +223,7 @@ function frameProcessor(request: VideoRenderRequest) {
   const pass = request.params ? createRenderSurface(new OffscreenCanvas(width, height)) : null;
   if (request.params && !pass) throw new Error('no_canvas');
   return {
-    run: (sample: Sample): OffscreenCanvas => {
+    run: (sample: Sample): Promise<OffscreenCanvas> => {
       const frame = sample.toVideoFrame();
       try {
         if (pass && request.params) {
@@ -179,7 +238,7 @@ function frameProcessor(request: VideoRenderRequest) {
         sample.close();
       }
       if (request.overlay) context.drawImage(request.overlay, 0, 0, width, height);
-      return page;
+      return Promise.resolve(page);
     },
     dispose: () => {
       pass?.dispose();
