@@ -2,7 +2,7 @@ import type { StreamTargetChunk } from 'mediabunny';
 import { privateFiles } from '@/core/platform/local-files';
 import { createRenderSurface } from '../canvas-pass';
 import { IDENTITY_MATRIX } from '../colour-matrix';
-import type { Size } from '../crop-geometry';
+import type { Size, StoredTurn } from '../crop-geometry';
 import { EditRenderPass, type RenderParams } from '../render-pass';
 
 /** What one render is asked, all of it cloneable into a worker. */
@@ -100,6 +100,7 @@ export async function renderVideoHere(
     const videoTrack = await input.getPrimaryVideoTrack();
     if (!videoTrack) throw new Error('no_video_track');
     const audioTrack = await input.getPrimaryAudioTrack();
+    const stored = { rotation: await videoTrack.getRotation(), flip: await videoTrack.getFlip() };
     const { width, height } = request.output;
     const videoCodec = (await mb.canEncodeVideo('avc', { width, height })) ? 'avc' : 'vp9';
     const audioCodec =
@@ -124,6 +125,9 @@ export async function renderVideoHere(
         process: process.run,
         processedWidth: width,
         processedHeight: height,
+        // The pass turns each frame as it is shown (the decoder tags it), so the conversion is told
+        // to undo the clip's own turn rather than draw every frame turned onto a canvas first.
+        ...(process.turnsStoredFrames ? undoTurn(stored) : {}),
         quality: new mb.Quality('high'),
       },
       audio: audioCodec === null ? { discard: true } : { codec: audioCodec },
@@ -156,6 +160,17 @@ export async function renderVideoHere(
 
 type Sample = import('mediabunny').VideoSample;
 
+/**
+ * The turn and mirror that, added to a clip's own, leave none (added turns go the other way
+ * once mirrored): the output then carries no turn of its own and its frames reach the pass as
+ * decoded. None is asked where no turn is stored.
+ */
+export function undoTurn(stored: StoredTurn): { rotate?: StoredTurn['rotation']; flip?: boolean } {
+  if (stored.rotation === 0 && !stored.flip) return {};
+  const rotate = stored.flip ? stored.rotation : (((360 - stored.rotation) % 360) as StoredTurn['rotation']);
+  return { rotate, flip: stored.flip };
+}
+
 /** The pass that keeps every frame as it is shown, for a render asked for no edit. */
 export function wholeFrame(size: Size): RenderParams {
   return {
@@ -182,6 +197,7 @@ function frameProcessor(request: VideoRenderRequest) {
   pass.setOverlay(request.overlay);
   let decoded: Uint8Array | null = null;
   return {
+    turnsStoredFrames: true,
     run: async (sample: Sample): Promise<VideoFrame> => {
       const frame = sample.toVideoFrame();
       try {
@@ -223,6 +239,7 @@ function canvasFrameProcessor(request: VideoRenderRequest) {
   const pass = request.params ? createRenderSurface(new OffscreenCanvas(width, height)) : null;
   if (request.params && !pass) throw new Error('no_canvas');
   return {
+    turnsStoredFrames: false,
     run: (sample: Sample): Promise<OffscreenCanvas> => {
       const frame = sample.toVideoFrame();
       try {
