@@ -227,6 +227,13 @@ export class EditRenderPass {
     this.stored = turn;
   }
 
+  /** `setSourcePixels` from the decoded frame itself: the same drawing, uploaded by the browser. */
+  setSourceFrame(frame: VideoFrame, pixelSize: Size, size: Size, turn: StoredTurn): void {
+    this.setSource(frame, pixelSize);
+    this.sourceSize = size;
+    this.stored = turn;
+  }
+
   /** The picture `renderPixels` lays over every result (drawn at the output size), or none. */
   setOverlay(picture: ImageBitmap | null): void {
     const gl = this.gl;

@@ -196,17 +196,28 @@ function frameProcessor(request: VideoRenderRequest) {
   const params = request.params ?? wholeFrame(request.sourceSize);
   pass.setOverlay(request.overlay);
   let decoded: Uint8Array | null = null;
+  // A browser that cannot copy a frame out as RGBA gets the frame itself (correct, at the memory cost above).
+  let copiesOut = true;
   return {
     turnsStoredFrames: true,
     run: async (sample: Sample): Promise<VideoFrame> => {
       const frame = sample.toVideoFrame();
       try {
         const rect = frame.visibleRect;
-        const size = { width: rect?.width ?? frame.displayWidth, height: rect?.height ?? frame.displayHeight };
+        const size = {
+          width: rect?.width ?? frame.displayWidth,
+          height: rect?.height ?? frame.displayHeight,
+        };
         const bytes = size.width * size.height * 4;
         if (decoded?.length !== bytes) decoded = new Uint8Array(bytes);
-        await frame.copyTo(decoded, { format: 'RGBA' });
-        pass.setSourcePixels(decoded, size, request.sourceSize, { rotation: sample.rotation, flip: sample.flip });
+        const turn = { rotation: sample.rotation, flip: sample.flip };
+        if (copiesOut)
+          copiesOut = await frame.copyTo(decoded, { format: 'RGBA' }).then(
+            () => true,
+            () => false,
+          );
+        if (copiesOut) pass.setSourcePixels(decoded, size, request.sourceSize, turn);
+        else pass.setSourceFrame(frame, size, request.sourceSize, turn);
         const out = new Uint8Array(width * height * 4);
         pass.renderPixels(params, out);
         // Transferred, the bytes become the frame's own: no copy, and gone with the frame.
