@@ -5,7 +5,8 @@
 // same run. The per-frame pass is measured apart: the render with the crop and filter but no text
 // ("pass"), and the render drawing each frame as it is ("frames": decode, draw and encode alone).
 // For each, how far the page's process grows at its peak, read from the operating system (VmHWM)
-// on a page of a fresh browser profile (a process of its own), since the output is never held in memory.
+// on a page of a fresh browser profile (a process of its own), since the output is never held in memory,
+// and how much of the process is shared memory once the render is done.
 // Prints one JSON line. Run: node --import tsx bench/video-render.bench.mjs (npm run bench runs it).
 import { readFileSync } from 'node:fs';
 import { HOST, median, startE2eBrowser } from './e2e-browser.mjs';
@@ -62,6 +63,9 @@ try {
   // system, and so the clip, is the profile's). Its process is the renderer that spent the most
   // CPU meanwhile (the browser keeps spare renderers, so a new page's is not simply the new one).
   const growthMiB = {};
+  // Of the process's size after the render, the part that is shared memory (RssShmem): where frames
+  // handed to WebGL or made from a canvas leave a region each, this is what grows.
+  const sharedMiB = {};
   let fixtureBytes = 0;
   let outputBytes = 0;
   for (const variant of VARIANTS) {
@@ -80,6 +84,8 @@ try {
     const before = busiest === null ? null : rssBefore.get(busiest.pid);
     const peak = busiest === null ? null : statusKb(busiest.pid, 'VmHWM:');
     growthMiB[variant] = before == null || peak === null ? null : Math.round(((peak - before) / 1024) * 10) / 10;
+    const shared = busiest === null ? null : statusKb(busiest.pid, 'RssShmem:');
+    sharedMiB[variant] = shared === null ? null : Math.round((shared / 1024) * 10) / 10;
     await made.context.close();
   }
 
@@ -106,6 +112,7 @@ try {
       passGrowthMiB: growthMiB.pass,
       framesGrowthMiB: growthMiB.frames,
       plainGrowthMiB: growthMiB.plain,
+      sharedAfterMiB: sharedMiB,
       outputMiB: Math.round((outputBytes / MiB) * 10) / 10,
       fixtureMiB: Math.round((fixtureBytes / MiB) * 10) / 10,
     }),

@@ -1,5 +1,13 @@
 import { readFile } from 'node:fs/promises';
-import { ALL_FORMATS, BufferSource, Input } from 'mediabunny';
+import {
+  ALL_FORMATS,
+  BufferSource,
+  BufferTarget,
+  Conversion,
+  Input,
+  Mp4OutputFormat,
+  Output,
+} from 'mediabunny';
 import type { Page } from '@playwright/test';
 import { expect, storePreferences, storeSessionToken, test } from './fixtures';
 
@@ -180,6 +188,27 @@ async function setRange(page: Page, testId: string, ms: number) {
   await handle.press('Shift');
 }
 
+/** Omid, in `lang`, picks `file` on the publishing road and opens it in the editor, which gets ready. */
+async function openInEditor(page: Page, lang: 'fa' | 'en', file: { name: string; buffer: Buffer }) {
+  await storePreferences(page, { theme: 'dark', local: lang });
+  await storeSessionToken(page, 'demo-token-102', {
+    username: 'omid.k',
+    profile: { id: 102, phone: '09120000002', channel_url: 'omid.k', channel_name: 'Omid Karimi' },
+  });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/create');
+  const gallery = page.getByTestId('picker-gallery');
+  await expect(gallery).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await gallery.click();
+  await (await chooser).setFiles([{ ...file, mimeType: 'video/mp4' }]);
+  await page.getByTestId('picker-next').click();
+  await page.getByTestId('media-editor-edit').click();
+  const editor = page.getByTestId('varnu-editor');
+  await expect(editor).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
+  return editor;
+}
+
 for (const lang of ['fa', 'en'] as const) {
   test(`in ${lang}: a clip trimmed, turned, flipped, filtered and titled is rendered and published`, async ({
     page,
@@ -187,25 +216,7 @@ for (const lang of ['fa', 'en'] as const) {
   }) => {
     test.setTimeout(120_000);
     await service.api.delete('/__service/studio');
-    await storePreferences(page, { theme: 'dark', local: lang });
-    await storeSessionToken(page, 'demo-token-102', {
-      username: 'omid.k',
-      profile: { id: 102, phone: '09120000002', channel_url: 'omid.k', channel_name: 'Omid Karimi' },
-    });
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto('/create');
-    const gallery = page.getByTestId('picker-gallery');
-    await expect(gallery).toBeVisible();
-    const chooser = page.waitForEvent('filechooser');
-    await gallery.click();
-    await (
-      await chooser
-    ).setFiles([{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: await readFile(SAMPLE) }]);
-    await page.getByTestId('picker-next').click();
-    await page.getByTestId('media-editor-edit').click();
-
-    const editor = page.getByTestId('varnu-editor');
-    await expect(editor).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
+    const editor = await openInEditor(page, lang, { name: 'clip.mp4', buffer: await readFile(SAMPLE) });
     const bar = editor.getByTestId('video-trim-bar');
     await expect(bar).toHaveAttribute('dir', 'ltr');
     await expect(bar.locator('img')).toHaveCount(12, { timeout: 20_000 });
@@ -281,24 +292,7 @@ for (const lang of ['fa', 'en'] as const) {
 
 test('muted in the editor and cropped square, the render has no sound track', async ({ page }) => {
   test.setTimeout(90_000);
-  await storePreferences(page, { theme: 'dark', local: 'en' });
-  await storeSessionToken(page, 'demo-token-102', {
-    username: 'omid.k',
-    profile: { id: 102, phone: '09120000002', channel_url: 'omid.k', channel_name: 'Omid Karimi' },
-  });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/create');
-  const gallery = page.getByTestId('picker-gallery');
-  await expect(gallery).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await gallery.click();
-  await (
-    await chooser
-  ).setFiles([{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: await readFile(SAMPLE) }]);
-  await page.getByTestId('picker-next').click();
-  await page.getByTestId('media-editor-edit').click();
-  const editor = page.getByTestId('varnu-editor');
-  await expect(editor).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
+  const editor = await openInEditor(page, 'en', { name: 'clip.mp4', buffer: await readFile(SAMPLE) });
   await editor.getByTestId('video-mute').click();
   await expect(editor.getByTestId('video-mute')).toHaveAttribute('aria-pressed', 'true');
   await editor.getByTestId('editor-tool-crop').click();
@@ -314,24 +308,39 @@ test('muted in the editor and cropped square, the render has no sound track', as
   expect(Math.abs(info.seconds - 4)).toBeLessThanOrEqual(0.1);
 });
 
+/** The sample clip as a phone stores a portrait one: the same pictures, told to be shown a quarter turned. */
+async function storedTurned(): Promise<Buffer> {
+  const input = new Input({ source: new BufferSource(await readFile(SAMPLE)), formats: ALL_FORMATS });
+  const output = new Output({ format: new Mp4OutputFormat(), target: new BufferTarget() });
+  const conversion = await Conversion.init({ input, output, video: { rotate: 90 } });
+  await conversion.execute();
+  const buffer = output.target.buffer;
+  if (!buffer) throw new Error('no clip');
+  return Buffer.from(buffer);
+}
+
+test('a clip stored turned is rendered upright, as its preview shows it', async ({ page }) => {
+  test.setTimeout(90_000);
+  const editor = await openInEditor(page, 'en', { name: 'portrait.mp4', buffer: await storedTurned() });
+  await editor.getByTestId('editor-tool-filter').click();
+  await editor.locator('[data-filter="Clarendon"]').click();
+  await editor.getByTestId('editor-tool-done').click();
+  await previewAt(page, 0);
+  const preview = await editor.getByTestId('editor-canvas').locator('..').screenshot();
+  await editor.getByTestId('editor-done').click();
+  await expect(page.getByTestId('video-editor-page')).toHaveCount(0, { timeout: 60_000 });
+  const [rendered] = await renderedFiles(page);
+  if (!rendered) throw new Error('no render');
+  const info = await probe(Buffer.from(rendered.base64, 'base64'));
+  expect([info.width, info.height]).toEqual([360, 640]);
+  const match = await compareWithPreview(page, preview, rendered.name);
+  expect(match.same).toBeLessThan(12);
+  expect(match.mirrored).toBeGreaterThan(match.same * 2);
+});
+
 /** Omid opens the 20 s clip in the editor, gives it a filter and starts its render; the editor stays open. */
 async function startFilteredRender(page: Page) {
-  await storePreferences(page, { theme: 'dark', local: 'en' });
-  await storeSessionToken(page, 'demo-token-102', {
-    username: 'omid.k',
-    profile: { id: 102, phone: '09120000002', channel_url: 'omid.k', channel_name: 'Omid Karimi' },
-  });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/create');
-  const gallery = page.getByTestId('picker-gallery');
-  await expect(gallery).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await gallery.click();
-  await (await chooser).setFiles([{ name: 'long.mp4', mimeType: 'video/mp4', buffer: await readFile(LONG) }]);
-  await page.getByTestId('picker-next').click();
-  await page.getByTestId('media-editor-edit').click();
-  const editor = page.getByTestId('varnu-editor');
-  await expect(editor).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
+  const editor = await openInEditor(page, 'en', { name: 'long.mp4', buffer: await readFile(LONG) });
   await editor.getByTestId('editor-tool-filter').click();
   await editor.locator('[data-filter="Clarendon"]').click();
   await editor.getByTestId('editor-tool-done').click();

@@ -6,11 +6,13 @@ import {
   ratioValue,
   shownRectToSource,
   shownToSource,
+  shownToStoredUv,
   sourceRectToShown,
   sourceToShown,
   turnedSize,
   type Orientation,
   type QuarterTurns,
+  type StoredTurn,
 } from './crop-geometry';
 
 const SOURCE = { width: 1200, height: 800 };
@@ -110,6 +112,41 @@ describe('crop geometry', () => {
         const inCrop = shownToSource({ x: u * out.width, y: v * out.height }, crop, o);
         expect((a * u + b * v + c) * SOURCE.width).toBeCloseTo(crop.x + inCrop.x, 6);
         expect((d * u + e * v + f) * SOURCE.height).toBeCloseTo(crop.y + inCrop.y, 6);
+      }
+    },
+  );
+
+  // Where a stored pixel is shown: turned clockwise, then mirrored (how a decoder tags its frames).
+  const shownOf = ([x, y]: readonly [number, number], t: StoredTurn): [number, number] => {
+    const [u, v] =
+      t.rotation === 90
+        ? [1 - y, x]
+        : t.rotation === 180
+          ? [1 - x, 1 - y]
+          : t.rotation === 270
+            ? [y, 1 - x]
+            : [x, y];
+    return [t.flip ? 1 - u : u, v];
+  };
+  const TURNS: StoredTurn[] = ([0, 90, 180, 270] as const).flatMap((rotation) =>
+    [false, true].map((flip) => ({ rotation, flip })),
+  );
+
+  it.each(TURNS.map((t) => [`${String(t.rotation)}${t.flip ? ' flipped' : ''}`, t] as const))(
+    "the sampling map carried into a frame's stored pixels finds the pixel that is shown (%s)",
+    (_, t) => {
+      // A crop of the frame as shown, so the map's offsets are carried too.
+      const shownMap = [0.5, 0, 0.25, 0, 0.5, 0.1];
+      const [a = 0, b = 0, c = 0, d = 0, e = 0, f = 0] = shownToStoredUv(shownMap, t);
+      for (const [u, v] of [
+        [0, 0],
+        [1, 0],
+        [0.2, 0.9],
+      ] as const) {
+        const stored = [a * u + b * v + c, d * u + e * v + f] as const;
+        const [su, sv] = shownOf(stored, t);
+        expect(su).toBeCloseTo(0.5 * u + 0.25, 9);
+        expect(sv).toBeCloseTo(0.5 * v + 0.1, 9);
       }
     },
   );

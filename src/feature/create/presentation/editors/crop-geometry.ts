@@ -166,3 +166,30 @@ export function outputToSourceUv(crop: Rect, source: Size, o: Orientation): read
   const dv = map(0, 1);
   return [du.u - origin.u, dv.u - origin.u, origin.u, du.v - origin.v, dv.v - origin.v, origin.v];
 }
+
+/** How a decoded frame's stored pixels are shown: turned clockwise by `rotation`, then mirrored if `flip`. */
+export interface StoredTurn {
+  readonly rotation: 0 | 90 | 180 | 270;
+  readonly flip: boolean;
+}
+
+/**
+ * `map` (from `outputToSourceUv`, into the frame as shown) carried on into the frame's stored
+ * pixels, for a source uploaded as it was decoded rather than as it is shown.
+ */
+export function shownToStoredUv(map: readonly number[], turn: StoredTurn): readonly number[] {
+  const [a = 0, b = 0, c = 0, d = 0, e = 0, f = 0] = map;
+  // The shown u after the mirror is undone, as a row over (u, v, 1).
+  const u = turn.flip ? [-a, -b, 1 - c] : [a, b, c];
+  const v = [d, e, f];
+  const one = (row: number[]) => row.map((x, i) => (i === 2 ? 1 - x : -x));
+  const [su, sv] =
+    turn.rotation === 90
+      ? [v, one(u)]
+      : turn.rotation === 180
+        ? [one(u), one(v)]
+        : turn.rotation === 270
+          ? [one(v), u]
+          : [u, v];
+  return [...su, ...sv];
+}

@@ -1,5 +1,12 @@
 import type { ColourMatrix } from './colour-matrix';
-import { outputToSourceUv, type Orientation, type Rect, type Size } from './crop-geometry';
+import {
+  outputToSourceUv,
+  shownToStoredUv,
+  type Orientation,
+  type Rect,
+  type Size,
+  type StoredTurn,
+} from './crop-geometry';
 
 /** What one pass draws: the crop in source pixels, then the turn and flips, the colours and the blur. */
 export interface RenderParams {
@@ -85,6 +92,11 @@ void main() {
   outColour = sum / total;
 }`;
 
+// A picture laid over the result as it stands (premultiplied, like the result).
+const OVERLAY = `${HEAD}
+uniform sampler2D uOverlay;
+void main() { outColour = texture(uOverlay, outputUv()); }`;
+
 type Gl = WebGL2RenderingContext;
 
 /** An OffscreenCanvas (in a worker there is no HTMLCanvasElement to test against). */
@@ -139,6 +151,9 @@ export class EditRenderPass {
   private readonly source: WebGLTexture;
   private targets: { size: Size; a: Target; b: Target } | null = null;
   private sourceSize: Size = { width: 1, height: 1 };
+  /** How the uploaded pixels are shown, when they were uploaded as decoded; null: as shown. */
+  private stored: StoredTurn | null = null;
+  private overlay: { program: WebGLProgram; texture: WebGLTexture } | null = null;
 
   private constructor(
     private readonly gl: Gl,
@@ -184,12 +199,88 @@ export class EditRenderPass {
     gl.pixelStorei(gl.UNPACK_COLORSPACE_CONVERSION_WEBGL, gl.NONE);
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, source);
     this.sourceSize = size;
+    this.stored = null;
+  }
+
+  /**
+   * Uploads a frame's RGBA bytes as they were decoded (`pixelSize`, shown turned as `turn`); `size`
+   * is the frame's size as shown. Bytes go up through the context's own transfer memory, where a
+   * video frame handed to `setSource` costs a shared buffer of its own each time.
+   */
+  setSourcePixels(pixels: Uint8Array, pixelSize: Size, size: Size, turn: StoredTurn): void {
+    const gl = this.gl;
+    gl.bindTexture(gl.TEXTURE_2D, this.source);
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+    gl.pixelStorei(gl.UNPACK_COLORSPACE_CONVERSION_WEBGL, gl.NONE);
+    gl.texImage2D(
+      gl.TEXTURE_2D,
+      0,
+      gl.RGBA8,
+      pixelSize.width,
+      pixelSize.height,
+      0,
+      gl.RGBA,
+      gl.UNSIGNED_BYTE,
+      pixels,
+    );
+    this.sourceSize = size;
+    this.stored = turn;
+  }
+
+  /** `setSourcePixels` from the decoded frame itself: the same drawing, uploaded by the browser. */
+  setSourceFrame(frame: VideoFrame, pixelSize: Size, size: Size, turn: StoredTurn): void {
+    this.setSource(frame, pixelSize);
+    this.sourceSize = size;
+    this.stored = turn;
+  }
+
+  /** The picture `renderPixels` lays over every result (drawn at the output size), or none. */
+  setOverlay(picture: ImageBitmap | null): void {
+    const gl = this.gl;
+    if (this.overlay) {
+      gl.deleteTexture(this.overlay.texture);
+      gl.deleteProgram(this.overlay.program);
+      this.overlay = null;
+    }
+    if (!picture) return;
+    const t = texture(gl);
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, picture);
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+    this.overlay = { program: compile(gl, VERTEX, OVERLAY), texture: t };
+  }
+
+  /**
+   * Draws at the canvas's size into a buffer of its own, the overlay on top, and reads the result
+   * into `into` (RGBA, rows top down, premultiplied; opaque for an opaque source).
+   */
+  renderPixels(p: RenderParams, into: Uint8Array): void {
+    const gl = this.gl;
+    const out = { width: this.canvas.width, height: this.canvas.height };
+    const result = this.targetsFor(out).a;
+    this.draw(p, out, result);
+    if (this.overlay) {
+      gl.useProgram(this.overlay.program);
+      gl.activeTexture(gl.TEXTURE0);
+      gl.bindTexture(gl.TEXTURE_2D, this.overlay.texture);
+      gl.uniform1i(gl.getUniformLocation(this.overlay.program, 'uOverlay'), 0);
+      gl.enable(gl.BLEND);
+      gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+      this.drawTo(result, out, this.overlay.program);
+      gl.disable(gl.BLEND);
+    }
+    gl.bindFramebuffer(gl.FRAMEBUFFER, result.framebuffer);
+    gl.readPixels(0, 0, out.width, out.height, gl.RGBA, gl.UNSIGNED_BYTE, into);
   }
 
   /** Draws onto the whole canvas at its present size. */
   render(p: RenderParams): void {
+    this.draw(p, { width: this.canvas.width, height: this.canvas.height }, null);
+  }
+
+  /** The pass onto `result` (the canvas: null); a blur's first half goes through the spare buffers. */
+  private draw(p: RenderParams, out: Size, result: Target | null): void {
     const gl = this.gl;
-    const out = { width: this.canvas.width, height: this.canvas.height };
     const sigma = blurSigma(p.blur, out);
     const blurred = sigma >= 0.5;
     gl.disable(gl.BLEND);
@@ -197,7 +288,8 @@ export class EditRenderPass {
     gl.useProgram(this.colour);
     gl.activeTexture(gl.TEXTURE0);
     gl.bindTexture(gl.TEXTURE_2D, this.source);
-    const map = outputToSourceUv(p.crop, this.sourceSize, p.orientation);
+    const shown = outputToSourceUv(p.crop, this.sourceSize, p.orientation);
+    const map = this.stored ? shownToStoredUv(shown, this.stored) : shown;
     const u = (name: string) => gl.getUniformLocation(this.colour, name);
     gl.uniform1i(u('uSource'), 0);
     gl.uniform3f(u('uMapU'), map[0] ?? 0, map[1] ?? 0, map[2] ?? 0);
@@ -209,7 +301,7 @@ export class EditRenderPass {
     gl.uniform4f(u('uOffset'), p.matrix[4] ?? 0, p.matrix[9] ?? 0, p.matrix[14] ?? 0, p.matrix[19] ?? 0);
     gl.uniform1f(u('uSharpness'), p.sharpness * SHARPNESS_GAIN);
     if (!blurred) {
-      this.drawTo(null, out, this.colour);
+      this.drawTo(result, out, this.colour);
       return;
     }
     const targets = this.targetsFor(out);
@@ -228,12 +320,14 @@ export class EditRenderPass {
     this.drawTo(targets.b, out, this.blur);
     gl.bindTexture(gl.TEXTURE_2D, targets.b.texture);
     gl.uniform2f(b('uStep'), 0, stride / out.height);
-    this.drawTo(null, out, this.blur);
+    // `a` is free again once the first half is in `b`, so it may be the result.
+    this.drawTo(result, out, this.blur);
   }
 
   dispose(): void {
     const gl = this.gl;
     this.dropTargets();
+    this.setOverlay(null);
     gl.deleteTexture(this.source);
     gl.deleteProgram(this.colour);
     gl.deleteProgram(this.blur);

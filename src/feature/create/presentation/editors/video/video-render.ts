@@ -1,8 +1,9 @@
 import type { StreamTargetChunk } from 'mediabunny';
 import { privateFiles } from '@/core/platform/local-files';
 import { createRenderSurface } from '../canvas-pass';
-import type { Size } from '../crop-geometry';
-import type { RenderParams } from '../render-pass';
+import { IDENTITY_MATRIX } from '../colour-matrix';
+import type { Size, StoredTurn } from '../crop-geometry';
+import { EditRenderPass, type RenderParams } from '../render-pass';
 
 /** What one render is asked, all of it cloneable into a worker. */
 export interface VideoRenderRequest {
@@ -99,6 +100,7 @@ export async function renderVideoHere(
     const videoTrack = await input.getPrimaryVideoTrack();
     if (!videoTrack) throw new Error('no_video_track');
     const audioTrack = await input.getPrimaryAudioTrack();
+    const stored = { rotation: await videoTrack.getRotation(), flip: await videoTrack.getFlip() };
     const { width, height } = request.output;
     const videoCodec = (await mb.canEncodeVideo('avc', { width, height })) ? 'avc' : 'vp9';
     const audioCodec =
@@ -123,6 +125,9 @@ export async function renderVideoHere(
         process: process.run,
         processedWidth: width,
         processedHeight: height,
+        // The pass turns each frame as it is shown (the decoder tags it), so the conversion is told
+        // to undo the clip's own turn rather than draw every frame turned onto a canvas first.
+        ...(process.turnsStoredFrames ? undoTurn(stored) : {}),
         quality: new mb.Quality('high'),
       },
       audio: audioCodec === null ? { discard: true } : { codec: audioCodec },
@@ -155,8 +160,89 @@ export async function renderVideoHere(
 
 type Sample = import('mediabunny').VideoSample;
 
-/** Draws each decoded frame through the pass and the overlay onto one canvas of the output size. */
+/**
+ * The turn and mirror that, added to a clip's own, leave none (added turns go the other way
+ * once mirrored): the output then carries no turn of its own and its frames reach the pass as
+ * decoded. None is asked where no turn is stored.
+ */
+export function undoTurn(stored: StoredTurn): { rotate?: StoredTurn['rotation']; flip?: boolean } {
+  if (stored.rotation === 0 && !stored.flip) return {};
+  const rotate = stored.flip ? stored.rotation : (((360 - stored.rotation) % 360) as StoredTurn['rotation']);
+  return { rotate, flip: stored.flip };
+}
+
+/** The pass that keeps every frame as it is shown, for a render asked for no edit. */
+export function wholeFrame(size: Size): RenderParams {
+  return {
+    crop: { x: 0, y: 0, width: size.width, height: size.height },
+    orientation: { turns: 0, flipX: false, flipY: false },
+    matrix: IDENTITY_MATRIX,
+    sharpness: 0,
+    blur: 0,
+  };
+}
+
+/**
+ * Each decoded frame through the pass and the overlay. With WebGL2, the frame's pixels are copied
+ * out on this thread into one buffer kept for the render, go up to the pass as bytes, and come
+ * back as bytes handed to the encoder's frame without a copy: a video frame given to WebGL, or a
+ * frame made from a canvas, leaves the page a shared buffer of its own per frame (about 4 MiB at
+ * 720p, some 500 MiB over a 10 s clip) where this keeps the render's memory flat.
+ */
 function frameProcessor(request: VideoRenderRequest) {
+  const { width, height } = request.output;
+  const pass = EditRenderPass.create(new OffscreenCanvas(width, height));
+  if (!pass) return canvasFrameProcessor(request);
+  const params = request.params ?? wholeFrame(request.sourceSize);
+  pass.setOverlay(request.overlay);
+  let decoded: Uint8Array | null = null;
+  // A browser that cannot copy a frame out as RGBA gets the frame itself (correct, at the memory cost above).
+  let copiesOut = true;
+  return {
+    turnsStoredFrames: true,
+    run: async (sample: Sample): Promise<VideoFrame> => {
+      const frame = sample.toVideoFrame();
+      try {
+        const rect = frame.visibleRect;
+        const size = {
+          width: rect?.width ?? frame.displayWidth,
+          height: rect?.height ?? frame.displayHeight,
+        };
+        const bytes = size.width * size.height * 4;
+        if (decoded?.length !== bytes) decoded = new Uint8Array(bytes);
+        const turn = { rotation: sample.rotation, flip: sample.flip };
+        if (copiesOut)
+          copiesOut = await frame.copyTo(decoded, { format: 'RGBA' }).then(
+            () => true,
+            () => false,
+          );
+        if (copiesOut) pass.setSourcePixels(decoded, size, request.sourceSize, turn);
+        else pass.setSourceFrame(frame, size, request.sourceSize, turn);
+        const out = new Uint8Array(width * height * 4);
+        pass.renderPixels(params, out);
+        // Transferred, the bytes become the frame's own: no copy, and gone with the frame.
+        const init: VideoFrameBufferInit & { transfer: ArrayBuffer[] } = {
+          format: 'RGBX',
+          codedWidth: width,
+          codedHeight: height,
+          timestamp: sample.microsecondTimestamp,
+          duration: sample.microsecondDuration,
+          transfer: [out.buffer],
+        };
+        return new VideoFrame(out, init);
+      } finally {
+        frame.close();
+        sample.close();
+      }
+    },
+    dispose: () => {
+      pass.dispose();
+    },
+  };
+}
+
+/** Where no WebGL2 exists: the slower 2D pass and the overlay onto one canvas of the output size. */
+function canvasFrameProcessor(request: VideoRenderRequest) {
   const { width, height } = request.output;
   const page = new OffscreenCanvas(width, height);
   const context = page.getContext('2d');
@@ -164,7 +250,8 @@ function frameProcessor(request: VideoRenderRequest) {
   const pass = request.params ? createRenderSurface(new OffscreenCanvas(width, height)) : null;
   if (request.params && !pass) throw new Error('no_canvas');
   return {
-    run: (sample: Sample): OffscreenCanvas => {
+    turnsStoredFrames: false,
+    run: (sample: Sample): Promise<OffscreenCanvas> => {
       const frame = sample.toVideoFrame();
       try {
         if (pass && request.params) {
@@ -179,7 +266,7 @@ function frameProcessor(request: VideoRenderRequest) {
         sample.close();
       }
       if (request.overlay) context.drawImage(request.overlay, 0, 0, width, height);
-      return page;
+      return Promise.resolve(page);
     },
     dispose: () => {
       pass?.dispose();
