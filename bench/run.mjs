@@ -758,7 +758,8 @@ function liveMedia() {
 /**
  * The live viewer page in Chromium (bench/live-viewer.bench.mjs): from the route's push to the first
  * presented frame of an HLS live, against a bare <video> with hls.js on the same playlist in the
- * same run, 4x CPU. No budget is set for it yet: the figure is printed.
+ * same run, 4x CPU (no budget yet: the figure is printed); and the page's main-thread busy share
+ * while it plays against the bare element alone, budget 2x.
  */
 function liveViewer() {
   const r = lastJsonLine(execSync('node --import tsx bench/live-viewer.bench.mjs', { encoding: 'utf8' }));
@@ -769,6 +770,13 @@ function liveViewer() {
       unit: 'x',
       value: r.ratio,
       detail: `${r.pushMs} ms against ${r.bareMs} ms, medians of ${r.rounds}, 4x CPU`,
+    },
+    {
+      name: 'live viewer page playing, main thread busy / a bare hls.js <video>',
+      budget: 2,
+      unit: 'x',
+      value: r.busyRatio,
+      detail: `${r.viewerBusyPct} % against ${r.bareBusyPct} % over ${r.windowS} s, medians of ${r.busyRounds}, 4x CPU`,
     },
   ];
 }
@@ -1125,7 +1133,9 @@ const benches = [
 const named = process.argv.slice(2);
 const unknown = named.filter((n) => !benches.some((b) => b.name === n));
 if (unknown.length > 0) {
-  console.log(`FAIL no bench named ${unknown.join(', ')}; the benches: ${benches.map((b) => b.name).join(', ')}`);
+  console.log(
+    `FAIL no bench named ${unknown.join(', ')}; the benches: ${benches.map((b) => b.name).join(', ')}`,
+  );
   process.exit(1);
 }
 
