@@ -22,6 +22,7 @@ const TEXTS = {
     draft: 'پیش‌نویس',
     pendingReview: 'در انتظار بازبینی',
     unavailable: 'این ویدیو در دسترس نیست.',
+    notAPicture: 'این فایل تصویری خواندنی نیست.',
   },
   en: {
     success: 'Video updated successfully!',
@@ -32,6 +33,7 @@ const TEXTS = {
     draft: 'Draft',
     pendingReview: 'Pending review',
     unavailable: 'This video is unavailable.',
+    notAPicture: 'This file is not a picture that can be read.',
   },
 } as const;
 
@@ -104,6 +106,14 @@ for (const lang of ['fa', 'en'] as const) {
         buffer: Buffer.from(VTT),
       });
       await expect(wizard.getByTestId('edit-subtitle-picker-filled')).toContainText('clip.vtt');
+      // A page saved under a picture's name is refused as it is picked, and nothing of it is held.
+      await pickFile(page, () => wizard.getByTestId('edit-cover-picker-empty').click(), {
+        name: 'cover.jpg',
+        mimeType: 'image/jpeg',
+        buffer: Buffer.from('<!doctype html><title>x</title>'),
+      });
+      await expect(page.getByTestId('snackbar')).toContainText(t.notAPicture);
+      await expect(wizard.getByTestId('edit-cover-picker-empty')).toBeVisible();
       await pickFile(page, () => wizard.getByTestId('edit-cover-picker-empty').click(), {
         name: 'cover.png',
         mimeType: 'image/png',

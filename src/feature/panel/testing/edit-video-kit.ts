@@ -85,11 +85,14 @@ export function editVideoFakes() {
   const playlists: EditVideoPlaylists = {
     createPlaylist: (playlist: NewPlaylist) => call<number>('createPlaylist', playlist),
   };
-  const covers: (File | null)[] = [];
-  const subtitles: (File | null)[] = [];
+  // A pick is a file, a cancel (null) or a refusal the picker throws.
+  const covers: (File | null | Error)[] = [];
+  const subtitles: (File | null | Error)[] = [];
+  const picked = (next: File | null | Error | undefined) =>
+    next instanceof Error ? Promise.reject(next) : Promise.resolve(next ?? null);
   const pickers: EditVideoPickers = {
-    pickCover: () => Promise.resolve(covers.shift() ?? null),
-    pickSubtitle: () => Promise.resolve(subtitles.shift() ?? null),
+    pickCover: () => picked(covers.shift()),
+    pickSubtitle: () => picked(subtitles.shift()),
   };
   /** The calls of one name, in order. */
   const of = (name: string) => calls.filter((c) => c.name === name);

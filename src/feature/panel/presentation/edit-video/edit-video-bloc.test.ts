@@ -7,7 +7,7 @@ import {
   flush,
   ok,
 } from '../../testing/edit-video-kit';
-import { EditVideoBloc, EditVideoMessages as M } from './edit-video-bloc';
+import { EditVideoBloc, EditVideoMessages as M, RefusedPick } from './edit-video-bloc';
 import {
   EditVideoChangeVisibilityEvent,
   EditVideoDescriptionChangedEvent,
@@ -143,6 +143,20 @@ describe('EditVideoBloc: submit', () => {
     void bloc.add(new EditVideoSubmitEvent());
     await fakes.answer('uploadVideoCover', ok({ status: 'success' }));
     expect(fakes.of('saveVideoUpdate')[1]?.args[4]).toBeNull();
+  });
+
+  it('a refused pick keeps the file picked before and tells why, once each time', async () => {
+    const { bloc, fakes, states } = await loaded();
+    fakes.covers.push(cover, new RefusedPick('not a picture'), new RefusedPick('not a picture'));
+    fakes.subtitles.push(new RefusedPick('not a subtitle'));
+    await bloc.add(new EditVideoPickThumbnailEvent());
+    await bloc.add(new EditVideoPickThumbnailEvent());
+    const first = bloc.state.attempt;
+    await bloc.add(new EditVideoPickThumbnailEvent());
+    await bloc.add(new EditVideoPickSubtitleEvent());
+    expect([bloc.state.thumbnailFile, bloc.state.subtitleFile, bloc.state.error]).toEqual([cover, null, 'not a subtitle']);
+    expect(bloc.state.attempt).toBe(first + 2);
+    expect(states.filter((s) => s.error === 'not a picture')).toHaveLength(2);
   });
 
   it('a cover failure stops before the update and ends not submitting; the next try shows again', async () => {

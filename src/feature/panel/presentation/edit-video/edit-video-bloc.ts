@@ -47,7 +47,15 @@ export interface EditVideoPlaylists {
   createPlaylist(playlist: NewPlaylist): Promise<ResultWrapper<number>>;
 }
 
-/** The device's pickers: the chosen file, or null when the user cancelled. */
+/** A picked file refused for what it is; `message` is the user's text saying why. */
+export class RefusedPick extends Error {
+  override readonly name = 'RefusedPick';
+}
+
+/**
+ * The device's pickers: the chosen file, or null when the user cancelled; a file that is not what
+ * its kind must be is refused with a `RefusedPick`.
+ */
 export interface EditVideoPickers {
   /** One picture from the gallery. */
   pickCover(): Promise<File | null>;
@@ -142,11 +150,11 @@ export class EditVideoBloc extends Bloc<EditVideoEvent, EditVideoState> {
     set(EditVideoRemoveThumbnailEvent, () => this.state.copyWith({ clearThumbnail: true, clearExistingCover: true }));
     set(EditVideoRemoveSubtitleEvent, () => this.state.copyWith({ clearSubtitle: true }));
     this.on(EditVideoPickThumbnailEvent, async (_e, emit) => {
-      const file = await this.pickers.pickCover();
+      const file = await this.picked(() => this.pickers.pickCover());
       if (file !== null && !this.isClosed) emit(this.state.copyWith({ thumbnailFile: file, clearExistingCover: true }));
     });
     this.on(EditVideoPickSubtitleEvent, async (_e, emit) => {
-      const file = await this.pickers.pickSubtitle();
+      const file = await this.picked(() => this.pickers.pickSubtitle());
       if (file !== null && !this.isClosed) emit(this.state.copyWith({ subtitleFile: file }));
     });
     this.on(EditVideoGetKeywordsEvent, (e) => this.keywords(e.title));
@@ -226,6 +234,21 @@ export class EditVideoBloc extends Bloc<EditVideoEvent, EditVideoState> {
     if (s.description.length > EDIT_DESCRIPTION_MAX) return M.descriptionTooLong;
     if (s.tags.length > EDIT_TAGS_MAX) return M.tagsTooLong;
     return null;
+  }
+
+  /** A pick, or null with the refusal told (the edit and its earlier file are kept). */
+  private async picked(pick: () => Promise<File | null>): Promise<File | null> {
+    try {
+      return await pick();
+    } catch (error) {
+      if (!(error instanceof RefusedPick)) throw error;
+      if (!this.isClosed) {
+        this.emitState(
+          this.state.copyWith({ status: EditVideoStatus.failure, error: error.message, attempt: this.state.attempt + 1 }),
+        );
+      }
+      return null;
+    }
   }
 
   private fail(error: string): void {

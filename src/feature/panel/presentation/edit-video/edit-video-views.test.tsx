@@ -3,6 +3,7 @@ import { setUiLanguage } from '@/core/l10n/app-locale';
 import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
 import { act, fireEvent, screen, within } from '@/test/render';
 import { ADD_DATA, editableVideo, editVideoFakes, failed, flush, ok } from '../../testing/edit-video-kit';
+import { FileKindTexts } from '@/core/uploads/file-kind-check';
 import { editVideoPickers } from '../edit-video-wiring';
 import { EditVideoBloc } from './edit-video-bloc';
 import { EditVideoPanelView } from './edit-video-panel';
@@ -132,7 +133,9 @@ describe('EditVideoPanel', () => {
     expect(fakes.of('saveVideoUpdate')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('edit-video-close'));
     await settle();
-    expect(screen.getByText('ذخیره ویدیو در حال انجام است؛ لطفاً تا پایان عملیات از این صفحه خارج نشوید.')).toBeTruthy();
+    expect(
+      screen.getByText('ذخیره ویدیو در حال انجام است؛ لطفاً تا پایان عملیات از این صفحه خارج نشوید.'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('edit-video-unsaved')).toBeNull();
 
     await act(() => fakes.answer('saveVideoUpdate', ok(true)));
@@ -192,5 +195,21 @@ describe('the thumbnail step and its readers', () => {
     expect((await pickers.pickSubtitle())?.name).toBe('Clip.VTT');
     expect(await pickers.pickSubtitle()).toBeNull();
     expect(asked[0]).toBe('.srt,.vtt');
+  });
+
+  it('refuses a picked cover or subtitle that is not what it is named, before the wizard holds it', async () => {
+    const picks: File[][] = [
+      [new File(['<!doctype html><p>hi</p>'], 'cover.jpg', { type: 'image/jpeg' })],
+      [new File([new Uint8Array([0, 1, 2, 3])], 'clip.srt')],
+    ];
+    const pickers = editVideoPickers(
+      { pick: () => Promise.resolve(picks.shift() ?? null) },
+      {
+        decodesAsPicture: () => Promise.resolve(true),
+        videos: { readMetadata: () => Promise.resolve(null) },
+      },
+    );
+    await expect(pickers.pickCover()).rejects.toThrow(FileKindTexts.picture());
+    await expect(pickers.pickSubtitle()).rejects.toThrow(FileKindTexts.subtitle());
   });
 });
