@@ -63,7 +63,12 @@ function setup() {
       for (let i = 0; i < 5; i += 1) await Promise.resolve();
     });
   };
-  return { repo, loads, loadPage, idle, mount, arrive };
+  /** The code arrives and the holder hears of it, but the page is not drawn yet. */
+  const arriveUndrawn = async () => {
+    arrivals.shift()?.resolve(FullPage);
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  };
+  return { repo, loads, loadPage, idle, mount, arrive, arriveUndrawn };
 }
 
 const phoneField = () => screen.getByTestId('auth-phone');
@@ -110,6 +115,23 @@ describe('AuthFirstStep', () => {
     expect(phoneField()).toBeDisabled();
     expect(s.repo.calls).toHaveLength(0);
     await s.arrive();
+    expect(s.repo.callsOf('preRegister')).toEqual([[PHONE]]);
+    expect(step()).toBe('otpVerify');
+  });
+
+  it('keeps a number typed and a press made after the code arrived but before the page is drawn', async () => {
+    const s = setup();
+    s.mount();
+    act(() => {
+      s.idle.forEach((run) => { run(); });
+    });
+    await s.arriveUndrawn();
+    // Each event is wrapped in act, which draws the page that took over only after the event.
+    type(PHONE);
+    fireEvent.click(continueButton());
+    await act(async () => {
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    });
     expect(s.repo.callsOf('preRegister')).toEqual([[PHONE]]);
     expect(step()).toBe('otpVerify');
   });

@@ -7,7 +7,7 @@ import { appShellRoute, takeAppShellSignIn, type AppShellHandOff } from '@/core/
 import { AuthStep } from '../domain/auth-step';
 import { AuthController } from './controller/auth-controller';
 import { ENTER_PHONE_WORDS, type Words } from './enter-phone-words';
-import { invalidPhoneText, phoneStepHandOff, readPhoneNumber, takePhoneStepOver } from './phone-step';
+import { invalidPhoneText, readPhoneNumber, takePhoneStepOver } from './phone-step';
 import { AuthPageFrame } from './widget/auth-page-frame';
 import { EnterPhoneView } from './widget/enter-phone-view';
 
@@ -63,26 +63,54 @@ function PhoneFirstStep({
     };
   }, []);
 
+  // Whether the field has the keyboard, kept past the field's removal (whose blur, if any, is no
+  // choice of the user's), so the page that takes over can put it back.
+  const focusedRef = useRef(false);
   const handOver = useCallback(
     (Page: FullAuthPage) => {
       if (!mounted.current) return;
-      let handOff: AppShellHandOff | null = phoneStepHandOff(
-        stepRef.current,
-        controller.phone.text,
-        submittedRef.current,
-      );
+      const input = stepRef.current?.querySelector('input') ?? null;
+      let answered = false;
       onTakeOver({
         Page,
-        // Answered once, so a page mounted twice (StrictMode) sends the number once.
+        // Read when the page takes the step over, not when its code arrived: a key or a press that
+        // lands in between, before the page is drawn, is kept. Answered once, so a page mounted
+        // twice (StrictMode) sends the number once.
         takeHandOff: () => {
-          const once = handOff;
-          handOff = null;
-          return once;
+          if (answered) return null;
+          answered = true;
+          const focused = focusedRef.current;
+          const start = input?.selectionStart ?? null;
+          const end = input?.selectionEnd ?? null;
+          return {
+            phone: controller.phone.text,
+            focused,
+            selection: focused && start !== null && end !== null ? [start, end] : null,
+            submitted: submittedRef.current,
+          };
         },
       });
     },
     [controller, onTakeOver],
   );
+
+  useEffect(() => {
+    const step = stepRef.current;
+    if (!step) return;
+    focusedRef.current = step.ownerDocument.activeElement === step.querySelector('input');
+    const onFocusIn = (e: FocusEvent) => {
+      focusedRef.current = e.target instanceof HTMLInputElement;
+    };
+    const onFocusOut = (e: FocusEvent) => {
+      if (e.target instanceof Node && e.target.isConnected) focusedRef.current = false;
+    };
+    step.addEventListener('focusin', onFocusIn);
+    step.addEventListener('focusout', onFocusOut);
+    return () => {
+      step.removeEventListener('focusin', onFocusIn);
+      step.removeEventListener('focusout', onFocusOut);
+    };
+  }, []);
 
   const load = useCallback(() => {
     loadPage.load().then(handOver, () => {
