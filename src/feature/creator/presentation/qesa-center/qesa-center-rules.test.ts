@@ -37,8 +37,19 @@ describe('qesa labels', () => {
     expect(qesaEventTitle('purchase_cashout', true)).toBe('Qesa purchase');
     expect(qesaEventTitle('cashout', true)).toBe('Qesa withdrawal');
     expect(qesaEventTitle('other', true)).toBe('Qesa received');
-    expect(qesaCashoutStatus('rejected')).toEqual({ title: 'Rejected', success: false });
-    expect(qesaCashoutStatus('pending').title).toBe('Under review');
+  });
+
+  it.each([
+    ['paid', 'Paid', true],
+    ['completed', 'Paid', true],
+    ['approved', 'Approved', true],
+    ['rejected', 'Rejected', false],
+    ['pending', 'Under review', false],
+    // A status the table does not know is named as unknown, never as under review.
+    ['on_hold', 'Unknown', false],
+  ] as const)('a withdrawal %j reads %j, in the success colour: %s', (status, title, success) => {
+    setUiLanguage('en');
+    expect(qesaCashoutStatus(status)).toEqual({ title, success });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { asList, isJsonMap, type JsonMap } from '@/core/json/readers';
 import { getUiLanguage } from '@/core/l10n/app-locale';
 import { varnuCalendarDate } from '@/core/l10n/varnu-locale-text';
+import { studioLabel } from '@/feature/panel/domain/studio-labels';
 import { QesaCenterTexts as T } from './qesa-center-texts';
 
 const DECIMAL = /^([+-]?)(\d+)(?:\.(\d*))?$/;
@@ -63,19 +64,12 @@ export function qesaEventTitle(eventType: string, credit: boolean): string {
   return credit ? T.eventReceived() : T.eventSpent();
 }
 
-/** `_cashoutStatus`: the title and whether the amount shows in the success colour. */
+/** `_cashoutStatus`: the title, from the studio's table of state words, and whether the amount shows in the success colour. */
 export function qesaCashoutStatus(status: string): { title: string; success: boolean } {
-  switch (status) {
-    case 'paid':
-    case 'completed':
-      return { title: T.paid(), success: true };
-    case 'approved':
-      return { title: T.approved(), success: true };
-    case 'rejected':
-      return { title: T.rejected(), success: false };
-    default:
-      return { title: T.underReview(), success: false };
-  }
+  return {
+    title: studioLabel('cashoutStatus', status),
+    success: status === 'paid' || status === 'completed' || status === 'approved',
+  };
 }
 
 /** The wallet's owner id, read as the text of an integer; none when absent or anything else. */
