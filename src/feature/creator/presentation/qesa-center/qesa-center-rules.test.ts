@@ -56,10 +56,11 @@ describe('qesa labels', () => {
     ['fa', '۱۴۰۳/۰۱/۰۲'],
     ['ar', '٢٠٢٤/٠٣/٢١'],
     ['en', '2024/03/21'],
-  ] as const)('writes an ISO date in %s as the app writes dates, and other text as it is', (language, shown) => {
+  ] as const)('writes an ISO date in %s as the app writes dates, and anything else as the dash', (language, shown) => {
     setUiLanguage(language);
     expect(qesaDate('2024-03-21T12:00:00')).toBe(shown);
     expect(qesaDate('2024-03-21')).toBe(shown);
-    expect(qesaDate('yesterday')).toBe('yesterday');
+    expect(qesaDate('2024-03-21t12:00:00z')).not.toBe('—');
+    for (const value of ['yesterday', '2024-02-31', '', undefined, 1711000000]) expect(qesaDate(value)).toBe('—');
   });
 });
