@@ -122,7 +122,7 @@ for (const lang of ['fa', 'en'] as const) {
       );
       await page.screenshot({ path: test.info().outputPath(`creator-error-${lang}.png`) });
       const retried = requestSettled(page, isDashboard);
-      await error.getByTestId('creator-retry').click();
+      await error.getByTestId('creator-error-retry').click();
       await retried;
       await expect(page.getByTestId('creator-error')).toHaveCount(0);
       await expect(page.getByTestId('kpi-views')).toBeVisible();

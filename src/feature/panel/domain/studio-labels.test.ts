@@ -39,6 +39,18 @@ const CASES: readonly [StudioLabelKind, string, string, string][] = [
   ['playlistVisibility', 'private', 'Private', 'خصوصی'],
   ['playlistVisibility', 'archive', 'Archived', 'آرشیو'],
   ['playlistVisibility', '1', 'Unknown', 'نامشخص'],
+  ['subtitleStatus', 'active', 'Completed', 'تکمیل شده'],
+  ['subtitleStatus', 'inactive', 'Inactive', 'غیرفعال'],
+  ['subtitleStatus', 'disabled', 'Inactive', 'غیرفعال'],
+  ['subtitleStatus', 'pending', 'In review', 'در حال بازبینی'],
+  ['subtitleStatus', 'flagged', 'Unknown', 'نامشخص'],
+  ['subtitleStatus', '', 'Unknown', 'نامشخص'],
+  ['cashoutStatus', 'paid', 'Paid', 'پرداخت‌شده'],
+  ['cashoutStatus', 'completed', 'Paid', 'پرداخت‌شده'],
+  ['cashoutStatus', 'approved', 'Approved', 'تأییدشده'],
+  ['cashoutStatus', 'rejected', 'Rejected', 'ردشده'],
+  ['cashoutStatus', 'pending', 'Under review', 'در حال بررسی'],
+  ['cashoutStatus', 'on_hold', 'Unknown', 'نامشخص'],
   // A key of every object is no state.
   ['postVisibility', 'constructor', 'Unknown', 'نامشخص'],
 ];

@@ -18,6 +18,13 @@ export const StudioStateWords = {
   processing: () => tr3('قيد المعالجة', 'Processing', 'در حال پردازش'),
   waitingForProcessing: () => tr3('بانتظار المعالجة', 'Waiting for processing', 'در انتظار پردازش'),
   waiting: () => tr3('في الانتظار', 'Waiting', 'در انتظار پردازش'),
+  completed: () => tr3('مكتمل', 'Completed', 'تکمیل شده'),
+  inReview: () => tr3('قيد المراجعة', 'In review', 'در حال بازبینی'),
+  inactive: () => tr3('غير نشط', 'Inactive', 'غیرفعال'),
+  paid: () => tr3('مدفوع', 'Paid', 'پرداخت‌شده'),
+  approved: () => tr3('تمت الموافقة', 'Approved', 'تأییدشده'),
+  rejected: () => tr3('مرفوض', 'Rejected', 'ردشده'),
+  underReview: () => tr3('قيد المراجعة', 'Under review', 'در حال بررسی'),
 } as const;
 
 type Word = () => string;
@@ -53,6 +60,10 @@ export const STUDIO_LABELS = {
   postVisibility: { public: W.public, private: W.private, unlisted: W.unlisted },
   /** A playlist's "visibility". */
   playlistVisibility: { public: W.public, private: W.private, archive: W.archived },
+  /** A subtitle's status, lower-cased; one without a status is "pending". */
+  subtitleStatus: { active: W.completed, inactive: W.inactive, disabled: W.inactive, pending: W.inReview },
+  /** A Qesa withdrawal request's status, lower-cased; one without a status is "pending". */
+  cashoutStatus: { paid: W.paid, completed: W.paid, approved: W.approved, rejected: W.rejected, pending: W.underReview },
 } as const satisfies Record<string, Readonly<Record<string, Word>>>;
 
 export type StudioLabelKind = keyof typeof STUDIO_LABELS;

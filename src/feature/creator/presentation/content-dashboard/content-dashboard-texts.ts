@@ -29,5 +29,4 @@ export const ContentDashboardTexts = {
   center: () => tr3('مركز المنشئين', 'Creator center', 'مرکز سازندگان'),
   centerSubtitle: () =>
     tr3('العودة إلى نظرة القناة وأدوات المنشئ', 'Back to channel overview and creator tools', 'برگشت به نمای کلی کانال و ابزارهای جمعی'),
-  back: () => tr3('رجوع', 'Back', 'بازگشت'),
 } as const;

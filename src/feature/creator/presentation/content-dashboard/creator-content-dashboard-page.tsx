@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { friendlyServerError, isVarnuRtl, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
-import { BackButton } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
+import { StudioBar } from '@/feature/panel/presentation/studio/studio-panel';
 import { BubbleIcon, ChevronIcon, EyeIcon, InsightsIcon, PlayIcon } from '../creator-center/creator-icons';
 import { ContentDashboardCubit, type ContentDashboardPorts } from './content-dashboard-cubit';
 import {
@@ -59,10 +59,7 @@ export function CreatorContentDashboardPage({
 
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="creator-content-dashboard">
-      <header className={styles.appBar}>
-        {onBack && <BackButton onPress={onBack} label={T.back()} testId="content-dashboard-back" />}
-        <h1 className={styles.title}>{T.title()}</h1>
-      </header>
+      <StudioBar name="content-dashboard" title={T.title()} onBack={onBack} layout="fixed" />
       <div className={styles.list}>
         <VideoHeroCard
           video={video}

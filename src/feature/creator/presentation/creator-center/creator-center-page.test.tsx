@@ -91,7 +91,7 @@ describe('CreatorCenterPage', () => {
     repo.answer(0, { failure: 'Dashboard is down for maintenance' });
     await settle();
     expect(screen.getByTestId('creator-error').textContent).toContain('Dashboard is down for maintenance');
-    fireEvent.click(screen.getByTestId('creator-retry'));
+    fireEvent.click(screen.getByTestId('creator-error-retry'));
     await settle();
     expect(repo.requested).toEqual([30, 30]);
     repo.answer(1, dashboardOf());

@@ -1,19 +1,19 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { PageBar } from '@/core/widgets/controls/page-bar';
-import { Spinner } from '@/core/widgets/controls/spinner';
+import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { HolderOfPage } from '@/core/widgets/page/holder-of-page';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import type { DashboardModel } from '@/feature/panel/domain/dashboard/dashboard-model';
 import type { DashboardHolder } from '@/feature/panel/domain/dashboard/dashboard-state';
+import { StudioBar, StudioError, StudioLoading } from '@/feature/panel/presentation/studio/studio-panel';
 import { formatCount, formatWatchTime } from './creator-center-format';
 import type { CreatorCenterLinks } from './creator-center-links';
 import { ContentTab, EngagementTab, IncomeTab } from './creator-center-tabs';
 import { CreatorTexts as T, periodLabels } from './creator-center-texts';
-import { CreatorErrorState, FeatureEntryCard, RecentContentStrip, SectionHeader } from './creator-center-views';
-import { ClockIcon, EyeIcon, InsightsIcon, PeopleIcon, PersonIcon } from './creator-icons';
+import { FeatureEntryCard, RecentContentStrip, SectionHeader } from './creator-center-views';
+import { ClockIcon, CloudOffIcon, EyeIcon, InsightsIcon, PeopleIcon, PersonIcon } from './creator-icons';
 import { TrendPainter } from './trend-painter';
 import styles from './creator-center.module.css';
 
@@ -52,10 +52,12 @@ export function CreatorCenterPage({ initialTab, loadHolder, links, onBack }: Cre
   const labels = T.tabs();
   return (
     <div className={styles.page} data-testid="creator-center-page">
-      <PageBar
+      <StudioBar
+        name="creator"
         title={T.title()}
         onBack={onBack}
-        trailing={
+        layout="fixed"
+        actions={
           links.openChannelSettings ? (
             <button
               type="button"
@@ -156,20 +158,18 @@ function refreshed(holder: DashboardHolder): Promise<void> {
 function OverviewTab({ holder, links }: { holder: DashboardHolder; links: CreatorCenterLinks }) {
   const state = useBloc(holder);
   const dashboard = state.dashboard;
-  if (dashboard === null && state.isLoading) {
-    return (
-      <div className={styles.center} data-testid="creator-loading">
-        <Spinner />
-      </div>
-    );
-  }
+  if (dashboard === null && state.isLoading) return <StudioLoading testId="creator-loading" />;
   if (dashboard === null && state.error !== null) {
     return (
-      <CreatorErrorState
-        error={state.error}
+      <StudioError
+        message={friendlyServerError(state.error)}
         onRetry={() => {
           void holder.load();
         }}
+        retryLabel={T.retry()}
+        retryVariant="text"
+        icon={<CloudOffIcon />}
+        testId="creator-error"
       />
     );
   }

@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { isVarnuRtl } from '@/core/l10n/varnu-locale-text';
-import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
-import { Button } from '@/core/widgets/controls/button';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import type { VideoPanelModel } from '@/feature/panel/domain/video-list/video-panel-model';
 import { formatCount } from './creator-center-format';
 import { CreatorTexts as T } from './creator-center-texts';
-import { BubbleIcon, ChevronIcon, CloudOffIcon, EyeIcon, HourglassIcon, PlayIcon } from './creator-icons';
+import { BubbleIcon, ChevronIcon, EyeIcon, HourglassIcon, PlayIcon } from './creator-icons';
 import styles from './creator-center.module.css';
 
 /** The strips show at most this many items, whatever the reply holds. */
@@ -67,19 +65,6 @@ export function EmptyCard({ text, height }: { text: string; height?: number }) {
   return (
     <div className={styles.emptyCard} style={height === undefined ? undefined : { minBlockSize: height }}>
       {text}
-    </div>
-  );
-}
-
-/** The Overview's error: the failure in the interface language and "Try again". */
-export function CreatorErrorState({ error, onRetry }: { error: string; onRetry: () => void }) {
-  return (
-    <div className={styles.errorState} data-testid="creator-error">
-      <span className={styles.errorIcon}>
-        <CloudOffIcon />
-      </span>
-      <p className={styles.errorText}>{friendlyServerError(error)}</p>
-      <Button label={T.retry()} variant="text" onPress={onRetry} testId="creator-retry" />
     </div>
   );
 }

@@ -47,22 +47,18 @@ describe('_int', () => {
 });
 
 describe('_date', () => {
-  it('shows local "yyyy/MM/dd HH:mm" outside Persian and the solar date with its clock in Persian', () => {
-    const local = new Date(2025, 2, 21, 9, 5);
-    const iso = local.toISOString();
-    expect(supportDate(iso, 'en')).toBe('2025/03/21 09:05');
-    expect(supportDate('2025-03-21 09:05', 'ar')).toBe('2025/03/21 09:05');
-    setUiLanguage('fa');
-    // 21 March 2025 is the first day of 1404 in the solar calendar.
-    expect(supportDate(iso, 'fa')).toBe('۱۴۰۴/۰۱/۰۱ ۰۹:۰۵');
+  // 21 March 2025 is the first day of 1404 in the solar calendar.
+  const local = new Date(2025, 2, 21, 9, 5);
+  it.each([
+    [local.toISOString(), 'en', '2025/03/21 09:05'],
+    ['2025-03-21 09:05', 'ar', '٢٠٢٥/٠٣/٢١ ٠٩:٠٥'],
+    [local.toISOString(), 'fa', '۱۴۰۴/۰۱/۰۱ ۰۹:۰۵'],
+  ])('%j in %s shows %j, as the app writes a date and time', (value, language, shown) => {
+    expect(supportDate(value, language)).toBe(shown);
   });
 
-  it.each([
-    ['yesterday', 'yesterday'],
-    ['2025-02-30', '2025-02-30'],
-    ['', '—'],
-    [undefined, '—'],
-  ])('shows %j as %j', (value, shown) => {
-    expect(supportDate(value, 'en')).toBe(shown);
+  it.each(['yesterday', '2025-02-30', '', undefined, { at: '2025-03-21' }])('shows %j as the dash, never as it came', (value) => {
+    expect(supportDate(value, 'en')).toBe('—');
+    expect(supportDate(value, 'fa')).toBe('—');
   });
 });

@@ -1,11 +1,9 @@
 import { asList, isJsonMap, type JsonMap } from '@/core/json/readers';
 import { getUiLanguage } from '@/core/l10n/app-locale';
-import { varnuCalendarDateTime } from '@/core/l10n/varnu-locale-text';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 
 /** An amount as the report writes it: an optional minus, digits, and at most six fraction digits. */
 const PLAIN_DECIMAL = /^-?[0-9]+(?:\.[0-9]{1,6})?$/;
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
 
 /** The text form of a loose value; none for absent values, objects and lists. */
 function textForm(value: unknown): string | null {
@@ -13,12 +11,6 @@ function textForm(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
   return null;
-}
-
-function localDigits(text: string, language: string): string {
-  const digits = language === 'fa' ? PERSIAN_DIGITS : language === 'ar' ? ARABIC_DIGITS : null;
-  if (digits === null) return text;
-  return text.replace(/[0-9]/g, (d) => digits[Number(d)] ?? d);
 }
 
 /**
@@ -37,7 +29,7 @@ export function supportAmount(value: unknown, language: string = getUiLanguage()
   for (let end = whole.length; end > 0; end -= 3) groups.unshift(whole.slice(Math.max(0, end - 3), end));
   const fraction = rawFraction.replace(/0+$/, '');
   const shown = `${negative ? '-' : ''}${groups.join(',')}${fraction === '' ? '' : `.${fraction}`}`;
-  return localDigits(shown, language);
+  return new VarnuLocaleText(language).varnuLocalizedDigits(shown);
 }
 
 /** `_int`: a number truncated, a text parsed as a decimal integer; anything else 0. */
@@ -79,18 +71,13 @@ export function parseIsoInstant(text: string): Date | null {
   return new Date(utc);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /**
- * `_date`: solar date and clock time in Persian, "yyyy/MM/dd HH:mm" in local time otherwise; a text
- * that is no ISO date shows as it is, nothing as "—".
+ * `_date`: the date and clock time as the app writes them in the interface language (the solar
+ * calendar in Persian, the language's digits); a text that is no ISO date, and nothing, show "—".
  */
 export function supportDate(value: unknown, language: string = getUiLanguage()): string {
-  const text = textForm(value) ?? '';
-  const date = parseIsoInstant(text);
-  if (date === null) return text.trim() === '' ? '—' : text;
-  if (language === 'fa') return varnuCalendarDateTime(date);
-  return `${String(date.getFullYear()).padStart(4, '0')}/${pad(date.getMonth() + 1)}/${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  const date = parseIsoInstant(textForm(value) ?? '');
+  return date === null ? '—' : new VarnuLocaleText(language).varnuCalendarDateTime(date);
 }
 
 /** A map of the report, or an empty one when it is missing or no map. */

@@ -2,9 +2,11 @@ import { Virtuoso } from 'react-virtuoso';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import type { JsonMap } from '@/core/json/readers';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
+import { StudioPanel, type StudioPanelStatus } from '@/feature/panel/presentation/studio/studio-panel';
 import type { CreatorSupportSection } from '../../domain/qesa-wallet';
 import { CloudOffIcon, PeopleIcon } from '../creator-center/creator-icons';
 import {
@@ -18,7 +20,7 @@ import {
 } from './creator-support-cubit';
 import { fieldText, reportMap, supportAmount, supportDate, supportInt } from './creator-support-format';
 import { CreatorSupportTexts as T } from './creator-support-texts';
-import { RefreshingPageFrame } from '../refreshing-page-frame';
+import { BarRefresh } from '../bar-refresh';
 import styles from './creator-support.module.css';
 
 const DAY_LABELS: Record<SupportDays, () => string> = {
@@ -244,58 +246,56 @@ export function CreatorSupportPage({ ports, onBack }: CreatorSupportPageProps) {
   const cubit = usePageBloc(() => new CreatorSupportCubit(ports));
   const state = useBloc(cubit);
 
-  let body;
-  if (state.loading && state.report === null) {
-    body = (
-      <div className={styles.center} data-testid="support-loading">
-        <Spinner />
-      </div>
-    );
-  } else if (state.error !== '' && state.report === null) {
-    body = (
-      <div className={styles.center} data-testid="support-error">
-        <CloudOffIcon />
-        <p>{state.error}</p>
-        <button
-          type="button"
-          className={styles.textButton}
-          onClick={() => {
-            void cubit._load();
-          }}
-        >
-          {T.retry()}
-        </button>
-      </div>
-    );
-  } else {
-    const context: ListContext = { cubit, state };
-    body = (
-      <AppRefreshIndicator onRefresh={() => cubit._load()}>
-        <Virtuoso
-          className={styles.list}
-          data={state.rows}
-          context={context}
-          components={LIST_COMPONENTS}
-          computeItemKey={(index) => `${state.section}:${String(index)}`}
-          itemContent={(_, row) => (
-            <div className={styles.item}>
-              <RecordCard row={row} section={state.section} />
-            </div>
-          )}
-          data-testid="support-list"
-        />
-      </AppRefreshIndicator>
-    );
-  }
+  const frameStatus: StudioPanelStatus =
+    state.loading && state.report === null
+      ? { kind: 'loading' }
+      : state.error !== '' && state.report === null
+        ? {
+            kind: 'error',
+            message: state.error,
+            onRetry: () => {
+              void cubit._load();
+            },
+            retryLabel: T.retry(),
+            retryVariant: 'text',
+            icon: <CloudOffIcon />,
+          }
+        : { kind: 'ready' };
+  const context: ListContext = { cubit, state };
 
   return (
-    <RefreshingPageFrame
-      title={T.title()}
-      onBack={onBack}
-      refresh={{ label: T.refresh(), disabled: state.loadingMore, onPress: () => void cubit._load(), testId: 'support-refresh' }}
-      testId="creator-support"
-    >
-      {body}
-    </RefreshingPageFrame>
+    <div className={styles.page} dir={varnuTextDirection()} data-testid="creator-support">
+      <StudioPanel
+        name="support"
+        title={T.title()}
+        onBack={onBack}
+        layout="fixed"
+        status={frameStatus}
+        actions={
+          <BarRefresh
+            label={T.refresh()}
+            disabled={state.loadingMore}
+            onPress={() => void cubit._load()}
+            testId="support-refresh"
+          />
+        }
+      >
+        <AppRefreshIndicator onRefresh={() => cubit._load()}>
+          <Virtuoso
+            className={styles.list}
+            data={state.rows}
+            context={context}
+            components={LIST_COMPONENTS}
+            computeItemKey={(index) => `${state.section}:${String(index)}`}
+            itemContent={(_, row) => (
+              <div className={styles.item}>
+                <RecordCard row={row} section={state.section} />
+              </div>
+            )}
+            data-testid="support-list"
+          />
+        </AppRefreshIndicator>
+      </StudioPanel>
+    </div>
   );
 }

@@ -4,11 +4,11 @@ import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { isVarnuRtl, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { openPaymentTab, type PaymentTab } from '@/core/payment/payment-tab';
 import { useNavigator } from '@/core/routes/navigator-view';
-import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { StudioPanel, type StudioPanelStatus } from '@/feature/panel/presentation/studio/studio-panel';
 import { ChevronIcon, CloudOffIcon, PeopleIcon, PlusIcon, SparkIcon } from '../creator-center/creator-icons';
 import { QesaCenterCubit, type QesaCenterPorts } from './qesa-center-cubit';
 import {
@@ -21,7 +21,7 @@ import {
   qesaNumber,
 } from './qesa-center-rules';
 import { QesaCenterTexts as T } from './qesa-center-texts';
-import { RefreshingPageFrame } from '../refreshing-page-frame';
+import { BarRefresh } from '../bar-refresh';
 import styles from './qesa-center.module.css';
 
 const MOVEMENTS_SHOWN = 8;
@@ -33,19 +33,6 @@ interface PackageChoice {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-
-/** `_ErrorState`: the message and its retry. */
-function _ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <div className={styles.center} data-testid="qesa-error">
-      <CloudOffIcon />
-      <p>{message}</p>
-      <button type="button" className={styles.textButton} onClick={onRetry}>
-        {T.tryAgain()}
-      </button>
-    </div>
-  );
-}
 
 /** The top-up sheet: one row a package; a row's tap opens the payment tab, inside the tap. */
 function TopUpSheet({ packages, busy }: { packages: readonly JsonMap[]; busy: () => boolean }) {
@@ -142,23 +129,24 @@ export function QesaCenterPage({ ports, onBack, onOpenSupport = null }: QesaCent
     await cubit._startPayment(choice.pkg, choice.tab);
   };
 
-  let body;
-  if (state.loading && data === null) {
-    body = (
-      <div className={styles.center}>
-        <Spinner />
-      </div>
-    );
-  } else if (data === null) {
-    body = (
-      <_ErrorState
-        message={state.error}
-        onRetry={() => {
-          void cubit._load();
-        }}
-      />
-    );
-  } else {
+  const frameStatus: StudioPanelStatus =
+    state.loading && data === null
+      ? { kind: 'loading' }
+      : data === null
+        ? {
+            kind: 'error',
+            message: state.error,
+            onRetry: () => {
+              void cubit._load();
+            },
+            retryLabel: T.tryAgain(),
+            retryVariant: 'text',
+            icon: <CloudOffIcon />,
+          }
+        : { kind: 'ready' };
+
+  let body = null;
+  if (data !== null) {
     const movements = qesaMaps(data.transactions).slice(0, MOVEMENTS_SHOWN);
     const cashouts = qesaMaps(data.cashouts).slice(0, CASHOUTS_SHOWN);
     const sectionErrors = Array.isArray(data.section_errors) && data.section_errors.length > 0;
@@ -269,13 +257,19 @@ export function QesaCenterPage({ ports, onBack, onOpenSupport = null }: QesaCent
   }
 
   return (
-    <RefreshingPageFrame
-      title={T.qesa()}
-      onBack={onBack}
-      refresh={{ label: T.refresh(), disabled: state.busy, onPress: () => void cubit._load(), testId: 'qesa-refresh' }}
-      testId="qesa-center"
-    >
-      {body}
-    </RefreshingPageFrame>
+    <div className={styles.page} dir={varnuTextDirection()} data-testid="qesa-center">
+      <StudioPanel
+        name="qesa"
+        title={T.qesa()}
+        onBack={onBack}
+        layout="fixed"
+        status={frameStatus}
+        actions={
+          <BarRefresh label={T.refresh()} disabled={state.busy} onPress={() => void cubit._load()} testId="qesa-refresh" />
+        }
+      >
+        {body}
+      </StudioPanel>
+    </div>
   );
 }

@@ -37,18 +37,30 @@ describe('qesa labels', () => {
     expect(qesaEventTitle('purchase_cashout', true)).toBe('Qesa purchase');
     expect(qesaEventTitle('cashout', true)).toBe('Qesa withdrawal');
     expect(qesaEventTitle('other', true)).toBe('Qesa received');
-    expect(qesaCashoutStatus('rejected')).toEqual({ title: 'Rejected', success: false });
-    expect(qesaCashoutStatus('pending').title).toBe('Under review');
+  });
+
+  it.each([
+    ['paid', 'Paid', true],
+    ['completed', 'Paid', true],
+    ['approved', 'Approved', true],
+    ['rejected', 'Rejected', false],
+    ['pending', 'Under review', false],
+    // A status the table does not know is named as unknown, never as under review.
+    ['on_hold', 'Unknown', false],
+  ] as const)('a withdrawal %j reads %j, in the success colour: %s', (status, title, success) => {
+    setUiLanguage('en');
+    expect(qesaCashoutStatus(status)).toEqual({ title, success });
   });
 
   it.each([
     ['fa', '۱۴۰۳/۰۱/۰۲'],
     ['ar', '٢٠٢٤/٠٣/٢١'],
     ['en', '2024/03/21'],
-  ] as const)('writes an ISO date in %s as the app writes dates, and other text as it is', (language, shown) => {
+  ] as const)('writes an ISO date in %s as the app writes dates, and anything else as the dash', (language, shown) => {
     setUiLanguage(language);
     expect(qesaDate('2024-03-21T12:00:00')).toBe(shown);
     expect(qesaDate('2024-03-21')).toBe(shown);
-    expect(qesaDate('yesterday')).toBe('yesterday');
+    expect(qesaDate('2024-03-21t12:00:00z')).not.toBe('—');
+    for (const value of ['yesterday', '2024-02-31', '', undefined, 1711000000]) expect(qesaDate(value)).toBe('—');
   });
 });

@@ -1,6 +1,7 @@
 import { asList, isJsonMap, type JsonMap } from '@/core/json/readers';
 import { getUiLanguage } from '@/core/l10n/app-locale';
-import { varnuCalendarDate } from '@/core/l10n/varnu-locale-text';
+import { varnuCalendarDate, varnuParseDisplayTimestamp } from '@/core/l10n/varnu-locale-text';
+import { studioLabel } from '@/feature/panel/domain/studio-labels';
 import { QesaCenterTexts as T } from './qesa-center-texts';
 
 const DECIMAL = /^([+-]?)(\d+)(?:\.(\d*))?$/;
@@ -38,15 +39,13 @@ const ISO_DATE = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|
 /**
  * `_date`: an ISO 8601 date as the app writes dates everywhere (the solar calendar in Persian, the
  * interface's digits), so the center never mixes the browser's month names with the app's own; any
- * other text as it is.
+ * other value, which is no date, shows "—" as the studio's other pages show it.
  */
 export function qesaDate(value: unknown): string {
   const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-  if (!ISO_DATE.test(text)) return text;
   // A date alone is the local day, as a date-time without a zone is local time.
-  const date = new Date(/^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T00:00:00` : text.replace(' ', 'T'));
-  if (Number.isNaN(date.getTime())) return text;
-  return varnuCalendarDate(date);
+  const date = ISO_DATE.test(text) ? varnuParseDisplayTimestamp(text.toUpperCase()) : null;
+  return date === null ? '—' : varnuCalendarDate(date);
 }
 
 /** `_maps`: the objects of a list, copied, in order; anything else gives none. */
@@ -63,19 +62,12 @@ export function qesaEventTitle(eventType: string, credit: boolean): string {
   return credit ? T.eventReceived() : T.eventSpent();
 }
 
-/** `_cashoutStatus`: the title and whether the amount shows in the success colour. */
+/** `_cashoutStatus`: the title, from the studio's table of state words, and whether the amount shows in the success colour. */
 export function qesaCashoutStatus(status: string): { title: string; success: boolean } {
-  switch (status) {
-    case 'paid':
-    case 'completed':
-      return { title: T.paid(), success: true };
-    case 'approved':
-      return { title: T.approved(), success: true };
-    case 'rejected':
-      return { title: T.rejected(), success: false };
-    default:
-      return { title: T.underReview(), success: false };
-  }
+  return {
+    title: studioLabel('cashoutStatus', status),
+    success: status === 'paid' || status === 'completed' || status === 'approved',
+  };
 }
 
 /** The wallet's owner id, read as the text of an integer; none when absent or anything else. */

@@ -66,10 +66,19 @@ describe('the story preview rules', () => {
     expect(_mediaUri(text)?.href ?? null).toBe(href);
   });
 
-  it('shows a player without a shape at 9:16, and times as date, two spaces and HH:mm', () => {
+  it('shows a player without a shape at 9:16', () => {
     expect(videoAspect(0, 0)).toBe(FALLBACK_VIDEO_ASPECT);
     expect(videoAspect(1920, 1080)).toBeCloseTo(16 / 9);
-    expect(_dateTimeLabel(new Date(2026, 11, 28, 9, 5))).toBe('2026/12/28  09:05');
+  });
+
+  it.each([
+    ['en', '2026/12/28  09:05'],
+    ['ar', '٢٠٢٦/١٢/٢٨  ٠٩:٠٥'],
+    // 28 December 2026 is 7 Dey 1405 in the solar calendar.
+    ['fa', '۱۴۰۵/۱۰/۰۷  ۰۹:۰۵'],
+  ] as const)('writes a time in %s as date, two spaces and HH:mm in the same digits', (language, shown) => {
+    setUiLanguage(language);
+    expect(_dateTimeLabel(new Date(2026, 11, 28, 9, 5))).toBe(shown);
   });
 });
 

@@ -20,13 +20,15 @@ const fake = (answer: ReturnType<typeof FakeNetworkService.ok>) => {
 
 describe('SubtitleModel', () => {
   it.each([
-    [{ subtitle_status: 'Disabled' }, SubtitleStatus.inactive],
-    [{ status: 'active' }, SubtitleStatus.active],
-    [{ subtitle_status: null, status: 'ACTIVE' }, SubtitleStatus.active],
-    [{}, SubtitleStatus.unknown],
-    [{ subtitle_status: 'pending' }, SubtitleStatus.unknown],
-  ])('reads the status of %j as %s', (json, status) => {
-    expect(SubtitleModel.fromJson(json).status).toBe(status);
+    [{ subtitle_status: 'Disabled' }, SubtitleStatus.inactive, 'disabled'],
+    [{ status: 'active' }, SubtitleStatus.active, 'active'],
+    [{ subtitle_status: null, status: 'ACTIVE' }, SubtitleStatus.active, 'active'],
+    [{}, SubtitleStatus.unknown, 'pending'],
+    [{ subtitle_status: 'pending' }, SubtitleStatus.unknown, 'pending'],
+    [{ subtitle_status: 'Flagged' }, SubtitleStatus.unknown, 'flagged'],
+  ])('reads the status of %j as %s, its text %j', (json, status, text) => {
+    const subtitle = SubtitleModel.fromJson(json);
+    expect([subtitle.status, subtitle.statusText]).toEqual([status, text]);
   });
 
   it('reads lenient and strict fields', () => {

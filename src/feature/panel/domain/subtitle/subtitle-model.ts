@@ -51,6 +51,11 @@ export interface SubtitleFields {
   readonly subtitleFilename: string;
   readonly submitTime: string;
   readonly status: SubtitleStatus;
+  /**
+   * The status as the service wrote it, lower-cased, and "pending" without one (a subtitle nobody
+   * has reviewed yet): the badge names it through the studio's state words.
+   */
+  readonly statusText: string;
 }
 
 /** One uploaded subtitle of the creator's videos. */
@@ -64,6 +69,7 @@ export class SubtitleModel implements SubtitleFields {
   readonly subtitleFilename: string;
   readonly submitTime: string;
   readonly status: SubtitleStatus;
+  readonly statusText: string;
 
   constructor(fields: SubtitleFields) {
     this.id = fields.id;
@@ -75,12 +81,14 @@ export class SubtitleModel implements SubtitleFields {
     this.subtitleFilename = fields.subtitleFilename;
     this.submitTime = fields.submitTime;
     this.status = fields.status;
+    this.statusText = fields.statusText;
   }
 
   /** Throws `SubtitleFormatError` when a text-only field holds another kind of value. */
   static fromJson(json: JsonMap): SubtitleModel {
     strict(json.video_cover);
     const status = present(json, 'subtitle_status') ?? present(json, 'status');
+    const statusText = status === undefined ? 'pending' : strict(status).toLowerCase();
     return new SubtitleModel({
       id: lenient(json.id),
       videoName: strict(json.video_name),
@@ -90,7 +98,8 @@ export class SubtitleModel implements SubtitleFields {
       subtitleLanguage: strict(json.subtitle_language, 'unknown'),
       subtitleFilename: strict(json.subtitle_filename),
       submitTime: strict(present(json, 'submit_time') ?? present(json, 'upload_date')),
-      status: parseSubtitleStatus(status === undefined ? null : strict(status)),
+      status: parseSubtitleStatus(status === undefined ? null : statusText),
+      statusText,
     });
   }
 

@@ -7,7 +7,7 @@ export const InfoPageTexts = {
     tr3(
       'اختر نطاقًا زمنيًا لاستكشاف الأداء',
       'Choose a time range to explore performance',
-      'برای تغییر زمانبندی از گزینه‌های زیر استفاده کنید',
+      'برای تغییر زمان‌بندی از گزینه‌های زیر استفاده کنید',
     ),
   sheetTitle: () => tr3('عرض الإحصاءات لـ', 'Show insights for', 'نمایش آمار و اطلاعات در'),
   last2Hours: () => tr3('آخر ساعتين', 'Last 2 hours', '۲ ساعت گذشته'),
@@ -32,7 +32,7 @@ export const InfoPageTexts = {
     tr3(
       'المشاهدون حسب نظام التشغيل',
       'Viewers by operating system',
-      'نمودار بازدیدکنندگان بر اساس سیستمعامل',
+      'نمودار بازدیدکنندگان بر اساس سیستم‌عامل',
     ),
   byDevice: () => tr3('المشاهدون حسب الجهاز', 'Viewers by device', 'نمودار بازدیدکنندگان بر اساس دستگاه'),
   latestVideos: () => tr3('أحدث الفيديوهات', 'Latest videos', 'آخرین ویدیوها'),

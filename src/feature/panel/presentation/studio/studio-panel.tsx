@@ -22,20 +22,40 @@ export function StudioError({
   message,
   onRetry,
   retryLabel,
+  icon,
+  retryVariant = 'filled',
   testId = 'studio-error',
-}: {
+}: StudioErrorLook & {
   message: string;
   onRetry: () => void;
-  /** The retry's own word, where a page has one; "Try again" otherwise. */
-  retryLabel?: string;
   testId?: string;
 }) {
   return (
     <div className={styles.center} role="alert" data-testid={testId}>
+      {icon !== undefined && (
+        <span className={styles.errorIcon} aria-hidden="true">
+          {icon}
+        </span>
+      )}
       <p className={styles.errorText}>{message}</p>
-      <Button label={retryLabel ?? CommonTexts.tryAgain()} onPress={onRetry} testId={`${testId}-retry`} />
+      <Button
+        label={retryLabel ?? CommonTexts.tryAgain()}
+        onPress={onRetry}
+        variant={retryVariant}
+        testId={`${testId}-retry`}
+      />
     </div>
   );
+}
+
+/** What a page's failed read has of its own. */
+export interface StudioErrorLook {
+  /** The retry's own word, where a page has one; "Try again" otherwise. */
+  readonly retryLabel?: string;
+  /** A picture above the text, where a page draws one. */
+  readonly icon?: ReactNode;
+  /** The retry as a text button, where a page has one; filled otherwise. */
+  readonly retryVariant?: 'filled' | 'text';
 }
 
 /** An empty list: its badge, title and hint. */
@@ -79,7 +99,7 @@ export function StudioUnavailable({ message, onBack }: { message: string; onBack
 /** What a studio page shows in its frame: a wait, a failed read with its retry, or its content. */
 export type StudioPanelStatus =
   | { kind: 'loading' }
-  | { kind: 'error'; message: string; onRetry: () => void; retryLabel?: string }
+  | ({ kind: 'error'; message: string; onRetry: () => void } & StudioErrorLook)
   | { kind: 'ready' };
 
 export interface StudioBarProps {
@@ -217,6 +237,8 @@ export function StudioPanel({
         message={status.message}
         onRetry={status.onRetry}
         retryLabel={status.retryLabel}
+        icon={status.icon}
+        retryVariant={status.retryVariant}
         testId={`${name}-error`}
       />
     ) : null;

@@ -5,6 +5,7 @@ import {
   localizedDuration,
   nameInitial,
   sourceLabel,
+  sourceLabelParts,
   watchLabel,
   watchTimeDisplay,
 } from './video-analytics-format';
@@ -52,9 +53,18 @@ describe('video analytics texts', () => {
     ['en', 'unknown', 'unknown', 'Other • Unknown'],
     ['en', 'same', 'same', 'same'],
     ['fa', 'reels', 'recommendation_feed', 'Reels • پیشنهادها'],
+    ['fa', 'long_fullscreen', 'fullscreen_player', 'پخش تمام\u200cصفحه • پلیر تمام\u200cصفحه'],
+    ['fa', 'home', 'detail_fullscreen', 'خانه • تمام\u200cصفحه جزئیات'],
   ] as const)('in %s %s with %s reads %s', (language, surface, referrer, text) => {
     setUiLanguage(language);
     expect(sourceLabel(surface, referrer)).toBe(text);
+  });
+
+  it('marks the surface kept in English with its language, and nothing else', () => {
+    setUiLanguage('fa');
+    expect(sourceLabelParts('reels', 'recommendation_feed')).toEqual([{ text: 'Reels', lang: 'en' }, { text: 'پیشنهادها' }]);
+    expect(sourceLabelParts('same', 'same')).toEqual([{ text: 'same' }]);
+    expect(sourceLabelParts('constructor', 'x')).toEqual([{ text: 'constructor' }, { text: 'x' }]);
   });
 
   it.each([

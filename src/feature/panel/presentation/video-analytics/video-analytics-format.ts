@@ -1,5 +1,5 @@
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
-import { REFERRER_LABELS, SURFACE_LABELS, VideoAnalyticsPageTexts as T } from './video-analytics-texts';
+import { REFERRER_LABELS, SURFACE_LABEL_LANGS, SURFACE_LABELS, VideoAnalyticsPageTexts as T } from './video-analytics-texts';
 
 /** A period on offer: its value in days and its stored Persian label, which the sheet shows in every language. */
 export interface VideoAnalyticsDuration {
@@ -59,11 +59,33 @@ export function watchTimeDisplay(seconds: number): string {
   return `${varnuLocalizedDigits(Math.ceil(seconds / 60))} دقیقه`;
 }
 
-/** "Surface • Referrer", or one of them when both read the same; unknown keys stand for themselves. */
+export const SOURCE_SEPARATOR = ' • ';
+
+/** One word of a traffic source's label, with the language it is written in when that is not the interface's. */
+export interface SourceLabelPart {
+  readonly text: string;
+  readonly lang?: 'en';
+}
+
+/** A table's own entry for a key: a wire key such as "constructor" is no entry of every object. */
+function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/** Surface, then referrer, or one of them when both read the same; unknown keys stand for themselves. */
+export function sourceLabelParts(surface: string, referrer: string): readonly SourceLabelPart[] {
+  const s = ownEntry(SURFACE_LABELS, surface)?.() ?? surface;
+  const r = ownEntry(REFERRER_LABELS, referrer)?.() ?? referrer;
+  const lang = ownEntry(SURFACE_LABEL_LANGS, surface);
+  const first: SourceLabelPart = lang === undefined ? { text: s } : { text: s, lang };
+  return s === r ? [first] : [first, { text: r }];
+}
+
+/** "Surface • Referrer", or one of them when both read the same. */
 export function sourceLabel(surface: string, referrer: string): string {
-  const s = SURFACE_LABELS[surface]?.() ?? surface;
-  const r = REFERRER_LABELS[referrer]?.() ?? referrer;
-  return s === r ? s : `${s} • ${r}`;
+  return sourceLabelParts(surface, referrer)
+    .map((part) => part.text)
+    .join(SOURCE_SEPARATOR);
 }
 
 /** The first user-perceived character of a name, or "؟" for an empty one. */

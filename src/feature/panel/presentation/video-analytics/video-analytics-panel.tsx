@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
@@ -45,7 +45,8 @@ import {
   durationLabel,
   localizedDuration,
   nameInitial,
-  sourceLabel,
+  SOURCE_SEPARATOR,
+  sourceLabelParts,
   VIDEO_ANALYTICS_DURATIONS,
   watchLabel,
   watchTimeDisplay,
@@ -323,7 +324,14 @@ function SourceRow({ source }: { source: ContentTrafficSourceItem }) {
   return (
     <li>
       <div ref={box} className={styles.source} data-stacked={stacked} data-testid="video-analytics-source">
-        <span className={styles.sourceLabel}>{sourceLabel(source.surface, source.referrer)}</span>
+        <span className={styles.sourceLabel}>
+          {sourceLabelParts(source.surface, source.referrer).map((part, i) => (
+            <Fragment key={i}>
+              {i > 0 && SOURCE_SEPARATOR}
+              <span lang={part.lang}>{part.text}</span>
+            </Fragment>
+          ))}
+        </span>
         <span className={styles.sourceFigures}>
           {`${varnuLocalizedDigits(source.sessions)}${T.viewsInfix()}${watchLabel(source.watchMs)}`}
         </span>

@@ -5,7 +5,7 @@ import { InfoPageTexts as Info } from '../info/info-texts';
 export const VideoAnalyticsPageTexts = {
   title: () => tr3('الإحصاءات', 'Analytics', 'آمار و اطلاعات'),
   subtitle: () =>
-    tr3('اختر نطاقًا زمنيًا أدناه', 'Choose a time range below', 'برای تغییر زمانبندی از گزینه‌های زیر استفاده کنید'),
+    tr3('اختر نطاقًا زمنيًا أدناه', 'Choose a time range below', 'برای تغییر زمان‌بندی از گزینه‌های زیر استفاده کنید'),
   sheetTitle: () => tr3('عرض الإحصاءات لمدة', 'Show analytics for', 'نمایش آمار و اطلاعات در'),
   last2Hours: Info.last2Hours,
   last24Hours: Info.last24Hours,
@@ -68,6 +68,9 @@ export const VideoAnalyticsPageTexts = {
   noInitial: () => '؟',
 } as const;
 
+/** The surfaces whose label is the same English word in every language, with the language it is written in. */
+export const SURFACE_LABEL_LANGS: Readonly<Record<string, 'en'>> = { reels: 'en' };
+
 /** A surface's label; a key missing here stands for itself. */
 export const SURFACE_LABELS: Readonly<Record<string, () => string>> = {
   reels: () => 'Reels',
@@ -79,7 +82,7 @@ export const SURFACE_LABELS: Readonly<Record<string, () => string>> = {
   direct: () => tr3('الرسائل', 'Direct', 'دایرکت'),
   saved: () => tr3('المحفوظات', 'Saved', 'ذخیره‌شده‌ها'),
   creator: () => tr3('الاستوديو', 'Studio', 'استودیو'),
-  long_fullscreen: () => tr3('تشغيل ملء الشاشة', 'Fullscreen playback', 'پخش تمامصفحه'),
+  long_fullscreen: () => tr3('تشغيل ملء الشاشة', 'Fullscreen playback', 'پخش تمام‌صفحه'),
   notification: () => tr3('الإشعارات', 'Notifications', 'اعلان‌ها'),
   unknown: () => tr3('أخرى', 'Other', 'سایر'),
 };
@@ -92,8 +95,8 @@ export const REFERRER_LABELS: Readonly<Record<string, () => string>> = {
   profile_grid: () => tr3('شبكة الملف الشخصي', 'Profile grid', 'گرید پروفایل'),
   search_results: () => tr3('نتائج البحث', 'Search results', 'نتایج جستجو'),
   detail_page: () => tr3('صفحة التفاصيل', 'Detail page', 'صفحه جزئیات'),
-  detail_fullscreen: () => tr3('تفاصيل ملء الشاشة', 'Detail fullscreen', 'تمامصفحه جزئیات'),
-  fullscreen_player: () => tr3('مشغل ملء الشاشة', 'Fullscreen player', 'پلیر تمامصفحه'),
+  detail_fullscreen: () => tr3('تفاصيل ملء الشاشة', 'Detail fullscreen', 'تمام‌صفحه جزئیات'),
+  fullscreen_player: () => tr3('مشغل ملء الشاشة', 'Fullscreen player', 'پلیر تمام‌صفحه'),
   shared_post: () => tr3('منشور مشارك', 'Shared post', 'پست اشتراک‌گذاری‌شده'),
   shared_video: () => tr3('فيديو مشارك', 'Shared video', 'ویدیوی اشتراک‌گذاری‌شده'),
   long_catalog: () => tr3('الفيديوهات الطويلة', 'Long videos', 'ویدیوهای بلند'),

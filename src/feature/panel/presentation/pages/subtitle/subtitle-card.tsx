@@ -2,7 +2,8 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { varnuCalendarDateTime, varnuParseDisplayTimestamp } from '@/core/l10n/varnu-locale-text';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
-import { SubtitleFilterType, SubtitleStatus, type SubtitleModel } from '../../../domain/subtitle/subtitle-model';
+import { studioLabel } from '../../../domain/studio-labels';
+import { SubtitleFilterType, type SubtitleModel } from '../../../domain/subtitle/subtitle-model';
 import { SubtitleTexts as T } from './subtitle-texts';
 import styles from './subtitle-panel.module.css';
 
@@ -55,11 +56,11 @@ export const SubtitlesIcon = ({ size = 24 }: { size?: number }) => (
   </LineIcon>
 );
 
-function StatusBadge({ status }: { status: SubtitleStatus }) {
-  const label =
-    status === SubtitleStatus.active ? T.completed() : status === SubtitleStatus.unknown ? T.inReview() : T.inactive();
+function StatusBadge({ subtitle }: { subtitle: SubtitleModel }) {
+  // The look follows the filter's reading of the status; the word is the studio's for the service's value.
+  const label = studioLabel('subtitleStatus', subtitle.statusText);
   return (
-    <span className={`${styles.status} ${styles[`status_${status}`]}`} data-testid="subtitle-status">
+    <span className={`${styles.status} ${styles[`status_${subtitle.status}`]}`} data-testid="subtitle-status">
       {label}
       <span className={styles.statusDot} aria-hidden="true" />
     </span>
@@ -187,7 +188,7 @@ export function SubtitleCard({
       <div className={styles.cardTop}>
         <ThreeDotMenu onDelete={onDelete} onView={onView} onTranslate={onTranslate} />
         <div className={styles.titleBlock}>
-          <StatusBadge status={subtitle.status} />
+          <StatusBadge subtitle={subtitle} />
           <h3 className={styles.videoName} dir="auto">
             {subtitle.videoName}
           </h3>
