@@ -288,7 +288,7 @@ function AuthRoute() {
  *  15 /activity activity_center · 16 /creator creator_center · 17 /categories category_hub ·
  *  18 /creator/content creator_content (`?id=`: a reload reads the owner's record of the video) · 19 /call call · 20 /detail_search deatil_search ·
  *  21 /reel reel · 22 /auth auth · 23 /user_profile userProfile · 24 /blocked_users blocked_users ·
- *  25 /follow follow · 26 /chat chat · 27 /studio/comments studio_comments ·
+ *  25 /follow follow (`?user=&list=`) · 26 /chat chat · 27 /studio/comments studio_comments ·
  *  28 /studio/subtitles studio_subtitles · /studio/channel-settings studio_channel_settings (`?tab=`) ·
  *  /sessions sessions_list
  * and, beside the table, /site-page/:role site_page (the server-managed about, terms, privacy and
@@ -510,6 +510,10 @@ const ROUTE_ADDRESSES: Partial<Record<RouteName, (extra: unknown) => Record<stri
   live_viewer: (extra) => ({ id: idText(extra, 'publicId') }),
   story: (extra) => ({ id: idText(extra, 'storyId') }),
   creator_content: (extra) => ({ id: idText(extra, 'id') }),
+  follow: (extra) => ({
+    user: idText(extra, 'userId'),
+    list: isJsonMap(extra) ? (extra.isfollowers === true ? 'followers' : 'following') : '',
+  }),
   image_post_viewer: (extra) => ({ ref: isJsonMap(extra) ? postRefOf(extra.item) : '' }),
 };
 
