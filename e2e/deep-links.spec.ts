@@ -74,6 +74,27 @@ for (const language of ['fa', 'en'] as const) {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test(`the own followers list reopens after a reload from its address (${language})`, async ({ page }) => {
+    await storePreferences(page, { local: language });
+    await storeSessionToken(page, 'demo-token-101', {
+      username: 'sara.rahimi',
+      profile: { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' },
+    });
+    await page.goto('/profile');
+    await page
+      .getByTestId('profile-page')
+      .getByRole('button', { name: /(دنبال‌کننده|Followers)$/ })
+      .click();
+    await expect(page).toHaveURL(/\/follow\?user=101&list=followers$/);
+    const list = page.getByTestId('follow-page');
+    await expect(list.getByTestId('follow-card').first()).toBeVisible();
+
+    await page.reload();
+    await expect(list.getByTestId('follow-card').first()).toBeVisible();
+    // Still the owner's view of the list: each follower can be removed.
+    await expect(list.getByTestId('remove-follower-button').first()).toBeVisible();
+  });
+
   test(`in a conversation a profile link opens the profile, a story link opens the story (${language})`, async ({
     page,
     service,
