@@ -1,5 +1,5 @@
 import { completeSignIn, listAtRest, openChat, OMID, SARA, signIn } from './chat-session';
-import { expect, storePreferences, test } from './fixtures';
+import { expect, storePreferences, storeSessionToken, test } from './fixtures';
 
 // Links from outside and in conversations: a site link the app knows opens its page in the app,
 // after sign-in when that comes first; one whose page the app lacks opens outside.
@@ -20,8 +20,79 @@ for (const language of ['fa', 'en'] as const) {
     // The link waits: the app starts as at "/", on sign-in for a signed-out user.
     await expect(page).toHaveURL(/\/auth$/);
     await completeSignIn(page, OMID);
-    await expect(page.getByTestId('image-post-viewer')).toBeVisible();
-    await expect(page).toHaveURL(/\/image_post$/);
+    const viewer = page.getByTestId('image-post-viewer');
+    await expect(viewer).toHaveAttribute('data-post-id', '501');
+    // The viewer's address names the post by its link's reference, so a reload shows it again.
+    await expect(page).toHaveURL(/\/image_post\?ref=p000501$/);
+    await page.reload();
+    await expect(viewer).toHaveAttribute('data-post-id', '501');
+    await expect(viewer.getByTestId('post-carousel')).toBeVisible();
+    await expect(page).toHaveURL(/\/image_post\?ref=p000501$/);
+
+    // An address naming a post that is gone says so, with its way back.
+    await page.goto('/image_post?ref=p000999');
+    await expect(page.getByTestId('post-viewer-unavailable')).toContainText(
+      language === 'fa' ? 'این پست در دسترس نیست.' : 'This post is unavailable.',
+    );
+    await page.getByTestId('post-viewer-unavailable-back').click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test(`a video's dashboard reopens after a reload from its address (${language})`, async ({ page }) => {
+    await storePreferences(page, { local: language });
+    await storeSessionToken(page, 'demo-token-101', {
+      username: 'sara.rahimi',
+      profile: { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' },
+    });
+    await page.goto('/profile');
+    // The first of Sara's videos still in processing or review opens its dashboard.
+    await page
+      .getByTestId('video-grid')
+      .locator('[data-testid^="grid-item-"]')
+      .filter({ has: page.getByTestId('video-state') })
+      .first()
+      .click();
+    const dashboard = page.getByTestId('creator-content-dashboard');
+    await expect(dashboard).toBeVisible();
+    await expect(page).toHaveURL(/\/creator\/content\?id=\d+$/);
+    const address = page.url();
+    const title = (await dashboard.getByTestId('content-title').textContent()) ?? '';
+    expect(title).not.toBe('');
+
+    await page.reload();
+    await expect(dashboard.getByTestId('content-title')).toHaveText(title);
+    await expect(dashboard.getByTestId('content-bar')).toHaveCount(4);
+    expect(page.url()).toBe(address);
+
+    // Another account's video is no dashboard of Sara's: the page says so, with its way back.
+    await page.goto('/creator/content?id=9201');
+    const gone = page.getByTestId('unavailable-video-route');
+    await expect(gone).toContainText(
+      language === 'fa' ? 'این ویدیو در دسترس نیست.' : 'This video is unavailable.',
+    );
+    await gone.getByRole('button', { name: language === 'fa' ? 'بازگشت به خانه' : 'Back to Home' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test(`the own followers list reopens after a reload from its address (${language})`, async ({ page }) => {
+    await storePreferences(page, { local: language });
+    await storeSessionToken(page, 'demo-token-101', {
+      username: 'sara.rahimi',
+      profile: { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' },
+    });
+    await page.goto('/profile');
+    await page
+      .getByTestId('profile-page')
+      .getByRole('button', { name: /(دنبال‌کننده|Followers)$/ })
+      .click();
+    await expect(page).toHaveURL(/\/follow\?user=101&list=followers$/);
+    const list = page.getByTestId('follow-page');
+    await expect(list.getByTestId('follow-card').first()).toBeVisible();
+
+    await page.reload();
+    await expect(list.getByTestId('follow-card').first()).toBeVisible();
+    // Still the owner's view of the list: each follower can be removed.
+    await expect(list.getByTestId('remove-follower-button').first()).toBeVisible();
   });
 
   test(`in a conversation a profile link opens the profile, a story link opens the story (${language})`, async ({

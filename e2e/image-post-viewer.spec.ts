@@ -71,7 +71,7 @@ for (const lang of ['fa', 'en'] as const) {
 
       await card.getByTestId('post-pictures').tap();
       await expect(viewer(page)).toHaveAttribute('data-post-id', postId);
-      await expect(page).toHaveURL(/\/image_post$/);
+      await expect(page).toHaveURL(/\/image_post\?ref=p000501$/);
       expect(await accessibilityProblems(page)).toEqual([]);
 
       // Swipe to the second picture.
@@ -103,10 +103,9 @@ for (const lang of ['fa', 'en'] as const) {
       await picture.dblclick();
       await expect(viewer(page).getByTestId('like-burst')).toBeAttached();
       expect((await (await liked).json()) as unknown).toMatchObject({ status: 'success', liked: 1 });
-      await expect(viewer(page).getByTestId('post-action-row').locator('button[aria-pressed]').first()).toHaveAttribute(
-        'aria-pressed',
-        'true',
-      );
+      await expect(
+        viewer(page).getByTestId('post-action-row').locator('button[aria-pressed]').first(),
+      ).toHaveAttribute('aria-pressed', 'true');
       await page.goBack();
       await expect(viewer(page)).toHaveCount(0);
       await expect(cardHeart).toHaveAttribute('aria-pressed', 'true');
@@ -166,8 +165,12 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(save).toBeEnabled();
 
       // The post menu in the author line offers the unsave of the now saved post.
-      await viewer(page).getByRole('button', { name: lang === 'fa' ? 'گزینه‌های بیشتر' : 'More options' }).click();
-      await expect(page.getByRole('button', { name: lang === 'fa' ? 'حذف از ذخیره‌ها' : 'Remove from saved' })).toBeVisible();
+      await viewer(page)
+        .getByRole('button', { name: lang === 'fa' ? 'گزینه‌های بیشتر' : 'More options' })
+        .click();
+      await expect(
+        page.getByRole('button', { name: lang === 'fa' ? 'حذف از ذخیره‌ها' : 'Remove from saved' }),
+      ).toBeVisible();
     });
 
     test('a comment from the home card to a post whose comments are off keeps the draft and says why', async ({

@@ -66,7 +66,7 @@ for (const lang of ['fa', 'en'] as const) {
         el.scrollTop = 0;
       });
       await grid(page).getByTestId('grid-item-0').click();
-      await expect(page).toHaveURL(/\/creator\/content$/);
+      await expect(page).toHaveURL(/\/creator\/content\?id=\d+$/);
       await expect(page.getByTestId('creator-content-dashboard')).toBeVisible();
       await page.goBack();
       await expect(page).toHaveURL(/\/profile$/);

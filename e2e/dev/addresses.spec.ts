@@ -57,6 +57,16 @@ const ADDRESSES: readonly (readonly [string, Marker])[] = [
   ['/sessions', (p) => p.getByTestId('sessions-page').getByTestId('session-card').first()],
   ['/studio/channel-settings', id('field-username')],
   ['/site-page/about', id('site-page-text')],
+  // Sara's own video in the studio, and her dashboard of it.
+  [
+    '/creator/content?id=9101',
+    (p) => p.getByTestId('creator-content-dashboard').getByTestId('content-title'),
+  ],
+  ['/image_post?ref=p000501', (p) => p.locator('[data-testid="image-post-viewer"][data-post-id="501"]')],
+  ['/follow?user=101&list=followers', (p) => p.getByTestId('follow-page').getByTestId('follow-card').first()],
+  ['/playlist-view/pl_45', (p) => p.getByTestId('playlist-page').getByTestId('playlist-row').first()],
+  ['/categories/1', (p) => p.getByTestId('category-detail').getByTestId('grid-item-0')],
+  ['/story?id=7101', (p) => p.locator('[data-testid="story-user-view"][data-story-id="7101"]')],
 ];
 
 test('every page opens by its address after a reload', async () => {
@@ -82,6 +92,8 @@ test('a page whose address cannot name what it showed says so, with a way back',
     ['/group_info?id=424242', id('invalid-chat-route')],
     ['/fullscreen_player', (page) => page.getByRole('button').first()],
     ['/live/watch?id=gone_live', (page) => page.getByTestId('live-viewer-page').getByRole('button').first()],
+    ['/creator/content?id=9201', id('unavailable-video-route')],
+    ['/image_post?ref=p000999', id('post-viewer-unavailable')],
   ];
   for (const [address, marker] of pages) {
     await test.step(address, async () => {
@@ -91,6 +103,17 @@ test('a page whose address cannot name what it showed says so, with a way back',
       session.expectNoFaults();
     });
   }
+  // No call in progress: the call page reads back the call this phone held, finds none, says so
+  // and goes home, as nothing lies beneath it.
+  await test.step('/call', async () => {
+    await p.goto('/call');
+    await expect(p.getByTestId('call-page').getByTestId('call-status')).toHaveText('تماسی در جریان نیست', {
+      timeout: SETTLE_MS,
+    });
+    await expect(p).toHaveURL(/\/home$/, { timeout: SETTLE_MS });
+    await expect(p.getByTestId('home-video-card').first()).toBeVisible();
+    session.expectNoFaults();
+  });
   // The service answers a gone id with 404, which the browser itself reports; the app writes nothing.
   const own = consoleErrors.splice(0).filter((line) => !/Failed to load resource: .* 404/.test(line));
   expect(own).toEqual([]);

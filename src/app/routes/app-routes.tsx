@@ -286,16 +286,17 @@ function AuthRoute() {
  *  9 /create create · 10 /live live_directory · 11 /live/watch live_viewer ·
  *  12 /playlist-view/:ref public_playlist · 13 /notification notification · 14 /panel panel ·
  *  15 /activity activity_center · 16 /creator creator_center · 17 /categories category_hub ·
- *  18 /creator/content creator_content · 19 /call call · 20 /detail_search deatil_search ·
+ *  18 /creator/content creator_content (`?id=`: a reload reads the owner's record of the video) · 19 /call call · 20 /detail_search deatil_search ·
  *  21 /reel reel · 22 /auth auth · 23 /user_profile userProfile · 24 /blocked_users blocked_users ·
- *  25 /follow follow · 26 /chat chat · 27 /studio/comments studio_comments ·
+ *  25 /follow follow (`?user=&list=`) · 26 /chat chat · 27 /studio/comments studio_comments ·
  *  28 /studio/subtitles studio_subtitles · /studio/channel-settings studio_channel_settings (`?tab=`) ·
  *  /sessions sessions_list
  * and, beside the table, /site-page/:role site_page (the server-managed about, terms, privacy and
  * contact pages; the payload's `title` is the title shown until the page's own is known) and
  * /fullscreen_player fullscreen_player (the long video's full-screen player; its payload is the
  * opener's live playback holder, so a reload shows the error page) and /image_post image_post_viewer
- * (one image post full screen; a reload loses the post and shows the broken-picture page) and
+ * (one image post full screen, `?ref=` its link's reference: a reload reads the post from the
+ * service, and a post gone shows the viewer's unavailable page) and
  * /categories/:id category_detail (one category's content; without a payload the category is looked
  * up by its id in the category list) and /chat_user_profile chat_user_profile (the peer profile page of
  * a direct conversation; its payload is the conversation's open holder, so a reload shows the
@@ -508,7 +509,22 @@ const ROUTE_ADDRESSES: Partial<Record<RouteName, (extra: unknown) => Record<stri
   reel: (extra) => ({ video: isJsonMap(extra) ? idText(extra.video, 'id') : '' }),
   live_viewer: (extra) => ({ id: idText(extra, 'publicId') }),
   story: (extra) => ({ id: idText(extra, 'storyId') }),
+  creator_content: (extra) => ({ id: idText(extra, 'id') }),
+  follow: (extra) => ({
+    user: idText(extra, 'userId'),
+    list: isJsonMap(extra) ? (extra.isfollowers === true ? 'followers' : 'following') : '',
+  }),
+  image_post_viewer: (extra) => ({ ref: isJsonMap(extra) ? postRefOf(extra.item) : '' }),
 };
+
+/** A post's reference as its link writes it: the text id when it is a plain token, else the number. */
+function postRefOf(item: unknown): string {
+  if (!isJsonMap(item)) return '';
+  const strId = toText(item.strId)?.trim() ?? '';
+  if (/^[A-Za-z0-9_-]{1,80}$/.test(strId)) return strId;
+  const id = item.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? String(id) : '';
+}
 
 function withAddresses(routes: RouteDef<RouteName>[]): RouteDef<RouteName>[] {
   return routes.map((r) => {

@@ -51,8 +51,13 @@ export function _InvalidChatRoutePage() {
 
 /** Shown while a conversation named only by its address is looked up. */
 export function _ChatRouteLoadingPage() {
+  return <RouteLoadingPage testId="chat-route-loading" />;
+}
+
+/** Shown while what a page's address names is looked up: the way back and the wait. */
+export function RouteLoadingPage({ testId }: { testId: string }) {
   return (
-    <div className={styles.page} data-testid="chat-route-loading">
+    <div className={styles.page} data-testid={testId}>
       <TitlelessTopBar />
       <div className={styles.body}>
         <Spinner size={32} />
@@ -124,6 +129,19 @@ export function _InvalidReelRoutePage() {
   return (
     <UnavailablePage
       testId="invalid-reel-route"
+      icon={<VideoOffIcon />}
+      message={routeTexts.videoUnavailable()}
+      action={routeTexts.backToHome()}
+      destination="home"
+    />
+  );
+}
+
+/** Shown instead of a page of one video whose address names a video that is gone or not the viewer's. */
+export function _UnavailableVideoRoutePage() {
+  return (
+    <UnavailablePage
+      testId="unavailable-video-route"
       icon={<VideoOffIcon />}
       message={routeTexts.videoUnavailable()}
       action={routeTexts.backToHome()}

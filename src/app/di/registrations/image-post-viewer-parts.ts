@@ -2,6 +2,8 @@ import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { systemClock } from '@/core/time/clock';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import type { ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
 import { LikersRemoteDataSource } from '@/feature/shared/data/likers/likers-remote-data-source';
 import type { ImagePostViewerServices } from '@/feature/explore/presentation/image-post-viewer/image-post-viewer-services';
 
@@ -30,4 +32,25 @@ export async function loadImagePostViewerServices(c: Resolver = locator): Promis
     afterFrame: home.afterFrame,
     PostMenu: home.ImagePostMenu,
   };
+}
+
+/** What a post's address names, as the service now has it. */
+export type AddressedPost =
+  { readonly kind: 'ready'; readonly item: ImagePostFeedItem } | { readonly kind: 'gone' };
+
+/**
+ * The post a viewer's address names ("/image_post?ref="), read as a post link is: the service's
+ * card of the reference. A post the service says is not available, or one without pictures, is
+ * gone; a failed read rejects.
+ */
+export async function loadAddressedPost(ref: string, c: Resolver = locator): Promise<AddressedPost> {
+  const reply = await c.get(Tokens.IChatRepository).getChatPostCard(ref);
+  if (!reply.isSuccess) throw new Error(reply.failure.message ?? 'post card');
+  if (!reply.data.available) return { kind: 'gone' };
+  try {
+    const item = FeedItemDto.imagePostFromJson(reply.data.post);
+    return item.id > 0 && item.images.length > 0 ? { kind: 'ready', item } : { kind: 'gone' };
+  } catch {
+    return { kind: 'gone' };
+  }
 }

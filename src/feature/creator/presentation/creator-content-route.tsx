@@ -3,18 +3,20 @@ import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { _InvalidContentRoutePage } from '@/core/routes/fallback-pages';
+import { RouteLoadingPage, _UnavailableVideoRoutePage } from '@/core/routes/unavailable-pages';
 import { useRouter, useRouteState } from '@/core/routes/navigator-view';
 import { VideoModel } from '@/feature/content/domain/model/video-model';
 import { OwnedVideoTexts } from '../domain/owned-video';
+import { useAddressedVideo } from './content-dashboard-address';
 import {
   CreatorContentDashboardPage,
   type ContentDashboardLinks,
 } from './content-dashboard/creator-content-dashboard-page';
 
 /**
- * "creator_content": the dashboard of the video in the payload, which must be a `VideoModel`; any
- * other payload (a reload loses it) shows the invalid-content page.
+ * "creator_content" (`?id=`): the dashboard of the video in the payload, a `VideoModel`, or after a
+ * reload of the one its address names, read from the service as the owner's record; a video that
+ * is gone, or not the signed-in account's, shows the unavailable page with its way back.
  */
 export default function CreatorContentRoute({ resolver = locator }: { resolver?: Resolver }) {
   const state = useRouteState();
@@ -48,8 +50,11 @@ export default function CreatorContentRoute({ resolver = locator }: { resolver?:
     }),
     [resolver, router],
   );
-  const video = state.extra;
-  if (!(video instanceof VideoModel)) return <_InvalidContentRoutePage />;
+  const given = state.extra instanceof VideoModel ? state.extra : null;
+  const lookup = useAddressedVideo(state.queryParameters.id ?? '', given, links.loadOwnedVideo);
+  if (lookup.kind === 'gone') return <_UnavailableVideoRoutePage />;
+  if (lookup.kind === 'loading') return <RouteLoadingPage testId="creator-content-loading" />;
+  const video = lookup.video;
   return (
     <CreatorContentDashboardPage
       key={video.id}

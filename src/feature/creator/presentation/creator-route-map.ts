@@ -12,7 +12,7 @@ declare module '@/core/routes/route-map' {
     creator_center: CreatorCenterRouteInput;
     /** The studio's own address of the same page. */
     panel: CreatorCenterRouteInput;
-    /** The owner's dashboard of one video, the video as the payload. */
+    /** The owner's dashboard of one video, the video as the payload; its address names it by `?id=`. */
     creator_content: { readonly extra: VideoModel };
   }
 }

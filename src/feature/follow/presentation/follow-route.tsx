@@ -3,14 +3,37 @@ import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { PlainMessagePage, routeTexts } from '@/core/routes/fallback-pages';
 import { useRouteState } from '@/core/routes/navigator-view';
+import { followListExtra } from '@/feature/shared/domain/follow-list-extra';
 import type { FollowBloc } from './bloc/follow-bloc';
 import { followRouteInput } from './follow-route-rules';
 import { FollowPage, type FollowPageInput } from './page/follow-page';
 
-/** The "follow" route: a usable payload opens the list under a holder of its own. */
+/**
+ * The list its address names (`?user=<id>&list=followers|following`), as its opener would give it;
+ * the profile's own look is not in the address, so the list takes the plain one.
+ */
+function addressedList(query: Readonly<Record<string, string | undefined>>): unknown {
+  const user = query.user ?? '';
+  if (!/^[1-9][0-9]{0,15}$/.test(user)) return undefined;
+  const userId = Number(user);
+  return followListExtra({
+    userId,
+    followers: query.list === 'followers',
+    ownerView: userId === locator.get(Tokens.IUserStorageService).currentAccountId,
+    profileStyle: 'classic',
+    profileTemplateId: '',
+    profileAccent: 'varnu',
+  });
+}
+
+/**
+ * The "follow" route: a usable payload, or after a reload the list its address names, opens the
+ * list under a holder of its own.
+ */
 export function FollowRoute() {
   const state = useRouteState();
-  const route = followRouteInput(state.extra);
+  const [extra] = useState(() => state.extra ?? addressedList(state.queryParameters));
+  const route = followRouteInput(extra);
   if (route.kind === 'invalid') return <PlainMessagePage message={routeTexts.pageDataInvalid()} />;
   if (route.kind === 'userNotFound') return <PlainMessagePage message={routeTexts.userNotFound()} />;
   return <FollowOfUser input={route.input} />;

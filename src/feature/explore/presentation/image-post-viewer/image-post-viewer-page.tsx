@@ -3,6 +3,9 @@ import { Tokens } from '@/core/di/tokens';
 import { useEffect, type PointerEvent, type TouchEvent } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import { useIsCurrentRoute, useNavigator, useRouter } from '@/core/routes/navigator-view';
+import { CommonTexts } from '@/core/l10n/common-texts';
+import { Button } from '@/core/widgets/controls/button';
+import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { HeartAnimation } from '@/core/widgets/motion/heart-animation';
@@ -45,6 +48,40 @@ function AppBar({ title, onBack }: { title: string | null; onBack: () => void })
       {title !== null ? <h1 className={styles.title}>{title}</h1> : null}
       <span className={styles.back} aria-hidden="true" />
     </header>
+  );
+}
+
+/**
+ * The viewer of a post its address names: the wait while the post is read, then, when it is gone
+ * or could not be read, the reason and the way back (to the page below, or home when it was opened
+ * alone).
+ */
+export function ImagePostUnavailable({ waiting }: { waiting: boolean }) {
+  const router = useRouter();
+  const navigator = useNavigator();
+  const back = () => {
+    if (navigator.canPop()) navigator.pop();
+    else router.goNamed('home');
+  };
+  return (
+    <div className={styles.page} data-testid={waiting ? 'post-viewer-loading' : 'post-viewer-unavailable'}>
+      <AppBar title={null} onBack={back} />
+      <div className={styles.unavailable}>
+        {waiting ? (
+          <Spinner size={32} label={CommonTexts.loading()} />
+        ) : (
+          <>
+            <p className={styles.unavailableText}>{Texts.unavailable()}</p>
+            <Button
+              variant="text"
+              label={CommonTexts.back()}
+              onPress={back}
+              testId="post-viewer-unavailable-back"
+            />
+          </>
+        )}
+      </div>
+    </div>
   );
 }
 

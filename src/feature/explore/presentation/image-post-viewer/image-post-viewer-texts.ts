@@ -4,6 +4,7 @@ import { CommonTexts } from '@/core/l10n/common-texts';
 export const ImagePostViewerTexts = {
   post: () => tr3('منشور', 'Post', 'پست'),
   back: CommonTexts.back,
+  unavailable: () => tr3('هذا المنشور غير متاح.', 'This post is unavailable.', 'این پست در دسترس نیست.'),
   likeFailed: () =>
     tr3(
       'تعذر تحديث الإعجاب. حاول مرة أخرى.',
