@@ -32,7 +32,7 @@ export const DirectNoteTexts = {
   hint: () => tr3('شارك فكرة سريعة…', 'Share a quick thought…', 'فکری کوتاه بنویسید…'),
   audience: () =>
     tr3(
-      'يمكن لمتابعيك رؤية هذه الملاحظة لمدة 24 ساعة.',
+      'يمكن لمتابعيك رؤية هذه الملاحظة لمدة ٢٤ ساعة.',
       'Your followers can see this note for 24 hours.',
       'دنبال‌کنندگان شما این یادداشت را تا ۲۴ ساعت می‌بینند.',
     ),

@@ -105,7 +105,7 @@ describe('the built-in head', () => {
       ),
     );
     const stats = screen.getByTestId('head-stats');
-    expect(within(stats).getByText('1234567')).toBeInTheDocument();
+    expect(within(stats).getByText('۱۲۳۴۵۶۷')).toBeInTheDocument();
     expect(screen.getByText('sara')).toBeInTheDocument();
     expect(screen.getByTestId('head-bio')).toHaveTextContent(HEAD_TEXT.noBio);
   });

@@ -3,6 +3,7 @@ import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { varnuCalendarDate } from '@/core/l10n/varnu-locale-text';
 import { useRouter } from '@/core/routes/navigator-view';
@@ -586,7 +587,11 @@ function ListCardBody({ item, index, owner, open }: EntryProps) {
         <span className={styles.typeBadge}>
           <GridIcon name={count >= 2 ? 'collection' : 'videoFile'} size={12} />
           {count >= 2
-            ? tr3(`${String(count)} صور`, `${String(count)} images`, `${String(count)} تصویر`)
+            ? tr3(
+                `${varnuLocalizedDigits(count)} صور`,
+                `${varnuLocalizedDigits(count)} images`,
+                `${varnuLocalizedDigits(count)} تصویر`,
+              )
             : IMAGE_POST_LABEL()}
         </span>
       </span>
