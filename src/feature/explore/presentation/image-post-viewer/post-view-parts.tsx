@@ -18,6 +18,7 @@ import { activeDot, dotCount, formatNumber, taggedPeopleText } from './image-pos
 import { ImagePostViewerTexts as Texts } from './image-post-viewer-texts';
 import styles from './image-post-viewer.module.css';
 import { Handle } from '@/core/widgets/text/latin-run';
+import { USER_TEXT } from '@/core/l10n/user-text';
 
 /** The action row is laid out at least this wide and scaled down as a whole below it. */
 export const ACTION_ROW_MIN_WIDTH = 318;
@@ -244,7 +245,7 @@ export function PostMetadata({
         </p>
       )}
       {caption !== '' ? (
-        <p className={styles.caption} dir="auto">
+        <p className={styles.caption} dir="auto" {...USER_TEXT}>
           {name !== '' ? (
             onOpenUploader && post.uploaderUsername.trim() !== '' ? (
               <button type="button" className={styles.captionName} onClick={onOpenUploader}>

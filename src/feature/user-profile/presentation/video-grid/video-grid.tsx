@@ -38,6 +38,7 @@ import {
   type GridMetrics,
 } from './video-grid-rules';
 import styles from './video-grid.module.css';
+import { USER_TEXT, userTextMark } from '@/core/l10n/user-text';
 
 /** The featured layout's headings. */
 export const GRID_TEXT = {
@@ -548,10 +549,10 @@ function ListCardBody({ item, index, owner, open }: EntryProps) {
           {code !== '' ? <StateOverlay code={code} /> : null}
         </span>
         <span className={styles.cardTexts}>
-          <span className={styles.cardTitle} dir="auto">
+          <span className={styles.cardTitle} dir="auto" {...userTextMark(video.title.trim() !== '')}>
             {nonEmpty(video.title, tr3('فيديو بدون عنوان', 'Untitled video', 'ویدیو بدون عنوان'))}
           </span>
-          <span className={styles.cardLine} dir="auto">
+          <span className={styles.cardLine} dir="auto" {...USER_TEXT}>
             {nonEmpty(video.description, uploader)}
           </span>
           <span className={styles.metaRow}>
@@ -596,17 +597,21 @@ function ListCardBody({ item, index, owner, open }: EntryProps) {
         </span>
       </span>
       <span className={styles.cardTexts}>
-        <span className={styles.cardTitle} dir="auto">
+        <span
+          className={styles.cardTitle}
+          dir="auto"
+          {...userTextMark(item.title.trim() !== '' || caption !== '')}
+        >
           {nonEmpty(item.title, nonEmpty(caption, IMAGE_POST_LABEL()))}
         </span>
         {caption !== '' ? (
-          <span className={styles.cardLine} dir="auto">
+          <span className={styles.cardLine} dir="auto" {...USER_TEXT}>
             {caption}
           </span>
         ) : null}
         <span className={styles.metaRow}>
-          <MetaChip icon="heart" text={String(item.likes)} />
-          <MetaChip icon="comment" text={String(item.comments)} />
+          <MetaChip icon="heart" text={varnuLocalizedDigits(item.likes)} />
+          <MetaChip icon="comment" text={varnuLocalizedDigits(item.comments)} />
           {item.publishedAt ? <MetaChip icon="calendar" text={varnuCalendarDate(item.publishedAt)} /> : null}
         </span>
       </span>
