@@ -76,19 +76,22 @@ for (const lang of ['fa', 'en'] as const) {
 
       // Swipe to the second picture.
       const badge = viewer(page).getByTestId('post-picture-badge');
-      await expect(badge).toHaveText('1/2');
+      // The app's own figures, in the interface language's digits.
+      const place = (text: string) =>
+        lang === 'fa' ? text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'.charAt(Number(d))) : text;
+      await expect(badge).toHaveText(place('1/2'));
       await viewer(page)
         .getByTestId('post-carousel')
         .evaluate((el) => {
           el.scrollBy({ left: (getComputedStyle(el).direction === 'rtl' ? -1 : 1) * el.clientWidth });
         });
-      await expect(badge).toHaveText('2/2');
+      await expect(badge).toHaveText(place('2/2'));
       await viewer(page)
         .getByTestId('post-carousel')
         .evaluate((el) => {
           el.scrollTo({ left: 0 });
         });
-      await expect(badge).toHaveText('1/2');
+      await expect(badge).toHaveText(place('1/2'));
 
       // Zoom in with two fingers, then pinch back to the whole picture and let go: it snaps back.
       const picture = viewer(page).getByTestId('zoomable-post-image').first();
@@ -103,10 +106,9 @@ for (const lang of ['fa', 'en'] as const) {
       await picture.dblclick();
       await expect(viewer(page).getByTestId('like-burst')).toBeAttached();
       expect((await (await liked).json()) as unknown).toMatchObject({ status: 'success', liked: 1 });
-      await expect(viewer(page).getByTestId('post-action-row').locator('button[aria-pressed]').first()).toHaveAttribute(
-        'aria-pressed',
-        'true',
-      );
+      await expect(
+        viewer(page).getByTestId('post-action-row').locator('button[aria-pressed]').first(),
+      ).toHaveAttribute('aria-pressed', 'true');
       await page.goBack();
       await expect(viewer(page)).toHaveCount(0);
       await expect(cardHeart).toHaveAttribute('aria-pressed', 'true');
@@ -166,8 +168,12 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(save).toBeEnabled();
 
       // The post menu in the author line offers the unsave of the now saved post.
-      await viewer(page).getByRole('button', { name: lang === 'fa' ? 'گزینه‌های بیشتر' : 'More options' }).click();
-      await expect(page.getByRole('button', { name: lang === 'fa' ? 'حذف از ذخیره‌ها' : 'Remove from saved' })).toBeVisible();
+      await viewer(page)
+        .getByRole('button', { name: lang === 'fa' ? 'گزینه‌های بیشتر' : 'More options' })
+        .click();
+      await expect(
+        page.getByRole('button', { name: lang === 'fa' ? 'حذف از ذخیره‌ها' : 'Remove from saved' }),
+      ).toBeVisible();
     });
 
     test('a comment from the home card to a post whose comments are off keeps the draft and says why', async ({

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { varnuCalendarDate } from '@/core/l10n/varnu-locale-text';
+import { varnuCalendarDate, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
 import { VarnuShareButton } from '@/core/widgets/share/varnu-share-button';
@@ -350,7 +350,7 @@ export function TaggedPeopleLine({
 export function ImageCountBadge({ number, count }: { number: number; count: number }) {
   return (
     <span className={styles.badge} data-testid="post-picture-badge">
-      {`${String(number)}/${String(count)}`}
+      {varnuLocalizedDigits(`${String(number)}/${String(count)}`)}
     </span>
   );
 }

@@ -730,7 +730,7 @@ function PlaylistCard({ playlist, onOpen }: { playlist: PlaylistModel; onOpen: (
           </span>
         ) : null}
         <span className={styles.playlistCount}>
-          {`${String(playlist.videoCount)} ${tr3('الفيديوهات', 'Videos', 'ویدیو ها')}`}
+          {`${varnuLocalizedDigits(playlist.videoCount)} ${tr3('الفيديوهات', 'Videos', 'ویدیو ها')}`}
         </span>
       </span>
     </button>
