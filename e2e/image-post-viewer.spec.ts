@@ -153,7 +153,7 @@ for (const lang of ['fa', 'en'] as const) {
 
       await page.goBack();
       await expect(sheet).toHaveCount(0);
-      await expect(viewer(page).getByTestId('post-comments-line')).toContainText('96');
+      await expect(viewer(page).getByTestId('post-comments-line')).toContainText(lang === 'fa' ? '۹۶' : '96');
 
       // Save: the mark moves only once the service has answered.
       await service.setFault('app_api/post/save', { delayMs: 1500, times: 1 });

@@ -176,7 +176,7 @@ function LoadedList({
           <div className={styles.heading}>
             <span>{PlaylistPageTexts.videos}</span>
             <span data-testid="playlist-count">
-              {String(videos.length)}
+              {varnuLocalizedDigits(videos.length)}
               {PlaylistPageTexts.of}
               {varnuLocalizedDigits(data.total)}
             </span>
