@@ -109,8 +109,8 @@ for (const lang of ['fa', 'en'] as const) {
         expect(await sideOf(locator), kind).toBe(side);
       }
       const direct = page.getByTestId('section-direct');
-      // Two people reacted with the same heart: the chip counts them.
-      await expect(direct.getByText(/❤️ 2/)).toBeVisible();
+      // Two people reacted with the same heart: the chip counts them, in the interface's digits.
+      await expect(direct.getByText(lang === 'fa' ? /❤️ ۲/ : /❤️ 2/)).toBeVisible();
       // Rows without a bubble: the call log speaks Persian only in Persian; the joined tile names the peer.
       const calls =
         lang === 'fa'
@@ -139,7 +139,9 @@ for (const lang of ['fa', 'en'] as const) {
         t('در حال ثبت پیام', 'Finishing message'),
         // The failure lines follow a warning mark.
         new RegExp(t('امکان ارسال پیام به این گیرنده وجود ندارد', 'You cannot message this recipient')),
-        new RegExp(t('ارسال ناموفق — برای بازگردانی پیام ضربه بزنید', 'Send failed — tap to restore message')),
+        new RegExp(
+          t('ارسال ناموفق — برای بازگردانی پیام ضربه بزنید', 'Send failed — tap to restore message'),
+        ),
       ]) {
         await expect(device.getByText(text, { exact: true }), String(text)).toBeVisible();
       }

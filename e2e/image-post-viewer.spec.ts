@@ -76,19 +76,22 @@ for (const lang of ['fa', 'en'] as const) {
 
       // Swipe to the second picture.
       const badge = viewer(page).getByTestId('post-picture-badge');
-      await expect(badge).toHaveText('1/2');
+      // The app's own figures, in the interface language's digits.
+      const place = (text: string) =>
+        lang === 'fa' ? text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'.charAt(Number(d))) : text;
+      await expect(badge).toHaveText(place('1/2'));
       await viewer(page)
         .getByTestId('post-carousel')
         .evaluate((el) => {
           el.scrollBy({ left: (getComputedStyle(el).direction === 'rtl' ? -1 : 1) * el.clientWidth });
         });
-      await expect(badge).toHaveText('2/2');
+      await expect(badge).toHaveText(place('2/2'));
       await viewer(page)
         .getByTestId('post-carousel')
         .evaluate((el) => {
           el.scrollTo({ left: 0 });
         });
-      await expect(badge).toHaveText('1/2');
+      await expect(badge).toHaveText(place('1/2'));
 
       // Zoom in with two fingers, then pinch back to the whole picture and let go: it snaps back.
       const picture = viewer(page).getByTestId('zoomable-post-image').first();
@@ -150,7 +153,7 @@ for (const lang of ['fa', 'en'] as const) {
 
       await page.goBack();
       await expect(sheet).toHaveCount(0);
-      await expect(viewer(page).getByTestId('post-comments-line')).toContainText('96');
+      await expect(viewer(page).getByTestId('post-comments-line')).toContainText(lang === 'fa' ? '۹۶' : '96');
 
       // Save: the mark moves only once the service has answered.
       await service.setFault('app_api/post/save', { delayMs: 1500, times: 1 });

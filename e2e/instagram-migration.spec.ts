@@ -11,13 +11,25 @@ async function signedIn(page: Page, lang: 'fa' | 'en'): Promise<void> {
 }
 
 async function resetImports(service: ServiceControl): Promise<void> {
-  const r = await service.api.post('/__service/instagram_migration/reset', { data: { account_id: SARA.id, offer: true } });
+  const r = await service.api.post('/__service/instagram_migration/reset', {
+    data: { account_id: SARA.id, offer: true },
+  });
   expect(r.ok()).toBe(true);
 }
 
 const TEXTS = {
-  fa: { complete: 'انتقال کامل شد', arrived: 'محتوای اینستاگرامت به ورنو رسید', waiting: 'در صف بررسی', copied: 'کد کپی شد' },
-  en: { complete: 'Transfer complete', arrived: 'Instagram content has arrived', waiting: 'Waiting for verification', copied: 'Code copied' },
+  fa: {
+    complete: 'انتقال کامل شد',
+    arrived: 'محتوای اینستاگرامت به ورنو رسید',
+    waiting: 'در صف بررسی',
+    copied: 'کد کپی شد',
+  },
+  en: {
+    complete: 'Transfer complete',
+    arrived: 'Instagram content has arrived',
+    waiting: 'Waiting for verification',
+    copied: 'Code copied',
+  },
 };
 
 for (const lang of ['fa', 'en'] as const) {
@@ -75,7 +87,9 @@ for (const lang of ['fa', 'en'] as const) {
       await page.getByTestId('creator-tab-1').click();
       const card = page.getByTestId('instagram-import-status-card');
       await expect(card).toContainText(TEXTS[lang].arrived);
-      await expect(page.getByTestId('instagram-import-status-line')).toContainText('12');
+      await expect(page.getByTestId('instagram-import-status-line')).toContainText(
+        lang === 'fa' ? '۱۲' : '12',
+      );
       await animationsSettled(page);
       await page.screenshot({ path: info.outputPath(`instagram-status-card-${lang}.png`) });
 
@@ -89,7 +103,7 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByTestId('instagram-migration-rights')).not.toBeChecked();
     });
 
-    test('a link to another account\'s job shows none of it', async ({ page, service }) => {
+    test("a link to another account's job shows none of it", async ({ page, service }) => {
       await resetImports(service);
       await signedIn(page, lang);
       await page.goto(`/instagram-import?job=${'b'.repeat(32)}`);

@@ -40,6 +40,8 @@ for (const lang of ['fa', 'en'] as const) {
       await page.goto(VIDEO);
       await expect(page.getByTestId('detail-page')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('dir', lang === 'fa' ? 'rtl' : 'ltr');
+      // The video has subtitles: its badge says so once, in letters.
+      await expect(page.getByTestId('subtitles-badge')).toHaveText('CC');
       await page.getByTestId('inline-poster').click();
 
       await page.getByRole('button', { name: t.skip }).click({ timeout: 10_000 });

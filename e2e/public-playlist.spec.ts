@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, storeSessionToken, test } from './fixtures';
 
+/** "20 از 45" in the interface language's digits. */
+const shownCount = (lang: 'fa' | 'en', text: string) =>
+  lang === 'fa' ? text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'.charAt(Number(d))) : text;
+
 const SARA = { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' };
 
 async function signedIn(page: Page): Promise<void> {
@@ -22,13 +26,13 @@ for (const lang of ['fa', 'en'] as const) {
       await signedIn(page);
       await page.goto('/playlist-view/pl_45');
       const count = page.getByTestId('playlist-count');
-      await expect(count).toHaveText('20 از 45');
+      await expect(count).toHaveText(shownCount(lang, '20 از 45'));
       await expect(page.getByTestId('playlist-page')).toContainText('Tehran in 45 clips');
       await page.screenshot({ path: info.outputPath(`public-playlist-${lang}.png`) });
       await scrollToEnd(page);
-      await expect(count).toHaveText('40 از 45');
+      await expect(count).toHaveText(shownCount(lang, '40 از 45'));
       await scrollToEnd(page);
-      await expect(count).toHaveText('45 از 45');
+      await expect(count).toHaveText(shownCount(lang, '45 از 45'));
       await expect(page.getByTestId('playlist-row')).toHaveCount(45);
 
       await page.getByTestId('playlist-play-all').click();
@@ -41,14 +45,14 @@ for (const lang of ['fa', 'en'] as const) {
     }) => {
       await signedIn(page);
       await page.goto('/playlist-view/pl_45');
-      await expect(page.getByTestId('playlist-count')).toHaveText('20 از 45');
+      await expect(page.getByTestId('playlist-count')).toHaveText(shownCount(lang, '20 از 45'));
       await service.api.post('/__service/user-profiles', { data: { repeat_playlist_pages: true } });
       await scrollToEnd(page);
       await expect(page.getByTestId('playlist-retry-more')).toBeVisible();
-      await expect(page.getByTestId('playlist-count')).toHaveText('20 از 45');
+      await expect(page.getByTestId('playlist-count')).toHaveText(shownCount(lang, '20 از 45'));
       await service.api.delete('/__service/user-profiles');
       await page.getByTestId('playlist-retry-more').click();
-      await expect(page.getByTestId('playlist-count')).toHaveText('40 از 45');
+      await expect(page.getByTestId('playlist-count')).toHaveText(shownCount(lang, '40 از 45'));
 
       await page.goto('/playlist-view/bad%20ref');
       await expect(page.getByTestId('invalid-content-route')).toBeVisible();

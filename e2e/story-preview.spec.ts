@@ -56,7 +56,7 @@ const FILTERED = [104, 160, 216, 0, 0, 255, 0, 255, 135, 3, 14, 26];
 const OTHER = png([[[40, 80, 120]]]);
 
 const TEXTS = {
-  fa: { pill: 'فیلتر 4', shared: 'استوری با موفقیت منتشر شد.', tagged: '1 نفر تگ شده' },
+  fa: { pill: 'فیلتر ۴', shared: 'استوری با موفقیت منتشر شد.', tagged: '۱ نفر تگ شده' },
   en: { pill: 'Filter 4', shared: 'Story shared.', tagged: '1 tagged' },
 } as const;
 

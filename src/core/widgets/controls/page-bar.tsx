@@ -55,7 +55,7 @@ export interface PageBarProps {
   trailing?: ReactNode;
 }
 
-/** The top bar of a page: back, the title (cut with an ellipsis, whole in its tooltip), then any actions. */
+/** The top bar of a page: back, the title (wrapping onto further lines, never cut), then any actions. */
 export function PageBar({ title, titleLang, onBack, backTestId, trailing }: PageBarProps) {
   return (
     <header className={styles.bar}>

@@ -118,7 +118,7 @@ function _getStepConfiguration(step: AuthStep): StepConfiguration {
         title: tr3('التحقق من رقم الهاتف', 'Mobile number verification', 'تایید شماره موبایل'),
         subtitle: [
           tr3(
-            'أدخل الرمز المكوّن من 6 أرقام الذي تم إرساله',
+            'أدخل الرمز المكوّن من ٦ أرقام الذي تم إرساله',
             'Enter the 6-digit code sent',
             'کد ۶ رقمی ارسال شده رو وارد کن',
           ),

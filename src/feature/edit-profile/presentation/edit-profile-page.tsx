@@ -77,7 +77,7 @@ function problemText(problem: SaveProblem): string {
       return tr3('لا يمكن أن يكون الاسم فارغًا.', 'Name cannot be empty.', 'نام نمی‌تواند خالی باشد.');
     case 'badUsername':
       return tr3(
-        'يجب أن يتكون اسم المستخدم من 4 إلى 30 حرفًا أو رقمًا أو نقطة أو شرطة سفلية.',
+        'يجب أن يتكون اسم المستخدم من ٤ إلى ٣٠ حرفًا أو رقمًا أو نقطة أو شرطة سفلية.',
         'Username must be 4–30 characters using only letters, numbers, dots or underscores.',
         'نام کاربری باید ۴ تا ۳۰ کاراکتر و فقط شامل حروف، عدد، نقطه یا _ باشد.',
       );

@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
 /** The highlight row's and sheets' texts (Arabic, English, Persian). */
 export const HighlightTexts = {
@@ -35,7 +36,11 @@ export const HighlightTexts = {
       'هنوز هایلایتی نداری. با + یکی بساز.',
     ),
   stories: (count: number) =>
-    tr3(`${String(count)} قصص`, `${String(count)} stories`, `${String(count)} استوری`),
+    tr3(
+      `${varnuLocalizedDigits(count)} قصص`,
+      `${varnuLocalizedDigits(count)} stories`,
+      `${varnuLocalizedDigits(count)} استوری`,
+    ),
   addFailed: () =>
     tr3('تعذرت الإضافة إلى أبرز القصص.', 'Could not add to highlight.', 'افزودن به هایلایت انجام نشد.'),
   story: () => tr3('قصة', 'Story', 'استوری'),

@@ -249,7 +249,7 @@ describe('inboundShareErrorText', () => {
       'too_many_items',
       'Share up to 10 media items at a time.',
       'حداکثر ۱۰ رسانه را همزمان به ورنو بفرستید.',
-      'شارك ما يصل إلى 10 عناصر وسائط في كل مرة.',
+      'شارك ما يصل إلى ١٠ عناصر وسائط في كل مرة.',
     ],
     [
       'multiple_videos',

@@ -5,7 +5,7 @@ export function inboundShareErrorText(code: string | null): string {
   switch (code) {
     case 'too_many_items':
       return tr3(
-        'شارك ما يصل إلى 10 عناصر وسائط في كل مرة.',
+        'شارك ما يصل إلى ١٠ عناصر وسائط في كل مرة.',
         'Share up to 10 media items at a time.',
         'حداکثر ۱۰ رسانه را همزمان به ورنو بفرستید.',
       );

@@ -3,9 +3,17 @@ import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import type { JsonMap } from '@/core/json/readers';
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { migrationJobs } from './instagram-migration-wiring';
-import { isTerminalJob, jobCount, jobOfReply, jobStatus, jobText, type InstagramJob } from '../domain/instagram-job';
+import {
+  isTerminalJob,
+  jobCount,
+  jobOfReply,
+  jobStatus,
+  jobText,
+  type InstagramJob,
+} from '../domain/instagram-job';
 import { BoxIcon, SyncIcon, VideoCollectionIcon } from './migration-icons';
 import styles from './instagram-migration-cards.module.css';
 
@@ -24,20 +32,22 @@ export interface ImportStatusCardProps {
 }
 
 const CardTexts = {
-  arrived: () => tr3('وصل محتوى إنستغرام إلى ورنو', 'Instagram content has arrived', 'محتوای اینستاگرامت به ورنو رسید'),
+  arrived: () =>
+    tr3('وصل محتوى إنستغرام إلى ورنو', 'Instagram content has arrived', 'محتوای اینستاگرامت به ورنو رسید'),
   partly: () => tr3('تم نقل بعض المحتوى', 'Some content was transferred', 'بخشی از محتوا منتقل شد'),
-  onItsWay: () => tr3('محتوى إنستغرام في الطريق', 'Your Instagram content is on its way', 'محتوای اینستاگرامت در راهه'),
+  onItsWay: () =>
+    tr3('محتوى إنستغرام في الطريق', 'Your Instagram content is on its way', 'محتوای اینستاگرامت در راهه'),
   onItsWayLine: (n: number) =>
     tr3(
-      `وصل ${String(n)} ملفًا، والباقي قيد النقل.`,
-      `${String(n)} media files arrived; the rest are still transferring.`,
-      `${String(n)} فایل رسانهای رسیده؛ بقیه در صف انتقالاند.`,
+      `وصل ${varnuLocalizedDigits(n)} ملفًا، والباقي قيد النقل.`,
+      `${varnuLocalizedDigits(n)} media files arrived; the rest are still transferring.`,
+      `${varnuLocalizedDigits(n)} فایل رسانهای رسیده؛ بقیه در صف انتقالاند.`,
     ),
   finishedLine: (n: number) =>
     tr3(
-      `تم نقل ${String(n)} ملفًا. يُنشر المحتوى بعد المعالجة والمراجعة.`,
-      `${String(n)} media files arrived. Publishing follows processing and review.`,
-      `${String(n)} فایل رسانهای رسیده. انتشار بعد از پردازش و بازبینی است.`,
+      `تم نقل ${varnuLocalizedDigits(n)} ملفًا. يُنشر المحتوى بعد المعالجة والمراجعة.`,
+      `${varnuLocalizedDigits(n)} media files arrived. Publishing follows processing and review.`,
+      `${varnuLocalizedDigits(n)} فایل رسانهای رسیده. انتشار بعد از پردازش و بازبینی است.`,
     ),
   videos: () => tr3('الفيديوهات وحالتها', 'Videos and their status', 'ویدیوها و وضعیتشان'),
   details: () => tr3('تفاصيل النقل', 'Transfer details', 'جزئیات انتقال'),
@@ -47,7 +57,13 @@ const CardTexts = {
  * Tells the creator center's content tab that an Instagram import is bringing content, and how
  * many media files came; it follows the job every 20 s until it ends. It never shows an error.
  */
-export function InstagramImportContentStatusCard({ userId, signedInId, jobs, openVideos, openDetails }: ImportStatusCardProps) {
+export function InstagramImportContentStatusCard({
+  userId,
+  signedInId,
+  jobs,
+  openVideos,
+  openDetails,
+}: ImportStatusCardProps) {
   useUiLanguage();
   const [view, setView] = useState<{ job: InstagramJob | null; loaded: boolean; forUser: number }>({
     job: null,
@@ -70,7 +86,8 @@ export function InstagramImportContentStatusCard({ userId, signedInId, jobs, ope
       loading.current = true;
       try {
         const reply = await source.status();
-        const still = mounted.current && latest.current.userId === asked && latest.current.signedInId() === asked;
+        const still =
+          mounted.current && latest.current.userId === asked && latest.current.signedInId() === asked;
         if (!still) return;
         const job = jobOfReply(reply);
         setView({ job, loaded: true, forUser: asked });
@@ -97,12 +114,30 @@ export function InstagramImportContentStatusCard({ userId, signedInId, jobs, ope
   // A card rebuilt for another account shows nothing until its own load ended.
   const job = view.forUser === userId ? view.job : null;
   const status = jobStatus(job);
-  if (!view.loaded || view.forUser !== userId || !job || userId <= 0 || userId !== signedInId() || HIDDEN_STATUSES.includes(status)) return null;
+  if (
+    !view.loaded ||
+    view.forUser !== userId ||
+    !job ||
+    userId <= 0 ||
+    userId !== signedInId() ||
+    HIDDEN_STATUSES.includes(status)
+  )
+    return null;
   const count = jobCount(job, 'imported_count');
   const finished = status === 'completed' || status === 'completed_with_errors';
-  const title = status === 'completed' ? CardTexts.arrived() : status === 'completed_with_errors' ? CardTexts.partly() : CardTexts.onItsWay();
+  const title =
+    status === 'completed'
+      ? CardTexts.arrived()
+      : status === 'completed_with_errors'
+        ? CardTexts.partly()
+        : CardTexts.onItsWay();
   return (
-    <section className={styles.card} data-radius="14" data-testid="instagram-import-status-card" data-status={status}>
+    <section
+      className={styles.card}
+      data-radius="14"
+      data-testid="instagram-import-status-card"
+      data-status={status}
+    >
       <div className={styles.titleRow}>
         {finished ? <BoxIcon /> : <SyncIcon />}
         <h3 className={styles.statusTitle}>{title}</h3>
@@ -153,5 +188,7 @@ export function InstagramImportContentStatus({
 }
 
 export function signedInAccountId(): number {
-  return locator.isRegistered(Tokens.IUserStorageService) ? locator.get(Tokens.IUserStorageService).currentAccountId : 0;
+  return locator.isRegistered(Tokens.IUserStorageService)
+    ? locator.get(Tokens.IUserStorageService).currentAccountId
+    : 0;
 }

@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
 /** The words of the import page, in the interface language. */
 export const MigrationTexts = {
@@ -10,7 +11,11 @@ export const MigrationTexts = {
     tr3('النقل', 'Transfer', 'انتقال'),
   ],
   stepLabel: (n: number, label: string) =>
-    tr3(`المرحلة ${String(n)} من ٣: ${label}`, `Step ${String(n)} of 3: ${label}`, `مرحله ${String(n)} از ۳: ${label}`),
+    tr3(
+      `المرحلة ${varnuLocalizedDigits(n)} من ٣: ${label}`,
+      `Step ${varnuLocalizedDigits(n)} of 3: ${label}`,
+      `مرحله ${varnuLocalizedDigits(n)} از ۳: ${label}`,
+    ),
   formTitle: () => tr3('حساب إنستغرام', 'Your Instagram account', 'پیج اینستاگرامت'),
   formLine: () =>
     tr3(
@@ -26,7 +31,11 @@ export const MigrationTexts = {
       'پیجم عمومی است و تا پایان انتقال عمومی میماند.',
     ),
   rightsBox: () =>
-    tr3('لدي الحق في نقل هذا المحتوى.', 'I have the right to transfer this content.', 'حق انتقال محتوای این پیج را دارم.'),
+    tr3(
+      'لدي الحق في نقل هذا المحتوى.',
+      'I have the right to transfer this content.',
+      'حق انتقال محتوای این پیج را دارم.',
+    ),
   submitting: () => tr3('جارٍ الإرسال…', 'Submitting…', 'در حال ثبت…'),
   continue: () => tr3('متابعة', 'Continue', 'ادامه'),
   emptyUsername: () =>
@@ -60,10 +69,16 @@ export const MigrationTexts = {
   verify: () => tr3('أضفت الرمز — تحقق', 'I added the code — Verify', 'کد رو گذاشتم، بررسی کن'),
   copied: () => tr3('تم نسخ الرمز', 'Code copied', 'کد کپی شد'),
   checking: () => tr3('جارٍ فحص الحساب…', 'Checking your account…', 'در حال بررسی پیج…'),
-  delayed: () => tr3('التحقق يستغرق وقتًا أطول', 'Verification is taking longer', 'بررسی بیشتر از معمول طول کشیده'),
+  delayed: () =>
+    tr3('التحقق يستغرق وقتًا أطول', 'Verification is taking longer', 'بررسی بیشتر از معمول طول کشیده'),
   queued: () => tr3('في انتظار التحقق', 'Waiting for verification', 'در صف بررسی'),
   notFound: () => tr3('لم يُعثر على الرمز', 'Code not found in bio', 'کد در Bio پیدا نشد'),
-  idle: () => tr3('بعد حفظ الرمز، اضغط تحقق', 'After saving the code, tap Verify', 'بعد از گذاشتن کد، دکمه بررسی رو بزن'),
+  idle: () =>
+    tr3(
+      'بعد حفظ الرمز، اضغط تحقق',
+      'After saving the code, tap Verify',
+      'بعد از گذاشتن کد، دکمه بررسی رو بزن',
+    ),
   autoUpdates: () =>
     tr3(
       'تُحدَّث الحالة تلقائيًا؛ لا حاجة لإعادة الطلب.',
@@ -97,9 +112,9 @@ export const MigrationTexts = {
   transferred: () => tr3('المنقول', 'Transferred', 'منتقلشده'),
   countsLine: (processing: number, failed: number) =>
     tr3(
-      `جارٍ المعالجة: ${String(processing)}  •  فشل: ${String(failed)}`,
-      `Processing: ${String(processing)}  •  Failed: ${String(failed)}`,
-      `در حال پردازش: ${String(processing)}  •  ناموفق: ${String(failed)}`,
+      `جارٍ المعالجة: ${varnuLocalizedDigits(processing)}  •  فشل: ${varnuLocalizedDigits(failed)}`,
+      `Processing: ${varnuLocalizedDigits(processing)}  •  Failed: ${varnuLocalizedDigits(failed)}`,
+      `در حال پردازش: ${varnuLocalizedDigits(processing)}  •  ناموفق: ${varnuLocalizedDigits(failed)}`,
     ),
   leaveNote: () =>
     tr3(
@@ -125,7 +140,11 @@ export function statusLabel(status: string): string {
     case 'discovering':
       return tr3('جارٍ البحث عن المنشورات…', 'Finding posts…', 'در حال پیدا کردن پستها…');
     case 'awaiting_selection':
-      return tr3('جارٍ تجهيز النقل تلقائيًا…', 'Preparing automatic transfer…', 'در حال آمادهسازی انتقال خودکار…');
+      return tr3(
+        'جارٍ تجهيز النقل تلقائيًا…',
+        'Preparing automatic transfer…',
+        'در حال آمادهسازی انتقال خودکار…',
+      );
     case 'queued':
       return tr3('في قائمة الانتظار', 'Queued for transfer', 'در صف انتقال');
     case 'importing':
@@ -141,7 +160,11 @@ export function statusLabel(status: string): string {
     case 'completed':
       return tr3('اكتمل النقل', 'Transfer complete', 'انتقال کامل شد');
     case 'completed_with_errors':
-      return tr3('اكتمل النقل مع بعض الأخطاء', 'Transfer finished with some errors', 'انتقال تمام شد؛ چند مورد ناموفق بود');
+      return tr3(
+        'اكتمل النقل مع بعض الأخطاء',
+        'Transfer finished with some errors',
+        'انتقال تمام شد؛ چند مورد ناموفق بود',
+      );
     case 'failed':
       return tr3('فشل النقل', 'Transfer failed', 'انتقال انجام نشد');
     case 'cancelled':
@@ -167,7 +190,11 @@ export const ErrorTexts = {
   invalidusername: () =>
     tr3('اسم مستخدم إنستغرام غير صالح.', 'Invalid Instagram username.', 'یوزرنیم اینستاگرام معتبر نیست.'),
   ratelimited: () =>
-    tr3('طلبات كثيرة جدًا. حاول لاحقًا.', 'Too many requests. Try again later.', 'تعداد درخواستها زیاد شده. کمی بعد دوباره تلاش کن.'),
+    tr3(
+      'طلبات كثيرة جدًا. حاول لاحقًا.',
+      'Too many requests. Try again later.',
+      'تعداد درخواستها زیاد شده. کمی بعد دوباره تلاش کن.',
+    ),
   activejobexists: () =>
     tr3(
       'هناك عملية نقل أخرى جارية. تحقق من حالتها أولًا.',

@@ -52,6 +52,15 @@ describe('NotificationTile texts', () => {
   });
 
   it.each([
+    ['ar', 26 * 60 * MINUTE, 'منذ ١ يوم'],
+    ['ar', 90 * MINUTE, '١ ساعة'],
+    ['fa', 12 * MINUTE, '۱۲ دقیقه پیش'],
+  ] as const)("in %s, a row %i ms old reads %s, in the language's digits", (language, age, text) => {
+    setUiLanguage(language);
+    expect(relativeTime(new Date(NOW - age), NOW)).toBe(text);
+  });
+
+  it.each([
     ['Sara', 'Sara liked your video', 'liked your video'],
     ['Sara', 'Sara', 'Sara'],
     ['', '  plain  ', 'plain'],

@@ -20,13 +20,14 @@ const DAY = 24 * HOUR;
 export function relativeTime(createdAt: Date | null, now: number): string {
   if (!createdAt) return '';
   const elapsed = now - createdAt.getTime();
+  const n = (count: number) => varnuLocalizedDigits(count);
   const days = Math.floor(elapsed / DAY);
-  if (days >= 1) return tr3(`منذ ${String(days)} يوم`, `${String(days)}d ago`, `${String(days)} روز پیش`);
+  if (days >= 1) return tr3(`منذ ${n(days)} يوم`, `${n(days)}d ago`, `${n(days)} روز پیش`);
   const hours = Math.floor(elapsed / HOUR);
-  if (hours >= 1) return tr3(`${String(hours)} ساعة`, `${String(hours)}h ago`, `${String(hours)} ساعت پیش`);
+  if (hours >= 1) return tr3(`${n(hours)} ساعة`, `${n(hours)}h ago`, `${n(hours)} ساعت پیش`);
   const minutes = Math.floor(elapsed / MINUTE);
   if (minutes < 1) return tr3('الآن', 'Just now', 'همین الان');
-  return tr3(`${String(minutes)} دقيقة`, `${String(minutes)}m ago`, `${String(minutes)} دقیقه پیش`);
+  return tr3(`${n(minutes)} دقيقة`, `${n(minutes)}m ago`, `${n(minutes)} دقیقه پیش`);
 }
 
 type Visual = { icon: string; color: string | null };

@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
 type Localized = () => string;
 
@@ -73,7 +74,7 @@ export function localizedChatPreview(
 export function localizedChatDisplayName(name: string | null | undefined, userId: number): string {
   const trimmed = (name ?? '').trim();
   if (trimmed !== '') return trimmed;
-  const id = String(userId);
+  const id = varnuLocalizedDigits(userId);
   return tr3(`المستخدم ${id}`, `User ${id}`, `کاربر ${id}`);
 }
 

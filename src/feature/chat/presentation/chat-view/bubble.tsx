@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
+import { VarnuLocaleText, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { tr3 } from '@/core/l10n/tr3';
 import { webHaptics } from '@/core/platform/haptics';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
@@ -466,7 +466,7 @@ export function Bubble(props: BubbleProps) {
           {message.reactions.map((r, i) => (
             <span key={i} className={styles.chip}>
               {r.reaction}
-              {r.count > 1 ? ` ${String(r.count)}` : ''}
+              {r.count > 1 ? ` ${varnuLocalizedDigits(r.count)}` : ''}
             </span>
           ))}
         </div>

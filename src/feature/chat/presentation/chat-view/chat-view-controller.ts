@@ -722,7 +722,7 @@ export class ChatViewController extends Cubit<ChatViewSnapshot> {
     else {
       this.ports.showNotice(
         VarnuLocaleText.current().tr3(
-          'حدد حتى 20 رسالة.',
+          'حدد حتى ٢٠ رسالة.',
           'Select up to 20 messages at once.',
           'حداکثر ۲۰ پیام را همزمان انتخاب کنید.',
         ),

@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { useId } from 'react';
 import dialogStyles from '@/feature/shared/presentation/content-dialog.module.css';
@@ -16,7 +17,7 @@ export function SelectionBar({
   onClose: () => void;
   onSelectMore: () => void;
 }) {
-  const n = String(count);
+  const n = varnuLocalizedDigits(count);
   return (
     <div className={styles.bar} data-testid="selection-bar">
       <button type="button" className={styles.iconButton} aria-label={CommonTexts.close()} onClick={onClose}>
@@ -75,7 +76,7 @@ export function SelectionActions({
 export function BulkDeleteDialog({ count, offerForEveryone }: { count: number; offerForEveryone: boolean }) {
   const navigator = useNavigator();
   const titleId = useId();
-  const n = String(count);
+  const n = varnuLocalizedDigits(count);
   return (
     <div
       className={dialogStyles.dialog}

@@ -8,7 +8,11 @@ const text = readMessage({ id: 4, message_type: 'text', message_text: 'hi' });
 
 /** A flow whose service runs `run` with the flow's callbacks; records the notices. */
 function flow(
-  run: (cb: { ready: () => void; progress: (r: number, t: number) => void; cancelled: () => boolean }) => Promise<unknown>,
+  run: (cb: {
+    ready: () => void;
+    progress: (r: number, t: number) => void;
+    cancelled: () => boolean;
+  }) => Promise<unknown>,
   host = true,
 ) {
   const log = { texts: [] as string[], progress: [] as (number | null)[], opened: 0, removed: 0 };
@@ -16,7 +20,9 @@ function flow(
   const ports: ShareOutsidePorts = {
     service: {
       share: (_m, ready, progress) =>
-        run({ ready, progress, cancelled: () => cancelled }) as ReturnType<ShareOutsidePorts['service']['share']>,
+        run({ ready, progress, cancelled: () => cancelled }) as ReturnType<
+          ShareOutsidePorts['service']['share']
+        >,
       cancelActiveDownload: () => {
         cancelled = true;
       },
@@ -48,12 +54,15 @@ describe('sharing a message from its bubble', () => {
     expect(log.progress).toEqual([0.25]);
     expect(log.texts).toEqual(['اشتراک‌گذاری لغو شد.']);
     expect([log.opened, log.removed]).toEqual([1, 1]);
-    expect(preparingText(0.256)).toBe('آماده‌سازی فایل: 26٪');
+    expect(preparingText(0.256)).toBe('آماده‌سازی فایل: ۲۶٪');
   });
 
   it.each([
     { error: new ChatExternalShareException('busy'), shown: 'اشتراک‌گذاری قبلی هنوز در حال انجام است.' },
-    { error: new ChatExternalShareException('invalid_media_response'), shown: 'ارسال به برنامه دیگر انجام نشد. فایل را بررسی کنید.' },
+    {
+      error: new ChatExternalShareException('invalid_media_response'),
+      shown: 'ارسال به برنامه دیگر انجام نشد. فایل را بررسی کنید.',
+    },
     { error: new Error('disk'), shown: 'اشتراک‌گذاری انجام نشد. دوباره تلاش کنید.' },
   ])('tells $error.message as its text', async ({ error, shown }) => {
     const { ports, log } = flow(() => Promise.reject(error));

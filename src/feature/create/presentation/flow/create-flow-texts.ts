@@ -34,7 +34,7 @@ export const CreateFlowTexts = {
   chooseFromDevice: () => tr3('اختيار من الجهاز', 'Choose from device', 'انتخاب عکس یا ویدیو از گوشی'),
   multiHint: () =>
     tr3(
-      'التحديد المتعدد للصور فقط. يمكنك نشر حتى 10 صور أو فيديو واحد في كل مرة، ولا يمكن خلط الصور والفيديو.',
+      'التحديد المتعدد للصور فقط. يمكنك نشر حتى ١٠ صور أو فيديو واحد في كل مرة، ولا يمكن خلط الصور والفيديو.',
       'Multiple selection is for photos only. You can publish up to 10 photos or one video at a time; mixing photos and video is not supported.',
       'انتخاب چندتایی فقط برای عکس‌هاست. در هر انتشار می‌توانید حداکثر ۱۰ عکس یا یک ویدیو انتخاب کنید. ترکیب عکس و ویدیو پشتیبانی نمی‌شود.',
     ),

@@ -1,6 +1,7 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
-/** The story preview's texts; numbers in the submit's messages stay in ASCII digits. */
+/** The story preview's texts; their figures are written in the interface language's digits. */
 export const StoryPreviewTexts = {
   videoDamaged: () =>
     tr3(
@@ -14,10 +15,19 @@ export const StoryPreviewTexts = {
   draw: () => tr3('رسم', 'Draw', 'نقاشی'),
   tag: () => tr3('إشارة', 'Tag', 'تگ'),
   adjust: () => tr3('ضبط', 'Adjust', 'تنظیم'),
-  filter: (n: number) => tr3(`فلتر ${String(n)}`, `Filter ${String(n)}`, `فیلتر ${String(n)}`),
+  filter: (n: number) =>
+    tr3(
+      `فلتر ${varnuLocalizedDigits(n)}`,
+      `Filter ${varnuLocalizedDigits(n)}`,
+      `فیلتر ${varnuLocalizedDigits(n)}`,
+    ),
   tagPeople: () => tr3('الإشارة للأشخاص', 'Tag people', 'تگ افراد'),
   tagged: (n: number) =>
-    tr3(`تمت الإشارة إلى ${String(n)}`, `${String(n)} tagged`, `${String(n)} نفر تگ شده`),
+    tr3(
+      `تمت الإشارة إلى ${varnuLocalizedDigits(n)}`,
+      `${varnuLocalizedDigits(n)} tagged`,
+      `${varnuLocalizedDigits(n)} نفر تگ شده`,
+    ),
   captionHint: () => tr3('أضف وصفًا (اختياري)', 'Add a caption (optional)', 'کپشن اضافه کنید (اختیاری)'),
   everyone: () => tr3('الجميع', 'Everyone', 'همه'),
   audience: () => tr3('الجمهور', 'Audience', 'مخاطبان'),
@@ -39,9 +49,9 @@ export const StoryPreviewTexts = {
     ),
   videoTooLong: (n: number) =>
     tr3(
-      `يجب ألا يتجاوز الفيديو ${String(n)} ثانية.`,
-      `The video can be up to ${String(n)} seconds.`,
-      `مدت ویدیو باید حداکثر ${String(n)} ثانیه باشد.`,
+      `يجب ألا يتجاوز الفيديو ${varnuLocalizedDigits(n)} ثانية.`,
+      `The video can be up to ${varnuLocalizedDigits(n)} seconds.`,
+      `مدت ویدیو باید حداکثر ${varnuLocalizedDigits(n)} ثانیه باشد.`,
     ),
   imageTooLarge: () =>
     tr3(
@@ -51,8 +61,8 @@ export const StoryPreviewTexts = {
     ),
   captionTooLong: (n: number) =>
     tr3(
-      `يمكن أن يصل الوصف إلى ${String(n)} حرفًا.`,
-      `Caption can be up to ${String(n)} characters.`,
-      `کپشن حداکثر ${String(n)} کاراکتر است.`,
+      `يمكن أن يصل الوصف إلى ${varnuLocalizedDigits(n)} حرفًا.`,
+      `Caption can be up to ${varnuLocalizedDigits(n)} characters.`,
+      `کپشن حداکثر ${varnuLocalizedDigits(n)} کاراکتر است.`,
     ),
 };

@@ -1,20 +1,25 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
-/** The text story page's texts; numbers in its messages stay in ASCII digits. */
+/** The text story page's texts; their figures are written in the interface language's digits. */
 export const TextStoryTexts = {
   title: () => tr3('قصة نصية', 'Text story', 'استوری متنی'),
   hint: () => tr3('اكتب قصتك...', 'Write your story...', 'متن استوری را بنویسید...'),
   tagPeople: () => tr3('الإشارة للأشخاص', 'Tag people', 'تگ افراد'),
   tagged: (n: number) =>
-    tr3(`تمت الإشارة إلى ${String(n)}`, `${String(n)} tagged`, `${String(n)} نفر تگ شده`),
+    tr3(
+      `تمت الإشارة إلى ${varnuLocalizedDigits(n)}`,
+      `${varnuLocalizedDigits(n)} tagged`,
+      `${varnuLocalizedDigits(n)} نفر تگ شده`,
+    ),
   everyone: () => tr3('الجميع', 'Everyone', 'همه'),
   share: () => tr3('نشر القصة', 'Share story', 'انتشار استوری'),
   empty: () => tr3('أدخل نص القصة', 'Enter your story text', 'متن استوری را وارد کنید'),
   tooLong: (n: number) =>
     tr3(
-      `يمكن أن يصل نص القصة إلى ${String(n)} حرفًا`,
-      `Story text can be up to ${String(n)} characters`,
-      `متن استوری حداکثر ${String(n)} کاراکتر است`,
+      `يمكن أن يصل نص القصة إلى ${varnuLocalizedDigits(n)} حرفًا`,
+      `Story text can be up to ${varnuLocalizedDigits(n)} characters`,
+      `متن استوری حداکثر ${varnuLocalizedDigits(n)} کاراکتر است`,
     ),
   close: () => tr3('إغلاق', 'Close', 'بستن'),
   audience: () => tr3('الجمهور', 'Audience', 'مخاطبان'),

@@ -2,6 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, type ReactNode } from '
 import { videoSharedKey } from '@/feature/content/domain/model/shared-item';
 import { useSharedLike, useSharedSaved } from '@/feature/content/presentation/use-shared-item';
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
@@ -114,8 +115,8 @@ export function VideoActionsSection({
   // The overlay holds the like every screen shows; the record is what the page read.
   const shared = useSharedLike(videoSharedKey(detail.video));
   const liked = shared?.isLiked ?? detail.isLiked;
-  const likes = String(shared?.likeCount ?? detail.likes);
-  const comments = String(detail.comments);
+  const likes = varnuLocalizedDigits(shared?.likeCount ?? detail.likes);
+  const comments = varnuLocalizedDigits(detail.comments);
   // The save mark too is every screen's; the holder's own value stands in before the page records it.
   const saved = useSharedSaved(videoSharedKey(detail.video)) ?? save.effectiveIsSaved;
 

@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import type { CommentModel } from '@/feature/long-video/domain/model/video-interaction-models';
 
 export const MAX_COMMENT_LENGTH = 4000;
@@ -54,7 +55,7 @@ export function commentProfileTarget(
 /** "Hide replies" when open, else "Show N replies" (the count left out below 1). */
 export function repliesToggleLabel(replyCount: number, expanded: boolean): string {
   if (expanded) return tr3('إخفاء الردود', 'Hide replies', 'بستن پاسخها');
-  const n = replyCount >= 1 ? String(replyCount) : '';
+  const n = replyCount >= 1 ? varnuLocalizedDigits(replyCount) : '';
   return tr3(`عرض ${n} ردود`, `Show ${n} replies`, `نمایش ${n} پاسخ`);
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject
 import { useLongPress } from './use-long-press';
 import { formatVarnuRelativeTime } from '@/core/l10n/varnu-relative-time';
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { friendlyServerError, textDirectionForContent } from '@/core/l10n/varnu-locale-text';
 import { Button } from '@/core/widgets/controls/button';
 import { Spinner } from '@/core/widgets/controls/spinner';
@@ -443,7 +444,7 @@ export function CommentItem({
                 />
               </svg>
             )}
-            {comment.likeCount > 0 && <span>{String(comment.likeCount)}</span>}
+            {comment.likeCount > 0 && <span>{varnuLocalizedDigits(comment.likeCount)}</span>}
           </CommentAction>
           {onReply !== null && (
             <CommentAction

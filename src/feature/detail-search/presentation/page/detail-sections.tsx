@@ -18,6 +18,7 @@ import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import styles from './detail-search-page.module.css';
 import { useSharedFollow } from '@/feature/content/presentation/use-shared-item';
+import { USER_TEXT, userTextMark } from '@/core/l10n/user-text';
 
 export const MAX_HASHTAG_CHIPS = 24;
 const MINUTE_US = 60_000_000;
@@ -48,7 +49,7 @@ export function VideoHeaderSection({ video, now = new Date() }: { video: VideoMo
   ]);
   return (
     <header className={styles.header}>
-      <h1 className={styles.title} dir="auto">
+      <h1 className={styles.title} dir="auto" {...userTextMark(video.title !== '')}>
         {video.title !== '' ? video.title : tr3('بدون عنوان', 'Untitled', 'بدون عنوان')}
       </h1>
       {meta !== '' && <p className={styles.meta}>{meta}</p>}
@@ -224,7 +225,7 @@ export function VideoDescriptionSection({
         <>
           {parts.length > 0 && <p className={styles.meta}>{varnuBidiMetadata(parts)}</p>}
           {text !== '' && (
-            <p className={styles.descriptionText} dir="auto">
+            <p className={styles.descriptionText} dir="auto" {...USER_TEXT}>
               {text}
             </p>
           )}
@@ -238,7 +239,7 @@ export function VideoDescriptionSection({
         </>
       ) : (
         text !== '' && (
-          <p className={`${styles.descriptionText} ${styles.oneLine}`} dir="auto">
+          <p className={`${styles.descriptionText} ${styles.oneLine}`} dir="auto" {...USER_TEXT}>
             {text}
           </p>
         )
@@ -265,7 +266,11 @@ export function LongVideoDetailSkeleton({ video }: { video: VideoModel | null })
           )}
         </div>
         <div className={styles.column}>
-          {video !== null && video.title.trim() !== '' && <p className={styles.title}>{video.title}</p>}
+          {video !== null && video.title.trim() !== '' && (
+            <p className={styles.title} {...USER_TEXT}>
+              {video.title}
+            </p>
+          )}
           <VarnuSkeletonBox height={18} radius={6} margin={{ blockStart: 12 }} />
           <VarnuSkeletonBox width={180} height={14} radius={6} margin={{ blockStart: 8 }} />
           <div className={styles.skeletonRow}>

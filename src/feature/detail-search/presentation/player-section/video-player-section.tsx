@@ -38,7 +38,10 @@ export interface VideoPlayerSectionProps {
 }
 
 const SEEK_PREVIEW = { width: 128, height: 72 };
-/** The closed-caption mark reads the same in every language. */
+/**
+ * The closed-caption mark reads the same in every language; it is written once, in letters, as a
+ * compatibility sign beside it would be read out as a second "cc".
+ */
 const CC_LABEL = 'CC';
 const WHOLE_SECONDS = /^\d+$/;
 
@@ -160,8 +163,7 @@ function Poster({
         <span className={`${styles.pill} ${styles.pillEnd}`}>{durationPill(duration)}</span>
       )}
       {detail.subtitleTracks.length > 0 && (
-        <span className={`${styles.pill} ${styles.pillStart}`}>
-          <span aria-hidden="true">㏄ </span>
+        <span className={`${styles.pill} ${styles.pillStart}`} data-testid="subtitles-badge">
           {CC_LABEL}
         </span>
       )}

@@ -27,6 +27,7 @@ import {
 import { RefreshGlyph } from '../section-glyphs';
 import styles from '../sections.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
+import { userTextMark } from '@/core/l10n/user-text';
 
 /** The visible fractions at which a row's watcher speaks. */
 const WATCH_THRESHOLDS = [0, 0.25, 0.5, 0.75, 1];
@@ -199,7 +200,9 @@ function RelatedVideoCard({
       <span className={styles.relatedRow}>
         <VarnuAvatar avatarUrl={avatar} radius={18} defaultAsset="assets/images/default_avatar.png" />
         <span className={styles.tileText}>
-          <span className={styles.relatedTitle}>{title}</span>
+          <span className={styles.relatedTitle} {...userTextMark(video.title !== '')}>
+            {title}
+          </span>
           {channel !== null && (
             <span className={`${styles.channel} ${styles.muted}`}>
               <span className={styles.ellipsis}>{channel}</span>

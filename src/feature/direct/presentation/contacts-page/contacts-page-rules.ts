@@ -42,21 +42,21 @@ export function formatContactPresence(row: PresenceRow, now: number): string {
   const elapsed = Math.max(0, now - last.getTime());
   if (elapsed < MINUTE) return tr3('الآن', 'Just now', 'همین حالا');
   const n = (unit: number) => Math.floor(elapsed / unit);
-  const fa = (count: number) => varnuLocalizedDigits(count);
+  const digits = (count: number) => varnuLocalizedDigits(count);
   if (elapsed < HOUR) {
     const m = n(MINUTE);
     return tr3(
-      `آخر ظهور قبل ${String(m)} د`,
+      `آخر ظهور قبل ${digits(m)} د`,
       `Last seen ${String(m)}m ago`,
-      `آخرین بازدید ${fa(m)} دقیقه پیش`,
+      `آخرین بازدید ${digits(m)} دقیقه پیش`,
     );
   }
   if (elapsed < DAY) {
     const h = n(HOUR);
     return tr3(
-      `آخر ظهور قبل ${String(h)} س`,
+      `آخر ظهور قبل ${digits(h)} س`,
       `Last seen ${String(h)}h ago`,
-      `آخرین بازدید ${fa(h)} ساعت پیش`,
+      `آخرین بازدید ${digits(h)} ساعت پیش`,
     );
   }
   const d = n(DAY);
@@ -64,7 +64,11 @@ export function formatContactPresence(row: PresenceRow, now: number): string {
     const date = varnuCalendarDate(last);
     return tr3(`آخر ظهور ${date}`, `Last seen ${date}`, `آخرین بازدید ${date}`);
   }
-  return tr3(`آخر ظهور قبل ${String(d)} ي`, `Last seen ${String(d)}d ago`, `آخرین بازدید ${fa(d)} روز پیش`);
+  return tr3(
+    `آخر ظهور قبل ${digits(d)} ي`,
+    `Last seen ${String(d)}d ago`,
+    `آخرین بازدید ${digits(d)} روز پیش`,
+  );
 }
 
 /** The first code point of a trimmed name in upper case, or "?". */

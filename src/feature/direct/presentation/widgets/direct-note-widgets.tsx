@@ -23,6 +23,7 @@ import {
 import { safeAvatar, type NoteTileSpec } from './direct-note-rules';
 import styles from './direct-note-widgets.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
+import { USER_TEXT, userTextMark } from '@/core/l10n/user-text';
 
 export const DirectNoteTexts = {
   yourNote: () => tr3('ملاحظتك', 'Your note', 'یادداشت شما'),
@@ -32,7 +33,7 @@ export const DirectNoteTexts = {
   hint: () => tr3('شارك فكرة سريعة…', 'Share a quick thought…', 'فکری کوتاه بنویسید…'),
   audience: () =>
     tr3(
-      'يمكن لمتابعيك رؤية هذه الملاحظة لمدة 24 ساعة.',
+      'يمكن لمتابعيك رؤية هذه الملاحظة لمدة ٢٤ ساعة.',
       'Your followers can see this note for 24 hours.',
       'دنبال‌کنندگان شما این یادداشت را تا ۲۴ ساعت می‌بینند.',
     ),
@@ -48,7 +49,7 @@ export const DirectNoteTexts = {
 export function _NoteSpeechBubble({ text, placeholder }: { text: string; placeholder: boolean }) {
   return (
     <span className={styles.bubble} data-placeholder={placeholder ? 'yes' : 'no'}>
-      <span className={styles.bubbleText} dir="auto">
+      <span className={styles.bubbleText} dir="auto" {...userTextMark(!placeholder)}>
         {text}
       </span>
       <span className={styles.tail} aria-hidden="true" />
@@ -339,7 +340,12 @@ function ReplySheetBody({ avatarUrl, displayName, noteText, submit }: ReplySheet
           {displayName}
         </h2>
       </div>
-      <div className={styles.noteBox} dir={textDirectionForContent(noteText)} data-testid="reply-note">
+      <div
+        className={styles.noteBox}
+        dir={textDirectionForContent(noteText)}
+        data-testid="reply-note"
+        {...USER_TEXT}
+      >
         {noteText}
       </div>
       <div className={styles.replyRow}>

@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
 export const ImagePostViewerTexts = {
@@ -26,13 +27,17 @@ export const ImagePostViewerTexts = {
   likes: (n: string) => tr3(`${n} إعجاب`, `${n} likes`, `${n} پسند`),
   addComment: () => tr3('أضف تعليقًا', 'Add a comment', 'نظر بدهید'),
   viewAll: (c: number) =>
-    tr3(`عرض كل التعليقات (${String(c)})`, `View all ${String(c)} comments`, `مشاهده هر ${String(c)} نظر`),
+    tr3(
+      `عرض كل التعليقات (${varnuLocalizedDigits(c)})`,
+      `View all ${varnuLocalizedDigits(c)} comments`,
+      `مشاهده هر ${varnuLocalizedDigits(c)} نظر`,
+    ),
   taggedPeople: () => tr3('الأشخاص المشار إليهم', 'Tagged people', 'افراد تگ‌شده'),
   pictures: () => tr3('صور المنشور', 'Post pictures', 'تصاویر پست'),
   picture: (i: number, n: number) =>
     tr3(
-      `الصورة ${String(i)} من ${String(n)}`,
-      `Picture ${String(i)} of ${String(n)}`,
-      `تصویر ${String(i)} از ${String(n)}`,
+      `الصورة ${varnuLocalizedDigits(i)} من ${varnuLocalizedDigits(n)}`,
+      `Picture ${varnuLocalizedDigits(i)} of ${varnuLocalizedDigits(n)}`,
+      `تصویر ${varnuLocalizedDigits(i)} از ${varnuLocalizedDigits(n)}`,
     ),
 };

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { varnuCalendarDate } from '@/core/l10n/varnu-locale-text';
+import { varnuCalendarDate, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
 import { VarnuShareButton } from '@/core/widgets/share/varnu-share-button';
@@ -18,6 +18,7 @@ import { activeDot, dotCount, formatNumber, taggedPeopleText } from './image-pos
 import { ImagePostViewerTexts as Texts } from './image-post-viewer-texts';
 import styles from './image-post-viewer.module.css';
 import { Handle } from '@/core/widgets/text/latin-run';
+import { USER_TEXT } from '@/core/l10n/user-text';
 
 /** The action row is laid out at least this wide and scaled down as a whole below it. */
 export const ACTION_ROW_MIN_WIDTH = 318;
@@ -244,7 +245,7 @@ export function PostMetadata({
         </p>
       )}
       {caption !== '' ? (
-        <p className={styles.caption} dir="auto">
+        <p className={styles.caption} dir="auto" {...USER_TEXT}>
           {name !== '' ? (
             onOpenUploader && post.uploaderUsername.trim() !== '' ? (
               <button type="button" className={styles.captionName} onClick={onOpenUploader}>
@@ -349,7 +350,7 @@ export function TaggedPeopleLine({
 export function ImageCountBadge({ number, count }: { number: number; count: number }) {
   return (
     <span className={styles.badge} data-testid="post-picture-badge">
-      {`${String(number)}/${String(count)}`}
+      {varnuLocalizedDigits(`${String(number)}/${String(count)}`)}
     </span>
   );
 }

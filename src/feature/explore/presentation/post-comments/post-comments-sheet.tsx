@@ -91,7 +91,7 @@ function CommentRow({
           color={comment.isLiked ? 'var(--varnu-like)' : 'var(--varnu-icon-secondary)'}
         />
         {comment.likesCount > 0 ? (
-          <span className={styles.likeCount}>{String(comment.likesCount)}</span>
+          <span className={styles.likeCount}>{varnuLocalizedDigits(comment.likesCount)}</span>
         ) : null}
       </button>
     </li>

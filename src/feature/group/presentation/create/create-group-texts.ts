@@ -21,7 +21,7 @@ export const CreateGroupTexts = {
     ),
   nameLong: () =>
     tr3(
-      'يمكن أن يصل اسم المجموعة إلى 120 حرفًا كحد أقصى.',
+      'يمكن أن يصل اسم المجموعة إلى ١٢٠ حرفًا كحد أقصى.',
       'Group name can be at most 120 characters.',
       'نام گروه حداکثر ۱۲۰ نویسه باشد',
     ),

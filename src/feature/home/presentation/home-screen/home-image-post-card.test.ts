@@ -152,8 +152,8 @@ describe('taggedPeopleLabel', () => {
     [[person(1, ' ali ', 'Ali')], 'en', 'with \u2066@ali\u2069'],
     [[person(1, 'ali', 'Ali')], 'fa', 'با \u2066@ali\u2069'],
     [three, 'en', 'with Sara and 2 others'],
-    [three, 'fa', 'با Sara و 2 نفر دیگر'],
-    [three, 'ar', 'مع Sara و2 آخرين'],
+    [three, 'fa', 'با Sara و ۲ نفر دیگر'],
+    [three, 'ar', 'مع Sara و٢ آخرين'],
   ] as const)('%#: %s', (people, language, expected) => {
     expect(taggedPeopleLabel(people, language)).toBe(expected);
   });

@@ -5,6 +5,7 @@ import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { TabRefreshBus } from '@/core/lifecycle/tab-refresh-bus';
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import { useNavigator, useRouter } from '@/core/routes/navigator-view';
@@ -508,9 +509,9 @@ function ProfileVideosTab({
           <GridIcon name="schedule" size={18} />
           <span>
             {tr3(
-              `${String(waiting)} فيديو بانتظار المعالجة أو المراجعة. تظهر حالة كل فيديو على بطاقته، ويُنشر بعد الموافقة.`,
-              `${String(waiting)} videos are awaiting processing or review. Each status appears on its card; publication follows approval.`,
-              `${String(waiting)} ویدیو در انتظار پردازش یا بازبینی است. وضعیت هر کدام روی کارت آن نمایش داده می‌شود و انتشار پس از تأیید انجام می‌شود.`,
+              `${varnuLocalizedDigits(waiting)} فيديو بانتظار المعالجة أو المراجعة. تظهر حالة كل فيديو على بطاقته، ويُنشر بعد الموافقة.`,
+              `${varnuLocalizedDigits(waiting)} videos are awaiting processing or review. Each status appears on its card; publication follows approval.`,
+              `${varnuLocalizedDigits(waiting)} ویدیو در انتظار پردازش یا بازبینی است. وضعیت هر کدام روی کارت آن نمایش داده می‌شود و انتشار پس از تأیید انجام می‌شود.`,
             )}
           </span>
         </div>
@@ -729,13 +730,12 @@ function PlaylistCard({ playlist, onOpen }: { playlist: PlaylistModel; onOpen: (
           </span>
         ) : null}
         <span className={styles.playlistCount}>
-          {`${String(playlist.videoCount)} ${tr3('الفيديوهات', 'Videos', 'ویدیو ها')}`}
+          {`${varnuLocalizedDigits(playlist.videoCount)} ${tr3('الفيديوهات', 'Videos', 'ویدیو ها')}`}
         </span>
       </span>
     </button>
   );
 }
-
 
 /** The settings hub, handed the transfer center's opener that this page's app bar already carries. */
 function openSettingsHub(resolver: Resolver): void {

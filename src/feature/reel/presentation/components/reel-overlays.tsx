@@ -24,6 +24,7 @@ import {
 import styles from './reel-overlays.module.css';
 import shared from '../reel-shared.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
+import { USER_TEXT } from '@/core/l10n/user-text';
 
 export const LIKE_ANIMATION_MS = 280;
 export const SAVED_COLOUR = '#FFD166';
@@ -274,12 +275,12 @@ export function ReelContentInfoSection({
         // Title and description open the same caption: one target, tall enough for a finger.
         <button type="button" className={styles.caption} onClick={onCaptionTap}>
           {titleLine !== '' ? (
-            <span className={styles.title} dir="auto">
+            <span className={styles.title} dir="auto" {...USER_TEXT}>
               {titleLine}
             </span>
           ) : null}
           {desc !== '' ? (
-            <span className={styles.description} dir="auto">
+            <span className={styles.description} dir="auto" {...USER_TEXT}>
               {desc}
             </span>
           ) : null}

@@ -23,6 +23,7 @@ import { ReelCommentsHostContext, type ReelCommentsHost } from './reel-comments-
 import { reelTexts } from '../reel-texts';
 import { commentsPanelLayout } from './comments-panel-layout';
 import styles from './reels-video-player.module.css';
+import { USER_TEXT } from '@/core/l10n/user-text';
 
 /** The keyboard's height over the page: what the visual viewport lost at the bottom. */
 function useKeyboardInset(): number {
@@ -76,7 +77,7 @@ export function ReelCaptionHeader({ video }: { video: VideoModel }) {
         disabled={!overflows}
         onClick={toggle}
       >
-        <span ref={caption} className={styles.caption} data-expanded={expanded} dir="auto">
+        <span ref={caption} className={styles.caption} data-expanded={expanded} dir="auto" {...USER_TEXT}>
           {title !== '' ? <span className={styles.captionTitle}>{title}</span> : null}
           {title !== '' && description !== '' ? <br /> : null}
           {description}

@@ -22,6 +22,7 @@ import {
 } from './search-result-rules';
 import { SearchTexts } from './search-texts';
 import styles from './search-page.module.css';
+import { USER_TEXT } from '@/core/l10n/user-text';
 
 /** Where a result opens; each method navigates only. */
 export interface SearchNavigation {
@@ -199,7 +200,9 @@ export function LongVideoListTile({
           )}
         </span>
         <span className={styles.longText}>
-          <span className={styles.longTitle}>{video.title}</span>
+          <span className={styles.longTitle} {...USER_TEXT}>
+            {video.title}
+          </span>
           {meta === '' ? null : <span className={styles.muted}>{meta}</span>}
         </span>
         <Chevron />

@@ -3,6 +3,7 @@ import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { cutDescription, domFitsInLines, type DescriptionCut, type FitsInLines } from './description-cut';
 import styles from './expandable-description.module.css';
+import { USER_TEXT } from '@/core/l10n/user-text';
 
 export interface ExpandableDescriptionProps {
   text: string;
@@ -111,7 +112,8 @@ export function ExpandableDescription({
     );
   }
   return (
-    <div ref={box} className={styles.box} dir={dir} style={style}>
+    // The text is the person's own: its digits stay as typed (the probe measures it the same way).
+    <div ref={box} className={styles.box} dir={dir} style={style} {...USER_TEXT}>
       {body}
       <span aria-hidden className={styles.probeBox}>
         <span ref={probe} className={`${classes} ${styles.probe}`} />

@@ -1,6 +1,7 @@
 import { useState, type UIEvent } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
@@ -24,7 +25,7 @@ export interface LikedUsersSheetServices {
 }
 
 function limitNote(missing: number): string {
-  const n = String(missing);
+  const n = varnuLocalizedDigits(missing);
   return tr3(
     'تم الوصول إلى حد عرض القائمة.',
     `The list display limit was reached. ${n} more are not loaded here.`,

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import { VarnuColors } from '@/core/theme/varnu-colors';
 import { parseExactJson, type JsonObject } from '../../domain/profile-kit/exact-json';
 import { createProfileCoverRule } from '../../domain/profile-kit/profile-cover-rule';
@@ -12,6 +13,7 @@ import {
   HEAD_TEXT as T,
   isCoverFirst,
   isHiddenDecorativeText,
+  plainCount,
   type HeadRelation,
 } from './profile-head-rules';
 import { PullTracker } from './profile-pull-tracker';
@@ -225,5 +227,22 @@ describe('PullTracker', () => {
     expect(t.distance).toBe(50);
     t.end(a);
     expect(t.distance).toBe(0);
+  });
+});
+
+describe('counts', () => {
+  afterEach(() => {
+    setUiLanguage('fa');
+  });
+
+  it.each([
+    ['fa', 1_234_567, '۱۲۳۴۵۶۷'],
+    ['ar', 1_234_567, '١٢٣٤٥٦٧'],
+    ['en', 1_234_567, '1234567'],
+    ['ar', 12.9, '١٢'],
+    ['fa', 0, '۰'],
+  ] as const)("in %s, %d is written %s: in full, whole, in the language's digits", (language, n, text) => {
+    setUiLanguage(language);
+    expect(plainCount(n)).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import type { Argb } from '@/core/theme/color';
 import type { VarnuColors } from '@/core/theme/varnu-colors';
 import { choiceOf, isWholeNumberIn, textOf, type JsonObject } from '../../domain/profile-kit/exact-json';
@@ -156,8 +157,11 @@ export const shownHandle = (handle: string): string => {
   return h.startsWith('@') ? h.slice(1) : h;
 };
 
-/** A decimal count as written, digit by digit: no abbreviation, no thousands separators. */
-export const plainCount = (n: number): string => String(Math.trunc(n));
+/**
+ * A decimal count as written, digit by digit: no abbreviation, no thousands separators, in the
+ * interface language's digits like every other figure of the app.
+ */
+export const plainCount = (n: number): string => varnuLocalizedDigits(Math.trunc(n));
 
 const STOCK_TEXTS = ['روایت من، دنیای من', 'varnu'];
 

@@ -70,7 +70,7 @@ describe('VarnuDeclarativeProfile', () => {
       false,
       false,
     ]);
-    expect(screen.getByText('1234567')).toBeInTheDocument();
+    expect(screen.getByText('۱۲۳۴۵۶۷')).toBeInTheDocument();
   });
 
   it('keeps the second "@" of a handle written with two, and shows the handle for a blank name', () => {

@@ -29,6 +29,7 @@ import {
 } from './profile-head-parts';
 import shared from './profile-head.module.css';
 import styles from './varnu-declarative-profile.module.css';
+import { USER_TEXT } from '@/core/l10n/user-text';
 
 const BOLD_CATEGORIES = ['bold', 'editorial', 'tech'];
 const CIRCLE = 999;
@@ -733,7 +734,7 @@ function Controls({ h, variant }: { h: Head; variant: string }) {
 
 function Bio({ text, variant }: { text: string; variant: string }) {
   return (
-    <div className={styles.bio} data-bio={variant} dir="auto">
+    <div className={styles.bio} data-bio={variant} dir="auto" {...USER_TEXT}>
       <p className={`${shared.clamp6} ${styles.bioText}`}>{text}</p>
     </div>
   );

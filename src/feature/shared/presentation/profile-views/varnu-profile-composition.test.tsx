@@ -105,9 +105,27 @@ describe('the built-in head', () => {
       ),
     );
     const stats = screen.getByTestId('head-stats');
-    expect(within(stats).getByText('1234567')).toBeInTheDocument();
+    expect(within(stats).getByText('۱۲۳۴۵۶۷')).toBeInTheDocument();
     expect(screen.getByText('sara')).toBeInTheDocument();
     expect(screen.getByTestId('head-bio')).toHaveTextContent(HEAD_TEXT.noBio);
+    // The stock text is the app's own, drawn like the rest of the page.
+    expect(screen.getByTestId('head-bio')).not.toHaveAttribute('data-user-text');
+  });
+
+  it("marks a written bio as the person's own text, so its digits stay as typed", () => {
+    render(
+      inApp(
+        <VarnuProfileComposition
+          {...headProps({ bio: 'کد معرف: QB2-myb9' })}
+          profileStyle="classic"
+          profileTemplateId=""
+        />,
+        new FakeProfileCatalog(),
+      ),
+    );
+    const bio = screen.getByTestId('head-bio');
+    expect(bio).toHaveTextContent('کد معرف: QB2-myb9');
+    expect(bio).toHaveAttribute('data-user-text');
   });
 
   it("takes the style's preset cover for a preset on another host", () => {

@@ -36,6 +36,7 @@ import shared from './profile-head.module.css';
 import styles from './varnu-profile-composition.module.css';
 import { useCatalogTemplate } from './use-profile-catalog';
 import { VarnuDeclarativeProfile } from './varnu-declarative-profile';
+import { userTextMark } from '@/core/l10n/user-text';
 
 export interface VarnuProfileCompositionProps extends ProfileHeadProps {
   /** Normalised before use: an unknown key draws "classic". */
@@ -353,6 +354,7 @@ function Description({
       style={{ fontSize: rem(size), textAlign: centered ? 'center' : undefined }}
       dir="auto"
       data-testid="head-bio"
+      {...userTextMark(bio !== '')}
     >
       {bio === '' ? HEAD_TEXT.noBio : bio}
     </p>

@@ -23,6 +23,7 @@ import {
   textStoryFontSize,
 } from './story-content-rules';
 import styles from './story-content.module.css';
+import { USER_TEXT } from '@/core/l10n/user-text';
 
 export interface TextStoryContentProps {
   text: string;
@@ -45,6 +46,7 @@ export function TextStoryContent({ text, mentions, style, onMention }: TextStory
       <p
         className={styles.textStoryText}
         dir={textDirectionForContent(text)}
+        {...USER_TEXT}
         data-long={length > TEXT_STORY_FADE_CHARS}
         style={{ '--story-text-size': `${String(size / 16)}rem` } as CSSProperties}
       >
@@ -144,6 +146,7 @@ function ComposedSharedStory({
           <div
             className={styles.overlay}
             dir={textDirectionForContent(t.text)}
+            {...USER_TEXT}
             style={{
               background: storyComposerColor(t.backgroundColor) ?? 'transparent',
               color: storyComposerColor(t.color) ?? '#fff',

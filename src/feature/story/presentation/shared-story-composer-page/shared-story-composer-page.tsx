@@ -17,6 +17,7 @@ import { COMPOSER_BACKGROUNDS, stretchOf, formatClock, type CanvasSize } from '.
 import { ComposerTexts as T } from './shared-story-composer-texts';
 import { useLayerGestures } from './use-layer-gestures';
 import styles from './shared-story-composer-page.module.css';
+import { USER_TEXT } from '@/core/l10n/user-text';
 
 /** What the Text tool's button shows. */
 const TEXT_TOOL_GLYPH = 'Aa';
@@ -37,7 +38,9 @@ function useMeasuredSize(): [React.RefObject<HTMLDivElement | null>, CanvasSize,
     const measure = () => {
       const r = el.getBoundingClientRect();
       latest.current = { width: r.width, height: r.height };
-      setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
+      setSize((s) =>
+        s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
+      );
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
@@ -66,7 +69,11 @@ function CardLayer({
   return (
     <StoryPlacedLayer transform={card}>
       <div {...bind()} className={styles.handle} data-testid="composer-card">
-        <StorySharedAttachmentCard attachment={cubit.input.preview} player={player?.object ?? null} screen={screen} />
+        <StorySharedAttachmentCard
+          attachment={cubit.input.preview}
+          player={player?.object ?? null}
+          screen={screen}
+        />
       </div>
     </StoryPlacedLayer>
   );
@@ -99,6 +106,7 @@ function TextLayer({
         {...bind()}
         className={`${styles.handle} ${styles.overlay}`}
         dir={textDirectionForContent(overlay.text)}
+        {...USER_TEXT}
         style={{
           background: storyComposerColor(overlay.backgroundColor) ?? 'transparent',
           color: storyComposerColor(overlay.color) ?? '#fff',
@@ -239,7 +247,12 @@ export function SharedStoryComposerPage({ input, ports }: SharedStoryComposerPag
         <h1 className={styles.title}>{T.story()}</h1>
       </div>
       <div className={styles.tools}>
-        <RoundToolButton label={T.text()} disabled={busy} onPress={() => void addText()} testId="composer-tool-text">
+        <RoundToolButton
+          label={T.text()}
+          disabled={busy}
+          onPress={() => void addText()}
+          testId="composer-tool-text"
+        >
           <span className={styles.toolLabel} aria-hidden="true">
             {TEXT_TOOL_GLYPH}
           </span>

@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
 export const ComposerTexts = {
   story: () => tr3('القصة', 'Story', 'استوری'),
@@ -20,12 +21,17 @@ export const ComposerTexts = {
   save: () => tr3('حفظ', 'Save', 'ذخیره'),
   stretch: (start: string, end: string) =>
     tr3(
-      `مقطع القصة 30 ثانية: ${start} إلى ${end}`,
+      `مقطع القصة ٣٠ ثانية: ${start} إلى ${end}`,
       `30-second story: ${start} to ${end}`,
       `بازه ۳۰ ثانیه‌ای استوری: ${start} تا ${end}`,
     ),
   /** The slider's name for assistive technology. */
   stretchStart: () => tr3('بداية المقطع', 'Start of the stretch', 'شروع بازه'),
   /** A colour dot of the Text tool, by its place. */
-  colour: (n: number) => tr3(`اللون ${String(n)}`, `Colour ${String(n)}`, `رنگ ${String(n)}`),
+  colour: (n: number) =>
+    tr3(
+      `اللون ${varnuLocalizedDigits(n)}`,
+      `Colour ${varnuLocalizedDigits(n)}`,
+      `رنگ ${varnuLocalizedDigits(n)}`,
+    ),
 } as const;

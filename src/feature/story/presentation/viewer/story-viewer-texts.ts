@@ -4,9 +4,14 @@ import { tr3 } from '@/core/l10n/tr3';
 export const StoryViewerTexts = {
   loadFailed: () => tr3('تعذر تحميل القصة', 'Could not load story', 'استوری دریافت نشد'),
   checkConnection: () =>
-    tr3('تحقق من اتصالك وحاول مرة أخرى.', 'Check your connection and try again.', 'اتصال را بررسی کنید و دوباره تلاش کنید.'),
+    tr3(
+      'تحقق من اتصالك وحاول مرة أخرى.',
+      'Check your connection and try again.',
+      'اتصال را بررسی کنید و دوباره تلاش کنید.',
+    ),
   retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره'),
-  highlightFailed: () => tr3('تعذر تحميل المقطع المميز.', 'Could not load highlight.', 'دریافت هایلایت انجام نشد.'),
+  highlightFailed: () =>
+    tr3('تعذر تحميل المقطع المميز.', 'Could not load highlight.', 'دریافت هایلایت انجام نشد.'),
   highlightUnavailable: () =>
     tr3('هذا المقطع المميز غير متاح.', 'This highlight is unavailable.', 'این هایلایت در دسترس نیست.'),
   mentioned: (name: string) =>
@@ -31,14 +36,18 @@ export const StoryViewerTexts = {
   repost: () => tr3('إعادة النشر', 'Repost', 'بازنشر'),
   reposted: () => tr3('تمت إعادة نشر القصة', 'Story reposted', 'استوری بازنشر شد'),
   repostUnavailable: () =>
-    tr3('تعذرت إعادة النشر', 'Repost unavailable', 'بازنشر انجام نشد؛ ممکن است استوری خصوصی یا منقضی شده باشد'),
+    tr3(
+      'تعذرت إعادة النشر',
+      'Repost unavailable',
+      'بازنشر انجام نشد؛ ممکن است استوری خصوصی یا منقضی شده باشد',
+    ),
   writeMessage: () => tr3('اكتب رسالة...', 'Write a message...', 'پیام خود را بنویسید...'),
   send: () => tr3('إرسال', 'Send', 'ارسال'),
   like: () => tr3('إعجاب', 'Like', 'پسندیدن'),
   close: () => tr3('إغلاق', 'Close', 'بستن'),
   replySent: () => tr3('تم إرسال الرد', 'Reply sent', 'پاسخ ارسال شد'),
   replyTooLong: () =>
-    tr3('الرد أطول من 4000 حرف', 'The reply is longer than 4000 characters', 'پاسخ بیش از ۴۰۰۰ نویسه است'),
+    tr3('الرد أطول من ٤٠٠٠ حرف', 'The reply is longer than 4000 characters', 'پاسخ بیش از ۴۰۰۰ نویسه است'),
   storyDeleted: () => tr3('تم حذف القصة', 'Story deleted', 'استوری حذف شد'),
   expired: () =>
     tr3(
@@ -49,7 +58,8 @@ export const StoryViewerTexts = {
   back: () => tr3('رجوع', 'Back', 'بازگشت'),
   views: () => tr3('المشاهدات', 'Views', 'بازدیدها'),
   highlight: () => tr3('أبرز القصص', 'Highlight', 'هایلایت'),
-  addToHighlight: () => tr3('إضافة القصة إلى أبرز القصص', 'Add story to highlight', 'افزودن استوری به هایلایت'),
+  addToHighlight: () =>
+    tr3('إضافة القصة إلى أبرز القصص', 'Add story to highlight', 'افزودن استوری به هایلایت'),
   shareStory: () => tr3('مشاركة القصة', 'Share story', 'ارسال استوری'),
   more: () => tr3('المزيد', 'More', 'بیشتر'),
   reactions: () => tr3('تفاعلات سريعة', 'Quick reactions', 'واکنش‌های سریع'),

@@ -24,6 +24,7 @@ import {
 import { openPlaylistVideo } from './playlist-video-navigation';
 import { playlistDuration, playlistPageTitle, playlistRowTitle } from './playlist-rules';
 import styles from './user-playlist-detail-page.module.css';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
 /** Persian in every language. */
 export const PlaylistPageTexts = {
@@ -147,7 +148,7 @@ function LoadedList({
             </div>
             <h2 className={styles.name}>{title}</h2>
             <p className={styles.meta}>
-              {String(data.total)}
+              {varnuLocalizedDigits(data.total)}
               {PlaylistPageTexts.videoUnit}
               {data.channelUrl !== '' && (
                 <>
@@ -175,9 +176,9 @@ function LoadedList({
           <div className={styles.heading}>
             <span>{PlaylistPageTexts.videos}</span>
             <span data-testid="playlist-count">
-              {String(videos.length)}
+              {varnuLocalizedDigits(videos.length)}
               {PlaylistPageTexts.of}
-              {String(data.total)}
+              {varnuLocalizedDigits(data.total)}
             </span>
           </div>
           {videos.length === 0 ? (
@@ -241,7 +242,7 @@ export function PlaylistVideoRow({
       aria-current={playing ? 'true' : undefined}
       data-testid="playlist-row"
     >
-      <span className={styles.index}>{String(index + 1)}</span>
+      <span className={styles.index}>{varnuLocalizedDigits(index + 1)}</span>
       <span className={styles.thumb}>
         {thumb.trim() !== '' && <CustomCacheImageNetwork imageUrl={thumb} alt="" errorView={null} />}
         {duration !== '' && <span className={styles.badge}>{duration}</span>}

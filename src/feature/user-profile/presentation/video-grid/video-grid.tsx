@@ -3,6 +3,7 @@ import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { varnuCalendarDate } from '@/core/l10n/varnu-locale-text';
 import { useRouter } from '@/core/routes/navigator-view';
@@ -37,6 +38,7 @@ import {
   type GridMetrics,
 } from './video-grid-rules';
 import styles from './video-grid.module.css';
+import { USER_TEXT, userTextMark } from '@/core/l10n/user-text';
 
 /** The featured layout's headings. */
 export const GRID_TEXT = {
@@ -547,10 +549,10 @@ function ListCardBody({ item, index, owner, open }: EntryProps) {
           {code !== '' ? <StateOverlay code={code} /> : null}
         </span>
         <span className={styles.cardTexts}>
-          <span className={styles.cardTitle} dir="auto">
+          <span className={styles.cardTitle} dir="auto" {...userTextMark(video.title.trim() !== '')}>
             {nonEmpty(video.title, tr3('فيديو بدون عنوان', 'Untitled video', 'ویدیو بدون عنوان'))}
           </span>
-          <span className={styles.cardLine} dir="auto">
+          <span className={styles.cardLine} dir="auto" {...USER_TEXT}>
             {nonEmpty(video.description, uploader)}
           </span>
           <span className={styles.metaRow}>
@@ -586,22 +588,30 @@ function ListCardBody({ item, index, owner, open }: EntryProps) {
         <span className={styles.typeBadge}>
           <GridIcon name={count >= 2 ? 'collection' : 'videoFile'} size={12} />
           {count >= 2
-            ? tr3(`${String(count)} صور`, `${String(count)} images`, `${String(count)} تصویر`)
+            ? tr3(
+                `${varnuLocalizedDigits(count)} صور`,
+                `${varnuLocalizedDigits(count)} images`,
+                `${varnuLocalizedDigits(count)} تصویر`,
+              )
             : IMAGE_POST_LABEL()}
         </span>
       </span>
       <span className={styles.cardTexts}>
-        <span className={styles.cardTitle} dir="auto">
+        <span
+          className={styles.cardTitle}
+          dir="auto"
+          {...userTextMark(item.title.trim() !== '' || caption !== '')}
+        >
           {nonEmpty(item.title, nonEmpty(caption, IMAGE_POST_LABEL()))}
         </span>
         {caption !== '' ? (
-          <span className={styles.cardLine} dir="auto">
+          <span className={styles.cardLine} dir="auto" {...USER_TEXT}>
             {caption}
           </span>
         ) : null}
         <span className={styles.metaRow}>
-          <MetaChip icon="heart" text={String(item.likes)} />
-          <MetaChip icon="comment" text={String(item.comments)} />
+          <MetaChip icon="heart" text={varnuLocalizedDigits(item.likes)} />
+          <MetaChip icon="comment" text={varnuLocalizedDigits(item.comments)} />
           {item.publishedAt ? <MetaChip icon="calendar" text={varnuCalendarDate(item.publishedAt)} /> : null}
         </span>
       </span>

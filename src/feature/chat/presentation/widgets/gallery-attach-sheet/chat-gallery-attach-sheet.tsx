@@ -38,7 +38,7 @@ export const GalleryCopy = {
       'برای دیدن عکسها و ویدیوهای اخیر، دسترسی به گالری لازم است.',
     ),
   openSettings: () => tr3('فتح الإعدادات', 'Open settings', 'باز کردن تنظیمات'),
-  limit: () => tr3('حتى 10 ملفات لكل رسالة', 'Up to 10 files per message', 'حداکثر 10 فایل در هر پیام'),
+  limit: () => tr3('حتى ١٠ ملفات لكل رسالة', 'Up to 10 files per message', 'حداکثر ۱۰ فایل در هر پیام'),
   file: () => tr3('ملف', 'File', 'فایل'),
   location: () => tr3('الموقع', 'Location', 'موقعیت مکانی'),
   camera: () => tr3('الكاميرا', 'Camera', 'دوربین'),

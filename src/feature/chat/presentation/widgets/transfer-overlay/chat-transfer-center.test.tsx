@@ -92,7 +92,7 @@ describe('transfer center rules', () => {
 
   it('reads Persian seconds with its own unit', () => {
     setUiLanguage('fa');
-    expect(remainingLabel(45)).toBe('45 ث');
+    expect(remainingLabel(45)).toBe('۴۵ ث');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { formatFileSize, formatSentKiB, transferPhaseLabel } from '../../chat-view/bubble-rules';
 import type { BubbleTransferJob, BubbleTransferPhase } from '../../chat-view/bubble-transfer';
 import { transferProgress } from '../../chat-view/bubble-transfer';
@@ -49,7 +50,10 @@ export function remainingSeconds(job: Pick<BubbleTransferJob, 'size' | 'sent' | 
 }
 
 export function remainingLabel(seconds: number): string {
-  if (seconds < 60) return tr3(`${String(seconds)} ث`, `${String(seconds)}s`, `${String(seconds)} ث`);
+  if (seconds < 60) {
+    const shown = varnuLocalizedDigits(seconds);
+    return tr3(`${shown} ث`, `${shown}s`, `${shown} ث`);
+  }
   if (seconds < 3600) return `${String(Math.floor(seconds / 60))}m ${String(seconds % 60)}s`;
   return `${String(Math.floor(seconds / 3600))}h ${String(Math.floor((seconds % 3600) / 60))}m`;
 }

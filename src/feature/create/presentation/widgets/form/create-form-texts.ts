@@ -35,7 +35,7 @@ export const CreateFormTexts = {
   ageRestricted: () => tr3('محتوى مقيّد بالعمر', 'Age-restricted content', 'محتوای نامناسب کودکان'),
   ageRestrictedHint: () =>
     tr3(
-      'هذا المنشور غير مناسب للمشاهدين دون 18 عامًا',
+      'هذا المنشور غير مناسب للمشاهدين دون ١٨ عامًا',
       'This post is not suitable for viewers under 18',
       'این پست برای مخاطبان زیر ۱۸ سال مناسب نیست',
     ),

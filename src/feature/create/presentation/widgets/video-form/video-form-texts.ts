@@ -36,7 +36,7 @@ export const VideoFormTexts = {
   ageRestriction: () => tr3('تقييد العمر', 'Age restriction', 'محدودیت سنی'),
   ageRestrictionHint: () =>
     tr3(
-      'هذا الفيديو غير مناسب للمشاهدين دون 18 عامًا',
+      'هذا الفيديو غير مناسب للمشاهدين دون ١٨ عامًا',
       'This video is not suitable for viewers under 18',
       'این ویدیو برای مخاطبان زیر ۱۸ سال مناسب نیست',
     ),
