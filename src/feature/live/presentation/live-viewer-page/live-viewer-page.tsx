@@ -585,6 +585,7 @@ function ViewersPill({ ctx, radius }: { ctx: ViewContext; radius?: number }) {
       className={styles.pill}
       style={radius !== undefined ? { borderRadius: radius } : undefined}
       aria-label={`${FA.showViewers} ${varnuLocalizedDigits(String(ctx.state.currentViewers))}`}
+      lang="fa"
       onClick={ctx.openParticipants}
       data-testid="live-viewers-pill"
     >
