@@ -325,6 +325,33 @@ const SCREENS: readonly Screen[] = [
       await expect(page.getByTestId('description-section')).toBeVisible();
     },
   },
+  {
+    name: 'the live center',
+    first: false,
+    open: async (page) => {
+      await page.goto('/live');
+      await expect(page.getByTestId('live-grid-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a live viewer page',
+    first: false,
+    open: async (page) => {
+      await page.goto('/live/lv_hls_103');
+      const viewer = page.getByTestId('live-viewer-page').last();
+      await expect(viewer).toHaveAttribute('data-phase', 'playingHls', { timeout: 20_000 });
+      await expect(page.getByTestId('live-compact-strip')).toBeVisible();
+    },
+  },
+  {
+    name: 'a call page',
+    first: false,
+    open: async (page) => {
+      await page.goto('/home');
+      await openCallPage(page, { userId: 101, audioOnly: true });
+      await expect(page.getByTestId('call-status')).not.toHaveText('');
+    },
+  },
 ];
 
 async function signInOmid(page: Page, language: Language, theme: 'light' | 'dark'): Promise<void> {
@@ -340,6 +367,8 @@ for (const lang of ['fa', 'ar', 'en'] as const) {
     test.beforeEach(async ({ service }) => {
       await service.api.delete('/__service/chat');
       await service.api.delete('/__service/direct');
+      // A call left by an earlier check would keep the callee busy.
+      await service.api.delete('/__service/calls');
     });
 
     for (const theme of ['light', 'dark'] as const) {

@@ -94,6 +94,7 @@ const GIFTS = [
   { key: 'rose', min_qesa: 100, title: 'Rose' },
   { key: 'crown', min_qesa: 1000, title: 'Crown' },
 ];
+const giftTitle = (key: string) => GIFTS.find((g) => g.key === key)?.title ?? key;
 const PLANS = new Set([1, 2]);
 const STARTING_BALANCE = 1000;
 
@@ -1060,7 +1061,8 @@ export function liveOperationRoutes(
         message_type: 'qesa_gift',
         channel_name: account.name,
         qesa_gift: { amount_qesa: amount },
-        gift_title: text(b.gift_key) || 'flow',
+        // The gift's title as the catalogue names it; a key the catalogue does not know stands as it came.
+        gift_title: giftTitle(text(b.gift_key) || 'flow'),
       };
       s.chat.push(item);
       const result = ok({

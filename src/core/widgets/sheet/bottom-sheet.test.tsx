@@ -117,6 +117,19 @@ describe('BottomSheet on a navigator', () => {
     expect(opener).toHaveFocus();
   });
 
+  it('gives its dialog the language of a sheet written in one language', async () => {
+    const { router } = app();
+    act(() => {
+      void router.showModalBottomSheet(() => (
+        <BottomSheet label="گزینه‌های پخش زنده" lang="fa" dir="rtl">
+          <CloseButton />
+        </BottomSheet>
+      ));
+    });
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'گزینه‌های پخش زنده' })).toHaveAttribute('lang', 'fa');
+  });
+
   it('history back and its own close both close it', async () => {
     const { router, history } = app();
     openSaveSheet(router);

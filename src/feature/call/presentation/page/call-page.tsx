@@ -42,7 +42,10 @@ import {
 } from './call-views';
 import styles from './call-page.module.css';
 
-/** The mirror controls' texts exist in Persian alone and read so in every language. */
+/**
+ * The mirror controls' texts exist in Persian alone and read so in every language; their buttons
+ * are marked lang="fa", so a screen reader says them in a Persian voice.
+ */
 const MIRROR_TEXTS = {
   mainOn: 'خاموش کردن آینه',
   mainOff: 'آینه‌ای کردن تصویر من',
@@ -419,6 +422,7 @@ function Preview({
           className={styles.previewMirror}
           title={mirrorOn ? MIRROR_TEXTS.previewOn : MIRROR_TEXTS.previewOff}
           aria-label={mirrorOn ? MIRROR_TEXTS.previewOn : MIRROR_TEXTS.previewOff}
+          lang="fa"
           onPointerDown={(event) => {
             event.stopPropagation();
           }}
@@ -484,6 +488,7 @@ function VideoLayout({
           style={{ left: 12, top: 115 }}
           title={mirrorOn ? MIRROR_TEXTS.mainOn : MIRROR_TEXTS.mainOff}
           aria-label={mirrorOn ? MIRROR_TEXTS.mainOn : MIRROR_TEXTS.mainOff}
+          lang="fa"
           onClick={() => {
             controller.toggleMirror();
           }}

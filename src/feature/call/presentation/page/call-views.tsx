@@ -161,7 +161,8 @@ export function AvatarSection({
           url={avatarUrl}
           className={styles.cover}
           fallback={
-            <span className={styles.initials} style={{ fontSize: 0.37 * d }}>
+            // The name's first letter, in the name's own direction.
+            <span className={styles.initials} style={{ fontSize: 0.37 * d }} dir="auto">
               {_initials(name)}
             </span>
           }

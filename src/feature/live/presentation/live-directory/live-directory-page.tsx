@@ -33,7 +33,10 @@ import {
 import { LiveGlyph } from './live-directory-icons';
 import styles from './live-directory-page.module.css';
 
-/** Marks the same in every interface language. */
+/**
+ * Marks the same in every interface language. The Persian ones are marked lang="fa" where shown, so
+ * a screen reader reads them in a Persian voice whatever the interface language.
+ */
 const MARKS = {
   live: 'LIVE',
   railBadge: 'پیشنهاد ویژه',
@@ -129,7 +132,14 @@ export function LiveDirectoryPage({ holder, lifecycle, gameName, openStudio }: L
           }}
         />
         <h1 className={styles.barTitle}>{tr3('مركز البث المباشر', 'Live center', 'مرکز پخش زنده')}</h1>
-        <button type="button" className={styles.iconButton} title={MARKS.dashboard} aria-label={MARKS.dashboard} onClick={openStudio}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          title={MARKS.dashboard}
+          aria-label={MARKS.dashboard}
+          lang="fa"
+          onClick={openStudio}
+        >
           <LiveGlyph name="dashboard" size={22} />
         </button>
         <button
@@ -173,7 +183,13 @@ function CenterList({
   return (
     <div className={styles.list} data-testid="live-center-list">
       {state.loading && <div className={styles.progressLine} role="progressbar" aria-label={tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری')} />}
-      {game !== '' && <h2 className={styles.gameTitle}>{`${MARKS.gamePrefix}${game}`}</h2>}
+      {game !== '' && (
+        // One Persian phrase ("lives of …") in every language; the game's name keeps its own direction.
+        <h2 className={styles.gameTitle} lang="fa" dir="rtl">
+          {MARKS.gamePrefix}
+          <bdi dir="auto">{game}</bdi>
+        </h2>
+      )}
       <HeroHeader state={state} />
       {state.categories.length > 0 && (
         <>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
 import type { PaymentTab } from '@/core/payment/payment-tab';
 import type { AppLifecycle, AppLifecycleState } from '@/core/platform/app-lifecycle';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
@@ -134,8 +135,10 @@ const pkg = LiveQesaPackageModel.fromJson({ code: 'qesa_500', qesa_amount: 500, 
 beforeEach(() => {
   vi.useFakeTimers();
 });
+const startLanguage = getUiLanguage();
 afterEach(() => {
   vi.useRealTimers();
+  setUiLanguage(startLanguage);
 });
 
 describe('suggested amounts, amount field and prices', () => {
@@ -163,11 +166,16 @@ describe('suggested amounts, amount field and prices', () => {
   });
 
   it.each([
-    [100000, '100,000'],
-    [999, '999'],
-    [-5000, '-5,000'],
-    [0, '0'],
-  ])('formats %d toman as %s', (value, text) => {
+    ['en', 100000, '100,000'],
+    ['en', 999, '999'],
+    ['en', -5000, '-5,000'],
+    ['en', 0, '0'],
+    ['fa', 45000, '۴۵,۰۰۰'],
+    ['fa', -5000, '-۵,۰۰۰'],
+    ['ar', 1234567, '١,٢٣٤,٥٦٧'],
+    ['ar', 0, '٠'],
+  ] as const)('formats %s %d toman as %s', (language, value, text) => {
+    setUiLanguage(language);
     expect(formatToman(value)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import type { LiveSupportConfigModel } from '../../domain/model/live-currency-models';
 import type { LiveViewerState } from '../live-viewer/live-viewer-state';
 
@@ -59,13 +60,16 @@ export function readQesaAmount(text: string): number {
   return Number.isSafeInteger(n) ? n : Number.MAX_SAFE_INTEGER;
 }
 
-/** `_formatToman`: the whole number's digits in groups of three, "-" before a negative one. */
+/**
+ * `_formatToman`: the whole number's digits in groups of three, "-" before a negative one, written
+ * in the interface language's digits as every figure of the app's own is.
+ */
 export function formatToman(value: number): string {
   const n = Math.trunc(value);
   const digits = String(Math.abs(n));
   const groups: string[] = [];
   for (let end = digits.length; end > 0; end -= 3) groups.unshift(digits.slice(Math.max(0, end - 3), end));
-  return `${n < 0 ? '-' : ''}${groups.join(',')}`;
+  return varnuLocalizedDigits(`${n < 0 ? '-' : ''}${groups.join(',')}`);
 }
 
 /** The gift sheet's height: 0.82 of what the keyboard leaves of the screen. */

@@ -207,6 +207,7 @@ const LiveChatRow = memo(function LiveChatRow({
           type="button"
           className={styles.avatarButton}
           aria-label={`${FA.profileOf}${message.channelName}`}
+          lang="fa"
           onClick={() => {
             ctxRef.current.openProfile(handle);
           }}
@@ -281,6 +282,7 @@ function MessageActionsSheet({
       rowClassName={(a) => `${styles.sheetRow} ${a === 'delete_message' || a === 'ban' ? styles.danger : ''}`}
       icon={(a) => ACTION_ICONS[a]}
       text={(a) => ACTION_LABELS[a](pinned)}
+      textLang={(a) => (a === 'gift_subscription' ? 'fa' : undefined)}
     />
   );
 }

@@ -585,6 +585,7 @@ function ViewersPill({ ctx, radius }: { ctx: ViewContext; radius?: number }) {
       className={styles.pill}
       style={radius !== undefined ? { borderRadius: radius } : undefined}
       aria-label={`${FA.showViewers} ${varnuLocalizedDigits(String(ctx.state.currentViewers))}`}
+      lang="fa"
       onClick={ctx.openParticipants}
       data-testid="live-viewers-pill"
     >
@@ -704,7 +705,10 @@ function PhoneViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode 
     hasPinnedMessage: state.pinnedMessage !== '',
     showsWarnings: state.viewerContext.isOwner && state.adminWarnings.length > 0,
   });
-  const channel = (shown?.channelName ?? '') !== '' ? (shown?.channelName ?? '') : FA.defaultChannel;
+  const channel =
+    (shown?.channelName ?? '') !== ''
+      ? (shown?.channelName ?? '')
+      : tr3('بث ورنو المباشر', 'Varnu live stream', 'پخش زنده ورنو');
   return (
     <div ref={ref} className={styles.phone} data-testid="live-phone-layout">
       <div key="phone_live_video_slot" className={styles.phoneVideo} style={{ height: slots.videoHeight }}>

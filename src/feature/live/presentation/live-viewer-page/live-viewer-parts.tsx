@@ -151,6 +151,7 @@ export function StreamerAvatar({
       className={styles.avatar}
       style={{ width: size, height: size }}
       aria-label={FA.streamerProfile}
+      lang="fa"
       onClick={() => {
         onOpenProfile(handle);
       }}

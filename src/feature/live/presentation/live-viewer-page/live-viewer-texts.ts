@@ -17,7 +17,6 @@ export const LiveViewerPersianTexts = {
   adminWarning: 'هشدار جدیدی از مدیریت ورنو دریافت شد.',
   showViewers: 'نمایش فهرست بینندگان آنلاین',
   liveDetails: 'عنوان و توضیحات لایو',
-  defaultChannel: 'پخش زنده ورنو',
 } as const;
 
 export const PERSIAN_BLOCK = { lang: 'fa', dir: 'rtl' } as const;

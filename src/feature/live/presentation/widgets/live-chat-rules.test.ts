@@ -89,23 +89,39 @@ describe('rows', () => {
     );
   });
 
+  const rose = {
+    message_type: 'qesa_gift',
+    message: '',
+    gift_title: 'Rose',
+    metadata: { amount_qesa: 1250 },
+  };
   it.each([
     [
+      'en',
       { message_type: 'qesa_gift', message: 'Sent a Qesa gift', metadata: { amount_qesa: 50 } },
       '⚡ Qesa gift • 50 Qesa',
     ],
     [
-      {
-        message_type: 'qesa_gift',
-        message: 'sent a qesa gift',
-        gift_title: 'Rose',
-        metadata: { amount_qesa: 5 },
-      },
-      '⚡ Rose • 5 Qesa\nsent a qesa gift',
+      'fa',
+      { message_type: 'qesa_gift', message: 'یک هدیه قسا فرستاد', metadata: { amount_qesa: 50 } },
+      '⚡ هدیه قسا • ۵۰ قسا',
     ],
-    [{ message_type: 'qesa_gift', message: '  ' }, '⚡ Qesa gift • 0 Qesa'],
-    [{ message: 'as sent' }, 'as sent'],
-  ])('body %j', (over, text) => {
+    [
+      'ar',
+      { message_type: 'qesa_gift', message: 'أرسل هدية قسا', metadata: { amount_qesa: 50 } },
+      '⚡ هدية قسا • ٥٠ قسا',
+    ],
+    // The gift's title is the service's, shown as it came; the amount and the currency are the app's.
+    ['en', rose, '⚡ Rose • 1250 Qesa'],
+    ['fa', rose, '⚡ Rose • ۱۲۵۰ قسا'],
+    ['ar', rose, '⚡ Rose • ١٢٥٠ قسا'],
+    // A note other than the default one, in another letter case too, is the sender's and keeps its digits.
+    ['fa', { ...rose, message: 'sent a qesa gift 2' }, '⚡ Rose • ۱۲۵۰ قسا\nsent a qesa gift 2'],
+    ['en', { message_type: 'qesa_gift', message: '  ' }, '⚡ Qesa gift • 0 Qesa'],
+    // Any other row is the text as it was written, digits included.
+    ['fa', { message: 'code 42' }, 'code 42'],
+  ] as const)('body in %s %j', (language, over, text) => {
+    setUiLanguage(language);
     expect(liveChatBodyText(m(over))).toBe(text);
   });
 

@@ -1,5 +1,6 @@
 import { buildSettings } from '@/core/config/build-settings';
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { asInt } from '../../domain/model/live-readers';
 import type { LiveChatMessageModel } from '../../domain/model/live-room-models';
 import { localizedLiveChannelName } from '../live-locale-labels';
@@ -126,15 +127,18 @@ export function liveJoinNoticeText(message: LiveChatMessageModel): string {
 
 /**
  * The body a row shows: the gift line (and its own note) for gifts, the text as received otherwise.
- * `isDefaultNote` tells the service's default note, which shows as the line alone.
+ * `isDefaultNote` tells the service's default note, which shows as the line alone. The gift line is
+ * the app's own: its amount in the interface's digits and the currency's name in its language; the
+ * gift's title is the service's and shows as it came.
  */
 export function liveChatBodyText(
   message: LiveChatMessageModel,
   isDefaultNote: (note: string) => boolean = isDefaultQesaGiftNote,
 ): string {
   if (!message.isQesaGift) return message.message;
-  const title = message.giftTitle !== '' ? message.giftTitle : 'Qesa gift';
-  const line = `⚡ ${title} • ${String(message.amountQesa)} Qesa`;
+  const title = message.giftTitle !== '' ? message.giftTitle : tr3('هدية قسا', 'Qesa gift', 'هدیه قسا');
+  const amount = varnuLocalizedDigits(String(message.amountQesa));
+  const line = `⚡ ${title} • ${amount} ${tr3('قسا', 'Qesa', 'قسا')}`;
   const note = message.message.trim();
   return note !== '' && !isDefaultNote(note) ? `${line}\n${note}` : line;
 }

@@ -233,6 +233,7 @@ export function LiveChatActionsSheet<A extends string>({
   rowClassName,
   icon,
   text,
+  textLang,
 }: {
   label: string;
   testId: string;
@@ -243,6 +244,8 @@ export function LiveChatActionsSheet<A extends string>({
   rowClassName: (action: A) => string;
   icon: (action: A) => string;
   text: (action: A) => string;
+  /** The language of a row whose text exists in one language only; others read in the interface's. */
+  textLang?: (action: A) => string | undefined;
 }) {
   const close = useCloseOwnRoute();
   return (
@@ -259,6 +262,7 @@ export function LiveChatActionsSheet<A extends string>({
             type="button"
             className={rowClassName(a)}
             data-action={a}
+            lang={textLang?.(a)}
             onClick={() => close?.(a)}
           >
             <span aria-hidden="true">{icon(a)}</span>

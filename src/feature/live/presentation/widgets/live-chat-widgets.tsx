@@ -53,7 +53,11 @@ export function LiveChatRichContent({
           <span className={styles.amberHeading} lang="fa">
             {FA.raidHeading}
           </span>
-          <strong dir="auto">{typeof title === 'string' && title !== '' ? title : FA.raidDestination}</strong>
+          {typeof title === 'string' && title !== '' ? (
+            <strong dir="auto">{title}</strong>
+          ) : (
+            <strong lang="fa">{FA.raidDestination}</strong>
+          )}
           {text.trim() !== '' && <RichText message={message} text={text} />}
           {onOpenRaidTarget && (
             <button

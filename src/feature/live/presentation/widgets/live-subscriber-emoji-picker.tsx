@@ -68,9 +68,10 @@ function EmojiCell({ emoji }: { emoji: LiveSubscriberEmoji }) {
 
 function EmojiSheet({ emojis }: { emojis: readonly LiveSubscriberEmoji[] }) {
   return (
-    <BottomSheet label={TEXTS.title} dir={varnuTextDirection()} testId="live-emoji-picker">
+    // Its texts exist in Persian alone: the sheet, its dialog's name included, reads in Persian.
+    <BottomSheet label={TEXTS.title} dir={varnuTextDirection()} lang="fa" testId="live-emoji-picker">
       <div className={styles.body}>
-        <h2 className={styles.title} lang="fa">
+        <h2 className={styles.title}>
           {TEXTS.title}
         </h2>
         <div className={styles.grid}>

@@ -278,9 +278,10 @@ describe('rows', () => {
   it.each(['SENT A QESA GIFT', 'Sent a Qesa gift.', '  یک هدیه قسا فرستاد ', 'أرسل هدية قسا'])(
     'shows the gift line alone for the default note "%s"',
     (note) => {
+      setUiLanguage('fa');
       const gift = chatMessage(5, { message_type: 'qesa_gift', qesa_gift: { amount_qesa: 10 }, gift_title: 'Rose', message: note });
       show(new FakeCreatorChatHolder({ stream: liveStream(), messages: [gift] }));
-      expect(screen.getByTestId('creator-chat-row').textContent).toBe('Sara⚡ Rose • 10 Qesa');
+      expect(screen.getByTestId('creator-chat-row').textContent).toBe('Sara⚡ Rose • ۱۰ قسا');
     },
   );
 

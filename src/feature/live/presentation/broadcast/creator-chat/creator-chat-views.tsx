@@ -430,6 +430,7 @@ export function CreatorChatComposer({
             className={styles.iconButton}
             title={T.subscriberEmoji}
             aria-label={T.subscriberEmoji}
+            lang="fa"
             data-testid="creator-chat-emoji"
             onClick={() =>
               void openLiveSubscriberEmojiPicker(
