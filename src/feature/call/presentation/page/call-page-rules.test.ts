@@ -12,6 +12,8 @@ import {
   callStatusText,
   defaultPreviewOffset,
   previewSize,
+  videoButtonsKind,
+  voiceButtonsKind,
 } from './call-page-rules';
 import { callRouteInput } from './call-route-rules';
 
@@ -51,6 +53,22 @@ describe('the status text', () => {
     [new Date(0), 247_000, '04:07'],
   ])('the duration since %s at %d is %s', (since, now, text) => {
     expect(callDurationText(since, now)).toBe(text);
+  });
+});
+
+describe('the big buttons', () => {
+  it.each<[CallStatus, Partial<CallState>, string, string]>([
+    ['incomingReceived', {}, 'pair', 'pair'],
+    ['ringing', { isOutgoing: false }, 'pair', 'end'],
+    ['dialing', { isOutgoing: true }, 'end', 'end'],
+    ['connecting', {}, 'end', 'end'],
+    ['connected', {}, 'end', 'end'],
+    // Over: the page says why and closes; nothing is offered to answer or to end.
+    ['ended', { isOutgoing: false }, 'none', 'none'],
+    ['error', { errorMessage: 'x' }, 'none', 'none'],
+  ])('%s %o: voice %s, video %s', (status, fields, voice, video) => {
+    const state = new CallState({ status, ...fields });
+    expect([voiceButtonsKind(state), videoButtonsKind(state)]).toEqual([voice, video]);
   });
 });
 

@@ -103,15 +103,20 @@ export function callPeerAvatar(state: CallState, input: CallPageInput): string |
 }
 
 /** Which big buttons a layout shows: the end button alone, or decline and answer. */
-export type CallButtonsKind = 'end' | 'pair';
+export type CallButtonsKind = 'end' | 'pair' | 'none';
+
+/** A call that ended or failed: its page says why and closes, with nothing left to press. */
+export const callIsOver = (state: CallState): boolean => state.status === 'ended' || state.status === 'error';
 
 export function voiceButtonsKind(state: CallState): CallButtonsKind {
   const { status } = state;
+  if (callIsOver(state)) return 'none';
   if (status === 'connected' || status === 'connecting') return 'end';
   return state.isOutgoing && (status === 'dialing' || status === 'ringing') ? 'end' : 'pair';
 }
 
 export function videoButtonsKind(state: CallState): CallButtonsKind {
+  if (callIsOver(state)) return 'none';
   return state.status === 'incomingReceived' ? 'pair' : 'end';
 }
 

@@ -187,15 +187,18 @@ describe('the controls', () => {
     ['outgoing ringing', 'ringing', outgoing, ['call-end'], 'call-end'],
     ['connecting', 'connecting', {}, ['call-end'], 'call-end'],
     ['connected', 'connected', {}, ['call-end'], 'call-end'],
-    ['ended', 'ended', {}, ['call-decline', 'call-answer'], 'call-end'],
-    ['error', 'error', {}, ['call-decline', 'call-answer'], 'call-end'],
+    // Over: the page says why and closes, offering nothing to answer or to end.
+    ['ended', 'ended', {}, [], 'none'],
+    ['error', 'error', {}, [], 'none'],
   ])('%s: voice %o, video %s', async (_, status, fields, voice, video) => {
     const voiceRig = await openPage({}, { canPop: false });
     voiceRig.holder.set({ status, ...fields });
     expect(controls()).toEqual(voice);
     cleanup();
     await openPage({ audioOnly: false }, { canPop: false, holder: voiceRig.holder });
-    expect(controls()).toEqual(video === 'pair' ? ['call-decline', 'call-answer'] : ['call-end']);
+    expect(controls()).toEqual(
+      video === 'pair' ? ['call-decline', 'call-answer'] : video === 'none' ? [] : ['call-end'],
+    );
   });
 
   it('labels the voice end button by the call’s progress', async () => {

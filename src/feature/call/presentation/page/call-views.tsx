@@ -11,7 +11,7 @@ import {
   SpeakerIcon,
   VideoCameraIcon,
 } from './call-icons';
-import { connectingText, namelessPeer, videoButtonsKind, voiceButtonsKind } from './call-page-rules';
+import { callIsOver, connectingText, namelessPeer, videoButtonsKind, voiceButtonsKind } from './call-page-rules';
 import styles from './call-page.module.css';
 
 /*
@@ -240,8 +240,10 @@ export function UtilityButtons({
   onSpeaker: () => void;
   width: number;
 }) {
+  // Kept in its place but out of sight and reach once the call is over, so nothing moves.
+  const over = callIsOver(state);
   return (
-    <div className={styles.utilityRow}>
+    <div className={styles.utilityRow} style={over ? { visibility: 'hidden' } : undefined} inert={over}>
       <UtilBtn
         testId="call-speaker"
         icon={(size) => (state.isSpeakerOn ? <SpeakerIcon size={size} /> : <EarIcon size={size} />)}
@@ -332,7 +334,10 @@ export function CallButtons({
 }: CallActions & { state: CallState; width: number; height: number }) {
   const diameter = Math.min(width * 0.18, 74);
   const gap = height < 650 ? 6 : 10;
-  if (voiceButtonsKind(state) === 'end') {
+  const kind = voiceButtonsKind(state);
+  // The row keeps its place, so the notice above it does not move while the page closes.
+  if (kind === 'none') return <div className={styles.callButtons} />;
+  if (kind === 'end') {
     const label =
       state.status === 'connected'
         ? endLabel()
@@ -407,7 +412,11 @@ export function VideoControls({
         gap: height * 0.025,
       }}
     >
-      <div className={styles.spread}>
+      <div
+        className={styles.spread}
+        style={callIsOver(state) ? { visibility: 'hidden' } : undefined}
+        inert={callIsOver(state)}
+      >
         <VideoBtn
           testId="call-mute"
           icon={(size) => <MicIcon size={size} off={state.isMuted} />}
@@ -436,9 +445,9 @@ export function VideoControls({
             <BigCallBtn kind="decline" diameter={diameter} onTap={onReject} />
             <BigCallBtn kind="answer" diameter={diameter} onTap={onAccept} />
           </>
-        ) : (
+        ) : videoButtonsKind(state) === 'end' ? (
           <BigCallBtn kind="end" diameter={diameter} onTap={onEnd} />
-        )}
+        ) : null}
       </div>
     </div>
   );
