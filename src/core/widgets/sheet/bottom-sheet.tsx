@@ -110,12 +110,14 @@ export function BottomSheet({
     [],
   );
 
-  // On a navigator the sheet's layer is the dialog: it is named here unless a title names it.
+  // On a navigator the sheet's layer is the dialog: it is named here unless a title names it. A
+  // sheet kept in one language gives the layer its language too, so its name is read in that voice.
   useLayoutEffect(() => {
     if (standalone) return;
     const host = ref.current?.parentElement?.closest('[role="dialog"]');
     host?.setAttribute('aria-label', label);
-  }, [standalone, label]);
+    if (lang !== undefined) host?.setAttribute('lang', lang);
+  }, [standalone, label, lang]);
 
   const sizes = snaps !== undefined && snaps.length > 0 ? snaps : null;
   const snapPx = () => (sizes ?? [maxHeight]).map((f) => f * screenHeight());

@@ -45,6 +45,8 @@ export function TextStoryContent({ text, mentions, style, onMention }: TextStory
       <p
         className={styles.textStoryText}
         dir={textDirectionForContent(text)}
+        // What the story's author wrote, in the language they wrote it.
+        data-user-text=""
         data-long={length > TEXT_STORY_FADE_CHARS}
         style={{ '--story-text-size': `${String(size / 16)}rem` } as CSSProperties}
       >
@@ -144,6 +146,7 @@ function ComposedSharedStory({
           <div
             className={styles.overlay}
             dir={textDirectionForContent(t.text)}
+            data-user-text=""
             style={{
               background: storyComposerColor(t.backgroundColor) ?? 'transparent',
               color: storyComposerColor(t.color) ?? '#fff',

@@ -37,7 +37,9 @@ function useMeasuredSize(): [React.RefObject<HTMLDivElement | null>, CanvasSize,
     const measure = () => {
       const r = el.getBoundingClientRect();
       latest.current = { width: r.width, height: r.height };
-      setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
+      setSize((s) =>
+        s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
+      );
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
@@ -66,7 +68,11 @@ function CardLayer({
   return (
     <StoryPlacedLayer transform={card}>
       <div {...bind()} className={styles.handle} data-testid="composer-card">
-        <StorySharedAttachmentCard attachment={cubit.input.preview} player={player?.object ?? null} screen={screen} />
+        <StorySharedAttachmentCard
+          attachment={cubit.input.preview}
+          player={player?.object ?? null}
+          screen={screen}
+        />
       </div>
     </StoryPlacedLayer>
   );
@@ -99,6 +105,8 @@ function TextLayer({
         {...bind()}
         className={`${styles.handle} ${styles.overlay}`}
         dir={textDirectionForContent(overlay.text)}
+        // What the person wrote, in the language they wrote it.
+        data-user-text=""
         style={{
           background: storyComposerColor(overlay.backgroundColor) ?? 'transparent',
           color: storyComposerColor(overlay.color) ?? '#fff',
@@ -239,7 +247,12 @@ export function SharedStoryComposerPage({ input, ports }: SharedStoryComposerPag
         <h1 className={styles.title}>{T.story()}</h1>
       </div>
       <div className={styles.tools}>
-        <RoundToolButton label={T.text()} disabled={busy} onPress={() => void addText()} testId="composer-tool-text">
+        <RoundToolButton
+          label={T.text()}
+          disabled={busy}
+          onPress={() => void addText()}
+          testId="composer-tool-text"
+        >
           <span className={styles.toolLabel} aria-hidden="true">
             {TEXT_TOOL_GLYPH}
           </span>
