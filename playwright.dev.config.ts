@@ -4,8 +4,8 @@ import { DEV_E2E_PORT, DEV_E2E_SERVICE_PORT } from './e2e/ports';
 
 // The sweep of the development build, on the `npm start` path: the Vite dev server (React's
 // development build, StrictMode on) proxying to the local service in plain http. Every screen a
-// user reaches is opened, in Persian, one signed-in page per account; faults that show only in
-// development are caught here. The production build has playwright.config.ts.
+// user reaches is opened, in Persian (and each one's first state in English and Arabic too), one
+// signed-in page per account; faults that show only in development are caught here. The production build has playwright.config.ts.
 const origin = `http://localhost:${String(DEV_E2E_PORT)}`;
 
 export default defineConfig({

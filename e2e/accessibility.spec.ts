@@ -26,7 +26,16 @@ test.use({ reducedMotion: 'reduce' });
 // spread over the workers instead of one worker running them all in turn.
 test.describe.configure({ mode: 'parallel' });
 
-test.beforeEach(async ({ service }) => {
+/** The service's texts each test's page was answered with: names and titles shown as they came. */
+const serviceTextsOf = new WeakMap<Page, () => Promise<string[]>>();
+
+async function serviceTextsSeen(page: Page): Promise<string[]> {
+  return (await serviceTextsOf.get(page)?.()) ?? [];
+}
+
+test.beforeEach(async ({ page, service }) => {
+  // Before the page's first load, so every text the service sends is known to the language check.
+  serviceTextsOf.set(page, recordServiceTexts(page));
   const r = await service.api.delete('/__service/auth/sign-in');
   expect(r.ok()).toBe(true);
 });
@@ -34,13 +43,34 @@ test.beforeEach(async ({ service }) => {
 /**
  * The screen once its entrance has settled and its pictures are in (white names over a card's
  * poster are judged against the poster, not the placeholder under it), checked by axe, by the
- * contrast probe and by the target probe (every control 24 x 24, the primary ones 44 x 44).
+ * contrast probe, by the target probe (every control 24 x 24, the primary ones 44 x 44) and by
+ * the language guard in the language the page says it is in (no name in another language unless
+ * marked with its own).
  */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   await animationsSettled(page);
   await picturesSettled(page);
   expect(await accessibilityProblems(page), screen).toEqual([]);
   expect.soft(await targetProblems(page), `${screen}: controls too small to hit`).toEqual([]);
+  const language = await page.evaluate(() => document.documentElement.lang);
+  if (language !== 'fa' && language !== 'ar' && language !== 'en') {
+    throw new Error(`${screen}: the page is in "${language}", not in one of the app's languages`);
+  }
+  expect
+    .soft(
+      await foreignNames(page, language, await serviceTextsSeen(page)),
+      `${screen}: names not in ${language}`,
+    )
+    .toEqual([]);
+}
+
+/**
+ * The themes a group of states is checked in, in each language: Persian and English in both;
+ * Arabic, a third language over the same layouts, in the light one only, so its language guard
+ * costs a quarter more of those groups and not half.
+ */
+function themesIn(lang: Language): readonly ('light' | 'dark')[] {
+  return lang === 'ar' ? ['light'] : ['light', 'dark'];
 }
 
 async function step(page: Page, name: string): Promise<void> {
@@ -393,23 +423,22 @@ for (const lang of ['fa', 'ar', 'en'] as const) {
       }
     }
 
-    if (lang !== 'fa') {
-      for (const screen of SCREENS) {
-        test(`${screen.name}: every name is in ${lang} or marked with its language`, async ({ page }) => {
-          const serviceTexts = recordServiceTexts(page);
-          await signInOmid(page, lang, 'light');
-          await screen.open(page);
-          await animationsSettled(page);
-          expect(
-            await foreignNames(page, lang, await serviceTexts()),
-            `${screen.name}: names in another language`,
-          ).toEqual([]);
-        });
-      }
+    for (const screen of SCREENS) {
+      test(`${screen.name}: every name is in ${lang} or marked with its language`, async ({ page }) => {
+        await signInOmid(page, lang, 'light');
+        await screen.open(page);
+        await animationsSettled(page);
+        expect(
+          await foreignNames(page, lang, await serviceTextsSeen(page)),
+          `${screen.name}: names in another language`,
+        ).toEqual([]);
+      });
     }
 
     for (const screen of SCREENS) {
-      test(`${screen.name}: every control is at least 24 x 24 and the primary ones 44 x 44`, async ({ page }) => {
+      test(`${screen.name}: every control is at least 24 x 24 and the primary ones 44 x 44`, async ({
+        page,
+      }) => {
         await signInOmid(page, lang, 'light');
         await screen.open(page);
         await animationsSettled(page);
@@ -440,8 +469,8 @@ for (const lang of ['fa', 'ar', 'en'] as const) {
 
 // The photo editor over the editor gallery's fixture picture: its main tools, each tool's panel,
 // the leave dialog and the failure of a picture the browser cannot read.
-for (const lang of ['fa', 'en'] as const) {
-  for (const theme of ['light', 'dark'] as const) {
+for (const lang of ['fa', 'en', 'ar'] as const) {
+  for (const theme of themesIn(lang)) {
     test(`the photo editor's states in ${lang}, ${theme}: no accessibility problem`, async ({ page }) => {
       await page.setViewportSize({ width: 390, height: 844 });
       await page.goto(`/e2e/editor-gallery.html?lang=${lang}&brightness=${theme}`);
@@ -556,8 +585,8 @@ const ROAD_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-for (const lang of ['fa', 'en'] as const) {
-  for (const theme of ['light', 'dark'] as const) {
+for (const lang of ['fa', 'en', 'ar'] as const) {
+  for (const theme of themesIn(lang)) {
     test(`the media editor's and publish page's states in ${lang}, ${theme}: no accessibility problem`, async ({
       page,
       service,
@@ -620,8 +649,8 @@ for (const lang of ['fa', 'en'] as const) {
 
 // The image-post form: closed and open More settings, the category sheet, and the people picker
 // with its results, with a chosen person and after a failed search.
-for (const lang of ['fa', 'en'] as const) {
-  for (const theme of ['light', 'dark'] as const) {
+for (const lang of ['fa', 'en', 'ar'] as const) {
+  for (const theme of themesIn(lang)) {
     test(`the image-post form's states in ${lang}, ${theme}: no accessibility problem`, async ({
       page,
       service,
@@ -1286,8 +1315,8 @@ for (const lang of ['fa', 'en'] as const) {
 // The account's settings pages: privacy with its audience picker, notifications with the device
 // permission card and the note of a service that cannot keep them yet, data usage, video
 // preferences and appearance. Account 104 is touched by no other check here.
-for (const lang of ['fa', 'en'] as const) {
-  for (const theme of ['light', 'dark'] as const) {
+for (const lang of ['fa', 'en', 'ar'] as const) {
+  for (const theme of themesIn(lang)) {
     test(`the settings pages in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
       await storePreferences(page, { theme, local: lang });
       await storeSessionToken(page, 'demo-token-104', {
@@ -1333,8 +1362,8 @@ for (const lang of ['fa', 'en'] as const) {
 // The settings hub with its language sheet, the activity center and its lists: watched videos, the
 // recently deleted stories with their menu and the delete-forever dialog (cancelled), and an empty
 // search history. Nothing here changes the account's data.
-for (const lang of ['fa', 'en'] as const) {
-  for (const theme of ['light', 'dark'] as const) {
+for (const lang of ['fa', 'en', 'ar'] as const) {
+  for (const theme of themesIn(lang)) {
     test(`the settings hub and the activity pages in ${lang}, ${theme}: no accessibility problem`, async ({
       page,
     }) => {
@@ -1396,8 +1425,8 @@ for (const lang of ['fa', 'en'] as const) {
 
 // The story rail over Sara's home feed: its tiles (her own, a live, a sponsored story, a suggested
 // live and the people she follows), then the retry tile of a rail that could not load.
-for (const lang of ['fa', 'en'] as const) {
-  for (const theme of ['light', 'dark'] as const) {
+for (const lang of ['fa', 'en', 'ar'] as const) {
+  for (const theme of themesIn(lang)) {
     test(`the story rail's states in ${lang}, ${theme}: no accessibility problem`, async ({
       page,
       service,
@@ -1980,8 +2009,8 @@ for (const lang of ['fa', 'en'] as const) {
 
 // The notifications page and the follow requests sheet, as Omid made private for the test with
 // Sara's request waiting; both are put back after it, so the other checks see a public Omid.
-for (const lang of ['fa', 'en'] as const) {
-  for (const theme of ['light', 'dark'] as const) {
+for (const lang of ['fa', 'en', 'ar'] as const) {
+  for (const theme of themesIn(lang)) {
     test(`the notifications page and the follow requests sheet in ${lang}, ${theme}: no accessibility problem`, async ({
       page,
       service,
@@ -2070,8 +2099,8 @@ for (const lang of ['fa', 'en'] as const) {
 }
 
 // The blocked accounts page, with and without rows, and the report sheet over another user's profile.
-for (const lang of ['fa', 'en'] as const) {
-  for (const theme of ['light', 'dark'] as const) {
+for (const lang of ['fa', 'en', 'ar'] as const) {
+  for (const theme of themesIn(lang)) {
     test(`blocked accounts and the report sheet in ${lang}, ${theme}: no accessibility problem`, async ({
       page,
       service,
@@ -2272,8 +2301,8 @@ for (const lang of ['fa', 'en'] as const) {
 
 // The start of a story: the create hub's Story tab (a browser's empty library and its tools), the
 // story camera on Chromium's fake camera, and the text story page with its error line and a tag.
-for (const lang of ['fa', 'en'] as const) {
-  for (const theme of ['light', 'dark'] as const) {
+for (const lang of ['fa', 'en', 'ar'] as const) {
+  for (const theme of themesIn(lang)) {
     test(`the Story tab, the story camera and the text story page in ${lang}, ${theme}: no accessibility problem`, async ({
       page,
       service,
@@ -2313,8 +2342,8 @@ for (const lang of ['fa', 'en'] as const) {
 
 // The share sheet over a reel, with nothing chosen, with chats chosen and the note, a failed chat,
 // and the quick-share panel.
-for (const lang of ['fa', 'en'] as const) {
-  for (const theme of ['light', 'dark'] as const) {
+for (const lang of ['fa', 'en', 'ar'] as const) {
+  for (const theme of themesIn(lang)) {
     test(`the share sheets in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
       await storePreferences(page, { theme, local: lang });
       await storeSessionToken(page, 'demo-token-101', {

@@ -271,7 +271,8 @@ export async function foreignNames(
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const el = node.parentElement;
-        if (!el) continue;
+        // A field's text is what the person typed into it.
+        if (!el || el.closest('textarea')) continue;
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         note(el, 'text', node.textContent ?? '');

@@ -1,10 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { writePreferences } from '../session-storage';
 import { expectSettled, SARA, SETTLE_MS, sweepAs } from './sweep-kit';
 
 // Every page Sara can reach, opened by its address in a fresh load of the development build, as a
 // reload or a copied address does: each shows its content (or, where its address cannot name it,
 // its own unavailable state with a way back), never an empty page, and writes no error to the
-// console.
+// console. Every page is opened in English, in Arabic and then in Persian, so each one's first
+// state is held to the screen checks in all three languages.
 
 const session = sweepAs(SARA);
 const consoleErrors: string[] = [];
@@ -69,20 +71,25 @@ const ADDRESSES: readonly (readonly [string, Marker])[] = [
   ['/story?id=7101', (p) => p.locator('[data-testid="story-user-view"][data-story-id="7101"]')],
 ];
 
-test('every page opens by its address after a reload', async () => {
-  // Each address is a fresh load whose modules the development server may compile first.
-  test.setTimeout(ADDRESSES.length * 10_000);
-  const p = session.page;
-  for (const [address, marker] of ADDRESSES) {
-    await test.step(address, async () => {
-      const openedAt = Date.now();
-      await p.goto(address);
-      await expectSettled(p, marker(p), openedAt);
-      await expect(p.getByTestId('route-error'), `${address} is a page of the app`).toHaveCount(0);
-      session.expectNoFaults();
-    });
-  }
-});
+for (const language of ['en', 'ar', 'fa'] as const) {
+  test(`every page opens by its address after a reload (${language})`, async () => {
+    // Each address is a fresh load whose modules the development server may compile first.
+    test.setTimeout(ADDRESSES.length * 10_000);
+    const p = session.page;
+    // Chosen as the language sheet stores it; each load below reads it.
+    await writePreferences(p, { local: language });
+    for (const [address, marker] of ADDRESSES) {
+      await test.step(address, async () => {
+        const openedAt = Date.now();
+        await p.goto(address);
+        await expect(p.locator('html')).toHaveAttribute('lang', language);
+        await expectSettled(p, marker(p), openedAt);
+        await expect(p.getByTestId('route-error'), `${address} is a page of the app`).toHaveCount(0);
+        session.expectNoFaults();
+      });
+    }
+  });
+}
 
 test('a page whose address cannot name what it showed says so, with a way back', async () => {
   const p = session.page;

@@ -124,11 +124,18 @@ async function expectScreenChecks(page: Page): Promise<void> {
   if (serviceTexts === undefined) return;
   const language = await page.evaluate(() => document.documentElement.lang);
   if (language !== 'en' && language !== 'ar' && language !== 'fa') return;
+  const names = async () => foreignNames(page, language, await serviceTexts());
   // Polled: a chip or a bar still coming in is measured once it stands.
-  await expect(async () => {
-    expect(await foreignNames(page, language, await serviceTexts()), `names not in ${language}`).toEqual([]);
-    expect(await targetProblems(page), 'controls too small to hit').toEqual([]);
-  }).toPass({ timeout: 5_000 });
+  try {
+    await expect(async () => {
+      expect(await names()).toEqual([]);
+      expect(await targetProblems(page)).toEqual([]);
+    }).toPass({ timeout: 5_000 });
+  } catch {
+    // Told, not thrown: the walk goes on to the screens after this one, and the test fails at its end.
+    expect.soft(await names(), `${page.url()}: names not in ${language}`).toEqual([]);
+    expect.soft(await targetProblems(page), `${page.url()}: controls too small to hit`).toEqual([]);
+  }
 }
 
 /**

@@ -80,11 +80,14 @@ export interface SnackBarOptions {
   avatarUrl?: string;
   /** Show above the root navigator's dialogs and sheets instead of in the nearest overlay. */
   rootOverlay?: boolean;
+  /** The message's language where it is kept in one whatever the interface's (`lang="fa"`). */
+  lang?: string;
   clock?: Clock;
 }
 
 interface AnimatedSnackBarProps {
   message: string;
+  lang?: string;
   look: SnackBarLook;
   durationMs: number;
   actionLabel?: string;
@@ -107,6 +110,7 @@ function animate(
 
 function AnimatedSnackBar({
   message,
+  lang,
   look,
   durationMs,
   actionLabel,
@@ -204,7 +208,9 @@ function AnimatedSnackBar({
                     look.icon
                   )}
                 </div>
-                <div className={styles.message}>{message}</div>
+                <div className={styles.message} lang={lang}>
+                  {message}
+                </div>
                 {showAction && (
                   <button
                     type="button"
@@ -245,6 +251,7 @@ export const BeautifulSnackBar = {
     overlay.insert((entry: OverlayEntry) => (
       <AnimatedSnackBar
         message={message}
+        lang={options.lang}
         look={look}
         durationMs={options.durationMs ?? SNACKBAR_DEFAULT_DURATION_MS}
         actionLabel={options.actionLabel}

@@ -443,7 +443,7 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
         </div>
       ) : (
         <>
-          <div className={styles.tabs} role="tablist">
+          <div className={styles.tabs} role="tablist" lang="fa">
             {[EditTexts.infoTab, EditTexts.lookTab].map((label, index) => (
               <button
                 key={label}
@@ -478,7 +478,7 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
                 </button>
               </div>
             ) : null}
-            <div className={styles.avatarBlock}>
+            <div className={styles.avatarBlock} lang="fa">
               <button
                 type="button"
                 className={styles.avatar}
@@ -518,7 +518,7 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
               </button>
             </div>
 
-            <div className={styles.coverHeader}>
+            <div className={styles.coverHeader} lang="fa">
               <span>{EditTexts.cover}</span>
               <span className={styles.muted}>
                 {coverSource !== null ? EditTexts.currentCover : EditTexts.defaultCover}
@@ -527,6 +527,7 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
             <button
               type="button"
               className={styles.coverCard}
+              lang="fa"
               data-testid="edit-profile-cover"
               data-cover={coverSource !== null ? '1' : '0'}
               aria-label={EditTexts.cover}
@@ -555,7 +556,7 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
                 </span>
               ) : null}
             </button>
-            <div className={styles.coverActions}>
+            <div className={styles.coverActions} lang="fa">
               <button
                 type="button"
                 className={styles.outlined}
@@ -577,7 +578,9 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
                 </button>
               ) : null}
             </div>
-            <p className={styles.muted}>{EditTexts.coverNote}</p>
+            <p className={styles.muted} lang="fa">
+              {EditTexts.coverNote}
+            </p>
 
             <hr className={styles.divider} />
             <h2 className={styles.heading}>
@@ -698,7 +701,7 @@ function Field({ label, children }: { label: string; children: (id: string) => R
 function UsernameLine({ status }: { status: UsernameStatus }) {
   if (status.checking) {
     return (
-      <p className={styles.status} data-testid="username-status" data-kind="checking">
+      <p className={styles.status} data-testid="username-status" data-kind="checking" lang="fa">
         <Spinner size={14} tone="inherit" />
         {EditTexts.checking}
       </p>
@@ -706,7 +709,12 @@ function UsernameLine({ status }: { status: UsernameStatus }) {
   }
   const kind = status.available === true ? 'ok' : status.available === false ? 'taken' : 'undecided';
   return (
-    <p className={styles.status} data-testid="username-status" data-kind={kind}>
+    <p
+      className={styles.status}
+      data-testid="username-status"
+      data-kind={kind}
+      lang={status.message === null ? 'fa' : undefined}
+    >
       <span aria-hidden="true">{kind === 'ok' ? '✓' : kind === 'taken' ? '✕' : 'ⓘ'}</span>
       {status.message ?? EditTexts.currentUsername}
     </p>

@@ -191,6 +191,8 @@ export function PromotionOwnerReportTile({
           snaps={[OWNER_REPORT_SHEET_HEIGHT]}
           className={styles.sheet}
           handleClassName={styles.handle}
+          lang="fa"
+          dir="rtl"
           testId="owner-report-bottom-sheet"
         >
           <ReportSheetBody target={target} report={report} source={source} />

@@ -71,7 +71,7 @@ export function CircleUserItem(props: CircleUserItemProps) {
       className={styles.item}
       aria-pressed={selected}
       aria-disabled={tap === null}
-      aria-label={[name, props.isGroup ? T.group() : null, words].filter(Boolean).join('، ')}
+      aria-label={[name, props.isGroup ? T.group() : null, words].filter(Boolean).join(T.nameSeparator())}
       data-testid={props.testId}
       data-status={status}
       onClick={() => tap?.()}

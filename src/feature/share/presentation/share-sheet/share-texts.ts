@@ -24,6 +24,8 @@ export const ShareTexts = {
   targets: () => tr3('المحادثات', 'Chats', 'گفتگوها'),
   destinations: () => tr3('وجهات المشاركة', 'Share destinations', 'مقصدهای اشتراک‌گذاری'),
   group: () => tr3('مجموعة', 'Group', 'گروه'),
+  /** Between the parts of a chat's spoken name: its name, "Group", its send status. */
+  nameSeparator: () => tr3('، ', ', ', '، '),
   sending: () => tr3('جارٍ الإرسال', 'Sending', 'در حال ارسال'),
   sent: () => tr3('تم الإرسال', 'Sent', 'ارسال شد'),
   failed: () => tr3('فشل الإرسال', 'Not sent', 'ارسال نشد'),

@@ -652,6 +652,8 @@ export function LayerHandles({
                 data-layer-kind={layer.kind}
                 aria-pressed={selected === layer.id}
                 aria-label={layerName(layer, texts)}
+                // A text layer is named by what the person wrote, in whatever language they wrote it.
+                dir={layer.kind === 'text' ? 'auto' : undefined}
                 aria-keyshortcuts="ArrowLeft ArrowRight ArrowUp ArrowDown + - [ ] Delete Enter"
                 style={{
                   left: box.x * px,

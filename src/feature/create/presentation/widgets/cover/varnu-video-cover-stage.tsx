@@ -135,6 +135,7 @@ export function VarnuVideoCoverStage({
       if (mounted.current) {
         BeautifulSnackBar.show(overlay, T.saveFailed, SnackBarType.error, {
           durationMs: COVER_SAVE_FAILED_SNACK_MS,
+          lang: 'fa',
         });
       }
     } finally {
@@ -227,6 +228,7 @@ export function VarnuVideoCoverStage({
       if (alive()) {
         BeautifulSnackBar.show(overlay, T.saveFailed, SnackBarType.error, {
           durationMs: COVER_SAVE_FAILED_SNACK_MS,
+          lang: 'fa',
         });
       }
     }
@@ -403,7 +405,14 @@ interface FrameChooserProps {
 /** The chooser: a slider over the video; the preview comes a moment after the slider is let go. */
 function FrameChooserSheet(props: FrameChooserProps) {
   return (
-    <BottomSheet label={T.chooserTitle} maxHeight={1} className={styles.sheet} testId="cover-frame-chooser">
+    <BottomSheet
+      label={T.chooserTitle}
+      maxHeight={1}
+      className={styles.sheet}
+      lang="fa"
+      dir="rtl"
+      testId="cover-frame-chooser"
+    >
       <FrameChooserBody {...props} />
     </BottomSheet>
   );
