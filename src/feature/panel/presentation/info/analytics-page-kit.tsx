@@ -21,6 +21,8 @@ const REFRESH_CHECK_MS = 100;
 export interface PeriodOption {
   readonly days: number;
   readonly label: string;
+  /** The label's language where it is kept in one whatever the interface's. */
+  readonly lang?: string;
 }
 
 interface PeriodSheetProps {
@@ -51,7 +53,7 @@ function PeriodRows({ title, options, selected, testId }: PeriodSheetProps) {
       <h2 className={styles.sheetTitle}>{title}</h2>
       <div className={styles.sheetDivider} />
       <ul className={styles.sheetList}>
-        {options.map(({ days, label }) => {
+        {options.map(({ days, label, lang }) => {
           const isSelected = days === selected;
           return (
             <li key={days}>
@@ -65,7 +67,9 @@ function PeriodRows({ title, options, selected, testId }: PeriodSheetProps) {
                 <span className={styles.sheetCheck} aria-hidden="true">
                   {isSelected && <CheckGlyph />}
                 </span>
-                <span className={styles.sheetLabel}>{label}</span>
+                <span className={styles.sheetLabel} lang={lang}>
+                  {label}
+                </span>
               </button>
             </li>
           );

@@ -5,15 +5,17 @@ import { REFERRER_LABELS, SURFACE_LABEL_LANGS, SURFACE_LABELS, VideoAnalyticsPag
 export interface VideoAnalyticsDuration {
   readonly days: number;
   readonly label: string;
+  /** Marked as Persian, so a reader of another language hears it in the right voice. */
+  readonly lang: 'fa';
 }
 
 export const VIDEO_ANALYTICS_DURATIONS: readonly VideoAnalyticsDuration[] = [
-  { days: 1, label: '۲۴ ساعت گذشته' },
-  { days: 7, label: '۱ هفته گذشته' },
-  { days: 30, label: '۳۰ روز گذشته' },
-  { days: 90, label: '۳ ماه گذشته' },
-  { days: 180, label: '۶ ماه گذشته' },
-  { days: 365, label: '۱ سال گذشته' },
+  { days: 1, label: '۲۴ ساعت گذشته', lang: 'fa' },
+  { days: 7, label: '۱ هفته گذشته', lang: 'fa' },
+  { days: 30, label: '۳۰ روز گذشته', lang: 'fa' },
+  { days: 90, label: '۳ ماه گذشته', lang: 'fa' },
+  { days: 180, label: '۶ ماه گذشته', lang: 'fa' },
+  { days: 365, label: '۱ سال گذشته', lang: 'fa' },
 ];
 
 const THIRTY_DAYS_LABEL = '۳۰ روز گذشته';
