@@ -210,7 +210,16 @@ test('at 200% zoom the sign-in heading is twice its size and nothing is cut or o
     // The app's heading, not the copy index.html draws until the app is there.
     const heading = page.getByTestId('auth-page').getByRole('heading', { level: 1 });
     await expect(heading).toBeVisible();
-    sizes.push(zoom * Number.parseFloat(await heading.evaluate((h) => getComputedStyle(h).fontSize)));
+    // Read again until it holds: the phone step's heading is replaced by the full page's when that
+    // takes the step over, and a heading read just as it leaves the page has no computed size.
+    let size = Number.NaN;
+    await expect
+      .poll(async () => {
+        size = Number.parseFloat(await heading.evaluate((h) => getComputedStyle(h).fontSize));
+        return size;
+      })
+      .toBeGreaterThan(0);
+    sizes.push(zoom * size);
     if (zoom === 2) {
       // A refused number puts text under the field and a snackbar on top.
       await page.getByTestId('auth-phone').fill('0912');
