@@ -24,8 +24,12 @@ const WINDOW_MS = 10_000;
 const SETTLE_MS = 3_000;
 const HLS_SCRIPT = createRequire(import.meta.url).resolve('hls.js/dist/hls.min.js');
 
-/** In every page: waits for what `find` returns, one animation frame at a time. */
-function installWaiter() {
+/**
+ * In every page: waits for what `find` returns, one animation frame at a time; pushes the live's
+ * page and waits for its picture's first frame, and goes back from it; starts a bare element
+ * with its own hls.js on a playlist, drawn above the app, and waits for its first frame.
+ */
+function installPageSteps() {
   window.benchWaitFor = async (find) => {
     // A wait that never ends would hold the whole run: past a minute it fails, saying for what.
     const end = performance.now() + 60_000;
@@ -36,36 +40,22 @@ function installWaiter() {
       await new Promise((r) => requestAnimationFrame(r));
     }
   };
-}
-
-/** Pushes the live's page and waits for its picture's first frame; then goes back. */
-async function pushToFirstFrame(page) {
-  const ms = await page.evaluate(async (publicId) => {
-    const wait = window.benchWaitFor;
-    const start = performance.now();
+  window.benchPushLive = async (publicId) => {
     void window.varnuRouter.pushNamed('live_viewer', { extra: { publicId } });
-    const video = await wait(() =>
+    const video = await window.benchWaitFor(() =>
       document.querySelector('[data-testid="live-viewer-page"] [data-testid="live-hls-video"]'),
     );
     await new Promise((r) => video.requestVideoFrameCallback(r));
-    return performance.now() - start;
-  }, LIVE);
-  await page.evaluate(async () => {
+  };
+  window.benchBackFromLive = async () => {
     history.back();
     await window.benchWaitFor(() => document.querySelector('[data-testid="live-viewer-page"]') === null);
-  });
-  return ms;
-}
-
-/** A bare element with its own hls.js on the same playlist, drawn on screen above the app. */
-async function bareFirstFrame(page) {
-  return page.evaluate(async (url) => {
-    const start = performance.now();
+  };
+  window.benchStartBare = async (url, css) => {
     const el = document.createElement('video');
     el.muted = true;
     el.playsInline = true;
-    el.style.cssText =
-      'position:fixed;inset-block-start:0;inset-inline-start:0;inline-size:160px;block-size:90px;z-index:9999';
+    el.style.cssText = css;
     document.body.appendChild(el);
     const frame = new Promise((r) => el.requestVideoFrameCallback(r));
     const hls = new Hls();
@@ -73,9 +63,34 @@ async function bareFirstFrame(page) {
     hls.loadSource(url);
     await el.play();
     await frame;
+    return () => {
+      hls.destroy();
+      el.remove();
+    };
+  };
+}
+
+/** Pushes the live's page and waits for its picture's first frame; then goes back. */
+async function pushToFirstFrame(page) {
+  const ms = await page.evaluate(async (publicId) => {
+    const start = performance.now();
+    await window.benchPushLive(publicId);
+    return performance.now() - start;
+  }, LIVE);
+  await page.evaluate(() => window.benchBackFromLive());
+  return ms;
+}
+
+/** A bare element with its own hls.js on the same playlist, drawn on screen above the app. */
+async function bareFirstFrame(page) {
+  return page.evaluate(async (url) => {
+    const start = performance.now();
+    const stop = await window.benchStartBare(
+      url,
+      'position:fixed;inset-block-start:0;inset-inline-start:0;inline-size:160px;block-size:90px;z-index:9999',
+    );
     const ms = performance.now() - start;
-    hls.destroy();
-    el.remove();
+    stop();
     return ms;
   }, PLAYLIST);
 }
@@ -97,43 +112,22 @@ async function busyShare(cdp) {
 
 /** The live's page pushed and playing over the window; then it goes back. */
 async function viewerBusy(page, cdp) {
-  await page.evaluate(async (publicId) => {
-    void window.varnuRouter.pushNamed('live_viewer', { extra: { publicId } });
-    const video = await window.benchWaitFor(() =>
-      document.querySelector('[data-testid="live-viewer-page"] [data-testid="live-hls-video"]'),
-    );
-    await new Promise((r) => video.requestVideoFrameCallback(r));
-  }, LIVE);
+  await page.evaluate((publicId) => window.benchPushLive(publicId), LIVE);
   const busy = await busyShare(cdp);
-  await page.evaluate(async () => {
-    history.back();
-    await window.benchWaitFor(() => document.querySelector('[data-testid="live-viewer-page"]') === null);
-  });
+  await page.evaluate(() => window.benchBackFromLive());
   return busy;
 }
 
 /** The bare element playing over the window, at the size the viewer's picture fills. */
 async function bareBusy(page, cdp) {
   await page.evaluate(async (url) => {
-    const el = document.createElement('video');
-    el.muted = true;
-    el.playsInline = true;
-    el.style.cssText =
-      'position:fixed;inset:0;inline-size:100%;block-size:100%;object-fit:cover;z-index:9999';
-    document.body.appendChild(el);
-    const frame = new Promise((r) => el.requestVideoFrameCallback(r));
-    const hls = new Hls();
-    hls.attachMedia(el);
-    hls.loadSource(url);
-    await el.play();
-    await frame;
-    window.benchBare = { el, hls };
+    window.benchStopBare = await window.benchStartBare(
+      url,
+      'position:fixed;inset:0;inline-size:100%;block-size:100%;object-fit:cover;z-index:9999',
+    );
   }, PLAYLIST);
   const busy = await busyShare(cdp);
-  await page.evaluate(() => {
-    window.benchBare.hls.destroy();
-    window.benchBare.el.remove();
-  });
+  await page.evaluate(() => window.benchStopBare());
   return busy;
 }
 
@@ -150,7 +144,7 @@ try {
     // Granted, so the app raises no notification prompt over the page in the middle of a round.
     permissions: ['notifications'],
   });
-  await context.addInitScript(installWaiter);
+  await context.addInitScript(installPageSteps);
   const page = await context.newPage();
   await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
   await page.goto('/categories');
