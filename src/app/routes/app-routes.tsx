@@ -301,7 +301,7 @@ function AuthRoute() {
  * up by its id in the category list) and /chat_user_profile chat_user_profile (the peer profile page of
  * a direct conversation; its payload is the conversation's open holder, so a reload shows the
  * conversation's unavailable page) and /group_info group_info (a group's info page over the group
- * its opener loaded; a reload shows the conversation's unavailable page).
+ * its opener loaded; its address carries the group's `?id=`, so a reload opens the same group).
  */
 export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
   return [
