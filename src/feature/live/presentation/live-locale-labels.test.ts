@@ -58,7 +58,8 @@ describe('live action errors', () => {
 describe('package and category names', () => {
   it.each([
     ['en', { title: '  ', qesa_amount: 500 }, '500 Qesa'],
-    ['fa', { title: '', qesa_amount: 500 }, '500 قسا'],
+    ['fa', { title: '', qesa_amount: 500 }, '۵۰۰ قسا'],
+    ['ar', { title: '', qesa_amount: 500 }, '٥٠٠ قسا'],
     ['en', { title: ' Gold ', qesa_amount: 500 }, 'Gold'],
   ] as const)('in %s, the package %j is %j', (language, json, text) => {
     expect(inLanguage(language, () => localizedQesaPackageTitle(LiveQesaPackageModel.fromJson(json)))).toBe(

@@ -1,3 +1,4 @@
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import { tr3 } from '@/core/l10n/tr3';
 import type { LiveQesaPackageModel } from '../domain/model/live-currency-models';
@@ -106,7 +107,7 @@ const STATE_ERRORS: readonly LiveText[] = [
     'LiveTitleTooLong',
     () =>
       tr3(
-        'يمكن أن يصل عنوان البث إلى 160 حرفًا.',
+        'يمكن أن يصل عنوان البث إلى ١٦٠ حرفًا.',
         'The live title can be up to 160 characters.',
         'عنوان لایو حداکثر ۱۶۰ کاراکتر است.',
       ),
@@ -342,7 +343,7 @@ const ACTION_ERRORS: readonly LiveText[] = [
     'LiveChatMessageTooLong',
     () =>
       tr3(
-        'يمكن أن يصل طول الرسالة إلى 500 حرف.',
+        'يمكن أن يصل طول الرسالة إلى ٥٠٠ حرف.',
         'Messages can be up to 500 characters.',
         'پیام حداکثر ۵۰۰ کاراکتر است.',
       ),
@@ -361,7 +362,7 @@ const ACTION_ERRORS: readonly LiveText[] = [
     'LiveAppealTooLong',
     () =>
       tr3(
-        'يمكن أن يصل نص الاعتراض إلى 1000 حرف.',
+        'يمكن أن يصل نص الاعتراض إلى ١٠٠٠ حرف.',
         'Appeals can be up to 1,000 characters.',
         'متن درخواست حداکثر ۱۰۰۰ کاراکتر است.',
       ),
@@ -442,7 +443,7 @@ export function localizedLiveActionError(error: string): string {
 export function localizedQesaPackageTitle(pkg: LiveQesaPackageModel): string {
   const title = pkg.title.trim();
   if (title !== '') return title;
-  const amount = String(pkg.qesaAmount);
+  const amount = varnuLocalizedDigits(pkg.qesaAmount);
   return tr3(`${amount} قسا`, `${amount} Qesa`, `${amount} قسا`);
 }
 

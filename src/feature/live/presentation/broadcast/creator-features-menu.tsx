@@ -1,3 +1,4 @@
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useBloc } from '@/core/bloc';
 import type { BlocBase } from '@/core/bloc/bloc';
@@ -226,15 +227,15 @@ export const ParticipantsTexts = {
   refresh: () => tr3('تحديث', 'Refresh', 'به‌روزرسانی'),
   summary: (total: number, users: number, guests: number, sessions: number) =>
     tr3(
-      `${String(total)} متصل • ${String(users)} مستخدم • ${String(guests)} ضيف • ${String(sessions)} جلسة`,
-      `${String(total)} people • ${String(users)} users • ${String(guests)} guests • ${String(sessions)} sessions`,
-      `${String(total)} نفر آنلاین • ${String(users)} کاربر • ${String(guests)} مهمان • ${String(sessions)} نشست`,
+      `${varnuLocalizedDigits(total)} متصل • ${varnuLocalizedDigits(users)} مستخدم • ${varnuLocalizedDigits(guests)} ضيف • ${varnuLocalizedDigits(sessions)} جلسة`,
+      `${varnuLocalizedDigits(total)} people • ${varnuLocalizedDigits(users)} users • ${varnuLocalizedDigits(guests)} guests • ${varnuLocalizedDigits(sessions)} sessions`,
+      `${varnuLocalizedDigits(total)} نفر آنلاین • ${varnuLocalizedDigits(users)} کاربر • ${varnuLocalizedDigits(guests)} مهمان • ${varnuLocalizedDigits(sessions)} نشست`,
     ),
   more: (n: number) =>
     tr3(
-      `${String(n)} حسابات أخرى متصلة؛ محسوبة في الإجمالي.`,
-      `${String(n)} more accounts online; included in the total.`,
-      `${String(n)} حساب دیگر آنلاین است و در تعداد کل محاسبه شده.`,
+      `${varnuLocalizedDigits(n)} حسابات أخرى متصلة؛ محسوبة في الإجمالي.`,
+      `${varnuLocalizedDigits(n)} more accounts online; included in the total.`,
+      `${varnuLocalizedDigits(n)} حساب دیگر آنلاین است و در تعداد کل محاسبه شده.`,
     ),
   empty: () =>
     tr3(

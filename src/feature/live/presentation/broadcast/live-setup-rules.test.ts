@@ -173,7 +173,7 @@ describe('going live', () => {
 
 describe('setup texts', () => {
   it.each([
-    ['fa', 'خاموش', 'هر 5 ثانیه', 'برای دسته‌بندی گیم، بازی را انتخاب کنید.'],
+    ['fa', 'خاموش', 'هر ۵ ثانیه', 'برای دسته‌بندی گیم، بازی را انتخاب کنید.'],
     ['en', 'Off', 'Every 5 seconds', 'Choose a game for the Gaming category.'],
   ] as const)('%s', (language, off, five, game) => {
     setUiLanguage(language);

@@ -1,3 +1,4 @@
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { tr3 } from '@/core/l10n/tr3';
 import type {
   LiveCategoryModel,
@@ -174,7 +175,8 @@ export function setupRequestFields(
 
 export function slowModeLabel(seconds: number): string {
   if (seconds === 0) return tr3('إيقاف', 'Off', 'خاموش');
-  return tr3(`كل ${seconds} ثانية`, `Every ${seconds} seconds`, `هر ${seconds} ثانیه`);
+  const n = varnuLocalizedDigits(seconds);
+  return tr3(`كل ${n} ثانية`, `Every ${n} seconds`, `هر ${n} ثانیه`);
 }
 
 const PROVIDER_LABELS: Readonly<Record<string, () => string>> = {

@@ -4,7 +4,7 @@ import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { useIsShownRoute, useNavigator, useRouter } from '@/core/routes/navigator-view';
 import { BackButton } from '@/core/widgets/controls/page-bar';
@@ -277,7 +277,7 @@ function CategoryStrip({ state, onSelect }: { state: LiveDirectoryState; onSelec
           {/* A service title in another script keeps its count on the reading side. */}
           <span>
             <bdi>{chip.title}</bdi>
-            {chip.count > 0 ? `  ${String(chip.count)}` : ''}
+            {chip.count > 0 ? `  ${varnuLocalizedDigits(chip.count)}` : ''}
           </span>
         </button>
       ))}

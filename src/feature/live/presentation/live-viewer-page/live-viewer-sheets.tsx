@@ -1,3 +1,4 @@
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useEffect, useState } from 'react';
 import { useSubscription } from '@/core/bloc';
 import type { JsonMap } from '@/core/json/readers';
@@ -102,17 +103,17 @@ function ParticipantsBody({
       </h2>
       <p className={styles.muted}>
         {tr3(
-          `${String(a)} حسابات • ${String(b)} ضيوف مجهولون • ${String(s)} جلسات`,
-          `${String(a)} accounts • ${String(b)} anonymous guests • ${String(s)} sessions`,
-          `${String(a)} حساب • ${String(b)} مهمان ناشناس • ${String(s)} نشست`,
+          `${varnuLocalizedDigits(a)} حسابات • ${varnuLocalizedDigits(b)} ضيوف مجهولون • ${varnuLocalizedDigits(s)} جلسات`,
+          `${varnuLocalizedDigits(a)} accounts • ${varnuLocalizedDigits(b)} anonymous guests • ${varnuLocalizedDigits(s)} sessions`,
+          `${varnuLocalizedDigits(a)} حساب • ${varnuLocalizedDigits(b)} مهمان ناشناس • ${varnuLocalizedDigits(s)} نشست`,
         )}
       </p>
       {more > 0 && (
         <p className={styles.muted}>
           {tr3(
-            `هناك ${String(more)} حسابات أخرى متصلة ومحتسبة في الإجمالي.`,
-            `${String(more)} more accounts are online and included in the total.`,
-            `${String(more)} حساب دیگر آنلاین است؛ در تعداد کل حساب شده‌اند.`,
+            `هناك ${varnuLocalizedDigits(more)} حسابات أخرى متصلة ومحتسبة في الإجمالي.`,
+            `${varnuLocalizedDigits(more)} more accounts are online and included in the total.`,
+            `${varnuLocalizedDigits(more)} حساب دیگر آنلاین است؛ در تعداد کل حساب شده‌اند.`,
           )}
         </p>
       )}

@@ -111,7 +111,7 @@ export function isLiveJoinNotice(message: LiveChatMessageModel): boolean {
 /** The text of a join notice, after its wave. */
 export function liveJoinNoticeText(message: LiveChatMessageModel): string {
   if (message.metadata.kind === 'viewer_join_summary') {
-    const n = String(asInt(message.metadata.join_count));
+    const n = varnuLocalizedDigits(asInt(message.metadata.join_count));
     return tr3(`${n} مشاهدين آخرين انضموا`, `${n} more viewers joined`, `${n} بیننده دیگر وارد شدند`);
   }
   let label: string;

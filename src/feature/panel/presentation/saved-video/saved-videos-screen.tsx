@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import { tr3 } from '@/core/l10n/tr3';
-import { friendlyServerError, localizedUiMessage } from '@/core/l10n/varnu-locale-text';
+import { friendlyServerError, localizedUiMessage, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { MediaUrl } from '@/core/security/media-url';
 import { Spinner } from '@/core/widgets/controls/spinner';
@@ -171,7 +171,7 @@ function HeaderCard({ count }: { count: number }) {
       </span>
       <span className={styles.headerTexts}>
         <p className={styles.count} data-testid="saved-videos-count">
-          <span>{`${String(count)}${T.unit()}`}</span>
+          <span>{`${varnuLocalizedDigits(count)}${T.unit()}`}</span>
           <span className={styles.dot} aria-hidden="true" />
         </p>
         <p className={styles.headerLine}>{T.headerLine()}</p>

@@ -37,7 +37,7 @@ export const ChannelSettingPageTexts = {
   brandHint: () => tr3('الموقع أو اسم العلامة', 'Website or brand name', 'آدرس سایت یا نام برند'),
   phone: () => tr3('رقم الهاتف', 'Phone number', 'شماره تماس'),
   iban: () => tr3('رقم IBAN', 'IBAN', 'شماره شبا'),
-  ibanHint: () => tr3('24 رقمًا بدون IR', '24 digits without IR', '۲۴ رقم بدون IR'),
+  ibanHint: () => tr3('٢٤ رقمًا بدون IR', '24 digits without IR', '۲۴ رقم بدون IR'),
   ibanCaption: () => tr3('يجب أن يكون باسم صاحب الحساب', 'Must belong to the account owner', 'حتماً به نام خود شخص باشد'),
   savePersonal: () => tr3('حفظ المعلومات الشخصية', 'Save personal information', 'ذخیره اطلاعات شخصی'),
   linksWarning: () =>
@@ -53,7 +53,7 @@ export const ChannelSettingPageTexts = {
   removeLink: (i: number) => tr3(`إزالة الرابط ${varnuLocalizedDigits(i)}`, `Remove link ${varnuLocalizedDigits(i)}`, `حذف لینک ${varnuLocalizedDigits(i)}`),
   saveLinks: () => tr3('حفظ الروابط', 'Save links', 'ذخیره لینک‌ها'),
   usernameTooShort: () =>
-    tr3('يجب أن يتكون اسم المستخدم من 4 أحرف على الأقل.', 'Username must be at least 4 characters.', 'یوزرنیم باید حداقل ۴ کاراکتر باشد'),
+    tr3('يجب أن يتكون اسم المستخدم من ٤ أحرف على الأقل.', 'Username must be at least 4 characters.', 'یوزرنیم باید حداقل ۴ کاراکتر باشد'),
 } as const;
 
 /** The hints that read the same in every language. */

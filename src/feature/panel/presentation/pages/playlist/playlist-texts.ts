@@ -43,7 +43,7 @@ export const PlaylistPageTexts = {
       'پس از ساخت پلی‌لیست می‌توانید ویدیوها را به آن اضافه کنید. تنظیمات دسترسی بعداً قابل تغییر است.',
     ),
   nameMissing: () => tr3('اسم قائمة التشغيل مطلوب', 'Playlist name is required', 'نام پلی‌لیست الزامی است'),
-  nameShort: () => tr3('استخدم 3 أحرف على الأقل', 'Use at least 3 characters', 'نام باید حداقل ۳ کاراکتر باشد'),
+  nameShort: () => tr3('استخدم ٣ أحرف على الأقل', 'Use at least 3 characters', 'نام باید حداقل ۳ کاراکتر باشد'),
   submit: () => tr3('إنشاء القائمة', 'Create playlist', 'ثبت پلی‌لیست'),
   created: () => tr3('تم إنشاء قائمة التشغيل ✓', 'Playlist created ✓', 'پلی‌لیست با موفقیت ایجاد شد ✓'),
   visibilityOptions: () =>

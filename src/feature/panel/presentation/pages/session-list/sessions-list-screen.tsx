@@ -1,12 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import {
-  friendlyServerError,
-  isVarnuRtl,
-  varnuCalendarDate,
-  varnuTextDirection,
-} from '@/core/l10n/varnu-locale-text';
+import { friendlyServerError, isVarnuRtl, varnuCalendarDate, varnuTextDirection, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
@@ -378,7 +373,7 @@ function Pagination({
 }) {
   const rtl = isVarnuRtl();
   return (
-    <nav className={styles.pager} aria-label={`${String(current)} / ${String(total)}`}>
+    <nav className={styles.pager} aria-label={varnuLocalizedDigits(`${String(current)} / ${String(total)}`)}>
       <button
         type="button"
         className={styles.pagerButton}
