@@ -73,7 +73,8 @@ describe('rows', () => {
   it.each([
     [{ metadata: { kind: 'viewer_join_summary', join_count: 4 } }, '4 more viewers joined'],
     [{ metadata: { kind: 'viewer_join_summary', join_count: 'many' } }, '0 more viewers joined'],
-    [{ channel_url: '//sara', metadata: { kind: 'viewer_join' } }, '@sara joined'],
+    // The handle is one left-to-right run in any language.
+    [{ channel_url: '//sara', metadata: { kind: 'viewer_join' } }, '\u2066@sara\u2069 joined'],
     [{ channel_name: 'Sara', metadata: { kind: 'viewer_join' } }, 'Sara joined'],
     [{ metadata: { kind: 'viewer_join', guest: true, guest_label: 'Guest 7' } }, 'Guest 7 joined'],
     [{ channel_name: 'G', metadata: { kind: 'viewer_join', guest: true } }, 'G joined'],
@@ -85,7 +86,7 @@ describe('rows', () => {
 
   it('a Persian join notice', () => {
     expect(liveJoinNoticeText(m({ channel_url: 'sara', metadata: { kind: 'viewer_join' } }))).toBe(
-      '@sara وارد شد',
+      '\u2066@sara\u2069 وارد شد',
     );
   });
 

@@ -1,6 +1,6 @@
 import { buildSettings } from '@/core/config/build-settings';
 import { tr3 } from '@/core/l10n/tr3';
-import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+import { varnuLocalizedDigits, varnuHandleText } from '@/core/l10n/varnu-locale-text';
 import { asInt } from '../../domain/model/live-readers';
 import type { LiveChatMessageModel } from '../../domain/model/live-room-models';
 import { localizedLiveChannelName } from '../live-locale-labels';
@@ -120,7 +120,7 @@ export function liveJoinNoticeText(message: LiveChatMessageModel): string {
     label = guest !== '' ? guest : message.channelName;
   } else {
     const handle = liveMessageHandle(message);
-    label = handle !== '' ? `@${handle}` : liveParticipantDisplayName(message);
+    label = handle !== '' ? varnuHandleText(handle) : liveParticipantDisplayName(message);
   }
   return tr3(`${label} انضم`, `${label} joined`, `${label} وارد شد`);
 }
