@@ -7,7 +7,7 @@ import { appShellRoute, takeAppShellSignIn, type AppShellHandOff } from '@/core/
 import { AuthStep } from '../domain/auth-step';
 import { AuthController } from './controller/auth-controller';
 import { ENTER_PHONE_WORDS, type Words } from './enter-phone-words';
-import { invalidPhoneText, readPhoneNumber, takePhoneStepOver } from './phone-step';
+import { invalidPhoneText, phoneStepHandOff, readPhoneNumber, takePhoneStepOver } from './phone-step';
 import { AuthPageFrame } from './widget/auth-page-frame';
 import { EnterPhoneView } from './widget/enter-phone-view';
 
@@ -63,54 +63,32 @@ function PhoneFirstStep({
     };
   }, []);
 
-  // Whether the field has the keyboard, kept past the field's removal (whose blur, if any, is no
-  // choice of the user's), so the page that takes over can put it back.
-  const focusedRef = useRef(false);
   const handOver = useCallback(
     (Page: FullAuthPage) => {
       if (!mounted.current) return;
-      const input = stepRef.current?.querySelector('input') ?? null;
+      const early = phoneStepHandOff(stepRef.current, controller.phone.text, submittedRef.current);
       let answered = false;
       onTakeOver({
         Page,
-        // Read when the page takes the step over, not when its code arrived: a key or a press that
-        // lands in between, before the page is drawn, is kept. Answered once, so a page mounted
-        // twice (StrictMode) sends the number once.
+        // Answered once, so a page mounted twice (StrictMode) sends the number once. What the step
+        // held when the page's code arrived, with what came in before the page was drawn: a number
+        // typed meanwhile (the caret then at its end) and a press of "Continue".
         takeHandOff: () => {
           if (answered) return null;
           answered = true;
-          const focused = focusedRef.current;
-          const start = input?.selectionStart ?? null;
-          const end = input?.selectionEnd ?? null;
+          const typed = controller.phone.text;
+          const later = typed !== '' && typed !== early.phone;
           return {
-            phone: controller.phone.text,
-            focused,
-            selection: focused && start !== null && end !== null ? [start, end] : null,
-            submitted: submittedRef.current,
+            ...early,
+            phone: later ? typed : early.phone,
+            selection: later && early.focused ? [typed.length, typed.length] : early.selection,
+            submitted: early.submitted || submittedRef.current,
           };
         },
       });
     },
     [controller, onTakeOver],
   );
-
-  useEffect(() => {
-    const step = stepRef.current;
-    if (!step) return;
-    focusedRef.current = step.ownerDocument.activeElement === step.querySelector('input');
-    const onFocusIn = (e: FocusEvent) => {
-      focusedRef.current = e.target instanceof HTMLInputElement;
-    };
-    const onFocusOut = (e: FocusEvent) => {
-      if (e.target instanceof Node && e.target.isConnected) focusedRef.current = false;
-    };
-    step.addEventListener('focusin', onFocusIn);
-    step.addEventListener('focusout', onFocusOut);
-    return () => {
-      step.removeEventListener('focusin', onFocusIn);
-      step.removeEventListener('focusout', onFocusOut);
-    };
-  }, []);
 
   const load = useCallback(() => {
     loadPage.load().then(handOver, () => {

@@ -13,6 +13,25 @@ export function readPhoneNumber(text: string): string | null {
   return AuthValidators.isValidPhone(phone) ? phone : null;
 }
 
+/** What the user did in the phone step shown in `step`: its field's text, keyboard and caret. */
+export function phoneStepHandOff(
+  step: HTMLElement | null,
+  phone: string,
+  submitted: boolean,
+): AppShellHandOff {
+  const input = step?.querySelector('input') ?? null;
+  const focused = input !== null && input.ownerDocument.activeElement === input;
+  return {
+    phone,
+    focused,
+    selection:
+      focused && input.selectionStart !== null && input.selectionEnd !== null
+        ? [input.selectionStart, input.selectionEnd]
+        : null,
+    submitted,
+  };
+}
+
 /**
  * Puts an earlier copy's number in the phone field of `step` and, when that copy had the keyboard,
  * the keyboard and the caret where they were.
