@@ -1,4 +1,4 @@
-import type { Resolver } from '@/core/di/service-locator';
+import { NotLoadedError, type Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { DirectUnreadCounter, type GroupUnreadLists } from '../application/direct-unread-counter';
@@ -64,6 +64,23 @@ export function groupUnreadLists(groups: GroupLists): GroupUnreadLists {
   };
 }
 
+/**
+ * The conversation tracker once it is there: registered after the first frame and its code loaded
+ * when a conversation page first shows, so until then no conversation is on screen and there is
+ * none to ask.
+ */
+export function openConversationTracker(c: Resolver) {
+  return () => {
+    if (!c.isRegistered(Tokens.ActiveConversationTracker)) return null;
+    try {
+      return c.get(Tokens.ActiveConversationTracker);
+    } catch (error) {
+      if (error instanceof NotLoadedError) return null;
+      throw error;
+    }
+  };
+}
+
 /** Row 113: the unread badge, direct and group conversations together. */
 export async function createDirectUnreadCounter(c: Resolver): Promise<DirectUnreadCounter> {
   return new DirectUnreadCounter({
@@ -71,9 +88,7 @@ export async function createDirectUnreadCounter(c: Resolver): Promise<DirectUnre
     groups: groupUnreadLists(c.get(Tokens.IGroupRepository)),
     realtime: c.get(Tokens.ISocketDataSource),
     identity: c.get(Tokens.IUserStorageService),
-    // Registered after the first frame: until then no conversation is on screen.
-    activeConversation: () =>
-      c.isRegistered(Tokens.ActiveConversationTracker) ? c.get(Tokens.ActiveConversationTracker) : null,
+    activeConversation: openConversationTracker(c),
   });
 }
 
@@ -88,8 +103,7 @@ export async function createDirectBloc(c: Resolver): Promise<DirectBloc> {
       : null,
     identity: c.get(Tokens.IUserStorageService),
     lifecycle: c.get(Tokens.AppLifecycle),
-    activeConversation: () =>
-      c.isRegistered(Tokens.ActiveConversationTracker) ? c.get(Tokens.ActiveConversationTracker) : null,
+    activeConversation: openConversationTracker(c),
   });
 }
 
