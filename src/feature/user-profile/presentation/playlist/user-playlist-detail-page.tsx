@@ -71,7 +71,7 @@ function PlaylistBody({ bloc, playlist }: { bloc: UserPlaylistDetailBloc; playli
   let body;
   if (state instanceof UserPlaylistDetailError) {
     body = (
-      <div className={styles.center} data-testid="playlist-error">
+      <div className={styles.center} data-testid="playlist-error" lang="fa">
         <p>{state.message}</p>
         <Button
           variant="text"
@@ -91,7 +91,7 @@ function PlaylistBody({ bloc, playlist }: { bloc: UserPlaylistDetailBloc; playli
   }
   return (
     <div className={styles.page} data-testid="playlist-page">
-      <PageBar title={PlaylistPageTexts.title} onBack={goBack} />
+      <PageBar title={PlaylistPageTexts.title} titleLang="fa" onBack={goBack} />
       {body}
     </div>
   );
@@ -125,6 +125,8 @@ function LoadedList({
   return (
     <div
       className={styles.scroll}
+      // The page's own texts are Persian in every language, as the service's playlist is.
+      lang="fa"
       data-testid="playlist-list"
       onScroll={(e) => {
         onScroll(e.currentTarget);
