@@ -28,9 +28,9 @@ interface TakenOver {
 
 /**
  * The sign-in route. A cold start shows only the phone step, whose code is all it loads; the full
- * page (the later steps, the state holder, the notices) loads once the step is on screen and the
- * browser is idle, and then takes the step over with the number, the caret and a press of
- * "Continue" made meanwhile. When the full page's code is in already, it is shown at once.
+ * page's code (the later steps, the state holder, the notices) is fetched once the step is on
+ * screen and the browser is idle, and the page takes the step over at a press of "Continue", with
+ * the number and the press. When the full page's code is in already, it is shown at once.
  */
 export function AuthFirstStep({ loadPage, whenIdle }: AuthFirstStepProps) {
   const [taken, setTaken] = useState<TakenOver | null>(() => {
@@ -63,36 +63,33 @@ function PhoneFirstStep({
     };
   }, []);
 
+  // The full page takes the step over only when "Continue" is pressed: the number is then whole
+  // and the field no longer takes keys, so nothing typed can land between what is handed over and
+  // the page that takes it. Until then the step is the page (its code is only fetched at idle).
   const handOver = useCallback(
     (Page: FullAuthPage) => {
       if (!mounted.current) return;
-      const early = phoneStepHandOff(stepRef.current, controller.phone.text, submittedRef.current);
-      let answered = false;
+      let handOff: AppShellHandOff | null = phoneStepHandOff(
+        stepRef.current,
+        controller.phone.text,
+        submittedRef.current,
+      );
       onTakeOver({
         Page,
-        // Answered once, so a page mounted twice (StrictMode) sends the number once. What the step
-        // held when the page's code arrived, with what came in before the page was drawn: a number
-        // typed meanwhile (the caret then at its end) and a press of "Continue".
+        // Answered once, so a page mounted twice (StrictMode) sends the number once.
         takeHandOff: () => {
-          if (answered) return null;
-          answered = true;
-          const typed = controller.phone.text;
-          const later = typed !== '' && typed !== early.phone;
-          return {
-            ...early,
-            phone: later ? typed : early.phone,
-            selection: later && early.focused ? [typed.length, typed.length] : early.selection,
-            submitted: early.submitted || submittedRef.current,
-          };
+          const once = handOff;
+          handOff = null;
+          return once;
         },
       });
     },
     [controller, onTakeOver],
   );
 
-  const load = useCallback(() => {
+  const submit = useCallback(() => {
     loadPage.load().then(handOver, () => {
-      // A chunk that did not arrive: a press waiting for it is refused, and the next press tries again.
+      // A chunk that did not arrive: the press is refused, and the next press tries again.
       if (!mounted.current || !submittedRef.current) return;
       submittedRef.current = false;
       setSubmitted(false);
@@ -101,8 +98,11 @@ function PhoneFirstStep({
   }, [loadPage, handOver]);
 
   useEffect(() => {
-    whenIdle(load);
-  }, [whenIdle, load]);
+    whenIdle(() => {
+      // Fetched ahead, so a press is answered at once; a fetch that fails is tried again by the press.
+      loadPage.load().catch(() => undefined);
+    });
+  }, [whenIdle, loadPage]);
 
   const onContinue = () => {
     if (submittedRef.current) return;
@@ -113,7 +113,7 @@ function PhoneFirstStep({
     setPhoneError(null);
     submittedRef.current = true;
     setSubmitted(true);
-    load();
+    submit();
   };
 
   // index.html's copy of this step is taken over before the first paint, as the full page does.
