@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
-import { VideoModel } from '@/feature/content/domain/model/video-model';
+import { NO_PLAYLIST, VideoModel } from '@/feature/content/domain/model/video-model';
 import { LONG_VIDEO_KIND, SHORT_VIDEO_KIND } from '@/feature/content/domain/model/video-kind-policy';
 import type { VideoPanelModel } from '@/feature/panel/domain/video-list/video-panel-model';
 
@@ -77,16 +77,7 @@ export function dashboardVideoOf(record: VideoPanelModel): VideoModel {
     purchaseRequired: false,
     hasPurchaseLinks: false,
     isOnlineOnly: false,
-    playlistId: '',
-    playlistStrId: '',
-    playlistUserId: '',
-    playlistTitle: '',
-    playlistDescription: '',
-    playlistKind: 'playlist',
-    playlistVideoCount: 0,
-    playlistThumbnailUrl: '',
-    playlistFirstVideoTitle: '',
-    isPlaylistSeries: false,
+    ...NO_PLAYLIST,
   });
 }
 

@@ -2,7 +2,7 @@ import { isJsonMap, toNum, toText, type JsonMap } from '@/core/json/readers';
 import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { DateParser } from '../../domain/model/date-parser';
 import { VideoKindPolicy } from '../../domain/model/video-kind-policy';
-import { VideoModel } from '../../domain/model/video-model';
+import { NO_PLAYLIST, VideoModel } from '../../domain/model/video-model';
 
 const DEFAULT_ASPECT_RATIO = 16 / 9;
 
@@ -200,16 +200,7 @@ export const VideoListSerializer = {
       purchaseRequired: isOneOrTrue(record.purchaseRequired),
       hasPurchaseLinks: isOneOrTrue(record.hasPurchaseLinks),
       isOnlineOnly: isOneOrTrue(record.isOnlineOnly),
-      playlistId: '',
-      playlistStrId: '',
-      playlistUserId: '',
-      playlistTitle: '',
-      playlistDescription: '',
-      playlistKind: 'playlist',
-      playlistVideoCount: 0,
-      playlistThumbnailUrl: '',
-      playlistFirstVideoTitle: '',
-      isPlaylistSeries: false,
+      ...NO_PLAYLIST,
     });
   },
 

@@ -81,6 +81,32 @@ export interface VideoModelFields {
   isPlaylistSeries: boolean;
 }
 
+/** The playlist fields of a video that is not read as part of a playlist. */
+export const NO_PLAYLIST: Pick<
+  VideoModelFields,
+  | 'playlistId'
+  | 'playlistStrId'
+  | 'playlistUserId'
+  | 'playlistTitle'
+  | 'playlistDescription'
+  | 'playlistKind'
+  | 'playlistVideoCount'
+  | 'playlistThumbnailUrl'
+  | 'playlistFirstVideoTitle'
+  | 'isPlaylistSeries'
+> = Object.freeze({
+  playlistId: '',
+  playlistStrId: '',
+  playlistUserId: '',
+  playlistTitle: '',
+  playlistDescription: '',
+  playlistKind: 'playlist',
+  playlistVideoCount: 0,
+  playlistThumbnailUrl: '',
+  playlistFirstVideoTitle: '',
+  isPlaylistSeries: false,
+});
+
 export type VideoModelChanges = Partial<
   Pick<VideoModelFields, 'comments' | 'isFollowed' | 'isLiked' | 'isSaved' | 'likes'>
 >;
