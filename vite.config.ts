@@ -12,13 +12,10 @@ import { firstScreenPreload } from './scripts/first-screen-preload.ts';
 import { FIRST_SCREEN_HINT_KEY } from './src/core/platform/first-screen-hint.ts';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
-import { appShell, type AppShellPalette, type AppShellTexts } from './scripts/app-shell.ts';
-import { ENTER_PHONE_WORDS, type Words } from './src/feature/auth/presentation/enter-phone-words.ts';
-import { CommonTexts } from './src/core/l10n/common-texts.ts';
-import { setUiLanguage, type AppLanguage } from './src/core/l10n/app-locale.ts';
-import { VarnuColors } from './src/core/theme/varnu-colors.ts';
-import { argbToCss } from './src/core/theme/color.ts';
-import { tr3 } from './src/core/l10n/tr3.ts';
+import { appShell, type AppShellPalette } from './scripts/app-shell.ts';
+import { prerenderSignIn } from './scripts/prerender-sign-in.ts';
+import { TEXT_TONED_ROLES, VARNU_COLOR_ROLES, VarnuColors, varnuColorVar } from './src/core/theme/varnu-colors.ts';
+import { argbToCss, readableOn } from './src/core/theme/color.ts';
 
 /** Writes the build's compressed copies beside its files once it is written (`writeCompressedCopies`). */
 function compressedCopies(): Plugin {
@@ -55,39 +52,27 @@ function testsReplacingModules(): string[] {
 // Read only when the tests run (Vitest sets VITEST), not for every build or server start.
 const replacingModules = process.env.VITEST ? testsReplacingModules() : [];
 
-// The sign-in step's words in every language, for the app shell: the same the page writes.
-function shellTexts(): Record<AppLanguage, AppShellTexts> {
-  const texts = {} as Record<AppLanguage, AppShellTexts>;
-  for (const language of ['fa', 'ar', 'en'] as const) {
-    setUiLanguage(language);
-    texts[language] = {
-      title: tr3(...ENTER_PHONE_WORDS.title),
-      subtitle: ENTER_PHONE_WORDS.subtitle.map((words: Words) => tr3(...words)),
-      phoneLabel: tr3(...ENTER_PHONE_WORDS.phoneLabel),
-      continueLabel: CommonTexts.continue(),
-    };
-  }
-  return texts;
-}
-
+// The theme's colour roles as the app's custom properties, for the app shell to paint with before
+// the theme's own code has run (as src/core/theme/varnu-theme.ts writes them).
 function shellPalette(colors: VarnuColors): AppShellPalette {
-  const css = (role: Parameters<VarnuColors['get']>[0]) => argbToCss(colors.get(role));
-  return {
-    bg: css('bg'),
-    card: css('card'),
-    divider: css('divider'),
-    text: css('textPrimary'),
-    textSecondary: css('textSecondary'),
-    iconSecondary: css('iconSecondary'),
-    primary: css('primary'),
-    onPrimary: css('onPrimary'),
-  };
+  const palette: Record<string, string> = {};
+  for (const role of VARNU_COLOR_ROLES) palette[varnuColorVar(role)] = argbToCss(colors.get(role));
+  const surfaces = [colors.get('bg'), colors.get('card')];
+  for (const role of TEXT_TONED_ROLES) {
+    palette[`${varnuColorVar(role)}-text`] = argbToCss(readableOn(colors.get(role), surfaces));
+  }
+  return palette;
 }
 
 // "@/..." is src/ (also in tsconfig's paths); new code imports across folders through it.
 const alias = [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }];
 
-const appLogo = `data:image/svg+xml,${encodeURIComponent(readFileSync('src/core/widgets/images/app-icon.svg', 'utf8').trim())}`;
+const cssOptions = {
+  // `:dir(rtl)` stays as written. Rewritten for older browsers it becomes a list of `:lang()`
+  // checks, which miss a right-to-left view inside an English document (the account pages are
+  // right to left in every interface language).
+  lightningcss: { exclude: Features.DirSelector },
+};
 
 // `npm start` sets both ports (scripts/start.mjs); the defaults are its own.
 const devPort = Number(process.env.VARNU_DEV_PORT ?? 5173);
@@ -101,15 +86,23 @@ export default defineConfig(({ mode }) => ({
     // The service worker, from its own entry (src/core/platform/app-worker.ts registers this name).
     appWorker({ entry: 'src/service-worker/main.ts', fileName: 'app-worker.js', alias }),
     // The first screen's static copy in the page itself, drawn before any script of the app runs.
+    // The sign-in step is the app's own view, rendered here and taken on by the app as its nodes.
     appShell({
       hintKey: FIRST_SCREEN_HINT_KEY,
-      texts: shellTexts(),
       rtlLanguages: ['fa', 'ar'],
       fallbackLanguage: 'en',
       palettes: { light: shellPalette(VarnuColors.light), dark: shellPalette(VarnuColors.dark) },
-      logo: appLogo,
-      // The design width of src/core/shell/screen-size-adapter.tsx, which scales the app's text.
+      // The design size of src/core/shell/screen-size-adapter.tsx, which scales the app's lengths and text.
       designWidth: 375,
+      designHeight: 812,
+      signInModule: 'src/feature/auth/presentation/auth-first-step.tsx',
+      prerender: () =>
+        prerenderSignIn({
+          root: import.meta.dirname,
+          module: 'src/feature/auth/presentation/phone-step-markup.tsx',
+          languages: ['fa', 'ar', 'en'],
+          config: { mode, resolve: { alias }, css: cssOptions, plugins: () => [react()] },
+        }),
     }),
     // Every browser-test worker's service serves this build, and starts again for each test file:
     // the build carries its compressed copies, made once here rather than at each start.
@@ -152,12 +145,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
-  css: {
-    // `:dir(rtl)` stays as written. Rewritten for older browsers it becomes a list of `:lang()`
-    // checks, which miss a right-to-left view inside an English document (the account pages are
-    // right to left in every interface language).
-    lightningcss: { exclude: Features.DirSelector },
-  },
+  css: cssOptions,
   resolve: { alias },
   // Reached only through import() at the first push token; named here so the development server
   // prepares them at start instead of finding them on a page and reloading it.

@@ -77,15 +77,19 @@ function observePaints() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) seen.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // The app takes the shell over by removing it, or by taking its sign-in step's nodes on as its own.
   new MutationObserver((changes, observer) => {
     for (const change of changes) {
-      for (const node of change.removedNodes) {
-        if (node.id !== 'varnu-app-shell') continue;
-        seen.mounted = performance.now();
-        observer.disconnect();
-      }
+      const taken =
+        change.type === 'attributes'
+          ? change.target.id === 'varnu-app-shell' && change.target.dataset.hydrated === 'true'
+          : [...change.removedNodes].some((node) => node.id === 'varnu-app-shell');
+      if (!taken) continue;
+      seen.mounted = performance.now();
+      observer.disconnect();
+      return;
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-hydrated'] });
 }
 
 /** The script files the page had received by the time the app took over, by path. */

@@ -37,12 +37,13 @@ test('a number typed into the page before the app runs stays in the field, and "
   const release = await holdEntry(page);
   const preRegisters = countRequests(page, 'App_api/pre_register');
   await page.goto('/auth', { waitUntil: 'commit' });
-  const shellField = page.getByTestId('app-shell-phone');
+  const shell = page.locator('#varnu-app-shell');
+  const shellField = shell.getByTestId('auth-phone');
   await expect(shellField).toBeVisible();
   await expect(page.getByRole('heading', { name: 'هر لحظه، یک داستان' })).toBeVisible();
   await shellField.fill('09120000002');
-  await page.getByTestId('app-shell-continue').click();
-  await expect(page.getByTestId('auth-page')).toHaveCount(0);
+  await shell.getByTestId('auth-continue').click();
+  await expect(page.locator('#root').getByTestId('auth-page')).toHaveCount(0);
 
   release();
   // The existing account's next step: the press made before the app was there went through.
@@ -54,18 +55,28 @@ test('a number typed into the page before the app runs stays in the field, and "
 test('the number typed before the app runs is kept with the keyboard, without a press', async ({ page }) => {
   const release = await holdEntry(page);
   await page.goto('/auth', { waitUntil: 'commit' });
-  const shellField = page.getByTestId('app-shell-phone');
+  const shell = page.locator('#varnu-app-shell');
+  const shellField = shell.getByTestId('auth-phone');
   await shellField.fill('0912');
   await shellField.pressSequentially('345');
+  // Marks the node itself: a view drawn anew would be another node without it.
+  await shellField.evaluate((node) => Object.assign(node, { keptFromPage: true }));
   release();
+  // The app takes the page's own nodes on: the same field, with its number and the keyboard.
+  await expect(shell).toHaveAttribute('data-hydrated', 'true');
   const field = page.getByTestId('auth-phone');
+  await expect(field).toHaveCount(1);
   await expect(field).toHaveValue('0912345');
+  expect(await field.evaluate((node) => 'keptFromPage' in node)).toBe(true);
   await expect(field).toBeFocused();
-  await expect(page.locator('#varnu-app-shell')).toHaveCount(0);
-  // Typing goes on in the app's field, where the caret was.
+  // Typing goes on in the field, where the caret was.
   await page.keyboard.type('6789');
   await expect(field).toHaveValue('09123456789');
   await expect(page.getByTestId('auth-page')).toHaveAttribute('data-step', 'enterPhone');
+  // The app answers the field: a number that is not one is refused under it.
+  await field.fill('12');
+  await page.getByTestId('auth-continue').click();
+  await expect(page.getByText('شماره معتبر نیست')).toBeVisible();
 });
 
 test("the page draws the language and look of the last start, and a returning user's home frame", async ({
@@ -84,7 +95,7 @@ test("the page draws the language and look of the last start, and a returning us
   await page.reload({ waitUntil: 'commit' });
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.getByRole('heading', { name: 'Welcome to Varnu 👋' })).toBeVisible();
-  await expect(page.getByTestId('app-shell-continue')).toHaveCSS('background-color', 'rgb(83, 194, 231)');
+  await expect(page.getByTestId('auth-continue')).toHaveCSS('background-color', 'rgb(83, 194, 231)');
   release();
   await expect(page.getByTestId('auth-page')).toBeVisible();
   await page.unrouteAll();
@@ -95,7 +106,7 @@ test("the page draws the language and look of the last start, and a returning us
   release = await holdEntry(page);
   await page.reload({ waitUntil: 'commit' });
   await expect(page.locator('#varnu-app-shell')).toHaveAttribute('data-route', 'home');
-  await expect(page.getByTestId('app-shell-phone')).toHaveCount(0);
+  await expect(page.getByTestId('auth-phone')).toHaveCount(0);
   release();
   await expect(page.getByTestId('main-shell')).toBeVisible();
   await expect(page.locator('#varnu-app-shell')).toHaveCount(0);

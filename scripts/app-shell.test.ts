@@ -3,49 +3,83 @@ import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   APP_SHELL_CSS,
+  appShell,
   appShellScript,
   withAppShell,
   type AppShellOptions,
   type AppShellPalette,
+  type PrerenderedSignIn,
 } from './app-shell';
 
 const palette = (primary: string): AppShellPalette => ({
-  bg: '#ffffff',
-  card: '#f7f7f9',
-  divider: '#e5e7eb',
-  text: '#0f172a',
-  textSecondary: '#6b7280',
-  iconSecondary: '#5c6180',
-  primary,
-  onPrimary: '#ffffff',
+  '--varnu-bg': '#ffffff',
+  '--varnu-card': '#f7f7f9',
+  '--varnu-primary': primary,
 });
-const texts = (tag: string) => ({
-  title: `${tag} title`,
-  subtitle: [`${tag} one`, `${tag} two`],
-  phoneLabel: `${tag} phone`,
-  continueLabel: `${tag} continue`,
-});
+const step = (tag: string) =>
+  `<main class="page"><h1 class="title">${tag} title</h1><input data-testid="auth-phone"/><button type="button">${tag} continue</button></main>`;
+const signIn: PrerenderedSignIn = {
+  markup: { fa: step('fa'), ar: step('ar'), en: step('en') },
+  css: '.page{display:flex}',
+};
 const options: AppShellOptions = {
   hintKey: 'hint',
-  texts: { fa: texts('fa'), ar: texts('ar'), en: texts('en') },
   rtlLanguages: ['fa', 'ar'],
   fallbackLanguage: 'en',
   palettes: { light: palette('#28347a'), dark: palette('#53c2e7') },
-  logo: 'data:image/svg+xml,<svg/>',
   designWidth: 375,
+  designHeight: 812,
 };
 const page = (policy: string) =>
   `<html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head><body><div id="root"></div></body></html>`;
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 describe('the page with its app shell', () => {
-  it('lets the policy run exactly the shell script and style it carries', () => {
-    const html = withAppShell(page("script-src 'self'; style-src 'self'"), options);
+  it('lets the policy run exactly the shell script and styles it carries', () => {
+    const html = withAppShell(page("script-src 'self'; style-src 'self'"), options, signIn);
     const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
-    const style = /<style>([^<]*)<\/style>/.exec(html)?.[1] ?? '';
-    expect(style).toBe(APP_SHELL_CSS);
-    expect(html).toContain(`script-src 'self' ${hash(script)}; style-src 'self' ${hash(style)}`);
-    expect(() => withAppShell(page("script-src 'self'"), options)).toThrow('no style-src');
+    const styles = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map((m) => m[1] ?? '');
+    expect(styles).toEqual([APP_SHELL_CSS, signIn.css]);
+    expect(html).toContain(
+      `script-src 'self' ${hash(script)}; style-src 'self' ${hash(APP_SHELL_CSS)} ${hash(signIn.css)}`,
+    );
+    expect(() => withAppShell(page("script-src 'self'"), options, signIn)).toThrow('no style-src');
+  });
+
+  it("fails the build when the step's markup uses a class none of its style sheets has", async () => {
+    const plugin = appShell({
+      ...options,
+      signInModule: 'src/step.tsx',
+      prerender: () => Promise.resolve({ en: '<main class="page gone"></main>' }),
+    });
+    const bundle = {
+      'step.js': {
+        type: 'chunk',
+        fileName: 'step.js',
+        facadeModuleId: '/app/src/step.tsx',
+        imports: ['view.js'],
+        viteMetadata: { importedCss: new Set<string>() },
+      },
+      'view.js': {
+        type: 'chunk',
+        fileName: 'view.js',
+        facadeModuleId: null,
+        imports: [],
+        viteMetadata: { importedCss: new Set(['view.css']) },
+      },
+      'view.css': { type: 'asset', fileName: 'view.css', source: '.page{display:flex}' },
+    };
+    const hook = plugin.transformIndexHtml as unknown as {
+      handler: (html: string, ctx: { path: string; bundle: unknown }) => Promise<string>;
+    };
+    const html = page("script-src 'self'; style-src 'self'");
+    await expect(hook.handler(html, { path: '/index.html', bundle })).rejects.toThrow(
+      'no style sheet of the sign-in step has gone',
+    );
+    bundle['view.css'].source = '.page{display:flex}.gone{color:red}';
+    const built = await hook.handler(html, { path: '/index.html', bundle });
+    // The step's own sheet, not linked by the page, comes with the shell.
+    expect(built).toContain('<style>.page{display:flex}.gone{color:red}</style>');
   });
 });
 
@@ -60,9 +94,15 @@ describe('the shell script', () => {
   function run(path: string, hint: unknown): HTMLElement | null {
     history.replaceState(null, '', path);
     if (hint !== undefined) localStorage.setItem('hint', JSON.stringify(hint));
-    const html = withAppShell(page("script-src 'self'; style-src 'self'"), options);
+    const html = withAppShell(page("script-src 'self'; style-src 'self'"), options, signIn);
     document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
-    runInNewContext(appShellScript(options), { document, localStorage, location, navigator, window });
+    runInNewContext(appShellScript(options, Object.keys(signIn.markup)), {
+      document,
+      localStorage,
+      location,
+      navigator,
+      window,
+    });
     return document.getElementById('varnu-app-shell');
   }
 
@@ -92,8 +132,13 @@ describe('the shell script', () => {
     expect(shell?.querySelectorAll('[data-vs-screen]')).toHaveLength(1);
     expect(document.documentElement.lang).toBe(lang);
     expect(document.documentElement.dir).toBe(dir);
-    expect(shell?.style.getPropertyValue('--vs-primary')).toBe(primary);
-    if (route === 'auth') expect(shell?.querySelector('h1')?.textContent).toBe(`${lang} title`);
+    expect(shell?.style.getPropertyValue('--varnu-primary')).toBe(primary);
+    expect(shell?.querySelectorAll('template')).toHaveLength(0);
+    if (route === 'auth') {
+      // The step of the page's language, marked for the app to take on in that language.
+      expect(shell?.querySelector('h1')?.textContent).toBe(`${lang} title`);
+      expect(shell?.querySelector('[data-vs-prerendered]')?.getAttribute('data-vs-prerendered')).toBe(lang);
+    }
   });
 
   it('draws nothing on a page the app opens on another screen', () => {

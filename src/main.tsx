@@ -23,7 +23,7 @@ import {
 import { preloadFirstScreenFont } from '@/app/startup/first-screen-font';
 import { remoteConfigInForce } from '@/core/remote-config/remote-config-in-force';
 import { writeFirstScreenHint } from '@/core/platform/first-screen-hint';
-import { dismissAppShell } from '@/core/platform/app-shell';
+import { appShellIsApp, dismissAppShell } from '@/core/platform/app-shell';
 import {
   _resolveInitialLocation,
   AUTH_LOCATION,
@@ -180,9 +180,9 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   void firstFrame.rasterized.then(() => {
-    // The app's first screen is drawn: index.html's copy of it above it goes (a sign-in page
-    // has taken its copy over already).
-    dismissAppShell();
+    // The app's first screen is drawn: index.html's copy of it above it goes, unless the sign-in
+    // step has taken that copy's nodes on as its own (it goes with the step).
+    if (!appShellIsApp()) dismissAppShell();
     // The heavier weights of the font parts on screen, and of those that come later; without
     // them the text keeps its fallback font until it asks for them itself.
     import('@/app/startup/heavier-font-weights').then(

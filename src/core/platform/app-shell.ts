@@ -32,6 +32,46 @@ export function appShellRoute(doc: Document = document): AppShellRoute | null {
   return route === 'auth' || route === 'home' ? route : null;
 }
 
+/** The attribute of the element in the shell whose markup is the app's own sign-in step. */
+const PRERENDERED = 'data-vs-prerendered';
+
+/**
+ * The shell's sign-in step as the app's own view drew it (the build renders the step into the
+ * page, in the language the page's script chose), for the app to take on as its own nodes: the
+ * element the step's markup is in. Null when the shell shows another screen, none, a step in
+ * another language than `language`, or one the app has taken on already.
+ */
+export function prerenderedSignInStep(language: string, doc: Document = document): HTMLElement | null {
+  if (appShellRoute(doc) !== 'auth') return null;
+  const host = shellOf(doc)?.querySelector<HTMLElement>(`[${PRERENDERED}]`) ?? null;
+  if (host === null || host.getAttribute(PRERENDERED) !== language) return null;
+  if (shellOf(doc)?.dataset.hydrated === 'true') return null;
+  return host;
+}
+
+/**
+ * Marks the shell's sign-in step as the app's own: from now on it answers taps, and it stays on the
+ * page after the app's first frame until the full sign-in page takes its place.
+ */
+export function markAppShellHydrated(doc: Document = document): void {
+  const shell = shellOf(doc);
+  if (shell) shell.dataset.hydrated = 'true';
+}
+
+/** The shell's sign-in step is the app's own view now (`markAppShellHydrated`). */
+export function appShellIsApp(doc: Document = document): boolean {
+  return shellOf(doc)?.dataset.hydrated === 'true';
+}
+
+/**
+ * What the user did in the shell's sign-in step, leaving the shell in place (the step that took
+ * its nodes on reads it). Null when the shell shows another screen or none.
+ */
+export function readAppShellSignIn(doc: Document = document): AppShellHandOff | null {
+  if (appShellRoute(doc) !== 'auth') return null;
+  return handOffOf(doc);
+}
+
 /**
  * Takes the shell's sign-in step over: answers what the user did in it and removes the shell.
  * Answers null when the shell shows another screen or none, and for every call after the first,
@@ -39,10 +79,16 @@ export function appShellRoute(doc: Document = document): AppShellRoute | null {
  */
 export function takeAppShellSignIn(doc: Document = document): AppShellHandOff | null {
   if (appShellRoute(doc) !== 'auth') return null;
+  const handOff = handOffOf(doc);
+  dismissAppShell(doc);
+  return handOff;
+}
+
+function handOffOf(doc: Document): AppShellHandOff {
   const shell = shellOf(doc);
   const input = shell?.querySelector('input') ?? null;
   const focused = input !== null && doc.activeElement === input;
-  const handOff: AppShellHandOff = {
+  return {
     phone: input?.value ?? '',
     focused,
     selection:
@@ -51,8 +97,6 @@ export function takeAppShellSignIn(doc: Document = document): AppShellHandOff | 
         : null,
     submitted: shell?.dataset.submitted === 'true',
   };
-  dismissAppShell(doc);
-  return handOff;
 }
 
 /** Removes the shell, whatever it shows; the app's first frame is on screen under it. */

@@ -33,6 +33,13 @@ export const VARNU_COLOR_ROLES = [
   'storyRing2',
 ] as const;
 
+/** The roles that also have a text colour of their own, `--varnu-<role>-text`. */
+export const TEXT_TONED_ROLES = ['primary', 'error', 'success', 'link'] as const;
+
+/** The CSS custom property of a `VarnuColors` role ("bgAlt" gives "--varnu-bg-alt"). */
+export const varnuColorVar = (role: string): string =>
+  `--varnu-${role.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`)}`;
+
 export type VarnuColorRole = (typeof VARNU_COLOR_ROLES)[number];
 export type VarnuColorValues = Readonly<Record<VarnuColorRole, Argb>>;
 

@@ -1,6 +1,6 @@
 import { AppColorsExt, APP_COLOR_ROLES, APP_GRADIENT_ROLES } from './app-colors-ext';
 import { argbToCss, contrastingLabelColor, gradientToCss, readableOn, type Argb } from './color';
-import { ACCENTED_ROLES, VarnuColors, VARNU_COLOR_ROLES } from './varnu-colors';
+import { ACCENTED_ROLES, TEXT_TONED_ROLES, VarnuColors, VARNU_COLOR_ROLES, varnuColorVar } from './varnu-colors';
 import { SCHEME_ROLES, type SchemeRole } from './scheme-roles';
 import { BUILT_IN_SCHEMES, TONAL_SPOT_SCHEME_LOADERS } from './tonal-spot-schemes';
 import type { TonalSpotScheme } from './scheme-roles';
@@ -149,13 +149,9 @@ export const VarnuThemeManager = {
   },
 };
 
-/** The roles that also have a text colour of their own, `--varnu-<role>-text`. */
-export const TEXT_TONED_ROLES = ['primary', 'error', 'success', 'link'] as const;
+export { TEXT_TONED_ROLES, varnuColorVar } from './varnu-colors';
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`);
-
-/** The CSS custom property of a `VarnuColors` role ("bgAlt" gives "--varnu-bg-alt"). */
-export const varnuColorVar = (role: string): string => `--varnu-${kebab(role)}`;
 /** The CSS custom property of an `AppColorsExt` role or gradient. */
 export const appColorVar = (role: string): string => `--app-${kebab(role)}`;
 /** The CSS custom property of a colour scheme role. */

@@ -11,6 +11,7 @@ import { FakeAuthRepository, ok } from '../testing/fake-auth-repository';
 import { AuthFirstStep, type FullAuthPage } from './auth-first-step';
 import { AuthPageView, laterAuthStepViews } from './auth-page';
 import { AuthBloc } from './bloc/auth-bloc';
+import { phoneStepMarkup } from './phone-step-markup';
 
 setBlocErrorHook(() => undefined);
 
@@ -162,5 +163,33 @@ describe('AuthFirstStep', () => {
     });
     expect(s.repo.callsOf('preRegister')).toEqual([[PHONE]]);
     expect(s.idle).toHaveLength(0);
+  });
+
+  it("takes the page's own markup of the step on as its nodes, with what was typed, until the full page takes over", async () => {
+    document.body.insertAdjacentHTML(
+      'afterbegin',
+      `<div id="varnu-app-shell" data-route="auth"><div data-vs-screen="auth" data-vs-prerendered="fa">${phoneStepMarkup('fa')}</div></div>`,
+    );
+    const shell = document.getElementById('varnu-app-shell');
+    const pageField = shell?.querySelector('input');
+    if (!shell || !pageField) throw new Error('no markup');
+    pageField.value = '0912';
+    pageField.focus();
+    const s = setup();
+    s.mount();
+    expect(shell.dataset.hydrated).toBe('true');
+    // The same node, not a copy drawn over it, and the only field on the page.
+    expect(phoneField()).toBe(pageField);
+    expect(phoneField()).toHaveValue('0912');
+    expect(phoneField()).toHaveFocus();
+    // The step answers as the app's own: its refusal, then a press the full page answers.
+    fireEvent.click(continueButton());
+    expect(phoneField()).toHaveAccessibleDescription('شماره معتبر نیست');
+    type(PHONE);
+    fireEvent.click(continueButton());
+    await s.arrive();
+    expect(s.repo.callsOf('preRegister')).toEqual([[PHONE]]);
+    expect(step()).toBe('otpVerify');
+    expect(document.getElementById('varnu-app-shell')).toBeNull();
   });
 });

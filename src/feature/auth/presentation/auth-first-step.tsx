@@ -1,9 +1,20 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { hydrateRoot, type Root } from 'react-dom/client';
 import { usePageBloc } from '@/core/bloc';
 import type { LoadOnce } from '@/core/di/on-first-call';
 import { failureTexts } from '@/core/exception/failure-texts';
+import { getUiLanguage } from '@/core/l10n/app-locale';
 import { tr3 } from '@/core/l10n/tr3';
-import { appShellRoute, takeAppShellSignIn, type AppShellHandOff } from '@/core/platform/app-shell';
+import {
+  appShellRoute,
+  dismissAppShell,
+  markAppShellHydrated,
+  prerenderedSignInStep,
+  readAppShellSignIn,
+  takeAppShellSignIn,
+  type AppShellHandOff,
+} from '@/core/platform/app-shell';
+import { debugLog } from '@/core/service/debug-log';
 import { AuthStep } from '../domain/auth-step';
 import { AuthController } from './controller/auth-controller';
 import { ENTER_PHONE_WORDS, type Words } from './enter-phone-words';
@@ -21,35 +32,110 @@ export interface AuthFirstStepProps {
   whenIdle: (step: () => void) => void;
 }
 
-interface TakenOver {
+export interface TakenOver {
   Page: FullAuthPage;
   takeHandOff?: () => AppShellHandOff | null;
 }
+
+/**
+ * The ids of the phone step's fields when its nodes are the page's own markup: the build renders
+ * them with this prefix and the app takes them on with it, apart from the ids of the app's root.
+ */
+export const PRERENDERED_STEP_ID_PREFIX = 'vs-';
 
 /**
  * The sign-in route. A cold start shows only the phone step, whose code is all it loads; the full
  * page's code (the later steps, the state holder, the notices) is fetched once the step is on
  * screen and the browser is idle, and the page takes the step over at a press of "Continue", with
  * the number and the press. When the full page's code is in already, it is shown at once.
+ * When the page's own markup holds the step as this view draws it (the build renders it into
+ * index.html), the step takes those nodes on (hydration) rather than drawing them again, so what
+ * was painted first stays on screen, with what the user typed into it.
  */
 export function AuthFirstStep({ loadPage, whenIdle }: AuthFirstStepProps) {
   const [taken, setTaken] = useState<TakenOver | null>(() => {
     const Page = loadPage.loaded();
     return Page ? { Page } : null;
   });
+  const [prerendered] = useState(() => (taken === null ? prerenderedSignInStep(getUiLanguage()) : null));
+  const [fromShell] = useState(() => appShellRoute() === 'auth');
   if (taken !== null) return <taken.Page takeHandOff={taken.takeHandOff} />;
-  return <PhoneFirstStep loadPage={loadPage} whenIdle={whenIdle} onTakeOver={setTaken} />;
+  if (prerendered !== null) {
+    return (
+      <PrerenderedPhoneStep host={prerendered} loadPage={loadPage} whenIdle={whenIdle} onTakeOver={setTaken} />
+    );
+  }
+  return (
+    <PhoneFirstStep
+      loadPage={loadPage}
+      whenIdle={whenIdle}
+      onTakeOver={setTaken}
+      instant={fromShell}
+      shellHandOff={takeAppShellSignIn}
+    />
+  );
 }
 
-function PhoneFirstStep({
-  loadPage,
-  whenIdle,
-  onTakeOver,
-}: AuthFirstStepProps & { onTakeOver: (taken: TakenOver) => void }) {
+/** The props of the phone step as the build renders it into the page (`phoneStepMarkup`). */
+export function prerenderedStepProps(
+  props: AuthFirstStepProps & { onTakeOver: (taken: TakenOver) => void },
+): PhoneFirstStepProps {
+  return { ...props, instant: true, shellHandOff: readAppShellSignIn };
+}
+
+/**
+ * The phone step on the page's own nodes: a root of its own over the shell's markup, which stays
+ * on the page until the full sign-in page takes the step over; then both go, before that page's
+ * first paint.
+ */
+function PrerenderedPhoneStep({
+  host,
+  ...props
+}: AuthFirstStepProps & { host: HTMLElement; onTakeOver: (taken: TakenOver) => void }) {
+  const root = useRef<{ root: Root; leaving: boolean } | null>(null);
+  useLayoutEffect(() => {
+    if (root.current === null) {
+      const step = hydrateRoot(host, <PhoneFirstStep {...prerenderedStepProps(props)} />, {
+        identifierPrefix: PRERENDERED_STEP_ID_PREFIX,
+        // Markup that does not match (an older page, another look) is drawn anew by React; the
+        // step works all the same.
+        onRecoverableError: (error) => {
+          debugLog(`[Auth] phone step drawn anew over the page's copy: ${String(error)}`);
+        },
+      });
+      root.current = { root: step, leaving: false };
+      markAppShellHydrated();
+    }
+    const current = root.current;
+    current.leaving = false;
+    return () => {
+      // A view mounted twice (StrictMode) comes back at once; only a real leave ends the step.
+      current.leaving = true;
+      queueMicrotask(() => {
+        if (!current.leaving) return;
+        current.root.unmount();
+        root.current = null;
+        dismissAppShell();
+      });
+    };
+    // The step's root is made once over the markup; its props are fixed for the route's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [host]);
+  return null;
+}
+
+export interface PhoneFirstStepProps extends AuthFirstStepProps {
+  onTakeOver: (taken: TakenOver) => void;
+  /** Shown at once rather than faded in: an earlier copy of the step was on screen. */
+  instant: boolean;
+  /** What the user did in the page's own copy of the step before this view was there. */
+  shellHandOff: () => AppShellHandOff | null;
+}
+
+export function PhoneFirstStep({ loadPage, whenIdle, onTakeOver, instant, shellHandOff }: PhoneFirstStepProps) {
   const controller = usePageBloc(() => new AuthController());
   const stepRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
-  const [fromShell] = useState(() => appShellRoute() === 'auth');
   const [phoneError, setPhoneError] = useState<string | null>(null);
   // "Continue" was pressed with a valid number: the full page answers it once it is in.
   const [submitted, setSubmitted] = useState(false);
@@ -118,11 +204,11 @@ function PhoneFirstStep({
 
   // index.html's copy of this step is taken over before the first paint, as the full page does.
   useLayoutEffect(() => {
-    const handOff = takeAppShellSignIn();
+    const handOff = shellHandOff();
     if (handOff === null) return;
     shellSubmitRef.current = handOff.submitted;
     takePhoneStepOver(handOff, controller.phone, stepRef.current);
-  }, [controller]);
+  }, [controller, shellHandOff]);
 
   useEffect(() => {
     if (!shellSubmitRef.current) return;
@@ -140,7 +226,7 @@ function PhoneFirstStep({
       showLogo
       stepRef={stepRef}
       // The shell drew this step already: fading it in would blink it.
-      instant={fromShell}
+      instant={instant}
       isLoading={submitted}
     >
       <EnterPhoneView
