@@ -64,6 +64,8 @@ test('the number typed before the app runs is kept with the keyboard, without a 
   release();
   // The app takes the page's own nodes on: the same field, with its number and the keyboard.
   await expect(shell).toHaveAttribute('data-hydrated', 'true');
+  // As the app's page, under its snack bars, banners and prompts.
+  await expect(shell).toHaveCSS('z-index', '1');
   const field = page.getByTestId('auth-phone');
   await expect(field).toHaveCount(1);
   await expect(field).toHaveValue('0912345');

@@ -28,13 +28,16 @@ export interface AppShellOptions {
 export const APP_SHELL_ID = 'varnu-app-shell';
 
 /**
- * The shell's own rules: the box above the app, and the home's frame, rule for rule the sizes of
+ * The shell's own rules: the box above the app (once the app's sign-in step has taken it on, just
+ * above the app's pages and under its snack bars, banners and prompts, as that page would be), and
+ * the home's frame, rule for rule the sizes of
  * the app's own style sheets (main shell, nav bar), so that the app replaces it without a visible
  * jump. The sign-in step brings the rules of its own style sheets. Type is in rem times the text
  * factor, as there.
  */
 export const APP_SHELL_CSS = `#${APP_SHELL_ID}{position:fixed;inset:0;z-index:3000;overflow:hidden;background-color:var(--varnu-bg);color:var(--varnu-text-primary);font-size:calc(1rem * var(--varnu-scale-text, 1))}
 #${APP_SHELL_ID}[hidden]{display:none}
+#${APP_SHELL_ID}[data-hydrated="true"]{z-index:1}
 .vs-auth{block-size:100%;overflow-y:auto}
 .vs-home{display:flex;flex-direction:column;block-size:100%}
 .vs-bar{flex:none;block-size:56px;display:flex;align-items:center;gap:12px;padding-inline:16px}

@@ -10,7 +10,6 @@ import {
   type ReactNode,
 } from 'react';
 import { registerLaterRows } from '@/app/di/di';
-import { whenBrowserIdle } from '@/app/startup/startup-rings';
 import type { FullAuthPage } from '@/feature/auth/presentation/auth-first-step';
 import { AuthBlocContext } from '@/feature/auth/presentation/bloc/auth-bloc-context';
 import { parseSitePageRole, type SitePageRole } from '@/feature/site-pages/domain/site-page-role';
@@ -274,7 +273,7 @@ function fullAuthPageOf(holders: AppWideHolders): LoadOnce<FullAuthPage> {
 /** The sign-in page: its phone step first, the rest of it once that step is on screen. */
 function AuthRoute() {
   const holders = useAppWideHolders();
-  return <AuthFirstStep loadPage={fullAuthPageOf(holders)} whenIdle={whenBrowserIdle} />;
+  return <AuthFirstStep loadPage={fullAuthPageOf(holders)} />;
 }
 
 /**

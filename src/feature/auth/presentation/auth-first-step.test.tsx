@@ -49,11 +49,10 @@ function setup() {
       }),
   );
   const loadPage = loadOnce(loads);
-  const idle: (() => void)[] = [];
   const mount = () =>
     render(
       <OverlayScope root>
-        <AuthFirstStep loadPage={loadPage} whenIdle={(step) => idle.push(step)} />
+        <AuthFirstStep loadPage={loadPage} />
       </OverlayScope>,
     );
   const arrive = async (outcome: 'loads' | 'fails' = 'loads') => {
@@ -69,7 +68,7 @@ function setup() {
     arrivals.shift()?.resolve(FullPage);
     for (let i = 0; i < 5; i += 1) await Promise.resolve();
   };
-  return { repo, loads, loadPage, idle, mount, arrive, arriveUndrawn };
+  return { repo, loads, loadPage, mount, arrive, arriveUndrawn };
 }
 
 const phoneField = () => screen.getByTestId('auth-phone');
@@ -78,7 +77,7 @@ const type = (text: string) => fireEvent.change(phoneField(), { target: { value:
 const step = () => screen.getByTestId('auth-page').dataset.step;
 
 describe('AuthFirstStep', () => {
-  it('refuses an invalid number by itself and loads the full page only at idle', () => {
+  it('refuses an invalid number by itself and loads the full page only once the step is used', () => {
     const s = setup();
     s.mount();
     type('0912345');
@@ -86,8 +85,9 @@ describe('AuthFirstStep', () => {
     expect(phoneField()).toHaveAccessibleDescription('شماره معتبر نیست');
     expect(s.loads).not.toHaveBeenCalled();
     act(() => {
-      s.idle.forEach((run) => { run(); });
+      phoneField().focus();
     });
+    fireEvent.pointerDown(phoneField());
     expect(s.loads).toHaveBeenCalledTimes(1);
   });
 
@@ -98,7 +98,7 @@ describe('AuthFirstStep', () => {
     phoneField().focus();
     (phoneField() as HTMLInputElement).setSelectionRange(3, 3);
     act(() => {
-      s.idle.forEach((run) => { run(); });
+      phoneField().focus();
     });
     await s.arrive();
     expect(phoneField()).toHaveValue(PHONE);
@@ -124,7 +124,7 @@ describe('AuthFirstStep', () => {
     const s = setup();
     s.mount();
     act(() => {
-      s.idle.forEach((run) => { run(); });
+      phoneField().focus();
     });
     await s.arriveUndrawn();
     // Each event is wrapped in act, which draws the page that took over only after the event.
@@ -162,7 +162,7 @@ describe('AuthFirstStep', () => {
       for (let i = 0; i < 5; i += 1) await Promise.resolve();
     });
     expect(s.repo.callsOf('preRegister')).toEqual([[PHONE]]);
-    expect(s.idle).toHaveLength(0);
+    expect(s.loads).toHaveBeenCalledTimes(1);
   });
 
   it("takes the page's own markup of the step on as its nodes, with what was typed, until the full page takes over", async () => {

@@ -28,8 +28,6 @@ export type FullAuthPage = ComponentType<{ takeHandOff?: () => AppShellHandOff |
 export interface AuthFirstStepProps {
   /** The full page's code with its state holder. */
   loadPage: LoadOnce<FullAuthPage>;
-  /** Runs a step in the browser's next idle moment. */
-  whenIdle: (step: () => void) => void;
 }
 
 export interface TakenOver {
@@ -45,14 +43,14 @@ export const PRERENDERED_STEP_ID_PREFIX = 'vs-';
 
 /**
  * The sign-in route. A cold start shows only the phone step, whose code is all it loads; the full
- * page's code (the later steps, the state holder, the notices) is fetched once the step is on
- * screen and the browser is idle, and the page takes the step over at a press of "Continue", with
- * the number and the press. When the full page's code is in already, it is shown at once.
+ * page's code (the later steps, the state holder, the notices) is fetched once the user turns to
+ * the step, and the page takes the step over at a press of "Continue", with the number and the
+ * press. When the full page's code is in already, it is shown at once.
  * When the page's own markup holds the step as this view draws it (the build renders it into
  * index.html), the step takes those nodes on (hydration) rather than drawing them again, so what
  * was painted first stays on screen, with what the user typed into it.
  */
-export function AuthFirstStep({ loadPage, whenIdle }: AuthFirstStepProps) {
+export function AuthFirstStep({ loadPage }: AuthFirstStepProps) {
   const [taken, setTaken] = useState<TakenOver | null>(() => {
     const Page = loadPage.loaded();
     return Page ? { Page } : null;
@@ -62,13 +60,12 @@ export function AuthFirstStep({ loadPage, whenIdle }: AuthFirstStepProps) {
   if (taken !== null) return <taken.Page takeHandOff={taken.takeHandOff} />;
   if (prerendered !== null) {
     return (
-      <PrerenderedPhoneStep host={prerendered} loadPage={loadPage} whenIdle={whenIdle} onTakeOver={setTaken} />
+      <PrerenderedPhoneStep host={prerendered} loadPage={loadPage} onTakeOver={setTaken} />
     );
   }
   return (
     <PhoneFirstStep
       loadPage={loadPage}
-      whenIdle={whenIdle}
       onTakeOver={setTaken}
       instant={fromShell}
       shellHandOff={takeAppShellSignIn}
@@ -132,7 +129,7 @@ export interface PhoneFirstStepProps extends AuthFirstStepProps {
   shellHandOff: () => AppShellHandOff | null;
 }
 
-export function PhoneFirstStep({ loadPage, whenIdle, onTakeOver, instant, shellHandOff }: PhoneFirstStepProps) {
+export function PhoneFirstStep({ loadPage, onTakeOver, instant, shellHandOff }: PhoneFirstStepProps) {
   const controller = usePageBloc(() => new AuthController());
   const stepRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
@@ -151,7 +148,7 @@ export function PhoneFirstStep({ loadPage, whenIdle, onTakeOver, instant, shellH
 
   // The full page takes the step over only when "Continue" is pressed: the number is then whole
   // and the field no longer takes keys, so nothing typed can land between what is handed over and
-  // the page that takes it. Until then the step is the page (its code is only fetched at idle).
+  // the page that takes it. Until then the step is the page (its code is only fetched once the step is used).
   const handOver = useCallback(
     (Page: FullAuthPage) => {
       if (!mounted.current) return;
@@ -183,12 +180,27 @@ export function PhoneFirstStep({ loadPage, whenIdle, onTakeOver, instant, shellH
     });
   }, [loadPage, handOver]);
 
+  // The full page's code is fetched when the user first turns to the step (a tap in it, or the
+  // keyboard in its field), so a press of "Continue" is answered at once, while a visitor who only
+  // looks loads none of it. A fetch that fails is tried again by the press.
   useEffect(() => {
-    whenIdle(() => {
-      // Fetched ahead, so a press is answered at once; a fetch that fails is tried again by the press.
+    const step = stepRef.current;
+    if (!step) return;
+    const fetchAhead = () => {
       loadPage.load().catch(() => undefined);
-    });
-  }, [whenIdle, loadPage]);
+    };
+    if (step.contains(step.ownerDocument.activeElement)) {
+      fetchAhead();
+      return;
+    }
+    const options = { capture: true, once: true } as const;
+    step.addEventListener('focusin', fetchAhead, options);
+    step.addEventListener('pointerdown', fetchAhead, options);
+    return () => {
+      step.removeEventListener('focusin', fetchAhead, options);
+      step.removeEventListener('pointerdown', fetchAhead, options);
+    };
+  }, [loadPage]);
 
   const onContinue = () => {
     if (submittedRef.current) return;

@@ -13,7 +13,6 @@ export function phoneStepMarkup(language: AppLanguage): string {
   setUiLanguage(language);
   const props = prerenderedStepProps({
     loadPage: { load: () => never, loaded: () => null },
-    whenIdle: () => undefined,
     onTakeOver: () => undefined,
   });
   return renderToString(<PhoneFirstStep {...props} />, { identifierPrefix: PRERENDERED_STEP_ID_PREFIX });
