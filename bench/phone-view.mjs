@@ -391,7 +391,15 @@ async function main() {
         },
         signIn: { lcp: lcp('signIn'), floor: lcp('signInFloor'), ...scriptsOf('signIn') },
         home: { lcp: lcp('home'), floor: lcp('homeFloor'), ...scriptsOf('home') },
-        longestTask: { app: task('signIn'), home: task('home'), button: task('button') },
+        longestTask: {
+          app: task('signIn'),
+          home: task('home'),
+          button: task('button'),
+          // The static copies' own longest tasks: laying out and painting each screen's text,
+          // which no script of the app can spare it, for reading the figures beside.
+          signInFloor: task('signInFloor'),
+          homeFloor: task('homeFloor'),
+        },
       }),
     );
   } finally {

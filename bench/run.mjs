@@ -103,14 +103,14 @@ function phoneView() {
       budget: 1.2,
       unit: 'x',
       value: ratio(r.longestTask.app, r.longestTask.button),
-      detail: `${Math.round(r.longestTask.app)} ms against ${Math.round(r.longestTask.button)} ms; ${runs}`,
+      detail: `${Math.round(r.longestTask.app)} ms against ${Math.round(r.longestTask.button)} ms; its static copy's own ${Math.round(r.longestTask.signInFloor)} ms; ${runs}`,
     },
     {
       name: "longest task at load, returning user's home / a one-button React page",
       budget: 1.2,
       unit: 'x',
       value: ratio(r.longestTask.home, r.longestTask.button),
-      detail: `${Math.round(r.longestTask.home)} ms against ${Math.round(r.longestTask.button)} ms; ${runs}`,
+      detail: `${Math.round(r.longestTask.home)} ms against ${Math.round(r.longestTask.button)} ms; its static copy's own ${Math.round(r.longestTask.homeFloor)} ms; ${runs}`,
     },
   ];
 }

@@ -85,7 +85,14 @@ test("the page draws the language and look of the last start, and a returning us
   page,
 }) => {
   await page.goto('/auth');
-  await expect(page.getByTestId('auth-page')).toBeVisible();
+  // The app has drawn its first frame (and written its own hint) once the step is its own.
+  await expect(page.locator('#varnu-app-shell')).toHaveAttribute('data-hydrated', 'true');
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(resolve));
+      }),
+  );
   await page.evaluate(() => {
     localStorage.setItem(
       'varnu_first_screen_v1',

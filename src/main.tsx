@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { discardOrphanSessionToken } from '@/feature/auth/data/orphan-session-token';
 import { initDi, webPlatform } from '@/app/di/di';
@@ -157,28 +157,33 @@ async function main(): Promise<void> {
   }
 
   const firstFrame = new FirstFrameSignal();
-  root.render(
-    <StrictMode>
-      {_buildMainApplication({
-        generations,
-        services: {
-          myApp: myAppServicesFrom(startup, lifecycle, router),
-          router,
-          coordinator: locator.get(Tokens.AppUpdateCoordinator),
-          // The banners' and the call layer's code loads when the overlays join the tree.
-          overlays: {
-            banner: optionalLayer(() => import('@/app/notification/global-in-app-notification-overlay')),
-            call: optionalLayer(() => import('@/app/call/call-slot')),
+  // The first render is the app's largest: as a transition React draws it in slices, between which
+  // the page's own first screen keeps answering (the typed number, a press), rather than in one
+  // long task.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        {_buildMainApplication({
+          generations,
+          services: {
+            myApp: myAppServicesFrom(startup, lifecycle, router),
+            router,
+            coordinator: locator.get(Tokens.AppUpdateCoordinator),
+            // The banners' and the call layer's code loads when the overlays join the tree.
+            overlays: {
+              banner: optionalLayer(() => import('@/app/notification/global-in-app-notification-overlay')),
+              call: optionalLayer(() => import('@/app/call/call-slot')),
+            },
+            onLookShown: (shown) => {
+              look = shown;
+              rememberFirstScreen();
+            },
           },
-          onLookShown: (shown) => {
-            look = shown;
-            rememberFirstScreen();
-          },
-        },
-        firstFrame,
-      })}
-    </StrictMode>,
-  );
+          firstFrame,
+        })}
+      </StrictMode>,
+    );
+  });
   void firstFrame.rasterized.then(() => {
     // The app's first screen is drawn: index.html's copy of it above it goes, unless the sign-in
     // step has taken that copy's nodes on as its own (it goes with the step).
