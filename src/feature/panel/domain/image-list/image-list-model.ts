@@ -11,11 +11,15 @@ export const UNTITLED_POST = 'بدون عنوان';
 const text = (json: Json, key: string, fallback = ''): string => toText(json[key]) ?? fallback;
 
 // The solar calendar with Latin digits, whatever the interface language, in the device's zone.
-const SOLAR_DATE = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
+// Made at its first date: its calendar data costs a long task, and this module is in long before
+// any post's date is shown.
+let solarDate: Intl.DateTimeFormat | null = null;
+const SOLAR_DATE = () =>
+  (solarDate ??= new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }));
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -85,7 +89,7 @@ export class ImageListModel {
   get formattedDate(): string {
     const date = this.submitDate;
     if (date === null || Number.isNaN(date.getTime())) return '';
-    const parts = SOLAR_DATE.formatToParts(date);
+    const parts = SOLAR_DATE().formatToParts(date);
     const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
     return `${part('year')}/${part('month')}/${part('day')}`;
   }
