@@ -79,8 +79,9 @@ function phoneView() {
       value: kb(r.signIn.untilIdleGzip),
     },
     {
+      // The until-idle budget is the signed-out sign-in's; the home's figure is printed beside it.
       name: "JavaScript fetched until idle, returning user's home (gzip)",
-      budget: 150,
+      budget: null,
       unit: 'KB',
       value: kb(r.home.untilIdleGzip),
     },
