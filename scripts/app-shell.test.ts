@@ -5,6 +5,7 @@ import {
   APP_SHELL_CSS,
   appShell,
   appShellScript,
+  inlineLinkedStyles,
   withAppShell,
   type AppShellOptions,
   type AppShellPalette,
@@ -44,6 +45,19 @@ describe('the page with its app shell', () => {
       `script-src 'self' ${hash(script)}; style-src 'self' ${hash(APP_SHELL_CSS)} ${hash(signIn.css)}`,
     );
     expect(() => withAppShell(page("script-src 'self'"), options, signIn)).toThrow('no style-src');
+  });
+
+  it("writes the page's linked style sheets into it, admitted by the policy, and leaves others' links", () => {
+    const html = page("script-src 'self'; style-src 'self'").replace(
+      '</head>',
+      '<link rel="stylesheet" crossorigin href="/assets/main.css"><link rel="stylesheet" href="/other.css"></head>',
+    );
+    const css = '@font-face{src:url(/assets/f.woff2)}body{margin:0}';
+    const built = inlineLinkedStyles(html, {
+      'assets/main.css': { type: 'asset', fileName: 'assets/main.css', source: css },
+    });
+    expect(built).toContain(`<style>${css}</style><link rel="stylesheet" href="/other.css">`);
+    expect(built).toContain(`style-src 'self' ${hash(css)}`);
   });
 
   it("fails the build when the step's markup uses a class none of its style sheets has", async () => {

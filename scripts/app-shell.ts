@@ -166,6 +166,31 @@ export function styleSheetsOf(
 }
 
 /**
+ * Writes the page's own style sheets (the entry's) into it in place of their links, so the first
+ * paint waits for nothing but the page: on a slow link a linked sheet shares the line with the
+ * app's scripts, and the screen stays blank until it is in. Their rules and font addresses are the
+ * same; the security policy admits exactly these blocks.
+ */
+export function inlineLinkedStyles(html: string, bundle: Bundle): string {
+  const styles: string[] = [];
+  const inlined = html.replace(
+    /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
+    (link, name: string) => {
+      const asset = bundle[name];
+      if (asset?.type !== 'asset') return link;
+      const { source } = asset as BundleAsset;
+      const css = (typeof source === 'string' ? source : Buffer.from(source).toString('utf8')).replace(
+        /<\/style/gi,
+        '<\\/style',
+      );
+      styles.push(css);
+      return `<style>${css}</style>`;
+    },
+  );
+  return styles.length === 0 ? html : allowInline(inlined, [], styles);
+}
+
+/**
  * Puts the app shell into the app's page (index.html) of a build, with the sign-in step rendered
  * by `prerender` (the view in `signInModule`, with that module's style sheets); the build fails
  * when the step's markup uses a class no style sheet of its code has, which would paint it bare.
@@ -192,9 +217,11 @@ export function appShell(
           .flatMap(classNamesOf)
           .filter((name) => !css.includes(`.${name}`));
         if (bare.length > 0) {
-          throw new Error(`app shell: no style sheet of the sign-in step has ${[...new Set(bare)].join(', ')}`);
+          throw new Error(
+            `app shell: no style sheet of the sign-in step has ${[...new Set(bare)].join(', ')}`,
+          );
         }
-        return withAppShell(html, options, { markup, css: sheets.rest });
+        return inlineLinkedStyles(withAppShell(html, options, { markup, css: sheets.rest }), ctx.bundle);
       },
     },
   };

@@ -10,7 +10,9 @@ export interface PrerenderOptions {
   readonly module: string;
   readonly languages: readonly string[];
   /** What the app's build resolves, transforms and styles with, so the markup's class names and addresses are the build's. */
-  readonly config: Pick<InlineConfig, 'resolve' | 'css' | 'mode'> & { plugins: () => InlineConfig['plugins'] };
+  readonly config: Pick<InlineConfig, 'resolve' | 'css' | 'mode'> & {
+    plugins: () => InlineConfig['plugins'];
+  };
 }
 
 /**
@@ -39,7 +41,9 @@ export async function prerenderSignIn(options: PrerenderOptions): Promise<Record
     const built = (await import(pathToFileURL(join(outDir, name)).href)) as {
       phoneStepMarkup: (language: string) => string;
     };
-    return Object.fromEntries(options.languages.map((language) => [language, built.phoneStepMarkup(language)]));
+    return Object.fromEntries(
+      options.languages.map((language) => [language, built.phoneStepMarkup(language)]),
+    );
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

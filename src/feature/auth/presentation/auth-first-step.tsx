@@ -59,9 +59,7 @@ export function AuthFirstStep({ loadPage }: AuthFirstStepProps) {
   const [fromShell] = useState(() => appShellRoute() === 'auth');
   if (taken !== null) return <taken.Page takeHandOff={taken.takeHandOff} />;
   if (prerendered !== null) {
-    return (
-      <PrerenderedPhoneStep host={prerendered} loadPage={loadPage} onTakeOver={setTaken} />
-    );
+    return <PrerenderedPhoneStep host={prerendered} loadPage={loadPage} onTakeOver={setTaken} />;
   }
   return (
     <PhoneFirstStep
