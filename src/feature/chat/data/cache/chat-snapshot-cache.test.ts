@@ -128,7 +128,7 @@ describe('ChatSnapshotCache', () => {
     expect(index).toMatchObject({ 'd_2.cache': clock.now(), 'd_9.cache': clock.now() });
     // A copy each time: what a reader changes is not what the next one gets.
     const first = await cache.read(false, 3);
-    if (first) first.marker = 'changed';
+    if (first) Reflect.set(first, 'marker', 'changed');
     expect((await cache.read(false, 3))?.marker).toBe(3);
   });
 
