@@ -3,7 +3,7 @@ import { memorySnapshots, messageJson, pageBody } from '../../testing/chat-kit';
 import { ChatRemoteDataSource } from '../datasource/chat-remote-data-source';
 import { ChatRepositoryImpl } from '../repository/chat-repository-impl';
 import { FakeNetworkService } from '@/test/fake-network';
-import { snapshotBinding } from './chat-snapshot-cache';
+import { REMEMBERED_SNAPSHOTS, snapshotBinding } from './chat-snapshot-cache';
 import { LAST_USE_INDEX, MAX_SNAPSHOT_FILES } from './chat-snapshot-file-store';
 
 const MiB = 1024 * 1024;
@@ -106,6 +106,30 @@ describe('ChatSnapshotCache', () => {
     await cache.write(false, pageBody([], { marker: 'lost' }), 5);
     expect((await cache.read(false, 5))?.marker).toBe('kept');
     expect([...files.files.keys()].some((k) => k.endsWith('.tmp'))).toBe(false);
+  });
+
+  it('reads the conversations stored or read last from memory, a read still counting as use', async () => {
+    const { cache, files, clock } = memorySnapshots(7);
+    const reads: string[] = [];
+    const readText = files.readText.bind(files);
+    files.readText = (path) => {
+      reads.push(path);
+      return readText(path);
+    };
+    const peers = Array.from({ length: REMEMBERED_SNAPSHOTS + 1 }, (_, i) => i + 1);
+    for (const peer of peers) await cache.write(false, pageBody([], { marker: peer }), peer);
+    reads.length = 0;
+    clock.advance();
+    // The first one written is the one forgotten; the others open without a file.
+    for (const peer of [...peers].reverse()) expect((await cache.read(false, peer))?.marker).toBe(peer);
+    expect(reads.filter((p) => p.endsWith('.cache'))).toEqual([`${folder(7)}/d_1.cache`]);
+    await cache.read(false, 2);
+    const index = JSON.parse(files.files.get(`${folder(7)}/${LAST_USE_INDEX}`)?.text ?? '{}') as object;
+    expect(index).toMatchObject({ 'd_2.cache': clock.now(), 'd_9.cache': clock.now() });
+    // A copy each time: what a reader changes is not what the next one gets.
+    const first = await cache.read(false, 3);
+    if (first) Reflect.set(first, 'marker', 'changed');
+    expect((await cache.read(false, 3))?.marker).toBe(3);
   });
 
   it('reads a snapshot stored by an earlier version, under the same file and binding', async () => {

@@ -12,6 +12,12 @@ import { systemClock, type Clock } from '@/core/time/clock';
 import { MAX_SNAPSHOT_BYTES, type ChatSnapshotFileStore } from './chat-snapshot-file-store';
 
 export const SNAPSHOT_VERSION = 2;
+/**
+ * Conversations whose last stored copy is also kept in memory, most recently used first. Opening
+ * one of them again reads no file and decrypts nothing, so its rows can be drawn in the screen's
+ * first frames; a file read and its decryption take longer than drawing the screen around them.
+ */
+export const REMEMBERED_SNAPSHOTS = 8;
 
 /** The snapshot operations the chat data source uses. */
 export interface ConversationSnapshots extends AccountSnapshotPurge {
@@ -48,6 +54,8 @@ function copyOf(body: JsonMap): JsonMap {
 export class ChatSnapshotCache implements ConversationSnapshots {
   private writeChain: Promise<void> = Promise.resolve();
   private readonly clock: Clock;
+  /** The payloads last stored or read, by account and file; a Map keeps them in order of use. */
+  private readonly remembered = new Map<string, JsonMap>();
 
   constructor(
     private readonly store: ChatSnapshotFileStore,
@@ -74,6 +82,11 @@ export class ChatSnapshotCache implements ConversationSnapshots {
     await this.writeChain;
     const kind = kindOf(isGroup);
     const name = fileName(kind, peerId);
+    const known = this.recall(accountId, name);
+    if (known !== null) {
+      this.store.noteUse(accountId, name);
+      return copyOf(known);
+    }
     try {
       const sealed = await this.store.read(accountId, name);
       if (sealed === null || sealed === '') return null;
@@ -86,7 +99,10 @@ export class ChatSnapshotCache implements ConversationSnapshots {
       // Another key or binding (a file copied from another account's folder), altered, or a
       // record of another conversation: none of it is of use here.
       if (opened.status === 'opened' && opened.record.peer_id === peerId && opened.record.kind === kind) {
-        return isJsonMap(opened.record.payload) ? copyOf(opened.record.payload) : null;
+        const payload = opened.record.payload;
+        if (!isJsonMap(payload)) return null;
+        this.remember(accountId, name, payload);
+        return copyOf(payload);
       }
       await this.store.delete(accountId, name);
       return null;
@@ -99,13 +115,17 @@ export class ChatSnapshotCache implements ConversationSnapshots {
     const accountId = this.account.currentAccountId;
     if (accountId <= 0 || peerId <= 0) return;
     await this.writeChain;
-    await this.store.delete(accountId, fileName(kindOf(isGroup), peerId)).catch(() => undefined);
+    const name = fileName(kindOf(isGroup), peerId);
+    this.remembered.delete(rememberedKey(accountId, name));
+    await this.store.delete(accountId, name).catch(() => undefined);
   }
 
   /** Removes the account's whole folder; runs for the account being left, whatever account is active. */
   async purgeAccount(accountId: number): Promise<void> {
     if (accountId <= 0) return;
     await this.writeChain;
+    const prefix = rememberedKey(accountId, '');
+    for (const key of [...this.remembered.keys()]) if (key.startsWith(prefix)) this.remembered.delete(key);
     await this.store.purgeAccount(accountId).catch(() => undefined);
   }
 
@@ -118,7 +138,33 @@ export class ChatSnapshotCache implements ConversationSnapshots {
       body: { payload },
     });
     if (utf8Length(sealed) > MAX_SNAPSHOT_BYTES) return;
-    await this.store.write(accountId, sealed, fileName(kind, peerId));
+    const name = fileName(kind, peerId);
+    await this.store.write(accountId, sealed, name);
+    // Only what was stored is remembered: a write that failed leaves the copy read before it.
+    this.remember(accountId, name, payload);
     await this.store.prune(accountId);
   }
+
+  private recall(accountId: number, name: string): JsonMap | null {
+    const key = rememberedKey(accountId, name);
+    const payload = this.remembered.get(key);
+    if (payload === undefined) return null;
+    this.remembered.delete(key);
+    this.remembered.set(key, payload);
+    return payload;
+  }
+
+  private remember(accountId: number, name: string, payload: JsonMap): void {
+    const key = rememberedKey(accountId, name);
+    this.remembered.delete(key);
+    this.remembered.set(key, payload);
+    for (const oldest of this.remembered.keys()) {
+      if (this.remembered.size <= REMEMBERED_SNAPSHOTS) break;
+      this.remembered.delete(oldest);
+    }
+  }
+}
+
+function rememberedKey(accountId: number, name: string): string {
+  return `${String(accountId)}/${name}`;
 }

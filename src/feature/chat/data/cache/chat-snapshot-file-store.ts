@@ -59,6 +59,13 @@ export class ChatSnapshotFileStore {
     return text;
   }
 
+  /** A use of the file read from elsewhere (a copy kept in memory), for pruning, as a read notes it. */
+  noteUse(accountId: number, name: string): void {
+    if (accountId < 1) return;
+    const file = safeFileName(name);
+    void this.run(accountId, () => this.touch(accountId, file)).catch(() => undefined);
+  }
+
   delete(accountId: number, name: string): Promise<void> {
     if (accountId < 1) return Promise.resolve();
     const file = safeFileName(name);

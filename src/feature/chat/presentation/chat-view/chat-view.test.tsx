@@ -71,6 +71,27 @@ describe('the conversation screen under the development checks', () => {
     expect(screen.getByTestId<HTMLTextAreaElement>('composer-field').value).toBe('');
   });
 
+  it('never draws a conversation with messages as an empty one while it opens', async () => {
+    // Every "No messages yet" that was put on the page, also one taken off again before a frame.
+    const shown: Node[] = [];
+    const isEmptyView = (n: Node) =>
+      n instanceof HTMLElement &&
+      (n.dataset.testid === 'chat-empty' || n.querySelector('[data-testid="chat-empty"]') !== null);
+    const note = (records: MutationRecord[]) => {
+      for (const r of records) shown.push(...[...r.addedNodes, ...r.removedNodes].filter(isEmptyView));
+    };
+    const observer = new MutationObserver(note);
+    observer.observe(document.body, { childList: true, subtree: true });
+    const { bloc } = mount(() => page([row(1, { text: 'hello there' })]));
+    await waitFor(() => {
+      expect(bloc.state.status.kind).toBe('ready');
+    });
+    await screen.findByTestId('chat-list');
+    note(observer.takeRecords());
+    observer.disconnect();
+    expect(shown).toEqual([]);
+  });
+
   it.each([
     { peer: 102, calls: true },
     { peer: 101, calls: false },

@@ -90,7 +90,7 @@ export interface ChatViewServices extends Omit<
 }
 
 interface FrameSlice {
-  /** The first page is on its way and nothing is shown yet. */
+  /** The first page is on its way, or not yet asked for: what is shown may not be all there is. */
   loading: boolean;
   /** A text or a place is on its way. */
   sending: boolean;
@@ -101,7 +101,9 @@ interface FrameSlice {
 }
 
 const frameOf = (s: ChatState): FrameSlice => ({
-  loading: s.status.kind === 'loading',
+  // Before the page asks for its conversation the holder is idle with no rows: that is not an
+  // empty conversation, and drawing it as one would flash "No messages yet" over a long history.
+  loading: s.status.kind === 'loading' || s.status.kind === 'idle',
   sending: s.status.kind === 'ready' && s.status.sending,
   messages: s.messages,
   isLoadingOlder: s.isLoadingOlder,
