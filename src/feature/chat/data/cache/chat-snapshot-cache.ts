@@ -140,8 +140,9 @@ export class ChatSnapshotCache implements ConversationSnapshots {
     if (utf8Length(sealed) > MAX_SNAPSHOT_BYTES) return;
     const name = fileName(kind, peerId);
     await this.store.write(accountId, sealed, name);
-    // Only what was stored is remembered: a write that failed leaves the copy read before it.
-    this.remember(accountId, name, payload);
+    // Only what was stored is remembered (a write that failed leaves the copy read before it), as
+    // a copy of its own: the writer may go on changing the object it handed over.
+    this.remember(accountId, name, copyOf(payload));
     await this.store.prune(accountId);
   }
 
