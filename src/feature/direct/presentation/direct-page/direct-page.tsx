@@ -276,6 +276,8 @@ function PersonalList({
     [s, page.inviteMatches, page.inviteSearching, page.inviteFailed, page.inviteHasMore, owner],
   );
   const items = useMemo(() => listItems(sections, page.inviteHasMore), [sections, page.inviteHasMore]);
+  // A navigation elsewhere renders this list again: the same items redraw nothing.
+  const context = useMemo(() => ({ top, items }), [top, items]);
   if (sections.body !== 'rows' && items.length === 0) {
     return (
       <AppRefreshIndicator onRefresh={refresh}>
@@ -291,7 +293,7 @@ function PersonalList({
       <Virtuoso<unknown, ListContext>
         className={styles.scroll}
         totalCount={items.length}
-        context={{ top, items }}
+        context={context}
         components={{ Header: ListTop }}
         computeItemKey={(index, _item, context) => itemKey(index, context.items.at(index))}
         itemContent={(index, _item, context) => {
