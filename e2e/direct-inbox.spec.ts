@@ -88,6 +88,26 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByTestId('direct-page')).toBeVisible();
       await expect(rows(page).first().getByTestId('unread-pill')).toHaveCount(0);
 
+      // Omid writes while home is in front: the covered inbox shows his message once it is shown again.
+      await page.getByTestId('nav-slot-0').click();
+      await expect(page.getByTestId('direct-page')).toBeHidden();
+      const unreadOnButton = async () => {
+        const label = (await page.getByTestId('nav-slot-4').getAttribute('aria-label')) ?? '';
+        const latin = label.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
+        return Number(/(\d+)/.exec(latin)?.[1] ?? 0);
+      };
+      const before = await unreadOnButton();
+      const away = await service.api.post('/__service/chat/messages', {
+        data: { from: 102, to: 101, text: 'while away' },
+      });
+      expect(away.ok()).toBe(true);
+      // The inbox button counts it: the message came while the inbox was covered.
+      await expect.poll(unreadOnButton, { timeout: 15_000 }).toBeGreaterThan(before);
+      await openInbox(page);
+      const written = rows(page).and(page.locator('[data-peer="102"]'));
+      await expect(written).toContainText('while away');
+      await expect(written.getByTestId('unread-pill')).toBeVisible();
+
       // Nima's conversation is pinned (Sara is at her limit of ten pins): unpin it from the sheet.
       const nima = rows(page).and(page.locator('[data-peer="17"]'));
       await expect(nima.getByTestId('pin-mark')).toBeVisible();

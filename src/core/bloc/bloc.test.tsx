@@ -141,6 +141,40 @@ describe('useBloc', () => {
   });
 });
 
+describe('useBloc while paused', () => {
+  it('keeps the value last read and renders nothing for changes, then reads the state as it is', () => {
+    class Counter extends Cubit<number> {
+      constructor() {
+        super(0);
+      }
+      bump() {
+        this.emit(this.state + 1);
+      }
+    }
+    const counter = new Counter();
+    let renders = 0;
+    function View({ paused }: { paused: boolean }) {
+      renders += 1;
+      const n = useBloc(counter, undefined, paused);
+      return <span>n={n}</span>;
+    }
+    const view = render(<View paused={false} />);
+    view.rerender(<View paused />);
+    const before = renders;
+    act(() => {
+      counter.bump();
+      counter.bump();
+    });
+    expect([renders - before, screen.getByText(/^n=/).textContent]).toEqual([0, 'n=0']);
+    view.rerender(<View paused={false} />);
+    expect(screen.getByText(/^n=/).textContent).toBe('n=2');
+    act(() => {
+      counter.bump();
+    });
+    expect(screen.getByText(/^n=/).textContent).toBe('n=3');
+  });
+});
+
 describe('useBloc with a selector that depends on props', () => {
   class Names extends Cubit<{ names: Record<string, string> }> {
     constructor() {

@@ -6,13 +6,16 @@ import type { BlocBase } from './bloc';
  * Reads a slice of a holder's state and re-renders only when that slice changes by value.
  * The selector may build a fresh object; an equal result keeps the previous reference. A new
  * selector (one that reads another row after a change of props) is applied to the same state
- * again: the cache holds for one state and one selector together.
+ * again: the cache holds for one state and one selector together. While `paused`, the slice last
+ * read is kept and the holder's changes render nothing (a view its page covers); the first render
+ * after the pause reads the state as it is then.
  */
-export function useBloc<S, R = S>(bloc: BlocBase<S>, selector?: (state: S) => R): R {
+export function useBloc<S, R = S>(bloc: BlocBase<S>, selector?: (state: S) => R, paused = false): R {
   const last = useRef<{ state: S; selector: ((state: S) => R) | undefined; value: R } | null>(null);
   const select = (): R => {
     const state = bloc.state;
     const cached = last.current;
+    if (cached && paused) return cached.value;
     if (cached && Object.is(cached.state, state) && cached.selector === selector) return cached.value;
     const value = selector ? selector(state) : (state as unknown as R);
     const kept = cached && deepEqual(cached.value, value) ? cached.value : value;

@@ -71,7 +71,7 @@ export async function runDirectSnapshotBenchmark(): Promise<DirectSnapshotBenchm
     t = performance.now();
     const back = await reader.read();
     if (back?.length !== ROWS) throw new Error('the snapshot did not read back');
-    const ordered = withoutOwnRows(back, ACCOUNT).sort(compareRows);
+    const ordered = [...withoutOwnRows(back, ACCOUNT)].sort(compareRows);
     const shown = filterChats(ordered, 'رحیمی 1', ACCOUNT, null);
     read.push(performance.now() - t);
     if (shown.length === 0) throw new Error('the filter found nothing');

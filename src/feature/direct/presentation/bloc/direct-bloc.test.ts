@@ -505,7 +505,8 @@ describe('a direct message where it arrives', () => {
     expect(peers(before)).toEqual([2, 4, 3, 5]);
     expect([chats[0], chats[2], chats[3]]).toEqual([before[0], before[1], before[2]]);
     for (const row of [chats[0], chats[2], chats[3]]) expect(before).toContain(row);
-    expect(peers(k.bloc.state.filteredChats)).toEqual([2, 5, 4, 3]);
+    // Not searching, the list shown is the list itself, not a copy per message.
+    expect(k.bloc.state.filteredChats).toBe(chats);
     expect(k.bloc.state.totalUnread).toBe(3);
   });
 

@@ -123,7 +123,9 @@ export interface DirectBlocDependencies {
   identity: DirectIdentity;
   lifecycle: AppLifecycle;
   /** Whether a message belongs to the conversation on screen (which reads it at once); null until known. */
-  activeConversation?: () => { shouldSuppressMessage(eventType: string, conversationId: number): boolean } | null;
+  activeConversation?: () => {
+    shouldSuppressMessage(eventType: string, conversationId: number): boolean;
+  } | null;
   clock?: Clock;
 }
 
@@ -311,7 +313,7 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
   // ---- ordering and filtering
 
   private sorted(list: readonly ChatListItemModel[], options: { grace?: boolean } = {}): ChatListItemModel[] {
-    let rows = withoutOwnRows(list, this.ownerId);
+    let rows: readonly ChatListItemModel[] = withoutOwnRows(list, this.ownerId);
     if (options.grace !== false) rows = this.applyLocalReadGrace(rows);
     if (this.presenceOverrides.size > 0) {
       rows = rows.map((row) => {
@@ -319,10 +321,10 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
         return online === undefined ? row : row.copyWith({ isOnline: online });
       });
     }
-    return rows.sort(compareRows);
+    return [...rows].sort(compareRows);
   }
 
-  private applyLocalReadGrace(rows: ChatListItemModel[]): ChatListItemModel[] {
+  private applyLocalReadGrace(rows: readonly ChatListItemModel[]): ChatListItemModel[] {
     const now = this.clock.now();
     for (const [peer, grace] of this.readGrace) if (grace.deadline <= now) this.readGrace.delete(peer);
     return rows.map((row) => {
@@ -336,7 +338,7 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
     });
   }
 
-  private filtered(list: readonly ChatListItemModel[], query: string): ChatListItemModel[] {
+  private filtered(list: readonly ChatListItemModel[], query: string): readonly ChatListItemModel[] {
     const owner = this.ownerId;
     const useMatches =
       this.searchOwner > 0 && this.searchOwner === owner && this.lastSearchText === query.trim();
@@ -344,7 +346,10 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
   }
 
   /** The state with a new list, filtered by the current search. */
-  private withChats(chats: ChatListItemModel[], changes: Partial<DirectStateFields> = {}): DirectState {
+  private withChats(
+    chats: readonly ChatListItemModel[],
+    changes: Partial<DirectStateFields> = {},
+  ): DirectState {
     return this.state.copyWith({
       ...changes,
       chats,
@@ -468,7 +473,8 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
       return;
     }
     const fromPeer = arrival.senderId === arrival.peerId;
-    const onScreen = this.activeConversation?.()?.shouldSuppressMessage('message.new', arrival.peerId) === true;
+    const onScreen =
+      this.activeConversation?.()?.shouldSuppressMessage('message.new', arrival.peerId) === true;
     const chats = withArrivedMessage(this.state.chats, arrival, fromPeer && !onScreen);
     if (chats === null) {
       this.scheduleRealtimeSync();
@@ -476,7 +482,8 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
     }
     if (chats === this.state.chats) return;
     this.noteLocalChange();
-    emit(this.withChats([...chats]));
+    // Not searching, the list shown is this list itself: one array for the message, not three.
+    emit(this.withChats(chats));
     this.save(chats, this.ownerId);
   }
 

@@ -2,14 +2,20 @@ import type { RealtimeMessage } from '@/core/realtime/realtime-payloads';
 import { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import { parsePresenceTime } from '../../domain/row-time';
 
+const listed = (row: ChatListItemModel, ownerId: number) =>
+  row.chatUserId > 0 && !row.isSavedMessages && !(ownerId > 0 && row.chatUserId === ownerId);
+
 /**
  * The rows an inbox never lists: saved messages, the conversation with oneself, and rows that name
  * no peer (the list also carries group conversations, which have no peer to open, pin or read).
+ * The list itself when it holds none of them, so a list already without them is not copied again
+ * for every message.
  */
-export function withoutOwnRows(list: readonly ChatListItemModel[], ownerId: number): ChatListItemModel[] {
-  return list.filter(
-    (row) => row.chatUserId > 0 && !row.isSavedMessages && !(ownerId > 0 && row.chatUserId === ownerId),
-  );
+export function withoutOwnRows(
+  list: readonly ChatListItemModel[],
+  ownerId: number,
+): readonly ChatListItemModel[] {
+  return list.every((row) => listed(row, ownerId)) ? list : list.filter((row) => listed(row, ownerId));
 }
 
 /**
@@ -54,7 +60,7 @@ export function filterChats(
   query: string,
   ownerId: number,
   matches: ReadonlyMap<number, ChatListItemModel> | null,
-): ChatListItemModel[] {
+): readonly ChatListItemModel[] {
   const rows = withoutOwnRows(list, ownerId);
   const q = normalizedSearch(query);
   if (q === '') return rows;
@@ -168,15 +174,19 @@ export function withArrivedMessage(
     lastMessageSenderId: arrival.senderId,
     unread: counts ? row.unread + 1 : row.unread,
   });
-  const rest = [...rows.slice(0, at), ...rows.slice(at + 1)];
-  // The rest stays in order: the row goes where the order puts it (the first row it sorts before).
+  // The others stay in order: the row goes where the order puts it among them (before the first
+  // row it sorts before), found by halving, and only the rows between its two places move.
+  const other = (i: number) => rows[i < at ? i : i + 1] as ChatListItemModel;
   let lo = 0;
-  let hi = rest.length;
+  let hi = rows.length - 1;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if (compareRows(rest[mid] as ChatListItemModel, changed) <= 0) lo = mid + 1;
+    if (compareRows(other(mid), changed) <= 0) lo = mid + 1;
     else hi = mid;
   }
-  rest.splice(lo, 0, changed);
-  return rest;
+  const next = rows.slice();
+  if (lo < at) next.copyWithin(lo + 1, lo, at);
+  else if (lo > at) next.copyWithin(at, at + 1, lo + 1);
+  next[lo] = changed;
+  return next;
 }

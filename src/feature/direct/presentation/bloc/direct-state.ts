@@ -31,6 +31,22 @@ export interface DirectStateFields {
   readonly isRealtimeConnected: boolean;
 }
 
+/**
+ * Each list's total, counted once: the header, the tab and the badge all read it after every
+ * message, and states that share a list share its total.
+ */
+const unreadTotals = new WeakMap<readonly ChatListItemModel[], number>();
+
+function unreadOver(chats: readonly ChatListItemModel[]): number {
+  let total = unreadTotals.get(chats);
+  if (total === undefined) {
+    total = 0;
+    for (const row of chats) total += row.unread;
+    unreadTotals.set(chats, total);
+  }
+  return total;
+}
+
 export class DirectState extends ValueModel<DirectStateFields>() {
   static initial(): DirectState {
     return new DirectState({
@@ -49,6 +65,6 @@ export class DirectState extends ValueModel<DirectStateFields>() {
 
   /** Unread messages over the whole list, not the filtered one. */
   get totalUnread(): number {
-    return this.chats.reduce((sum, row) => sum + row.unread, 0);
+    return unreadOver(this.chats);
   }
 }

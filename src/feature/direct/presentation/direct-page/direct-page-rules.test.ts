@@ -64,7 +64,15 @@ describe('the personal list', () => {
     const s = state(ready, [peer, saved, own], 'a', [saved, peer, own, found]);
     const sections = personalSections(s, noInvites, OWNER);
     expect(sections.rows.map((r) => r.chatUserId)).toEqual([7, 300]);
-    expect([sections.conversationIds.has(7), sections.conversationIds.has(300)]).toEqual([true, false]);
+    expect([sections.hasConversation(7), sections.hasConversation(300)]).toEqual([true, false]);
+  });
+
+  it("shares the holder's list when nothing is left out, and then gives every row its menu", () => {
+    const other = chatRow({ chatUserId: 8 });
+    const chats = [peer, other];
+    const sections = personalSections(state(ready, chats), noInvites, OWNER);
+    expect(sections.rows).toBe(chats);
+    expect([sections.hasConversation(7), sections.hasConversation(8)]).toEqual([true, true]);
   });
 
   it('shows the invite controls only while searching', () => {

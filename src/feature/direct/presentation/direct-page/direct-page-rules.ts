@@ -86,8 +86,24 @@ export interface PersonalSections {
   readonly moreContacts: boolean;
   readonly inviteProgress: boolean;
   readonly inviteRetry: boolean;
-  /** Peers with a conversation: only their rows offer the action menu. */
-  readonly conversationIds: ReadonlySet<number>;
+  /** Whether the peer of a row of `rows` has a conversation: only those rows offer the action menu. */
+  readonly hasConversation: (peerId: number) => boolean;
+}
+
+const everyRow = () => true;
+
+/** Each list's peers, gathered once and only when a row asks. */
+const peersOfList = new WeakMap<readonly ChatListItemModel[], ReadonlySet<number>>();
+
+function conversationWith(chats: readonly ChatListItemModel[]): (peerId: number) => boolean {
+  return (peerId) => {
+    let peers = peersOfList.get(chats);
+    if (peers === undefined) {
+      peers = new Set(chats.map((row) => row.chatUserId));
+      peersOfList.set(chats, peers);
+    }
+    return peers.has(peerId);
+  };
 }
 
 /** The personal list's composition from the inbox state and the invite search. */
@@ -97,8 +113,14 @@ export function personalSections(
   ownerAccountId: number,
 ): PersonalSections {
   const searching = state.searchQuery !== '';
-  const rows = state.filteredChats.filter((row) => !isSavedChat(row, ownerAccountId));
-  const conversationIds = new Set(state.chats.map((row) => row.chatUserId));
+  const shown = state.filteredChats;
+  // The rows are walked, not copied, when none is to be left out: after every message, the list
+  // is the holder's own array again.
+  const rows = shown.some((row) => isSavedChat(row, ownerAccountId))
+    ? shown.filter((row) => !isSavedChat(row, ownerAccountId))
+    : shown;
+  // Without a search the list shown is the conversations themselves: every row has its menu.
+  const hasConversation = shown === state.chats ? everyRow : conversationWith(state.chats);
   const empty = state.chats.length === 0;
   let body: PersonalBody;
   const status = state.load.status;
@@ -125,7 +147,7 @@ export function personalSections(
     moreContacts: searching && invite.hasMore && !invite.loading,
     inviteProgress: searching && invite.loading,
     inviteRetry: searching && invite.failed,
-    conversationIds,
+    hasConversation,
   };
 }
 

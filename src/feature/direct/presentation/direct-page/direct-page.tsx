@@ -8,7 +8,7 @@ import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import { locator } from '@/core/di/locator';
 import { tr3 } from '@/core/l10n/tr3';
 import { friendlyServerError, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
-import { useNavigator, useRouter } from '@/core/routes/navigator-view';
+import { useIsShownRoute, useNavigator, useRouter } from '@/core/routes/navigator-view';
 import { Button } from '@/core/widgets/controls/button';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
@@ -17,12 +17,13 @@ import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicato
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { ChatTransferCenterButton } from '@/feature/chat/presentation/widgets/transfer-overlay/chat-transfer-center-button';
 import type { GroupBloc } from '@/feature/group/presentation/bloc/group-bloc';
+import type { GroupState } from '@/feature/group/presentation/bloc/group-state';
 import { GroupPendingInvitesRequested } from '@/feature/group/presentation/bloc/group-event';
 import { GroupListTexts } from '@/feature/group/presentation/list/group-list-texts';
 import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
-import type { InviteCandidate } from '../../domain/contact-invites';
 import type { IDirectRepository } from '../../domain/repository/direct-repository';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
+import type { DirectBloc } from '../bloc/direct-bloc';
 import { isFromCache, type DirectState } from '../bloc/direct-state';
 import { createContactsPagePorts } from '../contacts-page-wiring';
 import { ContactsPage, InviteTile, type ContactChatTarget } from '../contacts-page/contacts-page';
@@ -32,63 +33,14 @@ import { MessageRequestsPage } from '../message-requests-page/message-requests-p
 import { _ChatItem } from './chat-item';
 import { DirectGroupsTab, openCreateGroup, useGroupBadgeFeed } from './direct-groups';
 import { DirectPageController, type DirectPageState } from './direct-page-controller';
-import {
-  countPill,
-  dropNulls,
-  feedsUnreadBadge,
-  personalSections,
-  type PersonalSections,
-} from './direct-page-rules';
+import { countPill, dropNulls, feedsUnreadBadge, personalSections } from './direct-page-rules';
 import { DirectSocialSections, useDirectSocial } from './direct-social-sections';
 import { showRowMenu } from './row-menu-sheet';
 import { SearchField } from '../widgets/search-field';
+import { listItems, type ListItem, type ListItems } from './direct-list-items';
 import styles from './direct-page.module.css';
 import { chatRoute } from '@/core/routes/chat-address';
 import { CommonTexts } from '@/core/l10n/common-texts';
-
-type ListItem =
-  | { readonly kind: 'heading'; readonly title: string }
-  | {
-      readonly kind: 'row';
-      readonly row: ChatListItemModel;
-      readonly hasMenu: boolean;
-      readonly last: boolean;
-    }
-  | { readonly kind: 'invite'; readonly candidate: InviteCandidate; readonly last: boolean }
-  | { readonly kind: 'more' }
-  | { readonly kind: 'progress' }
-  | { readonly kind: 'retry' };
-
-/** The personal list's items in order, for one virtual list. */
-export function listItems(sections: PersonalSections, inviteHasMore: boolean): ListItem[] {
-  const items: ListItem[] = [];
-  if (sections.rowsHeading)
-    items.push({
-      kind: 'heading',
-      title: tr3('الدردشات وأشخاص ورنو', 'Chats and Varnu people', 'گفتگوها و افراد ورنو'),
-    });
-  sections.rows.forEach((row, i) => {
-    items.push({
-      kind: 'row',
-      row,
-      hasMenu: sections.conversationIds.has(row.chatUserId),
-      last: i === sections.rows.length - 1 && !sections.searching,
-    });
-  });
-  if (sections.invites.length > 0) {
-    items.push({
-      kind: 'heading',
-      title: tr3('جهات اتصال يمكنك دعوتها', 'Contacts you can invite', 'مخاطبینی که می‌توانید دعوت کنید'),
-    });
-    sections.invites.forEach((candidate, i) => {
-      items.push({ kind: 'invite', candidate, last: i === sections.invites.length - 1 && !inviteHasMore });
-    });
-  }
-  if (sections.moreContacts) items.push({ kind: 'more' });
-  if (sections.inviteProgress) items.push({ kind: 'progress' });
-  if (sections.inviteRetry) items.push({ kind: 'retry' });
-  return items;
-}
 
 function Pill({ count, className }: { count: number; className: string | undefined }) {
   const text = countPill(count);
@@ -97,6 +49,38 @@ function Pill({ count, className }: { count: number; className: string | undefin
       {text}
     </span>
   );
+}
+
+const directTotal = (s: DirectState) => s.totalUnread;
+const groupsTotal = (s: GroupState) => s.totalUnread;
+
+/** What the page around the list shows of the inbox: nothing that a message changes. */
+const pageView = (s: DirectState) => ({
+  searchQuery: s.searchQuery,
+  status: s.load.status,
+  fromCache: isFromCache(s.load),
+});
+
+/**
+ * A pill of the unread totals it names, reading them itself: a message redraws the pill, not the
+ * page it sits in.
+ */
+function TotalPill({
+  bloc,
+  groups,
+  direct,
+  group,
+  className,
+}: {
+  bloc: DirectBloc;
+  groups: GroupBloc;
+  direct: boolean;
+  group: boolean;
+  className: string | undefined;
+}) {
+  const directUnread = useBloc(bloc, directTotal);
+  const groupUnread = useBloc(groups, groupsTotal);
+  return <Pill count={(direct ? directUnread : 0) + (group ? groupUnread : 0)} className={className} />;
 }
 
 function HeaderButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
@@ -235,26 +219,47 @@ const ChatRowSlot = memo(function ChatRowSlot({
   );
 });
 
+/** What the list hands its parts: the top sections and the items of this drawing. */
+interface ListContext {
+  readonly top: ReactNode;
+  readonly items: ListItems;
+}
+
 /** The list's top sections (notes and requests), drawn above its first item. */
-function ListTop({ context }: { context: { top: ReactNode } }) {
+function ListTop({ context }: { context: ListContext }) {
   return <>{context.top}</>;
 }
 
+function itemKey(index: number, item: ListItem): string {
+  return item.kind === 'row'
+    ? `r${String(item.row.chatUserId)}`
+    : item.kind === 'invite'
+      ? `i${item.candidate.phone}`
+      : `${item.kind}${String(index)}`;
+}
+
+/**
+ * The conversations, invitations and search results in one virtual list. It reads the holder
+ * itself, so a message redraws the list and not the page around it; while another tab or page
+ * covers the inbox it keeps what it last drew and catches up when it shows again.
+ */
 function PersonalList({
-  s,
+  bloc,
   page,
   controller,
   openMenu,
   top,
   refresh,
 }: {
-  s: DirectState;
+  bloc: DirectBloc;
   page: DirectPageState;
   controller: DirectPageController;
   openMenu: (row: ChatListItemModel) => void;
   top: ReactNode;
   refresh: () => Promise<void>;
 }) {
+  const shown = useIsShownRoute();
+  const s = useBloc(bloc, undefined, !shown);
   const owner = controller.ownerAccountId;
   const sections = useMemo(
     () =>
@@ -271,6 +276,8 @@ function PersonalList({
     [s, page.inviteMatches, page.inviteSearching, page.inviteFailed, page.inviteHasMore, owner],
   );
   const items = useMemo(() => listItems(sections, page.inviteHasMore), [sections, page.inviteHasMore]);
+  // A navigation elsewhere renders this list again: the same items redraw nothing.
+  const context = useMemo(() => ({ top, items }), [top, items]);
   if (sections.body !== 'rows' && items.length === 0) {
     return (
       <AppRefreshIndicator onRefresh={refresh}>
@@ -283,19 +290,14 @@ function PersonalList({
   }
   return (
     <AppRefreshIndicator onRefresh={refresh}>
-      <Virtuoso
+      <Virtuoso<unknown, ListContext>
         className={styles.scroll}
-        data={items}
-        context={{ top }}
+        totalCount={items.length}
+        context={context}
         components={{ Header: ListTop }}
-        computeItemKey={(i, item) =>
-          item.kind === 'row'
-            ? `r${String(item.row.chatUserId)}`
-            : item.kind === 'invite'
-              ? `i${item.candidate.phone}`
-              : `${item.kind}${String(i)}`
-        }
-        itemContent={(_, item) => {
+        computeItemKey={(index, _item, context) => itemKey(index, context.items.at(index))}
+        itemContent={(index, _item, context) => {
+          const item = context.items.at(index);
           switch (item.kind) {
             case 'heading':
               return <div className={styles.heading}>{item.title}</div>;
@@ -501,8 +503,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
   useGroupBadgeFeed(groups, services.unread);
 
   const social = useDirectSocial(services.social, services.identity, bloc, router, overlays);
-  const s = useBloc(bloc);
-  const groupTotal = useBloc(groups, (g) => g.totalUnread);
+  const s = useBloc(bloc, pageView);
   const pendingInvites = useBloc(groups, (g) => g.pendingInviteCount);
   const page = useBloc(controller);
   const [isShown] = useState(() => () => controller.isOpen());
@@ -580,7 +581,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
           </HeaderButton>
           <h1 className={styles.title}>
             {tr3('الرسائل', 'Messages', 'پیام‌ها')}
-            <Pill count={s.totalUnread + groupTotal} className={styles.titlePill} />
+            <TotalPill bloc={bloc} groups={groups} direct group className={styles.titlePill} />
           </h1>
           <HeaderButton
             label={CommonTexts.savedMessages()}
@@ -621,7 +622,13 @@ export function DirectView({ services }: { services: DirectPageServices }) {
               }}
             >
               {tab === 0 ? tr3('شخصي', 'Personal', 'شخصی') : GroupListTexts.groupsTab()}
-              <Pill count={tab === 0 ? s.totalUnread : groupTotal} className={styles.tabPill} />
+              <TotalPill
+                bloc={bloc}
+                groups={groups}
+                direct={tab === 0}
+                group={tab === 1}
+                className={styles.tabPill}
+              />
             </button>
           ))}
         </div>
@@ -631,12 +638,12 @@ export function DirectView({ services }: { services: DirectPageServices }) {
         role="tabpanel"
         id="direct-tab-panel"
         aria-labelledby={`direct-tab-${String(page.tab)}`}
-        data-status={s.load.status}
-        data-from-cache={isFromCache(s.load) ? 'yes' : 'no'}
+        data-status={s.status}
+        data-from-cache={s.fromCache ? 'yes' : 'no'}
       >
         {page.tab === 0 ? (
           <PersonalList
-            s={s}
+            bloc={bloc}
             page={page}
             controller={controller}
             openMenu={openMenu}
