@@ -157,10 +157,16 @@ async function main(): Promise<void> {
   }
 
   const firstFrame = new FirstFrameSignal();
-  // The first render is the app's largest: as a transition React draws it in slices, between which
-  // the page's own first screen keeps answering (the typed number, a press), rather than in one
-  // long task.
-  startTransition(() => {
+  // The first render is the app's largest. On the sign-in, whose step is in already, it is a
+  // transition: React draws it in slices, between which the page's own step keeps answering (the
+  // typed number, a press), rather than in one long task. Elsewhere it is not: a transition would
+  // hold the whole first frame back until every part that loads on its own is in, where the frame
+  // should show at once with their placeholders.
+  const render = (draw: () => void) => {
+    if (router.path === AUTH_LOCATION) startTransition(draw);
+    else draw();
+  };
+  render(() => {
     root.render(
       <StrictMode>
         {_buildMainApplication({
