@@ -596,6 +596,14 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     const next = scroller.current;
     if (!next) return;
     let endTimer: ReturnType<typeof setTimeout> | null = null;
+    // The paging check reads the list's extent: in the frame the scroll draws, once its layout is
+    // due anyway, not in the scroll event, where it would lay out what the last task changed and
+    // the list's own handler then changes it again.
+    let pagingCheck = false;
+    const checkPaging = () => {
+      pagingCheck = false;
+      if (!disposed.current) handlers.current.checkAndLoadMore();
+    };
     const onEnd = () => {
       if (endTimer !== null) clearTimeout(endTimer);
       endTimer = null;
@@ -610,7 +618,10 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       userScrolling.current = true;
       builds.scrolled();
       handlers.current.scheduleOwnerCheck();
-      handlers.current.checkAndLoadMore();
+      if (!pagingCheck) {
+        pagingCheck = true;
+        nextFrame(checkPaging);
+      }
       // Where the browser sends no scroll end, a pause in the scroll events stands for it.
       if (endTimer !== null) clearTimeout(endTimer);
       endTimer = setTimeout(onEnd, 150);
@@ -760,6 +771,12 @@ interface CardCallbacks {
 }
 
 const noop = () => undefined;
+
+/** Before the browser lays out and draws its next frame. */
+function nextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(fn);
+  else setTimeout(fn, 0);
+}
 
 /** The list's context is whether the next page is loading. */
 function ListFooter({ context: loading }: { context?: boolean }) {
