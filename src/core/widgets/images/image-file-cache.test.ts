@@ -111,6 +111,13 @@ describe('ImageFileCache', () => {
     expect(s.calls).toEqual([A, B]);
   });
 
+  it('writes the index still waiting for its delay when the page is left', async () => {
+    const s = setup();
+    await s.cache.getFile(A);
+    await s.cache.flushIndex();
+    expect(await s.make().fileCount()).toBe(1);
+  });
+
   it('removes the least recently used files beyond its limit', async () => {
     const s = setup();
     for (const url of [A, B, C]) {

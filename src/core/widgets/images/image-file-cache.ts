@@ -84,7 +84,7 @@ export const fetchImage: ImageDownloader = pictureDownloader();
 /**
  * The index is written once for the changes of this long after the first of them: a scrolled feed
  * stores and touches pictures many times a second, and each write serialises the whole index.
- * A process that ends within it only forgets those files and downloads them again.
+ * The page being hidden or left writes it at once (`flushIndex`).
  */
 export const INDEX_WRITE_DELAY_MS = 1000;
 
@@ -289,6 +289,11 @@ export class ImageFileCache {
     };
     this.scheduled = scheduled;
     return scheduled.written;
+  }
+
+  /** Writes any change of the index still waiting for its delay now (the page is being left). */
+  flushIndex(): Promise<void> {
+    return this.scheduled ? this.persistIndexNow() : this.writes;
   }
 
   /** Writes the index now, with any change still waiting for its delay. */
