@@ -38,6 +38,16 @@ export interface PictureCacheEnvironment {
   objectUrls: ObjectUrls;
   clock: Clock;
   devicePixelRatio: () => number;
+  /** Calls `fn` whenever the page is hidden or left, when the caches write what they still hold back. */
+  whenHidden: (fn: () => void) => void;
+}
+
+function browserWhenHidden(fn: () => void): void {
+  if (typeof document === 'undefined' || typeof window === 'undefined') return;
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') fn();
+  });
+  window.addEventListener('pagehide', fn);
 }
 
 function browserEnvironment(): PictureCacheEnvironment {
@@ -48,6 +58,7 @@ function browserEnvironment(): PictureCacheEnvironment {
     objectUrls: browserObjectUrls,
     clock: systemClock,
     devicePixelRatio: () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
+    whenHidden: browserWhenHidden,
   };
 }
 
@@ -118,7 +129,12 @@ class PictureCaches {
       const store: ImageFileStore = env.storage
         ? new CacheStorageImageFileStore(env.storage, config.key)
         : new MemoryImageFileStore();
-      cache = new ImageFileCache(config, store, env.download, env.clock);
+      const made = new ImageFileCache(config, store, env.download, env.clock);
+      env.whenHidden(() => {
+        // Only the cache still in use: one replaced by `configure` has nothing left to say.
+        if (this.caches.get(config.key) === made) void made.flushIndex();
+      });
+      cache = made;
       this.caches.set(config.key, cache);
     }
     return cache;

@@ -3,6 +3,7 @@ import { serviceUrl, setFault, uniqueEchoPath } from '@/test/service';
 import {
   fetchImage,
   ImageFileCache,
+  INDEX_WRITE_DELAY_MS,
   MAX_PICTURE_BYTES,
   pictureDownloader,
   type ImageCacheConfig,
@@ -29,7 +30,25 @@ function setup(answers: Record<string, string> = { [A]: 'a', [B]: 'b', [C]: 'c',
   let now = 1_700_000_000_000;
   const storage = new FakeCacheStorage();
   const downloader = fakeDownloader(answers);
-  const clock = { now: () => now } as never;
+  let timers: { at: number; fn: () => void }[] = [];
+  const clock = {
+    now: () => now,
+    setTimeout: (fn: () => void, ms: number) => {
+      const timer = { at: now + ms, fn };
+      timers.push(timer);
+      return () => {
+        timers = timers.filter((t) => t !== timer);
+      };
+    },
+  } as never;
+  const tick = async (ms: number) => {
+    now += ms;
+    const due = timers.filter((t) => t.at <= now);
+    timers = timers.filter((t) => t.at > now);
+    for (const t of due) t.fn();
+    // The index write runs on the store's promises.
+    for (let i = 0; i < 10; i += 1) await new Promise((r) => setTimeout(r, 0));
+  };
   const make = () =>
     new ImageFileCache(
       config,
@@ -42,9 +61,9 @@ function setup(answers: Record<string, string> = { [A]: 'a', [B]: 'b', [C]: 'c',
     calls: downloader.calls,
     cache: make(),
     make,
-    tick: (ms: number) => {
-      now += ms;
-    },
+    tick,
+    /** Lets the index write that waits for its delay run. */
+    writeIndex: () => tick(INDEX_WRITE_DELAY_MS),
   };
 }
 
@@ -71,32 +90,42 @@ describe('ImageFileCache', () => {
     expect(await (await s.cache.getFile(A)).text()).toBe('a');
     expect(s.calls).toEqual([A]);
     expect(s.storage.urls('testCache')).toEqual([A]);
-    s.tick(2 * DAY - 1);
+    await s.tick(2 * DAY - 1);
     await s.cache.getFile(A);
     expect(s.calls).toEqual([A]);
-    s.tick(1);
+    await s.tick(1);
     await s.cache.getFile(A);
     expect(s.calls).toEqual([A, A]);
   });
 
-  it('keeps its index in the store, so a new process finds the files', async () => {
+  it('keeps its index in the store a moment after the changes, so a new process finds the files', async () => {
     const s = setup();
     await s.cache.getFile(A);
     await s.cache.getFile(B);
+    await s.tick(INDEX_WRITE_DELAY_MS - 1);
+    expect(await s.make().fileCount()).toBe(0);
+    await s.tick(1);
     const again = s.make();
     expect(await again.fileCount()).toBe(2);
     await again.getFile(B);
     expect(s.calls).toEqual([A, B]);
   });
 
+  it('writes the index still waiting for its delay when the page is left', async () => {
+    const s = setup();
+    await s.cache.getFile(A);
+    await s.cache.flushIndex();
+    expect(await s.make().fileCount()).toBe(1);
+  });
+
   it('removes the least recently used files beyond its limit', async () => {
     const s = setup();
     for (const url of [A, B, C]) {
       await s.cache.getFile(url);
-      s.tick(1000);
+      await s.tick(1000);
     }
     await s.cache.getFile(A);
-    s.tick(1000);
+    await s.tick(1000);
     await s.cache.getFile(D);
     expect(s.storage.urls('testCache').sort()).toEqual([A, C, D]);
     await s.cache.getFile(B);
@@ -136,7 +165,8 @@ describe('ImageFileCache', () => {
   it('serves an outdated file while the network fails, and fails without one', async () => {
     const s = setup({ [A]: 'a' });
     await s.cache.getFile(A);
-    s.tick(3 * DAY);
+    await s.writeIndex();
+    await s.tick(3 * DAY);
     const failing = new ImageFileCache(config, new CacheStorageImageFileStore(s.storage, config.key), () =>
       Promise.reject(new Error('offline')),
     );

@@ -81,6 +81,13 @@ export function pictureDownloader(rules: PictureDownloadRules = SAFE_PICTURE_DOW
 
 export const fetchImage: ImageDownloader = pictureDownloader();
 
+/**
+ * The index is written once for the changes of this long after the first of them: a scrolled feed
+ * stores and touches pictures many times a second, and each write serialises the whole index.
+ * The page being hidden or left writes it at once (`flushIndex`).
+ */
+export const INDEX_WRITE_DELAY_MS = 1000;
+
 interface IndexEntry {
   fetchedAt: number;
   usedAt: number;
@@ -138,6 +145,8 @@ export class ImageFileCache {
   private readonly removals = new Map<string, number>();
   private writeQueued = false;
   private writes: Promise<void> = Promise.resolve();
+  /** The write waiting for its delay, and how to start it at once or call it off. */
+  private scheduled: { cancel: () => void; start: () => void; written: Promise<void> } | null = null;
 
   constructor(
     readonly config: ImageCacheConfig,
@@ -170,12 +179,14 @@ export class ImageFileCache {
     const index = await this.loadIndex();
     index.delete(url);
     await this.store.remove(url);
-    await this.persistIndex();
+    await this.persistIndexNow();
   }
 
   /** Forgets every file and the index. */
   async emptyCache(): Promise<void> {
     this.generation += 1;
+    this.scheduled?.cancel();
+    this.scheduled = null;
     this.inFlight.clear();
     this.index = new Map();
     this.loading = null;
@@ -198,7 +209,7 @@ export class ImageFileCache {
       const file = await this.store.read(entry).catch(() => null);
       if (file && now - known.fetchedAt < this.config.stalePeriodMs) {
         known.usedAt = now;
-        void this.persistIndex();
+        void this.persistIndexSoon();
         return file;
       }
       stale = file;
@@ -237,7 +248,7 @@ export class ImageFileCache {
         await this.store.remove(old).catch(() => undefined);
       }
     }
-    await this.persistIndex();
+    void this.persistIndexSoon();
   }
 
   private loadIndex(): Promise<Map<string, IndexEntry>> {
@@ -250,6 +261,47 @@ export class ImageFileCache {
         return this.index;
       });
     return this.loading;
+  }
+
+  /** Writes the index `INDEX_WRITE_DELAY_MS` after the first change not yet written. */
+  private persistIndexSoon(): Promise<void> {
+    if (this.scheduled) return this.scheduled.written;
+    let go: (write: boolean) => void = () => undefined;
+    const due = new Promise<boolean>((resolve) => {
+      go = resolve;
+    });
+    const cancelTimer = this.clock.setTimeout(() => {
+      go(true);
+    }, INDEX_WRITE_DELAY_MS);
+    const scheduled = {
+      cancel: () => {
+        cancelTimer();
+        go(false);
+      },
+      start: () => {
+        cancelTimer();
+        go(true);
+      },
+      written: due.then((write) => {
+        if (this.scheduled === scheduled) this.scheduled = null;
+        return write ? this.persistIndex() : undefined;
+      }),
+    };
+    this.scheduled = scheduled;
+    return scheduled.written;
+  }
+
+  /** Writes any change of the index still waiting for its delay now (the page is being left). */
+  flushIndex(): Promise<void> {
+    return this.scheduled ? this.persistIndexNow() : this.writes;
+  }
+
+  /** Writes the index now, with any change still waiting for its delay. */
+  private persistIndexNow(): Promise<void> {
+    const waiting = this.scheduled;
+    if (!waiting) return this.persistIndex();
+    waiting.start();
+    return waiting.written;
   }
 
   /** Writes the index once for any number of changes made before the write begins. */

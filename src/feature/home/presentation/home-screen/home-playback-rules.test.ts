@@ -3,7 +3,6 @@ import {
   cardCenter,
   findClosestVisibleCard,
   IntervalGate,
-  nearListEnd,
   visibleFraction,
 } from './home-playback-rules';
 
@@ -60,12 +59,7 @@ describe('findClosestVisibleCard', () => {
   });
 });
 
-describe('paging and the switch gate', () => {
-  it('asks for more from 400 px before the end', () => {
-    expect(nearListEnd(1199, 2400, 800)).toBe(false);
-    expect(nearListEnd(1200, 2400, 800)).toBe(true);
-  });
-
+describe('the switch gate', () => {
   it('lets one step through per 32 ms', () => {
     const gate = new IntervalGate();
     expect(gate.canPass(1000)).toBe(true);

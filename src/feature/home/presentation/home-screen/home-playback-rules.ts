@@ -78,12 +78,6 @@ export function findClosestVisibleCard(
   return best;
 }
 
-/** Whether the list has come within the paging edge of its end. */
-export function nearListEnd(scrollTop: number, scrollHeight: number, clientHeight: number): boolean {
-  const maxExtent = Math.max(scrollHeight - clientHeight, 0);
-  return scrollTop >= maxExtent - LOAD_MORE_EDGE_PX;
-}
-
 /** Lets a step through at most once per interval, on a monotonic clock. */
 export class IntervalGate {
   private last = Number.NEGATIVE_INFINITY;

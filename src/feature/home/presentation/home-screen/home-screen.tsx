@@ -1,4 +1,15 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { deepLinkReadiness } from '@/core/deep-link/deep-link-readiness';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useBloc, ValueCubit } from '@/core/bloc';
@@ -44,7 +55,7 @@ import {
   INITIAL_ACTIVATE_AT,
   IntervalGate,
   LIST_SETTLE_MS,
-  nearListEnd,
+  LOAD_MORE_EDGE_PX,
   RESUME_PLAY_DELAY_MS,
   RETURN_HOME_PLAY_DELAY_MS,
   visibleFraction,
@@ -171,6 +182,9 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   const checkGate = useRef(new IntervalGate());
   const checkPending = useRef(false);
   const userScrolling = useRef(false);
+  // Within the paging edge of the list's end, as the list itself computes it from its scroll
+  // state: the scroll handler then reads no layout of its own.
+  const nearEnd = useRef(false);
   // Each card stops being watched as it leaves the list, so nothing outlives the screen.
   const [builds] = useState(() => new FeedCardBuilds());
   const autoplayPending = useRef(false);
@@ -297,11 +311,9 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   };
 
   const checkAndLoadMore = () => {
-    const el = scroller.current;
     const state = loadedOf(bloc);
-    if (!el || !state || !state.hasMoreVideos || state.isLoadingMore) return;
-    if (nearListEnd(el.scrollTop, el.scrollHeight, el.clientHeight))
-      void bloc.add(new LoadMoreHomeVideosEvent());
+    if (!nearEnd.current || !state || !state.hasMoreVideos || state.isLoadingMore) return;
+    void bloc.add(new LoadMoreHomeVideosEvent());
   };
 
   // Kept in a ref so the listeners registered once always run the latest closures.
@@ -618,6 +630,16 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     next.addEventListener('scrollend', onEnd);
   }, [builds]);
 
+  // The list tells it a moment after the scroll that brought it there: a scroll that has just
+  // stopped still pages on, the list's first drawing does not.
+  const onNearEnd = useCallback(
+    (atEnd: boolean) => {
+      nearEnd.current = atEnd;
+      if (atEnd && builds.scrolling && !disposed.current) handlers.current.checkAndLoadMore();
+    },
+    [builds],
+  );
+
   // The list lays its cards out a frame after the state that holds them: a card that arrives
   // while nothing plays asks for the first pick again.
   const pickPending = useRef(false);
@@ -690,50 +712,27 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
         context={surface.isLoadingMore}
         increaseViewportBy={BUILD_AHEAD_PX}
         scrollerRef={onScrollerRef}
+        atBottomThreshold={LOAD_MORE_EDGE_PX}
+        atBottomStateChange={onNearEnd}
         computeItemKey={(_, item) => item.contentKey}
         components={LIST_COMPONENTS}
         itemContent={(feedIndex, item) => {
-          const card = (
-            <DeferredFeedCard
-              contentKey={item.contentKey}
-              kind={item instanceof VideoFeedItem ? 'video' : 'post'}
-              mediaRatio={item instanceof VideoFeedItem ? videoBoxRatio(item.video, null, pool) : null}
-            >
-              {feedCard(feedIndex, item)}
-            </DeferredFeedCard>
-          );
-          if (!placed || !railAfter(placed, feedIndex, surface.feedItems.length)) return card;
-          const { Rail } = placed.kit;
+          const video = item instanceof VideoFeedItem ? item.video : null;
           return (
-            <>
-              {card}
-              <Rail key={`home-follow-suggestions-${placed.policy.viewerStage}-${String(placed.slot)}`} policy={placed.policy} />
-            </>
+            <FeedRow
+              item={item}
+              feedIndex={feedIndex}
+              feedItems={video ? NO_ITEMS : surface.feedItems}
+              videoIndex={video ? videoIndex.get(video.id) : undefined}
+              mediaRatio={video ? videoBoxRatio(video, null, pool) : null}
+              canPlay={canPlay}
+              callbacks={video ? callbacksFor(video.id) : null}
+              rail={placed && railAfter(placed, feedIndex, surface.feedItems.length) ? placed : null}
+            />
           );
         }}
       />
     );
-  };
-
-  const feedCard = (feedIndex: number, item: FeedItem) => {
-          if (item instanceof ImagePostFeedItem)
-            return <HomeImagePostCard item={item} feedItems={surface.feedItems} feedIndex={feedIndex} />;
-          if (!(item instanceof VideoFeedItem)) return <div />;
-          const index = videoIndex.get(item.video.id);
-          if (index === undefined) return <div />;
-          const own = callbacksFor(item.video.id);
-          return (
-            <VideoCard
-              video={item.video}
-              index={index}
-              recommendationSessionId={item.recommendationSessionId}
-              recommendationPosition={item.recommendationPosition}
-              canPlay={canPlay}
-              layoutRef={own.layoutRef}
-              onDisposed={noop}
-              onVideoNotFound={own.onVideoNotFound}
-            />
-          );
   };
 
   return (
@@ -760,6 +759,70 @@ interface CardCallbacks {
 }
 
 const noop = () => undefined;
+const NO_ITEMS: readonly FeedItem[] = [];
+
+interface FeedRowProps {
+  item: FeedItem;
+  feedIndex: number;
+  /** The feed around a picture post, which its viewer pages through; none for a video. */
+  feedItems: readonly FeedItem[];
+  /** A video's place among the feed's videos; undefined for a post or a video no longer held. */
+  videoIndex: number | undefined;
+  mediaRatio: number | null;
+  canPlay: boolean;
+  callbacks: CardCallbacks | null;
+  /** The follow-suggestion rail drawn below this row, when it goes here. */
+  rail: HomeSuggestionSlot | null;
+}
+
+/**
+ * One row of the feed. The list draws its rows again whenever its range or a row's size moves,
+ * inside the scroll event and the frame after it: a row whose props stayed is skipped whole.
+ */
+const FeedRow = memo(function FeedRow({
+  item,
+  feedIndex,
+  feedItems,
+  videoIndex,
+  mediaRatio,
+  canPlay,
+  callbacks,
+  rail,
+}: FeedRowProps) {
+  let content: ReactNode = <div />;
+  if (item instanceof ImagePostFeedItem)
+    content = <HomeImagePostCard item={item} feedItems={feedItems} feedIndex={feedIndex} />;
+  else if (item instanceof VideoFeedItem && videoIndex !== undefined && callbacks)
+    content = (
+      <VideoCard
+        video={item.video}
+        index={videoIndex}
+        recommendationSessionId={item.recommendationSessionId}
+        recommendationPosition={item.recommendationPosition}
+        canPlay={canPlay}
+        layoutRef={callbacks.layoutRef}
+        onDisposed={noop}
+        onVideoNotFound={callbacks.onVideoNotFound}
+      />
+    );
+  const card = (
+    <DeferredFeedCard
+      contentKey={item.contentKey}
+      kind={item instanceof VideoFeedItem ? 'video' : 'post'}
+      mediaRatio={mediaRatio}
+    >
+      {content}
+    </DeferredFeedCard>
+  );
+  if (!rail) return card;
+  const { Rail } = rail.kit;
+  return (
+    <>
+      {card}
+      <Rail key={`home-follow-suggestions-${rail.policy.viewerStage}-${String(rail.slot)}`} policy={rail.policy} />
+    </>
+  );
+});
 
 /** The list's context is whether the next page is loading. */
 function ListFooter({ context: loading }: { context?: boolean }) {

@@ -152,9 +152,7 @@ function VisibleVideoCard({
   ...props
 }: VideoCardProps & { resolvedRatio: number | null; onRatio: (r: number) => void; onHidden: () => void }) {
   const { video, index } = props;
-  const bloc = HomeBlocContext.use();
   const playback = useHomePlayback();
-  const selected = useBloc(bloc, (s) => s instanceof HomeLoadedState && s.activeVideoIndex === index);
   const ratio = videoBoxRatio(video, props.resolvedRatio, playback.pool);
 
   const mounted = useMountedRef();
@@ -182,7 +180,8 @@ function VisibleVideoCard({
         />
         <VideoThumbnail
           video={video}
-          isActive={selected && props.canPlay}
+          index={index}
+          canPlay={props.canPlay}
           startMuted={index === 0}
           recommendationSessionId={props.recommendationSessionId}
           recommendationPosition={props.recommendationPosition}
@@ -258,8 +257,19 @@ function playbackKey(playback: HomePlayback): number {
   return key;
 }
 
-function VideoThumbnail(params: InlinePreviewParams) {
+/**
+ * The card's media: the only part of it that follows the active card, so a change of the playing
+ * card draws two previews again, not the two cards around them.
+ */
+function VideoThumbnail({
+  index,
+  canPlay,
+  ...rest
+}: Omit<InlinePreviewParams, 'isActive'> & { index: number; canPlay: boolean }) {
+  const bloc = HomeBlocContext.use();
   const playback = useHomePlayback();
+  const selected = useBloc(bloc, (s) => s instanceof HomeLoadedState && s.activeVideoIndex === index);
+  const params: InlinePreviewParams = { ...rest, isActive: selected && canPlay };
   // The poster stands in while the player's code arrives; it is fetched after the first frame.
   return (
     <Suspense fallback={<PreviewPoster params={params} initializing={false} />}>
