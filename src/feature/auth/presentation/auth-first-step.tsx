@@ -146,7 +146,7 @@ export function PhoneFirstStep({ loadPage, onTakeOver, instant, shellHandOff }: 
 
   // The full page takes the step over only when "Continue" is pressed: the number is then whole
   // and the field no longer takes keys, so nothing typed can land between what is handed over and
-  // the page that takes it. Until then the step is the page (its code is only fetched once the step is used).
+  // the page that takes it. Until then the step is the page (its code is fetched once the step is used).
   const handOver = useCallback(
     (Page: FullAuthPage) => {
       if (!mounted.current) return;
