@@ -9,7 +9,10 @@ export interface PrerenderOptions {
   /** The module that renders the step (its `phoneStepMarkup(language)`), from the root. */
   readonly module: string;
   readonly languages: readonly string[];
-  /** What the app's build resolves, transforms and styles with, so the markup's class names and addresses are the build's. */
+  /**
+   * What the app's build resolves, transforms and styles with, so the markup's class names and
+   * addresses are the build's.
+   */
   readonly config: Pick<InlineConfig, 'resolve' | 'css' | 'mode'> & {
     plugins: () => InlineConfig['plugins'];
   };
