@@ -155,6 +155,8 @@ export default tseslint.config(
     files: ['src/**/*.tsx'],
     ...jsxA11y.flatConfigs.recommended,
     plugins: { 'jsx-a11y': jsxA11y, local: localRules },
+    // The kit's bare press target is a button to the accessibility checks too.
+    settings: { 'jsx-a11y': { components: { Pressable: 'button', IconButton: 'button' } } },
     rules: {
       ...jsxA11y.flatConfigs.recommended.rules,
       // A component's own "role" prop (a site page's role, say) is no ARIA role.
@@ -253,6 +255,12 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: [testRenderRule], patterns: [axiosRule, socketRule] }],
       'no-restricted-properties': 'off',
     },
+  },
+  {
+    // A feature's controls and pictures are the shared kit's (src/core/widgets), its tests' too.
+    files: ['src/feature/**/*.tsx'],
+    plugins: { local: localRules },
+    rules: { 'local/no-raw-control': 'error' },
   },
   {
     files: ['src/feature/**/*.{ts,tsx}'],

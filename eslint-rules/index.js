@@ -1,6 +1,7 @@
 import { englishTextInLatin } from './english-text-in-latin.js';
 import { noCrossFeatureData } from './no-cross-feature-data.js';
 import { noLayerImport } from './no-layer-import.js';
+import { noRawControl } from './no-raw-control.js';
 import { noUntranslatedText } from './no-untranslated-text.js';
 
 export default {
@@ -11,6 +12,7 @@ export default {
     // The same check between rooms (the ground, the features, the app), so a room's rule and a
     // layer's rule apply side by side instead of one replacing the other's options.
     'no-room-import': noLayerImport,
+    'no-raw-control': noRawControl,
     'no-untranslated-text': noUntranslatedText,
   },
 };

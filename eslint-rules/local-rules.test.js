@@ -5,6 +5,7 @@ import { describe, it } from 'vitest';
 import { englishTextInLatin } from './english-text-in-latin.js';
 import { noCrossFeatureData } from './no-cross-feature-data.js';
 import { noLayerImport } from './no-layer-import.js';
+import { noRawControl } from './no-raw-control.js';
 import { noUntranslatedText } from './no-untranslated-text.js';
 
 RuleTester.describe = describe;
@@ -116,6 +117,22 @@ tester.run('english-text-in-latin', englishTextInLatin, {
     {
       code: "const a = localizedByFormattingLocale('x', 'Sent ' + 'ارسال', 'y');",
       errors: [{ messageId: 'script' }],
+    },
+  ],
+});
+
+tester.run('no-raw-control', noRawControl, {
+  valid: [
+    'const a = <Pressable className="tile" onClick={open}>{name}</Pressable>;',
+    'const a = <LineIcon><path d="M4 4h16" /></LineIcon>;',
+    // Member names and lowercase elements of other kinds are not the two refused.
+    'const a = <><kit.button /><path d="M0 0" /><input type="button" /></>;',
+  ],
+  invalid: [
+    { code: 'const a = <button type="button" onClick={go}>Go</button>;', errors: [{ messageId: 'raw' }] },
+    {
+      code: 'const a = <button><svg viewBox="0 0 24 24"><path d="M0 0" /></svg></button>;',
+      errors: [{ messageId: 'raw' }, { messageId: 'raw' }],
     },
   ],
 });

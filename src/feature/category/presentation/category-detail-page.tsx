@@ -20,6 +20,7 @@ import { CategoryIcon } from './category-icon';
 import { CategoryTexts } from './category-texts';
 import styles from './category-pages.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** A wheel turn counts as the user's own movement for this long; a finger for as long as it is down. */
 const WHEEL_HOLD_MS = 250;
 
@@ -137,7 +138,7 @@ export function CategoryDetailPage({
           </div>
           <div className={styles.chips} role="radiogroup" aria-label={CategoryTexts.filters()}>
             {CHIPS.map((chip) => (
-              <button
+              <Pressable
                 key={chip.type}
                 type="button"
                 role="radio"
@@ -149,7 +150,7 @@ export function CategoryDetailPage({
                 }}
               >
                 {chip.label()}
-              </button>
+              </Pressable>
             ))}
           </div>
         </div>

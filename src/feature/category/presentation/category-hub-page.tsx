@@ -11,6 +11,8 @@ import { CategoryIcon } from './category-icon';
 import { CategoryTexts } from './category-texts';
 import styles from './category-pages.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 type HubLoad =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed' }
@@ -76,7 +78,7 @@ export function CategoryHubPage({
         )}
         {load.kind === 'failed' && (
           <div className={styles.centre}>
-            <button
+            <Pressable
               type="button"
               className={styles.textButton}
               onClick={() => {
@@ -85,7 +87,7 @@ export function CategoryHubPage({
               }}
             >
               <span aria-hidden="true">↻</span> {CategoryTexts.retry()}
-            </button>
+            </Pressable>
           </div>
         )}
         {load.kind === 'ready' && (
@@ -94,7 +96,7 @@ export function CategoryHubPage({
             <ul className={styles.card}>
               {load.categories.map((category) => (
                 <li key={category.id} className={styles.rowItem}>
-                  <button
+                  <Pressable
                     type="button"
                     className={styles.row}
                     data-testid="category-row"
@@ -106,7 +108,7 @@ export function CategoryHubPage({
                       <CategoryIcon categoryKey={category.key} />
                     </span>
                     <span className={styles.rowTitle}>{category.localizedTitle(language)}</span>
-                    <svg
+                    <VectorDrawing
                       className={styles.chevron}
                       viewBox="0 0 24 24"
                       width="20"
@@ -114,8 +116,8 @@ export function CategoryHubPage({
                       aria-hidden="true"
                     >
                       <path d="M15 6l-6 6 6 6" fill="none" stroke="currentColor" strokeWidth="2" />
-                    </svg>
-                  </button>
+                    </VectorDrawing>
+                  </Pressable>
                 </li>
               ))}
             </ul>

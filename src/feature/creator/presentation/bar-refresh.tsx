@@ -1,5 +1,6 @@
 import frame from './page-frame.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface BarRefreshProps {
   readonly label: string;
   /** Held while the page must not read again (a payment starting, a next page loading). */
@@ -14,7 +15,7 @@ export interface BarRefreshProps {
  */
 export function BarRefresh({ label, disabled, onPress, testId }: BarRefreshProps) {
   return (
-    <button
+    <Pressable
       type="button"
       className={`${frame.barAction} ${frame.barGlyph}`}
       title={label}
@@ -24,6 +25,6 @@ export function BarRefresh({ label, disabled, onPress, testId }: BarRefreshProps
       data-testid={testId}
     >
       ⟳
-    </button>
+    </Pressable>
   );
 }

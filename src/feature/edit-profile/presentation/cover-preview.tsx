@@ -5,6 +5,7 @@ import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-imag
 import styles from './edit-profile-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** Persian in every language, as the editor's cover texts are. */
 const COVER_FAILED = 'بارگذاری کاور انجام نشد';
 const MIN_ZOOM = 0.7;
@@ -83,7 +84,7 @@ export function CoverPreview({ src }: { src: string }) {
           )}
         </div>
       </div>
-      <button
+      <Pressable
         type="button"
         className={styles.previewClose}
         aria-label={CommonTexts.close()}
@@ -92,7 +93,7 @@ export function CoverPreview({ src }: { src: string }) {
         }}
       >
         ✕
-      </button>
+      </Pressable>
     </div>
   );
 }

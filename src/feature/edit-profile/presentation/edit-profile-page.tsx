@@ -37,6 +37,8 @@ import styles from './edit-profile-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import type { CheckedPick } from '@/core/uploads/file-kind-check';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** What the edit page asks of the rest of the app. */
 export interface EditProfilePageServices {
   readonly editor: EditProfileServices;
@@ -425,7 +427,7 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
               <Spinner size={18} tone="inherit" />
             </span>
           ) : (
-            <button
+            <Pressable
               type="button"
               className={styles.save}
               disabled={!canSave}
@@ -433,7 +435,7 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
               onClick={save}
             >
               {CommonTexts.save()}
-            </button>
+            </Pressable>
           )
         }
       />
@@ -445,7 +447,7 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
         <>
           <div className={styles.tabs} role="tablist" lang="fa">
             {[EditTexts.infoTab, EditTexts.lookTab].map((label, index) => (
-              <button
+              <Pressable
                 key={label}
                 type="button"
                 role="tab"
@@ -458,14 +460,14 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
                 }}
               >
                 {label}
-              </button>
+              </Pressable>
             ))}
           </div>
           <div className={styles.body} hidden={tab !== 0} role="tabpanel">
             {loadError !== null && !record ? (
               <div className={styles.loadError} role="alert" data-testid="edit-profile-load-error">
                 <span>{loadError}</span>
-                <button
+                <Pressable
                   type="button"
                   className={styles.outlined}
                   disabled={state.isLoading}
@@ -475,11 +477,11 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
                   }}
                 >
                   {CommonTexts.retry()}
-                </button>
+                </Pressable>
               </div>
             ) : null}
             <div className={styles.avatarBlock} lang="fa">
-              <button
+              <Pressable
                 type="button"
                 className={styles.avatar}
                 disabled={locked}
@@ -506,8 +508,8 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
                 <span className={styles.cameraBadge} aria-hidden="true">
                   <CameraGlyph />
                 </span>
-              </button>
-              <button
+              </Pressable>
+              <Pressable
                 type="button"
                 className={styles.textButton}
                 disabled={locked}
@@ -515,7 +517,7 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
               >
                 <CameraGlyph />
                 {EditTexts.changePhoto}
-              </button>
+              </Pressable>
             </div>
 
             <div className={styles.coverHeader} lang="fa">
@@ -524,7 +526,7 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
                 {coverSource !== null ? EditTexts.currentCover : EditTexts.defaultCover}
               </span>
             </div>
-            <button
+            <Pressable
               type="button"
               className={styles.coverCard}
               lang="fa"
@@ -555,9 +557,9 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
                   <Spinner size={28} tone="inherit" />
                 </span>
               ) : null}
-            </button>
+            </Pressable>
             <div className={styles.coverActions} lang="fa">
-              <button
+              <Pressable
                 type="button"
                 className={styles.outlined}
                 disabled={locked}
@@ -565,9 +567,9 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
                 onClick={() => void pickCover()}
               >
                 {coverSource !== null ? EditTexts.replaceCover : EditTexts.chooseCover}
-              </button>
+              </Pressable>
               {coverSource !== null ? (
-                <button
+                <Pressable
                   type="button"
                   className={styles.danger}
                   disabled={locked}
@@ -575,7 +577,7 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
                   onClick={() => void deleteCover()}
                 >
                   {EditTexts.removeCover}
-                </button>
+                </Pressable>
               ) : null}
             </div>
             <p className={styles.muted} lang="fa">
@@ -642,7 +644,7 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
               )}
             </Field>
             <h2 className={styles.heading}>{tr3('مزيد من التفاصيل', 'More details', 'جزئیات بیشتر')}</h2>
-            <button
+            <Pressable
               type="button"
               className={styles.option}
               data-testid="edit-profile-links"
@@ -659,7 +661,7 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
                   {tr3('لا يوجد رابط مسجل', 'No link registered', 'لینکی ثبت نشده')}
                 </span>
               </span>
-            </button>
+            </Pressable>
             <div className={styles.shortcuts}>
               <AccountSettingsShortcuts enabled={!locked} />
             </div>
@@ -730,7 +732,7 @@ function AvatarSheet({ canDelete }: { canDelete: boolean }) {
   };
   return (
     <BottomSheet label={EditTexts.changePhoto} className={styles.sheet}>
-      <button
+      <Pressable
         type="button"
         className={styles.sheetRow}
         data-testid="avatar-sheet-gallery"
@@ -739,9 +741,9 @@ function AvatarSheet({ canDelete }: { canDelete: boolean }) {
         }}
       >
         {tr3('اختيار من المعرض', 'Choose from gallery', 'انتخاب از گالری')}
-      </button>
+      </Pressable>
       {canDelete ? (
-        <button
+        <Pressable
           type="button"
           className={`${styles.sheetRow} ${styles.dangerText}`}
           data-testid="avatar-sheet-delete"
@@ -750,7 +752,7 @@ function AvatarSheet({ canDelete }: { canDelete: boolean }) {
           }}
         >
           {tr3('حذف الصورة', 'Delete photo', 'حذف عکس')}
-        </button>
+        </Pressable>
       ) : null}
     </BottomSheet>
   );
@@ -758,8 +760,8 @@ function AvatarSheet({ canDelete }: { canDelete: boolean }) {
 
 function CameraGlyph() {
   return (
-    <svg viewBox="0 0 24 24" width="18" height="18" fill="currentColor" aria-hidden="true">
+    <VectorDrawing viewBox="0 0 24 24" width="18" height="18" fill="currentColor" aria-hidden="true">
       <path d="M9 4 7.2 6H4a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2h-3.2L15 4H9zm3 4a5 5 0 1 1 0 10 5 5 0 0 1 0-10zm0 2a3 3 0 1 0 0 6 3 3 0 0 0 0-6z" />
-    </svg>
+    </VectorDrawing>
   );
 }

@@ -9,6 +9,7 @@ import { SuggestionListCubit } from './suggestion-list-cubit';
 import { useSeenMeasure } from './use-seen-measure';
 import { railListHeight, RAIL_SEEN_SHARE, textScale } from './visible-share';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /**
  * `FollowSuggestionsRail`: the sideways rail of suggested accounts the home feed places at its
  * suggestion slot. It loads its own page, and counts as presented once half of it is on screen.
@@ -45,15 +46,15 @@ export function FollowSuggestionsRail({
           const busy = state.busy.includes(s.id);
           return (
             <li key={s.id} className={styles.card} data-testid="follow-suggestion-card" data-user={s.id}>
-              <button
+              <Pressable
                 type="button"
                 className={styles.cardClose}
                 aria-label={T.dismissOf(s.name)}
                 onClick={() => void cubit.dismiss(s)}
               >
                 <CloseIcon size={16} />
-              </button>
-              <button
+              </Pressable>
+              <Pressable
                 type="button"
                 className={styles.open}
                 aria-label={T.viewProfileOf(s.name)}
@@ -72,8 +73,8 @@ export function FollowSuggestionsRail({
                   </bdi>
                 ) : null}
                 <span className={styles.reason}>{localizedSuggestionReason(s)}</span>
-              </button>
-              <button
+              </Pressable>
+              <Pressable
                 type="button"
                 className={styles.followButton}
                 disabled={busy}
@@ -81,7 +82,7 @@ export function FollowSuggestionsRail({
                 data-testid="follow-suggestion-follow"
               >
                 {busy ? <BusyRing size={14} /> : T.follow}
-              </button>
+              </Pressable>
             </li>
           );
         })}

@@ -6,6 +6,8 @@ import styles from './follow-suggestions.module.css';
 import { BusyRing, CloseIcon, openProfileOf, SuggestionAvatar, type SuggestionViewServices } from './suggestion-parts';
 import { SuggestionListCubit } from './suggestion-list-cubit';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** Screens below this height show two rows, taller ones three. */
 export const TALL_SCREEN_PX = 650;
 
@@ -40,14 +42,14 @@ export function FollowSuggestionsReelSlot({
     <section className={styles.panel} aria-label={T.title} data-testid="follow-suggestions-reel-slot">
       <div className={styles.panelHeader}>
         <h2 className={styles.panelTitle}>{T.title}</h2>
-        <button type="button" className={styles.iconButton} aria-label={T.closePanel} title={T.closePanel} onClick={onClose}>
+        <Pressable type="button" className={styles.iconButton} aria-label={T.closePanel} title={T.closePanel} onClick={onClose}>
           <CloseIcon size={20} />
-        </button>
+        </Pressable>
       </div>
       <div className={styles.panelLead}>
-        <svg width="40" height="40" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+        <VectorDrawing width="40" height="40" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
           <path d="M16 11a3 3 0 1 0-3-3 3 3 0 0 0 3 3zm-8 0a3 3 0 1 0-3-3 3 3 0 0 0 3 3zm0 2c-2.3 0-7 1.2-7 3.5V19h14v-2.5C15 14.2 10.3 13 8 13zm8 0c-.3 0-.6 0-1 .1a4.2 4.2 0 0 1 2 3.4V19h6v-2.5c0-2.3-4.7-3.5-7-3.5z" />
-        </svg>
+        </VectorDrawing>
         <p className={styles.panelHeading}>{T.panelHeading}</p>
         <span className={styles.panelBasis}>{T.basis}</span>
       </div>
@@ -56,7 +58,7 @@ export function FollowSuggestionsReelSlot({
           const busy = state.busy.includes(s.id);
           return (
             <li key={s.id} className={styles.row} data-testid="follow-suggestion-row" data-user={s.id}>
-              <button
+              <Pressable
                 type="button"
                 className={styles.rowOpen}
                 aria-label={T.viewProfileOf(s.name)}
@@ -69,11 +71,11 @@ export function FollowSuggestionsReelSlot({
                   <bdi className={styles.rowName}>{s.name}</bdi>
                   <span className={styles.rowReason}>{localizedSuggestionReason(s)}</span>
                 </span>
-              </button>
-              <button type="button" className={styles.rowFollow} disabled={busy} onClick={() => void cubit.follow(s)}>
+              </Pressable>
+              <Pressable type="button" className={styles.rowFollow} disabled={busy} onClick={() => void cubit.follow(s)}>
                 {busy ? <BusyRing size={14} /> : T.follow}
-              </button>
-              <button
+              </Pressable>
+              <Pressable
                 type="button"
                 className={styles.iconButton}
                 disabled={busy}
@@ -82,15 +84,15 @@ export function FollowSuggestionsReelSlot({
                 onClick={() => void cubit.dismiss(s)}
               >
                 <CloseIcon size={18} />
-              </button>
+              </Pressable>
             </li>
           );
         })}
       </ul>
       <div className={styles.swipe} aria-hidden="true">
-        <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.2">
+        <VectorDrawing width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.2">
           <path d="M6 14l6-6 6 6" />
-        </svg>
+        </VectorDrawing>
         <span>{T.swipeOn}</span>
       </div>
     </section>

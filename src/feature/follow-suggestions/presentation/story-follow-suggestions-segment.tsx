@@ -15,6 +15,7 @@ import { SuggestionListCubit } from './suggestion-list-cubit';
 import { useSeenMeasure } from './use-seen-measure';
 import { STORY_SEEN_SHARE } from './visible-share';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /**
  * `StoryFollowSuggestionsSegment`: round suggestion tiles after the story groups of a short story
  * rail. It shows at most `budget` (1..8) tiles and reports one story presentation once 18 % of
@@ -76,10 +77,10 @@ export function StorySuggestionTile({
   return (
     <div className={styles.tile} data-testid="story-suggestion-tile" data-user={s.id}>
       <div className={styles.square}>
-        <button type="button" className={styles.tileOpen} aria-label={T.viewProfileOf(name)} onClick={onOpen}>
+        <Pressable type="button" className={styles.tileOpen} aria-label={T.viewProfileOf(name)} onClick={onOpen}>
           <SuggestionAvatar s={s} radius={30} cachePrefix="story-follow-suggestion" />
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.tileDismiss}
           aria-label={T.dismissOf(name)}
@@ -87,8 +88,8 @@ export function StorySuggestionTile({
           onClick={onDismiss}
         >
           <CloseIcon size={16} />
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.tileFollow}
           aria-label={T.followOf(name)}
@@ -96,7 +97,7 @@ export function StorySuggestionTile({
           onClick={onFollow}
         >
           {busy ? <BusyRing size={12} /> : <PersonAddIcon size={15} />}
-        </button>
+        </Pressable>
       </div>
       <bdi className={styles.tileName}>{name !== '' ? name : T.suggestion}</bdi>
     </div>

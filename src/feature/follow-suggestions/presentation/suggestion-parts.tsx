@@ -2,6 +2,7 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import type { FollowSuggestion, FollowSuggestionsSource } from '../domain/follow-suggestion';
 
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** What a suggestion view reaches outside itself: the suggestion calls and the profile route. */
 export interface SuggestionViewServices {
   readonly source: FollowSuggestionsSource;
@@ -28,17 +29,17 @@ export function SuggestionAvatar({ s, radius, cachePrefix }: { s: FollowSuggesti
 
 export function CloseIcon({ size }: { size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round">
+    <VectorDrawing width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round">
       <path d="M6 6l12 12M18 6L6 18" />
-    </svg>
+    </VectorDrawing>
   );
 }
 
 export function PersonAddIcon({ size }: { size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <VectorDrawing width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
       <path d="M15 12a4 4 0 1 0-4-4 4 4 0 0 0 4 4zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4zM6 10V7H4v3H1v2h3v3h2v-3h3v-2z" />
-    </svg>
+    </VectorDrawing>
   );
 }
 

@@ -21,6 +21,7 @@ import { createHighlightServices } from './highlight-wiring';
 import { useLongPress } from './use-long-press';
 import styles from './highlights.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** Rows of the grid drawn beyond its visible part, in pixels. */
 const GRID_OVERSCAN_PX = 300;
 
@@ -81,7 +82,7 @@ function StoryCell({
 }) {
   const press = useLongPress(onToggle, selected ? onCover : null);
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.cell}
       aria-pressed={selected}
@@ -97,7 +98,7 @@ function StoryCell({
         {selected ? '✓' : ''}
       </span>
       {cover ? <span className={styles.coverLabel}>{T.cover()}</span> : null}
-    </button>
+    </Pressable>
   );
 }
 
@@ -136,7 +137,7 @@ function ManagerBody({ services, navigator, highlight, initialStory }: ManagerPr
   return (
     <>
       <div className={styles.header}>
-        <button
+        <Pressable
           type="button"
           className={styles.iconButton}
           aria-label={T.close()}
@@ -145,9 +146,9 @@ function ManagerBody({ services, navigator, highlight, initialStory }: ManagerPr
           }}
         >
           ✕
-        </button>
+        </Pressable>
         <h2 className={styles.heading}>{edit ? T.editHighlight() : T.newHighlight()}</h2>
-        <button
+        <Pressable
           type="button"
           className={styles.textButton}
           disabled={s.saving}
@@ -157,7 +158,7 @@ function ManagerBody({ services, navigator, highlight, initialStory }: ManagerPr
         >
           {s.saving ? <Spinner size={16} tone="inherit" label={null} /> : null}
           {T.save()}
-        </button>
+        </Pressable>
       </div>
       <label className={styles.field}>
         {T.highlightName()}
@@ -207,7 +208,7 @@ function ManagerBody({ services, navigator, highlight, initialStory }: ManagerPr
       )}
       <p className={styles.hint}>{T.coverHint()}</p>
       {edit ? (
-        <button
+        <Pressable
           type="button"
           className={styles.danger}
           disabled={s.saving}
@@ -215,7 +216,7 @@ function ManagerBody({ services, navigator, highlight, initialStory }: ManagerPr
           onClick={() => void cubit.deleteHighlight()}
         >
           {T.deleteHighlight()}
-        </button>
+        </Pressable>
       ) : null}
     </>
   );
@@ -287,7 +288,7 @@ function AddBody({
       <div className={styles.header}>
         <span className={styles.iconButton} aria-hidden="true" />
         <h2 className={styles.heading}>{T.addToHighlight()}</h2>
-        <button
+        <Pressable
           type="button"
           className={styles.iconButton}
           aria-label={T.newHighlight()}
@@ -296,7 +297,7 @@ function AddBody({
           onClick={() => void cubit.createNew()}
         >
           +
-        </button>
+        </Pressable>
       </div>
       {highlights === null ? (
         <div className={styles.centre}>
@@ -310,7 +311,7 @@ function AddBody({
             const url = coverPicture(h.cover);
             return (
               <li key={h.id}>
-                <button
+                <Pressable
                   type="button"
                   className={styles.entry}
                   disabled={adding !== null}
@@ -329,7 +330,7 @@ function AddBody({
                     <span className={styles.entryCount}>{T.stories(h.itemsCount)}</span>
                   </span>
                   {adding === h.id ? <Spinner size={18} label={null} /> : <span aria-hidden="true">＋</span>}
-                </button>
+                </Pressable>
               </li>
             );
           })}

@@ -13,6 +13,7 @@ import { HighlightsRowCubit } from './highlights-row-cubit';
 import { useLongPress } from './use-long-press';
 import styles from './highlights.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface StoryHighlightsRowProps {
   userId: number;
   /** The signed-in user's own profile: the add tile and editing by a long press. */
@@ -52,7 +53,7 @@ function HighlightTile({
   const press = useLongPress(onTap, onLong);
   const radii = shapeRadii(look.shape);
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.tile}
       style={{ inlineSize: look.size + 4 }}
@@ -69,7 +70,7 @@ function HighlightTile({
       <span className={styles.label} style={{ fontSize: `${String(look.labelSize / 16)}rem` }}>
         {highlight.title}
       </span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -100,7 +101,7 @@ export function StoryHighlightsRow({ userId, isOwner, look, services }: StoryHig
   return (
     <div className={styles.row} style={style} data-testid="story-highlights-row" data-loaded={loaded}>
       {isOwner ? (
-        <button
+        <Pressable
           type="button"
           className={styles.tile}
           style={{ inlineSize: look.size + 4 }}
@@ -122,7 +123,7 @@ export function StoryHighlightsRow({ userId, isOwner, look, services }: StoryHig
           >
             {T.newTile()}
           </span>
-        </button>
+        </Pressable>
       ) : null}
       {highlights.map((h, i) => (
         <HighlightTile

@@ -9,6 +9,7 @@ import { InboundShareTexts as T } from './inbound-share-texts';
 import styles from './inbound-share.module.css';
 import { USER_TEXT } from '@/core/l10n/user-text';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the destination page needs around it. */
 export interface InboundShareDestinationServices {
   /** The bytes of a shared file, for its preview; null when the device no longer has it. */
@@ -242,7 +243,7 @@ export function InboundShareDestinationPage({
             const Icon = TILE_ICONS[tile.key];
             return (
               <li key={tile.key}>
-                <button
+                <Pressable
                   type="button"
                   className={styles.tile}
                   disabled={busy}
@@ -257,7 +258,7 @@ export function InboundShareDestinationPage({
                     <span className={styles.tileSubtitle}>{tile.subtitle}</span>
                   </span>
                   <Chevron />
-                </button>
+                </Pressable>
               </li>
             );
           })}

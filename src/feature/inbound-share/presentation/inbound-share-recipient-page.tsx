@@ -12,12 +12,13 @@ import { recipientDisplayName, recipientHandle } from './inbound-share-rules';
 import { InboundShareTexts as T } from './inbound-share-texts';
 import styles from './inbound-share.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 function RecipientRow({ row, onChoose }: { row: ChatListItemModel; onChoose: () => void }) {
   const handle = recipientHandle(row);
   const name = recipientDisplayName(row).trim();
   const avatar = row.avatarUrl.trim();
   return (
-    <button type="button" className={styles.recipient} onClick={onChoose} data-testid="share-recipient">
+    <Pressable type="button" className={styles.recipient} onClick={onChoose} data-testid="share-recipient">
       <VarnuAvatar avatarUrl={avatar === '' ? null : avatar} radius={22} fallbackText={name} />
       <span className={styles.tileTexts}>
         <span className={styles.tileTitle}>{name !== '' ? name : (handle ?? '')}</span>
@@ -27,7 +28,7 @@ function RecipientRow({ row, onChoose }: { row: ChatListItemModel; onChoose: () 
           </span>
         )}
       </span>
-    </button>
+    </Pressable>
   );
 }
 

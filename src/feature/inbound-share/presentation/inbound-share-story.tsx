@@ -7,6 +7,7 @@ import type { InboundShareFile } from '../domain/inbound-share-file';
 import { InboundShareTexts as T } from './inbound-share-texts';
 import styles from './inbound-share.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The question before a share with text goes to a story: true for "Continue", false for "Back". */
 export function StoryTextDialog() {
   const navigator = useNavigator();
@@ -21,7 +22,7 @@ export function StoryTextDialog() {
       <h2 id={titleId}>{T.storyTextTitle()}</h2>
       <p>{T.storyTextQuestion()}</p>
       <div className={styles.storyDialogActions}>
-        <button
+        <Pressable
           type="button"
           onClick={() => {
             navigator.pop(false);
@@ -29,8 +30,8 @@ export function StoryTextDialog() {
           data-testid="share-story-text-back"
         >
           {T.back()}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           onClick={() => {
             navigator.pop(true);
@@ -38,7 +39,7 @@ export function StoryTextDialog() {
           data-testid="share-story-text-continue"
         >
           {T.continue()}
-        </button>
+        </Pressable>
       </div>
     </div>
   );
@@ -97,7 +98,7 @@ function StoryMediaStrip({
         const video = file.mimeType.toLowerCase().startsWith('video/');
         return (
           <li key={file.path}>
-            <button
+            <Pressable
               type="button"
               className={`${styles.storyTile} ${video ? styles.dark : ''}`}
               aria-label={T.storyMediaItem(i + 1)}
@@ -113,7 +114,7 @@ function StoryMediaStrip({
               ) : (
                 <PictureTile path={file.path} readFile={readFile} />
               )}
-            </button>
+            </Pressable>
           </li>
         );
       })}

@@ -17,6 +17,7 @@ import {
 import { BoxIcon, SyncIcon, VideoCollectionIcon } from './migration-icons';
 import styles from './instagram-migration-cards.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export const STATUS_CARD_RELOAD_MS = 20_000;
 const HIDDEN_STATUSES = ['verification_pending', 'cancelled', 'failed'];
 
@@ -147,13 +148,13 @@ export function InstagramImportContentStatusCard({
       </p>
       <div className={styles.actions}>
         {openVideos && (
-          <button type="button" className={styles.textButton} onClick={openVideos}>
+          <Pressable type="button" className={styles.textButton} onClick={openVideos}>
             <VideoCollectionIcon />
             {CardTexts.videos()}
-          </button>
+          </Pressable>
         )}
         {openDetails && (
-          <button
+          <Pressable
             type="button"
             className={styles.textButton}
             onClick={() => {
@@ -162,7 +163,7 @@ export function InstagramImportContentStatusCard({
             data-testid="instagram-import-details"
           >
             {CardTexts.details()}
-          </button>
+          </Pressable>
         )}
       </div>
     </section>

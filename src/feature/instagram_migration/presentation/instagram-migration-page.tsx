@@ -16,6 +16,7 @@ import { MigrationTexts as T, statusLabel } from './instagram-migration-texts';
 import { CameraIcon, CheckCircleIcon, CheckIcon, CopyIcon, InfoIcon, RefreshIcon, VerifiedIcon } from './migration-icons';
 import styles from './instagram-migration-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface InstagramMigrationPageProps {
   jobs: MigrationJobs;
   /** The job to show; empty: the account's current job, or the start form. */
@@ -46,7 +47,7 @@ export function InstagramMigrationPage({ jobs, jobId, onBack, copyText = default
         onBack={onBack}
         trailing={
           job && !terminal ? (
-            <button
+            <Pressable
               type="button"
               className={styles.iconButton}
               aria-label={T.refresh()}
@@ -56,7 +57,7 @@ export function InstagramMigrationPage({ jobs, jobId, onBack, copyText = default
               data-testid="instagram-migration-refresh"
             >
               <RefreshIcon />
-            </button>
+            </Pressable>
           ) : null
         }
       />
@@ -244,7 +245,7 @@ function VerificationCard({ cubit, state, job, copyText }: Omit<JobViewProps, 'l
         <span className={styles.code} dir="ltr" data-testid="instagram-migration-code">
           {code === '' ? '—' : code}
         </span>
-        <button
+        <Pressable
           type="button"
           className={styles.iconButton}
           aria-label={T.copyCode()}
@@ -261,7 +262,7 @@ function VerificationCard({ cubit, state, job, copyText }: Omit<JobViewProps, 'l
           }}
         >
           <CopyIcon />
-        </button>
+        </Pressable>
       </div>
       <div className={styles.progressLine} aria-live="polite" data-testid="instagram-migration-check-line">
         <span className={styles.mark}>

@@ -5,6 +5,7 @@ import { migrationPrompt } from './instagram-migration-wiring';
 import { CloseIcon, ForwardIcon, SparkleIcon } from './migration-icons';
 import styles from './instagram-migration-cards.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const PromptTexts = {
   title: () => tr3('انقل منشورات إنستغرام', 'Transfer Instagram posts', 'انتقال پستها از اینستاگرام'),
   notNow: () => tr3('ليس الآن', 'Not now', 'فعلاً نه'),
@@ -57,7 +58,7 @@ export function InstagramMigrationPromptCard({ userId, openImport, prompt }: Pro
       <div className={styles.titleRow}>
         <SparkleIcon />
         <h3 className={styles.promptTitle}>{PromptTexts.title()}</h3>
-        <button
+        <Pressable
           type="button"
           className={styles.closeButton}
           aria-label={PromptTexts.notNow()}
@@ -68,11 +69,11 @@ export function InstagramMigrationPromptCard({ userId, openImport, prompt }: Pro
           data-testid="instagram-migration-prompt-close"
         >
           <CloseIcon />
-        </button>
+        </Pressable>
       </div>
       <p className={styles.line}>{PromptTexts.line()}</p>
       <div className={styles.actions}>
-        <button
+        <Pressable
           type="button"
           className={styles.tonalButton}
           onClick={() => {
@@ -82,8 +83,8 @@ export function InstagramMigrationPromptCard({ userId, openImport, prompt }: Pro
         >
           {PromptTexts.start()}
           <ForwardIcon />
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.textButton}
           onClick={() => {
@@ -92,7 +93,7 @@ export function InstagramMigrationPromptCard({ userId, openImport, prompt }: Pro
           data-testid="instagram-migration-prompt-never"
         >
           {PromptTexts.never()}
-        </button>
+        </Pressable>
       </div>
     </section>
   );

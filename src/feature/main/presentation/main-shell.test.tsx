@@ -14,6 +14,7 @@ import { MainShell } from './main-shell';
 import type { ShellProfileStyleSource } from '../domain/shell-ports';
 import { ProfileNavThemeContext, ShellProfileStyleContext } from './shell-inputs';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 // The browser's visual viewport, shrunk by the on-screen keyboard.
 class FakeVisualViewport extends EventTarget {
   height = 800;
@@ -62,7 +63,7 @@ const built: string[] = [];
 function TabPage({ name }: { name: string }) {
   const [taps, setTaps] = useState(0);
   return (
-    <button
+    <Pressable
       type="button"
       data-testid={`page-${name}`}
       onClick={() => {
@@ -70,7 +71,7 @@ function TabPage({ name }: { name: string }) {
       }}
     >
       {name}:{taps}
-    </button>
+    </Pressable>
   );
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export type NavIconName = 'home' | 'videoScreen' | 'chatBubble' | 'compass' | 'person';
 
 // Outlined and filled forms of the bar's icons, on a 24-unit grid.
@@ -45,7 +46,7 @@ export function NavIcon({
 }): ReactNode {
   const paths = PATHS[name];
   return (
-    <svg
+    <VectorDrawing
       viewBox="0 0 24 24"
       width={size}
       height={size}
@@ -54,6 +55,6 @@ export function NavIcon({
       data-icon={`${name}-${filled ? 'filled' : 'outlined'}`}
     >
       <path d={filled ? paths.filled : paths.outlined} />
-    </svg>
+    </VectorDrawing>
   );
 }

@@ -24,6 +24,7 @@ import { useDirectUnreadCount } from './shell-inputs';
 import styles from './varnu-nav-bar.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export const SELECTED_ICON_SIZE = 28;
 export const UNSELECTED_ICON_SIZE = 26;
 
@@ -108,7 +109,7 @@ function NavSlot({ slot, look, onTap, onPress }: SlotProps & { slot: SlotDef }) 
   const tile = tileColors(identity, look);
   const iconColor = selected ? _selectedIconColor(identity, look) : _inactiveIconColor(look);
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.slot}
       data-testid={`nav-slot-${String(slot.branch)}`}
@@ -136,7 +137,7 @@ function NavSlot({ slot, look, onTap, onPress }: SlotProps & { slot: SlotDef }) 
           color={argbToCss(iconColor)}
         />
       </span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -150,7 +151,7 @@ function DirectSlot({ look, onTap, onPress }: SlotProps) {
     '--nav-dot-ring': argbToCss(navBackgroundForDot(look)),
   } as CSSProperties;
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.slot}
       data-testid={`nav-slot-${String(BRANCH_DIRECT)}`}
@@ -167,6 +168,6 @@ function DirectSlot({ look, onTap, onPress }: SlotProps) {
         <NavIcon name="chatBubble" filled={false} size={UNSELECTED_ICON_SIZE} color={argbToCss(color)} />
         {count > 0 ? <span className={styles.dot} style={dotStyle} data-testid="direct-unread-dot" /> : null}
       </span>
-    </button>
+    </Pressable>
   );
 }

@@ -19,6 +19,7 @@ import {
 } from '../domain/follow-requests';
 import styles from './notifications.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export const FollowRequestTexts = {
   title: () => tr3('طلبات المتابعة', 'Follow requests', 'درخواست‌های دنبال‌کردن'),
   refresh: () => tr3('تحديث', 'Refresh', 'تازه‌سازی'),
@@ -163,7 +164,7 @@ function FollowRequestsBody({ api }: { api: FollowRequestsPort }) {
     <div className={styles.requests}>
       <div className={styles.requestsHeader}>
         <h2 className={styles.requestsTitle}>{FollowRequestTexts.title()}</h2>
-        <button
+        <Pressable
           type="button"
           className={styles.iconButton}
           aria-label={FollowRequestTexts.refresh()}
@@ -172,8 +173,8 @@ function FollowRequestsBody({ api }: { api: FollowRequestsPort }) {
           onClick={() => void load(true)}
         >
           ↻
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.iconButton}
           aria-label={FollowRequestTexts.close()}
@@ -183,7 +184,7 @@ function FollowRequestsBody({ api }: { api: FollowRequestsPort }) {
           }}
         >
           ✕
-        </button>
+        </Pressable>
       </div>
       <p className={styles.requestsNote}>{FollowRequestTexts.note()}</p>
       {error !== '' && (
@@ -213,23 +214,23 @@ function FollowRequestsBody({ api }: { api: FollowRequestsPort }) {
                       <Spinner />
                     </span>
                   ) : (
-                    <button
+                    <Pressable
                       type="button"
                       className={styles.acceptButton}
                       disabled={responding !== null}
                       onClick={() => void respond(id, 'accept')}
                     >
                       {FollowRequestTexts.accept()}
-                    </button>
+                    </Pressable>
                   )}
-                  <button
+                  <Pressable
                     type="button"
                     className={styles.declineButton}
                     disabled={responding !== null}
                     onClick={() => void respond(id, 'reject')}
                   >
                     {FollowRequestTexts.decline()}
-                  </button>
+                  </Pressable>
                 </li>
               );
             })}
@@ -238,9 +239,9 @@ function FollowRequestsBody({ api }: { api: FollowRequestsPort }) {
                 {loading ? (
                   <Spinner />
                 ) : (
-                  <button type="button" className={styles.retry} onClick={() => void load(false)}>
+                  <Pressable type="button" className={styles.retry} onClick={() => void load(false)}>
                     {FollowRequestTexts.loadMore()}
-                  </button>
+                  </Pressable>
                 )}
               </li>
             )}
@@ -320,7 +321,7 @@ export function PendingFollowRequestsEntry({
 
   if (!visible) return null;
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.pendingEntry}
       data-testid="pending-follow-requests"
@@ -335,6 +336,6 @@ export function PendingFollowRequestsEntry({
       <span aria-hidden="true" className={styles.chevron}>
         ›
       </span>
-    </button>
+    </Pressable>
   );
 }

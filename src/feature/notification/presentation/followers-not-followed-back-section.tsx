@@ -9,6 +9,7 @@ import type { FollowBackSource } from '../domain/follow-back';
 import { FOLLOW_BACK_FEW, FollowBackCubit } from './follow-back-cubit';
 import styles from './follow-back.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export const FollowBackTexts = {
   title: () => tr3('أشخاص يتابعونك', 'People who follow you', 'کسانی که شما را دنبال می‌کنند'),
   followBack: () => tr3('تابِع بالمثل', 'Follow back', 'دنبال کردن متقابل'),
@@ -41,7 +42,7 @@ export function FollowersNotFollowedBackSection({ services }: { services: Follow
       data-testid="follow-back-section"
       aria-label={FollowBackTexts.title()}
     >
-      <button
+      <Pressable
         type="button"
         className={styles.followBackHeader}
         aria-expanded={state.expanded}
@@ -55,7 +56,7 @@ export function FollowersNotFollowedBackSection({ services }: { services: Follow
           {varnuLocalizedDigits(String(state.items.length))}
         </span>
         <span aria-hidden="true">{state.expanded ? '▴' : '▾'}</span>
-      </button>
+      </Pressable>
       {state.expanded && (
         <>
           <ul className={styles.followBackRows}>
@@ -75,7 +76,7 @@ export function FollowersNotFollowedBackSection({ services }: { services: Follow
           </ul>
           {state.items.length > FOLLOW_BACK_FEW && (
             <div className={styles.followBackMore}>
-              <button
+              <Pressable
                 type="button"
                 className={styles.textButton}
                 onClick={() => {
@@ -83,7 +84,7 @@ export function FollowersNotFollowedBackSection({ services }: { services: Follow
                 }}
               >
                 {state.showAll ? FollowBackTexts.showLess() : FollowBackTexts.showMore()}
-              </button>
+              </Pressable>
             </div>
           )}
         </>
@@ -108,7 +109,7 @@ function FollowBackRow({
   const name = s.displayName.trim() !== '' ? s.displayName : s.username;
   return (
     <li className={styles.followBackRow} data-testid="follow-back-row" data-user={s.id}>
-      <button
+      <Pressable
         type="button"
         className={styles.iconButton}
         title={FollowBackTexts.dismiss()}
@@ -117,11 +118,11 @@ function FollowBackRow({
         onClick={onDismiss}
       >
         ✕
-      </button>
-      <button type="button" className={styles.followButton} disabled={busy} onClick={onFollow}>
+      </Pressable>
+      <Pressable type="button" className={styles.followButton} disabled={busy} onClick={onFollow}>
         {busy ? <Spinner size={14} tone="inherit" label={null} /> : FollowBackTexts.followBack()}
-      </button>
-      <button type="button" className={styles.followBackWho} onClick={onOpen}>
+      </Pressable>
+      <Pressable type="button" className={styles.followBackWho} onClick={onOpen}>
         <span className={styles.followBackNames}>
           <bdi className={styles.name} dir="auto">
             {name}
@@ -138,7 +139,7 @@ function FollowBackRow({
           radius={22}
           cacheKey={`follow-back:${String(s.id)}:${s.channelProfile}`}
         />
-      </button>
+      </Pressable>
     </li>
   );
 }

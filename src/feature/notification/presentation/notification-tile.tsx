@@ -12,6 +12,7 @@ import type { NotificationItemModel } from '@/feature/shared/domain/repository/n
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import styles from './notifications.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -196,7 +197,7 @@ export function NotificationTile({
         onPointerCancel={onPointerEnd}
         data-swipeable={swipeable ? 'true' : undefined}
       >
-        <button
+        <Pressable
           type="button"
           className={styles.actor}
           onClick={onActorTap}
@@ -206,8 +207,8 @@ export function NotificationTile({
           <span className={styles.badge} style={{ background: color }} aria-hidden="true">
             {visual.icon}
           </span>
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.text}
           data-testid="notification-open"
@@ -240,7 +241,7 @@ export function NotificationTile({
               </span>
             )}
           </span>
-        </button>
+        </Pressable>
         {thumb && (
           // Through the picture cache: the app's content policy lets no remote picture load directly.
           <span className={styles.thumb}>

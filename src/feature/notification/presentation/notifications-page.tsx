@@ -51,6 +51,7 @@ import styles from './notifications.module.css';
 import { deferredFollowBackSource, type FollowBackSource } from '../domain/follow-back';
 import type { FollowBackServices } from './followers-not-followed-back-section';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 // The card and the suggestion calls behind it load at its first showing, not with the route.
 const FollowersNotFollowedBackSection = lazy(() =>
   import('./followers-not-followed-back-section').then((m) => ({
@@ -350,7 +351,7 @@ function NotificationsView({
                 }}
               />
             )}
-            <button
+            <Pressable
               type="button"
               className={styles.iconButton}
               aria-label={
@@ -367,10 +368,10 @@ function NotificationsView({
               }}
             >
               {searching ? '✕' : '⌕'}
-            </button>
+            </Pressable>
             {!searching && (
               <>
-                <button
+                <Pressable
                   type="button"
                   className={styles.iconButton}
                   style={unread >= 1 ? { color: argbToCss(brand) } : undefined}
@@ -383,8 +384,8 @@ function NotificationsView({
                   onClick={() => void bloc.add(new NotificationFeedMarkAllRead())}
                 >
                   ✓
-                </button>
-                <button
+                </Pressable>
+                <Pressable
                   type="button"
                   className={styles.iconButton}
                   disabled={state.isManaging}
@@ -392,7 +393,7 @@ function NotificationsView({
                   onClick={() => void confirmDeleteAll()}
                 >
                   🗑
-                </button>
+                </Pressable>
               </>
             )}
           </div>
@@ -414,7 +415,7 @@ function NotificationsView({
       )}
       <div className={styles.chips} role="tablist">
         {NOTIFICATION_FILTERS.map((f) => (
-          <button
+          <Pressable
             key={f}
             type="button"
             role="tab"
@@ -423,7 +424,7 @@ function NotificationsView({
             onClick={() => void bloc.add(new NotificationFeedFilterChanged(f))}
           >
             {filterLabel(f)}
-          </button>
+          </Pressable>
         ))}
       </div>
       {requestsApi && (
@@ -437,13 +438,13 @@ function NotificationsView({
         ) : state.error !== null && state.items.length === 0 ? (
           <div className={styles.center} role="alert">
             <span>{state.error}</span>
-            <button
+            <Pressable
               type="button"
               className={styles.retry}
               onClick={() => void bloc.add(new NotificationFeedRefreshed())}
             >
               {tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
-            </button>
+            </Pressable>
           </div>
         ) : (
           <AppRefreshIndicator onRefresh={() => bloc.refresh()}>

@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { useNavigator } from '@/core/routes/navigator-view';
 import styles from './content-dialog.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** A yes-or-no question on the navigator: it closes with true for the confirm button, false for cancel. */
 export function ConfirmDialog({
   title,
@@ -22,15 +23,15 @@ export function ConfirmDialog({
       <h2 id={titleId}>{title}</h2>
       <p>{message}</p>
       <div className={styles.dialogActions}>
-        <button
+        <Pressable
           type="button"
           onClick={() => {
             navigator.pop(false);
           }}
         >
           {cancelLabel}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.danger}
           onClick={() => {
@@ -38,7 +39,7 @@ export function ConfirmDialog({
           }}
         >
           {confirmLabel}
-        </button>
+        </Pressable>
       </div>
     </div>
   );

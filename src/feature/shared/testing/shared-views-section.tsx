@@ -11,6 +11,7 @@ import { VarnuAvatar } from '../presentation/avatar/varnu-avatar';
 import { ConversationListGestureSurface } from '../presentation/press-hold/conversation-list-gesture-surface';
 import { LongPressPreviewTile } from '../presentation/press-hold/long-press-preview-tile';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const mark = (name: string, value: string) => {
   document.body.dataset[name] = value;
 };
@@ -35,13 +36,13 @@ export function SharedViewsSection({ navigator, colors }: { navigator: PageNavig
       <MainAppBarNavigationContext value={appBarNavigation}>
         {customAppBar(colors, { showLiveAction: true })}
       </MainAppBarNavigationContext>
-      <button
+      <Pressable
         type="button"
         aria-label={tr3('صورة سارا', 'Sara’s picture', 'تصویر سارا')}
         onClick={() => void AvatarPreviewDialog.show(navigator, AVATAR)}
       >
         <VarnuAvatar userMap={{ id: 102, avatar_url: AVATAR, displayName: 'Sara' }} radius={28} />
-      </button>
+      </Pressable>
       <ConversationListGestureSurface
         label={name}
         child={<span>{name}</span>}

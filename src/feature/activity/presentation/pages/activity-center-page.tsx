@@ -7,6 +7,7 @@ import { ActivityCenterTexts as T } from '../activity-texts';
 import { ActivityIcon, EndChevron, type ActivityIconName } from './activity-icons';
 import styles from './activity-pages.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the center opens; each list page is made at the tap, its title in the language of that moment. */
 export interface ActivityCenterParts {
   openVideos(kind: 'watched' | 'liked', title: string): void;
@@ -88,7 +89,7 @@ export function ActivityCenterPage({ parts }: { parts: ActivityCenterParts }) {
       {rows.map((row, i) => (
         <Fragment key={row.id}>
           {i > 0 && <div className={styles.divider} aria-hidden="true" />}
-          <button
+          <Pressable
             type="button"
             className={styles.activityRow}
             data-testid={`activity-row-${row.id}`}
@@ -104,7 +105,7 @@ export function ActivityCenterPage({ parts }: { parts: ActivityCenterParts }) {
             <span className={styles.chevron}>
               <EndChevron rtl={rtl} />
             </span>
-          </button>
+          </Pressable>
         </Fragment>
       ))}
     </div>

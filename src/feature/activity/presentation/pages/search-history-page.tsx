@@ -7,6 +7,7 @@ import { ActivityListTexts } from '../activity-texts';
 import { ActivityIcon, EndChevron } from './activity-icons';
 import styles from './activity-pages.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The searches kept on the device, newest first; a tap searches again, "Clear" forgets them all. */
 export function SearchHistoryPage({ history }: { history: SearchHistoryPort }) {
   useUiLanguage();
@@ -23,7 +24,7 @@ export function SearchHistoryPage({ history }: { history: SearchHistoryPort }) {
         }}
         trailing={
           queries.length > 0 ? (
-            <button
+            <Pressable
               type="button"
               className={styles.barAction}
               data-testid="activity-search-clear"
@@ -32,7 +33,7 @@ export function SearchHistoryPage({ history }: { history: SearchHistoryPort }) {
               }}
             >
               {ActivityListTexts.clear()}
-            </button>
+            </Pressable>
           ) : undefined
         }
       />
@@ -45,7 +46,7 @@ export function SearchHistoryPage({ history }: { history: SearchHistoryPort }) {
           <ul className={styles.historyList}>
             {queries.map((q, i) => (
               <li key={`${String(i)}:${q}`}>
-                <button
+                <Pressable
                   type="button"
                   className={styles.historyRow}
                   data-testid="activity-search-row"
@@ -61,7 +62,7 @@ export function SearchHistoryPage({ history }: { history: SearchHistoryPort }) {
                     {/* Left in every language, as the search page opens from the start side. */}
                     <EndChevron rtl />
                   </span>
-                </button>
+                </Pressable>
               </li>
             ))}
           </ul>

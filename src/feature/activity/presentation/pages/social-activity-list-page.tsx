@@ -16,6 +16,7 @@ import { ActivityIcon, type ActivityIconName } from './activity-icons';
 import { LOAD_MORE_WITHIN_PX } from './activity-video-list-page';
 import styles from './activity-pages.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** Read afresh after a wait: the page may have closed meanwhile. */
 const stillOpen = (cubit: SocialActivityListCubit) => !cubit.isClosed;
 
@@ -82,14 +83,14 @@ export function SocialActivityListPage({
     body = (
       <div className={styles.centre}>
         <p className={styles.muted}>{ActivityListTexts.loadFailed()}</p>
-        <button
+        <Pressable
           type="button"
           className={styles.retry}
           data-testid="activity-social-retry"
           onClick={() => void cubit.load()}
         >
           {CommonTexts.tryAgain()}
-        </button>
+        </Pressable>
       </div>
     );
   } else if (state.items.length === 0) {
@@ -176,7 +177,7 @@ function SocialRow({
       </span>
       {item.canRestore && (
         <span className={styles.actions}>
-          <button
+          <Pressable
             type="button"
             className={styles.textButton}
             disabled={restoring || deleting}
@@ -189,7 +190,7 @@ function SocialRow({
             ) : (
               ActivityListTexts.restore()
             )}
-          </button>
+          </Pressable>
           {item.kind === 'recently_deleted' &&
             (deleting ? (
               <span className={styles.busy}>
@@ -221,7 +222,7 @@ function RowMenu({ disabled, onDelete }: { disabled: boolean; onDelete: () => vo
   }, [open]);
   return (
     <span ref={ref}>
-      <button
+      <Pressable
         type="button"
         className={styles.iconButton}
         aria-label={ActivityListTexts.moreOptions()}
@@ -236,10 +237,10 @@ function RowMenu({ disabled, onDelete }: { disabled: boolean; onDelete: () => vo
         }}
       >
         <ActivityIcon name="more" size={20} />
-      </button>
+      </Pressable>
       {open && (
         <div className={styles.menuList} role="menu" id={menuId}>
-          <button
+          <Pressable
             type="button"
             role="menuitem"
             className={styles.menuItem}
@@ -254,7 +255,7 @@ function RowMenu({ disabled, onDelete }: { disabled: boolean; onDelete: () => vo
           >
             <ActivityIcon name="deleteForever" size={20} />
             {ActivityListTexts.deleteForever()}
-          </button>
+          </Pressable>
         </div>
       )}
     </span>

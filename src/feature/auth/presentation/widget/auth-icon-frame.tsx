@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 // The phone step's one icon and the frame every sign-in icon shares; the later steps' icons are
 // auth-icons.tsx, which loads with those steps.
 
@@ -9,7 +10,7 @@ export interface IconProps {
 
 export function Icon({ size = 22, children }: IconProps & { children: ReactNode }) {
   return (
-    <svg
+    <VectorDrawing
       width={size}
       height={size}
       viewBox="0 0 24 24"
@@ -22,7 +23,7 @@ export function Icon({ size = 22, children }: IconProps & { children: ReactNode 
       focusable="false"
     >
       {children}
-    </svg>
+    </VectorDrawing>
   );
 }
 

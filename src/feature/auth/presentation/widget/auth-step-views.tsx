@@ -16,6 +16,7 @@ import { ProfileAvatarPicker } from './profile-avatar-picker';
 import { LatinRun } from '@/core/widgets/text/latin-run';
 import styles from './auth-step-views.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 function TextButton({
   label,
   onPressed,
@@ -219,7 +220,7 @@ export function SelectAccountView(props: {
         const displayName = textOr(choice.display_name);
         return (
           <li key={`multi-account-${String(id)}-${String(index)}`}>
-            <button
+            <Pressable
               type="button"
               className={styles.choice}
               data-testid={`multi-account-${String(id)}`}
@@ -237,7 +238,7 @@ export function SelectAccountView(props: {
                 <LatinRun className={styles.choiceTitle}>{username}</LatinRun>
               )}
               <LatinRun className={styles.choiceSubtitle}>@{username}</LatinRun>
-            </button>
+            </Pressable>
           </li>
         );
       })}

@@ -2,6 +2,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import { CameraIcon, PersonIcon } from './auth-icons';
 import styles from './profile-avatar-picker.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface ProfileAvatarPickerProps {
   onTap: () => void;
   /** The chosen picture's path, if any. */
@@ -15,7 +16,7 @@ export function ProfileAvatarPicker({ onTap, path, pictureUrl }: ProfileAvatarPi
   const trimmed = (path ?? '').trim();
   const url = trimmed === '' ? null : pictureUrl(trimmed);
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.picker}
       onClick={onTap}
@@ -26,6 +27,6 @@ export function ProfileAvatarPicker({ onTap, path, pictureUrl }: ProfileAvatarPi
       <span className={styles.badge}>
         <CameraIcon size={14} />
       </span>
-    </button>
+    </Pressable>
   );
 }

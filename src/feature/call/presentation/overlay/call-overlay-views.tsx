@@ -13,6 +13,7 @@ import {
 import { bannerTexts, type CallOverlayEvent } from './call-overlay-rules';
 import styles from './global-call-overlay.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** A round picture that falls back to its icon when there is none or it does not load. */
 function Picture({ url, fallback }: { url: string | null; fallback: ReactNode }) {
   const [failed, setFailed] = useState<string | null>(null);
@@ -62,14 +63,14 @@ export function IncomingCallBanner({
       data-call-id={event.callId}
       data-ringtone={ringing ? 'playing' : 'silent'}
     >
-      <button type="button" className={styles.open} onClick={onOpen} data-testid="incoming-call-open">
+      <Pressable type="button" className={styles.open} onClick={onOpen} data-testid="incoming-call-open">
         <Picture url={avatarUrl} fallback={kindIcon} />
         <span className={styles.texts}>
           <span className={styles.title}>{title}</span>
           <span className={styles.subtitle}>{subtitle}</span>
         </span>
-      </button>
-      <button
+      </Pressable>
+      <Pressable
         type="button"
         className={`${styles.round} ${styles.decline}`}
         aria-label={tr3('رفض', 'Decline', 'رد تماس')}
@@ -77,8 +78,8 @@ export function IncomingCallBanner({
         data-testid="incoming-call-decline"
       >
         <HangUpIcon size={22} />
-      </button>
-      <button
+      </Pressable>
+      <Pressable
         type="button"
         className={`${styles.round} ${styles.accept}`}
         aria-label={tr3('رد', 'Answer', 'پاسخ')}
@@ -86,7 +87,7 @@ export function IncomingCallBanner({
         data-testid="incoming-call-accept"
       >
         <HandsetIcon size={22} />
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -115,7 +116,12 @@ export function ConnectedCallBar(props: ConnectedCallBarProps) {
       aria-label={tr3('مكالمة جارية', 'Call in progress', 'تماس در جریان')}
       data-testid="connected-call-bar"
     >
-      <button type="button" className={styles.open} onClick={props.onOpen} data-testid="connected-call-open">
+      <Pressable
+        type="button"
+        className={styles.open}
+        onClick={props.onOpen}
+        data-testid="connected-call-open"
+      >
         <Picture url={avatarUrl} fallback={<PersonIcon size={20} />} />
         <span className={styles.texts}>
           <span className={styles.title}>{title}</span>
@@ -123,8 +129,8 @@ export function ConnectedCallBar(props: ConnectedCallBarProps) {
             {duration}
           </span>
         </span>
-      </button>
-      <button
+      </Pressable>
+      <Pressable
         type="button"
         className={`${styles.round} ${muted ? styles.pressed : ''}`}
         aria-label={tr3('كتم الصوت', 'Mute', 'بی‌صدا')}
@@ -133,8 +139,8 @@ export function ConnectedCallBar(props: ConnectedCallBarProps) {
         data-testid="connected-call-mute"
       >
         <MicIcon size={20} off={muted} />
-      </button>
-      <button
+      </Pressable>
+      <Pressable
         type="button"
         className={`${styles.round} ${speakerOn ? styles.pressed : ''}`}
         aria-label={tr3('مكبر الصوت', 'Speaker', 'اسپیکر')}
@@ -143,8 +149,8 @@ export function ConnectedCallBar(props: ConnectedCallBarProps) {
         data-testid="connected-call-speaker"
       >
         {speakerOn ? <SpeakerIcon size={20} /> : <EarIcon size={20} />}
-      </button>
-      <button
+      </Pressable>
+      <Pressable
         type="button"
         className={`${styles.round} ${styles.decline}`}
         aria-label={tr3('إنهاء المكالمة', 'End call', 'پایان تماس')}
@@ -152,7 +158,7 @@ export function ConnectedCallBar(props: ConnectedCallBarProps) {
         data-testid="connected-call-end"
       >
         <HangUpIcon size={20} />
-      </button>
+      </Pressable>
     </div>
   );
 }

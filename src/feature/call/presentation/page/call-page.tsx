@@ -42,6 +42,7 @@ import {
 } from './call-views';
 import styles from './call-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /**
  * The mirror controls' texts exist in Persian alone and read so in every language; their buttons
  * are marked lang="fa", so a screen reader says them in a Persian voice.
@@ -417,7 +418,7 @@ function Preview({
         {children}
       </div>
       {showsLocal && view.isFrontCamera && (
-        <button
+        <Pressable
           type="button"
           className={styles.previewMirror}
           title={mirrorOn ? MIRROR_TEXTS.previewOn : MIRROR_TEXTS.previewOff}
@@ -432,7 +433,7 @@ function Preview({
           data-testid="call-preview-mirror"
         >
           <FlipIcon size={14} />
-        </button>
+        </Pressable>
       )}
       <span className={styles.swapHint} aria-hidden="true">
         <SwapIcon size={12} />
@@ -482,7 +483,7 @@ function VideoLayout({
     <div className={styles.videoLayout} dir="ltr">
       <div className={styles.mainSurface}>{surface(swapped, true)}</div>
       {swapped && view.isFrontCamera && (
-        <button
+        <Pressable
           type="button"
           className={styles.mainMirror}
           style={{ left: 12, top: 115 }}
@@ -495,7 +496,7 @@ function VideoLayout({
           data-testid="call-main-mirror"
         >
           <FlipIcon size={20} />
-        </button>
+        </Pressable>
       )}
       <div className={styles.shade} aria-hidden="true" />
       <Preview offset={offset} preview={preview} area={size} controller={controller} showsLocal={!swapped}>

@@ -14,6 +14,7 @@ import {
 import { callIsOver, connectingText, namelessPeer, videoButtonsKind, voiceButtonsKind } from './call-page-rules';
 import styles from './call-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /*
  * The call page's views: each is given what it shows and the actions it runs, and sizes itself
  * from the page's width W (and height H where said), capped so small and large phones both fit.
@@ -205,7 +206,7 @@ function UtilBtn({
 }) {
   const side = Math.min(width * 0.14, 56);
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.utilBtn}
       onClick={onTap}
@@ -225,7 +226,7 @@ function UtilBtn({
         {icon(Math.min(width * 0.06, 24))}
       </span>
       <span style={{ fontSize: textSize(Math.min(width * 0.03, 12)) }}>{label}</span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -289,7 +290,7 @@ function BigCallBtn({
 }) {
   const { testId, Icon, color } = BIG_BUTTONS[kind];
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.bigBtn}
       style={{
@@ -303,7 +304,7 @@ function BigCallBtn({
       data-testid={testId}
     >
       <Icon size={diameter * 0.42} />
-    </button>
+    </Pressable>
   );
 }
 
@@ -373,12 +374,12 @@ function VideoBtn({
 }) {
   const diameter = Math.min(width * 0.13, 52);
   return (
-    <button type="button" className={styles.videoBtn} onClick={onTap} data-testid={testId}>
+    <Pressable type="button" className={styles.videoBtn} onClick={onTap} data-testid={testId}>
       <span className={styles.videoBtnCircle} style={{ width: diameter, height: diameter }}>
         {icon(Math.min(width * 0.06, 24))}
       </span>
       <span style={{ fontSize: textSize(Math.min(width * 0.028, 11)) }}>{label}</span>
-    </button>
+    </Pressable>
   );
 }
 

@@ -34,6 +34,8 @@ import { parseNoteReplyMessage } from '@/feature/chat/domain/model/note-reply-me
 import styles from './bubble.module.css';
 import { USER_TEXT, userTextMark } from '@/core/l10n/user-text';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export interface BubbleProps {
   message: MessageModel;
   isMine: boolean;
@@ -70,7 +72,7 @@ function TransferAction({ job, size }: { job: BubbleTransferJob; size: number })
   const icon =
     job.phase === 'failed' ? '↻' : job.phase === 'paused' ? '▶' : job.phase === 'publishing' ? '' : '✕';
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.action}
       style={{ inlineSize: size, blockSize: size }}
@@ -83,7 +85,7 @@ function TransferAction({ job, size }: { job: BubbleTransferJob; size: number })
         else if (tap === 'resume') transfers?.resume(job.id);
       }}
     >
-      <svg width={ring} height={ring} style={{ position: 'absolute' }} aria-hidden="true">
+      <VectorDrawing width={ring} height={ring} style={{ position: 'absolute' }} aria-hidden="true">
         <circle
           cx={ring / 2}
           cy={ring / 2}
@@ -105,11 +107,11 @@ function TransferAction({ job, size }: { job: BubbleTransferJob; size: number })
           }
           transform={`rotate(-90 ${String(ring / 2)} ${String(ring / 2)})`}
         />
-      </svg>
+      </VectorDrawing>
       <span aria-hidden="true" style={{ fontSize: size * 0.36 }}>
         {icon}
       </span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -156,7 +158,7 @@ function TransferMeta({ job }: { job: BubbleTransferJob }) {
 
 function ReplyBar({ message, onJump }: { message: MessageModel; onJump: (id: number) => void }) {
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.reply}
       onClick={() => {
@@ -171,7 +173,7 @@ function ReplyBar({ message, onJump }: { message: MessageModel; onJump: (id: num
         </span>
       </span>
       <span aria-hidden="true">↩</span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -236,7 +238,7 @@ function Body({
           <ImageBubble path={mediaPath} isLocal={message.isLocal} />
         </WithTransferOverlay>
       ) : services.openImage !== undefined && !message.isLocal ? (
-        <button
+        <Pressable
           type="button"
           className={styles.mediaButton}
           aria-label={tr3('فتح الصورة', 'Open picture', 'باز کردن تصویر')}
@@ -244,7 +246,7 @@ function Body({
           data-testid="bubble-open-image"
         >
           <ImageBubble path={mediaPath} isLocal={false} />
-        </button>
+        </Pressable>
       ) : (
         <ImageBubble path={mediaPath} isLocal={message.isLocal} />
       );
@@ -331,14 +333,14 @@ function Body({
         />
       );
       return body.job === null && !message.isLocal && services.openFile !== undefined ? (
-        <button
+        <Pressable
           type="button"
           className={styles.mediaButton}
           onClick={() => services.openFile?.(message)}
           data-testid="bubble-open-file"
         >
           {file}
-        </button>
+        </Pressable>
       ) : (
         file
       );
@@ -445,14 +447,14 @@ export function Bubble(props: BubbleProps) {
         </span>
       )}
       {job === null && message.uploadStatus === MessageUploadStatus.failed && (
-        <button type="button" className={styles.failLine} onClick={props.onRetry}>
+        <Pressable type="button" className={styles.failLine} onClick={props.onRetry}>
           ⚠{' '}
           {tr3(
             'فشل الإرسال — اضغط لاستعادة الرسالة',
             'Send failed — tap to restore message',
             'ارسال ناموفق — برای بازگردانی پیام ضربه بزنید',
           )}
-        </button>
+        </Pressable>
       )}
       <div className={styles.meta}>
         {message.isEdited && (
@@ -498,14 +500,14 @@ export function Bubble(props: BubbleProps) {
       {!isMine &&
         showAvatar &&
         (isGroup ? (
-          <button
+          <Pressable
             type="button"
             className={styles.avatarButton}
             onClick={openSender}
             aria-label={message.getSenderName()}
           >
             <VarnuAvatar avatarUrl={senderAvatar} radius={16} />
-          </button>
+          </Pressable>
         ) : (
           <VarnuAvatar avatarUrl={senderAvatar} radius={16} />
         ))}

@@ -13,6 +13,7 @@ import type { GroupMemberCountCubit } from './group-member-count';
 import styles from './chat-app-bar.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The avatar of the bar and the rows: a safe https picture, else the placeholder. */
 export function ChatAvatar({ url, radius }: { url: string; radius: number }) {
   return (
@@ -36,9 +37,15 @@ function AppBarBtn({
   testId?: string;
 }) {
   return (
-    <button type="button" className={styles.barBtn} aria-label={label} onClick={onClick} data-testid={testId}>
+    <Pressable
+      type="button"
+      className={styles.barBtn}
+      aria-label={label}
+      onClick={onClick}
+      data-testid={testId}
+    >
       {children}
-    </button>
+    </Pressable>
   );
 }
 
@@ -113,7 +120,7 @@ export function ChatAppBar(props: ChatAppBarProps) {
   const { chat, isGroup } = props;
   return (
     <header className={styles.bar}>
-      <button
+      <Pressable
         type="button"
         className={styles.back}
         onClick={props.onBack}
@@ -121,8 +128,8 @@ export function ChatAppBar(props: ChatAppBarProps) {
         data-testid="chat-back"
       >
         <BackIcon size={16} />
-      </button>
-      <button
+      </Pressable>
+      <Pressable
         type="button"
         className={styles.identity}
         onClick={props.onIdentity}
@@ -148,7 +155,7 @@ export function ChatAppBar(props: ChatAppBarProps) {
             <SubtitleStatus chat={chat} />
           )}
         </span>
-      </button>
+      </Pressable>
       <span className={styles.actions}>
         {props.transferButton}
         {isGroup ? (

@@ -22,6 +22,7 @@ import styles from './chat-composer.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { userTextMark } from '@/core/l10n/user-text';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The field grows from one line to six, then scrolls. */
 export const COMPOSER_MAX_HEIGHT_PX = 120;
 
@@ -36,14 +37,14 @@ function ReplyPreviewBar({
 }) {
   return (
     <div className={styles.preview} data-testid={isEdit ? 'composer-edit-bar' : 'composer-reply-bar'}>
-      <button
+      <Pressable
         type="button"
         className={styles.previewClose}
         onClick={onCancel}
         aria-label={CommonTexts.cancel()}
       >
         <CloseIcon size={18} />
-      </button>
+      </Pressable>
       <span className={styles.previewText}>
         <span className={isEdit ? styles.editLabel : styles.replyLabel}>
           {isEdit ? <PencilIcon size={13} /> : <ReplyIcon size={13} />}
@@ -66,7 +67,7 @@ function EmojiGrid({ onPick }: { onPick: (emoji: string) => void }) {
   return (
     <div className={styles.emojiPanel} data-testid="emoji-panel">
       {EMOJI_SET.map((emoji) => (
-        <button
+        <Pressable
           key={emoji}
           type="button"
           className={styles.emoji}
@@ -79,7 +80,7 @@ function EmojiGrid({ onPick }: { onPick: (emoji: string) => void }) {
           }}
         >
           {emoji}
-        </button>
+        </Pressable>
       ))}
     </div>
   );
@@ -195,7 +196,7 @@ export const ChatComposer = memo(function ChatComposer({
             }}
           />
         ) : (
-          <button
+          <Pressable
             type="button"
             className={styles.sendButton}
             data-testid="composer-send"
@@ -212,13 +213,13 @@ export const ChatComposer = memo(function ChatComposer({
             ) : (
               <MicIcon size={20} />
             )}
-          </button>
+          </Pressable>
         )}
         {recorder !== null && voiceState.isRecording ? (
           <RecordingPill voice={voiceState} recorder={recorder} />
         ) : (
           <div className={styles.pill}>
-            <button
+            <Pressable
               type="button"
               className={styles.emojiToggle}
               aria-label={tr3('الرموز التعبيرية', 'Emoji', 'ایموجی')}
@@ -231,7 +232,7 @@ export const ChatComposer = memo(function ChatComposer({
               }}
             >
               {view.showEmoji ? <KeyboardIcon size={22} /> : <SmileIcon size={22} />}
-            </button>
+            </Pressable>
             <textarea
               ref={field}
               className={styles.field}
@@ -266,7 +267,7 @@ export const ChatComposer = memo(function ChatComposer({
             }}
           />
         ) : (
-          <button
+          <Pressable
             type="button"
             className={styles.circle}
             data-testid="composer-attach"
@@ -277,7 +278,7 @@ export const ChatComposer = memo(function ChatComposer({
             }}
           >
             <PlusIcon size={23} />
-          </button>
+          </Pressable>
         )}
       </div>
       {view.showEmoji && (

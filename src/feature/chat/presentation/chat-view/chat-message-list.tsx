@@ -26,6 +26,7 @@ import { _messageRowKey, dateChipLabel, startsDay, startsRun } from './chat-view
 import { CallLogTile, ContactJoinedTile } from './media-rows';
 import styles from './chat-message-list.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the user does to move a list; a scroll the list makes itself is none of these. */
 const USER_SCROLL_EVENTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
@@ -424,7 +425,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
 export function ScrollToNewestButton({ controller }: { controller: ChatViewController }) {
   const shown = useBloc(controller.showScrollButton);
   return (
-    <button
+    <Pressable
       type="button"
       className={`${styles.toNewest} ${shown ? styles.toNewestShown : ''}`}
       aria-label={tr3('إلى أحدث رسالة', 'Newest message', 'آخرین پیام')}
@@ -436,6 +437,6 @@ export function ScrollToNewestButton({ controller }: { controller: ChatViewContr
       }}
     >
       <ArrowDownIcon size={22} />
-    </button>
+    </Pressable>
   );
 }

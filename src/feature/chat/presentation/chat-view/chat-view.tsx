@@ -50,6 +50,7 @@ import { webMediumImpact } from '@/core/platform/haptics';
 import styles from './chat-view.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the screen takes from the app beside its own holder. */
 type OpenedByScreen = 'openUserProfile' | 'openSharedVideo' | 'openSharedPost' | 'openSharedStory';
 
@@ -430,7 +431,7 @@ export function ChatView({
               )}
               {frame.loadError !== null && (
                 <div className={styles.banner} role="alert" data-testid="chat-error-banner">
-                  <button
+                  <Pressable
                     type="button"
                     className={styles.retry}
                     onClick={() => {
@@ -438,7 +439,7 @@ export function ChatView({
                     }}
                   >
                     {CommonTexts.retry()}
-                  </button>
+                  </Pressable>
                   <span className={styles.bannerText}>{friendlyServerError(frame.loadError)}</span>
                   <ErrorIcon size={18} />
                 </div>

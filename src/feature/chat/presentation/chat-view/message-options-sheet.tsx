@@ -18,6 +18,7 @@ import {
 import styles from './message-options-sheet.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The quick reactions, in their order; the heart carries the emoji variation selector. */
 export const QUICK_REACTIONS = ['❤️', '😂', '😮', '😢', '👍', '👎', '🔥', '🎉'] as const;
 
@@ -90,7 +91,7 @@ function optionLook(option: MessageOption): { icon: ReactNode; label: string; co
 function _OptionTile({ option, onTap }: { option: MessageOption; onTap: () => void }) {
   const { icon, label, color } = optionLook(option);
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.option}
       style={color === undefined ? undefined : { color }}
@@ -104,7 +105,7 @@ function _OptionTile({ option, onTap }: { option: MessageOption; onTap: () => vo
       <span className={styles.chevron}>
         <ChevronIcon size={16} />
       </span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -118,7 +119,7 @@ function OptionsContent({ options }: { options: readonly MessageOption[] }) {
     <>
       <div className={styles.reactions}>
         {QUICK_REACTIONS.map((reaction) => (
-          <button
+          <Pressable
             key={reaction}
             type="button"
             className={styles.reaction}
@@ -126,7 +127,7 @@ function OptionsContent({ options }: { options: readonly MessageOption[] }) {
             data-testid="option-reaction"
           >
             {reaction}
-          </button>
+          </Pressable>
         ))}
       </div>
       <hr className={styles.divider} />

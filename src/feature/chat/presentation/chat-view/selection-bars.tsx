@@ -7,6 +7,7 @@ import { CloseIcon, CopyIcon, DeleteIcon, ForwardIcon } from './chat-view-icons'
 import styles from './selection-bars.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The bar over a selection: close, the count and "Select more". */
 export function SelectionBar({
   count,
@@ -20,15 +21,20 @@ export function SelectionBar({
   const n = varnuLocalizedDigits(count);
   return (
     <div className={styles.bar} data-testid="selection-bar">
-      <button type="button" className={styles.iconButton} aria-label={CommonTexts.close()} onClick={onClose}>
+      <Pressable
+        type="button"
+        className={styles.iconButton}
+        aria-label={CommonTexts.close()}
+        onClick={onClose}
+      >
         <CloseIcon size={22} />
-      </button>
+      </Pressable>
       <h1 className={styles.count} data-testid="selection-count">
         {tr3(`تم تحديد ${n}`, `${n} selected`, `${n} انتخاب شده`)}
       </h1>
-      <button type="button" className={styles.more} onClick={onSelectMore} data-testid="select-more">
+      <Pressable type="button" className={styles.more} onClick={onSelectMore} data-testid="select-more">
         {tr3('تحديد المزيد', 'Select more', 'انتخاب بیشتر')}
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -56,7 +62,7 @@ export function SelectionActions({
   return (
     <div className={styles.actions} data-testid="selection-actions">
       {actions.map((a) => (
-        <button
+        <Pressable
           key={a.id}
           type="button"
           className={styles.iconButton}
@@ -66,7 +72,7 @@ export function SelectionActions({
           data-testid={`selection-${a.id}`}
         >
           {a.icon}
-        </button>
+        </Pressable>
       ))}
     </div>
   );
@@ -93,15 +99,15 @@ export function BulkDeleteDialog({ count, offerForEveryone }: { count: number; o
         )}
       </p>
       <div className={`${dialogStyles.dialogActions} ${styles.dialogActions}`}>
-        <button
+        <Pressable
           type="button"
           onClick={() => {
             navigator.pop();
           }}
         >
           {CommonTexts.cancel()}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={dialogStyles.danger}
           onClick={() => {
@@ -109,9 +115,9 @@ export function BulkDeleteDialog({ count, offerForEveryone }: { count: number; o
           }}
         >
           {tr3('حذف لدي', 'Delete for me', 'حذف برای من')}
-        </button>
+        </Pressable>
         {offerForEveryone && (
-          <button
+          <Pressable
             type="button"
             className={dialogStyles.danger}
             onClick={() => {
@@ -119,7 +125,7 @@ export function BulkDeleteDialog({ count, offerForEveryone }: { count: number; o
             }}
           >
             {tr3('حذف للجميع', 'Delete for everyone', 'حذف برای همه')}
-          </button>
+          </Pressable>
         )}
       </div>
     </div>

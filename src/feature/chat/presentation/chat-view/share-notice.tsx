@@ -7,6 +7,7 @@ import { preparingText, type ShareProgressHandle } from './share-outside';
 import styles from './share-notice.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** How long the "ready" notice waits for its tap. */
 const FRESH_TAP_WAIT_MS = 30_000;
 
@@ -22,7 +23,7 @@ function Notice({
       <div className={styles.card} role="status" data-testid="share-notice">
         <span className={styles.text}>{text}</span>
         {actions.map((a) => (
-          <button
+          <Pressable
             key={a.id}
             type="button"
             className={styles.action}
@@ -30,7 +31,7 @@ function Notice({
             data-testid={`share-notice-${a.id}`}
           >
             {a.label}
-          </button>
+          </Pressable>
         ))}
       </div>
     </div>

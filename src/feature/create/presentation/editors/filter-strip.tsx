@@ -7,6 +7,7 @@ import { fitScale, scaledSize } from './picture-source';
 import { EDITOR_FILTER_NAMES, type EditorFilterName, type VarnuEditorI18n } from './varnu-editor-i18n';
 import styles from './varnu-editor.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const THUMBNAIL_SIDE = 72;
 const CHOICES: readonly (EditorFilterName | null)[] = [null, ...EDITOR_FILTER_NAMES];
 
@@ -55,7 +56,7 @@ export function FilterStrip({ picture, doc, texts, onChoose }: FilterStripProps)
   return (
     <div className={styles.strip} role="group" aria-label={texts.tool} data-testid="editor-filter-strip">
       {CHOICES.map((filter) => (
-        <button
+        <Pressable
           key={filter ?? 'none'}
           type="button"
           className={styles.filterChoice}
@@ -74,7 +75,7 @@ export function FilterStrip({ picture, doc, texts, onChoose }: FilterStripProps)
             }}
           />
           {filter === null ? <span>{texts.none}</span> : <span dir="ltr">{filter}</span>}
-        </button>
+        </Pressable>
       ))}
     </div>
   );

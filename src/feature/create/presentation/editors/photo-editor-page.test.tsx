@@ -5,6 +5,7 @@ import { DeviceFile } from '../../domain/model/device-file';
 import type { VarnuEditorProps } from './varnu-editor';
 import { deviceEditedPictureStore, PhotoEditorPage, type EditedPictureStore } from './photo-editor-page';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** A stand-in editor: each button completes with its bytes, or closes. */
 function FakeEditor({ source, onComplete, onClose }: VarnuEditorProps) {
   const complete = (text: string) => {
@@ -14,25 +15,25 @@ function FakeEditor({ source, onComplete, onClose }: VarnuEditorProps) {
   };
   return (
     <div data-testid="fake-editor" data-size={source.kind === 'picture' ? source.file.size : -1}>
-      <button
+      <Pressable
         type="button"
         onClick={() => {
           complete('first');
         }}
       >
         first
-      </button>
-      <button
+      </Pressable>
+      <Pressable
         type="button"
         onClick={() => {
           complete('second');
         }}
       >
         second
-      </button>
-      <button type="button" onClick={onClose}>
+      </Pressable>
+      <Pressable type="button" onClick={onClose}>
         close
-      </button>
+      </Pressable>
     </div>
   );
 }

@@ -29,6 +29,8 @@ import { buildVarnuEditorI18n, type VarnuEditorI18n } from './varnu-editor-i18n'
 import styles from './varnu-editor.module.css';
 import { VideoControls } from './video/video-controls';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export interface VarnuEditorProps {
   readonly source: EditorSource;
   /** The edit is done: the JPEG of a picture, or a video's render request. */
@@ -109,7 +111,7 @@ function Failed({ cubit, texts }: { cubit: EditorCubit; texts: VarnuEditorI18n }
   return (
     <div className={styles.waiting} role="alert" data-testid="editor-failed">
       <p>{tr3('تعذّر فتح هذه الصورة.', 'This picture cannot be opened.', 'این تصویر باز نمی‌شود.')}</p>
-      <button
+      <Pressable
         type="button"
         className={styles.textButton}
         data-testid="editor-failed-back"
@@ -118,7 +120,7 @@ function Failed({ cubit, texts }: { cubit: EditorCubit; texts: VarnuEditorI18n }
         }}
       >
         {texts.filter.back}
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -188,7 +190,7 @@ function ReadyEditor({
             }}
           />
         ) : (
-          <button
+          <Pressable
             type="button"
             className={styles.textButton}
             data-testid="editor-tool-cancel"
@@ -197,7 +199,7 @@ function ReadyEditor({
             }}
           >
             {state.tool === 'crop' || state.tool === 'paint' ? texts.paint.cancel : texts.filter.back}
-          </button>
+          </Pressable>
         )}
         <div className={styles.history}>
           <IconButton
@@ -226,16 +228,16 @@ function ReadyEditor({
           />
         </div>
         {main ? (
-          <button
+          <Pressable
             type="button"
             className={styles.doneButton}
             data-testid="editor-done"
             onClick={() => void cubit.complete()}
           >
             {texts.general.done}
-          </button>
+          </Pressable>
         ) : (
-          <button
+          <Pressable
             type="button"
             className={styles.doneButton}
             data-testid="editor-tool-done"
@@ -244,7 +246,7 @@ function ReadyEditor({
             }}
           >
             {texts.general.done}
-          </button>
+          </Pressable>
         )}
       </header>
       {main && source.kind === 'video' ? <VideoControls controller={source.controller} /> : null}
@@ -420,7 +422,7 @@ function CropTools({ cubit, state, texts }: { cubit: EditorCubit; state: Ready; 
       </div>
       <div className={styles.strip} role="group" aria-label={texts.cropRotate.ratio}>
         {CROP_RATIOS.map((r) => (
-          <button
+          <Pressable
             key={r.key}
             type="button"
             className={styles.chip}
@@ -431,7 +433,7 @@ function CropTools({ cubit, state, texts }: { cubit: EditorCubit; state: Ready; 
             }}
           >
             <span dir={r.label ? 'ltr' : undefined}>{ratioLabel(r.key)}</span>
-          </button>
+          </Pressable>
         ))}
       </div>
     </div>
@@ -457,7 +459,7 @@ function TuneTools({ cubit, state, texts }: { cubit: EditorCubit; state: Ready; 
       />
       <div className={styles.strip} role="group" aria-label={texts.tune.tool}>
         {ADJUSTMENTS.map((k) => (
-          <button
+          <Pressable
             key={k}
             type="button"
             className={styles.chip}
@@ -468,7 +470,7 @@ function TuneTools({ cubit, state, texts }: { cubit: EditorCubit; state: Ready; 
             }}
           >
             {adjustmentLabel(k, texts)}
-          </button>
+          </Pressable>
         ))}
       </div>
     </div>
@@ -532,7 +534,7 @@ function LeaveDialog({ cubit, texts }: { cubit: EditorCubit; texts: VarnuEditorI
         <h2 id={titleId}>{texts.leave.title}</h2>
         <p id={messageId}>{texts.leave.message}</p>
         <div className={styles.dialogActions}>
-          <button
+          <Pressable
             type="button"
             className={styles.textButton}
             // The safe choice takes the focus.
@@ -543,8 +545,8 @@ function LeaveDialog({ cubit, texts }: { cubit: EditorCubit; texts: VarnuEditorI
             }}
           >
             {texts.leave.keepEditing}
-          </button>
-          <button
+          </Pressable>
+          <Pressable
             type="button"
             className={styles.doneButton}
             data-testid="editor-leave"
@@ -553,7 +555,7 @@ function LeaveDialog({ cubit, texts }: { cubit: EditorCubit; texts: VarnuEditorI
             }}
           >
             {texts.leave.leave}
-          </button>
+          </Pressable>
         </div>
       </div>
     </div>
@@ -593,9 +595,9 @@ const GLYPHS: Readonly<Record<GlyphName, string>> = {
 
 function Glyph({ name }: { name: GlyphName }) {
   return (
-    <svg className={styles.glyph} viewBox="0 0 24 24" aria-hidden focusable="false">
+    <VectorDrawing className={styles.glyph} viewBox="0 0 24 24" aria-hidden focusable="false">
       <path d={GLYPHS[name]} />
-    </svg>
+    </VectorDrawing>
   );
 }
 
@@ -612,10 +614,10 @@ function ToolButton({
   onPress: () => void;
 }) {
   return (
-    <button type="button" className={styles.toolButton} data-testid={testId} onClick={onPress}>
+    <Pressable type="button" className={styles.toolButton} data-testid={testId} onClick={onPress}>
       <Glyph name={glyph} />
       <span>{label}</span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -631,7 +633,7 @@ function IconButton({
   onPress: (() => void) | null;
 }) {
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.iconButton}
       aria-label={label}
@@ -640,7 +642,7 @@ function IconButton({
       onClick={onPress ?? undefined}
     >
       <Glyph name={glyph} />
-    </button>
+    </Pressable>
   );
 }
 

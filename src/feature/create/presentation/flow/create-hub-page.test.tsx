@@ -17,10 +17,11 @@ import { StoryComposerBody } from '../story-page/story-composer-body';
 import { CreateHubPage, type CreateHubPageProps } from './create-hub-page';
 import { FakeCreateFlow, media } from './create-flow-test-kit';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 function PostBody() {
   const [count, setCount] = useState(0);
   return (
-    <button
+    <Pressable
       type="button"
       data-testid="post-body"
       onClick={() => {
@@ -28,29 +29,29 @@ function PostBody() {
       }}
     >
       {count}
-    </button>
+    </Pressable>
   );
 }
 
 function LiveBody({ report }: { report: (active: boolean) => void }) {
   return (
     <div data-testid="live-body">
-      <button
+      <Pressable
         type="button"
         onClick={() => {
           report(true);
         }}
       >
         go live
-      </button>
-      <button
+      </Pressable>
+      <Pressable
         type="button"
         onClick={() => {
           report(false);
         }}
       >
         end
-      </button>
+      </Pressable>
     </div>
   );
 }

@@ -14,6 +14,8 @@ import { CreateFlowContext } from './create-flow-context';
 import { CreateFlowTexts as T, draftTitle, hubTabOf } from './create-flow-texts';
 import styles from './create-flow.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export interface CreateHubPageProps {
   /** 1 opens Story, 4 opens Live, anything else Post (Post alone while the others are missing). */
   initialTabIndex: number;
@@ -92,7 +94,7 @@ export function CreateHubPage(props: CreateHubPageProps) {
           <h1 className={styles.title} data-testid="create-hub-title">
             {title}
           </h1>
-          <button
+          <Pressable
             type="button"
             className={styles.iconButton}
             aria-label={T.close()}
@@ -101,7 +103,7 @@ export function CreateHubPage(props: CreateHubPageProps) {
             onClick={props.onClose}
           >
             <CloseGlyph />
-          </button>
+          </Pressable>
         </div>
       )}
       <div className={styles.body}>
@@ -120,7 +122,7 @@ export function CreateHubPage(props: CreateHubPageProps) {
       {!chromeless && (
         <div className={styles.tabs} role="tablist">
           {tabs.map((t) => (
-            <button
+            <Pressable
               key={t.index}
               type="button"
               role="tab"
@@ -132,7 +134,7 @@ export function CreateHubPage(props: CreateHubPageProps) {
               }}
             >
               {t.label}
-            </button>
+            </Pressable>
           ))}
         </div>
       )}
@@ -151,8 +153,8 @@ function DraftTitle({ bloc }: { bloc: CreateContentBloc }) {
 
 export function CloseGlyph() {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <VectorDrawing width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
       <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-    </svg>
+    </VectorDrawing>
   );
 }

@@ -29,6 +29,8 @@ import { defaultFilePlayers, togglePlayback, useFilePlayer, usePlayerPlaying } f
 import { MediaGalleryCubit } from './media-gallery-cubit';
 import styles from './create-flow.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 const THUMB_SIZE = 200;
 /** Rows are built this far beyond the visible part of the grid. */
 const GRID_BUILD_AHEAD_PX = 600;
@@ -207,7 +209,7 @@ export function MediaPickerPage({
     <div className={styles.tabBody} data-testid="media-picker">
       <div className={styles.bar}>
         <h2 className={styles.title}>{T.recent()}</h2>
-        <button
+        <Pressable
           type="button"
           className={styles.iconButton}
           aria-label={T.refreshGallery()}
@@ -215,8 +217,8 @@ export function MediaPickerPage({
           onClick={() => void galleryBloc.load()}
         >
           <Glyph d={REFRESH} />
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.pill}
           data-testid="picker-camera"
@@ -226,16 +228,16 @@ export function MediaPickerPage({
         >
           <Glyph d={CAMERA} size={18} />
           {T.camera()}
-        </button>
+        </Pressable>
         {draft.selectedMedia.length > 0 && (
-          <button
+          <Pressable
             type="button"
             className={styles.textButton}
             data-testid="picker-next"
             onClick={() => void goToEditor()}
           >
             {T.next()}
-          </button>
+          </Pressable>
         )}
       </div>
       {gallery.loading ? (
@@ -245,15 +247,15 @@ export function MediaPickerPage({
       ) : gallery.unavailable ? (
         <div className={styles.centre} data-testid="picker-unavailable">
           <p>{T.galleryUnavailable()}</p>
-          <button type="button" className={styles.pill} onClick={openSettings}>
+          <Pressable type="button" className={styles.pill} onClick={openSettings}>
             {T.permissionSettings()}
-          </button>
-          <button type="button" className={styles.textButton} onClick={() => void galleryBloc.load()}>
+          </Pressable>
+          <Pressable type="button" className={styles.textButton} onClick={() => void galleryBloc.load()}>
             {T.tryAgainGallery()}
-          </button>
-          <button type="button" className={styles.textButton} onClick={() => void pickFromSystemGallery()}>
+          </Pressable>
+          <Pressable type="button" className={styles.textButton} onClick={() => void pickFromSystemGallery()}>
             {T.chooseFromDevice()}
-          </button>
+          </Pressable>
         </div>
       ) : (
         <div className={styles.scroll} ref={setScroller} onScroll={nearEnd} data-testid="picker-scroll">
@@ -267,7 +269,7 @@ export function MediaPickerPage({
           )}
           {hintVisible && <p className={styles.hint}>{T.multiHint()}</p>}
           <div className={styles.filters}>
-            <button
+            <Pressable
               type="button"
               className={styles.filter}
               aria-pressed={multiSelect}
@@ -275,7 +277,7 @@ export function MediaPickerPage({
               onClick={toggleMultiSelect}
             >
               {T.selectMultiple()}
-            </button>
+            </Pressable>
             {(
               [
                 ['all', T.all()],
@@ -283,7 +285,7 @@ export function MediaPickerPage({
                 ['video', T.videos()],
               ] as const
             ).map(([kind, label]) => (
-              <button
+              <Pressable
                 key={kind}
                 type="button"
                 className={styles.filter}
@@ -294,15 +296,15 @@ export function MediaPickerPage({
                 }}
               >
                 {label}
-              </button>
+              </Pressable>
             ))}
           </div>
           {gallery.limited && (
             <div className={styles.hint} data-testid="picker-limited">
               <p>{T.limitedAccess()}</p>
-              <button type="button" className={styles.textButton} onClick={openSettings}>
+              <Pressable type="button" className={styles.textButton} onClick={openSettings}>
                 {T.photoAccessSettings()}
-              </button>
+              </Pressable>
             </div>
           )}
           {scrollParent !== null && (
@@ -317,7 +319,7 @@ export function MediaPickerPage({
               itemContent={(i) => {
                 if (i === 0) {
                   return (
-                    <button
+                    <Pressable
                       type="button"
                       className={styles.cell}
                       aria-label={T.openCamera()}
@@ -327,7 +329,7 @@ export function MediaPickerPage({
                     >
                       <Glyph d={CAMERA} size={28} />
                       <span aria-hidden="true">{T.camera()}</span>
-                    </button>
+                    </Pressable>
                   );
                 }
                 const asset = gallery.assets[i - 1];
@@ -345,14 +347,14 @@ export function MediaPickerPage({
         </div>
       )}
       {!gallery.loading && !gallery.unavailable && (
-        <button
+        <Pressable
           type="button"
           className={styles.fab}
           data-testid="picker-gallery"
           onClick={() => void pickFromSystemGallery()}
         >
           {T.gallery()}
-        </button>
+        </Pressable>
       )}
       {cameraSheet && (
         <CameraModeSheet
@@ -370,7 +372,13 @@ export function MediaPickerPage({
 function CameraModeSheet({ onChoose, onClose }: { onChoose: (video: boolean) => void; onClose: () => void }) {
   return (
     <div className={styles.sheetLayer}>
-      <button type="button" className={styles.scrim} aria-label={T.close()} tabIndex={-1} onClick={onClose} />
+      <Pressable
+        type="button"
+        className={styles.scrim}
+        aria-label={T.close()}
+        tabIndex={-1}
+        onClick={onClose}
+      />
       <BottomSheet
         standalone
         label={T.camera()}
@@ -381,7 +389,7 @@ function CameraModeSheet({ onChoose, onClose }: { onChoose: (video: boolean) => 
         dir={varnuTextDirection()}
         testId="picker-camera-sheet"
       >
-        <button
+        <Pressable
           type="button"
           className={styles.sheetRow}
           onClick={() => {
@@ -390,8 +398,8 @@ function CameraModeSheet({ onChoose, onClose }: { onChoose: (video: boolean) => 
         >
           <Glyph d={CAMERA} />
           {T.takePhoto()}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.sheetRow}
           onClick={() => {
@@ -400,7 +408,7 @@ function CameraModeSheet({ onChoose, onClose }: { onChoose: (video: boolean) => 
         >
           <Glyph d={VIDEO} />
           {T.recordVideo()}
-        </button>
+        </Pressable>
       </BottomSheet>
     </div>
   );
@@ -429,7 +437,7 @@ function AssetCell({
   const position = draft.selectedMedia.findIndex((m) => m.id === asset.id);
   const selected = position >= 0;
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.cell}
       aria-pressed={selected}
@@ -449,7 +457,7 @@ function AssetCell({
           {draft.selectedGroup === SelectedMediaGroup.images ? String(position + 1) : '✓'}
         </span>
       )}
-    </button>
+    </Pressable>
   );
 }
 
@@ -518,7 +526,7 @@ function PreviewVideo({
   }, [player, lifecycle]);
   if (player === null) return <Spinner />;
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.previewVideo}
       aria-label={T.videos()}
@@ -529,7 +537,7 @@ function PreviewVideo({
       }}
     >
       <VideoPlayerSurface player={player} fit="cover" />
-    </button>
+    </Pressable>
   );
 }
 
@@ -562,8 +570,8 @@ const VIDEO =
 
 export function Glyph({ d, size = 24 }: { d: string; size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <VectorDrawing width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
       <path d={d} />
-    </svg>
+    </VectorDrawing>
   );
 }

@@ -23,6 +23,7 @@ import {
 } from './create-flow-texts';
 import styles from './create-flow.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const SUCCESS_MS = 8000;
 const FAILURE_MS = 5000;
 
@@ -68,13 +69,13 @@ export function PublishContentPage({
           <div className={styles.centre} data-testid="publish-review-panel">
             <p>{T.unreadableVideo()}</p>
             <p>{T.reviewVideoHint()}</p>
-            <button
+            <Pressable
               type="button"
               className={styles.textButton}
               onClick={() => void bloc.add(new InspectSelectedVideo({ media: first }))}
             >
               {T.reviewVideo()}
-            </button>
+            </Pressable>
           </div>
         ) : (
           form?.(state)
@@ -99,7 +100,7 @@ export function PublishContentPage({
             </span>
           </>
         )}
-        <button
+        <Pressable
           type="button"
           className={styles.publishButton}
           disabled={!state.canSubmit}
@@ -108,7 +109,7 @@ export function PublishContentPage({
           onClick={() => void bloc.add(new SubmitCreateContent())}
         >
           {running ? <Spinner size={20} tone="inherit" label={T.publish()} /> : T.publish()}
-        </button>
+        </Pressable>
       </div>
     </div>
   );

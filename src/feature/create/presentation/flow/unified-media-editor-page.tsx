@@ -23,6 +23,7 @@ import { defaultFilePlayers, togglePlayback, useFilePlayer, usePlayerPlaying } f
 import { Glyph } from './media-picker-page';
 import styles from './create-flow.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** Movement past this many pixels turns a touch on a thumbnail into a drag. */
 const DRAG_SLOP_PX = 6;
 
@@ -110,7 +111,7 @@ export function UnifiedMediaEditorPage({
   return (
     <div className={styles.page} data-testid="media-editor">
       <div className={styles.bar}>
-        <button
+        <Pressable
           type="button"
           className={styles.iconButton}
           aria-label={T.close()}
@@ -119,9 +120,9 @@ export function UnifiedMediaEditorPage({
           onClick={onClose}
         >
           <CloseGlyph />
-        </button>
+        </Pressable>
         <span className={styles.title} />
-        <button
+        <Pressable
           type="button"
           className={styles.textButton}
           disabled={inspecting}
@@ -129,7 +130,7 @@ export function UnifiedMediaEditorPage({
           onClick={() => void navigate(openPublish)}
         >
           {T.continue()}
-        </button>
+        </Pressable>
       </div>
       <div className={styles.stage} data-testid="media-editor-stage">
         <StagedItem key={`${item.id}:${item.file.path}`} item={item} players={players} />
@@ -151,14 +152,14 @@ export function UnifiedMediaEditorPage({
       )}
       <div className={styles.bottom}>
         {openItemEditor !== null && editable(item) && (
-          <button
+          <Pressable
             type="button"
             className={styles.editButton}
             data-testid="media-editor-edit"
             onClick={() => void edit(item)}
           >
             {T.edit()}
-          </button>
+          </Pressable>
         )}
       </div>
     </div>
@@ -189,7 +190,7 @@ function StagedVideo({ item, players }: { item: SelectedMedia; players: VideoPla
       <div className={styles.stagedVideo} data-testid="media-editor-video" data-playing={playing}>
         <VideoPlayerSurface player={player} fit="contain" />
       </div>
-      <button
+      <Pressable
         type="button"
         className={styles.iconButton}
         style={{ position: 'absolute' }}
@@ -201,7 +202,7 @@ function StagedVideo({ item, players }: { item: SelectedMedia; players: VideoPla
         }}
       >
         <Glyph d={playing ? PAUSE : PLAY} size={80} />
-      </button>
+      </Pressable>
     </>
   );
 }
@@ -254,7 +255,7 @@ function MediaStrip({ media, current, onSelect, onRemove, onReorder }: StripProp
     <ol className={styles.strip} data-testid="media-strip">
       {media.map((m, i) => (
         <li key={m.id} className={styles.thumb} data-current={i === current} data-strip-index={i}>
-          <button
+          <Pressable
             type="button"
             aria-current={i === current}
             aria-label={String(i + 1)}
@@ -280,8 +281,8 @@ function MediaStrip({ media, current, onSelect, onRemove, onReorder }: StripProp
             }}
           >
             {m.isVideo ? <Glyph d={PLAY} size={28} /> : <StripPicture item={m} />}
-          </button>
-          <button
+          </Pressable>
+          <Pressable
             type="button"
             className={styles.removeBadge}
             aria-label={T.remove()}
@@ -291,7 +292,7 @@ function MediaStrip({ media, current, onSelect, onRemove, onReorder }: StripProp
             }}
           >
             ×
-          </button>
+          </Pressable>
         </li>
       ))}
     </ol>

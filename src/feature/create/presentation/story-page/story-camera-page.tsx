@@ -11,6 +11,7 @@ import { StoryCameraCubit, type StoryCameraPorts } from './story-camera-cubit';
 import { STORY_CAMERA_FILTERS, StoryCameraTexts as T } from './story-camera-texts';
 import styles from './story-camera-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** A press on the capture button held this long records instead of taking a photo. */
 export const HOLD_TO_RECORD_MS = 400;
 /** Frames a second of the recorded canvas. */
@@ -174,7 +175,7 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
 
   return (
     <section className={styles.page} data-testid="story-camera">
-      <button
+      <Pressable
         type="button"
         className={styles.close}
         aria-label={T.close()}
@@ -184,7 +185,7 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
         <LineIcon size={22}>
           <path d="M18 6L6 18M6 6l12 12" />
         </LineIcon>
-      </button>
+      </Pressable>
       {state.checking ? (
         <Spinner size={32} tone="inherit" />
       ) : state.granted ? (
@@ -201,7 +202,7 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
             </span>
             <div className={styles.choices} role="group" aria-label={T.filters()}>
               {STORY_CAMERA_FILTERS.map((f, i) => (
-                <button
+                <Pressable
                   key={f.css}
                   type="button"
                   className={styles.choice}
@@ -212,12 +213,12 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
                   }}
                 >
                   {f.label()}
-                </button>
+                </Pressable>
               ))}
             </div>
             <div className={styles.choices} role="group" aria-label={T.mode()}>
               {(['photo', 'video'] as const).map((mode) => (
-                <button
+                <Pressable
                   key={mode}
                   type="button"
                   className={styles.choice}
@@ -229,14 +230,14 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
                   }}
                 >
                   {mode === 'photo' ? T.photo() : T.video()}
-                </button>
+                </Pressable>
               ))}
             </div>
           </div>
           <div className={styles.bottom}>
             <span className={styles.side}>
               {state.torch !== null && (
-                <button
+                <Pressable
                   type="button"
                   className={styles.round}
                   aria-label={T.flash()}
@@ -247,10 +248,10 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
                   <LineIcon size={22}>
                     <path d="M13 2L3 14h9l-1 8 10-12h-9l1-8z" />
                   </LineIcon>
-                </button>
+                </Pressable>
               )}
             </span>
-            <button
+            <Pressable
               type="button"
               className={styles.capture}
               aria-label={state.recording ? T.stopRecording() : T.capture()}
@@ -263,7 +264,7 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
               onClick={onCaptureClick}
             />
             <span className={styles.side}>
-              <button
+              <Pressable
                 type="button"
                 className={styles.round}
                 aria-label={T.switchCamera()}
@@ -275,7 +276,7 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
                   <path d="M1 4v6h6M23 20v-6h-6" />
                   <path d="M20.49 9A9 9 0 0 0 5.64 5.64L1 10m22 4-4.64 4.36A9 9 0 0 1 3.51 15" />
                 </LineIcon>
-              </button>
+              </Pressable>
             </span>
           </div>
         </>
@@ -285,14 +286,14 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
             <path d="M16 16v1a2 2 0 0 1-2 2H3a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2h2m5.7 0H14a2 2 0 0 1 2 2v3.3l1 1L23 7v10M1 1l22 22" />
           </LineIcon>
           <span>{T.cameraNeeded()}</span>
-          <button
+          <Pressable
             type="button"
             className={styles.settings}
             data-testid="story-camera-ask-again"
             onClick={() => void camera.ensurePermissions()}
           >
             {T.openAppSettings()}
-          </button>
+          </Pressable>
         </div>
       )}
     </section>

@@ -10,6 +10,7 @@ import { StoryComposerTexts as T } from './story-composer-texts';
 import flow from '../flow/create-flow.module.css';
 import styles from './story-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const THUMB_SIZE = 200;
 /** The next page is asked for while this much is still left to scroll. */
 export const LOAD_AHEAD_PX = 700;
@@ -75,7 +76,7 @@ export function StoryComposerBody({ ports }: { ports: StoryComposerPorts }) {
     <div className={flow.tabBody} data-testid="story-composer">
       <div className={flow.bar}>
         <h2 className={flow.title}>{T.recent()}</h2>
-        <button
+        <Pressable
           type="button"
           className={flow.iconButton}
           aria-label={T.refreshGallery()}
@@ -84,18 +85,18 @@ export function StoryComposerBody({ ports }: { ports: StoryComposerPorts }) {
           onClick={() => void composer.gallery.load()}
         >
           <Glyph d={REFRESH} />
-        </button>
-        <button type="button" className={styles.outlined} data-testid="story-open-camera" onClick={openCamera}>
+        </Pressable>
+        <Pressable type="button" className={styles.outlined} data-testid="story-open-camera" onClick={openCamera}>
           {T.camera()}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={flow.textButton}
           data-testid="story-open-text"
           onClick={() => void composer.openTextStory()}
         >
           {T.text()}
-        </button>
+        </Pressable>
       </div>
       <input
         ref={input}
@@ -119,24 +120,24 @@ export function StoryComposerBody({ ports }: { ports: StoryComposerPorts }) {
         <div className={flow.centre} data-testid="story-gallery-denied">
           <Glyph d={LIBRARY} size={48} />
           <p>{T.enableGallery()}</p>
-          <button type="button" className={flow.textButton} onClick={openSettings}>
+          <Pressable type="button" className={flow.textButton} onClick={openSettings}>
             {T.openSettings()}
-          </button>
-          <button type="button" className={flow.textButton} onClick={() => void composer.gallery.load()}>
+          </Pressable>
+          <Pressable type="button" className={flow.textButton} onClick={() => void composer.gallery.load()}>
             {T.checkAgain()}
-          </button>
-          <button type="button" className={flow.textButton} onClick={pickFromSystemGallery}>
+          </Pressable>
+          <Pressable type="button" className={flow.textButton} onClick={pickFromSystemGallery}>
             {T.devicePicker()}
-          </button>
-          <button type="button" className={flow.textButton} onClick={openCamera}>
+          </Pressable>
+          <Pressable type="button" className={flow.textButton} onClick={openCamera}>
             {T.cameraInstead()}
-          </button>
+          </Pressable>
         </div>
       ) : (
         <>
           <div className={styles.kinds} role="group" aria-label={T.galleryKinds()}>
             {FILTERS.map(([kind, label]) => (
-              <button
+              <Pressable
                 key={kind}
                 type="button"
                 className={flow.filter}
@@ -147,15 +148,15 @@ export function StoryComposerBody({ ports }: { ports: StoryComposerPorts }) {
                 }}
               >
                 {label()}
-              </button>
+              </Pressable>
             ))}
           </div>
           {gallery.limited && (
             <div className={flow.hint} data-testid="story-gallery-limited">
               <p>{T.limited()}</p>
-              <button type="button" className={flow.textButton} onClick={openSettings}>
+              <Pressable type="button" className={flow.textButton} onClick={openSettings}>
                 {T.photoAccessSettings()}
-              </button>
+              </Pressable>
             </div>
           )}
           {gallery.assets.length === 0 ? (
@@ -188,14 +189,14 @@ export function StoryComposerBody({ ports }: { ports: StoryComposerPorts }) {
               <div className={flow.spacer} />
             </div>
           )}
-          <button
+          <Pressable
             type="button"
             className={`${flow.fab} ${styles.fabEnd}`}
             data-testid="story-gallery-pick"
             onClick={pickFromSystemGallery}
           >
             {T.gallery()}
-          </button>
+          </Pressable>
         </>
       )}
     </div>
@@ -205,7 +206,7 @@ export function StoryComposerBody({ ports }: { ports: StoryComposerPorts }) {
 function StoryAssetTile({ asset, onTap }: { asset: PhotoItem; onTap: () => void }) {
   const thumb = useAssetThumbnail(asset, THUMB_SIZE);
   return (
-    <button
+    <Pressable
       type="button"
       className={flow.cell}
       data-testid={`story-asset-${asset.id}`}
@@ -218,7 +219,7 @@ function StoryAssetTile({ asset, onTap }: { asset: PhotoItem; onTap: () => void 
           <Glyph d={VIDEO} size={16} />
         </span>
       )}
-    </button>
+    </Pressable>
   );
 }
 

@@ -11,6 +11,8 @@ import { svgMatrixValues } from './story-preview-rules';
 import { StoryPreviewTexts as T } from './story-preview-texts';
 import styles from './story-preview-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export interface StoryPreviewPageProps {
   /** The one picture or video of the story. */
   readonly file: PickedMediaFile;
@@ -68,10 +70,16 @@ function StoryToolButton({
   testId: string;
 }) {
   return (
-    <button type="button" className={styles.tool} disabled={disabled} onClick={onPress} data-testid={testId}>
+    <Pressable
+      type="button"
+      className={styles.tool}
+      disabled={disabled}
+      onClick={onPress}
+      data-testid={testId}
+    >
       <span className={styles.toolIcon}>{icon}</span>
       <span className={styles.toolLabel}>{label}</span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -132,11 +140,11 @@ function PhotoPreview({ cubit }: { cubit: StoryPreviewCubit }) {
         drag.current = null;
       }}
     >
-      <svg className={styles.filterDefs} aria-hidden="true" focusable="false">
+      <VectorDrawing className={styles.filterDefs} aria-hidden="true" focusable="false">
         <filter id={filterId} colorInterpolationFilters="sRGB">
           <feColorMatrix type="matrix" values={svgMatrixValues(filterIndex)} />
         </filter>
-      </svg>
+      </VectorDrawing>
       {url !== null && (
         <img
           className={styles.photo}
@@ -190,7 +198,7 @@ function TagChips({ cubit, disabled }: { cubit: StoryPreviewCubit; disabled: boo
             data-testid={`story-tag-${String(user.id)}`}
           >
             <bdi>{label}</bdi>
-            <button
+            <Pressable
               type="button"
               className={styles.chipRemove}
               disabled={disabled}
@@ -202,7 +210,7 @@ function TagChips({ cubit, disabled }: { cubit: StoryPreviewCubit; disabled: boo
               <LineIcon size={14}>
                 <path d="M6 6l12 12M18 6L6 18" />
               </LineIcon>
-            </button>
+            </Pressable>
           </li>
         );
       })}
@@ -238,7 +246,7 @@ export function StoryPreviewPage({ file, ports, onClose }: StoryPreviewPageProps
       <div className={styles.media}>
         {cubit.isVideo ? <VideoPreview cubit={cubit} /> : <PhotoPreview cubit={cubit} />}
       </div>
-      <button
+      <Pressable
         type="button"
         className={styles.close}
         disabled={view.busy}
@@ -247,7 +255,7 @@ export function StoryPreviewPage({ file, ports, onClose }: StoryPreviewPageProps
         data-testid="story-preview-close"
       >
         <CloseIcon />
-      </button>
+      </Pressable>
       <div className={styles.tools}>
         <StoryToolButton
           label={T.text()}
@@ -296,7 +304,7 @@ export function StoryPreviewPage({ file, ports, onClose }: StoryPreviewPageProps
         </div>
       )}
       <div className={styles.panel}>
-        <button
+        <Pressable
           type="button"
           className={styles.tagRow}
           disabled={controlsOff}
@@ -305,7 +313,7 @@ export function StoryPreviewPage({ file, ports, onClose }: StoryPreviewPageProps
         >
           <TagIcon />
           <span>{view.taggedCount === 0 ? T.tagPeople() : T.tagged(view.taggedCount)}</span>
-        </button>
+        </Pressable>
         <TagChips cubit={cubit} disabled={controlsOff} />
         <div className={styles.captionRow}>
           <input
@@ -328,11 +336,11 @@ export function StoryPreviewPage({ file, ports, onClose }: StoryPreviewPageProps
           </span>
         </div>
         <div className={styles.audience} role="radiogroup" aria-label={T.audience()}>
-          <button type="button" role="radio" aria-checked="true" className={styles.audienceChoice}>
+          <Pressable type="button" role="radio" aria-checked="true" className={styles.audienceChoice}>
             {T.everyone()}
-          </button>
+          </Pressable>
         </div>
-        <button
+        <Pressable
           type="button"
           className={styles.share}
           disabled={view.busy || view.editing || (cubit.isVideo && !view.videoReady)}
@@ -345,7 +353,7 @@ export function StoryPreviewPage({ file, ports, onClose }: StoryPreviewPageProps
           ) : (
             T.share()
           )}
-        </button>
+        </Pressable>
       </div>
     </section>
   );

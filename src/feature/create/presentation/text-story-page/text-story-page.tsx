@@ -8,6 +8,7 @@ import { _hexToColor, TEXT_STORY_COLOURS, TextStoryCubit, type TextStoryPorts } 
 import { TextStoryTexts as T } from './text-story-texts';
 import styles from './text-story-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** `TextStoryPage`: a story of text on one of six colours, with tagged people, sent through the story holder. */
 export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClose: () => void }) {
   const cubit = usePageBloc(() => new TextStoryCubit(ports));
@@ -28,7 +29,7 @@ export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClo
       data-colour={state.colour}
     >
       <div className={styles.bar}>
-        <button
+        <Pressable
           type="button"
           className={styles.close}
           aria-label={T.close()}
@@ -38,7 +39,7 @@ export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClo
           <LineIcon size={22}>
             <path d="M18 6L6 18M6 6l12 12" />
           </LineIcon>
-        </button>
+        </Pressable>
         <h1 className={styles.title}>{T.title()}</h1>
       </div>
       <div
@@ -68,7 +69,7 @@ export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClo
             {varnuLocalizedDigits(`${String(state.text.length)}/${String(max)}`)}
           </span>
         </div>
-        <button
+        <Pressable
           type="button"
           className={styles.tagButton}
           disabled={busy}
@@ -76,7 +77,7 @@ export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClo
           onClick={() => void cubit.pickTaggedPeople()}
         >
           {state.tagged.length > 0 ? T.tagged(state.tagged.length) : T.tagPeople()}
-        </button>
+        </Pressable>
         {state.tagged.length > 0 && (
           <ul className={styles.chips}>
             {state.tagged.map((user) => {
@@ -84,7 +85,7 @@ export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClo
               return (
                 <li key={user.id} className={styles.chip} data-testid={`text-story-tag-${String(user.id)}`}>
                   {user.username !== '' ? <LatinRun>{label}</LatinRun> : <span>{label}</span>}
-                  <button
+                  <Pressable
                     type="button"
                     className={styles.chipRemove}
                     aria-label={T.removeTag(label)}
@@ -96,7 +97,7 @@ export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClo
                     <LineIcon size={14}>
                       <path d="M18 6L6 18M6 6l12 12" />
                     </LineIcon>
-                  </button>
+                  </Pressable>
                 </li>
               );
             })}
@@ -109,7 +110,7 @@ export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClo
         )}
         <div className={styles.swatches} role="group" aria-label={T.background()}>
           {TEXT_STORY_COLOURS.map((colour, i) => (
-            <button
+            <Pressable
               key={colour}
               type="button"
               className={styles.swatch}
@@ -126,11 +127,11 @@ export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClo
                   <path d="M20 6L9 17l-5-5" />
                 </LineIcon>
               )}
-            </button>
+            </Pressable>
           ))}
         </div>
         <div className={styles.audience} role="group" aria-label={T.audience()}>
-          <button
+          <Pressable
             type="button"
             className={styles.audienceButton}
             aria-pressed="true"
@@ -139,9 +140,9 @@ export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClo
             }}
           >
             {T.everyone()}
-          </button>
+          </Pressable>
         </div>
-        <button
+        <Pressable
           type="button"
           className={styles.share}
           disabled={busy}
@@ -151,7 +152,7 @@ export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClo
           }}
         >
           {busy ? <Spinner size={22} tone="inherit" /> : T.share()}
-        </button>
+        </Pressable>
       </div>
     </div>
   );

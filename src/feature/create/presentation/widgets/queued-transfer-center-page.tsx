@@ -16,6 +16,7 @@ import {
 import shared from '@/feature/shared/presentation/transfer-center/varnu-transfer-center.module.css';
 import styles from './queued-transfer-center.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const ICONS: Record<JobAction, string> = {
   pause: 'M6 19h4V5H6v14zm8-14v14h4V5h-4z',
   resume: 'M8 5v14l11-7z',
@@ -54,7 +55,7 @@ function JobRow({ job, onAction }: { job: QueuedCreateUpload; onAction: (a: JobA
           </span>
         </div>
         {jobActions(job).map((action) => (
-          <button
+          <Pressable
             key={action}
             type="button"
             className={shared.dismiss}
@@ -66,7 +67,7 @@ function JobRow({ job, onAction }: { job: QueuedCreateUpload; onAction: (a: JobA
             }}
           >
             <Glyph d={ICONS[action]} size={22} />
-          </button>
+          </Pressable>
         ))}
       </div>
       {progress === null ? (

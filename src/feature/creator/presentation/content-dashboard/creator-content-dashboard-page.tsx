@@ -22,6 +22,7 @@ import { DashboardIcon, EditIcon, ForumIcon, HeartIcon, SendIcon } from './conte
 import { ContentDashboardTexts as T } from './content-dashboard-texts';
 import styles from './creator-content-dashboard.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** Where the dashboard's actions lead, composed by the route. */
 export interface ContentDashboardLinks extends ContentDashboardPorts {
   readonly openInsights: (videoId: string) => void;
@@ -225,7 +226,7 @@ function ActionCard({
   testId: string;
 }) {
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.action}
       onClick={busy ? undefined : onPress}
@@ -241,6 +242,6 @@ function ActionCard({
       <span className={styles.chevron}>
         <ChevronIcon rtl={isVarnuRtl()} />
       </span>
-    </button>
+    </Pressable>
   );
 }

@@ -17,6 +17,7 @@ import { ClockIcon, CloudOffIcon, EyeIcon, InsightsIcon, PeopleIcon, PersonIcon 
 import { TrendPainter } from './trend-painter';
 import styles from './creator-center.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The tabs: Overview, Content, Engagement, Income. */
 export const CREATOR_TAB_COUNT = 4;
 const INCOME_TAB = 3;
@@ -59,7 +60,7 @@ export function CreatorCenterPage({ initialTab, loadHolder, links, onBack }: Cre
         layout="fixed"
         actions={
           links.openChannelSettings ? (
-            <button
+            <Pressable
               type="button"
               className={styles.barAction}
               onClick={links.openChannelSettings}
@@ -67,13 +68,13 @@ export function CreatorCenterPage({ initialTab, loadHolder, links, onBack }: Cre
               title={T.channelSettings()}
             >
               <InsightsIcon />
-            </button>
+            </Pressable>
           ) : undefined
         }
       />
       <div className={styles.tabs} role="tablist">
         {labels.map((label, index) => (
-          <button
+          <Pressable
             key={label}
             type="button"
             role="tab"
@@ -87,7 +88,7 @@ export function CreatorCenterPage({ initialTab, loadHolder, links, onBack }: Cre
             }}
           >
             {label}
-          </button>
+          </Pressable>
         ))}
       </div>
       {readsDashboard ? (

@@ -34,6 +34,7 @@ import styles from './creator-center.module.css';
 import { InstagramImportContentStatus } from '@/feature/instagram_migration/presentation/instagram-import-content-status-card';
 import { QesaEntryCard } from '../qesa-center/qesa-entry-card';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The create hub's Live tab. */
 const CREATE_LIVE_TAB = 4;
 const IN_REVIEW: ReadonlySet<string> = new Set(['checking', 'pending', 'review']);
@@ -81,11 +82,11 @@ function QuickCreatorAction({
   testId: string;
 }) {
   return (
-    <button type="button" className={styles.quickAction} onClick={onPress} data-testid={testId}>
+    <Pressable type="button" className={styles.quickAction} onClick={onPress} data-testid={testId}>
       <span className={styles.quickIcon}>{icon}</span>
       <span className={styles.quickTitle}>{title}</span>
       <span className={styles.quickSubtitle}>{subtitle}</span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -123,9 +124,9 @@ export function CreatorPendingReviewNotice({
     </>
   );
   return onPress ? (
-    <button type="button" className={styles.notice} onClick={onPress} data-testid="pending-notice">
+    <Pressable type="button" className={styles.notice} onClick={onPress} data-testid="pending-notice">
       {body}
-    </button>
+    </Pressable>
   ) : (
     <div className={styles.notice} data-testid="pending-notice">
       {body}

@@ -7,6 +7,7 @@ import { CreatorTexts as T } from './creator-center-texts';
 import { BubbleIcon, ChevronIcon, EyeIcon, HourglassIcon, PlayIcon } from './creator-icons';
 import styles from './creator-center.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The strips show at most this many items, whatever the reply holds. */
 export const STRIP_LIMIT = 6;
 
@@ -24,9 +25,9 @@ export function SectionHeader({
     <div className={styles.sectionHeader}>
       <h2 className={styles.sectionTitle}>{title}</h2>
       {actionLabel !== undefined && onAction && (
-        <button type="button" className={styles.sectionAction} onClick={onAction}>
+        <Pressable type="button" className={styles.sectionAction} onClick={onAction}>
           {actionLabel}
-        </button>
+        </Pressable>
       )}
     </div>
   );
@@ -47,7 +48,7 @@ export function FeatureEntryCard({
   testId?: string;
 }) {
   return (
-    <button type="button" className={styles.entryCard} onClick={onPress} data-testid={testId}>
+    <Pressable type="button" className={styles.entryCard} onClick={onPress} data-testid={testId}>
       <span className={styles.entryIcon}>{icon}</span>
       <span className={styles.entryTexts}>
         <span className={styles.entryTitle}>{title}</span>
@@ -56,7 +57,7 @@ export function FeatureEntryCard({
       <span className={styles.chevron}>
         <ChevronIcon rtl={isVarnuRtl()} />
       </span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -104,9 +105,9 @@ export function StripCard({
   testId: string;
 }) {
   return onPress ? (
-    <button type="button" className={className} onClick={onPress} data-testid={testId}>
+    <Pressable type="button" className={className} onClick={onPress} data-testid={testId}>
       {children}
-    </button>
+    </Pressable>
   ) : (
     <div className={className} data-testid={testId}>
       {children}

@@ -2,6 +2,7 @@ import { area, line } from 'd3-shape';
 import { memo, useId } from 'react';
 import { trendGridLines, trendPoints, type TrendPoint } from './creator-center-format';
 
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export interface TrendPainterProps {
   readonly series: readonly number[];
   /** CSS colours (custom properties allowed): the line and its fill, and the grid. */
@@ -38,7 +39,7 @@ export const TrendPainter = memo(function TrendPainter({ series, lineColor, grid
   const fill = useId();
   const paths = trendPaths(series, TREND_VIEW_WIDTH, height);
   return (
-    <svg
+    <VectorDrawing
       width="100%"
       height={height}
       viewBox={`0 0 ${String(TREND_VIEW_WIDTH)} ${String(height)}`}
@@ -78,6 +79,6 @@ export const TrendPainter = memo(function TrendPainter({ series, lineColor, grid
           />
         </>
       )}
-    </svg>
+    </VectorDrawing>
   );
 });

@@ -23,6 +23,7 @@ import { CreatorSupportTexts as T } from './creator-support-texts';
 import { BarRefresh } from '../bar-refresh';
 import styles from './creator-support.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const DAY_LABELS: Record<SupportDays, () => string> = {
   7: T.days7,
   30: T.days30,
@@ -65,7 +66,7 @@ function Chip({
   testId: string;
 }) {
   return (
-    <button
+    <Pressable
       type="button"
       className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
       aria-pressed={selected}
@@ -73,7 +74,7 @@ function Chip({
       data-testid={testId}
     >
       {label}
-    </button>
+    </Pressable>
   );
 }
 
@@ -216,7 +217,7 @@ function ListFooter({ context }: { context: ListContext }) {
         </p>
       )}
       {hasMorePages(state.report) && (
-        <button
+        <Pressable
           type="button"
           className={styles.moreButton}
           disabled={state.loadingMore}
@@ -227,7 +228,7 @@ function ListFooter({ context }: { context: ListContext }) {
           data-testid="support-load-more"
         >
           {state.loadingMore ? <Spinner size={18} /> : T.loadMore()}
-        </button>
+        </Pressable>
       )}
     </div>
   );

@@ -24,6 +24,7 @@ import { QesaCenterTexts as T } from './qesa-center-texts';
 import { BarRefresh } from '../bar-refresh';
 import styles from './qesa-center.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const MOVEMENTS_SHOWN = 8;
 const CASHOUTS_SHOWN = 5;
 
@@ -42,7 +43,7 @@ function TopUpSheet({ packages, busy }: { packages: readonly JsonMap[]; busy: ()
     <div className={styles.sheetBody} data-testid="qesa-topup-sheet">
       <h2>{T.sheetTitle()}</h2>
       {packages.map((pkg, index) => (
-        <button
+        <Pressable
           key={index}
           type="button"
           className={styles.packageRow}
@@ -58,7 +59,7 @@ function TopUpSheet({ packages, busy }: { packages: readonly JsonMap[]; busy: ()
             <span className={styles.muted}>{`${qesaNumber(qesaInt(pkg.price_toman))} ${T.toman()}`}</span>
           </span>
           <ChevronIcon rtl={rtl} />
-        </button>
+        </Pressable>
       ))}
     </div>
   );
@@ -176,7 +177,7 @@ export function QesaCenterPage({ ports, onBack, onOpenSupport = null }: QesaCent
               </div>
             </div>
             <div className={styles.actions}>
-              <button
+              <Pressable
                 type="button"
                 className={styles.filled}
                 disabled={state.busy}
@@ -187,16 +188,16 @@ export function QesaCenterPage({ ports, onBack, onOpenSupport = null }: QesaCent
               >
                 <PlusIcon size={18} />
                 {T.addQesa()}
-              </button>
-              <button type="button" className={styles.outlined} disabled>
+              </Pressable>
+              <Pressable type="button" className={styles.outlined} disabled>
                 <span aria-hidden="true">🔒</span>
                 {T.withdrawUnavailable()}
-              </button>
+              </Pressable>
             </div>
           </section>
           {sectionErrors && <p className={styles.small}>{T.historyNote()}</p>}
           {onOpenSupport && (
-            <button type="button" className={styles.supportTile} onClick={onOpenSupport} data-testid="qesa-support-tile">
+            <Pressable type="button" className={styles.supportTile} onClick={onOpenSupport} data-testid="qesa-support-tile">
               <span className={styles.tile} aria-hidden="true">
                 <PeopleIcon size={20} />
               </span>
@@ -205,7 +206,7 @@ export function QesaCenterPage({ ports, onBack, onOpenSupport = null }: QesaCent
                 <span className={`${styles.oneLine} ${styles.muted}`}>{T.supportSubtitle()}</span>
               </span>
               <ChevronIcon rtl={rtl} />
-            </button>
+            </Pressable>
           )}
           <h2 className={styles.sectionTitle}>{T.movementsTitle()}</h2>
           <section className={styles.card} data-testid="qesa-movements">

@@ -10,6 +10,7 @@ import { earnedOf, qesaInt, qesaNumber, walletUserId } from './qesa-center-rules
 import { QesaCenterPersian as FA, QesaEntryTexts as T } from './qesa-center-texts';
 import styles from './qesa-entry-card.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 type Summary = Promise<{ ok: true; wallet: JsonMap } | { ok: false; message: string }>;
 
 /** `_loadForAccount`: the wallet-only dashboard of that account, still that account's at its end. */
@@ -86,7 +87,7 @@ export function QesaEntryCard({ onPress, resolver = locator }: { onPress: () => 
     [resolver],
   );
   return (
-    <button type="button" className={styles.card} onClick={onPress} data-testid="qesa-entry-card">
+    <Pressable type="button" className={styles.card} onClick={onPress} data-testid="qesa-entry-card">
       <span className={styles.head}>
         <span className={styles.tile} aria-hidden="true">
           <SparkIcon />
@@ -105,6 +106,6 @@ export function QesaEntryCard({ onPress, resolver = locator }: { onPress: () => 
         <_QesaPill icon={<PlusIcon size={16} />} label={T.addQesa()} />
         <_QesaPill icon="🏦" label={T.withdraw()} />
       </span>
-    </button>
+    </Pressable>
   );
 }

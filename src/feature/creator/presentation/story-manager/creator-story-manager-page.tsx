@@ -21,6 +21,7 @@ import { StoryManagerTexts as T } from './story-manager-texts';
 import { StoryManagerViewersSheet } from './story-manager-viewers-sheet';
 import styles from './creator-story-manager.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface CreatorStoryManagerPageProps {
   ports: StoryManagerPorts;
   /** The story camera; completes when it closes. */
@@ -69,7 +70,7 @@ function _StoryManagementTile({
   const views = varnuLocalizedDigits(story.viewsCount);
   return (
     <li className={styles.tile} data-testid="story-manager-tile" data-story-id={story.storyId}>
-      <button type="button" className={styles.tileMain} onClick={onPreview} data-testid="story-manager-preview">
+      <Pressable type="button" className={styles.tileMain} onClick={onPreview} data-testid="story-manager-preview">
         <_StoryThumbnail story={story} />
         <span className={styles.tileText}>
           <span className={styles.tileTitle} dir="auto">
@@ -85,8 +86,8 @@ function _StoryManagementTile({
         <span className={styles.openMark}>
           <OpenInNewIcon />
         </span>
-      </button>
-      <button
+      </Pressable>
+      <Pressable
         type="button"
         className={styles.iconButton}
         title={T.viewers()}
@@ -95,9 +96,9 @@ function _StoryManagementTile({
         data-testid="story-manager-viewers"
       >
         <EyeIcon size={20} />
-      </button>
+      </Pressable>
       {onDelete && (
-        <button
+        <Pressable
           type="button"
           className={`${styles.iconButton} ${styles.danger}`}
           title={T.delete()}
@@ -106,7 +107,7 @@ function _StoryManagementTile({
           data-testid="story-manager-delete"
         >
           <TrashIcon />
-        </button>
+        </Pressable>
       )}
     </li>
   );
@@ -122,7 +123,7 @@ function _StorySummaryCard({ count, onCreate }: { count: number; onCreate: () =>
         <span className={styles.summaryCount}>{T.activeCount(String(count))}</span>
         <span className={styles.summaryLine}>{T.summaryLine()}</span>
       </span>
-      <button
+      <Pressable
         type="button"
         className={styles.tonal}
         title={T.createStory()}
@@ -131,7 +132,7 @@ function _StorySummaryCard({ count, onCreate }: { count: number; onCreate: () =>
         data-testid="story-manager-create"
       >
         <PlusIcon />
-      </button>
+      </Pressable>
     </section>
   );
 }
@@ -236,7 +237,7 @@ export function CreatorStoryManagerPage({ ports, openStoryCamera, openPreview, o
             </ul>
           )}
           <section className={styles.archive}>
-            <button
+            <Pressable
               type="button"
               className={styles.archiveHead}
               aria-expanded={archiveOpen}
@@ -253,7 +254,7 @@ export function CreatorStoryManagerPage({ ports, openStoryCamera, openPreview, o
               <span className={styles.expand} data-open={archiveOpen} aria-hidden="true">
                 ▾
               </span>
-            </button>
+            </Pressable>
             {archiveOpen && (
               <div id={archiveId} data-testid="story-manager-archive">
                 {state.archived.length === 0 ? (
@@ -293,7 +294,7 @@ export function CreatorStoryManagerPage({ ports, openStoryCamera, openPreview, o
             : null
         }
         trailing={
-          <button
+          <Pressable
             type="button"
             className={styles.barButton}
             title={T.newStory()}
@@ -302,7 +303,7 @@ export function CreatorStoryManagerPage({ ports, openStoryCamera, openPreview, o
             data-testid="story-manager-new"
           >
             <PlusIcon />
-          </button>
+          </Pressable>
         }
       />
       <div className={styles.body}>{body}</div>

@@ -17,6 +17,7 @@ import { CreatorStoryManagerCubit } from './creator-story-manager-cubit';
 import { CreatorStoryManagerPage } from './creator-story-manager-page';
 import { hoursLeft, storyTitle, viewerLabel } from './story-manager-rules';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const settle = () =>
   act(async () => {
     for (let i = 0; i < 8; i += 1) await Promise.resolve();
@@ -136,7 +137,7 @@ describe('the story manager rules', () => {
 function renderManager(repo: FakeStoryManagerRepository, opened: string[] = []) {
   return renderRouterWithOpener([], () => (
     <>
-      <button type="button" data-testid="opener" />
+      <Pressable type="button" data-testid="opener" />
       <CreatorStoryManagerPage
       ports={repo}
       openStoryCamera={() => {

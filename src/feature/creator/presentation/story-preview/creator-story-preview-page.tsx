@@ -28,6 +28,7 @@ import {
 import { StoryPreviewTexts as T } from './story-preview-texts';
 import styles from './creator-story-preview.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** An image story zooms from its fitted size up to four times. */
 export const STORY_PREVIEW_ZOOM: ZoomBounds = { min: 1, max: 4 };
 
@@ -127,7 +128,7 @@ function PlayerView({ player, cubit }: { player: VideoPlayer; cubit: CreatorStor
         }}
         data-testid="story-preview-progress"
       />
-      <button
+      <Pressable
         type="button"
         className={styles.toggle}
         aria-label={value.isPlaying ? T.pause() : T.play()}
@@ -145,7 +146,7 @@ function PlayerView({ player, cubit }: { player: VideoPlayer; cubit: CreatorStor
             <path d="M7 4l13 8-13 8z" />
           </LineIcon>
         )}
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -185,7 +186,7 @@ export function CreatorStoryPreviewPage({ story, archived, onViewers, ports, onB
       <BrokenPictureIcon />
       <p>{T.unavailable()}</p>
       {story.isVideo && uri !== null && (
-        <button
+        <Pressable
           type="button"
           className={styles.retry}
           disabled={state.loading}
@@ -194,7 +195,7 @@ export function CreatorStoryPreviewPage({ story, archived, onViewers, ports, onB
         >
           <RefreshIcon size={18} />
           <span>{T.retry()}</span>
-        </button>
+        </Pressable>
       )}
     </div>
   );
@@ -262,7 +263,7 @@ export function CreatorStoryPreviewPage({ story, archived, onViewers, ports, onB
       <header className={styles.bar}>
         <BackButton onPress={onBack} />
         <h1 className={styles.title}>{T.title()}</h1>
-        <button
+        <Pressable
           type="button"
           className={styles.barButton}
           title={T.viewers()}
@@ -271,7 +272,7 @@ export function CreatorStoryPreviewPage({ story, archived, onViewers, ports, onB
           data-testid="story-preview-viewers"
         >
           <PeopleIcon size={22} />
-        </button>
+        </Pressable>
       </header>
       <div className={styles.media}>{_content}</div>
       <footer className={styles.panel}>

@@ -16,6 +16,7 @@ import {
   videoAspect,
 } from './story-preview-rules';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const settle = () =>
   act(async () => {
     for (let i = 0; i < 8; i += 1) await Promise.resolve();
@@ -137,7 +138,7 @@ function renderPreview(s: ReturnType<typeof story>, players = new FakeVideoPlaye
   const l = leases();
   renderRouterWithOpener([], () => (
     <>
-      <button type="button" data-testid="opener" />
+      <Pressable type="button" data-testid="opener" />
       <CreatorStoryPreviewPage
         story={s}
         archived

@@ -39,6 +39,8 @@ import { CommentGlyph } from '../section-glyphs';
 import styles from '../sections.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 const VideoSharePill = lazy(() => import('./video-share-pill'));
 
 /** What the row reaches outside the page's holder. */
@@ -424,7 +426,7 @@ function SheetTile({
 }) {
   const sheet = useBottomSheet();
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.tile}
       aria-label={spoken}
@@ -437,20 +439,20 @@ function SheetTile({
         {subtitle !== '' && <span className={styles.muted}>{subtitle}</span>}
       </span>
       {trailing}
-    </button>
+    </Pressable>
   );
 }
 
 function PurchasePrompt({ label, message, onTap }: { label: string; message: string; onTap: () => void }) {
   return (
-    <button type="button" className={styles.prompt} onClick={onTap} data-testid="purchase-prompt">
+    <Pressable type="button" className={styles.prompt} onClick={onTap} data-testid="purchase-prompt">
       <BagIcon />
       <span className={styles.promptText}>
         <span className={`${styles.ellipsis} ${styles.strong}`}>{label}</span>
         {message !== '' && <span className={`${styles.ellipsis} ${styles.muted}`}>{message}</span>}
       </span>
       <span className={styles.chip}>{tr3('شراء', 'Buy', 'خرید')}</span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -473,7 +475,7 @@ function ActionPill({
 }) {
   const enabled = onTap !== null && !busy;
   return (
-    <button
+    <Pressable
       type="button"
       className={`${styles.actionPill} ${selected ? styles.selected : ''}`}
       aria-label={spoken}
@@ -487,13 +489,13 @@ function ActionPill({
     >
       {busy ? <Spinner size={18} tone="inherit" label={null} /> : icon}
       <span>{label}</span>
-    </button>
+    </Pressable>
   );
 }
 
 /** A shape drawn filled for an on state, outlined for an off one. */
 const FillableIcon = ({ filled, d }: { filled: boolean; d: string }) => (
-  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+  <VectorDrawing viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
     <path
       fill={filled ? 'currentColor' : 'none'}
       stroke="currentColor"
@@ -501,7 +503,7 @@ const FillableIcon = ({ filled, d }: { filled: boolean; d: string }) => (
       strokeLinejoin="round"
       d={d}
     />
-  </svg>
+  </VectorDrawing>
 );
 
 const THUMB = 'M7 10v11H3V10h4zm0 0 4-8c1.7 0 3 1.3 3 3v4h5.5a2 2 0 0 1 2 2.3l-1.4 8A2 2 0 0 1 18.1 21H7';

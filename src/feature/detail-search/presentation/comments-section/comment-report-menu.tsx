@@ -3,6 +3,8 @@ import { useCloseOwnRoute } from '@/core/routes/navigator-view';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import styles from '../sections.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 // Loaded when a comment's menu first opens, not with the page.
 
 /** The comment's menu: one entry, "Report"; it closes with the answer "report". */
@@ -10,7 +12,7 @@ export function CommentReportMenu() {
   const close = useCloseOwnRoute();
   return (
     <BottomSheet label={CommonTexts.report()} className={styles.menuSheet}>
-      <button
+      <Pressable
         type="button"
         className={styles.menuEntry}
         data-testid="comment-menu-report"
@@ -18,14 +20,14 @@ export function CommentReportMenu() {
       >
         <FlagGlyph />
         <span>{CommonTexts.report()}</span>
-      </button>
+      </Pressable>
     </BottomSheet>
   );
 }
 
 function FlagGlyph() {
   return (
-    <svg
+    <VectorDrawing
       viewBox="0 0 24 24"
       width="20"
       height="20"
@@ -35,6 +37,6 @@ function FlagGlyph() {
       strokeWidth="2"
     >
       <path d="M5 21V4m0 0h11l-2 4 2 4H5" strokeLinejoin="round" />
-    </svg>
+    </VectorDrawing>
   );
 }

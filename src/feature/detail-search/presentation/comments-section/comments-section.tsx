@@ -32,6 +32,8 @@ import { CommentGlyph, RefreshGlyph } from '../section-glyphs';
 import styles from '../sections.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 const DEFAULT_AVATAR = 'assets/images/default_avatar.png';
 
 export interface CommentsSectionProps extends ThreadState {
@@ -102,7 +104,7 @@ export function CommentsSection({ sectionRef, ...props }: CommentsSectionProps) 
                 {tr3('الرد على ', 'Replying to ', 'پاسخ به ')}
                 {commentAuthorName(target)}
               </span>
-              <button
+              <Pressable
                 type="button"
                 className={styles.iconButton}
                 title={tr3('إلغاء الرد', 'Cancel reply', 'لغو پاسخ')}
@@ -116,7 +118,7 @@ export function CommentsSection({ sectionRef, ...props }: CommentsSectionProps) 
                 <LineIcon size={18}>
                   <path d="M6 6l12 12M18 6 6 18" />
                 </LineIcon>
-              </button>
+              </Pressable>
             </div>
           )}
           <div className={styles.composer}>
@@ -144,7 +146,7 @@ export function CommentsSection({ sectionRef, ...props }: CommentsSectionProps) 
                 redraw();
               }}
             />
-            <button
+            <Pressable
               type="button"
               className={styles.iconButton}
               title={
@@ -168,7 +170,7 @@ export function CommentsSection({ sectionRef, ...props }: CommentsSectionProps) 
                   <path d="M4 12 20 4l-6 16-3-7-7-1z" />
                 </LineIcon>
               )}
-            </button>
+            </Pressable>
           </div>
         </>
       ) : (
@@ -392,22 +394,22 @@ export function CommentItem({
       {...press}
     >
       {canOpen ? (
-        <button
+        <Pressable
           type="button"
           className={styles.avatarButton}
           aria-label={spokenProfile}
           onClick={openProfile}
         >
           {avatar}
-        </button>
+        </Pressable>
       ) : (
         avatar
       )}
       <div className={styles.commentBody}>
         {canOpen ? (
-          <button type="button" className={styles.author} aria-label={spokenProfile} onClick={openProfile}>
+          <Pressable type="button" className={styles.author} aria-label={spokenProfile} onClick={openProfile}>
             {name}
-          </button>
+          </Pressable>
         ) : (
           <span className={styles.author}>{name}</span>
         )}
@@ -429,7 +431,7 @@ export function CommentItem({
             {isLiking ? (
               <Spinner size={14} tone="inherit" label={null} />
             ) : (
-              <svg
+              <VectorDrawing
                 viewBox="0 0 24 24"
                 width="16"
                 height="16"
@@ -442,7 +444,7 @@ export function CommentItem({
                   strokeWidth="2"
                   d="M12 20.5 4.2 13A4.9 4.9 0 0 1 12 6.6 4.9 4.9 0 0 1 19.8 13z"
                 />
-              </svg>
+              </VectorDrawing>
             )}
             {comment.likeCount > 0 && <span>{varnuLocalizedDigits(comment.likeCount)}</span>}
           </CommentAction>
@@ -488,7 +490,7 @@ function CommentAction({
   children: ReactNode;
 }) {
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.commentAction}
       aria-label={spoken}
@@ -498,7 +500,7 @@ function CommentAction({
       onClick={() => onTap?.()}
     >
       {children}
-    </button>
+    </Pressable>
   );
 }
 

@@ -20,6 +20,7 @@ import styles from './detail-search-page.module.css';
 import { useSharedFollow } from '@/feature/content/presentation/use-shared-item';
 import { USER_TEXT, userTextMark } from '@/core/l10n/user-text';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export const MAX_HASHTAG_CHIPS = 24;
 const MINUTE_US = 60_000_000;
 const HOUR_US = 60 * MINUTE_US;
@@ -116,7 +117,7 @@ export function VideoUploaderSection({
   return (
     <div className={styles.uploader} data-testid="uploader-row">
       {key !== '' && onOpenProfile !== undefined ? (
-        <button
+        <Pressable
           type="button"
           className={styles.uploaderBlock}
           aria-label={tr3(`ملف ${name}`, `${name} profile`, `پروفایل ${name}`)}
@@ -125,7 +126,7 @@ export function VideoUploaderSection({
           }}
         >
           {block}
-        </button>
+        </Pressable>
       ) : (
         <div className={styles.uploaderBlock}>{block}</div>
       )}
@@ -158,7 +159,7 @@ function SubscribePill({
       ? tr3('تم الطلب', 'Requested', 'درخواست‌شده')
       : tr3('متابعة', 'Follow', 'دنبال کردن');
   return (
-    <button
+    <Pressable
       type="button"
       className={`${styles.pill} ${following || requested ? styles.pillMuted : styles.pillFilled}`}
       aria-label={label}
@@ -168,14 +169,14 @@ function SubscribePill({
       onClick={() => onTap?.()}
     >
       {busy ? <Spinner size={14} tone="inherit" label={null} /> : label}
-    </button>
+    </Pressable>
   );
 }
 
 export function HashtagChip({ tag, onTap }: { tag: string; onTap: (rawTag: string) => void }) {
   const raw = tag.replace(/^#/, '');
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.chip}
       onClick={(e) => {
@@ -185,7 +186,7 @@ export function HashtagChip({ tag, onTap }: { tag: string; onTap: (rawTag: strin
     >
       <span className={styles.hash}>#</span>
       <span dir="auto">{raw}</span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -207,7 +208,7 @@ export function VideoDescriptionSection({
   const tags = video.videoTags.slice(0, MAX_HASHTAG_CHIPS).map((t) => (t.startsWith('#') ? t : `#${t}`));
   return (
     <section className={styles.description} data-testid="description-section">
-      <button
+      <Pressable
         type="button"
         className={styles.descriptionToggle}
         aria-expanded={expanded}
@@ -220,7 +221,7 @@ export function VideoDescriptionSection({
         </span>
         {!expanded && parts[0] !== undefined && <span className={styles.meta}>{parts[0]}</span>}
         <span aria-hidden="true">{expanded ? '▴' : '▾'}</span>
-      </button>
+      </Pressable>
       {expanded ? (
         <>
           {parts.length > 0 && <p className={styles.meta}>{varnuBidiMetadata(parts)}</p>}

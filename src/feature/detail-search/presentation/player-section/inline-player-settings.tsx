@@ -11,6 +11,7 @@ import { sectionTexts } from './video-player-section-texts';
 import { MiniButton } from './mini-button';
 import styles from './video-player-section.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const trackTitle = (t: VideoSubtitleTrack) => (t.label.trim() !== '' ? t.label : t.language);
 
 /** The settings button of the control layer: a spinner while a subtitle track loads. */
@@ -55,12 +56,18 @@ export function openInlineSettingsSheet(
 
 function Row({ title, selected, onPress }: { title: string; selected: boolean; onPress: () => void }) {
   return (
-    <button type="button" role="radio" aria-checked={selected} className={styles.sheetRow} onClick={onPress}>
+    <Pressable
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className={styles.sheetRow}
+      onClick={onPress}
+    >
       <span aria-hidden="true" className={styles.radio}>
         {selected ? '◉' : '○'}
       </span>
       <span className={styles.grow}>{title}</span>
-    </button>
+    </Pressable>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import styles from './video-player-section.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** A small frosted button inside a 48 × 48 target. */
 export function MiniButton({
   onTap,
@@ -14,10 +15,10 @@ export function MiniButton({
   testId?: string;
 }) {
   return (
-    <button type="button" className={styles.mini} aria-label={label} data-testid={testId} onClick={onTap}>
+    <Pressable type="button" className={styles.mini} aria-label={label} data-testid={testId} onClick={onTap}>
       <span className={styles.miniFace} aria-hidden="true">
         {icon}
       </span>
-    </button>
+    </Pressable>
   );
 }

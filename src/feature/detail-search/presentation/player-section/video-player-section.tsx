@@ -22,6 +22,7 @@ import { MiniButton } from './mini-button';
 import { playbackErrorText, sectionTexts } from './video-player-section-texts';
 import styles from './video-player-section.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the section takes from the container, the browser and the router. */
 export interface VideoPlayerSectionServices extends InlinePlayerServices, PlayerPageViewServices {
   readonly newPlayerCubit: () => PlayerCubit;
@@ -145,7 +146,7 @@ function Poster({
         />
       )}
       <div className={styles.veil} />
-      <button
+      <Pressable
         type="button"
         className={styles.posterTap}
         aria-label={sectionTexts.playVideo()}
@@ -155,7 +156,7 @@ function Poster({
         <span className={styles.playMark} aria-hidden="true">
           ▶
         </span>
-      </button>
+      </Pressable>
       <div className={styles.topStart}>
         <MiniButton onTap={onBack} icon={<BackArrow />} label={sectionTexts.back()} />
       </div>
@@ -195,10 +196,10 @@ function PlaybackSurface({
           ⚠
         </span>
         <p className={styles.errorText}>{playbackErrorText(s.playbackError)}</p>
-        <button type="button" className={styles.retry} onClick={() => void controller.startPlayback()}>
+        <Pressable type="button" className={styles.retry} onClick={() => void controller.startPlayback()}>
           <span aria-hidden="true">↻ </span>
           {sectionTexts.tryAgain()}
-        </button>
+        </Pressable>
       </div>
     );
   }
@@ -234,7 +235,7 @@ function PlaybackSurface({
       data-url={player.source.kind === 'network' ? player.source.url : ''}
     >
       <VideoPlayerSurface player={player} fit="contain" className={styles.picture} />
-      <button
+      <Pressable
         type="button"
         className={styles.tapTarget}
         aria-label={sectionTexts.toggleControls()}
@@ -299,7 +300,7 @@ function Controls({
         <MiniButton onTap={onBack} icon={<BackArrow />} label={sectionTexts.back()} />
       </div>
       {!v.isBuffering && (
-        <button
+        <Pressable
           type="button"
           className={styles.playPause}
           aria-label={v.isPlaying ? sectionTexts.pauseVideo() : sectionTexts.playVideo()}
@@ -309,7 +310,7 @@ function Controls({
           }}
         >
           <span aria-hidden="true">{v.isPlaying ? '❚❚' : '▶'}</span>
-        </button>
+        </Pressable>
       )}
       <div className={styles.bottomBar}>
         <div className={styles.row}>

@@ -35,6 +35,7 @@ import {
 } from './watch-playlist-queue-rules';
 import styles from '../sections.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface WatchPlaylistQueueProps {
   readonly video: VideoModel;
   readonly playlistId: string;
@@ -195,7 +196,7 @@ function QueueBody({
 
   return (
     <section className={styles.queue} dir="rtl" lang="fa" data-testid="watch-queue">
-      <button
+      <Pressable
         type="button"
         className={styles.queueHeader}
         aria-expanded={expanded}
@@ -215,7 +216,7 @@ function QueueBody({
         <LineIcon size={20}>
           <path d={expanded ? 'm6 15 6-6 6 6' : 'm6 9 6 6 6-6'} />
         </LineIcon>
-      </button>
+      </Pressable>
       {view.progress > 0 && (
         <div className={styles.progress} data-testid="queue-progress">
           <span style={{ inlineSize: `${String(view.progress * 100)}%` }} />

@@ -29,6 +29,7 @@ import styles from '../sections.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { userTextMark } from '@/core/l10n/user-text';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The visible fractions at which a row's watcher speaks. */
 const WATCH_THRESHOLDS = [0, 0.25, 0.5, 0.75, 1];
 
@@ -179,7 +180,7 @@ function RelatedVideoCard({
   );
   const avatar = video.uploaderAvatarUrl !== '' ? video.uploaderAvatarUrl : video.uploaderAvatar;
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.relatedCard}
       aria-label={title}
@@ -215,7 +216,7 @@ function RelatedVideoCard({
           <path d="M12 5h.01M12 12h.01M12 19h.01" />
         </LineIcon>
       </span>
-    </button>
+    </Pressable>
   );
 }
 

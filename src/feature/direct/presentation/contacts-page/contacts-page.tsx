@@ -33,6 +33,7 @@ import { SearchField } from '../widgets/search-field';
 import styles from './contacts-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** What a tap on a match opens: the conversation with its peer and the address-book details. */
 export interface ContactChatTarget {
   readonly userId: number;
@@ -124,7 +125,7 @@ function ContactAvatar({ row }: { row: ChatListItemModel }) {
 function ContactTile({ row, now, onTap }: { row: ChatListItemModel; now: number; onTap: () => void }) {
   const online = row.canViewOnline && row.isOnline;
   return (
-    <button type="button" className={styles.card} onClick={onTap} data-testid="contact-tile">
+    <Pressable type="button" className={styles.card} onClick={onTap} data-testid="contact-tile">
       <ContactAvatar row={row} />
       <span className={styles.tileText}>
         <span className={styles.nameLine}>
@@ -150,7 +151,7 @@ function ContactTile({ row, now, onTap }: { row: ChatListItemModel; now: number;
           <path d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z" />
         </LineIcon>
       </span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -468,7 +469,7 @@ export function ContactsPage({ ports, onBack, openChat, clock = systemClock }: C
         title={tr3('جهات الاتصال', 'Contacts', 'مخاطبین')}
         onBack={onBack}
         trailing={
-          <button
+          <Pressable
             type="button"
             className={styles.iconButton}
             aria-label={CommonTexts.refresh()}
@@ -479,7 +480,7 @@ export function ContactsPage({ ports, onBack, openChat, clock = systemClock }: C
             <LineIcon size={22}>
               <path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7" />
             </LineIcon>
-          </button>
+          </Pressable>
         }
       />
       <SearchField

@@ -14,6 +14,7 @@ import { ConversationListGestureSurface } from '@/feature/shared/presentation/pr
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import styles from './direct-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The avatar of a peer; an address that is not public https shows the fallback picture. */
 export function _AvatarWidget({ url, peerId, radius }: { url: string; peerId: number; radius: number }) {
   const safe = SafeRemoteUrl.parseHttps(url) === null ? null : url;
@@ -141,7 +142,7 @@ export function _ChatItem({
         label={name}
         trailing={
           hasActions ? (
-            <button
+            <Pressable
               type="button"
               className={styles.actionsButton}
               aria-label={tr3('إجراءات المحادثة', 'Conversation actions', 'اقدامات گفتگو')}
@@ -153,7 +154,7 @@ export function _ChatItem({
                 <circle cx="12" cy="12" r="1" />
                 <circle cx="19" cy="12" r="1" />
               </LineIcon>
-            </button>
+            </Pressable>
           ) : null
         }
       />

@@ -42,6 +42,7 @@ import styles from './direct-page.module.css';
 import { chatRoute } from '@/core/routes/chat-address';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 function Pill({ count, className }: { count: number; className: string | undefined }) {
   const text = countPill(count);
   return text === null ? null : (
@@ -85,9 +86,9 @@ function TotalPill({
 
 function HeaderButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
   return (
-    <button type="button" className={styles.headerButton} aria-label={label} title={label} onClick={onTap}>
+    <Pressable type="button" className={styles.headerButton} aria-label={label} title={label} onClick={onTap}>
       {children}
-    </button>
+    </Pressable>
   );
 }
 
@@ -390,7 +391,7 @@ function NewConversationButton({
     <div className={styles.fabArea}>
       {open ? (
         <div className={styles.fabMenu} role="menu">
-          <button
+          <Pressable
             type="button"
             role="menuitem"
             className={styles.fabMenuEntry}
@@ -404,8 +405,8 @@ function NewConversationButton({
               <path d="M3 20a7 7 0 0 1 11-5.7M17 14a3 3 0 1 0 0 6 3 3 0 0 0 0-6zM21 21l-1.8-1.8" />
             </LineIcon>
             <span>{tr3('رسالة جديدة', 'New message', 'پیام تازه')}</span>
-          </button>
-          <button
+          </Pressable>
+          <Pressable
             type="button"
             role="menuitem"
             className={styles.fabMenuEntry}
@@ -420,10 +421,10 @@ function NewConversationButton({
               <path d="M2.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6M19 8v6M16 11h6" />
             </LineIcon>
             <span>{GroupListTexts.newGroup()}</span>
-          </button>
+          </Pressable>
         </div>
       ) : null}
-      <button
+      <Pressable
         type="button"
         className={styles.fab}
         aria-label={label}
@@ -437,7 +438,7 @@ function NewConversationButton({
         <LineIcon size={36}>
           <path d="M12 5v14M5 12h14" />
         </LineIcon>
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -608,7 +609,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
         />
         <div className={styles.tabs} role="tablist">
           {([0, 1] as const).map((tab) => (
-            <button
+            <Pressable
               key={tab}
               type="button"
               className={styles.tab}
@@ -629,7 +630,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
                 group={tab === 1}
                 className={styles.tabPill}
               />
-            </button>
+            </Pressable>
           ))}
         </div>
       </header>

@@ -22,6 +22,7 @@ import { countPill } from './direct-page-rules';
 import { DirectSocialSurface, type SocialRealtime, type SocialRepository } from './direct-social-surface';
 import styles from '../widgets/direct-note-widgets.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the inbox's notes and requests need from the container. */
 export interface DirectSocialServices {
   readonly repository: SocialRepository & Pick<IDirectRepository, 'actOnMessageRequest'>;
@@ -88,7 +89,7 @@ export function useDirectSocial(
 function RequestsEntry({ count, onOpen }: { count: number; onOpen: () => void }) {
   const pill = countPill(count);
   return (
-    <button type="button" className={styles.requestsEntry} data-testid="requests-entry" onClick={onOpen}>
+    <Pressable type="button" className={styles.requestsEntry} data-testid="requests-entry" onClick={onOpen}>
       <LineIcon size={20}>
         <path d="M4 6h16v12H4zM4 7l8 6 8-6" />
       </LineIcon>
@@ -103,7 +104,7 @@ function RequestsEntry({ count, onOpen }: { count: number; onOpen: () => void })
           <path d="M9 5l7 7-7 7" />
         </LineIcon>
       </span>
-    </button>
+    </Pressable>
   );
 }
 

@@ -25,6 +25,7 @@ import styles from './direct-note-widgets.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { USER_TEXT, userTextMark } from '@/core/l10n/user-text';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export const DirectNoteTexts = {
   yourNote: () => tr3('ملاحظتك', 'Your note', 'یادداشت شما'),
   leaveNote: () => tr3('اترك ملاحظة…', 'Leave a note…', 'یادداشتی بگذارید…'),
@@ -83,7 +84,7 @@ export function InstagramDirectNoteTile({
   const safe = safeAvatar(avatarUrl);
   const label = own ? `${DirectNoteTexts.yourNote()}: ${text}` : `${name}: ${text}`;
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.tile}
       aria-label={label}
@@ -115,7 +116,7 @@ export function InstagramDirectNoteTile({
         </span>
         {verified && !own ? <VarnuVerifiedBadge size={10.5} /> : null}
       </span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -376,7 +377,7 @@ function ReplySheetBody({ avatarUrl, displayName, noteText, submit }: ReplySheet
             <Spinner size={18} />
           </span>
         ) : (
-          <button
+          <Pressable
             type="button"
             className={styles.sendButton}
             aria-label={DirectNoteTexts.send()}
@@ -388,7 +389,7 @@ function ReplySheetBody({ avatarUrl, displayName, noteText, submit }: ReplySheet
             <LineIcon size={20}>
               <path d="M12 19V5M6 11l6-6 6 6" />
             </LineIcon>
-          </button>
+          </Pressable>
         )}
       </div>
       <p id="note-reply-error" className={styles.error} aria-live="polite" data-testid="reply-error">

@@ -2,6 +2,7 @@ import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import styles from './search-field.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /**
  * The inbox's and the contacts page's search field: a search icon, the text, and a clear button
  * while `showClear` holds, which empties the field through `onChange`.
@@ -37,7 +38,7 @@ export function SearchField({
         }}
       />
       {showClear ? (
-        <button
+        <Pressable
           type="button"
           className={styles.clear}
           aria-label={clearLabel}
@@ -49,7 +50,7 @@ export function SearchField({
           <LineIcon size={18}>
             <path d="M6 6l12 12M18 6L6 18" />
           </LineIcon>
-        </button>
+        </Pressable>
       ) : null}
     </div>
   );

@@ -22,6 +22,7 @@ import { decodeCropPicture, drawCrop, drawMask, exportCrop } from './avatar-crop
 import styles from './avatar-crop-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface AvatarCropPageProps {
   readonly file: Blob;
   /** Where the exported avatar is written. */
@@ -217,7 +218,7 @@ export function AvatarCropPage({
           <canvas ref={maskRef} className={styles.mask} aria-hidden="true" />
         </div>
         <div className={styles.controls}>
-          <button
+          <Pressable
             type="button"
             className={styles.iconButton}
             title={CropTexts.rotate}
@@ -233,7 +234,7 @@ export function AvatarCropPage({
               <path d="M21 12a9 9 0 1 1-3-6.7" />
               <path d="M21 3v6h-6" />
             </LineIcon>
-          </button>
+          </Pressable>
           <label className={styles.slider}>
             <input
               type="range"
@@ -251,7 +252,7 @@ export function AvatarCropPage({
             />
             <span className={styles.zoomLabel}>{`${zoom.toFixed(1)}×`}</span>
           </label>
-          <button
+          <Pressable
             type="button"
             className={styles.iconButton}
             title={CropTexts.reset}
@@ -267,7 +268,7 @@ export function AvatarCropPage({
               <path d="M3 12a9 9 0 1 0 3-6.7" />
               <path d="M3 3v6h6" />
             </LineIcon>
-          </button>
+          </Pressable>
         </div>
         <p className={styles.hint}>
           {tr3(
@@ -278,7 +279,7 @@ export function AvatarCropPage({
         </p>
         <div className={styles.spacer} />
         <div className={styles.actions}>
-          <button
+          <Pressable
             type="button"
             className={styles.cancel}
             disabled={saving}
@@ -287,8 +288,8 @@ export function AvatarCropPage({
             }}
           >
             {CommonTexts.cancel()}
-          </button>
-          <button
+          </Pressable>
+          <Pressable
             type="button"
             className={styles.done}
             disabled={!enabled}
@@ -298,7 +299,7 @@ export function AvatarCropPage({
             }}
           >
             {saving ? <Spinner tone="inherit" size={18} /> : CommonTexts.done()}
-          </button>
+          </Pressable>
         </div>
       </div>
     </div>

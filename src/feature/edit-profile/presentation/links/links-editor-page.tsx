@@ -14,6 +14,7 @@ import { asLoaded } from '../bloc/edit-profile-state';
 import styles from './links-editor-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 interface Row {
   readonly key: number;
   readonly text: string;
@@ -107,7 +108,7 @@ export function LinksEditorBody({ bloc }: { bloc: EditProfileBloc }) {
           navigator.pop();
         }}
         trailing={
-          <button
+          <Pressable
             type="button"
             className={styles.save}
             disabled={!canSave}
@@ -117,7 +118,7 @@ export function LinksEditorBody({ bloc }: { bloc: EditProfileBloc }) {
             }}
           >
             {state.isLinksSaving ? <Spinner size={18} tone="inherit" /> : CommonTexts.save()}
-          </button>
+          </Pressable>
         }
       />
       {loading ? (
@@ -129,7 +130,7 @@ export function LinksEditorBody({ bloc }: { bloc: EditProfileBloc }) {
           <ol className={styles.list} ref={listRef}>
             {rows.map((row, index) => (
               <li key={row.key} className={styles.row} data-dragging={dragging === index ? '1' : undefined}>
-                <button
+                <Pressable
                   type="button"
                   className={styles.handle}
                   aria-label={tr3('نقل الرابط', 'Move link', 'جابه‌جایی لینک')}
@@ -144,7 +145,7 @@ export function LinksEditorBody({ bloc }: { bloc: EditProfileBloc }) {
                   <LineIcon>
                     <path d="M8 6h8M8 12h8M8 18h8" />
                   </LineIcon>
-                </button>
+                </Pressable>
                 <input
                   className={styles.field}
                   type="url"
@@ -159,7 +160,7 @@ export function LinksEditorBody({ bloc }: { bloc: EditProfileBloc }) {
                     setRows((r) => r.map((x) => (x.key === row.key ? { ...x, text } : x)));
                   }}
                 />
-                <button
+                <Pressable
                   type="button"
                   className={styles.remove}
                   aria-label={tr3('حذف الرابط', 'Remove link', 'حذف لینک')}
@@ -173,12 +174,12 @@ export function LinksEditorBody({ bloc }: { bloc: EditProfileBloc }) {
                   <LineIcon>
                     <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
                   </LineIcon>
-                </button>
+                </Pressable>
               </li>
             ))}
           </ol>
           {rows.length < MAX_LINK_ROWS ? (
-            <button
+            <Pressable
               type="button"
               className={styles.add}
               data-testid="links-add"
@@ -187,7 +188,7 @@ export function LinksEditorBody({ bloc }: { bloc: EditProfileBloc }) {
               }}
             >
               {tr3('إضافة رابط', '+ Add link', '+ افزودن لینک')}
-            </button>
+            </Pressable>
           ) : null}
         </div>
       )}

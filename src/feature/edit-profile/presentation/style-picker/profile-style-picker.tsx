@@ -19,6 +19,8 @@ import type { ProfileStylePickerCubit } from './profile-style-picker-cubit';
 import { PersonGlyph } from '../person-glyph';
 import styles from './profile-style-picker.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The picker's texts: Persian in every language. */
 const T = {
   accentTitle: 'رنگ‌بندی ورنو',
@@ -109,7 +111,7 @@ export function ProfileStylePicker({
       <p className={styles.note}>{T.note}</p>
       <div className={styles.chips} role="group" aria-label={T.categories}>
         {shownCategories(s.catalog).map((key) => (
-          <button
+          <Pressable
             key={key}
             type="button"
             className={styles.chip}
@@ -119,7 +121,7 @@ export function ProfileStylePicker({
             }}
           >
             {CATEGORY_LABELS[key] ?? key}
-          </button>
+          </Pressable>
         ))}
       </div>
       <div className={styles.strip} data-testid="style-templates">
@@ -140,25 +142,31 @@ export function ProfileStylePicker({
         ))}
       </div>
       {onOpenAppearance ? (
-        <button
+        <Pressable
           type="button"
           className={styles.accentLink}
           disabled={disabled || s.saving}
           data-testid="style-accent-link"
           onClick={onOpenAppearance}
         >
-          <svg className={styles.accentIcon} width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+          <VectorDrawing
+            className={styles.accentIcon}
+            width="22"
+            height="22"
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+          >
             <path
               d="M12 3a9 9 0 0 0 0 18c1 0 1.5-.7 1.5-1.5 0-.4-.2-.8-.4-1.1-.3-.3-.4-.6-.4-1 0-.8.7-1.5 1.5-1.5H16a5 5 0 0 0 5-5c0-4.4-4-8-9-8zm-5.5 9a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3-4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm5 0a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3 4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3z"
               fill="currentColor"
             />
-          </svg>
+          </VectorDrawing>
           <span className={styles.accentTexts}>
             <span className={styles.accentTitle}>{T.accentTitle}</span>
             <span className={styles.note}>{T.accentSubtitle}</span>
           </span>
           {/* The picker is right to left: the chevron toward its reading end points left. */}
-          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+          <VectorDrawing width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
             <path
               d="M15 6l-6 6 6 6"
               fill="none"
@@ -166,14 +174,14 @@ export function ProfileStylePicker({
               strokeWidth="2"
               strokeLinecap="round"
             />
-          </svg>
-        </button>
+          </VectorDrawing>
+        </Pressable>
       ) : null}
       <h3 className={styles.heading}>{T.gridHeading}</h3>
       <p className={styles.note}>{T.gridNote}</p>
       <div className={styles.gridChips} role="group" aria-label={T.gridHeading}>
         {GRID_LABELS.map(([mode, label]) => (
-          <button
+          <Pressable
             key={mode}
             type="button"
             className={styles.chip}
@@ -185,7 +193,7 @@ export function ProfileStylePicker({
             }}
           >
             {label}
-          </button>
+          </Pressable>
         ))}
       </div>
       <h3 className={styles.heading}>{T.previewHeading}</h3>
@@ -248,7 +256,7 @@ function TemplateCard({
     '--card-surface': argbToCss(tokens.surface),
   } as CSSProperties;
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.card}
       style={look}
@@ -271,7 +279,7 @@ function TemplateCard({
         ) : null}
       </span>
       <span className={styles.label}>{label}</span>
-    </button>
+    </Pressable>
   );
 }
 

@@ -40,6 +40,7 @@ import { ImagePostTile, SmallVideoTile } from './explore-tiles';
 import { ExploreViewController, type ExploreViewState } from './explore-view-controller';
 import styles from './explore-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** A scroll with no event for this long has ended, should the browser not say so. */
 const SCROLL_IDLE_MS = 250;
 
@@ -169,7 +170,7 @@ export function ExploreSearchBar() {
   const look = resolveSearchAppearance(theme.varnuColors, theme.brightness === 'dark');
   const style = { '--search-hint': argbToCss(look.hint) } as CSSProperties;
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.searchBar}
       style={style}
@@ -184,7 +185,7 @@ export function ExploreSearchBar() {
         <path d="M20 20l-3.5-3.5" />
       </LineIcon>
       <span className={styles.searchHint}>{ExploreTexts.searchHint()}</span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -194,7 +195,7 @@ function ExploreHeader({ offset, scrolled }: { offset: number; scrolled: boolean
   return (
     <header className={styles.header} style={style} data-scrolled={scrolled} data-testid="explore-header">
       <ExploreSearchBar />
-      <button
+      <Pressable
         type="button"
         className={styles.headerAction}
         aria-label={ExploreTexts.categories()}
@@ -208,8 +209,8 @@ function ExploreHeader({ offset, scrolled }: { offset: number; scrolled: boolean
           <rect x="4" y="13.5" width="6.5" height="6.5" rx="1.5" />
           <rect x="13.5" y="13.5" width="6.5" height="6.5" rx="1.5" />
         </LineIcon>
-      </button>
-      <button
+      </Pressable>
+      <Pressable
         type="button"
         className={styles.headerAction}
         aria-label={ExploreTexts.yourActivity()}
@@ -221,7 +222,7 @@ function ExploreHeader({ offset, scrolled }: { offset: number; scrolled: boolean
           <path d="M3 12a9 9 0 1 0 3-6.7L3 8" />
           <path d="M3 3v5h5M12 7v5l3 2" />
         </LineIcon>
-      </button>
+      </Pressable>
     </header>
   );
 }

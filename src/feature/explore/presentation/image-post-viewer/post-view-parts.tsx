@@ -20,6 +20,7 @@ import styles from './image-post-viewer.module.css';
 import { Handle } from '@/core/widgets/text/latin-run';
 import { USER_TEXT } from '@/core/l10n/user-text';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The action row is laid out at least this wide and scaled down as a whole below it. */
 export const ACTION_ROW_MIN_WIDTH = 318;
 const MAX_LISTED_PEOPLE = 20;
@@ -52,9 +53,9 @@ export function PostAuthorHeader({
   return (
     <div className={styles.authorRow}>
       {tappable ? (
-        <button type="button" className={styles.author} onClick={onOpenUploader}>
+        <Pressable type="button" className={styles.author} onClick={onOpenUploader}>
           {body}
-        </button>
+        </Pressable>
       ) : (
         <div className={styles.author}>{body}</div>
       )}
@@ -75,7 +76,7 @@ export function PostIconButton({
   pressed?: boolean;
 }) {
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.iconButton}
       aria-label={label}
@@ -84,7 +85,7 @@ export function PostIconButton({
       onClick={onTap}
     >
       {children}
-    </button>
+    </Pressable>
   );
 }
 
@@ -236,9 +237,9 @@ export function PostMetadata({
   return (
     <div className={styles.metadata}>
       {post.hideLikeCount ? null : likeCount >= 1 && onOpenLikers ? (
-        <button type="button" className={styles.likes} onClick={onOpenLikers} data-testid="post-likes">
+        <Pressable type="button" className={styles.likes} onClick={onOpenLikers} data-testid="post-likes">
           {likes}
-        </button>
+        </Pressable>
       ) : (
         <p className={styles.likes} data-testid="post-likes">
           {likes}
@@ -248,9 +249,9 @@ export function PostMetadata({
         <p className={styles.caption} dir="auto" {...USER_TEXT}>
           {name !== '' ? (
             onOpenUploader && post.uploaderUsername.trim() !== '' ? (
-              <button type="button" className={styles.captionName} onClick={onOpenUploader}>
+              <Pressable type="button" className={styles.captionName} onClick={onOpenUploader}>
                 {name}
-              </button>
+              </Pressable>
             ) : (
               <b className={styles.captionName}>{name}</b>
             )
@@ -260,14 +261,14 @@ export function PostMetadata({
         </p>
       ) : null}
       {post.publishedAt ? <PostDate date={post.publishedAt} /> : null}
-      <button
+      <Pressable
         type="button"
         className={styles.commentsLine}
         onClick={onOpenComments}
         data-testid="post-comments-line"
       >
         {comments < 1 ? Texts.addComment() : Texts.viewAll(comments)}
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -300,7 +301,7 @@ function TaggedPeopleSheet({
           return (
             <li key={`${String(person.userId)}:${username}`}>
               {open ? (
-                <button
+                <Pressable
                   type="button"
                   className={styles.person}
                   onClick={() => {
@@ -309,7 +310,7 @@ function TaggedPeopleSheet({
                   }}
                 >
                   {content}
-                </button>
+                </Pressable>
               ) : (
                 <div className={styles.person}>{content}</div>
               )}
@@ -330,7 +331,7 @@ export function TaggedPeopleLine({
 }) {
   const navigator = useNavigator();
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.tagged}
       onClick={() => {
@@ -343,7 +344,7 @@ export function TaggedPeopleLine({
       }}
     >
       {taggedPeopleText(people, tr3, (text) => `\u2068${text}\u2069`)}
-    </button>
+    </Pressable>
   );
 }
 

@@ -18,6 +18,7 @@ import { MAX_COMMENT_CHARS, PostCommentsCubit } from './post-comments-cubit';
 import { PostCommentsTexts as Texts } from './post-comments-texts';
 import styles from './post-comments-sheet.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface PostCommentsSheetOptions {
   /** The container's repository when not given. */
   repository?: PostInteractionRepository;
@@ -31,9 +32,9 @@ function ReportMenu() {
   const sheet = useBottomSheet();
   return (
     <BottomSheet label={Texts.report()} className={styles.menu}>
-      <button type="button" className={styles.menuRow} onClick={() => sheet?.close('report')}>
+      <Pressable type="button" className={styles.menuRow} onClick={() => sheet?.close('report')}>
         {Texts.report()}
-      </button>
+      </Pressable>
     </BottomSheet>
   );
 }
@@ -77,7 +78,7 @@ function CommentRow({
           {comment.text}
         </p>
       </div>
-      <button
+      <Pressable
         type="button"
         className={styles.like}
         aria-pressed={comment.isLiked}
@@ -93,7 +94,7 @@ function CommentRow({
         {comment.likesCount > 0 ? (
           <span className={styles.likeCount}>{varnuLocalizedDigits(comment.likesCount)}</span>
         ) : null}
-      </button>
+      </Pressable>
     </li>
   );
 }
@@ -141,9 +142,9 @@ export function PostCommentsSheet({
     body = (
       <div className={styles.centre} role="alert">
         <p>{state.loadError}</p>
-        <button type="button" className={styles.retry} onClick={() => void cubit.load()}>
+        <Pressable type="button" className={styles.retry} onClick={() => void cubit.load()}>
           {Texts.retry()}
-        </button>
+        </Pressable>
       </div>
     );
   } else if (state.comments.length === 0) {
@@ -203,7 +204,7 @@ export function PostCommentsSheet({
             setText(e.currentTarget.value);
           }}
         />
-        <button
+        <Pressable
           type="button"
           className={styles.send}
           aria-label={Texts.send()}
@@ -215,7 +216,7 @@ export function PostCommentsSheet({
           ) : (
             <VarnuSocialGlyph type={VarnuSocialGlyphType.send} size={22} color="var(--varnu-primary)" />
           )}
-        </button>
+        </Pressable>
       </div>
     </div>
   );

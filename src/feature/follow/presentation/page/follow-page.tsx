@@ -53,6 +53,7 @@ import {
 } from './follow-colours';
 import styles from './follow-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The next page is asked for this close to the list's end. */
 const NEXT_PAGE_DISTANCE_PX = 200;
 
@@ -515,7 +516,7 @@ function SearchField({
         }}
       />
       {query !== '' ? (
-        <button
+        <Pressable
           type="button"
           className={styles.clear}
           aria-label={Texts.clear()}
@@ -526,7 +527,7 @@ function SearchField({
           <LineIcon size={18}>
             <path d="M6 6l12 12M18 6 6 18" />
           </LineIcon>
-        </button>
+        </Pressable>
       ) : null}
     </label>
   );
@@ -763,7 +764,7 @@ function FollowButton({
         ? [withOpacity(accent, 0.12), Texts.followingLabel(), foreground]
         : [fillFollow, Texts.follow(), isDarkColor(fillFollow) ? 0xffffffff : 0xff000000];
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.actionButton}
       data-testid="follow-button"
@@ -778,7 +779,7 @@ function FollowButton({
       }}
     >
       {busy ? <Ring /> : label}
-    </button>
+    </Pressable>
   );
 }
 
@@ -799,7 +800,7 @@ function RemoveButton({
 }) {
   const radius = skin === 'editorial' ? 3 : skin === 'aurora' ? 20 : 8;
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.actionButton}
       data-testid="remove-follower-button"
@@ -817,6 +818,6 @@ function RemoveButton({
       }}
     >
       {busy ? <Ring /> : Texts.remove()}
-    </button>
+    </Pressable>
   );
 }

@@ -26,6 +26,7 @@ import {
 import { CreateGroupTexts as T } from './create-group-texts';
 import styles from './create-group-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** A picked picture is sent as JPEG at this quality. */
 const PHOTO_QUALITY = 0.8;
 
@@ -76,7 +77,7 @@ function _Avatar({ url, radius }: { url: string; radius: number }) {
 function PersonRow({ row, chosen, onTap }: { row: ChatListItemModel; chosen: boolean; onTap: () => void }) {
   return (
     <li>
-      <button
+      <Pressable
         type="button"
         className={styles.person}
         role="checkbox"
@@ -98,7 +99,7 @@ function PersonRow({ row, chosen, onTap }: { row: ChatListItemModel; chosen: boo
             </LineIcon>
           ) : null}
         </span>
-      </button>
+      </Pressable>
     </li>
   );
 }
@@ -244,7 +245,7 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
             controller.submit();
           }}
         >
-          <button
+          <Pressable
             type="button"
             className={styles.photo}
             aria-label={T.choosePhoto()}
@@ -260,7 +261,7 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
               <img className={styles.photoImage} src={page.photo.previewUrl} alt="" />
             )}
             <span className={styles.camera}>{Icons.camera}</span>
-          </button>
+          </Pressable>
           <input
             ref={fileInput}
             type="file"
@@ -312,7 +313,7 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
               <li key={row.chatUserId} className={styles.chip} data-testid="create-group-chip">
                 <_Avatar url={row.avatarUrl} radius={12} />
                 <bdi>{row.displayName}</bdi>
-                <button
+                <Pressable
                   type="button"
                   className={styles.chipRemove}
                   aria-label={`${T.remove()} ${row.displayName}`}
@@ -324,7 +325,7 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
                   <LineIcon size={14}>
                     <path d="M6 6l12 12M18 6L6 18" />
                   </LineIcon>
-                </button>
+                </Pressable>
               </li>
             ))}
           </ul>

@@ -9,12 +9,14 @@ import type { ZoomBounds } from '@/feature/chat/presentation/widgets/image-viewe
 import styles from '@/feature/chat/presentation/widgets/image-viewer/image-viewer-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** A shared picture zooms between 0.8 and 4 times. */
 export const GROUP_PREVIEW_ZOOM: ZoomBounds = { min: 0.8, max: 4 };
 
 function Broken() {
   return (
-    <svg
+    <VectorDrawing
       width="56"
       height="56"
       viewBox="0 0 24 24"
@@ -27,7 +29,7 @@ function Broken() {
     >
       <rect x="3" y="3" width="18" height="18" rx="2" />
       <path d="M3 16l5-5 4 4M14 13l2-2 5 5M3 3l18 18" />
-    </svg>
+    </VectorDrawing>
   );
 }
 
@@ -39,7 +41,7 @@ function GroupImagePreviewPage({ url }: { url: string }) {
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="group-image-preview">
       <div className={styles.bar}>
-        <button
+        <Pressable
           type="button"
           className={styles.button}
           aria-label={CommonTexts.back()}
@@ -48,7 +50,7 @@ function GroupImagePreviewPage({ url }: { url: string }) {
           }}
         >
           <BackIcon size={24} />
-        </button>
+        </Pressable>
       </div>
       <div className={styles.stage} {...handlers} data-scale={zoom.scale} data-testid="group-preview-stage">
         {safe === null ? (

@@ -53,6 +53,7 @@ import {
 import styles from './group-info-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the page's own views supply to its controller. */
 export type GroupInfoUiPorts = Pick<
   GroupInfoControllerPorts,
@@ -324,7 +325,7 @@ export function GroupInfoPage({
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="group-info-page">
       <div className={styles.appBar}>
-        <button
+        <Pressable
           type="button"
           className={styles.iconButton}
           aria-label={CommonTexts.back()}
@@ -334,12 +335,12 @@ export function GroupInfoPage({
           data-testid="group-info-back"
         >
           <span className={styles.backArrow}>{Icons.back}</span>
-        </button>
+        </Pressable>
         <span className={styles.barTitle}>
           <Isolated text={title} />
         </span>
         {seen.editButton && (
-          <button
+          <Pressable
             type="button"
             className={styles.iconButton}
             aria-label={T.editTitle()}
@@ -347,7 +348,7 @@ export function GroupInfoPage({
             data-testid="group-info-edit"
           >
             {Icons.edit}
-          </button>
+          </Pressable>
         )}
       </div>
       {busy ? (
@@ -360,7 +361,7 @@ export function GroupInfoPage({
             <div className={styles.scroller} ref={setScroller} data-testid="group-info-scroller">
               <header className={styles.header} style={{ minBlockSize: headerHeight - 56 }}>
                 {seen.avatarUpload ? (
-                  <button
+                  <Pressable
                     type="button"
                     className={styles.avatarButton}
                     aria-label={T.editTitle()}
@@ -369,7 +370,7 @@ export function GroupInfoPage({
                   >
                     <_GroupAvatar url={group.avatarUrl} radius={52} />
                     <span className={styles.cameraBadge}>{Icons.camera}</span>
-                  </button>
+                  </Pressable>
                 ) : (
                   <_GroupAvatar url={group.avatarUrl} radius={52} />
                 )}
@@ -438,7 +439,7 @@ export function GroupInfoPage({
               </section>
               <div className={styles.tabBar} role="tablist" ref={setTabBar}>
                 {[MEMBERS_TAB, MEDIA_TAB].map((tab) => (
-                  <button
+                  <Pressable
                     key={tab}
                     type="button"
                     role="tab"
@@ -450,7 +451,7 @@ export function GroupInfoPage({
                     data-testid={tab === MEMBERS_TAB ? 'group-tab-members' : 'group-tab-media'}
                   >
                     {tab === MEMBERS_TAB ? T.members() : T.media()}
-                  </button>
+                  </Pressable>
                 ))}
               </div>
               <div className={styles.tabs} ref={setTabs}>
@@ -592,7 +593,7 @@ function _MemberTile({
       {member.isBanned && <span className={`${styles.badge} ${styles.role_banned}`}>{T.blocked()}</span>}
       {member.role !== 'member' && <_RoleBadge role={member.role} />}
       {actions.length > 0 && (
-        <button
+        <Pressable
           type="button"
           className={styles.iconButton}
           aria-label={name}
@@ -602,7 +603,7 @@ function _MemberTile({
           data-testid={`group-member-menu-${String(member.userId)}`}
         >
           {Icons.dots}
-        </button>
+        </Pressable>
       )}
     </div>
   );
@@ -626,7 +627,7 @@ function MemberMenuItems({ name, actions }: { name: string; actions: readonly Me
       </h2>
       <hr className={styles.divider} />
       {actions.map((action) => (
-        <button
+        <Pressable
           key={action}
           type="button"
           className={`${styles.menuItem} ${styles[`tone_${MEMBER_ACTION_TONES[action]}`] ?? ''}`}
@@ -634,7 +635,7 @@ function MemberMenuItems({ name, actions }: { name: string; actions: readonly Me
           data-testid={`group-member-action-${action}`}
         >
           {MEMBER_ACTION_LABELS[action]()}
-        </button>
+        </Pressable>
       ))}
     </>
   );
@@ -662,14 +663,14 @@ function MediaTab({
       <div className={styles.centre} data-testid="group-media-error">
         {Icons.cloudOff}
         <p>{state.mediaError}</p>
-        <button
+        <Pressable
           type="button"
           className={styles.outlined}
           onClick={() => void controller.fetchMedia(true)}
           data-testid="group-media-retry"
         >
           {T.retry()}
-        </button>
+        </Pressable>
       </div>
     );
   }
@@ -730,14 +731,14 @@ function _GroupSharedMediaTile({ item, onOpen }: { item: GroupSharedMediaModel; 
     </>
   );
   return openable ? (
-    <button
+    <Pressable
       type="button"
       className={styles.row}
       onClick={onOpen}
       data-testid={`group-media-${String(item.id)}`}
     >
       {body}
-    </button>
+    </Pressable>
   ) : (
     <div className={styles.row} data-testid={`group-media-${String(item.id)}`}>
       {body}
@@ -811,9 +812,9 @@ function EditSheetBody({ title, description }: { title: string; description: str
         />
         <span className={styles.counter}>{varnuLocalizedDigits(text.length)}/1000</span>
       </label>
-      <button type="submit" className={styles.save} data-testid="group-edit-save">
+      <Pressable type="submit" className={styles.save} data-testid="group-edit-save">
         {T.save()}
-      </button>
+      </Pressable>
     </form>
   );
 }

@@ -9,6 +9,7 @@ import type { GroupRole } from '../../domain/model/group-models';
 import { GroupInfoTexts as T } from './group-info-texts';
 import styles from './group-info-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export function GroupIcon({ size }: { size: number }) {
   return (
     <LineIcon size={size}>
@@ -72,7 +73,7 @@ export function _ActionButton({
   testId: string;
 }) {
   return (
-    <button
+    <Pressable
       type="button"
       className={`${styles.action} ${styles[`tone_${tone}`] ?? ''}`}
       disabled={onPress === null}
@@ -81,7 +82,7 @@ export function _ActionButton({
     >
       {icon}
       <span className={styles.actionLabel}>{label}</span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -151,15 +152,15 @@ export function ConfirmDialog({
       </h2>
       <p>{text}</p>
       <div className={dialogStyles.dialogActions}>
-        <button
+        <Pressable
           type="button"
           onClick={() => {
             navigator.pop();
           }}
         >
           {T.cancel()}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={tone === 'red' ? dialogStyles.danger : styles.orangeText}
           onClick={() => {
@@ -168,7 +169,7 @@ export function ConfirmDialog({
           data-testid={`${testId}-confirm`}
         >
           {action}
-        </button>
+        </Pressable>
       </div>
     </div>
   );

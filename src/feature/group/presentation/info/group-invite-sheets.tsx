@@ -13,6 +13,7 @@ import { GroupInfoTexts as T, sentInviteeName } from './group-info-texts';
 import { _GroupAvatar, Icons, Isolated, SearchField } from './group-info-views';
 import styles from './group-info-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the invite sheet closes with: a person to invite, or the sent-invitations sheet. */
 export type InviteSheetResult = { readonly invite: number } | 'track';
 
@@ -44,7 +45,7 @@ export function InviteSheet({
 function LinkButton({ controller }: { controller: GroupInfoController }) {
   const busy = useBloc(controller.inviteLinkBusy);
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.outlined}
       disabled={busy}
@@ -52,14 +53,14 @@ function LinkButton({ controller }: { controller: GroupInfoController }) {
       data-testid="group-invite-link"
     >
       {busy ? <Spinner size={16} /> : Icons.link} {T.createLink()}
-    </button>
+    </Pressable>
   );
 }
 
 function TrackButton() {
   const sheet = useBottomSheet();
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.textButton}
       onClick={() => sheet?.close('track')}
@@ -69,7 +70,7 @@ function TrackButton() {
         <path d="M3 12a9 9 0 1 0 3-6.7M3 4v5h5M12 7v5l3 2" />
       </LineIcon>
       {T.trackInvites()}
-    </button>
+    </Pressable>
   );
 }
 
@@ -209,7 +210,7 @@ export function SentInvitesSheet({
           <h2 className={styles.sheetTitle}>{T.sentInvites()}</h2>
           <span className={styles.rowSubtitle}>{T.sentInvitesNote()}</span>
         </span>
-        <button
+        <Pressable
           type="button"
           className={styles.iconButton}
           title={T.refresh()}
@@ -223,7 +224,7 @@ export function SentInvitesSheet({
           <LineIcon>
             <path d="M20 12a8 8 0 1 1-2.3-5.7M20 4v5h-5" />
           </LineIcon>
-        </button>
+        </Pressable>
       </div>
       {body}
     </BottomSheet>

@@ -30,6 +30,7 @@ import {
 import { GroupListTexts as T } from './group-list-texts';
 import own from './group-list.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** How one entry of the group's sheet shows: its icon, its text and whether it is drawn in red. */
 type EntryLook = Pick<ListRowProps, 'leading' | 'title' | 'subtitle' | 'tone'>;
 
@@ -97,7 +98,7 @@ export function _GroupItem({
         onLongPress={onActions}
         label={view.title}
         trailing={
-          <button
+          <Pressable
             type="button"
             className={styles.actionsButton}
             aria-label={T.groupActions()}
@@ -110,7 +111,7 @@ export function _GroupItem({
               <circle cx="12" cy="12" r="1" />
               <circle cx="19" cy="12" r="1" />
             </LineIcon>
-          </button>
+          </Pressable>
         }
       />
     </div>

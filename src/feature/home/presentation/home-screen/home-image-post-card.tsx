@@ -33,6 +33,8 @@ import { taggedPeopleLabel } from './tagged-people';
 import styles from './home-screen.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export const POST_SESSION_START_AT = 0.6;
 export const POST_SESSION_END_AT = 0.35;
 export const LIKE_BURST_MS = 700;
@@ -451,7 +453,7 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
           }}
         >
           {item.images.map((image, i) => (
-            <button
+            <Pressable
               key={`${String(i)}:${image.url}`}
               type="button"
               className={styles.pagerPage}
@@ -461,14 +463,14 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
               }}
             >
               <CustomCacheImageNetwork imageUrl={image.url} fit="cover" className={styles.poster} />
-            </button>
+            </Pressable>
           ))}
         </div>
         {burst ? (
           <div className={styles.burst} aria-hidden="true" data-testid="like-burst">
-            <svg width="120" height="120" viewBox="0 0 24 24" fill="currentColor">
+            <VectorDrawing width="120" height="120" viewBox="0 0 24 24" fill="currentColor">
               <path d="M12 21s-7.5-4.6-9.5-9.2C1.2 8.6 3.2 5 6.6 5c2 0 3.3 1.1 4.1 2.3h2.6C14.1 6.1 15.4 5 17.4 5c3.4 0 5.4 3.6 4.1 6.8C19.5 16.4 12 21 12 21z" />
-            </svg>
+            </VectorDrawing>
           </div>
         ) : null}
         {item.images.length >= 2 ? (
@@ -515,7 +517,7 @@ function PostHeader({
   return (
     <div className={styles.postHeaderRow}>
       {open ? (
-        <button
+        <Pressable
           type="button"
           className={styles.postHeader}
           onClick={() => {
@@ -523,7 +525,7 @@ function PostHeader({
           }}
         >
           {body}
-        </button>
+        </Pressable>
       ) : (
         <div className={styles.postHeader}>{body}</div>
       )}
@@ -554,8 +556,8 @@ function TaggedPeopleLine({ item }: { item: ImagePostFeedItem }) {
     ));
   };
   return (
-    <button type="button" className={styles.taggedLine} onClick={showPeople}>
+    <Pressable type="button" className={styles.taggedLine} onClick={showPeople}>
       {label}
-    </button>
+    </Pressable>
   );
 }

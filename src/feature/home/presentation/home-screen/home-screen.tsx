@@ -78,6 +78,7 @@ import { HANDOFF_REPLACE_MS, railAfter, type HomeSuggestionKit, type HomeSuggest
 import styles from './home-screen.module.css';
 import { tr3 } from '@/core/l10n/tr3';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The home screen's own texts. */
 export const HomeScreenTexts = {
   get empty() {
@@ -698,9 +699,9 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
           <RailHeader />
           <div className={styles.empty}>
             <p>{surface.errorMessage ?? HomeScreenTexts.empty}</p>
-            <button type="button" className={styles.retry} onClick={() => void bloc.refreshHome()}>
+            <Pressable type="button" className={styles.retry} onClick={() => void bloc.refreshHome()}>
               {HomeScreenTexts.retry}
-            </button>
+            </Pressable>
           </div>
         </div>
       );

@@ -10,6 +10,8 @@ import { InlinePreview, type InlinePreviewParams } from './inline-preview';
 import { PreviewPoster } from './preview-poster';
 import styles from './home-screen.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 const PreviewTexts = {
   mute: () => tr3('كتم الصوت', 'Mute', 'قطع صدا'),
   muteLabel: () => tr3('كتم صوت الفيديو', 'Mute the video', 'بی‌صدا کردن ویدیو'),
@@ -52,7 +54,7 @@ export default function PreviewPlayer({
     return (
       <div className={styles.previewError}>
         <span>{PreviewTexts.error()}</span>
-        <button
+        <Pressable
           type="button"
           className={styles.retry}
           onClick={() => {
@@ -60,7 +62,7 @@ export default function PreviewPlayer({
           }}
         >
           {PreviewTexts.retry()}
-        </button>
+        </Pressable>
       </div>
     );
   const display = view.display;
@@ -70,7 +72,7 @@ export default function PreviewPlayer({
       <div className={styles.preview} data-preview={params.isActive ? 'playing' : 'prepared'}>
         <VideoPlayerSurface player={display.object.player} fit="contain" className={styles.previewSurface} />
         {showSound ? (
-          <button
+          <Pressable
             type="button"
             className={styles.soundButton}
             title={view.muted ? PreviewTexts.unmute() : PreviewTexts.mute()}
@@ -80,7 +82,7 @@ export default function PreviewPlayer({
             }}
           >
             <SoundIcon muted={view.muted} />
-          </button>
+          </Pressable>
         ) : null}
       </div>
     );
@@ -90,7 +92,7 @@ export default function PreviewPlayer({
 
 function SoundIcon({ muted }: { muted: boolean }) {
   return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <VectorDrawing width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
       <path d="M4 9v6h4l5 4V5L8 9H4z" />
       {muted ? (
         <path d="M16 9l5 6M21 9l-5 6" stroke="currentColor" strokeWidth="2" fill="none" />
@@ -102,6 +104,6 @@ function SoundIcon({ muted }: { muted: boolean }) {
           fill="none"
         />
       )}
-    </svg>
+    </VectorDrawing>
   );
 }

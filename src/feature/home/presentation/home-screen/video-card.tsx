@@ -24,6 +24,7 @@ import styles from './home-screen.module.css';
 const PreviewPlayer = lazy(loadPreviewPlayer);
 import { useMountedRef } from '../widgets/use-mounted';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export const VIDEO_RATIO_MIN = 0.33;
 export const VIDEO_RATIO_MAX = 3.0;
 const LONG_FALLBACK = 16 / 9;
@@ -172,7 +173,7 @@ function VisibleVideoCard({
   return (
     <div ref={layoutRef} className={styles.card} data-testid="home-video-card" data-video-id={video.id}>
       <div className={styles.media} style={style}>
-        <button
+        <Pressable
           type="button"
           className={styles.mediaTap}
           aria-label={video.title.trim() !== '' ? video.title : tr3('فيديو', 'Video', 'ویدیو')}
@@ -213,7 +214,7 @@ function VideoHeader({ video }: { video: VideoModel }) {
     </>
   );
   return open ? (
-    <button
+    <Pressable
       type="button"
       className={styles.header}
       onClick={() => {
@@ -221,7 +222,7 @@ function VideoHeader({ video }: { video: VideoModel }) {
       }}
     >
       {body}
-    </button>
+    </Pressable>
   ) : (
     <div className={styles.header}>{body}</div>
   );

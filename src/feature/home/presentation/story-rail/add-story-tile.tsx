@@ -2,6 +2,8 @@ import { DashedCirclePainter } from './dashed-circle-painter';
 import { StoryRailTexts } from './story-rail-texts';
 import styles from './story-rail.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export const STORY_TILE_SIZE = 72;
 
 /** `AddStoryTile`: the first tile, which opens the story composer. */
@@ -12,23 +14,23 @@ export function AddStoryTile({ onTap }: { onTap: (() => void) | null }) {
       <span className={styles.addDisc} />
       <DashedCirclePainter size={size} color="#fff" />
       <span className={styles.addIcon}>
-        <svg width="28" height="28" viewBox="0 0 24 24" className={styles.icon} aria-hidden="true">
+        <VectorDrawing width="28" height="28" viewBox="0 0 24 24" className={styles.icon} aria-hidden="true">
           <path d="M12 5v14M5 12h14" />
-        </svg>
+        </VectorDrawing>
       </span>
     </>
   );
   return (
     <div className={styles.tile} data-testid="story-add-tile">
       {onTap ? (
-        <button
+        <Pressable
           type="button"
           className={styles.avatarBox}
           aria-label={StoryRailTexts.newStory}
           onClick={onTap}
         >
           {face}
-        </button>
+        </Pressable>
       ) : (
         <div className={styles.avatarBox}>{face}</div>
       )}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { arcPath, dashArcs } from './story-ring';
 
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** `DashedCirclePainter`: 32 round-capped dashes round the add-story button. */
 export const DashedCirclePainter = memo(function DashedCirclePainter({
   size,
@@ -14,7 +15,12 @@ export const DashedCirclePainter = memo(function DashedCirclePainter({
   const c = size / 2;
   const r = (size - strokeWidth) / 2;
   return (
-    <svg width={size} height={size} viewBox={`0 0 ${String(size)} ${String(size)}`} aria-hidden="true">
+    <VectorDrawing
+      width={size}
+      height={size}
+      viewBox={`0 0 ${String(size)} ${String(size)}`}
+      aria-hidden="true"
+    >
       {dashArcs().map((arc, i) => (
         <path
           key={i}
@@ -25,6 +31,6 @@ export const DashedCirclePainter = memo(function DashedCirclePainter({
           style={{ stroke: color }}
         />
       ))}
-    </svg>
+    </VectorDrawing>
   );
 });

@@ -1,6 +1,7 @@
 import { memo, useId } from 'react';
 import { arcPath, ringArcs, StoryRingStyle } from './story-ring';
 
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export interface SegmentedRingPainterProps {
   size: number;
   segmentCount: number;
@@ -39,7 +40,7 @@ export const SegmentedRingPainter = memo(function SegmentedRingPainter({
   const unseen = arcs.filter((a) => !a.seen);
   const stroke = { fill: 'none', strokeWidth, strokeLinecap: 'round' } as const;
   return (
-    <svg
+    <VectorDrawing
       width={size}
       height={size}
       viewBox={`0 0 ${String(size)} ${String(size)}`}
@@ -63,6 +64,6 @@ export const SegmentedRingPainter = memo(function SegmentedRingPainter({
       {arcs.map((a, i) =>
         a.seen ? <path key={i} d={a.d} style={{ stroke: seenColor }} {...stroke} /> : null,
       )}
-    </svg>
+    </VectorDrawing>
   );
 });

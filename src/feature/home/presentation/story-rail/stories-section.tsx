@@ -8,6 +8,8 @@ import { StoryRailTexts } from './story-rail-texts';
 import { AddStoryTile } from './add-story-tile';
 import styles from './story-rail.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export interface StoriesSectionProps {
   /** The app-wide story holder; none until its code has loaded. */
   bloc: StoryBloc | null;
@@ -60,12 +62,18 @@ export function RailRow({
         <AddStoryTile onTap={navigation.openCreateStory ?? null} />
         {tiles}
         {onRetry ? (
-          <button type="button" className={styles.retry} onClick={onRetry} data-testid="story-rail-retry">
-            <svg width="24" height="24" viewBox="0 0 24 24" className={styles.icon} aria-hidden="true">
+          <Pressable type="button" className={styles.retry} onClick={onRetry} data-testid="story-rail-retry">
+            <VectorDrawing
+              width="24"
+              height="24"
+              viewBox="0 0 24 24"
+              className={styles.icon}
+              aria-hidden="true"
+            >
               <path d="M20 11a8 8 0 1 0-2.3 5.7M20 5v6h-6" />
-            </svg>
+            </VectorDrawing>
             <span className={styles.retryText}>{StoryRailTexts.retry}</span>
-          </button>
+          </Pressable>
         ) : null}
         {loading ? (
           <div className={styles.placeholder} data-testid="story-rail-loading">

@@ -11,6 +11,7 @@ import styles from './story-rail.module.css';
 
 import { STORY_TILE_SIZE } from './add-story-tile';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 // The theme's first two colour roles: second, first, second.
 const BRAND_GRADIENT = ['var(--varnu-secondary)', 'var(--varnu-primary)', 'var(--varnu-secondary)'];
 const SEEN = 'color-mix(in srgb, var(--varnu-text-secondary) 40%, transparent)';
@@ -64,9 +65,9 @@ export const StoryTile = memo(function StoryTile({
       data-sponsored={group.isSponsored ? 'true' : undefined}
     >
       {onTap ? (
-        <button type="button" className={avatarClass} aria-label={group.userName} onClick={onTap}>
+        <Pressable type="button" className={avatarClass} aria-label={group.userName} onClick={onTap}>
           {face}
-        </button>
+        </Pressable>
       ) : (
         <div className={avatarClass}>{face}</div>
       )}

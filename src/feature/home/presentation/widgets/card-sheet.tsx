@@ -3,6 +3,7 @@ import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
 import styles from './home-card.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The rounded card of a home card's sheets, on the app's sheet surface. */
 export function CardSheet({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -20,7 +21,7 @@ export function BookmarkEntry(props: {
   disabled?: boolean;
 }) {
   return (
-    <button type="button" className={styles.menuEntry} disabled={props.disabled} onClick={props.onTap}>
+    <Pressable type="button" className={styles.menuEntry} disabled={props.disabled} onClick={props.onTap}>
       <VarnuSocialGlyph
         type={VarnuSocialGlyphType.bookmark}
         color="currentColor"
@@ -28,6 +29,6 @@ export function BookmarkEntry(props: {
         filled={props.saved}
       />
       {props.label}
-    </button>
+    </Pressable>
   );
 }

@@ -10,13 +10,15 @@ import styles from './home-card.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { Handle } from '@/core/widgets/text/latin-run';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 // The home cards' sheets. The cards show only their buttons in the first frame, so this module
 // (with the sheet's own code) loads at the first tap on one of them (home-card-sheet.ts).
 
 /** A sheet entry's 22-pixel line glyph. */
 function EntryIcon({ children, roundCaps = false }: { children: ReactNode; roundCaps?: boolean }) {
   return (
-    <svg
+    <VectorDrawing
       width="22"
       height="22"
       viewBox="0 0 24 24"
@@ -27,7 +29,7 @@ function EntryIcon({ children, roundCaps = false }: { children: ReactNode; round
       strokeLinecap={roundCaps ? 'round' : undefined}
     >
       {children}
-    </svg>
+    </VectorDrawing>
   );
 }
 
@@ -78,10 +80,10 @@ export function VideoViewerMenu({
         }
       />
       {onReport ? (
-        <button type="button" className={styles.menuEntry} onClick={then(onReport)}>
+        <Pressable type="button" className={styles.menuEntry} onClick={then(onReport)}>
           <FlagIcon />
           {CommonTexts.report()}
-        </button>
+        </Pressable>
       ) : null}
     </CardSheet>
   );
@@ -121,16 +123,16 @@ export function PostViewerMenu(props: {
         />
       ) : null}
       {props.onCopyLink ? (
-        <button type="button" className={styles.menuEntry} onClick={then(props.onCopyLink)}>
+        <Pressable type="button" className={styles.menuEntry} onClick={then(props.onCopyLink)}>
           <LinkIcon />
           {labels.copyLink}
-        </button>
+        </Pressable>
       ) : null}
       {props.onReport ? (
-        <button type="button" className={styles.menuEntry} onClick={then(props.onReport)}>
+        <Pressable type="button" className={styles.menuEntry} onClick={then(props.onReport)}>
           <FlagIcon />
           {labels.report}
-        </button>
+        </Pressable>
       ) : null}
     </CardSheet>
   );
@@ -155,7 +157,7 @@ export function TaggedPeopleSheet({
         const name = person.name.trim();
         const open = username !== '' ? openProfile : undefined;
         return (
-          <button
+          <Pressable
             key={person.userId}
             type="button"
             className={screenStyles.personRow}
@@ -175,7 +177,7 @@ export function TaggedPeopleSheet({
               <span>{name !== '' ? name : <Handle name={username} />}</span>
               {username !== '' ? <Handle name={username} className={screenStyles.personHandle} /> : null}
             </span>
-          </button>
+          </Pressable>
         );
       })}
     </CardSheet>

@@ -6,6 +6,7 @@ import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { act, fireEvent, screen } from '@/test/render';
 import { homeCardSheetOpener, type HomeCardMenus } from './home-card-sheet';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 beforeEach(() => {
   setUiLanguage('en');
 });
@@ -24,7 +25,7 @@ describe('homeCardSheetOpener', () => {
       const navigator = useNavigator();
       const overlay = useOverlayLocator();
       return (
-        <button
+        <Pressable
           type="button"
           onClick={() => {
             show(navigator, overlay, 'tagged_people_sheet', ({ TaggedPeopleSheet }) => (
@@ -33,7 +34,7 @@ describe('homeCardSheetOpener', () => {
           }}
         >
           open
-        </button>
+        </Pressable>
       );
     }
     const { router } = renderRouterWithOpener([{ path: '/card', name: 'card', builder: () => <Opener /> }]);

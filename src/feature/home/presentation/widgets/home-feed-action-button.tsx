@@ -2,6 +2,7 @@ import { VarnuSocialGlyph, type VarnuSocialGlyphType } from '@/core/widgets/glyp
 import { VarnuShareButton, type VarnuShareButtonProps } from '@/core/widgets/share/varnu-share-button';
 import styles from './home-card.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface HomeFeedActionButtonProps {
   glyph: VarnuSocialGlyphType;
   label?: string | null;
@@ -24,7 +25,7 @@ export function HomeFeedActionButton({
   disabled,
 }: HomeFeedActionButtonProps) {
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.actionButton}
       aria-label={name}
@@ -38,7 +39,7 @@ export function HomeFeedActionButton({
           {label}
         </span>
       ) : null}
-    </button>
+    </Pressable>
   );
 }
 

@@ -8,6 +8,7 @@ import styles from './home-card.module.css';
 import { useHomeCardServices } from './home-card-services';
 import { homeFeedTimeLabel } from './home-feed-format';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface HomeFeedFooterProps {
   actions: ReactNode;
   title: string;
@@ -56,7 +57,7 @@ export function HomeFeedFooter(props: HomeFeedFooterProps) {
         <div className={styles.likesLine}>
           <VarnuAvatar avatarUrl={props.likerAvatarUrl} fallbackText={name} radius={9} />
           {tappable ? (
-            <button
+            <Pressable
               type="button"
               className={`${styles.likesLine} ${styles.likesText} ${styles.tappable}`}
               onClick={() => {
@@ -64,7 +65,7 @@ export function HomeFeedFooter(props: HomeFeedFooterProps) {
               }}
             >
               {text}
-            </button>
+            </Pressable>
           ) : (
             <span className={styles.likesText}>{text}</span>
           )}

@@ -14,6 +14,7 @@ import { CommonTexts } from '@/core/l10n/common-texts';
 import { postSharedKey } from '@/feature/content/domain/model/shared-item';
 import { useSharedItems, useSharedSaved } from '@/feature/content/presentation/use-shared-item';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export const PostMenuTexts = {
   options: () => tr3('خيارات إضافية', 'More options', 'گزینه‌های بیشتر'),
   save: CommonTexts.save,
@@ -125,7 +126,7 @@ export function HomeImagePostMenuButton(props: HomeImagePostMenuButtonProps) {
   };
 
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.postMenuButton}
       title={PostMenuTexts.options()}
@@ -133,6 +134,6 @@ export function HomeImagePostMenuButton(props: HomeImagePostMenuButtonProps) {
       onClick={openMenu}
     >
       <DotsIcon />
-    </button>
+    </Pressable>
   );
 }

@@ -23,6 +23,7 @@ import { CreatorGlyph, type CreatorGlyphName } from './creator-glyphs';
 import { participantsSummary } from './live-view-rules';
 import styles from './live-broadcast-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The menu's texts: Persian in every interface language. */
 export const CreatorMenuTexts = {
   heading: 'مرکز مدیریت پخش زنده',
@@ -201,7 +202,7 @@ function MenuRows() {
   return (
     <div className={styles.menuCard}>
       {ROWS.map((row) => (
-        <button
+        <Pressable
           key={row.target}
           type="button"
           className={styles.menuRow}
@@ -216,7 +217,7 @@ function MenuRows() {
             <span>{row.subtitle}</span>
           </span>
           <CreatorGlyph name="chevronStart" size={20} />
-        </button>
+        </Pressable>
       ))}
     </div>
   );
@@ -289,7 +290,7 @@ export function CreatorParticipantsSheet({ cubit }: { cubit: ParticipantsHolder 
       <div className={styles.participantsBody}>
         <div className={styles.participantsHeader}>
           <h2>{ParticipantsTexts.title()}</h2>
-          <button
+          <Pressable
             type="button"
             className={styles.iconButton}
             aria-label={ParticipantsTexts.refresh()}
@@ -297,7 +298,7 @@ export function CreatorParticipantsSheet({ cubit }: { cubit: ParticipantsHolder 
             onClick={() => void cubit.refreshParticipants()}
           >
             <CreatorGlyph name="refresh" size={22} />
-          </button>
+          </Pressable>
         </div>
         <p className={styles.participantsSummary} data-testid="creator-participants-summary">
           {ParticipantsTexts.summary(
@@ -346,7 +347,7 @@ function ParticipantRow({ participant }: { participant: LiveParticipantModel }) 
           {body}
         </div>
       ) : (
-        <button
+        <Pressable
           type="button"
           className={`${styles.participantRow} ${styles.participantButton}`}
           data-testid="creator-participant"
@@ -355,7 +356,7 @@ function ParticipantRow({ participant }: { participant: LiveParticipantModel }) 
           }}
         >
           {body}
-        </button>
+        </Pressable>
       )}
     </li>
   );

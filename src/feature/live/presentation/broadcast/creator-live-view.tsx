@@ -22,6 +22,7 @@ import {
 import { useNavigator } from '@/core/routes/navigator-view';
 import styles from './live-broadcast-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** Persian in every interface language. */
 const FEATURES_TOOLTIP = 'امکانات لایو و انتقال مخاطبان';
 
@@ -177,7 +178,7 @@ export function CreatorTopBar({
             live={state.phase === 'live' || stream?.isLive === true}
           />
         </span>
-        <button
+        <Pressable
           type="button"
           className={styles.chip}
           onClick={actions.openParticipants}
@@ -186,7 +187,7 @@ export function CreatorTopBar({
         >
           <CreatorGlyph name="eye" size={16} />
           <bdi>{state.currentViewers}</bdi>
-        </button>
+        </Pressable>
         {stream?.supportEnabled === true && (
           <span
             className={`${styles.chip} ${styles.gold}`}
@@ -199,7 +200,7 @@ export function CreatorTopBar({
         )}
         {obs && <span className={styles.chip}>{CreatorLiveTexts.obs()}</span>}
       </div>
-      <button
+      <Pressable
         type="button"
         className={styles.tune}
         title={FEATURES_TOOLTIP}
@@ -211,7 +212,7 @@ export function CreatorTopBar({
         data-testid="creator-features-button"
       >
         <CreatorGlyph name="tune" size={24} />
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -284,7 +285,7 @@ function RoundButton({
   testId?: string;
 }) {
   return (
-    <button
+    <Pressable
       type="button"
       className={danger ? `${styles.round} ${styles.roundDanger}` : styles.round}
       aria-label={label}
@@ -295,6 +296,6 @@ function RoundButton({
       data-testid={testId}
     >
       {children}
-    </button>
+    </Pressable>
   );
 }

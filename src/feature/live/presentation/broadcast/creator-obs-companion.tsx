@@ -18,6 +18,7 @@ import { useBroadcastHolder } from './use-broadcast-holder';
 import { creatorPhaseView, safeThumbnailAddress } from './live-view-rules';
 import styles from './live-broadcast-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export const ObsCompanionTexts = {
   live: () => tr3('بث OBS نشط', 'OBS broadcast is live', 'پخش از OBS فعال است'),
   manage: () =>
@@ -87,7 +88,7 @@ export function CreatorObsCompanion({
         <CreatorChatComposer holder={holder} input={input} theme="light" fetchChannelMeta={fetchChannelMeta} />
       </div>
       {keyboardInset < 40 && (
-        <button
+        <Pressable
           type="button"
           className={styles.companionEnd}
           disabled={!view.endEnabled}
@@ -96,7 +97,7 @@ export function CreatorObsCompanion({
         >
           <CreatorGlyph name="stop" size={22} />
           {ObsCompanionTexts.end()}
-        </button>
+        </Pressable>
       )}
     </div>
   );

@@ -22,6 +22,8 @@ import {
 } from './live-setup-rules';
 import styles from './live-setup-form.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The creator's entries; the page keeps them, so they outlive a broadcast and come back after it. */
 export interface LiveSetupDraft {
   readonly choices: LiveSetupChoices;
@@ -209,7 +211,7 @@ export function LiveSetupForm(props: LiveSetupFormProps): ReactNode {
   if (config === null) {
     return (
       <div className={styles.center} data-testid="live-setup-config-failed">
-        <svg
+        <VectorDrawing
           width="40"
           height="40"
           viewBox="0 0 24 24"
@@ -219,11 +221,11 @@ export function LiveSetupForm(props: LiveSetupFormProps): ReactNode {
           strokeWidth="2"
         >
           <path d="M3 3l18 18M9 6.3A6 6 0 0 1 18 10a4 4 0 0 1 2.6 7M16 18H7a5 5 0 0 1-1.9-9.6" />
-        </svg>
+        </VectorDrawing>
         <p role="alert">{state.error === '' ? T.settingsFailed() : localizedLiveStateError(state.error)}</p>
-        <button type="button" className={styles.retry} onClick={props.onRetry}>
+        <Pressable type="button" className={styles.retry} onClick={props.onRetry}>
           {T.retry()}
-        </button>
+        </Pressable>
       </div>
     );
   }
@@ -255,7 +257,7 @@ export function LiveSetupForm(props: LiveSetupFormProps): ReactNode {
   return (
     <div className={styles.form} data-testid="live-setup-form">
       <header className={styles.head}>
-        <svg
+        <VectorDrawing
           className={styles.headIcon}
           width="40"
           height="40"
@@ -264,7 +266,7 @@ export function LiveSetupForm(props: LiveSetupFormProps): ReactNode {
           fill="currentColor"
         >
           <path d="M21 6h-7.6l3.3-3.3-.7-.7L12 6 8 2l-.7.7L10.6 6H3a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h18a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2zm0 14H3V8h18v12zM9 10v8l7-4z" />
-        </svg>
+        </VectorDrawing>
         <h2 className={styles.title}>{T.heading()}</h2>
         <p className={styles.muted}>
           {config.mediaProvider !== '' ? T.route() + providerLabel(config.mediaProvider) : T.autoRoute()}
@@ -433,7 +435,7 @@ export function LiveSetupForm(props: LiveSetupFormProps): ReactNode {
           {localizedLiveStateError(state.error)}
         </p>
       )}
-      <button
+      <Pressable
         type="button"
         className={styles.goLive}
         data-testid="live-setup-go"
@@ -447,19 +449,19 @@ export function LiveSetupForm(props: LiveSetupFormProps): ReactNode {
           </>
         ) : (
           <>
-            <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+            <VectorDrawing width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
               <path d="M17 10.5V7a1 1 0 0 0-1-1H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-3.5l4 4v-11z" />
-            </svg>
+            </VectorDrawing>
             {T.goLive()}
           </>
         )}
-      </button>
-      <button type="button" className={styles.directory} onClick={props.onOpenDirectory}>
-        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      </Pressable>
+      <Pressable type="button" className={styles.directory} onClick={props.onOpenDirectory}>
+        <VectorDrawing width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
           <path d="M3 3h8v8H3zm10 0h8v8h-8zM3 13h8v8H3zm10 0h8v8h-8z" />
-        </svg>
+        </VectorDrawing>
         {T.directory()}
-      </button>
+      </Pressable>
     </div>
   );
 }

@@ -14,6 +14,8 @@ import {
 import { LiveHlsSurfaceController, type LiveHlsPlayerFactory } from './live-hls-surface-controller';
 import styles from './live-hls-surface.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The surface's texts: Persian, English, Arabic, in that order (the reverse of `tr3`). */
 export function uiText(language: AppLanguage, fa: string, en: string, ar: string): string {
   return language === 'fa' ? fa : language === 'ar' ? ar : en;
@@ -128,7 +130,7 @@ export function VarnuBetterLiveSurface(props: VarnuBetterLiveSurfaceProps) {
               : uiText(language, 'پخش موقتاً متوقف شده است.', 'Live playback is temporarily unavailable.', 'التشغيل المباشر غير متاح مؤقتًا.')}
           </span>
           {view.failed && (
-            <button
+            <Pressable
               type="button"
               className={styles.retry}
               onClick={() => {
@@ -137,7 +139,7 @@ export function VarnuBetterLiveSurface(props: VarnuBetterLiveSurfaceProps) {
             >
               <span aria-hidden="true">↻</span>
               {uiText(language, 'تلاش مجدد', 'Retry playback', 'إعادة التشغيل')}
-            </button>
+            </Pressable>
           )}
         </div>
       )}
@@ -147,9 +149,9 @@ export function VarnuBetterLiveSurface(props: VarnuBetterLiveSurfaceProps) {
 
 function ErrorMark() {
   return (
-    <svg width="36" height="36" viewBox="0 0 24 24" fill="currentColor">
+    <VectorDrawing width="36" height="36" viewBox="0 0 24 24" fill="currentColor">
       <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm1 15h-2v-2h2v2Zm0-4h-2V7h2v6Z" />
-    </svg>
+    </VectorDrawing>
   );
 }
 
@@ -179,7 +181,7 @@ function QualitySheetBody({
   return (
     <div dir={language === 'en' ? 'ltr' : 'rtl'}>
       <h2 className={styles.sheetTitle}>{title}</h2>
-      <button
+      <Pressable
         type="button"
         className={styles.row}
         aria-pressed={selected === null}
@@ -190,9 +192,9 @@ function QualitySheetBody({
       >
         <span>{t('خودکار (پیشنهادی)', 'Auto (recommended)', 'تلقائي')}</span>
         {selected === null && <span aria-hidden="true">✓</span>}
-      </button>
+      </Pressable>
       {renditions.map((r) => (
-        <button
+        <Pressable
           key={`${String(r.width)}x${String(r.height)}@${String(r.bitrate)}`}
           type="button"
           className={styles.row}
@@ -212,7 +214,7 @@ function QualitySheetBody({
             )}
           </span>
           {sameRendition(selected, r) && <span aria-hidden="true">✓</span>}
-        </button>
+        </Pressable>
       ))}
       {renditions.length === 0 && (
         <p className={styles.note}>
@@ -224,7 +226,7 @@ function QualitySheetBody({
         </p>
       )}
       <hr className={styles.divider} />
-      <button
+      <Pressable
         type="button"
         className={styles.row}
         onClick={() => {
@@ -235,8 +237,8 @@ function QualitySheetBody({
         {controller.isPlaying
           ? t('توقف موقت پخش', 'Pause playback', 'إيقاف مؤقت')
           : t('ادامه پخش', 'Resume playback', 'متابعة التشغيل')}
-      </button>
-      <button
+      </Pressable>
+      <Pressable
         type="button"
         className={styles.row}
         onClick={() => {
@@ -245,7 +247,7 @@ function QualitySheetBody({
         }}
       >
         {controller.isMuted ? t('وصل کردن صدا', 'Unmute', 'تشغيل الصوت') : t('قطع صدا', 'Mute', 'كتم الصوت')}
-      </button>
+      </Pressable>
     </div>
   );
 }

@@ -33,6 +33,7 @@ import {
 import { LiveGlyph } from './live-directory-icons';
 import styles from './live-directory-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /**
  * Marks the same in every interface language. The Persian ones are marked lang="fa" where shown, so
  * a screen reader reads them in a Persian voice whatever the interface language.
@@ -132,7 +133,7 @@ export function LiveDirectoryPage({ holder, lifecycle, gameName, openStudio }: L
           }}
         />
         <h1 className={styles.barTitle}>{tr3('مركز البث المباشر', 'Live center', 'مرکز پخش زنده')}</h1>
-        <button
+        <Pressable
           type="button"
           className={styles.iconButton}
           title={MARKS.dashboard}
@@ -141,15 +142,15 @@ export function LiveDirectoryPage({ holder, lifecycle, gameName, openStudio }: L
           onClick={openStudio}
         >
           <LiveGlyph name="dashboard" size={22} />
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.goLive}
           aria-label={tr3('بدء بث مباشر', 'Start live stream', 'شروع پخش زنده')}
           onClick={() => void router.pushNamed('create', { extra: { initialTabIndex: 4 } })}
         >
           {tr3('ابدأ البث', 'Go live', 'شروع لایو')}
-        </button>
+        </Pressable>
       </header>
       <div className={styles.body}>{body}</div>
     </div>
@@ -263,7 +264,7 @@ function CategoryStrip({ state, onSelect }: { state: LiveDirectoryState; onSelec
   return (
     <div className={styles.strip} role="radiogroup" aria-label={tr3('الفئات', 'Categories', 'دسته‌بندی‌ها')}>
       {chips.map((chip) => (
-        <button
+        <Pressable
           key={chip.id}
           type="button"
           role="radio"
@@ -279,7 +280,7 @@ function CategoryStrip({ state, onSelect }: { state: LiveDirectoryState; onSelec
             <bdi>{chip.title}</bdi>
             {chip.count > 0 ? `  ${varnuLocalizedDigits(chip.count)}` : ''}
           </span>
-        </button>
+        </Pressable>
       ))}
     </div>
   );
@@ -339,7 +340,7 @@ function HorizontalLiveCard({ stream }: { stream: LiveStreamModel }) {
   }`;
   return (
     <Promoted stream={stream}>
-      <button
+      <Pressable
         type="button"
         className={styles.railCard}
         data-promoted={promoted}
@@ -363,7 +364,7 @@ function HorizontalLiveCard({ stream }: { stream: LiveStreamModel }) {
             </span>
           </span>
         </span>
-      </button>
+      </Pressable>
     </Promoted>
   );
 }
@@ -373,7 +374,7 @@ function LiveGridCard({ stream }: { stream: LiveStreamModel }) {
   const promoted = isPromotedLive(stream);
   return (
     <Promoted stream={stream}>
-      <button
+      <Pressable
         type="button"
         className={styles.gridCard}
         data-promoted={promoted}
@@ -398,7 +399,7 @@ function LiveGridCard({ stream }: { stream: LiveStreamModel }) {
             </span>
           </span>
         </span>
-      </button>
+      </Pressable>
     </Promoted>
   );
 }
@@ -448,9 +449,9 @@ function InitialErrorState({ error, onRetry }: { error: string; onRetry: () => v
     <div className={styles.errorState} data-testid="live-directory-error">
       <LiveGlyph name="wifiOff" size={40} />
       <p>{localizedLiveStateError(error)}</p>
-      <button type="button" className={styles.outlined} onClick={onRetry}>
+      <Pressable type="button" className={styles.outlined} onClick={onRetry}>
         {tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
-      </button>
+      </Pressable>
     </div>
   );
 }

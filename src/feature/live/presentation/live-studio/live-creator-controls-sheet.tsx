@@ -20,6 +20,7 @@ import { ControlsTexts as T } from './live-studio-texts';
 import { useAccountId } from './use-account-id';
 import styles from './live-studio.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface LiveCreatorControlsSheetProps {
   readonly publicId: string;
   /** Runs after a change the service stored. */
@@ -179,9 +180,9 @@ export function LiveCreatorControlsSheet({ publicId, onChanged, pinnedMessage }:
             <span className={styles.rowTitle}>{T.accountChanged}</span>
             <span className={styles.muted}>{T.accountChangedLine}</span>
           </span>
-          <button type="button" className={styles.iconButton} aria-label={T.reload} onClick={() => void refresh()}>
+          <Pressable type="button" className={styles.iconButton} aria-label={T.reload} onClick={() => void refresh()}>
             <RefreshGlyph />
-          </button>
+          </Pressable>
         </div>
       </div>
     );
@@ -219,7 +220,7 @@ export function LiveCreatorControlsSheet({ publicId, onChanged, pinnedMessage }:
     <section className={styles.panel} data-testid="live-controls" lang="fa" dir="rtl" aria-label={T.heading}>
       <div className={styles.row}>
         <h3 className={`${styles.cardHeading} ${styles.grow}`}>{T.heading}</h3>
-        <button
+        <Pressable
           type="button"
           className={styles.iconButton}
           title={T.sync}
@@ -228,13 +229,13 @@ export function LiveCreatorControlsSheet({ publicId, onChanged, pinnedMessage }:
           onClick={() => void refresh()}
         >
           <RefreshGlyph />
-        </button>
+        </Pressable>
       </div>
       {s.loading && <div className={styles.progress} role="progressbar" aria-label={T.heading} />}
       {held && (
         <>
           {can(s.capabilities, 'pin_message') && (
-            <button
+            <Pressable
               type="button"
               className={styles.pinRow}
               disabled={s.saving}
@@ -249,7 +250,7 @@ export function LiveCreatorControlsSheet({ publicId, onChanged, pinnedMessage }:
                 </span>
               </span>
               <span aria-hidden="true">✎</span>
-            </button>
+            </Pressable>
           )}
           <div className={styles.card}>
             <h4 className={styles.subHeading}>{T.chatCard}</h4>
@@ -317,7 +318,7 @@ function PinnedDialog({ initial }: { initial: string }) {
       </label>
       <p className={styles.muted}>{T.pinnedNote}</p>
       <div className={styles.dialogButtons}>
-        <button
+        <Pressable
           type="button"
           className={styles.textButton}
           onClick={() => {
@@ -325,10 +326,10 @@ function PinnedDialog({ initial }: { initial: string }) {
           }}
         >
           {T.cancel}
-        </button>
-        <button type="submit" className={styles.filled}>
+        </Pressable>
+        <Pressable type="submit" className={styles.filled}>
           {T.save}
-        </button>
+        </Pressable>
       </div>
     </form>
   );

@@ -8,6 +8,7 @@ import { LiveCreatorControlsSheet } from './live-creator-controls-sheet';
 import { LiveStudioApiContext } from './live-studio-api';
 import { LiveStudioMetadataEditor } from './live-studio-metadata-editor';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const PERSIAN = { lang: 'fa', dir: 'rtl' } as const;
 
 /**
@@ -34,7 +35,7 @@ export function LiveOwnerControlsSheet({ publicId, onDashboard }: { publicId: st
           <div className={styles.section}>{FA.ownerLiveSettings}</div>
           <LiveCreatorControlsSheet publicId={publicId} />
         </LiveStudioApiContext>
-        <button
+        <Pressable
           type="button"
           className={styles.outlined}
           onClick={() => {
@@ -44,7 +45,7 @@ export function LiveOwnerControlsSheet({ publicId, onDashboard }: { publicId: st
           data-testid="live-owner-dashboard"
         >
           {FA.ownerDashboard}
-        </button>
+        </Pressable>
       </div>
     </BottomSheet>
   );

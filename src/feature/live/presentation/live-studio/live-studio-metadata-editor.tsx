@@ -8,6 +8,8 @@ import { EditorTexts as T } from './live-studio-texts';
 import { useAccountId } from './use-account-id';
 import styles from './live-studio.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 const TITLE_MAX = 160;
 const DESCRIPTION_MAX = 6000;
 
@@ -147,9 +149,9 @@ export function LiveStudioMetadataEditor({ publicId, onSaved }: LiveStudioMetada
       <div className={styles.card} data-testid="live-editor-account-changed" lang="fa" dir="rtl">
         <div className={styles.row}>
           <span className={styles.grow}>{T.accountChanged}</span>
-          <button type="button" className={styles.iconButton} aria-label={T.reload} onClick={() => void load()}>
+          <Pressable type="button" className={styles.iconButton} aria-label={T.reload} onClick={() => void load()}>
             <RefreshGlyph />
-          </button>
+          </Pressable>
         </div>
       </div>
     );
@@ -249,10 +251,10 @@ export function LiveStudioMetadataEditor({ publicId, onSaved }: LiveStudioMetada
               </select>
             </label>
           )}
-          <button type="submit" className={styles.filled} disabled={locked}>
+          <Pressable type="submit" className={styles.filled} disabled={locked}>
             {s.saving ? <span className={styles.smallSpinner} aria-hidden="true" /> : <SaveGlyph />}
             {T.save}
-          </button>
+          </Pressable>
         </form>
       )}
     </section>
@@ -261,16 +263,16 @@ export function LiveStudioMetadataEditor({ publicId, onSaved }: LiveStudioMetada
 
 export function RefreshGlyph() {
   return (
-    <svg viewBox="0 0 24 24" width="22" height="22" fill="currentColor" aria-hidden="true">
+    <VectorDrawing viewBox="0 0 24 24" width="22" height="22" fill="currentColor" aria-hidden="true">
       <path d="M17.6 6.4A8 8 0 1 0 19.7 14h-2.1a6 6 0 1 1-1.4-6.2L13 11h7V4z" />
-    </svg>
+    </VectorDrawing>
   );
 }
 
 function SaveGlyph() {
   return (
-    <svg viewBox="0 0 24 24" width="18" height="18" fill="currentColor" aria-hidden="true">
+    <VectorDrawing viewBox="0 0 24 24" width="18" height="18" fill="currentColor" aria-hidden="true">
       <path d="M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V7zm-5 16a3 3 0 1 1 0-6 3 3 0 0 1 0 6zm3-10H5V5h10z" />
-    </svg>
+    </VectorDrawing>
   );
 }

@@ -13,6 +13,7 @@ import { StudioTexts as T } from './live-studio-texts';
 import { useAccountId } from './use-account-id';
 import styles from './live-studio.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 interface PageState {
   data: JsonMap;
   loadedAccount: number;
@@ -93,10 +94,10 @@ export function LiveStudioMobilePage() {
           <h1 className={styles.barTitle}>{T.title}</h1>
         </header>
         <div className={styles.centre}>
-          <button type="button" className={styles.outlined} onClick={() => void refresh()}>
+          <Pressable type="button" className={styles.outlined} onClick={() => void refresh()}>
             <RefreshGlyph />
             {T.accountChangedReload}
-          </button>
+          </Pressable>
         </div>
       </div>
     );
@@ -112,7 +113,7 @@ export function LiveStudioMobilePage() {
       <header className={styles.bar}>
         {back}
         <h1 className={styles.barTitle}>{T.title}</h1>
-        <button
+        <Pressable
           type="button"
           className={styles.iconButton}
           title={T.refresh}
@@ -121,7 +122,7 @@ export function LiveStudioMobilePage() {
           onClick={() => void refresh()}
         >
           <RefreshGlyph />
-        </button>
+        </Pressable>
       </header>
       {s.loading && empty ? (
         <div className={styles.centre}>
@@ -160,29 +161,29 @@ export function LiveStudioMobilePage() {
                     <p className={styles.muted}>
                       {`${T.viewersPrefix}${String(studioInt(current.current_viewers))}${T.peakPrefix}${String(studioInt(current.peak_viewers))}`}
                     </p>
-                    <button type="button" className={styles.filledWide} onClick={() => void openControls(currentId)}>
+                    <Pressable type="button" className={styles.filledWide} onClick={() => void openControls(currentId)}>
                       {T.manage}
-                    </button>
+                    </Pressable>
                     {studioText(current.status) === 'live' && (
-                      <button
+                      <Pressable
                         type="button"
                         className={styles.outlinedWide}
                         onClick={() => void router.pushNamed('live_viewer', { extra: { publicId: currentId } })}
                       >
                         {T.watch}
-                      </button>
+                      </Pressable>
                     )}
                   </>
                 ) : (
                   <>
                     <p className={styles.muted}>{T.noLive}</p>
-                    <button
+                    <Pressable
                       type="button"
                       className={styles.filledWide}
                       onClick={() => void router.pushNamed('create', { extra: { initialTabIndex: 4 } })}
                     >
                       {T.prepare}
-                    </button>
+                    </Pressable>
                   </>
                 )}
               </div>

@@ -29,6 +29,7 @@ import {
 import { LiveOptionsTexts as FA, LiveQesaTexts as T } from './live-qesa-texts';
 import styles from './live-qesa-sheets.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const PERSIAN = { lang: 'fa', dir: 'rtl' } as const;
 
 function subscribeResize(onChange: () => void): () => void {
@@ -122,7 +123,7 @@ function LiveGiftSheetContent({
         </div>
         <div className={styles.balanceRow}>
           <span data-testid="live-qesa-balance">{T.giftBalance(balance)}</span>
-          <button
+          <Pressable
             type="button"
             className={styles.textButton}
             onClick={() => {
@@ -131,11 +132,11 @@ function LiveGiftSheetContent({
             data-testid="live-qesa-buy"
           >
             {T.buy()}
-          </button>
+          </Pressable>
         </div>
         <div className={styles.chips}>
           {request.amounts.map((a) => (
-            <button
+            <Pressable
               key={a}
               type="button"
               className={styles.chip}
@@ -145,7 +146,7 @@ function LiveGiftSheetContent({
               }}
             >
               {T.chip(a)}
-            </button>
+            </Pressable>
           ))}
         </div>
         <div className={styles.field}>
@@ -183,7 +184,7 @@ function LiveGiftSheetContent({
         </div>
       </div>
       <div className={styles.footer}>
-        <button
+        <Pressable
           type="button"
           className={styles.send}
           disabled={fields.sending}
@@ -192,7 +193,7 @@ function LiveGiftSheetContent({
         >
           {fields.sending ? <span className={styles.spinner} aria-hidden="true" /> : <span aria-hidden="true">⚡</span>}
           {T.send()}
-        </button>
+        </Pressable>
       </div>
     </div>
   );
@@ -214,7 +215,7 @@ function LiveQesaPurchaseSheet({ wallet, flow }: { wallet: LiveQesaWalletModel; 
       <p data-testid="live-qesa-current-balance">{T.currentBalance(wallet.spendableBalance)}</p>
       <div className={styles.packages} style={{ height: qesaPackageListHeight(screen) }}>
         {wallet.packages.map((pkg) => (
-          <button
+          <Pressable
             key={pkg.code}
             type="button"
             className={styles.package}
@@ -233,7 +234,7 @@ function LiveQesaPurchaseSheet({ wallet, flow }: { wallet: LiveQesaWalletModel; 
             <span aria-hidden="true" className="flip-rtl">
               ›
             </span>
-          </button>
+          </Pressable>
         ))}
       </div>
     </div>
@@ -252,15 +253,15 @@ function LiveQesaBalanceDialog({ wallet }: { wallet: LiveQesaWalletModel }) {
         {`${FA.purchased}${varnuLocalizedDigits(String(wallet.purchasedBalance))}${FA.earned}${varnuLocalizedDigits(String(wallet.earnedBalance))}`}
       </p>
       <div className={styles.actions}>
-        <button
+        <Pressable
           type="button"
           onClick={() => {
             navigator.pop(false);
           }}
         >
           {FA.close}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.filled}
           onClick={() => {
@@ -270,7 +271,7 @@ function LiveQesaBalanceDialog({ wallet }: { wallet: LiveQesaWalletModel }) {
         >
           <span aria-hidden="true">＋ </span>
           {FA.buy}
-        </button>
+        </Pressable>
       </div>
     </div>
   );

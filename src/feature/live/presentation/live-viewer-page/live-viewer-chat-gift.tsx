@@ -10,6 +10,7 @@ import type { LiveChatMessageModel } from '../../domain/model/live-room-models';
 import type { LiveViewerState } from '../live-viewer/live-viewer-state';
 import styles from './live-viewer-chat.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 // The gift's texts are the service's own Persian, whatever the interface language.
 const FA = {
   metaFailed: 'اطلاعات اشتراک دریافت نشد.',
@@ -62,7 +63,7 @@ function PlanSheet({ plans, recipient }: { plans: readonly Plan[]; recipient: st
           </span>
         </div>
         {plans.map((p) => (
-          <button
+          <Pressable
             key={p.id}
             type="button"
             className={styles.sheetRow}
@@ -74,7 +75,7 @@ function PlanSheet({ plans, recipient }: { plans: readonly Plan[]; recipient: st
               <span dir="auto">{p.title}</span>
               <span>{`${String(p.priceQesa)}${FA.qesa}`}</span>
             </span>
-          </button>
+          </Pressable>
         ))}
       </div>
     </BottomSheet>

@@ -33,6 +33,7 @@ import { LiveAvatar } from './live-viewer-parts';
 import { LiveChatPersianTexts as FA } from '../widgets/live-chat-texts';
 import styles from './live-viewer-chat.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the chat asks of the viewer holder. */
 export interface LiveViewerChatHolder {
   sendChat(text: string, replyToId: number): Promise<boolean>;
@@ -113,9 +114,9 @@ function RestrictionBanner({ ctx }: { ctx: LiveChatContext }) {
         {text}
       </span>
       {restriction.canAppeal && viewerAuthenticated && !pending && (
-        <button type="button" className={styles.textButton} disabled={actionBusy} onClick={ctx.onAppeal}>
+        <Pressable type="button" className={styles.textButton} disabled={actionBusy} onClick={ctx.onAppeal}>
           {tr3('الطعن في التقييد', 'Appeal restriction', 'درخواست رفع محدودیت')}
-        </button>
+        </Pressable>
       )}
     </div>
   );
@@ -203,7 +204,7 @@ const LiveChatRow = memo(function LiveChatRow({
   return (
     <li className={styles.row} data-testid="live-chat-row" data-message-id={message.id}>
       {handle !== '' ? (
-        <button
+        <Pressable
           type="button"
           className={styles.avatarButton}
           aria-label={`${FA.profileOf}${message.channelName}`}
@@ -213,7 +214,7 @@ const LiveChatRow = memo(function LiveChatRow({
           }}
         >
           {avatar}
-        </button>
+        </Pressable>
       ) : (
         avatar
       )}
@@ -415,7 +416,7 @@ export function LiveChatComposer({
           )}
         </div>
         {writable && ctx.openEmojiPicker !== undefined && (
-          <button
+          <Pressable
             type="button"
             className={styles.emojiButton}
             aria-label={tr3('إيموجي المشتركين', 'Subscriber emojis', 'ایموجی مشترکان')}
@@ -423,10 +424,10 @@ export function LiveChatComposer({
             onClick={ctx.openEmojiPicker}
           >
             <span aria-hidden="true">☺</span>
-          </button>
+          </Pressable>
         )}
         {ctx.openGifts !== undefined && state.support.enabled && !state.viewerContext.isOwner && (
-          <button
+          <Pressable
             type="button"
             className={styles.emojiButton}
             aria-label={tr3('إرسال قسا', 'Send Qesa', 'اهدای قسا')}
@@ -434,7 +435,7 @@ export function LiveChatComposer({
             onClick={ctx.openGifts}
           >
             <span aria-hidden="true">⚡</span>
-          </button>
+          </Pressable>
         )}
         {writable && (
           <LiveChatSendButton

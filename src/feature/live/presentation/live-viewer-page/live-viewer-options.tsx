@@ -5,6 +5,7 @@ import { liveMobileActionEntries, type LiveMobileActionEntry } from './live-qesa
 import { LiveOptionsTexts as FA } from './live-qesa-texts';
 import styles from './live-qesa-sheets.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const PERSIAN = { lang: 'fa', dir: 'rtl' } as const;
 
 /** An entry the sheet closes with; the page runs its action once the sheet has gone. */
@@ -23,7 +24,7 @@ function Entry({
 }) {
   const sheet = useBottomSheet();
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.entry}
       data-entry={entry}
@@ -39,7 +40,7 @@ function Entry({
           </span>
         )}
       </span>
-    </button>
+    </Pressable>
   );
 }
 

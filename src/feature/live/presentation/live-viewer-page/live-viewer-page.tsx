@@ -84,6 +84,7 @@ import {
 } from './live-viewer-views';
 import styles from './live-viewer-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The viewer holder as the page and its views use it. */
 export interface LiveViewerPageCubit
   extends LiveViewerPageHolder, LiveViewerChatHolder, Omit<LiveQesaHolder, 'state' | 'subscribe'> {
@@ -580,7 +581,7 @@ function Body({
 
 function ViewersPill({ ctx, radius }: { ctx: ViewContext; radius?: number }) {
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.pill}
       style={radius !== undefined ? { borderRadius: radius } : undefined}
@@ -591,7 +592,7 @@ function ViewersPill({ ctx, radius }: { ctx: ViewContext; radius?: number }) {
     >
       {Icons.eye}
       <bdi>{varnuLocalizedDigits(String(ctx.state.currentViewers))}</bdi>
-    </button>
+    </Pressable>
   );
 }
 
@@ -719,7 +720,7 @@ function PhoneViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode 
           <div className={styles.row}>
             <BackButton />
             <StreamerAvatar stream={shown} size={34} onOpenProfile={ctx.openProfile} />
-            <button
+            <Pressable
               type="button"
               className={styles.textBlock}
               onClick={() => {
@@ -729,7 +730,7 @@ function PhoneViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode 
               <span className={`${styles.line} ${styles.lineStrong}`}>{channel}</span>
               {(shown?.title ?? '') !== '' && <span className={styles.line}>{shown?.title}</span>}
               {description !== '' && <span className={styles.line}>{description}</span>}
-            </button>
+            </Pressable>
             <LiveStateBadge state={state} />
           </div>
           <div className={styles.row}>
@@ -901,7 +902,7 @@ function CategoryChips({ ctx }: { ctx: ViewContext }) {
   return (
     <div className={styles.categoryChips} data-testid="live-category-chips">
       {chips.map((chip) => (
-        <button
+        <Pressable
           key={chip.kind}
           type="button"
           dir="auto"
@@ -912,7 +913,7 @@ function CategoryChips({ ctx }: { ctx: ViewContext }) {
           }}
         >
           {chip.label}
-        </button>
+        </Pressable>
       ))}
     </div>
   );
@@ -934,7 +935,7 @@ function InfoStrip({ ctx }: { ctx: ViewContext }) {
       </div>
       {title !== '' && <h2 className={styles.stripTitle}>{title}</h2>}
       {description !== '' && (
-        <button
+        <Pressable
           type="button"
           className={styles.stripDescription}
           onClick={() => {
@@ -943,12 +944,12 @@ function InfoStrip({ ctx }: { ctx: ViewContext }) {
         >
           <span className={styles.grow}>{description}</span>
           <span aria-hidden="true">⌄</span>
-        </button>
+        </Pressable>
       )}
       <CategoryChips ctx={ctx} />
       <PremiumLiveActions ctx={ctx} />
       <div className={styles.scrollRow}>
-        <button
+        <Pressable
           type="button"
           className={styles.pill}
           onClick={ctx.openParticipants}
@@ -960,7 +961,7 @@ function InfoStrip({ ctx }: { ctx: ViewContext }) {
             `${String(state.currentViewers)} watching`,
             `${varnuLocalizedDigits(String(state.currentViewers))} بیننده`,
           )}
-        </button>
+        </Pressable>
         {state.phase === 'playingHls' && <QualityButton ctx={ctx} />}
         <FullscreenButton ctx={ctx} />
       </div>
@@ -990,7 +991,7 @@ function CompactInfoStrip({ ctx }: { ctx: ViewContext }) {
       data-testid="live-compact-strip"
     >
       <StreamerAvatar stream={stream ?? ctx.pageStream} size={30} onOpenProfile={ctx.openProfile} />
-      <button
+      <Pressable
         type="button"
         className={styles.textBlock}
         onClick={() => {
@@ -1000,8 +1001,8 @@ function CompactInfoStrip({ ctx }: { ctx: ViewContext }) {
         <span className={`${styles.line} ${styles.lineStrong}`}>{name}</span>
         {title !== '' && <span className={styles.line}>{title}</span>}
         {description !== '' && <span className={styles.line}>{description}</span>}
-      </button>
-      <button
+      </Pressable>
+      <Pressable
         type="button"
         className={styles.playerButton}
         style={{ background: 'transparent' }}
@@ -1013,7 +1014,7 @@ function CompactInfoStrip({ ctx }: { ctx: ViewContext }) {
         data-testid="live-details-button"
       >
         <span aria-hidden="true">ⓘ</span>
-      </button>
+      </Pressable>
       <GiftButton ctx={ctx} />
       <OptionsButton ctx={ctx} />
     </section>

@@ -12,6 +12,7 @@ import { LiveAvatar } from './live-viewer-parts';
 import { LiveViewerPersianTexts as FA } from './live-viewer-texts';
 import styles from './live-viewer-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The participants sheet refreshes this often while it is open and the live has not ended. */
 export const LIVE_PARTICIPANTS_REFRESH_MS = 3_000;
 
@@ -144,7 +145,7 @@ function ParticipantsBody({
                 {path === '' ? (
                   <div className={styles.participant}>{content}</div>
                 ) : (
-                  <button
+                  <Pressable
                     type="button"
                     className={styles.participant}
                     onClick={() => {
@@ -153,7 +154,7 @@ function ParticipantsBody({
                     }}
                   >
                     {content}
-                  </button>
+                  </Pressable>
                 )}
               </li>
             );

@@ -8,6 +8,8 @@ import { channelPathOf } from './live-viewer-page-rules';
 import { LiveViewerPersianTexts as FA } from './live-viewer-texts';
 import styles from './live-viewer-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The longest appeal the holder sends; it refuses a longer one with its own error. */
 export const LIVE_APPEAL_MAX_LENGTH = 1000;
 
@@ -18,9 +20,9 @@ export function LiveMessageView({ text, onReconnect }: { text: string; onReconne
       <p className={styles.message} role="alert">
         {text}
       </p>
-      <button type="button" className={styles.filled} onClick={onReconnect}>
+      <Pressable type="button" className={styles.filled} onClick={onReconnect}>
         {tr3('إعادة الاتصال', 'Reconnect', 'اتصال دوباره')}
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -29,17 +31,17 @@ export function LiveMessageView({ text, onReconnect }: { text: string; onReconne
 export function LiveSubscribersOnlyView({ onReconnect, children }: { onReconnect: () => void; children?: ReactNode }) {
   return (
     <div className={styles.center} data-testid="live-subscribers-view">
-      <svg className={styles.icon} width="44" height="44" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <VectorDrawing className={styles.icon} width="44" height="44" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
         <path d="M12 2 9.2 8.6 2 9.2l5.5 4.8L5.8 21 12 17.3 18.2 21l-1.7-7 5.5-4.8-7.2-.6z" />
-      </svg>
+      </VectorDrawing>
       <p className={styles.message}>
         {tr3('هذا البث مخصص لمشتركي القناة.', 'This live is for channel subscribers.', 'این پخش ویژهٔ مشترکان کانال است.')}
       </p>
       {children}
-      <button type="button" className={styles.outlined} onClick={onReconnect}>
+      <Pressable type="button" className={styles.outlined} onClick={onReconnect}>
         <span aria-hidden="true">↻ </span>
         {tr3('إعادة فحص الوصول', 'Check access again', 'بررسی دسترسی دوباره')}
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -57,9 +59,9 @@ export function LiveRestrictionView({
   return (
     <div className={styles.center} data-testid="live-restriction-view">
       <div className={styles.narrow}>
-        <svg className={styles.icon} width="44" height="44" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+        <VectorDrawing className={styles.icon} width="44" height="44" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
           <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-8 10a8 8 0 0 1 12.9-6.3L5.7 16.9A8 8 0 0 1 4 12Zm8 8a8 8 0 0 1-4.9-1.7L18.3 7.1A8 8 0 0 1 12 20Z" />
-        </svg>
+        </VectorDrawing>
         <p className={styles.message}>
           {r.message !== ''
             ? r.message
@@ -76,14 +78,14 @@ export function LiveRestrictionView({
         ) : (
           r.canAppeal &&
           state.viewerAuthenticated && (
-            <button type="button" className={styles.filled} disabled={state.actionBusy} onClick={onAppeal}>
+            <Pressable type="button" className={styles.filled} disabled={state.actionBusy} onClick={onAppeal}>
               {tr3('طلب رفع التقييد', 'Appeal restriction', 'درخواست رفع محدودیت')}
-            </button>
+            </Pressable>
           )
         )}
-        <button type="button" className={styles.textButton} onClick={onReconnect}>
+        <Pressable type="button" className={styles.textButton} onClick={onReconnect}>
           {tr3('تحقق من الحالة مجددًا', 'Check status again', 'بررسی دوباره وضعیت')}
-        </button>
+        </Pressable>
       </div>
     </div>
   );
@@ -130,7 +132,7 @@ export function LiveAppealDialog() {
         {`${String(text.length)}/${String(LIVE_APPEAL_MAX_LENGTH)}`}
       </span>
       <div className={styles.dialogActions}>
-        <button
+        <Pressable
           type="button"
           className={styles.textButton}
           onClick={() => {
@@ -138,10 +140,10 @@ export function LiveAppealDialog() {
           }}
         >
           {tr3('إلغاء', 'Cancel', 'لغو')}
-        </button>
-        <button type="submit" className={styles.filled}>
+        </Pressable>
+        <Pressable type="submit" className={styles.filled}>
           {tr3('إرسال الطلب', 'Submit appeal', 'ارسال درخواست')}
-        </button>
+        </Pressable>
       </div>
     </form>
   );
@@ -161,13 +163,13 @@ export function LiveEndedView({
   const path = channelPathOf(stream);
   return (
     <div className={styles.center} data-testid="live-ended-view" lang="fa" dir="rtl">
-      <svg className={styles.icon} width="44" height="44" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <VectorDrawing className={styles.icon} width="44" height="44" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
         <path d="M21 3H3a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h5v2h8v-2h5a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2Zm0 14H3V5h18v12Z" />
-      </svg>
+      </VectorDrawing>
       <h2 className={styles.heading}>{FA.endedTitle}</h2>
       <p className={styles.message}>{FA.endedLine}</p>
       {path !== '' && (
-        <button
+        <Pressable
           type="button"
           className={styles.outlined}
           onClick={() => {
@@ -175,12 +177,12 @@ export function LiveEndedView({
           }}
         >
           {FA.streamerProfile}
-        </button>
+        </Pressable>
       )}
       {onOpenCenter && (
-        <button type="button" className={styles.outlined} onClick={onOpenCenter}>
+        <Pressable type="button" className={styles.outlined} onClick={onOpenCenter}>
           {FA.otherLives}
-        </button>
+        </Pressable>
       )}
     </div>
   );

@@ -44,6 +44,7 @@ import {
 import { LIVE_REPORT_REASONS, LiveChannelBarTexts as FA } from './live-channel-bar-texts';
 import styles from './live-channel-bar.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the bar takes from the page beyond its inputs: the app's ports and its ways out. */
 export interface LiveChannelBarServices {
   /** The HTTP client, the headers and the stored identity; the snackbar is the bar's own. */
@@ -126,7 +127,7 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
     if (chip.kind === 'none') return null;
     if (chip.kind === 'status') {
       return (
-        <button
+        <Pressable
           type="button"
           className={styles.chip}
           disabled={chip.loading}
@@ -136,7 +137,7 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
         >
           {chip.loading ? <span className={styles.ring} aria-hidden="true" /> : <span aria-hidden="true">↻</span>}
           {FA.followStatus}
-        </button>
+        </Pressable>
       );
     }
     return (
@@ -148,7 +149,7 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
           </span>
         )}
         {chip.follow !== null && (
-          <button
+          <Pressable
             type="button"
             className={styles.chip}
             disabled={chip.disabled}
@@ -158,7 +159,7 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
           >
             <span aria-hidden="true">{chip.follow === 'requested' ? '⏳' : '＋'}</span>
             {chip.follow === 'requested' ? FA.pending : FA.followChip}
-          </button>
+          </Pressable>
         )}
       </span>
     );
@@ -179,7 +180,7 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
         {owner ? (
           <span className={styles.grow} />
         ) : (
-          <button
+          <Pressable
             type="button"
             className={`${styles.primary} ${styles.grow}`}
             data-following={String(status === 'following')}
@@ -190,10 +191,10 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
           >
             <span aria-hidden="true">{status === 'following' ? '✓' : '＋'}</span>
             {status === 'following' ? FA.following : status === 'requested' ? FA.requested : FA.follow}
-          </button>
+          </Pressable>
         )}
         {!owner && isJsonTrue(state.meta.subscriptions_enabled) && services.subscriptionPurchase !== undefined && (
-          <button
+          <Pressable
             type="button"
             className={styles.primary}
             data-testid="live-subscribe-button"
@@ -203,10 +204,10 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
           >
             <span aria-hidden="true">🏅</span>
             {isJsonTrue(state.meta.is_subscriber) ? FA.subscribed : FA.subscribe}
-          </button>
+          </Pressable>
         )}
         {!compact && (
-          <button
+          <Pressable
             type="button"
             className={styles.tonal}
             aria-label={FA.channelOptions}
@@ -216,11 +217,11 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
             data-testid="live-channel-more"
           >
             <span aria-hidden="true">⋯</span>
-          </button>
+          </Pressable>
         )}
       </div>
       {compact && (
-        <button
+        <Pressable
           type="button"
           className={styles.text}
           disabled={state.busy}
@@ -229,7 +230,7 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
         >
           <span aria-hidden="true">⚙ </span>
           {FA.channelInfo}
-        </button>
+        </Pressable>
       )}
     </div>
   );
@@ -693,7 +694,7 @@ function ChannelMenu({
     <>
       <h2 className={styles.heading}>{FA.menuHeading}</h2>
       {entries.map((e) => (
-        <button
+        <Pressable
           key={e}
           type="button"
           className={styles.entry}
@@ -707,7 +708,7 @@ function ChannelMenu({
             {icon(e)}
           </span>
           <span>{text(e)}</span>
-        </button>
+        </Pressable>
       ))}
       <div style={{ height: 12 }} />
     </>
@@ -737,7 +738,7 @@ function PlanList({
         </span>
       </div>
       {plans.map((p, i) => (
-        <button
+        <Pressable
           key={`${String(p.id)}-${String(i)}`}
           type="button"
           className={styles.entry}
@@ -757,7 +758,7 @@ function PlanList({
           <span aria-hidden="true" className="flip-rtl">
             ›
           </span>
-        </button>
+        </Pressable>
       ))}
       <div style={{ height: 16 }} />
     </>
@@ -770,9 +771,9 @@ function ReportList() {
     <>
       <h2 className={styles.heading}>{FA.reportHeading}</h2>
       {LIVE_REPORT_REASONS.map(([key, label]) => (
-        <button key={key} type="button" className={styles.entry} data-reason={key} onClick={() => close?.(key)}>
+        <Pressable key={key} type="button" className={styles.entry} data-reason={key} onClick={() => close?.(key)}>
           {label}
-        </button>
+        </Pressable>
       ))}
     </>
   );
@@ -817,7 +818,7 @@ function RelatedList({
             <section key={key} data-section={key}>
               <h3 className={styles.subheading}>{heading}</h3>
               {list.map((s) => (
-                <button
+                <Pressable
                   key={s.publicId}
                   type="button"
                   className={styles.entry}
@@ -837,7 +838,7 @@ function RelatedList({
                       {` • ${varnuLocalizedDigits(String(s.currentViewers))}${FA.viewers}`}
                     </span>
                   </span>
-                </button>
+                </Pressable>
               ))}
             </section>
           ),
@@ -864,7 +865,7 @@ function Leaderboards({
       <h2 className={styles.heading}>{FA.leadersHeading}</h2>
       <div className={styles.tabs} role="tablist">
         {[FA.leadersQesa, FA.leadersGifts].map((label, i) => (
-          <button
+          <Pressable
             key={label}
             type="button"
             role="tab"
@@ -875,7 +876,7 @@ function Leaderboards({
             }}
           >
             {label}
-          </button>
+          </Pressable>
         ))}
       </div>
       <div role="tabpanel">
@@ -1001,7 +1002,7 @@ function CreatorBlockCard({ block, onOpenLink }: { block: LivePageBlock; onOpenL
     );
   }
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.block}
       data-testid="live-page-block"
@@ -1011,7 +1012,7 @@ function CreatorBlockCard({ block, onOpenLink }: { block: LivePageBlock; onOpenL
       }}
     >
       {content}
-    </button>
+    </Pressable>
   );
 }
 
@@ -1072,9 +1073,9 @@ function RaidSearch({ bar, captured }: { bar: LiveChannelBarCubit; captured: Liv
           />
           <span className={styles.counter} dir="ltr">{`${String(query.length)}/80`}</span>
         </label>
-        <button type="submit" className={styles.outlined} disabled={searching} data-testid="live-raid-search">
+        <Pressable type="submit" className={styles.outlined} disabled={searching} data-testid="live-raid-search">
           {searching ? <span className={styles.ring} aria-hidden="true" /> : FA.raidSearch}
-        </button>
+        </Pressable>
       </div>
       {error !== '' && (
         <p className={styles.error} role="alert">
@@ -1083,7 +1084,7 @@ function RaidSearch({ bar, captured }: { bar: LiveChannelBarCubit; captured: Liv
       )}
       <div>
         {results.map((r, i) => (
-          <button
+          <Pressable
             key={`${r.target}-${String(i)}`}
             type="button"
             className={styles.entry}
@@ -1099,7 +1100,7 @@ function RaidSearch({ bar, captured }: { bar: LiveChannelBarCubit; captured: Liv
                 {` • ${varnuLocalizedDigits(String(r.currentViewers))}${FA.viewers}`}
               </span>
             </span>
-          </button>
+          </Pressable>
         ))}
       </div>
     </form>

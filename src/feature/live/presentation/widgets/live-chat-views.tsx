@@ -5,6 +5,7 @@ import type { LiveChatMessageModel } from '../../domain/model/live-room-models';
 import { liveJoinNoticeText } from './live-chat-rules';
 import { LiveChatRichContent } from './live-chat-widgets';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /*
  * The pieces of a live's chat that the viewer's page and the creator's broadcast draw alike: the
  * composer's input state and its send, the join notice, the message bubble, the reply banner, the
@@ -87,7 +88,7 @@ export function LiveChatBubble({
 }) {
   const gift = message.isQesaGift;
   return (
-    <button
+    <Pressable
       type="button"
       className={`${styles.bubble} ${gift ? styles.giftBubble : overlay ? styles.overlayBubble : ''}`}
       onClick={onOpen}
@@ -110,7 +111,7 @@ export function LiveChatBubble({
           {...(onOpenRaidTarget !== undefined ? { onOpenRaidTarget } : {})}
         />
       </span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -135,9 +136,9 @@ export function LiveChatReplyBanner({
       <span className={`${styles.oneLine} ${styles.grow}`} dir="auto">
         {text}
       </span>
-      <button type="button" className={styles.iconButton} aria-label={cancelLabel} onClick={onCancel}>
+      <Pressable type="button" className={styles.iconButton} aria-label={cancelLabel} onClick={onCancel}>
         ✕
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -203,7 +204,7 @@ export function LiveChatSendButton({
   onPress: () => void;
 }) {
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.send}
       disabled={sending}
@@ -218,7 +219,7 @@ export function LiveChatSendButton({
           ➤
         </span>
       )}
-    </button>
+    </Pressable>
   );
 }
 
@@ -257,7 +258,7 @@ export function LiveChatActionsSheet<A extends string>({
     >
       <div className={listClassName}>
         {actions.map((a) => (
-          <button
+          <Pressable
             key={a}
             type="button"
             className={rowClassName(a)}
@@ -267,7 +268,7 @@ export function LiveChatActionsSheet<A extends string>({
           >
             <span aria-hidden="true">{icon(a)}</span>
             {text(a)}
-          </button>
+          </Pressable>
         ))}
       </div>
     </BottomSheet>

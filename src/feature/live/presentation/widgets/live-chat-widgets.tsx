@@ -7,6 +7,7 @@ import { liveEmojiTable, liveRichSegments } from './live-chat-rules';
 import { LiveChatPersianTexts as FA } from './live-chat-texts';
 import styles from './live-chat-widgets.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** One emoji picture; a picture that does not load gives its token back as text. */
 function LiveEmoji({ code, url }: { code: string; url: string }) {
   // Through the picture cache: the page admits pictures only as its own blobs, not from the media host.
@@ -60,7 +61,7 @@ export function LiveChatRichContent({
           )}
           {text.trim() !== '' && <RichText message={message} text={text} />}
           {onOpenRaidTarget && (
-            <button
+            <Pressable
               type="button"
               className={styles.textButton}
               data-testid="live-raid-go"
@@ -71,7 +72,7 @@ export function LiveChatRichContent({
               }}
             >
               <span aria-hidden="true">↗</span> <span lang="fa">{FA.raidGo}</span>
-            </button>
+            </Pressable>
           )}
         </div>
       );
@@ -153,7 +154,12 @@ export function LiveAdminWarningsBanner({
     });
   };
   return (
-    <button type="button" className={styles.warnings} onClick={showHistory} data-testid="live-admin-warnings">
+    <Pressable
+      type="button"
+      className={styles.warnings}
+      onClick={showHistory}
+      data-testid="live-admin-warnings"
+    >
       <span aria-hidden="true">🛡</span>
       <span className={styles.warningsText}>
         <strong className={styles.amber}>
@@ -168,6 +174,6 @@ export function LiveAdminWarningsBanner({
       <span aria-hidden="true" className="flip-rtl">
         ›
       </span>
-    </button>
+    </Pressable>
   );
 }

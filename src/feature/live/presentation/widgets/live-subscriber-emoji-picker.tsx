@@ -13,6 +13,7 @@ import {
 } from './live-subscriber-emoji-rules';
 import styles from './live-subscriber-emoji-picker.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 // The picker's texts are the service's own Persian, whatever the interface language.
 const TEXTS = {
   loadFailed: 'بارگذاری ایموجیهای مشترکان انجام نشد.',
@@ -41,7 +42,7 @@ export interface LiveEmojiPickerHost {
 function EmojiCell({ emoji }: { emoji: LiveSubscriberEmoji }) {
   const close = useCloseOwnRoute();
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.cell}
       data-code={emoji.code}
@@ -62,7 +63,7 @@ function EmojiCell({ emoji }: { emoji: LiveSubscriberEmoji }) {
       <span className={styles.code} dir="ltr">
         {emoji.code}
       </span>
-    </button>
+    </Pressable>
   );
 }
 

@@ -28,6 +28,7 @@ import {
 import styles from './blocked-users-page.module.css';
 import { Handle } from '@/core/widgets/text/latin-run';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The next page is asked for this close to the list's end. */
 const NEXT_PAGE_DISTANCE_PX = 200;
 
@@ -175,7 +176,7 @@ export function BlockedUserCard({
   return (
     <div className={styles.card} data-testid={`blocked-user-${String(user.userId)}`}>
       <VarnuAvatar avatarUrl={user.avatarUrl} radius={22} />
-      <button
+      <Pressable
         type="button"
         className={styles.who}
         onClick={onOpen}
@@ -186,8 +187,8 @@ export function BlockedUserCard({
           {name}
         </span>
         {user.username !== '' ? <Handle name={user.username} className={styles.handle} /> : null}
-      </button>
-      <button
+      </Pressable>
+      <Pressable
         type="button"
         className={styles.unblock}
         disabled={busy}
@@ -196,7 +197,7 @@ export function BlockedUserCard({
         data-testid="blocked-user-unblock"
       >
         {busy ? <Spinner size={16} /> : BlockedUsersPageTexts.unblock()}
-      </button>
+      </Pressable>
     </div>
   );
 }

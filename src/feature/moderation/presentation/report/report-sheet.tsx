@@ -15,6 +15,7 @@ import { ReportSheetCubit } from './report-sheet-cubit';
 import { ReportTexts, reportReasonLabel } from './report-texts';
 import styles from './report-sheet.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The report sheet: one reason from the fixed list, a few optional words, one submission at a time. */
 export function ReportSheet({
   request,
@@ -81,7 +82,7 @@ export function ReportSheet({
         disabled={state.submitting}
         testId="report-details"
       />
-      <button
+      <Pressable
         type="button"
         className={styles.submit}
         disabled={state.reason === null || state.submitting}
@@ -94,7 +95,7 @@ export function ReportSheet({
         ) : (
           ReportTexts.submit()
         )}
-      </button>
+      </Pressable>
     </BottomSheet>
   );
 }

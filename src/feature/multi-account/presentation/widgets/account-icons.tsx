@@ -1,3 +1,4 @@
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The symbols of the account sheet and pages, drawn in the current text colour. */
 
 interface IconProps {
@@ -6,7 +7,7 @@ interface IconProps {
 
 function Svg({ className, d }: IconProps & { d: string }) {
   return (
-    <svg
+    <VectorDrawing
       className={className}
       viewBox="0 0 24 24"
       width="24"
@@ -15,7 +16,7 @@ function Svg({ className, d }: IconProps & { d: string }) {
       aria-hidden="true"
     >
       <path d={d} />
-    </svg>
+    </VectorDrawing>
   );
 }
 

@@ -17,6 +17,7 @@ import { StudioPanel } from '../studio/studio-panel';
 import shared from '../studio/studio.module.css';
 import styles from './edit-image-post.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export const POST_TITLE_MAX = 120;
 export const POST_CAPTION_MAX = 5000;
 export const POST_TAGS_MAX = 600;
@@ -81,7 +82,7 @@ function EditImagePostForm({
           onClose();
         }}
         actions={
-          <button
+          <Pressable
             type="button"
             className={styles.saveButton}
             disabled={state.loading || state.saving}
@@ -89,7 +90,7 @@ function EditImagePostForm({
             data-testid="edit-post-save"
           >
             {state.saving ? <Spinner size={18} tone="inherit" /> : T.save()}
-          </button>
+          </Pressable>
         }
         layout="fixed"
         status={

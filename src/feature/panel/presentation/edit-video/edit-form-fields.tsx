@@ -5,6 +5,7 @@ import { ErrorIcon, GridIcon } from './edit-video-icons';
 import { EditVideoTexts as T } from './edit-video-texts';
 import styles from './edit-video.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 // The small field views of the information step and its more options.
 
 export function FormCard({ children }: { children: ReactNode }) {
@@ -99,7 +100,7 @@ export function RowField({
   testId?: string;
 }) {
   return (
-    <button type="button" className={styles.rowField} onClick={onTap} data-testid={testId}>
+    <Pressable type="button" className={styles.rowField} onClick={onTap} data-testid={testId}>
       <span className={styles.rowIcon} aria-hidden="true">
         <GridIcon />
       </span>
@@ -112,7 +113,7 @@ export function RowField({
       <span className={styles.rowChevron} aria-hidden="true">
         ›
       </span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -129,9 +130,9 @@ export function ErrorRetry({ message, onRetry }: { message: string; onRetry: () 
     <div className={styles.errorRetry} role="alert" data-testid="edit-video-retry">
       <ErrorIcon />
       <span className={styles.errorRetryText}>{message}</span>
-      <button type="button" className={styles.errorRetryButton} onClick={onRetry}>
+      <Pressable type="button" className={styles.errorRetryButton} onClick={onRetry}>
         {T.tryAgain()}
-      </button>
+      </Pressable>
     </div>
   );
 }

@@ -23,6 +23,7 @@ import { ListenToEditNavigate } from './listen-to-edit-navigate';
 import { MoreOptionsSection } from './more-options-section';
 import styles from './edit-video.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** A category's label: "category_name", or "name" where the server sends that. */
 export const categoryName = (entry: JsonMap): string => toText(entry.category_name) ?? toText(entry.name) ?? '';
 
@@ -191,7 +192,7 @@ function CategorySheet({
 /** One choice of a picker sheet: marked with a check, a primary border and bold text. */
 export function OptionRow({ name, marked, onTap }: { name: string; marked: boolean; onTap: () => void }) {
   return (
-    <button
+    <Pressable
       type="button"
       role="option"
       aria-selected={marked}
@@ -204,6 +205,6 @@ export function OptionRow({ name, marked, onTap }: { name: string; marked: boole
         {marked && <CheckIcon size={16} />}
       </span>
       <span dir="auto">{name}</span>
-    </button>
+    </Pressable>
   );
 }

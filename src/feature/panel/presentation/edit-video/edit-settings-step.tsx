@@ -11,6 +11,7 @@ import { EditVideoTexts as T } from './edit-video-texts';
 import { StepHeader } from './edit-thumbnail-step';
 import styles from './edit-video.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The publishing choices, in order: the value is what the save sends as the visibility. */
 const PUBLISH_CHOICES = [
   { value: 'submit', icon: <PublishIcon />, title: () => T.submitForReview(), subtitle: () => T.submitHint() },
@@ -71,7 +72,7 @@ export function EditSettingsStep() {
           {PUBLISH_CHOICES.map((choice) => {
             const selected = s.visibility === choice.value;
             return (
-              <button
+              <Pressable
                 key={choice.value}
                 type="button"
                 role="radio"
@@ -91,7 +92,7 @@ export function EditSettingsStep() {
                 <span className={styles.choiceMarker} aria-hidden="true">
                   {selected && <CheckIcon size={14} />}
                 </span>
-              </button>
+              </Pressable>
             );
           })}
         </div>

@@ -18,6 +18,7 @@ import { useEditVideoBloc } from './edit-video-scope';
 import { EditVideoTexts as T } from './edit-video-texts';
 import styles from './edit-video.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The chosen cover is previewed decoded at this width, not at full size. */
 export const COVER_PREVIEW_WIDTH = 160;
 /** The subtitle card's accent, the same in both brightnesses. */
@@ -63,7 +64,7 @@ export function EditThumbnailStep() {
               const id = thumbnailId(entry);
               const selected = id === s.selectedExistingCoverId;
               return (
-                <button
+                <Pressable
                   key={`${id}-${String(i)}`}
                   type="button"
                   className={styles.thumbTile}
@@ -79,7 +80,7 @@ export function EditThumbnailStep() {
                       <CheckIcon size={22} />
                     </span>
                   )}
-                </button>
+                </Pressable>
               );
             })}
           </div>
@@ -175,13 +176,13 @@ function FilePickerSection({
       </div>
       <div className={styles.sheetDivider} />
       {file === null ? (
-        <button type="button" className={styles.emptyPicker} onClick={onPick} data-testid={`${testId}-empty`}>
+        <Pressable type="button" className={styles.emptyPicker} onClick={onPick} data-testid={`${testId}-empty`}>
           <span className={styles.pickerPlus} aria-hidden="true">
             <PlusIcon />
           </span>
           <span className={styles.pickerText}>{T.chooseFile()}</span>
           <span className={styles.pickerHint}>{hint}</span>
-        </button>
+        </Pressable>
       ) : (
         <div className={styles.filledPicker} data-testid={`${testId}-filled`}>
           <span className={styles.filePreview}>{picture ? <CoverPreview file={file} /> : <SubtitlesIcon size={28} />}</span>
@@ -196,7 +197,7 @@ function FilePickerSection({
               <span className={styles.selectedBadge}>{T.selected()}</span>
             </span>
           </span>
-          <button
+          <Pressable
             type="button"
             className={styles.removeButton}
             onClick={onRemove}
@@ -204,7 +205,7 @@ function FilePickerSection({
             data-testid={`${testId}-remove`}
           >
             <CloseIcon />
-          </button>
+          </Pressable>
         </div>
       )}
     </section>

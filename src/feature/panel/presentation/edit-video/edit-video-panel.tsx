@@ -24,6 +24,7 @@ import { EditVideoScope } from './edit-video-scope';
 import { ListenToEditNavigate } from './listen-to-edit-navigate';
 import styles from './edit-video.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** A change of step cross-fades over this long. */
 export const EDIT_STEP_TRANSITION_MS = 300;
 
@@ -284,7 +285,7 @@ export function EditNavigationButtons({ bloc }: { bloc: EditVideoBloc }) {
   return (
     <nav className={styles.navBar} data-testid="edit-video-nav">
       {(view.step === 1 || view.step === 2) && (
-        <button
+        <Pressable
           type="button"
           className={styles.backButton}
           disabled={view.busy}
@@ -295,9 +296,9 @@ export function EditNavigationButtons({ bloc }: { bloc: EditVideoBloc }) {
             <ArrowIcon back />
           </span>
           {T.back()}
-        </button>
+        </Pressable>
       )}
-      <button
+      <Pressable
         type="button"
         className={styles.primaryButton}
         disabled={!enabled}
@@ -323,7 +324,7 @@ export function EditNavigationButtons({ bloc }: { bloc: EditVideoBloc }) {
             </span>
           </>
         )}
-      </button>
+      </Pressable>
     </nav>
   );
 }
@@ -344,7 +345,7 @@ function SuccessDialog() {
       </span>
       <h2 id="edit-video-success-title">{T.successTitle()}</h2>
       <p>{T.successText()}</p>
-      <button
+      <Pressable
         type="button"
         className={styles.dialogPrimary}
         onClick={() => {
@@ -353,7 +354,7 @@ function SuccessDialog() {
         data-testid="edit-video-done"
       >
         {T.done()}
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -372,15 +373,15 @@ function UnsavedChangesDialog() {
       <h2 id="edit-video-unsaved-title">{T.unsavedTitle()}</h2>
       <p>{T.unsavedText()}</p>
       <div className={styles.dialogActions}>
-        <button
+        <Pressable
           type="button"
           onClick={() => {
             navigator.pop();
           }}
         >
           {T.keepEditing()}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.danger}
           onClick={() => {
@@ -389,7 +390,7 @@ function UnsavedChangesDialog() {
           data-testid="edit-video-leave"
         >
           {T.leave()}
-        </button>
+        </Pressable>
       </div>
     </div>
   );

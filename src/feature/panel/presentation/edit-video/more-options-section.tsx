@@ -27,6 +27,7 @@ import { EditVideoTexts as T } from './edit-video-texts';
 import { OneShot } from './one-shot';
 import styles from './edit-video.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The tags shown as chips: the pieces between commas, trimmed, empty ones dropped. */
 export const tagPieces = (tags: string): string[] =>
   tags
@@ -59,7 +60,7 @@ export function MoreOptionsSection({
   const chips = tagPieces(state.tags);
   return (
     <section className={styles.formCard} data-testid="edit-more-options">
-      <button
+      <Pressable
         type="button"
         className={styles.moreHeader}
         aria-expanded={expanded}
@@ -74,20 +75,20 @@ export function MoreOptionsSection({
         <span className={styles.moreArrow} data-open={expanded} aria-hidden="true">
           <ChevronDownIcon />
         </span>
-      </button>
+      </Pressable>
       {expanded && (
         <div id={bodyId} className={styles.moreBody}>
           <div className={styles.sheetDivider} />
           <div className={styles.blockHeader}>
             <FieldLabel label={T.videoTags()} counter={null} required={false} htmlFor="edit-video-tags" />
-            <button
+            <Pressable
               type="button"
               className={styles.smallButton}
               onClick={() => void bloc.add(new EditVideoGetKeywordsEvent(state.title))}
               data-testid="edit-auto-tags"
             >
               {T.autoTags()}
-            </button>
+            </Pressable>
           </div>
           <StyledTextField
             id="edit-video-tags"
@@ -112,16 +113,16 @@ export function MoreOptionsSection({
           <div className={styles.sheetDivider} />
           <div className={styles.blockHeader}>
             <FieldLabel label={T.playlist()} counter={null} required={false} />
-            <button
+            <Pressable
               type="button"
               className={styles.smallButton}
               onClick={() => void showAddPlaylistSheet(navigator, bloc)}
               data-testid="edit-add-playlist"
             >
               {T.addPlaylist()}
-            </button>
+            </Pressable>
           </div>
-          <button
+          <Pressable
             type="button"
             className={styles.pickerBox}
             aria-haspopup="listbox"
@@ -134,7 +135,7 @@ export function MoreOptionsSection({
             <span dir="auto">{state.selectedPlaylistName ?? T.choose()}</span>
             <span className={styles.grow} />
             <ChevronDownIcon />
-          </button>
+          </Pressable>
         </div>
       )}
     </section>
@@ -285,7 +286,7 @@ export function AddPlaylistSheet({ bloc }: { bloc: EditVideoBloc }) {
             {error}
           </p>
         )}
-        <button
+        <Pressable
           type="submit"
           className={styles.createButton}
           disabled={submitting}
@@ -294,7 +295,7 @@ export function AddPlaylistSheet({ bloc }: { bloc: EditVideoBloc }) {
           data-testid="edit-playlist-create"
         >
           {submitting ? <Spinner size={18} tone="inherit" /> : T.createPlaylist()}
-        </button>
+        </Pressable>
       </form>
     </BottomSheet>
   );

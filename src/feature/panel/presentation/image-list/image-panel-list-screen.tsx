@@ -53,6 +53,7 @@ import { ImagePostPreviewPage } from './image-post-preview-page';
 import shared from '../studio/studio.module.css';
 import styles from './image-list.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** Cards drawn ahead of the scroll, in pixels. */
 const CARDS_AHEAD_PX = 600;
 
@@ -156,14 +157,14 @@ function ImagePanelBody({ bloc, parts }: { bloc: ImagePanelBloc; parts: ImagePan
       ) : (
         loaded?.hasMore === true &&
         posts.length > 0 && (
-          <button
+          <Pressable
             type="button"
             className={styles.loadMore}
             onClick={() => void bloc.add(new ImagePanelLoadMoreEvent())}
             data-testid="photo-list-load-more"
           >
             {T.loadMore()}
-          </button>
+          </Pressable>
         )
       )}
     </StudioPanel>
@@ -187,7 +188,7 @@ function PostThumbnail({ post, onPreview }: { post: ImageListModel; onPreview: (
     </span>
   );
   return (
-    <button type="button" className={styles.thumb} onClick={onPreview} aria-label={T.view()} data-testid="photo-thumbnail">
+    <Pressable type="button" className={styles.thumb} onClick={onPreview} aria-label={T.view()} data-testid="photo-thumbnail">
       {address === null ? (
         placeholder
       ) : (
@@ -202,7 +203,7 @@ function PostThumbnail({ post, onPreview }: { post: ImageListModel; onPreview: (
         {varnuLocalizedDigits(post.images_count)}
         <PhotoIcon size={12} />
       </span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -210,7 +211,7 @@ function ThreeDotMenu({ post, onDelete, onPreview }: { post: ImageListModel; onD
   const [open, setOpen] = useState(false);
   return (
     <div className={styles.menuAnchor}>
-      <button
+      <Pressable
         type="button"
         className={shared.iconButton}
         aria-label={T.menu()}
@@ -222,10 +223,10 @@ function ThreeDotMenu({ post, onDelete, onPreview }: { post: ImageListModel; onD
         data-testid="photo-menu"
       >
         <DotsIcon />
-      </button>
+      </Pressable>
       {open && (
         <>
-          <button
+          <Pressable
             type="button"
             className={styles.menuBackdrop}
             aria-label={T.cancel()}
@@ -234,7 +235,7 @@ function ThreeDotMenu({ post, onDelete, onPreview }: { post: ImageListModel; onD
             }}
           />
           <div className={styles.menu} role="menu">
-            <button
+            <Pressable
               type="button"
               role="menuitem"
               className={styles.menuItem}
@@ -246,8 +247,8 @@ function ThreeDotMenu({ post, onDelete, onPreview }: { post: ImageListModel; onD
             >
               <EyeIcon />
               {post.isPublished ? T.view() : T.viewStatus()}
-            </button>
-            <button
+            </Pressable>
+            <Pressable
               type="button"
               role="menuitem"
               className={styles.menuItemDanger}
@@ -259,7 +260,7 @@ function ThreeDotMenu({ post, onDelete, onPreview }: { post: ImageListModel; onD
             >
               <TrashIcon size={17} />
               {T.delete()}
-            </button>
+            </Pressable>
           </div>
         </>
       )}
@@ -320,7 +321,7 @@ function ImagePostCard({
           <h3 className={styles.cardTitle} dir="auto">
             {post.post_title}
           </h3>
-          <button
+          <Pressable
             type="button"
             className={styles.statusBadge}
             data-tone={tone}
@@ -330,7 +331,7 @@ function ImagePostCard({
           >
             <span className={styles.statusDot} />
             {post.statusLabel}
-          </button>
+          </Pressable>
           <span className={styles.visibility} data-tone={visibility.tone}>
             {visibility.tone === 'success' ? <GlobeIcon /> : visibility.tone === 'danger' ? <LockIcon /> : <LinkIcon />}
             {visibility.label}
@@ -397,15 +398,15 @@ function DeletePostDialog({ title }: { title: string }) {
       </h2>
       <p className={styles.centered}>{T.deleteBody(title)}</p>
       <div className={shared.dialogActions}>
-        <button
+        <Pressable
           type="button"
           onClick={() => {
             navigator.pop(false);
           }}
         >
           {T.cancel()}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={shared.danger}
           onClick={() => {
@@ -414,7 +415,7 @@ function DeletePostDialog({ title }: { title: string }) {
           data-testid="photo-delete-confirm"
         >
           {T.delete()}
-        </button>
+        </Pressable>
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import { ImageListTexts as T } from './image-list-texts';
 import shared from '../studio/studio.module.css';
 import styles from './image-list.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** One post's cover, black throughout, zoomed by pinching and panned; its status and counts below. */
 export function ImagePostPreviewPage({ post }: { post: ImageListModel }) {
   useUiLanguage();
@@ -25,7 +26,7 @@ export function ImagePostPreviewPage({ post }: { post: ImageListModel }) {
   return (
     <div className={styles.preview} dir={varnuTextDirection()} data-testid="photo-preview">
       <header className={styles.previewBar}>
-        <button
+        <Pressable
           type="button"
           className={styles.previewBack}
           onClick={() => {
@@ -37,7 +38,7 @@ export function ImagePostPreviewPage({ post }: { post: ImageListModel }) {
           <span className={shared.flipInRtl}>
             <BackIcon />
           </span>
-        </button>
+        </Pressable>
         <h1 className={styles.previewTitle} dir="auto">
           {post.post_title}
         </h1>

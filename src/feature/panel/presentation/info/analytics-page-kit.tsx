@@ -12,6 +12,7 @@ import { StudioPanel } from '../studio/studio-panel';
 import { ArrowDownGlyph, CalendarGlyph, CheckGlyph, LineChartGlyph, PieGlyph } from './info-icons';
 import styles from './info-panel.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 // What the channel and the video analytics pages share: their frame with the period bar, the period
 // sheet, the refresh wait, the one-time error snackbar, the stat cards, the daily charts and the
 // breakdowns.
@@ -57,7 +58,7 @@ function PeriodRows({ title, options, selected, testId }: PeriodSheetProps) {
           const isSelected = days === selected;
           return (
             <li key={days}>
-              <button
+              <Pressable
                 type="button"
                 className={styles.sheetRow}
                 aria-pressed={isSelected}
@@ -70,7 +71,7 @@ function PeriodRows({ title, options, selected, testId }: PeriodSheetProps) {
                 <span className={styles.sheetLabel} lang={lang}>
                   {label}
                 </span>
-              </button>
+              </Pressable>
             </li>
           );
         })}
@@ -271,7 +272,7 @@ export function AnalyticsPageFrame({
         scrollTestId={`${name}-list`}
         scrollClassName={styles.list}
       >
-        <button
+        <Pressable
           type="button"
           className={styles.periodBar}
           onClick={period.onPress}
@@ -282,7 +283,7 @@ export function AnalyticsPageFrame({
           <span className={styles.periodLabel} data-wraps={period.wraps === true}>
             {period.label}
           </span>
-        </button>
+        </Pressable>
         {children}
       </StudioPanel>
     </div>

@@ -39,6 +39,7 @@ import {
 import { InfoPageTexts as T } from './info-texts';
 import styles from './info-panel.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The latest videos card shows this many of the top videos. */
 const LATEST_SHOWN = 5;
 
@@ -242,7 +243,7 @@ function VideoRow({
     <div className={styles.videoRow}>
       <div className={styles.menuBox} ref={menu}>
         {entries.length > 0 && (
-          <button
+          <Pressable
             type="button"
             className={styles.menuButton}
             aria-label={T.videoMenu()}
@@ -254,12 +255,12 @@ function VideoRow({
             }}
           >
             <MoreGlyph />
-          </button>
+          </Pressable>
         )}
         {open && (
           <div className={styles.menu} role="menu">
             {entries.map((entry) => (
-              <button
+              <Pressable
                 key={entry.key}
                 type="button"
                 role="menuitem"
@@ -272,7 +273,7 @@ function VideoRow({
               >
                 {entry.icon}
                 <span>{entry.label}</span>
-              </button>
+              </Pressable>
             ))}
           </div>
         )}

@@ -32,6 +32,7 @@ import {
 import { savedVideoReference, savedVideosTitle, savedVideosTitleLang } from './saved-videos-rules';
 import styles from './saved-videos-screen.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export const SavedVideosTexts = {
   unit: () => tr3(' فيديو', ' videos', ' ویدیو'),
   headerLine: () =>
@@ -93,7 +94,7 @@ function SavedVideoCard({ video, removing, onOpen, onRemove }: CardProps) {
           <Spinner size={18} label={null} />
         </span>
       ) : (
-        <button
+        <Pressable
           type="button"
           className={styles.remove}
           aria-label={T.remove()}
@@ -101,9 +102,9 @@ function SavedVideoCard({ video, removing, onOpen, onRemove }: CardProps) {
           onClick={onRemove}
         >
           <BookmarkRemoveIcon />
-        </button>
+        </Pressable>
       )}
-      <button
+      <Pressable
         type="button"
         className={styles.open}
         onClick={onOpen}
@@ -127,7 +128,7 @@ function SavedVideoCard({ video, removing, onOpen, onRemove }: CardProps) {
           )}
         </span>
         <Thumbnail video={video} />
-      </button>
+      </Pressable>
     </article>
   );
 }

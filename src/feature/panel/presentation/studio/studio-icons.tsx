@@ -1,5 +1,6 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 // The studio pages' line icons.
 
 export const PlusIcon = () => (
@@ -52,9 +53,16 @@ export const PlayCircleIcon = ({ size = 30 }: { size?: number }) => (
   </LineIcon>
 );
 export const PlayIcon = () => (
-  <svg width="14" height="14" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
+  <VectorDrawing
+    width="14"
+    height="14"
+    viewBox="0 0 24 24"
+    fill="currentColor"
+    aria-hidden="true"
+    focusable="false"
+  >
     <path d="M7 4.5v15l12-7.5z" />
-  </svg>
+  </VectorDrawing>
 );
 export const VideoCollectionIcon = () => (
   <LineIcon size={40}>
@@ -78,11 +86,18 @@ export const BackIcon = () => (
   </LineIcon>
 );
 export const DotsIcon = () => (
-  <svg width="20" height="20" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
+  <VectorDrawing
+    width="20"
+    height="20"
+    viewBox="0 0 24 24"
+    fill="currentColor"
+    aria-hidden="true"
+    focusable="false"
+  >
     <circle cx="12" cy="5" r="2" />
     <circle cx="12" cy="12" r="2" />
     <circle cx="12" cy="19" r="2" />
-  </svg>
+  </VectorDrawing>
 );
 export const EyeIcon = ({ size = 17 }: { size?: number }) => (
   <LineIcon size={size}>

@@ -5,6 +5,7 @@ import { fireEvent, render, renderHook, screen, waitFor } from '@/test/render';
 import { StudioBar, StudioPanel, type StudioPanelStatus } from './studio-panel';
 import { useStudioVideo, type LoadStudioVideo } from './use-studio-video';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 function frame(status: StudioPanelStatus, onBack: (() => void) | null = null) {
   render(
     <StudioPanel name="demo" title="Videos" subtitle="Manage" onBack={onBack} status={status}>
@@ -59,7 +60,7 @@ describe('the one studio bar', () => {
   it("closes with a cross where a page asks first, held while it must not be left, and ends with the page's actions", () => {
     const onBack = vi.fn();
     const { rerender } = render(
-      <StudioBar name="wizard" title="Edit" onBack={onBack} closes backDisabled actions={<button type="button">Save</button>} />,
+      <StudioBar name="wizard" title="Edit" onBack={onBack} closes backDisabled actions={<Pressable type="button">Save</Pressable>} />,
     );
     const close = screen.getByRole<HTMLButtonElement>('button', { name: 'بستن' });
     expect(close.dataset.testid).toBe('wizard-close');

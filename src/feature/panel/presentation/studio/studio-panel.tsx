@@ -8,6 +8,7 @@ import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicato
 import { BackIcon, CloseIcon, PlusIcon } from './studio-icons';
 import styles from './studio.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The centred wait of a studio page whose content is not there yet. */
 export function StudioLoading({ testId = 'studio-loading' }: { testId?: string }) {
   return (
@@ -151,7 +152,7 @@ export function StudioBar({
       data-testid={`${name}-bar`}
     >
       {onBack && (
-        <button
+        <Pressable
           type="button"
           className={closes ? styles.closeButton : styles.backButton}
           onClick={onBack}
@@ -167,7 +168,7 @@ export function StudioBar({
               <BackIcon />
             </span>
           )}
-        </button>
+        </Pressable>
       )}
       <div className={styles.headerText}>
         {title !== '' && (
@@ -184,7 +185,7 @@ export function StudioBar({
       </div>
       {actions}
       {add && (
-        <button
+        <Pressable
           type="button"
           className={styles.addButton}
           onClick={add.onPress}
@@ -193,7 +194,7 @@ export function StudioBar({
           data-testid={`${name}-add`}
         >
           <PlusIcon />
-        </button>
+        </Pressable>
       )}
     </header>
   );

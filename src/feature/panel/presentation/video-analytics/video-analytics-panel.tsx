@@ -54,6 +54,7 @@ import {
 import { VideoAnalyticsPageTexts as T } from './video-analytics-texts';
 import styles from './video-analytics-panel.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const SOURCES_SHOWN = 6;
 const COMMENTS_SHOWN = 5;
 /** Narrower than this, a source row puts its figures under its label. */
@@ -174,7 +175,7 @@ function VideoInfoCard({
     <section className={styles.card} data-testid="video-analytics-video">
       <div className={styles.videoRow}>
         {!placeholders && video.videoStatus === 'ended' && (
-          <button
+          <Pressable
             type="button"
             className={styles.viewPill}
             data-testid="video-analytics-view"
@@ -184,7 +185,7 @@ function VideoInfoCard({
           >
             <OpenGlyph />
             <span>{T.view()}</span>
-          </button>
+          </Pressable>
         )}
         <div className={styles.videoText}>
           {placeholders ? (
@@ -363,14 +364,14 @@ function CommentsCard({ comments, onAll }: { comments: readonly VideoCommentItem
           </li>
         ))}
       </ul>
-      <button
+      <Pressable
         type="button"
         className={styles.allComments}
         onClick={onAll}
         data-testid="video-analytics-all-comments"
       >
         {T.allComments()}
-      </button>
+      </Pressable>
     </section>
   );
 }

@@ -15,6 +15,7 @@ import { processingBadge, VideoListTexts as T, visibilityBadge } from './video-l
 import shared from '../studio/studio.module.css';
 import styles from './video-list.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface VideoPanelCardProps {
   readonly video: VideoPanelModel;
   readonly onDelete: () => void;
@@ -42,7 +43,7 @@ function VideoThumbnail({ video, onStatusDetails, onOpenVideo }: VideoPanelCardP
   );
   return (
     <div className={styles.thumbFrame}>
-      <button
+      <Pressable
         type="button"
         className={styles.thumb}
         onClick={onStatusDetails}
@@ -59,9 +60,9 @@ function VideoThumbnail({ video, onStatusDetails, onOpenVideo }: VideoPanelCardP
             className={styles.thumbPicture}
           />
         )}
-      </button>
+      </Pressable>
       {onOpenVideo && (
-        <button
+        <Pressable
           type="button"
           className={styles.playCorner}
           onClick={onOpenVideo}
@@ -69,7 +70,7 @@ function VideoThumbnail({ video, onStatusDetails, onOpenVideo }: VideoPanelCardP
           data-testid="video-open"
         >
           <PlayIcon />
-        </button>
+        </Pressable>
       )}
     </div>
   );
@@ -83,7 +84,7 @@ export function VideoPanelCard(props: VideoPanelCardProps) {
   return (
     <article className={shared.card} data-testid="video-card" data-video-id={video.id}>
       <div className={styles.cardTop}>
-        <button
+        <Pressable
           type="button"
           className={shared.dangerIcon}
           onClick={onDelete}
@@ -91,16 +92,16 @@ export function VideoPanelCard(props: VideoPanelCardProps) {
           data-testid="video-delete"
         >
           <TrashIcon />
-        </button>
+        </Pressable>
         <div className={styles.cardText}>
-          <button type="button" className={styles.cardTitle} onClick={onStatusDetails} dir="auto">
+          <Pressable type="button" className={styles.cardTitle} onClick={onStatusDetails} dir="auto">
             {video.videoName}
-          </button>
+          </Pressable>
           <div className={styles.meta}>
             <CalendarIcon />
             <span>{bringDate(video.submitTime)}</span>
           </div>
-          <button type="button" className={styles.badges} onClick={onStatusDetails} data-testid="video-badges">
+          <Pressable type="button" className={styles.badges} onClick={onStatusDetails} data-testid="video-badges">
             <span className={shared.badge} data-role={processing.role} data-testid="badge-processing">
               {processing.label}
             </span>
@@ -110,23 +111,23 @@ export function VideoPanelCard(props: VideoPanelCardProps) {
             <span className={styles.infoIcon}>
               <InfoIcon />
             </span>
-          </button>
+          </Pressable>
         </div>
         <VideoThumbnail {...props} />
       </div>
       {(onAnalytics || onEdit) && (
         <div className={styles.cardBottom}>
           {onAnalytics && (
-            <button type="button" className={styles.secondaryButton} onClick={onAnalytics}>
+            <Pressable type="button" className={styles.secondaryButton} onClick={onAnalytics}>
               <ChartIcon />
               {T.analytics()}
-            </button>
+            </Pressable>
           )}
           {onEdit && (
-            <button type="button" className={styles.primaryButton} onClick={onEdit} data-testid="video-edit">
+            <Pressable type="button" className={styles.primaryButton} onClick={onEdit} data-testid="video-edit">
               <PencilIcon />
               {T.edit()}
-            </button>
+            </Pressable>
           )}
         </div>
       )}

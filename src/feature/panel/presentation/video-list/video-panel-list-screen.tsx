@@ -23,6 +23,7 @@ import { processingLabel, publicationLabel, VideoListTexts as T } from './video-
 import shared from '../studio/studio.module.css';
 import styles from './video-list.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** A search goes out once the typing has paused this long. */
 export const VIDEO_SEARCH_DEBOUNCE_MS = 350;
 
@@ -118,7 +119,7 @@ function VideoPanelContent({ bloc, parts }: { bloc: VideoPanelBloc; parts: Video
         <>
           <label className={styles.search}>
             {text !== '' && (
-              <button
+              <Pressable
                 type="button"
                 className={shared.iconButton}
                 onClick={() => {
@@ -128,7 +129,7 @@ function VideoPanelContent({ bloc, parts }: { bloc: VideoPanelBloc; parts: Video
                 data-testid="video-search-clear"
               >
                 <CloseIcon />
-              </button>
+              </Pressable>
             )}
             <input
               className={styles.searchInput}
@@ -184,7 +185,7 @@ function StyledPagination({ bloc, page, totalPages }: { bloc: VideoPanelBloc; pa
   const canPrevious = page >= 2;
   return (
     <nav className={styles.pager} data-testid="video-pager">
-      <button
+      <Pressable
         type="button"
         className={styles.pagerButton}
         disabled={!canNext}
@@ -193,11 +194,11 @@ function StyledPagination({ bloc, page, totalPages }: { bloc: VideoPanelBloc; pa
         data-testid="video-pager-next"
       >
         <ChevronLeftIcon />
-      </button>
+      </Pressable>
       <span className={styles.pagerText} data-testid="video-pager-text" dir="ltr">
         {`${varnuLocalizedDigits(page)} / ${varnuLocalizedDigits(totalPages)}`}
       </span>
-      <button
+      <Pressable
         type="button"
         className={styles.pagerButton}
         disabled={!canPrevious}
@@ -206,7 +207,7 @@ function StyledPagination({ bloc, page, totalPages }: { bloc: VideoPanelBloc; pa
         data-testid="video-pager-previous"
       >
         <ChevronRightIcon />
-      </button>
+      </Pressable>
     </nav>
   );
 }
@@ -239,15 +240,15 @@ function DeleteVideoDialog() {
       <h2 id="delete-video-title">{T.deleteTitle()}</h2>
       <p>{T.deleteQuestion()}</p>
       <div className={shared.dialogActions}>
-        <button
+        <Pressable
           type="button"
           onClick={() => {
             navigator.pop(false);
           }}
         >
           {T.cancel()}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={shared.danger}
           onClick={() => {
@@ -256,7 +257,7 @@ function DeleteVideoDialog() {
           data-testid="video-delete-confirm"
         >
           {T.delete()}
-        </button>
+        </Pressable>
       </div>
     </div>
   );

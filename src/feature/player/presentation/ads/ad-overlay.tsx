@@ -10,6 +10,7 @@ import type { VideoAdModel } from '../../domain/model/video-ad-model';
 import { DirectAdSession, type DirectAdView } from './direct-ad-session';
 import styles from './ad-overlay.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the direct ad overlay needs of the device. */
 export interface AdOverlayServices {
   readonly players: VideoPlayerFactory;
@@ -128,7 +129,7 @@ export function AdOverlay(props: AdOverlayProps) {
         )}
       </div>
       {skipAfter >= 1 && (
-        <button
+        <Pressable
           type="button"
           className={`${styles.skip} ${canSkip ? styles.skipReady : ''}`}
           aria-disabled={!canSkip}
@@ -145,10 +146,10 @@ export function AdOverlay(props: AdOverlayProps) {
           ) : (
             adTexts.skipIn(clamp(skipAfter - elapsedSeconds, 0, skipAfter))
           )}
-        </button>
+        </Pressable>
       )}
       {cta !== null && ctaUrl !== null && (
-        <button
+        <Pressable
           type="button"
           className={styles.cta}
           aria-disabled={safeCta === null}
@@ -159,7 +160,7 @@ export function AdOverlay(props: AdOverlayProps) {
         >
           <span aria-hidden="true">↗ </span>
           {ctaLabel}
-        </button>
+        </Pressable>
       )}
     </div>
   );

@@ -21,6 +21,7 @@ import { capturePointer } from './capture-pointer';
 import { VideoProgressBar } from './video-progress-bar';
 import styles from './player-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface PlayerPageViewServices extends PrerollAdServices {
   readonly tracks: PlayerTrackSource;
 }
@@ -67,7 +68,7 @@ export function PlayerPageView({ page, services, routeCurrent = true }: PlayerPa
         <p className={styles.errorText}>
           {friendlyServerError(s.errorText, { fallback: playerTexts.playbackFailed() })}
         </p>
-        <button
+        <Pressable
           type="button"
           className={styles.retry}
           onClick={() => {
@@ -76,7 +77,7 @@ export function PlayerPageView({ page, services, routeCurrent = true }: PlayerPa
         >
           <span aria-hidden="true">↻ </span>
           {playerTexts.tryAgain()}
-        </button>
+        </Pressable>
       </div>
     );
   } else if (
@@ -163,11 +164,17 @@ export function GlassButton({
   testId?: string;
 }) {
   return (
-    <button type="button" className={styles.glass} aria-label={label} data-testid={testId} onClick={onPress}>
+    <Pressable
+      type="button"
+      className={styles.glass}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onPress}
+    >
       <span className={styles.glassIcon} aria-hidden="true">
         {icon}
       </span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -344,7 +351,7 @@ function PlayerControlsView({
             />
           </div>
           {!v.isPlaying && (
-            <button
+            <Pressable
               type="button"
               className={styles.centrePlay}
               aria-label={playerTexts.playVideo()}
@@ -353,7 +360,7 @@ function PlayerControlsView({
               }}
             >
               <span aria-hidden="true">▶</span>
-            </button>
+            </Pressable>
           )}
           <div className={styles.bottomBar}>
             <VideoProgressBar

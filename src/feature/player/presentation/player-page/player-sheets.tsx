@@ -7,6 +7,7 @@ import { PLAYBACK_SPEEDS, type PlayerPageCubit } from './player-page-cubit';
 import { playerTexts, speedLabel } from './player-texts';
 import styles from './player-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const trackTitle = (t: VideoSubtitleTrack) => (t.label.trim() !== '' ? t.label : t.language);
 
 /** A dark sheet from the bottom edge of the player: focus moves in when it opens, Escape and the scrim close it. */
@@ -23,7 +24,7 @@ function Sheet({
 }) {
   return (
     <div className={styles.sheetLayer}>
-      <button type="button" className={styles.scrim} aria-label={label} tabIndex={-1} onClick={onClose} />
+      <Pressable type="button" className={styles.scrim} aria-label={label} tabIndex={-1} onClick={onClose} />
       <BottomSheet
         standalone
         label={label}
@@ -42,14 +43,14 @@ function Sheet({
 
 function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
-    <button
+    <Pressable
       type="button"
       className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}
       aria-pressed={selected}
       onClick={onPress}
     >
       {label}
-    </button>
+    </Pressable>
   );
 }
 
@@ -102,7 +103,7 @@ export function PlayerSettingsSheet({
         ))}
       </div>
       {subtitles.length > 0 && (
-        <button
+        <Pressable
           type="button"
           className={styles.sheetRow}
           data-testid="subtitles-row"
@@ -116,7 +117,7 @@ export function PlayerSettingsSheet({
             {s.subtitleTrack !== null ? trackTitle(s.subtitleTrack) : playerTexts.off()}
           </span>
           <span aria-hidden="true">›</span>
-        </button>
+        </Pressable>
       )}
     </Sheet>
   );
@@ -126,7 +127,7 @@ export function SubtitleSheet({ page, onClose }: { page: PlayerPageCubit; onClos
   const s = useBloc(page);
   const tracks = page.safeSubtitles;
   const row = (key: string, title: string, selected: boolean, choose: () => void) => (
-    <button
+    <Pressable
       key={key}
       type="button"
       role="radio"
@@ -139,7 +140,7 @@ export function SubtitleSheet({ page, onClose }: { page: PlayerPageCubit; onClos
     >
       <span className={styles.grow}>{title}</span>
       <span aria-hidden="true">{selected ? '●' : '○'}</span>
-    </button>
+    </Pressable>
   );
   return (
     <Sheet label={playerTexts.subtitles()} onClose={onClose} testId="subtitle-sheet">

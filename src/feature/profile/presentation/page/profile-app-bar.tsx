@@ -20,6 +20,7 @@ import {
 import styles from './profile-app-bar.module.css';
 import { useKeptFocus } from './use-kept-focus';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface ProfileAppBarProps {
   /** The classic look is the app's main bar; every other style draws the profile's own bar. */
   classic: boolean;
@@ -56,7 +57,7 @@ export function ProfileAppBar({
   const iconButton = classic ? styles.mainIcon : styles.styledIcon;
   const dark = theme.brightness === 'dark';
   const account = (
-    <button
+    <Pressable
       key="account"
       type="button"
       className={iconButton}
@@ -65,13 +66,13 @@ export function ProfileAppBar({
       onClick={onAccountMenu}
     >
       {classic ? <ArrowDownIcon size={26} color={icon} /> : <ProfileIcon name="arrowDown" size={24} />}
-    </button>
+    </Pressable>
   );
   const menuLabel = classic
     ? tr3('قائمة الحساب والنشاط', 'Account and activity menu', 'منوی حساب و فعالیت')
     : CHROME_TEXT.accountMenu;
   const menu = (
-    <button
+    <Pressable
       key="menu"
       type="button"
       className={classic ? `${iconButton} ${styles.menuButton}` : iconButton}
@@ -80,12 +81,12 @@ export function ProfileAppBar({
       onClick={onProfileMenu}
     >
       {classic ? <MenuIcon size={27} color={icon} /> : <ProfileIcon name="moreHoriz" size={24} />}
-    </button>
+    </Pressable>
   );
   const bell = <VarnuNotificationBell key="bell" color={classic ? icon : 'var(--varnu-text-primary)'} />;
   const createLabel = classic ? tr3('إنشاء', 'Create', 'ایجاد') : CHROME_TEXT.create;
   const create = (
-    <button
+    <Pressable
       key="create"
       type="button"
       className={iconButton}
@@ -94,7 +95,7 @@ export function ProfileAppBar({
       onClick={onCreate}
     >
       {classic ? <PlusIcon size={27} color={icon} /> : <ProfileIcon name="plus" size={24} />}
-    </button>
+    </Pressable>
   );
 
   let items: ReactElement[];
@@ -103,7 +104,7 @@ export function ProfileAppBar({
     const background = argbToCss(inProfileLook ? theme.appBarTheme.backgroundColor : colors.get('bg'));
     style = { backgroundColor: background, '--varnu-app-bar-bg': background } as CSSProperties;
     const home = (
-      <button
+      <Pressable
         key="home"
         type="button"
         className={`${styles.logoButton} ${styles.endOfStart}`}
@@ -111,7 +112,7 @@ export function ProfileAppBar({
         onClick={goHome}
       >
         <MainAppBarLogo dark={dark} />
-      </button>
+      </Pressable>
     );
     items = [account, menu, home, bell, create];
   } else {

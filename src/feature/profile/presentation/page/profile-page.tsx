@@ -70,6 +70,7 @@ import { followListExtra } from '@/feature/shared/domain/follow-list-extra';
 import { ProfileAppBar } from './profile-app-bar';
 import { useKeptFocus } from './use-kept-focus';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** Where each tab of the page's one scroll element was left, by its scroll key, for the process. */
 const tabOffsets = new Map<string, number>();
 
@@ -265,7 +266,7 @@ function ProfileAvatar({ profile }: { profile: ProfileModel }) {
   const picture = <VarnuAvatar avatarUrl={url} radius={54} fallbackText={profile.channelName} />;
   if (url === '') return <span className={styles.avatar}>{picture}</span>;
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.avatar}
       aria-label={tr3('الصورة الشخصية', 'Profile picture', 'تصویر پروفایل')}
@@ -274,7 +275,7 @@ function ProfileAvatar({ profile }: { profile: ProfileModel }) {
       }}
     >
       {picture}
-    </button>
+    </Pressable>
   );
 }
 
@@ -709,7 +710,7 @@ function PlaylistCard({ playlist, onOpen }: { playlist: PlaylistModel; onOpen: (
   const look = VarnuProfileExperience.choice(design, true, 'playlists', 'style', 'filled', PLAYLIST_STYLES);
   const radius = VarnuProfileExperience.number(design, true, 'playlists', 'radius', 12, 0, 28);
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.playlistCard}
       data-style={look}
@@ -733,7 +734,7 @@ function PlaylistCard({ playlist, onOpen }: { playlist: PlaylistModel; onOpen: (
           {`${varnuLocalizedDigits(playlist.videoCount)} ${tr3('الفيديوهات', 'Videos', 'ویدیو ها')}`}
         </span>
       </span>
-    </button>
+    </Pressable>
   );
 }
 

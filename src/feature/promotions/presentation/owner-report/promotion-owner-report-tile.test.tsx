@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@/test/render';
 import type { PromotionOwnerReport, PromotionOwnerReportQuery } from '../../domain/promotion-tracker';
 import { PromotionOwnerReportTile } from './promotion-owner-report-tile';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const settle = () =>
   act(async () => {
     for (let i = 0; i < 8; i += 1) await Promise.resolve();
@@ -18,7 +19,7 @@ function renderTile(answers: (PromotionOwnerReport | null)[]) {
   });
   renderRouterWithOpener([], () => (
     <>
-      <button type="button" data-testid="opener" />
+      <Pressable type="button" data-testid="opener" />
       <PromotionOwnerReportTile kind="story" contentId={7001} source={() => Promise.resolve({ ownerReport })} />
     </>
   ));

@@ -25,6 +25,8 @@ import {
 } from './promotion-owner-report-rules';
 import styles from './promotion-owner-report.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The report sheet is 80 % of the screen's height. */
 export const OWNER_REPORT_SHEET_HEIGHT = 0.8;
 
@@ -63,25 +65,25 @@ export interface PromotionOwnerReportTileProps {
 
 function MegaphoneIcon() {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+    <VectorDrawing width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
       <path d="M18 11v2h4v-2h-4zm-2 6.61c.96.71 2.21 1.65 3.2 2.39.4-.53.8-1.07 1.2-1.6-.99-.74-2.24-1.68-3.2-2.4-.4.54-.8 1.08-1.2 1.61zM20.4 5.6c-.4-.53-.8-1.07-1.2-1.6-.99.74-2.24 1.68-3.2 2.4.4.53.8 1.07 1.2 1.6.96-.72 2.21-1.65 3.2-2.4zM4 9c-1.1 0-2 .9-2 2v2c0 1.1.9 2 2 2h1v4h2v-4h1l5 3V6L8 9H4zm11.5 3c0-1.33-.58-2.53-1.5-3.35v6.69c.92-.81 1.5-2.01 1.5-3.34z" />
-    </svg>
+    </VectorDrawing>
   );
 }
 
 function ChevronIcon() {
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+    <VectorDrawing width="20" height="20" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
       <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
-    </svg>
+    </VectorDrawing>
   );
 }
 
 function RefreshIcon() {
   return (
-    <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+    <VectorDrawing width="18" height="18" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
       <path d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z" />
-    </svg>
+    </VectorDrawing>
   );
 }
 
@@ -102,7 +104,7 @@ function ReportSheetBody({
     <div className={styles.sheetBody} lang="fa" dir="rtl" data-testid="owner-report-sheet">
       <div className={styles.header}>
         <h2 className={styles.sheetTitle}>{target.kind === 'story' ? TEXTS.storyTitle : TEXTS.liveTitle}</h2>
-        <button
+        <Pressable
           type="button"
           className={styles.refresh}
           disabled={state.refreshing}
@@ -111,7 +113,7 @@ function ReportSheetBody({
         >
           {state.refreshing ? <Spinner size={16} tone="inherit" /> : <RefreshIcon />}
           <span>{TEXTS.refresh}</span>
-        </button>
+        </Pressable>
       </div>
       {state.refreshFailed && (
         <p className={styles.failed} role="alert" data-testid="owner-report-failed">
@@ -120,7 +122,7 @@ function ReportSheetBody({
       )}
       <div className={styles.chips} role="group" data-testid="owner-report-days">
         {OWNER_REPORT_DAY_CHOICES.map((days) => (
-          <button
+          <Pressable
             key={days}
             type="button"
             className={styles.chip}
@@ -130,12 +132,12 @@ function ReportSheetBody({
             data-testid={`owner-report-days-${String(days)}`}
           >
             {days === 0 ? TEXTS.allTime : `${String(days)}${TEXTS.days}`}
-          </button>
+          </Pressable>
         ))}
       </div>
       <div className={styles.chips} role="group" data-testid="owner-report-platforms">
         {OWNER_REPORT_PLATFORMS.map((platform) => (
-          <button
+          <Pressable
             key={platform}
             type="button"
             className={styles.chip}
@@ -146,7 +148,7 @@ function ReportSheetBody({
             data-testid={`owner-report-platform-${platform}`}
           >
             {PLATFORM_LABELS[platform]}
-          </button>
+          </Pressable>
         ))}
       </div>
       <div className={styles.grid}>
@@ -202,7 +204,7 @@ export function PromotionOwnerReportTile({
     );
   };
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.row}
       lang="fa"
@@ -219,6 +221,6 @@ export function PromotionOwnerReportTile({
         <span className={styles.rowSubtitle}>{TEXTS.rowSubtitle}</span>
       </span>
       {state.loading ? <Spinner size={18} tone="inherit" /> : <ChevronIcon />}
-    </button>
+    </Pressable>
   );
 }

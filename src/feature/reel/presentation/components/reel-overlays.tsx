@@ -26,6 +26,8 @@ import shared from '../reel-shared.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { USER_TEXT } from '@/core/l10n/user-text';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export const LIKE_ANIMATION_MS = 280;
 export const SAVED_COLOUR = '#FFD166';
 export const LIKED_COLOUR = '#FF4F78';
@@ -48,7 +50,13 @@ export function VideoActionButton({
   name: string;
 }) {
   return (
-    <button type="button" className={styles.action} onClick={onTap} aria-label={name} aria-pressed={isActive}>
+    <Pressable
+      type="button"
+      className={styles.action}
+      onClick={onTap}
+      aria-label={name}
+      aria-pressed={isActive}
+    >
       <span className={styles.glyphBox}>
         <VarnuSocialGlyph type={glyph} color={color} size={33} filled={isActive} shadow />
       </span>
@@ -57,7 +65,7 @@ export function VideoActionButton({
           {label}
         </span>
       ) : null}
-    </button>
+    </Pressable>
   );
 }
 
@@ -83,7 +91,7 @@ export function LikeActionButton({
   const likersName = tr3('عرض المعجبين', 'View likers', 'مشاهده پسندکنندگان');
   return (
     <div className={styles.action}>
-      <button
+      <Pressable
         type="button"
         className={styles.glyphBox}
         onClick={onTap}
@@ -100,9 +108,9 @@ export function LikeActionButton({
             shadow
           />
         </span>
-      </button>
+      </Pressable>
       {onCountTap ? (
-        <button
+        <Pressable
           type="button"
           className={styles.countButton}
           style={{ color }}
@@ -111,7 +119,7 @@ export function LikeActionButton({
           aria-label={likersName}
         >
           {countLabel}
-        </button>
+        </Pressable>
       ) : (
         <span className={styles.actionLabel} style={{ color }}>
           {countLabel}
@@ -222,7 +230,7 @@ export function ReelFollowButton({
       ? tr3('تم إرسال الطلب', 'Request sent', 'درخواست ارسال شد')
       : tr3('متابعة', 'Follow', 'دنبال کردن');
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.follow}
       data-loading={isLoading}
@@ -233,7 +241,7 @@ export function ReelFollowButton({
     >
       {isLoading ? <Spinner size={14} tone="inherit" label={null} /> : <span aria-hidden="true">+</span>}
       <span className={styles.followLabel}>{label}</span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -262,18 +270,18 @@ export function ReelContentInfoSection({
   return (
     <div className={styles.info}>
       <div className={styles.creatorRow}>
-        <button type="button" className={styles.creator} onClick={onProfileTap}>
+        <Pressable type="button" className={styles.creator} onClick={onProfileTap}>
           <CustomCacheAvatarImageNetwork imageUrl={avatarUrl} className={styles.avatar} alt="" />
           <span className={styles.creatorName} dir="auto">
             {uploaderName}
           </span>
           {isVerified ? <VarnuVerifiedBadge size={15} onDark /> : null}
-        </button>
+        </Pressable>
         {followButton}
       </div>
       {titleLine !== '' || desc !== '' ? (
         // Title and description open the same caption: one target, tall enough for a finger.
-        <button type="button" className={styles.caption} onClick={onCaptionTap}>
+        <Pressable type="button" className={styles.caption} onClick={onCaptionTap}>
           {titleLine !== '' ? (
             <span className={styles.title} dir="auto" {...USER_TEXT}>
               {titleLine}
@@ -284,7 +292,7 @@ export function ReelContentInfoSection({
               {desc}
             </span>
           ) : null}
-        </button>
+        </Pressable>
       ) : null}
     </div>
   );
@@ -352,7 +360,7 @@ export function MuteIconAnimation({ isMuted }: { isMuted: boolean }) {
   return (
     <div className={styles.centre} role="status">
       <span className={styles.muteBox}>
-        <svg viewBox="0 0 24 24" width="32" height="32" aria-hidden="true">
+        <VectorDrawing viewBox="0 0 24 24" width="32" height="32" aria-hidden="true">
           <path d="M4 9h4l5-4v14l-5-4H4z" fill="#fff" />
           {isMuted ? (
             <path d="M16 9l5 6M21 9l-5 6" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
@@ -365,7 +373,7 @@ export function MuteIconAnimation({ isMuted }: { isMuted: boolean }) {
               strokeLinecap="round"
             />
           )}
-        </svg>
+        </VectorDrawing>
         <span className={shared.visuallyHidden}>
           {isMuted ? tr3('الصوت مكتوم', 'Muted', 'بی‌صدا') : tr3('الصوت مفعّل', 'Sound on', 'صدا روشن')}
         </span>

@@ -25,6 +25,7 @@ import { commentsPanelLayout } from './comments-panel-layout';
 import styles from './reels-video-player.module.css';
 import { USER_TEXT } from '@/core/l10n/user-text';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The keyboard's height over the page: what the visual viewport lost at the bottom. */
 function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
@@ -70,7 +71,7 @@ export function ReelCaptionHeader({ video }: { video: VideoModel }) {
         />
         <strong dir="auto">{video.uploaderName}</strong>
       </div>
-      <button
+      <Pressable
         type="button"
         className={styles.captionButton}
         aria-expanded={overflows ? expanded : undefined}
@@ -82,11 +83,11 @@ export function ReelCaptionHeader({ video }: { video: VideoModel }) {
           {title !== '' && description !== '' ? <br /> : null}
           {description}
         </span>
-      </button>
+      </Pressable>
       {overflows ? (
-        <button type="button" className={styles.captionToggle} onClick={toggle}>
+        <Pressable type="button" className={styles.captionToggle} onClick={toggle}>
           {expanded ? `${reelTexts.less()} ▴` : `${reelTexts.more()} ▾`}
-        </button>
+        </Pressable>
       ) : null}
     </div>
   );
@@ -136,18 +137,18 @@ function PanelWait({
     <section className={styles.panelWait} aria-label={reelTexts.comments()} aria-busy={!failed}>
       <div className={styles.panelBar}>
         <h2>{reelTexts.comments()}</h2>
-        <button type="button" onClick={onClose} aria-label={reelTexts.close()}>
+        <Pressable type="button" onClick={onClose} aria-label={reelTexts.close()}>
           ✕
-        </button>
+        </Pressable>
       </div>
       {header}
       <div className={styles.panelNote}>
         {failed ? (
           <>
             <p role="alert">{reelTexts.commentsFailed()}</p>
-            <button type="button" className={styles.panelRetry} onClick={onRetry}>
+            <Pressable type="button" className={styles.panelRetry} onClick={onRetry}>
               {reelTexts.tryAgain()}
-            </button>
+            </Pressable>
           </>
         ) : (
           <Spinner size={28} tone="inherit" />

@@ -17,6 +17,7 @@ import type { ReelPlayerController } from './reel-player-controller';
 import styles from './reels-video-player.module.css';
 import shared from '../reel-shared.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export type ReelMoreAction =
   'interested' | 'notInterested' | 'whyThis' | 'save' | 'download' | 'copyLink' | 'blockUser' | 'report';
 
@@ -57,7 +58,7 @@ function Row({
   const navigator = useNavigator();
   return (
     <li>
-      <button
+      <Pressable
         type="button"
         className={styles.sheetRow}
         data-danger={danger === true}
@@ -68,7 +69,7 @@ function Row({
       >
         <span className={styles.sheetRowTitle}>{title}</span>
         {subtitle !== undefined ? <span className={styles.sheetRowSubtitle}>{subtitle}</span> : null}
-      </button>
+      </Pressable>
     </li>
   );
 }

@@ -33,6 +33,7 @@ import {
 import { seekDecision } from './seek-gesture';
 import styles from './reels-video-player.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** A press this long without moving is a hold (speed strips, pause in the middle). */
 export const REEL_HOLD_MS = 500;
 /** A second tap within this time is a double tap. */
@@ -243,7 +244,7 @@ function ErrorView({ controller, video }: { controller: ReelPlayerController; vi
           !
         </span>
         <p>{reelTexts.loadFailed()}</p>
-        <button
+        <Pressable
           type="button"
           className={styles.retry}
           onClick={() => {
@@ -251,7 +252,7 @@ function ErrorView({ controller, video }: { controller: ReelPlayerController; vi
           }}
         >
           {reelTexts.tryAgain()}
-        </button>
+        </Pressable>
       </div>
     </div>
   );

@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@/test/render';
 import { HeldRepostRepository, ok } from '../../testing/repost-kit';
 import { RepostButtonTexts, VarnuRepostButton } from './varnu-repost-button';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const repository = new HeldRepostRepository();
 
 beforeAll(() => {
@@ -26,9 +27,9 @@ describe('VarnuRepostButton', () => {
             initialReposted={false}
             initialCount={7}
             builder={({ state, toggle, countLabel }) => (
-              <button type="button" onClick={toggle} aria-pressed={state.isReposted}>
+              <Pressable type="button" onClick={toggle} aria-pressed={state.isReposted}>
                 {RepostButtonTexts.repost()} {countLabel}
-              </button>
+              </Pressable>
             )}
           />
         </div>
@@ -39,9 +40,9 @@ describe('VarnuRepostButton', () => {
             initialReposted={false}
             initialCount={999}
             builder={({ state, toggle, countLabel }) => (
-              <button type="button" onClick={toggle} aria-pressed={state.isReposted}>
+              <Pressable type="button" onClick={toggle} aria-pressed={state.isReposted}>
                 {countLabel}
-              </button>
+              </Pressable>
             )}
           />
         </div>

@@ -15,6 +15,7 @@ import {
 } from './unified-search-controller';
 import styles from './search-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The hub asks for its next page this close to its end. */
 export const HUB_LOAD_MORE_PX = 700;
 
@@ -55,7 +56,7 @@ function FilterLine({
         {options.map((o) => {
           const on = o.value === selected;
           return (
-            <button
+            <Pressable
               key={o.value}
               type="button"
               className={styles.filterChip}
@@ -71,7 +72,7 @@ function FilterLine({
               }
             >
               {o.label()}
-            </button>
+            </Pressable>
           );
         })}
       </div>

@@ -27,6 +27,7 @@ import {
 } from './unified-search-controller';
 import styles from './search-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 function afterFrame(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0));
 }
@@ -87,7 +88,7 @@ export function SearchTabBar({
         const selected = tab === activeTab;
         const style = { '--tab-accent': SEARCH_TAB_ACCENTS[tab] } as CSSProperties;
         return (
-          <button
+          <Pressable
             key={tab}
             type="button"
             className={styles.tabChip}
@@ -102,7 +103,7 @@ export function SearchTabBar({
           >
             <LineIcon size={19}>{TAB_ICONS[tab]}</LineIcon>
             <span>{searchTabLabel(tab)}</span>
-          </button>
+          </Pressable>
         );
       })}
     </div>
@@ -121,7 +122,7 @@ function RecentHeader({ controller, shown }: { controller: UnifiedSearchControll
       <h2 className={styles.recentTitle}>{SearchTexts.recentSearches()}</h2>
       <div className={styles.recentActions}>
         {seeAll ? (
-          <button
+          <Pressable
             type="button"
             className={styles.textAction}
             data-testid="search-history-see-all"
@@ -130,16 +131,16 @@ function RecentHeader({ controller, shown }: { controller: UnifiedSearchControll
             }}
           >
             {SearchTexts.seeAllHistory()}
-          </button>
+          </Pressable>
         ) : null}
-        <button
+        <Pressable
           type="button"
           className={styles.textAction}
           data-testid="search-history-clear-all"
           onClick={() => void controller.clearSearchHistory()}
         >
           {SearchTexts.clearAll()}
-        </button>
+        </Pressable>
       </div>
     </div>
   );
@@ -250,7 +251,7 @@ function SearchField({
         }}
       />
       {text === '' ? null : (
-        <button
+        <Pressable
           type="button"
           className={styles.iconButton}
           aria-label={SearchTexts.clear()}
@@ -262,7 +263,7 @@ function SearchField({
           <LineIcon size={20}>
             <path d="M6 6l12 12M18 6L6 18" />
           </LineIcon>
-        </button>
+        </Pressable>
       )}
     </form>
   );

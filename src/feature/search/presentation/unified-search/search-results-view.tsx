@@ -49,6 +49,7 @@ import {
 import { catalogFilterOf, type LongVideoCatalogFilter } from './unified-search-controller';
 import styles from './search-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The next page is asked this close to a list's end. */
 export const RESULTS_LOAD_MORE_PX = 200;
 
@@ -174,7 +175,7 @@ export function SearchResultTile({
     };
   }, [opening.initialIndex, reduced]);
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.resultTile}
       data-entered={entered}
@@ -197,7 +198,7 @@ export function SearchResultTile({
           <path d="M8 5.5v13l10-6.5z" />
         </LineIcon>
       </span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -244,14 +245,14 @@ export function SearchHistoryTile({
 }) {
   return (
     <div className={styles.historyRow} data-testid="search-history-row">
-      <button type="button" className={styles.historyOpen} onClick={onTap}>
+      <Pressable type="button" className={styles.historyOpen} onClick={onTap}>
         <span className={styles.historyIcon}>{historyIcon(entry.kind)}</span>
         <span className={styles.rowText}>
           <span className={styles.rowTitle}>{entry.title !== '' ? entry.title : entry.query}</span>
           <span className={styles.muted}>{historySubtitle(entry)}</span>
         </span>
-      </button>
-      <button
+      </Pressable>
+      <Pressable
         type="button"
         className={styles.iconButton}
         aria-label={SearchTexts.removeEntry()}
@@ -262,7 +263,7 @@ export function SearchHistoryTile({
         <LineIcon size={20}>
           <path d="M6 6l12 12M18 6L6 18" />
         </LineIcon>
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -280,9 +281,9 @@ function PreviewSection({
     <section className={styles.previewSection} data-testid="search-preview-section">
       <header className={styles.previewHeader}>
         <h3>{title}</h3>
-        <button type="button" className={styles.seeAll} onClick={onSeeAll}>
+        <Pressable type="button" className={styles.seeAll} onClick={onSeeAll}>
           {SearchTexts.seeAll()}
-        </button>
+        </Pressable>
       </header>
       {children}
     </section>

@@ -24,6 +24,7 @@ import { SearchTexts } from './search-texts';
 import styles from './search-page.module.css';
 import { USER_TEXT } from '@/core/l10n/user-text';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** Where a result opens; each method navigates only. */
 export interface SearchNavigation {
   readonly longVideo: (video: VideoModel, referrer: string) => void;
@@ -113,7 +114,7 @@ function TileButton({
   testId: string;
 }) {
   return (
-    <button
+    <Pressable
       type="button"
       className={className}
       onClick={onPress}
@@ -121,7 +122,7 @@ function TileButton({
       data-testid={testId}
     >
       {children}
-    </button>
+    </Pressable>
   );
 }
 

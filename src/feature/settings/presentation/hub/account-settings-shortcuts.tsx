@@ -7,6 +7,7 @@ import { HubChevron, HubIcon, type HubIconName } from './hub-icons';
 import styles from './profile-options-page.module.css';
 import { showProfileOptionsSheet } from './show-profile-options-sheet';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 type ShortcutRoute =
   'privacy_setting' | 'blocked_users' | 'notification_settings' | 'data_usage_setting' | 'appearance_setting';
 
@@ -75,7 +76,7 @@ export function AccountSettingsShortcuts({ enabled }: { enabled: boolean }) {
   const router = useRouter();
   const rtl = isVarnuRtl();
   const row = (key: string, icon: HubIconName, title: string, detail: string | null, onTap: () => void) => (
-    <button
+    <Pressable
       type="button"
       className={styles.shortcut}
       aria-disabled={!enabled || undefined}
@@ -94,7 +95,7 @@ export function AccountSettingsShortcuts({ enabled }: { enabled: boolean }) {
       <span className={styles.tileEnd}>
         <HubChevron rtl={rtl} size={18} />
       </span>
-    </button>
+    </Pressable>
   );
   return (
     <section data-testid="account-settings-shortcuts">

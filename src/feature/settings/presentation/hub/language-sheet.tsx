@@ -7,6 +7,7 @@ import { HubIcon } from './hub-icons';
 import { HubTexts as T } from './hub-texts';
 import styles from './profile-options-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The three languages in the order shown: code, own name, and the English name when it differs. */
 export const LANGUAGE_CHOICES = [
   { code: 'fa', native: 'فارسی', english: 'Persian' },
@@ -42,7 +43,7 @@ function Choices({ cubit, current }: { cubit: AppSettingsCubit; current: string 
         {LANGUAGE_CHOICES.map((choice) => {
           const selected = current === choice.code;
           return (
-            <button
+            <Pressable
               key={choice.code}
               type="button"
               role="radio"
@@ -69,7 +70,7 @@ function Choices({ cubit, current }: { cubit: AppSettingsCubit; current: string 
               <span className={styles.tileEnd}>
                 <HubIcon name={selected ? 'check' : 'circle'} size={22} />
               </span>
-            </button>
+            </Pressable>
           );
         })}
       </div>

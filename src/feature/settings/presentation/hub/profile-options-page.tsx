@@ -21,6 +21,7 @@ import { LanguageSheet, languageName } from './language-sheet';
 import { ProfileOptionsCubit, type ProfileOptionsPorts } from './profile-options-cubit';
 import styles from './profile-options-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the hub opens and does beyond its named routes, given by whoever shows it. */
 export interface ProfileOptionsParts {
   readonly ports: ProfileOptionsPorts;
@@ -67,7 +68,7 @@ export function ProfileOptionsPage({ parts }: { parts: ProfileOptionsParts }) {
   ) => {
     if (!entryMatches(query, title, options.subtitle)) return null;
     return (
-      <button
+      <Pressable
         type="button"
         className={styles.tile}
         data-testid={`hub-${id}`}
@@ -91,7 +92,7 @@ export function ProfileOptionsPage({ parts }: { parts: ProfileOptionsParts }) {
           )}
         </span>
         <span className={styles.tileEnd}>{options.trailing ?? <HubChevron rtl={rtl} />}</span>
-      </button>
+      </Pressable>
     );
   };
   const section = (title: string) => <h2 className={styles.section}>{title}</h2>;
@@ -156,7 +157,7 @@ export function ProfileOptionsPage({ parts }: { parts: ProfileOptionsParts }) {
             }}
           />
           {query !== '' && (
-            <button
+            <Pressable
               type="button"
               className={styles.clear}
               aria-label={T.clearSearch()}
@@ -169,7 +170,7 @@ export function ProfileOptionsPage({ parts }: { parts: ProfileOptionsParts }) {
               }}
             >
               <HubIcon name="clear" size={18} />
-            </button>
+            </Pressable>
           )}
         </div>
         {tile(

@@ -9,6 +9,7 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import styles from './settings-page.module.css';
 import { SettingsPageFrame } from './settings-widgets';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The accents in the order shown, with their Persian names (Persian in every language) and swatches. */
 const ACCENTS: readonly (readonly [AccentKey, string, string])[] = [
   ['varnu', 'آبی ورنو', '#2376EA'],
@@ -83,7 +84,7 @@ export function AppearanceSettingsPage() {
       </div>
       <div className={styles.chips} lang="fa" dir="rtl">
         {ACCENTS.map(([key, label, swatch]) => (
-          <button
+          <Pressable
             key={key}
             type="button"
             className={styles.chip}
@@ -95,7 +96,7 @@ export function AppearanceSettingsPage() {
           >
             <span className={styles.dot} style={{ background: swatch }} aria-hidden="true" />
             <span>{label}</span>
-          </button>
+          </Pressable>
         ))}
       </div>
     </SettingsPageFrame>

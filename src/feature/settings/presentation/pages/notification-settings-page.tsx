@@ -17,6 +17,7 @@ import {
   useErrorSnackbar,
 } from './settings-widgets';
 
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export interface NotificationSettingsParts {
   readonly preferences: () => NotificationPreferencesCubit;
   readonly permission: () => NotificationPermissionCubit;
@@ -48,7 +49,7 @@ export function NotificationSettingsPage({ parts }: { parts: NotificationSetting
 
 function BellIcon({ on }: { on: boolean }) {
   return (
-    <svg
+    <VectorDrawing
       className={on ? styles.iconOn : styles.iconOff}
       width="22"
       height="22"
@@ -60,7 +61,7 @@ function BellIcon({ on }: { on: boolean }) {
         fill="currentColor"
       />
       {on ? null : <path d="M3 3l18 18" stroke="currentColor" strokeWidth="2" />}
-    </svg>
+    </VectorDrawing>
   );
 }
 

@@ -14,6 +14,8 @@ import {
   useErrorSnackbar,
 } from './settings-widgets';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 const POLICY_LABELS: Readonly<Record<string, () => string>> = {
   everyone: () => tr3('الجميع', 'Everyone', 'همه'),
   contacts: () => tr3('جهات الاتصال', 'Contacts', 'مخاطبین'),
@@ -41,7 +43,7 @@ function PolicySheet({ current, title }: { current: string; title: string }) {
 function PolicyChoices({ current }: { current: string }) {
   const sheet = useBottomSheet();
   return AUDIENCE_POLICIES.map((value) => (
-    <button
+    <Pressable
       key={value}
       type="button"
       className={styles.sheetRow}
@@ -53,11 +55,11 @@ function PolicyChoices({ current }: { current: string }) {
     >
       <span>{policyLabel(value)}</span>
       {value === current ? (
-        <svg className={styles.check} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+        <VectorDrawing className={styles.check} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M5 12l5 5 9-10" fill="none" stroke="currentColor" strokeWidth="2.4" />
-        </svg>
+        </VectorDrawing>
       ) : null}
-    </button>
+    </Pressable>
   ));
 }
 
@@ -85,7 +87,7 @@ function PolicyTile({
     if (picked !== undefined && picked !== value) onChange(picked);
   };
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.policyRow}
       disabled={saving}
@@ -95,7 +97,7 @@ function PolicyTile({
       <span className={styles.policyTitle}>{title}</span>
       <span className={styles.policyValue}>{policyLabel(value)}</span>
       <Chevron />
-    </button>
+    </Pressable>
   );
 }
 
@@ -119,7 +121,7 @@ function PrivacySettingsView({ cubit }: { cubit: PrivacySettingsCubit }) {
       loading={state.isLoading}
       testId="privacy-settings"
     >
-      <button
+      <Pressable
         type="button"
         className={styles.policyRow}
         onClick={() => {
@@ -138,7 +140,7 @@ function PrivacySettingsView({ cubit }: { cubit: PrivacySettingsCubit }) {
           </span>
         </span>
         <Chevron />
-      </button>
+      </Pressable>
       <SettingsSwitch
         title={tr3('حساب خاص', 'Private account', 'حساب خصوصی')}
         subtitle={

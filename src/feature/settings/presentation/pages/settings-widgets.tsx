@@ -9,6 +9,7 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import { CommonTexts } from '@/core/l10n/common-texts';
 import styles from './settings-page.module.css';
 
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The frame of a settings page: its bar with the back arrow, then a spinner or its list. */
 export function SettingsPageFrame({
   title,
@@ -128,9 +129,9 @@ export function SectionLabel({ children }: { children: string }) {
 /** A chevron toward the reading end. */
 export function Chevron() {
   return (
-    <svg className={styles.chevron} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+    <VectorDrawing className={styles.chevron} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
       <path d="M9 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
+    </VectorDrawing>
   );
 }
 

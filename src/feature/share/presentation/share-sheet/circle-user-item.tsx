@@ -4,6 +4,8 @@ import { ShareSendStatus } from '../../domain/share-models';
 import { ShareTexts as T } from './share-texts';
 import styles from './share-sheet.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export interface CircleUserItemProps {
   readonly name: string;
   readonly avatarUrl: string;
@@ -66,7 +68,7 @@ export function CircleUserItem(props: CircleUserItemProps) {
   // The own saved messages carry a fixed Persian name in the model; on screen it is the app's own label.
   const name = props.isSavedMessages ? T.savedMessages() : props.name;
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.item}
       aria-pressed={selected}
@@ -83,9 +85,9 @@ export function CircleUserItem(props: CircleUserItemProps) {
         >
           {props.isSavedMessages ? (
             <span className={styles.saved} aria-hidden="true">
-              <svg width="26" height="26" viewBox="0 0 24 24">
+              <VectorDrawing width="26" height="26" viewBox="0 0 24 24">
                 <path d="M6 3h12v18l-6-4-6 4z" fill="currentColor" />
-              </svg>
+              </VectorDrawing>
             </span>
           ) : (
             <VarnuAvatar avatarUrl={props.avatarUrl} radius={29} fallbackText={props.name.slice(0, 1)} />
@@ -93,10 +95,10 @@ export function CircleUserItem(props: CircleUserItemProps) {
         </span>
         {props.isGroup ? (
           <span className={styles.groupBadge} aria-hidden="true">
-            <svg width="11" height="11" viewBox="0 0 24 24">
+            <VectorDrawing width="11" height="11" viewBox="0 0 24 24">
               <circle cx="9" cy="8" r="4" fill="currentColor" />
               <path d="M1 21c0-4 4-6 8-6s8 2 8 6z" fill="currentColor" />
-            </svg>
+            </VectorDrawing>
           </span>
         ) : null}
         <span aria-hidden="true">
@@ -106,7 +108,7 @@ export function CircleUserItem(props: CircleUserItemProps) {
       <span className={failed ? styles.captionError : styles.caption} aria-hidden="true">
         {failed ? T.retry() : name}
       </span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -125,7 +127,7 @@ export function AppTargetItem({ label, iconBytes, icon, onTap, testId }: AppTarg
       ? URL.createObjectURL(new Blob([iconBytes.slice()], { type: 'image/png' }))
       : null;
   return (
-    <button type="button" className={styles.app} data-testid={testId} onClick={onTap}>
+    <Pressable type="button" className={styles.app} data-testid={testId} onClick={onTap}>
       <span className={styles.appCircle} aria-hidden="true">
         {picture !== null ? (
           <img src={picture} alt="" className={styles.appPicture} />
@@ -134,13 +136,13 @@ export function AppTargetItem({ label, iconBytes, icon, onTap, testId }: AppTarg
         )}
       </span>
       <span className={styles.appLabel}>{label}</span>
-    </button>
+    </Pressable>
   );
 }
 
 function AppsIcon() {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+    <VectorDrawing width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
       {[4, 10, 16].flatMap((x) =>
         [4, 10, 16].map((y) => (
           <rect
@@ -154,6 +156,6 @@ function AppsIcon() {
           />
         )),
       )}
-    </svg>
+    </VectorDrawing>
   );
 }

@@ -11,6 +11,8 @@ import { CircleUserItem } from './circle-user-item';
 import { ShareTexts as T } from './share-texts';
 import styles from './share-sheet.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export interface QuickShareProps {
   readonly controller: ShareController;
   readonly contentId: string | null;
@@ -101,7 +103,7 @@ export function QuickShareContent({
           ))}
         </ul>
       )}
-      <button
+      <Pressable
         type="button"
         className={styles.moreButton}
         disabled={sending}
@@ -110,13 +112,13 @@ export function QuickShareContent({
         data-testid="quick-more"
         onClick={() => sheet?.close(-1)}
       >
-        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+        <VectorDrawing width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
           <circle cx="9" cy="8" r="3.5" fill="currentColor" />
           <circle cx="17" cy="9" r="2.5" fill="currentColor" />
           <path d="M2 20c0-4 3-6 7-6s7 2 7 6zM15 14c4 0 7 2 7 5h-5" fill="currentColor" />
-        </svg>
+        </VectorDrawing>
         {T.moreContacts}
-      </button>
+      </Pressable>
     </div>
   );
 }

@@ -17,6 +17,8 @@ import { shareSheetLayout } from './share-sheet-layout';
 import { ShareTexts as T } from './share-texts';
 import styles from './share-sheet.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** A successful send closes the sheet after this pause, so the ticks are seen. */
 export const SEND_CLOSE_DELAY_MS = 500;
 /** A last successful retry closes it after this one. */
@@ -76,7 +78,7 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
 
 function Icon({ children }: { children: ReactNode }) {
   return (
-    <svg
+    <VectorDrawing
       width="24"
       height="24"
       viewBox="0 0 24 24"
@@ -86,7 +88,7 @@ function Icon({ children }: { children: ReactNode }) {
       aria-hidden="true"
     >
       {children}
-    </svg>
+    </VectorDrawing>
   );
 }
 
@@ -279,7 +281,7 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
         <h2 className={styles.title} dir={varnuTextDirection()}>
           {title}
         </h2>
-        <button
+        <Pressable
           type="button"
           className={styles.closeButton}
           aria-label={T.close()}
@@ -292,7 +294,7 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
           <Icon>
             <path d="M6 6l12 12M18 6 6 18" />
           </Icon>
-        </button>
+        </Pressable>
       </div>
       {layout.showPicker ? (
         <>
@@ -316,7 +318,7 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
               }}
             />
             {search !== '' ? (
-              <button
+              <Pressable
                 type="button"
                 className={styles.clearButton}
                 aria-label={T.clearSearch()}
@@ -329,7 +331,7 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
                 <Icon>
                   <path d="M7 7l10 10M17 7 7 17" />
                 </Icon>
-              </button>
+              </Pressable>
             ) : null}
           </div>
           {search.trim().length >= 2 ? (
@@ -493,7 +495,7 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
               setNote(e.target.value);
             }}
           />
-          <button
+          <Pressable
             type="button"
             className={styles.sendButton}
             disabled={busySending}
@@ -502,7 +504,7 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
             onClick={() => void send()}
           >
             {busySending ? <Spinner size={18} tone="inherit" label={T.sending()} /> : sendLabel}
-          </button>
+          </Pressable>
         </div>
       ) : (
         <div className={styles.gap3} />

@@ -12,6 +12,7 @@ import logoLight from './app-logo.svg';
 import logoDark from './app-logo-dark.svg';
 import styles from './custom-app-bar.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** Where the app bar's buttons lead: home (replacing the location), the create hub and the live directory. */
 export interface MainAppBarNavigation {
   goHome(): void;
@@ -48,9 +49,15 @@ function BarButton({
   children: ReactNode;
 }) {
   return (
-    <button type="button" className={styles.iconButton} title={tooltip} aria-label={label} onClick={onPress}>
+    <Pressable
+      type="button"
+      className={styles.iconButton}
+      title={tooltip}
+      aria-label={label}
+      onClick={onPress}
+    >
       {children}
-    </button>
+    </Pressable>
   );
 }
 
@@ -75,7 +82,7 @@ function MainAppBar({
     <header className={styles.bar} style={style} data-testid="main-app-bar">
       <div className={styles.start}>
         {isProfile ? (
-          <button
+          <Pressable
             type="button"
             className={styles.iconButton}
             title={chooseAccount()}
@@ -83,20 +90,20 @@ function MainAppBar({
             onClick={onAccountMenu}
           >
             <ArrowDownIcon size={26} color={icon} />
-          </button>
+          </Pressable>
         ) : null}
         {isProfile && onProfileMenu ? (
-          <button
+          <Pressable
             type="button"
             className={`${styles.iconButton} ${styles.menuButton}`}
             aria-label={tr3('قائمة الحساب والنشاط', 'Account and activity menu', 'منوی حساب و فعالیت')}
             onClick={onProfileMenu}
           >
             <MenuIcon size={27} color={icon} />
-          </button>
+          </Pressable>
         ) : null}
         {navigation ? (
-          <button
+          <Pressable
             type="button"
             className={styles.logoButton}
             aria-label={tr3('الانتقال إلى الرئيسية', 'Go home', 'رفتن به خانه')}
@@ -105,7 +112,7 @@ function MainAppBar({
             }}
           >
             {logo}
-          </button>
+          </Pressable>
         ) : (
           logo
         )}

@@ -2,11 +2,12 @@ import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import styles from './varnu-verified-badge.module.css';
 
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The blue mark after a verified name; `onDark` on video and story overlays. */
 export function VarnuVerifiedBadge({ size, onDark = false }: { size: number; onDark?: boolean }) {
   useUiLanguage();
   return (
-    <svg
+    <VectorDrawing
       className={onDark ? `${styles.badge} ${styles.onDark}` : styles.badge}
       width={size}
       height={size}
@@ -26,6 +27,6 @@ export function VarnuVerifiedBadge({ size, onDark = false }: { size: number; onD
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-    </svg>
+    </VectorDrawing>
   );
 }

@@ -16,6 +16,7 @@ import styles from './comments-sheet.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { USER_TEXT } from '@/core/l10n/user-text';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the cards open that other parts of the app own. */
 export interface CommentsSheetServices {
   /** The signed-in account's id; 0 for nobody. */
@@ -79,13 +80,13 @@ function CommentMenu({ own }: { own: boolean }) {
   const label = own ? tr3('حذف التعليق', 'Delete comment', 'حذف نظر') : CommonTexts.report();
   return (
     <BottomSheet label={label} className={styles.menuSheet}>
-      <button
+      <Pressable
         type="button"
         className={`${styles.menuEntry} ${own ? styles.danger : ''}`}
         onClick={() => close?.(own ? 'delete' : 'report')}
       >
         {label}
-      </button>
+      </Pressable>
     </BottomSheet>
   );
 }
@@ -140,7 +141,7 @@ function CommentCard({
       }}
       {...press}
     >
-      <button
+      <Pressable
         type="button"
         className={`${styles.avatar} ${isReply ? styles.replyAvatar : ''}`}
         aria-label={comment.user}
@@ -148,10 +149,10 @@ function CommentCard({
         onClick={openProfile}
       >
         <CustomCacheAvatarImageNetwork imageUrl={comment.avatarUrl ?? ''} alt="" />
-      </button>
+      </Pressable>
       <div className={styles.body}>
         <div className={styles.meta} dir={varnuTextDirection()}>
-          <button
+          <Pressable
             type="button"
             className={styles.name}
             dir="auto"
@@ -159,14 +160,14 @@ function CommentCard({
             onClick={openProfile}
           >
             {comment.user}
-          </button>
+          </Pressable>
           <span className={styles.time}>{formatVarnuRelativeTime(comment.createdAt)}</span>
         </div>
         <p className={styles.text} dir="auto" {...USER_TEXT}>
           {comment.text}
         </p>
         {reply ? (
-          <button
+          <Pressable
             type="button"
             className={styles.replyLink}
             onClick={() => {
@@ -174,10 +175,10 @@ function CommentCard({
             }}
           >
             {l.reply}
-          </button>
+          </Pressable>
         ) : null}
       </div>
-      <button
+      <Pressable
         type="button"
         className={styles.like}
         aria-label={likeLabel}
@@ -195,7 +196,7 @@ function CommentCard({
         {comment.likes > 0 ? (
           <span className={styles.likeCount}>{varnuLocalizedDigits(comment.likes)}</span>
         ) : null}
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -241,7 +242,7 @@ export const CommentItemWidget = memo(function CommentItemWidget({
             <CommentCard key={r.id} comment={r} isReply actions={actions} services={services} />
           ))}
           {showsViewMore(comment.replies.length, comment.repliesCount) ? (
-            <button
+            <Pressable
               type="button"
               className={styles.viewMore}
               onClick={() => {
@@ -250,7 +251,7 @@ export const CommentItemWidget = memo(function CommentItemWidget({
               }}
             >
               {l.viewMore}
-            </button>
+            </Pressable>
           ) : null}
         </>
       );
@@ -260,9 +261,9 @@ export const CommentItemWidget = memo(function CommentItemWidget({
     <div className={styles.item}>
       <CommentCard comment={comment} isReply={false} actions={actions} services={services} />
       {comment.hasReplies ? (
-        <button type="button" className={styles.repliesButton} aria-expanded={open} onClick={toggle}>
+        <Pressable type="button" className={styles.repliesButton} aria-expanded={open} onClick={toggle}>
           {buttonText}
-        </button>
+        </Pressable>
       ) : null}
       {replies}
     </div>

@@ -12,12 +12,13 @@ import {
 } from './comments-sheet-rules';
 import styles from './comments-sheet.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The quick emojis; a tap hands one to `onPick`. */
 export function EmojiPickerWidget({ onPick }: { onPick: (emoji: string) => void }) {
   return (
     <div className={styles.emojiRow}>
       {QUICK_EMOJIS.map((emoji) => (
-        <button
+        <Pressable
           key={emoji}
           type="button"
           className={styles.emoji}
@@ -26,7 +27,7 @@ export function EmojiPickerWidget({ onPick }: { onPick: (emoji: string) => void 
           }}
         >
           {emoji}
-        </button>
+        </Pressable>
       ))}
     </div>
   );
@@ -40,9 +41,9 @@ export function ReplyBarWidget({ target, onCancel }: { target: CommentModel; onC
       <span className={styles.replyTo}>
         {l.reply} <bdi>{target.user}</bdi>
       </span>
-      <button type="button" className={styles.iconButton} aria-label={l.cancel} onClick={onCancel}>
+      <Pressable type="button" className={styles.iconButton} aria-label={l.cancel} onClick={onCancel}>
         <span aria-hidden="true">✕</span>
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -91,7 +92,7 @@ export function CommentInputField({
       {replyTarget ? <ReplyBarWidget target={replyTarget} onCancel={onCancelReply} /> : null}
       {emojis && keyboard === 0 ? <EmojiPickerWidget onPick={pick} /> : null}
       <div className={styles.inputRow}>
-        <button
+        <Pressable
           type="button"
           className={styles.iconButton}
           aria-label={emojis ? Texts.hideEmojis : Texts.showEmojis}
@@ -102,7 +103,7 @@ export function CommentInputField({
           }}
         >
           <span aria-hidden="true">{emojis ? '⌨' : '☺'}</span>
-        </button>
+        </Pressable>
         <textarea
           ref={fieldRef}
           className={styles.field}
@@ -122,7 +123,7 @@ export function CommentInputField({
             <Spinner size={24} />
           </span>
         ) : (
-          <button
+          <Pressable
             type="button"
             className={styles.send}
             aria-label={Texts.send}
@@ -131,7 +132,7 @@ export function CommentInputField({
             onClick={handleSend}
           >
             <VarnuSocialGlyph type={VarnuSocialGlyphType.send} color="currentColor" size={20} />
-          </button>
+          </Pressable>
         )}
       </div>
     </div>

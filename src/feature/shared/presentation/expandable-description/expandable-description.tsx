@@ -5,6 +5,7 @@ import { cutDescription, domFitsInLines, type DescriptionCut, type FitsInLines }
 import styles from './expandable-description.module.css';
 import { USER_TEXT } from '@/core/l10n/user-text';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface ExpandableDescriptionProps {
   text: string;
   /** The text's own type and colour. */
@@ -85,7 +86,7 @@ export function ExpandableDescription({
       <p className={classes}>
         {text}
         {'  '}
-        <button
+        <Pressable
           type="button"
           className={styles.link}
           onClick={() => {
@@ -93,12 +94,12 @@ export function ExpandableDescription({
           }}
         >
           {locale.tr3('أقل', 'Less', 'کمتر')}
-        </button>
+        </Pressable>
       </p>
     );
   } else {
     body = (
-      <button
+      <Pressable
         type="button"
         className={`${classes} ${styles.cut}`}
         aria-expanded={false}
@@ -108,7 +109,7 @@ export function ExpandableDescription({
       >
         {cut.visible}
         <span className={styles.link}>{more}</span>
-      </button>
+      </Pressable>
     );
   }
   return (

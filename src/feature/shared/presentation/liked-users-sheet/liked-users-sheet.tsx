@@ -15,6 +15,7 @@ import styles from './liked-users-sheet.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { Handle } from '@/core/widgets/text/latin-run';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** Within this distance of the list's end the next page is asked for ahead of time. */
 export const LIKERS_PREFETCH_PX = 300;
 
@@ -53,7 +54,7 @@ function LikerRow({ liker, onOpen }: { liker: Liker; onOpen: (username: string) 
       {liker.username === '' ? (
         <div className={styles.rowBody}>{body}</div>
       ) : (
-        <button
+        <Pressable
           type="button"
           className={styles.rowBody}
           onClick={() => {
@@ -61,7 +62,7 @@ function LikerRow({ liker, onOpen }: { liker: Liker; onOpen: (username: string) 
           }}
         >
           {body}
-        </button>
+        </Pressable>
       )}
     </li>
   );
@@ -87,13 +88,13 @@ function LikedUsersSheet({ cubit, services }: { cubit: LikedUsersCubit; services
   let footer;
   if (state.failed) {
     footer = (
-      <button type="button" className={styles.retry} onClick={() => void cubit.loadNext()}>
+      <Pressable type="button" className={styles.retry} onClick={() => void cubit.loadNext()}>
         {tr3(
           'تعذر تحميل الإعجابات، حاول مجدداً.',
           'Could not load likes. Try again.',
           'دریافت پسندها انجام نشد؛ دوباره تلاش کنید.',
         )}
-      </button>
+      </Pressable>
     );
   } else if (state.loading) {
     footer = <Spinner size={28} label={CommonTexts.loading()} />;

@@ -8,6 +8,8 @@ import type { NotificationCountSource } from '../../domain/repository/notificati
 import { NotificationBellCounter, type BellTriggers } from './notification-bell-counter';
 import styles from './varnu-notification-bell.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** What the bell needs from the app: its count source, its triggers and the notifications page. */
 export interface NotificationBellServices {
   repository: NotificationCountSource;
@@ -30,10 +32,10 @@ export function notificationBellLabel(count: number, locale = VarnuLocaleText.cu
 
 function BellIcon({ color }: { color: string }) {
   return (
-    <svg width={25} height={25} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.8} aria-hidden>
+    <VectorDrawing width={25} height={25} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.8} aria-hidden>
       <path d="M6 10a6 6 0 1 1 12 0c0 4 1.5 5.5 2 6H4c.5-.5 2-2 2-6Z" strokeLinejoin="round" />
       <path d="M10 19a2 2 0 0 0 4 0" strokeLinecap="round" />
-    </svg>
+    </VectorDrawing>
   );
 }
 
@@ -49,12 +51,12 @@ function CountingBell({ color, services }: { color: string; services: Notificati
   };
 
   return (
-    <button type="button" className={styles.bell} title={notificationsText()} aria-label={label} onClick={open}>
+    <Pressable type="button" className={styles.bell} title={notificationsText()} aria-label={label} onClick={open}>
       <span className={styles.box}>
         <BellIcon color={color} />
         {count > 0 ? <span className={styles.dot} data-testid="notification-bell-dot" /> : null}
       </span>
-    </button>
+    </Pressable>
   );
 }
 

@@ -15,6 +15,7 @@ import { OwnerActionsCubit } from './owner-actions-cubit';
 import styles from './owner-actions-sheet.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface OwnerContentActionsRequest {
   contentId: number;
   entityType: string;
@@ -115,9 +116,9 @@ function OwnerActionsSheet({
       <BottomSheet label={label} maxHeight={0.88} handle={false} className={styles.sheet}>
         <div className={`${styles.status} ${styles.failed}`}>
           <span>{state.message}</span>
-          <button type="button" className={styles.row} onClick={() => void cubit.load()}>
+          <Pressable type="button" className={styles.row} onClick={() => void cubit.load()}>
             {CommonTexts.tryAgain()}
-          </button>
+          </Pressable>
         </div>
       </BottomSheet>
     );

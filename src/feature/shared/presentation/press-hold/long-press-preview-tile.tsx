@@ -5,6 +5,7 @@ import { isMenuKey } from './conversation-list-gesture-surface';
 import { usePressHold } from './use-press-hold';
 import styles from './press-hold.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The usual long-press delay of touch interfaces; the preview tile waits this long. */
 export const LONG_PRESS_PREVIEW_MS = 500;
 /** The usual touch slop: a finger that travels further is scrolling the grid. */
@@ -71,7 +72,7 @@ export function LongPressPreviewTile({ children, previewUrl, onTap, label }: Lon
   };
 
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.tile}
       aria-label={label}
@@ -84,6 +85,6 @@ export function LongPressPreviewTile({ children, previewUrl, onTap, label }: Lon
       }}
     >
       {children}
-    </button>
+    </Pressable>
   );
 }

@@ -1,3 +1,4 @@
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The profile tabs' icons, in tab order: content grid, reposts, about, playlists. */
 
 interface IconProps {
@@ -6,7 +7,7 @@ interface IconProps {
 
 function Svg({ size, children }: IconProps & { children: React.ReactNode }) {
   return (
-    <svg
+    <VectorDrawing
       width={size}
       height={size}
       viewBox="0 0 24 24"
@@ -15,7 +16,7 @@ function Svg({ size, children }: IconProps & { children: React.ReactNode }) {
       focusable="false"
     >
       {children}
-    </svg>
+    </VectorDrawing>
   );
 }
 

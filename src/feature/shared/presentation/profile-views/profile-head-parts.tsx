@@ -7,6 +7,7 @@ import { HEAD_TEXT, plainCount } from './profile-head-rules';
 import styles from './profile-head.module.css';
 import { Handle } from '@/core/widgets/text/latin-run';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The avatar view's own box: the page builds it for 108 by 108. */
 export const AVATAR_BOX = 108;
 
@@ -161,9 +162,9 @@ export function CountCell({
   );
   const cls = className ? `${styles.countCell} ${className}` : styles.countCell;
   return onTap ? (
-    <button type="button" className={`${cls} ${styles.ink}`} onClick={onTap}>
+    <Pressable type="button" className={`${cls} ${styles.ink}`} onClick={onTap}>
       {body}
-    </button>
+    </Pressable>
   ) : (
     <div className={cls}>{body}</div>
   );
@@ -196,7 +197,7 @@ export function MoreOptionsButton({
   style?: CSSProperties;
 }) {
   return (
-    <button
+    <Pressable
       type="button"
       className={className ? `${styles.iconButton} ${className}` : styles.iconButton}
       style={style}
@@ -207,6 +208,6 @@ export function MoreOptionsButton({
       data-testid="head-more"
     >
       <ProfileIcon name="moreHoriz" size={size} />
-    </button>
+    </Pressable>
   );
 }

@@ -1,3 +1,4 @@
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The small icons of the profile head and its frame, drawn in the current text colour. */
 
 export type ProfileIconName =
@@ -20,7 +21,7 @@ const PATHS: Record<ProfileIconName, string> = {
 
 export function ProfileIcon({ name, size }: { name: ProfileIconName; size: number }) {
   return (
-    <svg
+    <VectorDrawing
       width={size}
       height={size}
       viewBox="0 0 24 24"
@@ -29,6 +30,6 @@ export function ProfileIcon({ name, size }: { name: ProfileIconName; size: numbe
       focusable="false"
     >
       <path d={PATHS[name]} />
-    </svg>
+    </VectorDrawing>
   );
 }

@@ -10,6 +10,7 @@ import type { TabPresentation } from '@/feature/shared/presentation/profile-desi
 import { profileTabs } from '@/feature/shared/presentation/profile-design/varnu-profile-tabs';
 import styles from './profile-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /**
  * The sticky tab bar of a profile page, shaped by the template's tab options for the own or a public
  * page: the tabs `shown` (by their place among `labels`), the selected one marked.
@@ -69,7 +70,7 @@ export function ProfileTabStrip({
       }
     >
       {shown.map((index) => (
-        <button
+        <Pressable
           key={index}
           type="button"
           role="tab"
@@ -82,7 +83,7 @@ export function ProfileTabStrip({
           }}
         >
           {all[index]}
-        </button>
+        </Pressable>
       ))}
     </div>
   );

@@ -31,6 +31,7 @@ import shared from './profile-head.module.css';
 import styles from './varnu-declarative-profile.module.css';
 import { USER_TEXT } from '@/core/l10n/user-text';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const BOLD_CATEGORIES = ['bold', 'editorial', 'tech'];
 const CIRCLE = 999;
 const DECORATIVE = ['headline', 'ribbon', 'quote'];
@@ -680,7 +681,7 @@ function Controls({ h, variant }: { h: Head; variant: string }) {
       style={{ gap: variant === 'split' ? 2 : 9 }}
       data-controls={variant || 'default'}
     >
-      <button
+      <Pressable
         type="button"
         className={shared.button}
         disabled={b.primaryDisabled}
@@ -694,8 +695,8 @@ function Controls({ h, variant }: { h: Head; variant: string }) {
         data-testid="head-primary"
       >
         <span className={shared.buttonLabel}>{b.primaryLabel}</span>
-      </button>
-      <button
+      </Pressable>
+      <Pressable
         type="button"
         className={shared.button}
         disabled={b.othersDisabled}
@@ -709,7 +710,7 @@ function Controls({ h, variant }: { h: Head; variant: string }) {
         data-testid="head-secondary"
       >
         <span className={shared.buttonLabel}>{b.secondaryLabel}</span>
-      </button>
+      </Pressable>
       {!h.p.isOwnProfile && h.p.onMoreOptions ? (
         <MoreOptionsButton
           onPress={h.p.onMoreOptions}

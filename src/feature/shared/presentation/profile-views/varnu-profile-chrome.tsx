@@ -9,6 +9,7 @@ import darkLogo from './profile-logo-dark.svg';
 import lightLogo from './profile-logo-light.svg';
 import styles from './varnu-profile-chrome.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 // The frame's own texts, read at each use so a change of language shows on the next render.
 export const CHROME_TEXT = {
   get accountMenu() {
@@ -106,9 +107,9 @@ function IconButton({
   children: ReactNode;
 }) {
   return (
-    <button type="button" className={styles.iconButton} title={label} aria-label={label} onClick={onClick}>
+    <Pressable type="button" className={styles.iconButton} title={label} aria-label={label} onClick={onClick}>
       {children}
-    </button>
+    </Pressable>
   );
 }
 

@@ -38,6 +38,7 @@ import { useCatalogTemplate } from './use-profile-catalog';
 import { VarnuDeclarativeProfile } from './varnu-declarative-profile';
 import { userTextMark } from '@/core/l10n/user-text';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface VarnuProfileCompositionProps extends ProfileHeadProps {
   /** Normalised before use: an unknown key draws "classic". */
   profileStyle: string;
@@ -240,7 +241,7 @@ export function HeadControls({
   const radius = STYLE_CONSTANTS[style].buttonRadius;
   return (
     <div className={styles.controls} data-testid="head-controls">
-      <button
+      <Pressable
         type="button"
         className={shared.button}
         style={{
@@ -259,8 +260,8 @@ export function HeadControls({
       >
         <ProfileIcon name={b.primaryIcon} size={16} />
         <span className={shared.buttonLabel}>{b.primaryLabel}</span>
-      </button>
-      <button
+      </Pressable>
+      <Pressable
         type="button"
         className={`${shared.button} ${styles.secondary}`}
         style={{ borderRadius: radius, inlineSize: p.isOwnProfile ? 47 : 85 }}
@@ -273,7 +274,7 @@ export function HeadControls({
         ) : (
           <span style={{ fontSize: rem(13) }}>{b.secondaryLabel}</span>
         )}
-      </button>
+      </Pressable>
       {p.onMoreOptions ? (
         <MoreOptionsButton
           onPress={p.onMoreOptions}

@@ -8,6 +8,7 @@ import {
   PullTracker,
 } from './profile-pull-tracker';
 
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export const pullLabel = () =>
   tr3(
     'اسحب للأسفل لتحديث الملف الشخصي',
@@ -32,7 +33,7 @@ export function VarnuProfileRefreshIndicator({ distance }: { distance: number })
         transform: `translateY(${String((1 - p) * 10)}px) scale(${String(0.76 + 0.24 * p)})`,
       }}
     >
-      <svg
+      <VectorDrawing
         width={RING}
         height={RING}
         viewBox={`0 0 ${String(RING)} ${String(RING)}`}
@@ -55,7 +56,7 @@ export function VarnuProfileRefreshIndicator({ distance }: { distance: number })
           strokeDasharray={`${String(length * p)} ${String(length)}`}
           transform={`rotate(-90 ${String(RING / 2)} ${String(RING / 2)})`}
         />
-      </svg>
+      </VectorDrawing>
     </div>
   );
 }

@@ -30,6 +30,7 @@ import dialogStyles from '../content-dialog.module.css';
 import styles from './save-to-playlist-sheet.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface SaveSheetRequest {
   /** Whether the video is in Watch later now. */
   isSaved: boolean;
@@ -76,15 +77,15 @@ function NewPlaylistDialog() {
         }}
       />
       <div className={dialogStyles.dialogActions}>
-        <button
+        <Pressable
           type="button"
           onClick={() => {
             navigator.pop();
           }}
         >
           {CommonTexts.cancel()}
-        </button>
-        <button type="submit">{tr3('إنشاء', 'Create', 'بساز')}</button>
+        </Pressable>
+        <Pressable type="submit">{tr3('إنشاء', 'Create', 'بساز')}</Pressable>
       </div>
     </form>
   );
@@ -266,7 +267,7 @@ function SaveBottomSheet({ request }: { request: SaveSheetRequest }) {
         <ul className={styles.playlists}>
           {list.playlists.map((p, i) => (
             <li key={p.id ?? `name:${p.name}:${String(i)}`}>
-              <button
+              <Pressable
                 type="button"
                 className={styles.row}
                 aria-disabled={busy || undefined}
@@ -291,7 +292,7 @@ function SaveBottomSheet({ request }: { request: SaveSheetRequest }) {
                 <span className={styles.end} aria-hidden="true">
                   +
                 </span>
-              </button>
+              </Pressable>
             </li>
           ))}
         </ul>
@@ -306,7 +307,7 @@ function SaveBottomSheet({ request }: { request: SaveSheetRequest }) {
         {busy ? <Spinner size={18} /> : null}
       </div>
       <hr className={styles.divider} />
-      <button
+      <Pressable
         type="button"
         className={`${styles.row} ${isLater ? styles.later : ''}`}
         aria-pressed={isLater}
@@ -330,12 +331,12 @@ function SaveBottomSheet({ request }: { request: SaveSheetRequest }) {
         <span className={`${styles.check} ${isLater ? styles.checked : ''}`} aria-hidden="true">
           {isLater ? '✓' : ''}
         </span>
-      </button>
+      </Pressable>
       <hr className={styles.divider} />
       <h3 className={styles.section} lang="fa" dir="rtl">
         {Texts.myPlaylists}
       </h3>
-      <button
+      <Pressable
         type="button"
         className={styles.row}
         aria-disabled={busy || undefined}
@@ -347,7 +348,7 @@ function SaveBottomSheet({ request }: { request: SaveSheetRequest }) {
         <span className={styles.name}>
           {tr3('إنشاء قائمة تشغيل جديدة', 'Create new playlist', 'ساخت پلی‌لیست جدید')}
         </span>
-      </button>
+      </Pressable>
       <div className={styles.list}>{body}</div>
     </BottomSheet>
   );

@@ -1,7 +1,8 @@
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The transfer center's glyphs, drawn in the current colour. */
 export function Glyph({ d, size = 24, className }: { d: string; size?: number; className?: string }) {
   return (
-    <svg
+    <VectorDrawing
       className={className}
       viewBox="0 0 24 24"
       width={size}
@@ -10,7 +11,7 @@ export function Glyph({ d, size = 24, className }: { d: string; size?: number; c
       aria-hidden="true"
     >
       <path d={d} />
-    </svg>
+    </VectorDrawing>
   );
 }
 

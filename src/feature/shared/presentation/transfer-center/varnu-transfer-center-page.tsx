@@ -7,6 +7,7 @@ import type { TransferCenterCubit } from './transfer-center-cubit';
 import { TransferIcons } from './transfer-icons';
 import styles from './varnu-transfer-center.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 function StatusIcon({ status }: { status: string }) {
   if (status === 'done') return <TransferIcons.done className={styles.statusIcon} />;
   if (status === 'failed')
@@ -28,7 +29,7 @@ function DownloadCard({ entry, onDismiss }: { entry: DownloadTransferEntry; onDi
           </span>
         </div>
         {!entry.isPending && (
-          <button
+          <Pressable
             type="button"
             className={styles.dismiss}
             onClick={onDismiss}
@@ -38,7 +39,7 @@ function DownloadCard({ entry, onDismiss }: { entry: DownloadTransferEntry; onDi
             data-testid="download-dismiss"
           >
             <TransferIcons.close size={20} />
-          </button>
+          </Pressable>
         )}
       </div>
       {entry.isPending && <div className={styles.progress} role="progressbar" aria-label={entry.name} />}
@@ -112,7 +113,7 @@ export function VarnuTransferCenterView({
       />
       <div className={styles.tabs} role="tablist" lang="fa">
         {TABS.map(({ key, label, icon: Icon }) => (
-          <button
+          <Pressable
             key={key}
             type="button"
             role="tab"
@@ -127,7 +128,7 @@ export function VarnuTransferCenterView({
           >
             <Icon size={22} />
             <span>{label}</span>
-          </button>
+          </Pressable>
         ))}
       </div>
       <div

@@ -10,6 +10,7 @@ import { transferHeaderServices } from './transfer-center-wiring';
 import { TransfersGlyph } from './transfers-glyph';
 import styles from './varnu-transfer-center.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The view of the app bar's transfer button over its holder. */
 export function TransferHeaderButton({
   cubit,
@@ -24,7 +25,7 @@ export function TransferHeaderButton({
     cubit.setVisible(visible);
   }, [cubit, visible]);
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.headerButton}
       onClick={onPress}
@@ -40,7 +41,7 @@ export function TransferHeaderButton({
           {transferBadgeText(count)}
         </span>
       )}
-    </button>
+    </Pressable>
   );
 }
 

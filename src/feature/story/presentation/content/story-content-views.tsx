@@ -25,6 +25,7 @@ import {
 import styles from './story-content.module.css';
 import { USER_TEXT } from '@/core/l10n/user-text';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface TextStoryContentProps {
   text: string;
   mentions: readonly StoryMentionModel[];
@@ -54,7 +55,7 @@ export function TextStoryContent({ text, mentions, style, onMention }: TextStory
           piece.kind === 'plain' ? (
             <span key={i}>{piece.text}</span>
           ) : (
-            <button
+            <Pressable
               key={i}
               type="button"
               className={styles.mention}
@@ -66,7 +67,7 @@ export function TextStoryContent({ text, mentions, style, onMention }: TextStory
               }}
             >
               {piece.text}
-            </button>
+            </Pressable>
           ),
         )}
       </p>
@@ -85,7 +86,7 @@ export function MentionChips({
   return (
     <div className={styles.chips} data-testid="story-mention-chips">
       {mentions.map((m) => (
-        <button
+        <Pressable
           key={m.userId}
           type="button"
           className={styles.chip}
@@ -100,7 +101,7 @@ export function MentionChips({
             </span>
           )}
           <span className={styles.chipName} dir="ltr">{`@${m.username}`}</span>
-        </button>
+        </Pressable>
       ))}
     </div>
   );

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@/test/render';
 import { picture, playbackHarness } from '../../testing/story-playback-kit';
 import { STORY_LONG_PRESS_MS, StoryGestureLayer } from './story-playback-view';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -58,9 +59,9 @@ describe('StoryGestureLayer', () => {
         hasAvailableAttachment={false}
         onAttachment={vi.fn()}
       >
-        <button type="button" onClick={chip}>
+        <Pressable type="button" onClick={chip}>
           @sara
-        </button>
+        </Pressable>
       </StoryGestureLayer>,
     );
     const button = screen.getByRole('button', { name: '@sara' });

@@ -10,6 +10,7 @@ import type { StoryAttachmentModel, StoryComposerTransform } from '../../domain/
 import { isVideoLikeAttachment, sharedCardTitle } from '../content/story-content-rules';
 import styles from './story-shared-card.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /*
  * The card of a shared post, video or story and the rule that places a layer on the story
  * canvas. The shared-story composer and the player both draw from here, so a story looks the
@@ -176,7 +177,7 @@ export function StorySharedAttachmentCard({
     );
   }
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.card}
       style={style}
@@ -187,6 +188,6 @@ export function StorySharedAttachmentCard({
       data-testid="story-shared-card"
     >
       {body}
-    </button>
+    </Pressable>
   );
 }

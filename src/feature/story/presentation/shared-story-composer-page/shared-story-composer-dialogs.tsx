@@ -4,6 +4,8 @@ import { ComposerLimits, TEXT_TOOL_COLOURS } from './shared-story-composer-rules
 import { ComposerTexts as T } from './shared-story-composer-texts';
 import styles from './shared-story-composer-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The answer of the Text tool: the typed text and its colour. */
 export interface TypedText {
   readonly text: string;
@@ -33,7 +35,7 @@ export function TextToolDialog({ initialColour }: { initialColour: string }) {
         {T.text()}
       </h2>
       <div className={styles.textToolBar}>
-        <button
+        <Pressable
           type="button"
           className={styles.roundButton}
           aria-label={T.close()}
@@ -41,10 +43,10 @@ export function TextToolDialog({ initialColour }: { initialColour: string }) {
           data-testid="composer-text-close"
         >
           <CloseGlyph />
-        </button>
+        </Pressable>
         <div className={styles.colours} role="radiogroup" aria-label={T.text()}>
           {TEXT_TOOL_COLOURS.map((c, i) => (
-            <button
+            <Pressable
               key={c}
               type="button"
               role="radio"
@@ -60,14 +62,14 @@ export function TextToolDialog({ initialColour }: { initialColour: string }) {
             />
           ))}
         </div>
-        <button
+        <Pressable
           type="button"
           className={styles.doneButton}
           onClick={done}
           data-testid="composer-text-done"
         >
           {T.done()}
-        </button>
+        </Pressable>
       </div>
       <textarea
         className={styles.textToolField}
@@ -119,12 +121,12 @@ export function EditTextDialog({ text: initial }: { text: string }) {
         data-testid="composer-edit-field"
       />
       <div className={styles.editActions}>
-        <button type="button" onClick={() => close?.()} data-testid="composer-edit-cancel">
+        <Pressable type="button" onClick={() => close?.()} data-testid="composer-edit-cancel">
           {T.cancel()}
-        </button>
-        <button type="button" onClick={() => close?.(text.trim())} data-testid="composer-edit-save">
+        </Pressable>
+        <Pressable type="button" onClick={() => close?.(text.trim())} data-testid="composer-edit-save">
           {T.save()}
-        </button>
+        </Pressable>
       </div>
     </div>
   );
@@ -132,8 +134,8 @@ export function EditTextDialog({ text: initial }: { text: string }) {
 
 export function CloseGlyph() {
   return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
+    <VectorDrawing viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
       <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
+    </VectorDrawing>
   );
 }

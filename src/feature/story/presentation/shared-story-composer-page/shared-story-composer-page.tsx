@@ -19,6 +19,8 @@ import { useLayerGestures } from './use-layer-gestures';
 import styles from './shared-story-composer-page.module.css';
 import { USER_TEXT } from '@/core/l10n/user-text';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** What the Text tool's button shows. */
 const TEXT_TOOL_GLYPH = 'Aa';
 
@@ -134,7 +136,7 @@ function RoundToolButton({
   children: ReactNode;
 }) {
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.roundButton}
       aria-label={label}
@@ -143,7 +145,7 @@ function RoundToolButton({
       data-testid={testId}
     >
       {children}
-    </button>
+    </Pressable>
   );
 }
 
@@ -234,7 +236,7 @@ export function SharedStoryComposerPage({ input, ports }: SharedStoryComposerPag
         </StoryCanvas>
       </div>
       <div className={styles.topBar}>
-        <button
+        <Pressable
           type="button"
           className={styles.roundButton}
           aria-label={T.close()}
@@ -243,7 +245,7 @@ export function SharedStoryComposerPage({ input, ports }: SharedStoryComposerPag
           data-testid="composer-close"
         >
           <CloseGlyph />
-        </button>
+        </Pressable>
         <h1 className={styles.title}>{T.story()}</h1>
       </div>
       <div className={styles.tools}>
@@ -278,7 +280,7 @@ export function SharedStoryComposerPage({ input, ports }: SharedStoryComposerPag
       </div>
       <div className={styles.bottom}>
         {longest !== null && <TrimControl cubit={cubit} longest={longest} />}
-        <button
+        <Pressable
           type="button"
           className={styles.publish}
           disabled={busy}
@@ -288,7 +290,7 @@ export function SharedStoryComposerPage({ input, ports }: SharedStoryComposerPag
         >
           {busy ? <span className={styles.progress} aria-hidden="true" /> : <PlusGlyph />}
           <span>{T.yourStory()}</span>
-        </button>
+        </Pressable>
       </div>
     </div>
   );
@@ -296,7 +298,7 @@ export function SharedStoryComposerPage({ input, ports }: SharedStoryComposerPag
 
 function Glyph({ children }: { children: ReactNode }) {
   return (
-    <svg
+    <VectorDrawing
       viewBox="0 0 24 24"
       width="22"
       height="22"
@@ -309,7 +311,7 @@ function Glyph({ children }: { children: ReactNode }) {
       focusable="false"
     >
       {children}
-    </svg>
+    </VectorDrawing>
   );
 }
 

@@ -15,6 +15,7 @@ import {
 import { StorySheetTexts as T } from './story-sheet-texts';
 import styles from './story-sheets.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The quick emojis of the content sheets, in their order. */
 export const SHARE_EMOJIS = ['😂', '❤️', '🔥', '👏', '😍', '🤔', '👍', '😢', '🎉', '💯', '🙏', '😊'] as const;
 
@@ -26,7 +27,7 @@ function EmojiPickerWidget({ onPick }: { onPick: (emoji: string) => void }) {
   return (
     <div className={styles.emojiRow} data-testid="story-share-emojis">
       {SHARE_EMOJIS.map((emoji) => (
-        <button
+        <Pressable
           key={emoji}
           type="button"
           className={styles.emoji}
@@ -35,7 +36,7 @@ function EmojiPickerWidget({ onPick }: { onPick: (emoji: string) => void }) {
           }}
         >
           {emoji}
-        </button>
+        </Pressable>
       ))}
     </div>
   );
@@ -96,7 +97,7 @@ function Picker({ cubit, state }: { cubit: StoryShareSheetCubit; state: StorySha
         <ul className={styles.list} style={{ overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none' }}>
           {list.contacts.map((c) => (
             <li key={c.userId}>
-              <button
+              <Pressable
                 type="button"
                 className={styles.row}
                 data-testid="story-share-contact"
@@ -111,7 +112,7 @@ function Picker({ cubit, state }: { cubit: StoryShareSheetCubit; state: StorySha
                     @{c.username}
                   </span>
                 </span>
-              </button>
+              </Pressable>
             </li>
           ))}
         </ul>
@@ -133,7 +134,7 @@ function Composer({
   return (
     <div className={styles.body}>
       <div className={styles.header}>
-        <button
+        <Pressable
           type="button"
           className={styles.iconButton}
           aria-label={T.back()}
@@ -146,7 +147,7 @@ function Composer({
           <span className={styles.arrow} aria-hidden="true">
             ←
           </span>
-        </button>
+        </Pressable>
         <ContactAvatar contact={contact} radius={18} />
         <span className={styles.rowText}>
           <span className={styles.name}>{contact.name}</span>
@@ -184,7 +185,7 @@ function Composer({
             area.style.blockSize = `${String(area.scrollHeight)}px`;
           }}
         />
-        <button
+        <Pressable
           type="button"
           className={styles.sendButton}
           aria-label={T.send()}
@@ -202,7 +203,7 @@ function Composer({
               ➤
             </span>
           )}
-        </button>
+        </Pressable>
       </div>
     </div>
   );

@@ -11,6 +11,7 @@ import { _parseStoryViewerTimestamp, viewedAgo, viewersTitleCount } from './stor
 import { StorySheetTexts as T } from './story-sheet-texts';
 import styles from './story-sheets.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The viewers sheet is 60 % of the screen's height. */
 export const VIEWERS_SHEET_HEIGHT = 0.6;
 /** Rows drawn beyond the visible part of the list, in pixels. */
@@ -44,7 +45,7 @@ function ViewerRow({ viewer, onOpen }: { viewer: StoryViewerModel; onOpen: () =>
   const read = _parseStoryViewerTimestamp(viewer.viewedAt);
   const time = read === null ? null : viewedAgo(read, language);
   return (
-    <button type="button" className={styles.row} data-testid="story-viewers-row" onClick={onOpen}>
+    <Pressable type="button" className={styles.row} data-testid="story-viewers-row" onClick={onOpen}>
       <VarnuAvatar avatarUrl={viewer.avatarUrl} radius={20} defaultAsset={DEFAULT_AVATAR} />
       <span className={styles.rowText}>
         <span className={styles.name}>{viewer.name}</span>
@@ -56,7 +57,7 @@ function ViewerRow({ viewer, onOpen }: { viewer: StoryViewerModel; onOpen: () =>
           ) : null}
         </span>
       </span>
-    </button>
+    </Pressable>
   );
 }
 

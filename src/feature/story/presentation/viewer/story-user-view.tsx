@@ -30,6 +30,7 @@ import {
 import { StoryViewerTexts as T } from './story-viewer-texts';
 import styles from './story-viewer.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /**
  * The sheets the viewer's buttons open, each given by the feature that owns it; a button whose
  * sheet is not given is not drawn. Each completes when its sheet closes.
@@ -86,9 +87,9 @@ function EmptyPanel({ onRetry }: { onRetry: () => void }) {
       <span className={styles.badge} aria-hidden="true">☁</span>
       <p className={styles.title}>{T.loadFailed()}</p>
       <p className={styles.line}>{T.checkConnection()}</p>
-      <button type="button" className={styles.retry} onClick={onRetry}>
+      <Pressable type="button" className={styles.retry} onClick={onRetry}>
         ↻ {T.retry()}
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -99,9 +100,9 @@ export function ExpiredCard({ onBack }: { onBack: () => void }) {
     <div className={styles.centre} data-testid="story-expired">
       <span className={styles.badge} aria-hidden="true">⌛</span>
       <p className={styles.expiredText}>{T.expired()}</p>
-      <button type="button" className={styles.textButton} onClick={onBack}>
+      <Pressable type="button" className={styles.textButton} onClick={onBack}>
         {T.back()}
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -354,7 +355,7 @@ function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlayba
         ))}
       </div>
       <div className={styles.header}>
-        <button type="button" className={styles.owner} onClick={openOwner} data-testid="story-owner">
+        <Pressable type="button" className={styles.owner} onClick={openOwner} data-testid="story-owner">
           <VarnuAvatar avatarUrl={avatar === '' ? null : avatar} radius={18} fallbackText={name} />
           <span className={styles.ownerText}>
             <span className={styles.name}>
@@ -365,15 +366,15 @@ function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlayba
               {storyElapsedText(item.remainingSeconds, language)}
             </span>
           </span>
-        </button>
+        </Pressable>
         {liveRoute && (
-          <button type="button" className={styles.livePill} onClick={() => void openLive()} data-testid="story-live">
+          <Pressable type="button" className={styles.livePill} onClick={() => void openLive()} data-testid="story-live">
             <span className={styles.liveDot} aria-hidden="true" />
             {T.live()}
-          </button>
+          </Pressable>
         )}
         {owner && (
-          <button
+          <Pressable
             type="button"
             className={styles.icon}
             aria-label={T.deleteStory()}
@@ -381,10 +382,10 @@ function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlayba
             onClick={() => void confirmDelete()}
           >
             {viewerState.isDeleting ? '…' : '🗑'}
-          </button>
+          </Pressable>
         )}
         {!owner && !expired && (
-          <button
+          <Pressable
             type="button"
             className={styles.icon}
             aria-label={T.repostStory()}
@@ -393,28 +394,28 @@ function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlayba
             onClick={() => void confirmRepost()}
           >
             {reposting ? '…' : '⟳'}
-          </button>
+          </Pressable>
         )}
         {!owner && report && (
-          <button
+          <Pressable
             type="button"
             className={styles.icon}
             aria-label={T.more()}
             onClick={() => void held(() => report(storyId))}
           >
             ⋮
-          </button>
+          </Pressable>
         )}
-        <button type="button" className={styles.icon} aria-label={T.close()} onClick={props.onClose}>
+        <Pressable type="button" className={styles.icon} aria-label={T.close()} onClick={props.onClose}>
           ✕
-        </button>
+        </Pressable>
       </div>
       {!expired && (
         <div className={styles.bottom} style={{ bottom: inset > 0 ? inset : undefined }}>
           {!owner && inset < REACTIONS_HIDDEN_FROM_INSET && (
             <div className={styles.reactions} role="group" aria-label={T.reactions()} data-testid="story-reactions">
               {QUICK_REACTIONS.map((emoji) => (
-                <button
+                <Pressable
                   key={emoji}
                   type="button"
                   className={styles.reaction}
@@ -424,7 +425,7 @@ function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlayba
                   }}
                 >
                   {emoji}
-                </button>
+                </Pressable>
               ))}
             </div>
           )}
@@ -456,26 +457,26 @@ function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlayba
                   }}
                 />
                 {reply.trim() !== '' ? (
-                  <button type="submit" className={styles.send} aria-label={T.send()}>
+                  <Pressable type="submit" className={styles.send} aria-label={T.send()}>
                     ↑
-                  </button>
+                  </Pressable>
                 ) : null}
               </form>
             )}
             {owner &&
               (openViewers ? (
-                <button
+                <Pressable
                   type="button"
                   className={styles.viewsPill}
                   onClick={() => void paused(() => openViewers(storyId))}
                 >
                   <span aria-hidden="true">👁</span> {T.views()}
-                </button>
+                </Pressable>
               ) : (
                 <span className={styles.spacer} />
               ))}
             {owner && addToHighlight && (
-              <button
+              <Pressable
                 type="button"
                 className={styles.icon}
                 title={T.highlight()}
@@ -483,9 +484,9 @@ function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlayba
                 onClick={() => void held(() => addToHighlight(item))}
               >
                 ⊕
-              </button>
+              </Pressable>
             )}
-            <button
+            <Pressable
               type="button"
               className={styles.icon}
               aria-label={T.like()}
@@ -496,16 +497,16 @@ function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlayba
               }}
             >
               <span className={liked ? styles.liked : undefined}>{liked ? '♥' : '♡'}</span>
-            </button>
+            </Pressable>
             {openShare && (
-              <button
+              <Pressable
                 type="button"
                 className={styles.icon}
                 aria-label={T.shareStory()}
                 onClick={() => void paused(() => openShare(storyId, bloc, sessionId))}
               >
                 ➦
-              </button>
+              </Pressable>
             )}
           </div>
         </div>

@@ -29,6 +29,7 @@ import {
 import { StoryViewerTexts as T } from './story-viewer-texts';
 import styles from './story-viewer.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface StoryViewerPageProps {
   bloc: StoryBloc;
   services: StoryPlayerServices;
@@ -284,9 +285,9 @@ function LoadError({ onRetry }: { onRetry: () => void }) {
       <span className={styles.badge} aria-hidden="true">☁</span>
       <p className={styles.title}>{T.loadFailed()}</p>
       <p className={styles.line}>{T.checkConnection()}</p>
-      <button type="button" className={styles.retry} onClick={onRetry}>
+      <Pressable type="button" className={styles.retry} onClick={onRetry}>
         ↻ {T.retry()}
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -296,9 +297,9 @@ function ExpiredPage({ onBack }: { onBack: () => void }) {
     <div className={styles.centre} data-testid="story-expired">
       <span className={styles.badge} aria-hidden="true">⌛</span>
       <p className={styles.expiredText}>{T.expired()}</p>
-      <button type="button" className={styles.textButton} onClick={onBack}>
+      <Pressable type="button" className={styles.textButton} onClick={onBack}>
         {T.back()}
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -482,9 +483,9 @@ function HighlightPager({
               <p className={styles.title}>
                 {state.error === 'load_failed' ? T.highlightFailed() : T.highlightUnavailable()}
               </p>
-              <button type="button" className={styles.retry} onClick={() => void loader?.loadAt(i)}>
+              <Pressable type="button" className={styles.retry} onClick={() => void loader?.loadAt(i)}>
                 ↻ {T.retry()}
-              </button>
+              </Pressable>
             </div>
           );
         }

@@ -25,6 +25,7 @@ import styles from './user-profile-page.module.css';
 import { chatRoute } from '@/core/routes/chat-address';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** Persian in every language. */
 export const UserProfileHeaderTexts = { unavailable: 'این پروفایل در دسترس نیست' } as const;
 /** The live badge reads the same in every language. */
@@ -190,14 +191,14 @@ export function UserProfileAvatar({ user }: { user: UserModel }) {
   return (
     <span className={styles.ringed} data-testid="user-profile-avatar" data-action={action}>
       {action === 'preview' ? (
-        <button
+        <Pressable
           type="button"
           className={styles.avatarTap}
           aria-label={tr3('عرض صورة الملف الشخصي', 'View profile photo', 'نمایش عکس پروفایل')}
           onClick={() => void AvatarPreviewDialog.show(navigator, url)}
         >
           {framed}
-        </button>
+        </Pressable>
       ) : (
         framed
       )}

@@ -1,3 +1,4 @@
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The icons only another user's profile draws, kept apart from the grid's (which the first screen carries). */
 
 const PATHS = {
@@ -10,8 +11,8 @@ const PATHS = {
 
 export function UserProfileIcon({ name, size }: { name: keyof typeof PATHS; size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <VectorDrawing width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d={PATHS[name]} fill="currentColor" />
-    </svg>
+    </VectorDrawing>
   );
 }

@@ -48,6 +48,7 @@ import {
 import own from '@/feature/shared/presentation/profile-views/profile-page.module.css';
 import styles from './user-profile-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The tabs by their place in the page's four-tab controller. */
 export const USER_PROFILE_TAB = { content: 0, reposts: 1, about: 2, lists: 3 } as const;
 
@@ -341,7 +342,7 @@ function PlaylistTile({ playlist, onTap }: { playlist: UserPlaylistModel; onTap:
   const info = (playlist.info ?? '').trim();
   const count = String(playlist.videoCount);
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.tile}
       data-style={look}
@@ -380,6 +381,6 @@ function PlaylistTile({ playlist, onTap }: { playlist: UserPlaylistModel; onTap:
       <span className={styles.tileChevron}>
         <GridIcon name="chevron" size={20} />
       </span>
-    </button>
+    </Pressable>
   );
 }

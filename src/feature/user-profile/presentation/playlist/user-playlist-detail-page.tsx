@@ -26,6 +26,8 @@ import { playlistDuration, playlistPageTitle, playlistRowTitle } from './playlis
 import styles from './user-playlist-detail-page.module.css';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** Persian in every language. */
 export const PlaylistPageTexts = {
   title: 'پلی‌لیست',
@@ -237,7 +239,7 @@ export function PlaylistVideoRow({
   const duration = playlistDuration(video.duration);
   const title = playlistRowTitle(video, index);
   return (
-    <button
+    <Pressable
       type="button"
       className={`${styles.row} ${compact ? styles.compact : ''} ${playing ? styles.playing : ''}`}
       onClick={onTap}
@@ -253,25 +255,25 @@ export function PlaylistVideoRow({
         <span className={styles.rowTitle}>{title}</span>
         <span className={styles.uploader}>{video.uploaderDisplayName || video.uploaderName}</span>
       </span>
-      <svg className={styles.chevron} viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+      <VectorDrawing className={styles.chevron} viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
         <path fill="currentColor" d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
-      </svg>
-    </button>
+      </VectorDrawing>
+    </Pressable>
   );
 }
 
 function PlaylistIcon({ size }: { size: number }) {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+    <VectorDrawing viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
       <path fill="currentColor" d="M3 10h11v2H3zm0-4h11v2H3zm0 8h7v2H3zm13-1v8l6-4z" />
-    </svg>
+    </VectorDrawing>
   );
 }
 
 function PlayIcon() {
   return (
-    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+    <VectorDrawing viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
       <path fill="currentColor" d="M8 5v14l11-7z" />
-    </svg>
+    </VectorDrawing>
   );
 }

@@ -14,6 +14,7 @@ import {
 } from './video-grid-rules';
 import styles from './video-grid.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the owner's grid needs that its host composes: the likers sheet of one of its videos. */
 export interface VideoGridOwnerServices {
   openLikers(videoId: number): Promise<unknown>;
@@ -116,7 +117,7 @@ function SheetRows<K extends string>({ entries }: { entries: SheetEntry<K>[] }) 
 /** The small dark circle on the owner's tiles that opens the item's manager. */
 export function ManageButton({ onPress }: { onPress: () => void }) {
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.manage}
       aria-label={OwnerActionTexts.manage()}
@@ -124,7 +125,7 @@ export function ManageButton({ onPress }: { onPress: () => void }) {
       onClick={onPress}
     >
       <GridIcon name="dashboard" size={14} />
-    </button>
+    </Pressable>
   );
 }
 

@@ -40,6 +40,7 @@ import {
 import styles from './video-grid.module.css';
 import { USER_TEXT, userTextMark } from '@/core/l10n/user-text';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The featured layout's headings. */
 export const GRID_TEXT = {
   featured: () => tr3('فيديو مميز', 'Featured video', 'ویدیوی ویژه'),
@@ -387,7 +388,7 @@ function EntryButton({
   children: ReactNode;
 }) {
   return (
-    <button
+    <Pressable
       type="button"
       className={className}
       data-testid={`grid-item-${String(index)}`}
@@ -397,7 +398,7 @@ function EntryButton({
       onClick={onOpen}
     >
       {children}
-    </button>
+    </Pressable>
   );
 }
 

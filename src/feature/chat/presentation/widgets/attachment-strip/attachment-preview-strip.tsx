@@ -11,6 +11,7 @@ import {
 } from '../../chat-view/chat-view-icons';
 import styles from './attachment-preview-strip.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface AttachmentPreviewStripProps {
   readonly attachments: readonly PendingAttachment[];
   readonly onRemove: (index: number) => void;
@@ -118,7 +119,7 @@ export function AttachmentPreviewStrip({ attachments, onRemove, readFile }: Atta
             <span className={styles.box}>
               <TileContent item={item} readFile={readFile} />
             </span>
-            <button
+            <Pressable
               type="button"
               className={styles.remove}
               aria-label={tr3('إزالة', 'Remove', 'حذف')}
@@ -127,7 +128,7 @@ export function AttachmentPreviewStrip({ attachments, onRemove, readFile }: Atta
               }}
             >
               <CloseIcon size={14} />
-            </button>
+            </Pressable>
           </li>
         ))}
       </ul>

@@ -9,6 +9,7 @@ import { DRAWING_PALETTE, DrawingModel, drawingFileName, exportDrawing, paintStr
 import styles from './chat-drawing-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface DrawingPageDeps {
   /** Keeps the picture in the device's file store and gives its path there. */
   readonly stage: (file: File) => string;
@@ -87,7 +88,7 @@ function DrawingPage({ deps }: { deps: DrawingPageDeps }) {
   return (
     <section className={styles.page} data-testid="drawing-page">
       <div className={styles.toolbar}>
-        <button
+        <Pressable
           type="button"
           className={styles.icon}
           aria-label={CommonTexts.close()}
@@ -95,9 +96,9 @@ function DrawingPage({ deps }: { deps: DrawingPageDeps }) {
           data-testid="drawing-close"
         >
           <CloseIcon size={24} />
-        </button>
+        </Pressable>
         <span className={styles.spacer} />
-        <button
+        <Pressable
           type="button"
           className={styles.icon}
           aria-label={tr3('تراجع', 'Undo', 'واگرد')}
@@ -107,10 +108,15 @@ function DrawingPage({ deps }: { deps: DrawingPageDeps }) {
           data-testid="drawing-undo"
         >
           <UndoIcon />
-        </button>
-        <button type="button" className={styles.send} onClick={() => void send()} data-testid="drawing-send">
+        </Pressable>
+        <Pressable
+          type="button"
+          className={styles.send}
+          onClick={() => void send()}
+          data-testid="drawing-send"
+        >
           {CommonTexts.send()}
-        </button>
+        </Pressable>
       </div>
       <div ref={area} className={styles.area}>
         <canvas
@@ -137,7 +143,7 @@ function DrawingPage({ deps }: { deps: DrawingPageDeps }) {
       </div>
       <div className={styles.palette}>
         {DRAWING_PALETTE.map((c, i) => (
-          <button
+          <Pressable
             key={c}
             type="button"
             className={styles.swatch}

@@ -17,6 +17,7 @@ import { SearchIcon } from '../../chat-view/chat-view-icons';
 import { filterForwardChats, ForwardSheetModel, forwardableIds, forwardTargetName } from './forward-sheet-model';
 import styles from './forward-sheet.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The open conversation's holder, as the sheet forwards through it. */
 export interface ForwardHolder {
   readonly state: ChatState;
@@ -44,7 +45,7 @@ function ForwardRow({
   const name = forwardTargetName(chat);
   const avatar = SafeRemoteUrl.parseHttps((chat.avatarUrl ?? '').trim())?.href ?? null;
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.row}
       disabled={disabled}
@@ -67,7 +68,7 @@ function ForwardRow({
           <Spinner size={18} label={null} />
         </span>
       )}
-    </button>
+    </Pressable>
   );
 }
 

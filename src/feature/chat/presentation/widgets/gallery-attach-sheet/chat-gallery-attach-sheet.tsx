@@ -19,6 +19,7 @@ import {
 } from './gallery-sheet-model';
 import styles from './gallery-attach-sheet.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the sheet reaches outside itself. */
 export interface GallerySheetServices {
   readonly library: PhotoLibrary;
@@ -66,7 +67,7 @@ function AssetCell({ item, order, onTap }: { item: PhotoItem; order: number; onT
   }, [item.id]); // eslint-disable-line react-hooks/exhaustive-deps
   const selected = order > 0;
   return (
-    <button
+    <Pressable
       type="button"
       className={selected ? `${styles.cell} ${styles.selected}` : styles.cell}
       aria-pressed={selected}
@@ -86,7 +87,7 @@ function AssetCell({ item, order, onTap }: { item: PhotoItem; order: number; onT
         </span>
       )}
       <span className={styles.mark}>{selected ? order : ''}</span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -113,7 +114,7 @@ function Grid({
       <div className={styles.denied} data-testid="gallery-denied">
         <GalleryIcons.library size={48} />
         <span>{GalleryCopy.accessNeeded()}</span>
-        <button
+        <Pressable
           type="button"
           className={styles.settings}
           onClick={() => {
@@ -121,7 +122,7 @@ function Grid({
           }}
         >
           {GalleryCopy.openSettings()}
-        </button>
+        </Pressable>
       </div>
     );
   }
@@ -172,7 +173,7 @@ function Tool({
   testId: string;
 }) {
   return (
-    <button type="button" className={styles.tool} onClick={onTap} data-testid={testId}>
+    <Pressable type="button" className={styles.tool} onClick={onTap} data-testid={testId}>
       <span
         className={styles.badge}
         style={{ background: colour, boxShadow: `0 4px 12px color-mix(in srgb, ${colour} 22%, transparent)` }}
@@ -180,7 +181,7 @@ function Tool({
         {icon}
       </span>
       <span className={styles.toolLabel}>{label}</span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -214,7 +215,7 @@ function SheetBody({
       <div className={styles.header}>
         <h2 className={styles.title}>{GalleryCopy.gallery()}</h2>
         {count > 0 && (
-          <button
+          <Pressable
             key={count}
             type="button"
             className={styles.send}
@@ -232,7 +233,7 @@ function SheetBody({
             ) : (
               <GalleryIcons.send size={16} />
             )}
-          </button>
+          </Pressable>
         )}
       </div>
       <span className={styles.divider} />

@@ -12,9 +12,11 @@ import { useZoom } from './use-zoom';
 import styles from './image-viewer-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 function BrokenPicture() {
   return (
-    <svg
+    <VectorDrawing
       className={styles.broken}
       width="64"
       height="64"
@@ -27,13 +29,13 @@ function BrokenPicture() {
     >
       <rect x="3" y="3" width="18" height="18" rx="2" />
       <path d="M3 16l5-5 4 4M14 13l2-2 5 5M3 3l18 18" />
-    </svg>
+    </VectorDrawing>
   );
 }
 
 function DownloadIcon() {
   return (
-    <svg
+    <VectorDrawing
       width="22"
       height="22"
       viewBox="0 0 24 24"
@@ -43,7 +45,7 @@ function DownloadIcon() {
       aria-hidden="true"
     >
       <path d="M12 3v12M7 10l5 5 5-5M5 21h14" />
-    </svg>
+    </VectorDrawing>
   );
 }
 
@@ -91,7 +93,7 @@ export function ImageViewerPage({ imageUrl, onShare, download }: ImageViewerPage
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="image-viewer">
       <div className={styles.bar}>
-        <button
+        <Pressable
           type="button"
           className={styles.button}
           aria-label={CommonTexts.back()}
@@ -101,9 +103,9 @@ export function ImageViewerPage({ imageUrl, onShare, download }: ImageViewerPage
           }}
         >
           <BackIcon size={24} />
-        </button>
+        </Pressable>
         <h1 className={styles.title}>{tr3('صورة', 'Picture', 'تصویر')}</h1>
-        <button
+        <Pressable
           type="button"
           className={styles.button}
           title={tr3('المشاركة في تطبيقات أخرى', 'Share to other apps', 'اشتراک‌گذاری در برنامه‌های دیگر')}
@@ -116,13 +118,13 @@ export function ImageViewerPage({ imageUrl, onShare, download }: ImageViewerPage
           data-testid="image-viewer-share"
         >
           <ShareIcon size={22} />
-        </button>
+        </Pressable>
         {saving ? (
           <span className={styles.button}>
             <Spinner size={20} tone="inherit" />
           </span>
         ) : (
-          <button
+          <Pressable
             type="button"
             className={styles.button}
             aria-label={CommonTexts.save()}
@@ -132,7 +134,7 @@ export function ImageViewerPage({ imageUrl, onShare, download }: ImageViewerPage
             data-testid="image-viewer-save"
           >
             <DownloadIcon />
-          </button>
+          </Pressable>
         )}
       </div>
       <div className={styles.stage} {...handlers} data-testid="image-viewer-stage" data-scale={zoom.scale}>

@@ -10,6 +10,8 @@ import { NavigationIcon, PinIcon } from './location-icons';
 import { accuracyMetres, coordinatesText, LocationCopy } from './location-copy';
 import styles from './location.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** One app that can show a place. */
 export interface NavigationAppChoice {
   readonly packageName: string;
@@ -40,7 +42,12 @@ const ROADS = roadPaths(285, 116);
 
 const Roads = memo(function Roads() {
   return (
-    <svg className={styles.roads} viewBox="0 0 285 116" preserveAspectRatio="none" aria-hidden="true">
+    <VectorDrawing
+      className={styles.roads}
+      viewBox="0 0 285 116"
+      preserveAspectRatio="none"
+      aria-hidden="true"
+    >
       {ROADS.map((d) => (
         <path
           key={d}
@@ -51,7 +58,7 @@ const Roads = memo(function Roads() {
           vectorEffect="non-scaling-stroke"
         />
       ))}
-    </svg>
+    </VectorDrawing>
   );
 });
 
@@ -61,7 +68,7 @@ function ChooserList({ apps }: { apps: readonly NavigationAppChoice[] }) {
     <div className={styles.chooser}>
       <h2 className={styles.sheetTitle}>{LocationCopy.chooserTitle()}</h2>
       {apps.map((app) => (
-        <button
+        <Pressable
           key={app.packageName}
           type="button"
           className={styles.app}
@@ -72,7 +79,7 @@ function ChooserList({ apps }: { apps: readonly NavigationAppChoice[] }) {
         >
           <NavigationIcon size={20} />
           {app.label}
-        </button>
+        </Pressable>
       ))}
     </div>
   );
@@ -143,7 +150,7 @@ export function ChatLocationBubble({ location, isMine }: { location: ChatLocatio
   };
 
   return (
-    <button
+    <Pressable
       type="button"
       className={isMine ? `${styles.bubble} ${styles.own}` : styles.bubble}
       aria-label={LocationCopy.openInNavigation()}
@@ -169,6 +176,6 @@ export function ChatLocationBubble({ location, isMine }: { location: ChatLocatio
         <NavigationIcon size={16} />
         {LocationCopy.openInNavigation()}
       </span>
-    </button>
+    </Pressable>
   );
 }

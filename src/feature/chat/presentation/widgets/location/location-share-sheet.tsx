@@ -7,6 +7,7 @@ import { PinIcon } from './location-icons';
 import { accuracyMetres, coordinatesText, LocationCopy } from './location-copy';
 import styles from './location.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 function ShareBody({ place }: { place: ChatLocationModel }) {
   const sheet = useBottomSheet();
   const metres = accuracyMetres(place.accuracy);
@@ -33,7 +34,7 @@ function ShareBody({ place }: { place: ChatLocationModel }) {
           )}
         </span>
       </div>
-      <button
+      <Pressable
         type="button"
         className={styles.send}
         onClick={() => {
@@ -43,8 +44,8 @@ function ShareBody({ place }: { place: ChatLocationModel }) {
       >
         <SendIcon size={18} />
         {LocationCopy.send()}
-      </button>
-      <button
+      </Pressable>
+      <Pressable
         type="button"
         className={styles.cancel}
         onClick={() => {
@@ -53,7 +54,7 @@ function ShareBody({ place }: { place: ChatLocationModel }) {
         data-testid="location-cancel"
       >
         {LocationCopy.cancel()}
-      </button>
+      </Pressable>
     </>
   );
 }

@@ -20,6 +20,7 @@ import {
 import styles from './shared-message-card.module.css';
 import { USER_TEXT } from '@/core/l10n/user-text';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface SharedMessageCardProps {
   message: MessageModel;
   isMine: boolean;
@@ -53,9 +54,9 @@ function Tappable({
     );
   }
   return (
-    <button type="button" className={`${className} ${styles.tappable}`} onClick={onOpen} data-testid={testId}>
+    <Pressable type="button" className={`${className} ${styles.tappable}`} onClick={onOpen} data-testid={testId}>
       {children}
-    </button>
+    </Pressable>
   );
 }
 

@@ -12,6 +12,8 @@ import {
 } from './chat-transfer-rules';
 import styles from './chat-transfer-center.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export const CHAT_TRANSFER_CENTER_ROUTE = 'chat_transfer_center';
 
 // The page loads with its first opening, not with the bars that offer it.
@@ -59,7 +61,7 @@ export function ChatTransferCenterButton({
   if (count === 0) return null;
   const progress = Number(progressText);
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.button}
       aria-label={TransferCenterCopy.activeTransfers()}
@@ -70,7 +72,7 @@ export function ChatTransferCenterButton({
       data-testid="chat-transfer-button"
     >
       <span className={styles.icon}>
-        <svg className={styles.ring} viewBox="0 0 27 27" width={27} height={27} aria-hidden="true">
+        <VectorDrawing className={styles.ring} viewBox="0 0 27 27" width={27} height={27} aria-hidden="true">
           <circle
             className={styles.ringTrack}
             cx="13.5"
@@ -91,7 +93,7 @@ export function ChatTransferCenterButton({
             data-testid="chat-transfer-ring"
             data-progress={progress}
           />
-        </svg>
+        </VectorDrawing>
         <span className={styles.arrow}>
           <TransferGlyphs.upArrow size={17} />
         </span>
@@ -99,6 +101,6 @@ export function ChatTransferCenterButton({
           {transferCountBadge(count)}
         </span>
       </span>
-    </button>
+    </Pressable>
   );
 }

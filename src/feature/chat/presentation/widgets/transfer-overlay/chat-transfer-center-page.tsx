@@ -16,6 +16,7 @@ import {
 } from './chat-transfer-rules';
 import styles from './chat-transfer-center.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 function kindIcon(kind: string): ReactNode {
   switch (kind) {
     case 'image':
@@ -43,7 +44,7 @@ function ActionButton({
   children: ReactNode;
 }) {
   return (
-    <button
+    <Pressable
       type="button"
       className={className ? `${styles.action} ${className}` : styles.action}
       aria-label={label}
@@ -51,7 +52,7 @@ function ActionButton({
       onClick={onPress}
     >
       {children}
-    </button>
+    </Pressable>
   );
 }
 

@@ -26,6 +26,7 @@ import {
 } from './user-chat-profile-rules';
 import styles from './user-chat-profile-page.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The open conversation's holder, read for its state only. */
 export type ChatHolder = BlocBase<ChatState>;
 
@@ -117,7 +118,7 @@ export function MediaSection({
       </h2>
       <div className={styles.chips} role="group">
         {FILTER_LABELS.map(([value, label]) => (
-          <button
+          <Pressable
             key={value}
             type="button"
             className={styles.chip}
@@ -128,7 +129,7 @@ export function MediaSection({
             data-testid={`media-filter-${value}`}
           >
             {label()}
-          </button>
+          </Pressable>
         ))}
       </div>
       {shown.length > 0 ? (
@@ -209,7 +210,7 @@ function SharedFileTile({
   const name = _displayName(message);
   const size = _sizeLabel(message.fileSize);
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.sharedTile}
       data-testid="shared-file"
@@ -236,7 +237,7 @@ function SharedFileTile({
         <span className={styles.tileName}>{name}</span>
         {size !== '' && <span className={styles.tileSize}>{size}</span>}
       </span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -255,7 +256,7 @@ function SharedLinkTile({ link, openLink }: { link: string; openLink: SharedCont
     }
   };
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.sharedTile}
       data-testid="shared-link"
@@ -269,7 +270,7 @@ function SharedLinkTile({ link, openLink }: { link: string; openLink: SharedCont
       <span className={styles.tileName} dir="ltr">
         {link}
       </span>
-    </button>
+    </Pressable>
   );
 }
 

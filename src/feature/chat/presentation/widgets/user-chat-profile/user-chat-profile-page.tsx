@@ -35,6 +35,7 @@ import { _formatProfileLastSeen, belongsToPeer, idRowHandle } from './user-chat-
 import styles from './user-chat-profile-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the page's views open beside the holder's actions. */
 export interface UserChatProfileViewServices extends SharedContentServices {
   /** The peer's current stories; none until the stories subsystem is there, which reads as no stories. */
@@ -70,7 +71,7 @@ export function BlockDialog({ block }: { block: boolean }) {
 
 function CircleIconButton({ onTap, label }: { onTap: () => void; label: string }) {
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.circleButton}
       onClick={onTap}
@@ -78,7 +79,7 @@ function CircleIconButton({ onTap, label }: { onTap: () => void; label: string }
       data-testid="profile-close"
     >
       <CloseIcon size={18} />
-    </button>
+    </Pressable>
   );
 }
 
@@ -160,7 +161,7 @@ function ProfileHeader({
   return (
     <header className={styles.header}>
       <span className={styles.avatarWrap}>
-        <button
+        <Pressable
           type="button"
           className={`${styles.avatarRing} ${hasStories ? styles.ringStories : ''}`}
           onClick={onOpenProfile}
@@ -178,9 +179,9 @@ function ProfileHeader({
               />
             )}
           </span>
-        </button>
+        </Pressable>
         {hasStories && (
-          <button
+          <Pressable
             type="button"
             className={styles.storyBadge}
             onClick={() => {
@@ -191,12 +192,12 @@ function ProfileHeader({
             data-testid="profile-stories"
           >
             <PlayIcon size={25} />
-          </button>
+          </Pressable>
         )}
       </span>
-      <button type="button" className={styles.name} onClick={onOpenProfile} data-testid="profile-name">
+      <Pressable type="button" className={styles.name} onClick={onOpenProfile} data-testid="profile-name">
         {name}
-      </button>
+      </Pressable>
       <PresenceLine chat={chat} userId={userId} />
     </header>
   );
@@ -214,10 +215,10 @@ function QuickActionButton({
   testId: string;
 }) {
   return (
-    <button type="button" className={styles.quickAction} onClick={onTap} data-testid={testId}>
+    <Pressable type="button" className={styles.quickAction} onClick={onTap} data-testid={testId}>
       {icon}
       <span>{label}</span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -310,9 +311,9 @@ function InfoCard({
       </InfoRow>
       <hr className={styles.divider} />
       <InfoRow label={tr3('المعرّف', 'ID', 'شناسه')}>
-        <button type="button" className={styles.pill} onClick={onOpenProfile} data-testid="profile-view">
+        <Pressable type="button" className={styles.pill} onClick={onOpenProfile} data-testid="profile-view">
           {tr3('عرض الملف الشخصي', 'View profile', 'مشاهده پروفایل')}
-        </button>
+        </Pressable>
         <span dir="ltr" data-testid="profile-handle">
           {idRowHandle(channelUrl)}
         </span>
@@ -326,14 +327,14 @@ function InfoCard({
                 {phone}
               </a>
             ) : state.contactsPermissionNeeded ? (
-              <button
+              <Pressable
                 type="button"
                 className={styles.pill}
                 onClick={onShowPhone}
                 data-testid="profile-show-phone"
               >
                 {tr3('عرض الهاتف', 'Show phone', 'نمایش شماره')}
-              </button>
+              </Pressable>
             ) : (
               <span className={styles.secondary}>
                 {tr3('ضمن جهات اتصالك', 'In your contacts', 'در مخاطبین شماست')}
@@ -399,9 +400,9 @@ function ListTile({
     );
   }
   return (
-    <button type="button" className={styles.listTile} onClick={onTap} data-testid={testId}>
+    <Pressable type="button" className={styles.listTile} onClick={onTap} data-testid={testId}>
       {content}
-    </button>
+    </Pressable>
   );
 }
 
@@ -415,7 +416,7 @@ function NotificationSwitch({
   onChange: (on: boolean) => void;
 }) {
   return (
-    <button
+    <Pressable
       type="button"
       role="switch"
       aria-checked={on}
@@ -429,7 +430,7 @@ function NotificationSwitch({
       data-testid="profile-notifications-switch"
     >
       <span className={styles.switchKnob} />
-    </button>
+    </Pressable>
   );
 }
 
@@ -448,7 +449,7 @@ function ListSection({
   const notifications: { trailing: ReactNode; onTap: (() => void) | null } = state.notificationLoadFailed
     ? {
         trailing: (
-          <button
+          <Pressable
             type="button"
             className={styles.iconButton}
             title={CommonTexts.retry()}
@@ -460,7 +461,7 @@ function ListSection({
             data-testid="profile-notifications-retry"
           >
             <RefreshIcon size={18} />
-          </button>
+          </Pressable>
         ),
         onTap: () => void profile.loadNotificationPreference(),
       }

@@ -11,6 +11,8 @@ import {
 import { MediaIconPaths, PathIcon } from '../media-icons';
 import styles from './chat-video-download-bubble.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export interface ChatVideoDownloadBubbleProps {
   readonly store: ChatVideoDownloadStore;
   readonly url: string;
@@ -36,7 +38,7 @@ function ProgressRing({ ratio }: { ratio: number | null }) {
   const r = 31;
   const c = 2 * Math.PI * r;
   return (
-    <svg
+    <VectorDrawing
       className={`${styles.ring} ${ratio === null ? styles.spin : ''}`}
       viewBox="0 0 66 66"
       aria-hidden="true"
@@ -53,7 +55,7 @@ function ProgressRing({ ratio }: { ratio: number | null }) {
         strokeDasharray={`${String(c * (ratio ?? 0.25))} ${String(c)}`}
         transform="rotate(-90 33 33)"
       />
-    </svg>
+    </VectorDrawing>
   );
 }
 
@@ -94,7 +96,7 @@ function Tile({
     }
   };
   return (
-    <button
+    <Pressable
       type="button"
       className={`${styles.tile} ${isVideoNote ? styles.note : ''}`}
       aria-label={`${title}، ${status}`}
@@ -122,7 +124,7 @@ function Tile({
           )}
         </span>
       )}
-    </button>
+    </Pressable>
   );
 }
 

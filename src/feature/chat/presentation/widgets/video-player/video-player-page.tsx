@@ -17,6 +17,7 @@ import { MediaIconPaths, PathIcon } from '../media-icons';
 import styles from './video-player-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the page takes from its opener; the snackbars and the page's own state are its own. */
 export type VideoPlayerPageServices = Omit<VideoPlayerPagePorts, 'showSnack' | 'isShown' | 'log'>;
 
@@ -108,11 +109,11 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
               )}
             </p>
             <div className={styles.buttons}>
-              <button type="button" className={styles.filled} onClick={() => void page._load()}>
+              <Pressable type="button" className={styles.filled} onClick={() => void page._load()}>
                 {svg(REFRESH, 18)}
                 {CommonTexts.retry()}
-              </button>
-              <button
+              </Pressable>
+              <Pressable
                 type="button"
                 className={styles.outlined}
                 disabled={view.saving}
@@ -120,7 +121,7 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
               >
                 {svg(DOWNLOAD, 18)}
                 {tr3('تنزيل الملف', 'Download file', 'دریافت فایل')}
-              </button>
+              </Pressable>
             </div>
           </div>
         </div>
@@ -141,7 +142,7 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
         </div>
       )}
       <div className={`${styles.top} ${styles.fade} ${shown ? '' : styles.hidden}`}>
-        <button
+        <Pressable
           type="button"
           className={styles.icon}
           title={CommonTexts.back()}
@@ -151,12 +152,12 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
           }}
         >
           {svg(BACK)}
-        </button>
+        </Pressable>
         <h1 className={styles.title} dir="auto">
           {heading}
         </h1>
         {onShare && (
-          <button
+          <Pressable
             type="button"
             className={styles.icon}
             title={CommonTexts.share()}
@@ -164,9 +165,9 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
             onClick={onShare}
           >
             {svg(SHARE)}
-          </button>
+          </Pressable>
         )}
-        <button
+        <Pressable
           type="button"
           className={styles.icon}
           data-testid="video-save"
@@ -176,12 +177,12 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
           onClick={() => void page.saveVideo()}
         >
           {view.saving ? <Spinner size={18} tone="inherit" label={null} /> : svg(DOWNLOAD)}
-        </button>
+        </Pressable>
       </div>
       {ready && !error && (
         <>
           <div className={`${styles.controls} ${shown ? '' : styles.hidden}`}>
-            <button
+            <Pressable
               type="button"
               className={styles.icon}
               aria-label={tr3('رجوع ١٠ ثوان', 'Back 10 seconds', '۱۰ ثانیه عقب')}
@@ -189,8 +190,8 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
               onClick={() => void page.seekBy(-10)}
             >
               {svg(REPLAY, 34)}
-            </button>
-            <button
+            </Pressable>
+            <Pressable
               type="button"
               className={styles.playDisc}
               data-testid="video-toggle"
@@ -200,8 +201,8 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
               onClick={() => void page.togglePlayback()}
             >
               {svg(playing ? PAUSE : PLAY, 38)}
-            </button>
-            <button
+            </Pressable>
+            <Pressable
               type="button"
               className={styles.icon}
               aria-label={tr3('تقديم ١٠ ثوان', 'Forward 10 seconds', '۱۰ ثانیه جلو')}
@@ -209,7 +210,7 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
               onClick={() => void page.seekBy(10)}
             >
               {svg(FORWARD, 34)}
-            </button>
+            </Pressable>
           </div>
           <div className={`${styles.bottom} ${styles.fade} ${shown ? '' : styles.hidden}`} dir="ltr">
             <span data-testid="video-position">{videoClock(view.positionMs)}</span>

@@ -6,6 +6,7 @@ import { MediaIconPaths, PathIcon } from '../media-icons';
 import styles from './voice-message-player.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export interface VoiceMessagePlayerProps {
   /** The note's checked https address, or empty when it has none. */
   readonly url: string;
@@ -58,7 +59,7 @@ export function VoiceMessagePlayer({
   const length = playback.hasDuration ? voiceLength(playback.durationMs) : durationLabel;
   return (
     <div className={styles.row} data-testid="voice-player">
-      <button
+      <Pressable
         type="button"
         className={styles.disc}
         data-own={isMine}
@@ -70,7 +71,7 @@ export function VoiceMessagePlayer({
         }}
       >
         <PathIcon d={playing ? MediaIconPaths.pause : MediaIconPaths.play} size={20} />
-      </button>
+      </Pressable>
       <div className={styles.column}>
         <div
           ref={bar}

@@ -8,6 +8,7 @@ import { loadEmojiCatalogue, type EmojiCatalogue, type EmojiEntry } from './emoj
 import type { RecentEmojis } from './emoji-recents';
 import styles from './emoji-picker.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** Emoji on one row of the grid. */
 export const EMOJI_COLUMNS = 8;
 
@@ -97,7 +98,7 @@ export function EmojiPicker({
   const row = (cells: readonly EmojiEntry[]) => (
     <div className={styles.row}>
       {cells.map((entry) => (
-        <button
+        <Pressable
           key={entry.emoji}
           type="button"
           className={styles.emoji}
@@ -108,7 +109,7 @@ export function EmojiPicker({
           }}
         >
           {entry.emoji}
-        </button>
+        </Pressable>
       ))}
     </div>
   );
@@ -136,7 +137,7 @@ export function EmojiPicker({
         <>
           <div className={editorStyles.strip} role="group" aria-label={texts.emoji.tool}>
             {sections.map((s, i) => (
-              <button
+              <Pressable
                 key={s.key}
                 type="button"
                 className={editorStyles.chip}
@@ -146,7 +147,7 @@ export function EmojiPicker({
                 }}
               >
                 {s.title}
-              </button>
+              </Pressable>
             ))}
           </div>
           <GroupedVirtuoso

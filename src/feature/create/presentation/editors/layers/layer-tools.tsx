@@ -20,6 +20,7 @@ import {
 import { LAYER_TEXT_FONT } from './layer-render';
 import styles from './layer-tools.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The palette of the paint and text tools, with each colour's name for a screen reader. */
 export const LAYER_COLOURS: readonly { readonly value: string; readonly name: () => string }[] = [
   { value: '#ffffff', name: () => tr3('أبيض', 'White', 'سفید') },
@@ -189,7 +190,7 @@ export function PaintTools({
         data-testid="editor-paint-modes"
       >
         {PAINT_MODES.map((mode) => (
-          <button
+          <Pressable
             key={mode}
             type="button"
             className={editorStyles.chip}
@@ -200,7 +201,7 @@ export function PaintTools({
             }}
           >
             {paintModeLabel(mode, texts)}
-          </button>
+          </Pressable>
         ))}
       </div>
       <div className={styles.settingsRow}>
@@ -222,7 +223,7 @@ export function PaintTools({
             cubit.setPaint({ opacity });
           }}
         />
-        <button
+        <Pressable
           type="button"
           className={editorStyles.chip}
           aria-pressed={paint.fill}
@@ -233,7 +234,7 @@ export function PaintTools({
           }}
         >
           {paint.fill ? texts.paint.fill : texts.paint.fillOutline}
-        </button>
+        </Pressable>
       </div>
       <ColourRow
         label={texts.paint.color}
@@ -291,7 +292,7 @@ function ColourRow({
   return (
     <div className={styles.colours} role="radiogroup" aria-label={label}>
       {LAYER_COLOURS.map((c) => (
-        <button
+        <Pressable
           key={c.value}
           type="button"
           role="radio"
@@ -394,7 +395,7 @@ export function TextTools({
   return (
     <div className={editorStyles.toolPanel}>
       <div className={styles.settingsRow}>
-        <button
+        <Pressable
           type="button"
           className={editorStyles.chip}
           data-testid="editor-text-align"
@@ -404,8 +405,8 @@ export function TextTools({
           }}
         >
           {texts.text.textAlign}: {alignName[draft.align]}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={editorStyles.chip}
           data-testid="editor-text-background"
@@ -415,8 +416,8 @@ export function TextTools({
           }}
         >
           {texts.text.background}: {backgroundName[draft.background]}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={editorStyles.chip}
           aria-expanded={more}
@@ -426,11 +427,11 @@ export function TextTools({
           }}
         >
           {texts.text.more}
-        </button>
+        </Pressable>
       </div>
       {more ? (
         <div className={styles.settingsRow}>
-          <button
+          <Pressable
             type="button"
             className={editorStyles.chip}
             aria-pressed={draft.bold}
@@ -440,7 +441,7 @@ export function TextTools({
             }}
           >
             {tr3('عريض', 'Bold', 'ضخیم')}
-          </button>
+          </Pressable>
         </div>
       ) : null}
       <RangeField
@@ -644,7 +645,7 @@ export function LayerHandles({
             const o = layerAnchor(layer);
             const t = layer.transform;
             return (
-              <button
+              <Pressable
                 key={layer.id}
                 type="button"
                 className={styles.handle}
@@ -715,7 +716,7 @@ export function LayerActions({
       aria-label={texts.layer.rotateScale}
       data-testid="editor-layer-actions"
     >
-      <button
+      <Pressable
         type="button"
         className={editorStyles.chip}
         data-testid="editor-layer-remove"
@@ -724,9 +725,9 @@ export function LayerActions({
         }}
       >
         {texts.layer.remove}
-      </button>
+      </Pressable>
       {layer.kind === 'text' ? (
-        <button
+        <Pressable
           type="button"
           className={editorStyles.chip}
           data-testid="editor-layer-edit"
@@ -735,7 +736,7 @@ export function LayerActions({
           }}
         >
           {texts.layer.edit}
-        </button>
+        </Pressable>
       ) : null}
       <span className={styles.actionLabel}>{texts.layer.rotateScale}</span>
       {(
@@ -746,7 +747,7 @@ export function LayerActions({
           ['+', { scale: GROW }, 'larger', tr3('أكبر', 'Larger', 'بزرگ‌تر')],
         ] as const
       ).map(([mark, change, id, label]) => (
-        <button
+        <Pressable
           key={id}
           type="button"
           className={`${editorStyles.chip} ${styles.stepButton}`}
@@ -757,7 +758,7 @@ export function LayerActions({
           }}
         >
           {mark}
-        </button>
+        </Pressable>
       ))}
     </div>
   );

@@ -5,6 +5,8 @@ import type { EditorVideoController, TrimRange } from '../editor-source';
 import styles from '../varnu-editor.module.css';
 import { clampTrim, PLAYHEAD_ANIMATION_MS } from './video-editor-session';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 function useController(controller: EditorVideoController) {
   return useSubscription(
     (l) => controller.listen(l),
@@ -41,7 +43,7 @@ export function VideoControls({ controller }: { controller: EditorVideoControlle
   const muted = !controller.audioEnabled;
   return (
     <div className={styles.videoControls} data-testid="video-controls">
-      <button
+      <Pressable
         type="button"
         className={styles.iconButton}
         data-testid="video-play"
@@ -51,10 +53,10 @@ export function VideoControls({ controller }: { controller: EditorVideoControlle
           else controller.play();
         }}
       >
-        <svg className={styles.glyph} viewBox="0 0 24 24" aria-hidden focusable="false">
+        <VectorDrawing className={styles.glyph} viewBox="0 0 24 24" aria-hidden focusable="false">
           <path d={playing ? 'M8 5v14M16 5v14' : 'M7 4l13 8-13 8z'} />
-        </svg>
-      </button>
+        </VectorDrawing>
+      </Pressable>
       <div className={styles.trimBar} dir="ltr" data-testid="video-trim-bar">
         <div className={styles.trimThumbs}>
           {urls.map((u, i) => (
@@ -112,7 +114,7 @@ export function VideoControls({ controller }: { controller: EditorVideoControlle
           />
         ))}
       </div>
-      <button
+      <Pressable
         type="button"
         className={styles.iconButton}
         data-testid="video-mute"
@@ -122,7 +124,7 @@ export function VideoControls({ controller }: { controller: EditorVideoControlle
           controller.setAudioEnabled(muted);
         }}
       >
-        <svg className={styles.glyph} viewBox="0 0 24 24" aria-hidden focusable="false">
+        <VectorDrawing className={styles.glyph} viewBox="0 0 24 24" aria-hidden focusable="false">
           <path
             d={
               muted
@@ -130,8 +132,8 @@ export function VideoControls({ controller }: { controller: EditorVideoControlle
                 : 'M4 9h4l5-4v14l-5-4H4zM16 8a5 5 0 0 1 0 8M18.5 5.5a9 9 0 0 1 0 13'
             }
           />
-        </svg>
-      </button>
+        </VectorDrawing>
+      </Pressable>
     </div>
   );
 }

@@ -11,11 +11,12 @@ import type { VideoEditorEngine } from './video-editor-engine';
 import { VideoEditorPage, type RenderedVideoStore } from './video-editor-page';
 import type { VideoRenderRequest } from './video-render';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** A stand-in editor: Done completes the video's edit (a failure closes nothing), close closes. */
 function FakeEditor({ source, onComplete, onClose }: VarnuEditorProps) {
   return (
     <div data-testid="fake-editor">
-      <button
+      <Pressable
         type="button"
         onClick={() => {
           if (source.kind !== 'video') return;
@@ -34,10 +35,10 @@ function FakeEditor({ source, onComplete, onClose }: VarnuEditorProps) {
         }}
       >
         done
-      </button>
-      <button type="button" onClick={onClose}>
+      </Pressable>
+      <Pressable type="button" onClick={onClose}>
         close
-      </button>
+      </Pressable>
     </div>
   );
 }

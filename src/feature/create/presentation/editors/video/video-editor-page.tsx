@@ -21,6 +21,7 @@ import { WebVideoEditorEngine, type VideoEditorEngine } from './video-editor-eng
 import { THUMBNAIL_SIZE, thumbnailTimes, VideoEditorSession } from './video-editor-session';
 import { renderOutputSize, type VideoRenderRequest } from './video-render';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** Where the rendered videos go: the device file store, in the origin's private files. */
 export interface RenderedVideoStore {
   /** The path a render of this name writes to. */
@@ -254,7 +255,7 @@ export function VideoEditorPage({
               'این ویدیو اینجا باز نمی‌شود. می‌توانید آن را بدون ویرایش منتشر کنید.',
             )}
           </p>
-          <button
+          <Pressable
             type="button"
             className={styles.textButton}
             data-testid="video-editor-failed-back"
@@ -263,7 +264,7 @@ export function VideoEditorPage({
             }}
           >
             {texts.filter.back}
-          </button>
+          </Pressable>
         </div>
       ) : null}
       {state.status === 'ready' ? (
@@ -282,7 +283,7 @@ export function VideoEditorPage({
         <>
           <div className={styles.renderFigures} role="status" data-testid="video-render-figures">
             <span>{renderProgressLabel(progress.fraction, progress.elapsedMs)}</span>
-            <button
+            <Pressable
               type="button"
               className={styles.renderCancel}
               data-testid="video-render-cancel"
@@ -291,7 +292,7 @@ export function VideoEditorPage({
               }}
             >
               {texts.general.cancel}
-            </button>
+            </Pressable>
           </div>
           <div
             className={styles.renderProgress}

@@ -30,6 +30,8 @@ import {
 import { encodeOwnCover } from './own-picture';
 import styles from './varnu-video-cover-stage.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** What the stage reaches outside itself; tests give fakes. */
 export interface CoverStageServices {
   readonly engine: VideoEngine;
@@ -292,7 +294,7 @@ export function VarnuVideoCoverStage({
             const stamp = secondsStamp(suggestions.timestamps[i] ?? 0);
             return (
               <li key={suggestions.timestamps[i]} style={{ blockSize: '100%' }}>
-                <button
+                <Pressable
                   type="button"
                   className={styles.tile}
                   style={{ inlineSize: sizes.tileWidth }}
@@ -314,7 +316,7 @@ export function VarnuVideoCoverStage({
                       <CheckIcon />
                     </span>
                   )}
-                </button>
+                </Pressable>
               </li>
             );
           })}
@@ -324,7 +326,7 @@ export function VarnuVideoCoverStage({
         <div className={styles.bar} role="progressbar" aria-label={T.title} data-testid="cover-saving" />
       )}
       <div className={styles.buttons}>
-        <button
+        <Pressable
           type="button"
           className={styles.button}
           disabled={!hasSuggestions || off}
@@ -336,8 +338,8 @@ export function VarnuVideoCoverStage({
           }}
         >
           {T.automatic}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.button}
           disabled={!hasSuggestions || off}
@@ -345,8 +347,8 @@ export function VarnuVideoCoverStage({
           onClick={openFrameChooser}
         >
           {T.anyFrame}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.button}
           disabled={off}
@@ -354,7 +356,7 @@ export function VarnuVideoCoverStage({
           onClick={chooseImage}
         >
           {T.ownPicture}
-        </button>
+        </Pressable>
         <input
           ref={picker}
           type="file"
@@ -472,7 +474,7 @@ function FrameChooserBody({ durationMs, fallback, aspect, preview }: FrameChoose
       <p className={styles.position} data-testid="cover-chooser-position">
         {`${(clamped / 1000).toFixed(1)}${T.seconds}`}
       </p>
-      <button
+      <Pressable
         type="button"
         className={styles.choose}
         data-testid="cover-chooser-choose"
@@ -482,16 +484,16 @@ function FrameChooserBody({ durationMs, fallback, aspect, preview }: FrameChoose
       >
         <CheckIcon />
         {T.chooseThisFrame}
-      </button>
+      </Pressable>
     </div>
   );
 }
 
 function PhotoLibraryIcon() {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <VectorDrawing width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
       <path d="M22 16V4a2 2 0 0 0-2-2H8a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2zm-11-4 2 2.7 3-3.7 4 5H8l3-4zM2 6v14a2 2 0 0 0 2 2h14v-2H4V6H2z" />
-    </svg>
+    </VectorDrawing>
   );
 }
 

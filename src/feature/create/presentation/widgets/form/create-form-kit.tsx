@@ -5,6 +5,7 @@ import { TextField } from '@/core/widgets/controls/text-field';
 import { ChevronIcon } from './form-icons';
 import styles from './create-form-kit.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** One group of a publish form: a full-width card with a thin border. */
 export function CreateFormCard({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
@@ -153,7 +154,7 @@ export function CreatePickerRow({
   testId?: string;
 }) {
   return (
-    <button type="button" className={styles.pickerRow} data-testid={testId} onClick={onTap}>
+    <Pressable type="button" className={styles.pickerRow} data-testid={testId} onClick={onTap}>
       <span className={styles.rowIcon}>{icon}</span>
       <span className={styles.rowLabel}>{label}</span>
       <span
@@ -166,7 +167,7 @@ export function CreatePickerRow({
       <span className={styles.chevron} data-towards={isVarnuRtl() ? 'left' : 'right'}>
         <ChevronIcon towards={isVarnuRtl() ? 'left' : 'right'} />
       </span>
-    </button>
+    </Pressable>
   );
 }
 
@@ -186,7 +187,7 @@ export function CreateSwitchRow({
 }) {
   const id = useId();
   return (
-    <button
+    <Pressable
       type="button"
       role="switch"
       aria-checked={value}
@@ -211,6 +212,6 @@ export function CreateSwitchRow({
       <span className={styles.track} data-on={value} aria-hidden="true">
         <span className={styles.thumb} />
       </span>
-    </button>
+    </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import { CreateFormTexts as T } from './create-form-texts';
 import { CheckIcon } from './form-icons';
 import styles from './create-picker-sheet.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** One choice of an option sheet: what is sent or compared, and what is shown. */
 export interface CreatePickerOption {
   key: string;
@@ -50,7 +51,7 @@ export function CreatePickerSheetBody({
             const chosen = selectedKey !== null && option.key === selectedKey;
             return (
               <li key={option.key}>
-                <button
+                <Pressable
                   type="button"
                   className={styles.option}
                   data-chosen={chosen}
@@ -65,7 +66,7 @@ export function CreatePickerSheetBody({
                     {option.label}
                   </span>
                   {chosen && <CheckIcon />}
-                </button>
+                </Pressable>
               </li>
             );
           })}

@@ -33,6 +33,7 @@ import { PeopleTagSelector } from './people-tag-picker';
 import { PEOPLE_TAG_MAX } from './people-tag-picker-cubit';
 import styles from './image-post-publish-form.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export const CAPTION_MAX_LENGTH = 2000;
 /** Movement past this many pixels turns a touch on a thumbnail into a drag. */
 const DRAG_SLOP_PX = 6;
@@ -272,7 +273,7 @@ function PictureStrip({
           data-post-strip-index={i}
           data-testid={`post-strip-item-${m.id}`}
         >
-          <button
+          <Pressable
             type="button"
             className={styles.thumbButton}
             aria-label={T.picture(i + 1)}
@@ -291,8 +292,8 @@ function PictureStrip({
             }}
           >
             <StripPicture item={m} />
-          </button>
-          <button
+          </Pressable>
+          <Pressable
             type="button"
             className={styles.removeBadge}
             aria-label={T.removePicture()}
@@ -302,7 +303,7 @@ function PictureStrip({
             }}
           >
             <CloseMarkIcon size={12} />
-          </button>
+          </Pressable>
         </li>
       ))}
     </ol>

@@ -3,6 +3,7 @@ import { CreateFormTexts as T } from './create-form-texts';
 import { ArrowDownIcon, SettingsIcon } from './form-icons';
 import styles from './more-settings-section.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The half turn of the arrow and the cross-fade of the body, both in CSS. */
 export const MORE_SETTINGS_ANIMATION_MS = 200;
 
@@ -22,7 +23,7 @@ export function MoreSettingsSection({
   const rows = Children.toArray(children);
   return (
     <section className={styles.card} data-testid="more-settings">
-      <button
+      <Pressable
         type="button"
         className={styles.header}
         aria-expanded={expanded}
@@ -37,7 +38,7 @@ export function MoreSettingsSection({
         <span className={styles.arrow} data-open={expanded}>
           <ArrowDownIcon />
         </span>
-      </button>
+      </Pressable>
       <div
         id={bodyId}
         className={styles.body}

@@ -17,6 +17,7 @@ import { ChevronIcon, CloseMarkIcon, PersonAddIcon, PersonOutlineIcon, SearchIco
 import { clampTagLimit, PeopleTagPickerCubit, type PeopleSearch } from './people-tag-picker-cubit';
 import styles from './people-tag-picker.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The picker's box, as a share of the screen's height. */
 export const PEOPLE_PICKER_HEIGHT = 0.82;
 
@@ -100,14 +101,14 @@ export function PeopleTagPickerBody({ cubit }: { cubit: PeopleTagPickerCubit }) 
         <span className={styles.counter} data-testid="tag-picker-counter">
           {T.counter(state.selected.length, cubit.maxCount)}
         </span>
-        <button
+        <Pressable
           type="button"
           className={styles.done}
           data-testid="tag-picker-done"
           onClick={() => sheet?.close([...cubit.state.selected])}
         >
           {T.done()}
-        </button>
+        </Pressable>
       </div>
       <div ref={search} className={styles.search}>
         <TextField
@@ -243,7 +244,7 @@ export function PeopleTagSelector({ users, maxCount, onChanged, enabled, resolve
 
   return (
     <div className={styles.selector} data-testid="people-tag-selector">
-      <button
+      <Pressable
         type="button"
         className={styles.selectorRow}
         disabled={!enabled}
@@ -260,7 +261,7 @@ export function PeopleTagSelector({ users, maxCount, onChanged, enabled, resolve
           </span>
         </span>
         <ChevronIcon towards={towards} />
-      </button>
+      </Pressable>
       {users.length > 0 && (
         <ul className={styles.chips} data-testid="people-tag-chips">
           {users.map((user, i) => {
@@ -275,7 +276,7 @@ export function PeopleTagSelector({ users, maxCount, onChanged, enabled, resolve
                 <TagAvatar avatarUrl={user.avatarUrl} radius={12} />
                 <span className={styles.chipLabel}>{label}</span>
                 {enabled && (
-                  <button
+                  <Pressable
                     type="button"
                     className={styles.chipRemove}
                     aria-label={T.removeTag(plain)}
@@ -285,7 +286,7 @@ export function PeopleTagSelector({ users, maxCount, onChanged, enabled, resolve
                     }}
                   >
                     <CloseMarkIcon size={12} />
-                  </button>
+                  </Pressable>
                 )}
               </li>
             );

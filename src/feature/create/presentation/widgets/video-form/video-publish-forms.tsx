@@ -51,6 +51,7 @@ import {
 import { VideoFormTexts as T } from './video-form-texts';
 import styles from './video-publish-forms.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The app's lifecycle from the container; none where the container has no such row (a test page). */
 function appLifecycle() {
   try {
@@ -309,7 +310,7 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
           />
           <div className={styles.tagsHead}>
             <span />
-            <button
+            <Pressable
               type="button"
               className={styles.textButton}
               data-testid="video-suggest-tags"
@@ -318,7 +319,7 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
               }}
             >
               {T.suggest()}
-            </button>
+            </Pressable>
           </div>
           <SyncedTagsField
             tags={view.tags}
@@ -331,7 +332,7 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
               {view.subtitleFile === null ? T.noSubtitle() : `${T.subtitlePrefix()}${view.subtitleFile.name}`}
             </span>
             {view.subtitleFile !== null && (
-              <button
+              <Pressable
                 type="button"
                 className={styles.textButton}
                 aria-label={T.clearSubtitle()}
@@ -341,16 +342,16 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
                 }}
               >
                 <CloseMarkIcon />
-              </button>
+              </Pressable>
             )}
-            <button
+            <Pressable
               type="button"
               className={styles.fileButton}
               data-testid="video-subtitle-choose"
               onClick={() => subtitleInput.current?.click()}
             >
               {T.chooseFile()}
-            </button>
+            </Pressable>
             <input
               ref={subtitleInput}
               type="file"
@@ -439,7 +440,7 @@ function PreviewBox({
   let body: ReactNode;
   if (preview.player === null) {
     body = preview.failed ? (
-      <button
+      <Pressable
         type="button"
         className={styles.round}
         title={T.retryPreview()}
@@ -448,7 +449,7 @@ function PreviewBox({
         onClick={preview.retry}
       >
         ↻
-      </button>
+      </Pressable>
     ) : (
       <Spinner size={28} tone="inherit" />
     );
@@ -462,7 +463,7 @@ function PreviewBox({
         <div className={styles.center}>{body}</div>
       ) : (
         <>
-          <button
+          <Pressable
             type="button"
             lang="fa"
             className={`${styles.round} ${styles.sound}`}
@@ -472,9 +473,9 @@ function PreviewBox({
             onClick={preview.toggleSound}
           >
             {preview.soundOn ? '🔊' : '🔇'}
-          </button>
+          </Pressable>
           <div className={styles.center}>
-            <button
+            <Pressable
               type="button"
               lang="fa"
               className={styles.round}
@@ -484,7 +485,7 @@ function PreviewBox({
               onClick={preview.togglePlay}
             >
               {playing ? '❚❚' : '▶'}
-            </button>
+            </Pressable>
           </div>
         </>
       )}

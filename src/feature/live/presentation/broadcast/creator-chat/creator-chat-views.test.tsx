@@ -18,6 +18,7 @@ import {
   type CreatorChatTheme,
 } from './creator-chat-views';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const roomy = creatorLiveLayers({ height: 760, keyboardInset: 0, replying: false, hasWarnings: false, pinnedMessage: '' });
 const cramped = creatorLiveLayers({ height: 200, keyboardInset: 0, replying: false, hasWarnings: false, pinnedMessage: '' });
 
@@ -41,9 +42,9 @@ function LiveView({
         theme={theme}
         fetchChannelMeta={() => Promise.resolve({})}
       />
-      <button type="button" onClick={() => void showCreatorChatSheet(navigator, { holder, input, theme: 'dark' })}>
+      <Pressable type="button" onClick={() => void showCreatorChatSheet(navigator, { holder, input, theme: 'dark' })}>
         open chat
-      </button>
+      </Pressable>
     </>
   );
 }

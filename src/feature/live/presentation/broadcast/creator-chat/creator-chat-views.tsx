@@ -37,6 +37,7 @@ import { CreatorAvatar } from './creator-avatar';
 import { creatorActionLabel, CreatorChatTexts as T } from './creator-chat-texts';
 import styles from './creator-chat.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export type CreatorChatTheme = 'dark' | 'light';
 
 /** What the creator chat asks of the broadcast holder (`LiveBroadcastCubit`). */
@@ -253,7 +254,7 @@ export function CreatorChatPanel({ holder, input, theme }: ChatViewProps) {
   return (
     <section className={styles.panel} data-theme={theme} data-testid="creator-chat-panel">
       {appeals > 0 && (
-        <button
+        <Pressable
           type="button"
           className={styles.appealsButton}
           disabled={busy}
@@ -262,7 +263,7 @@ export function CreatorChatPanel({ holder, input, theme }: ChatViewProps) {
         >
           <span aria-hidden="true">⚖</span>
           {T.appeals(appeals)}
-        </button>
+        </Pressable>
       )}
       {!chatOn ? (
         <p className={styles.notice} data-testid="creator-chat-notice">
@@ -306,7 +307,7 @@ export function CreatorChatOverlay({
       data-testid="creator-chat-overlay"
       style={{ insetBlockEnd: layers.overlayBottom, height: layers.overlayHeight }}
     >
-      <button
+      <Pressable
         type="button"
         className={styles.chip}
         data-testid="creator-chat-chip"
@@ -326,7 +327,7 @@ export function CreatorChatOverlay({
         <span aria-hidden="true" className={styles.small}>
           ↻
         </span>
-      </button>
+      </Pressable>
       {messages.length === 0 ? (
         <p className={styles.overlayEmpty}>{T.overlayEmpty()}</p>
       ) : (
@@ -351,7 +352,7 @@ export function CreatorChatSheet({ holder, input, theme }: ChatViewProps) {
         <header className={styles.sheetHeader}>
           <span aria-hidden="true">💬</span>
           <h2 className={styles.sheetTitle}>{T.sheetTitle(count)}</h2>
-          <button
+          <Pressable
             type="button"
             className={styles.iconButton}
             title={T.refresh()}
@@ -359,7 +360,7 @@ export function CreatorChatSheet({ holder, input, theme }: ChatViewProps) {
             onClick={() => void holder.refreshCreatorChat()}
           >
             ↻
-          </button>
+          </Pressable>
         </header>
         <hr className={styles.divider} />
         <CreatorChatPanel holder={holder} input={input} theme={theme} />
@@ -425,7 +426,7 @@ export function CreatorChatComposer({
       )}
       <div className={styles.inputRow}>
         {!dark && chatOn && publicId !== '' && fetchChannelMeta !== undefined && (
-          <button
+          <Pressable
             type="button"
             className={styles.iconButton}
             title={T.subscriberEmoji}
@@ -446,7 +447,7 @@ export function CreatorChatComposer({
             }
           >
             <span aria-hidden="true">☺</span>
-          </button>
+          </Pressable>
         )}
         <div className={`${styles.inputBox} ${dark ? styles.translucent : styles.opaque}`}>
           {chatOn ? (

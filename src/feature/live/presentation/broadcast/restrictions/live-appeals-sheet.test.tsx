@@ -5,6 +5,7 @@ import { LiveRestrictionAppealModel } from '../../../domain/model/live-room-mode
 import { FakeCreatorChatHolder, liveStream, showOnPage } from '../../../testing/creator-chat-kit';
 import { showLiveAppealsSheet } from './live-appeals-sheet';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const appeal = (id: number) =>
   LiveRestrictionAppealModel.fromJson({
     id,
@@ -16,9 +17,9 @@ const appeal = (id: number) =>
 function Opener({ holder }: { holder: FakeCreatorChatHolder }) {
   const navigator = useNavigator();
   return (
-    <button type="button" onClick={() => void showLiveAppealsSheet(navigator, holder)}>
+    <Pressable type="button" onClick={() => void showLiveAppealsSheet(navigator, holder)}>
       open
-    </button>
+    </Pressable>
   );
 }
 

@@ -10,6 +10,7 @@ import type { LiveBroadcastState } from '../live-broadcast-state';
 import { CreatorAvatar } from '../creator-chat/creator-avatar';
 import styles from './live-restrictions.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the appeals sheet asks of the broadcast holder. */
 export interface LiveAppealsHolder extends BlocBase<LiveBroadcastState> {
   reviewRestrictionAppeal(appealId: number, decision: string): Promise<boolean>;
@@ -75,7 +76,7 @@ function AppealItem({
         {appeal.message}
       </p>
       <div className={styles.appealButtons} ref={buttonsRef} data-stacked={stacked ? 'true' : 'false'}>
-        <button
+        <Pressable
           type="button"
           className={styles.filled}
           disabled={busy}
@@ -84,8 +85,8 @@ function AppealItem({
           }}
         >
           {T.lift()}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.outlined}
           disabled={busy}
@@ -94,7 +95,7 @@ function AppealItem({
           }}
         >
           {T.reject()}
-        </button>
+        </Pressable>
       </div>
     </li>
   );

@@ -13,6 +13,7 @@ import {
 } from './live-restrictions-cubit';
 import styles from './live-restrictions.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 // The restrictions sheet speaks the service's Persian in every interface language.
 export const RestrictionsTexts = {
   title: 'مدیریت محدودیتهای گفتگو',
@@ -51,9 +52,9 @@ function BanRow({ entry, revoking, onLift }: { entry: JsonMap; revoking: boolean
         <strong dir="auto">{restrictionTitle(entry, T.user)}</strong>
         <small>{ban ? T.banned : T.muted}</small>
       </span>
-      <button type="button" className={styles.textButton} disabled={revoking} onClick={onLift}>
+      <Pressable type="button" className={styles.textButton} disabled={revoking} onClick={onLift}>
         {T.lift}
-      </button>
+      </Pressable>
     </li>
   );
 }
@@ -86,7 +87,7 @@ export function LiveRestrictionsSheet({ publicId, api, onChanged }: LiveRestrict
       <div className={styles.body}>
         <header className={styles.header}>
           <h2 className={`${styles.heading} ${styles.grow}`}>{T.title}</h2>
-          <button
+          <Pressable
             type="button"
             className={styles.iconButton}
             aria-label={T.refresh}
@@ -95,7 +96,7 @@ export function LiveRestrictionsSheet({ publicId, api, onChanged }: LiveRestrict
             onClick={() => void cubit.load()}
           >
             ↻
-          </button>
+          </Pressable>
         </header>
         {state.loading && <div className={styles.progress} role="progressbar" aria-label={T.title} />}
         {state.error !== '' && (

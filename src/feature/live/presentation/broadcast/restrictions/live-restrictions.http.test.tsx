@@ -14,6 +14,7 @@ import { restrictionBans, restrictionBanId, restrictionTitle, isBanEntry } from 
 import { RestrictionsTexts as T, showLiveRestrictionsSheet } from './live-restrictions-sheet';
 import { liveRestrictionsApiOver } from '../../live-restrictions-wiring';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 // Account 103 owns lv_hls_103; 104 and 105 watch it, 102 moderates it in some tests.
 const LIVE = 'lv_hls_103';
 const OWNER = 103;
@@ -37,12 +38,12 @@ const sendAs = async (user: number, message: string) =>
 function Opener({ account, changed }: { account: number; changed: () => void }) {
   const navigator = useNavigator();
   return (
-    <button
+    <Pressable
       type="button"
       onClick={() => void showLiveRestrictionsSheet(navigator, { publicId: LIVE, api: api(account), onChanged: changed })}
     >
       open
-    </button>
+    </Pressable>
   );
 }
 

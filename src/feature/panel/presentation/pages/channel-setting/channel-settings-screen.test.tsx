@@ -8,6 +8,7 @@ import type { CheckedPick } from '@/core/uploads/file-kind-check';
 import { ChannelSettingsScreen } from './channel-settings-screen';
 import { filterUsername } from './channel-setting-rules';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 async function holderWith(first: 'record' | 'failure') {
   const repository = new DeferredChannelSettingRepository();
   const bloc = new ChannelSettingBloc(repository);
@@ -24,7 +25,7 @@ function open(
 ) {
   renderRouterWithOpener([], () => (
     <>
-      <button type="button" data-testid="opener" />
+      <Pressable type="button" data-testid="opener" />
       <ChannelSettingsScreen holder={bloc} initialTab={0} pickPicture={pick} onBack={null} />
     </>
   ));

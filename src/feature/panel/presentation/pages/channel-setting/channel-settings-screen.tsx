@@ -40,6 +40,7 @@ import {
 } from './channel-setting-texts';
 import styles from './channel-settings.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 export type ChannelSettingTab = 0 | 1 | 2;
 
 /** The tab a route asks for: 0, 1 or 2, else the first. */
@@ -337,7 +338,7 @@ function ProfileCoverCard({
               <Spinner size={18} />
             </span>
           ) : (
-            <button
+            <Pressable
               type="button"
               className={styles.cameraBadge}
               onClick={onPickProfile}
@@ -345,7 +346,7 @@ function ProfileCoverCard({
               data-testid="pick-avatar"
             >
               <CameraIcon size={12} />
-            </button>
+            </Pressable>
           )}
         </div>
       </div>
@@ -359,7 +360,7 @@ function ProfileCoverCard({
           </span>
         </div>
       ) : (
-        <button
+        <Pressable
           type="button"
           className={styles.cover}
           onClick={onPickCover}
@@ -373,7 +374,7 @@ function ProfileCoverCard({
             <CameraIcon />
             {T.changeCover()}
           </span>
-        </button>
+        </Pressable>
       )}
     </section>
   );
@@ -396,7 +397,7 @@ function TabBar({ index, onSelect }: { index: ChannelSettingTab; onSelect: (i: C
   return (
     <div className={styles.tabs} role="tablist">
       {([0, 1, 2] as const).map((i) => (
-        <button
+        <Pressable
           key={i}
           type="button"
           role="tab"
@@ -410,7 +411,7 @@ function TabBar({ index, onSelect }: { index: ChannelSettingTab; onSelect: (i: C
         >
           <LineIcon size={18}>{TAB_ICONS[i]}</LineIcon>
           <span>{labels[i]}</span>
-        </button>
+        </Pressable>
       ))}
     </div>
   );
@@ -541,14 +542,14 @@ export function SettingSaveBar({
   return (
     <div className={styles.saveBar}>
       {onReset && (
-        <button type="button" className={styles.resetButton} onClick={onReset} disabled={busy || disabled}>
+        <Pressable type="button" className={styles.resetButton} onClick={onReset} disabled={busy || disabled}>
           <LineIcon size={16}>
             <path d="M4 12a8 8 0 1 0 3-6.2M4 4v5h5" />
           </LineIcon>
           {T.reset()}
-        </button>
+        </Pressable>
       )}
-      <button
+      <Pressable
         type="button"
         className={styles.saveButton}
         data-busy={busy}
@@ -570,7 +571,7 @@ export function SettingSaveBar({
             {label}
           </>
         )}
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -822,7 +823,7 @@ function LinksTab({
                 dir="ltr"
                 testId="field-new-link"
               />
-              <button
+              <Pressable
                 type="button"
                 className={styles.addButton}
                 onClick={saving ? undefined : onAdd}
@@ -831,7 +832,7 @@ function LinksTab({
                 data-testid="add-link"
               >
                 <Icon d="M12 5v14M5 12h14" />
-              </button>
+              </Pressable>
             </div>
           )}
         </SettingFieldRow>
@@ -844,7 +845,7 @@ function LinksTab({
           <ul className={styles.linkList} data-testid="link-list">
             {links.map((link, i) => (
               <li key={`${String(i)}-${link}`} className={styles.linkRow}>
-                <button
+                <Pressable
                   type="button"
                   className={styles.removeButton}
                   onClick={
@@ -859,7 +860,7 @@ function LinksTab({
                   data-testid={`remove-link-${String(i)}`}
                 >
                   <Icon d="M6 6l12 12M18 6L6 18" />
-                </button>
+                </Pressable>
                 <div className={styles.linkText}>
                   <span className={styles.caption}>{T.linkAt(i + 1)}</span>
                   <bdi className={styles.linkValue}>{link}</bdi>

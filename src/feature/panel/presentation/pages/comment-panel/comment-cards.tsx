@@ -21,6 +21,8 @@ import type { CommentModel } from '../../../domain/comment/comment-model';
 import styles from './comment-panel.module.css';
 import { bringDate } from '../../studio/bring-date';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export const ReplyIcon = () => (
   <LineIcon size={16}>
     <path d="M9 14 4 9l5-5" />
@@ -38,7 +40,7 @@ const DeleteIcon = ({ size = 16 }: { size?: number }) => (
   </LineIcon>
 );
 const PinIcon = ({ filled }: { filled: boolean }) => (
-  <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+  <VectorDrawing width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
     <path
       d="M9 3h6l-1 6 4 4H6l4-4-1-6Zm3 10v8"
       fill={filled ? 'currentColor' : 'none'}
@@ -46,7 +48,7 @@ const PinIcon = ({ filled }: { filled: boolean }) => (
       strokeWidth={2}
       strokeLinejoin="round"
     />
-  </svg>
+  </VectorDrawing>
 );
 
 /** The fixed heading above the list; the cards keep the filtered list's order. */
@@ -87,7 +89,7 @@ function DeleteDialog() {
       </h2>
       <p className={styles.dialogMessage}>{T.deleteMessage()}</p>
       <div className={styles.dialogActions}>
-        <button
+        <Pressable
           type="button"
           className={styles.dialogCancel}
           onClick={() => {
@@ -95,8 +97,8 @@ function DeleteDialog() {
           }}
         >
           {T.cancel()}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.dialogDanger}
           data-testid="comment-delete-confirm"
@@ -105,7 +107,7 @@ function DeleteDialog() {
           }}
         >
           {T.delete()}
-        </button>
+        </Pressable>
       </div>
     </div>
   );
@@ -130,7 +132,7 @@ function CommentMenu({ bloc, comment, busy }: { bloc: CommentHolder; comment: Co
   }, [open]);
   return (
     <div className={styles.menu} ref={ref}>
-      <button
+      <Pressable
         type="button"
         className={styles.menuButton}
         aria-label={T.more()}
@@ -149,7 +151,7 @@ function CommentMenu({ bloc, comment, busy }: { bloc: CommentHolder; comment: Co
           <circle cx="12" cy="12" r="1" />
           <circle cx="12" cy="19" r="1" />
         </LineIcon>
-      </button>
+      </Pressable>
       {open && (
         <div
           className={styles.menuList}
@@ -160,7 +162,7 @@ function CommentMenu({ bloc, comment, busy }: { bloc: CommentHolder; comment: Co
             if (e.key === 'Escape') setOpen(false);
           }}
         >
-          <button
+          <Pressable
             type="button"
             role="menuitem"
             className={styles.menuItem}
@@ -174,8 +176,8 @@ function CommentMenu({ bloc, comment, busy }: { bloc: CommentHolder; comment: Co
               <path d="M3 3l18 18M10.6 10.6a2 2 0 0 0 2.8 2.8M9.9 5.1A9.8 9.8 0 0 1 12 5c5 0 9 4.5 10 7a13 13 0 0 1-3 4M6.6 6.6A13 13 0 0 0 2 12c1 2.5 5 7 10 7a9.7 9.7 0 0 0 4.4-1" />
             </LineIcon>
             {T.hide()}
-          </button>
-          <button
+          </Pressable>
+          <Pressable
             type="button"
             role="menuitem"
             className={`${styles.menuItem} ${styles.dangerText}`}
@@ -187,7 +189,7 @@ function CommentMenu({ bloc, comment, busy }: { bloc: CommentHolder; comment: Co
           >
             <DeleteIcon />
             {T.delete()}
-          </button>
+          </Pressable>
         </div>
       )}
     </div>
@@ -276,7 +278,7 @@ export function CommentCard({
       </p>
       <hr className={styles.divider} />
       <div className={styles.actions}>
-        <button
+        <Pressable
           type="button"
           className={`${styles.actionBtn} ${styles.actionDanger}`}
           disabled={busy}
@@ -285,8 +287,8 @@ export function CommentCard({
         >
           {T.delete()}
           <DeleteIcon />
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={`${styles.actionBtn} ${styles.actionTint}`}
           disabled={busy}
@@ -299,8 +301,8 @@ export function CommentCard({
         >
           {comment.pinned ? T.unpin() : T.pin()}
           <PinIcon filled={!comment.pinned} />
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.replyBtn}
           disabled={busy}
@@ -313,7 +315,7 @@ export function CommentCard({
         >
           {T.reply()}
           <ReplyIcon />
-        </button>
+        </Pressable>
       </div>
     </article>
   );
@@ -378,10 +380,10 @@ function ReplySheet({ bloc, comment }: { bloc: CommentHolder; comment: CommentMo
         }}
       />
       <div className={styles.sheetActions}>
-        <button type="button" className={styles.dialogCancel} onClick={close}>
+        <Pressable type="button" className={styles.dialogCancel} onClick={close}>
           {T.cancel()}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.sendBtn}
           aria-disabled={sending}
@@ -392,7 +394,7 @@ function ReplySheet({ bloc, comment }: { bloc: CommentHolder; comment: CommentMo
           }}
         >
           {sending ? <Spinner size={18} tone="inherit" /> : T.sendReply()}
-        </button>
+        </Pressable>
       </div>
     </BottomSheet>
   );

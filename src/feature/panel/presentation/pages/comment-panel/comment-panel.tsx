@@ -29,6 +29,7 @@ import { localizedCommentError, CommentPanelTexts as T } from './comment-panel-t
 import type { CommentModel } from '../../../domain/comment/comment-model';
 import styles from './comment-panel.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The comments that stay for a search: lower-cased, not trimmed, over text, channel and video name. */
 export function applyCommentSearch(
   comments: readonly CommentModel[],
@@ -183,7 +184,7 @@ function LoadedView({ bloc, state }: { bloc: CommentHolder; state: CommentLoaded
       </div>
       <div className={styles.chips} role="group" aria-label={T.title()}>
         {chips.map((chip) => (
-          <button
+          <Pressable
             key={chip.tab}
             type="button"
             className={`${styles.chip} ${styles[chip.look]}`}
@@ -194,7 +195,7 @@ function LoadedView({ bloc, state }: { bloc: CommentHolder; state: CommentLoaded
             <span className={styles.chipCount}>{chip.count}</span>
             <span>{chip.label}</span>
             {chip.icon}
-          </button>
+          </Pressable>
         ))}
       </div>
       {state.isLoading && <div className={styles.progress} role="progressbar" aria-label={T.title()} />}

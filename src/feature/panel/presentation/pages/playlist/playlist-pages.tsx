@@ -33,6 +33,7 @@ import {
 import { PlaylistPageTexts as T, THUMBNAIL_GRADIENTS } from './playlist-texts';
 import styles from './playlist-pages.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 const NAME_LIMIT = 100;
 const DESCRIPTION_LIMIT = 500;
 
@@ -124,13 +125,13 @@ export function PlaylistCard({
         </div>
       )}
       <div className={styles.actions}>
-        <button type="button" className={styles.danger} disabled={isDeleting} onClick={onDelete}>
+        <Pressable type="button" className={styles.danger} disabled={isDeleting} onClick={onDelete}>
           🗑 {T.remove()}
-        </button>
+        </Pressable>
         {playlist.strId !== null && playlist.strId !== '' && (
-          <button type="button" className={styles.view} onClick={onView}>
+          <Pressable type="button" className={styles.view} onClick={onView}>
             {T.view()} ↗
-          </button>
+          </Pressable>
         )}
       </div>
     </article>
@@ -150,10 +151,10 @@ function DeleteDialog({ name, onConfirm }: { name: string; onConfirm: () => void
       </h2>
       <p>{T.dialogQuestion(name)}</p>
       <div className={styles.actions}>
-        <button type="button" className={styles.plain} onClick={() => close?.()}>
+        <Pressable type="button" className={styles.plain} onClick={() => close?.()}>
           {T.cancel()}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.danger}
           onClick={() => {
@@ -162,7 +163,7 @@ function DeleteDialog({ name, onConfirm }: { name: string; onConfirm: () => void
           }}
         >
           {T.remove()}
-        </button>
+        </Pressable>
       </div>
     </div>
   );
@@ -272,13 +273,13 @@ export function PlaylistPanelListScreen({
             </div>
           )}
           {state instanceof PlaylistLoaded && state.hasMore && (
-            <button
+            <Pressable
               type="button"
               className={styles.plain}
               onClick={() => void bloc.add(new LoadMorePlaylistsEvent())}
             >
               {T.loadMore()}
-            </button>
+            </Pressable>
           )}
         </div>
       </AppRefreshIndicator>
@@ -411,7 +412,7 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
             </span>
           </div>
           {T.visibilityOptions().map((o) => (
-            <button
+            <Pressable
               key={o.value}
               type="button"
               role="radio"
@@ -427,7 +428,7 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
                 <span className={styles.tileDesc}>{o.desc}</span>
               </span>
               <span aria-hidden="true">{o.icon}</span>
-            </button>
+            </Pressable>
           ))}
         </div>
         <p className={styles.note}>
@@ -436,10 +437,10 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
         </p>
       </form>
       <footer className={styles.bottom}>
-        <button type="button" className={styles.plain} disabled={submitting} onClick={() => close?.()}>
+        <Pressable type="button" className={styles.plain} disabled={submitting} onClick={() => close?.()}>
           {T.cancel()}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.submit}
           disabled={submitting}
@@ -448,7 +449,7 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
           }}
         >
           {submitting ? <Spinner size={18} /> : `✓ ${T.submit()}`}
-        </button>
+        </Pressable>
       </footer>
     </main>
   );

@@ -24,6 +24,7 @@ import { deviceIconKind, readSessionDate, sessionTitle, type DeviceIconKind } fr
 import { SessionPageTexts as T } from './session-texts';
 import styles from './sessions.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** How long the pull's indicator stays after it asked for a reload. */
 export const SESSION_REFRESH_HOLD_MS = 350;
 /** How far a pull must go to ask for a reload. */
@@ -154,9 +155,9 @@ function SessionsBody({
               <path d="M3 5h13v10H3zM7 19h5M18 8h3v11h-3z" />
             </LineIcon>
             <p className={styles.emptyText}>{T.empty()}</p>
-            <button type="button" className={styles.textButton} onClick={onRefresh}>
+            <Pressable type="button" className={styles.textButton} onClick={onRefresh}>
               {T.refresh()}
-            </button>
+            </Pressable>
           </section>
         ) : (
           <ul className={styles.sessions}>
@@ -174,7 +175,7 @@ function SessionsBody({
           </ul>
         )}
         {hasOthers && (
-          <button
+          <Pressable
             type="button"
             className={styles.logOutOthers}
             onClick={onDeleteOthers}
@@ -183,12 +184,12 @@ function SessionsBody({
           >
             <LogoutIcon />
             {T.logOutOthers()}
-          </button>
+          </Pressable>
         )}
         {state.totalPages > 1 && (
           <Pagination current={state.currentPage} total={state.totalPages} onPage={onPage} />
         )}
-        <button type="button" className={styles.guide} onClick={onGuide} data-testid="security-guide">
+        <Pressable type="button" className={styles.guide} onClick={onGuide} data-testid="security-guide">
           <span className={styles.tile}>
             <ShieldIcon />
           </span>
@@ -199,7 +200,7 @@ function SessionsBody({
           <span className={styles.chevron} aria-hidden="true">
             <ChevronIcon pointsRight={!isVarnuRtl()} />
           </span>
-        </button>
+        </Pressable>
       </div>
       {state.isLoading && (
         // A faint layer that lets every touch through to the list below it.
@@ -283,7 +284,7 @@ export function SessionCard({
               {T.thisDevice()}
             </span>
           ) : (
-            <button
+            <Pressable
               type="button"
               className={styles.deleteButton}
               onClick={onDelete}
@@ -292,7 +293,7 @@ export function SessionCard({
               data-testid="session-delete"
             >
               <LogoutIcon />
-            </button>
+            </Pressable>
           )}
         </div>
         <div className={styles.chips}>
@@ -374,7 +375,7 @@ function Pagination({
   const rtl = isVarnuRtl();
   return (
     <nav className={styles.pager} aria-label={varnuLocalizedDigits(`${String(current)} / ${String(total)}`)}>
-      <button
+      <Pressable
         type="button"
         className={styles.pagerButton}
         disabled={current <= 1}
@@ -385,11 +386,11 @@ function Pagination({
         data-testid="sessions-previous"
       >
         <ChevronIcon pointsRight={rtl} />
-      </button>
+      </Pressable>
       <span className={styles.pagerLabel} dir="ltr" data-testid="sessions-page-label">
         {current} / {total}
       </span>
-      <button
+      <Pressable
         type="button"
         className={styles.pagerButton}
         disabled={current >= total}
@@ -400,7 +401,7 @@ function Pagination({
         data-testid="sessions-next"
       >
         <ChevronIcon pointsRight={!rtl} />
-      </button>
+      </Pressable>
     </nav>
   );
 }
@@ -469,7 +470,7 @@ function ConfirmDialog({
       </h2>
       <p className={styles.dialogMessage}>{message}</p>
       <div className={styles.dialogActions}>
-        <button
+        <Pressable
           type="button"
           className={styles.textButton}
           onClick={() => {
@@ -477,8 +478,8 @@ function ConfirmDialog({
           }}
         >
           {T.cancel()}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.filledButton}
           onClick={() => {
@@ -487,7 +488,7 @@ function ConfirmDialog({
           data-testid={`${testId}-confirm`}
         >
           {action}
-        </button>
+        </Pressable>
       </div>
     </div>
   );
@@ -515,7 +516,7 @@ function GuideSheet() {
 function GotIt() {
   const sheet = useBottomSheet();
   return (
-    <button
+    <Pressable
       type="button"
       className={styles.filledButton}
       data-wide="true"
@@ -524,6 +525,6 @@ function GotIt() {
       }}
     >
       {T.gotIt()}
-    </button>
+    </Pressable>
   );
 }

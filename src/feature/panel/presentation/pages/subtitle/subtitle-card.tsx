@@ -7,6 +7,7 @@ import { SubtitleFilterType, type SubtitleModel } from '../../../domain/subtitle
 import { SubtitleTexts as T } from './subtitle-texts';
 import styles from './subtitle-panel.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** A language code's name; any other code in upper case. */
 export function localizedLanguageName(code: string): string {
   switch (code) {
@@ -116,7 +117,7 @@ function ThreeDotMenu({ onDelete, onView, onTranslate }: { onDelete: () => void;
   };
   return (
     <div className={styles.menu} ref={ref}>
-      <button
+      <Pressable
         type="button"
         className={styles.menuButton}
         aria-label={T.more()}
@@ -134,7 +135,7 @@ function ThreeDotMenu({ onDelete, onView, onTranslate }: { onDelete: () => void;
           <circle cx="12" cy="12" r="1" />
           <circle cx="12" cy="19" r="1" />
         </LineIcon>
-      </button>
+      </Pressable>
       {open && (
         <div
           className={styles.menuList}
@@ -146,16 +147,16 @@ function ThreeDotMenu({ onDelete, onView, onTranslate }: { onDelete: () => void;
           }}
         >
           {onTranslate && (
-            <button type="button" role="menuitem" className={styles.menuItem} onClick={choose(onTranslate)} data-testid="subtitle-menu-translate">
+            <Pressable type="button" role="menuitem" className={styles.menuItem} onClick={choose(onTranslate)} data-testid="subtitle-menu-translate">
               <GlobeIcon />
               {T.translateMenu()}
-            </button>
+            </Pressable>
           )}
-          <button type="button" role="menuitem" className={styles.menuItem} onClick={choose(onView)} data-testid="subtitle-menu-view">
+          <Pressable type="button" role="menuitem" className={styles.menuItem} onClick={choose(onView)} data-testid="subtitle-menu-view">
             <PlayIcon />
             {T.view()}
-          </button>
-          <button
+          </Pressable>
+          <Pressable
             type="button"
             role="menuitem"
             className={`${styles.menuItem} ${styles.dangerText}`}
@@ -164,7 +165,7 @@ function ThreeDotMenu({ onDelete, onView, onTranslate }: { onDelete: () => void;
           >
             <DeleteIcon />
             {T.delete()}
-          </button>
+          </Pressable>
         </div>
       )}
     </div>
@@ -217,20 +218,20 @@ export function SubtitleCard({
         />
       </div>
       <div className={styles.actions}>
-        <button type="button" className={styles.dangerButton} onClick={onDelete} data-testid="subtitle-delete">
+        <Pressable type="button" className={styles.dangerButton} onClick={onDelete} data-testid="subtitle-delete">
           {T.delete()}
           <DeleteIcon />
-        </button>
+        </Pressable>
         {onTranslate && (
-          <button type="button" className={styles.secondaryButton} onClick={onTranslate} data-testid="subtitle-translate">
+          <Pressable type="button" className={styles.secondaryButton} onClick={onTranslate} data-testid="subtitle-translate">
             <GlobeIcon />
             {T.translate()}
-          </button>
+          </Pressable>
         )}
-        <button type="button" className={styles.secondaryButton} onClick={onView} data-testid="subtitle-view">
+        <Pressable type="button" className={styles.secondaryButton} onClick={onView} data-testid="subtitle-view">
           <PlayIcon />
           {T.view()}
-        </button>
+        </Pressable>
       </div>
     </article>
   );
@@ -283,7 +284,7 @@ export function SubtitleFilterBar({
   return (
     <div className={styles.chips} role="group" aria-label={T.title()}>
       {chips.map((chip, i) => (
-        <button
+        <Pressable
           key={chip.filter}
           type="button"
           className={`${styles.chip} ${chip.look}`}
@@ -296,7 +297,7 @@ export function SubtitleFilterBar({
           {chip.icon}
           <span>{chip.label}</span>
           <span className={styles.chipCount}>{counts[i]}</span>
-        </button>
+        </Pressable>
       ))}
     </div>
   );
@@ -314,7 +315,7 @@ export function SubtitlePagination({
 }) {
   if (totalPages <= 1) return null;
   const pageBtn = (enabled: boolean, label: string, icon: ReactNode, page: number, testId: string) => (
-    <button
+    <Pressable
       type="button"
       className={styles.pageBtn}
       disabled={!enabled}
@@ -326,7 +327,7 @@ export function SubtitlePagination({
       }}
     >
       {icon}
-    </button>
+    </Pressable>
   );
   return (
     <nav className={styles.pagination} aria-label={T.title()} dir="ltr">

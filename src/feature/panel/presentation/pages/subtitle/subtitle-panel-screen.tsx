@@ -39,6 +39,7 @@ import { StudioPanel } from '../../studio/studio-panel';
 import { SubtitleTexts as T } from './subtitle-texts';
 import styles from './subtitle-panel.module.css';
 
+import { Pressable } from '@/core/widgets/controls/pressable';
 /** The counts of the page in view: all, automatic, manual, needs review. */
 export function subtitleCounts(list: readonly SubtitleModel[]): [number, number, number, number] {
   const manual = list.filter((s) => s.isDefaultLanguage).length;
@@ -303,14 +304,14 @@ function TranslationEditor({
           setText(e.target.value);
         }}
       />
-      <button
+      <Pressable
         type="button"
         className={styles.saveButton}
         onClick={save}
         data-testid="subtitle-save-translation"
       >
         {T.saveTranslation()}
-      </button>
+      </Pressable>
     </BottomSheet>
   );
 }
@@ -341,7 +342,7 @@ function DeleteDialog({ name }: { name: string }) {
       </h2>
       <p className={styles.dialogMessage}>{T.deleteMessage(name)}</p>
       <div className={styles.dialogActions}>
-        <button
+        <Pressable
           type="button"
           className={styles.dialogCancel}
           onClick={() => {
@@ -349,8 +350,8 @@ function DeleteDialog({ name }: { name: string }) {
           }}
         >
           {T.cancel()}
-        </button>
-        <button
+        </Pressable>
+        <Pressable
           type="button"
           className={styles.dialogDanger}
           onClick={() => {
@@ -359,7 +360,7 @@ function DeleteDialog({ name }: { name: string }) {
           data-testid="subtitle-delete-confirm"
         >
           {T.delete()}
-        </button>
+        </Pressable>
       </div>
     </div>
   );
