@@ -6,8 +6,10 @@ import { Button } from './button';
 import { CodeField } from './code-field';
 import { ListRow } from './list-row';
 import { PageBar } from './page-bar';
+import { IconButton, Pressable } from './pressable';
 import { SheetHeader } from './sheet-header';
 import { TextField } from './text-field';
+import { SvgIcon, VectorDrawing } from '../icons/svg-icon';
 
 afterEach(() => {
   setUiLanguage('fa');
@@ -157,5 +159,69 @@ describe('SheetHeader', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     expect(screen.getByRole('button', { name: 'New' })).toBeInTheDocument();
+  });
+});
+
+describe('Pressable and IconButton', () => {
+  it('never submit the form around them unless asked, and pass every attribute on', () => {
+    const submit = vi.fn((event: Event) => event.preventDefault());
+    const press = vi.fn();
+    render(
+      <form onSubmit={(e) => submit(e.nativeEvent)}>
+        <Pressable className="tile" data-testid="tile" aria-pressed onClick={press}>
+          Tile
+        </Pressable>
+        <Pressable type="submit">Send</Pressable>
+      </form>,
+    );
+    const tile = screen.getByTestId('tile');
+    fireEvent.click(tile);
+    expect(press).toHaveBeenCalledTimes(1);
+    expect(submit).not.toHaveBeenCalled();
+    expect(tile).toHaveAttribute('type', 'button');
+    expect(tile).toHaveClass('tile');
+    expect(tile).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a tooltip by default', {}, 'Mute'],
+    ['no tooltip when the name shows beside it', { noTooltip: true }, null],
+    ['its own tooltip', { title: 'Mute (M)' }, 'Mute (M)'],
+  ])('an icon button is named by its label, with %s', (_name, props, title) => {
+    render(
+      <IconButton label="Mute" {...props}>
+        <SvgIcon>
+          <path d="M0 0h24" />
+        </SvgIcon>
+      </IconButton>,
+    );
+    const button = screen.getByRole('button', { name: 'Mute' });
+    expect(button.getAttribute('title')).toBe(title);
+  });
+});
+
+describe('SvgIcon and VectorDrawing', () => {
+  it('an icon is decoration unless labelled; a drawing keeps what the caller gives', () => {
+    const { container } = render(
+      <>
+        <SvgIcon data-testid="plain">
+          <path d="M0 0" />
+        </SvgIcon>
+        <SvgIcon label="Verified" size={16} viewBox="0 0 16 16">
+          <path d="M0 0" />
+        </SvgIcon>
+        <VectorDrawing data-testid="ring" viewBox="0 0 36 36" className="ring">
+          <circle r="16" />
+        </VectorDrawing>
+      </>,
+    );
+    expect(screen.getByTestId('plain')).toHaveAttribute('aria-hidden', 'true');
+    const named = screen.getByRole('img', { name: 'Verified' });
+    expect(named).not.toHaveAttribute('aria-hidden');
+    expect(named).toHaveAttribute('width', '16');
+    expect(screen.getByTestId('ring')).toHaveAttribute('viewBox', '0 0 36 36');
+    expect(container.querySelectorAll('svg')).toHaveLength(3);
   });
 });

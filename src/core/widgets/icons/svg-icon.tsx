@@ -36,14 +36,8 @@ export interface VectorDrawingProps extends SVGProps<SVGSVGElement> {
 
 /**
  * A drawing that is no icon: a progress ring, a chart, a wave, a frame over a picture. Every
- * attribute is the caller's; it is decorative unless the caller names it.
+ * attribute is the caller's, its name or its `aria-hidden` too.
  */
 export function VectorDrawing({ ref, ...rest }: VectorDrawingProps) {
-  return (
-    <svg
-      ref={ref}
-      aria-hidden={rest['aria-label'] === undefined && rest.role === undefined ? true : undefined}
-      {...rest}
-    />
-  );
+  return <svg ref={ref} {...rest} />;
 }
