@@ -1,6 +1,6 @@
 // Keeps the first screen from growing: builds the production app and compares the gzip size of its
 // entry script, and of the entry with each first route's preloaded scripts, with the ceilings in
-// first-screen-weight.json. A new feature adds nothing to the entry (docs/architecture.md, "The
+// first-screen-weight.json. A new feature adds nothing to the entry (docs/patterns.md, "The
 // first screen's code"); when a change really must, it raises the ceiling in the same commit and
 // says why. `npm run bench` measures what a phone downloads; this only guards the built bytes.
 import { execFileSync } from 'node:child_process';
