@@ -1,8 +1,5 @@
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
-import { locator } from '@/core/di/locator';
-import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
 import { friendlyServerError, localizedUiMessage, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { useCloseOwnRoute, useIsShownRoute, usePopScope, useRouter } from '@/core/routes/navigator-view';
@@ -13,6 +10,7 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import { textHash, type PlaylistModel } from '../../../domain/playlist/playlist-model';
 import type { PlaylistRepository } from '../../../domain/playlist/playlist-repository';
 import { studioLabel } from '../../../domain/studio-labels';
+import { loadPlaylistRepository } from '../../panel-wiring';
 import { StudioBar, StudioPanel, type StudioPanelStatus } from '../../studio/studio-panel';
 import {
   CreatePlaylistBloc,
@@ -456,13 +454,13 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
 }
 
 /** The "studio_playlists" route: the list over the container's repository, the add page above it. */
-export function StudioPlaylistsRoute({ resolver = locator }: { resolver?: Resolver }) {
+export function StudioPlaylistsRoute() {
   const router = useRouter();
   const [repository, setRepository] = useState<PlaylistRepository | null>(null);
   const [createBloc, setCreateBloc] = useState<(() => CreatePlaylistBloc) | null>(null);
   useEffect(() => {
     let live = true;
-    void Promise.all([resolver.load(Tokens.PlaylistRepository)]).then(([repo]) => {
+    void loadPlaylistRepository().then((repo) => {
       if (!live) return;
       setRepository(repo);
       setCreateBloc(() => () => new CreatePlaylistBloc(repo));
@@ -470,7 +468,7 @@ export function StudioPlaylistsRoute({ resolver = locator }: { resolver?: Resolv
     return () => {
       live = false;
     };
-  }, [resolver]);
+  }, []);
   if (!repository || !createBloc) return null;
   return (
     <PlaylistPanelListScreen
