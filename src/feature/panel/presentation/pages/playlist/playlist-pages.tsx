@@ -123,11 +123,11 @@ export function PlaylistCard({
         </div>
       )}
       <div className={styles.actions}>
-        <Pressable type="button" className={styles.danger} disabled={isDeleting} onClick={onDelete}>
+        <Pressable className={styles.danger} disabled={isDeleting} onClick={onDelete}>
           🗑 {T.remove()}
         </Pressable>
         {playlist.strId !== null && playlist.strId !== '' && (
-          <Pressable type="button" className={styles.view} onClick={onView}>
+          <Pressable className={styles.view} onClick={onView}>
             {T.view()} ↗
           </Pressable>
         )}
@@ -149,11 +149,10 @@ function DeleteDialog({ name, onConfirm }: { name: string; onConfirm: () => void
       </h2>
       <p>{T.dialogQuestion(name)}</p>
       <div className={styles.actions}>
-        <Pressable type="button" className={styles.plain} onClick={() => close?.()}>
+        <Pressable className={styles.plain} onClick={() => close?.()}>
           {T.cancel()}
         </Pressable>
         <Pressable
-          type="button"
           className={styles.danger}
           onClick={() => {
             close?.();
@@ -272,7 +271,6 @@ export function PlaylistPanelListScreen({
           )}
           {state instanceof PlaylistLoaded && state.hasMore && (
             <Pressable
-              type="button"
               className={styles.plain}
               onClick={() => void bloc.add(new LoadMorePlaylistsEvent())}
             >
@@ -412,7 +410,6 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
           {T.visibilityOptions().map((o) => (
             <Pressable
               key={o.value}
-              type="button"
               role="radio"
               aria-checked={visibility === o.value}
               className={styles.tile}
@@ -435,11 +432,10 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
         </p>
       </form>
       <footer className={styles.bottom}>
-        <Pressable type="button" className={styles.plain} disabled={submitting} onClick={() => close?.()}>
+        <Pressable className={styles.plain} disabled={submitting} onClick={() => close?.()}>
           {T.cancel()}
         </Pressable>
         <Pressable
-          type="button"
           className={styles.submit}
           disabled={submitting}
           onClick={() => {
