@@ -35,7 +35,7 @@ import { ContentDraftNormalizer } from '@/feature/create/domain/service/content-
 import { MediaInspectorImpl } from '@/feature/create/domain/service/media-inspector';
 import { WebFramesVideoEngine } from '@/core/platform/video-frames/web-frames-engine';
 import { QueuedTransferCenterPage } from '@/feature/create/presentation/widgets/queued-transfer-center-page';
-import { ImageListDatasource } from '@/feature/panel/data/image-list/image-list-datasource';
+import { ImageListDatasource } from '@/feature/panel/data/image-list/image-list-data-source';
 import { ImageRepositoryImpl } from '@/feature/panel/data/image-list/image-repository-impl';
 import { VideoPanelDataSourceImpl } from '@/feature/panel/data/video-list/video-panel-data-source';
 import { VideoPanelRepositoryImpl } from '@/feature/panel/data/video-list/video-panel-repository-impl';

@@ -1,3 +1,4 @@
+import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { WebFilePicker, type FilePicker } from '@/core/platform/file-picker';
@@ -48,3 +49,6 @@ export async function createEditVideoBloc(
   ]);
   return new EditVideoBloc(videos, playlists, editVideoPickers(picker), video);
 }
+
+/** The wizard's holder over the app's container, for the page of one video. */
+export const loadEditVideoBloc = (video: VideoPanelModel) => createEditVideoBloc(locator, video);

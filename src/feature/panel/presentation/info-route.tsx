@@ -1,12 +1,10 @@
 import { use, useMemo } from 'react';
 import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
-import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import { useCloseOwnRoute, useRouter } from '@/core/routes/navigator-view';
-import { documentOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
-import { createSharedCardNavigation } from '@/feature/chat/presentation/shared-card-wiring';
 import { InfoPanel } from './info/info-panel';
+import { studioCardNavigation } from './studio-navigation-wiring';
 
 /**
  * The channel analytics page over the app-wide holder, which its first opening makes (and so
@@ -18,21 +16,7 @@ export default function InfoPanelRoute() {
   const router = useRouter();
   const close = useCloseOwnRoute();
   const openVideo = useMemo(() => {
-    const navigation = createSharedCardNavigation(
-      locator,
-      router,
-      documentOverlayLocator,
-      (item, surface, referrer) =>
-        router.pushNamed('image_post_viewer', {
-          extra: {
-            item,
-            feedItems: [item],
-            feedIndex: 0,
-            analyticsSurface: surface,
-            analyticsReferrer: referrer,
-          },
-        }),
-    );
+    const navigation = studioCardNavigation(router);
     return (reference: string) => {
       void navigation.openVideoByRef(() => rootNavigatorKey.isMounted, reference);
     };

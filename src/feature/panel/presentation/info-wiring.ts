@@ -1,6 +1,6 @@
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
-import { InfoDatasource } from '../data/info/info-datasource';
+import { InfoDatasource } from '../data/info/info-data-source';
 import { InfoRepositoryImpl } from '../data/info/info-repository-impl';
 import { InfoBloc } from './info/info-bloc';
 

@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
-import { documentOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { useRouter } from '@/core/routes/navigator-view';
-import { createSharedCardNavigation } from '@/feature/chat/presentation/shared-card-wiring';
 import type { SavedVideosRepository } from '../domain/saved-video/saved-video-model';
+import { loadSavedVideosRepository } from './panel-wiring';
 import { SavedVideosScreen } from './saved-video/saved-videos-screen';
+import { studioCardNavigation } from './studio-navigation-wiring';
 
 import { StudioPlaylistsRoute } from './pages/playlist/playlist-pages';
 
@@ -17,7 +15,7 @@ export function SavedVideosRoute({ playlistId, title }: { playlistId: string | n
   const [repository, setRepository] = useState<SavedVideosRepository | null>(null);
   useEffect(() => {
     let live = true;
-    void locator.load(Tokens.SavedVideosRepository).then((r) => {
+    void loadSavedVideosRepository().then((r) => {
       if (live) setRepository(r);
     });
     return () => {
@@ -31,11 +29,7 @@ export function SavedVideosRoute({ playlistId, title }: { playlistId: string | n
       playlistId={playlistId}
       title={title}
       openVideo={(ref) => {
-        const navigation = createSharedCardNavigation(locator, router, documentOverlayLocator, (item, surface, referrer) =>
-          router.pushNamed('image_post_viewer', {
-            extra: { item, feedItems: [item], feedIndex: 0, analyticsSurface: surface, analyticsReferrer: referrer },
-          }),
-        );
+        const navigation = studioCardNavigation(router);
         void navigation.openVideoByRef(() => true, ref, { analyticsSurface: 'saved', analyticsReferrer: 'saved_videos' });
       }}
       onBack={router.canPop() ? () => { router.pop(); } : null}

@@ -1,3 +1,4 @@
+import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { PlaylistDataSource } from '../data/playlist/playlist-data-source';
@@ -35,3 +36,9 @@ export async function createSavedVideosRepository(c: Resolver): Promise<SavedVid
 export async function createSavedVideosBloc(c: Resolver): Promise<SavedVideosBloc> {
   return new SavedVideosBloc(await c.load(Tokens.SavedVideosRepository));
 }
+
+// What the studio's playlist pages read from the app's container.
+
+export const loadPlaylistRepository = () => locator.load(Tokens.PlaylistRepository);
+
+export const loadSavedVideosRepository = () => locator.load(Tokens.SavedVideosRepository);

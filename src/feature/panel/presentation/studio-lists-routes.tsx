@@ -1,13 +1,11 @@
 import { useCallback, useMemo } from 'react';
-import { locator } from '@/core/di/locator';
-import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
 import { routeTexts } from '@/core/routes/fallback-pages';
 import { useRouter, useRouteState } from '@/core/routes/navigator-view';
 import { EditImagePostPage } from './create-image/edit-image-post-page';
 import { EditVideoPanel } from './edit-video/edit-video-panel';
-import { createEditVideoBloc } from './edit-video-wiring';
+import { loadEditVideoBloc } from './edit-video-wiring';
 import { ImagePanelListScreen } from './image-list/image-panel-list-screen';
+import { loadImagePanelBloc, loadImageRepository, loadVideoPanelBloc } from './studio-lists-wiring';
 import { StudioLoading, StudioUnavailable } from './studio/studio-panel';
 import { useStudioVideo, type LoadStudioVideo } from './studio/use-studio-video';
 
@@ -34,13 +32,12 @@ function useBack() {
 }
 
 /** "studio" "videos": the creator's videos. */
-export function StudioVideoListRoute({ parts, resolver = locator }: { parts: StudioListRouteParts; resolver?: Resolver }) {
+export function StudioVideoListRoute({ parts }: { parts: StudioListRouteParts }) {
   const router = useRouter();
   const onBack = useBack();
-  const loadHolder = useCallback(() => resolver.load(Tokens.VideoPanelBloc), [resolver]);
   return (
     <VideoPanelListScreen
-      loadHolder={loadHolder}
+      loadHolder={loadVideoPanelBloc}
       openCreate={() => router.pushNamed('create')}
       openEdit={parts.openEditVideo ?? null}
       openAnalytics={parts.openVideoAnalytics ?? null}
@@ -51,20 +48,18 @@ export function StudioVideoListRoute({ parts, resolver = locator }: { parts: Stu
 }
 
 /** "studio" "photos": the creator's photo posts. */
-export function StudioPhotoListRoute({ resolver = locator }: { resolver?: Resolver }) {
+export function StudioPhotoListRoute() {
   const router = useRouter();
   const onBack = useBack();
-  const loadHolder = useCallback(() => resolver.load(Tokens.ImagePanelBloc), [resolver]);
-  return <ImagePanelListScreen loadHolder={loadHolder} openCreate={() => router.pushNamed('create')} onBack={onBack} />;
+  return <ImagePanelListScreen loadHolder={loadImagePanelBloc} openCreate={() => router.pushNamed('create')} onBack={onBack} />;
 }
 
 /** "studio" "edit-post": one post's editor, its id from the address. */
-export function EditImagePostRoute({ resolver = locator }: { resolver?: Resolver }) {
+export function EditImagePostRoute() {
   const router = useRouter();
   const state = useRouteState();
   const idText = state.queryParameters.id ?? '';
   const postId = /^[0-9]{1,15}$/.test(idText) ? Number(idText) : 0;
-  const repository = useCallback(() => resolver.load(Tokens.ImageRepository), [resolver]);
   const onClose = useMemo(
     () => (saved?: true) => {
       if (router.canPop()) router.pop(saved);
@@ -72,7 +67,7 @@ export function EditImagePostRoute({ resolver = locator }: { resolver?: Resolver
     },
     [router],
   );
-  return <EditImagePostPage key={postId} postId={postId} repository={repository} onClose={onClose} />;
+  return <EditImagePostPage key={postId} postId={postId} repository={loadImageRepository} onClose={onClose} />;
 }
 
 /** The wizard's record from the payload: the list's card; none after a reload, which loses it. */
@@ -86,7 +81,7 @@ function payloadVideo(extra: unknown): VideoPanelModel | null {
  * "studio" "edit-video" (`?id=`): the edit wizard of one video, opened from its card with the
  * card's record, or from its address alone; a video that is gone shows the unavailable page.
  */
-export function EditVideoRoute({ loadVideo, resolver = locator }: { loadVideo: LoadStudioVideo; resolver?: Resolver }) {
+export function EditVideoRoute({ loadVideo }: { loadVideo: LoadStudioVideo }) {
   const router = useRouter();
   const state = useRouteState();
   const given = payloadVideo(state.extra);
@@ -104,8 +99,8 @@ export function EditVideoRoute({ loadVideo, resolver = locator }: { loadVideo: L
     [router, toList],
   );
   const loadHolder = useCallback(
-    () => (video === null ? Promise.reject(new Error('no video')) : createEditVideoBloc(resolver, video)),
-    [resolver, video],
+    () => (video === null ? Promise.reject(new Error('no video')) : loadEditVideoBloc(video)),
+    [video],
   );
   if (wizard.kind === 'gone') return <StudioUnavailable message={routeTexts.videoUnavailable()} onBack={onClose} />;
   if (video === null) return <StudioLoading />;

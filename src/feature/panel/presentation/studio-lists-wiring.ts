@@ -1,3 +1,4 @@
+import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { CreateImageBloc } from './image-list/create-image-bloc';
@@ -20,3 +21,11 @@ export async function createVideoPanelBloc(c: Resolver): Promise<VideoPanelBloc>
 export async function createCreateImageBloc(c: Resolver): Promise<CreateImageBloc> {
   return new CreateImageBloc(await c.load(Tokens.ImageRepository));
 }
+
+// What the studio list pages read from the app's container.
+
+export const loadVideoPanelBloc = () => locator.load(Tokens.VideoPanelBloc);
+
+export const loadImagePanelBloc = () => locator.load(Tokens.ImagePanelBloc);
+
+export const loadImageRepository = () => locator.load(Tokens.ImageRepository);

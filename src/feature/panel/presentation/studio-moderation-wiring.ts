@@ -1,3 +1,4 @@
+import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { CommentDataSource } from '../data/comment/comment-data-source';
@@ -33,3 +34,6 @@ export async function createSubtitleRepository(c: Resolver): Promise<SubtitleRep
 export async function createSubtitleBloc(c: Resolver): Promise<SubtitleBloc> {
   return new SubtitleBloc(await c.load(Tokens.ISubtitleRepository));
 }
+
+/** The comment pages' repository from the app's container; each panel makes its own holder over it. */
+export const loadCommentRepository = () => locator.load(Tokens.CommentRepository);

@@ -5,7 +5,7 @@ import {
   studioUploadClient,
   type StudioClientOrigin,
 } from '@/network-service/upload-http-client';
-import { ImageListDatasource } from '../data/image-list/image-list-datasource';
+import { ImageListDatasource } from '../data/image-list/image-list-data-source';
 import { ImageRepositoryImpl } from '../data/image-list/image-repository-impl';
 import { VideoPanelDataSourceImpl } from '../data/video-list/video-panel-data-source';
 import { VideoPanelRepositoryImpl } from '../data/video-list/video-panel-repository-impl';

@@ -1,6 +1,6 @@
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
-import { VideoAnalyticsDataSource } from '../data/video-analytics/video-analytics-datasource';
+import { VideoAnalyticsDataSource } from '../data/video-analytics/video-analytics-data-source';
 import { VideoAnalyticsRepositoryImpl } from '../data/video-analytics/video-analytics-repository-impl';
 import { VideoAnalyticsBloc } from './video-analytics/video-analytics-bloc';
 

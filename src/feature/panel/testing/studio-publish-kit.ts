@@ -6,7 +6,7 @@ import {
   type UploadHttpClient,
 } from '@/network-service/upload-http-client';
 import { serviceNetwork, serviceUrl } from '@/test/service';
-import { ImageListDatasource } from '../data/image-list/image-list-datasource';
+import { ImageListDatasource } from '../data/image-list/image-list-data-source';
 import { VideoPanelDataSourceImpl } from '../data/video-list/video-panel-data-source';
 import type { VideoUploadFile } from '../domain/video-list/video-panel-repository';
 

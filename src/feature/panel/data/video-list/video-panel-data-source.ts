@@ -16,7 +16,7 @@ import type {
 import type { VideoPanelPageModel } from '../../domain/video-list/video-panel-page-model';
 import { VideoPanelTexts as T } from '../../domain/video-list/video-panel-texts';
 import { uploadVideoFileResumable } from './resumable-video-upload';
-import { deleteVideo, getVideos } from './video-list-calls';
+import { deleteVideo, getVideos } from './video-list-data-source';
 import { pathSegment } from '@/network-service/path-segment';
 
 export const VideoPanelPaths = {

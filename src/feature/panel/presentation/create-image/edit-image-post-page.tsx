@@ -83,7 +83,6 @@ function EditImagePostForm({
         }}
         actions={
           <Pressable
-            type="button"
             className={styles.saveButton}
             disabled={state.loading || state.saving}
             onClick={save}

@@ -1,8 +1,9 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export const EditPostTexts = {
   title: () => tr3('تعديل منشور الصور', 'Edit image post', 'ویرایش پست تصویری'),
-  save: () => tr3('حفظ', 'Save', 'ذخیره'),
+  save: CommonTexts.save,
   titleLabel: () => tr3('العنوان', 'Title', 'عنوان'),
   captionLabel: () => tr3('الوصف', 'Caption', 'توضیحات'),
   tagsLabel: () => tr3('الوسوم', 'Tags', 'برچسب‌ها'),
@@ -18,7 +19,7 @@ export const EditPostTexts = {
   allowComments: () => tr3('السماح بالتعليقات', 'Allow comments', 'اجازه ثبت دیدگاه'),
   required: () => tr3('هذا الحقل مطلوب', 'This field is required', 'این فیلد الزامی است'),
   chooseCategory: () => tr3('اختر فئة.', 'Choose a category.', 'دسته‌بندی را انتخاب کنید.'),
-  tryAgain: () => tr3('حاول مرة أخرى', 'Try again', 'تلاش دوباره'),
+  tryAgain: CommonTexts.tryAgain,
 } as const;
 
 export const visibilityText = (value: string): string =>

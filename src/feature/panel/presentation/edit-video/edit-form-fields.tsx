@@ -100,7 +100,7 @@ export function RowField({
   testId?: string;
 }) {
   return (
-    <Pressable type="button" className={styles.rowField} onClick={onTap} data-testid={testId}>
+    <Pressable className={styles.rowField} onClick={onTap} data-testid={testId}>
       <span className={styles.rowIcon} aria-hidden="true">
         <GridIcon />
       </span>
@@ -130,7 +130,7 @@ export function ErrorRetry({ message, onRetry }: { message: string; onRetry: () 
     <div className={styles.errorRetry} role="alert" data-testid="edit-video-retry">
       <ErrorIcon />
       <span className={styles.errorRetryText}>{message}</span>
-      <Pressable type="button" className={styles.errorRetryButton} onClick={onRetry}>
+      <Pressable className={styles.errorRetryButton} onClick={onRetry}>
         {T.tryAgain()}
       </Pressable>
     </div>

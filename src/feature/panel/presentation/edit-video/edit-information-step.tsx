@@ -193,7 +193,6 @@ function CategorySheet({
 export function OptionRow({ name, marked, onTap }: { name: string; marked: boolean; onTap: () => void }) {
   return (
     <Pressable
-      type="button"
       role="option"
       aria-selected={marked}
       className={styles.option}

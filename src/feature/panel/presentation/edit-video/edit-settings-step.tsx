@@ -74,7 +74,6 @@ export function EditSettingsStep() {
             return (
               <Pressable
                 key={choice.value}
-                type="button"
                 role="radio"
                 aria-checked={selected}
                 className={styles.choice}

@@ -18,7 +18,7 @@ import { useEditVideoBloc } from './edit-video-scope';
 import { EditVideoTexts as T } from './edit-video-texts';
 import styles from './edit-video.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** The chosen cover is previewed decoded at this width, not at full size. */
 export const COVER_PREVIEW_WIDTH = 160;
 /** The subtitle card's accent, the same in both brightnesses. */
@@ -66,7 +66,6 @@ export function EditThumbnailStep() {
               return (
                 <Pressable
                   key={`${id}-${String(i)}`}
-                  type="button"
                   className={styles.thumbTile}
                   data-selected={selected}
                   aria-pressed={selected}
@@ -176,7 +175,7 @@ function FilePickerSection({
       </div>
       <div className={styles.sheetDivider} />
       {file === null ? (
-        <Pressable type="button" className={styles.emptyPicker} onClick={onPick} data-testid={`${testId}-empty`}>
+        <Pressable className={styles.emptyPicker} onClick={onPick} data-testid={`${testId}-empty`}>
           <span className={styles.pickerPlus} aria-hidden="true">
             <PlusIcon />
           </span>
@@ -197,15 +196,15 @@ function FilePickerSection({
               <span className={styles.selectedBadge}>{T.selected()}</span>
             </span>
           </span>
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.removeButton}
             onClick={onRemove}
-            aria-label={`${T.remove()}: ${fileNameOf(file.name)}`}
+            label={`${T.remove()}: ${fileNameOf(file.name)}`}
+            noTooltip
             data-testid={`${testId}-remove`}
           >
             <CloseIcon />
-          </Pressable>
+          </IconButton>
         </div>
       )}
     </section>

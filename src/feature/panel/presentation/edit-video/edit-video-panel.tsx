@@ -286,7 +286,6 @@ export function EditNavigationButtons({ bloc }: { bloc: EditVideoBloc }) {
     <nav className={styles.navBar} data-testid="edit-video-nav">
       {(view.step === 1 || view.step === 2) && (
         <Pressable
-          type="button"
           className={styles.backButton}
           disabled={view.busy}
           onClick={() => void bloc.add(new EditVideoPreviousStepEvent())}
@@ -299,7 +298,6 @@ export function EditNavigationButtons({ bloc }: { bloc: EditVideoBloc }) {
         </Pressable>
       )}
       <Pressable
-        type="button"
         className={styles.primaryButton}
         disabled={!enabled}
         aria-busy={view.busy}
@@ -346,7 +344,6 @@ function SuccessDialog() {
       <h2 id="edit-video-success-title">{T.successTitle()}</h2>
       <p>{T.successText()}</p>
       <Pressable
-        type="button"
         className={styles.dialogPrimary}
         onClick={() => {
           navigator.pop();
@@ -374,7 +371,6 @@ function UnsavedChangesDialog() {
       <p>{T.unsavedText()}</p>
       <div className={styles.dialogActions}>
         <Pressable
-          type="button"
           onClick={() => {
             navigator.pop();
           }}
@@ -382,7 +378,6 @@ function UnsavedChangesDialog() {
           {T.keepEditing()}
         </Pressable>
         <Pressable
-          type="button"
           className={styles.danger}
           onClick={() => {
             navigator.pop('leave');

@@ -61,7 +61,6 @@ export function MoreOptionsSection({
   return (
     <section className={styles.formCard} data-testid="edit-more-options">
       <Pressable
-        type="button"
         className={styles.moreHeader}
         aria-expanded={expanded}
         aria-controls={bodyId}
@@ -82,7 +81,6 @@ export function MoreOptionsSection({
           <div className={styles.blockHeader}>
             <FieldLabel label={T.videoTags()} counter={null} required={false} htmlFor="edit-video-tags" />
             <Pressable
-              type="button"
               className={styles.smallButton}
               onClick={() => void bloc.add(new EditVideoGetKeywordsEvent(state.title))}
               data-testid="edit-auto-tags"
@@ -114,7 +112,6 @@ export function MoreOptionsSection({
           <div className={styles.blockHeader}>
             <FieldLabel label={T.playlist()} counter={null} required={false} />
             <Pressable
-              type="button"
               className={styles.smallButton}
               onClick={() => void showAddPlaylistSheet(navigator, bloc)}
               data-testid="edit-add-playlist"
@@ -123,7 +120,6 @@ export function MoreOptionsSection({
             </Pressable>
           </div>
           <Pressable
-            type="button"
             className={styles.pickerBox}
             aria-haspopup="listbox"
             aria-label={`${T.playlist()}: ${state.selectedPlaylistName ?? T.choose()}`}

@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { studioLabel } from '../../domain/studio-labels';
 
 /** The photo-post list's texts, picked by the interface language at each call. */
@@ -19,9 +20,9 @@ export const ImageListTexts = {
   statusTitle: () => tr3('حالة نشر الصورة', 'Photo publication status', 'وضعیت انتشار تصویر'),
   view: () => tr3('عرض', 'View', 'مشاهده'),
   viewStatus: () => tr3('عرض الحالة', 'View status', 'مشاهده وضعیت'),
-  delete: () => tr3('حذف', 'Delete', 'حذف'),
+  delete: CommonTexts.delete,
   deleteTitle: () => tr3('حذف المنشور', 'Delete post', 'حذف پست'),
-  cancel: () => tr3('إلغاء', 'Cancel', 'انصراف'),
+  cancel: CommonTexts.cancel,
   status: () => tr3('الحالة', 'Status', 'وضعیت'),
   imageNote: () =>
     tr3(
@@ -50,7 +51,7 @@ export const ImageListTexts = {
     ),
   menu: () => tr3('خيارات المنشور', 'Post options', 'گزینه‌های پست'),
   add: () => tr3('منشور جديد', 'New post', 'پست جدید'),
-  back: () => tr3('رجوع', 'Back', 'بازگشت'),
+  back: CommonTexts.back,
 } as const;
 
 /** The visibility badge, its word from the studio's one table. */

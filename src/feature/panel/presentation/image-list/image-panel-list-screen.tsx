@@ -53,7 +53,7 @@ import { ImagePostPreviewPage } from './image-post-preview-page';
 import shared from '../studio/studio.module.css';
 import styles from './image-list.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** Cards drawn ahead of the scroll, in pixels. */
 const CARDS_AHEAD_PX = 600;
 
@@ -158,7 +158,6 @@ function ImagePanelBody({ bloc, parts }: { bloc: ImagePanelBloc; parts: ImagePan
         loaded?.hasMore === true &&
         posts.length > 0 && (
           <Pressable
-            type="button"
             className={styles.loadMore}
             onClick={() => void bloc.add(new ImagePanelLoadMoreEvent())}
             data-testid="photo-list-load-more"
@@ -188,7 +187,7 @@ function PostThumbnail({ post, onPreview }: { post: ImageListModel; onPreview: (
     </span>
   );
   return (
-    <Pressable type="button" className={styles.thumb} onClick={onPreview} aria-label={T.view()} data-testid="photo-thumbnail">
+    <Pressable className={styles.thumb} onClick={onPreview} aria-label={T.view()} data-testid="photo-thumbnail">
       {address === null ? (
         placeholder
       ) : (
@@ -211,10 +210,10 @@ function ThreeDotMenu({ post, onDelete, onPreview }: { post: ImageListModel; onD
   const [open, setOpen] = useState(false);
   return (
     <div className={styles.menuAnchor}>
-      <Pressable
-        type="button"
+      <IconButton
         className={shared.iconButton}
-        aria-label={T.menu()}
+        label={T.menu()}
+        noTooltip
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => {
@@ -223,11 +222,10 @@ function ThreeDotMenu({ post, onDelete, onPreview }: { post: ImageListModel; onD
         data-testid="photo-menu"
       >
         <DotsIcon />
-      </Pressable>
+      </IconButton>
       {open && (
         <>
           <Pressable
-            type="button"
             className={styles.menuBackdrop}
             aria-label={T.cancel()}
             onClick={() => {
@@ -236,7 +234,6 @@ function ThreeDotMenu({ post, onDelete, onPreview }: { post: ImageListModel; onD
           />
           <div className={styles.menu} role="menu">
             <Pressable
-              type="button"
               role="menuitem"
               className={styles.menuItem}
               onClick={() => {
@@ -249,7 +246,6 @@ function ThreeDotMenu({ post, onDelete, onPreview }: { post: ImageListModel; onD
               {post.isPublished ? T.view() : T.viewStatus()}
             </Pressable>
             <Pressable
-              type="button"
               role="menuitem"
               className={styles.menuItemDanger}
               onClick={() => {
@@ -322,7 +318,6 @@ function ImagePostCard({
             {post.post_title}
           </h3>
           <Pressable
-            type="button"
             className={styles.statusBadge}
             data-tone={tone}
             onClick={() => void showStatusSheet(navigator, post)}
@@ -399,7 +394,6 @@ function DeletePostDialog({ title }: { title: string }) {
       <p className={styles.centered}>{T.deleteBody(title)}</p>
       <div className={shared.dialogActions}>
         <Pressable
-          type="button"
           onClick={() => {
             navigator.pop(false);
           }}
@@ -407,7 +401,6 @@ function DeletePostDialog({ title }: { title: string }) {
           {T.cancel()}
         </Pressable>
         <Pressable
-          type="button"
           className={shared.danger}
           onClick={() => {
             navigator.pop(true);

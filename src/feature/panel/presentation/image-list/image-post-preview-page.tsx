@@ -10,7 +10,7 @@ import { ImageListTexts as T } from './image-list-texts';
 import shared from '../studio/studio.module.css';
 import styles from './image-list.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 /** One post's cover, black throughout, zoomed by pinching and panned; its status and counts below. */
 export function ImagePostPreviewPage({ post }: { post: ImageListModel }) {
   useUiLanguage();
@@ -26,19 +26,19 @@ export function ImagePostPreviewPage({ post }: { post: ImageListModel }) {
   return (
     <div className={styles.preview} dir={varnuTextDirection()} data-testid="photo-preview">
       <header className={styles.previewBar}>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.previewBack}
           onClick={() => {
             navigator.pop();
           }}
-          aria-label={T.back()}
+          label={T.back()}
+          noTooltip
           data-testid="photo-preview-back"
         >
           <span className={shared.flipInRtl}>
             <BackIcon />
           </span>
-        </Pressable>
+        </IconButton>
         <h1 className={styles.previewTitle} dir="auto">
           {post.post_title}
         </h1>

@@ -59,7 +59,6 @@ function PeriodRows({ title, options, selected, testId }: PeriodSheetProps) {
           return (
             <li key={days}>
               <Pressable
-                type="button"
                 className={styles.sheetRow}
                 aria-pressed={isSelected}
                 data-testid={`${testId}-${String(days)}`}
@@ -273,7 +272,6 @@ export function AnalyticsPageFrame({
         scrollClassName={styles.list}
       >
         <Pressable
-          type="button"
           className={styles.periodBar}
           onClick={period.onPress}
           data-testid={`${name}-period`}

@@ -1,11 +1,12 @@
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+
 // The analytics page's glyphs: 24-unit outlines in the current colour.
 
 export function Glyph({ d, size = 20 }: { d: string; size?: number }) {
   return (
-    <VectorDrawing width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <SvgIcon size={size}>
       <path d={d} fill="currentColor" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 

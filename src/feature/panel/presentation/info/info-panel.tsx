@@ -39,7 +39,7 @@ import {
 import { InfoPageTexts as T } from './info-texts';
 import styles from './info-panel.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** The latest videos card shows this many of the top videos. */
 const LATEST_SHOWN = 5;
 
@@ -243,10 +243,10 @@ function VideoRow({
     <div className={styles.videoRow}>
       <div className={styles.menuBox} ref={menu}>
         {entries.length > 0 && (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.menuButton}
-            aria-label={T.videoMenu()}
+            label={T.videoMenu()}
+            noTooltip
             aria-haspopup="menu"
             aria-expanded={open}
             data-testid="info-video-menu"
@@ -255,14 +255,13 @@ function VideoRow({
             }}
           >
             <MoreGlyph />
-          </Pressable>
+          </IconButton>
         )}
         {open && (
           <div className={styles.menu} role="menu">
             {entries.map((entry) => (
               <Pressable
                 key={entry.key}
-                type="button"
                 role="menuitem"
                 className={styles.menuItem}
                 data-testid={`info-video-${entry.key}`}

@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** The channel analytics page's texts (Arabic, English, Persian). */
 export const InfoPageTexts = {
@@ -39,7 +40,7 @@ export const InfoPageTexts = {
   view: () => tr3('عرض', 'View', 'مشاهده'),
   insights: () => tr3('الإحصاءات', 'Insights', 'آمار و اطلاعات'),
   videoMenu: () => tr3('خيارات الفيديو', 'Video options', 'گزینه‌های ویدیو'),
-  back: () => tr3('رجوع', 'Back', 'بازگشت'),
+  back: CommonTexts.back,
   thousands: () => tr3(' ألف', 'K', ' هزار'),
   millions: () => tr3(' مليون', 'M', ' میلیون'),
   hours: () => tr3(' ساعة', ' h', ' ساعت'),

@@ -1,12 +1,11 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
-import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { routeTexts } from '@/core/routes/fallback-pages';
 import { useRouter, useRouteState } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
-import type { CommentRepository } from '../../domain/comment/comment-repository';
 import type { SubtitleHolder } from '../../domain/subtitle/subtitle-state';
+import { loadCommentRepository } from '../studio-moderation-wiring';
 import { StudioLoading, StudioUnavailable } from '../studio/studio-panel';
 import { useStudioVideo, type LoadStudioVideo } from '../studio/use-studio-video';
 import { CommentPanel } from './comment-panel/comment-panel';
@@ -27,8 +26,6 @@ function useBack(): (() => void) | null {
     : null;
 }
 
-const loadRepository = (): Promise<CommentRepository> => locator.load(Tokens.CommentRepository);
-
 /**
  * "studio_comments": every own video's comments, or one video's (`?videoId=`, so a reload keeps
  * it; an older payload's `videoId` still counts). A video the service no longer gives shows the
@@ -40,7 +37,7 @@ function CommentsRoute({ loadVideo }: { loadVideo: LoadStudioVideo }) {
   const onBack = useBack();
   const raw = state.queryParameters.videoId ?? asTypedMap(state.extra)?.videoId;
   const videoId = typeof raw === 'string' ? raw.trim() : '';
-  if (videoId === '') return <CommentPanel videoId={null} loadRepository={loadRepository} onBack={onBack} />;
+  if (videoId === '') return <CommentPanel videoId={null} loadRepository={loadCommentRepository} onBack={onBack} />;
   return (
     <OneVideoComments
       videoId={videoId}
@@ -60,7 +57,7 @@ function OneVideoComments({ videoId, loadVideo, onBack, onGone }: {
   const lookup = useStudioVideo(videoId, null, loadVideo);
   if (lookup.kind === 'gone') return <StudioUnavailable message={routeTexts.videoUnavailable()} onBack={onGone} />;
   if (lookup.kind === 'loading') return <StudioLoading testId="comment-panel-init" />;
-  return <CommentPanel key={videoId} videoId={videoId} loadRepository={loadRepository} onBack={onBack} />;
+  return <CommentPanel key={videoId} videoId={videoId} loadRepository={loadCommentRepository} onBack={onBack} />;
 }
 
 function SubtitlesRoute() {

@@ -32,7 +32,7 @@ import {
 import { savedVideoReference, savedVideosTitle, savedVideosTitleLang } from './saved-videos-rules';
 import styles from './saved-videos-screen.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 export const SavedVideosTexts = {
   unit: () => tr3(' فيديو', ' videos', ' ویدیو'),
   headerLine: () =>
@@ -94,18 +94,17 @@ function SavedVideoCard({ video, removing, onOpen, onRemove }: CardProps) {
           <Spinner size={18} label={null} />
         </span>
       ) : (
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.remove}
-          aria-label={T.remove()}
+          label={T.remove()}
+          noTooltip
           data-testid="saved-video-remove"
           onClick={onRemove}
         >
           <BookmarkRemoveIcon />
-        </Pressable>
+        </IconButton>
       )}
       <Pressable
-        type="button"
         className={styles.open}
         onClick={onOpen}
         disabled={removing}

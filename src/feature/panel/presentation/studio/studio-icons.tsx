@@ -1,7 +1,7 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
-// The studio pages' line icons.
+// The studio pages' icons: line icons, and two filled marks.
 
 export const PlusIcon = () => (
   <LineIcon>
@@ -53,16 +53,9 @@ export const PlayCircleIcon = ({ size = 30 }: { size?: number }) => (
   </LineIcon>
 );
 export const PlayIcon = () => (
-  <VectorDrawing
-    width="14"
-    height="14"
-    viewBox="0 0 24 24"
-    fill="currentColor"
-    aria-hidden="true"
-    focusable="false"
-  >
+  <SvgIcon size={14} fill="currentColor">
     <path d="M7 4.5v15l12-7.5z" />
-  </VectorDrawing>
+  </SvgIcon>
 );
 export const VideoCollectionIcon = () => (
   <LineIcon size={40}>
@@ -86,18 +79,11 @@ export const BackIcon = () => (
   </LineIcon>
 );
 export const DotsIcon = () => (
-  <VectorDrawing
-    width="20"
-    height="20"
-    viewBox="0 0 24 24"
-    fill="currentColor"
-    aria-hidden="true"
-    focusable="false"
-  >
+  <SvgIcon size={20} fill="currentColor">
     <circle cx="12" cy="5" r="2" />
     <circle cx="12" cy="12" r="2" />
     <circle cx="12" cy="19" r="2" />
-  </VectorDrawing>
+  </SvgIcon>
 );
 export const EyeIcon = ({ size = 17 }: { size?: number }) => (
   <LineIcon size={size}>

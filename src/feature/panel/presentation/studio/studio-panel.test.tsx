@@ -60,7 +60,7 @@ describe('the one studio bar', () => {
   it("closes with a cross where a page asks first, held while it must not be left, and ends with the page's actions", () => {
     const onBack = vi.fn();
     const { rerender } = render(
-      <StudioBar name="wizard" title="Edit" onBack={onBack} closes backDisabled actions={<Pressable type="button">Save</Pressable>} />,
+      <StudioBar name="wizard" title="Edit" onBack={onBack} closes backDisabled actions={<Pressable>Save</Pressable>} />,
     );
     const close = screen.getByRole<HTMLButtonElement>('button', { name: 'بستن' });
     expect(close.dataset.testid).toBe('wizard-close');

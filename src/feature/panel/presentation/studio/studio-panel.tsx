@@ -8,7 +8,7 @@ import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicato
 import { BackIcon, CloseIcon, PlusIcon } from './studio-icons';
 import styles from './studio.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 /** The centred wait of a studio page whose content is not there yet. */
 export function StudioLoading({ testId = 'studio-loading' }: { testId?: string }) {
   return (
@@ -152,13 +152,11 @@ export function StudioBar({
       data-testid={`${name}-bar`}
     >
       {onBack && (
-        <Pressable
-          type="button"
+        <IconButton
           className={closes ? styles.closeButton : styles.backButton}
           onClick={onBack}
           disabled={backDisabled}
-          aria-label={backLabel}
-          title={backLabel}
+          label={backLabel}
           data-testid={closes ? `${name}-close` : `${name}-back`}
         >
           {closes ? (
@@ -168,7 +166,7 @@ export function StudioBar({
               <BackIcon />
             </span>
           )}
-        </Pressable>
+        </IconButton>
       )}
       <div className={styles.headerText}>
         {title !== '' && (
@@ -185,16 +183,14 @@ export function StudioBar({
       </div>
       {actions}
       {add && (
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.addButton}
           onClick={add.onPress}
-          aria-label={add.label}
-          title={add.label}
+          label={add.label}
           data-testid={`${name}-add`}
         >
           <PlusIcon />
-        </Pressable>
+        </IconButton>
       )}
     </header>
   );

@@ -176,7 +176,6 @@ function VideoInfoCard({
       <div className={styles.videoRow}>
         {!placeholders && video.videoStatus === 'ended' && (
           <Pressable
-            type="button"
             className={styles.viewPill}
             data-testid="video-analytics-view"
             onClick={() => {
@@ -365,7 +364,6 @@ function CommentsCard({ comments, onAll }: { comments: readonly VideoCommentItem
         ))}
       </ul>
       <Pressable
-        type="button"
         className={styles.allComments}
         onClick={onAll}
         data-testid="video-analytics-all-comments"

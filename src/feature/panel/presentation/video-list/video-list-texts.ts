@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { studioLabel } from '../../domain/studio-labels';
 
 /** The studio video list's texts, picked by the interface language at each call. */
@@ -16,11 +17,11 @@ export const VideoListTexts = {
   deleteTitle: () => tr3('حذف الفيديو', 'Delete video', 'حذف ویدیو'),
   deleteQuestion: () =>
     tr3('هل تريد بالتأكيد حذف هذا الفيديو؟', 'Are you sure you want to delete this video?', 'آیا از حذف این ویدیو مطمئن هستید؟'),
-  cancel: () => tr3('إلغاء', 'Cancel', 'انصراف'),
-  delete: () => tr3('حذف', 'Delete', 'حذف'),
+  cancel: CommonTexts.cancel,
+  delete: CommonTexts.delete,
   statusDetails: () => tr3('عرض تفاصيل حالة الفيديو', 'View video status details', 'مشاهده جزئیات وضعیت ویدیو'),
   analytics: () => tr3('الإحصاءات', 'Analytics', 'آمار'),
-  edit: () => tr3('تعديل', 'Edit', 'ویرایش'),
+  edit: CommonTexts.edit,
   playVideo: () => tr3('تشغيل الفيديو', 'Play video', 'پخش ویدیو'),
   add: () => tr3('إضافة محتوى', 'Add content', 'افزودن محتوا'),
   clearSearch: () => tr3('مسح البحث', 'Clear search', 'پاک کردن جستجو'),

@@ -15,7 +15,7 @@ import { processingBadge, VideoListTexts as T, visibilityBadge } from './video-l
 import shared from '../studio/studio.module.css';
 import styles from './video-list.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 export interface VideoPanelCardProps {
   readonly video: VideoPanelModel;
   readonly onDelete: () => void;
@@ -44,7 +44,6 @@ function VideoThumbnail({ video, onStatusDetails, onOpenVideo }: VideoPanelCardP
   return (
     <div className={styles.thumbFrame}>
       <Pressable
-        type="button"
         className={styles.thumb}
         onClick={onStatusDetails}
         aria-label={T.statusDetails()}
@@ -62,15 +61,15 @@ function VideoThumbnail({ video, onStatusDetails, onOpenVideo }: VideoPanelCardP
         )}
       </Pressable>
       {onOpenVideo && (
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.playCorner}
           onClick={onOpenVideo}
-          aria-label={T.playVideo()}
+          label={T.playVideo()}
+          noTooltip
           data-testid="video-open"
         >
           <PlayIcon />
-        </Pressable>
+        </IconButton>
       )}
     </div>
   );
@@ -84,24 +83,24 @@ export function VideoPanelCard(props: VideoPanelCardProps) {
   return (
     <article className={shared.card} data-testid="video-card" data-video-id={video.id}>
       <div className={styles.cardTop}>
-        <Pressable
-          type="button"
+        <IconButton
           className={shared.dangerIcon}
           onClick={onDelete}
-          aria-label={T.deleteTitle()}
+          label={T.deleteTitle()}
+          noTooltip
           data-testid="video-delete"
         >
           <TrashIcon />
-        </Pressable>
+        </IconButton>
         <div className={styles.cardText}>
-          <Pressable type="button" className={styles.cardTitle} onClick={onStatusDetails} dir="auto">
+          <Pressable className={styles.cardTitle} onClick={onStatusDetails} dir="auto">
             {video.videoName}
           </Pressable>
           <div className={styles.meta}>
             <CalendarIcon />
             <span>{bringDate(video.submitTime)}</span>
           </div>
-          <Pressable type="button" className={styles.badges} onClick={onStatusDetails} data-testid="video-badges">
+          <Pressable className={styles.badges} onClick={onStatusDetails} data-testid="video-badges">
             <span className={shared.badge} data-role={processing.role} data-testid="badge-processing">
               {processing.label}
             </span>
@@ -118,13 +117,13 @@ export function VideoPanelCard(props: VideoPanelCardProps) {
       {(onAnalytics || onEdit) && (
         <div className={styles.cardBottom}>
           {onAnalytics && (
-            <Pressable type="button" className={styles.secondaryButton} onClick={onAnalytics}>
+            <Pressable className={styles.secondaryButton} onClick={onAnalytics}>
               <ChartIcon />
               {T.analytics()}
             </Pressable>
           )}
           {onEdit && (
-            <Pressable type="button" className={styles.primaryButton} onClick={onEdit} data-testid="video-edit">
+            <Pressable className={styles.primaryButton} onClick={onEdit} data-testid="video-edit">
               <PencilIcon />
               {T.edit()}
             </Pressable>

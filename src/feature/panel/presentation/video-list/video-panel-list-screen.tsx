@@ -23,7 +23,7 @@ import { processingLabel, publicationLabel, VideoListTexts as T } from './video-
 import shared from '../studio/studio.module.css';
 import styles from './video-list.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** A search goes out once the typing has paused this long. */
 export const VIDEO_SEARCH_DEBOUNCE_MS = 350;
 
@@ -119,17 +119,17 @@ function VideoPanelContent({ bloc, parts }: { bloc: VideoPanelBloc; parts: Video
         <>
           <label className={styles.search}>
             {text !== '' && (
-              <Pressable
-                type="button"
+              <IconButton
                 className={shared.iconButton}
                 onClick={() => {
                   changeText('');
                 }}
-                aria-label={T.clearSearch()}
+                label={T.clearSearch()}
+                noTooltip
                 data-testid="video-search-clear"
               >
                 <CloseIcon />
-              </Pressable>
+              </IconButton>
             )}
             <input
               className={styles.searchInput}
@@ -185,29 +185,29 @@ function StyledPagination({ bloc, page, totalPages }: { bloc: VideoPanelBloc; pa
   const canPrevious = page >= 2;
   return (
     <nav className={styles.pager} data-testid="video-pager">
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.pagerButton}
         disabled={!canNext}
         onClick={() => void bloc.add(new VideoPanelPageChangeEvent(page + 1))}
-        aria-label={T.nextPage()}
+        label={T.nextPage()}
+        noTooltip
         data-testid="video-pager-next"
       >
         <ChevronLeftIcon />
-      </Pressable>
+      </IconButton>
       <span className={styles.pagerText} data-testid="video-pager-text" dir="ltr">
         {`${varnuLocalizedDigits(page)} / ${varnuLocalizedDigits(totalPages)}`}
       </span>
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.pagerButton}
         disabled={!canPrevious}
         onClick={() => void bloc.add(new VideoPanelPageChangeEvent(page - 1))}
-        aria-label={T.previousPage()}
+        label={T.previousPage()}
+        noTooltip
         data-testid="video-pager-previous"
       >
         <ChevronRightIcon />
-      </Pressable>
+      </IconButton>
     </nav>
   );
 }
@@ -241,7 +241,6 @@ function DeleteVideoDialog() {
       <p>{T.deleteQuestion()}</p>
       <div className={shared.dialogActions}>
         <Pressable
-          type="button"
           onClick={() => {
             navigator.pop(false);
           }}
@@ -249,7 +248,6 @@ function DeleteVideoDialog() {
           {T.cancel()}
         </Pressable>
         <Pressable
-          type="button"
           className={shared.danger}
           onClick={() => {
             navigator.pop(true);

@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { friendlyServerError, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { ChannelSettingTexts } from '../../../domain/channel-setting/channel-setting-repository';
 
@@ -6,7 +7,7 @@ import { ChannelSettingTexts } from '../../../domain/channel-setting/channel-set
 export const ChannelSettingPageTexts = {
   title: () => tr3('إعدادات القناة', 'Channel settings', 'تنظیمات کانال'),
   subtitle: () => tr3('إدارة هوية القناة ومعلوماتها', 'Manage your channel identity and details', 'مدیریت اطلاعات و هویت کانال'),
-  back: () => tr3('رجوع', 'Back', 'بازگشت'),
+  back: CommonTexts.back,
   changeCover: () => tr3('تغيير الغلاف', 'Change cover', 'تغییر کاور'),
   changeAvatar: () => tr3('تغيير صورة الملف الشخصي', 'Change profile photo', 'تغییر تصویر پروفایل'),
   fallbackName: () => tr3('استوديو ورنو', 'Varnu Studio', 'ورنو استودیو'),

@@ -25,7 +25,7 @@ function open(
 ) {
   renderRouterWithOpener([], () => (
     <>
-      <Pressable type="button" data-testid="opener" />
+      <Pressable data-testid="opener" />
       <ChannelSettingsScreen holder={bloc} initialTab={0} pickPicture={pick} onBack={null} />
     </>
   ));

@@ -40,7 +40,7 @@ import {
 } from './channel-setting-texts';
 import styles from './channel-settings.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 export type ChannelSettingTab = 0 | 1 | 2;
 
 /** The tab a route asks for: 0, 1 or 2, else the first. */
@@ -338,15 +338,15 @@ function ProfileCoverCard({
               <Spinner size={18} />
             </span>
           ) : (
-            <Pressable
-              type="button"
+            <IconButton
               className={styles.cameraBadge}
               onClick={onPickProfile}
-              aria-label={T.changeAvatar()}
+              label={T.changeAvatar()}
+              noTooltip
               data-testid="pick-avatar"
             >
               <CameraIcon size={12} />
-            </Pressable>
+            </IconButton>
           )}
         </div>
       </div>
@@ -361,7 +361,6 @@ function ProfileCoverCard({
         </div>
       ) : (
         <Pressable
-          type="button"
           className={styles.cover}
           onClick={onPickCover}
           data-testid="pick-cover"
@@ -399,7 +398,6 @@ function TabBar({ index, onSelect }: { index: ChannelSettingTab; onSelect: (i: C
       {([0, 1, 2] as const).map((i) => (
         <Pressable
           key={i}
-          type="button"
           role="tab"
           aria-selected={i === index}
           className={styles.tab}
@@ -542,7 +540,7 @@ export function SettingSaveBar({
   return (
     <div className={styles.saveBar}>
       {onReset && (
-        <Pressable type="button" className={styles.resetButton} onClick={onReset} disabled={busy || disabled}>
+        <Pressable className={styles.resetButton} onClick={onReset} disabled={busy || disabled}>
           <LineIcon size={16}>
             <path d="M4 12a8 8 0 1 0 3-6.2M4 4v5h5" />
           </LineIcon>
@@ -550,7 +548,6 @@ export function SettingSaveBar({
         </Pressable>
       )}
       <Pressable
-        type="button"
         className={styles.saveButton}
         data-busy={busy}
         onClick={onSave}
@@ -823,16 +820,16 @@ function LinksTab({
                 dir="ltr"
                 testId="field-new-link"
               />
-              <Pressable
-                type="button"
+              <IconButton
                 className={styles.addButton}
                 onClick={saving ? undefined : onAdd}
                 aria-disabled={saving}
-                aria-label={T.addLinkCard()}
+                label={T.addLinkCard()}
+                noTooltip
                 data-testid="add-link"
               >
                 <Icon d="M12 5v14M5 12h14" />
-              </Pressable>
+              </IconButton>
             </div>
           )}
         </SettingFieldRow>
@@ -845,8 +842,7 @@ function LinksTab({
           <ul className={styles.linkList} data-testid="link-list">
             {links.map((link, i) => (
               <li key={`${String(i)}-${link}`} className={styles.linkRow}>
-                <Pressable
-                  type="button"
+                <IconButton
                   className={styles.removeButton}
                   onClick={
                     saving
@@ -856,11 +852,12 @@ function LinksTab({
                         }
                   }
                   aria-disabled={saving}
-                  aria-label={T.removeLink(i + 1)}
+                  label={T.removeLink(i + 1)}
+                  noTooltip
                   data-testid={`remove-link-${String(i)}`}
                 >
                   <Icon d="M6 6l12 12M18 6L6 18" />
-                </Pressable>
+                </IconButton>
                 <div className={styles.linkText}>
                   <span className={styles.caption}>{T.linkAt(i + 1)}</span>
                   <bdi className={styles.linkValue}>{link}</bdi>

@@ -21,8 +21,8 @@ import type { CommentModel } from '../../../domain/comment/comment-model';
 import styles from './comment-panel.module.css';
 import { bringDate } from '../../studio/bring-date';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 export const ReplyIcon = () => (
   <LineIcon size={16}>
     <path d="M9 14 4 9l5-5" />
@@ -40,7 +40,7 @@ const DeleteIcon = ({ size = 16 }: { size?: number }) => (
   </LineIcon>
 );
 const PinIcon = ({ filled }: { filled: boolean }) => (
-  <VectorDrawing width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+  <SvgIcon size={16}>
     <path
       d="M9 3h6l-1 6 4 4H6l4-4-1-6Zm3 10v8"
       fill={filled ? 'currentColor' : 'none'}
@@ -48,7 +48,7 @@ const PinIcon = ({ filled }: { filled: boolean }) => (
       strokeWidth={2}
       strokeLinejoin="round"
     />
-  </VectorDrawing>
+  </SvgIcon>
 );
 
 /** The fixed heading above the list; the cards keep the filtered list's order. */
@@ -90,7 +90,6 @@ function DeleteDialog() {
       <p className={styles.dialogMessage}>{T.deleteMessage()}</p>
       <div className={styles.dialogActions}>
         <Pressable
-          type="button"
           className={styles.dialogCancel}
           onClick={() => {
             navigator.pop(false);
@@ -99,7 +98,6 @@ function DeleteDialog() {
           {T.cancel()}
         </Pressable>
         <Pressable
-          type="button"
           className={styles.dialogDanger}
           data-testid="comment-delete-confirm"
           onClick={() => {
@@ -132,11 +130,9 @@ function CommentMenu({ bloc, comment, busy }: { bloc: CommentHolder; comment: Co
   }, [open]);
   return (
     <div className={styles.menu} ref={ref}>
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.menuButton}
-        aria-label={T.more()}
-        title={T.more()}
+        label={T.more()}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
@@ -151,7 +147,7 @@ function CommentMenu({ bloc, comment, busy }: { bloc: CommentHolder; comment: Co
           <circle cx="12" cy="12" r="1" />
           <circle cx="12" cy="19" r="1" />
         </LineIcon>
-      </Pressable>
+      </IconButton>
       {open && (
         <div
           className={styles.menuList}
@@ -163,7 +159,6 @@ function CommentMenu({ bloc, comment, busy }: { bloc: CommentHolder; comment: Co
           }}
         >
           <Pressable
-            type="button"
             role="menuitem"
             className={styles.menuItem}
             data-testid="comment-menu-hide"
@@ -178,7 +173,6 @@ function CommentMenu({ bloc, comment, busy }: { bloc: CommentHolder; comment: Co
             {T.hide()}
           </Pressable>
           <Pressable
-            type="button"
             role="menuitem"
             className={`${styles.menuItem} ${styles.dangerText}`}
             data-testid="comment-menu-delete"
@@ -279,7 +273,6 @@ export function CommentCard({
       <hr className={styles.divider} />
       <div className={styles.actions}>
         <Pressable
-          type="button"
           className={`${styles.actionBtn} ${styles.actionDanger}`}
           disabled={busy}
           data-testid="comment-delete"
@@ -289,7 +282,6 @@ export function CommentCard({
           <DeleteIcon />
         </Pressable>
         <Pressable
-          type="button"
           className={`${styles.actionBtn} ${styles.actionTint}`}
           disabled={busy}
           data-testid="comment-pin"
@@ -303,7 +295,6 @@ export function CommentCard({
           <PinIcon filled={!comment.pinned} />
         </Pressable>
         <Pressable
-          type="button"
           className={styles.replyBtn}
           disabled={busy}
           data-testid="comment-reply"
@@ -380,11 +371,10 @@ function ReplySheet({ bloc, comment }: { bloc: CommentHolder; comment: CommentMo
         }}
       />
       <div className={styles.sheetActions}>
-        <Pressable type="button" className={styles.dialogCancel} onClick={close}>
+        <Pressable className={styles.dialogCancel} onClick={close}>
           {T.cancel()}
         </Pressable>
         <Pressable
-          type="button"
           className={styles.sendBtn}
           aria-disabled={sending}
           data-testid="comment-reply-send"

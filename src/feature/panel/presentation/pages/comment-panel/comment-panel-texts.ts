@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { CommentTexts } from '../../../domain/comment/comment-repository';
 
 /** The comment panel's texts in the interface language. */
@@ -13,21 +14,21 @@ export const CommentPanelTexts = {
   latest: () => tr3('أحدث التعليقات', 'Latest comments', 'جدیدترین کامنت‌ها'),
   pinnedBadge: () => tr3('مثبت', 'Pinned', 'پین شده'),
   needsReplyBadge: () => tr3('بحاجة إلى رد', 'Needs reply', 'نیازمند پاسخ'),
-  delete: () => tr3('حذف', 'Delete', 'حذف'),
+  delete: CommonTexts.delete,
   pin: () => tr3('تثبيت', 'Pin', 'پین'),
   unpin: () => tr3('إلغاء التثبيت', 'Unpin', 'آنپین'),
   reply: () => tr3('رد', 'Reply', 'پاسخ'),
   replyTitle: () => tr3('الرد على التعليق', 'Reply to comment', 'پاسخ به کامنت'),
   replyHint: () => tr3('اكتب ردك...', 'Write your reply...', 'پاسخ خود را بنویسید...'),
-  cancel: () => tr3('إلغاء', 'Cancel', 'انصراف'),
+  cancel: CommonTexts.cancel,
   sendReply: () => tr3('إرسال الرد', 'Send reply', 'ثبت و ارسال'),
   deleteTitle: () => tr3('حذف التعليق', 'Delete comment', 'حذف کامنت'),
   deleteMessage: () =>
     tr3('هل تريد بالتأكيد حذف هذا التعليق؟', 'Are you sure you want to delete this comment?', 'آیا از حذف این کامنت اطمینان دارید؟'),
   hide: () => tr3('إخفاء', 'Hide', 'پنهان کردن'),
-  more: () => tr3('المزيد', 'More', 'بیشتر'),
+  more: CommonTexts.more,
   tryAgain: () => tr3('حاول مرة أخرى', 'Try again', 'تلاش مجدد'),
-  back: () => tr3('رجوع', 'Back', 'بازگشت'),
+  back: CommonTexts.back,
 } as const;
 
 /** The holder's own Persian failure texts in the interface language; any other text as it came. */

@@ -186,7 +186,6 @@ function LoadedView({ bloc, state }: { bloc: CommentHolder; state: CommentLoaded
         {chips.map((chip) => (
           <Pressable
             key={chip.tab}
-            type="button"
             className={`${styles.chip} ${styles[chip.look]}`}
             aria-pressed={state.activeTab === chip.tab}
             data-testid={`comment-chip-${chip.tab}`}

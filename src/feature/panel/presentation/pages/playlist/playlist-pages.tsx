@@ -1,8 +1,5 @@
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
-import { locator } from '@/core/di/locator';
-import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
 import { friendlyServerError, localizedUiMessage, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { useCloseOwnRoute, useIsShownRoute, usePopScope, useRouter } from '@/core/routes/navigator-view';
@@ -13,6 +10,7 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import { textHash, type PlaylistModel } from '../../../domain/playlist/playlist-model';
 import type { PlaylistRepository } from '../../../domain/playlist/playlist-repository';
 import { studioLabel } from '../../../domain/studio-labels';
+import { loadPlaylistRepository } from '../../panel-wiring';
 import { StudioBar, StudioPanel, type StudioPanelStatus } from '../../studio/studio-panel';
 import {
   CreatePlaylistBloc,
@@ -125,11 +123,11 @@ export function PlaylistCard({
         </div>
       )}
       <div className={styles.actions}>
-        <Pressable type="button" className={styles.danger} disabled={isDeleting} onClick={onDelete}>
+        <Pressable className={styles.danger} disabled={isDeleting} onClick={onDelete}>
           🗑 {T.remove()}
         </Pressable>
         {playlist.strId !== null && playlist.strId !== '' && (
-          <Pressable type="button" className={styles.view} onClick={onView}>
+          <Pressable className={styles.view} onClick={onView}>
             {T.view()} ↗
           </Pressable>
         )}
@@ -151,11 +149,10 @@ function DeleteDialog({ name, onConfirm }: { name: string; onConfirm: () => void
       </h2>
       <p>{T.dialogQuestion(name)}</p>
       <div className={styles.actions}>
-        <Pressable type="button" className={styles.plain} onClick={() => close?.()}>
+        <Pressable className={styles.plain} onClick={() => close?.()}>
           {T.cancel()}
         </Pressable>
         <Pressable
-          type="button"
           className={styles.danger}
           onClick={() => {
             close?.();
@@ -274,7 +271,6 @@ export function PlaylistPanelListScreen({
           )}
           {state instanceof PlaylistLoaded && state.hasMore && (
             <Pressable
-              type="button"
               className={styles.plain}
               onClick={() => void bloc.add(new LoadMorePlaylistsEvent())}
             >
@@ -414,7 +410,6 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
           {T.visibilityOptions().map((o) => (
             <Pressable
               key={o.value}
-              type="button"
               role="radio"
               aria-checked={visibility === o.value}
               className={styles.tile}
@@ -437,11 +432,10 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
         </p>
       </form>
       <footer className={styles.bottom}>
-        <Pressable type="button" className={styles.plain} disabled={submitting} onClick={() => close?.()}>
+        <Pressable className={styles.plain} disabled={submitting} onClick={() => close?.()}>
           {T.cancel()}
         </Pressable>
         <Pressable
-          type="button"
           className={styles.submit}
           disabled={submitting}
           onClick={() => {
@@ -456,13 +450,13 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
 }
 
 /** The "studio_playlists" route: the list over the container's repository, the add page above it. */
-export function StudioPlaylistsRoute({ resolver = locator }: { resolver?: Resolver }) {
+export function StudioPlaylistsRoute() {
   const router = useRouter();
   const [repository, setRepository] = useState<PlaylistRepository | null>(null);
   const [createBloc, setCreateBloc] = useState<(() => CreatePlaylistBloc) | null>(null);
   useEffect(() => {
     let live = true;
-    void Promise.all([resolver.load(Tokens.PlaylistRepository)]).then(([repo]) => {
+    void loadPlaylistRepository().then((repo) => {
       if (!live) return;
       setRepository(repo);
       setCreateBloc(() => () => new CreatePlaylistBloc(repo));
@@ -470,7 +464,7 @@ export function StudioPlaylistsRoute({ resolver = locator }: { resolver?: Resolv
     return () => {
       live = false;
     };
-  }, [resolver]);
+  }, []);
   if (!repository || !createBloc) return null;
   return (
     <PlaylistPanelListScreen

@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** The studio playlist pages' texts (Arabic, English, Persian), read in the language of the moment. */
 export const PlaylistPageTexts = {
@@ -9,14 +10,14 @@ export const PlaylistPageTexts = {
   emptyTitle: () => tr3('لا توجد قوائم تشغيل بعد', 'No playlists yet', 'هنوز پلی‌لیستی ندارید'),
   emptyHint: () =>
     tr3('أنشئ أول قائمة تشغيل لقناتك', 'Create your first channel playlist', 'اولین پلی‌لیست کانال خود را بسازید'),
-  remove: () => tr3('حذف', 'Delete', 'حذف'),
+  remove: CommonTexts.delete,
   view: () => tr3('عرض', 'View', 'مشاهده'),
   typeSelf: () => tr3('لفيديوهاتك', 'For your videos', 'برای ویدیوهای شما'),
   typeOther: () => tr3('لفيديوهات الآخرين', 'For other videos', 'برای ویدیوهای دیگران'),
   dialogTitle: () => tr3('حذف قائمة التشغيل', 'Delete playlist', 'حذف پلی‌لیست'),
   dialogQuestion: (name: string) =>
     tr3(`هل تريد حذف «${name}»؟`, `Delete “${name}”?`, `آیا از حذف «${name}» اطمینان دارید؟`),
-  cancel: () => tr3('إلغاء', 'Cancel', 'انصراف'),
+  cancel: CommonTexts.cancel,
   add: () => tr3('قائمة تشغيل جديدة', 'New playlist', 'پلی‌لیست جدید'),
 
   newTitle: () => tr3('قائمة تشغيل جديدة', 'New playlist', 'پلی‌لیست جدید'),

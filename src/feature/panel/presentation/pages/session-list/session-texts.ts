@@ -1,5 +1,6 @@
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { tr3 } from '@/core/l10n/tr3';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** The sessions page's texts, each in the interface language. */
 export const SessionPageTexts = {
@@ -15,7 +16,7 @@ export const SessionPageTexts = {
   activeDevices: (n: number) =>
     tr3(`الأجهزة النشطة (${varnuLocalizedDigits(n)})`, `Active devices (${varnuLocalizedDigits(n)})`, `دستگاه‌های فعال (${varnuLocalizedDigits(n)})`),
   empty: () => tr3('لا توجد جلسات لعرضها', 'No sessions to show', 'نشستی برای نمایش نیست'),
-  refresh: () => tr3('تحديث', 'Refresh', 'تازه‌سازی'),
+  refresh: CommonTexts.refresh,
   logOutOthers: () => tr3('تسجيل الخروج من الأجهزة الأخرى', 'Log out other devices', 'خروج از سایر دستگاه‌ها'),
   logOutOthersText: () =>
     tr3(
@@ -24,7 +25,7 @@ export const SessionPageTexts = {
       'همه نشست‌ها به‌جز همین دستگاه بسته شوند؟',
     ),
   logOutAll: () => tr3('تسجيل خروج الكل', 'Log out all', 'خروج همه'),
-  cancel: () => tr3('إلغاء', 'Cancel', 'انصراف'),
+  cancel: CommonTexts.cancel,
   removeSession: () => tr3('إزالة الجلسة', 'Remove session', 'حذف نشست'),
   removeSessionText: () =>
     tr3('هل تريد تسجيل خروج هذا الجهاز من حسابك؟', 'Sign this device out of your account?', 'از حساب روی این دستگاه خارج شود؟'),

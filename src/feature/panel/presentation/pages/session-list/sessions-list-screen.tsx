@@ -24,7 +24,7 @@ import { deviceIconKind, readSessionDate, sessionTitle, type DeviceIconKind } fr
 import { SessionPageTexts as T } from './session-texts';
 import styles from './sessions.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** How long the pull's indicator stays after it asked for a reload. */
 export const SESSION_REFRESH_HOLD_MS = 350;
 /** How far a pull must go to ask for a reload. */
@@ -155,7 +155,7 @@ function SessionsBody({
               <path d="M3 5h13v10H3zM7 19h5M18 8h3v11h-3z" />
             </LineIcon>
             <p className={styles.emptyText}>{T.empty()}</p>
-            <Pressable type="button" className={styles.textButton} onClick={onRefresh}>
+            <Pressable className={styles.textButton} onClick={onRefresh}>
               {T.refresh()}
             </Pressable>
           </section>
@@ -176,7 +176,6 @@ function SessionsBody({
         )}
         {hasOthers && (
           <Pressable
-            type="button"
             className={styles.logOutOthers}
             onClick={onDeleteOthers}
             disabled={state.isLoading}
@@ -189,7 +188,7 @@ function SessionsBody({
         {state.totalPages > 1 && (
           <Pagination current={state.currentPage} total={state.totalPages} onPage={onPage} />
         )}
-        <Pressable type="button" className={styles.guide} onClick={onGuide} data-testid="security-guide">
+        <Pressable className={styles.guide} onClick={onGuide} data-testid="security-guide">
           <span className={styles.tile}>
             <ShieldIcon />
           </span>
@@ -284,16 +283,14 @@ export function SessionCard({
               {T.thisDevice()}
             </span>
           ) : (
-            <Pressable
-              type="button"
+            <IconButton
               className={styles.deleteButton}
               onClick={onDelete}
-              aria-label={T.removeSession()}
-              title={T.removeSession()}
+              label={T.removeSession()}
               data-testid="session-delete"
             >
               <LogoutIcon />
-            </Pressable>
+            </IconButton>
           )}
         </div>
         <div className={styles.chips}>
@@ -375,33 +372,33 @@ function Pagination({
   const rtl = isVarnuRtl();
   return (
     <nav className={styles.pager} aria-label={varnuLocalizedDigits(`${String(current)} / ${String(total)}`)}>
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.pagerButton}
         disabled={current <= 1}
         onClick={() => {
           onPage(current - 1);
         }}
-        aria-label={T.previousPage()}
+        label={T.previousPage()}
+        noTooltip
         data-testid="sessions-previous"
       >
         <ChevronIcon pointsRight={rtl} />
-      </Pressable>
+      </IconButton>
       <span className={styles.pagerLabel} dir="ltr" data-testid="sessions-page-label">
         {current} / {total}
       </span>
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.pagerButton}
         disabled={current >= total}
         onClick={() => {
           onPage(current + 1);
         }}
-        aria-label={T.nextPage()}
+        label={T.nextPage()}
+        noTooltip
         data-testid="sessions-next"
       >
         <ChevronIcon pointsRight={!rtl} />
-      </Pressable>
+      </IconButton>
     </nav>
   );
 }
@@ -471,7 +468,6 @@ function ConfirmDialog({
       <p className={styles.dialogMessage}>{message}</p>
       <div className={styles.dialogActions}>
         <Pressable
-          type="button"
           className={styles.textButton}
           onClick={() => {
             navigator.pop(false);
@@ -480,7 +476,6 @@ function ConfirmDialog({
           {T.cancel()}
         </Pressable>
         <Pressable
-          type="button"
           className={styles.filledButton}
           onClick={() => {
             navigator.pop(true);
@@ -517,7 +512,6 @@ function GotIt() {
   const sheet = useBottomSheet();
   return (
     <Pressable
-      type="button"
       className={styles.filledButton}
       data-wide="true"
       onClick={() => {

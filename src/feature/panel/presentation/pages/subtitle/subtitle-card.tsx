@@ -7,7 +7,7 @@ import { SubtitleFilterType, type SubtitleModel } from '../../../domain/subtitle
 import { SubtitleTexts as T } from './subtitle-texts';
 import styles from './subtitle-panel.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** A language code's name; any other code in upper case. */
 export function localizedLanguageName(code: string): string {
   switch (code) {
@@ -117,11 +117,9 @@ function ThreeDotMenu({ onDelete, onView, onTranslate }: { onDelete: () => void;
   };
   return (
     <div className={styles.menu} ref={ref}>
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.menuButton}
-        aria-label={T.more()}
-        title={T.more()}
+        label={T.more()}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
@@ -135,7 +133,7 @@ function ThreeDotMenu({ onDelete, onView, onTranslate }: { onDelete: () => void;
           <circle cx="12" cy="12" r="1" />
           <circle cx="12" cy="19" r="1" />
         </LineIcon>
-      </Pressable>
+      </IconButton>
       {open && (
         <div
           className={styles.menuList}
@@ -147,17 +145,16 @@ function ThreeDotMenu({ onDelete, onView, onTranslate }: { onDelete: () => void;
           }}
         >
           {onTranslate && (
-            <Pressable type="button" role="menuitem" className={styles.menuItem} onClick={choose(onTranslate)} data-testid="subtitle-menu-translate">
+            <Pressable role="menuitem" className={styles.menuItem} onClick={choose(onTranslate)} data-testid="subtitle-menu-translate">
               <GlobeIcon />
               {T.translateMenu()}
             </Pressable>
           )}
-          <Pressable type="button" role="menuitem" className={styles.menuItem} onClick={choose(onView)} data-testid="subtitle-menu-view">
+          <Pressable role="menuitem" className={styles.menuItem} onClick={choose(onView)} data-testid="subtitle-menu-view">
             <PlayIcon />
             {T.view()}
           </Pressable>
           <Pressable
-            type="button"
             role="menuitem"
             className={`${styles.menuItem} ${styles.dangerText}`}
             onClick={choose(onDelete)}
@@ -218,17 +215,17 @@ export function SubtitleCard({
         />
       </div>
       <div className={styles.actions}>
-        <Pressable type="button" className={styles.dangerButton} onClick={onDelete} data-testid="subtitle-delete">
+        <Pressable className={styles.dangerButton} onClick={onDelete} data-testid="subtitle-delete">
           {T.delete()}
           <DeleteIcon />
         </Pressable>
         {onTranslate && (
-          <Pressable type="button" className={styles.secondaryButton} onClick={onTranslate} data-testid="subtitle-translate">
+          <Pressable className={styles.secondaryButton} onClick={onTranslate} data-testid="subtitle-translate">
             <GlobeIcon />
             {T.translate()}
           </Pressable>
         )}
-        <Pressable type="button" className={styles.secondaryButton} onClick={onView} data-testid="subtitle-view">
+        <Pressable className={styles.secondaryButton} onClick={onView} data-testid="subtitle-view">
           <PlayIcon />
           {T.view()}
         </Pressable>
@@ -286,7 +283,6 @@ export function SubtitleFilterBar({
       {chips.map((chip, i) => (
         <Pressable
           key={chip.filter}
-          type="button"
           className={`${styles.chip} ${chip.look}`}
           aria-pressed={selected === chip.filter}
           data-testid={`subtitle-chip-${chip.filter}`}
@@ -315,19 +311,17 @@ export function SubtitlePagination({
 }) {
   if (totalPages <= 1) return null;
   const pageBtn = (enabled: boolean, label: string, icon: ReactNode, page: number, testId: string) => (
-    <Pressable
-      type="button"
+    <IconButton
       className={styles.pageBtn}
       disabled={!enabled}
-      aria-label={label}
-      title={label}
+      label={label}
       data-testid={testId}
       onClick={() => {
         onPage(page);
       }}
     >
       {icon}
-    </Pressable>
+    </IconButton>
   );
   return (
     <nav className={styles.pagination} aria-label={T.title()} dir="ltr">

@@ -305,7 +305,6 @@ function TranslationEditor({
         }}
       />
       <Pressable
-        type="button"
         className={styles.saveButton}
         onClick={save}
         data-testid="subtitle-save-translation"
@@ -343,7 +342,6 @@ function DeleteDialog({ name }: { name: string }) {
       <p className={styles.dialogMessage}>{T.deleteMessage(name)}</p>
       <div className={styles.dialogActions}>
         <Pressable
-          type="button"
           className={styles.dialogCancel}
           onClick={() => {
             navigator.pop(false);
@@ -352,7 +350,6 @@ function DeleteDialog({ name }: { name: string }) {
           {T.cancel()}
         </Pressable>
         <Pressable
-          type="button"
           className={styles.dialogDanger}
           onClick={() => {
             navigator.pop(true);

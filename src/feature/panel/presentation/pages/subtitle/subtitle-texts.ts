@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** The subtitle page's texts in the interface language. */
 export const SubtitleTexts = {
@@ -13,7 +14,7 @@ export const SubtitleTexts = {
   type: () => tr3('النوع', 'Type', 'نوع'),
   translated: () => tr3('مترجم', 'Translated', 'ترجمه‌شده'),
   lastEdited: () => tr3('آخر تعديل', 'Last edited', 'آخرین ویرایش'),
-  delete: () => tr3('حذف', 'Delete', 'حذف'),
+  delete: CommonTexts.delete,
   translate: () => tr3('ترجمة', 'Translate', 'ترجمه'),
   view: () => tr3('عرض', 'View', 'مشاهده'),
   translateMenu: () => tr3('ترجمة إلى لغات أخرى', 'Translate to other languages', 'ترجمه به زبان‌های دیگر'),
@@ -33,12 +34,12 @@ export const SubtitleTexts = {
   deleteTitle: () => tr3('حذف الترجمة', 'Delete subtitle', 'حذف زیرنویس'),
   deleteMessage: (name: string) =>
     tr3(`هل تريد حذف ترجمة "${name}"؟`, `Delete the subtitle for "${name}"?`, `آیا از حذف زیرنویس "${name}" اطمینان دارید؟`),
-  cancel: () => tr3('إلغاء', 'Cancel', 'انصراف'),
+  cancel: CommonTexts.cancel,
   emptyTitle: () => tr3('لم يتم العثور على ترجمات', 'No subtitles found', 'زیرنویسی یافت نشد'),
   emptyText: () => tr3('أدر ترجمات فيديوهاتك', 'Manage subtitles for your videos', 'زیرنویس ویدیوهای خود را مدیریت کنید'),
-  more: () => tr3('المزيد', 'More', 'بیشتر'),
+  more: CommonTexts.more,
   nextPage: () => tr3('الصفحة التالية', 'Next page', 'صفحه بعد'),
   previousPage: () => tr3('الصفحة السابقة', 'Previous page', 'صفحه قبل'),
-  loading: () => tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری'),
-  back: () => tr3('رجوع', 'Back', 'بازگشت'),
+  loading: CommonTexts.loading,
+  back: CommonTexts.back,
 } as const;

@@ -3,7 +3,7 @@ import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
 import { FakeNetworkService } from '@/test/fake-network';
 import { serviceNetwork } from '@/test/service';
-import { VideoAnalyticsDataSource } from './video-analytics-datasource';
+import { VideoAnalyticsDataSource } from './video-analytics-data-source';
 
 const tokens = (token: string) => new MyTokenManager(new FakeSecureStorage({ token }));
 const READ_FAILED = 'خطا در دریافت آمار ویدیو';

@@ -3,7 +3,7 @@ import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
 import { FakeNetworkService } from '@/test/fake-network';
 import { serviceNetwork, serviceUrl } from '@/test/service';
-import { InfoDatasource } from './info-datasource';
+import { InfoDatasource } from './info-data-source';
 
 const tokens = (token: string) => new MyTokenManager(new FakeSecureStorage({ token }));
 const READ_FAILED = 'خطا در دریافت آمار و اطلاعات';

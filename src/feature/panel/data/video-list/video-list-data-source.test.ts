@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeNetworkService } from '@/test/fake-network';
-import { deleteVideo, getVideos, readVideoPage, VideoListPaths } from './video-list-calls';
+import { deleteVideo, getVideos, readVideoPage, VideoListPaths } from './video-list-data-source';
 
 // The failure filter's loading-problem text, in the test run's (Persian) interface.
 const GENERIC_FA = 'مشکلی در دریافت اطلاعات پیش آمد. دوباره تلاش کنید.';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeNetworkService } from '@/test/fake-network';
 import { MyTokenManager } from '@/core/token/my-token-manager';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
-import { ImageListDatasource, ImageListPaths } from './image-list-datasource';
+import { ImageListDatasource, ImageListPaths } from './image-list-data-source';
 
 const tokens = new MyTokenManager(new FakeSecureStorage({ token: 't' }));
 const post = (id: string) => ({ id, post_title: `p${id}` });
