@@ -26,7 +26,7 @@ describe('the architecture map', () => {
   });
 
   it('links only to files that exist', () => {
-    const targets = [...map.matchAll(/\]\(([^)#]+)(?:#[^)]*)?\)/g)].map((match) => match[1]);
+    const targets = [...map.matchAll(/\]\(([^)#]+)(?:#[^)]*)?\)/g)].map((match) => match[1] ?? '');
     const broken = targets.filter(
       (target) => !/^https?:/.test(target) && !existsSync(path.resolve(path.dirname(mapPath), target)),
     );
