@@ -8,7 +8,7 @@ import { openInBrowser } from '@/core/platform/open-external-url';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import { webLiveHlsPlayerFactory } from '../data/live-hls-player';
 import type { LiveStreamModel } from '../domain/model/live-stream-models';
-import type { LiveScreenControl } from './live-viewer-page/live-viewer-page-controller';
+import type { LiveScreenControl } from './live-viewer-page/live-viewer-page-cubit';
 import type { LiveViewerPageServices } from './live-viewer-page/live-viewer-page';
 import type { LiveChannelBarServices } from './widgets/live-channel-premium-bar';
 

@@ -11,7 +11,7 @@ import {
   renditionLabel,
   sameRendition,
 } from './live-hls-rules';
-import { LiveHlsSurfaceController, type LiveHlsPlayerFactory } from './live-hls-surface-controller';
+import { LiveHlsSurfaceController, type LiveHlsPlayerFactory } from './live-hls-surface-cubit';
 import styles from './live-hls-surface.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';

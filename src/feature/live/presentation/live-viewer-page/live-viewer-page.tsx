@@ -19,7 +19,7 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import { useKeyboardInset } from '@/core/widgets/sheet/use-keyboard-inset';
 import type { LiveChatMessageModel, LiveParticipantSnapshotModel } from '../../domain/model/live-room-models';
 import { LiveStreamModel } from '../../domain/model/live-stream-models';
-import type { LiveHlsPlayerFactory } from '../hls-surface/live-hls-surface-controller';
+import type { LiveHlsPlayerFactory } from '../hls-surface/live-hls-surface-cubit';
 import { VarnuBetterLiveSurface } from '../hls-surface/varnu-better-live-surface';
 import { localizedLiveActionError, localizedLiveStateError } from '../live-locale-labels';
 import type { LiveViewerState } from '../live-viewer/live-viewer-state';
@@ -29,7 +29,7 @@ import {
   type LiveViewerPageHolder,
   type LiveViewerPagePorts,
   type LiveViewerPageView,
-} from './live-viewer-page-controller';
+} from './live-viewer-page-cubit';
 import { liveCategoryChips, type LiveCenterFilter } from './live-category-chips';
 import {
   channelPathOf,
