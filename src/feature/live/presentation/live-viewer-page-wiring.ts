@@ -1,3 +1,4 @@
+import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { asMap, type JsonMap } from '@/core/json/readers';
@@ -56,6 +57,11 @@ export function liveChannelMetaFetch(c: Resolver): (publicId: string) => Promise
       return {};
     }
   };
+}
+
+/** The viewer page's services over the app's own container, for the route. */
+export function appLiveViewerPageServices(): ReturnType<typeof createLiveViewerPageServices> {
+  return createLiveViewerPageServices(locator);
 }
 
 /** What the viewer page takes from the container and the browser; its holder is a new one. */

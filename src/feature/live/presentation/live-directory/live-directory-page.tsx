@@ -1,7 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc } from '@/core/bloc';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
@@ -50,20 +48,18 @@ export interface LiveDirectoryPageProps {
   readonly holder: LiveDirectoryCubit;
   readonly lifecycle: Pick<AppLifecycle, 'state' | 'listen'>;
   readonly gameName: string;
+  /** Counts a promoted live's event; never fails and is never waited for. */
+  readonly trackPromotion: (event: PromotionEvent) => void;
   /** Opens the creator's live dashboard over the center. */
   readonly openStudio: () => void;
 }
 
-/** Counts a promoted live's event through the process's sender, loaded at the first event; never fails. */
-function trackPromotion(event: PromotionEvent): void {
-  void locator
-    .load(Tokens.PromotionTracker)
-    .then((tracker) => tracker.track(event))
-    .catch(() => undefined);
-}
+/** The page's promotion counter, for the cards however deep they sit. */
+const PromotionCounter = createContext<(event: PromotionEvent) => void>(() => undefined);
 
 function useOpenLive() {
   const router = useRouter();
+  const trackPromotion = useContext(PromotionCounter);
   return (stream: LiveStreamModel) => {
     const publicId = stream.publicId.trim();
     if (publicId === '') return;
@@ -82,7 +78,7 @@ function useOpenLive() {
 }
 
 /** The live center: the totals, the categories, followed and popular lives, and every live of the category. */
-export function LiveDirectoryPage({ holder, lifecycle, gameName, openStudio }: LiveDirectoryPageProps) {
+export function LiveDirectoryPage({ holder, lifecycle, gameName, trackPromotion, openStudio }: LiveDirectoryPageProps) {
   useUiLanguage();
   const state = useBloc(holder);
   const navigator = useNavigator();
@@ -152,7 +148,9 @@ export function LiveDirectoryPage({ holder, lifecycle, gameName, openStudio }: L
           {tr3('ابدأ البث', 'Go live', 'شروع لایو')}
         </Pressable>
       </header>
-      <div className={styles.body}>{body}</div>
+      <PromotionCounter value={trackPromotion}>
+        <div className={styles.body}>{body}</div>
+      </PromotionCounter>
     </div>
   );
 }
