@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { getUiLanguage } from '@/core/l10n/app-locale';
 import { tr3 } from '@/core/l10n/tr3';
 import type { LiveChoiceModel, LiveCreateRequestFields } from '../../domain/model/live-stream-models';
@@ -49,7 +50,7 @@ const DESCRIPTION_MAX = 6000;
 const TAGS_MAX = 500;
 
 const T = {
-  retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره'),
+  retry: CommonTexts.retry,
   settingsFailed: () =>
     tr3('تعذر تحميل إعدادات البث.', 'Live settings could not be loaded.', 'تنظیمات لایو دریافت نشد.'),
   heading: () => tr3('بث ورنو المباشر', 'Varnu live stream', 'پخش زنده ورنو'),

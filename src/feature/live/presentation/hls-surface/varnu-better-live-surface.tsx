@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { getUiLanguage, type AppLanguage } from '@/core/l10n/app-locale';
@@ -117,7 +118,7 @@ export function VarnuBetterLiveSurface(props: VarnuBetterLiveSurfaceProps) {
     <div className={styles.surface} data-testid="live-hls-surface">
       <div ref={host} className={styles.player} />
       {waiting && (
-        <div className={styles.center} role="status" aria-label={uiText(language, 'در حال بارگذاری', 'Loading', 'جارٍ التحميل')}>
+        <div className={styles.center} role="status" aria-label={CommonTexts.loading()}>
           <span className={styles.spinner} />
         </div>
       )}

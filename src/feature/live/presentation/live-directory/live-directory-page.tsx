@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { useBloc } from '@/core/bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
@@ -181,7 +182,7 @@ function CenterList({
   const game = gameName.trim();
   return (
     <div className={styles.list} data-testid="live-center-list">
-      {state.loading && <div className={styles.progressLine} role="progressbar" aria-label={tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری')} />}
+      {state.loading && <div className={styles.progressLine} role="progressbar" aria-label={CommonTexts.loading()} />}
       {game !== '' && (
         // One Persian phrase ("lives of …") in every language; the game's name keeps its own direction.
         <h2 className={styles.gameTitle} lang="fa" dir="rtl">
@@ -448,7 +449,7 @@ function InitialErrorState({ error, onRetry }: { error: string; onRetry: () => v
       <LiveGlyph name="wifiOff" size={40} />
       <p>{localizedLiveStateError(error)}</p>
       <Pressable type="button" className={styles.outlined} onClick={onRetry}>
-        {tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
+        {CommonTexts.retry()}
       </Pressable>
     </div>
   );

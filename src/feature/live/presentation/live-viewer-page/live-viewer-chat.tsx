@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useNavigator, useRouter } from '@/core/routes/navigator-view';
@@ -298,7 +299,7 @@ function ReportDialog() {
         'این پیام برای بررسی تیم مدیریت ورنو گزارش شود؟',
       )}
       cancelLabel={tr3('إلغاء', 'Cancel', 'لغو')}
-      confirmLabel={tr3('إبلاغ', 'Report', 'گزارش')}
+      confirmLabel={CommonTexts.report()}
     />
   );
 }
@@ -441,7 +442,7 @@ export function LiveChatComposer({
           <LiveChatSendButton
             styles={styles}
             sending={state.sendingChat}
-            label={tr3('إرسال', 'Send', 'ارسال')}
+            label={CommonTexts.send()}
             testId="live-chat-send"
             onPress={submit}
           />

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { useBloc, usePageBloc, useSubscription } from '@/core/bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
@@ -385,7 +386,7 @@ export function LiveViewerPage({
       {showTitle && (
         <header className={styles.titleBar}>
           <PlayerButton
-            label={tr3('رجوع', 'Back', 'بازگشت')}
+            label={CommonTexts.back()}
             onClick={() => {
               if (navigator.canPop()) navigator.pop();
             }}
@@ -677,7 +678,7 @@ function BackButton() {
   const navigator = useNavigator();
   return (
     <PlayerButton
-      label={tr3('رجوع', 'Back', 'بازگشت')}
+      label={CommonTexts.back()}
       onClick={() => {
         if (navigator.canPop()) navigator.pop();
       }}
