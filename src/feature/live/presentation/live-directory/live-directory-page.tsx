@@ -10,6 +10,7 @@ import { BackButton } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import type { PromotionEvent } from '@/feature/promotions/domain/promotion-tracker';
 import { VarnuPromotionViewability } from '@/feature/promotions/presentation/varnu-promotion-viewability';
@@ -32,7 +33,6 @@ import {
 import { LiveGlyph } from './live-directory-icons';
 import styles from './live-directory-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /**
  * Marks the same in every interface language. The Persian ones are marked lang="fa" where shown, so
  * a screen reader reads them in a Persian voice whatever the interface language.
@@ -130,18 +130,15 @@ export function LiveDirectoryPage({ holder, lifecycle, gameName, trackPromotion,
           }}
         />
         <h1 className={styles.barTitle}>{tr3('مركز البث المباشر', 'Live center', 'مرکز پخش زنده')}</h1>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.iconButton}
-          title={MARKS.dashboard}
-          aria-label={MARKS.dashboard}
+          label={MARKS.dashboard}
           lang="fa"
           onClick={openStudio}
         >
           <LiveGlyph name="dashboard" size={22} />
-        </Pressable>
+        </IconButton>
         <Pressable
-          type="button"
           className={styles.goLive}
           aria-label={tr3('بدء بث مباشر', 'Start live stream', 'شروع پخش زنده')}
           onClick={() => void router.pushNamed('create', { extra: { initialTabIndex: 4 } })}
@@ -265,7 +262,6 @@ function CategoryStrip({ state, onSelect }: { state: LiveDirectoryState; onSelec
       {chips.map((chip) => (
         <Pressable
           key={chip.id}
-          type="button"
           role="radio"
           aria-checked={chip.id === state.categoryId}
           className={styles.chip}
@@ -340,7 +336,6 @@ function HorizontalLiveCard({ stream }: { stream: LiveStreamModel }) {
   return (
     <Promoted stream={stream}>
       <Pressable
-        type="button"
         className={styles.railCard}
         data-promoted={promoted}
         data-testid="live-rail-card"
@@ -374,7 +369,6 @@ function LiveGridCard({ stream }: { stream: LiveStreamModel }) {
   return (
     <Promoted stream={stream}>
       <Pressable
-        type="button"
         className={styles.gridCard}
         data-promoted={promoted}
         data-testid="live-grid-card"
@@ -448,7 +442,7 @@ function InitialErrorState({ error, onRetry }: { error: string; onRetry: () => v
     <div className={styles.errorState} data-testid="live-directory-error">
       <LiveGlyph name="wifiOff" size={40} />
       <p>{localizedLiveStateError(error)}</p>
-      <Pressable type="button" className={styles.outlined} onClick={onRetry}>
+      <Pressable className={styles.outlined} onClick={onRetry}>
         {CommonTexts.retry()}
       </Pressable>
     </div>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { Pressable } from '@/core/widgets/controls/pressable';
 import { appLiveStudioApi } from '../live-studio-wiring';
 import { LiveOptionsTexts as FA } from '../live-viewer-page/live-qesa-texts';
 import styles from '../live-viewer-page/live-qesa-sheets.module.css';
@@ -7,7 +8,6 @@ import { LiveCreatorControlsSheet } from './live-creator-controls-sheet';
 import { LiveStudioApiContext } from './live-studio-api';
 import { LiveStudioMetadataEditor } from './live-studio-metadata-editor';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 const PERSIAN = { lang: 'fa', dir: 'rtl' } as const;
 
 /**
@@ -35,7 +35,6 @@ export function LiveOwnerControlsSheet({ publicId, onDashboard }: { publicId: st
           <LiveCreatorControlsSheet publicId={publicId} />
         </LiveStudioApiContext>
         <Pressable
-          type="button"
           className={styles.outlined}
           onClick={() => {
             sheet?.close();
