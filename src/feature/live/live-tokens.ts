@@ -1,5 +1,5 @@
-import type { LiveRemoteDataSource } from './data/datasource/live-remote-data-source';
-import type { LiveMediaService } from './data/service/live-media-service';
+import type { LiveRemoteDataSource } from './data/live-remote-data-source';
+import type { LiveMediaService } from './data/live-media-service';
 import type { LiveRealtimeRoom } from './domain/repository/live-realtime-room';
 import type { LiveRepository } from './domain/repository/live-repository';
 import type { LiveViewerCubit } from './presentation/live-viewer/live-viewer-cubit';

@@ -2,7 +2,7 @@ import { loadOnFirstCall, unavailableService } from '@/core/di/on-first-call';
 import { row, type Row } from '@/core/di/registration';
 import type { RowContext } from '@/core/di/di-platform';
 import { Tokens } from '@/core/di/tokens';
-import type { LiveRemoteDataSource } from '@/feature/live/data/datasource/live-remote-data-source';
+import type { LiveRemoteDataSource } from '@/feature/live/data/live-remote-data-source';
 import type { LiveRepository } from '@/feature/live/domain/repository/live-repository';
 
 /** The live feature's code loads with the first holder that asks for it, not with the entry. */

@@ -1,5 +1,4 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import type { LiveBroadcastPage as Page, LiveBroadcastPageServices } from './broadcast/live-broadcast-page';
 
@@ -16,10 +15,10 @@ const BLACK = { position: 'absolute', inset: 0, background: '#000' } as const;
  */
 export function LiveBroadcastTab({
   onBroadcastSessionChanged,
-  resolver = locator,
+  resolver,
 }: {
   onBroadcastSessionChanged: (active: boolean) => void;
-  resolver?: Resolver;
+  resolver: Resolver;
 }) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import type { JsonMap } from '@/core/json/readers';
@@ -16,6 +17,11 @@ export const LiveStudioPaths = {
 /** The creator endpoints over the app's HTTP client, each with the bearer headers. */
 export function createLiveStudioApi(c: Resolver): LiveStudioApi {
   return liveStudioApiOver(c.get(Tokens.NetworkService), c.get(Tokens.ITokenManager), c.get(Tokens.IUserStorageService));
+}
+
+/** The creator endpoints over the app's own container: the panels opened from a page outside any wiring. */
+export function appLiveStudioApi(): LiveStudioApi {
+  return createLiveStudioApi(locator);
 }
 
 /** The same over a given client, token source and identity; no call throws. */

@@ -1,3 +1,4 @@
+import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { asMap, type JsonMap } from '@/core/json/readers';
@@ -6,9 +7,9 @@ import { ScreenAwakeLease } from '@/core/lifecycle/screen-awake-lease';
 import { buildSettings } from '@/core/config/build-settings';
 import { openInBrowser } from '@/core/platform/open-external-url';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import { webLiveHlsPlayerFactory } from '../data/service/live-hls-player';
+import { webLiveHlsPlayerFactory } from '../data/live-hls-player';
 import type { LiveStreamModel } from '../domain/model/live-stream-models';
-import type { LiveScreenControl } from './live-viewer-page/live-viewer-page-controller';
+import type { LiveScreenControl } from './live-viewer-page/live-viewer-page-cubit';
 import type { LiveViewerPageServices } from './live-viewer-page/live-viewer-page';
 import type { LiveChannelBarServices } from './widgets/live-channel-premium-bar';
 
@@ -58,6 +59,11 @@ export function liveChannelMetaFetch(c: Resolver): (publicId: string) => Promise
   };
 }
 
+/** The viewer page's services over the app's own container, for the route. */
+export function appLiveViewerPageServices(): ReturnType<typeof createLiveViewerPageServices> {
+  return createLiveViewerPageServices(locator);
+}
+
 /** What the viewer page takes from the container and the browser; its holder is a new one. */
 export async function createLiveViewerPageServices(
   c: Resolver,
@@ -68,7 +74,7 @@ export async function createLiveViewerPageServices(
     c.load(Tokens.VideoService),
     c.load(Tokens.ScreenAwakeCoordinator),
     import('../domain/model/live-stream-models'),
-    import('../data/service/live-pending-stores'),
+    import('../data/live-pending-stores'),
   ]);
   return {
     isStream: (v): v is LiveStreamModel => v instanceof models.LiveStreamModel,
@@ -110,13 +116,13 @@ function liveChannelBarServices(c: Resolver): Omit<LiveChannelBarServices, 'open
 function liveSubscriptionPurchase(
   c: Resolver,
 ): () => Promise<
-  import('../data/service/live-subscription-purchase-service').LiveSubscriptionPurchaseService
+  import('../data/live-subscription-purchase-service').LiveSubscriptionPurchaseService
 > {
   let made: ReturnType<ReturnType<typeof liveSubscriptionPurchase>> | null = null;
   return () =>
     (made ??= Promise.all([
-      import('../data/service/live-subscription-purchase-service'),
-      import('../data/service/live-pending-stores'),
+      import('../data/live-subscription-purchase-service'),
+      import('../data/live-pending-stores'),
     ]).then(([purchase, stores]) => {
       const identity = c.get(Tokens.IUserStorageService);
       return new purchase.LiveSubscriptionPurchaseService({

@@ -2,15 +2,15 @@ import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import type { RealtimeSocketFactoryLoader } from '@/core/realtime/socket-transport';
 import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
-import { LiveMediaService } from '../data/service/live-media-service';
-import { LiveRealtimeService } from '../data/service/live-realtime-service';
-import { webDomainOf } from '../data/service/live-realtime-origin';
+import { LiveMediaService } from '../data/live-media-service';
+import { LiveRealtimeService } from '../data/live-realtime-service';
+import { webDomainOf } from '../data/live-realtime-origin';
 import {
   BROWSER_PUBLISH_CAPABILITIES,
   LiveRemoteDataSourceImpl,
-} from '../data/datasource/live-remote-data-source';
-import { LiveRepositoryImpl } from '../data/repository/live-repository-impl';
-import { LivePendingQesaGiftStore, LiveUnsettledTopUpStore } from '../data/service/live-pending-stores';
+} from '../data/live-remote-data-source';
+import { LiveRepositoryImpl } from '../data/live-repository-impl';
+import { LivePendingQesaGiftStore, LiveUnsettledTopUpStore } from '../data/live-pending-stores';
 import { LiveViewerCubit } from './live-viewer/live-viewer-cubit';
 
 export interface LiveWiringSettings {

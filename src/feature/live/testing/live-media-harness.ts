@@ -3,9 +3,9 @@
 import { buildSettings } from '@/core/config/build-settings';
 import type { JsonMap } from '@/core/json/readers';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service/http-network-manager';
-import { LiveRemoteDataSourceImpl } from '../data/datasource/live-remote-data-source';
-import { LiveRepositoryImpl } from '../data/repository/live-repository-impl';
-import { LiveMediaService } from '../data/service/live-media-service';
+import { LiveRemoteDataSourceImpl } from '../data/live-remote-data-source';
+import { LiveRepositoryImpl } from '../data/live-repository-impl';
+import { LiveMediaService } from '../data/live-media-service';
 import type { VideoRenderer } from '@/core/platform/video-renderer';
 import type { LiveMediaRole } from '../domain/repository/live-repository';
 import { findLiveSessionDescription, type LiveMediaSessionModel } from '../domain/model/live-stream-models';

@@ -1,7 +1,7 @@
 import type { Cancel, Clock } from '@/core/time/clock';
 import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
 import { LiveSocketTicketModel } from '../domain/model/live-stream-models';
-import { LiveRealtimeService } from '../data/service/live-realtime-service';
+import { LiveRealtimeService } from '../data/live-realtime-service';
 
 /** A clock whose timers fire only when the test moves time on; the sockets keep real time. */
 export class ManualClock implements Clock {

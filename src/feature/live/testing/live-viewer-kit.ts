@@ -3,7 +3,7 @@ import { ExceptionHandler } from '@/core/exception/exception-handler';
 import type { JsonMap } from '@/core/json/readers';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { EventStream } from '@/core/stream/event-stream';
-import { LivePendingQesaGiftStore, LiveUnsettledTopUpStore } from '../data/service/live-pending-stores';
+import { LivePendingQesaGiftStore, LiveUnsettledTopUpStore } from '../data/live-pending-stores';
 import {
   LiveQesaPaymentOrderModel,
   LiveQesaPaymentStatusModel,

@@ -1,4 +1,4 @@
-/** What the live HLS surface asks of its player; the web one is data/service/live-hls-player.ts. */
+/** What the live HLS surface asks of its player; the web one is data/live-hls-player.ts. */
 
 /** A rendition as the quality sheet lists it; the all-zero one is adaptive selection. */
 export interface LiveRendition {

@@ -9,6 +9,7 @@ import { useVarnuTheme } from '@/core/theme/varnu-theme-context';
 import type { VarnuThemeData } from '@/core/theme/varnu-theme';
 import { VarnuThemeScope } from '@/core/theme/varnu-theme-scope';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { PromotionOwnerReportTile } from '@/feature/promotions/presentation/owner-report/promotion-owner-report-tile';
 import type { LiveParticipantModel } from '../../domain/model/live-room-models';
 import { localizedLiveChannelName } from '../live-locale-labels';
@@ -23,7 +24,6 @@ import { CreatorGlyph, type CreatorGlyphName } from './creator-glyphs';
 import { participantsSummary } from './live-view-rules';
 import styles from './live-broadcast-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** The menu's texts: Persian in every interface language. */
 export const CreatorMenuTexts = {
   heading: 'مرکز مدیریت پخش زنده',
@@ -204,7 +204,6 @@ function MenuRows() {
       {ROWS.map((row) => (
         <Pressable
           key={row.target}
-          type="button"
           className={styles.menuRow}
           onClick={() => {
             sheet?.close(row.target);
@@ -290,15 +289,13 @@ export function CreatorParticipantsSheet({ cubit }: { cubit: ParticipantsHolder 
       <div className={styles.participantsBody}>
         <div className={styles.participantsHeader}>
           <h2>{ParticipantsTexts.title()}</h2>
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.iconButton}
-            aria-label={ParticipantsTexts.refresh()}
-            title={ParticipantsTexts.refresh()}
+            label={ParticipantsTexts.refresh()}
             onClick={() => void cubit.refreshParticipants()}
           >
             <CreatorGlyph name="refresh" size={22} />
-          </Pressable>
+          </IconButton>
         </div>
         <p className={styles.participantsSummary} data-testid="creator-participants-summary">
           {ParticipantsTexts.summary(
@@ -348,7 +345,6 @@ function ParticipantRow({ participant }: { participant: LiveParticipantModel }) 
         </div>
       ) : (
         <Pressable
-          type="button"
           className={`${styles.participantRow} ${styles.participantButton}`}
           data-testid="creator-participant"
           onClick={() => {

@@ -1,4 +1,4 @@
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 // Filled glyphs on a 24-unit grid, in the spirit of the platform's standard icon set.
 const SLASH = 'M3.3 2 2 3.3l18.7 18.7 1.3-1.3z';
 const MIC =
@@ -43,10 +43,10 @@ export type CreatorGlyphName = keyof typeof PATHS;
 
 export function CreatorGlyph({ name, size }: { name: CreatorGlyphName; size: number }) {
   return (
-    <VectorDrawing viewBox="0 0 24 24" width={size} height={size} fill="currentColor" aria-hidden="true">
+    <SvgIcon size={size} fill="currentColor">
       {PATHS[name].map((d) => (
         <path key={d} d={d} />
       ))}
-    </VectorDrawing>
+    </SvgIcon>
   );
 }

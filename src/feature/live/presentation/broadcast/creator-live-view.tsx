@@ -20,9 +20,9 @@ import {
   type CreatorChatInput,
 } from './creator-chat/creator-chat-views';
 import { useNavigator } from '@/core/routes/navigator-view';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import styles from './live-broadcast-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** Persian in every interface language. */
 const FEATURES_TOOLTIP = 'امکانات لایو و انتقال مخاطبان';
 
@@ -179,7 +179,6 @@ export function CreatorTopBar({
           />
         </span>
         <Pressable
-          type="button"
           className={styles.chip}
           onClick={actions.openParticipants}
           aria-label={`${CreatorLiveTexts.viewers()}: ${String(state.currentViewers)}`}
@@ -200,11 +199,9 @@ export function CreatorTopBar({
         )}
         {obs && <span className={styles.chip}>{CreatorLiveTexts.obs()}</span>}
       </div>
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.tune}
-        title={FEATURES_TOOLTIP}
-        aria-label={FEATURES_TOOLTIP}
+        label={FEATURES_TOOLTIP}
         lang="fa"
         onClick={() => {
           actions.openFeatures(state);
@@ -212,7 +209,7 @@ export function CreatorTopBar({
         data-testid="creator-features-button"
       >
         <CreatorGlyph name="tune" size={24} />
-      </Pressable>
+      </IconButton>
     </div>
   );
 }
@@ -285,17 +282,15 @@ function RoundButton({
   testId?: string;
 }) {
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={danger ? `${styles.round} ${styles.roundDanger}` : styles.round}
-      aria-label={label}
-      title={label}
+      label={label}
       aria-pressed={pressed}
       disabled={onPress === null}
       onClick={onPress ?? undefined}
       data-testid={testId}
     >
       {children}
-    </Pressable>
+    </IconButton>
   );
 }

@@ -7,6 +7,7 @@ import type { LiveBroadcastState } from './live-broadcast-state';
 import type { LiveBroadcastPageActions } from './live-broadcast-page';
 import { CreatorGlyph } from './creator-glyphs';
 import type { JsonMap } from '@/core/json/readers';
+import { Pressable } from '@/core/widgets/controls/pressable';
 import {
   CreatorChatComposer,
   CreatorChatPanel,
@@ -18,7 +19,6 @@ import { useBroadcastHolder } from './use-broadcast-holder';
 import { creatorPhaseView, safeThumbnailAddress } from './live-view-rules';
 import styles from './live-broadcast-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 export const ObsCompanionTexts = {
   live: () => tr3('بث OBS نشط', 'OBS broadcast is live', 'پخش از OBS فعال است'),
   manage: () =>
@@ -89,7 +89,6 @@ export function CreatorObsCompanion({
       </div>
       {keyboardInset < 40 && (
         <Pressable
-          type="button"
           className={styles.companionEnd}
           disabled={!view.endEnabled}
           onClick={() => void actions.confirmEnd()}

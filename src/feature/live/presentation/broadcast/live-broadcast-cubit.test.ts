@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRtmpEncoder } from '@/rtmp-streaming/testing/fake-rtmp-encoder';
-import { LiveMediaService } from '../../data/service/live-media-service';
+import { LiveMediaService } from '../../data/live-media-service';
 import { fakeMediaStack } from '../../testing/live-media-kit';
 import {
   LiveChatCatchupModel,

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { getUiLanguage } from '@/core/l10n/app-locale';
 import { tr3 } from '@/core/l10n/tr3';
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 import type { LiveChoiceModel, LiveCreateRequestFields } from '../../domain/model/live-stream-models';
 import {
   LiveChoiceLocaleX,
@@ -22,8 +25,6 @@ import {
 } from './live-setup-rules';
 import styles from './live-setup-form.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The creator's entries; the page keeps them, so they outlive a broadcast and come back after it. */
 export interface LiveSetupDraft {
   readonly choices: LiveSetupChoices;
@@ -49,7 +50,7 @@ const DESCRIPTION_MAX = 6000;
 const TAGS_MAX = 500;
 
 const T = {
-  retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره'),
+  retry: CommonTexts.retry,
   settingsFailed: () =>
     tr3('تعذر تحميل إعدادات البث.', 'Live settings could not be loaded.', 'تنظیمات لایو دریافت نشد.'),
   heading: () => tr3('بث ورنو المباشر', 'Varnu live stream', 'پخش زنده ورنو'),
@@ -211,19 +212,11 @@ export function LiveSetupForm(props: LiveSetupFormProps): ReactNode {
   if (config === null) {
     return (
       <div className={styles.center} data-testid="live-setup-config-failed">
-        <VectorDrawing
-          width="40"
-          height="40"
-          viewBox="0 0 24 24"
-          aria-hidden="true"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2"
-        >
+        <SvgIcon size={40} fill="none" stroke="currentColor" strokeWidth="2">
           <path d="M3 3l18 18M9 6.3A6 6 0 0 1 18 10a4 4 0 0 1 2.6 7M16 18H7a5 5 0 0 1-1.9-9.6" />
-        </VectorDrawing>
+        </SvgIcon>
         <p role="alert">{state.error === '' ? T.settingsFailed() : localizedLiveStateError(state.error)}</p>
-        <Pressable type="button" className={styles.retry} onClick={props.onRetry}>
+        <Pressable className={styles.retry} onClick={props.onRetry}>
           {T.retry()}
         </Pressable>
       </div>
@@ -257,16 +250,9 @@ export function LiveSetupForm(props: LiveSetupFormProps): ReactNode {
   return (
     <div className={styles.form} data-testid="live-setup-form">
       <header className={styles.head}>
-        <VectorDrawing
-          className={styles.headIcon}
-          width="40"
-          height="40"
-          viewBox="0 0 24 24"
-          aria-hidden="true"
-          fill="currentColor"
-        >
+        <SvgIcon className={styles.headIcon} size={40} fill="currentColor">
           <path d="M21 6h-7.6l3.3-3.3-.7-.7L12 6 8 2l-.7.7L10.6 6H3a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h18a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2zm0 14H3V8h18v12zM9 10v8l7-4z" />
-        </VectorDrawing>
+        </SvgIcon>
         <h2 className={styles.title}>{T.heading()}</h2>
         <p className={styles.muted}>
           {config.mediaProvider !== '' ? T.route() + providerLabel(config.mediaProvider) : T.autoRoute()}
@@ -436,7 +422,6 @@ export function LiveSetupForm(props: LiveSetupFormProps): ReactNode {
         </p>
       )}
       <Pressable
-        type="button"
         className={styles.goLive}
         data-testid="live-setup-go"
         disabled={!canGoLive(config, busy)}
@@ -449,17 +434,17 @@ export function LiveSetupForm(props: LiveSetupFormProps): ReactNode {
           </>
         ) : (
           <>
-            <VectorDrawing width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+            <SvgIcon size={20} fill="currentColor">
               <path d="M17 10.5V7a1 1 0 0 0-1-1H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-3.5l4 4v-11z" />
-            </VectorDrawing>
+            </SvgIcon>
             {T.goLive()}
           </>
         )}
       </Pressable>
-      <Pressable type="button" className={styles.directory} onClick={props.onOpenDirectory}>
-        <VectorDrawing width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <Pressable className={styles.directory} onClick={props.onOpenDirectory}>
+        <SvgIcon size={20} fill="currentColor">
           <path d="M3 3h8v8H3zm10 0h8v8h-8zM3 13h8v8H3zm10 0h8v8h-8z" />
-        </VectorDrawing>
+        </SvgIcon>
         {T.directory()}
       </Pressable>
     </div>

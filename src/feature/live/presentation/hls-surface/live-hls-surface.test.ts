@@ -16,7 +16,7 @@ import {
   type LiveHlsPlayerOptions,
   type LiveHlsPlayerValue,
   type LiveHlsSurfaceInputs,
-} from './live-hls-surface-controller';
+} from './live-hls-surface-cubit';
 
 const LL = 'https://customer-abc1.cloudflarestream.com/uid123/manifest/video.m3u8?protocol=llhls';
 const STANDARD = 'https://customer-abc1.cloudflarestream.com/uid123/manifest/video.m3u8';

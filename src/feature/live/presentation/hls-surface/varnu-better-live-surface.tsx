@@ -1,9 +1,12 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { getUiLanguage, type AppLanguage } from '@/core/l10n/app-locale';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 import {
   ADAPTIVE_RENDITION,
   listedRenditions,
@@ -11,11 +14,9 @@ import {
   renditionLabel,
   sameRendition,
 } from './live-hls-rules';
-import { LiveHlsSurfaceController, type LiveHlsPlayerFactory } from './live-hls-surface-controller';
+import { LiveHlsSurfaceController, type LiveHlsPlayerFactory } from './live-hls-surface-cubit';
 import styles from './live-hls-surface.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The surface's texts: Persian, English, Arabic, in that order (the reverse of `tr3`). */
 export function uiText(language: AppLanguage, fa: string, en: string, ar: string): string {
   return language === 'fa' ? fa : language === 'ar' ? ar : en;
@@ -117,7 +118,7 @@ export function VarnuBetterLiveSurface(props: VarnuBetterLiveSurfaceProps) {
     <div className={styles.surface} data-testid="live-hls-surface">
       <div ref={host} className={styles.player} />
       {waiting && (
-        <div className={styles.center} role="status" aria-label={uiText(language, 'در حال بارگذاری', 'Loading', 'جارٍ التحميل')}>
+        <div className={styles.center} role="status" aria-label={CommonTexts.loading()}>
           <span className={styles.spinner} />
         </div>
       )}
@@ -131,7 +132,6 @@ export function VarnuBetterLiveSurface(props: VarnuBetterLiveSurfaceProps) {
           </span>
           {view.failed && (
             <Pressable
-              type="button"
               className={styles.retry}
               onClick={() => {
                 controller.manualRetry();
@@ -149,9 +149,9 @@ export function VarnuBetterLiveSurface(props: VarnuBetterLiveSurfaceProps) {
 
 function ErrorMark() {
   return (
-    <VectorDrawing width="36" height="36" viewBox="0 0 24 24" fill="currentColor">
+    <SvgIcon size={36} fill="currentColor">
       <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm1 15h-2v-2h2v2Zm0-4h-2V7h2v6Z" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
@@ -182,7 +182,6 @@ function QualitySheetBody({
     <div dir={language === 'en' ? 'ltr' : 'rtl'}>
       <h2 className={styles.sheetTitle}>{title}</h2>
       <Pressable
-        type="button"
         className={styles.row}
         aria-pressed={selected === null}
         onClick={() => {
@@ -196,7 +195,6 @@ function QualitySheetBody({
       {renditions.map((r) => (
         <Pressable
           key={`${String(r.width)}x${String(r.height)}@${String(r.bitrate)}`}
-          type="button"
           className={styles.row}
           aria-pressed={sameRendition(selected, r)}
           onClick={() => {
@@ -227,7 +225,6 @@ function QualitySheetBody({
       )}
       <hr className={styles.divider} />
       <Pressable
-        type="button"
         className={styles.row}
         onClick={() => {
           close();
@@ -239,7 +236,6 @@ function QualitySheetBody({
           : t('ادامه پخش', 'Resume playback', 'متابعة التشغيل')}
       </Pressable>
       <Pressable
-        type="button"
         className={styles.row}
         onClick={() => {
           close();

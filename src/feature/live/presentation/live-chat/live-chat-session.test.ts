@@ -7,8 +7,8 @@ import {
   LiveFailureTexts,
   LivePaths,
   LiveRemoteDataSourceImpl,
-} from '../../data/datasource/live-remote-data-source';
-import { LiveRepositoryImpl } from '../../data/repository/live-repository-impl';
+} from '../../data/live-remote-data-source';
+import { LiveRepositoryImpl } from '../../data/live-repository-impl';
 import { LiveChatMessageModel } from '../../domain/model/live-room-models';
 import { LiveChatSession, type LiveChatFields, type LiveChatPatch } from './live-chat-session';
 

@@ -1,6 +1,6 @@
 import type { LiveCategoryIcon } from './live-directory-format';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 // Outline glyphs in the spirit of the platform's standard icon set, drawn on a 24-unit grid.
 const PATHS: Record<LiveCategoryIcon | 'all' | 'wifiOff' | 'dashboard', string> = {
   all: 'M4 4h7v7H4zm9 0h7v7h-7zM4 13h7v7H4zm9 0h7v7h-7z',
@@ -18,8 +18,8 @@ const PATHS: Record<LiveCategoryIcon | 'all' | 'wifiOff' | 'dashboard', string> 
 
 export function LiveGlyph({ name, size }: { name: keyof typeof PATHS; size: number }) {
   return (
-    <VectorDrawing viewBox="0 0 24 24" width={size} height={size} fill="currentColor" aria-hidden="true">
+    <SvgIcon size={size} fill="currentColor">
       <path d={PATHS[name]} />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }

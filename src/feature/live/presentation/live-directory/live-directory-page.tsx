@@ -1,7 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { useBloc } from '@/core/bloc';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
@@ -11,6 +10,7 @@ import { BackButton } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import type { PromotionEvent } from '@/feature/promotions/domain/promotion-tracker';
 import { VarnuPromotionViewability } from '@/feature/promotions/presentation/varnu-promotion-viewability';
@@ -33,7 +33,6 @@ import {
 import { LiveGlyph } from './live-directory-icons';
 import styles from './live-directory-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /**
  * Marks the same in every interface language. The Persian ones are marked lang="fa" where shown, so
  * a screen reader reads them in a Persian voice whatever the interface language.
@@ -50,20 +49,18 @@ export interface LiveDirectoryPageProps {
   readonly holder: LiveDirectoryCubit;
   readonly lifecycle: Pick<AppLifecycle, 'state' | 'listen'>;
   readonly gameName: string;
+  /** Counts a promoted live's event; never fails and is never waited for. */
+  readonly trackPromotion: (event: PromotionEvent) => void;
   /** Opens the creator's live dashboard over the center. */
   readonly openStudio: () => void;
 }
 
-/** Counts a promoted live's event through the process's sender, loaded at the first event; never fails. */
-function trackPromotion(event: PromotionEvent): void {
-  void locator
-    .load(Tokens.PromotionTracker)
-    .then((tracker) => tracker.track(event))
-    .catch(() => undefined);
-}
+/** The page's promotion counter, for the cards however deep they sit. */
+const PromotionCounter = createContext<(event: PromotionEvent) => void>(() => undefined);
 
 function useOpenLive() {
   const router = useRouter();
+  const trackPromotion = useContext(PromotionCounter);
   return (stream: LiveStreamModel) => {
     const publicId = stream.publicId.trim();
     if (publicId === '') return;
@@ -82,7 +79,7 @@ function useOpenLive() {
 }
 
 /** The live center: the totals, the categories, followed and popular lives, and every live of the category. */
-export function LiveDirectoryPage({ holder, lifecycle, gameName, openStudio }: LiveDirectoryPageProps) {
+export function LiveDirectoryPage({ holder, lifecycle, gameName, trackPromotion, openStudio }: LiveDirectoryPageProps) {
   useUiLanguage();
   const state = useBloc(holder);
   const navigator = useNavigator();
@@ -133,18 +130,15 @@ export function LiveDirectoryPage({ holder, lifecycle, gameName, openStudio }: L
           }}
         />
         <h1 className={styles.barTitle}>{tr3('مركز البث المباشر', 'Live center', 'مرکز پخش زنده')}</h1>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.iconButton}
-          title={MARKS.dashboard}
-          aria-label={MARKS.dashboard}
+          label={MARKS.dashboard}
           lang="fa"
           onClick={openStudio}
         >
           <LiveGlyph name="dashboard" size={22} />
-        </Pressable>
+        </IconButton>
         <Pressable
-          type="button"
           className={styles.goLive}
           aria-label={tr3('بدء بث مباشر', 'Start live stream', 'شروع پخش زنده')}
           onClick={() => void router.pushNamed('create', { extra: { initialTabIndex: 4 } })}
@@ -152,7 +146,9 @@ export function LiveDirectoryPage({ holder, lifecycle, gameName, openStudio }: L
           {tr3('ابدأ البث', 'Go live', 'شروع لایو')}
         </Pressable>
       </header>
-      <div className={styles.body}>{body}</div>
+      <PromotionCounter value={trackPromotion}>
+        <div className={styles.body}>{body}</div>
+      </PromotionCounter>
     </div>
   );
 }
@@ -183,7 +179,7 @@ function CenterList({
   const game = gameName.trim();
   return (
     <div className={styles.list} data-testid="live-center-list">
-      {state.loading && <div className={styles.progressLine} role="progressbar" aria-label={tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری')} />}
+      {state.loading && <div className={styles.progressLine} role="progressbar" aria-label={CommonTexts.loading()} />}
       {game !== '' && (
         // One Persian phrase ("lives of …") in every language; the game's name keeps its own direction.
         <h2 className={styles.gameTitle} lang="fa" dir="rtl">
@@ -266,7 +262,6 @@ function CategoryStrip({ state, onSelect }: { state: LiveDirectoryState; onSelec
       {chips.map((chip) => (
         <Pressable
           key={chip.id}
-          type="button"
           role="radio"
           aria-checked={chip.id === state.categoryId}
           className={styles.chip}
@@ -341,7 +336,6 @@ function HorizontalLiveCard({ stream }: { stream: LiveStreamModel }) {
   return (
     <Promoted stream={stream}>
       <Pressable
-        type="button"
         className={styles.railCard}
         data-promoted={promoted}
         data-testid="live-rail-card"
@@ -375,7 +369,6 @@ function LiveGridCard({ stream }: { stream: LiveStreamModel }) {
   return (
     <Promoted stream={stream}>
       <Pressable
-        type="button"
         className={styles.gridCard}
         data-promoted={promoted}
         data-testid="live-grid-card"
@@ -449,8 +442,8 @@ function InitialErrorState({ error, onRetry }: { error: string; onRetry: () => v
     <div className={styles.errorState} data-testid="live-directory-error">
       <LiveGlyph name="wifiOff" size={40} />
       <p>{localizedLiveStateError(error)}</p>
-      <Pressable type="button" className={styles.outlined} onClick={onRetry}>
-        {tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
+      <Pressable className={styles.outlined} onClick={onRetry}>
+        {CommonTexts.retry()}
       </Pressable>
     </div>
   );

@@ -1,15 +1,13 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { asMap } from '@/core/json/readers';
 import { wholeNumber } from '@/core/json/value-readers';
 import { useNavigator, useRouteState } from '@/core/routes/navigator-view';
-import type { LiveDirectoryCubit } from './live-directory-cubit';
+import type { LiveDirectoryServices } from '../live-directory-wiring';
 import type { LiveDirectoryPageProps } from './live-directory-page';
 
 interface Loaded {
   readonly Page: ComponentType<LiveDirectoryPageProps>;
-  readonly holder: LiveDirectoryCubit;
+  readonly services: LiveDirectoryServices;
 }
 
 /** What the route's extra map says: the category and game to start on, 0 and empty when absent. */
@@ -34,29 +32,31 @@ export function LiveDirectoryRoute() {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   useEffect(() => {
     let mounted = true;
-    let holder: LiveDirectoryCubit | null = null;
-    void Promise.all([import('./live-directory-page'), locator.load(Tokens.LiveDirectoryCubit)]).then(
-      ([page, made]) => {
-        if (!mounted) {
-          void made.close();
-          return;
-        }
-        holder = made;
-        void made.load({ categoryId: input.categoryId, gameId: input.gameId });
-        setLoaded({ Page: page.LiveDirectoryPage, holder: made });
-      },
-    );
+    let held: LiveDirectoryServices | null = null;
+    void Promise.all([
+      import('./live-directory-page'),
+      import('../live-directory-wiring').then((w) => w.loadLiveDirectoryServices()),
+    ]).then(([page, services]) => {
+      if (!mounted) {
+        void services.holder.close();
+        return;
+      }
+      held = services;
+      void services.holder.load({ categoryId: input.categoryId, gameId: input.gameId });
+      setLoaded({ Page: page.LiveDirectoryPage, services });
+    });
     return () => {
       mounted = false;
-      void holder?.close();
+      void held?.holder.close();
     };
   }, [input]);
   if (loaded === null) return <div data-testid="live-directory-loading" />;
   const { Page } = loaded;
   return (
     <Page
-      holder={loaded.holder}
-      lifecycle={locator.get(Tokens.AppLifecycle)}
+      holder={loaded.services.holder}
+      lifecycle={loaded.services.lifecycle}
+      trackPromotion={loaded.services.trackPromotion}
       gameName={input.gameName}
       openStudio={() => {
         void navigator.pushPopup(() => <LiveStudioEntry />);

@@ -3,6 +3,7 @@ import type { JsonMap } from '@/core/json/readers';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { useLiveStudioApi, type StudioReply } from './live-studio-api';
 import { RefreshGlyph } from './live-studio-metadata-editor';
 import {
@@ -20,7 +21,6 @@ import { ControlsTexts as T } from './live-studio-texts';
 import { useAccountId } from './use-account-id';
 import styles from './live-studio.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 export interface LiveCreatorControlsSheetProps {
   readonly publicId: string;
   /** Runs after a change the service stored. */
@@ -180,9 +180,9 @@ export function LiveCreatorControlsSheet({ publicId, onChanged, pinnedMessage }:
             <span className={styles.rowTitle}>{T.accountChanged}</span>
             <span className={styles.muted}>{T.accountChangedLine}</span>
           </span>
-          <Pressable type="button" className={styles.iconButton} aria-label={T.reload} onClick={() => void refresh()}>
+          <IconButton className={styles.iconButton} label={T.reload} noTooltip onClick={() => void refresh()}>
             <RefreshGlyph />
-          </Pressable>
+          </IconButton>
         </div>
       </div>
     );
@@ -220,23 +220,20 @@ export function LiveCreatorControlsSheet({ publicId, onChanged, pinnedMessage }:
     <section className={styles.panel} data-testid="live-controls" lang="fa" dir="rtl" aria-label={T.heading}>
       <div className={styles.row}>
         <h3 className={`${styles.cardHeading} ${styles.grow}`}>{T.heading}</h3>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.iconButton}
-          title={T.sync}
-          aria-label={T.sync}
+          label={T.sync}
           disabled={s.saving}
           onClick={() => void refresh()}
         >
           <RefreshGlyph />
-        </Pressable>
+        </IconButton>
       </div>
       {s.loading && <div className={styles.progress} role="progressbar" aria-label={T.heading} />}
       {held && (
         <>
           {can(s.capabilities, 'pin_message') && (
             <Pressable
-              type="button"
               className={styles.pinRow}
               disabled={s.saving}
               aria-label={T.editPinned}
@@ -319,7 +316,6 @@ function PinnedDialog({ initial }: { initial: string }) {
       <p className={styles.muted}>{T.pinnedNote}</p>
       <div className={styles.dialogButtons}>
         <Pressable
-          type="button"
           className={styles.textButton}
           onClick={() => {
             navigator.pop();

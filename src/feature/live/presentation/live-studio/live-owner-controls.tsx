@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { locator } from '@/core/di/locator';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
-import { createLiveStudioApi } from '../live-studio-wiring';
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { appLiveStudioApi } from '../live-studio-wiring';
 import { LiveOptionsTexts as FA } from '../live-viewer-page/live-qesa-texts';
 import styles from '../live-viewer-page/live-qesa-sheets.module.css';
 import { LiveCreatorControlsSheet } from './live-creator-controls-sheet';
 import { LiveStudioApiContext } from './live-studio-api';
 import { LiveStudioMetadataEditor } from './live-studio-metadata-editor';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 const PERSIAN = { lang: 'fa', dir: 'rtl' } as const;
 
 /**
@@ -17,7 +16,7 @@ const PERSIAN = { lang: 'fa', dir: 'rtl' } as const;
  */
 export function LiveOwnerControlsSheet({ publicId, onDashboard }: { publicId: string; onDashboard: () => void }) {
   const sheet = useBottomSheet();
-  const [api] = useState(() => createLiveStudioApi(locator));
+  const [api] = useState(appLiveStudioApi);
   return (
     <BottomSheet
       label={FA.ownerTitle}
@@ -36,7 +35,6 @@ export function LiveOwnerControlsSheet({ publicId, onDashboard }: { publicId: st
           <LiveCreatorControlsSheet publicId={publicId} />
         </LiveStudioApiContext>
         <Pressable
-          type="button"
           className={styles.outlined}
           onClick={() => {
             sheet?.close();

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { JsonMap } from '@/core/json/readers';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 import { useLiveStudioApi } from './live-studio-api';
 import { studioInt, studioList, studioText } from './live-studio-rules';
 import { EditorTexts as T } from './live-studio-texts';
 import { useAccountId } from './use-account-id';
 import styles from './live-studio.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 const TITLE_MAX = 160;
 const DESCRIPTION_MAX = 6000;
 
@@ -149,9 +149,9 @@ export function LiveStudioMetadataEditor({ publicId, onSaved }: LiveStudioMetada
       <div className={styles.card} data-testid="live-editor-account-changed" lang="fa" dir="rtl">
         <div className={styles.row}>
           <span className={styles.grow}>{T.accountChanged}</span>
-          <Pressable type="button" className={styles.iconButton} aria-label={T.reload} onClick={() => void load()}>
+          <IconButton className={styles.iconButton} label={T.reload} noTooltip onClick={() => void load()}>
             <RefreshGlyph />
-          </Pressable>
+          </IconButton>
         </div>
       </div>
     );
@@ -263,16 +263,16 @@ export function LiveStudioMetadataEditor({ publicId, onSaved }: LiveStudioMetada
 
 export function RefreshGlyph() {
   return (
-    <VectorDrawing viewBox="0 0 24 24" width="22" height="22" fill="currentColor" aria-hidden="true">
+    <SvgIcon size={22} fill="currentColor">
       <path d="M17.6 6.4A8 8 0 1 0 19.7 14h-2.1a6 6 0 1 1-1.4-6.2L13 11h7V4z" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
 function SaveGlyph() {
   return (
-    <VectorDrawing viewBox="0 0 24 24" width="18" height="18" fill="currentColor" aria-hidden="true">
+    <SvgIcon size={18} fill="currentColor">
       <path d="M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V7zm-5 16a3 3 0 1 1 0-6 3 3 0 0 1 0 6zm3-10H5V5h10z" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }

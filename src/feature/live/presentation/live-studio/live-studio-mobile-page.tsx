@@ -5,6 +5,7 @@ import { BackButton } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { LiveStudioApiContext, useLiveStudioApi } from './live-studio-api';
 import { LiveCreatorControlsSheet } from './live-creator-controls-sheet';
 import { LiveStudioMetadataEditor, RefreshGlyph } from './live-studio-metadata-editor';
@@ -13,7 +14,6 @@ import { StudioTexts as T } from './live-studio-texts';
 import { useAccountId } from './use-account-id';
 import styles from './live-studio.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 interface PageState {
   data: JsonMap;
   loadedAccount: number;
@@ -94,7 +94,7 @@ export function LiveStudioMobilePage() {
           <h1 className={styles.barTitle}>{T.title}</h1>
         </header>
         <div className={styles.centre}>
-          <Pressable type="button" className={styles.outlined} onClick={() => void refresh()}>
+          <Pressable className={styles.outlined} onClick={() => void refresh()}>
             <RefreshGlyph />
             {T.accountChangedReload}
           </Pressable>
@@ -113,16 +113,14 @@ export function LiveStudioMobilePage() {
       <header className={styles.bar}>
         {back}
         <h1 className={styles.barTitle}>{T.title}</h1>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.iconButton}
-          title={T.refresh}
-          aria-label={T.refresh}
+          label={T.refresh}
           disabled={s.loading}
           onClick={() => void refresh()}
         >
           <RefreshGlyph />
-        </Pressable>
+        </IconButton>
       </header>
       {s.loading && empty ? (
         <div className={styles.centre}>
@@ -161,12 +159,11 @@ export function LiveStudioMobilePage() {
                     <p className={styles.muted}>
                       {`${T.viewersPrefix}${String(studioInt(current.current_viewers))}${T.peakPrefix}${String(studioInt(current.peak_viewers))}`}
                     </p>
-                    <Pressable type="button" className={styles.filledWide} onClick={() => void openControls(currentId)}>
+                    <Pressable className={styles.filledWide} onClick={() => void openControls(currentId)}>
                       {T.manage}
                     </Pressable>
                     {studioText(current.status) === 'live' && (
                       <Pressable
-                        type="button"
                         className={styles.outlinedWide}
                         onClick={() => void router.pushNamed('live_viewer', { extra: { publicId: currentId } })}
                       >
@@ -178,7 +175,6 @@ export function LiveStudioMobilePage() {
                   <>
                     <p className={styles.muted}>{T.noLive}</p>
                     <Pressable
-                      type="button"
                       className={styles.filledWide}
                       onClick={() => void router.pushNamed('create', { extra: { initialTabIndex: 4 } })}
                     >

@@ -4,7 +4,7 @@ import type { PaymentTab } from '@/core/payment/payment-tab';
 import type { AppLifecycle, AppLifecycleState } from '@/core/platform/app-lifecycle';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { EventStream } from '@/core/stream/event-stream';
-import { LivePendingQesaPaymentStore } from '../../data/service/live-pending-stores';
+import { LivePendingQesaPaymentStore } from '../../data/live-pending-stores';
 import {
   LiveQesaPackageModel,
   LiveQesaPaymentOrderModel,

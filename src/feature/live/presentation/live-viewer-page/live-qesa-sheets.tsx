@@ -8,6 +8,7 @@ import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { keyboardInset, useKeyboardInset } from '@/core/widgets/sheet/use-keyboard-inset';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { Pressable } from '@/core/widgets/controls/pressable';
 import type { LiveQesaPackageModel, LiveQesaWalletModel } from '../../domain/model/live-currency-models';
 import { localizedQesaPackageTitle } from '../live-locale-labels';
 import { LiveGiftSheetCubit } from './live-gift-sheet-cubit';
@@ -29,7 +30,6 @@ import {
 import { LiveOptionsTexts as FA, LiveQesaTexts as T } from './live-qesa-texts';
 import styles from './live-qesa-sheets.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 const PERSIAN = { lang: 'fa', dir: 'rtl' } as const;
 
 function subscribeResize(onChange: () => void): () => void {
@@ -124,7 +124,6 @@ function LiveGiftSheetContent({
         <div className={styles.balanceRow}>
           <span data-testid="live-qesa-balance">{T.giftBalance(balance)}</span>
           <Pressable
-            type="button"
             className={styles.textButton}
             onClick={() => {
               sheet.buy();
@@ -138,7 +137,6 @@ function LiveGiftSheetContent({
           {request.amounts.map((a) => (
             <Pressable
               key={a}
-              type="button"
               className={styles.chip}
               data-amount={a}
               onClick={() => {
@@ -185,7 +183,6 @@ function LiveGiftSheetContent({
       </div>
       <div className={styles.footer}>
         <Pressable
-          type="button"
           className={styles.send}
           disabled={fields.sending}
           onClick={() => void sheet.send()}
@@ -217,7 +214,6 @@ function LiveQesaPurchaseSheet({ wallet, flow }: { wallet: LiveQesaWalletModel; 
         {wallet.packages.map((pkg) => (
           <Pressable
             key={pkg.code}
-            type="button"
             className={styles.package}
             data-package={pkg.code}
             onClick={() => {
@@ -254,7 +250,6 @@ function LiveQesaBalanceDialog({ wallet }: { wallet: LiveQesaWalletModel }) {
       </p>
       <div className={styles.actions}>
         <Pressable
-          type="button"
           onClick={() => {
             navigator.pop(false);
           }}
@@ -262,7 +257,6 @@ function LiveQesaBalanceDialog({ wallet }: { wallet: LiveQesaWalletModel }) {
           {FA.close}
         </Pressable>
         <Pressable
-          type="button"
           className={styles.filled}
           onClick={() => {
             navigator.pop(true);

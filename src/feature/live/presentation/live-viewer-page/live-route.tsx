@@ -1,5 +1,4 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { locator } from '@/core/di/locator';
 import { useRouteState } from '@/core/routes/navigator-view';
 import type { LiveViewerPageServices, LiveViewerPage as Page } from './live-viewer-page';
 import type { LiveViewerRouteInput } from './live-viewer-page-rules';
@@ -26,7 +25,7 @@ export function LiveRoute() {
     let mounted = true;
     void Promise.all([
       import('./live-viewer-page'),
-      import('../live-viewer-page-wiring').then((w) => w.createLiveViewerPageServices(locator)),
+      import('../live-viewer-page-wiring').then((w) => w.appLiveViewerPageServices()),
     ]).then(([page, services]) => {
       if (!mounted) {
         void services.holder.close();

@@ -4,13 +4,13 @@ import { useCloseOwnRoute, type useNavigator } from '@/core/routes/navigator-vie
 import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { Pressable } from '@/core/widgets/controls/pressable';
 import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
 import { LiveStateError, type LiveSubscriptionPurchaseResult } from '../../domain/model/live-currency-models';
 import type { LiveChatMessageModel } from '../../domain/model/live-room-models';
 import type { LiveViewerState } from '../live-viewer/live-viewer-state';
 import styles from './live-viewer-chat.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 // The gift's texts are the service's own Persian, whatever the interface language.
 const FA = {
   metaFailed: 'اطلاعات اشتراک دریافت نشد.',
@@ -65,7 +65,6 @@ function PlanSheet({ plans, recipient }: { plans: readonly Plan[]; recipient: st
         {plans.map((p) => (
           <Pressable
             key={p.id}
-            type="button"
             className={styles.sheetRow}
             data-plan={p.id}
             onClick={() => close?.(p)}

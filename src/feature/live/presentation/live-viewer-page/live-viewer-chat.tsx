@@ -1,7 +1,9 @@
 import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useNavigator, useRouter } from '@/core/routes/navigator-view';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
 import type { LiveChatMessageModel } from '../../domain/model/live-room-models';
 import { localizedLiveChannelName } from '../live-locale-labels';
@@ -33,7 +35,6 @@ import { LiveAvatar } from './live-viewer-parts';
 import { LiveChatPersianTexts as FA } from '../widgets/live-chat-texts';
 import styles from './live-viewer-chat.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the chat asks of the viewer holder. */
 export interface LiveViewerChatHolder {
   sendChat(text: string, replyToId: number): Promise<boolean>;
@@ -114,7 +115,7 @@ function RestrictionBanner({ ctx }: { ctx: LiveChatContext }) {
         {text}
       </span>
       {restriction.canAppeal && viewerAuthenticated && !pending && (
-        <Pressable type="button" className={styles.textButton} disabled={actionBusy} onClick={ctx.onAppeal}>
+        <Pressable className={styles.textButton} disabled={actionBusy} onClick={ctx.onAppeal}>
           {tr3('الطعن في التقييد', 'Appeal restriction', 'درخواست رفع محدودیت')}
         </Pressable>
       )}
@@ -205,7 +206,6 @@ const LiveChatRow = memo(function LiveChatRow({
     <li className={styles.row} data-testid="live-chat-row" data-message-id={message.id}>
       {handle !== '' ? (
         <Pressable
-          type="button"
           className={styles.avatarButton}
           aria-label={`${FA.profileOf}${message.channelName}`}
           lang="fa"
@@ -298,7 +298,7 @@ function ReportDialog() {
         'این پیام برای بررسی تیم مدیریت ورنو گزارش شود؟',
       )}
       cancelLabel={tr3('إلغاء', 'Cancel', 'لغو')}
-      confirmLabel={tr3('إبلاغ', 'Report', 'گزارش')}
+      confirmLabel={CommonTexts.report()}
     />
   );
 }
@@ -416,32 +416,30 @@ export function LiveChatComposer({
           )}
         </div>
         {writable && ctx.openEmojiPicker !== undefined && (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.emojiButton}
-            aria-label={tr3('إيموجي المشتركين', 'Subscriber emojis', 'ایموجی مشترکان')}
+            label={tr3('إيموجي المشتركين', 'Subscriber emojis', 'ایموجی مشترکان')} noTooltip
             data-testid="live-chat-emoji"
             onClick={ctx.openEmojiPicker}
           >
             <span aria-hidden="true">☺</span>
-          </Pressable>
+          </IconButton>
         )}
         {ctx.openGifts !== undefined && state.support.enabled && !state.viewerContext.isOwner && (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.emojiButton}
-            aria-label={tr3('إرسال قسا', 'Send Qesa', 'اهدای قسا')}
+            label={tr3('إرسال قسا', 'Send Qesa', 'اهدای قسا')} noTooltip
             data-testid="live-chat-gift"
             onClick={ctx.openGifts}
           >
             <span aria-hidden="true">⚡</span>
-          </Pressable>
+          </IconButton>
         )}
         {writable && (
           <LiveChatSendButton
             styles={styles}
             sending={state.sendingChat}
-            label={tr3('إرسال', 'Send', 'ارسال')}
+            label={CommonTexts.send()}
             testId="live-chat-send"
             onPress={submit}
           />

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { Pressable } from '@/core/widgets/controls/pressable';
 import type { LiveViewerState } from '../live-viewer/live-viewer-state';
 import { liveMobileActionEntries, type LiveMobileActionEntry } from './live-qesa-rules';
 import { LiveOptionsTexts as FA } from './live-qesa-texts';
 import styles from './live-qesa-sheets.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 const PERSIAN = { lang: 'fa', dir: 'rtl' } as const;
 
 /** An entry the sheet closes with; the page runs its action once the sheet has gone. */
@@ -25,7 +25,6 @@ function Entry({
   const sheet = useBottomSheet();
   return (
     <Pressable
-      type="button"
       className={styles.entry}
       data-entry={entry}
       onClick={() => {

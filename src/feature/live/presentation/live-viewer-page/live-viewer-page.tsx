@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { useBloc, usePageBloc, useSubscription } from '@/core/bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
@@ -17,9 +18,10 @@ import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { useKeyboardInset } from '@/core/widgets/sheet/use-keyboard-inset';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import type { LiveChatMessageModel, LiveParticipantSnapshotModel } from '../../domain/model/live-room-models';
 import { LiveStreamModel } from '../../domain/model/live-stream-models';
-import type { LiveHlsPlayerFactory } from '../hls-surface/live-hls-surface-controller';
+import type { LiveHlsPlayerFactory } from '../hls-surface/live-hls-surface-cubit';
 import { VarnuBetterLiveSurface } from '../hls-surface/varnu-better-live-surface';
 import { localizedLiveActionError, localizedLiveStateError } from '../live-locale-labels';
 import type { LiveViewerState } from '../live-viewer/live-viewer-state';
@@ -29,7 +31,7 @@ import {
   type LiveViewerPageHolder,
   type LiveViewerPagePorts,
   type LiveViewerPageView,
-} from './live-viewer-page-controller';
+} from './live-viewer-page-cubit';
 import { liveCategoryChips, type LiveCenterFilter } from './live-category-chips';
 import {
   channelPathOf,
@@ -84,7 +86,6 @@ import {
 } from './live-viewer-views';
 import styles from './live-viewer-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** The viewer holder as the page and its views use it. */
 export interface LiveViewerPageCubit
   extends LiveViewerPageHolder, LiveViewerChatHolder, Omit<LiveQesaHolder, 'state' | 'subscribe'> {
@@ -385,7 +386,7 @@ export function LiveViewerPage({
       {showTitle && (
         <header className={styles.titleBar}>
           <PlayerButton
-            label={tr3('رجوع', 'Back', 'بازگشت')}
+            label={CommonTexts.back()}
             onClick={() => {
               if (navigator.canPop()) navigator.pop();
             }}
@@ -582,7 +583,6 @@ function Body({
 function ViewersPill({ ctx, radius }: { ctx: ViewContext; radius?: number }) {
   return (
     <Pressable
-      type="button"
       className={styles.pill}
       style={radius !== undefined ? { borderRadius: radius } : undefined}
       aria-label={`${FA.showViewers} ${varnuLocalizedDigits(String(ctx.state.currentViewers))}`}
@@ -677,7 +677,7 @@ function BackButton() {
   const navigator = useNavigator();
   return (
     <PlayerButton
-      label={tr3('رجوع', 'Back', 'بازگشت')}
+      label={CommonTexts.back()}
       onClick={() => {
         if (navigator.canPop()) navigator.pop();
       }}
@@ -721,7 +721,6 @@ function PhoneViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode 
             <BackButton />
             <StreamerAvatar stream={shown} size={34} onOpenProfile={ctx.openProfile} />
             <Pressable
-              type="button"
               className={styles.textBlock}
               onClick={() => {
                 ctx.openDetails(state);
@@ -904,7 +903,6 @@ function CategoryChips({ ctx }: { ctx: ViewContext }) {
       {chips.map((chip) => (
         <Pressable
           key={chip.kind}
-          type="button"
           dir="auto"
           className={styles.categoryChip}
           data-testid={`live-${chip.kind}-chip`}
@@ -936,7 +934,6 @@ function InfoStrip({ ctx }: { ctx: ViewContext }) {
       {title !== '' && <h2 className={styles.stripTitle}>{title}</h2>}
       {description !== '' && (
         <Pressable
-          type="button"
           className={styles.stripDescription}
           onClick={() => {
             ctx.openDetails(state);
@@ -950,7 +947,6 @@ function InfoStrip({ ctx }: { ctx: ViewContext }) {
       <PremiumLiveActions ctx={ctx} />
       <div className={styles.scrollRow}>
         <Pressable
-          type="button"
           className={styles.pill}
           onClick={ctx.openParticipants}
           data-testid="live-viewers-button"
@@ -992,7 +988,6 @@ function CompactInfoStrip({ ctx }: { ctx: ViewContext }) {
     >
       <StreamerAvatar stream={stream ?? ctx.pageStream} size={30} onOpenProfile={ctx.openProfile} />
       <Pressable
-        type="button"
         className={styles.textBlock}
         onClick={() => {
           ctx.openDetails(state);
@@ -1002,11 +997,10 @@ function CompactInfoStrip({ ctx }: { ctx: ViewContext }) {
         {title !== '' && <span className={styles.line}>{title}</span>}
         {description !== '' && <span className={styles.line}>{description}</span>}
       </Pressable>
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.playerButton}
         style={{ background: 'transparent' }}
-        aria-label={FA.liveDetails}
+        label={FA.liveDetails} noTooltip
         {...PERSIAN_BLOCK}
         onClick={() => {
           ctx.openDetails(state);
@@ -1014,7 +1008,7 @@ function CompactInfoStrip({ ctx }: { ctx: ViewContext }) {
         data-testid="live-details-button"
       >
         <span aria-hidden="true">ⓘ</span>
-      </Pressable>
+      </IconButton>
       <GiftButton ctx={ctx} />
       <OptionsButton ctx={ctx} />
     </section>

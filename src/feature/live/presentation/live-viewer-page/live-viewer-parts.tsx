@@ -3,14 +3,14 @@ import { useSubscription } from '@/core/bloc';
 import { buildSettings } from '@/core/config/build-settings';
 import { tr3 } from '@/core/l10n/tr3';
 import type { VideoRenderer } from '@/core/platform/video-renderer';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 import type { LiveStreamModel } from '../../domain/model/live-stream-models';
 import type { LiveViewerState } from '../live-viewer/live-viewer-state';
 import { avatarAddress, channelPathOf, streamIsLive, thumbnailAddress } from './live-viewer-page-rules';
 import { LiveViewerPersianTexts as FA } from './live-viewer-texts';
 import styles from './live-viewer-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export function Pill({ children, className, label }: { children: ReactNode; className?: string; label?: string }) {
   return (
     <span className={`${styles.pill} ${className ?? ''}`} aria-label={label}>
@@ -42,52 +42,52 @@ export function PlayerButton({
   testId?: string;
 }) {
   return (
-    <Pressable type="button" className={styles.playerButton} aria-label={label} onClick={onClick} data-testid={testId}>
+    <IconButton className={styles.playerButton} label={label} noTooltip onClick={onClick} data-testid={testId}>
       {children}
-    </Pressable>
+    </IconButton>
   );
 }
 
 export const Icons = {
   back: (
-    <VectorDrawing width="22" height="22" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className="flip-rtl">
+    <SvgIcon size={22} fill="currentColor" className="flip-rtl">
       <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
-    </VectorDrawing>
+    </SvgIcon>
   ),
   fullscreen: (
-    <VectorDrawing width="22" height="22" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+    <SvgIcon size={22} fill="currentColor">
       <path d="M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z" />
-    </VectorDrawing>
+    </SvgIcon>
   ),
   exitFullscreen: (
-    <VectorDrawing width="22" height="22" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+    <SvgIcon size={22} fill="currentColor">
       <path d="M5 16h3v3h2v-5H5v2zm3-8H5v2h5V5H8v3zm6 11h2v-3h3v-2h-5v5zm2-11V5h-2v5h5V8h-3z" />
-    </VectorDrawing>
+    </SvgIcon>
   ),
   quality: (
-    <VectorDrawing width="22" height="22" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+    <SvgIcon size={22} fill="currentColor">
       <path d="M3 17v2h6v-2H3zM3 5v2h10V5H3zm10 16v-2h8v-2h-8v-2h-2v6h2zM7 9v2H3v2h4v2h2V9H7zm14 4v-2H11v2h10zm-6-4h2V7h4V5h-4V3h-2v6z" />
-    </VectorDrawing>
+    </SvgIcon>
   ),
   speaker: (
-    <VectorDrawing width="22" height="22" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+    <SvgIcon size={22} fill="currentColor">
       <path d="M3 9v6h4l5 5V4L7 9H3zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4z" />
-    </VectorDrawing>
+    </SvgIcon>
   ),
   muted: (
-    <VectorDrawing width="22" height="22" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+    <SvgIcon size={22} fill="currentColor">
       <path d="M16.5 12A4.5 4.5 0 0 0 14 8v2.2l2.5 2.5V12zM19 12a7 7 0 0 1-.5 2.6l1.5 1.5A8.9 8.9 0 0 0 21 12a9 9 0 0 0-7-8.8v2.1a7 7 0 0 1 5 6.7zM4.3 3 3 4.3 7.7 9H3v6h4l5 5v-6.7l4.3 4.3c-.7.5-1.4.9-2.3 1.2v2A9 9 0 0 0 17.7 19l2 2 1.3-1.3-9-9L4.3 3zM12 4 9.9 6.1 12 8.2V4z" />
-    </VectorDrawing>
+    </SvgIcon>
   ),
   eye: (
-    <VectorDrawing width="14" height="14" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+    <SvgIcon size={14} fill="currentColor">
       <path d="M12 4.5C7 4.5 2.7 7.6 1 12c1.7 4.4 6 7.5 11 7.5s9.3-3.1 11-7.5c-1.7-4.4-6-7.5-11-7.5zM12 17a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6z" />
-    </VectorDrawing>
+    </SvgIcon>
   ),
   person: (
-    <VectorDrawing width="60%" height="60%" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+    <SvgIcon size="60%" fill="currentColor">
       <path d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4z" />
-    </VectorDrawing>
+    </SvgIcon>
   ),
 };
 
@@ -149,7 +149,6 @@ export function StreamerAvatar({
   if (handle === '') return picture;
   return (
     <Pressable
-      type="button"
       className={styles.avatar}
       style={{ width: size, height: size }}
       aria-label={FA.streamerProfile}

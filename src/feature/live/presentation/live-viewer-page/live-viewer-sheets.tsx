@@ -5,6 +5,7 @@ import type { JsonMap } from '@/core/json/readers';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { Pressable } from '@/core/widgets/controls/pressable';
 import type { LiveParticipantSnapshotModel } from '../../domain/model/live-room-models';
 import type { LiveStreamModel } from '../../domain/model/live-stream-models';
 import type { LiveViewerState } from '../live-viewer/live-viewer-state';
@@ -12,7 +13,6 @@ import { LiveAvatar } from './live-viewer-parts';
 import { LiveViewerPersianTexts as FA } from './live-viewer-texts';
 import styles from './live-viewer-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** The participants sheet refreshes this often while it is open and the live has not ended. */
 export const LIVE_PARTICIPANTS_REFRESH_MS = 3_000;
 
@@ -146,7 +146,6 @@ function ParticipantsBody({
                   <div className={styles.participant}>{content}</div>
                 ) : (
                   <Pressable
-                    type="button"
                     className={styles.participant}
                     onClick={() => {
                       sheet?.close();

@@ -2,14 +2,14 @@ import { useState, type ReactNode } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
+import { Pressable } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 import type { LiveViewerState } from '../live-viewer/live-viewer-state';
 import type { LiveStreamModel } from '../../domain/model/live-stream-models';
 import { channelPathOf } from './live-viewer-page-rules';
 import { LiveViewerPersianTexts as FA } from './live-viewer-texts';
 import styles from './live-viewer-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The longest appeal the holder sends; it refuses a longer one with its own error. */
 export const LIVE_APPEAL_MAX_LENGTH = 1000;
 
@@ -20,7 +20,7 @@ export function LiveMessageView({ text, onReconnect }: { text: string; onReconne
       <p className={styles.message} role="alert">
         {text}
       </p>
-      <Pressable type="button" className={styles.filled} onClick={onReconnect}>
+      <Pressable className={styles.filled} onClick={onReconnect}>
         {tr3('إعادة الاتصال', 'Reconnect', 'اتصال دوباره')}
       </Pressable>
     </div>
@@ -31,14 +31,14 @@ export function LiveMessageView({ text, onReconnect }: { text: string; onReconne
 export function LiveSubscribersOnlyView({ onReconnect, children }: { onReconnect: () => void; children?: ReactNode }) {
   return (
     <div className={styles.center} data-testid="live-subscribers-view">
-      <VectorDrawing className={styles.icon} width="44" height="44" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <SvgIcon className={styles.icon} size={44} fill="currentColor">
         <path d="M12 2 9.2 8.6 2 9.2l5.5 4.8L5.8 21 12 17.3 18.2 21l-1.7-7 5.5-4.8-7.2-.6z" />
-      </VectorDrawing>
+      </SvgIcon>
       <p className={styles.message}>
         {tr3('هذا البث مخصص لمشتركي القناة.', 'This live is for channel subscribers.', 'این پخش ویژهٔ مشترکان کانال است.')}
       </p>
       {children}
-      <Pressable type="button" className={styles.outlined} onClick={onReconnect}>
+      <Pressable className={styles.outlined} onClick={onReconnect}>
         <span aria-hidden="true">↻ </span>
         {tr3('إعادة فحص الوصول', 'Check access again', 'بررسی دسترسی دوباره')}
       </Pressable>
@@ -59,9 +59,9 @@ export function LiveRestrictionView({
   return (
     <div className={styles.center} data-testid="live-restriction-view">
       <div className={styles.narrow}>
-        <VectorDrawing className={styles.icon} width="44" height="44" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+        <SvgIcon className={styles.icon} size={44} fill="currentColor">
           <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-8 10a8 8 0 0 1 12.9-6.3L5.7 16.9A8 8 0 0 1 4 12Zm8 8a8 8 0 0 1-4.9-1.7L18.3 7.1A8 8 0 0 1 12 20Z" />
-        </VectorDrawing>
+        </SvgIcon>
         <p className={styles.message}>
           {r.message !== ''
             ? r.message
@@ -78,12 +78,12 @@ export function LiveRestrictionView({
         ) : (
           r.canAppeal &&
           state.viewerAuthenticated && (
-            <Pressable type="button" className={styles.filled} disabled={state.actionBusy} onClick={onAppeal}>
+            <Pressable className={styles.filled} disabled={state.actionBusy} onClick={onAppeal}>
               {tr3('طلب رفع التقييد', 'Appeal restriction', 'درخواست رفع محدودیت')}
             </Pressable>
           )
         )}
-        <Pressable type="button" className={styles.textButton} onClick={onReconnect}>
+        <Pressable className={styles.textButton} onClick={onReconnect}>
           {tr3('تحقق من الحالة مجددًا', 'Check status again', 'بررسی دوباره وضعیت')}
         </Pressable>
       </div>
@@ -133,7 +133,6 @@ export function LiveAppealDialog() {
       </span>
       <div className={styles.dialogActions}>
         <Pressable
-          type="button"
           className={styles.textButton}
           onClick={() => {
             navigator.pop();
@@ -163,14 +162,13 @@ export function LiveEndedView({
   const path = channelPathOf(stream);
   return (
     <div className={styles.center} data-testid="live-ended-view" lang="fa" dir="rtl">
-      <VectorDrawing className={styles.icon} width="44" height="44" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <SvgIcon className={styles.icon} size={44} fill="currentColor">
         <path d="M21 3H3a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h5v2h8v-2h5a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2Zm0 14H3V5h18v12Z" />
-      </VectorDrawing>
+      </SvgIcon>
       <h2 className={styles.heading}>{FA.endedTitle}</h2>
       <p className={styles.message}>{FA.endedLine}</p>
       {path !== '' && (
         <Pressable
-          type="button"
           className={styles.outlined}
           onClick={() => {
             onOpenProfile(path);
@@ -180,7 +178,7 @@ export function LiveEndedView({
         </Pressable>
       )}
       {onOpenCenter && (
-        <Pressable type="button" className={styles.outlined} onClick={onOpenCenter}>
+        <Pressable className={styles.outlined} onClick={onOpenCenter}>
           {FA.otherLives}
         </Pressable>
       )}

@@ -7,6 +7,7 @@ import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-imag
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
 import type { LiveStreamModel } from '../../domain/model/live-stream-models';
 import {
@@ -44,7 +45,6 @@ import {
 import { LIVE_REPORT_REASONS, LiveChannelBarTexts as FA } from './live-channel-bar-texts';
 import styles from './live-channel-bar.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the bar takes from the page beyond its inputs: the app's ports and its ways out. */
 export interface LiveChannelBarServices {
   /** The HTTP client, the headers and the stored identity; the snackbar is the bar's own. */
@@ -128,7 +128,6 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
     if (chip.kind === 'status') {
       return (
         <Pressable
-          type="button"
           className={styles.chip}
           disabled={chip.loading}
           onClick={() => void bar.refresh()}
@@ -150,7 +149,6 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
         )}
         {chip.follow !== null && (
           <Pressable
-            type="button"
             className={styles.chip}
             disabled={chip.disabled}
             onClick={() => void bar.follow()}
@@ -181,7 +179,6 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
           <span className={styles.grow} />
         ) : (
           <Pressable
-            type="button"
             className={`${styles.primary} ${styles.grow}`}
             data-following={String(status === 'following')}
             data-testid="live-follow-button"
@@ -195,7 +192,6 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
         )}
         {!owner && isJsonTrue(state.meta.subscriptions_enabled) && services.subscriptionPurchase !== undefined && (
           <Pressable
-            type="button"
             className={styles.primary}
             data-testid="live-subscribe-button"
             data-subscribed={String(isJsonTrue(state.meta.is_subscriber))}
@@ -207,22 +203,19 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
           </Pressable>
         )}
         {!compact && (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.tonal}
-            aria-label={FA.channelOptions}
-            title={FA.channelOptions}
+            label={FA.channelOptions}
             disabled={state.busy}
             onClick={() => void sheets.showMore()}
             data-testid="live-channel-more"
           >
             <span aria-hidden="true">⋯</span>
-          </Pressable>
+          </IconButton>
         )}
       </div>
       {compact && (
         <Pressable
-          type="button"
           className={styles.text}
           disabled={state.busy}
           onClick={() => void sheets.showMore()}
@@ -696,7 +689,6 @@ function ChannelMenu({
       {entries.map((e) => (
         <Pressable
           key={e}
-          type="button"
           className={styles.entry}
           data-entry={e}
           onClick={() => {
@@ -740,7 +732,6 @@ function PlanList({
       {plans.map((p, i) => (
         <Pressable
           key={`${String(p.id)}-${String(i)}`}
-          type="button"
           className={styles.entry}
           data-plan={p.id}
           onClick={() => {
@@ -771,7 +762,7 @@ function ReportList() {
     <>
       <h2 className={styles.heading}>{FA.reportHeading}</h2>
       {LIVE_REPORT_REASONS.map(([key, label]) => (
-        <Pressable key={key} type="button" className={styles.entry} data-reason={key} onClick={() => close?.(key)}>
+        <Pressable key={key} className={styles.entry} data-reason={key} onClick={() => close?.(key)}>
           {label}
         </Pressable>
       ))}
@@ -820,7 +811,6 @@ function RelatedList({
               {list.map((s) => (
                 <Pressable
                   key={s.publicId}
-                  type="button"
                   className={styles.entry}
                   data-live={s.publicId}
                   onClick={() => {
@@ -867,7 +857,6 @@ function Leaderboards({
         {[FA.leadersQesa, FA.leadersGifts].map((label, i) => (
           <Pressable
             key={label}
-            type="button"
             role="tab"
             className={styles.tab}
             aria-selected={tab === i}
@@ -1003,7 +992,6 @@ function CreatorBlockCard({ block, onOpenLink }: { block: LivePageBlock; onOpenL
   }
   return (
     <Pressable
-      type="button"
       className={styles.block}
       data-testid="live-page-block"
       data-link={link.href}
@@ -1086,7 +1074,6 @@ function RaidSearch({ bar, captured }: { bar: LiveChannelBarCubit; captured: Liv
         {results.map((r, i) => (
           <Pressable
             key={`${r.target}-${String(i)}`}
-            type="button"
             className={styles.entry}
             data-target={r.target}
             onClick={() => close?.(r)}

@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { useCloseOwnRoute } from '@/core/routes/navigator-view';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import type { LiveChatMessageModel } from '../../domain/model/live-room-models';
 import { liveJoinNoticeText } from './live-chat-rules';
 import { LiveChatRichContent } from './live-chat-widgets';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /*
  * The pieces of a live's chat that the viewer's page and the creator's broadcast draw alike: the
  * composer's input state and its send, the join notice, the message bubble, the reply banner, the
@@ -89,7 +89,6 @@ export function LiveChatBubble({
   const gift = message.isQesaGift;
   return (
     <Pressable
-      type="button"
       className={`${styles.bubble} ${gift ? styles.giftBubble : overlay ? styles.overlayBubble : ''}`}
       onClick={onOpen}
       onContextMenu={(e) => {
@@ -136,9 +135,9 @@ export function LiveChatReplyBanner({
       <span className={`${styles.oneLine} ${styles.grow}`} dir="auto">
         {text}
       </span>
-      <Pressable type="button" className={styles.iconButton} aria-label={cancelLabel} onClick={onCancel}>
+      <IconButton className={styles.iconButton} label={cancelLabel} noTooltip onClick={onCancel}>
         ✕
-      </Pressable>
+      </IconButton>
     </div>
   );
 }
@@ -204,11 +203,10 @@ export function LiveChatSendButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={styles.send}
       disabled={sending}
-      aria-label={label}
+      label={label} noTooltip
       data-testid={testId}
       onClick={onPress}
     >
@@ -219,7 +217,7 @@ export function LiveChatSendButton({
           ➤
         </span>
       )}
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -260,7 +258,6 @@ export function LiveChatActionsSheet<A extends string>({
         {actions.map((a) => (
           <Pressable
             key={a}
-            type="button"
             className={rowClassName(a)}
             data-action={a}
             lang={textLang?.(a)}

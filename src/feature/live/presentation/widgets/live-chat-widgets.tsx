@@ -2,12 +2,12 @@ import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-imag
 import { tr3 } from '@/core/l10n/tr3';
 import { VarnuLocaleText, varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
+import { Pressable } from '@/core/widgets/controls/pressable';
 import type { LiveAdminWarningModel, LiveChatMessageModel } from '../../domain/model/live-room-models';
 import { liveEmojiTable, liveRichSegments } from './live-chat-rules';
 import { LiveChatPersianTexts as FA } from './live-chat-texts';
 import styles from './live-chat-widgets.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** One emoji picture; a picture that does not load gives its token back as text. */
 function LiveEmoji({ code, url }: { code: string; url: string }) {
   // Through the picture cache: the page admits pictures only as its own blobs, not from the media host.
@@ -62,7 +62,6 @@ export function LiveChatRichContent({
           {text.trim() !== '' && <RichText message={message} text={text} />}
           {onOpenRaidTarget && (
             <Pressable
-              type="button"
               className={styles.textButton}
               data-testid="live-raid-go"
               onClick={(e) => {
@@ -155,7 +154,6 @@ export function LiveAdminWarningsBanner({
   };
   return (
     <Pressable
-      type="button"
       className={styles.warnings}
       onClick={showHistory}
       data-testid="live-admin-warnings"

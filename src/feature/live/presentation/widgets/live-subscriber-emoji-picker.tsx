@@ -5,6 +5,7 @@ import { useCloseOwnRoute, type useNavigator } from '@/core/routes/navigator-vie
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { IconButton } from '@/core/widgets/controls/pressable';
 import {
   insertLiveEmojiToken,
   isLivePickerPublicId,
@@ -13,7 +14,6 @@ import {
 } from './live-subscriber-emoji-rules';
 import styles from './live-subscriber-emoji-picker.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 // The picker's texts are the service's own Persian, whatever the interface language.
 const TEXTS = {
   loadFailed: 'بارگذاری ایموجیهای مشترکان انجام نشد.',
@@ -42,11 +42,10 @@ export interface LiveEmojiPickerHost {
 function EmojiCell({ emoji }: { emoji: LiveSubscriberEmoji }) {
   const close = useCloseOwnRoute();
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={styles.cell}
       data-code={emoji.code}
-      aria-label={emoji.code}
+      label={emoji.code} noTooltip
       onClick={() => close?.(`:${emoji.code}:`)}
     >
       <CustomCacheImageNetwork
@@ -63,7 +62,7 @@ function EmojiCell({ emoji }: { emoji: LiveSubscriberEmoji }) {
       <span className={styles.code} dir="ltr">
         {emoji.code}
       </span>
-    </Pressable>
+    </IconButton>
   );
 }
 

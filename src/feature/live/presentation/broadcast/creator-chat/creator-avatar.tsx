@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { creatorAvatarAddress } from './creator-chat-rules';
 import styles from './creator-chat.module.css';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 const PERSON = (
-  <VectorDrawing viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true" fill="currentColor">
+  <SvgIcon size="60%" fill="currentColor">
     <path d="M12 12a4 4 0 1 0-4-4 4 4 0 0 0 4 4Zm0 2c-3.3 0-8 1.7-8 5v1h16v-1c0-3.3-4.7-5-8-5Z" />
-  </VectorDrawing>
+  </SvgIcon>
 );
 
 /** A round picture from an absolute https address, else (and when it fails to load) a person icon. */

@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import type { CreatorMessageAction } from './creator-chat-rules';
@@ -26,7 +27,7 @@ export const CreatorChatTexts = {
   cancelReply: () => tr3('إلغاء الرد', 'Cancel reply', 'لغو پاسخ'),
   hint: () => tr3('اكتب في الدردشة…', 'Message chat…', 'پیام به گفتگو…'),
   composerOff: () => tr3('الدردشة معطلة', 'Chat is disabled', 'چت غیرفعال است'),
-  send: () => tr3('إرسال', 'Send', 'ارسال'),
+  send: CommonTexts.send,
   // The service's own Persian, in every language.
   subscriberEmoji: 'ایموجی ویژه مشترکان',
   actions: () => tr3('إجراءات الرسالة', 'Message actions', 'کارهای پیام'),

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { useNavigator } from '@/core/routes/navigator-view';
+import { Pressable } from '@/core/widgets/controls/pressable';
 import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import {
   chatMessage,
@@ -18,7 +19,6 @@ import {
   type CreatorChatTheme,
 } from './creator-chat-views';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 const roomy = creatorLiveLayers({ height: 760, keyboardInset: 0, replying: false, hasWarnings: false, pinnedMessage: '' });
 const cramped = creatorLiveLayers({ height: 200, keyboardInset: 0, replying: false, hasWarnings: false, pinnedMessage: '' });
 
@@ -42,7 +42,7 @@ function LiveView({
         theme={theme}
         fetchChannelMeta={() => Promise.resolve({})}
       />
-      <Pressable type="button" onClick={() => void showCreatorChatSheet(navigator, { holder, input, theme: 'dark' })}>
+      <Pressable onClick={() => void showCreatorChatSheet(navigator, { holder, input, theme: 'dark' })}>
         open chat
       </Pressable>
     </>

@@ -6,6 +6,7 @@ import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import type { LiveChatMessageModel } from '../../../domain/model/live-room-models';
 import { localizedLiveChannelName } from '../../live-locale-labels';
 import { isLiveJoinNotice, liveChatBodyText, liveParticipantDisplayName } from '../../widgets/live-chat-rules';
@@ -37,7 +38,6 @@ import { CreatorAvatar } from './creator-avatar';
 import { creatorActionLabel, CreatorChatTexts as T } from './creator-chat-texts';
 import styles from './creator-chat.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 export type CreatorChatTheme = 'dark' | 'light';
 
 /** What the creator chat asks of the broadcast holder (`LiveBroadcastCubit`). */
@@ -255,7 +255,6 @@ export function CreatorChatPanel({ holder, input, theme }: ChatViewProps) {
     <section className={styles.panel} data-theme={theme} data-testid="creator-chat-panel">
       {appeals > 0 && (
         <Pressable
-          type="button"
           className={styles.appealsButton}
           disabled={busy}
           data-testid="creator-chat-appeals"
@@ -308,7 +307,6 @@ export function CreatorChatOverlay({
       style={{ insetBlockEnd: layers.overlayBottom, height: layers.overlayHeight }}
     >
       <Pressable
-        type="button"
         className={styles.chip}
         data-testid="creator-chat-chip"
         data-connected={connected ? 'true' : 'false'}
@@ -352,15 +350,13 @@ export function CreatorChatSheet({ holder, input, theme }: ChatViewProps) {
         <header className={styles.sheetHeader}>
           <span aria-hidden="true">💬</span>
           <h2 className={styles.sheetTitle}>{T.sheetTitle(count)}</h2>
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.iconButton}
-            title={T.refresh()}
-            aria-label={T.refresh()}
+            label={T.refresh()}
             onClick={() => void holder.refreshCreatorChat()}
           >
             ↻
-          </Pressable>
+          </IconButton>
         </header>
         <hr className={styles.divider} />
         <CreatorChatPanel holder={holder} input={input} theme={theme} />
@@ -426,11 +422,9 @@ export function CreatorChatComposer({
       )}
       <div className={styles.inputRow}>
         {!dark && chatOn && publicId !== '' && fetchChannelMeta !== undefined && (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.iconButton}
-            title={T.subscriberEmoji}
-            aria-label={T.subscriberEmoji}
+            label={T.subscriberEmoji}
             lang="fa"
             data-testid="creator-chat-emoji"
             onClick={() =>
@@ -447,7 +441,7 @@ export function CreatorChatComposer({
             }
           >
             <span aria-hidden="true">☺</span>
-          </Pressable>
+          </IconButton>
         )}
         <div className={`${styles.inputBox} ${dark ? styles.translucent : styles.opaque}`}>
           {chatOn ? (

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { useNavigator } from '@/core/routes/navigator-view';
+import { Pressable } from '@/core/widgets/controls/pressable';
 import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import { LiveRestrictionAppealModel } from '../../../domain/model/live-room-models';
 import { FakeCreatorChatHolder, liveStream, showOnPage } from '../../../testing/creator-chat-kit';
 import { showLiveAppealsSheet } from './live-appeals-sheet';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 const appeal = (id: number) =>
   LiveRestrictionAppealModel.fromJson({
     id,
@@ -17,7 +17,7 @@ const appeal = (id: number) =>
 function Opener({ holder }: { holder: FakeCreatorChatHolder }) {
   const navigator = useNavigator();
   return (
-    <Pressable type="button" onClick={() => void showLiveAppealsSheet(navigator, holder)}>
+    <Pressable onClick={() => void showLiveAppealsSheet(navigator, holder)}>
       open
     </Pressable>
   );

@@ -4,13 +4,13 @@ import { useBloc } from '@/core/bloc/use-bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import type { useNavigator } from '@/core/routes/navigator-view';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { Pressable } from '@/core/widgets/controls/pressable';
 import type { LiveRestrictionAppealModel } from '../../../domain/model/live-room-models';
 import { localizedLiveChannelName } from '../../live-locale-labels';
 import type { LiveBroadcastState } from '../live-broadcast-state';
 import { CreatorAvatar } from '../creator-chat/creator-avatar';
 import styles from './live-restrictions.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the appeals sheet asks of the broadcast holder. */
 export interface LiveAppealsHolder extends BlocBase<LiveBroadcastState> {
   reviewRestrictionAppeal(appealId: number, decision: string): Promise<boolean>;
@@ -77,7 +77,6 @@ function AppealItem({
       </p>
       <div className={styles.appealButtons} ref={buttonsRef} data-stacked={stacked ? 'true' : 'false'}>
         <Pressable
-          type="button"
           className={styles.filled}
           disabled={busy}
           onClick={() => {
@@ -87,7 +86,6 @@ function AppealItem({
           {T.lift()}
         </Pressable>
         <Pressable
-          type="button"
           className={styles.outlined}
           disabled={busy}
           onClick={() => {

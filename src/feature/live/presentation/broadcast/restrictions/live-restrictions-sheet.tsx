@@ -4,6 +4,7 @@ import { useNavigator } from '@/core/routes/navigator-view';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
 import {
   isBanEntry,
@@ -13,7 +14,6 @@ import {
 } from './live-restrictions-cubit';
 import styles from './live-restrictions.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 // The restrictions sheet speaks the service's Persian in every interface language.
 export const RestrictionsTexts = {
   title: 'مدیریت محدودیتهای گفتگو',
@@ -52,7 +52,7 @@ function BanRow({ entry, revoking, onLift }: { entry: JsonMap; revoking: boolean
         <strong dir="auto">{restrictionTitle(entry, T.user)}</strong>
         <small>{ban ? T.banned : T.muted}</small>
       </span>
-      <Pressable type="button" className={styles.textButton} disabled={revoking} onClick={onLift}>
+      <Pressable className={styles.textButton} disabled={revoking} onClick={onLift}>
         {T.lift}
       </Pressable>
     </li>
@@ -87,16 +87,14 @@ export function LiveRestrictionsSheet({ publicId, api, onChanged }: LiveRestrict
       <div className={styles.body}>
         <header className={styles.header}>
           <h2 className={`${styles.heading} ${styles.grow}`}>{T.title}</h2>
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.iconButton}
-            aria-label={T.refresh}
-            title={T.refresh}
+            label={T.refresh}
             disabled={state.revoking}
             onClick={() => void cubit.load()}
           >
             ↻
-          </Pressable>
+          </IconButton>
         </header>
         {state.loading && <div className={styles.progress} role="progressbar" aria-label={T.title} />}
         {state.error !== '' && (

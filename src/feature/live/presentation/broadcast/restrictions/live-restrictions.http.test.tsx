@@ -3,10 +3,11 @@ import { setUiLanguage } from '@/core/l10n/app-locale';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { MyTokenManager } from '@/core/token/my-token-manager';
+import { Pressable } from '@/core/widgets/controls/pressable';
 import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import { serviceNetwork, serviceUrl } from '@/test/service';
-import { LiveRemoteDataSourceImpl } from '../../../data/datasource/live-remote-data-source';
-import { LiveRepositoryImpl } from '../../../data/repository/live-repository-impl';
+import { LiveRemoteDataSourceImpl } from '../../../data/live-remote-data-source';
+import { LiveRepositoryImpl } from '../../../data/live-repository-impl';
 import { LiveRestrictionAppealModel } from '../../../domain/model/live-room-models';
 import { FakeCreatorChatHolder, liveStream, showOnPage } from '../../../testing/creator-chat-kit';
 import { CreatorChatPanel, useCreatorChatInput } from '../creator-chat/creator-chat-views';
@@ -14,7 +15,6 @@ import { restrictionBans, restrictionBanId, restrictionTitle, isBanEntry } from 
 import { RestrictionsTexts as T, showLiveRestrictionsSheet } from './live-restrictions-sheet';
 import { liveRestrictionsApiOver } from '../../live-restrictions-wiring';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 // Account 103 owns lv_hls_103; 104 and 105 watch it, 102 moderates it in some tests.
 const LIVE = 'lv_hls_103';
 const OWNER = 103;
@@ -39,7 +39,6 @@ function Opener({ account, changed }: { account: number; changed: () => void }) 
   const navigator = useNavigator();
   return (
     <Pressable
-      type="button"
       onClick={() => void showLiveRestrictionsSheet(navigator, { publicId: LIVE, api: api(account), onChanged: changed })}
     >
       open

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeMethodFailed } from '@/core/platform/native-channel';
 import { FakeRtmpEncoder } from '@/rtmp-streaming/testing/fake-rtmp-encoder';
-import { fakeMediaStack, liveContract } from '../../testing/live-media-kit';
+import { fakeMediaStack, liveContract } from '../testing/live-media-kit';
 import { LiveMediaService, LiveMediaUnsupported } from './live-media-service';
 
 const KEY = 'sk_live_secret';

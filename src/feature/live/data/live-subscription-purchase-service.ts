@@ -9,8 +9,8 @@ import {
   LivePendingSubscription,
   LiveStateError,
   type LiveSubscriptionPurchaseResult,
-} from '../../domain/model/live-currency-models';
-import { asMap } from '../../domain/model/live-readers';
+} from '../domain/model/live-currency-models';
+import { asMap } from '../domain/model/live-readers';
 import {
   LIVE_PUBLIC_ID,
   type LivePendingSubscriptionStore,

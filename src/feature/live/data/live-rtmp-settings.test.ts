@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NativeMethodMissing } from '@/core/platform/native-channel';
 import { CameraException } from '@/rtmp-streaming';
-import { liveContract } from '../../testing/live-media-kit';
+import { liveContract } from '../testing/live-media-kit';
 import {
   classifyRtmpStartError,
   joinRtmpPublishUrl,

@@ -3,9 +3,9 @@ import type { RealtimeSocket, RealtimeSocketFactoryLoader } from '@/core/realtim
 import { debugLog as defaultDebugLog, type DebugLog } from '@/core/service/debug-log';
 import { EventStream } from '@/core/stream/event-stream';
 import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
-import { asInt } from '../../domain/model/live-readers';
-import type { LiveSocketTicketModel } from '../../domain/model/live-stream-models';
-import type { LiveRealtimeRoom, LiveRoomEvent } from '../../domain/repository/live-realtime-room';
+import { asInt } from '../domain/model/live-readers';
+import type { LiveSocketTicketModel } from '../domain/model/live-stream-models';
+import type { LiveRealtimeRoom, LiveRoomEvent } from '../domain/repository/live-realtime-room';
 import {
   allowedRealtimeUrl,
   safeNamespace,

@@ -4,7 +4,7 @@ import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
 import { HttpRequestType } from '@/network-service/http-request-type';
 import { FakeNetworkService } from '@/test/fake-network';
-import { LiveRepositoryImpl } from '../repository/live-repository-impl';
+import { LiveRepositoryImpl } from './live-repository-impl';
 import {
   LiveFailureTexts,
   LivePaths,

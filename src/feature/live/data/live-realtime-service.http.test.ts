@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { serviceUrl } from '@/test/service';
-import type { LiveRoomEvent } from '../../domain/repository/live-realtime-room';
-import { LiveSocketTicketModel } from '../../domain/model/live-stream-models';
+import type { LiveRoomEvent } from '../domain/repository/live-realtime-room';
+import { LiveSocketTicketModel } from '../domain/model/live-stream-models';
 import {
   ManualClock,
   liveControl,
   liveRealtimeOverService,
   liveTicket,
   until,
-} from '../../testing/live-realtime-kit';
+} from '../testing/live-realtime-kit';
 import type { LiveRealtimeService } from './live-realtime-service';
 
 const LIVE = 'lv_phone_101';

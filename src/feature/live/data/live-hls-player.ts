@@ -6,7 +6,7 @@ import type {
   LiveHlsPlayerOptions,
   LiveHlsPlayerValue,
   LiveRendition,
-} from '../../domain/model/live-hls-models';
+} from '../domain/model/live-hls-models';
 
 type HlsClass = typeof Hls;
 

@@ -8,7 +8,7 @@ import {
   type RtmpStreamingPlatform,
   type StreamStatistics,
 } from '@/rtmp-streaming';
-import type { LiveMediaContract } from '../../domain/model/live-stream-models';
+import type { LiveMediaContract } from '../domain/model/live-stream-models';
 import {
   RTMP_DEFAULT_CEILING_KBPS,
   RTMP_MAX_VIDEO_KBPS,

@@ -9,7 +9,7 @@ import {
   LiveQesaWalletModel,
   LiveStateError,
   LiveSupportConfigModel,
-} from '../../domain/model/live-currency-models';
+} from '../domain/model/live-currency-models';
 import {
   LivePendingQesaGiftStore,
   LivePendingQesaPaymentStore,

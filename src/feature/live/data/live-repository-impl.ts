@@ -5,7 +5,7 @@ import type {
   LiveQesaPaymentStatusModel,
   LiveQesaResultModel,
   LiveQesaWalletModel,
-} from '../../domain/model/live-currency-models';
+} from '../domain/model/live-currency-models';
 import type {
   LiveChatCatchupModel,
   LiveChatSendResultModel,
@@ -13,7 +13,7 @@ import type {
   LiveParticipantSnapshotModel,
   LiveRestrictionAppealModel,
   LiveViewerSnapshotModel,
-} from '../../domain/model/live-room-models';
+} from '../domain/model/live-room-models';
 import type {
   LiveCreateRequest,
   LiveCreationConfigModel,
@@ -21,15 +21,15 @@ import type {
   LiveMediaSessionModel,
   LiveSocketTicketModel,
   LiveStreamModel,
-} from '../../domain/model/live-stream-models';
+} from '../domain/model/live-stream-models';
 import type {
   LiveDirectoryQuery,
   LiveMediaRole,
   LiveQesaSend,
   LiveRepository,
   LiveSignalOperation,
-} from '../../domain/repository/live-repository';
-import type { LiveRemoteDataSource } from '../datasource/live-remote-data-source';
+} from '../domain/repository/live-repository';
+import type { LiveRemoteDataSource } from './live-remote-data-source';
 
 /** Every live operation as the REST client answers it, with the caller's arguments unchanged. */
 export class LiveRepositoryImpl implements LiveRepository {

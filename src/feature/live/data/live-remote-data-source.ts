@@ -13,8 +13,8 @@ import {
   LiveQesaPaymentStatusModel,
   LiveQesaResultModel,
   LiveQesaWalletModel,
-} from '../../domain/model/live-currency-models';
-import { asMap, asMapList } from '../../domain/model/live-readers';
+} from '../domain/model/live-currency-models';
+import { asMap, asMapList } from '../domain/model/live-readers';
 import {
   LiveChatCatchupModel,
   LiveChatSendResultModel,
@@ -22,7 +22,7 @@ import {
   LiveParticipantSnapshotModel,
   LiveRestrictionAppealModel,
   LiveViewerSnapshotModel,
-} from '../../domain/model/live-room-models';
+} from '../domain/model/live-room-models';
 import {
   LiveCreationConfigModel,
   LiveDirectoryModel,
@@ -31,14 +31,14 @@ import {
   LiveStreamModel,
   optionalStream,
   type LiveCreateRequest,
-} from '../../domain/model/live-stream-models';
+} from '../domain/model/live-stream-models';
 import type {
   LiveDirectoryQuery,
   LiveMediaRole,
   LiveQesaSend,
   LiveRepository,
   LiveSignalOperation,
-} from '../../domain/repository/live-repository';
+} from '../domain/repository/live-repository';
 
 export const LivePaths = {
   socketToken: 'App_api/live_socket_token',

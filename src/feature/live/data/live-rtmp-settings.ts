@@ -1,4 +1,4 @@
-import type { LiveMediaContract } from '../../domain/model/live-stream-models';
+import type { LiveMediaContract } from '../domain/model/live-stream-models';
 
 /** Stream keys longer than this are refused: no ingest takes them, and one that long is a mistake. */
 export const RTMP_STREAM_KEY_MAX_LENGTH = 2048;

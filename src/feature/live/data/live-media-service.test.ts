@@ -7,7 +7,7 @@ import {
   fakeMediaStack,
   liveContract,
   type FakePeerOptions,
-} from '../../testing/live-media-kit';
+} from '../testing/live-media-kit';
 import { LiveMediaService, LiveMediaUnsupported } from './live-media-service';
 
 type Exchange = { method: string; url: string; body: unknown };

@@ -8,7 +8,7 @@ import {
   LIVE_ADMIN_WARNING_TEXT,
   LiveViewerPageController,
   type LiveViewerPageHolder,
-} from './live-viewer-page-controller';
+} from './live-viewer-page-cubit';
 
 class FakeHolder implements LiveViewerPageHolder {
   state = LiveViewerState.initial();

@@ -3,7 +3,7 @@ import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
 import type { NetworkService } from '@/network-service/network-service';
 import { serviceNetwork, serviceUrl, setFault } from '@/test/service';
-import { LiveRemoteDataSourceImpl } from '../datasource/live-remote-data-source';
+import { LiveRemoteDataSourceImpl } from './live-remote-data-source';
 import { LivePendingSubscriptionStore } from './live-pending-stores';
 import {
   LiveSubscriptionPaths,

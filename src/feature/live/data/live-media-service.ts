@@ -9,7 +9,7 @@ import { debugLog as defaultDebugLog, type DebugLog } from '@/core/service/debug
 import { systemClock, type Clock } from '@/core/time/clock';
 import { DirectSdpClient, DirectSdpError } from '@/network-service/direct-sdp-client';
 import { browserRtmpStreaming, type CameraController, type RtmpStreamingPlatform } from '@/rtmp-streaming';
-import type { LiveMediaContract } from '../../domain/model/live-stream-models';
+import type { LiveMediaContract } from '../domain/model/live-stream-models';
 import {
   acceptedLocation,
   directRequestKind,

@@ -16,7 +16,7 @@ import {
   LivePendingQesaPayment,
   LivePendingSubscription,
   LiveStateError,
-} from '../../domain/model/live-currency-models';
+} from '../domain/model/live-currency-models';
 
 /** Who is signed in: the stores bind every record to that account. */
 export type LiveStoreIdentity = Pick<IUserStorageService, 'currentAccountId'>;
