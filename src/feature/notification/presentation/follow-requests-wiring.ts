@@ -1,11 +1,11 @@
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
-import { FollowRequestsApi } from '../data/follow-requests-api';
+import { FollowRequestsDataSource } from '../data/follow-requests-data-source';
 import type { FollowRequestsPort } from '../domain/follow-requests';
 
 /** The follow requests' calls over the app's container; the privacy settings load at first use. */
 export function followRequestsApi(): FollowRequestsPort {
-  return new FollowRequestsApi(
+  return new FollowRequestsDataSource(
     locator.get(Tokens.NetworkService),
     locator.get(Tokens.ITokenManager),
     locator.get(Tokens.IUserStorageService),

@@ -16,7 +16,7 @@ import type { PlayerPageViewServices } from '@/feature/player/presentation/playe
 import { VideoProgressBar } from '@/feature/player/presentation/player-page/video-progress-bar';
 import { DurationFormatter } from '@/feature/shared/presentation/duration-formatter';
 import type { InlinePlayerServices } from '../../domain/inline-player-ports';
-import { InlinePlayerController, type OpenFullscreen } from './inline-player-controller';
+import { InlinePlayerCubit, type OpenFullscreen } from './inline-player-cubit';
 import { InlinePlayerSettings } from './inline-player-settings';
 import { MiniButton } from './mini-button';
 import { playbackErrorText, sectionTexts } from './video-player-section-texts';
@@ -67,7 +67,7 @@ export function VideoPlayerSection({
   useUiLanguage();
   const controller = usePageBloc(
     () =>
-      new InlinePlayerController(
+      new InlinePlayerCubit(
         detail,
         { surface: analyticsSurface, referrer: analyticsReferrer },
         services,
@@ -101,7 +101,7 @@ export function VideoPlayerSection({
  * Joins the section to the app's route observer under its page's route, and tells it whether the
  * route is on top now and whether a sheet or dialog lies over it.
  */
-function useRouteOwnership(controller: InlinePlayerController, observer: RouteObserver): void {
+function useRouteOwnership(controller: InlinePlayerCubit, observer: RouteObserver): void {
   const router = useRouter();
   const entry = useRouteEntry();
   const current = useIsCurrentRoute();
@@ -182,7 +182,7 @@ function PlaybackSurface({
   onBack,
   onFullscreen,
 }: {
-  controller: InlinePlayerController;
+  controller: InlinePlayerCubit;
   services: VideoPlayerSectionServices;
   onBack: () => void;
   onFullscreen: () => void;
@@ -281,7 +281,7 @@ function Controls({
   onFullscreen,
   progress,
 }: {
-  controller: InlinePlayerController;
+  controller: InlinePlayerCubit;
   services: VideoPlayerSectionServices;
   onBack: () => void;
   onFullscreen: () => void;

@@ -24,7 +24,7 @@ import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/conte
 import type { ExploreBloc } from '../bloc/explore-bloc';
 import { ExploreLoadMoreVideos, ExploreLoadVideos, ExploreRefresh } from '../bloc/explore-event';
 import type { ExploreState } from '../bloc/explore-state';
-import { ExploreInlinePreviewCoordinator } from '../explore-view/explore-inline-preview-coordinator';
+import { ExploreInlinePreviewCoordinator } from '../explore-view/explore-inline-preview-cubit';
 import { SearchPrefillBus } from '../explore-view/search-prefill-bus';
 import { resolveSearchAppearance } from '../explore-view/varnu-search-appearance';
 import {
@@ -37,7 +37,7 @@ import {
 import type { ExplorePageServices } from './explore-page-services';
 import { ExploreTexts } from './explore-texts';
 import { ImagePostTile, SmallVideoTile } from './explore-tiles';
-import { ExploreViewController, type ExploreViewState } from './explore-view-controller';
+import { ExploreViewCubit, type ExploreViewState } from './explore-view-cubit';
 import styles from './explore-page.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
@@ -98,7 +98,7 @@ const releasingOf = (s: ExploreViewState) => s.releasing;
 
 interface ExploreView {
   readonly coordinator: ExploreInlinePreviewCoordinator;
-  readonly controller: ExploreViewController;
+  readonly controller: ExploreViewCubit;
 }
 
 /**
@@ -274,7 +274,7 @@ export function ExplorePage({ bloc, services }: { bloc: ExploreBloc; services: E
   const [coordinator] = useState(() => new ExploreInlinePreviewCoordinator(services.previews));
   const controller = usePageBloc(
     () =>
-      new ExploreViewController({
+      new ExploreViewCubit({
         bloc,
         coordinator,
         exploreInFront: () => router.path === '/explore',

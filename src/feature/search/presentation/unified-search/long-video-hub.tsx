@@ -10,9 +10,9 @@ import { LongPlaylistSeriesTile, LongVideoListTile } from './search-tiles';
 import {
   activeCatalogOf,
   bucketOf,
-  type UnifiedSearchController,
+  type UnifiedSearchCubit,
   type UnifiedSearchState,
-} from './unified-search-controller';
+} from './unified-search-cubit';
 import styles from './search-page.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
@@ -145,7 +145,7 @@ export function LongVideoHub({
   movies,
   now,
 }: {
-  controller: UnifiedSearchController;
+  controller: UnifiedSearchCubit;
   movies: boolean;
   now: number;
 }) {

@@ -22,9 +22,9 @@ import { SEARCH_TAB_ACCENTS, searchTabLabel, SearchTexts } from './search-texts'
 import { SearchNavigationContext } from './search-tiles';
 import {
   canSeeAllHistory,
-  UnifiedSearchController,
+  UnifiedSearchCubit,
   type UnifiedSearchState,
-} from './unified-search-controller';
+} from './unified-search-cubit';
 import styles from './search-page.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
@@ -115,7 +115,7 @@ const bodyOf = (s: ExploreState) => ({
   activeSearchTab: s.activeSearchTab,
 });
 
-function RecentHeader({ controller, shown }: { controller: UnifiedSearchController; shown: number }) {
+function RecentHeader({ controller, shown }: { controller: UnifiedSearchCubit; shown: number }) {
   const seeAll = useBloc(controller, (s) => canSeeAllHistory(s, shown));
   return (
     <div className={styles.recentHeader}>
@@ -149,7 +149,7 @@ function RecentHeader({ controller, shown }: { controller: UnifiedSearchControll
 const historyOf = (s: UnifiedSearchState) => s.history;
 
 /** The recent searches, or the prompt of the tab when there are none. */
-function RecentSearches({ controller, tab }: { controller: UnifiedSearchController; tab: SearchTab }) {
+function RecentSearches({ controller, tab }: { controller: UnifiedSearchCubit; tab: SearchTab }) {
   const history = useBloc(controller, historyOf);
   if (history.status === 'loading') {
     return (
@@ -205,7 +205,7 @@ function SearchField({
   controller,
   onInput,
 }: {
-  controller: UnifiedSearchController;
+  controller: UnifiedSearchCubit;
   onInput: (el: HTMLInputElement | null) => void;
 }) {
   const theme = useVarnuTheme();
@@ -300,7 +300,7 @@ function UnifiedSearchView({
   const [now] = useState(() => Date.now());
   const controller = usePageBloc(
     () =>
-      new UnifiedSearchController({
+      new UnifiedSearchCubit({
         bloc,
         history: services.history,
         longVideos: services.longVideos,

@@ -46,7 +46,7 @@ import {
   SearchPlaylistTile,
   SearchUserTile,
 } from './search-tiles';
-import { catalogFilterOf, type LongVideoCatalogFilter } from './unified-search-controller';
+import { catalogFilterOf, type LongVideoCatalogFilter } from './unified-search-cubit';
 import styles from './search-page.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
