@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
+import { categoryRepository } from './category-wiring';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useNavigator, useRouter } from '@/core/routes/navigator-view';
@@ -20,7 +19,7 @@ type HubLoad =
 
 /** The list of every category; a row opens that category's page. */
 export function CategoryHubPage({
-  repository = locator.get(Tokens.CategoryRepository),
+  repository = categoryRepository(),
 }: {
   repository?: CategoryRepository;
 }) {

@@ -3,9 +3,7 @@ import { lazy, Suspense, useEffect, useMemo, useRef, useState, type CSSPropertie
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc } from '@/core/bloc';
 import { usePageBloc } from '@/core/bloc/use-bloc';
-import { locator } from '@/core/di/locator';
 import { requestDirectUnreadRecount } from '@/feature/direct/domain/direct-unread-recount';
-import { Tokens } from '@/core/di/tokens';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
@@ -46,7 +44,7 @@ import {
 } from './notification-rules';
 import { NotificationTile, type NotificationTextResolver } from './notification-tile';
 import { PendingFollowRequestsEntry, showFollowRequestsSheet } from './follow-requests';
-import { followRequestsApi } from './follow-requests-wiring';
+import { followRequestsIfSignedIn, loadNotificationFeedBloc, loadNotificationRouter } from './notification-wiring';
 import styles from './notifications.module.css';
 import { deferredFollowBackSource, type FollowBackSource } from '../domain/follow-back';
 import type { FollowBackServices } from './followers-not-followed-back-section';
@@ -122,7 +120,7 @@ export function NotificationsPage({ bloc: given, followBackSource }: Notificatio
   useEffect(() => {
     if (given) return;
     let live = true;
-    void locator.load(Tokens.NotificationFeedBloc).then((made) => {
+    void loadNotificationFeedBloc().then((made) => {
       if (live) setBloc(made);
       else void made.close();
     });
@@ -176,13 +174,7 @@ function NotificationsView({
   const showSuggestions = card !== null;
 
   // The follow requests need the signed-in app; a page shown over fakes alone goes without them.
-  const requestsApi = useMemo(
-    () =>
-      locator.isRegistered(Tokens.NetworkService) && locator.isRegistered(Tokens.IUserStorageService)
-        ? followRequestsApi()
-        : null,
-    [],
-  );
+  const requestsApi = useMemo(() => followRequestsIfSignedIn(), []);
   const openRequests = async () => {
     if (!requestsApi) return;
     await showFollowRequestsSheet(navigator, requestsApi);
@@ -232,7 +224,7 @@ function NotificationsView({
     return out;
   }, [state.items, state.isLoadingMore, now, showSuggestions]);
 
-  const metrics = () => locator.load(Tokens.NotificationRouter);
+  const metrics = loadNotificationRouter;
 
   const handleTap = (item: NotificationItemModel) => {
     const action = tapAction(item);
@@ -532,8 +524,7 @@ function CampaignWatcher({ item, children }: { item: NotificationItemModel; chil
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.intersectionRatio >= 0.5)) {
-          void locator
-            .load(Tokens.NotificationRouter)
+          void loadNotificationRouter()
             .then((r) => {
               r.reportCampaign('impression', metricsPayload(item));
             })

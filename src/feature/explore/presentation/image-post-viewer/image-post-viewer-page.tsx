@@ -1,5 +1,3 @@
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { useEffect, type PointerEvent, type TouchEvent } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import { useIsCurrentRoute, useNavigator, useRouter } from '@/core/routes/navigator-view';
@@ -10,6 +8,7 @@ import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { HeartAnimation } from '@/core/widgets/motion/heart-animation';
 import { showLikedUsersSheet } from '@/feature/shared/presentation/liked-users-sheet/liked-users-sheet';
+import { openPostCommentReport } from '../explore-view-wiring';
 import { showPostCommentsSheet } from '../post-comments/post-comments-sheet';
 import { postSharedKey } from '@/feature/content/domain/model/shared-item';
 import { useSharedSaved } from '@/feature/content/presentation/use-shared-item';
@@ -117,9 +116,7 @@ export function ImagePostViewerPage({
               repository: services.repository,
               currentAccountId: () => services.currentAccountId(),
               openReport: (target) => {
-                void locator
-                  .load(Tokens.ModerationEntryPoints)
-                  .then((m) => m.showReportSheet({ navigator: router }, { type: 'postComment', ...target }));
+                openPostCommentReport(router, target);
               },
             }),
           showError: (text) => {

@@ -1,7 +1,6 @@
 import { useRef, useState, type UIEvent } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
+import { currentAccountId, postInteractionRepository } from '../explore-view-wiring';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
@@ -234,12 +233,12 @@ function PostCommentsSheetRoot({
   const cubit = usePageBloc(
     () =>
       new PostCommentsCubit(postId, {
-        repository: options.repository ?? locator.get(Tokens.PostInteractionRepository),
+        repository: options.repository ?? postInteractionRepository(),
         onCountChanged,
       }),
   );
   const accountId =
-    options.currentAccountId ?? (() => locator.get(Tokens.IUserStorageService).currentAccountId);
+    options.currentAccountId ?? currentAccountId;
   return (
     <BottomSheet label={Texts.title()} maxHeight={0.94} className={styles.surface}>
       <PostCommentsSheet cubit={cubit} currentAccountId={accountId} openReport={options.openReport} />

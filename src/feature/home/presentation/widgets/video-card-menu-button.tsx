@@ -1,5 +1,3 @@
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { tr3 } from '@/core/l10n/tr3';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
@@ -8,6 +6,7 @@ import { useNavigator } from '@/core/routes/navigator-view';
 import { parseWholeNumber } from '@/core/json/readers';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
+import { loadCreatePlaylistBloc, loadPlaylistRepository } from '../home-view-wiring';
 import styles from './home-card.module.css';
 import { useHomeCardServices } from './home-card-services';
 import { showHomeCardSheet } from './home-card-sheet';
@@ -45,7 +44,7 @@ export function VideoCardMenuButton({ video, onHidden }: { video: VideoModel; on
   // The sheet's and the playlists' code load with the first save sheet.
   const openSave = () =>
     void Promise.all([
-      locator.load(Tokens.PlaylistRepository),
+      loadPlaylistRepository(),
       import('@/feature/shared/presentation/save/save-to-playlist-sheet'),
     ]).then(
       ([playlistRepository, { showSaveSheet }]) =>
@@ -57,7 +56,7 @@ export function VideoCardMenuButton({ video, onHidden }: { video: VideoModel; on
           playlistRepository,
           videoActionRepository: bloc.actions,
           videoId: video.id,
-          createPlaylistBloc: () => locator.load(Tokens.CreatePlaylistBloc),
+          createPlaylistBloc: loadCreatePlaylistBloc,
         }),
       () => {
         BeautifulSnackBar.show(overlay, VideoActionTexts.saveFailed(), SnackBarType.error);
