@@ -44,12 +44,16 @@ import {
 } from './notification-rules';
 import { NotificationTile, type NotificationTextResolver } from './notification-tile';
 import { PendingFollowRequestsEntry, showFollowRequestsSheet } from './follow-requests';
-import { followRequestsIfSignedIn, loadNotificationFeedBloc, loadNotificationRouter } from './notification-wiring';
+import {
+  followRequestsIfSignedIn,
+  loadNotificationFeedBloc,
+  loadNotificationRouter,
+} from './notification-wiring';
 import styles from './notifications.module.css';
 import { deferredFollowBackSource, type FollowBackSource } from '../domain/follow-back';
 import type { FollowBackServices } from './followers-not-followed-back-section';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 // The card and the suggestion calls behind it load at its first showing, not with the route.
 const FollowersNotFollowedBackSection = lazy(() =>
   import('./followers-not-followed-back-section').then((m) => ({
@@ -343,14 +347,14 @@ function NotificationsView({
                 }}
               />
             )}
-            <Pressable
-              type="button"
+            <IconButton
               className={styles.iconButton}
-              aria-label={
+              label={
                 searching
                   ? tr3('إغلاق البحث', 'Close search', 'بستن جستجو')
                   : tr3('ابحث في الإشعارات', 'Search notifications', 'جستجوی اعلان‌ها')
               }
+              noTooltip
               onClick={() => {
                 if (searching) {
                   setSearching(false);
@@ -360,32 +364,32 @@ function NotificationsView({
               }}
             >
               {searching ? '✕' : '⌕'}
-            </Pressable>
+            </IconButton>
             {!searching && (
               <>
-                <Pressable
-                  type="button"
+                <IconButton
                   className={styles.iconButton}
                   style={unread >= 1 ? { color: argbToCss(brand) } : undefined}
                   disabled={!canMarkAll}
-                  aria-label={tr3(
+                  label={tr3(
                     'تعليم كل الإشعارات كمقروءة',
                     'Mark all notifications read',
                     'خواندن همه اعلان‌ها',
                   )}
+                  noTooltip
                   onClick={() => void bloc.add(new NotificationFeedMarkAllRead())}
                 >
                   ✓
-                </Pressable>
-                <Pressable
-                  type="button"
+                </IconButton>
+                <IconButton
                   className={styles.iconButton}
                   disabled={state.isManaging}
-                  aria-label={tr3('حذف كل الإشعارات', 'Delete all notifications', 'حذف همه اعلان‌ها')}
+                  label={tr3('حذف كل الإشعارات', 'Delete all notifications', 'حذف همه اعلان‌ها')}
+                  noTooltip
                   onClick={() => void confirmDeleteAll()}
                 >
                   🗑
-                </Pressable>
+                </IconButton>
               </>
             )}
           </div>
@@ -409,7 +413,6 @@ function NotificationsView({
         {NOTIFICATION_FILTERS.map((f) => (
           <Pressable
             key={f}
-            type="button"
             role="tab"
             aria-selected={state.filter === f}
             className={`${styles.chip} ${state.filter === f ? styles.chipSelected : ''}`}
@@ -431,11 +434,10 @@ function NotificationsView({
           <div className={styles.center} role="alert">
             <span>{state.error}</span>
             <Pressable
-              type="button"
               className={styles.retry}
               onClick={() => void bloc.add(new NotificationFeedRefreshed())}
             >
-              {tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
+              {CommonTexts.retry()}
             </Pressable>
           </div>
         ) : (

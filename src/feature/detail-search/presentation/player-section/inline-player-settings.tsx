@@ -56,13 +56,7 @@ export function openInlineSettingsSheet(
 
 function Row({ title, selected, onPress }: { title: string; selected: boolean; onPress: () => void }) {
   return (
-    <Pressable
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      className={styles.sheetRow}
-      onClick={onPress}
-    >
+    <Pressable role="radio" aria-checked={selected} className={styles.sheetRow} onClick={onPress}>
       <span aria-hidden="true" className={styles.radio}>
         {selected ? '◉' : '○'}
       </span>

@@ -22,7 +22,7 @@ import { MiniButton } from './mini-button';
 import { playbackErrorText, sectionTexts } from './video-player-section-texts';
 import styles from './video-player-section.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** What the section takes from the container, the browser and the router. */
 export interface VideoPlayerSectionServices extends InlinePlayerServices, PlayerPageViewServices {
   readonly newPlayerCubit: () => PlayerCubit;
@@ -147,7 +147,6 @@ function Poster({
       )}
       <div className={styles.veil} />
       <Pressable
-        type="button"
         className={styles.posterTap}
         aria-label={sectionTexts.playVideo()}
         data-testid="inline-poster"
@@ -196,7 +195,7 @@ function PlaybackSurface({
           ⚠
         </span>
         <p className={styles.errorText}>{playbackErrorText(s.playbackError)}</p>
-        <Pressable type="button" className={styles.retry} onClick={() => void controller.startPlayback()}>
+        <Pressable className={styles.retry} onClick={() => void controller.startPlayback()}>
           <span aria-hidden="true">↻ </span>
           {sectionTexts.tryAgain()}
         </Pressable>
@@ -236,7 +235,6 @@ function PlaybackSurface({
     >
       <VideoPlayerSurface player={player} fit="contain" className={styles.picture} />
       <Pressable
-        type="button"
         className={styles.tapTarget}
         aria-label={sectionTexts.toggleControls()}
         aria-expanded={s.showControls}
@@ -300,17 +298,17 @@ function Controls({
         <MiniButton onTap={onBack} icon={<BackArrow />} label={sectionTexts.back()} />
       </div>
       {!v.isBuffering && (
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.playPause}
-          aria-label={v.isPlaying ? sectionTexts.pauseVideo() : sectionTexts.playVideo()}
+          label={v.isPlaying ? sectionTexts.pauseVideo() : sectionTexts.playVideo()}
+          noTooltip
           data-testid="inline-play-pause"
           onClick={() => {
             void controller.togglePlayPause();
           }}
         >
           <span aria-hidden="true">{v.isPlaying ? '❚❚' : '▶'}</span>
-        </Pressable>
+        </IconButton>
       )}
       <div className={styles.bottomBar}>
         <div className={styles.row}>

@@ -17,7 +17,7 @@ import { MAX_COMMENT_CHARS, PostCommentsCubit } from './post-comments-cubit';
 import { PostCommentsTexts as Texts } from './post-comments-texts';
 import styles from './post-comments-sheet.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 export interface PostCommentsSheetOptions {
   /** The container's repository when not given. */
   repository?: PostInteractionRepository;
@@ -31,7 +31,7 @@ function ReportMenu() {
   const sheet = useBottomSheet();
   return (
     <BottomSheet label={Texts.report()} className={styles.menu}>
-      <Pressable type="button" className={styles.menuRow} onClick={() => sheet?.close('report')}>
+      <Pressable className={styles.menuRow} onClick={() => sheet?.close('report')}>
         {Texts.report()}
       </Pressable>
     </BottomSheet>
@@ -78,7 +78,6 @@ function CommentRow({
         </p>
       </div>
       <Pressable
-        type="button"
         className={styles.like}
         aria-pressed={comment.isLiked}
         aria-label={comment.isLiked ? Texts.unlike() : Texts.like()}
@@ -141,7 +140,7 @@ export function PostCommentsSheet({
     body = (
       <div className={styles.centre} role="alert">
         <p>{state.loadError}</p>
-        <Pressable type="button" className={styles.retry} onClick={() => void cubit.load()}>
+        <Pressable className={styles.retry} onClick={() => void cubit.load()}>
           {Texts.retry()}
         </Pressable>
       </div>
@@ -203,10 +202,10 @@ export function PostCommentsSheet({
             setText(e.currentTarget.value);
           }}
         />
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.send}
-          aria-label={Texts.send()}
+          label={Texts.send()}
+          noTooltip
           disabled={state.sending}
           onClick={() => void send()}
         >
@@ -215,7 +214,7 @@ export function PostCommentsSheet({
           ) : (
             <VarnuSocialGlyph type={VarnuSocialGlyphType.send} size={22} color="var(--varnu-primary)" />
           )}
-        </Pressable>
+        </IconButton>
       </div>
     </div>
   );
@@ -237,8 +236,7 @@ function PostCommentsSheetRoot({
         onCountChanged,
       }),
   );
-  const accountId =
-    options.currentAccountId ?? currentAccountId;
+  const accountId = options.currentAccountId ?? currentAccountId;
   return (
     <BottomSheet label={Texts.title()} maxHeight={0.94} className={styles.surface}>
       <PostCommentsSheet cubit={cubit} currentAccountId={accountId} openReport={options.openReport} />

@@ -14,15 +14,15 @@ import { videoMenuLink } from '@/feature/content/domain/model/video-links';
 import { VideoActionTexts } from './video-actions';
 import { useSharedItems, useSharedSaved } from '@/feature/content/presentation/use-shared-item';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { IconButton } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 export function DotsIcon() {
   return (
-    <VectorDrawing width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <SvgIcon size={18} fill="currentColor">
       <circle cx="12" cy="5" r="2" />
       <circle cx="12" cy="12" r="2" />
       <circle cx="12" cy="19" r="2" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
@@ -93,13 +93,13 @@ export function VideoCardMenuButton({ video, onHidden }: { video: VideoModel; on
   };
 
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={styles.menuButton}
-      aria-label={tr3('خيارات', 'Options', 'گزینه‌ها')}
+      label={tr3('خيارات', 'Options', 'گزینه‌ها')}
+      noTooltip
       onClick={openMenu}
     >
       <DotsIcon />
-    </Pressable>
+    </IconButton>
   );
 }

@@ -58,7 +58,6 @@ function FilterLine({
           return (
             <Pressable
               key={o.value}
-              type="button"
               className={styles.filterChip}
               data-selected={on}
               aria-pressed={on}
