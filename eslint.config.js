@@ -270,7 +270,7 @@ export default tseslint.config(
     rules: {
       // The content records' readers (src/feature/content) are read by every feature; the search
       // field aliases are shared by the search and long-video readers.
-      'local/no-cross-feature-data': ['error', { allow: ['content/data', 'explore/data/mapper'] }],
+      'local/no-cross-feature-data': ['error', { allow: ['content/data', 'explore/data/search/search-field-mapper'] }],
     },
   },
   {

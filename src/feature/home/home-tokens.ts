@@ -1,4 +1,4 @@
-import type { HomeRemoteDataSource } from './data/data-source/home-remote-data-source';
+import type { HomeRemoteDataSource } from './data/home-remote-data-source';
 import type { HomeCacheRepository } from './domain/repository/home-cache-repository';
 import type { HomeRepository } from './domain/repository/home-repository';
 import type { HomeBloc } from './presentation/bloc/home-bloc';

@@ -12,7 +12,7 @@ import type { AnyRouteMap } from '@/core/routes/route-map';
 import { VarnuThemeManager } from '@/core/theme/varnu-theme';
 import { VarnuThemeScope } from '@/core/theme/varnu-theme-scope';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
-import { VideoDto } from '@/feature/content/data/dto/video-dto';
+import { VideoDto } from '@/feature/content/data/video-dto';
 import { VideoGrid } from '@/feature/user-profile/presentation/video-grid/video-grid';
 
 const COUNT = 600;

@@ -26,9 +26,9 @@ import { bareFirstFrame, presentedAfter } from '@/feature/content/service/video/
 import { VideoCache } from '@/feature/content/service/video/video-cache';
 import { createVideoService } from '@/feature/content/service/video/video-service-wiring';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
-import { VideoDto } from '@/feature/content/data/dto/video-dto';
-import { HomeRemoteDataSourceImpl } from '@/feature/home/data/data-source/home-remote-data-source';
-import { HomeRepositoryImpl } from '@/feature/home/data/repository/home-repository-impl';
+import { VideoDto } from '@/feature/content/data/video-dto';
+import { HomeRemoteDataSourceImpl } from '@/feature/home/data/home-remote-data-source';
+import { HomeRepositoryImpl } from '@/feature/home/data/home-repository-impl';
 import { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
 import { RecordingViewTracker } from '@/feature/player/testing/player-page-kit';
 import { ReelRemoteDataSource } from '@/feature/reel/data/reel-remote-data-source';

@@ -1,4 +1,4 @@
-import type { HomeRemoteDataSource } from '@/feature/home/data/data-source/home-remote-data-source';
+import type { HomeRemoteDataSource } from '@/feature/home/data/home-remote-data-source';
 import type { HomeCacheRepository } from '@/feature/home/domain/repository/home-cache-repository';
 import type { HomeRepository } from '@/feature/home/domain/repository/home-repository';
 import { loadOnce, loadOnFirstCall } from '@/core/di/on-first-call';

@@ -2,7 +2,7 @@ import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { systemClock } from '@/core/time/clock';
-import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import type { ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
 import { LikersRemoteDataSource } from '@/feature/shared/data/likers/likers-remote-data-source';
 import type { ImagePostViewerServices } from '@/feature/explore/presentation/image-post-viewer/image-post-viewer-services';

@@ -1,5 +1,5 @@
 import { isJsonMap, parseWholeNumber, toText, type JsonMap } from '@/core/json/readers';
-import { VideoDto } from '@/feature/content/data/dto/video-dto';
+import { VideoDto } from '@/feature/content/data/video-dto';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';

@@ -1,6 +1,6 @@
 import { asList, isJsonMap } from '@/core/json/readers';
 import { trimmedText, wholeNumber } from '@/core/json/value-readers';
-import { VideoMapper } from '@/feature/content/data/dto/video-mapper';
+import { VideoMapper } from '@/feature/content/data/video-mapper';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { NetworkService } from '@/network-service/network-service';

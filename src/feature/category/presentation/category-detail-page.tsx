@@ -140,7 +140,6 @@ export function CategoryDetailPage({
             {CHIPS.map((chip) => (
               <Pressable
                 key={chip.type}
-                type="button"
                 role="radio"
                 aria-checked={state.type === chip.type}
                 className={styles.chip}

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
+import { categoryRepository } from './category-wiring';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useNavigator, useRouter } from '@/core/routes/navigator-view';
@@ -12,18 +11,14 @@ import { CategoryTexts } from './category-texts';
 import styles from './category-pages.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 type HubLoad =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed' }
   | { readonly kind: 'ready'; readonly categories: readonly VarnuCategory[] };
 
 /** The list of every category; a row opens that category's page. */
-export function CategoryHubPage({
-  repository = locator.get(Tokens.CategoryRepository),
-}: {
-  repository?: CategoryRepository;
-}) {
+export function CategoryHubPage({ repository = categoryRepository() }: { repository?: CategoryRepository }) {
   const language = useUiLanguage();
   const navigator = useNavigator();
   const router = useRouter();
@@ -79,7 +74,6 @@ export function CategoryHubPage({
         {load.kind === 'failed' && (
           <div className={styles.centre}>
             <Pressable
-              type="button"
               className={styles.textButton}
               onClick={() => {
                 setLoad({ kind: 'loading' });
@@ -97,7 +91,6 @@ export function CategoryHubPage({
               {load.categories.map((category) => (
                 <li key={category.id} className={styles.rowItem}>
                   <Pressable
-                    type="button"
                     className={styles.row}
                     data-testid="category-row"
                     onClick={() => {
@@ -108,15 +101,9 @@ export function CategoryHubPage({
                       <CategoryIcon categoryKey={category.key} />
                     </span>
                     <span className={styles.rowTitle}>{category.localizedTitle(language)}</span>
-                    <VectorDrawing
-                      className={styles.chevron}
-                      viewBox="0 0 24 24"
-                      width="20"
-                      height="20"
-                      aria-hidden="true"
-                    >
+                    <SvgIcon className={styles.chevron} size={20}>
                       <path d="M15 6l-6 6 6 6" fill="none" stroke="currentColor" strokeWidth="2" />
-                    </VectorDrawing>
+                    </SvgIcon>
                   </Pressable>
                 </li>
               ))}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VideoMapper } from '@/feature/content/data/dto/video-mapper';
+import { VideoMapper } from '@/feature/content/data/video-mapper';
 import type { CategoryContentType, CategoryRepository, CategoryVideoPage } from '../domain/varnu-category';
 import { CategoryDetailCubit } from './category-detail-cubit';
 import {

@@ -1,6 +1,5 @@
 import { useLoaded } from '@/core/bloc/use-loaded';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
+import { categoryRepository } from './category-wiring';
 import { RouteErrorPage } from '@/core/routes/fallback-pages';
 import { useRouteState } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
@@ -35,7 +34,7 @@ export async function resolveCategory(
 /** The "category_detail" route: one category's page, or the error page for an unknown id. */
 export function CategoryDetailRoute() {
   const state = useRouteState();
-  const repository = locator.get(Tokens.CategoryRepository);
+  const repository = categoryRepository();
   const resolved = useLoaded(() =>
     resolveCategory(repository, state.pathParameters.id ?? '', state.extra).then((category) => ({ category })),
   );

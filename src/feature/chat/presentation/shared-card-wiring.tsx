@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import type { AppRouter } from '@/core/routes/navigator';
@@ -10,7 +10,7 @@ import type { VideoService } from '@/feature/content/service/video/video-service
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { documentOverlayLocator, type OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { VideoMapper } from '@/feature/content/data/dto/video-mapper';
+import { VideoMapper } from '@/feature/content/data/video-mapper';
 import {
   SharedCardNavigation,
   type SharedCardLoader,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import { LikeInteraction } from '../domain/model/like-interaction';
 import { SharedItemOverlay } from '../domain/model/shared-item';
 import { togglePostLike } from './post-like';

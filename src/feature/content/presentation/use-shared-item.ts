@@ -2,8 +2,7 @@ import { createContext, useCallback, useContext, useSyncExternalStore } from 're
 import type { LikeInteraction } from '../domain/model/like-interaction';
 import { userSharedKey, type FollowMark, type SharedItemOverlay } from '../domain/model/shared-item';
 import type { SharedMap } from '../domain/model/shared-map';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
+import { containerSharedItems } from './content-wiring';
 
 /** A shared-item overlay for a subtree in place of the container's one (tests, test pages). */
 export const SharedItemContext = createContext<SharedItemOverlay | null>(null);
@@ -13,7 +12,7 @@ export const SharedItemContext = createContext<SharedItemOverlay | null>(null);
  * the routes that show content, before they draw (the route table's loaders), so this never waits.
  */
 export function useSharedItems(): SharedItemOverlay {
-  return useContext(SharedItemContext) ?? locator.get(Tokens.SharedItemOverlay);
+  return useContext(SharedItemContext) ?? containerSharedItems();
 }
 
 /** One entry of a shared map; the view redraws only when a publish changes that entry. */

@@ -1,5 +1,5 @@
 import type { FeedItem } from '@/feature/content/domain/model/feed-item';
-import { FeedItemDto } from '../data/dto/feed-item-dto';
+import { FeedItemDto } from '../data/feed-item-dto';
 import { videoJson } from './video-factory';
 
 /** A feed entry of a video as the service sends it. */

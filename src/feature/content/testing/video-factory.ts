@@ -1,4 +1,4 @@
-import { VideoDto } from '@/feature/content/data/dto/video-dto';
+import { VideoDto } from '@/feature/content/data/video-dto';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 /** A full, valid video object as the service sends it; `overrides` replace or add keys. */

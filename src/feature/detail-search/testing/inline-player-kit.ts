@@ -4,7 +4,7 @@ import { configFailure, InMemoryAdRepository, playerCubit } from '@/feature/play
 import { pageServices } from '@/feature/player/testing/player-page-kit';
 import { longVideoDetail } from '@/feature/long-video/testing/long-video-kit';
 import type { InlinePlayerServices } from '../domain/inline-player-ports';
-import { InlinePlayerController } from '../presentation/player-section/inline-player-controller';
+import { InlinePlayerCubit } from '../presentation/player-section/inline-player-cubit';
 
 export const MASTER_URL = 'https://media.example/hls/2001/master.m3u8';
 export const SOURCE_720 = 'https://media.example/mp4/2001_720.mp4';
@@ -61,7 +61,7 @@ export function inlineSection(video: Record<string, unknown> = {}, options: Inli
       }),
   };
   const cubit = playerCubit(ads);
-  const controller = new InlinePlayerController(
+  const controller = new InlinePlayerCubit(
     inlineDetail(video),
     { surface: 'detail', referrer: 'detail_page' },
     services,

@@ -1,9 +1,9 @@
 import { AccountHandoffRefreshBus } from '@/core/auth/account-handoff-refresh-bus';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
-import { HomeRemoteDataSourceImpl } from '../data/data-source/home-remote-data-source';
-import { HomeCacheRepositoryImpl } from '../data/repository/home-cache-repository-impl';
-import { HomeRepositoryImpl } from '../data/repository/home-repository-impl';
+import { HomeRemoteDataSourceImpl } from '../data/home-remote-data-source';
+import { HomeCacheRepositoryImpl } from '../data/home-cache-repository-impl';
+import { HomeRepositoryImpl } from '../data/home-repository-impl';
 import { HomeBloc } from './bloc/home-bloc';
 import type { HomeCardServices } from './widgets/home-card-services';
 

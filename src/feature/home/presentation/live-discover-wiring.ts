@@ -1,6 +1,6 @@
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
-import { LiveDiscoverRemoteDataSource } from '../data/data-source/live-discover-remote-data-source';
+import { LiveDiscoverRemoteDataSource } from '../data/live-discover-remote-data-source';
 
 /** The home screen's live discovery call, made when its rail duties start, after the first frame. */
 export function createLiveDiscoverSource(c: Resolver): LiveDiscoverRemoteDataSource {

@@ -2,8 +2,8 @@ import { JsonFormatError } from '@/core/json/json-decode';
 import { isJsonMap, pick, toText, type JsonMap } from '@/core/json/readers';
 import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { MediaUrl } from '@/core/security/media-url';
-import { SearchFieldMapper } from '@/feature/explore/data/mapper/search-field-mapper';
-import { VideoDto } from '@/feature/content/data/dto/video-dto';
+import { SearchFieldMapper } from '@/feature/explore/data/search/search-field-mapper';
+import { VideoDto } from '@/feature/content/data/video-dto';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import {
   DownloadLink,

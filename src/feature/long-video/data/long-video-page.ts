@@ -1,9 +1,9 @@
 import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import { trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { SearchPage } from '@/feature/explore/domain/model/search-page';
-import { SearchFieldMapper } from '@/feature/explore/data/mapper/search-field-mapper';
-import { VideoDto } from '@/feature/content/data/dto/video-dto';
-import { VideoListSerializer } from '@/feature/content/data/util/video-list-serializer';
+import { SearchFieldMapper } from '@/feature/explore/data/search/search-field-mapper';
+import { VideoDto } from '@/feature/content/data/video-dto';
+import { VideoListSerializer } from '@/feature/content/data/video-list-serializer';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 /** The catalog lists show long videos only. */

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '@/core/json/readers';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import type { PageNavigator } from '@/core/routes/navigator';
@@ -19,11 +20,11 @@ import {
 } from '../domain/follow-requests';
 import styles from './notifications.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 export const FollowRequestTexts = {
   title: () => tr3('طلبات المتابعة', 'Follow requests', 'درخواست‌های دنبال‌کردن'),
-  refresh: () => tr3('تحديث', 'Refresh', 'تازه‌سازی'),
-  close: () => tr3('إغلاق', 'Close', 'بستن'),
+  refresh: CommonTexts.refresh,
+  close: CommonTexts.close,
   note: () =>
     tr3(
       'أنت وحدك يمكنك قبول أو رفض طلبات متابعة حسابك الخاص.',
@@ -164,27 +165,23 @@ function FollowRequestsBody({ api }: { api: FollowRequestsPort }) {
     <div className={styles.requests}>
       <div className={styles.requestsHeader}>
         <h2 className={styles.requestsTitle}>{FollowRequestTexts.title()}</h2>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.iconButton}
-          aria-label={FollowRequestTexts.refresh()}
-          title={FollowRequestTexts.refresh()}
+          label={FollowRequestTexts.refresh()}
           disabled={loading}
           onClick={() => void load(true)}
         >
           ↻
-        </Pressable>
-        <Pressable
-          type="button"
+        </IconButton>
+        <IconButton
           className={styles.iconButton}
-          aria-label={FollowRequestTexts.close()}
-          title={FollowRequestTexts.close()}
+          label={FollowRequestTexts.close()}
           onClick={() => {
             controls?.close();
           }}
         >
           ✕
-        </Pressable>
+        </IconButton>
       </div>
       <p className={styles.requestsNote}>{FollowRequestTexts.note()}</p>
       {error !== '' && (
@@ -215,7 +212,6 @@ function FollowRequestsBody({ api }: { api: FollowRequestsPort }) {
                     </span>
                   ) : (
                     <Pressable
-                      type="button"
                       className={styles.acceptButton}
                       disabled={responding !== null}
                       onClick={() => void respond(id, 'accept')}
@@ -224,7 +220,6 @@ function FollowRequestsBody({ api }: { api: FollowRequestsPort }) {
                     </Pressable>
                   )}
                   <Pressable
-                    type="button"
                     className={styles.declineButton}
                     disabled={responding !== null}
                     onClick={() => void respond(id, 'reject')}
@@ -239,7 +234,7 @@ function FollowRequestsBody({ api }: { api: FollowRequestsPort }) {
                 {loading ? (
                   <Spinner />
                 ) : (
-                  <Pressable type="button" className={styles.retry} onClick={() => void load(false)}>
+                  <Pressable className={styles.retry} onClick={() => void load(false)}>
                     {FollowRequestTexts.loadMore()}
                   </Pressable>
                 )}
@@ -322,7 +317,6 @@ export function PendingFollowRequestsEntry({
   if (!visible) return null;
   return (
     <Pressable
-      type="button"
       className={styles.pendingEntry}
       data-testid="pending-follow-requests"
       onClick={() => {

@@ -9,7 +9,7 @@ import type { FollowBackSource } from '../domain/follow-back';
 import { FOLLOW_BACK_FEW, FollowBackCubit } from './follow-back-cubit';
 import styles from './follow-back.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 export const FollowBackTexts = {
   title: () => tr3('أشخاص يتابعونك', 'People who follow you', 'کسانی که شما را دنبال می‌کنند'),
   followBack: () => tr3('تابِع بالمثل', 'Follow back', 'دنبال کردن متقابل'),
@@ -43,7 +43,6 @@ export function FollowersNotFollowedBackSection({ services }: { services: Follow
       aria-label={FollowBackTexts.title()}
     >
       <Pressable
-        type="button"
         className={styles.followBackHeader}
         aria-expanded={state.expanded}
         onClick={() => {
@@ -77,7 +76,6 @@ export function FollowersNotFollowedBackSection({ services }: { services: Follow
           {state.items.length > FOLLOW_BACK_FEW && (
             <div className={styles.followBackMore}>
               <Pressable
-                type="button"
                 className={styles.textButton}
                 onClick={() => {
                   cubit.toggleShowAll();
@@ -109,20 +107,18 @@ function FollowBackRow({
   const name = s.displayName.trim() !== '' ? s.displayName : s.username;
   return (
     <li className={styles.followBackRow} data-testid="follow-back-row" data-user={s.id}>
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.iconButton}
-        title={FollowBackTexts.dismiss()}
-        aria-label={FollowBackTexts.dismiss()}
+        label={FollowBackTexts.dismiss()}
         disabled={busy}
         onClick={onDismiss}
       >
         ✕
-      </Pressable>
-      <Pressable type="button" className={styles.followButton} disabled={busy} onClick={onFollow}>
+      </IconButton>
+      <Pressable className={styles.followButton} disabled={busy} onClick={onFollow}>
         {busy ? <Spinner size={14} tone="inherit" label={null} /> : FollowBackTexts.followBack()}
       </Pressable>
-      <Pressable type="button" className={styles.followBackWho} onClick={onOpen}>
+      <Pressable className={styles.followBackWho} onClick={onOpen}>
         <span className={styles.followBackNames}>
           <bdi className={styles.name} dir="auto">
             {name}

@@ -198,7 +198,6 @@ export function NotificationTile({
         data-swipeable={swipeable ? 'true' : undefined}
       >
         <Pressable
-          type="button"
           className={styles.actor}
           onClick={onActorTap}
           aria-label={title !== '' ? title : item.type}
@@ -209,7 +208,6 @@ export function NotificationTile({
           </span>
         </Pressable>
         <Pressable
-          type="button"
           className={styles.text}
           data-testid="notification-open"
           onClick={() => {

@@ -3,9 +3,7 @@ import { lazy, Suspense, useEffect, useMemo, useRef, useState, type CSSPropertie
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc } from '@/core/bloc';
 import { usePageBloc } from '@/core/bloc/use-bloc';
-import { locator } from '@/core/di/locator';
 import { requestDirectUnreadRecount } from '@/feature/direct/domain/direct-unread-recount';
-import { Tokens } from '@/core/di/tokens';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
@@ -46,12 +44,16 @@ import {
 } from './notification-rules';
 import { NotificationTile, type NotificationTextResolver } from './notification-tile';
 import { PendingFollowRequestsEntry, showFollowRequestsSheet } from './follow-requests';
-import { followRequestsApi } from './follow-requests-wiring';
+import {
+  followRequestsIfSignedIn,
+  loadNotificationFeedBloc,
+  loadNotificationRouter,
+} from './notification-wiring';
 import styles from './notifications.module.css';
 import { deferredFollowBackSource, type FollowBackSource } from '../domain/follow-back';
 import type { FollowBackServices } from './followers-not-followed-back-section';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 // The card and the suggestion calls behind it load at its first showing, not with the route.
 const FollowersNotFollowedBackSection = lazy(() =>
   import('./followers-not-followed-back-section').then((m) => ({
@@ -122,7 +124,7 @@ export function NotificationsPage({ bloc: given, followBackSource }: Notificatio
   useEffect(() => {
     if (given) return;
     let live = true;
-    void locator.load(Tokens.NotificationFeedBloc).then((made) => {
+    void loadNotificationFeedBloc().then((made) => {
       if (live) setBloc(made);
       else void made.close();
     });
@@ -176,13 +178,7 @@ function NotificationsView({
   const showSuggestions = card !== null;
 
   // The follow requests need the signed-in app; a page shown over fakes alone goes without them.
-  const requestsApi = useMemo(
-    () =>
-      locator.isRegistered(Tokens.NetworkService) && locator.isRegistered(Tokens.IUserStorageService)
-        ? followRequestsApi()
-        : null,
-    [],
-  );
+  const requestsApi = useMemo(() => followRequestsIfSignedIn(), []);
   const openRequests = async () => {
     if (!requestsApi) return;
     await showFollowRequestsSheet(navigator, requestsApi);
@@ -232,7 +228,7 @@ function NotificationsView({
     return out;
   }, [state.items, state.isLoadingMore, now, showSuggestions]);
 
-  const metrics = () => locator.load(Tokens.NotificationRouter);
+  const metrics = loadNotificationRouter;
 
   const handleTap = (item: NotificationItemModel) => {
     const action = tapAction(item);
@@ -351,14 +347,14 @@ function NotificationsView({
                 }}
               />
             )}
-            <Pressable
-              type="button"
+            <IconButton
               className={styles.iconButton}
-              aria-label={
+              label={
                 searching
                   ? tr3('إغلاق البحث', 'Close search', 'بستن جستجو')
                   : tr3('ابحث في الإشعارات', 'Search notifications', 'جستجوی اعلان‌ها')
               }
+              noTooltip
               onClick={() => {
                 if (searching) {
                   setSearching(false);
@@ -368,32 +364,32 @@ function NotificationsView({
               }}
             >
               {searching ? '✕' : '⌕'}
-            </Pressable>
+            </IconButton>
             {!searching && (
               <>
-                <Pressable
-                  type="button"
+                <IconButton
                   className={styles.iconButton}
                   style={unread >= 1 ? { color: argbToCss(brand) } : undefined}
                   disabled={!canMarkAll}
-                  aria-label={tr3(
+                  label={tr3(
                     'تعليم كل الإشعارات كمقروءة',
                     'Mark all notifications read',
                     'خواندن همه اعلان‌ها',
                   )}
+                  noTooltip
                   onClick={() => void bloc.add(new NotificationFeedMarkAllRead())}
                 >
                   ✓
-                </Pressable>
-                <Pressable
-                  type="button"
+                </IconButton>
+                <IconButton
                   className={styles.iconButton}
                   disabled={state.isManaging}
-                  aria-label={tr3('حذف كل الإشعارات', 'Delete all notifications', 'حذف همه اعلان‌ها')}
+                  label={tr3('حذف كل الإشعارات', 'Delete all notifications', 'حذف همه اعلان‌ها')}
+                  noTooltip
                   onClick={() => void confirmDeleteAll()}
                 >
                   🗑
-                </Pressable>
+                </IconButton>
               </>
             )}
           </div>
@@ -417,7 +413,6 @@ function NotificationsView({
         {NOTIFICATION_FILTERS.map((f) => (
           <Pressable
             key={f}
-            type="button"
             role="tab"
             aria-selected={state.filter === f}
             className={`${styles.chip} ${state.filter === f ? styles.chipSelected : ''}`}
@@ -439,11 +434,10 @@ function NotificationsView({
           <div className={styles.center} role="alert">
             <span>{state.error}</span>
             <Pressable
-              type="button"
               className={styles.retry}
               onClick={() => void bloc.add(new NotificationFeedRefreshed())}
             >
-              {tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
+              {CommonTexts.retry()}
             </Pressable>
           </div>
         ) : (
@@ -532,8 +526,7 @@ function CampaignWatcher({ item, children }: { item: NotificationItemModel; chil
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.intersectionRatio >= 0.5)) {
-          void locator
-            .load(Tokens.NotificationRouter)
+          void loadNotificationRouter()
             .then((r) => {
               r.reportCampaign('impression', metricsPayload(item));
             })

@@ -1,5 +1,5 @@
 import { ExceptionHandler } from '@/core/exception/exception-handler';
-import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
 import type { UserContentPage } from '@/feature/user-profile/domain/user-content-page';
@@ -10,7 +10,7 @@ import { FakePreferences } from '@/core/platform/preferences';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { ProfileDto } from '@/core/models/profile-dto';
 import type { ProfileModel } from '@/core/models/profile-model';
-import { VideoDto } from '@/feature/content/data/dto/video-dto';
+import { VideoDto } from '@/feature/content/data/video-dto';
 import { type VideoFeedItem } from '@/feature/content/domain/model/feed-item';
 
 /** A full own-profile JSON object with overrides. */

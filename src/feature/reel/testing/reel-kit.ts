@@ -1,5 +1,5 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { SearchPage } from '@/feature/explore/domain/model/search-page';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';

@@ -1,7 +1,7 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import { trimmedText } from '@/core/json/value-readers';
-import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import type { FeedItem } from '@/feature/content/domain/model/feed-item';
 import { clampOptimisticCount } from '@/feature/content/domain/model/shared-item';
 import type { NetworkService } from '@/network-service/network-service';

@@ -1,5 +1,5 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
-import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import { asList, asMap, isJsonMap, parseWholeNumber, toText, type JsonMap } from '@/core/json/readers';
 import { trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { UserModel } from '@/core/models/user-model';
@@ -9,7 +9,7 @@ import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import { VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import type { UserContentPage } from '../domain/user-content-page';
 import { UserPlaylistDetailPageData, UserPlaylistsPage } from '../domain/user-playlist';
-import { VideoDto } from '@/feature/content/data/dto/video-dto';
+import { VideoDto } from '@/feature/content/data/video-dto';
 
 export const UserProfilePaths = {
   userProfile: 'App_api/user_profile',

@@ -40,7 +40,7 @@ import styles from '../sections.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 const VideoSharePill = lazy(() => import('./video-share-pill'));
 
 /** What the row reaches outside the page's holder. */
@@ -427,7 +427,6 @@ function SheetTile({
   const sheet = useBottomSheet();
   return (
     <Pressable
-      type="button"
       className={styles.tile}
       aria-label={spoken}
       onClick={() => {
@@ -445,7 +444,7 @@ function SheetTile({
 
 function PurchasePrompt({ label, message, onTap }: { label: string; message: string; onTap: () => void }) {
   return (
-    <Pressable type="button" className={styles.prompt} onClick={onTap} data-testid="purchase-prompt">
+    <Pressable className={styles.prompt} onClick={onTap} data-testid="purchase-prompt">
       <BagIcon />
       <span className={styles.promptText}>
         <span className={`${styles.ellipsis} ${styles.strong}`}>{label}</span>
@@ -476,7 +475,6 @@ function ActionPill({
   const enabled = onTap !== null && !busy;
   return (
     <Pressable
-      type="button"
       className={`${styles.actionPill} ${selected ? styles.selected : ''}`}
       aria-label={spoken}
       aria-pressed={selected}
@@ -495,7 +493,7 @@ function ActionPill({
 
 /** A shape drawn filled for an on state, outlined for an off one. */
 const FillableIcon = ({ filled, d }: { filled: boolean; d: string }) => (
-  <VectorDrawing viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+  <SvgIcon size={20}>
     <path
       fill={filled ? 'currentColor' : 'none'}
       stroke="currentColor"
@@ -503,7 +501,7 @@ const FillableIcon = ({ filled, d }: { filled: boolean; d: string }) => (
       strokeLinejoin="round"
       d={d}
     />
-  </VectorDrawing>
+  </SvgIcon>
 );
 
 const THUMB = 'M7 10v11H3V10h4zm0 0 4-8c1.7 0 3 1.3 3 3v4h5.5a2 2 0 0 1 2 2.3l-1.4 8A2 2 0 0 1 18.1 21H7';

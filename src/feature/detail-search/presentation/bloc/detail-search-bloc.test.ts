@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
 import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { ExceptionHandler } from '@/core/exception/exception-handler';

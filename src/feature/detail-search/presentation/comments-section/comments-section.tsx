@@ -32,8 +32,8 @@ import { CommentGlyph, RefreshGlyph } from '../section-glyphs';
 import styles from '../sections.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 const DEFAULT_AVATAR = 'assets/images/default_avatar.png';
 
 export interface CommentsSectionProps extends ThreadState {
@@ -104,11 +104,9 @@ export function CommentsSection({ sectionRef, ...props }: CommentsSectionProps) 
                 {tr3('الرد على ', 'Replying to ', 'پاسخ به ')}
                 {commentAuthorName(target)}
               </span>
-              <Pressable
-                type="button"
+              <IconButton
                 className={styles.iconButton}
-                title={tr3('إلغاء الرد', 'Cancel reply', 'لغو پاسخ')}
-                aria-label={tr3('إلغاء الرد', 'Cancel reply', 'لغو پاسخ')}
+                label={tr3('إلغاء الرد', 'Cancel reply', 'لغو پاسخ')}
                 disabled={isSubmittingComment}
                 onClick={() => {
                   composer.cancelReply();
@@ -118,7 +116,7 @@ export function CommentsSection({ sectionRef, ...props }: CommentsSectionProps) 
                 <LineIcon size={18}>
                   <path d="M6 6l12 12M18 6 6 18" />
                 </LineIcon>
-              </Pressable>
+              </IconButton>
             </div>
           )}
           <div className={styles.composer}>
@@ -146,15 +144,9 @@ export function CommentsSection({ sectionRef, ...props }: CommentsSectionProps) 
                 redraw();
               }}
             />
-            <Pressable
-              type="button"
+            <IconButton
               className={styles.iconButton}
-              title={
-                target === null
-                  ? tr3('إرسال التعليق', 'Send comment', 'ارسال نظر')
-                  : tr3('إرسال الرد', 'Send reply', 'ارسال پاسخ')
-              }
-              aria-label={
+              label={
                 target === null
                   ? tr3('إرسال التعليق', 'Send comment', 'ارسال نظر')
                   : tr3('إرسال الرد', 'Send reply', 'ارسال پاسخ')
@@ -170,7 +162,7 @@ export function CommentsSection({ sectionRef, ...props }: CommentsSectionProps) 
                   <path d="M4 12 20 4l-6 16-3-7-7-1z" />
                 </LineIcon>
               )}
-            </Pressable>
+            </IconButton>
           </div>
         </>
       ) : (
@@ -394,12 +386,7 @@ export function CommentItem({
       {...press}
     >
       {canOpen ? (
-        <Pressable
-          type="button"
-          className={styles.avatarButton}
-          aria-label={spokenProfile}
-          onClick={openProfile}
-        >
+        <Pressable className={styles.avatarButton} aria-label={spokenProfile} onClick={openProfile}>
           {avatar}
         </Pressable>
       ) : (
@@ -407,7 +394,7 @@ export function CommentItem({
       )}
       <div className={styles.commentBody}>
         {canOpen ? (
-          <Pressable type="button" className={styles.author} aria-label={spokenProfile} onClick={openProfile}>
+          <Pressable className={styles.author} aria-label={spokenProfile} onClick={openProfile}>
             {name}
           </Pressable>
         ) : (
@@ -431,20 +418,14 @@ export function CommentItem({
             {isLiking ? (
               <Spinner size={14} tone="inherit" label={null} />
             ) : (
-              <VectorDrawing
-                viewBox="0 0 24 24"
-                width="16"
-                height="16"
-                aria-hidden="true"
-                className={liked ? styles.liked : ''}
-              >
+              <SvgIcon size={16} className={liked ? styles.liked : ''}>
                 <path
                   fill={liked ? 'currentColor' : 'none'}
                   stroke="currentColor"
                   strokeWidth="2"
                   d="M12 20.5 4.2 13A4.9 4.9 0 0 1 12 6.6 4.9 4.9 0 0 1 19.8 13z"
                 />
-              </VectorDrawing>
+              </SvgIcon>
             )}
             {comment.likeCount > 0 && <span>{varnuLocalizedDigits(comment.likeCount)}</span>}
           </CommentAction>
@@ -491,7 +472,6 @@ function CommentAction({
 }) {
   return (
     <Pressable
-      type="button"
       className={styles.commentAction}
       aria-label={spoken}
       aria-pressed={pressed}

@@ -47,7 +47,7 @@ import {
 import styles from './detail-search-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 // The playlist card and its holder load with the first video watched from a playlist.
 const WatchPlaylistQueue = lazy(() =>
   import('../playlist-queue/watch-playlist-queue').then((m) => ({ default: m.WatchPlaylistQueueOver })),
@@ -106,18 +106,12 @@ function InvalidLinkPage() {
     <div className={styles.page} data-testid="detail-invalid-link">
       <PageBar onBack={goBack} />
       <div className={styles.invalid}>
-        <VectorDrawing
-          className={styles.brokenLink}
-          viewBox="0 0 24 24"
-          width="48"
-          height="48"
-          aria-hidden="true"
-        >
+        <SvgIcon className={styles.brokenLink} size={48}>
           <path
             fill="currentColor"
             d="M17 7h-4v2h4c1.65 0 3 1.35 3 3 0 1.43-1 2.63-2.35 2.93l1.46 1.46C20.88 15.61 22 13.95 22 12c0-2.76-2.24-5-5-5zm-1 4h-2.19l2 2H16v-2zM2 4.27l3.11 3.11C3.29 8.12 2 9.91 2 12c0 2.76 2.24 5 5 5h4v-2H7c-1.65 0-3-1.35-3-3 0-1.59 1.24-2.89 2.81-2.98L8.87 11H8v2h2.73L13 15.27V17h1.73l4.01 4L20 19.74 3.27 3 2 4.27z"
           />
-        </VectorDrawing>
+        </SvgIcon>
         <p>{tr3('رابط الفيديو غير صالح.', 'This video link is invalid.', 'لینک ویدیو معتبر نیست.')}</p>
         <Button label={CommonTexts.back()} onPress={goBack} />
       </div>

@@ -118,7 +118,6 @@ export function VideoUploaderSection({
     <div className={styles.uploader} data-testid="uploader-row">
       {key !== '' && onOpenProfile !== undefined ? (
         <Pressable
-          type="button"
           className={styles.uploaderBlock}
           aria-label={tr3(`ملف ${name}`, `${name} profile`, `پروفایل ${name}`)}
           onClick={() => {
@@ -160,7 +159,6 @@ function SubscribePill({
       : tr3('متابعة', 'Follow', 'دنبال کردن');
   return (
     <Pressable
-      type="button"
       className={`${styles.pill} ${following || requested ? styles.pillMuted : styles.pillFilled}`}
       aria-label={label}
       disabled={onTap === null}
@@ -177,7 +175,6 @@ export function HashtagChip({ tag, onTap }: { tag: string; onTap: (rawTag: strin
   const raw = tag.replace(/^#/, '');
   return (
     <Pressable
-      type="button"
       className={styles.chip}
       onClick={(e) => {
         e.stopPropagation();
@@ -209,7 +206,6 @@ export function VideoDescriptionSection({
   return (
     <section className={styles.description} data-testid="description-section">
       <Pressable
-        type="button"
         className={styles.descriptionToggle}
         aria-expanded={expanded}
         onClick={() => {

@@ -5,7 +5,7 @@ import type { PageNavigator } from '@/core/routes/navigator';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { VideoSubtitleTrack } from '@/feature/long-video/domain/model/video-subtitle-track';
-import type { InlinePlayerController } from './inline-player-controller';
+import type { InlinePlayerCubit } from './inline-player-cubit';
 import { inlineQualityLabel } from './inline-quality';
 import { sectionTexts } from './video-player-section-texts';
 import { MiniButton } from './mini-button';
@@ -15,7 +15,7 @@ import { Pressable } from '@/core/widgets/controls/pressable';
 const trackTitle = (t: VideoSubtitleTrack) => (t.label.trim() !== '' ? t.label : t.language);
 
 /** The settings button of the control layer: a spinner while a subtitle track loads. */
-export function InlinePlayerSettings({ controller }: { controller: InlinePlayerController }) {
+export function InlinePlayerSettings({ controller }: { controller: InlinePlayerCubit }) {
   const navigator = useNavigator();
   const s = useBloc(controller, (state) => state.subtitleLoading);
   return (
@@ -34,7 +34,7 @@ export const SETTINGS_SHEET_MAX_HEIGHT = 0.72;
 /** Opens the quality and subtitle sheet over the page; a sheet never counts as covering it. */
 export function openInlineSettingsSheet(
   navigator: PageNavigator,
-  controller: InlinePlayerController,
+  controller: InlinePlayerCubit,
 ): Promise<unknown> {
   return navigator.showModalBottomSheet(
     () => (
@@ -56,13 +56,7 @@ export function openInlineSettingsSheet(
 
 function Row({ title, selected, onPress }: { title: string; selected: boolean; onPress: () => void }) {
   return (
-    <Pressable
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      className={styles.sheetRow}
-      onClick={onPress}
-    >
+    <Pressable role="radio" aria-checked={selected} className={styles.sheetRow} onClick={onPress}>
       <span aria-hidden="true" className={styles.radio}>
         {selected ? '◉' : '○'}
       </span>
@@ -71,7 +65,7 @@ function Row({ title, selected, onPress }: { title: string; selected: boolean; o
   );
 }
 
-function InlineSettingsSheet({ controller }: { controller: InlinePlayerController }) {
+function InlineSettingsSheet({ controller }: { controller: InlinePlayerCubit }) {
   const sheet = useBottomSheet();
   const close = () => {
     sheet?.close();

@@ -1,5 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
-import type { InlinePlaybackError } from './inline-player-controller';
+import type { InlinePlaybackError } from './inline-player-cubit';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** The inline player's texts; button texts are accessibility labels. */

@@ -16,13 +16,13 @@ import type { PlayerPageViewServices } from '@/feature/player/presentation/playe
 import { VideoProgressBar } from '@/feature/player/presentation/player-page/video-progress-bar';
 import { DurationFormatter } from '@/feature/shared/presentation/duration-formatter';
 import type { InlinePlayerServices } from '../../domain/inline-player-ports';
-import { InlinePlayerController, type OpenFullscreen } from './inline-player-controller';
+import { InlinePlayerCubit, type OpenFullscreen } from './inline-player-cubit';
 import { InlinePlayerSettings } from './inline-player-settings';
 import { MiniButton } from './mini-button';
 import { playbackErrorText, sectionTexts } from './video-player-section-texts';
 import styles from './video-player-section.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** What the section takes from the container, the browser and the router. */
 export interface VideoPlayerSectionServices extends InlinePlayerServices, PlayerPageViewServices {
   readonly newPlayerCubit: () => PlayerCubit;
@@ -67,7 +67,7 @@ export function VideoPlayerSection({
   useUiLanguage();
   const controller = usePageBloc(
     () =>
-      new InlinePlayerController(
+      new InlinePlayerCubit(
         detail,
         { surface: analyticsSurface, referrer: analyticsReferrer },
         services,
@@ -101,7 +101,7 @@ export function VideoPlayerSection({
  * Joins the section to the app's route observer under its page's route, and tells it whether the
  * route is on top now and whether a sheet or dialog lies over it.
  */
-function useRouteOwnership(controller: InlinePlayerController, observer: RouteObserver): void {
+function useRouteOwnership(controller: InlinePlayerCubit, observer: RouteObserver): void {
   const router = useRouter();
   const entry = useRouteEntry();
   const current = useIsCurrentRoute();
@@ -147,7 +147,6 @@ function Poster({
       )}
       <div className={styles.veil} />
       <Pressable
-        type="button"
         className={styles.posterTap}
         aria-label={sectionTexts.playVideo()}
         data-testid="inline-poster"
@@ -182,7 +181,7 @@ function PlaybackSurface({
   onBack,
   onFullscreen,
 }: {
-  controller: InlinePlayerController;
+  controller: InlinePlayerCubit;
   services: VideoPlayerSectionServices;
   onBack: () => void;
   onFullscreen: () => void;
@@ -196,7 +195,7 @@ function PlaybackSurface({
           ⚠
         </span>
         <p className={styles.errorText}>{playbackErrorText(s.playbackError)}</p>
-        <Pressable type="button" className={styles.retry} onClick={() => void controller.startPlayback()}>
+        <Pressable className={styles.retry} onClick={() => void controller.startPlayback()}>
           <span aria-hidden="true">↻ </span>
           {sectionTexts.tryAgain()}
         </Pressable>
@@ -236,7 +235,6 @@ function PlaybackSurface({
     >
       <VideoPlayerSurface player={player} fit="contain" className={styles.picture} />
       <Pressable
-        type="button"
         className={styles.tapTarget}
         aria-label={sectionTexts.toggleControls()}
         aria-expanded={s.showControls}
@@ -281,7 +279,7 @@ function Controls({
   onFullscreen,
   progress,
 }: {
-  controller: InlinePlayerController;
+  controller: InlinePlayerCubit;
   services: VideoPlayerSectionServices;
   onBack: () => void;
   onFullscreen: () => void;
@@ -300,17 +298,17 @@ function Controls({
         <MiniButton onTap={onBack} icon={<BackArrow />} label={sectionTexts.back()} />
       </div>
       {!v.isBuffering && (
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.playPause}
-          aria-label={v.isPlaying ? sectionTexts.pauseVideo() : sectionTexts.playVideo()}
+          label={v.isPlaying ? sectionTexts.pauseVideo() : sectionTexts.playVideo()}
+          noTooltip
           data-testid="inline-play-pause"
           onClick={() => {
             void controller.togglePlayPause();
           }}
         >
           <span aria-hidden="true">{v.isPlaying ? '❚❚' : '▶'}</span>
-        </Pressable>
+        </IconButton>
       )}
       <div className={styles.bottomBar}>
         <div className={styles.row}>

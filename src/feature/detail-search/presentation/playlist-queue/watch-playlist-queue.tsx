@@ -197,7 +197,6 @@ function QueueBody({
   return (
     <section className={styles.queue} dir="rtl" lang="fa" data-testid="watch-queue">
       <Pressable
-        type="button"
         className={styles.queueHeader}
         aria-expanded={expanded}
         onClick={() => {

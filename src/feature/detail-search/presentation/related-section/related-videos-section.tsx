@@ -181,7 +181,6 @@ function RelatedVideoCard({
   const avatar = video.uploaderAvatarUrl !== '' ? video.uploaderAvatarUrl : video.uploaderAvatar;
   return (
     <Pressable
-      type="button"
       className={styles.relatedCard}
       aria-label={title}
       data-testid={`related-${video.id}`}

@@ -2,11 +2,11 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import { wholeNumber } from '@/core/json/value-readers';
 import { UserModel } from '@/core/models/user-model';
-import { VideoDto } from '@/feature/content/data/dto/video-dto';
+import { VideoDto } from '@/feature/content/data/video-dto';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { NetworkService } from '@/network-service/network-service';
 import { replyResult } from '@/network-service/reply-result';
-import { SearchFieldMapper } from '../mapper/search-field-mapper';
+import { SearchFieldMapper } from './search-field-mapper';
 import { SearchPage } from '../../domain/model/search-page';
 import {
   SearchPlaylistModel,

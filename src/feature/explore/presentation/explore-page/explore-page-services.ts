@@ -1,6 +1,6 @@
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
-import type { PreviewCoordinatorServices } from '../explore-view/explore-inline-preview-coordinator';
-import type { ExploreTapPool } from './explore-view-controller';
+import type { PreviewCoordinatorServices } from '../explore-view/explore-inline-preview-cubit';
+import type { ExploreTapPool } from './explore-view-cubit';
 
 /** What the explore page takes from the container. */
 export interface ExplorePageServices {

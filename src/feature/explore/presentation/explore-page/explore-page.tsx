@@ -24,7 +24,7 @@ import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/conte
 import type { ExploreBloc } from '../bloc/explore-bloc';
 import { ExploreLoadMoreVideos, ExploreLoadVideos, ExploreRefresh } from '../bloc/explore-event';
 import type { ExploreState } from '../bloc/explore-state';
-import { ExploreInlinePreviewCoordinator } from '../explore-view/explore-inline-preview-coordinator';
+import { ExploreInlinePreviewCoordinator } from '../explore-view/explore-inline-preview-cubit';
 import { SearchPrefillBus } from '../explore-view/search-prefill-bus';
 import { resolveSearchAppearance } from '../explore-view/varnu-search-appearance';
 import {
@@ -37,10 +37,10 @@ import {
 import type { ExplorePageServices } from './explore-page-services';
 import { ExploreTexts } from './explore-texts';
 import { ImagePostTile, SmallVideoTile } from './explore-tiles';
-import { ExploreViewController, type ExploreViewState } from './explore-view-controller';
+import { ExploreViewCubit, type ExploreViewState } from './explore-view-cubit';
 import styles from './explore-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** A scroll with no event for this long has ended, should the browser not say so. */
 const SCROLL_IDLE_MS = 250;
 
@@ -98,7 +98,7 @@ const releasingOf = (s: ExploreViewState) => s.releasing;
 
 interface ExploreView {
   readonly coordinator: ExploreInlinePreviewCoordinator;
-  readonly controller: ExploreViewController;
+  readonly controller: ExploreViewCubit;
 }
 
 /**
@@ -171,7 +171,6 @@ export function ExploreSearchBar() {
   const style = { '--search-hint': argbToCss(look.hint) } as CSSProperties;
   return (
     <Pressable
-      type="button"
       className={styles.searchBar}
       style={style}
       data-testid="explore-search-bar"
@@ -195,11 +194,9 @@ function ExploreHeader({ offset, scrolled }: { offset: number; scrolled: boolean
   return (
     <header className={styles.header} style={style} data-scrolled={scrolled} data-testid="explore-header">
       <ExploreSearchBar />
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.headerAction}
-        aria-label={ExploreTexts.categories()}
-        title={ExploreTexts.categories()}
+        label={ExploreTexts.categories()}
         data-testid="explore-categories"
         onClick={() => void router.pushNamed('category_hub')}
       >
@@ -209,12 +206,10 @@ function ExploreHeader({ offset, scrolled }: { offset: number; scrolled: boolean
           <rect x="4" y="13.5" width="6.5" height="6.5" rx="1.5" />
           <rect x="13.5" y="13.5" width="6.5" height="6.5" rx="1.5" />
         </LineIcon>
-      </Pressable>
-      <Pressable
-        type="button"
+      </IconButton>
+      <IconButton
         className={styles.headerAction}
-        aria-label={ExploreTexts.yourActivity()}
-        title={ExploreTexts.yourActivity()}
+        label={ExploreTexts.yourActivity()}
         data-testid="explore-activity"
         onClick={() => void router.pushNamed('activity_center')}
       >
@@ -222,7 +217,7 @@ function ExploreHeader({ offset, scrolled }: { offset: number; scrolled: boolean
           <path d="M3 12a9 9 0 1 0 3-6.7L3 8" />
           <path d="M3 3v5h5M12 7v5l3 2" />
         </LineIcon>
-      </Pressable>
+      </IconButton>
     </header>
   );
 }
@@ -274,7 +269,7 @@ export function ExplorePage({ bloc, services }: { bloc: ExploreBloc; services: E
   const [coordinator] = useState(() => new ExploreInlinePreviewCoordinator(services.previews));
   const controller = usePageBloc(
     () =>
-      new ExploreViewController({
+      new ExploreViewCubit({
         bloc,
         coordinator,
         exploreInFront: () => router.path === '/explore',

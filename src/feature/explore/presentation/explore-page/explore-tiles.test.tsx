@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import { postEntryJson } from '@/feature/content/testing/feed-item-factory';
 import { render } from '@/test/render';
 import { ImagePostTile } from './explore-tiles';

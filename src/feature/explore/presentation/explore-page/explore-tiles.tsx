@@ -7,7 +7,7 @@ import type { ImagePostFeedItem } from '@/feature/content/domain/model/feed-item
 import { postSharedKey } from '@/feature/content/domain/model/shared-item';
 import { LongPressPreviewTile } from '@/feature/shared/presentation/press-hold/long-press-preview-tile';
 import { useSharedLike } from '@/feature/content/presentation/use-shared-item';
-import type { ExploreInlinePreviewCoordinator } from '../explore-view/explore-inline-preview-coordinator';
+import type { ExploreInlinePreviewCoordinator } from '../explore-view/explore-inline-preview-cubit';
 import { formatCount } from './explore-page-rules';
 import { ExploreTexts } from './explore-texts';
 import styles from './explore-page.module.css';

@@ -1,5 +1,3 @@
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { useEffect, type PointerEvent, type TouchEvent } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import { useIsCurrentRoute, useNavigator, useRouter } from '@/core/routes/navigator-view';
@@ -10,6 +8,7 @@ import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { HeartAnimation } from '@/core/widgets/motion/heart-animation';
 import { showLikedUsersSheet } from '@/feature/shared/presentation/liked-users-sheet/liked-users-sheet';
+import { openPostCommentReport } from '../explore-view-wiring';
 import { showPostCommentsSheet } from '../post-comments/post-comments-sheet';
 import { postSharedKey } from '@/feature/content/domain/model/shared-item';
 import { useSharedSaved } from '@/feature/content/presentation/use-shared-item';
@@ -28,25 +27,25 @@ import {
 import { ZoomablePostImage } from './zoomable-post-image';
 import styles from './image-post-viewer.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { IconButton } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 /** Touch identifiers kept apart from pointer ids. */
 const touchId = (t: { identifier: number }) => 1_000_000 + t.identifier;
 
 function BackIcon() {
   return (
-    <VectorDrawing viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" className={styles.backIcon}>
+    <SvgIcon size={24} className={styles.backIcon}>
       <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
 function AppBar({ title, onBack }: { title: string | null; onBack: () => void }) {
   return (
     <header className={styles.appBar}>
-      <Pressable type="button" className={styles.back} aria-label={Texts.back()} onClick={onBack}>
+      <IconButton className={styles.back} label={Texts.back()} noTooltip onClick={onBack}>
         <BackIcon />
-      </Pressable>
+      </IconButton>
       {title !== null ? <h1 className={styles.title}>{title}</h1> : null}
       <span className={styles.back} aria-hidden="true" />
     </header>
@@ -117,9 +116,7 @@ export function ImagePostViewerPage({
               repository: services.repository,
               currentAccountId: () => services.currentAccountId(),
               openReport: (target) => {
-                void locator
-                  .load(Tokens.ModerationEntryPoints)
-                  .then((m) => m.showReportSheet({ navigator: router }, { type: 'postComment', ...target }));
+                openPostCommentReport(router, target);
               },
             }),
           showError: (text) => {
@@ -151,14 +148,14 @@ export function ImagePostViewerPage({
       <div className={styles.page}>
         <AppBar title={null} onBack={back} />
         <div className={styles.broken} data-testid="post-viewer-broken">
-          <VectorDrawing viewBox="0 0 24 24" width="48" height="48" aria-hidden="true">
+          <SvgIcon size={48}>
             <path
               d="M4 5h16v14H4zM4 15l4-4 3 3 2-2 7 7M14 5l-2 6 3 2-2 6"
               fill="none"
               stroke="currentColor"
               strokeWidth="1.5"
             />
-          </VectorDrawing>
+          </SvgIcon>
         </div>
       </div>
     );

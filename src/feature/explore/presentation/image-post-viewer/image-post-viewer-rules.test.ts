@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import { FeedImage } from '@/feature/content/domain/model/feed-item';
 import {
   activeDot,

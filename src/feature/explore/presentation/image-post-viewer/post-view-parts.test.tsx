@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react';
-import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
 import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';

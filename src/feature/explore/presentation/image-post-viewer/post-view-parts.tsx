@@ -20,7 +20,7 @@ import styles from './image-post-viewer.module.css';
 import { Handle } from '@/core/widgets/text/latin-run';
 import { USER_TEXT } from '@/core/l10n/user-text';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** The action row is laid out at least this wide and scaled down as a whole below it. */
 export const ACTION_ROW_MIN_WIDTH = 318;
 const MAX_LISTED_PEOPLE = 20;
@@ -53,7 +53,7 @@ export function PostAuthorHeader({
   return (
     <div className={styles.authorRow}>
       {tappable ? (
-        <Pressable type="button" className={styles.author} onClick={onOpenUploader}>
+        <Pressable className={styles.author} onClick={onOpenUploader}>
           {body}
         </Pressable>
       ) : (
@@ -76,16 +76,16 @@ export function PostIconButton({
   pressed?: boolean;
 }) {
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={styles.iconButton}
-      aria-label={label}
+      label={label}
+      noTooltip
       aria-pressed={pressed}
       disabled={onTap === undefined}
       onClick={onTap}
     >
       {children}
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -237,7 +237,7 @@ export function PostMetadata({
   return (
     <div className={styles.metadata}>
       {post.hideLikeCount ? null : likeCount >= 1 && onOpenLikers ? (
-        <Pressable type="button" className={styles.likes} onClick={onOpenLikers} data-testid="post-likes">
+        <Pressable className={styles.likes} onClick={onOpenLikers} data-testid="post-likes">
           {likes}
         </Pressable>
       ) : (
@@ -249,7 +249,7 @@ export function PostMetadata({
         <p className={styles.caption} dir="auto" {...USER_TEXT}>
           {name !== '' ? (
             onOpenUploader && post.uploaderUsername.trim() !== '' ? (
-              <Pressable type="button" className={styles.captionName} onClick={onOpenUploader}>
+              <Pressable className={styles.captionName} onClick={onOpenUploader}>
                 {name}
               </Pressable>
             ) : (
@@ -261,12 +261,7 @@ export function PostMetadata({
         </p>
       ) : null}
       {post.publishedAt ? <PostDate date={post.publishedAt} /> : null}
-      <Pressable
-        type="button"
-        className={styles.commentsLine}
-        onClick={onOpenComments}
-        data-testid="post-comments-line"
-      >
+      <Pressable className={styles.commentsLine} onClick={onOpenComments} data-testid="post-comments-line">
         {comments < 1 ? Texts.addComment() : Texts.viewAll(comments)}
       </Pressable>
     </div>
@@ -302,7 +297,6 @@ function TaggedPeopleSheet({
             <li key={`${String(person.userId)}:${username}`}>
               {open ? (
                 <Pressable
-                  type="button"
                   className={styles.person}
                   onClick={() => {
                     navigator.pop();
@@ -332,7 +326,6 @@ export function TaggedPeopleLine({
   const navigator = useNavigator();
   return (
     <Pressable
-      type="button"
       className={styles.tagged}
       onClick={() => {
         void navigator.showModalBottomSheet(

@@ -1,7 +1,6 @@
 import { useRef, useState, type UIEvent } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
+import { currentAccountId, postInteractionRepository } from '../explore-view-wiring';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
@@ -18,7 +17,7 @@ import { MAX_COMMENT_CHARS, PostCommentsCubit } from './post-comments-cubit';
 import { PostCommentsTexts as Texts } from './post-comments-texts';
 import styles from './post-comments-sheet.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 export interface PostCommentsSheetOptions {
   /** The container's repository when not given. */
   repository?: PostInteractionRepository;
@@ -32,7 +31,7 @@ function ReportMenu() {
   const sheet = useBottomSheet();
   return (
     <BottomSheet label={Texts.report()} className={styles.menu}>
-      <Pressable type="button" className={styles.menuRow} onClick={() => sheet?.close('report')}>
+      <Pressable className={styles.menuRow} onClick={() => sheet?.close('report')}>
         {Texts.report()}
       </Pressable>
     </BottomSheet>
@@ -79,7 +78,6 @@ function CommentRow({
         </p>
       </div>
       <Pressable
-        type="button"
         className={styles.like}
         aria-pressed={comment.isLiked}
         aria-label={comment.isLiked ? Texts.unlike() : Texts.like()}
@@ -142,7 +140,7 @@ export function PostCommentsSheet({
     body = (
       <div className={styles.centre} role="alert">
         <p>{state.loadError}</p>
-        <Pressable type="button" className={styles.retry} onClick={() => void cubit.load()}>
+        <Pressable className={styles.retry} onClick={() => void cubit.load()}>
           {Texts.retry()}
         </Pressable>
       </div>
@@ -204,10 +202,10 @@ export function PostCommentsSheet({
             setText(e.currentTarget.value);
           }}
         />
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.send}
-          aria-label={Texts.send()}
+          label={Texts.send()}
+          noTooltip
           disabled={state.sending}
           onClick={() => void send()}
         >
@@ -216,7 +214,7 @@ export function PostCommentsSheet({
           ) : (
             <VarnuSocialGlyph type={VarnuSocialGlyphType.send} size={22} color="var(--varnu-primary)" />
           )}
-        </Pressable>
+        </IconButton>
       </div>
     </div>
   );
@@ -234,12 +232,11 @@ function PostCommentsSheetRoot({
   const cubit = usePageBloc(
     () =>
       new PostCommentsCubit(postId, {
-        repository: options.repository ?? locator.get(Tokens.PostInteractionRepository),
+        repository: options.repository ?? postInteractionRepository(),
         onCountChanged,
       }),
   );
-  const accountId =
-    options.currentAccountId ?? (() => locator.get(Tokens.IUserStorageService).currentAccountId);
+  const accountId = options.currentAccountId ?? currentAccountId;
   return (
     <BottomSheet label={Texts.title()} maxHeight={0.94} className={styles.surface}>
       <PostCommentsSheet cubit={cubit} currentAccountId={accountId} openReport={options.openReport} />

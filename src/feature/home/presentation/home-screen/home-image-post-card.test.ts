@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { systemClock } from '@/core/time/clock';
 import { ImagePostFeedItem, TaggedPostUser } from '@/feature/content/domain/model/feed-item';

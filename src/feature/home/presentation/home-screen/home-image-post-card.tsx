@@ -34,7 +34,7 @@ import styles from './home-screen.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 export const POST_SESSION_START_AT = 0.6;
 export const POST_SESSION_END_AT = 0.35;
 export const LIKE_BURST_MS = 700;
@@ -455,7 +455,6 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
           {item.images.map((image, i) => (
             <Pressable
               key={`${String(i)}:${image.url}`}
-              type="button"
               className={styles.pagerPage}
               aria-label={ImagePostTexts.openPost()}
               onClick={(e) => {
@@ -468,9 +467,9 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
         </div>
         {burst ? (
           <div className={styles.burst} aria-hidden="true" data-testid="like-burst">
-            <VectorDrawing width="120" height="120" viewBox="0 0 24 24" fill="currentColor">
+            <SvgIcon size={120} fill="currentColor">
               <path d="M12 21s-7.5-4.6-9.5-9.2C1.2 8.6 3.2 5 6.6 5c2 0 3.3 1.1 4.1 2.3h2.6C14.1 6.1 15.4 5 17.4 5c3.4 0 5.4 3.6 4.1 6.8C19.5 16.4 12 21 12 21z" />
-            </VectorDrawing>
+            </SvgIcon>
           </div>
         ) : null}
         {item.images.length >= 2 ? (
@@ -518,7 +517,6 @@ function PostHeader({
     <div className={styles.postHeaderRow}>
       {open ? (
         <Pressable
-          type="button"
           className={styles.postHeader}
           onClick={() => {
             open(username);
@@ -556,7 +554,7 @@ function TaggedPeopleLine({ item }: { item: ImagePostFeedItem }) {
     ));
   };
   return (
-    <Pressable type="button" className={styles.taggedLine} onClick={showPeople}>
+    <Pressable className={styles.taggedLine} onClick={showPeople}>
       {label}
     </Pressable>
   );

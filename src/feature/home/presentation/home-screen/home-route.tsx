@@ -1,7 +1,6 @@
 import { use, useMemo } from 'react';
 import type { ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
 import { settledPromise } from '@/core/bloc/settled-promise';
-import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import type { AppLanguage } from '@/core/l10n/app-locale';
 import type { AppRouter } from '@/core/routes/navigator';
@@ -11,6 +10,13 @@ import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
 import { HomeCardServicesContext, type HomeCardServices } from '../widgets/home-card-services';
 import { HomeImagePostMenuButton } from '../widgets/home-image-post-menu-button';
+import {
+  currentAccountId,
+  loadHomeScreenServices,
+  loadLiveDiscoverSource,
+  preparePersistentCache,
+  trackPromotion,
+} from '../home-view-wiring';
 import { preloadHomeFeedFonts } from './home-feed-fonts';
 import type { HomeNavigation } from './home-playback-context';
 import { HomeScreen, type HomeScreenServices, type HomeStoryRailServices } from './home-screen';
@@ -37,18 +43,7 @@ let cardServices: HomeCardServices | null = null;
 
 /** The pool, the telemetry outboxes, the lifecycle and the route observer, once for the process. */
 function homeScreenServices(): Promise<HomeScreenServices> {
-  services ??= settledPromise(
-    (async () => {
-      const [pool, tracker, queue, lifecycle, routeObserver] = await Promise.all([
-        locator.load(Tokens.VideoService),
-        locator.load(Tokens.ContentViewTracker),
-        locator.load(Tokens.RecommendationEventQueue),
-        locator.load(Tokens.AppLifecycle),
-        locator.load(Tokens.VideoRouteObserver),
-      ]);
-      return { pool, tracker, queue, lifecycle, routeObserver };
-    })(),
-  );
+  services ??= settledPromise(loadHomeScreenServices());
   services.catch(() => {
     services = null;
   });
@@ -67,7 +62,7 @@ export async function prepareHomeRoute(
   preloadHomeFeedFonts(language);
   // The persistent cache's code and key load meanwhile, not awaited: the first load reads the
   // cached list right after the first frame, within a short budget.
-  void locator.get(Tokens.PersistentCacheManager).prepare();
+  preparePersistentCache();
   await Promise.all([holders.load(Tokens.HomeBloc), homeScreenServices()]);
 }
 
@@ -79,14 +74,9 @@ function storyRailServices(holders: Pick<AppWideHolders, 'load'>): HomeStoryRail
   return {
     loadStoryBloc: () => holders.load(Tokens.StoryBloc),
     // The screen's own call, built over the container's HTTP client when the rail's duties start.
-    loadDiscoverSource: async () => (await import('../live-discover-wiring')).createLiveDiscoverSource(locator),
-    accountId: () => locator.get(Tokens.IUserStorageService).currentAccountId,
-    track: (event) => {
-      void locator
-        .load(Tokens.PromotionTracker)
-        .then((tracker) => tracker.track(event))
-        .catch(() => undefined);
-    },
+    loadDiscoverSource: loadLiveDiscoverSource,
+    accountId: currentAccountId,
+    track: trackPromotion,
   };
 }
 
@@ -108,7 +98,7 @@ export function HomeRoute({ parts }: { parts: HomeRouteParts }) {
           ? {
               suggestions: {
                 load: () => load(router),
-                accountId: () => locator.get(Tokens.IUserStorageService).currentAccountId,
+                accountId: currentAccountId,
               },
             }
           : {}),

@@ -76,6 +76,7 @@ import { StoriesSection, type StoriesSectionProps } from '../story-rail/stories-
 import type { StoryRailDuties } from '../story-rail/story-rail-duties';
 import { HANDOFF_REPLACE_MS, railAfter, type HomeSuggestionKit, type HomeSuggestionSlot } from './home-suggestions';
 import styles from './home-screen.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
@@ -89,7 +90,7 @@ export const HomeScreenTexts = {
     );
   },
   get retry() {
-    return tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره');
+    return CommonTexts.retry();
   },
 };
 
@@ -699,7 +700,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
           <RailHeader />
           <div className={styles.empty}>
             <p>{surface.errorMessage ?? HomeScreenTexts.empty}</p>
-            <Pressable type="button" className={styles.retry} onClick={() => void bloc.refreshHome()}>
+            <Pressable className={styles.retry} onClick={() => void bloc.refreshHome()}>
               {HomeScreenTexts.retry}
             </Pressable>
           </div>

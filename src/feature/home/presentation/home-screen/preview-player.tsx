@@ -10,8 +10,8 @@ import { InlinePreview, type InlinePreviewParams } from './inline-preview';
 import { PreviewPoster } from './preview-poster';
 import styles from './home-screen.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 const PreviewTexts = {
   mute: () => tr3('كتم الصوت', 'Mute', 'قطع صدا'),
   muteLabel: () => tr3('كتم صوت الفيديو', 'Mute the video', 'بی‌صدا کردن ویدیو'),
@@ -55,7 +55,6 @@ export default function PreviewPlayer({
       <div className={styles.previewError}>
         <span>{PreviewTexts.error()}</span>
         <Pressable
-          type="button"
           className={styles.retry}
           onClick={() => {
             preview.retry();
@@ -72,17 +71,16 @@ export default function PreviewPlayer({
       <div className={styles.preview} data-preview={params.isActive ? 'playing' : 'prepared'}>
         <VideoPlayerSurface player={display.object.player} fit="contain" className={styles.previewSurface} />
         {showSound ? (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.soundButton}
             title={view.muted ? PreviewTexts.unmute() : PreviewTexts.mute()}
-            aria-label={view.muted ? PreviewTexts.unmuteLabel() : PreviewTexts.muteLabel()}
+            label={view.muted ? PreviewTexts.unmuteLabel() : PreviewTexts.muteLabel()}
             onClick={() => {
               preview.toggleSound();
             }}
           >
             <SoundIcon muted={view.muted} />
-          </Pressable>
+          </IconButton>
         ) : null}
       </div>
     );
@@ -92,7 +90,7 @@ export default function PreviewPlayer({
 
 function SoundIcon({ muted }: { muted: boolean }) {
   return (
-    <VectorDrawing width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <SvgIcon size={18} fill="currentColor">
       <path d="M4 9v6h4l5 4V5L8 9H4z" />
       {muted ? (
         <path d="M16 9l5 6M21 9l-5 6" stroke="currentColor" strokeWidth="2" fill="none" />
@@ -104,6 +102,6 @@ function SoundIcon({ muted }: { muted: boolean }) {
           fill="none"
         />
       )}
-    </VectorDrawing>
+    </SvgIcon>
   );
 }

@@ -174,7 +174,6 @@ function VisibleVideoCard({
     <div ref={layoutRef} className={styles.card} data-testid="home-video-card" data-video-id={video.id}>
       <div className={styles.media} style={style}>
         <Pressable
-          type="button"
           className={styles.mediaTap}
           aria-label={video.title.trim() !== '' ? video.title : tr3('فيديو', 'Video', 'ویدیو')}
           onClick={() => void navigate()}
@@ -215,7 +214,6 @@ function VideoHeader({ video }: { video: VideoModel }) {
   );
   return open ? (
     <Pressable
-      type="button"
       className={styles.header}
       onClick={() => {
         open(key);

@@ -3,7 +3,7 @@ import { StoryRailTexts } from './story-rail-texts';
 import styles from './story-rail.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 export const STORY_TILE_SIZE = 72;
 
 /** `AddStoryTile`: the first tile, which opens the story composer. */
@@ -14,21 +14,16 @@ export function AddStoryTile({ onTap }: { onTap: (() => void) | null }) {
       <span className={styles.addDisc} />
       <DashedCirclePainter size={size} color="#fff" />
       <span className={styles.addIcon}>
-        <VectorDrawing width="28" height="28" viewBox="0 0 24 24" className={styles.icon} aria-hidden="true">
+        <SvgIcon size={28} className={styles.icon}>
           <path d="M12 5v14M5 12h14" />
-        </VectorDrawing>
+        </SvgIcon>
       </span>
     </>
   );
   return (
     <div className={styles.tile} data-testid="story-add-tile">
       {onTap ? (
-        <Pressable
-          type="button"
-          className={styles.avatarBox}
-          aria-label={StoryRailTexts.newStory}
-          onClick={onTap}
-        >
+        <Pressable className={styles.avatarBox} aria-label={StoryRailTexts.newStory} onClick={onTap}>
           {face}
         </Pressable>
       ) : (

@@ -9,7 +9,7 @@ import { AddStoryTile } from './add-story-tile';
 import styles from './story-rail.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 export interface StoriesSectionProps {
   /** The app-wide story holder; none until its code has loaded. */
   bloc: StoryBloc | null;
@@ -62,16 +62,10 @@ export function RailRow({
         <AddStoryTile onTap={navigation.openCreateStory ?? null} />
         {tiles}
         {onRetry ? (
-          <Pressable type="button" className={styles.retry} onClick={onRetry} data-testid="story-rail-retry">
-            <VectorDrawing
-              width="24"
-              height="24"
-              viewBox="0 0 24 24"
-              className={styles.icon}
-              aria-hidden="true"
-            >
+          <Pressable className={styles.retry} onClick={onRetry} data-testid="story-rail-retry">
+            <SvgIcon size={24} className={styles.icon}>
               <path d="M20 11a8 8 0 1 0-2.3 5.7M20 5v6h-6" />
-            </VectorDrawing>
+            </SvgIcon>
             <span className={styles.retryText}>{StoryRailTexts.retry}</span>
           </Pressable>
         ) : null}

@@ -65,7 +65,7 @@ export const StoryTile = memo(function StoryTile({
       data-sponsored={group.isSponsored ? 'true' : undefined}
     >
       {onTap ? (
-        <Pressable type="button" className={avatarClass} aria-label={group.userName} onClick={onTap}>
+        <Pressable className={avatarClass} aria-label={group.userName} onClick={onTap}>
           {face}
         </Pressable>
       ) : (

@@ -21,7 +21,7 @@ export function BookmarkEntry(props: {
   disabled?: boolean;
 }) {
   return (
-    <Pressable type="button" className={styles.menuEntry} disabled={props.disabled} onClick={props.onTap}>
+    <Pressable className={styles.menuEntry} disabled={props.disabled} onClick={props.onTap}>
       <VarnuSocialGlyph
         type={VarnuSocialGlyphType.bookmark}
         color="currentColor"

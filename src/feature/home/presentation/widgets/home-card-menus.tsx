@@ -11,25 +11,22 @@ import { CommonTexts } from '@/core/l10n/common-texts';
 import { Handle } from '@/core/widgets/text/latin-run';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 // The home cards' sheets. The cards show only their buttons in the first frame, so this module
 // (with the sheet's own code) loads at the first tap on one of them (home-card-sheet.ts).
 
 /** A sheet entry's 22-pixel line glyph. */
 function EntryIcon({ children, roundCaps = false }: { children: ReactNode; roundCaps?: boolean }) {
   return (
-    <VectorDrawing
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
+    <SvgIcon
+      size={22}
       fill="none"
       stroke="currentColor"
       strokeWidth="1.8"
       strokeLinecap={roundCaps ? 'round' : undefined}
     >
       {children}
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
@@ -80,7 +77,7 @@ export function VideoViewerMenu({
         }
       />
       {onReport ? (
-        <Pressable type="button" className={styles.menuEntry} onClick={then(onReport)}>
+        <Pressable className={styles.menuEntry} onClick={then(onReport)}>
           <FlagIcon />
           {CommonTexts.report()}
         </Pressable>
@@ -123,13 +120,13 @@ export function PostViewerMenu(props: {
         />
       ) : null}
       {props.onCopyLink ? (
-        <Pressable type="button" className={styles.menuEntry} onClick={then(props.onCopyLink)}>
+        <Pressable className={styles.menuEntry} onClick={then(props.onCopyLink)}>
           <LinkIcon />
           {labels.copyLink}
         </Pressable>
       ) : null}
       {props.onReport ? (
-        <Pressable type="button" className={styles.menuEntry} onClick={then(props.onReport)}>
+        <Pressable className={styles.menuEntry} onClick={then(props.onReport)}>
           <FlagIcon />
           {labels.report}
         </Pressable>
@@ -159,7 +156,6 @@ export function TaggedPeopleSheet({
         return (
           <Pressable
             key={person.userId}
-            type="button"
             className={screenStyles.personRow}
             disabled={!open}
             onClick={() => {

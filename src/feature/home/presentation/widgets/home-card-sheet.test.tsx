@@ -26,7 +26,6 @@ describe('homeCardSheetOpener', () => {
       const overlay = useOverlayLocator();
       return (
         <Pressable
-          type="button"
           onClick={() => {
             show(navigator, overlay, 'tagged_people_sheet', ({ TaggedPeopleSheet }) => (
               <TaggedPeopleSheet title="Tagged people" people={[]} openProfile={undefined} />

@@ -26,7 +26,6 @@ export function HomeFeedActionButton({
 }: HomeFeedActionButtonProps) {
   return (
     <Pressable
-      type="button"
       className={styles.actionButton}
       aria-label={name}
       aria-pressed={active}

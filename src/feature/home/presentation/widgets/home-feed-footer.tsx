@@ -58,7 +58,6 @@ export function HomeFeedFooter(props: HomeFeedFooterProps) {
           <VarnuAvatar avatarUrl={props.likerAvatarUrl} fallbackText={name} radius={9} />
           {tappable ? (
             <Pressable
-              type="button"
               className={`${styles.likesLine} ${styles.likesText} ${styles.tappable}`}
               onClick={() => {
                 openLikers(contentId, props.contentType);

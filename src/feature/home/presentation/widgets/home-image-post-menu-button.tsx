@@ -14,7 +14,7 @@ import { CommonTexts } from '@/core/l10n/common-texts';
 import { postSharedKey } from '@/feature/content/domain/model/shared-item';
 import { useSharedItems, useSharedSaved } from '@/feature/content/presentation/use-shared-item';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 export const PostMenuTexts = {
   options: () => tr3('خيارات إضافية', 'More options', 'گزینه‌های بیشتر'),
   save: CommonTexts.save,
@@ -126,14 +126,8 @@ export function HomeImagePostMenuButton(props: HomeImagePostMenuButtonProps) {
   };
 
   return (
-    <Pressable
-      type="button"
-      className={styles.postMenuButton}
-      title={PostMenuTexts.options()}
-      aria-label={PostMenuTexts.options()}
-      onClick={openMenu}
-    >
+    <IconButton className={styles.postMenuButton} label={PostMenuTexts.options()} onClick={openMenu}>
       <DotsIcon />
-    </Pressable>
+    </IconButton>
   );
 }

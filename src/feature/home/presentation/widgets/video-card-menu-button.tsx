@@ -1,5 +1,3 @@
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { tr3 } from '@/core/l10n/tr3';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
@@ -8,6 +6,7 @@ import { useNavigator } from '@/core/routes/navigator-view';
 import { parseWholeNumber } from '@/core/json/readers';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
+import { loadCreatePlaylistBloc, loadPlaylistRepository } from '../home-view-wiring';
 import styles from './home-card.module.css';
 import { useHomeCardServices } from './home-card-services';
 import { showHomeCardSheet } from './home-card-sheet';
@@ -15,15 +14,15 @@ import { videoMenuLink } from '@/feature/content/domain/model/video-links';
 import { VideoActionTexts } from './video-actions';
 import { useSharedItems, useSharedSaved } from '@/feature/content/presentation/use-shared-item';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { IconButton } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 export function DotsIcon() {
   return (
-    <VectorDrawing width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <SvgIcon size={18} fill="currentColor">
       <circle cx="12" cy="5" r="2" />
       <circle cx="12" cy="12" r="2" />
       <circle cx="12" cy="19" r="2" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
@@ -45,7 +44,7 @@ export function VideoCardMenuButton({ video, onHidden }: { video: VideoModel; on
   // The sheet's and the playlists' code load with the first save sheet.
   const openSave = () =>
     void Promise.all([
-      locator.load(Tokens.PlaylistRepository),
+      loadPlaylistRepository(),
       import('@/feature/shared/presentation/save/save-to-playlist-sheet'),
     ]).then(
       ([playlistRepository, { showSaveSheet }]) =>
@@ -57,7 +56,7 @@ export function VideoCardMenuButton({ video, onHidden }: { video: VideoModel; on
           playlistRepository,
           videoActionRepository: bloc.actions,
           videoId: video.id,
-          createPlaylistBloc: () => locator.load(Tokens.CreatePlaylistBloc),
+          createPlaylistBloc: loadCreatePlaylistBloc,
         }),
       () => {
         BeautifulSnackBar.show(overlay, VideoActionTexts.saveFailed(), SnackBarType.error);
@@ -94,13 +93,13 @@ export function VideoCardMenuButton({ video, onHidden }: { video: VideoModel; on
   };
 
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={styles.menuButton}
-      aria-label={tr3('خيارات', 'Options', 'گزینه‌ها')}
+      label={tr3('خيارات', 'Options', 'گزینه‌ها')}
+      noTooltip
       onClick={openMenu}
     >
       <DotsIcon />
-    </Pressable>
+    </IconButton>
   );
 }

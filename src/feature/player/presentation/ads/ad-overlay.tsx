@@ -130,7 +130,6 @@ export function AdOverlay(props: AdOverlayProps) {
       </div>
       {skipAfter >= 1 && (
         <Pressable
-          type="button"
           className={`${styles.skip} ${canSkip ? styles.skipReady : ''}`}
           aria-disabled={!canSkip}
           data-testid="ad-skip"
@@ -150,7 +149,6 @@ export function AdOverlay(props: AdOverlayProps) {
       )}
       {cta !== null && ctaUrl !== null && (
         <Pressable
-          type="button"
           className={styles.cta}
           aria-disabled={safeCta === null}
           data-testid="ad-cta"

@@ -21,7 +21,7 @@ import { capturePointer } from './capture-pointer';
 import { VideoProgressBar } from './video-progress-bar';
 import styles from './player-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 export interface PlayerPageViewServices extends PrerollAdServices {
   readonly tracks: PlayerTrackSource;
 }
@@ -69,7 +69,6 @@ export function PlayerPageView({ page, services, routeCurrent = true }: PlayerPa
           {friendlyServerError(s.errorText, { fallback: playerTexts.playbackFailed() })}
         </p>
         <Pressable
-          type="button"
           className={styles.retry}
           onClick={() => {
             page.retryPlayback();
@@ -164,17 +163,11 @@ export function GlassButton({
   testId?: string;
 }) {
   return (
-    <Pressable
-      type="button"
-      className={styles.glass}
-      aria-label={label}
-      data-testid={testId}
-      onClick={onPress}
-    >
+    <IconButton className={styles.glass} label={label} noTooltip data-testid={testId} onClick={onPress}>
       <span className={styles.glassIcon} aria-hidden="true">
         {icon}
       </span>
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -351,16 +344,16 @@ function PlayerControlsView({
             />
           </div>
           {!v.isPlaying && (
-            <Pressable
-              type="button"
+            <IconButton
               className={styles.centrePlay}
-              aria-label={playerTexts.playVideo()}
+              label={playerTexts.playVideo()}
+              noTooltip
               onClick={() => {
                 page.play();
               }}
             >
               <span aria-hidden="true">▶</span>
-            </Pressable>
+            </IconButton>
           )}
           <div className={styles.bottomBar}>
             <VideoProgressBar

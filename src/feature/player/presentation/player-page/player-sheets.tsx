@@ -24,7 +24,7 @@ function Sheet({
 }) {
   return (
     <div className={styles.sheetLayer}>
-      <Pressable type="button" className={styles.scrim} aria-label={label} tabIndex={-1} onClick={onClose} />
+      <Pressable className={styles.scrim} aria-label={label} tabIndex={-1} onClick={onClose} />
       <BottomSheet
         standalone
         label={label}
@@ -44,7 +44,6 @@ function Sheet({
 function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
     <Pressable
-      type="button"
       className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}
       aria-pressed={selected}
       onClick={onPress}
@@ -103,12 +102,7 @@ export function PlayerSettingsSheet({
         ))}
       </div>
       {subtitles.length > 0 && (
-        <Pressable
-          type="button"
-          className={styles.sheetRow}
-          data-testid="subtitles-row"
-          onClick={onOpenSubtitles}
-        >
+        <Pressable className={styles.sheetRow} data-testid="subtitles-row" onClick={onOpenSubtitles}>
           <span aria-hidden="true" className={s.subtitleTrack !== null ? styles.bright : styles.dimmed}>
             ㏄
           </span>
@@ -129,7 +123,6 @@ export function SubtitleSheet({ page, onClose }: { page: PlayerPageCubit; onClos
   const row = (key: string, title: string, selected: boolean, choose: () => void) => (
     <Pressable
       key={key}
-      type="button"
       role="radio"
       aria-checked={selected}
       className={styles.sheetRow}

@@ -10,9 +10,9 @@ import { LongPlaylistSeriesTile, LongVideoListTile } from './search-tiles';
 import {
   activeCatalogOf,
   bucketOf,
-  type UnifiedSearchController,
+  type UnifiedSearchCubit,
   type UnifiedSearchState,
-} from './unified-search-controller';
+} from './unified-search-cubit';
 import styles from './search-page.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
@@ -58,7 +58,6 @@ function FilterLine({
           return (
             <Pressable
               key={o.value}
-              type="button"
               className={styles.filterChip}
               data-selected={on}
               aria-pressed={on}
@@ -145,7 +144,7 @@ export function LongVideoHub({
   movies,
   now,
 }: {
-  controller: UnifiedSearchController;
+  controller: UnifiedSearchCubit;
   movies: boolean;
   now: number;
 }) {

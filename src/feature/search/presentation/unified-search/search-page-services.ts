@@ -3,7 +3,7 @@ import type { ExploreBloc } from '@/feature/explore/presentation/bloc/explore-bl
 import type { SearchHistory } from '../../domain/search-history';
 import type { ShortVideoOpening } from './search-results-view';
 import type { SearchNavigation } from './search-tiles';
-import type { UnifiedSearchPorts } from './unified-search-controller';
+import type { UnifiedSearchPorts } from './unified-search-cubit';
 
 /** What the search tab takes from the container, once the code and services it needs have loaded. */
 export interface SearchPageServices {

@@ -20,14 +20,10 @@ import { SearchHistoryTile, SearchResultsView } from './search-results-view';
 import type { SearchPageServices } from './search-page-services';
 import { SEARCH_TAB_ACCENTS, searchTabLabel, SearchTexts } from './search-texts';
 import { SearchNavigationContext } from './search-tiles';
-import {
-  canSeeAllHistory,
-  UnifiedSearchController,
-  type UnifiedSearchState,
-} from './unified-search-controller';
+import { canSeeAllHistory, UnifiedSearchCubit, type UnifiedSearchState } from './unified-search-cubit';
 import styles from './search-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 function afterFrame(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0));
 }
@@ -90,7 +86,6 @@ export function SearchTabBar({
         return (
           <Pressable
             key={tab}
-            type="button"
             className={styles.tabChip}
             style={style}
             data-selected={selected}
@@ -115,7 +110,7 @@ const bodyOf = (s: ExploreState) => ({
   activeSearchTab: s.activeSearchTab,
 });
 
-function RecentHeader({ controller, shown }: { controller: UnifiedSearchController; shown: number }) {
+function RecentHeader({ controller, shown }: { controller: UnifiedSearchCubit; shown: number }) {
   const seeAll = useBloc(controller, (s) => canSeeAllHistory(s, shown));
   return (
     <div className={styles.recentHeader}>
@@ -123,7 +118,6 @@ function RecentHeader({ controller, shown }: { controller: UnifiedSearchControll
       <div className={styles.recentActions}>
         {seeAll ? (
           <Pressable
-            type="button"
             className={styles.textAction}
             data-testid="search-history-see-all"
             onClick={() => {
@@ -134,7 +128,6 @@ function RecentHeader({ controller, shown }: { controller: UnifiedSearchControll
           </Pressable>
         ) : null}
         <Pressable
-          type="button"
           className={styles.textAction}
           data-testid="search-history-clear-all"
           onClick={() => void controller.clearSearchHistory()}
@@ -149,7 +142,7 @@ function RecentHeader({ controller, shown }: { controller: UnifiedSearchControll
 const historyOf = (s: UnifiedSearchState) => s.history;
 
 /** The recent searches, or the prompt of the tab when there are none. */
-function RecentSearches({ controller, tab }: { controller: UnifiedSearchController; tab: SearchTab }) {
+function RecentSearches({ controller, tab }: { controller: UnifiedSearchCubit; tab: SearchTab }) {
   const history = useBloc(controller, historyOf);
   if (history.status === 'loading') {
     return (
@@ -205,7 +198,7 @@ function SearchField({
   controller,
   onInput,
 }: {
-  controller: UnifiedSearchController;
+  controller: UnifiedSearchCubit;
   onInput: (el: HTMLInputElement | null) => void;
 }) {
   const theme = useVarnuTheme();
@@ -251,10 +244,10 @@ function SearchField({
         }}
       />
       {text === '' ? null : (
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.iconButton}
-          aria-label={SearchTexts.clear()}
+          label={SearchTexts.clear()}
+          noTooltip
           data-testid="search-clear"
           onClick={() => {
             controller.clearField();
@@ -263,7 +256,7 @@ function SearchField({
           <LineIcon size={20}>
             <path d="M6 6l12 12M18 6L6 18" />
           </LineIcon>
-        </Pressable>
+        </IconButton>
       )}
     </form>
   );
@@ -300,7 +293,7 @@ function UnifiedSearchView({
   const [now] = useState(() => Date.now());
   const controller = usePageBloc(
     () =>
-      new UnifiedSearchController({
+      new UnifiedSearchCubit({
         bloc,
         history: services.history,
         longVideos: services.longVideos,

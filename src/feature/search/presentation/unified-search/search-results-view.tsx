@@ -46,10 +46,10 @@ import {
   SearchPlaylistTile,
   SearchUserTile,
 } from './search-tiles';
-import { catalogFilterOf, type LongVideoCatalogFilter } from './unified-search-controller';
+import { catalogFilterOf, type LongVideoCatalogFilter } from './unified-search-cubit';
 import styles from './search-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** The next page is asked this close to a list's end. */
 export const RESULTS_LOAD_MORE_PX = 200;
 
@@ -176,7 +176,6 @@ export function SearchResultTile({
   }, [opening.initialIndex, reduced]);
   return (
     <Pressable
-      type="button"
       className={styles.resultTile}
       data-entered={entered}
       data-testid="search-result-tile"
@@ -245,25 +244,23 @@ export function SearchHistoryTile({
 }) {
   return (
     <div className={styles.historyRow} data-testid="search-history-row">
-      <Pressable type="button" className={styles.historyOpen} onClick={onTap}>
+      <Pressable className={styles.historyOpen} onClick={onTap}>
         <span className={styles.historyIcon}>{historyIcon(entry.kind)}</span>
         <span className={styles.rowText}>
           <span className={styles.rowTitle}>{entry.title !== '' ? entry.title : entry.query}</span>
           <span className={styles.muted}>{historySubtitle(entry)}</span>
         </span>
       </Pressable>
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.iconButton}
-        aria-label={SearchTexts.removeEntry()}
-        title={SearchTexts.removeEntry()}
+        label={SearchTexts.removeEntry()}
         data-testid="search-history-remove"
         onClick={onRemove}
       >
         <LineIcon size={20}>
           <path d="M6 6l12 12M18 6L6 18" />
         </LineIcon>
-      </Pressable>
+      </IconButton>
     </div>
   );
 }
@@ -281,7 +278,7 @@ function PreviewSection({
     <section className={styles.previewSection} data-testid="search-preview-section">
       <header className={styles.previewHeader}>
         <h3>{title}</h3>
-        <Pressable type="button" className={styles.seeAll} onClick={onSeeAll}>
+        <Pressable className={styles.seeAll} onClick={onSeeAll}>
           {SearchTexts.seeAll()}
         </Pressable>
       </header>

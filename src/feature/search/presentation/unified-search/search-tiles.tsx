@@ -115,7 +115,6 @@ function TileButton({
 }) {
   return (
     <Pressable
-      type="button"
       className={className}
       onClick={onPress}
       aria-disabled={onPress === undefined || undefined}

@@ -1,5 +1,5 @@
 import { ExceptionHandler } from '@/core/exception/exception-handler';
-import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import { ExceptionType } from '@/core/exception/exception-type';
 import { failureTexts } from '@/core/exception/failure-texts';
 import { ResultWrapper } from '@/core/exception/result-wrapper';

@@ -4,7 +4,7 @@ import type { ApiResponse } from '@/network-service/api-response';
 import { statusIsNotError } from '@/network-service/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { NetworkService } from '@/network-service/network-service';
-import { VideoDto } from '@/feature/content/data/dto/video-dto';
+import { VideoDto } from '@/feature/content/data/video-dto';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 export const VideoActionPaths = {

@@ -1,7 +1,7 @@
 // A page of the browser tests' build and the benchmark: the app's pool on real players, driven
 // from the test through `window.videoPool`.
 import { buildSettings } from '@/core/config/build-settings';
-import { VideoDto } from '@/feature/content/data/dto/video-dto';
+import { VideoDto } from '@/feature/content/data/video-dto';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { webVideoPlayerFactory, WebVideoPlayer } from '@/core/platform/video-player/web-video-player';
 import { keyedFileCacheOpener } from '../keyed-file-cache';

@@ -19,9 +19,9 @@ import {
   CATALOG_FRESH_MS,
   catalogRequestOf,
   LongVideoCatalogFilter,
-  UnifiedSearchController,
+  UnifiedSearchCubit,
   type UnifiedSearchPorts,
-} from './unified-search-controller';
+} from './unified-search-cubit';
 import { historyEntry } from '../../testing/search-history-kit';
 
 interface Call {
@@ -88,7 +88,7 @@ function rig(options: { confirm?: boolean; readEntries?: () => Promise<Entries> 
     unfocusField: () => focus.push('unfocus'),
     confirmClear: () => Promise.resolve(options.confirm ?? false),
   };
-  const c = new UnifiedSearchController(ports);
+  const c = new UnifiedSearchCubit(ports);
   c.start();
   const runFrames = () => {
     for (const f of frames.splice(0)) f();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonMap } from '@/core/json';
-import type { VideoModelFields } from '../../domain/model/video-model';
+import type { VideoModelFields } from '../domain/model/video-model';
 import { videoJson, videoModel } from '@/feature/content/testing/video-factory';
 import { VideoDto } from './video-dto';
 import { VideoMapper } from './video-mapper';

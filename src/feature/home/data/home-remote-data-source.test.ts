@@ -6,7 +6,7 @@ import { FakeNetworkService } from '@/test/fake-network';
 import { serviceNetwork } from '@/test/service';
 import { CommentModel } from '@/feature/content/domain/model/comment-model';
 import { postEntryJson, videoEntryJson } from '@/feature/content/testing/feed-item-factory';
-import { HomeRepositoryImpl } from '../repository/home-repository-impl';
+import { HomeRepositoryImpl } from './home-repository-impl';
 import { HomeFailureTexts, HomePaths, HomeRemoteDataSourceImpl } from './home-remote-data-source';
 
 const GENERIC_FA = 'مشکلی در دریافت اطلاعات پیش آمد. دوباره تلاش کنید.';

@@ -5,7 +5,7 @@ import { systemClock, type Clock } from '@/core/time/clock';
 import { FakeCacheFolder } from '@/core/service/cache-folder';
 import { PersistentCacheManager } from '@/core/service/persistent-cache-manager';
 import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
-import { cachedVideos } from '../../testing/home-kit';
+import { cachedVideos } from '../testing/home-kit';
 import { HomeCacheRepositoryImpl } from './home-cache-repository-impl';
 
 function setup(accountId: number) {

@@ -1,9 +1,9 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { CommentModel } from '@/feature/content/domain/model/comment-model';
-import type { HomeFeedPage } from '../../domain/model/home-feed-page';
+import type { HomeFeedPage } from '../domain/model/home-feed-page';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import type { GetFeedOptions, HomeRepository } from '../../domain/repository/home-repository';
-import type { HomeRemoteDataSource } from '../data-source/home-remote-data-source';
+import type { GetFeedOptions, HomeRepository } from '../domain/repository/home-repository';
+import type { HomeRemoteDataSource } from './home-remote-data-source';
 
 /** Threads read their first page only. */
 const FIRST_PAGE = 1;

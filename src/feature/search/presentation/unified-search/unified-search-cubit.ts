@@ -200,7 +200,7 @@ export function bucketOf(state: UnifiedSearchState, key: string): LongCatalogBuc
  * changes, the recent searches and the long-video hub's lists with their paging and freshness.
  * The results themselves live in the page's `ExploreBloc`, which this only sends events to.
  */
-export class UnifiedSearchController extends Cubit<UnifiedSearchState> {
+export class UnifiedSearchCubit extends Cubit<UnifiedSearchState> {
   private readonly pendingCatalogLoadMore = new Set<string>();
   /** Only the newest read of the recent searches is shown. */
   private historyRead = 0;

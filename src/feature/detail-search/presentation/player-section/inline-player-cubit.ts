@@ -80,7 +80,7 @@ export function playbackVideoId(id: string): number | null {
  * every older continuation), the right to play from the route and the app's lifecycle, the view
  * session, the quality and subtitle choice and the hand-off to the full-screen page.
  */
-export class InlinePlayerController extends Cubit<InlinePlayerState> {
+export class InlinePlayerCubit extends Cubit<InlinePlayerState> {
   private readonly clock: Clock;
   private readonly lease: PlayerAwakeLease;
   private currentPlayUrl: string;

@@ -24,7 +24,7 @@ const successBody = (response: ApiResponse): JsonMap | null => {
 };
 
 /** The requests to follow the signed-in private account: pages, answers, and whether any wait. */
-export class FollowRequestsApi implements FollowRequestsPort {
+export class FollowRequestsDataSource implements FollowRequestsPort {
   constructor(
     private readonly network: NetworkService,
     private readonly tokens: ITokenManager,

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/json/readers';
-import type { VideoModel } from '../../domain/model/video-model';
+import type { VideoModel } from '../domain/model/video-model';
 import { buildVideoModel, VideoDto } from './video-dto';
 
 /**

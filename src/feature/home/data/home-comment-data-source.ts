@@ -99,7 +99,7 @@ function form(fields: readonly (readonly [string, string])[]): FormData {
  * The comment calls. Their reading and refusal texts load with the first of them, not with the
  * feed: the home data source loads this module at the first comment call.
  */
-export interface HomeCommentCalls {
+export interface HomeCommentDataSource {
   getCommend(videoId: string, page: number): Promise<ResultWrapper<CommentModel[]>>;
   getCommendReply(comment: CommentModel, page: number): Promise<ResultWrapper<CommentModel[]>>;
   sendComment(videoId: string, text: string, parentId: string | null): Promise<ResultWrapper<boolean>>;
@@ -107,7 +107,7 @@ export interface HomeCommentCalls {
 }
 
 /** The comment calls of the home feed, loaded when a comment sheet first asks for them. */
-export class HomeCommentCallsImpl implements HomeCommentCalls {
+export class HomeCommentDataSourceImpl implements HomeCommentDataSource {
   constructor(private readonly network: NetworkService) {}
 
   async getCommend(videoId: string, page: number): Promise<ResultWrapper<CommentModel[]>> {

@@ -1,5 +1,5 @@
 import { loadOnFirstCall, unavailableService } from '@/core/di/on-first-call';
-import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap, pick, type JsonMap } from '@/core/json/readers';
 import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
@@ -7,23 +7,23 @@ import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { NetworkService } from '@/network-service/network-service';
 import type { ITokenManager } from '@/network-service/token-manager';
 import type { FeedItem } from '@/feature/content/domain/model/feed-item';
-import { VideoDto } from '@/feature/content/data/dto/video-dto';
-import { VideoMapper } from '@/feature/content/data/dto/video-mapper';
+import { VideoDto } from '@/feature/content/data/video-dto';
+import { VideoMapper } from '@/feature/content/data/video-mapper';
 import type { CommentModel } from '@/feature/content/domain/model/comment-model';
 import {
   DEFAULT_HOME_EVENT_ENDPOINT,
   HomeFeedPage,
   MAX_HOME_EVENT_BATCH,
-} from '../../domain/model/home-feed-page';
+} from '../domain/model/home-feed-page';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { HomeFailureTexts, HomePaths, homeReply, mapsOf } from './home-reply';
 import { replyResult } from '@/network-service/reply-result';
-import type { HomeCommentCalls } from './home-comment-calls';
+import type { HomeCommentDataSource } from './home-comment-data-source';
 
 export { HomeFailureTexts, HomePaths } from './home-reply';
 
 /** The home calls, each one request with its reply read once. */
-export interface HomeRemoteDataSource extends HomeCommentCalls {
+export interface HomeRemoteDataSource extends HomeCommentDataSource {
   fetchFeed(cursor: string | null, limit: number, refresh: boolean): Promise<ResultWrapper<HomeFeedPage>>;
   fetchVideos(page: number): Promise<ResultWrapper<VideoModel[]>>;
 }
@@ -75,14 +75,14 @@ function latestVideos(body: JsonMap): VideoModel[] {
 
 /** The six home calls over the HTTP client, with the session token sent by the calls themselves. */
 export class HomeRemoteDataSourceImpl implements HomeRemoteDataSource {
-  private readonly comments: HomeCommentCalls;
+  private readonly comments: HomeCommentDataSource;
 
   constructor(
     private readonly network: NetworkService,
     private readonly tokens: ITokenManager,
   ) {
-    this.comments = loadOnFirstCall<HomeCommentCalls>(
-      async () => new (await import('./home-comment-calls')).HomeCommentCallsImpl(network),
+    this.comments = loadOnFirstCall<HomeCommentDataSource>(
+      async () => new (await import('./home-comment-data-source')).HomeCommentDataSourceImpl(network),
       { getCommend: true, getCommendReply: true, sendComment: true, toggleLikeCommend: true },
       { ifNotLoaded: unavailableService },
     );

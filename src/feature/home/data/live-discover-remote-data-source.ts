@@ -1,7 +1,7 @@
 import { HttpRequestType } from '@/network-service/http-request-type';
 import type { NetworkService } from '@/network-service/network-service';
 import type { ITokenManager } from '@/network-service/token-manager';
-import type { LiveDiscoverReply, LiveDiscoverSource } from '../../domain/live-discover-source';
+import type { LiveDiscoverReply, LiveDiscoverSource } from '../domain/live-discover-source';
 
 export const LIVE_DISCOVER_PATH = '/app_api/stories/live-discover';
 

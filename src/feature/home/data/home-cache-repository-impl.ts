@@ -3,8 +3,8 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { nextTask } from '@/core/lifecycle/next-task';
 import type { PersistentCacheManager } from '@/core/service/persistent-cache-manager';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import type { HomeCacheRepository } from '../../domain/repository/home-cache-repository';
-import { VideoListSerializer } from '@/feature/content/data/util/video-list-serializer';
+import type { HomeCacheRepository } from '../domain/repository/home-cache-repository';
+import { VideoListSerializer } from '@/feature/content/data/video-list-serializer';
 
 /** The most videos the home cache keeps per account. */
 export const HOME_CACHE_MAX_VIDEOS = 120;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import { decodeJson, isJsonMap, type JsonMap } from '@/core/json';
 import { ProfileDto } from '@/core/models/profile-dto';
 import { UserModel } from '@/core/models/user-model';
-import { CommentModel } from '../../domain/model/comment-model';
+import { CommentModel } from '../domain/model/comment-model';
 import { VideoDto } from './video-dto';
 
 const LEVELS = 5000;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import type { AppLifecycleState } from '@/core/platform/app-lifecycle';
 import { VideoModel } from '@/feature/content/domain/model/video-model';
 import { videoItem } from '@/feature/content/testing/feed-item-factory';
@@ -7,11 +7,11 @@ import { VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/fee
 import { ExploreLoadMoreVideos, ExploreRefresh, type ExploreEvent } from '../bloc/explore-event';
 import { ExploreState } from '../bloc/explore-state';
 import {
-  ExploreViewController,
+  ExploreViewCubit,
   STALE_CHECK_INTERVAL_MS,
   type ExploreViewPorts,
   type ScrollMetrics,
-} from './explore-view-controller';
+} from './explore-view-cubit';
 import { exploreContent, formatCount, nextHeaderOffset, VISIBILITY_THRESHOLDS } from './explore-page-rules';
 
 function deferred() {
@@ -23,7 +23,7 @@ function deferred() {
 }
 
 /** Notes each change of the dim layer's visibility. */
-function recordReleasing(controller: ExploreViewController, shown: boolean[]): ExploreViewController {
+function recordReleasing(controller: ExploreViewCubit, shown: boolean[]): ExploreViewCubit {
   let last = controller.state.releasing;
   controller.subscribe(() => {
     if (controller.state.releasing === last) return;
@@ -132,7 +132,7 @@ function rig(state = ExploreState.initial()) {
       },
     },
   };
-  const controller = recordReleasing(new ExploreViewController(ports), world.releasingShown);
+  const controller = recordReleasing(new ExploreViewCubit(ports), world.releasingShown);
   return {
     controller,
     ports,
@@ -280,7 +280,7 @@ describe('explore view taps', () => {
       ...r.ports,
       coordinator: { ...r.ports.coordinator, suspendAndRelease: () => Promise.reject(new Error('stuck')) },
     };
-    const c = recordReleasing(new ExploreViewController(failing), r.world.releasingShown);
+    const c = recordReleasing(new ExploreViewCubit(failing), r.world.releasingShown);
     const item = shortVideo(1);
     await expect(c.onVideoTap(item.video, 0, item)).rejects.toThrow('stuck');
     expect(c.state.navigating).toBe(false);

@@ -4,7 +4,7 @@ import { TimedSubtitleCue } from '@/feature/player/domain/model/track-cues';
 import { VideoQualityOption } from '@/feature/player/domain/model/video-quality-option';
 import { PlayerPhase } from '@/feature/player/presentation/player-cubit';
 import { inlineSection, MASTER_URL, SOURCE_480, SOURCE_720, variant } from '../../testing/inline-player-kit';
-import type { OpenFullscreen } from './inline-player-controller';
+import type { OpenFullscreen } from './inline-player-cubit';
 
 const settle = async () => {
   await vi.advanceTimersByTimeAsync(0);

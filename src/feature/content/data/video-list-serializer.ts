@@ -1,8 +1,8 @@
 import { isJsonMap, toNum, toText, type JsonMap } from '@/core/json/readers';
 import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
-import { DateParser } from '../../domain/model/date-parser';
-import { VideoKindPolicy } from '../../domain/model/video-kind-policy';
-import { NO_PLAYLIST, VideoModel } from '../../domain/model/video-model';
+import { DateParser } from '../domain/model/date-parser';
+import { VideoKindPolicy } from '../domain/model/video-kind-policy';
+import { NO_PLAYLIST, VideoModel } from '../domain/model/video-model';
 
 const DEFAULT_ASPECT_RATIO = 16 / 9;
 

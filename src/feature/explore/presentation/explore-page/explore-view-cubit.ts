@@ -6,7 +6,7 @@ import type { FeedItem, ImagePostFeedItem, VideoFeedItem } from '@/feature/conte
 import type { ExploreBloc } from '../bloc/explore-bloc';
 import { ExploreLoadMoreVideos, ExploreRefresh } from '../bloc/explore-event';
 import type { ExploreState } from '../bloc/explore-state';
-import type { ExploreInlinePreviewCoordinator } from '../explore-view/explore-inline-preview-coordinator';
+import type { ExploreInlinePreviewCoordinator } from '../explore-view/explore-inline-preview-cubit';
 import { releasePreviewForNavigation } from '../explore-view/preview-navigation';
 
 /** The periodic check that refreshes a feed left open for long. */
@@ -102,7 +102,7 @@ export interface ExploreViewState {
  * app's lifecycle, refreshes a stale feed, asks for the next page near the end, and runs the tile
  * taps one at a time, freeing every preview before the tapped content opens.
  */
-export class ExploreViewController extends Cubit<ExploreViewState> {
+export class ExploreViewCubit extends Cubit<ExploreViewState> {
   private routeEpoch = 0;
   private wasForeground = false;
   private lastPreviewLimit: number | null = null;

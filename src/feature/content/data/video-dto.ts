@@ -1,9 +1,9 @@
 import { isJsonMap, parseWholeNumber, pick, toNum, toText, type JsonMap } from '@/core/json/readers';
 import { textOr, trimmedText } from '@/core/json/value-readers';
 import { MediaUrl } from '@/core/security/media-url';
-import { DateParser } from '../../domain/model/date-parser';
-import { VideoKindPolicy } from '../../domain/model/video-kind-policy';
-import { VideoModel } from '../../domain/model/video-model';
+import { DateParser } from '../domain/model/date-parser';
+import { VideoKindPolicy } from '../domain/model/video-kind-policy';
+import { VideoModel } from '../domain/model/video-model';
 
 const DEFAULT_ASPECT_RATIO = 16 / 9;
 const RATIO_TEXT = /^([0-9]+(?:\.[0-9]+)?)\s*[:/]\s*([0-9]+(?:\.[0-9]+)?)$/;

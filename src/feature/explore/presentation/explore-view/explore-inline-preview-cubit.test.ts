@@ -9,7 +9,7 @@ import {
   FAILURE_COOLDOWN_MS,
   isPreviewUrlAllowed,
   type PreviewCoordinatorServices,
-} from './explore-inline-preview-coordinator';
+} from './explore-inline-preview-cubit';
 import { releasePreviewForNavigation } from './preview-navigation';
 
 const DOMAIN = 'varnu.app';
