@@ -1,5 +1,5 @@
 import type { CallModel } from '../domain/model/call-model';
-import { CallSocketEvent } from '../data/service/call-socket-event';
+import { CallSocketEvent } from '../data/call-socket-event';
 import type { CallOverlayEventReaders } from './overlay/call-overlay-rules';
 
 /** The call overlay's events are the socket's own records, read by the data layer's readers. */

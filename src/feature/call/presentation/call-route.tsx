@@ -6,7 +6,7 @@ import { _InvalidContentRoutePage } from '@/core/routes/fallback-pages';
 import { useNavigator, useRouteState, useRouter } from '@/core/routes/navigator-view';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import type { CallMediaOwnership, CallPageHolder } from './page/call-page-controller';
+import type { CallMediaOwnership, CallPageHolder } from './page/call-page-cubit';
 import { CallPage } from './page/call-page';
 import { callRouteInput, rejoinInput, type CallPageInput } from './page/call-route-rules';
 import type { RememberedCall } from '../domain/service/call-memory';

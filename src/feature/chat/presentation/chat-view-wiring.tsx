@@ -12,7 +12,7 @@ import { WebPhotoLibrary } from '@/core/platform/photo-library';
 import { AttachmentPicker } from './widgets/gallery-attach-sheet/attachment-picker';
 import { WebAudioRecorder } from '@/core/platform/audio-recorder';
 import { TEMPORARY_ROOT } from '@/core/platform/temporary-folder';
-import { VoiceRecorderController } from './widgets/voice/voice-recorder-controller';
+import { VoiceRecorderController } from './widgets/voice/voice-recorder-cubit';
 import type { ChatViewServices, SharedContentOpeners } from './chat-view/chat-view';
 import { rootSharedCardNavigation } from './shared-card-wiring';
 import type { SharedCardNavigation } from './widgets/shared-card/shared-card-navigation';

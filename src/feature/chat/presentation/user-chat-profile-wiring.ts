@@ -1,7 +1,7 @@
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { openInBrowser } from '@/core/platform/open-external-url';
-import { ChatLookupPaths } from '../data/datasource/chat-conversation-lookup-source';
+import { ChatLookupPaths } from '../data/chat-conversation-lookup-data-source';
 import type { UserChatProfilePorts } from './widgets/user-chat-profile/user-chat-profile-cubit';
 import type { UserChatProfileViewServices } from './widgets/user-chat-profile/user-chat-profile-page';
 

@@ -7,13 +7,13 @@ import { systemClock } from '@/core/time/clock';
 import { siteHostsOf } from '@/feature/chat/domain/util/varnu-profile-share';
 import type { ChatTransferCenterServices } from '@/feature/chat/presentation/widgets/transfer-overlay/chat-transfer-rules';
 import type { GroupBloc } from '@/feature/group/presentation/bloc/group-bloc';
-import type { CreateGroupPorts } from '@/feature/group/presentation/create/create-group-controller';
+import type { CreateGroupPorts } from '@/feature/group/presentation/create/create-group-cubit';
 import type { GroupInviteSectionPorts } from '@/feature/group/presentation/invites/group-invite-section';
 import type { GroupSheetRepository } from '@/feature/group/presentation/list/group-list-controller';
 import type { DirectUnreadBadge } from '../domain/direct-unread';
-import { ContactInvitesDataSource } from '../data/datasource/contact-invites-data-source';
+import { ContactInvitesDataSource } from '../data/contact-invites-data-source';
 import type { DirectBloc } from './bloc/direct-bloc';
-import type { DirectPagePorts } from './direct-page/direct-page-controller';
+import type { DirectPagePorts } from './direct-page/direct-page-cubit';
 import type { DirectSocialServices } from './direct-page/direct-social-sections';
 
 /** The container's side of the inbox page; the page adds its holder and its own views' answers. */

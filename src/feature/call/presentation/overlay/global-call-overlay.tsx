@@ -16,7 +16,7 @@ import { callOverlayEvents } from '../call-overlay-wiring';
 import { Ringback } from '../page/ringback';
 import { CallDuration } from '../call-duration';
 import { ConnectedCallBar, IncomingCallBanner } from './call-overlay-views';
-import { GlobalCallOverlayController, type CallNotificationPort } from './global-call-overlay-controller';
+import { GlobalCallOverlayCubit, type CallNotificationPort } from './global-call-overlay-cubit';
 import { httpsAddress } from './call-overlay-rules';
 import styles from './global-call-overlay.module.css';
 
@@ -64,9 +64,9 @@ function makeController(
   props: CallOverlayProps,
   environment: CallOverlayEnvironment,
   services: Awaited<ReturnType<typeof loadCallServices>>,
-): GlobalCallOverlayController {
+): GlobalCallOverlayCubit {
   const identity = locator.get(Tokens.IUserStorageService);
-  return new GlobalCallOverlayController({
+  return new GlobalCallOverlayCubit({
     ...services,
     events: callOverlayEvents,
     pushMessages: () =>
@@ -98,13 +98,13 @@ function makeController(
  * the connected call's compact bar. Its controller comes once the call code has loaded.
  */
 export function GlobalCallOverlay(props: CallOverlayProps & { environment: CallOverlayEnvironment }) {
-  const [controller, setController] = useState<GlobalCallOverlayController | null>(null);
+  const [controller, setController] = useState<GlobalCallOverlayCubit | null>(null);
   // The host's reports and key are stable for its life; the first ones serve the controller.
   const [first] = useState(props);
 
   useEffect(() => {
     let disposed = false;
-    let made: GlobalCallOverlayController | null = null;
+    let made: GlobalCallOverlayCubit | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const attempt = () => {
       timer = null;
@@ -133,7 +133,7 @@ export function GlobalCallOverlay(props: CallOverlayProps & { environment: CallO
   return <CallLayer controller={controller} />;
 }
 
-function CallLayer({ controller }: { controller: GlobalCallOverlayController }) {
+function CallLayer({ controller }: { controller: GlobalCallOverlayCubit }) {
   // Every change of the controller is a new revision.
   useBloc(controller);
   const banner = controller.bannerVisible ? controller.incomingBanner : null;

@@ -16,7 +16,7 @@ import {
 import type { CallState } from '../bloc/call-state';
 import type { CallDurationClock } from '../bloc/call-duration-clock';
 import { CallDuration } from '../call-duration';
-import { CallPageController, type CallPagePorts, type CallPageView } from './call-page-controller';
+import { CallPageCubit, type CallPagePorts, type CallPageView } from './call-page-cubit';
 import { CameraOffIcon, FlipIcon, HandsetIcon, SwapIcon } from './call-icons';
 import {
   _clampPreviewOffset,
@@ -112,7 +112,7 @@ function RendererVideo({
 
 /** The full-screen page of one call, voice or video, over the app-wide call holder. */
 export function CallPage({ input, ...ports }: CallPageProps) {
-  const controller = usePageBloc(() => new CallPageController(input, ports));
+  const controller = usePageBloc(() => new CallPageCubit(input, ports));
   const view = useBloc(controller);
   const { holder } = ports;
   const state = useSubscription(holder.subscribe, () => holder.state);
@@ -165,7 +165,7 @@ interface LayoutProps {
   readonly input: CallPageInput;
   readonly state: CallState;
   readonly view: CallPageView;
-  readonly controller: CallPageController;
+  readonly controller: CallPageCubit;
   readonly size: Size;
   readonly clock: CallDurationClock;
   readonly onAccept: () => void;
@@ -308,7 +308,7 @@ function VideoSurface({
   input: CallPageInput;
   state: CallState;
   view: CallPageView;
-  controller: CallPageController;
+  controller: CallPageCubit;
   width: number;
 }) {
   const renderer = local ? controller.localRenderer : controller.remoteRenderer;
@@ -352,7 +352,7 @@ function Preview({
   offset: Point;
   preview: Size;
   area: Size;
-  controller: CallPageController;
+  controller: CallPageCubit;
   showsLocal: boolean;
   children: React.ReactNode;
 }) {

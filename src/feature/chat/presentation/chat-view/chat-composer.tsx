@@ -4,7 +4,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import { isVarnuRtl } from '@/core/l10n/varnu-locale-text';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import type { MessageModel } from '../../domain/model/message-model';
-import type { ChatViewController, ChatViewSnapshot, ComposerPort } from './chat-view-controller';
+import type { ChatViewCubit, ChatViewSnapshot, ComposerPort } from './chat-view-cubit';
 import {
   CloseIcon,
   KeyboardIcon,
@@ -87,7 +87,7 @@ function EmojiGrid({ onPick }: { onPick: (emoji: string) => void }) {
 }
 
 export interface ChatComposerProps {
-  readonly controller: ChatViewController;
+  readonly controller: ChatViewCubit;
   readonly busy: boolean;
   /** Opens the attach sheet; the composer gives up the keyboard first; a stable function. */
   readonly onAttach: () => void;

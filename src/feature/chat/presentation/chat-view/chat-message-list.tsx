@@ -20,7 +20,7 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { localizedChatDisplayName } from '../chat-preview-localizer/chat-preview-localizer';
 import type { MessageModel } from '../../domain/model/message-model';
 import { Bubble } from './bubble';
-import type { ChatListPort, ChatViewController } from './chat-view-controller';
+import type { ChatListPort, ChatViewCubit } from './chat-view-cubit';
 import { ArrowDownIcon, ChatBubbleIcon, GroupIcon, ReplyIcon } from './chat-view-icons';
 import { _messageRowKey, dateChipLabel, startsDay, startsRun } from './chat-view-rules';
 import { CallLogTile, ContactJoinedTile } from './media-rows';
@@ -127,7 +127,7 @@ function HighlightRow({
   children,
   first,
 }: {
-  controller: ChatViewController;
+  controller: ChatViewCubit;
   id: number;
   selected: boolean;
   children: ReactNode;
@@ -147,7 +147,7 @@ function HighlightRow({
 }
 
 export interface ChatMessageListProps {
-  readonly controller: ChatViewController;
+  readonly controller: ChatViewCubit;
   readonly messages: readonly MessageModel[];
   readonly isGroup: boolean;
   readonly isLoadingOlder: boolean;
@@ -159,7 +159,7 @@ export interface ChatMessageListProps {
 }
 
 interface RowProps {
-  readonly controller: ChatViewController;
+  readonly controller: ChatViewCubit;
   readonly message: MessageModel;
   readonly isFirst: boolean;
   readonly showChip: boolean;
@@ -422,7 +422,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
 }
 
 /** The round button back to the newest message, shown once the list is 100 px away from it. */
-export function ScrollToNewestButton({ controller }: { controller: ChatViewController }) {
+export function ScrollToNewestButton({ controller }: { controller: ChatViewCubit }) {
   const shown = useBloc(controller.showScrollButton);
   return (
     <Pressable

@@ -3,7 +3,7 @@ import { useBloc } from '@/core/bloc/use-bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import { webMediumImpact } from '@/core/platform/haptics';
 import { Spinner } from '@/core/widgets/controls/spinner';
-import type { VoiceRecorderController, VoiceRecorderState } from '../widgets/voice/voice-recorder-controller';
+import type { VoiceRecorderController, VoiceRecorderState } from '../widgets/voice/voice-recorder-cubit';
 import { MicIcon, SendIcon } from './chat-view-icons';
 import { isLockSlide, micButtonTap, voiceTimerText, type VoiceComposerSnapshot } from './voice-composer';
 import styles from './voice-composer-views.module.css';

@@ -19,10 +19,10 @@ import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-v
 import type { InviteCandidate } from '../../domain/contact-invites';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import {
-  ContactsPageController,
+  ContactsPageCubit,
   type ContactsPagePorts,
   type ContactsPageState,
-} from './contacts-page-controller';
+} from './contacts-page-cubit';
 import {
   formatContactPresence,
   inviteInitial,
@@ -234,7 +234,7 @@ export function InviteTile({
   );
 }
 
-function InviteFooter({ s, controller }: { s: ContactsPageState; controller: ContactsPageController }) {
+function InviteFooter({ s, controller }: { s: ContactsPageState; controller: ContactsPageCubit }) {
   if (s.permissionMissing && s.contactsUnavailable) {
     return (
       <p className={styles.centred} data-testid="invite-footer">
@@ -313,7 +313,7 @@ function InviteFooter({ s, controller }: { s: ContactsPageState; controller: Con
   );
 }
 
-function PagingRow({ s, controller }: { s: ContactsPageState; controller: ContactsPageController }) {
+function PagingRow({ s, controller }: { s: ContactsPageState; controller: ContactsPageCubit }) {
   return (
     <div className={styles.footer} data-testid="paging-row">
       {s.matchesLoadingMore ? (
@@ -344,7 +344,7 @@ function Body({
   openChat,
 }: {
   s: ContactsPageState;
-  controller: ContactsPageController;
+  controller: ContactsPageCubit;
   now: number;
   openChat: (row: ChatListItemModel) => void;
 }) {
@@ -450,7 +450,7 @@ export function ContactsPage({ ports, onBack, openChat, clock = systemClock }: C
   const overlays = useOverlayLocator();
   const controller = usePageBloc(
     () =>
-      new ContactsPageController({
+      new ContactsPageCubit({
         ...ports,
         showError: (message) => {
           BeautifulSnackBar.show(overlays, message.text, SnackBarType.error, {

@@ -32,7 +32,7 @@ import { DirectRealtimeSyncRequested } from '../bloc/direct-event';
 import { MessageRequestsPage } from '../message-requests-page/message-requests-page';
 import { _ChatItem } from './chat-item';
 import { DirectGroupsTab, openCreateGroup, useGroupBadgeFeed } from './direct-groups';
-import { DirectPageController, type DirectPageState } from './direct-page-controller';
+import { DirectPageCubit, type DirectPageState } from './direct-page-cubit';
 import { countPill, dropNulls, feedsUnreadBadge, personalSections } from './direct-page-rules';
 import { DirectSocialSections, useDirectSocial } from './direct-social-sections';
 import { showRowMenu } from './row-menu-sheet';
@@ -111,7 +111,7 @@ function StateView({
 }: {
   kind: string;
   s: DirectState;
-  controller: DirectPageController;
+  controller: DirectPageCubit;
 }) {
   switch (kind) {
     case 'skeleton':
@@ -200,7 +200,7 @@ const ChatRowSlot = memo(function ChatRowSlot({
   row: ChatListItemModel;
   last: boolean;
   hasMenu: boolean;
-  controller: DirectPageController;
+  controller: DirectPageCubit;
   openMenu: (row: ChatListItemModel) => void;
 }) {
   return (
@@ -254,7 +254,7 @@ function PersonalList({
 }: {
   bloc: DirectBloc;
   page: DirectPageState;
-  controller: DirectPageController;
+  controller: DirectPageCubit;
   openMenu: (row: ChatListItemModel) => void;
   top: ReactNode;
   refresh: () => Promise<void>;
@@ -451,7 +451,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
   const groups = usePageBloc(() => services.groups);
   const controller = usePageBloc(
     () =>
-      new DirectPageController({
+      new DirectPageCubit({
         ...services,
         bloc,
         openChat: (extra) => router.pushNamed('chat', chatRoute(dropNulls(extra))),

@@ -17,7 +17,7 @@ import {
   showDirectNoteComposer,
   showDirectNoteReplyComposer,
 } from '../widgets/direct-note-widgets';
-import type { DirectPageBloc } from './direct-page-controller';
+import type { DirectPageBloc } from './direct-page-cubit';
 import { countPill } from './direct-page-rules';
 import { DirectSocialSurface, type SocialRealtime, type SocialRepository } from './direct-social-surface';
 import styles from '../widgets/direct-note-widgets.module.css';

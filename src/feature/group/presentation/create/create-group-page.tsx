@@ -18,11 +18,11 @@ import type { GroupModel } from '../../domain/model/group-models';
 import type { GroupBloc } from '../bloc/group-bloc';
 import { GroupIcon, Icons } from '../info/group-info-views';
 import {
-  CreateGroupController,
+  CreateGroupCubit,
   GROUP_DESCRIPTION_MAX,
   GROUP_NAME_MAX,
   type CreateGroupPorts,
-} from './create-group-controller';
+} from './create-group-cubit';
 import { CreateGroupTexts as T } from './create-group-texts';
 import styles from './create-group-page.module.css';
 
@@ -119,7 +119,7 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
   const overlays = useOverlayLocator();
   const controller = usePageBloc(
     () =>
-      new CreateGroupController({
+      new CreateGroupCubit({
         groups,
         uploadAvatar,
         showError: (text) => {

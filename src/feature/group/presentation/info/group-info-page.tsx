@@ -18,13 +18,13 @@ import type { GroupMemberModel, GroupSharedMediaModel } from '../../domain/model
 import { localizedGroupTitle } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import { localizedGroupMemberName } from '../group-locale-labels';
 import {
-  GroupInfoController,
+  GroupInfoCubit,
   MEDIA_TAB,
   MEMBERS_TAB,
   type GroupInfoControllerPorts,
   type GroupInfoState,
   type GroupInfoTab,
-} from './group-info-controller';
+} from './group-info-cubit';
 import {
   groupInfoVisibility,
   isMediaOpenable,
@@ -62,7 +62,7 @@ export type GroupInfoUiPorts = Pick<
 
 export interface GroupInfoPageProps {
   /** Makes the page's controller over the views' ports; called once. */
-  readonly createController: (ui: GroupInfoUiPorts) => GroupInfoController;
+  readonly createController: (ui: GroupInfoUiPorts) => GroupInfoCubit;
   /** Closes the page, and the conversation beneath when that opened it. */
   readonly closeAfterExit: (navigator: PageNavigator) => void;
   readonly openImage: (navigator: PageNavigator, url: string) => void;
@@ -142,7 +142,7 @@ export function GroupInfoPage({
   const navigator = useNavigator();
   const overlay = useOverlayLocator();
   const controller = usePageBloc(() => {
-    const made: GroupInfoController = createController({
+    const made: GroupInfoCubit = createController({
       showError: (text) => {
         BeautifulSnackBar.show(overlay, text, SnackBarType.error);
       },
@@ -477,7 +477,7 @@ export function GroupInfoPage({
   );
 }
 
-function SettingsCard({ state, controller }: { state: GroupInfoState; controller: GroupInfoController }) {
+function SettingsCard({ state, controller }: { state: GroupInfoState; controller: GroupInfoCubit }) {
   const g = state.group;
   const enabled = !state.settingsSaving;
   return (
@@ -523,7 +523,7 @@ function MembersTab({
   onMenu,
 }: {
   state: GroupInfoState;
-  controller: GroupInfoController;
+  controller: GroupInfoCubit;
   scroller: HTMLElement | null;
   onMenu: (member: GroupMemberModel, actions: readonly MemberAction[]) => void;
 }) {
@@ -647,7 +647,7 @@ function MediaTab({
   scroller,
 }: {
   state: GroupInfoState;
-  controller: GroupInfoController;
+  controller: GroupInfoCubit;
   scroller: HTMLElement | null;
 }) {
   const view = mediaTabView(state);

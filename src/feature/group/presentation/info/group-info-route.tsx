@@ -11,7 +11,7 @@ import { GroupModel } from '../../domain/model/group-models';
 import type { GroupBloc } from '../bloc/group-bloc';
 import { GroupAvatarUploaded, GroupRemovedFromList } from '../bloc/group-event';
 import { _GroupImagePreviewPage } from './group-image-preview-page';
-import { GroupInfoController } from './group-info-controller';
+import { GroupInfoCubit } from './group-info-cubit';
 import { GroupInfoPage } from './group-info-page';
 
 /** Who pushed the page: the group's own conversation (closed with the page on leaving) or the inbox. */
@@ -70,7 +70,7 @@ function GroupInfoRouteBody({ input, bloc }: { input: GroupInfoRouteInput; bloc:
   return (
     <GroupInfoPage
       createController={(ui) =>
-        new GroupInfoController(input.group, {
+        new GroupInfoCubit(input.group, {
           ...ui,
           repository: locator.get(Tokens.IGroupRepository),
           groups: {

@@ -7,7 +7,7 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { GroupCandidates } from '../../domain/repository/group-candidates';
-import type { GroupInfoController, SentInvitesAnswer } from './group-info-controller';
+import type { GroupInfoCubit, SentInvitesAnswer } from './group-info-cubit';
 import { sentInviteIcon } from './group-info-rules';
 import { GroupInfoTexts as T, sentInviteeName } from './group-info-texts';
 import { _GroupAvatar, Icons, Isolated, SearchField } from './group-info-views';
@@ -22,7 +22,7 @@ export function InviteSheet({
   excluded,
   directBloc,
 }: {
-  controller: GroupInfoController;
+  controller: GroupInfoCubit;
   excluded: ReadonlySet<number>;
   directBloc: Promise<GroupCandidates>;
 }) {
@@ -42,7 +42,7 @@ export function InviteSheet({
   );
 }
 
-function LinkButton({ controller }: { controller: GroupInfoController }) {
+function LinkButton({ controller }: { controller: GroupInfoCubit }) {
   const busy = useBloc(controller.inviteLinkBusy);
   return (
     <Pressable

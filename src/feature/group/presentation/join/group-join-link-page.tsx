@@ -12,10 +12,10 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import {
-  GroupJoinLinkController,
+  GroupJoinLinkCubit,
   GroupJoinTexts as T,
   type GroupJoinLinkPorts,
-} from './group-join-link-controller';
+} from './group-join-link-cubit';
 import type { GroupJoinLinkInfo } from '../../domain/model/group-models';
 import styles from './group-join-link-page.module.css';
 import { chatRoute } from '@/core/routes/chat-address';
@@ -31,7 +31,7 @@ export function GroupJoinLinkPage({
   const navigator = useNavigator();
   const controller = usePageBloc(
     () =>
-      new GroupJoinLinkController(token, {
+      new GroupJoinLinkCubit(token, {
         ...ports,
         close: () => {
           if (navigator.canPop()) navigator.pop();
@@ -84,7 +84,7 @@ function JoinPreview({
   readonly info: GroupJoinLinkInfo;
   readonly joining: boolean;
   readonly joinError: string | null;
-  readonly controller: GroupJoinLinkController;
+  readonly controller: GroupJoinLinkCubit;
 }) {
   return (
     <div className={styles.preview}>

@@ -5,7 +5,7 @@ import { useCloseOwnRoute } from '@/core/routes/navigator-view';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { CloseIcon } from '../../chat-view/chat-view-icons';
 import { AttachmentKind, PendingAttachment } from '../../../domain/model/chat-transfer';
-import { DRAWING_PALETTE, DrawingModel, drawingFileName, exportDrawing, paintStrokes } from './drawing-model';
+import { DRAWING_PALETTE, DrawingCubit, drawingFileName, exportDrawing, paintStrokes } from './drawing-cubit';
 import styles from './chat-drawing-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
@@ -29,7 +29,7 @@ function colourName(index: number): string {
 
 function DrawingPage({ deps }: { deps: DrawingPageDeps }) {
   const close = useCloseOwnRoute();
-  const model = usePageBloc(() => new DrawingModel());
+  const model = usePageBloc(() => new DrawingCubit());
   const { strokes, color } = useBloc(model);
   const area = useRef<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);

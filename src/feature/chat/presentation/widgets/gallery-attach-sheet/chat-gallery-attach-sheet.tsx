@@ -12,11 +12,11 @@ import type { PendingAttachment } from '../../../domain/model/chat-transfer';
 import type { AttachmentPicker } from './attachment-picker';
 import { GalleryIcons } from './gallery-icons';
 import {
-  GallerySheetModel,
+  GallerySheetCubit,
   selectionOrder,
   videoDurationLabel,
   type GallerySheetState,
-} from './gallery-sheet-model';
+} from './gallery-sheet-cubit';
 import styles from './gallery-attach-sheet.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
@@ -96,7 +96,7 @@ function Grid({
   state,
   onLimit,
 }: {
-  model: GallerySheetModel;
+  model: GallerySheetCubit;
   state: GallerySheetState;
   onLimit: () => void;
 }) {
@@ -194,7 +194,7 @@ function SheetBody({
 }) {
   const sheet = useBottomSheet();
   const overlay = useOverlayLocator();
-  const model = usePageBloc(() => new GallerySheetModel(services.library));
+  const model = usePageBloc(() => new GallerySheetCubit(services.library));
   const state = useBloc(model);
 
   const closeWith = (list: PendingAttachment[] | null) => {

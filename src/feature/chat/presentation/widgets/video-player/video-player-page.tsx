@@ -10,9 +10,9 @@ import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import {
   videoClock,
   VIDEO_PAGE_SPEEDS,
-  VideoPlayerPageController,
+  VideoPlayerPageCubit,
   type VideoPlayerPagePorts,
-} from './video-player-page-controller';
+} from './video-player-page-cubit';
 import { MediaIconPaths, PathIcon } from '../media-icons';
 import styles from './video-player-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
@@ -48,7 +48,7 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
   const overlay = useOverlayLocator();
   const page = usePageBloc(
     () =>
-      new VideoPlayerPageController(
+      new VideoPlayerPageCubit(
         { url: url ?? null, path: path ?? null, title: title ?? null },
         {
           ...services,
