@@ -2,10 +2,8 @@ import { memo, Suspense, use, useCallback, useEffect, useMemo, useState, type Re
 import { Virtuoso } from 'react-virtuoso';
 import { useLoaded } from '@/core/bloc/use-loaded';
 import { usePageBloc, useBloc } from '@/core/bloc/use-bloc';
-import { Tokens } from '@/core/di/tokens';
 import type { AppRouter } from '@/core/routes/navigator';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
-import { locator } from '@/core/di/locator';
 import { tr3 } from '@/core/l10n/tr3';
 import { friendlyServerError, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useIsShownRoute, useNavigator, useRouter } from '@/core/routes/navigator-view';
@@ -21,13 +19,17 @@ import type { GroupState } from '@/feature/group/presentation/bloc/group-state';
 import { GroupPendingInvitesRequested } from '@/feature/group/presentation/bloc/group-event';
 import { GroupListTexts } from '@/feature/group/presentation/list/group-list-texts';
 import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
-import type { IDirectRepository } from '../../domain/repository/direct-repository';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { DirectBloc } from '../bloc/direct-bloc';
 import { isFromCache, type DirectState } from '../bloc/direct-state';
 import { createContactsPagePorts } from '../contacts-page-wiring';
 import { ContactsPage, InviteTile, type ContactChatTarget } from '../contacts-page/contacts-page';
-import { createDirectPageServices, type DirectPageServices } from '../direct-page-wiring';
+import {
+  createDirectPageServices,
+  loadGroupInviteRequests,
+  type DirectPageServices,
+  type GroupInviteRequestsServices,
+} from '../direct-page-wiring';
 import { DirectRealtimeSyncRequested } from '../bloc/direct-event';
 import { MessageRequestsPage } from '../message-requests-page/message-requests-page';
 import { _ChatItem } from './chat-item';
@@ -474,7 +476,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
           BeautifulSnackBar.show(overlays, text, SnackBarType.custom);
         },
         reportUser: async (peer) => {
-          const moderation = await locator.load(Tokens.ModerationEntryPoints);
+          const moderation = await services.moderation();
           await moderation.showReportSheet(
             { navigator: router },
             { type: 'profile', ...peer, surface: 'chat_list' },
@@ -519,7 +521,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
     [router, controller],
   );
   const openContacts = () => {
-    const ports = createContactsPagePorts(locator);
+    const ports = createContactsPagePorts();
     void router.pushPopup(
       () => (
         <ContactsEntry
@@ -680,7 +682,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
 export function DirectPage() {
   // Waited on under Suspense, not drawn the moment it is built: drawn that early after a reload,
   // the tab's realtime connection was seen not to come up (the cause is not found yet).
-  const [loaded] = useState(() => createDirectPageServices(locator));
+  const [loaded] = useState(() => createDirectPageServices());
   return (
     <Suspense fallback={null}>
       <DirectPageBody loaded={loaded} />
@@ -694,13 +696,12 @@ function DirectPageBody({ loaded }: { loaded: Promise<DirectPageServices> }) {
 
 function GroupInviteRequests({
   inviteId,
-  repository,
-  holder,
+  services,
 }: {
   inviteId: number;
-  repository: IDirectRepository;
-  holder: GroupBloc;
+  services: GroupInviteRequestsServices;
 }) {
+  const { repository, holder } = services;
   const navigator = useNavigator();
   // The holder is the page's own: made for it, started with it and closed with it.
   const groups = usePageBloc(() => holder);
@@ -710,12 +711,12 @@ function GroupInviteRequests({
     <MessageRequestsPage
       ports={{
         repository,
-        identity: locator.get(Tokens.IUserStorageService),
+        identity: services.identity,
         openChat: (extra) => open(dropNulls(extra)),
       }}
       groups={{
         bloc: groups,
-        respondToInvite: (accept, id) => locator.get(Tokens.IGroupRepository).respondToInvite(accept, id),
+        respondToInvite: services.respondToInvite,
         openGroupChat: (extra) => open(extra),
       }}
       focusedInviteId={inviteId}
@@ -734,12 +735,9 @@ export async function openGroupInviteRequests(
   router: Pick<AppRouter, 'pushPopup'>,
   inviteId: number,
 ): Promise<void> {
-  const [repository, holder] = await Promise.all([
-    locator.load(Tokens.IDirectRepository),
-    locator.load(Tokens.GroupBloc),
-  ]);
+  const services = await loadGroupInviteRequests();
   void router.pushPopup(
-    () => <GroupInviteRequests inviteId={inviteId} repository={repository} holder={holder} />,
+    () => <GroupInviteRequests inviteId={inviteId} services={services} />,
     {
       name: 'group_invite_requests',
     },

@@ -1,6 +1,4 @@
 import { useBloc, usePageBloc } from '@/core/bloc';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import type { AppRouter } from '@/core/routes/navigator';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
@@ -17,6 +15,7 @@ import {
   type GroupJoinLinkPorts,
 } from './group-join-link-cubit';
 import type { GroupJoinLinkInfo } from '../../domain/model/group-models';
+import { groupJoinLinkPorts } from '../group-page-wiring';
 import styles from './group-join-link-page.module.css';
 import { chatRoute } from '@/core/routes/chat-address';
 
@@ -133,9 +132,6 @@ function JoinPreview({
 
 /** Pushes the join page for a token over whatever the navigator shows. */
 export function presentGroupJoinLink(router: Pick<AppRouter, 'pushPopup'>, token: string): void {
-  const ports = {
-    repository: locator.get(Tokens.IGroupRepository),
-    identity: locator.get(Tokens.IUserStorageService),
-  };
+  const ports = groupJoinLinkPorts();
   void router.pushPopup(() => <GroupJoinLinkPage token={token} ports={ports} />, { name: 'group_join' });
 }
