@@ -42,7 +42,7 @@ import {
 } from './call-views';
 import styles from './call-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 /**
  * The mirror controls' texts exist in Persian alone and read so in every language; their buttons
  * are marked lang="fa", so a screen reader says them in a Persian voice.
@@ -418,11 +418,9 @@ function Preview({
         {children}
       </div>
       {showsLocal && view.isFrontCamera && (
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.previewMirror}
-          title={mirrorOn ? MIRROR_TEXTS.previewOn : MIRROR_TEXTS.previewOff}
-          aria-label={mirrorOn ? MIRROR_TEXTS.previewOn : MIRROR_TEXTS.previewOff}
+          label={mirrorOn ? MIRROR_TEXTS.previewOn : MIRROR_TEXTS.previewOff}
           lang="fa"
           onPointerDown={(event) => {
             event.stopPropagation();
@@ -433,7 +431,7 @@ function Preview({
           data-testid="call-preview-mirror"
         >
           <FlipIcon size={14} />
-        </Pressable>
+        </IconButton>
       )}
       <span className={styles.swapHint} aria-hidden="true">
         <SwapIcon size={12} />
@@ -483,12 +481,10 @@ function VideoLayout({
     <div className={styles.videoLayout} dir="ltr">
       <div className={styles.mainSurface}>{surface(swapped, true)}</div>
       {swapped && view.isFrontCamera && (
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.mainMirror}
           style={{ left: 12, top: 115 }}
-          title={mirrorOn ? MIRROR_TEXTS.mainOn : MIRROR_TEXTS.mainOff}
-          aria-label={mirrorOn ? MIRROR_TEXTS.mainOn : MIRROR_TEXTS.mainOff}
+          label={mirrorOn ? MIRROR_TEXTS.mainOn : MIRROR_TEXTS.mainOff}
           lang="fa"
           onClick={() => {
             controller.toggleMirror();
@@ -496,7 +492,7 @@ function VideoLayout({
           data-testid="call-main-mirror"
         >
           <FlipIcon size={20} />
-        </Pressable>
+        </IconButton>
       )}
       <div className={styles.shade} aria-hidden="true" />
       <Preview offset={offset} preview={preview} area={size} controller={controller} showsLocal={!swapped}>

@@ -22,7 +22,7 @@ import styles from './chat-composer.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { userTextMark } from '@/core/l10n/user-text';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** The field grows from one line to six, then scrolls. */
 export const COMPOSER_MAX_HEIGHT_PX = 120;
 
@@ -37,14 +37,13 @@ function ReplyPreviewBar({
 }) {
   return (
     <div className={styles.preview} data-testid={isEdit ? 'composer-edit-bar' : 'composer-reply-bar'}>
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.previewClose}
         onClick={onCancel}
-        aria-label={CommonTexts.cancel()}
+        label={CommonTexts.cancel()} noTooltip
       >
         <CloseIcon size={18} />
-      </Pressable>
+      </IconButton>
       <span className={styles.previewText}>
         <span className={isEdit ? styles.editLabel : styles.replyLabel}>
           {isEdit ? <PencilIcon size={13} /> : <ReplyIcon size={13} />}
@@ -69,7 +68,6 @@ function EmojiGrid({ onPick }: { onPick: (emoji: string) => void }) {
       {EMOJI_SET.map((emoji) => (
         <Pressable
           key={emoji}
-          type="button"
           className={styles.emoji}
           // Keeps the field's selection: the emoji goes where the cursor stood.
           onMouseDown={(e) => {
@@ -196,12 +194,11 @@ export const ChatComposer = memo(function ChatComposer({
             }}
           />
         ) : (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.sendButton}
             data-testid="composer-send"
             disabled={busy}
-            aria-label={hasContent ? CommonTexts.send() : tr3('رسالة صوتية', 'Voice message', 'پیام صوتی')}
+            label={hasContent ? CommonTexts.send() : tr3('رسالة صوتية', 'Voice message', 'پیام صوتی')} noTooltip
             onClick={() => {
               if (hasContent) controller.sendMessage();
             }}
@@ -213,16 +210,15 @@ export const ChatComposer = memo(function ChatComposer({
             ) : (
               <MicIcon size={20} />
             )}
-          </Pressable>
+          </IconButton>
         )}
         {recorder !== null && voiceState.isRecording ? (
           <RecordingPill voice={voiceState} recorder={recorder} />
         ) : (
           <div className={styles.pill}>
-            <Pressable
-              type="button"
+            <IconButton
               className={styles.emojiToggle}
-              aria-label={tr3('الرموز التعبيرية', 'Emoji', 'ایموجی')}
+              label={tr3('الرموز التعبيرية', 'Emoji', 'ایموجی')} noTooltip
               data-testid="composer-emoji"
               onMouseDown={(e) => {
                 e.preventDefault();
@@ -232,7 +228,7 @@ export const ChatComposer = memo(function ChatComposer({
               }}
             >
               {view.showEmoji ? <KeyboardIcon size={22} /> : <SmileIcon size={22} />}
-            </Pressable>
+            </IconButton>
             <textarea
               ref={field}
               className={styles.field}
@@ -267,18 +263,17 @@ export const ChatComposer = memo(function ChatComposer({
             }}
           />
         ) : (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.circle}
             data-testid="composer-attach"
-            aria-label={tr3('إرفاق', 'Attach', 'پیوست')}
+            label={tr3('إرفاق', 'Attach', 'پیوست')} noTooltip
             onClick={() => {
               field.current?.blur();
               onAttach();
             }}
           >
             <PlusIcon size={23} />
-          </Pressable>
+          </IconButton>
         )}
       </div>
       {view.showEmoji && (

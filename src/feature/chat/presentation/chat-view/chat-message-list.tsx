@@ -26,7 +26,7 @@ import { _messageRowKey, dateChipLabel, startsDay, startsRun } from './chat-view
 import { CallLogTile, ContactJoinedTile } from './media-rows';
 import styles from './chat-message-list.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 /** What the user does to move a list; a scroll the list makes itself is none of these. */
 const USER_SCROLL_EVENTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
@@ -425,10 +425,9 @@ export function ChatMessageList(props: ChatMessageListProps) {
 export function ScrollToNewestButton({ controller }: { controller: ChatViewCubit }) {
   const shown = useBloc(controller.showScrollButton);
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={`${styles.toNewest} ${shown ? styles.toNewestShown : ''}`}
-      aria-label={tr3('إلى أحدث رسالة', 'Newest message', 'آخرین پیام')}
+      label={tr3('إلى أحدث رسالة', 'Newest message', 'آخرین پیام')} noTooltip
       aria-hidden={!shown}
       tabIndex={shown ? 0 : -1}
       data-testid="scroll-to-newest"
@@ -437,6 +436,6 @@ export function ScrollToNewestButton({ controller }: { controller: ChatViewCubit
       }}
     >
       <ArrowDownIcon size={22} />
-    </Pressable>
+    </IconButton>
   );
 }

@@ -432,7 +432,6 @@ export function ChatView({
               {frame.loadError !== null && (
                 <div className={styles.banner} role="alert" data-testid="chat-error-banner">
                   <Pressable
-                    type="button"
                     className={styles.retry}
                     onClick={() => {
                       void chat.add(new ChatLoadMessagesRequested(input.conversationId, input.isGroup));

@@ -9,7 +9,7 @@ import { isLockSlide, micButtonTap, voiceTimerText, type VoiceComposerSnapshot }
 import styles from './voice-composer-views.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The platform's usual long-press delay. */
 export const VOICE_LONG_PRESS_MS = 500;
@@ -80,12 +80,11 @@ export function SendMicButton(p: SendMicButtonProps) {
       ? tr3('إرسال رسالة', 'Send message', 'ارسال پیام')
       : tr3('اضغط مطولاً لتسجيل رسالة صوتية', 'Hold to record voice', 'برای ضبط ویس نگه دارید');
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={styles.micButton}
       data-testid="composer-send"
       data-recording={p.voice.isRecording}
-      aria-label={label}
+      label={label} noTooltip
       aria-busy={spinning}
       onContextMenu={(e) => {
         e.preventDefault();
@@ -139,7 +138,7 @@ export function SendMicButton(p: SendMicButtonProps) {
           <MicIcon size={20} />
         </span>
       )}
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -203,17 +202,16 @@ export function RecordingPill({
 /** The delete button that stands in the attach button's place while a note records. */
 export function CancelVoiceButton({ disabled, onCancel }: { disabled: boolean; onCancel: () => void }) {
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={styles.deleteButton}
       data-testid="cancel_voice_button"
       disabled={disabled}
-      aria-label={CommonTexts.delete()}
+      label={CommonTexts.delete()} noTooltip
       onClick={onCancel}
     >
       <VectorDrawing width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
         <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z" />
       </VectorDrawing>
-    </Pressable>
+    </IconButton>
   );
 }

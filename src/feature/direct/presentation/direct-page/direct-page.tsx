@@ -44,7 +44,7 @@ import styles from './direct-page.module.css';
 import { chatRoute } from '@/core/routes/chat-address';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 function Pill({ count, className }: { count: number; className: string | undefined }) {
   const text = countPill(count);
   return text === null ? null : (
@@ -88,9 +88,9 @@ function TotalPill({
 
 function HeaderButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
   return (
-    <Pressable type="button" className={styles.headerButton} aria-label={label} title={label} onClick={onTap}>
+    <IconButton className={styles.headerButton} label={label} onClick={onTap}>
       {children}
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -394,7 +394,6 @@ function NewConversationButton({
       {open ? (
         <div className={styles.fabMenu} role="menu">
           <Pressable
-            type="button"
             role="menuitem"
             className={styles.fabMenuEntry}
             onClick={() => {
@@ -409,7 +408,6 @@ function NewConversationButton({
             <span>{tr3('رسالة جديدة', 'New message', 'پیام تازه')}</span>
           </Pressable>
           <Pressable
-            type="button"
             role="menuitem"
             className={styles.fabMenuEntry}
             data-testid="direct-new-group"
@@ -426,11 +424,9 @@ function NewConversationButton({
           </Pressable>
         </div>
       ) : null}
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.fab}
-        aria-label={label}
-        title={label}
+        label={label}
         aria-expanded={open}
         aria-haspopup="menu"
         onClick={() => {
@@ -440,7 +436,7 @@ function NewConversationButton({
         <LineIcon size={36}>
           <path d="M12 5v14M5 12h14" />
         </LineIcon>
-      </Pressable>
+      </IconButton>
     </div>
   );
 }
@@ -613,7 +609,6 @@ export function DirectView({ services }: { services: DirectPageServices }) {
           {([0, 1] as const).map((tab) => (
             <Pressable
               key={tab}
-              type="button"
               className={styles.tab}
               role="tab"
               id={`direct-tab-${String(tab)}`}

@@ -89,7 +89,7 @@ export function useDirectSocial(
 function RequestsEntry({ count, onOpen }: { count: number; onOpen: () => void }) {
   const pill = countPill(count);
   return (
-    <Pressable type="button" className={styles.requestsEntry} data-testid="requests-entry" onClick={onOpen}>
+    <Pressable className={styles.requestsEntry} data-testid="requests-entry" onClick={onOpen}>
       <LineIcon size={20}>
         <path d="M4 6h16v12H4zM4 7l8 6 8-6" />
       </LineIcon>

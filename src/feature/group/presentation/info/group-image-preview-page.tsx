@@ -9,7 +9,7 @@ import type { ZoomBounds } from '@/feature/chat/presentation/widgets/image-viewe
 import styles from '@/feature/chat/presentation/widgets/image-viewer/image-viewer-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** A shared picture zooms between 0.8 and 4 times. */
 export const GROUP_PREVIEW_ZOOM: ZoomBounds = { min: 0.8, max: 4 };
@@ -41,16 +41,15 @@ function GroupImagePreviewPage({ url }: { url: string }) {
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="group-image-preview">
       <div className={styles.bar}>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.button}
-          aria-label={CommonTexts.back()}
+          label={CommonTexts.back()} noTooltip
           onClick={() => {
             navigator.pop();
           }}
         >
           <BackIcon size={24} />
-        </Pressable>
+        </IconButton>
       </div>
       <div className={styles.stage} {...handlers} data-scale={zoom.scale} data-testid="group-preview-stage">
         {safe === null ? (

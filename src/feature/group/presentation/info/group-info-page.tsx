@@ -53,7 +53,7 @@ import {
 import styles from './group-info-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** What the page's own views supply to its controller. */
 export type GroupInfoUiPorts = Pick<
   GroupInfoControllerPorts,
@@ -325,30 +325,28 @@ export function GroupInfoPage({
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="group-info-page">
       <div className={styles.appBar}>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.iconButton}
-          aria-label={CommonTexts.back()}
+          label={CommonTexts.back()} noTooltip
           onClick={() => {
             navigator.pop();
           }}
           data-testid="group-info-back"
         >
           <span className={styles.backArrow}>{Icons.back}</span>
-        </Pressable>
+        </IconButton>
         <span className={styles.barTitle}>
           <Isolated text={title} />
         </span>
         {seen.editButton && (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.iconButton}
-            aria-label={T.editTitle()}
+            label={T.editTitle()} noTooltip
             onClick={_showEditSheet}
             data-testid="group-info-edit"
           >
             {Icons.edit}
-          </Pressable>
+          </IconButton>
         )}
       </div>
       {busy ? (
@@ -362,7 +360,6 @@ export function GroupInfoPage({
               <header className={styles.header} style={{ minBlockSize: headerHeight - 56 }}>
                 {seen.avatarUpload ? (
                   <Pressable
-                    type="button"
                     className={styles.avatarButton}
                     aria-label={T.editTitle()}
                     onClick={() => fileInput.current?.click()}
@@ -441,7 +438,6 @@ export function GroupInfoPage({
                 {[MEMBERS_TAB, MEDIA_TAB].map((tab) => (
                   <Pressable
                     key={tab}
-                    type="button"
                     role="tab"
                     aria-selected={state.tab === tab}
                     className={styles.tab}
@@ -593,17 +589,16 @@ function _MemberTile({
       {member.isBanned && <span className={`${styles.badge} ${styles.role_banned}`}>{T.blocked()}</span>}
       {member.role !== 'member' && <_RoleBadge role={member.role} />}
       {actions.length > 0 && (
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.iconButton}
-          aria-label={name}
+          label={name} noTooltip
           onClick={() => {
             onMenu(member, actions);
           }}
           data-testid={`group-member-menu-${String(member.userId)}`}
         >
           {Icons.dots}
-        </Pressable>
+        </IconButton>
       )}
     </div>
   );
@@ -629,7 +624,6 @@ function MemberMenuItems({ name, actions }: { name: string; actions: readonly Me
       {actions.map((action) => (
         <Pressable
           key={action}
-          type="button"
           className={`${styles.menuItem} ${styles[`tone_${MEMBER_ACTION_TONES[action]}`] ?? ''}`}
           onClick={() => sheet?.close(action)}
           data-testid={`group-member-action-${action}`}
@@ -664,7 +658,6 @@ function MediaTab({
         {Icons.cloudOff}
         <p>{state.mediaError}</p>
         <Pressable
-          type="button"
           className={styles.outlined}
           onClick={() => void controller.fetchMedia(true)}
           data-testid="group-media-retry"
@@ -732,7 +725,6 @@ function _GroupSharedMediaTile({ item, onOpen }: { item: GroupSharedMediaModel; 
   );
   return openable ? (
     <Pressable
-      type="button"
       className={styles.row}
       onClick={onOpen}
       data-testid={`group-media-${String(item.id)}`}

@@ -46,7 +46,6 @@ function ForwardRow({
   const avatar = SafeRemoteUrl.parseHttps((chat.avatarUrl ?? '').trim())?.href ?? null;
   return (
     <Pressable
-      type="button"
       className={styles.row}
       disabled={disabled}
       data-testid="forward-row"

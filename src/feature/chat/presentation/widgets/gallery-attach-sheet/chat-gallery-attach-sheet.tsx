@@ -68,7 +68,6 @@ function AssetCell({ item, order, onTap }: { item: PhotoItem; order: number; onT
   const selected = order > 0;
   return (
     <Pressable
-      type="button"
       className={selected ? `${styles.cell} ${styles.selected}` : styles.cell}
       aria-pressed={selected}
       aria-label={
@@ -115,7 +114,6 @@ function Grid({
         <GalleryIcons.library size={48} />
         <span>{GalleryCopy.accessNeeded()}</span>
         <Pressable
-          type="button"
           className={styles.settings}
           onClick={() => {
             model.openSettings();
@@ -173,7 +171,7 @@ function Tool({
   testId: string;
 }) {
   return (
-    <Pressable type="button" className={styles.tool} onClick={onTap} data-testid={testId}>
+    <Pressable className={styles.tool} onClick={onTap} data-testid={testId}>
       <span
         className={styles.badge}
         style={{ background: colour, boxShadow: `0 4px 12px color-mix(in srgb, ${colour} 22%, transparent)` }}
@@ -217,7 +215,6 @@ function SheetBody({
         {count > 0 && (
           <Pressable
             key={count}
-            type="button"
             className={styles.send}
             disabled={state.confirming}
             onClick={() => {

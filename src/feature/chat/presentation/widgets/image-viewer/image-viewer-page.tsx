@@ -12,7 +12,7 @@ import { useZoom } from './use-zoom';
 import styles from './image-viewer-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 function BrokenPicture() {
   return (
@@ -93,23 +93,21 @@ export function ImageViewerPage({ imageUrl, onShare, download }: ImageViewerPage
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="image-viewer">
       <div className={styles.bar}>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.button}
-          aria-label={CommonTexts.back()}
+          label={CommonTexts.back()} noTooltip
           onClick={() => {
             shown.current = false;
             navigator.pop();
           }}
         >
           <BackIcon size={24} />
-        </Pressable>
+        </IconButton>
         <h1 className={styles.title}>{tr3('صورة', 'Picture', 'تصویر')}</h1>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.button}
           title={tr3('المشاركة في تطبيقات أخرى', 'Share to other apps', 'اشتراک‌گذاری در برنامه‌های دیگر')}
-          aria-label={tr3(
+          label={tr3(
             'المشاركة في تطبيقات أخرى',
             'Share to other apps',
             'اشتراک‌گذاری در برنامه‌های دیگر',
@@ -118,23 +116,22 @@ export function ImageViewerPage({ imageUrl, onShare, download }: ImageViewerPage
           data-testid="image-viewer-share"
         >
           <ShareIcon size={22} />
-        </Pressable>
+        </IconButton>
         {saving ? (
           <span className={styles.button}>
             <Spinner size={20} tone="inherit" />
           </span>
         ) : (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.button}
-            aria-label={CommonTexts.save()}
+            label={CommonTexts.save()} noTooltip
             onClick={() => {
               void _save();
             }}
             data-testid="image-viewer-save"
           >
             <DownloadIcon />
-          </Pressable>
+          </IconButton>
         )}
       </div>
       <div className={styles.stage} {...handlers} data-testid="image-viewer-stage" data-scale={zoom.scale}>

@@ -44,7 +44,6 @@ export function VarnuProfileChatCard({ info, isMine }: VarnuProfileChatCardProps
   };
   return (
     <Pressable
-      type="button"
       className={styles.card}
       style={look}
       onClick={open}
