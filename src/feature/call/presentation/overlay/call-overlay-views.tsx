@@ -72,7 +72,8 @@ export function IncomingCallBanner({
       </Pressable>
       <IconButton
         className={`${styles.round} ${styles.decline}`}
-        label={tr3('رفض', 'Decline', 'رد تماس')} noTooltip
+        label={tr3('رفض', 'Decline', 'رد تماس')}
+        noTooltip
         onClick={onDecline}
         data-testid="incoming-call-decline"
       >
@@ -80,7 +81,8 @@ export function IncomingCallBanner({
       </IconButton>
       <IconButton
         className={`${styles.round} ${styles.accept}`}
-        label={tr3('رد', 'Answer', 'پاسخ')} noTooltip
+        label={tr3('رد', 'Answer', 'پاسخ')}
+        noTooltip
         onClick={onAccept}
         data-testid="incoming-call-accept"
       >
@@ -129,7 +131,8 @@ export function ConnectedCallBar(props: ConnectedCallBarProps) {
       </Pressable>
       <IconButton
         className={`${styles.round} ${muted ? styles.pressed : ''}`}
-        label={tr3('كتم الصوت', 'Mute', 'بی‌صدا')} noTooltip
+        label={tr3('كتم الصوت', 'Mute', 'بی‌صدا')}
+        noTooltip
         aria-pressed={muted}
         onClick={props.onMute}
         data-testid="connected-call-mute"
@@ -138,7 +141,8 @@ export function ConnectedCallBar(props: ConnectedCallBarProps) {
       </IconButton>
       <IconButton
         className={`${styles.round} ${speakerOn ? styles.pressed : ''}`}
-        label={tr3('مكبر الصوت', 'Speaker', 'اسپیکر')} noTooltip
+        label={tr3('مكبر الصوت', 'Speaker', 'اسپیکر')}
+        noTooltip
         aria-pressed={speakerOn}
         onClick={props.onSpeaker}
         data-testid="connected-call-speaker"
@@ -147,7 +151,8 @@ export function ConnectedCallBar(props: ConnectedCallBarProps) {
       </IconButton>
       <IconButton
         className={`${styles.round} ${styles.decline}`}
-        label={tr3('إنهاء المكالمة', 'End call', 'پایان تماس')} noTooltip
+        label={tr3('إنهاء المكالمة', 'End call', 'پایان تماس')}
+        noTooltip
         onClick={props.onEnd}
         data-testid="connected-call-end"
       >

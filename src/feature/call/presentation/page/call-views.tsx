@@ -297,7 +297,8 @@ function BigCallBtn({
         background: color,
         boxShadow: `0 6px 18px color-mix(in srgb, ${color} 40%, transparent)`,
       }}
-      label={label} noTooltip
+      label={label}
+      noTooltip
       onClick={onTap}
       data-testid={testId}
     >

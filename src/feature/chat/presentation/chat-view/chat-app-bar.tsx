@@ -39,7 +39,8 @@ function AppBarBtn({
   return (
     <IconButton
       className={styles.barBtn}
-      label={label} noTooltip
+      label={label}
+      noTooltip
       onClick={onClick}
       data-testid={testId}
     >
@@ -122,7 +123,8 @@ export function ChatAppBar(props: ChatAppBarProps) {
       <IconButton
         className={styles.back}
         onClick={props.onBack}
-        label={CommonTexts.back()} noTooltip
+        label={CommonTexts.back()}
+        noTooltip
         data-testid="chat-back"
       >
         <BackIcon size={16} />

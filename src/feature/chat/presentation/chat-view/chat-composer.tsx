@@ -40,7 +40,8 @@ function ReplyPreviewBar({
       <IconButton
         className={styles.previewClose}
         onClick={onCancel}
-        label={CommonTexts.cancel()} noTooltip
+        label={CommonTexts.cancel()}
+        noTooltip
       >
         <CloseIcon size={18} />
       </IconButton>
@@ -198,7 +199,8 @@ export const ChatComposer = memo(function ChatComposer({
             className={styles.sendButton}
             data-testid="composer-send"
             disabled={busy}
-            label={hasContent ? CommonTexts.send() : tr3('رسالة صوتية', 'Voice message', 'پیام صوتی')} noTooltip
+            label={hasContent ? CommonTexts.send() : tr3('رسالة صوتية', 'Voice message', 'پیام صوتی')}
+            noTooltip
             onClick={() => {
               if (hasContent) controller.sendMessage();
             }}
@@ -218,7 +220,8 @@ export const ChatComposer = memo(function ChatComposer({
           <div className={styles.pill}>
             <IconButton
               className={styles.emojiToggle}
-              label={tr3('الرموز التعبيرية', 'Emoji', 'ایموجی')} noTooltip
+              label={tr3('الرموز التعبيرية', 'Emoji', 'ایموجی')}
+              noTooltip
               data-testid="composer-emoji"
               onMouseDown={(e) => {
                 e.preventDefault();
@@ -266,7 +269,8 @@ export const ChatComposer = memo(function ChatComposer({
           <IconButton
             className={styles.circle}
             data-testid="composer-attach"
-            label={tr3('إرفاق', 'Attach', 'پیوست')} noTooltip
+            label={tr3('إرفاق', 'Attach', 'پیوست')}
+            noTooltip
             onClick={() => {
               field.current?.blur();
               onAttach();

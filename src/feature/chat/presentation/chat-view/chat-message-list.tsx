@@ -427,7 +427,8 @@ export function ScrollToNewestButton({ controller }: { controller: ChatViewCubit
   return (
     <IconButton
       className={`${styles.toNewest} ${shown ? styles.toNewestShown : ''}`}
-      label={tr3('إلى أحدث رسالة', 'Newest message', 'آخرین پیام')} noTooltip
+      label={tr3('إلى أحدث رسالة', 'Newest message', 'آخرین پیام')}
+      noTooltip
       aria-hidden={!shown}
       tabIndex={shown ? 0 : -1}
       data-testid="scroll-to-newest"

@@ -23,7 +23,8 @@ export function SelectionBar({
     <div className={styles.bar} data-testid="selection-bar">
       <IconButton
         className={styles.iconButton}
-        label={CommonTexts.close()} noTooltip
+        label={CommonTexts.close()}
+        noTooltip
         onClick={onClose}
       >
         <CloseIcon size={22} />

@@ -10,7 +10,7 @@ import styles from './voice-composer-views.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
 import { IconButton } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 /** The platform's usual long-press delay. */
 export const VOICE_LONG_PRESS_MS = 500;
 const BAR_COUNT = 24;
@@ -84,7 +84,8 @@ export function SendMicButton(p: SendMicButtonProps) {
       className={styles.micButton}
       data-testid="composer-send"
       data-recording={p.voice.isRecording}
-      label={label} noTooltip
+      label={label}
+      noTooltip
       aria-busy={spinning}
       onContextMenu={(e) => {
         e.preventDefault();
@@ -163,13 +164,13 @@ export function VoiceWaveformBar({ level }: { level: number }) {
 
 function LockIcon({ locked }: { locked: boolean }): ReactNode {
   return (
-    <VectorDrawing width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <SvgIcon size={18} fill="currentColor">
       {locked ? (
         <path d="M17 9V7A5 5 0 0 0 7 7v2H5v13h14V9zm-8 0V7a3 3 0 0 1 6 0v2z" />
       ) : (
         <path d="M17 9H9V7a3 3 0 0 1 5.8-1l1.9-.6A5 5 0 0 0 7 7v2H5v13h14V9z" />
       )}
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
@@ -206,12 +207,13 @@ export function CancelVoiceButton({ disabled, onCancel }: { disabled: boolean; o
       className={styles.deleteButton}
       data-testid="cancel_voice_button"
       disabled={disabled}
-      label={CommonTexts.delete()} noTooltip
+      label={CommonTexts.delete()}
+      noTooltip
       onClick={onCancel}
     >
-      <VectorDrawing width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <SvgIcon size={22} fill="currentColor">
         <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z" />
-      </VectorDrawing>
+      </SvgIcon>
     </IconButton>
   );
 }

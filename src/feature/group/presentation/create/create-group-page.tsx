@@ -313,7 +313,8 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
                 <bdi>{row.displayName}</bdi>
                 <IconButton
                   className={styles.chipRemove}
-                  label={`${T.remove()} ${row.displayName}`} noTooltip
+                  label={`${T.remove()} ${row.displayName}`}
+                  noTooltip
                   disabled={busy}
                   onClick={() => {
                     controller.toggle(row);

@@ -10,26 +10,23 @@ import styles from '@/feature/chat/presentation/widgets/image-viewer/image-viewe
 import { CommonTexts } from '@/core/l10n/common-texts';
 
 import { IconButton } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 /** A shared picture zooms between 0.8 and 4 times. */
 export const GROUP_PREVIEW_ZOOM: ZoomBounds = { min: 0.8, max: 4 };
 
 function Broken() {
   return (
-    <VectorDrawing
-      width="56"
-      height="56"
-      viewBox="0 0 24 24"
+    <SvgIcon
+      size={56}
       fill="none"
       stroke="rgba(255,255,255,0.7)"
       strokeWidth="1.5"
-      role="img"
-      aria-label={tr3('تعذر عرض الصورة', 'The picture cannot be shown', 'تصویر نمایش داده نمی‌شود')}
+      label={tr3('تعذر عرض الصورة', 'The picture cannot be shown', 'تصویر نمایش داده نمی‌شود')}
       data-testid="group-preview-broken"
     >
       <rect x="3" y="3" width="18" height="18" rx="2" />
       <path d="M3 16l5-5 4 4M14 13l2-2 5 5M3 3l18 18" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
@@ -43,7 +40,8 @@ function GroupImagePreviewPage({ url }: { url: string }) {
       <div className={styles.bar}>
         <IconButton
           className={styles.button}
-          label={CommonTexts.back()} noTooltip
+          label={CommonTexts.back()}
+          noTooltip
           onClick={() => {
             navigator.pop();
           }}

@@ -327,7 +327,8 @@ export function GroupInfoPage({
       <div className={styles.appBar}>
         <IconButton
           className={styles.iconButton}
-          label={CommonTexts.back()} noTooltip
+          label={CommonTexts.back()}
+          noTooltip
           onClick={() => {
             navigator.pop();
           }}
@@ -341,7 +342,8 @@ export function GroupInfoPage({
         {seen.editButton && (
           <IconButton
             className={styles.iconButton}
-            label={T.editTitle()} noTooltip
+            label={T.editTitle()}
+            noTooltip
             onClick={_showEditSheet}
             data-testid="group-info-edit"
           >
@@ -591,7 +593,8 @@ function _MemberTile({
       {actions.length > 0 && (
         <IconButton
           className={styles.iconButton}
-          label={name} noTooltip
+          label={name}
+          noTooltip
           onClick={() => {
             onMenu(member, actions);
           }}

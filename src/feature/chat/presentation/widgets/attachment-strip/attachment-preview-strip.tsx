@@ -121,7 +121,8 @@ export function AttachmentPreviewStrip({ attachments, onRemove, readFile }: Atta
             </span>
             <IconButton
               className={styles.remove}
-              label={tr3('إزالة', 'Remove', 'حذف')} noTooltip
+              label={tr3('إزالة', 'Remove', 'حذف')}
+              noTooltip
               onClick={() => {
                 onRemove(index);
               }}

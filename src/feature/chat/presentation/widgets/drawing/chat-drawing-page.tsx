@@ -90,7 +90,8 @@ function DrawingPage({ deps }: { deps: DrawingPageDeps }) {
       <div className={styles.toolbar}>
         <IconButton
           className={styles.icon}
-          label={CommonTexts.close()} noTooltip
+          label={CommonTexts.close()}
+          noTooltip
           onClick={() => close?.()}
           data-testid="drawing-close"
         >
@@ -99,7 +100,8 @@ function DrawingPage({ deps }: { deps: DrawingPageDeps }) {
         <span className={styles.spacer} />
         <IconButton
           className={styles.icon}
-          label={tr3('تراجع', 'Undo', 'واگرد')} noTooltip
+          label={tr3('تراجع', 'Undo', 'واگرد')}
+          noTooltip
           onClick={() => {
             model.undo();
           }}

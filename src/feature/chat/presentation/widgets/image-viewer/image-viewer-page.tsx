@@ -13,39 +13,33 @@ import styles from './image-viewer-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
 import { IconButton } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 function BrokenPicture() {
   return (
-    <VectorDrawing
+    <SvgIcon
       className={styles.broken}
-      width="64"
-      height="64"
-      viewBox="0 0 24 24"
+      size={64}
       fill="none"
       stroke="currentColor"
       strokeWidth="1.5"
-      role="img"
-      aria-label={tr3('تعذر عرض الصورة', 'The picture cannot be shown', 'تصویر نمایش داده نمی‌شود')}
+      label={tr3('تعذر عرض الصورة', 'The picture cannot be shown', 'تصویر نمایش داده نمی‌شود')}
     >
       <rect x="3" y="3" width="18" height="18" rx="2" />
       <path d="M3 16l5-5 4 4M14 13l2-2 5 5M3 3l18 18" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
 function DownloadIcon() {
   return (
-    <VectorDrawing
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
+    <SvgIcon
+      size={22}
       fill="none"
       stroke="currentColor"
       strokeWidth="2"
-      aria-hidden="true"
     >
       <path d="M12 3v12M7 10l5 5 5-5M5 21h14" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
@@ -95,7 +89,8 @@ export function ImageViewerPage({ imageUrl, onShare, download }: ImageViewerPage
       <div className={styles.bar}>
         <IconButton
           className={styles.button}
-          label={CommonTexts.back()} noTooltip
+          label={CommonTexts.back()}
+          noTooltip
           onClick={() => {
             shown.current = false;
             navigator.pop();
@@ -124,7 +119,8 @@ export function ImageViewerPage({ imageUrl, onShare, download }: ImageViewerPage
         ) : (
           <IconButton
             className={styles.button}
-            label={CommonTexts.save()} noTooltip
+            label={CommonTexts.save()}
+            noTooltip
             onClick={() => {
               void _save();
             }}

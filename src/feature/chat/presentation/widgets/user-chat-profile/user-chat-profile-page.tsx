@@ -74,7 +74,8 @@ function CircleIconButton({ onTap, label }: { onTap: () => void; label: string }
     <IconButton
       className={styles.circleButton}
       onClick={onTap}
-      label={label} noTooltip
+      label={label}
+      noTooltip
       data-testid="profile-close"
     >
       <CloseIcon size={18} />
@@ -185,7 +186,8 @@ function ProfileHeader({
               // The story viewer is not in the route table yet; its path is pushed as the route will be named.
               void router.push('/story', { extra: { userId } });
             }}
-            label={tr3('عرض القصص', 'View stories', 'مشاهده استوری‌ها')} noTooltip
+            label={tr3('عرض القصص', 'View stories', 'مشاهده استوری‌ها')}
+            noTooltip
             data-testid="profile-stories"
           >
             <PlayIcon size={25} />

@@ -64,7 +64,8 @@ export function VoiceMessagePlayer({
         data-own={isMine}
         data-testid="voice-toggle"
         data-state={playback.playerState}
-        label={playing ? CommonTexts.pause() : CommonTexts.play()} noTooltip
+        label={playing ? CommonTexts.pause() : CommonTexts.play()}
+        noTooltip
         onClick={() => {
           void playback.toggle();
         }}
