@@ -1,7 +1,7 @@
-import type { ICallRemoteDataSource } from './data/datasource/call-remote-data-source';
-import type { CallSocketListener } from './data/service/call-socket-listener';
-import type { SignalingService } from './data/service/signaling-service';
-import type { WebRTCService } from './data/service/webrtc-service';
+import type { ICallRemoteDataSource } from './data/call-remote-data-source';
+import type { CallSocketListener } from './data/call-socket-listener';
+import type { SignalingService } from './data/signaling-service';
+import type { WebRTCService } from './data/webrtc-service';
 import type { ICallRepository } from './domain/repository/call-repository';
 import type { CallBloc } from './presentation/bloc/call-bloc';
 

@@ -1,9 +1,9 @@
 import type { ChatOutbox } from './application/chat-outbox';
 import type { ChatTransferManager } from './application/chat-transfer-manager';
 import type { ChatSnapshotCache } from './data/cache/chat-snapshot-cache';
-import type { IChatRemoteDataSource } from './data/datasource/chat-remote-data-source';
-import type { ChatMapper, UserChatMapper } from './data/dto/chat-mapper';
-import type { MessageMapper, ReactionMapper } from './data/dto/message-mapper';
+import type { IChatRemoteDataSource } from './data/chat-remote-data-source';
+import type { ChatMapper, UserChatMapper } from './data/chat-mapper';
+import type { MessageMapper, ReactionMapper } from './data/message-mapper';
 import type { ChatChunkUploadClient } from './data/upload/chat-chunk-upload-client';
 import type { IChatRepository } from './domain/repository/chat-repository';
 import type { ChatBloc } from './presentation/bloc/chat/chat-bloc';

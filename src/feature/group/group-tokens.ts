@@ -1,6 +1,6 @@
 import type { GroupListSnapshotCache } from './data/cache/group-list-snapshot-cache';
-import type { IGroupDataSource } from './data/datasource/group-data-source';
-import type { IGroupRepository } from './data/repository/group-repository';
+import type { IGroupDataSource } from './data/group-data-source';
+import type { IGroupRepository } from './data/group-repository';
 import type { GroupBloc } from './presentation/bloc/group-bloc';
 
 declare module '@/core/di/tokens' {

@@ -31,8 +31,8 @@ import { createVideoService } from '@/feature/content/service/video/video-servic
 import { OverlayController, OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { ChatSnapshotCache } from '@/feature/chat/data/cache/chat-snapshot-cache';
 import { ChatSnapshotFileStore } from '@/feature/chat/data/cache/chat-snapshot-file-store';
-import { ChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-remote-data-source';
-import { ChatRepositoryImpl } from '@/feature/chat/data/repository/chat-repository-impl';
+import { ChatRemoteDataSource } from '@/feature/chat/data/chat-remote-data-source';
+import { ChatRepositoryImpl } from '@/feature/chat/data/chat-repository-impl';
 import {
   AttachmentKind,
   ChatTransferJob,

@@ -2,8 +2,8 @@ import type { RowContext } from '@/core/di/di-platform';
 import { loadOnFirstCall, unavailableService } from '@/core/di/on-first-call';
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';
-import type { ICallRemoteDataSource } from '@/feature/call/data/datasource/call-remote-data-source';
-import type { CallSocketListener } from '@/feature/call/data/service/call-socket-listener';
+import type { ICallRemoteDataSource } from '@/feature/call/data/call-remote-data-source';
+import type { CallSocketListener } from '@/feature/call/data/call-socket-listener';
 import type { ICallRepository } from '@/feature/call/domain/repository/call-repository';
 import type { CallActivity } from '@/core/auth/session-ports';
 

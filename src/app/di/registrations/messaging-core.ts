@@ -1,8 +1,8 @@
 import type { ChatSnapshotCache } from '@/feature/chat/data/cache/chat-snapshot-cache';
-import type { IChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-remote-data-source';
-import { DEFAULT_CHAT_UPLOAD_LIMITS } from '@/feature/chat/data/datasource/chat-upload-limits';
-import { DeferredSocketDataSource } from '@/feature/chat/data/datasource/deferred-socket-data-source';
-import { SocketRepositoryImpl } from '@/feature/chat/data/repository/socket-repository-impl';
+import type { IChatRemoteDataSource } from '@/feature/chat/data/chat-remote-data-source';
+import { DEFAULT_CHAT_UPLOAD_LIMITS } from '@/feature/chat/data/chat-upload-limits';
+import { DeferredSocketDataSource } from '@/feature/chat/data/deferred-socket-data-source';
+import { SocketRepositoryImpl } from '@/feature/chat/data/socket-repository-impl';
 import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
 import { deferredRealtimeBootstrap } from '@/core/realtime/deferred-realtime-bootstrap';
 import type { RowContext } from '@/core/di/di-platform';

@@ -7,13 +7,13 @@ import type { JsonMap } from '@/core/json/readers';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { ManualClock } from '@/test/manual-clock';
 import { serviceUrl } from '@/test/service';
-import { SocketDataSource } from '@/feature/chat/data/datasource/socket-data-source';
+import { SocketDataSource } from '@/feature/chat/data/socket-data-source';
 import { chatOverService } from '@/feature/chat/testing/chat-kit';
 import { TestAccountBinding } from '@/feature/chat/testing/socket-kit';
 import { callControl, callsAs, serviceSocketOrigin } from '../testing/call-kit';
-import type { CallSocketEvent } from './service/call-socket-event';
-import { CallSocketListener } from './service/call-socket-listener';
-import { SignalingService } from './service/signaling-service';
+import type { CallSocketEvent } from './call-socket-event';
+import { CallSocketListener } from './call-socket-listener';
+import { SignalingService } from './signaling-service';
 
 const sockets: SocketDataSource[] = [];
 const signals: SignalingService[] = [];

@@ -1,34 +1,12 @@
 import { use, useEffect, useState } from 'react';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import { _InvalidContentRoutePage } from '@/core/routes/fallback-pages';
 import { useNavigator, useRouteState, useRouter } from '@/core/routes/navigator-view';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import type { CallMediaOwnership, CallPageHolder } from './page/call-page-controller';
+import { callRouteServices, ensureCallRealtime } from './call-page-wiring';
 import { CallPage } from './page/call-page';
 import { callRouteInput, rejoinInput, type CallPageInput } from './page/call-route-rules';
-import type { RememberedCall } from '../domain/service/call-memory';
-
-interface CallRouteServices {
-  readonly holder: CallPageHolder & { readonly rememberedCall: RememberedCall | null };
-  readonly mediaOwnership: CallMediaOwnership;
-}
-
-let loading: Promise<CallRouteServices> | null = null;
-
-/** The app-wide call holder and the video pool, loaded once and kept: neither closes with a page. */
-function callRouteServices(): Promise<CallRouteServices> {
-  loading ??= Promise.all([locator.load(Tokens.CallBloc), locator.load(Tokens.VideoService)]).then(
-    ([holder, mediaOwnership]) => ({ holder, mediaOwnership }),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
 
 /** The "call" route: a payload naming a user above 0 opens the page over the app-wide call. */
 export function CallRoute() {
@@ -58,14 +36,9 @@ function CallOfContainer({
   homeWhenAlone?: boolean;
 }) {
   const { holder, mediaOwnership } = use(callRouteServices());
-  // A call placed before the app's realtime connection came up would miss the callee's ringing
-  // and answer: the page brings the connection up, as the conversation does.
+  // The page brings the realtime connection up, as the conversation does.
   useEffect(() => {
-    if (!locator.isRegistered(Tokens.RealtimeBootstrap)) return;
-    locator
-      .get(Tokens.RealtimeBootstrap)
-      .ensureConnected({ verifyIfAlreadyConnected: true })
-      .catch(() => undefined);
+    ensureCallRealtime();
   }, []);
   const navigator = useNavigator();
   const router = useRouter();

@@ -3,14 +3,14 @@ import { Tokens } from '@/core/di/tokens';
 import { BrowserAudioRouteBridge } from '@/core/platform/audio-route';
 import type { NativeChannel } from '@/core/platform/native-channel';
 import { browserPeerMedia, type PeerMediaPlatform } from '@/core/platform/peer-media';
-import { CallRemoteDataSource } from '../data/datasource/call-remote-data-source';
-import { CallRepositoryImpl } from '../data/repository/call-repository-impl';
+import { CallRemoteDataSource } from '../data/call-remote-data-source';
+import { CallRepositoryImpl } from '../data/call-repository-impl';
 import { callSignalDefaultUrl } from '@/core/config/call-signal-setting';
-import { CallBackgroundAudio } from '../data/service/call-background-audio';
-import { CallMemoryStore } from '../data/service/call-memory-store';
-import { CallSocketListener } from '../data/service/call-socket-listener';
-import { SignalingService } from '../data/service/signaling-service';
-import { WebRTCService } from '../data/service/webrtc-service';
+import { CallBackgroundAudio } from '../data/call-background-audio';
+import { CallMemoryStore } from '../data/call-memory-store';
+import { CallSocketListener } from '../data/call-socket-listener';
+import { SignalingService } from '../data/signaling-service';
+import { WebRTCService } from '../data/webrtc-service';
 import { CallBloc } from './bloc/call-bloc';
 
 /*

@@ -1,8 +1,8 @@
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
 import { serviceNetwork, serviceUrl } from '@/test/service';
-import { CallRemoteDataSource } from '../data/datasource/call-remote-data-source';
-import { CallRepositoryImpl } from '../data/repository/call-repository-impl';
+import { CallRemoteDataSource } from '../data/call-remote-data-source';
+import { CallRepositoryImpl } from '../data/call-repository-impl';
 
 /** The call repository of a demo account, over the app's HTTP client and the in-process service. */
 export function callsAs(accountId: number): CallRepositoryImpl {

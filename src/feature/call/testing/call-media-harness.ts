@@ -3,8 +3,8 @@
 import { buildSettings } from '@/core/config/build-settings';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service/http-network-manager';
 import { isJsonMap } from '@/core/json/readers';
-import { CallRemoteDataSource } from '../data/datasource/call-remote-data-source';
-import { CallRepositoryImpl } from '../data/repository/call-repository-impl';
+import { CallRemoteDataSource } from '../data/call-remote-data-source';
+import { CallRepositoryImpl } from '../data/call-repository-impl';
 import { createSignalingService, createWebRtcService } from '../presentation/call-wiring';
 import type { WsTicketModel } from '../domain/model/call-model';
 

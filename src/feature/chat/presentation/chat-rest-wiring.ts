@@ -3,8 +3,8 @@ import { Tokens } from '@/core/di/tokens';
 import { WebAppFiles, type AppFiles } from '@/core/platform/app-files';
 import { ChatSnapshotCache } from '../data/cache/chat-snapshot-cache';
 import { ChatSnapshotFileStore } from '../data/cache/chat-snapshot-file-store';
-import { ChatRemoteDataSource, DEFAULT_CHAT_UPLOAD_LIMITS } from '../data/datasource/chat-remote-data-source';
-import { ChatRepositoryImpl } from '../data/repository/chat-repository-impl';
+import { ChatRemoteDataSource, DEFAULT_CHAT_UPLOAD_LIMITS } from '../data/chat-remote-data-source';
+import { ChatRepositoryImpl } from '../data/chat-repository-impl';
 
 /*
  * The chat REST client, its repository and the conversation snapshots: the container's rows 14,

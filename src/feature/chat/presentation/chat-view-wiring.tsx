@@ -1,3 +1,4 @@
+import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { webHaptics } from '@/core/platform/haptics';
@@ -6,13 +7,14 @@ import type { ChatTransferManager } from '@/feature/chat/application/chat-transf
 import type { ChatExternalShareService } from '../service/chat-external-share-service';
 import type { FileOpenHelper } from '../service/file-open-helper';
 import type { ChatVideoServices } from '../service/chat-video-wiring';
+import type { ChatBloc } from './bloc/chat/chat-bloc';
 import { WebCameraMedia } from '@/core/platform/camera-media';
 import { WebFilePicker } from '@/core/platform/file-picker';
 import { WebPhotoLibrary } from '@/core/platform/photo-library';
 import { AttachmentPicker } from './widgets/gallery-attach-sheet/attachment-picker';
 import { WebAudioRecorder } from '@/core/platform/audio-recorder';
 import { TEMPORARY_ROOT } from '@/core/platform/temporary-folder';
-import { VoiceRecorderController } from './widgets/voice/voice-recorder-controller';
+import { VoiceRecorderController } from './widgets/voice/voice-recorder-cubit';
 import type { ChatViewServices, SharedContentOpeners } from './chat-view/chat-view';
 import { rootSharedCardNavigation } from './shared-card-wiring';
 import type { SharedCardNavigation } from './widgets/shared-card/shared-card-navigation';
@@ -112,4 +114,32 @@ export function createChatViewServices(
       camera: () => new WebCameraMedia(),
     },
   };
+}
+
+/** The conversation's holder and the services its page needs loaded before it shows. */
+export interface ChatConversationLoad {
+  readonly bloc: ChatBloc;
+  readonly transfers: ChatTransferManager;
+  readonly sharing: ChatExternalShareService;
+  readonly files: FileOpenHelper;
+  readonly video: ChatVideoServices;
+}
+
+/** Loads the conversation's code: a new holder, the attachment queue and the page's helpers. */
+export function loadChatConversation(c: Resolver = locator): Promise<ChatConversationLoad> {
+  return Promise.all([
+    c.load(Tokens.ChatBloc),
+    c.load(Tokens.ChatTransferManager),
+    c.load(Tokens.ActiveConversationTracker),
+    c.load(Tokens.ChatExternalShareService),
+    c.load(Tokens.FileOpenHelper),
+    c.load(Tokens.ChatVideoServices),
+    // The realtime holder the page watches; its code loads with the first connection.
+    c.load(Tokens.SocketBloc),
+  ]).then(([bloc, transfers, , sharing, files, video]) => ({ bloc, transfers, sharing, files, video }));
+}
+
+/** The page's services over what `loadChatConversation` loaded, from the app's container. */
+export function chatViewServicesOf(loaded: ChatConversationLoad): ChatViewServices {
+  return createChatViewServices(locator, loaded.transfers, loaded.sharing, loaded.files, loaded.video);
 }

@@ -1,6 +1,6 @@
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
-import { chatLiveFeed } from '../data/dto/live-event-mapper';
+import { chatLiveFeed } from '../data/live-event-mapper';
 import { ChatBloc } from './bloc/chat/chat-bloc';
 
 /**

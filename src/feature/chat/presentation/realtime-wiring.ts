@@ -3,7 +3,7 @@ import { Tokens } from '@/core/di/tokens';
 import { RealtimeBootstrap } from '@/core/realtime/realtime-bootstrap';
 import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
 import type { RealtimeSocketFactoryLoader } from '@/core/realtime/socket-transport';
-import { SocketDataSource } from '../data/datasource/socket-data-source';
+import { SocketDataSource } from '../data/socket-data-source';
 import { DEFAULT_REALTIME_CONFIG } from '../domain/model/realtime-config';
 import { SocketBloc } from './bloc/socket/socket-bloc';
 import { SocketConnectRequested, SocketHealthReconnectRequested } from './bloc/socket/socket-events';

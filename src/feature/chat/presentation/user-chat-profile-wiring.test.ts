@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chatOverService } from '../testing/chat-kit';
-import { ChatLookupPaths } from '../data/datasource/chat-conversation-lookup-source';
+import { ChatLookupPaths } from '../data/chat-conversation-lookup-data-source';
 import { readUserInfoHandle } from './widgets/user-chat-profile/user-chat-profile-rules';
 
 describe("the service's user info", () => {

@@ -1,7 +1,8 @@
+import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { openInBrowser } from '@/core/platform/open-external-url';
-import { ChatLookupPaths } from '../data/datasource/chat-conversation-lookup-source';
+import { ChatLookupPaths } from '../data/chat-conversation-lookup-data-source';
 import type { UserChatProfilePorts } from './widgets/user-chat-profile/user-chat-profile-cubit';
 import type { UserChatProfileViewServices } from './widgets/user-chat-profile/user-chat-profile-page';
 
@@ -16,7 +17,7 @@ export interface UserChatProfileServices {
  * of the contacts link sync, the document opener, links through the browser gate (public http and
  * https hosts only, opened without a handle back), and the stories once that subsystem registers them.
  */
-export function createUserChatProfileServices(c: Resolver): UserChatProfileServices {
+export function createUserChatProfileServices(c: Resolver = locator): UserChatProfileServices {
   const stories = c.isRegistered(Tokens.StoryRepository) ? c.get(Tokens.StoryRepository) : null;
   return {
     ports: {

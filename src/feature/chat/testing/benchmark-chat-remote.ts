@@ -5,7 +5,7 @@ import { MyTokenManager } from '@/core/token/my-token-manager';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service';
 import { ChatSnapshotCache } from '../data/cache/chat-snapshot-cache';
 import { ChatSnapshotFileStore } from '../data/cache/chat-snapshot-file-store';
-import { ChatRemoteDataSource } from '../data/datasource/chat-remote-data-source';
+import { ChatRemoteDataSource } from '../data/chat-remote-data-source';
 
 /** The chat REST client of a demo account against the service at `url`, with its own snapshot cache. */
 export function benchmarkChatRemote(url: string, account: number): ChatRemoteDataSource {

@@ -3,9 +3,9 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import { EventStream } from '@/core/stream/event-stream';
 import { nextTask } from '@/core/lifecycle/next-task';
-import { chatLiveEvent, chatLiveFeed, type LiveRowReaders } from '../data/dto/live-event-mapper';
-import { ReactionMapper } from '../data/dto/message-mapper';
-import { syncAnswer } from '../data/repository/chat-sync-results';
+import { chatLiveEvent, chatLiveFeed, type LiveRowReaders } from '../data/live-event-mapper';
+import { ReactionMapper } from '../data/message-mapper';
+import { syncAnswer } from '../data/chat-sync-results';
 import type { ArrivedMessage, ChatScope } from '../domain/model/chat-live-event';
 import {
   LoadMessagesResult,

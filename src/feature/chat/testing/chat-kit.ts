@@ -7,9 +7,9 @@ import { systemClock } from '@/core/time/clock';
 import { serviceNetwork, serviceUrl } from '@/test/service';
 import { ChatSnapshotCache } from '../data/cache/chat-snapshot-cache';
 import { ChatSnapshotFileStore } from '../data/cache/chat-snapshot-file-store';
-import { ChatRemoteDataSource } from '../data/datasource/chat-remote-data-source';
-import { ChatRepositoryImpl } from '../data/repository/chat-repository-impl';
-import { MessageMapper, ReactionMapper } from '../data/dto/message-mapper';
+import { ChatRemoteDataSource } from '../data/chat-remote-data-source';
+import { ChatRepositoryImpl } from '../data/chat-repository-impl';
+import { MessageMapper, ReactionMapper } from '../data/message-mapper';
 import type { MessageModel } from '../domain/model/message-model';
 import { ChatModel, ConversationType, type ChatFields } from '../domain/model/chat-model';
 

@@ -9,7 +9,7 @@ import { EncryptedOutboxStore } from '@/core/service/encrypted-outbox';
 import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import { EventStream } from '@/core/stream/event-stream';
 import { ChatOutbox, OUTBOX_CAPACITY } from '../application/chat-outbox';
-import { ChatRepositoryImpl } from '../data/repository/chat-repository-impl';
+import { ChatRepositoryImpl } from '../data/chat-repository-impl';
 import type { IChatRepository } from '../domain/repository/chat-repository';
 import { benchmarkChatRemote } from './benchmark-chat-remote';
 

@@ -6,8 +6,8 @@ import { WebSecureStorage } from '@/core/platform/secure-storage';
 import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import { ChatSnapshotCache, snapshotBinding } from '../data/cache/chat-snapshot-cache';
 import { ChatSnapshotFileStore } from '../data/cache/chat-snapshot-file-store';
-import { ChatRepositoryImpl } from '../data/repository/chat-repository-impl';
-import type { IChatRemoteDataSource } from '../data/datasource/chat-remote-data-source';
+import { ChatRepositoryImpl } from '../data/chat-repository-impl';
+import type { IChatRemoteDataSource } from '../data/chat-remote-data-source';
 
 const files = new WebAppFiles();
 const account = { currentAccountId: 0 };

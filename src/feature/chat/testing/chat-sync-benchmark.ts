@@ -4,11 +4,11 @@
 // same rows in memory.
 import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
 import { EventStream } from '@/core/stream/event-stream';
-import { SocketDataSource } from '../data/datasource/socket-data-source';
-import { chatLiveFeed } from '../data/dto/live-event-mapper';
-import { MessageMapper, ReactionMapper } from '../data/dto/message-mapper';
-import { ChatRepositoryImpl } from '../data/repository/chat-repository-impl';
-import { SocketRepositoryImpl } from '../data/repository/socket-repository-impl';
+import { SocketDataSource } from '../data/socket-data-source';
+import { chatLiveFeed } from '../data/live-event-mapper';
+import { MessageMapper, ReactionMapper } from '../data/message-mapper';
+import { ChatRepositoryImpl } from '../data/chat-repository-impl';
+import { SocketRepositoryImpl } from '../data/socket-repository-impl';
 import type { MessageModel } from '../domain/model/message-model';
 import { ChatBloc } from '../presentation/bloc/chat/chat-bloc';
 import {

@@ -2,12 +2,12 @@ import { vi } from 'vitest';
 import { FakeAppFiles } from '@/core/platform/app-files';
 // Loaded up front: the data source imports it at the first send, and a module load takes real time
 // that a fake clock never gives.
-import '@/feature/chat/data/datasource/chat-send-request';
+import '@/feature/chat/data/chat-send-request';
 import { FakeLocalFiles } from '@/core/platform/local-files';
 import { FakePreferences } from '@/core/platform/preferences';
-import { ChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-remote-data-source';
+import { ChatRemoteDataSource } from '@/feature/chat/data/chat-remote-data-source';
 import type { ConversationSnapshots } from '@/feature/chat/data/cache/chat-snapshot-cache';
-import { ChatRepositoryImpl } from '@/feature/chat/data/repository/chat-repository-impl';
+import { ChatRepositoryImpl } from '@/feature/chat/data/chat-repository-impl';
 import { ChatChunkUploadClient } from '@/feature/chat/data/upload/chat-chunk-upload-client';
 import { messageJson } from '@/feature/chat/testing/chat-kit';
 import type { UploadHttpReply } from '@/network-service/upload-http-client';

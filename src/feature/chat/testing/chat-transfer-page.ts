@@ -8,8 +8,8 @@ import { ChatTransferManager } from '@/feature/chat/application/chat-transfer-ma
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service/http-network-manager';
 import { UploadHttpClient } from '@/network-service/upload-http-client';
 import type { ConversationSnapshots } from '../data/cache/chat-snapshot-cache';
-import { ChatRemoteDataSource } from '../data/datasource/chat-remote-data-source';
-import { ChatRepositoryImpl } from '../data/repository/chat-repository-impl';
+import { ChatRemoteDataSource } from '../data/chat-remote-data-source';
+import { ChatRepositoryImpl } from '../data/chat-repository-impl';
 import { ChatChunkUploadClient } from '../data/upload/chat-chunk-upload-client';
 import { AttachmentKind, PendingAttachment } from '../domain/model/chat-transfer';
 

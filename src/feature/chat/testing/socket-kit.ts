@@ -3,9 +3,9 @@ import { FakeRealtimeSocketFactory } from '@/core/realtime/testing/fake-realtime
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
-import type { IChatRemoteDataSource } from '../data/datasource/chat-remote-data-source';
-import { SocketDataSource } from '../data/datasource/socket-data-source';
-import { SocketRepositoryImpl } from '../data/repository/socket-repository-impl';
+import type { IChatRemoteDataSource } from '../data/chat-remote-data-source';
+import { SocketDataSource } from '../data/socket-data-source';
+import { SocketRepositoryImpl } from '../data/socket-repository-impl';
 import { ChatSocketTicket } from '../domain/model/realtime-config';
 import { SocketBloc } from '../presentation/bloc/socket/socket-bloc';
 

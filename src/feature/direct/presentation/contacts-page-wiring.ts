@@ -1,14 +1,15 @@
+import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { WebSmsInviteComposer } from '@/core/platform/sms-invite-composer';
 import { systemClock } from '@/core/time/clock';
 import { buildSettings } from '@/core/config/build-settings';
 import { siteHostsOf } from '@/feature/chat/domain/util/varnu-profile-share';
-import { ContactInvitesDataSource } from '../data/datasource/contact-invites-data-source';
-import type { ContactsPagePorts } from './contacts-page/contacts-page-controller';
+import { ContactInvitesDataSource } from '../data/contact-invites-data-source';
+import type { ContactsPagePorts } from './contacts-page/contacts-page-cubit';
 
 /** What the contacts page works with, from the container: made when the page opens. */
-export async function createContactsPagePorts(c: Resolver): Promise<Omit<ContactsPagePorts, 'showError'>> {
+export async function createContactsPagePorts(c: Resolver = locator): Promise<Omit<ContactsPagePorts, 'showError'>> {
   const [repository, sync] = await Promise.all([
     c.load(Tokens.IDirectRepository),
     c.load(Tokens.NativeContactsLinkSync),

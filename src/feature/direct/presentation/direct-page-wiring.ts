@@ -1,3 +1,4 @@
+import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { Tokens } from '@/core/di/tokens';
@@ -7,13 +8,16 @@ import { systemClock } from '@/core/time/clock';
 import { siteHostsOf } from '@/feature/chat/domain/util/varnu-profile-share';
 import type { ChatTransferCenterServices } from '@/feature/chat/presentation/widgets/transfer-overlay/chat-transfer-rules';
 import type { GroupBloc } from '@/feature/group/presentation/bloc/group-bloc';
-import type { CreateGroupPorts } from '@/feature/group/presentation/create/create-group-controller';
+import type { CreateGroupPorts } from '@/feature/group/presentation/create/create-group-cubit';
 import type { GroupInviteSectionPorts } from '@/feature/group/presentation/invites/group-invite-section';
 import type { GroupSheetRepository } from '@/feature/group/presentation/list/group-list-controller';
+import type { ModerationEntryPoints } from '@/feature/moderation/domain/moderation-entry-points';
 import type { DirectUnreadBadge } from '../domain/direct-unread';
-import { ContactInvitesDataSource } from '../data/datasource/contact-invites-data-source';
+import type { IDirectRepository } from '../domain/repository/direct-repository';
+import { ContactInvitesDataSource } from '../data/contact-invites-data-source';
 import type { DirectBloc } from './bloc/direct-bloc';
-import type { DirectPagePorts } from './direct-page/direct-page-controller';
+import type { MessageRequestsPorts } from './message-requests-page/message-requests-cubit';
+import type { DirectPagePorts } from './direct-page/direct-page-cubit';
 import type { DirectSocialServices } from './direct-page/direct-social-sections';
 
 /** The container's side of the inbox page; the page adds its holder and its own views' answers. */
@@ -30,10 +34,12 @@ export type DirectPageServices = Omit<
   readonly transferCenter: ChatTransferCenterServices;
   readonly unread: DirectUnreadBadge | null;
   readonly social: DirectSocialServices;
+  /** The report sheet's code, loaded at the first report. */
+  readonly moderation: () => Promise<ModerationEntryPoints>;
 };
 
 /** What the inbox page works with, from the container: made when the tab is first opened. */
-export async function createDirectPageServices(c: Resolver): Promise<DirectPageServices> {
+export async function createDirectPageServices(c: Resolver = locator): Promise<DirectPageServices> {
   const [bloc, groups, sync, transfers, repository] = await Promise.all([
     c.load(Tokens.DirectBloc),
     c.load(Tokens.GroupBloc),
@@ -69,5 +75,25 @@ export async function createDirectPageServices(c: Resolver): Promise<DirectPageS
       profiles: c.get(Tokens.ProfileRepository),
       sendMessage: (text, receiverId) => chat.sendMessage(text, receiverId),
     },
+    moderation: () => c.load(Tokens.ModerationEntryPoints),
+  };
+}
+
+/** What the requests page opened from a group invitation link works with. */
+export interface GroupInviteRequestsServices {
+  readonly repository: IDirectRepository;
+  /** A group list holder of the page's own. */
+  readonly holder: GroupBloc;
+  readonly identity: MessageRequestsPorts['identity'];
+  readonly respondToInvite: GroupInviteSectionPorts['respondToInvite'];
+}
+
+export async function loadGroupInviteRequests(c: Resolver = locator): Promise<GroupInviteRequestsServices> {
+  const [repository, holder] = await Promise.all([c.load(Tokens.IDirectRepository), c.load(Tokens.GroupBloc)]);
+  return {
+    repository,
+    holder,
+    identity: c.get(Tokens.IUserStorageService),
+    respondToInvite: (accept, id) => c.get(Tokens.IGroupRepository).respondToInvite(accept, id),
   };
 }

@@ -4,10 +4,10 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { DirectUnreadCounter, type GroupUnreadLists } from '../application/direct-unread-counter';
 import { DirectListSnapshotCache } from '../data/cache/direct-list-snapshot-cache';
 import { DirectNotesSnapshotCache } from '../data/cache/direct-notes-snapshot-cache';
-import { DirectDataSource } from '../data/datasource/direct-data-source';
-import { DirectRepository } from '../data/repository/direct-repository';
-import { SavedMessagesDataSource } from '../data/datasource/saved-messages-data-source';
-import { SavedMessagesRepository } from '../data/repository/saved-messages-repository';
+import { DirectDataSource } from '../data/direct-data-source';
+import { DirectRepository } from '../data/direct-repository';
+import { SavedMessagesDataSource } from '../data/saved-messages-data-source';
+import { SavedMessagesRepository } from '../data/saved-messages-repository';
 import { DirectBloc } from './bloc/direct-bloc';
 import { SavedMessagesBloc } from './bloc/saved-messages-bloc';
 

@@ -15,7 +15,7 @@ import { chatRow } from './direct-kit';
 import type {
   ContactsPageMessage,
   ContactsPagePorts,
-} from '../presentation/contacts-page/contacts-page-controller';
+} from '../presentation/contacts-page/contacts-page-cubit';
 
 /** `n` matched rows with peers from `first` on. */
 export function matchRows(n: number, first = 1): ChatListItemModel[] {

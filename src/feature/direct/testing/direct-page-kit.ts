@@ -16,7 +16,7 @@ import type {
   DirectPageBloc,
   DirectPageChat,
   DirectPagePorts,
-} from '../presentation/direct-page/direct-page-controller';
+} from '../presentation/direct-page/direct-page-cubit';
 import { Deferred } from './direct-kit';
 
 /** An inbox holder that records what the page sends it. */

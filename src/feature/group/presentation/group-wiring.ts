@@ -1,8 +1,8 @@
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { GroupListSnapshotCache } from '../data/cache/group-list-snapshot-cache';
-import { GroupDataSource } from '../data/datasource/group-data-source';
-import { GroupRepository } from '../data/repository/group-repository';
+import { GroupDataSource } from '../data/group-data-source';
+import { GroupRepository } from '../data/group-repository';
 import { GroupBloc } from './bloc/group-bloc';
 
 /*

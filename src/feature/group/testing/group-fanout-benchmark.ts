@@ -1,7 +1,7 @@
 // The body of bench/group-fanout.bench.mjs: one message to a group of 200 members, each with its
 // own socket and group list holder on the service, timed until the 200th row shows it, against a
 // direct message to one peer in the same run; and the group-list fetches the message causes.
-import { GroupDataSource } from '../data/datasource/group-data-source';
+import { GroupDataSource } from '../data/group-data-source';
 import { serviceControl } from '@/feature/chat/testing/service-control';
 import { groupDevice, networkAt, type GroupDevice } from './group-device';
 

@@ -8,9 +8,9 @@ import {
 } from '../domain/model/group-models';
 import type { GroupInfoRepository } from '../domain/repository/group-info-ports';
 import {
-  GroupInfoController,
+  GroupInfoCubit,
   type GroupInfoControllerPorts,
-} from '../presentation/info/group-info-controller';
+} from '../presentation/info/group-info-cubit';
 import { Pending } from './group-kit';
 
 export function memberRow(overrides: Partial<GroupMemberFields> = {}): GroupMemberModel {
@@ -72,7 +72,7 @@ export class FakeGroupInfoRepository {
 }
 
 export interface GroupInfoKit {
-  readonly controller: GroupInfoController;
+  readonly controller: GroupInfoCubit;
   /** The ports the controller was made with, for a page test that makes its own. */
   readonly ports: GroupInfoControllerPorts;
   readonly repository: FakeGroupInfoRepository;
@@ -131,6 +131,6 @@ export function groupInfoKit(group: GroupModel, viewerId = 101): GroupInfoKit {
     now: () => Date.UTC(2026, 0, 1),
     inviteDomain: 'varnu.app',
   };
-  const controller = new GroupInfoController(group, ports);
+  const controller = new GroupInfoCubit(group, ports);
   return Object.assign(kit as GroupInfoKit, { controller, ports });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { varnuHandleText } from '@/core/l10n/varnu-locale-text';
-import { CallSocketEvent } from '../../data/service/call-socket-event';
+import { CallSocketEvent } from '../../data/call-socket-event';
 import { callModel } from '../../testing/call-bloc-kit';
 import { CallState } from '../bloc/call-state';
 import { activePeerAvatar, activePeerTitle, bannerTexts, durationText } from './call-overlay-rules';

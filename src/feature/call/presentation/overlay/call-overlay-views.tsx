@@ -13,7 +13,7 @@ import {
 import { bannerTexts, type CallOverlayEvent } from './call-overlay-rules';
 import styles from './global-call-overlay.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** A round picture that falls back to its icon when there is none or it does not load. */
 function Picture({ url, fallback }: { url: string | null; fallback: ReactNode }) {
   const [failed, setFailed] = useState<string | null>(null);
@@ -63,31 +63,31 @@ export function IncomingCallBanner({
       data-call-id={event.callId}
       data-ringtone={ringing ? 'playing' : 'silent'}
     >
-      <Pressable type="button" className={styles.open} onClick={onOpen} data-testid="incoming-call-open">
+      <Pressable className={styles.open} onClick={onOpen} data-testid="incoming-call-open">
         <Picture url={avatarUrl} fallback={kindIcon} />
         <span className={styles.texts}>
           <span className={styles.title}>{title}</span>
           <span className={styles.subtitle}>{subtitle}</span>
         </span>
       </Pressable>
-      <Pressable
-        type="button"
+      <IconButton
         className={`${styles.round} ${styles.decline}`}
-        aria-label={tr3('رفض', 'Decline', 'رد تماس')}
+        label={tr3('رفض', 'Decline', 'رد تماس')}
+        noTooltip
         onClick={onDecline}
         data-testid="incoming-call-decline"
       >
         <HangUpIcon size={22} />
-      </Pressable>
-      <Pressable
-        type="button"
+      </IconButton>
+      <IconButton
         className={`${styles.round} ${styles.accept}`}
-        aria-label={tr3('رد', 'Answer', 'پاسخ')}
+        label={tr3('رد', 'Answer', 'پاسخ')}
+        noTooltip
         onClick={onAccept}
         data-testid="incoming-call-accept"
       >
         <HandsetIcon size={22} />
-      </Pressable>
+      </IconButton>
     </div>
   );
 }
@@ -117,7 +117,6 @@ export function ConnectedCallBar(props: ConnectedCallBarProps) {
       data-testid="connected-call-bar"
     >
       <Pressable
-        type="button"
         className={styles.open}
         onClick={props.onOpen}
         data-testid="connected-call-open"
@@ -130,35 +129,35 @@ export function ConnectedCallBar(props: ConnectedCallBarProps) {
           </span>
         </span>
       </Pressable>
-      <Pressable
-        type="button"
+      <IconButton
         className={`${styles.round} ${muted ? styles.pressed : ''}`}
-        aria-label={tr3('كتم الصوت', 'Mute', 'بی‌صدا')}
+        label={tr3('كتم الصوت', 'Mute', 'بی‌صدا')}
+        noTooltip
         aria-pressed={muted}
         onClick={props.onMute}
         data-testid="connected-call-mute"
       >
         <MicIcon size={20} off={muted} />
-      </Pressable>
-      <Pressable
-        type="button"
+      </IconButton>
+      <IconButton
         className={`${styles.round} ${speakerOn ? styles.pressed : ''}`}
-        aria-label={tr3('مكبر الصوت', 'Speaker', 'اسپیکر')}
+        label={tr3('مكبر الصوت', 'Speaker', 'اسپیکر')}
+        noTooltip
         aria-pressed={speakerOn}
         onClick={props.onSpeaker}
         data-testid="connected-call-speaker"
       >
         {speakerOn ? <SpeakerIcon size={20} /> : <EarIcon size={20} />}
-      </Pressable>
-      <Pressable
-        type="button"
+      </IconButton>
+      <IconButton
         className={`${styles.round} ${styles.decline}`}
-        aria-label={tr3('إنهاء المكالمة', 'End call', 'پایان تماس')}
+        label={tr3('إنهاء المكالمة', 'End call', 'پایان تماس')}
+        noTooltip
         onClick={props.onEnd}
         data-testid="connected-call-end"
       >
         <HangUpIcon size={20} />
-      </Pressable>
+      </IconButton>
     </div>
   );
 }

@@ -1,22 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import type { CallOverlayProps } from '@/core/overlay/global-overlay-host';
-import { activeAppWorker } from '@/core/platform/app-worker';
-import { WebLocalNotifications, type LocalNotifications } from '@/core/platform/local-notifications';
-import { cancelIncomingCallNotification } from '@/core/notification/push-notification-presenter';
-import {
-  cancelOngoingCallNotification,
-  showOngoingCallNotification,
-} from '@/core/notification/ongoing-call-notification';
 import type { RealtimeConnection } from '@/core/realtime/deferred-realtime-bootstrap';
 import { debugLog } from '@/core/service/debug-log';
-import { callOverlayEvents } from '../call-overlay-wiring';
+import { callOverlayEvents, loadCallOverlayServices, type CallOverlayServices } from '../call-overlay-wiring';
 import { Ringback } from '../page/ringback';
 import { CallDuration } from '../call-duration';
 import { ConnectedCallBar, IncomingCallBanner } from './call-overlay-views';
-import { GlobalCallOverlayController, type CallNotificationPort } from './global-call-overlay-controller';
+import { GlobalCallOverlayCubit } from './global-call-overlay-cubit';
 import { httpsAddress } from './call-overlay-rules';
 import styles from './global-call-overlay.module.css';
 
@@ -33,56 +24,18 @@ export interface CallOverlayEnvironment {
   readonly hasBlocked?: (userId: number) => Promise<boolean>;
 }
 
-let localNotifications: LocalNotifications | null = null;
-
-/** The call notifications over the process's one local-notification handle, once the presenter is in. */
-function notificationPort(): CallNotificationPort | null {
-  if (!locator.isRegistered(Tokens.NotificationRepository)) return null;
-  const facility = (localNotifications ??= new WebLocalNotifications(activeAppWorker));
-  return {
-    cancelIncomingCallNotification: (callId) => cancelIncomingCallNotification(facility, callId),
-    showOngoingCallNotification: (body, callId, since, payload, title) =>
-      showOngoingCallNotification(facility, body, callId, since, payload, title),
-    cancelOngoingCallNotification: (callId) => cancelOngoingCallNotification(facility, callId),
-  };
-}
-
-async function loadCallServices() {
-  const holder = await locator.load(Tokens.CallBloc);
-  let socketEvents = null;
-  let socketConnections = null;
-  if (locator.isRegistered(Tokens.CallSocketListener)) {
-    const listener = locator.get(Tokens.CallSocketListener);
-    await listener.ready();
-    socketEvents = listener.callEvents;
-    socketConnections = listener.connections;
-  }
-  return { holder, socketEvents, socketConnections, repository: locator.get(Tokens.ICallRepository) };
-}
-
 function makeController(
   props: CallOverlayProps,
   environment: CallOverlayEnvironment,
-  services: Awaited<ReturnType<typeof loadCallServices>>,
-): GlobalCallOverlayController {
-  const identity = locator.get(Tokens.IUserStorageService);
-  return new GlobalCallOverlayController({
+  services: CallOverlayServices,
+): GlobalCallOverlayCubit {
+  return new GlobalCallOverlayCubit({
     ...services,
     events: callOverlayEvents,
-    pushMessages: () =>
-      locator.isRegistered(Tokens.NotificationRepository)
-        ? locator.get(Tokens.NotificationRepository).onMessageReceived
-        : null,
-    notifications: notificationPort,
-    lifecycle: locator.get(Tokens.AppLifecycle),
     platform: environment.platform,
     isPushUnavailable: environment.isPushUnavailable,
     realtime: environment.realtime,
     ...(environment.hasBlocked ? { hasBlocked: environment.hasBlocked } : {}),
-    me: () => {
-      const id = identity.currentProfile?.userId ?? 0;
-      return id > 0 ? id : null;
-    },
     ringtone: new Ringback(undefined, RINGTONE_VOLUME),
     // The callee's page is the "call" route too, so its address is the call's and a reload
     // reopens it as the caller's does.
@@ -98,17 +51,17 @@ function makeController(
  * the connected call's compact bar. Its controller comes once the call code has loaded.
  */
 export function GlobalCallOverlay(props: CallOverlayProps & { environment: CallOverlayEnvironment }) {
-  const [controller, setController] = useState<GlobalCallOverlayController | null>(null);
+  const [controller, setController] = useState<GlobalCallOverlayCubit | null>(null);
   // The host's reports and key are stable for its life; the first ones serve the controller.
   const [first] = useState(props);
 
   useEffect(() => {
     let disposed = false;
-    let made: GlobalCallOverlayController | null = null;
+    let made: GlobalCallOverlayCubit | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const attempt = () => {
       timer = null;
-      loadCallServices().then(
+      loadCallOverlayServices().then(
         (services) => {
           if (disposed) return;
           made = makeController(first, first.environment, services);
@@ -133,7 +86,7 @@ export function GlobalCallOverlay(props: CallOverlayProps & { environment: CallO
   return <CallLayer controller={controller} />;
 }
 
-function CallLayer({ controller }: { controller: GlobalCallOverlayController }) {
+function CallLayer({ controller }: { controller: GlobalCallOverlayCubit }) {
   // Every change of the controller is a new revision.
   useBloc(controller);
   const banner = controller.bannerVisible ? controller.incomingBanner : null;

@@ -19,7 +19,7 @@ import { CallState, type CallStatus } from '../bloc/call-state';
 import { CallDurationClock, CallPagePresence } from '../bloc/call-duration-clock';
 import { END_NOTICE_MS } from '../call-end-notice';
 import { CallPage } from './call-page';
-import type { CallPageHolder } from './call-page-controller';
+import type { CallPageHolder } from './call-page-cubit';
 import type { CallPageInput } from './call-route-rules';
 import type { RingbackAudio } from './ringback';
 

@@ -16,7 +16,7 @@ import {
 import type { CallState } from '../bloc/call-state';
 import type { CallDurationClock } from '../bloc/call-duration-clock';
 import { CallDuration } from '../call-duration';
-import { CallPageController, type CallPagePorts, type CallPageView } from './call-page-controller';
+import { CallPageCubit, type CallPagePorts, type CallPageView } from './call-page-cubit';
 import { CameraOffIcon, FlipIcon, HandsetIcon, SwapIcon } from './call-icons';
 import {
   _clampPreviewOffset,
@@ -42,7 +42,7 @@ import {
 } from './call-views';
 import styles from './call-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 /**
  * The mirror controls' texts exist in Persian alone and read so in every language; their buttons
  * are marked lang="fa", so a screen reader says them in a Persian voice.
@@ -112,7 +112,7 @@ function RendererVideo({
 
 /** The full-screen page of one call, voice or video, over the app-wide call holder. */
 export function CallPage({ input, ...ports }: CallPageProps) {
-  const controller = usePageBloc(() => new CallPageController(input, ports));
+  const controller = usePageBloc(() => new CallPageCubit(input, ports));
   const view = useBloc(controller);
   const { holder } = ports;
   const state = useSubscription(holder.subscribe, () => holder.state);
@@ -165,7 +165,7 @@ interface LayoutProps {
   readonly input: CallPageInput;
   readonly state: CallState;
   readonly view: CallPageView;
-  readonly controller: CallPageController;
+  readonly controller: CallPageCubit;
   readonly size: Size;
   readonly clock: CallDurationClock;
   readonly onAccept: () => void;
@@ -308,7 +308,7 @@ function VideoSurface({
   input: CallPageInput;
   state: CallState;
   view: CallPageView;
-  controller: CallPageController;
+  controller: CallPageCubit;
   width: number;
 }) {
   const renderer = local ? controller.localRenderer : controller.remoteRenderer;
@@ -352,7 +352,7 @@ function Preview({
   offset: Point;
   preview: Size;
   area: Size;
-  controller: CallPageController;
+  controller: CallPageCubit;
   showsLocal: boolean;
   children: React.ReactNode;
 }) {
@@ -418,11 +418,9 @@ function Preview({
         {children}
       </div>
       {showsLocal && view.isFrontCamera && (
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.previewMirror}
-          title={mirrorOn ? MIRROR_TEXTS.previewOn : MIRROR_TEXTS.previewOff}
-          aria-label={mirrorOn ? MIRROR_TEXTS.previewOn : MIRROR_TEXTS.previewOff}
+          label={mirrorOn ? MIRROR_TEXTS.previewOn : MIRROR_TEXTS.previewOff}
           lang="fa"
           onPointerDown={(event) => {
             event.stopPropagation();
@@ -433,7 +431,7 @@ function Preview({
           data-testid="call-preview-mirror"
         >
           <FlipIcon size={14} />
-        </Pressable>
+        </IconButton>
       )}
       <span className={styles.swapHint} aria-hidden="true">
         <SwapIcon size={12} />
@@ -483,12 +481,10 @@ function VideoLayout({
     <div className={styles.videoLayout} dir="ltr">
       <div className={styles.mainSurface}>{surface(swapped, true)}</div>
       {swapped && view.isFrontCamera && (
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.mainMirror}
           style={{ left: 12, top: 115 }}
-          title={mirrorOn ? MIRROR_TEXTS.mainOn : MIRROR_TEXTS.mainOff}
-          aria-label={mirrorOn ? MIRROR_TEXTS.mainOn : MIRROR_TEXTS.mainOff}
+          label={mirrorOn ? MIRROR_TEXTS.mainOn : MIRROR_TEXTS.mainOff}
           lang="fa"
           onClick={() => {
             controller.toggleMirror();
@@ -496,7 +492,7 @@ function VideoLayout({
           data-testid="call-main-mirror"
         >
           <FlipIcon size={20} />
-        </Pressable>
+        </IconButton>
       )}
       <div className={styles.shade} aria-hidden="true" />
       <Preview offset={offset} preview={preview} area={size} controller={controller} showsLocal={!swapped}>

@@ -14,7 +14,7 @@ import {
 import { callIsOver, connectingText, namelessPeer, videoButtonsKind, voiceButtonsKind } from './call-page-rules';
 import styles from './call-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /*
  * The call page's views: each is given what it shows and the actions it runs, and sizes itself
  * from the page's width W (and height H where said), capped so small and large phones both fit.
@@ -207,7 +207,6 @@ function UtilBtn({
   const side = Math.min(width * 0.14, 56);
   return (
     <Pressable
-      type="button"
       className={styles.utilBtn}
       onClick={onTap}
       aria-pressed={active}
@@ -290,8 +289,7 @@ function BigCallBtn({
 }) {
   const { testId, Icon, color } = BIG_BUTTONS[kind];
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={styles.bigBtn}
       style={{
         width: diameter,
@@ -299,12 +297,13 @@ function BigCallBtn({
         background: color,
         boxShadow: `0 6px 18px color-mix(in srgb, ${color} 40%, transparent)`,
       }}
-      aria-label={label}
+      label={label}
+      noTooltip
       onClick={onTap}
       data-testid={testId}
     >
       <Icon size={diameter * 0.42} />
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -374,7 +373,7 @@ function VideoBtn({
 }) {
   const diameter = Math.min(width * 0.13, 52);
   return (
-    <Pressable type="button" className={styles.videoBtn} onClick={onTap} data-testid={testId}>
+    <Pressable className={styles.videoBtn} onClick={onTap} data-testid={testId}>
       <span className={styles.videoBtnCircle} style={{ width: diameter, height: diameter }}>
         {icon(Math.min(width * 0.06, 24))}
       </span>

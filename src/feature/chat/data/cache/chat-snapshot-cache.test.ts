@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memorySnapshots, messageJson, pageBody } from '../../testing/chat-kit';
-import { ChatRemoteDataSource } from '../datasource/chat-remote-data-source';
-import { ChatRepositoryImpl } from '../repository/chat-repository-impl';
+import { ChatRemoteDataSource } from '../chat-remote-data-source';
+import { ChatRepositoryImpl } from '../chat-repository-impl';
 import { FakeNetworkService } from '@/test/fake-network';
 import { REMEMBERED_SNAPSHOTS, snapshotBinding } from './chat-snapshot-cache';
 import { LAST_USE_INDEX, MAX_SNAPSHOT_FILES } from './chat-snapshot-file-store';

@@ -34,7 +34,7 @@ import { parseNoteReplyMessage } from '@/feature/chat/domain/model/note-reply-me
 import styles from './bubble.module.css';
 import { USER_TEXT, userTextMark } from '@/core/l10n/user-text';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export interface BubbleProps {
   message: MessageModel;
@@ -72,12 +72,10 @@ function TransferAction({ job, size }: { job: BubbleTransferJob; size: number })
   const icon =
     job.phase === 'failed' ? '↻' : job.phase === 'paused' ? '▶' : job.phase === 'publishing' ? '' : '✕';
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={styles.action}
       style={{ inlineSize: size, blockSize: size }}
-      title={transferActionTooltip(job.phase)}
-      aria-label={transferActionTooltip(job.phase)}
+      label={transferActionTooltip(job.phase)}
       data-phase={job.phase}
       onClick={(event) => {
         event.stopPropagation();
@@ -111,7 +109,7 @@ function TransferAction({ job, size }: { job: BubbleTransferJob; size: number })
       <span aria-hidden="true" style={{ fontSize: size * 0.36 }}>
         {icon}
       </span>
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -159,7 +157,6 @@ function TransferMeta({ job }: { job: BubbleTransferJob }) {
 function ReplyBar({ message, onJump }: { message: MessageModel; onJump: (id: number) => void }) {
   return (
     <Pressable
-      type="button"
       className={styles.reply}
       onClick={() => {
         if (message.replyToMessageId !== null) onJump(message.replyToMessageId);
@@ -239,7 +236,6 @@ function Body({
         </WithTransferOverlay>
       ) : services.openImage !== undefined && !message.isLocal ? (
         <Pressable
-          type="button"
           className={styles.mediaButton}
           aria-label={tr3('فتح الصورة', 'Open picture', 'باز کردن تصویر')}
           onClick={() => services.openImage?.(message)}
@@ -334,7 +330,6 @@ function Body({
       );
       return body.job === null && !message.isLocal && services.openFile !== undefined ? (
         <Pressable
-          type="button"
           className={styles.mediaButton}
           onClick={() => services.openFile?.(message)}
           data-testid="bubble-open-file"
@@ -447,7 +442,7 @@ export function Bubble(props: BubbleProps) {
         </span>
       )}
       {job === null && message.uploadStatus === MessageUploadStatus.failed && (
-        <Pressable type="button" className={styles.failLine} onClick={props.onRetry}>
+        <Pressable className={styles.failLine} onClick={props.onRetry}>
           ⚠{' '}
           {tr3(
             'فشل الإرسال — اضغط لاستعادة الرسالة',
@@ -501,7 +496,6 @@ export function Bubble(props: BubbleProps) {
         showAvatar &&
         (isGroup ? (
           <Pressable
-            type="button"
             className={styles.avatarButton}
             onClick={openSender}
             aria-label={message.getSenderName()}

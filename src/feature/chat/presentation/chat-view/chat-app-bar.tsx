@@ -13,7 +13,7 @@ import type { GroupMemberCountCubit } from './group-member-count';
 import styles from './chat-app-bar.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** The avatar of the bar and the rows: a safe https picture, else the placeholder. */
 export function ChatAvatar({ url, radius }: { url: string; radius: number }) {
   return (
@@ -37,15 +37,15 @@ function AppBarBtn({
   testId?: string;
 }) {
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={styles.barBtn}
-      aria-label={label}
+      label={label}
+      noTooltip
       onClick={onClick}
       data-testid={testId}
     >
       {children}
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -120,17 +120,16 @@ export function ChatAppBar(props: ChatAppBarProps) {
   const { chat, isGroup } = props;
   return (
     <header className={styles.bar}>
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.back}
         onClick={props.onBack}
-        aria-label={CommonTexts.back()}
+        label={CommonTexts.back()}
+        noTooltip
         data-testid="chat-back"
       >
         <BackIcon size={16} />
-      </Pressable>
+      </IconButton>
       <Pressable
-        type="button"
         className={styles.identity}
         onClick={props.onIdentity}
         data-testid="chat-identity"

@@ -4,7 +4,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import { isVarnuRtl } from '@/core/l10n/varnu-locale-text';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import type { MessageModel } from '../../domain/model/message-model';
-import type { ChatViewController, ChatViewSnapshot, ComposerPort } from './chat-view-controller';
+import type { ChatViewCubit, ChatViewSnapshot, ComposerPort } from './chat-view-cubit';
 import {
   CloseIcon,
   KeyboardIcon,
@@ -22,7 +22,7 @@ import styles from './chat-composer.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { userTextMark } from '@/core/l10n/user-text';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** The field grows from one line to six, then scrolls. */
 export const COMPOSER_MAX_HEIGHT_PX = 120;
 
@@ -37,14 +37,14 @@ function ReplyPreviewBar({
 }) {
   return (
     <div className={styles.preview} data-testid={isEdit ? 'composer-edit-bar' : 'composer-reply-bar'}>
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.previewClose}
         onClick={onCancel}
-        aria-label={CommonTexts.cancel()}
+        label={CommonTexts.cancel()}
+        noTooltip
       >
         <CloseIcon size={18} />
-      </Pressable>
+      </IconButton>
       <span className={styles.previewText}>
         <span className={isEdit ? styles.editLabel : styles.replyLabel}>
           {isEdit ? <PencilIcon size={13} /> : <ReplyIcon size={13} />}
@@ -69,7 +69,6 @@ function EmojiGrid({ onPick }: { onPick: (emoji: string) => void }) {
       {EMOJI_SET.map((emoji) => (
         <Pressable
           key={emoji}
-          type="button"
           className={styles.emoji}
           // Keeps the field's selection: the emoji goes where the cursor stood.
           onMouseDown={(e) => {
@@ -87,7 +86,7 @@ function EmojiGrid({ onPick }: { onPick: (emoji: string) => void }) {
 }
 
 export interface ChatComposerProps {
-  readonly controller: ChatViewController;
+  readonly controller: ChatViewCubit;
   readonly busy: boolean;
   /** Opens the attach sheet; the composer gives up the keyboard first; a stable function. */
   readonly onAttach: () => void;
@@ -196,12 +195,12 @@ export const ChatComposer = memo(function ChatComposer({
             }}
           />
         ) : (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.sendButton}
             data-testid="composer-send"
             disabled={busy}
-            aria-label={hasContent ? CommonTexts.send() : tr3('رسالة صوتية', 'Voice message', 'پیام صوتی')}
+            label={hasContent ? CommonTexts.send() : tr3('رسالة صوتية', 'Voice message', 'پیام صوتی')}
+            noTooltip
             onClick={() => {
               if (hasContent) controller.sendMessage();
             }}
@@ -213,16 +212,16 @@ export const ChatComposer = memo(function ChatComposer({
             ) : (
               <MicIcon size={20} />
             )}
-          </Pressable>
+          </IconButton>
         )}
         {recorder !== null && voiceState.isRecording ? (
           <RecordingPill voice={voiceState} recorder={recorder} />
         ) : (
           <div className={styles.pill}>
-            <Pressable
-              type="button"
+            <IconButton
               className={styles.emojiToggle}
-              aria-label={tr3('الرموز التعبيرية', 'Emoji', 'ایموجی')}
+              label={tr3('الرموز التعبيرية', 'Emoji', 'ایموجی')}
+              noTooltip
               data-testid="composer-emoji"
               onMouseDown={(e) => {
                 e.preventDefault();
@@ -232,7 +231,7 @@ export const ChatComposer = memo(function ChatComposer({
               }}
             >
               {view.showEmoji ? <KeyboardIcon size={22} /> : <SmileIcon size={22} />}
-            </Pressable>
+            </IconButton>
             <textarea
               ref={field}
               className={styles.field}
@@ -267,18 +266,18 @@ export const ChatComposer = memo(function ChatComposer({
             }}
           />
         ) : (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.circle}
             data-testid="composer-attach"
-            aria-label={tr3('إرفاق', 'Attach', 'پیوست')}
+            label={tr3('إرفاق', 'Attach', 'پیوست')}
+            noTooltip
             onClick={() => {
               field.current?.blur();
               onAttach();
             }}
           >
             <PlusIcon size={23} />
-          </Pressable>
+          </IconButton>
         )}
       </div>
       {view.showEmoji && (

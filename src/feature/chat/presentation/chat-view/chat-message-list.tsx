@@ -20,13 +20,13 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { localizedChatDisplayName } from '../chat-preview-localizer/chat-preview-localizer';
 import type { MessageModel } from '../../domain/model/message-model';
 import { Bubble } from './bubble';
-import type { ChatListPort, ChatViewController } from './chat-view-controller';
+import type { ChatListPort, ChatViewCubit } from './chat-view-cubit';
 import { ArrowDownIcon, ChatBubbleIcon, GroupIcon, ReplyIcon } from './chat-view-icons';
 import { _messageRowKey, dateChipLabel, startsDay, startsRun } from './chat-view-rules';
 import { CallLogTile, ContactJoinedTile } from './media-rows';
 import styles from './chat-message-list.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 /** What the user does to move a list; a scroll the list makes itself is none of these. */
 const USER_SCROLL_EVENTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
@@ -127,7 +127,7 @@ function HighlightRow({
   children,
   first,
 }: {
-  controller: ChatViewController;
+  controller: ChatViewCubit;
   id: number;
   selected: boolean;
   children: ReactNode;
@@ -147,7 +147,7 @@ function HighlightRow({
 }
 
 export interface ChatMessageListProps {
-  readonly controller: ChatViewController;
+  readonly controller: ChatViewCubit;
   readonly messages: readonly MessageModel[];
   readonly isGroup: boolean;
   readonly isLoadingOlder: boolean;
@@ -159,7 +159,7 @@ export interface ChatMessageListProps {
 }
 
 interface RowProps {
-  readonly controller: ChatViewController;
+  readonly controller: ChatViewCubit;
   readonly message: MessageModel;
   readonly isFirst: boolean;
   readonly showChip: boolean;
@@ -422,13 +422,13 @@ export function ChatMessageList(props: ChatMessageListProps) {
 }
 
 /** The round button back to the newest message, shown once the list is 100 px away from it. */
-export function ScrollToNewestButton({ controller }: { controller: ChatViewController }) {
+export function ScrollToNewestButton({ controller }: { controller: ChatViewCubit }) {
   const shown = useBloc(controller.showScrollButton);
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={`${styles.toNewest} ${shown ? styles.toNewestShown : ''}`}
-      aria-label={tr3('إلى أحدث رسالة', 'Newest message', 'آخرین پیام')}
+      label={tr3('إلى أحدث رسالة', 'Newest message', 'آخرین پیام')}
+      noTooltip
       aria-hidden={!shown}
       tabIndex={shown ? 0 : -1}
       data-testid="scroll-to-newest"
@@ -437,6 +437,6 @@ export function ScrollToNewestButton({ controller }: { controller: ChatViewContr
       }}
     >
       <ArrowDownIcon size={22} />
-    </Pressable>
+    </IconButton>
   );
 }

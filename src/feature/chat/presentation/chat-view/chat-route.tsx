@@ -1,60 +1,33 @@
 import { useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import { useLoaded } from '@/core/bloc/use-loaded';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import {
   _ChatRouteFailedPage,
   _ChatRouteLoadingPage,
   _InvalidChatRoutePage,
 } from '@/core/routes/unavailable-pages';
 import { useRouteState } from '@/core/routes/navigator-view';
-import type { ChatTransferManager } from '@/feature/chat/application/chat-transfer-manager';
-import type { ChatExternalShareService } from '../../service/chat-external-share-service';
-import type { FileOpenHelper } from '../../service/file-open-helper';
-import type { ChatVideoServices } from '../../service/chat-video-wiring';
-import type { ChatBloc } from '../bloc/chat/chat-bloc';
 import { createChatConversationLookup } from '../chat-address-wiring';
-import { createChatViewServices } from '../chat-view-wiring';
+import { chatViewServicesOf, loadChatConversation, type ChatConversationLoad } from '../chat-view-wiring';
 import { ChatAddressCubit } from './chat-address-cubit';
 import { ChatView } from './chat-view';
 import { chatRouteTarget, type ChatAddressTarget, type ChatViewInput } from './chat-route-input';
 
-interface Loaded {
-  readonly bloc: ChatBloc;
-  readonly transfers: ChatTransferManager;
-  readonly sharing: ChatExternalShareService;
-  readonly files: FileOpenHelper;
-  readonly video: ChatVideoServices;
-}
-
-function ChatRouteBody({ input, loaded }: { input: ChatViewInput; loaded: Loaded }) {
-  const { bloc, transfers, sharing, files, video } = loaded;
-  const chat = usePageBloc(() => bloc);
-  const [services] = useState(() => createChatViewServices(locator, transfers, sharing, files, video));
+function ChatRouteBody({ input, loaded }: { input: ChatViewInput; loaded: ChatConversationLoad }) {
+  const chat = usePageBloc(() => loaded.bloc);
+  const [services] = useState(() => chatViewServicesOf(loaded));
   return <ChatView input={input} chat={chat} services={services} />;
 }
 
 /** The conversation with its holder and services, once their code has loaded. */
 function ChatConversation({ input }: { input: ChatViewInput }) {
-  const loaded = useLoaded(() =>
-    Promise.all([
-      locator.load(Tokens.ChatBloc),
-      locator.load(Tokens.ChatTransferManager),
-      locator.load(Tokens.ActiveConversationTracker),
-      locator.load(Tokens.ChatExternalShareService),
-      locator.load(Tokens.FileOpenHelper),
-      locator.load(Tokens.ChatVideoServices),
-      // The realtime holder the page watches; its code loads with the first connection.
-      locator.load(Tokens.SocketBloc),
-    ]).then(([bloc, transfers, , sharing, files, video]) => ({ bloc, transfers, sharing, files, video })),
-  );
+  const loaded = useLoaded(() => loadChatConversation());
   return loaded === null ? null : <ChatRouteBody input={input} loaded={loaded} />;
 }
 
 /** A conversation named by the address alone: looked up by id, then opened as a navigation would. */
 function ChatAddressPage({ address }: { address: ChatAddressTarget }) {
-  const holder = usePageBloc(() => new ChatAddressCubit(address, createChatConversationLookup(locator)));
+  const holder = usePageBloc(() => new ChatAddressCubit(address, createChatConversationLookup()));
   const state = useBloc(holder);
   switch (state.kind) {
     case 'loading':

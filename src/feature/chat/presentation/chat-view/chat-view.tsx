@@ -29,7 +29,7 @@ import { ChatComposer } from './chat-composer';
 import { ChatMessageList, ScrollToNewestButton } from './chat-message-list';
 import { ChatLinkOpenerContext, type ChatLinkOpener } from '../widgets/rich-text/chat-link-opener';
 import type { ChatViewInput } from './chat-route-input';
-import { ChatViewController, type ChatViewPorts } from './chat-view-controller';
+import { ChatViewCubit, type ChatViewPorts } from './chat-view-cubit';
 import { ErrorIcon } from './chat-view-icons';
 import { _peerDisplayName, _resolvedAvatarUrl } from './chat-view-rules';
 import { ChatForwardSheet, type ForwardSheetContext } from '../widgets/forward-sheet/chat-forward-sheet';
@@ -44,7 +44,7 @@ import { showMessageOptions } from './message-options-sheet';
 import { askShareTap, openShareProgress } from './share-notice';
 import { shareOutsideVarnu } from './share-outside';
 import { BulkDeleteDialog, SelectionActions, SelectionBar } from './selection-bars';
-import type { VoiceRecorderController } from '../widgets/voice/voice-recorder-controller';
+import type { VoiceRecorderController } from '../widgets/voice/voice-recorder-cubit';
 import { VoiceComposerController } from './voice-composer';
 import { webMediumImpact } from '@/core/platform/haptics';
 import styles from './chat-view.module.css';
@@ -136,7 +136,7 @@ export function ChatView({
   const locations = services.locations;
   const controller = usePageBloc(
     () =>
-      new ChatViewController(input, {
+      new ChatViewCubit(input, {
         ...services,
         chat,
         confirmBulkDelete: async (count, offerForEveryone) => {
@@ -432,7 +432,6 @@ export function ChatView({
               {frame.loadError !== null && (
                 <div className={styles.banner} role="alert" data-testid="chat-error-banner">
                   <Pressable
-                    type="button"
                     className={styles.retry}
                     onClick={() => {
                       void chat.add(new ChatLoadMessagesRequested(input.conversationId, input.isGroup));

@@ -12,13 +12,13 @@ import { ChatRichText } from '../widgets/rich-text/chat-rich-text';
 import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { callLogTexts, contactJoinedText } from './system-rows';
 
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 function ErrorBox() {
   return (
     <div className={styles.errorBox} data-testid="image-error">
-      <VectorDrawing width="32" height="32" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <SvgIcon size={32} fill="currentColor">
         <path d="M21 5v6.6l-3-3-4 4-4-4-4 4-3-3V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2Zm-3 6.4 3 3V19a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-6.6l3 3 4-4 4 4 4-4Z" />
-      </VectorDrawing>
+      </SvgIcon>
     </div>
   );
 }
@@ -135,9 +135,9 @@ export function FileBubble({
   return (
     <div className={styles.file} data-own={isMine}>
       <span className={styles.fileIcon}>
-        <VectorDrawing width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+        <SvgIcon size={22} fill="currentColor">
           <path d="M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8l-6-6Zm-1 7V3.5L18.5 9H13Z" />
-        </VectorDrawing>
+        </SvgIcon>
         {transferAction !== null && <span className={styles.fileAction}>{transferAction}</span>}
       </span>
       <span className={styles.fileLines}>

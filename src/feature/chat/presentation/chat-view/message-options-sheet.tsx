@@ -92,7 +92,6 @@ function _OptionTile({ option, onTap }: { option: MessageOption; onTap: () => vo
   const { icon, label, color } = optionLook(option);
   return (
     <Pressable
-      type="button"
       className={styles.option}
       style={color === undefined ? undefined : { color }}
       onClick={onTap}
@@ -121,7 +120,6 @@ function OptionsContent({ options }: { options: readonly MessageOption[] }) {
         {QUICK_REACTIONS.map((reaction) => (
           <Pressable
             key={reaction}
-            type="button"
             className={styles.reaction}
             onClick={close({ kind: 'react', reaction })}
             data-testid="option-reaction"

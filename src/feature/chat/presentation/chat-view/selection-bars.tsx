@@ -7,7 +7,7 @@ import { CloseIcon, CopyIcon, DeleteIcon, ForwardIcon } from './chat-view-icons'
 import styles from './selection-bars.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** The bar over a selection: close, the count and "Select more". */
 export function SelectionBar({
   count,
@@ -21,18 +21,18 @@ export function SelectionBar({
   const n = varnuLocalizedDigits(count);
   return (
     <div className={styles.bar} data-testid="selection-bar">
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.iconButton}
-        aria-label={CommonTexts.close()}
+        label={CommonTexts.close()}
+        noTooltip
         onClick={onClose}
       >
         <CloseIcon size={22} />
-      </Pressable>
+      </IconButton>
       <h1 className={styles.count} data-testid="selection-count">
         {tr3(`تم تحديد ${n}`, `${n} selected`, `${n} انتخاب شده`)}
       </h1>
-      <Pressable type="button" className={styles.more} onClick={onSelectMore} data-testid="select-more">
+      <Pressable className={styles.more} onClick={onSelectMore} data-testid="select-more">
         {tr3('تحديد المزيد', 'Select more', 'انتخاب بیشتر')}
       </Pressable>
     </div>
@@ -62,17 +62,15 @@ export function SelectionActions({
   return (
     <div className={styles.actions} data-testid="selection-actions">
       {actions.map((a) => (
-        <Pressable
+        <IconButton
           key={a.id}
-          type="button"
           className={styles.iconButton}
-          title={a.label}
-          aria-label={a.label}
+          label={a.label}
           onClick={a.run}
           data-testid={`selection-${a.id}`}
         >
           {a.icon}
-        </Pressable>
+        </IconButton>
       ))}
     </div>
   );
@@ -100,7 +98,6 @@ export function BulkDeleteDialog({ count, offerForEveryone }: { count: number; o
       </p>
       <div className={`${dialogStyles.dialogActions} ${styles.dialogActions}`}>
         <Pressable
-          type="button"
           onClick={() => {
             navigator.pop();
           }}
@@ -108,7 +105,6 @@ export function BulkDeleteDialog({ count, offerForEveryone }: { count: number; o
           {CommonTexts.cancel()}
         </Pressable>
         <Pressable
-          type="button"
           className={dialogStyles.danger}
           onClick={() => {
             navigator.pop(false);
@@ -118,7 +114,6 @@ export function BulkDeleteDialog({ count, offerForEveryone }: { count: number; o
         </Pressable>
         {offerForEveryone && (
           <Pressable
-            type="button"
             className={dialogStyles.danger}
             onClick={() => {
               navigator.pop(true);

@@ -25,7 +25,6 @@ function Notice({
         {actions.map((a) => (
           <Pressable
             key={a.id}
-            type="button"
             className={styles.action}
             onClick={a.run}
             data-testid={`share-notice-${a.id}`}

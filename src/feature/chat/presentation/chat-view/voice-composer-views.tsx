@@ -3,14 +3,14 @@ import { useBloc } from '@/core/bloc/use-bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import { webMediumImpact } from '@/core/platform/haptics';
 import { Spinner } from '@/core/widgets/controls/spinner';
-import type { VoiceRecorderController, VoiceRecorderState } from '../widgets/voice/voice-recorder-controller';
+import type { VoiceRecorderController, VoiceRecorderState } from '../widgets/voice/voice-recorder-cubit';
 import { MicIcon, SendIcon } from './chat-view-icons';
 import { isLockSlide, micButtonTap, voiceTimerText, type VoiceComposerSnapshot } from './voice-composer';
 import styles from './voice-composer-views.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { IconButton } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 /** The platform's usual long-press delay. */
 export const VOICE_LONG_PRESS_MS = 500;
 const BAR_COUNT = 24;
@@ -80,12 +80,12 @@ export function SendMicButton(p: SendMicButtonProps) {
       ? tr3('إرسال رسالة', 'Send message', 'ارسال پیام')
       : tr3('اضغط مطولاً لتسجيل رسالة صوتية', 'Hold to record voice', 'برای ضبط ویس نگه دارید');
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={styles.micButton}
       data-testid="composer-send"
       data-recording={p.voice.isRecording}
-      aria-label={label}
+      label={label}
+      noTooltip
       aria-busy={spinning}
       onContextMenu={(e) => {
         e.preventDefault();
@@ -139,7 +139,7 @@ export function SendMicButton(p: SendMicButtonProps) {
           <MicIcon size={20} />
         </span>
       )}
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -164,13 +164,13 @@ export function VoiceWaveformBar({ level }: { level: number }) {
 
 function LockIcon({ locked }: { locked: boolean }): ReactNode {
   return (
-    <VectorDrawing width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <SvgIcon size={18} fill="currentColor">
       {locked ? (
         <path d="M17 9V7A5 5 0 0 0 7 7v2H5v13h14V9zm-8 0V7a3 3 0 0 1 6 0v2z" />
       ) : (
         <path d="M17 9H9V7a3 3 0 0 1 5.8-1l1.9-.6A5 5 0 0 0 7 7v2H5v13h14V9z" />
       )}
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
@@ -203,17 +203,17 @@ export function RecordingPill({
 /** The delete button that stands in the attach button's place while a note records. */
 export function CancelVoiceButton({ disabled, onCancel }: { disabled: boolean; onCancel: () => void }) {
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={styles.deleteButton}
       data-testid="cancel_voice_button"
       disabled={disabled}
-      aria-label={CommonTexts.delete()}
+      label={CommonTexts.delete()}
+      noTooltip
       onClick={onCancel}
     >
-      <VectorDrawing width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <SvgIcon size={22} fill="currentColor">
         <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z" />
-      </VectorDrawing>
-    </Pressable>
+      </SvgIcon>
+    </IconButton>
   );
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioRecorder } from '@/core/platform/audio-recorder';
 import { FakeStreamedFiles } from '@/core/platform/streamed-files';
-import { VoiceRecorderController, type VoiceRecordResult } from '../widgets/voice/voice-recorder-controller';
+import { VoiceRecorderController, type VoiceRecordResult } from '../widgets/voice/voice-recorder-cubit';
 import { isLockSlide, micButtonTap, VoiceComposerController, voiceTimerText } from './voice-composer';
 
 function setup() {

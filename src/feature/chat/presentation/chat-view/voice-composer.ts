@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc/bloc';
 import { tr3 } from '@/core/l10n/tr3';
-import type { VoiceRecorderController, VoiceRecordResult } from '../widgets/voice/voice-recorder-controller';
+import type { VoiceRecorderController, VoiceRecordResult } from '../widgets/voice/voice-recorder-cubit';
 
 /** A slide of this many pixels upwards while holding the button locks the note. */
 export const VOICE_LOCK_DISTANCE_PX = 72;

@@ -1,10 +1,10 @@
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 /** One-path icons of the chat's media views, in the current colour. */
 export function PathIcon({ d, size = 24 }: { d: string; size?: number }) {
   return (
-    <VectorDrawing width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <SvgIcon size={size} fill="currentColor">
       <path d={d} />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 

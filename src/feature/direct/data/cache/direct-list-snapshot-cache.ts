@@ -11,7 +11,7 @@ import { systemClock, type Clock } from '@/core/time/clock';
 import { DateParser } from '@/feature/content/domain/model/date-parser';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { DirectListSnapshots } from '../../domain/repository/direct-repository';
-import { ChatListItemDto } from '../dto/chat-list-item-dto';
+import { ChatListItemDto } from '../chat-list-item-dto';
 
 export const DIRECT_LIST_SNAPSHOT_VERSION = 3;
 /** Rows kept, in memory and stored. */

@@ -5,8 +5,8 @@ import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { FakeNetworkService } from '@/test/fake-network';
 import type { ApiResponse } from '@/network-service/api-response';
 import { DirectUnreadCounter } from '../../application/direct-unread-counter';
-import { DirectDataSource, DirectPaths } from '../../data/datasource/direct-data-source';
-import { DirectRepository } from '../../data/repository/direct-repository';
+import { DirectDataSource, DirectPaths } from '../../data/direct-data-source';
+import { DirectRepository } from '../../data/direct-repository';
 import { Deferred, FakeRealtime } from '../../testing/direct-kit';
 import { DirectBloc, DIRECT_SYNC_FLOOR_MS } from './direct-bloc';
 

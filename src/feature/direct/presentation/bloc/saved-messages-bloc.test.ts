@@ -7,8 +7,8 @@ import {
   SAVED_MESSAGES_PATH,
   SAVED_MESSAGES_UNREADABLE,
   SavedMessagesDataSource,
-} from '../../data/datasource/saved-messages-data-source';
-import { SavedMessagesRepository } from '../../data/repository/saved-messages-repository';
+} from '../../data/saved-messages-data-source';
+import { SavedMessagesRepository } from '../../data/saved-messages-repository';
 import {
   SavedMessagesBloc,
   SavedMessagesLoadMoreRequested,

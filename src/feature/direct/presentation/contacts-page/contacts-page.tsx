@@ -19,10 +19,10 @@ import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-v
 import type { InviteCandidate } from '../../domain/contact-invites';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import {
-  ContactsPageController,
+  ContactsPageCubit,
   type ContactsPagePorts,
   type ContactsPageState,
-} from './contacts-page-controller';
+} from './contacts-page-cubit';
 import {
   formatContactPresence,
   inviteInitial,
@@ -33,7 +33,7 @@ import { SearchField } from '../widgets/search-field';
 import styles from './contacts-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** What a tap on a match opens: the conversation with its peer and the address-book details. */
 export interface ContactChatTarget {
   readonly userId: number;
@@ -125,7 +125,7 @@ function ContactAvatar({ row }: { row: ChatListItemModel }) {
 function ContactTile({ row, now, onTap }: { row: ChatListItemModel; now: number; onTap: () => void }) {
   const online = row.canViewOnline && row.isOnline;
   return (
-    <Pressable type="button" className={styles.card} onClick={onTap} data-testid="contact-tile">
+    <Pressable className={styles.card} onClick={onTap} data-testid="contact-tile">
       <ContactAvatar row={row} />
       <span className={styles.tileText}>
         <span className={styles.nameLine}>
@@ -234,7 +234,7 @@ export function InviteTile({
   );
 }
 
-function InviteFooter({ s, controller }: { s: ContactsPageState; controller: ContactsPageController }) {
+function InviteFooter({ s, controller }: { s: ContactsPageState; controller: ContactsPageCubit }) {
   if (s.permissionMissing && s.contactsUnavailable) {
     return (
       <p className={styles.centred} data-testid="invite-footer">
@@ -313,7 +313,7 @@ function InviteFooter({ s, controller }: { s: ContactsPageState; controller: Con
   );
 }
 
-function PagingRow({ s, controller }: { s: ContactsPageState; controller: ContactsPageController }) {
+function PagingRow({ s, controller }: { s: ContactsPageState; controller: ContactsPageCubit }) {
   return (
     <div className={styles.footer} data-testid="paging-row">
       {s.matchesLoadingMore ? (
@@ -344,7 +344,7 @@ function Body({
   openChat,
 }: {
   s: ContactsPageState;
-  controller: ContactsPageController;
+  controller: ContactsPageCubit;
   now: number;
   openChat: (row: ChatListItemModel) => void;
 }) {
@@ -450,7 +450,7 @@ export function ContactsPage({ ports, onBack, openChat, clock = systemClock }: C
   const overlays = useOverlayLocator();
   const controller = usePageBloc(
     () =>
-      new ContactsPageController({
+      new ContactsPageCubit({
         ...ports,
         showError: (message) => {
           BeautifulSnackBar.show(overlays, message.text, SnackBarType.error, {
@@ -469,18 +469,16 @@ export function ContactsPage({ ports, onBack, openChat, clock = systemClock }: C
         title={tr3('جهات الاتصال', 'Contacts', 'مخاطبین')}
         onBack={onBack}
         trailing={
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.iconButton}
-            aria-label={CommonTexts.refresh()}
-            title={CommonTexts.refresh()}
+            label={CommonTexts.refresh()}
             disabled={s.syncStep !== 'none'}
             onClick={() => void controller.syncPhoneContacts()}
           >
             <LineIcon size={22}>
               <path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7" />
             </LineIcon>
-          </Pressable>
+          </IconButton>
         }
       />
       <SearchField

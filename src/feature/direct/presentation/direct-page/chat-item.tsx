@@ -14,7 +14,7 @@ import { ConversationListGestureSurface } from '@/feature/shared/presentation/pr
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import styles from './direct-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 /** The avatar of a peer; an address that is not public https shows the fallback picture. */
 export function _AvatarWidget({ url, peerId, radius }: { url: string; peerId: number; radius: number }) {
   const safe = SafeRemoteUrl.parseHttps(url) === null ? null : url;
@@ -142,11 +142,9 @@ export function _ChatItem({
         label={name}
         trailing={
           hasActions ? (
-            <Pressable
-              type="button"
+            <IconButton
               className={styles.actionsButton}
-              aria-label={tr3('إجراءات المحادثة', 'Conversation actions', 'اقدامات گفتگو')}
-              title={tr3('إجراءات المحادثة', 'Conversation actions', 'اقدامات گفتگو')}
+              label={tr3('إجراءات المحادثة', 'Conversation actions', 'اقدامات گفتگو')}
               onClick={onActions}
             >
               <LineIcon size={20}>
@@ -154,7 +152,7 @@ export function _ChatItem({
                 <circle cx="12" cy="12" r="1" />
                 <circle cx="19" cy="12" r="1" />
               </LineIcon>
-            </Pressable>
+            </IconButton>
           ) : null
         }
       />

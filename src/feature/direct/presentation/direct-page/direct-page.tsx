@@ -2,10 +2,8 @@ import { memo, Suspense, use, useCallback, useEffect, useMemo, useState, type Re
 import { Virtuoso } from 'react-virtuoso';
 import { useLoaded } from '@/core/bloc/use-loaded';
 import { usePageBloc, useBloc } from '@/core/bloc/use-bloc';
-import { Tokens } from '@/core/di/tokens';
 import type { AppRouter } from '@/core/routes/navigator';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
-import { locator } from '@/core/di/locator';
 import { tr3 } from '@/core/l10n/tr3';
 import { friendlyServerError, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useIsShownRoute, useNavigator, useRouter } from '@/core/routes/navigator-view';
@@ -21,18 +19,22 @@ import type { GroupState } from '@/feature/group/presentation/bloc/group-state';
 import { GroupPendingInvitesRequested } from '@/feature/group/presentation/bloc/group-event';
 import { GroupListTexts } from '@/feature/group/presentation/list/group-list-texts';
 import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
-import type { IDirectRepository } from '../../domain/repository/direct-repository';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { DirectBloc } from '../bloc/direct-bloc';
 import { isFromCache, type DirectState } from '../bloc/direct-state';
 import { createContactsPagePorts } from '../contacts-page-wiring';
 import { ContactsPage, InviteTile, type ContactChatTarget } from '../contacts-page/contacts-page';
-import { createDirectPageServices, type DirectPageServices } from '../direct-page-wiring';
+import {
+  createDirectPageServices,
+  loadGroupInviteRequests,
+  type DirectPageServices,
+  type GroupInviteRequestsServices,
+} from '../direct-page-wiring';
 import { DirectRealtimeSyncRequested } from '../bloc/direct-event';
 import { MessageRequestsPage } from '../message-requests-page/message-requests-page';
 import { _ChatItem } from './chat-item';
 import { DirectGroupsTab, openCreateGroup, useGroupBadgeFeed } from './direct-groups';
-import { DirectPageController, type DirectPageState } from './direct-page-controller';
+import { DirectPageCubit, type DirectPageState } from './direct-page-cubit';
 import { countPill, dropNulls, feedsUnreadBadge, personalSections } from './direct-page-rules';
 import { DirectSocialSections, useDirectSocial } from './direct-social-sections';
 import { showRowMenu } from './row-menu-sheet';
@@ -42,7 +44,7 @@ import styles from './direct-page.module.css';
 import { chatRoute } from '@/core/routes/chat-address';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 function Pill({ count, className }: { count: number; className: string | undefined }) {
   const text = countPill(count);
   return text === null ? null : (
@@ -86,9 +88,9 @@ function TotalPill({
 
 function HeaderButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
   return (
-    <Pressable type="button" className={styles.headerButton} aria-label={label} title={label} onClick={onTap}>
+    <IconButton className={styles.headerButton} label={label} onClick={onTap}>
       {children}
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -111,7 +113,7 @@ function StateView({
 }: {
   kind: string;
   s: DirectState;
-  controller: DirectPageController;
+  controller: DirectPageCubit;
 }) {
   switch (kind) {
     case 'skeleton':
@@ -200,7 +202,7 @@ const ChatRowSlot = memo(function ChatRowSlot({
   row: ChatListItemModel;
   last: boolean;
   hasMenu: boolean;
-  controller: DirectPageController;
+  controller: DirectPageCubit;
   openMenu: (row: ChatListItemModel) => void;
 }) {
   return (
@@ -254,7 +256,7 @@ function PersonalList({
 }: {
   bloc: DirectBloc;
   page: DirectPageState;
-  controller: DirectPageController;
+  controller: DirectPageCubit;
   openMenu: (row: ChatListItemModel) => void;
   top: ReactNode;
   refresh: () => Promise<void>;
@@ -392,7 +394,6 @@ function NewConversationButton({
       {open ? (
         <div className={styles.fabMenu} role="menu">
           <Pressable
-            type="button"
             role="menuitem"
             className={styles.fabMenuEntry}
             onClick={() => {
@@ -407,7 +408,6 @@ function NewConversationButton({
             <span>{tr3('رسالة جديدة', 'New message', 'پیام تازه')}</span>
           </Pressable>
           <Pressable
-            type="button"
             role="menuitem"
             className={styles.fabMenuEntry}
             data-testid="direct-new-group"
@@ -424,11 +424,9 @@ function NewConversationButton({
           </Pressable>
         </div>
       ) : null}
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.fab}
-        aria-label={label}
-        title={label}
+        label={label}
         aria-expanded={open}
         aria-haspopup="menu"
         onClick={() => {
@@ -438,7 +436,7 @@ function NewConversationButton({
         <LineIcon size={36}>
           <path d="M12 5v14M5 12h14" />
         </LineIcon>
-      </Pressable>
+      </IconButton>
     </div>
   );
 }
@@ -451,7 +449,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
   const groups = usePageBloc(() => services.groups);
   const controller = usePageBloc(
     () =>
-      new DirectPageController({
+      new DirectPageCubit({
         ...services,
         bloc,
         openChat: (extra) => router.pushNamed('chat', chatRoute(dropNulls(extra))),
@@ -474,7 +472,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
           BeautifulSnackBar.show(overlays, text, SnackBarType.custom);
         },
         reportUser: async (peer) => {
-          const moderation = await locator.load(Tokens.ModerationEntryPoints);
+          const moderation = await services.moderation();
           await moderation.showReportSheet(
             { navigator: router },
             { type: 'profile', ...peer, surface: 'chat_list' },
@@ -519,7 +517,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
     [router, controller],
   );
   const openContacts = () => {
-    const ports = createContactsPagePorts(locator);
+    const ports = createContactsPagePorts();
     void router.pushPopup(
       () => (
         <ContactsEntry
@@ -611,7 +609,6 @@ export function DirectView({ services }: { services: DirectPageServices }) {
           {([0, 1] as const).map((tab) => (
             <Pressable
               key={tab}
-              type="button"
               className={styles.tab}
               role="tab"
               id={`direct-tab-${String(tab)}`}
@@ -680,7 +677,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
 export function DirectPage() {
   // Waited on under Suspense, not drawn the moment it is built: drawn that early after a reload,
   // the tab's realtime connection was seen not to come up (the cause is not found yet).
-  const [loaded] = useState(() => createDirectPageServices(locator));
+  const [loaded] = useState(() => createDirectPageServices());
   return (
     <Suspense fallback={null}>
       <DirectPageBody loaded={loaded} />
@@ -694,13 +691,12 @@ function DirectPageBody({ loaded }: { loaded: Promise<DirectPageServices> }) {
 
 function GroupInviteRequests({
   inviteId,
-  repository,
-  holder,
+  services,
 }: {
   inviteId: number;
-  repository: IDirectRepository;
-  holder: GroupBloc;
+  services: GroupInviteRequestsServices;
 }) {
+  const { repository, holder } = services;
   const navigator = useNavigator();
   // The holder is the page's own: made for it, started with it and closed with it.
   const groups = usePageBloc(() => holder);
@@ -710,12 +706,12 @@ function GroupInviteRequests({
     <MessageRequestsPage
       ports={{
         repository,
-        identity: locator.get(Tokens.IUserStorageService),
+        identity: services.identity,
         openChat: (extra) => open(dropNulls(extra)),
       }}
       groups={{
         bloc: groups,
-        respondToInvite: (accept, id) => locator.get(Tokens.IGroupRepository).respondToInvite(accept, id),
+        respondToInvite: services.respondToInvite,
         openGroupChat: (extra) => open(extra),
       }}
       focusedInviteId={inviteId}
@@ -734,12 +730,9 @@ export async function openGroupInviteRequests(
   router: Pick<AppRouter, 'pushPopup'>,
   inviteId: number,
 ): Promise<void> {
-  const [repository, holder] = await Promise.all([
-    locator.load(Tokens.IDirectRepository),
-    locator.load(Tokens.GroupBloc),
-  ]);
+  const services = await loadGroupInviteRequests();
   void router.pushPopup(
-    () => <GroupInviteRequests inviteId={inviteId} repository={repository} holder={holder} />,
+    () => <GroupInviteRequests inviteId={inviteId} services={services} />,
     {
       name: 'group_invite_requests',
     },

@@ -17,7 +17,7 @@ import {
   showDirectNoteComposer,
   showDirectNoteReplyComposer,
 } from '../widgets/direct-note-widgets';
-import type { DirectPageBloc } from './direct-page-controller';
+import type { DirectPageBloc } from './direct-page-cubit';
 import { countPill } from './direct-page-rules';
 import { DirectSocialSurface, type SocialRealtime, type SocialRepository } from './direct-social-surface';
 import styles from '../widgets/direct-note-widgets.module.css';
@@ -89,7 +89,7 @@ export function useDirectSocial(
 function RequestsEntry({ count, onOpen }: { count: number; onOpen: () => void }) {
   const pill = countPill(count);
   return (
-    <Pressable type="button" className={styles.requestsEntry} data-testid="requests-entry" onClick={onOpen}>
+    <Pressable className={styles.requestsEntry} data-testid="requests-entry" onClick={onOpen}>
       <LineIcon size={20}>
         <path d="M4 6h16v12H4zM4 7l8 6 8-6" />
       </LineIcon>

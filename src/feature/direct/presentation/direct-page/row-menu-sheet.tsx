@@ -9,7 +9,7 @@ import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { BlockStatus } from '@/feature/chat/domain/repository/chat-repository';
 import { localizedChatDisplayName } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
-import type { MenuChoice } from './direct-page-controller';
+import type { MenuChoice } from './direct-page-cubit';
 import { menuEntries, type MenuEntryKind, type MenuLookup } from './direct-page-rules';
 import { _AvatarWidget } from './chat-item';
 import styles from './direct-page.module.css';

@@ -31,10 +31,10 @@ import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-it
 import { countPill } from '../direct-page/direct-page-rules';
 import {
   listedRequests,
-  MessageRequestsController,
+  MessageRequestsCubit,
   type MessageRequestsPorts,
   type MessageRequestsState,
-} from './message-requests-controller';
+} from './message-requests-cubit';
 import styles from './message-requests-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
@@ -140,7 +140,7 @@ function _EmptyRequestsState() {
 }
 
 /** The message requests' section: the header, then progress, the tiles or the inline error. */
-function requestsSection(s: MessageRequestsState, controller: MessageRequestsController): ReactNode {
+function requestsSection(s: MessageRequestsState, controller: MessageRequestsCubit): ReactNode {
   const load = s.load;
   const requests = listedRequests(load);
   let body: ReactNode;
@@ -280,7 +280,7 @@ export function MessageRequestsPage({ ports, groups, focusedInviteId, onBack }: 
   const overlays = useOverlayLocator();
   const controller = usePageBloc(
     () =>
-      new MessageRequestsController({
+      new MessageRequestsCubit({
         ...ports,
         loadGroupInvites: () => void groups.bloc.add(new GroupPendingInvitesRequested()),
         showError: (message) => {

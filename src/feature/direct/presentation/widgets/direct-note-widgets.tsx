@@ -25,7 +25,7 @@ import styles from './direct-note-widgets.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { USER_TEXT, userTextMark } from '@/core/l10n/user-text';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 export const DirectNoteTexts = {
   yourNote: () => tr3('ملاحظتك', 'Your note', 'یادداشت شما'),
   leaveNote: () => tr3('اترك ملاحظة…', 'Leave a note…', 'یادداشتی بگذارید…'),
@@ -85,7 +85,6 @@ export function InstagramDirectNoteTile({
   const label = own ? `${DirectNoteTexts.yourNote()}: ${text}` : `${name}: ${text}`;
   return (
     <Pressable
-      type="button"
       className={styles.tile}
       aria-label={label}
       disabled={onTap === null}
@@ -377,11 +376,9 @@ function ReplySheetBody({ avatarUrl, displayName, noteText, submit }: ReplySheet
             <Spinner size={18} />
           </span>
         ) : (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.sendButton}
-            aria-label={DirectNoteTexts.send()}
-            title={DirectNoteTexts.send()}
+            label={DirectNoteTexts.send()}
             disabled={text.trim() === ''}
             data-testid="reply-send"
             onClick={() => void send()}
@@ -389,7 +386,7 @@ function ReplySheetBody({ avatarUrl, displayName, noteText, submit }: ReplySheet
             <LineIcon size={20}>
               <path d="M12 19V5M6 11l6-6 6 6" />
             </LineIcon>
-          </Pressable>
+          </IconButton>
         )}
       </div>
       <p id="note-reply-error" className={styles.error} aria-live="polite" data-testid="reply-error">

@@ -2,7 +2,7 @@ import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import styles from './search-field.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 /**
  * The inbox's and the contacts page's search field: a search icon, the text, and a clear button
  * while `showClear` holds, which empties the field through `onChange`.
@@ -38,11 +38,9 @@ export function SearchField({
         }}
       />
       {showClear ? (
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.clear}
-          aria-label={clearLabel}
-          title={clearLabel}
+          label={clearLabel}
           onClick={() => {
             onChange('');
           }}
@@ -50,7 +48,7 @@ export function SearchField({
           <LineIcon size={18}>
             <path d="M6 6l12 12M18 6L6 18" />
           </LineIcon>
-        </Pressable>
+        </IconButton>
       ) : null}
     </div>
   );

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '@/core/platform/preferences';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
-import { GroupDto } from '../dto/group-dto';
+import { GroupDto } from '../group-dto';
 import { GroupListSnapshotCache, groupSnapshotKey } from './group-list-snapshot-cache';
 
 const group = (id: number, extra: Record<string, unknown> = {}) =>

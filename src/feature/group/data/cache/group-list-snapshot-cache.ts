@@ -9,8 +9,8 @@ import {
 } from '@/core/service/sealed-snapshot';
 import { DateParser } from '@/feature/content/domain/model/date-parser';
 import type { GroupModel } from '../../domain/model/group-models';
-import { GroupDto } from '../dto/group-dto';
-import type { GroupListSnapshots } from '../repository/group-repository';
+import { GroupDto } from '../group-dto';
+import type { GroupListSnapshots } from '../group-repository';
 
 export const GROUP_SNAPSHOT_KEY = 'varnu_group_list_snapshot_v2';
 export const GROUP_SNAPSHOT_MAX_GROUPS = 150;

@@ -3,15 +3,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
-import { ChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-remote-data-source';
-import { SocketDataSource } from '@/feature/chat/data/datasource/socket-data-source';
+import { ChatRemoteDataSource } from '@/feature/chat/data/chat-remote-data-source';
+import { SocketDataSource } from '@/feature/chat/data/socket-data-source';
 import { memorySnapshots, resetChatService } from '@/feature/chat/testing/chat-kit';
 import { TestAccountBinding } from '@/feature/chat/testing/socket-kit';
 import { DirectUnreadCounter } from '@/feature/direct/application/direct-unread-counter';
 import { groupUnreadLists } from '@/feature/direct/presentation/direct-wiring';
 import { serviceControl } from '@/feature/chat/testing/service-control';
 import { serviceUrl } from '@/test/service';
-import { GroupDataSource } from '../../data/datasource/group-data-source';
+import { GroupDataSource } from '../../data/group-data-source';
 import { until } from '@/test/until';
 import { groupDevice, networkAt, socketsInGroup, type GroupDevice } from '../../testing/group-device';
 

@@ -18,15 +18,15 @@ import type { GroupModel } from '../../domain/model/group-models';
 import type { GroupBloc } from '../bloc/group-bloc';
 import { GroupIcon, Icons } from '../info/group-info-views';
 import {
-  CreateGroupController,
+  CreateGroupCubit,
   GROUP_DESCRIPTION_MAX,
   GROUP_NAME_MAX,
   type CreateGroupPorts,
-} from './create-group-controller';
+} from './create-group-cubit';
 import { CreateGroupTexts as T } from './create-group-texts';
 import styles from './create-group-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** A picked picture is sent as JPEG at this quality. */
 const PHOTO_QUALITY = 0.8;
 
@@ -78,7 +78,6 @@ function PersonRow({ row, chosen, onTap }: { row: ChatListItemModel; chosen: boo
   return (
     <li>
       <Pressable
-        type="button"
         className={styles.person}
         role="checkbox"
         aria-checked={chosen}
@@ -119,7 +118,7 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
   const overlays = useOverlayLocator();
   const controller = usePageBloc(
     () =>
-      new CreateGroupController({
+      new CreateGroupCubit({
         groups,
         uploadAvatar,
         showError: (text) => {
@@ -246,7 +245,6 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
           }}
         >
           <Pressable
-            type="button"
             className={styles.photo}
             aria-label={T.choosePhoto()}
             disabled={busy}
@@ -313,10 +311,10 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
               <li key={row.chatUserId} className={styles.chip} data-testid="create-group-chip">
                 <_Avatar url={row.avatarUrl} radius={12} />
                 <bdi>{row.displayName}</bdi>
-                <Pressable
-                  type="button"
+                <IconButton
                   className={styles.chipRemove}
-                  aria-label={`${T.remove()} ${row.displayName}`}
+                  label={`${T.remove()} ${row.displayName}`}
+                  noTooltip
                   disabled={busy}
                   onClick={() => {
                     controller.toggle(row);
@@ -325,7 +323,7 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
                   <LineIcon size={14}>
                     <path d="M6 6l12 12M18 6L6 18" />
                   </LineIcon>
-                </Pressable>
+                </IconButton>
               </li>
             ))}
           </ul>

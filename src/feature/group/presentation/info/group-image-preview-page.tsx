@@ -9,27 +9,24 @@ import type { ZoomBounds } from '@/feature/chat/presentation/widgets/image-viewe
 import styles from '@/feature/chat/presentation/widgets/image-viewer/image-viewer-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { IconButton } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 /** A shared picture zooms between 0.8 and 4 times. */
 export const GROUP_PREVIEW_ZOOM: ZoomBounds = { min: 0.8, max: 4 };
 
 function Broken() {
   return (
-    <VectorDrawing
-      width="56"
-      height="56"
-      viewBox="0 0 24 24"
+    <SvgIcon
+      size={56}
       fill="none"
       stroke="rgba(255,255,255,0.7)"
       strokeWidth="1.5"
-      role="img"
-      aria-label={tr3('تعذر عرض الصورة', 'The picture cannot be shown', 'تصویر نمایش داده نمی‌شود')}
+      label={tr3('تعذر عرض الصورة', 'The picture cannot be shown', 'تصویر نمایش داده نمی‌شود')}
       data-testid="group-preview-broken"
     >
       <rect x="3" y="3" width="18" height="18" rx="2" />
       <path d="M3 16l5-5 4 4M14 13l2-2 5 5M3 3l18 18" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
@@ -41,16 +38,16 @@ function GroupImagePreviewPage({ url }: { url: string }) {
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="group-image-preview">
       <div className={styles.bar}>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.button}
-          aria-label={CommonTexts.back()}
+          label={CommonTexts.back()}
+          noTooltip
           onClick={() => {
             navigator.pop();
           }}
         >
           <BackIcon size={24} />
-        </Pressable>
+        </IconButton>
       </div>
       <div className={styles.stage} {...handlers} data-scale={zoom.scale} data-testid="group-preview-stage">
         {safe === null ? (

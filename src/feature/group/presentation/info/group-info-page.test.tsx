@@ -7,7 +7,7 @@ import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { GroupPermissions } from '../../domain/model/group-models';
 import { groupInfoKit, memberRow } from '../../testing/group-info-kit';
 import { groupRow } from '../../testing/group-kit';
-import { GroupInfoController } from './group-info-controller';
+import { GroupInfoCubit } from './group-info-cubit';
 import { GroupInfoPage } from './group-info-page';
 
 const settle = () =>
@@ -54,7 +54,7 @@ describe('the group info page under StrictMode', () => {
   it('survives the mount check: one detail and one members request, the members show, and leaving closes it', async () => {
     const group = groupRow({ id: 9001, myRole: 'owner', permissions: GroupPermissions.fromRole('owner') });
     const kit = groupInfoKit(group);
-    const made: GroupInfoController[] = [];
+    const made: GroupInfoCubit[] = [];
     const { router } = renderRouterWithOpener([
       {
         path: '/group_info',
@@ -64,7 +64,7 @@ describe('the group info page under StrictMode', () => {
             <OverlayScope root>
               <GroupInfoPage
                 createController={(ui) => {
-                  const controller = new GroupInfoController(group, { ...kit.ports, ...ui });
+                  const controller = new GroupInfoCubit(group, { ...kit.ports, ...ui });
                   made.push(controller);
                   return controller;
                 }}

@@ -18,13 +18,13 @@ import type { GroupMemberModel, GroupSharedMediaModel } from '../../domain/model
 import { localizedGroupTitle } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import { localizedGroupMemberName } from '../group-locale-labels';
 import {
-  GroupInfoController,
+  GroupInfoCubit,
   MEDIA_TAB,
   MEMBERS_TAB,
   type GroupInfoControllerPorts,
   type GroupInfoState,
   type GroupInfoTab,
-} from './group-info-controller';
+} from './group-info-cubit';
 import {
   groupInfoVisibility,
   isMediaOpenable,
@@ -53,7 +53,7 @@ import {
 import styles from './group-info-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** What the page's own views supply to its controller. */
 export type GroupInfoUiPorts = Pick<
   GroupInfoControllerPorts,
@@ -62,7 +62,7 @@ export type GroupInfoUiPorts = Pick<
 
 export interface GroupInfoPageProps {
   /** Makes the page's controller over the views' ports; called once. */
-  readonly createController: (ui: GroupInfoUiPorts) => GroupInfoController;
+  readonly createController: (ui: GroupInfoUiPorts) => GroupInfoCubit;
   /** Closes the page, and the conversation beneath when that opened it. */
   readonly closeAfterExit: (navigator: PageNavigator) => void;
   readonly openImage: (navigator: PageNavigator, url: string) => void;
@@ -142,7 +142,7 @@ export function GroupInfoPage({
   const navigator = useNavigator();
   const overlay = useOverlayLocator();
   const controller = usePageBloc(() => {
-    const made: GroupInfoController = createController({
+    const made: GroupInfoCubit = createController({
       showError: (text) => {
         BeautifulSnackBar.show(overlay, text, SnackBarType.error);
       },
@@ -325,30 +325,30 @@ export function GroupInfoPage({
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="group-info-page">
       <div className={styles.appBar}>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.iconButton}
-          aria-label={CommonTexts.back()}
+          label={CommonTexts.back()}
+          noTooltip
           onClick={() => {
             navigator.pop();
           }}
           data-testid="group-info-back"
         >
           <span className={styles.backArrow}>{Icons.back}</span>
-        </Pressable>
+        </IconButton>
         <span className={styles.barTitle}>
           <Isolated text={title} />
         </span>
         {seen.editButton && (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.iconButton}
-            aria-label={T.editTitle()}
+            label={T.editTitle()}
+            noTooltip
             onClick={_showEditSheet}
             data-testid="group-info-edit"
           >
             {Icons.edit}
-          </Pressable>
+          </IconButton>
         )}
       </div>
       {busy ? (
@@ -362,7 +362,6 @@ export function GroupInfoPage({
               <header className={styles.header} style={{ minBlockSize: headerHeight - 56 }}>
                 {seen.avatarUpload ? (
                   <Pressable
-                    type="button"
                     className={styles.avatarButton}
                     aria-label={T.editTitle()}
                     onClick={() => fileInput.current?.click()}
@@ -441,7 +440,6 @@ export function GroupInfoPage({
                 {[MEMBERS_TAB, MEDIA_TAB].map((tab) => (
                   <Pressable
                     key={tab}
-                    type="button"
                     role="tab"
                     aria-selected={state.tab === tab}
                     className={styles.tab}
@@ -477,7 +475,7 @@ export function GroupInfoPage({
   );
 }
 
-function SettingsCard({ state, controller }: { state: GroupInfoState; controller: GroupInfoController }) {
+function SettingsCard({ state, controller }: { state: GroupInfoState; controller: GroupInfoCubit }) {
   const g = state.group;
   const enabled = !state.settingsSaving;
   return (
@@ -523,7 +521,7 @@ function MembersTab({
   onMenu,
 }: {
   state: GroupInfoState;
-  controller: GroupInfoController;
+  controller: GroupInfoCubit;
   scroller: HTMLElement | null;
   onMenu: (member: GroupMemberModel, actions: readonly MemberAction[]) => void;
 }) {
@@ -593,17 +591,17 @@ function _MemberTile({
       {member.isBanned && <span className={`${styles.badge} ${styles.role_banned}`}>{T.blocked()}</span>}
       {member.role !== 'member' && <_RoleBadge role={member.role} />}
       {actions.length > 0 && (
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.iconButton}
-          aria-label={name}
+          label={name}
+          noTooltip
           onClick={() => {
             onMenu(member, actions);
           }}
           data-testid={`group-member-menu-${String(member.userId)}`}
         >
           {Icons.dots}
-        </Pressable>
+        </IconButton>
       )}
     </div>
   );
@@ -629,7 +627,6 @@ function MemberMenuItems({ name, actions }: { name: string; actions: readonly Me
       {actions.map((action) => (
         <Pressable
           key={action}
-          type="button"
           className={`${styles.menuItem} ${styles[`tone_${MEMBER_ACTION_TONES[action]}`] ?? ''}`}
           onClick={() => sheet?.close(action)}
           data-testid={`group-member-action-${action}`}
@@ -647,7 +644,7 @@ function MediaTab({
   scroller,
 }: {
   state: GroupInfoState;
-  controller: GroupInfoController;
+  controller: GroupInfoCubit;
   scroller: HTMLElement | null;
 }) {
   const view = mediaTabView(state);
@@ -664,7 +661,6 @@ function MediaTab({
         {Icons.cloudOff}
         <p>{state.mediaError}</p>
         <Pressable
-          type="button"
           className={styles.outlined}
           onClick={() => void controller.fetchMedia(true)}
           data-testid="group-media-retry"
@@ -732,7 +728,6 @@ function _GroupSharedMediaTile({ item, onOpen }: { item: GroupSharedMediaModel; 
   );
   return openable ? (
     <Pressable
-      type="button"
       className={styles.row}
       onClick={onOpen}
       data-testid={`group-media-${String(item.id)}`}

@@ -2,8 +2,6 @@ import { useState } from 'react';
 import { useLoaded } from '@/core/bloc/use-loaded';
 import { usePageBloc } from '@/core/bloc/use-bloc';
 import { buildSettings } from '@/core/config/build-settings';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useRouteState } from '@/core/routes/navigator-view';
 import { _ChatRouteLoadingPage, _InvalidChatRoutePage } from '@/core/routes/unavailable-pages';
@@ -11,8 +9,9 @@ import { GroupModel } from '../../domain/model/group-models';
 import type { GroupBloc } from '../bloc/group-bloc';
 import { GroupAvatarUploaded, GroupRemovedFromList } from '../bloc/group-event';
 import { _GroupImagePreviewPage } from './group-image-preview-page';
-import { GroupInfoController } from './group-info-controller';
+import { GroupInfoCubit } from './group-info-cubit';
 import { GroupInfoPage } from './group-info-page';
+import { groupInfoServices } from '../group-page-wiring';
 
 /** Who pushed the page: the group's own conversation (closed with the page on leaving) or the inbox. */
 export type GroupInfoOpener = 'conversation' | 'inbox';
@@ -55,48 +54,39 @@ function openOutside(url: string): boolean {
   }
 }
 
-const loadVideoPage = async () => {
-  const [{ VideoPlayerPage }, { createVideoPlayerPageServices }, video] = await Promise.all([
-    import('@/feature/chat/presentation/widgets/video-player/video-player-page'),
-    import('@/feature/chat/presentation/widgets/video-player/video-player-page-wiring'),
-    locator.load(Tokens.ChatVideoServices),
-  ]);
-  return { VideoPlayerPage, services: createVideoPlayerPageServices(locator, video) };
-};
-
 function GroupInfoRouteBody({ input, bloc }: { input: GroupInfoRouteInput; bloc: GroupBloc }) {
   const groups = usePageBloc(() => bloc);
-  const users = locator.get(Tokens.IUserStorageService);
+  const [services] = useState(groupInfoServices);
   return (
     <GroupInfoPage
       createController={(ui) =>
-        new GroupInfoController(input.group, {
+        new GroupInfoCubit(input.group, {
           ...ui,
-          repository: locator.get(Tokens.IGroupRepository),
+          repository: services.repository,
           groups: {
             removed: (id) => void groups.add(new GroupRemovedFromList(id)),
             avatarUploaded: (id, path, url) => void groups.add(new GroupAvatarUploaded(id, path, url)),
             deleteGroup: (id) => groups.deleteConversation(id),
           },
           viewerId: input.userId,
-          currentAccountId: () => users.currentAccountId,
+          currentAccountId: services.currentAccountId,
           openExternal: openOutside,
           copyText: (text) => globalThis.navigator.clipboard.writeText(text),
           now: () => Date.now(),
           inviteDomain: webDomain(),
-          realtime: locator.get(Tokens.ISocketRepository).eventStream,
+          realtime: services.realtime(),
         })
       }
       closeAfterExit={(navigator: PageNavigator) => {
         navigator.pop();
         if (input.opener === 'conversation') navigator.pop();
       }}
-      newDirectBloc={() => locator.load(Tokens.DirectBloc)}
+      newDirectBloc={services.newDirectBloc}
       openImage={(navigator, url) => {
         void navigator.pushPopup(() => <_GroupImagePreviewPage url={url} />, { name: 'group_image_preview' });
       }}
       openVideo={(navigator, url, shown) => {
-        void loadVideoPage().then(({ VideoPlayerPage, services }) => {
+        void services.loadVideoPage().then(({ VideoPlayerPage, services }) => {
           if (!shown()) return;
           void navigator.pushPopup(() => <VideoPlayerPage url={url} services={services} />, {
             name: 'group_video_player',
@@ -123,14 +113,12 @@ const UNAVAILABLE: Opening = { kind: 'unavailable' };
  * under it). Unavailable for a group that cannot be had.
  */
 async function openingOf(extra: unknown, groupId: number): Promise<Opening> {
+  const services = groupInfoServices();
   const given = readGroupInfoRoute(extra);
-  if (given) return { kind: 'ready', input: given, bloc: await locator.load(Tokens.GroupBloc) };
-  const viewer = locator.get(Tokens.IUserStorageService).currentAccountId;
+  if (given) return { kind: 'ready', input: given, bloc: await services.groupBloc() };
+  const viewer = services.currentAccountId();
   if (groupId < 1 || viewer < 1) return UNAVAILABLE;
-  const [detail, bloc] = await Promise.all([
-    locator.get(Tokens.IGroupRepository).getGroupDetail(groupId),
-    locator.load(Tokens.GroupBloc),
-  ]);
+  const [detail, bloc] = await Promise.all([services.repository.getGroupDetail(groupId), services.groupBloc()]);
   if (!detail.isSuccess) {
     void bloc.close();
     return UNAVAILABLE;

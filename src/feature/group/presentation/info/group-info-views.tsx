@@ -74,7 +74,6 @@ export function _ActionButton({
 }) {
   return (
     <Pressable
-      type="button"
       className={`${styles.action} ${styles[`tone_${tone}`] ?? ''}`}
       disabled={onPress === null}
       onClick={onPress ?? undefined}
@@ -153,7 +152,6 @@ export function ConfirmDialog({
       <p>{text}</p>
       <div className={dialogStyles.dialogActions}>
         <Pressable
-          type="button"
           onClick={() => {
             navigator.pop();
           }}
@@ -161,7 +159,6 @@ export function ConfirmDialog({
           {T.cancel()}
         </Pressable>
         <Pressable
-          type="button"
           className={tone === 'red' ? dialogStyles.danger : styles.orangeText}
           onClick={() => {
             navigator.pop(true);

@@ -7,13 +7,13 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { GroupCandidates } from '../../domain/repository/group-candidates';
-import type { GroupInfoController, SentInvitesAnswer } from './group-info-controller';
+import type { GroupInfoCubit, SentInvitesAnswer } from './group-info-cubit';
 import { sentInviteIcon } from './group-info-rules';
 import { GroupInfoTexts as T, sentInviteeName } from './group-info-texts';
 import { _GroupAvatar, Icons, Isolated, SearchField } from './group-info-views';
 import styles from './group-info-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** What the invite sheet closes with: a person to invite, or the sent-invitations sheet. */
 export type InviteSheetResult = { readonly invite: number } | 'track';
 
@@ -22,7 +22,7 @@ export function InviteSheet({
   excluded,
   directBloc,
 }: {
-  controller: GroupInfoController;
+  controller: GroupInfoCubit;
   excluded: ReadonlySet<number>;
   directBloc: Promise<GroupCandidates>;
 }) {
@@ -42,11 +42,10 @@ export function InviteSheet({
   );
 }
 
-function LinkButton({ controller }: { controller: GroupInfoController }) {
+function LinkButton({ controller }: { controller: GroupInfoCubit }) {
   const busy = useBloc(controller.inviteLinkBusy);
   return (
     <Pressable
-      type="button"
       className={styles.outlined}
       disabled={busy}
       onClick={() => void controller.createAndCopyInviteLink()}
@@ -61,7 +60,6 @@ function TrackButton() {
   const sheet = useBottomSheet();
   return (
     <Pressable
-      type="button"
       className={styles.textButton}
       onClick={() => sheet?.close('track')}
       data-testid="group-invite-track"
@@ -210,11 +208,9 @@ export function SentInvitesSheet({
           <h2 className={styles.sheetTitle}>{T.sentInvites()}</h2>
           <span className={styles.rowSubtitle}>{T.sentInvitesNote()}</span>
         </span>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.iconButton}
-          title={T.refresh()}
-          aria-label={T.refresh()}
+          label={T.refresh()}
           onClick={() => {
             const next = load();
             if (next !== null) setPending(next);
@@ -224,7 +220,7 @@ export function SentInvitesSheet({
           <LineIcon>
             <path d="M20 12a8 8 0 1 1-2.3-5.7M20 4v5h-5" />
           </LineIcon>
-        </Pressable>
+        </IconButton>
       </div>
       {body}
     </BottomSheet>

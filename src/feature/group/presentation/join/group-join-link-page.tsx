@@ -1,6 +1,4 @@
 import { useBloc, usePageBloc } from '@/core/bloc';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import type { AppRouter } from '@/core/routes/navigator';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
@@ -12,11 +10,12 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import {
-  GroupJoinLinkController,
+  GroupJoinLinkCubit,
   GroupJoinTexts as T,
   type GroupJoinLinkPorts,
-} from './group-join-link-controller';
+} from './group-join-link-cubit';
 import type { GroupJoinLinkInfo } from '../../domain/model/group-models';
+import { groupJoinLinkPorts } from '../group-page-wiring';
 import styles from './group-join-link-page.module.css';
 import { chatRoute } from '@/core/routes/chat-address';
 
@@ -31,7 +30,7 @@ export function GroupJoinLinkPage({
   const navigator = useNavigator();
   const controller = usePageBloc(
     () =>
-      new GroupJoinLinkController(token, {
+      new GroupJoinLinkCubit(token, {
         ...ports,
         close: () => {
           if (navigator.canPop()) navigator.pop();
@@ -84,7 +83,7 @@ function JoinPreview({
   readonly info: GroupJoinLinkInfo;
   readonly joining: boolean;
   readonly joinError: string | null;
-  readonly controller: GroupJoinLinkController;
+  readonly controller: GroupJoinLinkCubit;
 }) {
   return (
     <div className={styles.preview}>
@@ -133,9 +132,6 @@ function JoinPreview({
 
 /** Pushes the join page for a token over whatever the navigator shows. */
 export function presentGroupJoinLink(router: Pick<AppRouter, 'pushPopup'>, token: string): void {
-  const ports = {
-    repository: locator.get(Tokens.IGroupRepository),
-    identity: locator.get(Tokens.IUserStorageService),
-  };
+  const ports = groupJoinLinkPorts();
   void router.pushPopup(() => <GroupJoinLinkPage token={token} ports={ports} />, { name: 'group_join' });
 }

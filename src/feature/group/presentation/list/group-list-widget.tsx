@@ -30,7 +30,7 @@ import {
 import { GroupListTexts as T } from './group-list-texts';
 import own from './group-list.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 /** How one entry of the group's sheet shows: its icon, its text and whether it is drawn in red. */
 type EntryLook = Pick<ListRowProps, 'leading' | 'title' | 'subtitle' | 'tone'>;
 
@@ -98,11 +98,9 @@ export function _GroupItem({
         onLongPress={onActions}
         label={view.title}
         trailing={
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.actionsButton}
-            aria-label={T.groupActions()}
-            title={T.groupActions()}
+            label={T.groupActions()}
             onClick={onActions}
             data-testid="group-actions"
           >
@@ -111,7 +109,7 @@ export function _GroupItem({
               <circle cx="12" cy="12" r="1" />
               <circle cx="19" cy="12" r="1" />
             </LineIcon>
-          </Pressable>
+          </IconButton>
         }
       />
     </div>

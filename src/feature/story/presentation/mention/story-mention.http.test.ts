@@ -4,7 +4,7 @@ import { FakePreferences } from '@/core/platform/preferences';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
 import { MyTokenManager } from '@/core/token/my-token-manager';
-import { SocketDataSource } from '@/feature/chat/data/datasource/socket-data-source';
+import { SocketDataSource } from '@/feature/chat/data/socket-data-source';
 import { chatOverService } from '@/feature/chat/testing/chat-kit';
 import { TestAccountBinding } from '@/feature/chat/testing/socket-kit';
 import { serviceNetwork, serviceUrl } from '@/test/service';

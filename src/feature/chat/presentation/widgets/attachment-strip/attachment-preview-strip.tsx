@@ -11,7 +11,7 @@ import {
 } from '../../chat-view/chat-view-icons';
 import styles from './attachment-preview-strip.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 export interface AttachmentPreviewStripProps {
   readonly attachments: readonly PendingAttachment[];
   readonly onRemove: (index: number) => void;
@@ -119,16 +119,16 @@ export function AttachmentPreviewStrip({ attachments, onRemove, readFile }: Atta
             <span className={styles.box}>
               <TileContent item={item} readFile={readFile} />
             </span>
-            <Pressable
-              type="button"
+            <IconButton
               className={styles.remove}
-              aria-label={tr3('إزالة', 'Remove', 'حذف')}
+              label={tr3('إزالة', 'Remove', 'حذف')}
+              noTooltip
               onClick={() => {
                 onRemove(index);
               }}
             >
               <CloseIcon size={14} />
-            </Pressable>
+            </IconButton>
           </li>
         ))}
       </ul>

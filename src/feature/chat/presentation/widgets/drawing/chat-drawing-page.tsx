@@ -5,11 +5,11 @@ import { useCloseOwnRoute } from '@/core/routes/navigator-view';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { CloseIcon } from '../../chat-view/chat-view-icons';
 import { AttachmentKind, PendingAttachment } from '../../../domain/model/chat-transfer';
-import { DRAWING_PALETTE, DrawingModel, drawingFileName, exportDrawing, paintStrokes } from './drawing-model';
+import { DRAWING_PALETTE, DrawingCubit, drawingFileName, exportDrawing, paintStrokes } from './drawing-cubit';
 import styles from './chat-drawing-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 export interface DrawingPageDeps {
   /** Keeps the picture in the device's file store and gives its path there. */
   readonly stage: (file: File) => string;
@@ -29,7 +29,7 @@ function colourName(index: number): string {
 
 function DrawingPage({ deps }: { deps: DrawingPageDeps }) {
   const close = useCloseOwnRoute();
-  const model = usePageBloc(() => new DrawingModel());
+  const model = usePageBloc(() => new DrawingCubit());
   const { strokes, color } = useBloc(model);
   const area = useRef<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
@@ -88,29 +88,28 @@ function DrawingPage({ deps }: { deps: DrawingPageDeps }) {
   return (
     <section className={styles.page} data-testid="drawing-page">
       <div className={styles.toolbar}>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.icon}
-          aria-label={CommonTexts.close()}
+          label={CommonTexts.close()}
+          noTooltip
           onClick={() => close?.()}
           data-testid="drawing-close"
         >
           <CloseIcon size={24} />
-        </Pressable>
+        </IconButton>
         <span className={styles.spacer} />
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.icon}
-          aria-label={tr3('تراجع', 'Undo', 'واگرد')}
+          label={tr3('تراجع', 'Undo', 'واگرد')}
+          noTooltip
           onClick={() => {
             model.undo();
           }}
           data-testid="drawing-undo"
         >
           <UndoIcon />
-        </Pressable>
+        </IconButton>
         <Pressable
-          type="button"
           className={styles.send}
           onClick={() => void send()}
           data-testid="drawing-send"
@@ -145,7 +144,6 @@ function DrawingPage({ deps }: { deps: DrawingPageDeps }) {
         {DRAWING_PALETTE.map((c, i) => (
           <Pressable
             key={c}
-            type="button"
             className={styles.swatch}
             style={{ background: c }}
             aria-pressed={c === color}

@@ -14,7 +14,7 @@ import type { ChatModel } from '../../../domain/model/chat-model';
 import { ChatForwardMessageRequested, ForwardCompleter } from '../../bloc/chat/chat-events';
 import type { ChatState } from '../../bloc/chat/chat-state';
 import { SearchIcon } from '../../chat-view/chat-view-icons';
-import { filterForwardChats, ForwardSheetModel, forwardableIds, forwardTargetName } from './forward-sheet-model';
+import { filterForwardChats, ForwardSheetCubit, forwardableIds, forwardTargetName } from './forward-sheet-cubit';
 import styles from './forward-sheet.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
@@ -38,7 +38,7 @@ function ForwardRow({
   disabled,
 }: {
   chat: ChatModel;
-  model: ForwardSheetModel;
+  model: ForwardSheetCubit;
   disabled: boolean;
 }) {
   const progress = useBloc(model, (s) => (s.forwardingTo === chat.id ? s.forwardedCount : null));
@@ -46,7 +46,6 @@ function ForwardRow({
   const avatar = SafeRemoteUrl.parseHttps((chat.avatarUrl ?? '').trim())?.href ?? null;
   return (
     <Pressable
-      type="button"
       className={styles.row}
       disabled={disabled}
       data-testid="forward-row"
@@ -72,7 +71,7 @@ function ForwardRow({
   );
 }
 
-function ForwardSheetBody({ model }: { model: ForwardSheetModel }) {
+function ForwardSheetBody({ model }: { model: ForwardSheetCubit }) {
   const state = useBloc(model);
   const [query, setQuery] = useState('');
   const title = tr3('إعادة التوجيه إلى…', 'Forward to…', 'فوروارد به…');
@@ -137,7 +136,7 @@ function ForwardSheet({
   make,
   onSheet,
 }: {
-  make: () => ForwardSheetModel;
+  make: () => ForwardSheetCubit;
   onSheet: (close: () => void) => void;
 }) {
   const model = usePageBloc(make);
@@ -175,7 +174,7 @@ async function showMany(
           closeSheet = close;
         }}
         make={() =>
-          new ForwardSheetModel(ids, {
+          new ForwardSheetCubit(ids, {
             getChatList: context.getChatList,
             forward: (messageId, targetUserId) => {
               const completer = new ForwardCompleter();

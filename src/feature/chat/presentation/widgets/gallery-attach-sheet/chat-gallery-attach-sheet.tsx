@@ -12,11 +12,11 @@ import type { PendingAttachment } from '../../../domain/model/chat-transfer';
 import type { AttachmentPicker } from './attachment-picker';
 import { GalleryIcons } from './gallery-icons';
 import {
-  GallerySheetModel,
+  GallerySheetCubit,
   selectionOrder,
   videoDurationLabel,
   type GallerySheetState,
-} from './gallery-sheet-model';
+} from './gallery-sheet-cubit';
 import styles from './gallery-attach-sheet.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
@@ -68,7 +68,6 @@ function AssetCell({ item, order, onTap }: { item: PhotoItem; order: number; onT
   const selected = order > 0;
   return (
     <Pressable
-      type="button"
       className={selected ? `${styles.cell} ${styles.selected}` : styles.cell}
       aria-pressed={selected}
       aria-label={
@@ -96,7 +95,7 @@ function Grid({
   state,
   onLimit,
 }: {
-  model: GallerySheetModel;
+  model: GallerySheetCubit;
   state: GallerySheetState;
   onLimit: () => void;
 }) {
@@ -115,7 +114,6 @@ function Grid({
         <GalleryIcons.library size={48} />
         <span>{GalleryCopy.accessNeeded()}</span>
         <Pressable
-          type="button"
           className={styles.settings}
           onClick={() => {
             model.openSettings();
@@ -173,7 +171,7 @@ function Tool({
   testId: string;
 }) {
   return (
-    <Pressable type="button" className={styles.tool} onClick={onTap} data-testid={testId}>
+    <Pressable className={styles.tool} onClick={onTap} data-testid={testId}>
       <span
         className={styles.badge}
         style={{ background: colour, boxShadow: `0 4px 12px color-mix(in srgb, ${colour} 22%, transparent)` }}
@@ -194,7 +192,7 @@ function SheetBody({
 }) {
   const sheet = useBottomSheet();
   const overlay = useOverlayLocator();
-  const model = usePageBloc(() => new GallerySheetModel(services.library));
+  const model = usePageBloc(() => new GallerySheetCubit(services.library));
   const state = useBloc(model);
 
   const closeWith = (list: PendingAttachment[] | null) => {
@@ -217,7 +215,6 @@ function SheetBody({
         {count > 0 && (
           <Pressable
             key={count}
-            type="button"
             className={styles.send}
             disabled={state.confirming}
             onClick={() => {

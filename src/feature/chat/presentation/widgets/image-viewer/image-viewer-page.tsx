@@ -12,40 +12,34 @@ import { useZoom } from './use-zoom';
 import styles from './image-viewer-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { IconButton } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 function BrokenPicture() {
   return (
-    <VectorDrawing
+    <SvgIcon
       className={styles.broken}
-      width="64"
-      height="64"
-      viewBox="0 0 24 24"
+      size={64}
       fill="none"
       stroke="currentColor"
       strokeWidth="1.5"
-      role="img"
-      aria-label={tr3('تعذر عرض الصورة', 'The picture cannot be shown', 'تصویر نمایش داده نمی‌شود')}
+      label={tr3('تعذر عرض الصورة', 'The picture cannot be shown', 'تصویر نمایش داده نمی‌شود')}
     >
       <rect x="3" y="3" width="18" height="18" rx="2" />
       <path d="M3 16l5-5 4 4M14 13l2-2 5 5M3 3l18 18" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
 function DownloadIcon() {
   return (
-    <VectorDrawing
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
+    <SvgIcon
+      size={22}
       fill="none"
       stroke="currentColor"
       strokeWidth="2"
-      aria-hidden="true"
     >
       <path d="M12 3v12M7 10l5 5 5-5M5 21h14" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
@@ -93,23 +87,22 @@ export function ImageViewerPage({ imageUrl, onShare, download }: ImageViewerPage
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="image-viewer">
       <div className={styles.bar}>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.button}
-          aria-label={CommonTexts.back()}
+          label={CommonTexts.back()}
+          noTooltip
           onClick={() => {
             shown.current = false;
             navigator.pop();
           }}
         >
           <BackIcon size={24} />
-        </Pressable>
+        </IconButton>
         <h1 className={styles.title}>{tr3('صورة', 'Picture', 'تصویر')}</h1>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.button}
           title={tr3('المشاركة في تطبيقات أخرى', 'Share to other apps', 'اشتراک‌گذاری در برنامه‌های دیگر')}
-          aria-label={tr3(
+          label={tr3(
             'المشاركة في تطبيقات أخرى',
             'Share to other apps',
             'اشتراک‌گذاری در برنامه‌های دیگر',
@@ -118,23 +111,23 @@ export function ImageViewerPage({ imageUrl, onShare, download }: ImageViewerPage
           data-testid="image-viewer-share"
         >
           <ShareIcon size={22} />
-        </Pressable>
+        </IconButton>
         {saving ? (
           <span className={styles.button}>
             <Spinner size={20} tone="inherit" />
           </span>
         ) : (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.button}
-            aria-label={CommonTexts.save()}
+            label={CommonTexts.save()}
+            noTooltip
             onClick={() => {
               void _save();
             }}
             data-testid="image-viewer-save"
           >
             <DownloadIcon />
-          </Pressable>
+          </IconButton>
         )}
       </div>
       <div className={styles.stage} {...handlers} data-testid="image-viewer-stage" data-scale={zoom.scale}>

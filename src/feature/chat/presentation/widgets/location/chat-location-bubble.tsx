@@ -70,7 +70,6 @@ function ChooserList({ apps }: { apps: readonly NavigationAppChoice[] }) {
       {apps.map((app) => (
         <Pressable
           key={app.packageName}
-          type="button"
           className={styles.app}
           onClick={() => {
             sheet?.close(app.packageName);
@@ -151,7 +150,6 @@ export function ChatLocationBubble({ location, isMine }: { location: ChatLocatio
 
   return (
     <Pressable
-      type="button"
       className={isMine ? `${styles.bubble} ${styles.own}` : styles.bubble}
       aria-label={LocationCopy.openInNavigation()}
       onClick={() => {

@@ -35,7 +35,6 @@ function ShareBody({ place }: { place: ChatLocationModel }) {
         </span>
       </div>
       <Pressable
-        type="button"
         className={styles.send}
         onClick={() => {
           sheet?.close(true);
@@ -46,7 +45,6 @@ function ShareBody({ place }: { place: ChatLocationModel }) {
         {LocationCopy.send()}
       </Pressable>
       <Pressable
-        type="button"
         className={styles.cancel}
         onClick={() => {
           sheet?.close(false);

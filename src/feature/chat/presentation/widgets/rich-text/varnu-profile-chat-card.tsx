@@ -7,7 +7,7 @@ import styles from './varnu-profile-chat-card.module.css';
 import { Handle } from '@/core/widgets/text/latin-run';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 const kicker = () => tr3('ملف ورنو', 'Varnu profile', 'پروفایل ورنو');
 const viewProfile = () => tr3('عرض الملف الشخصي', 'View profile', 'مشاهده پروفایل');
 
@@ -18,17 +18,17 @@ export interface VarnuProfileChatCardProps {
 
 function PersonIcon() {
   return (
-    <VectorDrawing width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <SvgIcon size={24} fill="currentColor">
       <path d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8Zm0 2c-3.3 0-8 1.7-8 5v1h16v-1c0-3.3-4.7-5-8-5Z" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
 function OpenInNewIcon() {
   return (
-    <VectorDrawing width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <SvgIcon size={16} fill="currentColor">
       <path d="M14 3v2h3.6l-9.8 9.8 1.4 1.4L19 6.4V10h2V3h-7ZM19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2v-7h-2v7Z" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
@@ -44,7 +44,6 @@ export function VarnuProfileChatCard({ info, isMine }: VarnuProfileChatCardProps
   };
   return (
     <Pressable
-      type="button"
       className={styles.card}
       style={look}
       onClick={open}

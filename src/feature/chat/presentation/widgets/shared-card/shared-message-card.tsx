@@ -54,7 +54,7 @@ function Tappable({
     );
   }
   return (
-    <Pressable type="button" className={`${className} ${styles.tappable}`} onClick={onOpen} data-testid={testId}>
+    <Pressable className={`${className} ${styles.tappable}`} onClick={onOpen} data-testid={testId}>
       {children}
     </Pressable>
   );

@@ -12,7 +12,7 @@ import {
 } from './chat-transfer-rules';
 import styles from './chat-transfer-center.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export const CHAT_TRANSFER_CENTER_ROUTE = 'chat_transfer_center';
 
@@ -61,11 +61,9 @@ export function ChatTransferCenterButton({
   if (count === 0) return null;
   const progress = Number(progressText);
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={styles.button}
-      aria-label={TransferCenterCopy.activeTransfers()}
-      title={TransferCenterCopy.activeTransfers()}
+      label={TransferCenterCopy.activeTransfers()}
       onClick={() => {
         onOpen(services);
       }}
@@ -101,6 +99,6 @@ export function ChatTransferCenterButton({
           {transferCountBadge(count)}
         </span>
       </span>
-    </Pressable>
+    </IconButton>
   );
 }

@@ -16,7 +16,7 @@ import {
 } from './chat-transfer-rules';
 import styles from './chat-transfer-center.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 function kindIcon(kind: string): ReactNode {
   switch (kind) {
     case 'image':
@@ -44,15 +44,13 @@ function ActionButton({
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={className ? `${styles.action} ${className}` : styles.action}
-      aria-label={label}
-      title={label}
+      label={label}
       onClick={onPress}
     >
       {children}
-    </Pressable>
+    </IconButton>
   );
 }
 

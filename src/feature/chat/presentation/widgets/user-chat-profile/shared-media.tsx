@@ -120,7 +120,6 @@ export function MediaSection({
         {FILTER_LABELS.map(([value, label]) => (
           <Pressable
             key={value}
-            type="button"
             className={styles.chip}
             aria-pressed={value === filter}
             onClick={() => {
@@ -211,7 +210,6 @@ function SharedFileTile({
   const size = _sizeLabel(message.fileSize);
   return (
     <Pressable
-      type="button"
       className={styles.sharedTile}
       data-testid="shared-file"
       onClick={() => {
@@ -257,7 +255,6 @@ function SharedLinkTile({ link, openLink }: { link: string; openLink: SharedCont
   };
   return (
     <Pressable
-      type="button"
       className={styles.sharedTile}
       data-testid="shared-link"
       onClick={() => {

@@ -35,7 +35,7 @@ import { _formatProfileLastSeen, belongsToPeer, idRowHandle } from './user-chat-
 import styles from './user-chat-profile-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** What the page's views open beside the holder's actions. */
 export interface UserChatProfileViewServices extends SharedContentServices {
   /** The peer's current stories; none until the stories subsystem is there, which reads as no stories. */
@@ -71,15 +71,15 @@ export function BlockDialog({ block }: { block: boolean }) {
 
 function CircleIconButton({ onTap, label }: { onTap: () => void; label: string }) {
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={styles.circleButton}
       onClick={onTap}
-      aria-label={label}
+      label={label}
+      noTooltip
       data-testid="profile-close"
     >
       <CloseIcon size={18} />
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -162,7 +162,6 @@ function ProfileHeader({
     <header className={styles.header}>
       <span className={styles.avatarWrap}>
         <Pressable
-          type="button"
           className={`${styles.avatarRing} ${hasStories ? styles.ringStories : ''}`}
           onClick={onOpenProfile}
           aria-label={tr3('عرض ملف ورنو', 'View Varnu profile', 'مشاهده پروفایل ورنو')}
@@ -181,21 +180,21 @@ function ProfileHeader({
           </span>
         </Pressable>
         {hasStories && (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.storyBadge}
             onClick={() => {
               // The story viewer is not in the route table yet; its path is pushed as the route will be named.
               void router.push('/story', { extra: { userId } });
             }}
-            aria-label={tr3('عرض القصص', 'View stories', 'مشاهده استوری‌ها')}
+            label={tr3('عرض القصص', 'View stories', 'مشاهده استوری‌ها')}
+            noTooltip
             data-testid="profile-stories"
           >
             <PlayIcon size={25} />
-          </Pressable>
+          </IconButton>
         )}
       </span>
-      <Pressable type="button" className={styles.name} onClick={onOpenProfile} data-testid="profile-name">
+      <Pressable className={styles.name} onClick={onOpenProfile} data-testid="profile-name">
         {name}
       </Pressable>
       <PresenceLine chat={chat} userId={userId} />
@@ -215,7 +214,7 @@ function QuickActionButton({
   testId: string;
 }) {
   return (
-    <Pressable type="button" className={styles.quickAction} onClick={onTap} data-testid={testId}>
+    <Pressable className={styles.quickAction} onClick={onTap} data-testid={testId}>
       {icon}
       <span>{label}</span>
     </Pressable>
@@ -311,7 +310,7 @@ function InfoCard({
       </InfoRow>
       <hr className={styles.divider} />
       <InfoRow label={tr3('المعرّف', 'ID', 'شناسه')}>
-        <Pressable type="button" className={styles.pill} onClick={onOpenProfile} data-testid="profile-view">
+        <Pressable className={styles.pill} onClick={onOpenProfile} data-testid="profile-view">
           {tr3('عرض الملف الشخصي', 'View profile', 'مشاهده پروفایل')}
         </Pressable>
         <span dir="ltr" data-testid="profile-handle">
@@ -328,7 +327,6 @@ function InfoCard({
               </a>
             ) : state.contactsPermissionNeeded ? (
               <Pressable
-                type="button"
                 className={styles.pill}
                 onClick={onShowPhone}
                 data-testid="profile-show-phone"
@@ -400,7 +398,7 @@ function ListTile({
     );
   }
   return (
-    <Pressable type="button" className={styles.listTile} onClick={onTap} data-testid={testId}>
+    <Pressable className={styles.listTile} onClick={onTap} data-testid={testId}>
       {content}
     </Pressable>
   );
@@ -417,7 +415,6 @@ function NotificationSwitch({
 }) {
   return (
     <Pressable
-      type="button"
       role="switch"
       aria-checked={on}
       aria-label={tr3('إشعارات المحادثة', 'Chat notifications', 'اعلان‌های این گفتگو')}
@@ -449,11 +446,9 @@ function ListSection({
   const notifications: { trailing: ReactNode; onTap: (() => void) | null } = state.notificationLoadFailed
     ? {
         trailing: (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.iconButton}
-            title={CommonTexts.retry()}
-            aria-label={CommonTexts.retry()}
+            label={CommonTexts.retry()}
             onClick={(e) => {
               e.stopPropagation();
               void profile.loadNotificationPreference();
@@ -461,7 +456,7 @@ function ListSection({
             data-testid="profile-notifications-retry"
           >
             <RefreshIcon size={18} />
-          </Pressable>
+          </IconButton>
         ),
         onTap: () => void profile.loadNotificationPreference(),
       }

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { BlocBase } from '@/core/bloc/bloc';
 import { usePageBloc } from '@/core/bloc/use-bloc';
-import { locator } from '@/core/di/locator';
 import { _routeInt, routeText, textKeyedCopy } from '@/core/routes/route-inputs';
 import { useNavigator, useRouter, useRouteState } from '@/core/routes/navigator-view';
 import { _InvalidChatRoutePage } from '@/core/routes/unavailable-pages';
@@ -48,7 +47,7 @@ function ProfileRouteBody({ input, chat }: { input: UserChatProfileInput; chat: 
   const router = useRouter();
   const overlay = useOverlayLocator();
   const card = argbToCss(useVarnuColors().get('card'));
-  const [services] = useState(() => createUserChatProfileServices(locator));
+  const [services] = useState(() => createUserChatProfileServices());
   const profile = usePageBloc(
     () =>
       new UserChatProfileCubit(input, {

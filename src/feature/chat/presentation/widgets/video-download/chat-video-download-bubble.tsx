@@ -97,7 +97,6 @@ function Tile({
   };
   return (
     <Pressable
-      type="button"
       className={`${styles.tile} ${isVideoNote ? styles.note : ''}`}
       aria-label={`${title}، ${status}`}
       data-testid="video-download"

@@ -10,14 +10,14 @@ import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import {
   videoClock,
   VIDEO_PAGE_SPEEDS,
-  VideoPlayerPageController,
+  VideoPlayerPageCubit,
   type VideoPlayerPagePorts,
-} from './video-player-page-controller';
+} from './video-player-page-cubit';
 import { MediaIconPaths, PathIcon } from '../media-icons';
 import styles from './video-player-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** What the page takes from its opener; the snackbars and the page's own state are its own. */
 export type VideoPlayerPageServices = Omit<VideoPlayerPagePorts, 'showSnack' | 'isShown' | 'log'>;
 
@@ -48,7 +48,7 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
   const overlay = useOverlayLocator();
   const page = usePageBloc(
     () =>
-      new VideoPlayerPageController(
+      new VideoPlayerPageCubit(
         { url: url ?? null, path: path ?? null, title: title ?? null },
         {
           ...services,
@@ -109,12 +109,11 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
               )}
             </p>
             <div className={styles.buttons}>
-              <Pressable type="button" className={styles.filled} onClick={() => void page._load()}>
+              <Pressable className={styles.filled} onClick={() => void page._load()}>
                 {svg(REFRESH, 18)}
                 {CommonTexts.retry()}
               </Pressable>
               <Pressable
-                type="button"
                 className={styles.outlined}
                 disabled={view.saving}
                 onClick={() => void page.saveVideo()}
@@ -142,75 +141,63 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
         </div>
       )}
       <div className={`${styles.top} ${styles.fade} ${shown ? '' : styles.hidden}`}>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.icon}
-          title={CommonTexts.back()}
-          aria-label={CommonTexts.back()}
+          label={CommonTexts.back()}
           onClick={() => {
             navigator.pop();
           }}
         >
           {svg(BACK)}
-        </Pressable>
+        </IconButton>
         <h1 className={styles.title} dir="auto">
           {heading}
         </h1>
         {onShare && (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.icon}
-            title={CommonTexts.share()}
-            aria-label={CommonTexts.share()}
+            label={CommonTexts.share()}
             onClick={onShare}
           >
             {svg(SHARE)}
-          </Pressable>
+          </IconButton>
         )}
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.icon}
           data-testid="video-save"
           disabled={view.saving}
-          title={tr3('حفظ الفيديو', 'Save video', 'ذخیره ویدیو')}
-          aria-label={tr3('حفظ الفيديو', 'Save video', 'ذخیره ویدیو')}
+          label={tr3('حفظ الفيديو', 'Save video', 'ذخیره ویدیو')}
           onClick={() => void page.saveVideo()}
         >
           {view.saving ? <Spinner size={18} tone="inherit" label={null} /> : svg(DOWNLOAD)}
-        </Pressable>
+        </IconButton>
       </div>
       {ready && !error && (
         <>
           <div className={`${styles.controls} ${shown ? '' : styles.hidden}`}>
-            <Pressable
-              type="button"
+            <IconButton
               className={styles.icon}
-              aria-label={tr3('رجوع ١٠ ثوان', 'Back 10 seconds', '۱۰ ثانیه عقب')}
-              title={tr3('رجوع ١٠ ثوان', 'Back 10 seconds', '۱۰ ثانیه عقب')}
+              label={tr3('رجوع ١٠ ثوان', 'Back 10 seconds', '۱۰ ثانیه عقب')}
               onClick={() => void page.seekBy(-10)}
             >
               {svg(REPLAY, 34)}
-            </Pressable>
-            <Pressable
-              type="button"
+            </IconButton>
+            <IconButton
               className={styles.playDisc}
               data-testid="video-toggle"
               data-playing={playing}
-              aria-label={playing ? CommonTexts.pause() : CommonTexts.play()}
-              title={playing ? CommonTexts.pause() : CommonTexts.play()}
+              label={playing ? CommonTexts.pause() : CommonTexts.play()}
               onClick={() => void page.togglePlayback()}
             >
               {svg(playing ? PAUSE : PLAY, 38)}
-            </Pressable>
-            <Pressable
-              type="button"
+            </IconButton>
+            <IconButton
               className={styles.icon}
-              aria-label={tr3('تقديم ١٠ ثوان', 'Forward 10 seconds', '۱۰ ثانیه جلو')}
-              title={tr3('تقديم ١٠ ثوان', 'Forward 10 seconds', '۱۰ ثانیه جلو')}
+              label={tr3('تقديم ١٠ ثوان', 'Forward 10 seconds', '۱۰ ثانیه جلو')}
               onClick={() => void page.seekBy(10)}
             >
               {svg(FORWARD, 34)}
-            </Pressable>
+            </IconButton>
           </div>
           <div className={`${styles.bottom} ${styles.fade} ${shown ? '' : styles.hidden}`} dir="ltr">
             <span data-testid="video-position">{videoClock(view.positionMs)}</span>

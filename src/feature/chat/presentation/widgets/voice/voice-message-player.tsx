@@ -6,7 +6,7 @@ import { MediaIconPaths, PathIcon } from '../media-icons';
 import styles from './voice-message-player.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 export interface VoiceMessagePlayerProps {
   /** The note's checked https address, or empty when it has none. */
   readonly url: string;
@@ -59,19 +59,19 @@ export function VoiceMessagePlayer({
   const length = playback.hasDuration ? voiceLength(playback.durationMs) : durationLabel;
   return (
     <div className={styles.row} data-testid="voice-player">
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.disc}
         data-own={isMine}
         data-testid="voice-toggle"
         data-state={playback.playerState}
-        aria-label={playing ? CommonTexts.pause() : CommonTexts.play()}
+        label={playing ? CommonTexts.pause() : CommonTexts.play()}
+        noTooltip
         onClick={() => {
           void playback.toggle();
         }}
       >
         <PathIcon d={playing ? MediaIconPaths.pause : MediaIconPaths.play} size={20} />
-      </Pressable>
+      </IconButton>
       <div className={styles.column}>
         <div
           ref={bar}
