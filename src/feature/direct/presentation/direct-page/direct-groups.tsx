@@ -15,6 +15,7 @@ import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
 import type { DirectUnreadBadge } from '../../domain/direct-unread';
 import type { DirectPageServices } from '../direct-page-wiring';
 import { chatRoute } from '@/core/routes/chat-address';
+import styles from './direct-page.module.css';
 
 function webDomain(): string {
   try {
@@ -125,6 +126,7 @@ export function DirectGroupsTab({
       controller={controller}
       navigator={router}
       currentAccountId={() => identity.currentAccountId}
+      look={styles}
       showError={(text, retry) => {
         BeautifulSnackBar.show(overlays, text, SnackBarType.error, {
           actionLabel: GroupListTexts.retry(),

@@ -14,7 +14,6 @@ import {
   localizedChatPreview,
   localizedGroupTitle,
 } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
-import styles from '@/feature/direct/presentation/direct-page/direct-page.module.css';
 import { ConversationListGestureSurface } from '@/feature/shared/presentation/press-hold/conversation-list-gesture-surface';
 import type { GroupModel } from '../../domain/model/group-models';
 import type { GroupBloc } from '../bloc/group-bloc';
@@ -31,10 +30,40 @@ import { GroupListTexts as T } from './group-list-texts';
 import own from './group-list.module.css';
 
 import { IconButton } from '@/core/widgets/controls/pressable';
+/**
+ * The class names of the inbox's rows, menu and states. The page that hosts the Groups tab hands
+ * its own in, so a group's row reads as one of the inbox's conversations.
+ */
+export type InboxListLook = Readonly<
+  Partial<
+    Record<
+      | 'muted'
+      | 'row'
+      | 'rowText'
+      | 'rowLine'
+      | 'rowName'
+      | 'rowTime'
+      | 'rowPreview'
+      | 'rowPill'
+      | 'rowSurface'
+      | 'actionsButton'
+      | 'menuHeader'
+      | 'menuName'
+      | 'menuDivider'
+      | 'menuSheet'
+      | 'scroll'
+      | 'stateView'
+      | 'emptyCircle'
+      | 'rowSlot',
+      string
+    >
+  >
+>;
+
 /** How one entry of the group's sheet shows: its icon, its text and whether it is drawn in red. */
 type EntryLook = Pick<ListRowProps, 'leading' | 'title' | 'subtitle' | 'tone'>;
 
-function PinMark() {
+function PinMark({ styles }: { styles: InboxListLook }) {
   return (
     <span className={styles.muted} data-testid="group-pin-mark">
       <LineIcon size={13}>
@@ -49,10 +78,12 @@ export function _GroupItem({
   group,
   onTap,
   onActions,
+  styles,
 }: {
   group: GroupModel;
   onTap: () => void;
   onActions: () => void;
+  styles: InboxListLook;
 }) {
   const view = groupRowView(group);
   const content = (
@@ -63,7 +94,7 @@ export function _GroupItem({
           <span className={styles.rowName} data-testid="group-row-title">
             {view.title}
           </span>
-          {group.isPinned ? <PinMark /> : null}
+          {group.isPinned ? <PinMark styles={styles} /> : null}
           {view.time === null ? null : <span className={styles.rowTime}>{view.time}</span>}
         </div>
         <div className={styles.rowLine}>
@@ -160,7 +191,15 @@ function look(kind: GroupSheetEntryKind, group: GroupModel, notifications: Notif
   }
 }
 
-function SheetContent({ group, lookup }: { group: GroupModel; lookup: Promise<ResultWrapper<boolean>> }) {
+function SheetContent({
+  group,
+  lookup,
+  styles,
+}: {
+  group: GroupModel;
+  lookup: Promise<ResultWrapper<boolean>>;
+  styles: InboxListLook;
+}) {
   const sheet = useBottomSheet();
   const [notifications, setNotifications] = useState<NotificationLookup>({ kind: 'pending' });
   useEffect(() => {
@@ -219,6 +258,7 @@ export async function showGroupSheet(
   navigator: PageNavigator,
   group: GroupModel,
   lookup: Promise<ResultWrapper<boolean>>,
+  styles: InboxListLook,
 ): Promise<GroupSheetChoice | null> {
   const result = await navigator.showModalBottomSheet<GroupSheetChoice>(
     () => (
@@ -229,7 +269,7 @@ export async function showGroupSheet(
         maxHeight={0.78}
         testId="group-sheet"
       >
-        <SheetContent group={group} lookup={lookup} />
+        <SheetContent group={group} lookup={lookup} styles={styles} />
       </BottomSheet>
     ),
     { name: 'group_actions' },
@@ -248,12 +288,14 @@ export function GroupListWidget({
   navigator,
   showError,
   currentAccountId,
+  look: styles,
 }: {
   bloc: GroupBloc;
   controller: GroupListController;
   navigator: PageNavigator;
   showError: (text: string, retry: () => void) => void;
   currentAccountId: () => number;
+  look: InboxListLook;
 }) {
   const state = useBloc(bloc);
   // A new notice while rows are shown (in practice a failed delete) gets a snackbar with Retry, once.
@@ -267,7 +309,7 @@ export function GroupListWidget({
 
   const openSheet = (group: GroupModel) => {
     const owner = Math.max(0, currentAccountId());
-    void showGroupSheet(navigator, group, controller.notificationLookup(group.id)).then((choice) => {
+    void showGroupSheet(navigator, group, controller.notificationLookup(group.id), styles).then((choice) => {
       if (choice !== null) void controller.runChoice(group, choice, owner);
     });
   };
@@ -325,6 +367,7 @@ export function GroupListWidget({
               onActions={() => {
                 openSheet(group);
               }}
+              styles={styles}
             />
           </div>
         )}
