@@ -1,7 +1,5 @@
 import { MediaUrl } from '@/core/security/media-url';
 import { useBloc } from '@/core/bloc';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { useAccentKey } from '@/core/settings/app-settings-scope';
 import { argbToCss } from '@/core/theme/color';
 import { useVarnuColors, useVarnuTheme } from '@/core/theme/varnu-theme-context';
@@ -16,6 +14,7 @@ import { VarnuProfileThemeScope } from '@/feature/shared/presentation/profile-vi
 import type { CSSProperties } from 'react';
 import { shownCategories, visibleTemplates, type PickerTemplate } from '../../domain/profile-style-rules';
 import type { ProfileStylePickerCubit } from './profile-style-picker-cubit';
+import { storedProfile } from '../edit-profile-wiring';
 import { PersonGlyph } from '../person-glyph';
 import styles from './profile-style-picker.module.css';
 
@@ -73,13 +72,6 @@ const labelOf = (catalog: readonly PickerTemplate[], id: string) =>
 const rendererOf = (catalog: readonly PickerTemplate[], id: string) => entryOf(catalog, id)?.renderer ?? id;
 const coverOf = (catalog: readonly PickerTemplate[], id: string) =>
   entryOf(catalog, id)?.coverUrl ?? VarnuProfileSkin.cover(rendererOf(catalog, id));
-
-/** The stored identity, for the preview until the own profile arrives. */
-function storedProfile(): ProfileModel | null {
-  return locator.isRegistered(Tokens.IUserStorageService)
-    ? locator.get(Tokens.IUserStorageService).currentProfile
-    : null;
-}
 
 /**
  * The own profile's look: a catalog template (by category), the content grid and a live preview.

@@ -1,6 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useBloc, useSubscription } from '@/core/bloc';
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { TabRefreshBus } from '@/core/lifecycle/tab-refresh-bus';
@@ -76,11 +75,11 @@ const tabOffsets = new Map<string, number>();
 
 export interface ProfilePageProps {
   bloc: ProfileBloc;
-  resolver?: Resolver;
+  resolver: Resolver;
 }
 
 /** The signed-in user's own profile, driven by the app-wide profile holder, in the profile's own look. */
-export function ProfilePage({ bloc, resolver = locator }: ProfilePageProps) {
+export function ProfilePage({ bloc, resolver }: ProfilePageProps) {
   useUiLanguage();
   const state = useBloc(bloc);
   const accentKey = useAccentKey();

@@ -1,7 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { useNavigator, useRouter } from '@/core/routes/navigator-view';
 import { Button } from '@/core/widgets/controls/button';
@@ -22,6 +20,7 @@ import {
   UserPlaylistDetailLoaded,
 } from '../bloc/user-playlist-detail-bloc';
 import { openPlaylistVideo } from './playlist-video-navigation';
+import { userProfileRepository } from '../user-profile-view-wiring';
 import { playlistDuration, playlistPageTitle, playlistRowTitle } from './playlist-rules';
 import styles from './user-playlist-detail-page.module.css';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
@@ -46,7 +45,7 @@ const LOAD_MORE_DISTANCE = 650;
 /** One public playlist's page: its own holder, loaded from page 1 when the page opens. */
 export function UserPlaylistDetailPage({
   playlist,
-  createBloc = () => new UserPlaylistDetailBloc(locator.get(Tokens.UserProfileRepository)),
+  createBloc = () => new UserPlaylistDetailBloc(userProfileRepository()),
 }: {
   playlist: UserPlaylistModel;
   createBloc?: () => UserPlaylistDetailBloc;
