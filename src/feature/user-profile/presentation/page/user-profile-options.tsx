@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { ListRow } from '@/core/widgets/controls/list-row';
@@ -9,7 +10,7 @@ import styles from './user-profile-page.module.css';
 
 export const UserProfileOptionsTexts = {
   title: () => tr3('خيارات الملف الشخصي', 'Profile options', 'گزینه‌های پروفایل'),
-  report: () => tr3('إبلاغ', 'Report', 'گزارش'),
+  report: () => CommonTexts.report(),
   block: () => tr3('حظر', 'Block', 'مسدودکردن'),
   share: () => tr3('مشاركة الملف الشخصي', 'Share profile', 'اشتراک‌گذاری پروفایل'),
 };
