@@ -36,9 +36,9 @@ import { AccountSettingsShortcuts } from '@/feature/settings/presentation/hub/ac
 import styles from './edit-profile-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import type { CheckedPick } from '@/core/uploads/file-kind-check';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+
 /** What the edit page asks of the rest of the app. */
 export interface EditProfilePageServices {
   readonly editor: EditProfileServices;
@@ -428,7 +428,6 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
             </span>
           ) : (
             <Pressable
-              type="button"
               className={styles.save}
               disabled={!canSave}
               data-testid="edit-profile-save"
@@ -449,7 +448,6 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
             {[EditTexts.infoTab, EditTexts.lookTab].map((label, index) => (
               <Pressable
                 key={label}
-                type="button"
                 role="tab"
                 aria-selected={tab === index}
                 className={styles.tab}
@@ -468,7 +466,6 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
               <div className={styles.loadError} role="alert" data-testid="edit-profile-load-error">
                 <span>{loadError}</span>
                 <Pressable
-                  type="button"
                   className={styles.outlined}
                   disabled={state.isLoading}
                   onClick={() => {
@@ -482,7 +479,6 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
             ) : null}
             <div className={styles.avatarBlock} lang="fa">
               <Pressable
-                type="button"
                 className={styles.avatar}
                 disabled={locked}
                 aria-label={EditTexts.changePhoto}
@@ -510,7 +506,6 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
                 </span>
               </Pressable>
               <Pressable
-                type="button"
                 className={styles.textButton}
                 disabled={locked}
                 onClick={() => void openAvatarSheet()}
@@ -527,7 +522,6 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
               </span>
             </div>
             <Pressable
-              type="button"
               className={styles.coverCard}
               lang="fa"
               data-testid="edit-profile-cover"
@@ -560,7 +554,6 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
             </Pressable>
             <div className={styles.coverActions} lang="fa">
               <Pressable
-                type="button"
                 className={styles.outlined}
                 disabled={locked}
                 data-testid="edit-profile-pick-cover"
@@ -570,7 +563,6 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
               </Pressable>
               {coverSource !== null ? (
                 <Pressable
-                  type="button"
                   className={styles.danger}
                   disabled={locked}
                   data-testid="edit-profile-delete-cover"
@@ -645,7 +637,6 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
             </Field>
             <h2 className={styles.heading}>{tr3('مزيد من التفاصيل', 'More details', 'جزئیات بیشتر')}</h2>
             <Pressable
-              type="button"
               className={styles.option}
               data-testid="edit-profile-links"
               onClick={() => {
@@ -733,7 +724,6 @@ function AvatarSheet({ canDelete }: { canDelete: boolean }) {
   return (
     <BottomSheet label={EditTexts.changePhoto} className={styles.sheet}>
       <Pressable
-        type="button"
         className={styles.sheetRow}
         data-testid="avatar-sheet-gallery"
         onClick={() => {
@@ -744,7 +734,6 @@ function AvatarSheet({ canDelete }: { canDelete: boolean }) {
       </Pressable>
       {canDelete ? (
         <Pressable
-          type="button"
           className={`${styles.sheetRow} ${styles.dangerText}`}
           data-testid="avatar-sheet-delete"
           onClick={() => {
@@ -760,8 +749,8 @@ function AvatarSheet({ canDelete }: { canDelete: boolean }) {
 
 function CameraGlyph() {
   return (
-    <VectorDrawing viewBox="0 0 24 24" width="18" height="18" fill="currentColor" aria-hidden="true">
+    <SvgIcon size={18} fill="currentColor">
       <path d="M9 4 7.2 6H4a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2h-3.2L15 4H9zm3 4a5 5 0 1 1 0 10 5 5 0 0 1 0-10zm0 2a3 3 0 1 0 0 6 3 3 0 0 0 0-6z" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }

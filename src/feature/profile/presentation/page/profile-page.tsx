@@ -68,8 +68,8 @@ import { CommonTexts } from '@/core/l10n/common-texts';
 import { followListExtra } from '@/feature/shared/domain/follow-list-extra';
 import { ProfileAppBar } from './profile-app-bar';
 import { useKeptFocus } from './use-kept-focus';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /** Where each tab of the page's one scroll element was left, by its scroll key, for the process. */
 const tabOffsets = new Map<string, number>();
 
@@ -266,7 +266,6 @@ function ProfileAvatar({ profile }: { profile: ProfileModel }) {
   if (url === '') return <span className={styles.avatar}>{picture}</span>;
   return (
     <Pressable
-      type="button"
       className={styles.avatar}
       aria-label={tr3('الصورة الشخصية', 'Profile picture', 'تصویر پروفایل')}
       onClick={() => {
@@ -710,7 +709,6 @@ function PlaylistCard({ playlist, onOpen }: { playlist: PlaylistModel; onOpen: (
   const radius = VarnuProfileExperience.number(design, true, 'playlists', 'radius', 12, 0, 28);
   return (
     <Pressable
-      type="button"
       className={styles.playlistCard}
       data-style={look}
       style={{ borderRadius: radius }}

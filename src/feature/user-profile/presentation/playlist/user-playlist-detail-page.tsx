@@ -24,9 +24,9 @@ import { userProfileRepository } from '../user-profile-view-wiring';
 import { playlistDuration, playlistPageTitle, playlistRowTitle } from './playlist-rules';
 import styles from './user-playlist-detail-page.module.css';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+
 /** Persian in every language. */
 export const PlaylistPageTexts = {
   title: 'پلی‌لیست',
@@ -239,7 +239,6 @@ export function PlaylistVideoRow({
   const title = playlistRowTitle(video, index);
   return (
     <Pressable
-      type="button"
       className={`${styles.row} ${compact ? styles.compact : ''} ${playing ? styles.playing : ''}`}
       onClick={onTap}
       aria-current={playing ? 'true' : undefined}
@@ -254,25 +253,25 @@ export function PlaylistVideoRow({
         <span className={styles.rowTitle}>{title}</span>
         <span className={styles.uploader}>{video.uploaderDisplayName || video.uploaderName}</span>
       </span>
-      <VectorDrawing className={styles.chevron} viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+      <SvgIcon className={styles.chevron} size={20}>
         <path fill="currentColor" d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
-      </VectorDrawing>
+      </SvgIcon>
     </Pressable>
   );
 }
 
 function PlaylistIcon({ size }: { size: number }) {
   return (
-    <VectorDrawing viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+    <SvgIcon size={size}>
       <path fill="currentColor" d="M3 10h11v2H3zm0-4h11v2H3zm0 8h7v2H3zm13-1v8l6-4z" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
 function PlayIcon() {
   return (
-    <VectorDrawing viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+    <SvgIcon size={20}>
       <path fill="currentColor" d="M8 5v14l11-7z" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }

@@ -38,8 +38,8 @@ import {
 } from './video-grid-rules';
 import styles from './video-grid.module.css';
 import { USER_TEXT, userTextMark } from '@/core/l10n/user-text';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /** The featured layout's headings. */
 export const GRID_TEXT = {
   featured: () => tr3('فيديو مميز', 'Featured video', 'ویدیوی ویژه'),
@@ -388,7 +388,6 @@ function EntryButton({
 }) {
   return (
     <Pressable
-      type="button"
       className={className}
       data-testid={`grid-item-${String(index)}`}
       data-content-key={item.contentKey}
