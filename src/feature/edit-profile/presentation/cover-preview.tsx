@@ -4,8 +4,8 @@ import { useNavigator } from '@/core/routes/navigator-view';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import styles from './edit-profile-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
+import { IconButton } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** Persian in every language, as the editor's cover texts are. */
 const COVER_FAILED = 'بارگذاری کاور انجام نشد';
 const MIN_ZOOM = 0.7;
@@ -84,16 +84,16 @@ export function CoverPreview({ src }: { src: string }) {
           )}
         </div>
       </div>
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.previewClose}
-        aria-label={CommonTexts.close()}
+        label={CommonTexts.close()}
+        noTooltip
         onClick={() => {
           navigator.pop();
         }}
       >
         ✕
-      </Pressable>
+      </IconButton>
     </div>
   );
 }

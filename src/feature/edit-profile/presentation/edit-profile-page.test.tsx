@@ -5,7 +5,8 @@ import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
 import type { CheckedPick } from '@/core/uploads/file-kind-check';
 import { act, fireEvent, screen } from '@/test/render';
 import { channelRecord, failed, FakeChannelSettingRepository, held } from '../testing/edit-profile-kit';
-import { EditProfilePage, EditTexts, type EditProfilePageServices } from './edit-profile-page';
+import { EditProfilePage, type EditProfilePageServices } from './edit-profile-page';
+import { EditTexts } from './edit-profile-texts';
 import { StylePickerTexts, type ProfileStylePickerServices } from './style-picker/profile-style-picker-cubit';
 
 const settle = () =>

@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { tr3 } from '@/core/l10n/tr3';
@@ -7,12 +7,10 @@ import { useAccentKey } from '@/core/settings/app-settings-scope';
 import { PageBar } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
-import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
-import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
-import { BIO_FIELD_LIMIT, validateSave, type SaveProblem } from '../domain/edit-profile-rules';
+import { validateSave, type SaveProblem } from '../domain/edit-profile-rules';
 import { openAvatarCrop } from './avatar-crop/avatar-crop-page';
 import { EditProfileBloc, type EditProfileServices } from './bloc/edit-profile-bloc';
 import {
@@ -24,8 +22,6 @@ import {
   SaveProfileInfoEvent,
 } from './bloc/edit-profile-event';
 import { asLoaded } from './bloc/edit-profile-state';
-import { CoverPreview } from './cover-preview';
-import { PersonGlyph } from './person-glyph';
 import { ProfileStylePicker } from './style-picker/profile-style-picker';
 import {
   ProfileStylePickerCubit,
@@ -36,9 +32,12 @@ import { AccountSettingsShortcuts } from '@/feature/settings/presentation/hub/ac
 import styles from './edit-profile-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import type { CheckedPick } from '@/core/uploads/file-kind-check';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { AvatarSheet, EditProfileAvatarSection } from './edit-profile-avatar-section';
+import { EditProfileCoverSection } from './edit-profile-cover-section';
+import { EditProfileInfoFields } from './edit-profile-info-fields';
+import { EditTexts } from './edit-profile-texts';
+
 /** What the edit page asks of the rest of the app. */
 export interface EditProfilePageServices {
   readonly editor: EditProfileServices;
@@ -48,30 +47,6 @@ export interface EditProfilePageServices {
   /** One picture from the gallery, checked for what it is; null when none was picked. */
   readonly pickPicture: () => Promise<CheckedPick | null>;
 }
-
-/** The editor's texts that read in Persian in every language. */
-export const EditTexts = {
-  infoTab: 'اطلاعات',
-  lookTab: 'ظاهر پروفایل',
-  changePhoto: 'تغییر عکس پروفایل',
-  cover: 'کاور پروفایل',
-  currentCover: 'کاور فعلی',
-  defaultCover: 'پیش‌فرض ورنو',
-  defaultCoverCard: 'کاور پیش‌فرض ورنو',
-  coverUnavailable: 'تصویر کاور در دسترس نیست',
-  replaceCover: 'تعویض کاور',
-  chooseCover: 'انتخاب کاور',
-  removeCover: 'حذف',
-  coverNote: 'برای مشاهده کامل تصویر روی کاور بزنید.',
-  checking: 'در حال بررسی نام کاربری...',
-  currentUsername: 'نام کاربری فعلی شما',
-  waitForUsername: 'ابتدا منتظر تأیید آزاد بودن نام کاربری بمان.',
-  styleNotSaved: 'ظاهر پروفایل ذخیره نشد؛ انتخاب‌ها حفظ شدند. دوباره ذخیره کنید.',
-  removeCoverTitle: 'حذف کاور',
-  removeCoverText: 'کاور فعلی حذف شود و پروفایل به کاور پیش‌فرض ورنو برگردد؟',
-  removeCoverNo: 'انصراف',
-  removeCoverYes: 'حذف کاور',
-} as const;
 
 function problemText(problem: SaveProblem): string {
   switch (problem) {
@@ -428,7 +403,6 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
             </span>
           ) : (
             <Pressable
-              type="button"
               className={styles.save}
               disabled={!canSave}
               data-testid="edit-profile-save"
@@ -449,7 +423,6 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
             {[EditTexts.infoTab, EditTexts.lookTab].map((label, index) => (
               <Pressable
                 key={label}
-                type="button"
                 role="tab"
                 aria-selected={tab === index}
                 className={styles.tab}
@@ -468,7 +441,6 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
               <div className={styles.loadError} role="alert" data-testid="edit-profile-load-error">
                 <span>{loadError}</span>
                 <Pressable
-                  type="button"
                   className={styles.outlined}
                   disabled={state.isLoading}
                   onClick={() => {
@@ -480,172 +452,42 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
                 </Pressable>
               </div>
             ) : null}
-            <div className={styles.avatarBlock} lang="fa">
-              <Pressable
-                type="button"
-                className={styles.avatar}
-                disabled={locked}
-                aria-label={EditTexts.changePhoto}
-                data-testid="edit-profile-avatar"
-                onClick={() => void openAvatarSheet()}
-              >
-                {avatarUrl !== null ? (
-                  <img src={avatarUrl} alt="" className={styles.avatarPicture} />
-                ) : storedAvatar !== '' ? (
-                  <CustomCacheImageNetwork
-                    imageUrl={storedAvatar}
-                    fit="cover"
-                    className={styles.avatarPicture}
-                  />
-                ) : (
-                  <PersonGlyph size={48} />
-                )}
-                {state.isAvatarUploading ? (
-                  <span className={styles.avatarBusy}>
-                    <Spinner size={24} tone="inherit" />
-                  </span>
-                ) : null}
-                <span className={styles.cameraBadge} aria-hidden="true">
-                  <CameraGlyph />
-                </span>
-              </Pressable>
-              <Pressable
-                type="button"
-                className={styles.textButton}
-                disabled={locked}
-                onClick={() => void openAvatarSheet()}
-              >
-                <CameraGlyph />
-                {EditTexts.changePhoto}
-              </Pressable>
-            </div>
+            <EditProfileAvatarSection
+              avatarUrl={avatarUrl}
+              storedAvatar={storedAvatar}
+              uploading={state.isAvatarUploading}
+              locked={locked}
+              onOpen={() => void openAvatarSheet()}
+            />
 
-            <div className={styles.coverHeader} lang="fa">
-              <span>{EditTexts.cover}</span>
-              <span className={styles.muted}>
-                {coverSource !== null ? EditTexts.currentCover : EditTexts.defaultCover}
-              </span>
-            </div>
-            <Pressable
-              type="button"
-              className={styles.coverCard}
-              lang="fa"
-              data-testid="edit-profile-cover"
-              data-cover={coverSource !== null ? '1' : '0'}
-              aria-label={EditTexts.cover}
-              onClick={() => {
-                if (coverSource !== null)
-                  void navigator.showDialog(() => <CoverPreview src={coverSource} />, {
-                    name: 'cover_preview',
-                  });
-              }}
-            >
-              {coverSource === null ? (
-                <span className={styles.coverDefault}>{EditTexts.defaultCoverCard}</span>
-              ) : coverFileUrl !== null ? (
-                <img src={coverFileUrl} alt="" className={styles.coverPicture} />
-              ) : (
-                <CustomCacheImageNetwork
-                  imageUrl={coverSource}
-                  fit="contain"
-                  className={styles.coverPicture}
-                  errorView={<span className={styles.coverDefault}>{EditTexts.coverUnavailable}</span>}
-                />
-              )}
-              {state.isCoverUploading ? (
-                <span className={styles.coverBusy}>
-                  <Spinner size={28} tone="inherit" />
-                </span>
-              ) : null}
-            </Pressable>
-            <div className={styles.coverActions} lang="fa">
-              <Pressable
-                type="button"
-                className={styles.outlined}
-                disabled={locked}
-                data-testid="edit-profile-pick-cover"
-                onClick={() => void pickCover()}
-              >
-                {coverSource !== null ? EditTexts.replaceCover : EditTexts.chooseCover}
-              </Pressable>
-              {coverSource !== null ? (
-                <Pressable
-                  type="button"
-                  className={styles.danger}
-                  disabled={locked}
-                  data-testid="edit-profile-delete-cover"
-                  onClick={() => void deleteCover()}
-                >
-                  {EditTexts.removeCover}
-                </Pressable>
-              ) : null}
-            </div>
-            <p className={styles.muted} lang="fa">
-              {EditTexts.coverNote}
-            </p>
+            <EditProfileCoverSection
+              coverSource={coverSource}
+              coverFileUrl={coverFileUrl}
+              uploading={state.isCoverUploading}
+              locked={locked}
+              onPick={() => void pickCover()}
+              onDelete={() => void deleteCover()}
+            />
 
             <hr className={styles.divider} />
             <h2 className={styles.heading}>
               {tr3('معلومات الملف الشخصي', 'Profile Information', 'اطلاعات پروفایل')}
             </h2>
-            <Field label={tr3('الاسم', 'Name', 'نام')}>
-              {(id) => (
-                <input
-                  id={id}
-                  className={styles.input}
-                  value={name}
-                  disabled={busy}
-                  placeholder={tr3('الاسم', 'Name', 'نام')}
-                  data-testid="edit-profile-name"
-                  onChange={(e) => {
-                    setName(e.currentTarget.value);
-                  }}
-                />
-              )}
-            </Field>
-            <Field label={tr3('اسم المستخدم', 'User Name', 'نام کاربری')}>
-              {(id) => (
-                <input
-                  id={id}
-                  className={styles.input}
-                  value={username}
-                  dir="ltr"
-                  disabled={busy}
-                  autoCapitalize="none"
-                  placeholder={tr3('اسم المستخدم', 'User Name', 'نام کاربری')}
-                  data-testid="edit-profile-username"
-                  onChange={(e) => {
-                    const text = e.currentTarget.value;
-                    setUsername(text);
-                    check.current?.edit(text);
-                  }}
-                />
-              )}
-            </Field>
-            <UsernameLine status={status} />
-            <Field label={tr3('النبذة', 'Bio', 'بیوگرافی')}>
-              {(id) => (
-                <>
-                  <textarea
-                    id={id}
-                    className={styles.input}
-                    rows={4}
-                    value={bio}
-                    maxLength={BIO_FIELD_LIMIT}
-                    disabled={busy}
-                    placeholder={tr3('النبذة', 'Bio', 'بیوگرافی')}
-                    data-testid="edit-profile-bio"
-                    onChange={(e) => {
-                      setBio(e.currentTarget.value);
-                    }}
-                  />
-                  <span className={styles.counter}>{`${String(bio.length)}/${String(BIO_FIELD_LIMIT)}`}</span>
-                </>
-              )}
-            </Field>
+            <EditProfileInfoFields
+              name={name}
+              username={username}
+              bio={bio}
+              status={status}
+              disabled={busy}
+              onName={setName}
+              onUsername={(text) => {
+                setUsername(text);
+                check.current?.edit(text);
+              }}
+              onBio={setBio}
+            />
             <h2 className={styles.heading}>{tr3('مزيد من التفاصيل', 'More details', 'جزئیات بیشتر')}</h2>
             <Pressable
-              type="button"
               className={styles.option}
               data-testid="edit-profile-links"
               onClick={() => {
@@ -686,82 +528,4 @@ function HoldBack() {
     () => undefined,
   );
   return null;
-}
-
-function Field({ label, children }: { label: string; children: (id: string) => ReactNode }) {
-  const id = useId();
-  return (
-    <div className={styles.field}>
-      <label htmlFor={id} className={styles.label}>
-        {label}
-      </label>
-      {children(id)}
-    </div>
-  );
-}
-
-function UsernameLine({ status }: { status: UsernameStatus }) {
-  if (status.checking) {
-    return (
-      <p className={styles.status} data-testid="username-status" data-kind="checking" lang="fa">
-        <Spinner size={14} tone="inherit" />
-        {EditTexts.checking}
-      </p>
-    );
-  }
-  const kind = status.available === true ? 'ok' : status.available === false ? 'taken' : 'undecided';
-  return (
-    <p
-      className={styles.status}
-      data-testid="username-status"
-      data-kind={kind}
-      lang={status.message === null ? 'fa' : undefined}
-    >
-      <span aria-hidden="true">{kind === 'ok' ? '✓' : kind === 'taken' ? '✕' : 'ⓘ'}</span>
-      {status.message ?? EditTexts.currentUsername}
-    </p>
-  );
-}
-
-function AvatarSheet({ canDelete }: { canDelete: boolean }) {
-  const sheet = useBottomSheet();
-  const navigator = useNavigator();
-  const close = (choice: 'gallery' | 'delete') => {
-    if (sheet) sheet.close(choice);
-    else navigator.pop(choice);
-  };
-  return (
-    <BottomSheet label={EditTexts.changePhoto} className={styles.sheet}>
-      <Pressable
-        type="button"
-        className={styles.sheetRow}
-        data-testid="avatar-sheet-gallery"
-        onClick={() => {
-          close('gallery');
-        }}
-      >
-        {tr3('اختيار من المعرض', 'Choose from gallery', 'انتخاب از گالری')}
-      </Pressable>
-      {canDelete ? (
-        <Pressable
-          type="button"
-          className={`${styles.sheetRow} ${styles.dangerText}`}
-          data-testid="avatar-sheet-delete"
-          onClick={() => {
-            close('delete');
-          }}
-        >
-          {tr3('حذف الصورة', 'Delete photo', 'حذف عکس')}
-        </Pressable>
-      ) : null}
-    </BottomSheet>
-  );
-}
-
-function CameraGlyph() {
-  return (
-    <VectorDrawing viewBox="0 0 24 24" width="18" height="18" fill="currentColor" aria-hidden="true">
-      <path d="M9 4 7.2 6H4a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2h-3.2L15 4H9zm3 4a5 5 0 1 1 0 10 5 5 0 0 1 0-10zm0 2a3 3 0 1 0 0 6 3 3 0 0 0 0-6z" />
-    </VectorDrawing>
-  );
 }

@@ -1,5 +1,4 @@
 import { use, useState } from 'react';
-import { locator } from '@/core/di/locator';
 import type { EditProfileServices } from './bloc/edit-profile-bloc';
 import { EditProfilePage, type EditProfilePageServices } from './edit-profile-page';
 import { editProfilePageServices, editProfileServices, stylePickerServices } from './edit-profile-wiring';
@@ -9,7 +8,7 @@ import { LinksEditorPage } from './links/links-editor-page';
 
 let services: Promise<EditProfileServices> | null = null;
 function containerServices(): Promise<EditProfileServices> {
-  services ??= editProfileServices(locator);
+  services ??= editProfileServices();
   services.catch(() => {
     services = null;
   });
@@ -22,8 +21,8 @@ export function EditProfileRoute() {
   // One set for the page's life: the username check is remade whenever its call changes.
   const [services] = useState<EditProfilePageServices>(() => ({
     editor,
-    picker: (accentKey) => stylePickerServices(locator, accentKey),
-    ...editProfilePageServices(locator),
+    picker: stylePickerServices,
+    ...editProfilePageServices(),
   }));
   return <EditProfilePage services={services} />;
 }

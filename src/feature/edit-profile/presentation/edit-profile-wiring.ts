@@ -1,3 +1,4 @@
+import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { TabRefreshBus } from '@/core/lifecycle/tab-refresh-bus';
@@ -5,6 +6,7 @@ import { WebFilePicker } from '@/core/platform/file-picker';
 import { checkedPicture } from '@/core/uploads/file-kind-check';
 import { CustomCacheManager } from '@/core/widgets/images/custom-cache-manager';
 import { bearerAuthHeaders, replyMap } from '@/network-service';
+import type { ProfileModel } from '@/core/models/profile-model';
 import type { PickerTemplate } from '../domain/profile-style-rules';
 import type { EditProfileServices } from './bloc/edit-profile-bloc';
 import type { EditProfilePageServices } from './edit-profile-page';
@@ -20,7 +22,7 @@ function invalidateCatalog(c: Resolver): void {
 }
 
 /** The editor holder's services over the container: the channel settings, the profile tab, the caches. */
-export async function editProfileServices(c: Resolver): Promise<EditProfileServices> {
+export async function editProfileServices(c: Resolver = locator): Promise<EditProfileServices> {
   return {
     repository: await c.load(Tokens.ChannelSettingRepository),
     refreshProfileTab: () => {
@@ -34,7 +36,7 @@ export async function editProfileServices(c: Resolver): Promise<EditProfileServi
 }
 
 /** The style picker's calls: the catalog, the current look, the own profile and the save. */
-export function stylePickerServices(c: Resolver, accentKey: () => string): ProfileStylePickerServices {
+export function stylePickerServices(accentKey: () => string, c: Resolver = locator): ProfileStylePickerServices {
   const network = () => c.get(Tokens.NetworkService);
   const headers = async () => ({
     ...(await bearerAuthHeaders(c.get(Tokens.ITokenManager))),
@@ -76,7 +78,7 @@ export function stylePickerServices(c: Resolver, accentKey: () => string): Profi
 }
 
 /** What the edit page needs besides its holders' services: the username check and the gallery. */
-export function editProfilePageServices(c: Resolver): Omit<EditProfilePageServices, 'editor' | 'picker'> {
+export function editProfilePageServices(c: Resolver = locator): Omit<EditProfilePageServices, 'editor' | 'picker'> {
   const picker = new WebFilePicker();
   return {
     isUsernameFree: (username) => c.get(Tokens.AuthRepository).checkUserName(username),
@@ -85,4 +87,9 @@ export function editProfilePageServices(c: Resolver): Omit<EditProfilePageServic
       return file === null ? null : checkedPicture(file);
     },
   };
+}
+
+/** The stored identity, for the style preview until the own profile arrives. */
+export function storedProfile(c: Resolver = locator): ProfileModel | null {
+  return c.isRegistered(Tokens.IUserStorageService) ? c.get(Tokens.IUserStorageService).currentProfile : null;
 }

@@ -8,8 +8,8 @@ import { BusyRing, CloseIcon, openProfileOf, SuggestionAvatar, type SuggestionVi
 import { SuggestionListCubit } from './suggestion-list-cubit';
 import { useSeenMeasure } from './use-seen-measure';
 import { railListHeight, RAIL_SEEN_SHARE, textScale } from './visible-share';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /**
  * `FollowSuggestionsRail`: the sideways rail of suggested accounts the home feed places at its
  * suggestion slot. It loads its own page, and counts as presented once half of it is on screen.
@@ -46,16 +46,15 @@ export function FollowSuggestionsRail({
           const busy = state.busy.includes(s.id);
           return (
             <li key={s.id} className={styles.card} data-testid="follow-suggestion-card" data-user={s.id}>
-              <Pressable
-                type="button"
+              <IconButton
                 className={styles.cardClose}
-                aria-label={T.dismissOf(s.name)}
+                label={T.dismissOf(s.name)}
+                noTooltip
                 onClick={() => void cubit.dismiss(s)}
               >
                 <CloseIcon size={16} />
-              </Pressable>
+              </IconButton>
               <Pressable
-                type="button"
                 className={styles.open}
                 aria-label={T.viewProfileOf(s.name)}
                 onClick={() => {
@@ -75,7 +74,6 @@ export function FollowSuggestionsRail({
                 <span className={styles.reason}>{localizedSuggestionReason(s)}</span>
               </Pressable>
               <Pressable
-                type="button"
                 className={styles.followButton}
                 disabled={busy}
                 onClick={() => void cubit.follow(s)}

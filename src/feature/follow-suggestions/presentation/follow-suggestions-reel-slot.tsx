@@ -5,9 +5,9 @@ import { FollowSuggestionTexts as T, localizedSuggestionReason } from './follow-
 import styles from './follow-suggestions.module.css';
 import { BusyRing, CloseIcon, openProfileOf, SuggestionAvatar, type SuggestionViewServices } from './suggestion-parts';
 import { SuggestionListCubit } from './suggestion-list-cubit';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** Screens below this height show two rows, taller ones three. */
 export const TALL_SCREEN_PX = 650;
 
@@ -42,14 +42,14 @@ export function FollowSuggestionsReelSlot({
     <section className={styles.panel} aria-label={T.title} data-testid="follow-suggestions-reel-slot">
       <div className={styles.panelHeader}>
         <h2 className={styles.panelTitle}>{T.title}</h2>
-        <Pressable type="button" className={styles.iconButton} aria-label={T.closePanel} title={T.closePanel} onClick={onClose}>
+        <IconButton className={styles.iconButton} label={T.closePanel} onClick={onClose}>
           <CloseIcon size={20} />
-        </Pressable>
+        </IconButton>
       </div>
       <div className={styles.panelLead}>
-        <VectorDrawing width="40" height="40" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+        <SvgIcon size={40} fill="currentColor">
           <path d="M16 11a3 3 0 1 0-3-3 3 3 0 0 0 3 3zm-8 0a3 3 0 1 0-3-3 3 3 0 0 0 3 3zm0 2c-2.3 0-7 1.2-7 3.5V19h14v-2.5C15 14.2 10.3 13 8 13zm8 0c-.3 0-.6 0-1 .1a4.2 4.2 0 0 1 2 3.4V19h6v-2.5c0-2.3-4.7-3.5-7-3.5z" />
-        </VectorDrawing>
+        </SvgIcon>
         <p className={styles.panelHeading}>{T.panelHeading}</p>
         <span className={styles.panelBasis}>{T.basis}</span>
       </div>
@@ -59,7 +59,6 @@ export function FollowSuggestionsReelSlot({
           return (
             <li key={s.id} className={styles.row} data-testid="follow-suggestion-row" data-user={s.id}>
               <Pressable
-                type="button"
                 className={styles.rowOpen}
                 aria-label={T.viewProfileOf(s.name)}
                 onClick={() => {
@@ -72,27 +71,26 @@ export function FollowSuggestionsReelSlot({
                   <span className={styles.rowReason}>{localizedSuggestionReason(s)}</span>
                 </span>
               </Pressable>
-              <Pressable type="button" className={styles.rowFollow} disabled={busy} onClick={() => void cubit.follow(s)}>
+              <Pressable className={styles.rowFollow} disabled={busy} onClick={() => void cubit.follow(s)}>
                 {busy ? <BusyRing size={14} /> : T.follow}
               </Pressable>
-              <Pressable
-                type="button"
+              <IconButton
                 className={styles.iconButton}
                 disabled={busy}
-                aria-label={T.dismissOf(s.name)}
+                label={T.dismissOf(s.name)}
                 title={T.dismiss}
                 onClick={() => void cubit.dismiss(s)}
               >
                 <CloseIcon size={18} />
-              </Pressable>
+              </IconButton>
             </li>
           );
         })}
       </ul>
       <div className={styles.swipe} aria-hidden="true">
-        <VectorDrawing width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.2">
+        <SvgIcon size={22} fill="none" stroke="currentColor" strokeWidth="2.2">
           <path d="M6 14l6-6 6 6" />
-        </VectorDrawing>
+        </SvgIcon>
         <span>{T.swipeOn}</span>
       </div>
     </section>

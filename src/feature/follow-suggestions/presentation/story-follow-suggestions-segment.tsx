@@ -14,8 +14,8 @@ import {
 import { SuggestionListCubit } from './suggestion-list-cubit';
 import { useSeenMeasure } from './use-seen-measure';
 import { STORY_SEEN_SHARE } from './visible-share';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /**
  * `StoryFollowSuggestionsSegment`: round suggestion tiles after the story groups of a short story
  * rail. It shows at most `budget` (1..8) tiles and reports one story presentation once 18 % of
@@ -77,27 +77,27 @@ export function StorySuggestionTile({
   return (
     <div className={styles.tile} data-testid="story-suggestion-tile" data-user={s.id}>
       <div className={styles.square}>
-        <Pressable type="button" className={styles.tileOpen} aria-label={T.viewProfileOf(name)} onClick={onOpen}>
+        <Pressable className={styles.tileOpen} aria-label={T.viewProfileOf(name)} onClick={onOpen}>
           <SuggestionAvatar s={s} radius={30} cachePrefix="story-follow-suggestion" />
         </Pressable>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.tileDismiss}
-          aria-label={T.dismissOf(name)}
+          label={T.dismissOf(name)}
+          noTooltip
           disabled={busy}
           onClick={onDismiss}
         >
           <CloseIcon size={16} />
-        </Pressable>
-        <Pressable
-          type="button"
+        </IconButton>
+        <IconButton
           className={styles.tileFollow}
-          aria-label={T.followOf(name)}
+          label={T.followOf(name)}
+          noTooltip
           disabled={busy}
           onClick={onFollow}
         >
           {busy ? <BusyRing size={12} /> : <PersonAddIcon size={15} />}
-        </Pressable>
+        </IconButton>
       </div>
       <bdi className={styles.tileName}>{name !== '' ? name : T.suggestion}</bdi>
     </div>

@@ -1,8 +1,9 @@
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import type { FollowSuggestion, FollowSuggestionsSource } from '../domain/follow-suggestion';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** What a suggestion view reaches outside itself: the suggestion calls and the profile route. */
 export interface SuggestionViewServices {
   readonly source: FollowSuggestionsSource;
@@ -28,18 +29,19 @@ export function SuggestionAvatar({ s, radius, cachePrefix }: { s: FollowSuggesti
 }
 
 export function CloseIcon({ size }: { size: number }) {
+  // Two straight strokes meet nowhere, so the line icon's round joins change nothing drawn.
   return (
-    <VectorDrawing width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round">
+    <LineIcon size={size} strokeWidth={2.2}>
       <path d="M6 6l12 12M18 6L6 18" />
-    </VectorDrawing>
+    </LineIcon>
   );
 }
 
 export function PersonAddIcon({ size }: { size: number }) {
   return (
-    <VectorDrawing width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <SvgIcon size={size} fill="currentColor">
       <path d="M15 12a4 4 0 1 0-4-4 4 4 0 0 0 4 4zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4zM6 10V7H4v3H1v2h3v3h2v-3h3v-2z" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 

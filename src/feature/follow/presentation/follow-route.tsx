@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { PlainMessagePage, routeTexts } from '@/core/routes/fallback-pages';
 import { useRouteState } from '@/core/routes/navigator-view';
 import { followListExtra } from '@/feature/shared/domain/follow-list-extra';
 import type { FollowBloc } from './bloc/follow-bloc';
 import { followRouteInput } from './follow-route-rules';
+import { currentAccountId, loadFollowBloc } from './follow-wiring';
 import { FollowPage, type FollowPageInput } from './page/follow-page';
 
 /**
@@ -19,7 +18,7 @@ function addressedList(query: Readonly<Record<string, string | undefined>>): unk
   return followListExtra({
     userId,
     followers: query.list === 'followers',
-    ownerView: userId === locator.get(Tokens.IUserStorageService).currentAccountId,
+    ownerView: userId === currentAccountId(),
     profileStyle: 'classic',
     profileTemplateId: '',
     profileAccent: 'varnu',
@@ -43,7 +42,7 @@ function FollowOfUser({ input }: { input: FollowPageInput }) {
   const [bloc, setBloc] = useState<FollowBloc | null>(null);
   useEffect(() => {
     let live = true;
-    void locator.load(Tokens.FollowBloc).then((made) => {
+    void loadFollowBloc().then((made) => {
       if (live) setBloc(made);
       else void made.close();
     });

@@ -1,3 +1,4 @@
+import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { ModerationRemoteDataSourceImpl } from '../data/moderation-remote-data-source';
@@ -16,4 +17,9 @@ export async function createModerationRepository(c: Resolver): Promise<Moderatio
 
 export async function createBlockedUsersBloc(c: Resolver): Promise<BlockedUsersBloc> {
   return new BlockedUsersBloc(await c.load(Tokens.ModerationRepository));
+}
+
+/** A fresh list holder for one visit of the page, from the container's factory. */
+export function loadBlockedUsersBloc(c: Resolver = locator): Promise<BlockedUsersBloc> {
+  return c.load(Tokens.BlockedUsersBloc);
 }

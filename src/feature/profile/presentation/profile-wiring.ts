@@ -1,3 +1,4 @@
+import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import {
@@ -28,4 +29,9 @@ export async function createProfileBloc(c: Resolver): Promise<ProfileBloc> {
     users: c.get(Tokens.UserProfileRepository),
     identity: c.get(Tokens.IUserStorageService),
   });
+}
+
+/** The container itself, for what the own profile page opens (the settings hub, the accounts, the transfers). */
+export function ownProfileResolver(): Resolver {
+  return locator;
 }

@@ -1,17 +1,20 @@
 import { useEffect, useState } from 'react';
 import type { BlocBase } from '@/core/bloc';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { useRouteState } from '@/core/routes/navigator-view';
 import { browserDeviceSettings } from '@/core/platform/device-settings';
-import type { LocalVideoPreferences } from '../domain/settings-ports';
-import type { NotificationPermissionCubit } from './bloc/notification-permission-cubit';
-import type { NotificationPreferencesCubit } from './bloc/notification-preferences-cubit';
 import { AppearanceSettingsPage } from './pages/appearance-settings-page';
 import { DataUsageSettingsPage } from './pages/data-usage-settings-page';
 import { NotificationSettingsPage } from './pages/notification-settings-page';
 import { PrivacySettingsPage } from './pages/privacy-settings-page';
 import { VideoPreferencesPage } from './pages/video-preferences-page';
+import {
+  loadDataUsageSettingsHolders,
+  loadNotificationSettingsHolders,
+  loadPlaybackSettingsHolders,
+  loadPrivacySettingsHolders,
+  localVideoPreferences,
+  settingsAppLifecycle,
+} from './settings-wiring';
 
 /**
  * Fresh holders from the container's factories for one page; a set made for a mount that is
@@ -35,24 +38,19 @@ function useFreshHolders<T extends readonly BlocBase<unknown>[]>(load: () => Pro
 }
 
 export function PrivacySettingsRoute() {
-  const holders = useFreshHolders(async () => [await locator.load(Tokens.PrivacySettingsCubit)] as const);
+  const holders = useFreshHolders(() => loadPrivacySettingsHolders());
   return holders ? <PrivacySettingsPage create={() => holders[0]} /> : null;
 }
 
 export function NotificationSettingsRoute() {
-  const holders = useFreshHolders(
-    async (): Promise<readonly [NotificationPreferencesCubit, NotificationPermissionCubit]> => [
-      await locator.load(Tokens.NotificationPreferencesCubit),
-      await locator.load(Tokens.NotificationPermissionCubit),
-    ],
-  );
+  const holders = useFreshHolders(() => loadNotificationSettingsHolders());
   if (!holders) return null;
   return (
     <NotificationSettingsPage
       parts={{
         preferences: () => holders[0],
         permission: () => holders[1],
-        lifecycle: locator.get(Tokens.AppLifecycle),
+        lifecycle: settingsAppLifecycle(),
         deviceSettings: browserDeviceSettings,
       }}
     />
@@ -60,22 +58,14 @@ export function NotificationSettingsRoute() {
 }
 
 export function DataUsageSettingsRoute() {
-  const holders = useFreshHolders(async () => [await locator.load(Tokens.DataUsageSettingsCubit)] as const);
+  const holders = useFreshHolders(() => loadDataUsageSettingsHolders());
   return holders ? <DataUsageSettingsPage create={() => holders[0]} /> : null;
 }
 
 export function VideoPreferencesRoute() {
-  const holders = useFreshHolders(async () => [await locator.load(Tokens.PlaybackSettingsCubit)] as const);
+  const holders = useFreshHolders(() => loadPlaybackSettingsHolders());
   if (!holders) return null;
-  const preferences = locator.get(Tokens.Preferences);
-  const local: LocalVideoPreferences = {
-    getBool: (key) => preferences.getBool(key),
-    setBool: async (key, value) => {
-      await preferences.setBool(key, value);
-      return preferences.getBool(key) === value;
-    },
-  };
-  return <VideoPreferencesPage parts={{ create: () => holders[0], local }} />;
+  return <VideoPreferencesPage parts={{ create: () => holders[0], local: localVideoPreferences() }} />;
 }
 
 export function AppearanceSettingsRoute() {

@@ -1,3 +1,4 @@
+import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { DataUsagePreference } from '@/feature/content/service/video/data-usage-preference';
@@ -11,6 +12,7 @@ import { NotificationPreferencesCubit } from './bloc/notification-preferences-cu
 import { PlaybackSettingsCubit } from './bloc/playback-settings-cubit';
 import { PrivacySettingsCubit } from './bloc/privacy-settings-cubit';
 import type { ProfileOptionsPorts } from './hub/profile-options-cubit';
+import type { LocalVideoPreferences } from '../domain/settings-ports';
 
 // The settings over the container's services. The players' device copies stay outside the
 // container (start-up uses them before it is filled).
@@ -75,5 +77,42 @@ export function createProfileOptionsPorts(c: Resolver): ProfileOptionsPorts {
   return {
     sitePages: async () => (await c.load(Tokens.SitePagesService)).menu(),
     capability: () => fetchAddAccountCapability(c.get(Tokens.NetworkService), c.get(Tokens.ITokenManager)),
+  };
+}
+
+// The settings pages' look-ups: each visit of a page takes fresh holders from the factories.
+
+export async function loadPrivacySettingsHolders(c: Resolver = locator): Promise<readonly [PrivacySettingsCubit]> {
+  return [await c.load(Tokens.PrivacySettingsCubit)];
+}
+
+export async function loadNotificationSettingsHolders(
+  c: Resolver = locator,
+): Promise<readonly [NotificationPreferencesCubit, NotificationPermissionCubit]> {
+  return [await c.load(Tokens.NotificationPreferencesCubit), await c.load(Tokens.NotificationPermissionCubit)];
+}
+
+export async function loadDataUsageSettingsHolders(c: Resolver = locator): Promise<readonly [DataUsageSettingsCubit]> {
+  return [await c.load(Tokens.DataUsageSettingsCubit)];
+}
+
+export async function loadPlaybackSettingsHolders(c: Resolver = locator): Promise<readonly [PlaybackSettingsCubit]> {
+  return [await c.load(Tokens.PlaybackSettingsCubit)];
+}
+
+/** The app's lifecycle, so the notification page reads the permission again on return. */
+export function settingsAppLifecycle(c: Resolver = locator) {
+  return c.get(Tokens.AppLifecycle);
+}
+
+/** The device's own video choices, over the stored preferences; a write counts once it reads back. */
+export function localVideoPreferences(c: Resolver = locator): LocalVideoPreferences {
+  const preferences = c.get(Tokens.Preferences);
+  return {
+    getBool: (key) => preferences.getBool(key),
+    setBool: async (key, value) => {
+      await preferences.setBool(key, value);
+      return preferences.getBool(key) === value;
+    },
   };
 }

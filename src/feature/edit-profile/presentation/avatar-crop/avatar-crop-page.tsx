@@ -21,8 +21,8 @@ import {
 import { decodeCropPicture, drawCrop, drawMask, exportCrop } from './avatar-crop-canvas';
 import styles from './avatar-crop-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 export interface AvatarCropPageProps {
   readonly file: Blob;
   /** Where the exported avatar is written. */
@@ -218,11 +218,9 @@ export function AvatarCropPage({
           <canvas ref={maskRef} className={styles.mask} aria-hidden="true" />
         </div>
         <div className={styles.controls}>
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.iconButton}
-            title={CropTexts.rotate}
-            aria-label={CropTexts.rotate}
+            label={CropTexts.rotate}
             disabled={!enabled}
             onClick={() => {
               setQuarterTurns((q) => (q + 1) % 4);
@@ -234,7 +232,7 @@ export function AvatarCropPage({
               <path d="M21 12a9 9 0 1 1-3-6.7" />
               <path d="M21 3v6h-6" />
             </LineIcon>
-          </Pressable>
+          </IconButton>
           <label className={styles.slider}>
             <input
               type="range"
@@ -252,11 +250,9 @@ export function AvatarCropPage({
             />
             <span className={styles.zoomLabel}>{`${zoom.toFixed(1)}×`}</span>
           </label>
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.iconButton}
-            title={CropTexts.reset}
-            aria-label={CropTexts.reset}
+            label={CropTexts.reset}
             disabled={!enabled}
             onClick={() => {
               setZoom(1);
@@ -268,7 +264,7 @@ export function AvatarCropPage({
               <path d="M3 12a9 9 0 1 0 3-6.7" />
               <path d="M3 3v6h6" />
             </LineIcon>
-          </Pressable>
+          </IconButton>
         </div>
         <p className={styles.hint}>
           {tr3(
@@ -280,7 +276,6 @@ export function AvatarCropPage({
         <div className={styles.spacer} />
         <div className={styles.actions}>
           <Pressable
-            type="button"
             className={styles.cancel}
             disabled={saving}
             onClick={() => {
@@ -290,7 +285,6 @@ export function AvatarCropPage({
             {CommonTexts.cancel()}
           </Pressable>
           <Pressable
-            type="button"
             className={styles.done}
             disabled={!enabled}
             data-testid="avatar-crop-done"

@@ -13,8 +13,8 @@ import { SaveChannelLinksEvent } from '../bloc/edit-profile-event';
 import { asLoaded } from '../bloc/edit-profile-state';
 import styles from './links-editor-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 interface Row {
   readonly key: number;
   readonly text: string;
@@ -109,7 +109,6 @@ export function LinksEditorBody({ bloc }: { bloc: EditProfileBloc }) {
         }}
         trailing={
           <Pressable
-            type="button"
             className={styles.save}
             disabled={!canSave}
             data-testid="links-save"
@@ -130,10 +129,10 @@ export function LinksEditorBody({ bloc }: { bloc: EditProfileBloc }) {
           <ol className={styles.list} ref={listRef}>
             {rows.map((row, index) => (
               <li key={row.key} className={styles.row} data-dragging={dragging === index ? '1' : undefined}>
-                <Pressable
-                  type="button"
+                <IconButton
                   className={styles.handle}
-                  aria-label={tr3('نقل الرابط', 'Move link', 'جابه‌جایی لینک')}
+                  label={tr3('نقل الرابط', 'Move link', 'جابه‌جایی لینک')}
+                  noTooltip
                   onPointerDown={onHandleDown(index)}
                   onPointerUp={onHandleUp}
                   onPointerCancel={() => {
@@ -145,7 +144,7 @@ export function LinksEditorBody({ bloc }: { bloc: EditProfileBloc }) {
                   <LineIcon>
                     <path d="M8 6h8M8 12h8M8 18h8" />
                   </LineIcon>
-                </Pressable>
+                </IconButton>
                 <input
                   className={styles.field}
                   type="url"
@@ -160,10 +159,10 @@ export function LinksEditorBody({ bloc }: { bloc: EditProfileBloc }) {
                     setRows((r) => r.map((x) => (x.key === row.key ? { ...x, text } : x)));
                   }}
                 />
-                <Pressable
-                  type="button"
+                <IconButton
                   className={styles.remove}
-                  aria-label={tr3('حذف الرابط', 'Remove link', 'حذف لینک')}
+                  label={tr3('حذف الرابط', 'Remove link', 'حذف لینک')}
+                  noTooltip
                   onClick={() => {
                     setRows((r) => {
                       const left = r.filter((x) => x.key !== row.key);
@@ -174,13 +173,12 @@ export function LinksEditorBody({ bloc }: { bloc: EditProfileBloc }) {
                   <LineIcon>
                     <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
                   </LineIcon>
-                </Pressable>
+                </IconButton>
               </li>
             ))}
           </ol>
           {rows.length < MAX_LINK_ROWS ? (
             <Pressable
-              type="button"
               className={styles.add}
               data-testid="links-add"
               onClick={() => {

@@ -1,7 +1,5 @@
 import { MediaUrl } from '@/core/security/media-url';
 import { useBloc } from '@/core/bloc';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { useAccentKey } from '@/core/settings/app-settings-scope';
 import { argbToCss } from '@/core/theme/color';
 import { useVarnuColors, useVarnuTheme } from '@/core/theme/varnu-theme-context';
@@ -16,11 +14,12 @@ import { VarnuProfileThemeScope } from '@/feature/shared/presentation/profile-vi
 import type { CSSProperties } from 'react';
 import { shownCategories, visibleTemplates, type PickerTemplate } from '../../domain/profile-style-rules';
 import type { ProfileStylePickerCubit } from './profile-style-picker-cubit';
+import { storedProfile } from '../edit-profile-wiring';
 import { PersonGlyph } from '../person-glyph';
 import styles from './profile-style-picker.module.css';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+
 /** The picker's texts: Persian in every language. */
 const T = {
   accentTitle: 'رنگ‌بندی ورنو',
@@ -74,13 +73,6 @@ const rendererOf = (catalog: readonly PickerTemplate[], id: string) => entryOf(c
 const coverOf = (catalog: readonly PickerTemplate[], id: string) =>
   entryOf(catalog, id)?.coverUrl ?? VarnuProfileSkin.cover(rendererOf(catalog, id));
 
-/** The stored identity, for the preview until the own profile arrives. */
-function storedProfile(): ProfileModel | null {
-  return locator.isRegistered(Tokens.IUserStorageService)
-    ? locator.get(Tokens.IUserStorageService).currentProfile
-    : null;
-}
-
 /**
  * The own profile's look: a catalog template (by category), the content grid and a live preview.
  * The choice stays pending in its holder until the edit page saves it.
@@ -113,7 +105,6 @@ export function ProfileStylePicker({
         {shownCategories(s.catalog).map((key) => (
           <Pressable
             key={key}
-            type="button"
             className={styles.chip}
             aria-pressed={s.category === key}
             onClick={() => {
@@ -143,30 +134,23 @@ export function ProfileStylePicker({
       </div>
       {onOpenAppearance ? (
         <Pressable
-          type="button"
           className={styles.accentLink}
           disabled={disabled || s.saving}
           data-testid="style-accent-link"
           onClick={onOpenAppearance}
         >
-          <VectorDrawing
-            className={styles.accentIcon}
-            width="22"
-            height="22"
-            viewBox="0 0 24 24"
-            aria-hidden="true"
-          >
+          <SvgIcon className={styles.accentIcon} size={22}>
             <path
               d="M12 3a9 9 0 0 0 0 18c1 0 1.5-.7 1.5-1.5 0-.4-.2-.8-.4-1.1-.3-.3-.4-.6-.4-1 0-.8.7-1.5 1.5-1.5H16a5 5 0 0 0 5-5c0-4.4-4-8-9-8zm-5.5 9a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3-4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm5 0a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3 4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3z"
               fill="currentColor"
             />
-          </VectorDrawing>
+          </SvgIcon>
           <span className={styles.accentTexts}>
             <span className={styles.accentTitle}>{T.accentTitle}</span>
             <span className={styles.note}>{T.accentSubtitle}</span>
           </span>
           {/* The picker is right to left: the chevron toward its reading end points left. */}
-          <VectorDrawing width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+          <SvgIcon size={18}>
             <path
               d="M15 6l-6 6 6 6"
               fill="none"
@@ -174,7 +158,7 @@ export function ProfileStylePicker({
               strokeWidth="2"
               strokeLinecap="round"
             />
-          </VectorDrawing>
+          </SvgIcon>
         </Pressable>
       ) : null}
       <h3 className={styles.heading}>{T.gridHeading}</h3>
@@ -183,7 +167,6 @@ export function ProfileStylePicker({
         {GRID_LABELS.map(([mode, label]) => (
           <Pressable
             key={mode}
-            type="button"
             className={styles.chip}
             aria-pressed={pending.gridMode === mode}
             disabled={locked}
@@ -257,7 +240,6 @@ function TemplateCard({
   } as CSSProperties;
   return (
     <Pressable
-      type="button"
       className={styles.card}
       style={look}
       aria-pressed={selected}

@@ -1,4 +1,4 @@
-import type { Argb } from '@/core/theme/color';
+import { argbToCss, lerpArgb, readableOn, relativeLuminance, type Argb } from '@/core/theme/color';
 
 /** The accent of a profile's accent key; "varnu" and any unknown key take the app's blue. */
 export function followAccent(accentKey: string): Argb {
@@ -71,4 +71,15 @@ const CARD_RADII: Readonly<Record<string, number>> = {
 /** The card's corner radius by skin when no design gives one. */
 export function cardRadiusOf(skin: string): number {
   return CARD_RADII[skin] ?? 20;
+}
+
+/** Whether a colour reads as dark, so what is drawn on it takes light ink. */
+export function isDarkColor(argb: Argb): boolean {
+  return relativeLuminance(argb) < 0.18;
+}
+
+/** A label in a role's hue on a light tint of it over the card: the text darkened or lightened until it reads. */
+export function tintedLabel(hue: Argb, surface: Argb, tint: number): { color: string; background: string } {
+  const background = lerpArgb(surface, hue, tint);
+  return { color: argbToCss(readableOn(hue, [background])), background: argbToCss(background) };
 }

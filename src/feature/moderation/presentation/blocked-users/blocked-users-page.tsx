@@ -27,8 +27,8 @@ import {
 } from './blocked-users-state';
 import styles from './blocked-users-page.module.css';
 import { Handle } from '@/core/widgets/text/latin-run';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /** The next page is asked for this close to the list's end. */
 const NEXT_PAGE_DISTANCE_PX = 200;
 
@@ -177,7 +177,6 @@ export function BlockedUserCard({
     <div className={styles.card} data-testid={`blocked-user-${String(user.userId)}`}>
       <VarnuAvatar avatarUrl={user.avatarUrl} radius={22} />
       <Pressable
-        type="button"
         className={styles.who}
         onClick={onOpen}
         disabled={user.username === ''}
@@ -189,7 +188,6 @@ export function BlockedUserCard({
         {user.username !== '' ? <Handle name={user.username} className={styles.handle} /> : null}
       </Pressable>
       <Pressable
-        type="button"
         className={styles.unblock}
         disabled={busy}
         aria-busy={busy}

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import type { BlockedUsersBloc } from './blocked-users-bloc';
+import { loadBlockedUsersBloc } from '../moderation-wiring';
 import { BlockedUsersPage } from './blocked-users-page';
 
 /** The "blocked_users" route: a holder of its own for each visit, so the list loads afresh. */
@@ -9,7 +8,7 @@ export function BlockedUsersRoute() {
   const [bloc, setBloc] = useState<BlockedUsersBloc | null>(null);
   useEffect(() => {
     let live = true;
-    void locator.load(Tokens.BlockedUsersBloc).then((made) => {
+    void loadBlockedUsersBloc().then((made) => {
       if (live) setBloc(made);
       else void made.close();
     });

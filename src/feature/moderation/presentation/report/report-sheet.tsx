@@ -14,8 +14,8 @@ import { MAX_REPORT_DETAILS_LENGTH } from './report-limits';
 import { ReportSheetCubit } from './report-sheet-cubit';
 import { ReportTexts, reportReasonLabel } from './report-texts';
 import styles from './report-sheet.module.css';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /** The report sheet: one reason from the fixed list, a few optional words, one submission at a time. */
 export function ReportSheet({
   request,
@@ -83,7 +83,6 @@ export function ReportSheet({
         testId="report-details"
       />
       <Pressable
-        type="button"
         className={styles.submit}
         disabled={state.reason === null || state.submitting}
         aria-busy={state.submitting}

@@ -1,8 +1,9 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import type { ReportReason } from '../../domain/moderation-models';
 
 export const ReportTexts = {
-  title: () => tr3('إبلاغ', 'Report', 'گزارش'),
+  title: () => CommonTexts.report(),
   chooseReason: () => tr3('اختر سببًا', 'Choose a reason', 'یک دلیل انتخاب کنید'),
   details: () => tr3('تفاصيل اختيارية…', 'Optional details…', 'توضیحات اختیاری…'),
   submit: () => tr3('إرسال البلاغ', 'Submit report', 'ارسال گزارش'),
@@ -18,7 +19,7 @@ export const BlockTexts = {
       'After blocking this user, you will no longer see each other\u2019s profile or content or be able to message or follow each other. Existing follows will also be removed.',
       'با مسدودکردن این کاربر، دیگر نمی‌توانید پروفایل و محتوای یکدیگر را ببینید یا برای هم پیام و درخواست فالو بفرستید. فالوهای فعلی نیز حذف می‌شوند.',
     ),
-  cancel: () => tr3('إلغاء', 'Cancel', 'انصراف'),
+  cancel: () => CommonTexts.cancel(),
   block: () => tr3('حظر', 'Block', 'مسدودکردن'),
   blocked: () => tr3('تم حظر المستخدم', 'User blocked', 'کاربر مسدود شد'),
   failed: () => tr3('تعذّر حظر هذا المستخدم', 'Could not block this user', 'مسدودکردن کاربر انجام نشد'),

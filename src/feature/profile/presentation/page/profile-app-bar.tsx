@@ -19,8 +19,8 @@ import {
 } from '@/feature/shared/presentation/profile-views/varnu-profile-chrome';
 import styles from './profile-app-bar.module.css';
 import { useKeptFocus } from './use-kept-focus';
+import { IconButton } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 export interface ProfileAppBarProps {
   /** The classic look is the app's main bar; every other style draws the profile's own bar. */
   classic: boolean;
@@ -57,45 +57,40 @@ export function ProfileAppBar({
   const iconButton = classic ? styles.mainIcon : styles.styledIcon;
   const dark = theme.brightness === 'dark';
   const account = (
-    <Pressable
+    <IconButton
       key="account"
-      type="button"
       className={iconButton}
-      title={classic ? chooseAccount() : CHROME_TEXT.chooseAccount}
-      aria-label={classic ? chooseAccount() : CHROME_TEXT.chooseAccount}
+      label={classic ? chooseAccount() : CHROME_TEXT.chooseAccount}
       onClick={onAccountMenu}
     >
       {classic ? <ArrowDownIcon size={26} color={icon} /> : <ProfileIcon name="arrowDown" size={24} />}
-    </Pressable>
+    </IconButton>
   );
   const menuLabel = classic
     ? tr3('قائمة الحساب والنشاط', 'Account and activity menu', 'منوی حساب و فعالیت')
     : CHROME_TEXT.accountMenu;
   const menu = (
-    <Pressable
+    <IconButton
       key="menu"
-      type="button"
       className={classic ? `${iconButton} ${styles.menuButton}` : iconButton}
-      aria-label={menuLabel}
-      {...(classic ? {} : { title: menuLabel })}
+      label={menuLabel}
+      noTooltip={classic}
       onClick={onProfileMenu}
     >
       {classic ? <MenuIcon size={27} color={icon} /> : <ProfileIcon name="moreHoriz" size={24} />}
-    </Pressable>
+    </IconButton>
   );
   const bell = <VarnuNotificationBell key="bell" color={classic ? icon : 'var(--varnu-text-primary)'} />;
   const createLabel = classic ? tr3('إنشاء', 'Create', 'ایجاد') : CHROME_TEXT.create;
   const create = (
-    <Pressable
+    <IconButton
       key="create"
-      type="button"
       className={iconButton}
-      title={createLabel}
-      aria-label={createLabel}
+      label={createLabel}
       onClick={onCreate}
     >
       {classic ? <PlusIcon size={27} color={icon} /> : <ProfileIcon name="plus" size={24} />}
-    </Pressable>
+    </IconButton>
   );
 
   let items: ReactElement[];
@@ -104,15 +99,15 @@ export function ProfileAppBar({
     const background = argbToCss(inProfileLook ? theme.appBarTheme.backgroundColor : colors.get('bg'));
     style = { backgroundColor: background, '--varnu-app-bar-bg': background } as CSSProperties;
     const home = (
-      <Pressable
+      <IconButton
         key="home"
-        type="button"
         className={`${styles.logoButton} ${styles.endOfStart}`}
-        aria-label={tr3('الانتقال إلى الرئيسية', 'Go home', 'رفتن به خانه')}
+        label={tr3('الانتقال إلى الرئيسية', 'Go home', 'رفتن به خانه')}
+        noTooltip
         onClick={goHome}
       >
         <MainAppBarLogo dark={dark} />
-      </Pressable>
+      </IconButton>
     );
     items = [account, menu, home, bell, create];
   } else {

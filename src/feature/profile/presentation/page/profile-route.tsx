@@ -1,11 +1,12 @@
 import { use } from 'react';
 import { Tokens } from '@/core/di/tokens';
 import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
+import { ownProfileResolver } from '../profile-wiring';
 import { ProfilePage } from './profile-page';
 
 /** The profile tab over this generation's own-profile holder, whose code loads with the tab. */
 export function ProfileRoute() {
   const holders = useAppWideHolders();
   const bloc = use(holders.load(Tokens.ProfileBloc));
-  return <ProfilePage bloc={bloc} />;
+  return <ProfilePage bloc={bloc} resolver={ownProfileResolver()} />;
 }

@@ -5,8 +5,8 @@ import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { act, fireEvent, render, screen, waitFor } from '@/test/render';
 import { HeldRepostRepository, ok } from '../../testing/repost-kit';
 import { RepostButtonTexts, VarnuRepostButton } from './varnu-repost-button';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 const repository = new HeldRepostRepository();
 
 beforeAll(() => {
@@ -27,7 +27,7 @@ describe('VarnuRepostButton', () => {
             initialReposted={false}
             initialCount={7}
             builder={({ state, toggle, countLabel }) => (
-              <Pressable type="button" onClick={toggle} aria-pressed={state.isReposted}>
+              <Pressable onClick={toggle} aria-pressed={state.isReposted}>
                 {RepostButtonTexts.repost()} {countLabel}
               </Pressable>
             )}
@@ -40,7 +40,7 @@ describe('VarnuRepostButton', () => {
             initialReposted={false}
             initialCount={999}
             builder={({ state, toggle, countLabel }) => (
-              <Pressable type="button" onClick={toggle} aria-pressed={state.isReposted}>
+              <Pressable onClick={toggle} aria-pressed={state.isReposted}>
                 {countLabel}
               </Pressable>
             )}

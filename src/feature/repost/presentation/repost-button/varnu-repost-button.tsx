@@ -1,6 +1,4 @@
 import { useEffect, type ReactNode } from 'react';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { compactCount } from '@/core/l10n/compact-count';
 import { tr3 } from '@/core/l10n/tr3';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
@@ -39,7 +37,7 @@ export interface VarnuRepostButtonProps {
 }
 
 /** The change's code and its repository load at the first tap, so a card's first frame carries neither. */
-const storeCode = () => import('../repost-interaction-store');
+const storeCode = () => import('../repost-wiring');
 
 /**
  * The repost control of a content card: it shows the item's shared repost state, seeds it with the
@@ -71,8 +69,8 @@ export function VarnuRepostButton({
     const show = (text: string) => {
       BeautifulSnackBar.show(overlay, text, SnackBarType.error);
     };
-    void storeCode().then(({ RepostInteractionStore }) =>
-      new RepostInteractionStore(items, () => locator.load(Tokens.RepostRepository)).toggle(
+    void storeCode().then(({ createRepostInteractionStore }) =>
+      createRepostInteractionStore(items).toggle(
         contentId,
         kind,
         initialReposted,

@@ -6,8 +6,8 @@ import { useRouter } from '@/core/routes/navigator-view';
 import { HubChevron, HubIcon, type HubIconName } from './hub-icons';
 import styles from './profile-options-page.module.css';
 import { showProfileOptionsSheet } from './show-profile-options-sheet';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 type ShortcutRoute =
   'privacy_setting' | 'blocked_users' | 'notification_settings' | 'data_usage_setting' | 'appearance_setting';
 
@@ -77,7 +77,6 @@ export function AccountSettingsShortcuts({ enabled }: { enabled: boolean }) {
   const rtl = isVarnuRtl();
   const row = (key: string, icon: HubIconName, title: string, detail: string | null, onTap: () => void) => (
     <Pressable
-      type="button"
       className={styles.shortcut}
       aria-disabled={!enabled || undefined}
       data-testid={`shortcut-${key}`}

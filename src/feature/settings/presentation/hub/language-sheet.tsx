@@ -6,8 +6,8 @@ import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { HubIcon } from './hub-icons';
 import { HubTexts as T } from './hub-texts';
 import styles from './profile-options-page.module.css';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /** The three languages in the order shown: code, own name, and the English name when it differs. */
 export const LANGUAGE_CHOICES = [
   { code: 'fa', native: 'فارسی', english: 'Persian' },
@@ -45,7 +45,6 @@ function Choices({ cubit, current }: { cubit: AppSettingsCubit; current: string 
           return (
             <Pressable
               key={choice.code}
-              type="button"
               role="radio"
               aria-checked={selected}
               className={styles.languageChoice}

@@ -20,8 +20,8 @@ import { HubTexts as T } from './hub-texts';
 import { LanguageSheet, languageName } from './language-sheet';
 import { ProfileOptionsCubit, type ProfileOptionsPorts } from './profile-options-cubit';
 import styles from './profile-options-page.module.css';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the hub opens and does beyond its named routes, given by whoever shows it. */
 export interface ProfileOptionsParts {
   readonly ports: ProfileOptionsPorts;
@@ -69,7 +69,6 @@ export function ProfileOptionsPage({ parts }: { parts: ProfileOptionsParts }) {
     if (!entryMatches(query, title, options.subtitle)) return null;
     return (
       <Pressable
-        type="button"
         className={styles.tile}
         data-testid={`hub-${id}`}
         data-danger={options.danger === true || undefined}
@@ -157,11 +156,9 @@ export function ProfileOptionsPage({ parts }: { parts: ProfileOptionsParts }) {
             }}
           />
           {query !== '' && (
-            <Pressable
-              type="button"
+            <IconButton
               className={styles.clear}
-              aria-label={T.clearSearch()}
-              title={T.clearSearch()}
+              label={T.clearSearch()}
               data-testid="hub-search-clear"
               onClick={(e) => {
                 const input = e.currentTarget.parentElement?.querySelector('input');
@@ -170,7 +167,7 @@ export function ProfileOptionsPage({ parts }: { parts: ProfileOptionsParts }) {
               }}
             >
               <HubIcon name="clear" size={18} />
-            </Pressable>
+            </IconButton>
           )}
         </div>
         {tile(

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
+import { hubResolver } from './settings-hub-wiring';
 
 // The hub's code loads with its first opening, not with the pages that offer it.
 const ProfileOptionsRoute = lazy(() =>
@@ -18,7 +18,7 @@ export interface HubOpeners {
 }
 
 /** Opens "Settings and activity" as a full page on the root navigator, above the tabs; returns at once. */
-export function showProfileOptionsSheet(resolver: Resolver = locator, openers: HubOpeners = {}): void {
+export function showProfileOptionsSheet(resolver: Resolver = hubResolver(), openers: HubOpeners = {}): void {
   const navigator = rootNavigatorKey.currentState;
   if (!navigator) return;
   void navigator.pushPopup(

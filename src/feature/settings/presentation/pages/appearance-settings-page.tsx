@@ -8,8 +8,8 @@ import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import styles from './settings-page.module.css';
 import { SettingsPageFrame } from './settings-widgets';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /** The accents in the order shown, with their Persian names (Persian in every language) and swatches. */
 const ACCENTS: readonly (readonly [AccentKey, string, string])[] = [
   ['varnu', 'آبی ورنو', '#2376EA'],
@@ -86,7 +86,6 @@ export function AppearanceSettingsPage() {
         {ACCENTS.map(([key, label, swatch]) => (
           <Pressable
             key={key}
-            type="button"
             className={styles.chip}
             aria-pressed={accentKey === key}
             data-testid={`appearance-accent-${key}`}

@@ -16,8 +16,8 @@ import {
   SmallProgress,
   useErrorSnackbar,
 } from './settings-widgets';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export interface NotificationSettingsParts {
   readonly preferences: () => NotificationPreferencesCubit;
   readonly permission: () => NotificationPermissionCubit;
@@ -49,19 +49,13 @@ export function NotificationSettingsPage({ parts }: { parts: NotificationSetting
 
 function BellIcon({ on }: { on: boolean }) {
   return (
-    <VectorDrawing
-      className={on ? styles.iconOn : styles.iconOff}
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-    >
+    <SvgIcon className={on ? styles.iconOn : styles.iconOff} size={22}>
       <path
         d="M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2zm6-6V11a6 6 0 0 0-5-5.9V4a1 1 0 0 0-2 0v1.1A6 6 0 0 0 6 11v5l-2 2v1h16v-1z"
         fill="currentColor"
       />
       {on ? null : <path d="M3 3l18 18" stroke="currentColor" strokeWidth="2" />}
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 

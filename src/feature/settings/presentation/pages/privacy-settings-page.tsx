@@ -13,9 +13,9 @@ import {
   SettingsSwitch,
   useErrorSnackbar,
 } from './settings-widgets';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+
 const POLICY_LABELS: Readonly<Record<string, () => string>> = {
   everyone: () => tr3('الجميع', 'Everyone', 'همه'),
   contacts: () => tr3('جهات الاتصال', 'Contacts', 'مخاطبین'),
@@ -45,7 +45,6 @@ function PolicyChoices({ current }: { current: string }) {
   return AUDIENCE_POLICIES.map((value) => (
     <Pressable
       key={value}
-      type="button"
       className={styles.sheetRow}
       data-testid={`privacy-policy-${value}`}
       aria-current={value === current || undefined}
@@ -55,9 +54,9 @@ function PolicyChoices({ current }: { current: string }) {
     >
       <span>{policyLabel(value)}</span>
       {value === current ? (
-        <VectorDrawing className={styles.check} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+        <SvgIcon className={styles.check} size={20}>
           <path d="M5 12l5 5 9-10" fill="none" stroke="currentColor" strokeWidth="2.4" />
-        </VectorDrawing>
+        </SvgIcon>
       ) : null}
     </Pressable>
   ));
@@ -88,7 +87,6 @@ function PolicyTile({
   };
   return (
     <Pressable
-      type="button"
       className={styles.policyRow}
       disabled={saving}
       data-testid={testId}
@@ -122,7 +120,6 @@ function PrivacySettingsView({ cubit }: { cubit: PrivacySettingsCubit }) {
       testId="privacy-settings"
     >
       <Pressable
-        type="button"
         className={styles.policyRow}
         onClick={() => {
           void router.pushNamed('site_page', {

@@ -8,8 +8,8 @@ import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import styles from './settings-page.module.css';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The frame of a settings page: its bar with the back arrow, then a spinner or its list. */
 export function SettingsPageFrame({
   title,
@@ -129,9 +129,9 @@ export function SectionLabel({ children }: { children: string }) {
 /** A chevron toward the reading end. */
 export function Chevron() {
   return (
-    <VectorDrawing className={styles.chevron} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+    <SvgIcon className={styles.chevron} size={20}>
       <path d="M9 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 

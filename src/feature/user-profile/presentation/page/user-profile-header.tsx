@@ -24,8 +24,8 @@ import { avatarAction, avatarRing } from './user-profile-tab-rules';
 import styles from './user-profile-page.module.css';
 import { chatRoute } from '@/core/routes/chat-address';
 import { CommonTexts } from '@/core/l10n/common-texts';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /** Persian in every language. */
 export const UserProfileHeaderTexts = { unavailable: 'این پروفایل در دسترس نیست' } as const;
 /** The live badge reads the same in every language. */
@@ -192,7 +192,6 @@ export function UserProfileAvatar({ user }: { user: UserModel }) {
     <span className={styles.ringed} data-testid="user-profile-avatar" data-action={action}>
       {action === 'preview' ? (
         <Pressable
-          type="button"
           className={styles.avatarTap}
           aria-label={tr3('عرض صورة الملف الشخصي', 'View profile photo', 'نمایش عکس پروفایل')}
           onClick={() => void AvatarPreviewDialog.show(navigator, url)}

@@ -1,4 +1,4 @@
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 /** The icons only another user's profile draws, kept apart from the grid's (which the first screen carries). */
 
 const PATHS = {
@@ -11,8 +11,8 @@ const PATHS = {
 
 export function UserProfileIcon({ name, size }: { name: keyof typeof PATHS; size: number }) {
   return (
-    <VectorDrawing width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <SvgIcon size={size}>
       <path d={PATHS[name]} fill="currentColor" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }

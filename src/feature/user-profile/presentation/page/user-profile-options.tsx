@@ -1,16 +1,16 @@
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { ListRow } from '@/core/widgets/controls/list-row';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { useCloseOwnRoute } from '@/core/routes/navigator-view';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { loadModerationEntryPoints, loadShareSheets } from '../user-profile-view-wiring';
 import styles from './user-profile-page.module.css';
 
 export const UserProfileOptionsTexts = {
   title: () => tr3('خيارات الملف الشخصي', 'Profile options', 'گزینه‌های پروفایل'),
-  report: () => tr3('إبلاغ', 'Report', 'گزارش'),
+  report: () => CommonTexts.report(),
   block: () => tr3('حظر', 'Block', 'مسدودکردن'),
   share: () => tr3('مشاركة الملف الشخصي', 'Share profile', 'اشتراک‌گذاری پروفایل'),
 };
@@ -83,10 +83,10 @@ export async function showUserProfileOptions(
   );
   if (choice === undefined || !shown()) return;
   if (choice === 'share') {
-    await (await locator.load(Tokens.ShareSheets)).showProfileShareSheet(handle);
+    await (await loadShareSheets()).showProfileShareSheet(handle);
     return;
   }
-  const moderation = await locator.load(Tokens.ModerationEntryPoints);
+  const moderation = await loadModerationEntryPoints();
   const caller = { navigator, mounted: shown };
   if (choice === 'report') {
     await moderation.showReportSheet(caller, {

@@ -1,6 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { tr3 } from '@/core/l10n/tr3';
@@ -70,11 +69,11 @@ const orDefault = (text: string | undefined, fallback: string) =>
 export function UserProfilePage({
   handle,
   bloc: given,
-  resolver = locator,
+  resolver,
 }: {
   handle: string;
   bloc: UserProfileBloc;
-  resolver?: Resolver;
+  resolver: Resolver;
 }) {
   const bloc = usePageBloc(() => given);
   useUiLanguage();

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { _InvalidContentRoutePage } from '@/core/routes/fallback-pages';
 import { useRouteState } from '@/core/routes/navigator-view';
 import type { UserProfileBloc } from '../bloc/user-profile-bloc';
 import { userProfileHandle } from '../user-profile-route-rules';
+import { loadUserProfileBloc, profileViewResolver } from '../user-profile-view-wiring';
 import { UserProfilePage } from './user-profile-page';
 
 /**
@@ -22,7 +21,7 @@ function UserProfileOfHandle({ handle }: { handle: string }) {
   const [bloc, setBloc] = useState<UserProfileBloc | null>(null);
   useEffect(() => {
     let live = true;
-    void locator.load(Tokens.UserProfileBloc).then((made) => {
+    void loadUserProfileBloc().then((made) => {
       if (live) setBloc(made);
       else void made.close();
     });
@@ -30,5 +29,5 @@ function UserProfileOfHandle({ handle }: { handle: string }) {
       live = false;
     };
   }, []);
-  return bloc ? <UserProfilePage handle={handle} bloc={bloc} /> : null;
+  return bloc ? <UserProfilePage handle={handle} bloc={bloc} resolver={profileViewResolver()} /> : null;
 }

@@ -47,8 +47,8 @@ import {
 } from './user-profile-tab-rules';
 import own from '@/feature/shared/presentation/profile-views/profile-page.module.css';
 import styles from './user-profile-page.module.css';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /** The tabs by their place in the page's four-tab controller. */
 export const USER_PROFILE_TAB = { content: 0, reposts: 1, about: 2, lists: 3 } as const;
 
@@ -343,7 +343,6 @@ function PlaylistTile({ playlist, onTap }: { playlist: UserPlaylistModel; onTap:
   const count = String(playlist.videoCount);
   return (
     <Pressable
-      type="button"
       className={styles.tile}
       data-style={look}
       style={{ borderRadius: radius }}

@@ -1,7 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { useNavigator, useRouter } from '@/core/routes/navigator-view';
 import { Button } from '@/core/widgets/controls/button';
@@ -22,12 +20,13 @@ import {
   UserPlaylistDetailLoaded,
 } from '../bloc/user-playlist-detail-bloc';
 import { openPlaylistVideo } from './playlist-video-navigation';
+import { userProfileRepository } from '../user-profile-view-wiring';
 import { playlistDuration, playlistPageTitle, playlistRowTitle } from './playlist-rules';
 import styles from './user-playlist-detail-page.module.css';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+
 /** Persian in every language. */
 export const PlaylistPageTexts = {
   title: 'پلی‌لیست',
@@ -46,7 +45,7 @@ const LOAD_MORE_DISTANCE = 650;
 /** One public playlist's page: its own holder, loaded from page 1 when the page opens. */
 export function UserPlaylistDetailPage({
   playlist,
-  createBloc = () => new UserPlaylistDetailBloc(locator.get(Tokens.UserProfileRepository)),
+  createBloc = () => new UserPlaylistDetailBloc(userProfileRepository()),
 }: {
   playlist: UserPlaylistModel;
   createBloc?: () => UserPlaylistDetailBloc;
@@ -240,7 +239,6 @@ export function PlaylistVideoRow({
   const title = playlistRowTitle(video, index);
   return (
     <Pressable
-      type="button"
       className={`${styles.row} ${compact ? styles.compact : ''} ${playing ? styles.playing : ''}`}
       onClick={onTap}
       aria-current={playing ? 'true' : undefined}
@@ -255,25 +253,25 @@ export function PlaylistVideoRow({
         <span className={styles.rowTitle}>{title}</span>
         <span className={styles.uploader}>{video.uploaderDisplayName || video.uploaderName}</span>
       </span>
-      <VectorDrawing className={styles.chevron} viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+      <SvgIcon className={styles.chevron} size={20}>
         <path fill="currentColor" d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
-      </VectorDrawing>
+      </SvgIcon>
     </Pressable>
   );
 }
 
 function PlaylistIcon({ size }: { size: number }) {
   return (
-    <VectorDrawing viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+    <SvgIcon size={size}>
       <path fill="currentColor" d="M3 10h11v2H3zm0-4h11v2H3zm0 8h7v2H3zm13-1v8l6-4z" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
 function PlayIcon() {
   return (
-    <VectorDrawing viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+    <SvgIcon size={20}>
       <path fill="currentColor" d="M8 5v14l11-7z" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }

@@ -1,7 +1,5 @@
 import { useEffect } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
@@ -9,6 +7,7 @@ import { Button } from '@/core/widgets/controls/button';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { RepostGridCubit, repostGridView } from '@/feature/repost/presentation/grid-tab/repost-grid-cubit';
 import { GridIcon } from '../video-grid/grid-icons';
+import { loadRepostRepository } from '../user-profile-view-wiring';
 import { VideoGrid } from '../video-grid/video-grid';
 import styles from './repost-grid-tab.module.css';
 
@@ -37,7 +36,7 @@ export interface RepostGridTabProps {
  */
 export function RepostGridTab({ userId, active, nested, scroller, onRefreshChanged }: RepostGridTabProps) {
   useUiLanguage();
-  const cubit = usePageBloc(() => new RepostGridCubit(userId, () => locator.load(Tokens.RepostRepository)));
+  const cubit = usePageBloc(() => new RepostGridCubit(userId, () => loadRepostRepository()));
   const state = useBloc(cubit);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 /** The small icons of the content grid and the own profile's tabs, drawn in the current text colour. */
 
 const PATHS = {
@@ -54,8 +54,8 @@ export type GridIconName = keyof typeof PATHS;
 
 export function GridIcon({ name, size }: { name: GridIconName; size: number }) {
   return (
-    <VectorDrawing width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <SvgIcon size={size}>
       <path d={PATHS[name]} fill="currentColor" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }

@@ -10,8 +10,8 @@ import { act, fireEvent, screen, within } from '@/test/render';
 import { VideoGrid } from './video-grid';
 import { OWNER_LONG_PRESS_MS, VideoGridOwnerScope, type VideoGridOwnerServices } from './video-grid-owner';
 import { creatorActionKeys } from './video-grid-rules';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 afterEach(() => {
   setUiLanguage('fa');
 });
@@ -44,7 +44,7 @@ async function mount(items: FeedItem[], owner: boolean) {
         >
           <OverlayScope root>
             <VideoGridOwnerScope value={services}>
-              <Pressable type="button" data-testid="opener" />
+              <Pressable data-testid="opener" />
               <VideoGrid
                 videos={videos}
                 items={items}

@@ -13,8 +13,8 @@ import {
   type ImagePostActionKey,
 } from './video-grid-rules';
 import styles from './video-grid.module.css';
+import { IconButton } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** What the owner's grid needs that its host composes: the likers sheet of one of its videos. */
 export interface VideoGridOwnerServices {
   openLikers(videoId: number): Promise<unknown>;
@@ -117,15 +117,15 @@ function SheetRows<K extends string>({ entries }: { entries: SheetEntry<K>[] }) 
 /** The small dark circle on the owner's tiles that opens the item's manager. */
 export function ManageButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={styles.manage}
-      aria-label={OwnerActionTexts.manage()}
+      label={OwnerActionTexts.manage()}
+      noTooltip
       data-testid="grid-manage"
       onClick={onPress}
     >
       <GridIcon name="dashboard" size={14} />
-    </Pressable>
+    </IconButton>
   );
 }
 

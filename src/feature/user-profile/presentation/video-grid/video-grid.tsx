@@ -1,7 +1,5 @@
 import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
@@ -20,6 +18,7 @@ import { VarnuProfileExperience } from '@/feature/shared/presentation/profile-de
 import { VarnuProfileEmptyState } from '@/feature/shared/presentation/profile-views/varnu-profile-chrome';
 import { useCatalogTemplate } from '@/feature/shared/presentation/profile-views/use-profile-catalog';
 import { GridIcon, type GridIconName } from './grid-icons';
+import { loadVideoPool } from '../user-profile-view-wiring';
 import { OwnerFrame, useOwnerActions, type OwnerActions } from './video-grid-owner';
 import {
   FEATURED_TILE_HEIGHT,
@@ -39,8 +38,8 @@ import {
 } from './video-grid-rules';
 import styles from './video-grid.module.css';
 import { USER_TEXT, userTextMark } from '@/core/l10n/user-text';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /** The featured layout's headings. */
 export const GRID_TEXT = {
   featured: () => tr3('فيديو مميز', 'Featured video', 'ویدیوی ویژه'),
@@ -312,7 +311,7 @@ function useTileActions(props: VideoGridProps, items: readonly FeedItem[]): Tile
   };
 
   async function openReel(video: VideoModel): Promise<void> {
-    const pool = await locator.load(Tokens.VideoService);
+    const pool = await loadVideoPool();
     const controller = await pool.getOrCreateController(video);
     if (!isShown()) return;
     // Every other pooled player is paused before the reels take the screen.
@@ -389,7 +388,6 @@ function EntryButton({
 }) {
   return (
     <Pressable
-      type="button"
       className={className}
       data-testid={`grid-item-${String(index)}`}
       data-content-key={item.contentKey}

@@ -1,0 +1,23 @@
+/** The editor's texts that read in Persian in every language. */
+export const EditTexts = {
+  infoTab: 'اطلاعات',
+  lookTab: 'ظاهر پروفایل',
+  changePhoto: 'تغییر عکس پروفایل',
+  cover: 'کاور پروفایل',
+  currentCover: 'کاور فعلی',
+  defaultCover: 'پیش‌فرض ورنو',
+  defaultCoverCard: 'کاور پیش‌فرض ورنو',
+  coverUnavailable: 'تصویر کاور در دسترس نیست',
+  replaceCover: 'تعویض کاور',
+  chooseCover: 'انتخاب کاور',
+  removeCover: 'حذف',
+  coverNote: 'برای مشاهده کامل تصویر روی کاور بزنید.',
+  checking: 'در حال بررسی نام کاربری...',
+  currentUsername: 'نام کاربری فعلی شما',
+  waitForUsername: 'ابتدا منتظر تأیید آزاد بودن نام کاربری بمان.',
+  styleNotSaved: 'ظاهر پروفایل ذخیره نشد؛ انتخاب‌ها حفظ شدند. دوباره ذخیره کنید.',
+  removeCoverTitle: 'حذف کاور',
+  removeCoverText: 'کاور فعلی حذف شود و پروفایل به کاور پیش‌فرض ورنو برگردد؟',
+  removeCoverNo: 'انصراف',
+  removeCoverYes: 'حذف کاور',
+} as const;

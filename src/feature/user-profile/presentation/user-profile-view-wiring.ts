@@ -1,0 +1,44 @@
+import { locator } from '@/core/di/locator';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import type { UserProfileBloc } from './bloc/user-profile-bloc';
+import type { UserProfileRepository } from '../domain/user-profile-repository';
+
+// What the profile views take from the container. Kept apart from user-profile-wiring.ts, which
+// carries the data layer: the video grid shows in other features' pages too, and these look-ups
+// must not pull that code into their first frame.
+
+/** The container itself, for the openers the page hands it to (blocking, the playlists' holder). */
+export function profileViewResolver(): Resolver {
+  return locator;
+}
+
+/** A fresh holder for one opened profile, from the container's factory. */
+export function loadUserProfileBloc(c: Resolver = locator): Promise<UserProfileBloc> {
+  return c.load(Tokens.UserProfileBloc);
+}
+
+/** The repository a playlist's page reads its items through. */
+export function userProfileRepository(c: Resolver = locator): UserProfileRepository {
+  return c.get(Tokens.UserProfileRepository);
+}
+
+/** The reposts tab's repository, loaded at its first page. */
+export function loadRepostRepository(c: Resolver = locator) {
+  return c.load(Tokens.RepostRepository);
+}
+
+/** The pool of players a grid's tapped video opens in the reels with. */
+export function loadVideoPool(c: Resolver = locator) {
+  return c.load(Tokens.VideoService);
+}
+
+/** The share sheets, for "share profile". */
+export function loadShareSheets(c: Resolver = locator) {
+  return c.load(Tokens.ShareSheets);
+}
+
+/** Report and block, for the profile's options. */
+export function loadModerationEntryPoints(c: Resolver = locator) {
+  return c.load(Tokens.ModerationEntryPoints);
+}
