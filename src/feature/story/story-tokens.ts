@@ -1,4 +1,4 @@
-import type { StoryRemoteDataSource } from './data/datasource/story-remote-data-source';
+import type { StoryRemoteDataSource } from './data/story-remote-data-source';
 import type { StoryPeoplePicker } from './domain/repository/story-people-picker';
 import type { StoryRepository } from './domain/repository/story-repository';
 import type { StoryBloc } from './presentation/bloc/story-bloc';

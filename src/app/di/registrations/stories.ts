@@ -1,5 +1,5 @@
 import type { UserStoriesSource } from '@/feature/chat/domain/repository/user-stories-source';
-import type { StoryRemoteDataSource } from '@/feature/story/data/datasource/story-remote-data-source';
+import type { StoryRemoteDataSource } from '@/feature/story/data/story-remote-data-source';
 import type { StoryRepository } from '@/feature/story/domain/repository/story-repository';
 import type { StoryPeoplePicker } from '@/feature/story/domain/repository/story-people-picker';
 import { loadOnFirstCall, unavailableService } from '@/core/di/on-first-call';

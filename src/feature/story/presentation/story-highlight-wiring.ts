@@ -4,7 +4,7 @@ import { withTimeLimit } from '@/core/time/clock';
 // eslint-disable-next-line local/no-cross-feature-data -- the highlight client has no container row yet; this page only reads
 import { StoryHighlightDataSource } from '@/feature/highlight/data/story-highlight-data-source';
 import { HighlightSharedState } from '@/feature/highlight/domain/highlight-mutation-bus';
-import { readStoryItem } from '../data/dto/story-dto';
+import { readStoryItem } from '../data/story-dto';
 import type { HighlightItemsSource } from './viewer/highlight-queue-loader';
 import { HIGHLIGHT_LOAD_LIMIT_MS } from './viewer/story-viewer-rules';
 
