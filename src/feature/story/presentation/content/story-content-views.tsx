@@ -8,7 +8,7 @@ import {
 } from '@/core/widgets/images/custom-cache-image-network';
 import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import type { StoryContentStyle, StoryItemModel, StoryMentionModel } from '../../domain/model/story-models';
-import type { StoryMediaError } from '../player/story-playback-controller';
+import type { StoryMediaError } from '../player/story-playback-cubit';
 import { StoryCanvas, StoryPlacedLayer, StorySharedAttachmentCard } from '../shared-card/story-shared-card';
 import {
   localizedStoryMediaError,

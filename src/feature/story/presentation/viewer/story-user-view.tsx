@@ -15,7 +15,7 @@ import type { StoryBloc } from '../bloc/story-bloc';
 import { DeleteStoryEvent, OpenStoryByUserEvent, SendStoryReplyEvent, ToggleStoryLikeEvent } from '../bloc/story-events';
 import type { StoryViewerState } from '../bloc/story-state';
 import { StoryContent } from '../content/story-content-views';
-import { StoryPlaybackController } from '../player/story-playback-controller';
+import { StoryPlaybackCubit } from '../player/story-playback-cubit';
 import { StoryGestureLayer, StoryProgressFill, useStoryPlaybackSignals } from '../player/story-playback-view';
 import { parseStoryLink, viewedMarkOf, type StoryPlayerServices } from '../player/story-playback-wiring';
 import { openSharedAttachment, openStoryMention, type StoryLeavingPorts } from '../content/story-attachment-opening';
@@ -130,9 +130,9 @@ function StoryUserPlayback(props: StoryUserViewProps) {
   useLayoutEffect(() => {
     callbacks.current = props;
   });
-  const [controller, setController] = useState<StoryPlaybackController | null>(null);
+  const [controller, setController] = useState<StoryPlaybackCubit | null>(null);
   useEffect(() => {
-    const c = new StoryPlaybackController(
+    const c = new StoryPlaybackCubit(
       items,
       promotionId,
       {
@@ -160,7 +160,7 @@ function StoryUserPlayback(props: StoryUserViewProps) {
   return <StoryPlaybackPage {...props} controller={controller} viewerState={viewerState} group={group} />;
 }
 
-function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlaybackController }) {
+function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlaybackCubit }) {
   const { controller, bloc, sessionId, group, viewerState, services, repository } = props;
   const playback = useBloc(controller);
   useStoryPlaybackSignals(controller, services.lifecycle);
