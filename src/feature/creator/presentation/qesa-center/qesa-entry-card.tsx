@@ -86,7 +86,7 @@ export function QesaEntryCard({ onPress, resolver }: { onPress: () => void; reso
     [resolver],
   );
   return (
-    <Pressable type="button" className={styles.card} onClick={onPress} data-testid="qesa-entry-card">
+    <Pressable className={styles.card} onClick={onPress} data-testid="qesa-entry-card">
       <span className={styles.head}>
         <span className={styles.tile} aria-hidden="true">
           <SparkIcon />

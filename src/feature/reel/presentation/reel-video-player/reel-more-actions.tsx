@@ -59,7 +59,6 @@ function Row({
   return (
     <li>
       <Pressable
-        type="button"
         className={styles.sheetRow}
         data-danger={danger === true}
         data-action={action}

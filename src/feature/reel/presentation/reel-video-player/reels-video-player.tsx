@@ -245,7 +245,6 @@ function ErrorView({ controller, video }: { controller: ReelPlayerCubit; video: 
         </span>
         <p>{reelTexts.loadFailed()}</p>
         <Pressable
-          type="button"
           className={styles.retry}
           onClick={() => {
             controller.restartPlayer();

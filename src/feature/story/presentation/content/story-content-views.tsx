@@ -57,7 +57,6 @@ export function TextStoryContent({ text, mentions, style, onMention }: TextStory
           ) : (
             <Pressable
               key={i}
-              type="button"
               className={styles.mention}
               // "@name" reads left to right inside a right-to-left story as well.
               dir="ltr"
@@ -88,7 +87,6 @@ export function MentionChips({
       {mentions.map((m) => (
         <Pressable
           key={m.userId}
-          type="button"
           className={styles.chip}
           onClick={(e) => {
             e.stopPropagation();
