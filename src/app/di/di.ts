@@ -77,7 +77,14 @@ function rowsAtStart(context: RowContext): (readonly Row[])[] {
 export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
   {
     // With the promotion events' sender, which promoted stories are the first to use.
-    types: ['StoryRemoteDataSource', 'StoryRepository', 'StoryBloc', 'PromotionTracker', 'StoryPeoplePicker'],
+    types: [
+      'StoryRemoteDataSource',
+      'StoryRepository',
+      'StoryBloc',
+      'PromotionTracker',
+      'StoryPeoplePicker',
+      'StoryHighlights',
+    ],
     rows: () => import('./registrations/stories').then((m) => m.storyRows),
   },
   {

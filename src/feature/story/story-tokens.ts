@@ -1,4 +1,5 @@
-import type { StoryRemoteDataSource } from './data/datasource/story-remote-data-source';
+import type { StoryRemoteDataSource } from './data/story-remote-data-source';
+import type { StoryHighlights } from './domain/repository/story-highlights';
 import type { StoryPeoplePicker } from './domain/repository/story-people-picker';
 import type { StoryRepository } from './domain/repository/story-repository';
 import type { StoryBloc } from './presentation/bloc/story-bloc';
@@ -12,5 +13,7 @@ declare module '@/core/di/tokens' {
     StoryBloc: StoryBloc;
     /** The people picker the shared-story composer mentions with (the publishing feature's). */
     StoryPeoplePicker: StoryPeoplePicker;
+    /** The highlights' add-to-highlight sheet and item reader, for the story viewer. */
+    StoryHighlights: StoryHighlights;
   }
 }

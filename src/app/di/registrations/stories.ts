@@ -1,6 +1,7 @@
 import type { UserStoriesSource } from '@/feature/chat/domain/repository/user-stories-source';
-import type { StoryRemoteDataSource } from '@/feature/story/data/datasource/story-remote-data-source';
+import type { StoryRemoteDataSource } from '@/feature/story/data/story-remote-data-source';
 import type { StoryRepository } from '@/feature/story/domain/repository/story-repository';
+import type { StoryHighlights } from '@/feature/story/domain/repository/story-highlights';
 import type { StoryPeoplePicker } from '@/feature/story/domain/repository/story-people-picker';
 import { loadOnFirstCall, unavailableService } from '@/core/di/on-first-call';
 import type { Resolver } from '@/core/di/service-locator';
@@ -50,6 +51,24 @@ export function storyPeoplePicker(c: Resolver): StoryPeoplePicker {
   };
 }
 
+/**
+ * The highlights for the story viewer: their add-to-highlight sheet and a reader of a highlight's
+ * items, each loading its code at the first call (the highlights stand on the stories, not under them).
+ */
+export function storyHighlights(c: Resolver): StoryHighlights {
+  return {
+    async addToHighlight(navigator, story) {
+      const { showAddStoryToHighlightSheet } =
+        await import('@/feature/highlight/presentation/highlight-manager-sheet');
+      await showAddStoryToHighlightSheet(navigator, story);
+    },
+    async itemsReader() {
+      const { createHighlightItemsReader } = await import('@/feature/highlight/presentation/highlight-wiring');
+      return createHighlightItemsReader(c);
+    },
+  };
+}
+
 /** The peer profile page reads a user's stories through the chat's own port of the repository. */
 export const storiesForChat = (repository: StoryRepository): UserStoriesSource => repository;
 
@@ -88,5 +107,6 @@ export function storyRows(): Row[] {
     row(169).factoryAsync(Tokens.StoryBloc, async (c) => (await story()).createStoryBloc(c)),
     ...promotionRows(),
     row(202).lazy(Tokens.StoryPeoplePicker, (c) => storyPeoplePicker(c)),
+    row(204).lazy(Tokens.StoryHighlights, (c) => storyHighlights(c)),
   ];
 }

@@ -1,6 +1,6 @@
 import frame from './page-frame.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 export interface BarRefreshProps {
   readonly label: string;
   /** Held while the page must not read again (a payment starting, a next page loading). */
@@ -15,16 +15,14 @@ export interface BarRefreshProps {
  */
 export function BarRefresh({ label, disabled, onPress, testId }: BarRefreshProps) {
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={`${frame.barAction} ${frame.barGlyph}`}
-      title={label}
-      aria-label={label}
+      label={label}
       disabled={disabled}
       onClick={onPress}
       data-testid={testId}
     >
       ⟳
-    </Pressable>
+    </IconButton>
   );
 }

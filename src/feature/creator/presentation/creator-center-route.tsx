@@ -1,13 +1,12 @@
 import { lazy, Suspense, useCallback, useMemo } from 'react';
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
 import { useRouter, useRouteState } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
 import type { DashboardHolder } from '@/feature/panel/domain/dashboard/dashboard-state';
 import { NO_STUDIO_PAGES, type CreatorCenterLinks } from './creator-center/creator-center-links';
 import { clampCreatorTab, CreatorCenterPage } from './creator-center/creator-center-page';
 import { openCreatorSupport } from './creator-support/open-creator-support';
+import { loadDashboardHolder } from './creator-wiring';
 
 // The analytics page's code loads with its first opening.
 const InfoPanelRoute = lazy(() => import('@/feature/panel/presentation/info-route'));
@@ -26,12 +25,12 @@ const LiveStudioRoute = lazy(() =>
  * The "creator_center" and "panel" routes: the page on the payload's tab (the Overview without
  * one), over a dashboard holder of its own from the container.
  */
-export default function CreatorCenterRoute({ resolver = locator }: { resolver?: Resolver }) {
+export default function CreatorCenterRoute({ resolver }: { resolver?: Resolver }) {
   const state = useRouteState();
   const router = useRouter();
   const initialTab = clampCreatorTab(asTypedMap(state.extra)?.initialTab);
   const loadHolder = useCallback(
-    (): Promise<DashboardHolder> => resolver.load(Tokens.DashboardBloc),
+    (): Promise<DashboardHolder> => loadDashboardHolder(resolver),
     [resolver],
   );
   const links = useMemo<CreatorCenterLinks>(

@@ -1,13 +1,12 @@
 import { useMemo } from 'react';
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { RouteLoadingPage, _UnavailableVideoRoutePage } from '@/core/routes/unavailable-pages';
 import { useRouter, useRouteState } from '@/core/routes/navigator-view';
 import { VideoModel } from '@/feature/content/domain/model/video-model';
 import { OwnedVideoTexts } from '../domain/owned-video';
 import { useAddressedVideo } from './content-dashboard-address';
+import { loadCreatorRepository } from './creator-wiring';
 import {
   CreatorContentDashboardPage,
   type ContentDashboardLinks,
@@ -18,14 +17,14 @@ import {
  * reload of the one its address names, read from the service as the owner's record; a video that
  * is gone, or not the signed-in account's, shows the unavailable page with its way back.
  */
-export default function CreatorContentRoute({ resolver = locator }: { resolver?: Resolver }) {
+export default function CreatorContentRoute({ resolver }: { resolver?: Resolver }) {
   const state = useRouteState();
   const router = useRouter();
   const links = useMemo<ContentDashboardLinks>(
     () => ({
       // The repository is taken at the moment of the tap.
       loadOwnedVideo: (videoId) =>
-        resolver.load(Tokens.CreatorRepository).then(
+        loadCreatorRepository(resolver).then(
           (repository) => repository.loadOwnedVideo(videoId),
           () => ResultWrapper.failWith(OwnedVideoTexts.refused),
         ),

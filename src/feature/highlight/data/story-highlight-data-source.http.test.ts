@@ -6,7 +6,7 @@ import { MyTokenManager } from '@/core/token/my-token-manager';
 import type { NetworkService, RequestOptions } from '@/network-service/network-service';
 import type { HttpRequestType } from '@/network-service/http-request-type';
 import { serviceNetwork, serviceUrl, setFault } from '@/test/service';
-import { readStoryItem } from '@/feature/story/data/dto/story-dto';
+import { readStoryItem } from '@/feature/story/data/story-dto';
 import { HighlightSharedState } from '../domain/highlight-mutation-bus';
 import { HighlightPaths, StoryHighlightDataSource } from './story-highlight-data-source';
 

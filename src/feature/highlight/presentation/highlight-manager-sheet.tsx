@@ -21,7 +21,7 @@ import { createHighlightServices } from './highlight-wiring';
 import { useLongPress } from './use-long-press';
 import styles from './highlights.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** Rows of the grid drawn beyond its visible part, in pixels. */
 const GRID_OVERSCAN_PX = 300;
 
@@ -83,7 +83,6 @@ function StoryCell({
   const press = useLongPress(onToggle, selected ? onCover : null);
   return (
     <Pressable
-      type="button"
       className={styles.cell}
       aria-pressed={selected}
       aria-label={story.text.trim() !== '' ? story.text.trim() : T.story()}
@@ -137,19 +136,18 @@ function ManagerBody({ services, navigator, highlight, initialStory }: ManagerPr
   return (
     <>
       <div className={styles.header}>
-        <Pressable
-          type="button"
+        <IconButton
+          noTooltip
           className={styles.iconButton}
-          aria-label={T.close()}
+          label={T.close()}
           onClick={() => {
             sheet?.close();
           }}
         >
           ✕
-        </Pressable>
+        </IconButton>
         <h2 className={styles.heading}>{edit ? T.editHighlight() : T.newHighlight()}</h2>
         <Pressable
-          type="button"
           className={styles.textButton}
           disabled={s.saving}
           aria-busy={s.saving}
@@ -209,7 +207,6 @@ function ManagerBody({ services, navigator, highlight, initialStory }: ManagerPr
       <p className={styles.hint}>{T.coverHint()}</p>
       {edit ? (
         <Pressable
-          type="button"
           className={styles.danger}
           disabled={s.saving}
           data-testid="highlight-delete"
@@ -288,16 +285,14 @@ function AddBody({
       <div className={styles.header}>
         <span className={styles.iconButton} aria-hidden="true" />
         <h2 className={styles.heading}>{T.addToHighlight()}</h2>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.iconButton}
-          aria-label={T.newHighlight()}
-          title={T.newHighlight()}
+          label={T.newHighlight()}
           data-testid="highlight-add-new"
           onClick={() => void cubit.createNew()}
         >
           +
-        </Pressable>
+        </IconButton>
       </div>
       {highlights === null ? (
         <div className={styles.centre}>
@@ -312,7 +307,6 @@ function AddBody({
             return (
               <li key={h.id}>
                 <Pressable
-                  type="button"
                   className={styles.entry}
                   disabled={adding !== null}
                   data-testid="highlight-add-entry"

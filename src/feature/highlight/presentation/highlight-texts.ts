@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
@@ -7,8 +8,8 @@ export const HighlightTexts = {
   newTile: () => tr3('جديد', 'New', 'جدید'),
   newHighlight: () => tr3('أبرز قصة جديدة', 'New highlight', 'هایلایت جدید'),
   editHighlight: () => tr3('تعديل أبرز القصة', 'Edit highlight', 'ویرایش هایلایت'),
-  save: () => tr3('حفظ', 'Save', 'ذخیره'),
-  close: () => tr3('إغلاق', 'Close', 'بستن'),
+  save: CommonTexts.save,
+  close: CommonTexts.close,
   highlightName: () => tr3('اسم أبرز القصة', 'Highlight name', 'نام هایلایت'),
   selectStories: () => tr3('اختر القصص والغلاف', 'Select stories and cover', 'انتخاب استوری و کاور'),
   coverHint: () =>
@@ -26,8 +27,8 @@ export const HighlightTexts = {
       'Stories will not be deleted; only this highlight will be removed from your profile.',
       'استوری‌ها حذف نمی‌شوند؛ فقط این هایلایت از پروفایل پاک می‌شود.',
     ),
-  cancel: () => tr3('إلغاء', 'Cancel', 'انصراف'),
-  delete: () => tr3('حذف', 'Delete', 'حذف'),
+  cancel: CommonTexts.cancel,
+  delete: CommonTexts.delete,
   addToHighlight: () => tr3('إضافة إلى أبرز القصص', 'Add to highlight', 'افزودن به هایلایت'),
   noHighlights: () =>
     tr3(

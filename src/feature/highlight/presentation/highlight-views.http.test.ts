@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
 import { serviceNetwork, serviceUrl } from '@/test/service';
-import { readStoryItem } from '@/feature/story/data/dto/story-dto';
+import { readStoryItem } from '@/feature/story/data/story-dto';
 import { story } from '@/feature/story/testing/story-fixtures';
 import { StoryHighlightDataSource } from '../data/story-highlight-data-source';
 import type { HighlightServices } from '../domain/highlight-client';

@@ -1,7 +1,9 @@
 import type { JsonMap } from '@/core/json/readers';
 import { locator } from '@/core/di/locator';
+import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import type { StoryItemModel } from '@/feature/story/domain/model/story-models';
+import type { HighlightItemsReader } from '@/feature/story/domain/repository/story-highlights';
 import { StoryHighlightDataSource } from '../data/story-highlight-data-source';
 import type { HighlightClient, HighlightServices } from '../domain/highlight-client';
 import { HighlightSharedState } from '../domain/highlight-mutation-bus';
@@ -40,4 +42,16 @@ export function createHighlightServices(): HighlightServices {
     create: async (title, ids, cover) => (await ready()).create(title, ids, cover),
   };
   return { client, bus: shared.bus };
+}
+
+/** The story viewer's reader of highlights' items; it only reads, so its shared state is its own. */
+export async function createHighlightItemsReader(c: Resolver = locator): Promise<HighlightItemsReader> {
+  const read = await storyReader();
+  const source = new StoryHighlightDataSource(
+    c.get(Tokens.NetworkService),
+    c.get(Tokens.ITokenManager),
+    new HighlightSharedState(),
+    read,
+  );
+  return (highlightId) => source.items(highlightId);
 }

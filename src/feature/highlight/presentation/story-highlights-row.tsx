@@ -54,7 +54,6 @@ function HighlightTile({
   const radii = shapeRadii(look.shape);
   return (
     <Pressable
-      type="button"
       className={styles.tile}
       style={{ inlineSize: look.size + 4 }}
       data-testid="story-highlight-tile"
@@ -102,7 +101,6 @@ export function StoryHighlightsRow({ userId, isOwner, look, services }: StoryHig
     <div className={styles.row} style={style} data-testid="story-highlights-row" data-loaded={loaded}>
       {isOwner ? (
         <Pressable
-          type="button"
           className={styles.tile}
           style={{ inlineSize: look.size + 4 }}
           aria-label={T.addHighlight()}

@@ -13,7 +13,7 @@ import type { LikersRepository } from '@/feature/shared/domain/repository/likers
 import type { CommentsSheetServices } from '@/feature/shared/presentation/comments/comment-card';
 import type { OwnerContentRepository } from '@/feature/shared/domain/repository/owner-content-repository';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
-import type { ReelPlayerPool } from './reel-video-player/reel-player-controller';
+import type { ReelPlayerPool } from './reel-video-player/reel-player-cubit';
 
 /** What the comments panel of a reel is given; the comments sheet fills it. */
 export interface ReelCommentsPanelProps {

@@ -1,8 +1,8 @@
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
-import { StoryRemoteDataSourceImpl } from '../data/datasource/story-remote-data-source';
-import { readStoryItem as readStoryItemJson } from '../data/dto/story-dto';
-import { StoryRepositoryImpl } from '../data/repository/story-repository-impl';
+import { StoryRemoteDataSourceImpl } from '../data/story-remote-data-source';
+import { readStoryItem as readStoryItemJson } from '../data/story-dto';
+import { StoryRepositoryImpl } from '../data/story-repository-impl';
 import { StoryBloc } from './bloc/story-bloc';
 
 /*

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/json/readers';
-import { readStoryGroup, readStoryItem } from '../data/dto/story-dto';
+import { readStoryGroup, readStoryItem } from '../data/story-dto';
 import type { StoryGroupModel, StoryItemModel } from '../domain/model/story-models';
 
 /** A playable story of a user, as the service would send it. */

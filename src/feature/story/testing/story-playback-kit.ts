@@ -7,10 +7,10 @@ import type { PromotionEvent } from '@/feature/promotions/domain/promotion-track
 import type { JsonMap } from '@/core/json/readers';
 import { StoryItemModel, type StoryItemFields } from '../domain/model/story-models';
 import {
-  StoryPlaybackController,
+  StoryPlaybackCubit,
   type StoryAwakeLease,
   type StoryPlaybackPorts,
-} from '../presentation/player/story-playback-controller';
+} from '../presentation/player/story-playback-cubit';
 import { story } from './story-fixtures';
 
 /** The development build's local origin the harness's media rule admits, as `npm start` names it. */
@@ -62,7 +62,7 @@ interface Picture {
 }
 
 export interface PlaybackHarness {
-  controller: StoryPlaybackController;
+  controller: StoryPlaybackCubit;
   players: FakeVideoPlayerFactory;
   /** Pictures asked for, by URL, to be answered by the test. */
   pictures: Map<string, Picture>;
@@ -125,7 +125,7 @@ export function playbackHarness(
     trackPromotion: (e: PromotionEvent) => h.promotion.push(e.event),
   };
   const harness = h as PlaybackHarness;
-  harness.controller = new StoryPlaybackController(
+  harness.controller = new StoryPlaybackCubit(
     items,
     options.promotionId ?? 0,
     {

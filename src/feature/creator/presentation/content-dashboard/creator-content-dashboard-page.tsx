@@ -227,7 +227,6 @@ function ActionCard({
 }) {
   return (
     <Pressable
-      type="button"
       className={styles.action}
       onClick={busy ? undefined : onPress}
       aria-disabled={busy}

@@ -17,7 +17,7 @@ import { ClockIcon, CloudOffIcon, EyeIcon, InsightsIcon, PeopleIcon, PersonIcon 
 import { TrendPainter } from './trend-painter';
 import styles from './creator-center.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** The tabs: Overview, Content, Engagement, Income. */
 export const CREATOR_TAB_COUNT = 4;
 const INCOME_TAB = 3;
@@ -60,15 +60,13 @@ export function CreatorCenterPage({ initialTab, loadHolder, links, onBack }: Cre
         layout="fixed"
         actions={
           links.openChannelSettings ? (
-            <Pressable
-              type="button"
+            <IconButton
               className={styles.barAction}
               onClick={links.openChannelSettings}
-              aria-label={T.channelSettings()}
-              title={T.channelSettings()}
+              label={T.channelSettings()}
             >
               <InsightsIcon />
-            </Pressable>
+            </IconButton>
           ) : undefined
         }
       />
@@ -76,7 +74,6 @@ export function CreatorCenterPage({ initialTab, loadHolder, links, onBack }: Cre
         {labels.map((label, index) => (
           <Pressable
             key={label}
-            type="button"
             role="tab"
             id={`creator-tab-${String(index)}`}
             aria-selected={index === current}

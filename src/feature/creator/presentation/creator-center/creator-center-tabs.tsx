@@ -82,7 +82,7 @@ function QuickCreatorAction({
   testId: string;
 }) {
   return (
-    <Pressable type="button" className={styles.quickAction} onClick={onPress} data-testid={testId}>
+    <Pressable className={styles.quickAction} onClick={onPress} data-testid={testId}>
       <span className={styles.quickIcon}>{icon}</span>
       <span className={styles.quickTitle}>{title}</span>
       <span className={styles.quickSubtitle}>{subtitle}</span>
@@ -124,7 +124,7 @@ export function CreatorPendingReviewNotice({
     </>
   );
   return onPress ? (
-    <Pressable type="button" className={styles.notice} onClick={onPress} data-testid="pending-notice">
+    <Pressable className={styles.notice} onClick={onPress} data-testid="pending-notice">
       {body}
     </Pressable>
   ) : (

@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 
 /** The creator center's texts in the interface language (Arabic, English, Persian). */
@@ -42,7 +43,7 @@ export const CreatorTexts = {
   emptyStrip: () => tr3('لا يوجد محتوى لعرضه بعد', 'No content to show yet', 'هنوز محتوایی برای نمایش نیست'),
   videoInReview: () => tr3('بانتظار المراجعة', 'Pending review', 'در انتظار بازبینی'),
   videoProcessing: () => tr3('قيد المعالجة', 'Processing', 'در حال پردازش'),
-  retry: () => tr3('حاول مرة أخرى', 'Try again', 'تلاش دوباره'),
+  retry: CommonTexts.tryAgain,
   // Content tab.
   publishHeader: () => tr3('ماذا تريد أن تنشر؟', 'What do you want to publish?', 'چه چیزی می‌خواهید منتشر کنید؟'),
   newContent: () => tr3('محتوى جديد', 'New content', 'محتوای جدید'),

@@ -25,7 +25,7 @@ export function SectionHeader({
     <div className={styles.sectionHeader}>
       <h2 className={styles.sectionTitle}>{title}</h2>
       {actionLabel !== undefined && onAction && (
-        <Pressable type="button" className={styles.sectionAction} onClick={onAction}>
+        <Pressable className={styles.sectionAction} onClick={onAction}>
           {actionLabel}
         </Pressable>
       )}
@@ -48,7 +48,7 @@ export function FeatureEntryCard({
   testId?: string;
 }) {
   return (
-    <Pressable type="button" className={styles.entryCard} onClick={onPress} data-testid={testId}>
+    <Pressable className={styles.entryCard} onClick={onPress} data-testid={testId}>
       <span className={styles.entryIcon}>{icon}</span>
       <span className={styles.entryTexts}>
         <span className={styles.entryTitle}>{title}</span>
@@ -105,7 +105,7 @@ export function StripCard({
   testId: string;
 }) {
   return onPress ? (
-    <Pressable type="button" className={className} onClick={onPress} data-testid={testId}>
+    <Pressable className={className} onClick={onPress} data-testid={testId}>
       {children}
     </Pressable>
   ) : (

@@ -67,7 +67,6 @@ function Chip({
 }) {
   return (
     <Pressable
-      type="button"
       className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
       aria-pressed={selected}
       onClick={onPress}
@@ -218,7 +217,6 @@ function ListFooter({ context }: { context: ListContext }) {
       )}
       {hasMorePages(state.report) && (
         <Pressable
-          type="button"
           className={styles.moreButton}
           disabled={state.loadingMore}
           aria-busy={state.loadingMore}

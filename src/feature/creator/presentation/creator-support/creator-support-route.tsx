@@ -1,18 +1,15 @@
 import { use, useState } from 'react';
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
 import { useCloseOwnRoute } from '@/core/routes/navigator-view';
 import { CreatorSupportPage } from './creator-support-page';
+import { creatorPagePorts } from '../creator-wiring';
 
 /**
  * The supporters report, pushed from the Qesa center and the income tab over the creator
  * repository; nothing of it stays once it closes.
  */
-export default function CreatorSupportRoute({ resolver = locator }: { resolver?: Resolver }) {
-  const [repository] = useState(() => resolver.load(Tokens.CreatorRepository));
-  const [accounts] = useState(() => resolver.get(Tokens.IUserStorageService));
-  const [lifecycle] = useState(() => resolver.get(Tokens.AppLifecycle));
+export default function CreatorSupportRoute({ resolver }: { resolver?: Resolver }) {
+  const [{ repository, accounts, lifecycle }] = useState(() => creatorPagePorts(resolver));
   const close = useCloseOwnRoute();
   return (
     <CreatorSupportPage

@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 
 /** The report's picker: Persian, English, Arabic, handed to `tr3` in its own order. */
@@ -5,7 +6,7 @@ const _t = (fa: string, en: string, ar: string): string => tr3(ar, en, fa);
 
 export const CreatorSupportTexts = {
   title: () => _t('مشترک‌ها و حمایت‌های قسا', 'Subscribers & Qesa gifts', 'المشتركون وهدايا قسا'),
-  refresh: () => _t('تازه‌سازی', 'Refresh', 'تحديث'),
+  refresh: CommonTexts.refresh,
   noteDates: () =>
     _t(
       'آمار درآمد براساس زمان خرید یا ارسال هدیه است؛ تعداد مشترک فعال مربوط به همین لحظه است.',
@@ -21,7 +22,7 @@ export const CreatorSupportTexts = {
   records: () => _t('تعداد رکورد', 'Records', 'عدد السجلات'),
   loadMore: () => _t('نمایش موارد بیشتر', 'Load more', 'عرض المزيد'),
   empty: () => _t('در این بخش هنوز سابقه‌ای ثبت نشده است.', 'No records here yet.', 'لا توجد سجلات هنا حتى الآن.'),
-  retry: () => _t('تلاش دوباره', 'Retry', 'إعادة المحاولة'),
+  retry: CommonTexts.retry,
   sectionActive: () => _t('مشترک‌های فعال', 'Active members', 'المشتركون النشطون'),
   sectionSubscriptions: () => _t('تاریخچه اشتراک', 'Subscription history', 'سجل الاشتراك'),
   sectionGifts: () => _t('دونیت‌های قسا', 'Qesa gifts', 'هدايا قسا'),

@@ -45,7 +45,6 @@ function TopUpSheet({ packages, busy }: { packages: readonly JsonMap[]; busy: ()
       {packages.map((pkg, index) => (
         <Pressable
           key={index}
-          type="button"
           className={styles.packageRow}
           data-package={text(pkg.code)}
           onClick={() => {
@@ -178,7 +177,6 @@ export function QesaCenterPage({ ports, onBack, onOpenSupport = null }: QesaCent
             </div>
             <div className={styles.actions}>
               <Pressable
-                type="button"
                 className={styles.filled}
                 disabled={state.busy}
                 onClick={() => {
@@ -189,7 +187,7 @@ export function QesaCenterPage({ ports, onBack, onOpenSupport = null }: QesaCent
                 <PlusIcon size={18} />
                 {T.addQesa()}
               </Pressable>
-              <Pressable type="button" className={styles.outlined} disabled>
+              <Pressable className={styles.outlined} disabled>
                 <span aria-hidden="true">🔒</span>
                 {T.withdrawUnavailable()}
               </Pressable>
@@ -197,7 +195,7 @@ export function QesaCenterPage({ ports, onBack, onOpenSupport = null }: QesaCent
           </section>
           {sectionErrors && <p className={styles.small}>{T.historyNote()}</p>}
           {onOpenSupport && (
-            <Pressable type="button" className={styles.supportTile} onClick={onOpenSupport} data-testid="qesa-support-tile">
+            <Pressable className={styles.supportTile} onClick={onOpenSupport} data-testid="qesa-support-tile">
               <span className={styles.tile} aria-hidden="true">
                 <PeopleIcon size={20} />
               </span>

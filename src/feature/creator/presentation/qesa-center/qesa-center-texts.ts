@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 
 /** The wallet page's picker: Persian, English, Arabic, handed to `tr3` in its own order. */
@@ -12,7 +13,7 @@ export const QesaCenterPersian = {
 
 export const QesaCenterTexts = {
   qesa: () => _t('قسا', 'Qesa', 'قسا'),
-  refresh: () => _t('تازه‌سازی', 'Refresh', 'تحديث'),
+  refresh: CommonTexts.refresh,
   historyNote: () =>
     _t(
       'بخشی از سوابق مالی موقتاً قابل دریافت نیست؛ موجودی بالا مستقل بررسی شده است.',
@@ -51,7 +52,7 @@ export const QesaCenterTexts = {
       'This purchase is already paid and your balance is updated',
       'تم تسجيل هذا الشراء مسبقًا وتم تحديث الرصيد',
     ),
-  tryAgain: () => tr3('حاول مرة أخرى', 'Try again', 'تلاش دوباره'),
+  tryAgain: CommonTexts.tryAgain,
 } as const;
 
 /** The entry card's texts, in `tr3`'s order (Arabic, English, Persian). */

@@ -1,7 +1,5 @@
 import { Suspense, use, useEffect, useState, type ReactNode } from 'react';
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
 import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { friendlyServerError, isVarnuRtl } from '@/core/l10n/varnu-locale-text';
@@ -9,23 +7,24 @@ import { ChevronIcon, PlusIcon, SparkIcon } from '../creator-center/creator-icon
 import { earnedOf, qesaInt, qesaNumber, walletUserId } from './qesa-center-rules';
 import { QesaCenterPersian as FA, QesaEntryTexts as T } from './qesa-center-texts';
 import styles from './qesa-entry-card.module.css';
+import { creatorAccounts, loadCreatorRepository } from '../creator-wiring';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
 type Summary = Promise<{ ok: true; wallet: JsonMap } | { ok: false; message: string }>;
 
 /** `_loadForAccount`: the wallet-only dashboard of that account, still that account's at its end. */
-async function loadForAccount(resolver: Resolver, accountId: number): Summary {
+async function loadForAccount(resolver: Resolver | undefined, accountId: number): Summary {
   if (accountId < 1) return { ok: false, message: FA.signIn };
   let result;
   try {
-    const repository = await resolver.load(Tokens.CreatorRepository);
+    const repository = await loadCreatorRepository(resolver);
     result = await repository.loadQesaDashboard({ walletOnly: true });
   } catch {
     return { ok: false, message: '' };
   }
   if (!result.isSuccess) return { ok: false, message: result.failure.message ?? '' };
   const wallet = result.data.wallet;
-  const current = resolver.get(Tokens.IUserStorageService).currentAccountId;
+  const current = creatorAccounts(resolver).currentAccountId;
   if (!isJsonMap(wallet) || current !== accountId || walletUserId(wallet) !== accountId) {
     return { ok: false, message: FA.accountChanged };
   }
@@ -73,21 +72,21 @@ function QesaSummary({ summary }: { summary: Summary }) {
  * `_QesaEntryCard`: the wallet's balances on the income tab, one tap target that opens the Qesa
  * center. It loads again when the account changes, not on a return to the foreground.
  */
-export function QesaEntryCard({ onPress, resolver = locator }: { onPress: () => void; resolver?: Resolver }) {
+export function QesaEntryCard({ onPress, resolver }: { onPress: () => void; resolver?: Resolver }) {
   useUiLanguage();
   const [load, setLoad] = useState(() => {
-    const accountId = resolver.get(Tokens.IUserStorageService).currentAccountId;
+    const accountId = creatorAccounts(resolver).currentAccountId;
     return { accountId, summary: loadForAccount(resolver, accountId) };
   });
   useEffect(
     () =>
-      resolver.get(Tokens.IUserStorageService).accountChanges.listen((accountId) => {
+      creatorAccounts(resolver).accountChanges.listen((accountId) => {
         setLoad({ accountId, summary: loadForAccount(resolver, accountId) });
       }),
     [resolver],
   );
   return (
-    <Pressable type="button" className={styles.card} onClick={onPress} data-testid="qesa-entry-card">
+    <Pressable className={styles.card} onClick={onPress} data-testid="qesa-entry-card">
       <span className={styles.head}>
         <span className={styles.tile} aria-hidden="true">
           <SparkIcon />

@@ -21,7 +21,7 @@ import { StoryManagerTexts as T } from './story-manager-texts';
 import { StoryManagerViewersSheet } from './story-manager-viewers-sheet';
 import styles from './creator-story-manager.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 export interface CreatorStoryManagerPageProps {
   ports: StoryManagerPorts;
   /** The story camera; completes when it closes. */
@@ -70,7 +70,7 @@ function _StoryManagementTile({
   const views = varnuLocalizedDigits(story.viewsCount);
   return (
     <li className={styles.tile} data-testid="story-manager-tile" data-story-id={story.storyId}>
-      <Pressable type="button" className={styles.tileMain} onClick={onPreview} data-testid="story-manager-preview">
+      <Pressable className={styles.tileMain} onClick={onPreview} data-testid="story-manager-preview">
         <_StoryThumbnail story={story} />
         <span className={styles.tileText}>
           <span className={styles.tileTitle} dir="auto">
@@ -87,27 +87,23 @@ function _StoryManagementTile({
           <OpenInNewIcon />
         </span>
       </Pressable>
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.iconButton}
-        title={T.viewers()}
-        aria-label={T.viewers()}
+        label={T.viewers()}
         onClick={onViewers}
         data-testid="story-manager-viewers"
       >
         <EyeIcon size={20} />
-      </Pressable>
+      </IconButton>
       {onDelete && (
-        <Pressable
-          type="button"
+        <IconButton
           className={`${styles.iconButton} ${styles.danger}`}
-          title={T.delete()}
-          aria-label={T.delete()}
+          label={T.delete()}
           onClick={onDelete}
           data-testid="story-manager-delete"
         >
           <TrashIcon />
-        </Pressable>
+        </IconButton>
       )}
     </li>
   );
@@ -123,16 +119,14 @@ function _StorySummaryCard({ count, onCreate }: { count: number; onCreate: () =>
         <span className={styles.summaryCount}>{T.activeCount(String(count))}</span>
         <span className={styles.summaryLine}>{T.summaryLine()}</span>
       </span>
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.tonal}
-        title={T.createStory()}
-        aria-label={T.createStory()}
+        label={T.createStory()}
         onClick={onCreate}
         data-testid="story-manager-create"
       >
         <PlusIcon />
-      </Pressable>
+      </IconButton>
     </section>
   );
 }
@@ -238,7 +232,6 @@ export function CreatorStoryManagerPage({ ports, openStoryCamera, openPreview, o
           )}
           <section className={styles.archive}>
             <Pressable
-              type="button"
               className={styles.archiveHead}
               aria-expanded={archiveOpen}
               aria-controls={archiveId}
@@ -294,16 +287,14 @@ export function CreatorStoryManagerPage({ ports, openStoryCamera, openPreview, o
             : null
         }
         trailing={
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.barButton}
-            title={T.newStory()}
-            aria-label={T.newStory()}
+            label={T.newStory()}
             onClick={() => void _create()}
             data-testid="story-manager-new"
           >
             <PlusIcon />
-          </Pressable>
+          </IconButton>
         }
       />
       <div className={styles.body}>{body}</div>

@@ -137,7 +137,7 @@ describe('the story manager rules', () => {
 function renderManager(repo: FakeStoryManagerRepository, opened: string[] = []) {
   return renderRouterWithOpener([], () => (
     <>
-      <Pressable type="button" data-testid="opener" />
+      <Pressable data-testid="opener" />
       <CreatorStoryManagerPage
       ports={repo}
       openStoryCamera={() => {

@@ -1,12 +1,11 @@
 import { lazy, Suspense, useMemo } from 'react';
 import { useLoaded } from '@/core/bloc/use-loaded';
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
 import { useCloseOwnRoute, useRouter } from '@/core/routes/navigator-view';
 import type { StoryItemModel } from '@/feature/story/domain/model/story-models';
 import type { StoryManagerPorts } from './creator-story-manager-cubit';
 import { CreatorStoryManagerPage } from './creator-story-manager-page';
+import { loadStoryManagerPorts } from '../creator-wiring';
 
 // The preview's code (the player's views, the zoom) loads with its first opening.
 const StoryPreviewRoute = lazy(() => import('../story-preview/story-preview-route'));
@@ -18,8 +17,8 @@ const STORY_TAB = 1;
  * The story manager, pushed from the creator center's "Stories" entry over the app-wide story
  * repository. Nothing of it stays once it closes.
  */
-export default function StoryManagerRoute({ resolver = locator }: { resolver?: Resolver }) {
-  const ports: StoryManagerPorts | null = useLoaded(() => resolver.load(Tokens.StoryRepository));
+export default function StoryManagerRoute({ resolver }: { resolver?: Resolver }) {
+  const ports: StoryManagerPorts | null = useLoaded(() => loadStoryManagerPorts(resolver));
   const router = useRouter();
   const close = useCloseOwnRoute();
   const openers = useMemo(

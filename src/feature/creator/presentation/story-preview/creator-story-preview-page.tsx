@@ -28,7 +28,7 @@ import {
 import { StoryPreviewTexts as T } from './story-preview-texts';
 import styles from './creator-story-preview.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** An image story zooms from its fitted size up to four times. */
 export const STORY_PREVIEW_ZOOM: ZoomBounds = { min: 1, max: 4 };
 
@@ -128,11 +128,9 @@ function PlayerView({ player, cubit }: { player: VideoPlayer; cubit: CreatorStor
         }}
         data-testid="story-preview-progress"
       />
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.toggle}
-        aria-label={value.isPlaying ? T.pause() : T.play()}
-        title={value.isPlaying ? T.pause() : T.play()}
+        label={value.isPlaying ? T.pause() : T.play()}
         onClick={() => void cubit.togglePlay()}
         data-testid="story-preview-toggle"
         data-playing={value.isPlaying}
@@ -146,7 +144,7 @@ function PlayerView({ player, cubit }: { player: VideoPlayer; cubit: CreatorStor
             <path d="M7 4l13 8-13 8z" />
           </LineIcon>
         )}
-      </Pressable>
+      </IconButton>
     </div>
   );
 }
@@ -187,7 +185,6 @@ export function CreatorStoryPreviewPage({ story, archived, onViewers, ports, onB
       <p>{T.unavailable()}</p>
       {story.isVideo && uri !== null && (
         <Pressable
-          type="button"
           className={styles.retry}
           disabled={state.loading}
           onClick={() => void cubit._initializeVideo()}
@@ -263,16 +260,14 @@ export function CreatorStoryPreviewPage({ story, archived, onViewers, ports, onB
       <header className={styles.bar}>
         <BackButton onPress={onBack} />
         <h1 className={styles.title}>{T.title()}</h1>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.barButton}
-          title={T.viewers()}
-          aria-label={T.viewers()}
+          label={T.viewers()}
           onClick={onViewers}
           data-testid="story-preview-viewers"
         >
           <PeopleIcon size={22} />
-        </Pressable>
+        </IconButton>
       </header>
       <div className={styles.media}>{_content}</div>
       <footer className={styles.panel}>

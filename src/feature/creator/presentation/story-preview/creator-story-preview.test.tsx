@@ -138,7 +138,7 @@ function renderPreview(s: ReturnType<typeof story>, players = new FakeVideoPlaye
   const l = leases();
   renderRouterWithOpener([], () => (
     <>
-      <Pressable type="button" data-testid="opener" />
+      <Pressable data-testid="opener" />
       <CreatorStoryPreviewPage
         story={s}
         archived

@@ -26,8 +26,8 @@ import shared from '../reel-shared.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { USER_TEXT } from '@/core/l10n/user-text';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 export const LIKE_ANIMATION_MS = 280;
 export const SAVED_COLOUR = '#FFD166';
 export const LIKED_COLOUR = '#FF4F78';
@@ -51,7 +51,6 @@ export function VideoActionButton({
 }) {
   return (
     <Pressable
-      type="button"
       className={styles.action}
       onClick={onTap}
       aria-label={name}
@@ -91,12 +90,12 @@ export function LikeActionButton({
   const likersName = tr3('عرض المعجبين', 'View likers', 'مشاهده پسندکنندگان');
   return (
     <div className={styles.action}>
-      <Pressable
-        type="button"
+      <IconButton
+        noTooltip
         className={styles.glyphBox}
         onClick={onTap}
         aria-pressed={isLiked}
-        aria-label={tr3('إعجاب', 'Like', 'پسندیدن')}
+        label={tr3('إعجاب', 'Like', 'پسندیدن')}
         data-testid="reel-like"
       >
         <span key={pop} className={pop > 0 ? styles.likePop : undefined}>
@@ -108,10 +107,9 @@ export function LikeActionButton({
             shadow
           />
         </span>
-      </Pressable>
+      </IconButton>
       {onCountTap ? (
         <Pressable
-          type="button"
           className={styles.countButton}
           style={{ color }}
           onClick={onCountTap}
@@ -231,7 +229,6 @@ export function ReelFollowButton({
       : tr3('متابعة', 'Follow', 'دنبال کردن');
   return (
     <Pressable
-      type="button"
       className={styles.follow}
       data-loading={isLoading}
       aria-disabled={isLoading || isRequested}
@@ -270,7 +267,7 @@ export function ReelContentInfoSection({
   return (
     <div className={styles.info}>
       <div className={styles.creatorRow}>
-        <Pressable type="button" className={styles.creator} onClick={onProfileTap}>
+        <Pressable className={styles.creator} onClick={onProfileTap}>
           <CustomCacheAvatarImageNetwork imageUrl={avatarUrl} className={styles.avatar} alt="" />
           <span className={styles.creatorName} dir="auto">
             {uploaderName}
@@ -281,7 +278,7 @@ export function ReelContentInfoSection({
       </div>
       {titleLine !== '' || desc !== '' ? (
         // Title and description open the same caption: one target, tall enough for a finger.
-        <Pressable type="button" className={styles.caption} onClick={onCaptionTap}>
+        <Pressable className={styles.caption} onClick={onCaptionTap}>
           {titleLine !== '' ? (
             <span className={styles.title} dir="auto" {...USER_TEXT}>
               {titleLine}
@@ -360,7 +357,7 @@ export function MuteIconAnimation({ isMuted }: { isMuted: boolean }) {
   return (
     <div className={styles.centre} role="status">
       <span className={styles.muteBox}>
-        <VectorDrawing viewBox="0 0 24 24" width="32" height="32" aria-hidden="true">
+        <SvgIcon size={32}>
           <path d="M4 9h4l5-4v14l-5-4H4z" fill="#fff" />
           {isMuted ? (
             <path d="M16 9l5 6M21 9l-5 6" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
@@ -373,7 +370,7 @@ export function MuteIconAnimation({ isMuted }: { isMuted: boolean }) {
               strokeLinecap="round"
             />
           )}
-        </VectorDrawing>
+        </SvgIcon>
         <span className={shared.visuallyHidden}>
           {isMuted ? tr3('الصوت مكتوم', 'Muted', 'بی‌صدا') : tr3('الصوت مفعّل', 'Sound on', 'صدا روشن')}
         </span>

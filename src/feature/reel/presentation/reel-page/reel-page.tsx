@@ -16,7 +16,7 @@ import type { ReelPageServices, ReelSuggestionKit } from '../reel-page-services'
 import { reelTexts } from '../reel-texts';
 import { ReelCommentsHost, ReelCommentsHostContext } from '../reel-video-player/reel-comments-host';
 import { ReelsVideoPlayer } from '../reel-video-player/reels-video-player';
-import { ReelPageCoordinator } from './reel-page-coordinator';
+import { ReelPageCubit } from './reel-page-cubit';
 import { ReelPager, type ReelPagerHandle } from './reel-pager';
 import type { ReelRouteInput } from './reel-route-extras';
 import styles from './reel-page.module.css';
@@ -63,7 +63,7 @@ const ReelRow = memo(function ReelRow({
   isActive: boolean;
   bloc: ReelBloc;
   services: ReelPageServices;
-  coordinator: ReelPageCoordinator;
+  coordinator: ReelPageCubit;
   input: ReelRouteInput;
   currentUserId: string | null;
 }) {
@@ -132,7 +132,7 @@ export function ReelPage({
   const [comments] = useState(() => new ReelCommentsHost(services.comments.loadHolder));
   const coordinator = usePageBloc(
     () =>
-      new ReelPageCoordinator(
+      new ReelPageCubit(
         {
           video: input.video,
           handedOverController: input.controller !== null,

@@ -1,12 +1,11 @@
 import { Suspense, use, useState } from 'react';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { _InvalidReelRoutePage } from '@/core/routes/unavailable-pages';
 import { useRouter, useRouteState } from '@/core/routes/navigator-view';
 import type { ReelBloc } from '../bloc/reel-bloc';
 import type { ReelPageServices } from '../reel-page-services';
 import { ReelPage } from './reel-page';
 import { readReelRouteExtras, type ReelRouteInput } from './reel-route-extras';
+import { loadReelBloc } from './reel-route-wiring';
 
 /** What the route table hands the reels route: the page's services, composed by the app. */
 export interface ReelRouteParts {
@@ -42,7 +41,7 @@ function ReelRouteBody({
 export function ReelRoute({ parts }: { parts: ReelRouteParts }) {
   const state = useRouteState();
   const [input] = useState(() => readReelRouteExtras(state.extra));
-  const [bloc] = useState(() => (input ? locator.load(Tokens.ReelBloc) : null));
+  const [bloc] = useState(() => (input ? loadReelBloc() : null));
   if (!input || !bloc) return <_InvalidReelRoutePage />;
   return (
     <Suspense fallback={null}>

@@ -25,7 +25,7 @@ import { commentsPanelLayout } from './comments-panel-layout';
 import styles from './reels-video-player.module.css';
 import { USER_TEXT } from '@/core/l10n/user-text';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** The keyboard's height over the page: what the visual viewport lost at the bottom. */
 function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
@@ -72,7 +72,6 @@ export function ReelCaptionHeader({ video }: { video: VideoModel }) {
         <strong dir="auto">{video.uploaderName}</strong>
       </div>
       <Pressable
-        type="button"
         className={styles.captionButton}
         aria-expanded={overflows ? expanded : undefined}
         disabled={!overflows}
@@ -85,7 +84,7 @@ export function ReelCaptionHeader({ video }: { video: VideoModel }) {
         </span>
       </Pressable>
       {overflows ? (
-        <Pressable type="button" className={styles.captionToggle} onClick={toggle}>
+        <Pressable className={styles.captionToggle} onClick={toggle}>
           {expanded ? `${reelTexts.less()} ▴` : `${reelTexts.more()} ▾`}
         </Pressable>
       ) : null}
@@ -137,16 +136,16 @@ function PanelWait({
     <section className={styles.panelWait} aria-label={reelTexts.comments()} aria-busy={!failed}>
       <div className={styles.panelBar}>
         <h2>{reelTexts.comments()}</h2>
-        <Pressable type="button" onClick={onClose} aria-label={reelTexts.close()}>
+        <IconButton noTooltip onClick={onClose} label={reelTexts.close()}>
           ✕
-        </Pressable>
+        </IconButton>
       </div>
       {header}
       <div className={styles.panelNote}>
         {failed ? (
           <>
             <p role="alert">{reelTexts.commentsFailed()}</p>
-            <Pressable type="button" className={styles.panelRetry} onClick={onRetry}>
+            <Pressable className={styles.panelRetry} onClick={onRetry}>
               {reelTexts.tryAgain()}
             </Pressable>
           </>

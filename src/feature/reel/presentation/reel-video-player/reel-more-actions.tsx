@@ -13,7 +13,7 @@ import { reelDownloadFileName, reelDownloadUrl } from '../../domain/reel-downloa
 import type { ReelBloc } from '../bloc/reel-bloc';
 import type { ReelPageServices } from '../reel-page-services';
 import { reelTexts } from '../reel-texts';
-import type { ReelPlayerController } from './reel-player-controller';
+import type { ReelPlayerCubit } from './reel-player-cubit';
 import styles from './reels-video-player.module.css';
 import shared from '../reel-shared.module.css';
 
@@ -59,7 +59,6 @@ function Row({
   return (
     <li>
       <Pressable
-        type="button"
         className={styles.sheetRow}
         data-danger={danger === true}
         data-action={action}
@@ -155,7 +154,7 @@ export async function openReelMoreActions({
   navigator: PageNavigator;
   overlay: OverlayLocator;
   controller: Pick<
-    ReelPlayerController,
+    ReelPlayerCubit,
     'pause' | 'isClosed' | 'handleSave' | 'syncPlayState' | 'positionSeconds' | 'isSaved'
   >;
   props: {

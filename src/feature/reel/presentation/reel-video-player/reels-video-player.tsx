@@ -25,11 +25,11 @@ import {
 import { ReelCommentsArea, useCommentsPanelLayout } from './reel-comments-panel';
 import { openReelMoreActions, openReelLikers } from './reel-more-actions';
 import {
-  ReelPlayerController,
+  ReelPlayerCubit,
   formatScrubDuration,
   type ReelPlayerInputs,
   type ReelPlayerView,
-} from './reel-player-controller';
+} from './reel-player-cubit';
 import { seekDecision } from './seek-gesture';
 import styles from './reels-video-player.module.css';
 
@@ -124,7 +124,7 @@ export function ReelsVideoPlayer(props: ReelsVideoPlayerProps) {
   };
   const controller = usePageBloc(
     () =>
-      new ReelPlayerController(inputs, {
+      new ReelPlayerCubit(inputs, {
         pool: props.services.pool,
         tracker: props.services.tracker,
         holder: props.bloc,
@@ -205,7 +205,7 @@ export function ReelsVideoPlayer(props: ReelsVideoPlayerProps) {
 }
 
 /** The heart, the mute sign and the speed sign: short-lived, so only they draw again on their timers. */
-function Indicators({ controller }: { controller: ReelPlayerController }) {
+function Indicators({ controller }: { controller: ReelPlayerCubit }) {
   const view = useBloc(controller, indicatorSlice);
   return (
     <>
@@ -235,7 +235,7 @@ function Thumbnail({ video }: { video: VideoModel }) {
   );
 }
 
-function ErrorView({ controller, video }: { controller: ReelPlayerController; video: VideoModel }) {
+function ErrorView({ controller, video }: { controller: ReelPlayerCubit; video: VideoModel }) {
   return (
     <div className={styles.errorView}>
       <Thumbnail video={video} />
@@ -245,7 +245,6 @@ function ErrorView({ controller, video }: { controller: ReelPlayerController; vi
         </span>
         <p>{reelTexts.loadFailed()}</p>
         <Pressable
-          type="button"
           className={styles.retry}
           onClick={() => {
             controller.restartPlayer();
@@ -268,7 +267,7 @@ function PictureLayer({
   video,
   active,
 }: {
-  controller: ReelPlayerController;
+  controller: ReelPlayerCubit;
   video: VideoModel;
   active: boolean;
 }) {
@@ -310,7 +309,7 @@ interface Press {
  * seeks, holding a side strip plays at half or double speed, holding the middle pauses, a tap
  * mutes and a double tap likes.
  */
-function GestureLayer({ controller }: { controller: ReelPlayerController }) {
+function GestureLayer({ controller }: { controller: ReelPlayerCubit }) {
   const arena = useContext(ReelGestureArenaContext);
   const press = useRef<Press | null>(null);
   const lastTap = useRef<number | null>(null);
@@ -449,7 +448,7 @@ function GestureLayer({ controller }: { controller: ReelPlayerController }) {
   );
 }
 
-function ScrubOverlay({ controller }: { controller: ReelPlayerController }) {
+function ScrubOverlay({ controller }: { controller: ReelPlayerCubit }) {
   const view = useBloc(controller, scrubSlice);
   const offset = view.offset;
   const sign = offset >= 1 ? '+' : '';
@@ -475,7 +474,7 @@ export function sharedFollowView(follow: ReelFollowView, mark: FollowMark | unde
   return { ...follow, followed: mark === 'following', requested: mark === 'requested' };
 }
 
-function Overlay({ controller, props }: { controller: ReelPlayerController; props: ReelsVideoPlayerProps }) {
+function Overlay({ controller, props }: { controller: ReelPlayerCubit; props: ReelsVideoPlayerProps }) {
   const view = useBloc(controller, actionsSlice);
   const navigator = useNavigator();
   const router = useRouter();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StoryMentionModel } from '../../domain/model/story-models';
-import { readStoryAttachment } from '../../data/dto/story-dto';
+import { readStoryAttachment } from '../../data/story-dto';
 import {
   sharedCardWidth,
   storyCanvasOffset,

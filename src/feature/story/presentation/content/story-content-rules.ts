@@ -1,7 +1,7 @@
 import { tr3 } from '@/core/l10n/tr3';
 import { storyMentionHandle } from '../../domain/model/story-card-geometry';
 import type { StoryAttachmentModel, StoryMentionModel } from '../../domain/model/story-models';
-import type { StoryMediaError } from '../player/story-playback-controller';
+import type { StoryMediaError } from '../player/story-playback-cubit';
 
 /** Mentions are drawn from this configuration version on. */
 export const MENTIONS_FROM_CONFIG_VERSION = 126;

@@ -8,7 +8,7 @@ import {
 } from '@/core/widgets/images/custom-cache-image-network';
 import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import type { StoryContentStyle, StoryItemModel, StoryMentionModel } from '../../domain/model/story-models';
-import type { StoryMediaError } from '../player/story-playback-controller';
+import type { StoryMediaError } from '../player/story-playback-cubit';
 import { StoryCanvas, StoryPlacedLayer, StorySharedAttachmentCard } from '../shared-card/story-shared-card';
 import {
   localizedStoryMediaError,
@@ -57,7 +57,6 @@ export function TextStoryContent({ text, mentions, style, onMention }: TextStory
           ) : (
             <Pressable
               key={i}
-              type="button"
               className={styles.mention}
               // "@name" reads left to right inside a right-to-left story as well.
               dir="ltr"
@@ -88,7 +87,6 @@ export function MentionChips({
       {mentions.map((m) => (
         <Pressable
           key={m.userId}
-          type="button"
           className={styles.chip}
           onClick={(e) => {
             e.stopPropagation();

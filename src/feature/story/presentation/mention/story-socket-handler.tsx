@@ -1,12 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { AppWideHolders } from '@/core/app-wide/app-wide-holders';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import type { StoryMentionSocket } from './story-mention-follow';
-
-function appSocket(): StoryMentionSocket | null {
-  return locator.isRegistered(Tokens.ISocketRepository) ? locator.get(Tokens.ISocketRepository) : null;
-}
+import { appStoryMentionSocket } from './story-mention-wiring';
 
 export interface StorySocketHandlerProps {
   readonly children: ReactNode;
@@ -28,7 +23,7 @@ export function StorySocketHandler({
   children,
   active,
   holders,
-  socket = appSocket,
+  socket = appStoryMentionSocket,
 }: StorySocketHandlerProps) {
   const socketOf = useRef(socket);
   const subscribed = useRef(false);

@@ -59,7 +59,7 @@ describe('StoryGestureLayer', () => {
         hasAvailableAttachment={false}
         onAttachment={vi.fn()}
       >
-        <Pressable type="button" onClick={chip}>
+        <Pressable onClick={chip}>
           @sara
         </Pressable>
       </StoryGestureLayer>,

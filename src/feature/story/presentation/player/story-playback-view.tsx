@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { useIsShownRoute, useRouteEntry, useRouterSnapshot } from '@/core/routes/navigator-view';
 import { storyTapAction, type StoryTap } from '../content/story-taps';
-import type { StoryPlaybackController } from './story-playback-controller';
+import type { StoryPlaybackCubit } from './story-playback-cubit';
 import type { StoryProgress } from './story-progress';
 
 /**
@@ -21,7 +21,7 @@ export function useIsCoveredByPage(): boolean {
  * Hands the page's signals to its playback: whether its route is what the user sees (no dialog
  * or sheet above), whether a page covers it, and the app's lifecycle.
  */
-export function useStoryPlaybackSignals(controller: StoryPlaybackController, lifecycle: AppLifecycle): void {
+export function useStoryPlaybackSignals(controller: StoryPlaybackCubit, lifecycle: AppLifecycle): void {
   const shown = useIsShownRoute();
   const coveredByPage = useIsCoveredByPage();
   useLayoutEffect(() => {
@@ -90,7 +90,7 @@ export function StoryGestureLayer({
   className,
   children,
 }: {
-  controller: StoryPlaybackController;
+  controller: StoryPlaybackCubit;
   direction: 'ltr' | 'rtl';
   hasAvailableAttachment: boolean;
   onAttachment: () => void;

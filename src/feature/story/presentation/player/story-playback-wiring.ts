@@ -11,7 +11,7 @@ import { systemClock } from '@/core/time/clock';
 import { CustomCacheManager } from '@/core/widgets/images/custom-cache-manager';
 import type { StoryBloc } from '../bloc/story-bloc';
 import { MarkStoryViewedEvent } from '../bloc/story-events';
-import type { StoryPlaybackPorts } from './story-playback-controller';
+import type { StoryPlaybackPorts } from './story-playback-cubit';
 
 /** What a story page takes from the container, loaded with the viewer (nothing in the first screen). */
 export interface StoryPlayerServices {

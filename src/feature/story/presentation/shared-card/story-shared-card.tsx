@@ -178,7 +178,6 @@ export function StorySharedAttachmentCard({
   }
   return (
     <Pressable
-      type="button"
       className={styles.card}
       style={style}
       onClick={(e) => {

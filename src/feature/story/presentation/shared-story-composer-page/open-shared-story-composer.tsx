@@ -1,15 +1,9 @@
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
-import { HardwareVolumeUnmute } from '@/core/lifecycle/hardware-volume-unmute';
-import { webHaptics, webMediumImpact } from '@/core/platform/haptics';
-import { webVideoPlayerFactory } from '@/core/platform/video-player/web-video-player';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
-import { MediaUrl } from '@/core/security/media-url';
 import type { StoryAttachmentModel } from '../../domain/model/story-models';
 import type { StoryShareContentType } from '../../domain/repository/story-repository';
-import type { SharedStoryComposerPorts } from './shared-story-composer-cubit';
+import { sharedStoryComposerPorts } from './shared-story-composer-wiring';
 
 /** What the share sheet's Story destination hands over. */
 export interface SharedStoryComposerRequest {
@@ -28,27 +22,6 @@ export function shareContentTypeOf(contentType: string): StoryShareContentType {
   return t === 'post' || t === 'image_post' ? 'post' : 'video';
 }
 
-/** The composer's calls and devices, from the container. */
-export async function sharedStoryComposerPorts(c: Resolver): Promise<SharedStoryComposerPorts> {
-  const [repository, people] = await Promise.all([
-    c.load(Tokens.StoryRepository),
-    c.load(Tokens.StoryPeoplePicker),
-  ]);
-  return {
-    sharePostToStory: (id, composer, ids) => repository.sharePostToStory(id, composer, ids),
-    shareVideoToStory: (id, composer, ids) => repository.shareVideoToStory(id, composer, ids),
-    people,
-    selectionClick: () => {
-      webHaptics.selectionClick();
-    },
-    mediumImpact: webMediumImpact,
-    // The preview plays in a player of its own, outside the app-wide pool.
-    players: webVideoPlayerFactory(),
-    mediaUrl: (text) => MediaUrl.orNull(text),
-    registerVolumeUnmute: (callback) => HardwareVolumeUnmute.register(callback),
-  };
-}
-
 /**
  * Opens the shared-story composer full screen on the root navigator (its code loads now) and
  * answers true once the story is published, false when it was closed or could not open: a
@@ -62,7 +35,7 @@ export async function openSharedStoryComposer(
   if (!navigator || !Number.isSafeInteger(request.contentId) || request.contentId < 1) return false;
   const [{ SharedStoryComposerPage }, ports] = await Promise.all([
     import('./shared-story-composer-page'),
-    sharedStoryComposerPorts(options.resolver ?? locator),
+    sharedStoryComposerPorts(options.resolver),
   ]);
   const input = {
     contentType: shareContentTypeOf(request.contentType),

@@ -4,8 +4,8 @@ import { ComposerLimits, TEXT_TOOL_COLOURS } from './shared-story-composer-rules
 import { ComposerTexts as T } from './shared-story-composer-texts';
 import styles from './shared-story-composer-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
 /** The answer of the Text tool: the typed text and its colour. */
 export interface TypedText {
   readonly text: string;
@@ -35,20 +35,19 @@ export function TextToolDialog({ initialColour }: { initialColour: string }) {
         {T.text()}
       </h2>
       <div className={styles.textToolBar}>
-        <Pressable
-          type="button"
+        <IconButton
+          noTooltip
           className={styles.roundButton}
-          aria-label={T.close()}
+          label={T.close()}
           onClick={() => close?.()}
           data-testid="composer-text-close"
         >
           <CloseGlyph />
-        </Pressable>
+        </IconButton>
         <div className={styles.colours} role="radiogroup" aria-label={T.text()}>
           {TEXT_TOOL_COLOURS.map((c, i) => (
             <Pressable
               key={c}
-              type="button"
               role="radio"
               aria-checked={c === colour}
               aria-label={T.colour(i + 1)}
@@ -63,7 +62,6 @@ export function TextToolDialog({ initialColour }: { initialColour: string }) {
           ))}
         </div>
         <Pressable
-          type="button"
           className={styles.doneButton}
           onClick={done}
           data-testid="composer-text-done"
@@ -121,10 +119,10 @@ export function EditTextDialog({ text: initial }: { text: string }) {
         data-testid="composer-edit-field"
       />
       <div className={styles.editActions}>
-        <Pressable type="button" onClick={() => close?.()} data-testid="composer-edit-cancel">
+        <Pressable onClick={() => close?.()} data-testid="composer-edit-cancel">
           {T.cancel()}
         </Pressable>
-        <Pressable type="button" onClick={() => close?.(text.trim())} data-testid="composer-edit-save">
+        <Pressable onClick={() => close?.(text.trim())} data-testid="composer-edit-save">
           {T.save()}
         </Pressable>
       </div>
@@ -134,8 +132,8 @@ export function EditTextDialog({ text: initial }: { text: string }) {
 
 export function CloseGlyph() {
   return (
-    <VectorDrawing viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
-      <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-    </VectorDrawing>
+    <LineIcon size={22} strokeWidth={2.2}>
+      <path d="M6 6l12 12M18 6L6 18" />
+    </LineIcon>
   );
 }

@@ -19,8 +19,8 @@ import { useLayerGestures } from './use-layer-gestures';
 import styles from './shared-story-composer-page.module.css';
 import { USER_TEXT } from '@/core/l10n/user-text';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
 /** What the Text tool's button shows. */
 const TEXT_TOOL_GLYPH = 'Aa';
 
@@ -136,16 +136,16 @@ function RoundToolButton({
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      type="button"
+    <IconButton
+      noTooltip
       className={styles.roundButton}
-      aria-label={label}
+      label={label}
       disabled={disabled}
       onClick={onPress}
       data-testid={testId}
     >
       {children}
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -236,16 +236,16 @@ export function SharedStoryComposerPage({ input, ports }: SharedStoryComposerPag
         </StoryCanvas>
       </div>
       <div className={styles.topBar}>
-        <Pressable
-          type="button"
+        <IconButton
+          noTooltip
           className={styles.roundButton}
-          aria-label={T.close()}
+          label={T.close()}
           disabled={busy}
           onClick={() => close?.()}
           data-testid="composer-close"
         >
           <CloseGlyph />
-        </Pressable>
+        </IconButton>
         <h1 className={styles.title}>{T.story()}</h1>
       </div>
       <div className={styles.tools}>
@@ -281,7 +281,6 @@ export function SharedStoryComposerPage({ input, ports }: SharedStoryComposerPag
       <div className={styles.bottom}>
         {longest !== null && <TrimControl cubit={cubit} longest={longest} />}
         <Pressable
-          type="button"
           className={styles.publish}
           disabled={busy}
           aria-busy={busy}
@@ -298,20 +297,7 @@ export function SharedStoryComposerPage({ input, ports }: SharedStoryComposerPag
 
 function Glyph({ children }: { children: ReactNode }) {
   return (
-    <VectorDrawing
-      viewBox="0 0 24 24"
-      width="22"
-      height="22"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </VectorDrawing>
+    <LineIcon size={22}>{children}</LineIcon>
   );
 }
 

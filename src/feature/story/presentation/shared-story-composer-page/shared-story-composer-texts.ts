@@ -1,9 +1,10 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
 export const ComposerTexts = {
   story: () => tr3('القصة', 'Story', 'استوری'),
-  close: () => tr3('إغلاق', 'Close', 'بستن'),
+  close: CommonTexts.close,
   text: () => tr3('نص', 'Text', 'متن'),
   mention: () => tr3('إشارة', 'Mention', 'منشن'),
   background: () => tr3('الخلفية', 'Background', 'پس‌زمینه'),
@@ -17,8 +18,8 @@ export const ComposerTexts = {
   typeSomething: () => tr3('اكتب شيئًا…', 'Type something…', 'متن را بنویس…'),
   done: () => tr3('تم', 'Done', 'انجام شد'),
   editText: () => tr3('تحرير النص', 'Edit text', 'ویرایش متن'),
-  cancel: () => tr3('إلغاء', 'Cancel', 'انصراف'),
-  save: () => tr3('حفظ', 'Save', 'ذخیره'),
+  cancel: CommonTexts.cancel,
+  save: CommonTexts.save,
   stretch: (start: string, end: string) =>
     tr3(
       `مقطع القصة ٣٠ ثانية: ${start} إلى ${end}`,

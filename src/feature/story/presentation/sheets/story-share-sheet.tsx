@@ -15,7 +15,7 @@ import {
 import { StorySheetTexts as T } from './story-sheet-texts';
 import styles from './story-sheets.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** The quick emojis of the content sheets, in their order. */
 export const SHARE_EMOJIS = ['😂', '❤️', '🔥', '👏', '😍', '🤔', '👍', '😢', '🎉', '💯', '🙏', '😊'] as const;
 
@@ -29,7 +29,6 @@ function EmojiPickerWidget({ onPick }: { onPick: (emoji: string) => void }) {
       {SHARE_EMOJIS.map((emoji) => (
         <Pressable
           key={emoji}
-          type="button"
           className={styles.emoji}
           onClick={() => {
             onPick(emoji);
@@ -98,7 +97,6 @@ function Picker({ cubit, state }: { cubit: StoryShareSheetCubit; state: StorySha
           {list.contacts.map((c) => (
             <li key={c.userId}>
               <Pressable
-                type="button"
                 className={styles.row}
                 data-testid="story-share-contact"
                 onClick={() => {
@@ -134,10 +132,10 @@ function Composer({
   return (
     <div className={styles.body}>
       <div className={styles.header}>
-        <Pressable
-          type="button"
+        <IconButton
+          noTooltip
           className={styles.iconButton}
-          aria-label={T.back()}
+          label={T.back()}
           disabled={sending}
           data-testid="story-share-back"
           onClick={() => {
@@ -147,7 +145,7 @@ function Composer({
           <span className={styles.arrow} aria-hidden="true">
             ←
           </span>
-        </Pressable>
+        </IconButton>
         <ContactAvatar contact={contact} radius={18} />
         <span className={styles.rowText}>
           <span className={styles.name}>{contact.name}</span>
@@ -185,10 +183,10 @@ function Composer({
             area.style.blockSize = `${String(area.scrollHeight)}px`;
           }}
         />
-        <Pressable
-          type="button"
+        <IconButton
+          noTooltip
           className={styles.sendButton}
-          aria-label={T.send()}
+          label={T.send()}
           aria-busy={sending}
           disabled={sending}
           data-testid="story-share-send"
@@ -203,7 +201,7 @@ function Composer({
               ➤
             </span>
           )}
-        </Pressable>
+        </IconButton>
       </div>
     </div>
   );

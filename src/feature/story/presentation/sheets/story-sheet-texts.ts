@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 
 /** The texts of the share and viewers sheets (Arabic, English, Persian). */
@@ -8,8 +9,8 @@ export const StorySheetTexts = {
   writeMessage: () =>
     tr3('اكتب رسالة... (اختياري)', 'Write a message... (optional)', 'یک پیام بنویس... (اختیاری)'),
   storySent: () => tr3('تم إرسال القصة', 'Story sent', 'استوری ارسال شد'),
-  back: () => tr3('رجوع', 'Back', 'بازگشت'),
-  send: () => tr3('إرسال', 'Send', 'ارسال'),
+  back: CommonTexts.back,
+  send: CommonTexts.send,
   views: () => tr3('المشاهدات', 'Views', 'بازدیدها'),
   viewsCount: (n: string) => tr3(`المشاهدات (${n})`, `Views (${n})`, `بازدیدها (${n})`),
   viewersFailed: () => tr3('تعذر تحميل المشاهدات.', 'Could not load viewers.', 'دریافت بازدیدها ناموفق بود.'),

@@ -45,7 +45,7 @@ function ViewerRow({ viewer, onOpen }: { viewer: StoryViewerModel; onOpen: () =>
   const read = _parseStoryViewerTimestamp(viewer.viewedAt);
   const time = read === null ? null : viewedAgo(read, language);
   return (
-    <Pressable type="button" className={styles.row} data-testid="story-viewers-row" onClick={onOpen}>
+    <Pressable className={styles.row} data-testid="story-viewers-row" onClick={onOpen}>
       <VarnuAvatar avatarUrl={viewer.avatarUrl} radius={20} defaultAsset={DEFAULT_AVATAR} />
       <span className={styles.rowText}>
         <span className={styles.name}>{viewer.name}</span>

@@ -1,19 +1,25 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
-import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { _InvalidContentRoutePage } from '@/core/routes/fallback-pages';
 import { useNavigator, useRouter, useRouteState } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
 import { PromotionOwnerReportTile } from '@/feature/promotions/presentation/owner-report/promotion-owner-report-tile';
 import type { StoryBloc } from '../bloc/story-bloc';
-import { createStoryPlayerServices, type StoryPlayerServices } from '../player/story-playback-wiring';
+import type { StoryPlayerServices } from '../player/story-playback-wiring';
 import { openStoryShareSheet, openStoryViewersSheet } from '../sheets/story-sheet-openers';
 import type { HighlightItemsSource } from './highlight-queue-loader';
 import type { StoryViewerSheets } from './story-user-view';
 import { StoryViewerPage } from './story-viewer-page';
 import { readStoryViewerExtras, type StoryViewerExtras } from './story-viewer-rules';
 import styles from './story-viewer.module.css';
+import {
+  addStoryToHighlight,
+  loadViewerHighlightItems,
+  loadViewerModeration,
+  loadViewerPlayerServices,
+  viewerStoryRepository,
+} from './story-viewer-wiring';
 
 interface Loaded {
   readonly bloc: StoryBloc;
@@ -46,7 +52,7 @@ export function StoryRoute() {
   const sheets = useMemo<StoryViewerSheets>(
     () => ({
       report: async (storyId) => {
-        const moderation = await locator.load(Tokens.ModerationEntryPoints);
+        const moderation = await loadViewerModeration();
         await moderation.showReportSheet(
           { navigator, mounted: () => shown.current },
           { type: 'story', storyId, surface: 'story_viewer' },
@@ -56,16 +62,13 @@ export function StoryRoute() {
         await openStoryShareSheet(navigator, bloc, storyId, sessionId);
       },
       openViewers: async (storyId) => {
-        await openStoryViewersSheet(navigator, router, locator.get(Tokens.StoryRepository), storyId, {
+        await openStoryViewersSheet(navigator, router, viewerStoryRepository(), storyId, {
           mounted: () => shown.current,
           reportTile: <PromotionOwnerReportTile kind="story" contentId={storyId} />,
         });
       },
       addToHighlight: async (item) => {
-        const { showAddStoryToHighlightSheet } = await import(
-          '@/feature/highlight/presentation/highlight-manager-sheet'
-        );
-        await showAddStoryToHighlightSheet(navigator, item);
+        await addStoryToHighlight(navigator, item);
       },
     }),
     [navigator, router],
@@ -75,10 +78,8 @@ export function StoryRoute() {
     let mounted = true;
     void Promise.all([
       holders.load(Tokens.StoryBloc),
-      createStoryPlayerServices(locator),
-      extras.opening.kind === 'highlights'
-        ? import('../story-highlight-wiring').then((w) => w.createHighlightItemsSource(locator))
-        : Promise.resolve(undefined),
+      loadViewerPlayerServices(),
+      extras.opening.kind === 'highlights' ? loadViewerHighlightItems() : Promise.resolve(undefined),
     ]).then(([bloc, services, highlightItems]) => {
       if (mounted) setLoaded({ bloc, services, ...(highlightItems ? { highlightItems } : {}) });
     });
@@ -93,7 +94,7 @@ export function StoryRoute() {
         <StoryViewerPage
           bloc={loaded.bloc}
           services={loaded.services}
-          repository={locator.get(Tokens.StoryRepository)}
+          repository={viewerStoryRepository()}
           extras={extras}
           sheets={sheets}
           {...(loaded.highlightItems ? { highlightItems: loaded.highlightItems } : {})}

@@ -15,7 +15,7 @@ import type { StoryBloc } from '../bloc/story-bloc';
 import { DeleteStoryEvent, OpenStoryByUserEvent, SendStoryReplyEvent, ToggleStoryLikeEvent } from '../bloc/story-events';
 import type { StoryViewerState } from '../bloc/story-state';
 import { StoryContent } from '../content/story-content-views';
-import { StoryPlaybackController } from '../player/story-playback-controller';
+import { StoryPlaybackCubit } from '../player/story-playback-cubit';
 import { StoryGestureLayer, StoryProgressFill, useStoryPlaybackSignals } from '../player/story-playback-view';
 import { parseStoryLink, viewedMarkOf, type StoryPlayerServices } from '../player/story-playback-wiring';
 import { openSharedAttachment, openStoryMention, type StoryLeavingPorts } from '../content/story-attachment-opening';
@@ -30,7 +30,7 @@ import {
 import { StoryViewerTexts as T } from './story-viewer-texts';
 import styles from './story-viewer.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /**
  * The sheets the viewer's buttons open, each given by the feature that owns it; a button whose
  * sheet is not given is not drawn. Each completes when its sheet closes.
@@ -87,7 +87,7 @@ function EmptyPanel({ onRetry }: { onRetry: () => void }) {
       <span className={styles.badge} aria-hidden="true">☁</span>
       <p className={styles.title}>{T.loadFailed()}</p>
       <p className={styles.line}>{T.checkConnection()}</p>
-      <Pressable type="button" className={styles.retry} onClick={onRetry}>
+      <Pressable className={styles.retry} onClick={onRetry}>
         ↻ {T.retry()}
       </Pressable>
     </div>
@@ -100,7 +100,7 @@ export function ExpiredCard({ onBack }: { onBack: () => void }) {
     <div className={styles.centre} data-testid="story-expired">
       <span className={styles.badge} aria-hidden="true">⌛</span>
       <p className={styles.expiredText}>{T.expired()}</p>
-      <Pressable type="button" className={styles.textButton} onClick={onBack}>
+      <Pressable className={styles.textButton} onClick={onBack}>
         {T.back()}
       </Pressable>
     </div>
@@ -130,9 +130,9 @@ function StoryUserPlayback(props: StoryUserViewProps) {
   useLayoutEffect(() => {
     callbacks.current = props;
   });
-  const [controller, setController] = useState<StoryPlaybackController | null>(null);
+  const [controller, setController] = useState<StoryPlaybackCubit | null>(null);
   useEffect(() => {
-    const c = new StoryPlaybackController(
+    const c = new StoryPlaybackCubit(
       items,
       promotionId,
       {
@@ -160,7 +160,7 @@ function StoryUserPlayback(props: StoryUserViewProps) {
   return <StoryPlaybackPage {...props} controller={controller} viewerState={viewerState} group={group} />;
 }
 
-function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlaybackController }) {
+function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlaybackCubit }) {
   const { controller, bloc, sessionId, group, viewerState, services, repository } = props;
   const playback = useBloc(controller);
   useStoryPlaybackSignals(controller, services.lifecycle);
@@ -355,7 +355,7 @@ function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlayba
         ))}
       </div>
       <div className={styles.header}>
-        <Pressable type="button" className={styles.owner} onClick={openOwner} data-testid="story-owner">
+        <Pressable className={styles.owner} onClick={openOwner} data-testid="story-owner">
           <VarnuAvatar avatarUrl={avatar === '' ? null : avatar} radius={18} fallbackText={name} />
           <span className={styles.ownerText}>
             <span className={styles.name}>
@@ -368,47 +368,45 @@ function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlayba
           </span>
         </Pressable>
         {liveRoute && (
-          <Pressable type="button" className={styles.livePill} onClick={() => void openLive()} data-testid="story-live">
+          <Pressable className={styles.livePill} onClick={() => void openLive()} data-testid="story-live">
             <span className={styles.liveDot} aria-hidden="true" />
             {T.live()}
           </Pressable>
         )}
         {owner && (
-          <Pressable
-            type="button"
+          <IconButton
+            noTooltip
             className={styles.icon}
-            aria-label={T.deleteStory()}
+            label={T.deleteStory()}
             disabled={viewerState.isDeleting}
             onClick={() => void confirmDelete()}
           >
             {viewerState.isDeleting ? '…' : '🗑'}
-          </Pressable>
+          </IconButton>
         )}
         {!owner && !expired && (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.icon}
-            aria-label={T.repostStory()}
-            title={T.repostStory()}
+            label={T.repostStory()}
             disabled={reposting}
             onClick={() => void confirmRepost()}
           >
             {reposting ? '…' : '⟳'}
-          </Pressable>
+          </IconButton>
         )}
         {!owner && report && (
-          <Pressable
-            type="button"
+          <IconButton
+            noTooltip
             className={styles.icon}
-            aria-label={T.more()}
+            label={T.more()}
             onClick={() => void held(() => report(storyId))}
           >
             ⋮
-          </Pressable>
+          </IconButton>
         )}
-        <Pressable type="button" className={styles.icon} aria-label={T.close()} onClick={props.onClose}>
+        <IconButton noTooltip className={styles.icon} label={T.close()} onClick={props.onClose}>
           ✕
-        </Pressable>
+        </IconButton>
       </div>
       {!expired && (
         <div className={styles.bottom} style={{ bottom: inset > 0 ? inset : undefined }}>
@@ -417,7 +415,6 @@ function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlayba
               {QUICK_REACTIONS.map((emoji) => (
                 <Pressable
                   key={emoji}
-                  type="button"
                   className={styles.reaction}
                   onClick={() => {
                     haptic();
@@ -457,16 +454,15 @@ function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlayba
                   }}
                 />
                 {reply.trim() !== '' ? (
-                  <Pressable type="submit" className={styles.send} aria-label={T.send()}>
+                  <IconButton noTooltip type="submit" className={styles.send} label={T.send()}>
                     ↑
-                  </Pressable>
+                  </IconButton>
                 ) : null}
               </form>
             )}
             {owner &&
               (openViewers ? (
                 <Pressable
-                  type="button"
                   className={styles.viewsPill}
                   onClick={() => void paused(() => openViewers(storyId))}
                 >
@@ -476,20 +472,19 @@ function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlayba
                 <span className={styles.spacer} />
               ))}
             {owner && addToHighlight && (
-              <Pressable
-                type="button"
+              <IconButton
                 className={styles.icon}
                 title={T.highlight()}
-                aria-label={T.addToHighlight()}
+                label={T.addToHighlight()}
                 onClick={() => void held(() => addToHighlight(item))}
               >
                 ⊕
-              </Pressable>
+              </IconButton>
             )}
-            <Pressable
-              type="button"
+            <IconButton
+              noTooltip
               className={styles.icon}
-              aria-label={T.like()}
+              label={T.like()}
               aria-pressed={liked}
               data-testid="story-like"
               onClick={() => {
@@ -497,16 +492,16 @@ function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlayba
               }}
             >
               <span className={liked ? styles.liked : undefined}>{liked ? '♥' : '♡'}</span>
-            </Pressable>
+            </IconButton>
             {openShare && (
-              <Pressable
-                type="button"
+              <IconButton
+                noTooltip
                 className={styles.icon}
-                aria-label={T.shareStory()}
+                label={T.shareStory()}
                 onClick={() => void paused(() => openShare(storyId, bloc, sessionId))}
               >
                 ➦
-              </Pressable>
+              </IconButton>
             )}
           </div>
         </div>

@@ -285,7 +285,7 @@ function LoadError({ onRetry }: { onRetry: () => void }) {
       <span className={styles.badge} aria-hidden="true">☁</span>
       <p className={styles.title}>{T.loadFailed()}</p>
       <p className={styles.line}>{T.checkConnection()}</p>
-      <Pressable type="button" className={styles.retry} onClick={onRetry}>
+      <Pressable className={styles.retry} onClick={onRetry}>
         ↻ {T.retry()}
       </Pressable>
     </div>
@@ -297,7 +297,7 @@ function ExpiredPage({ onBack }: { onBack: () => void }) {
     <div className={styles.centre} data-testid="story-expired">
       <span className={styles.badge} aria-hidden="true">⌛</span>
       <p className={styles.expiredText}>{T.expired()}</p>
-      <Pressable type="button" className={styles.textButton} onClick={onBack}>
+      <Pressable className={styles.textButton} onClick={onBack}>
         {T.back()}
       </Pressable>
     </div>
@@ -483,7 +483,7 @@ function HighlightPager({
               <p className={styles.title}>
                 {state.error === 'load_failed' ? T.highlightFailed() : T.highlightUnavailable()}
               </p>
-              <Pressable type="button" className={styles.retry} onClick={() => void loader?.loadAt(i)}>
+              <Pressable className={styles.retry} onClick={() => void loader?.loadAt(i)}>
                 ↻ {T.retry()}
               </Pressable>
             </div>

@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 
 /** The viewer's own texts (Arabic, English, Persian). */
@@ -9,7 +10,7 @@ export const StoryViewerTexts = {
       'Check your connection and try again.',
       'اتصال را بررسی کنید و دوباره تلاش کنید.',
     ),
-  retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره'),
+  retry: CommonTexts.retry,
   highlightFailed: () =>
     tr3('تعذر تحميل المقطع المميز.', 'Could not load highlight.', 'دریافت هایلایت انجام نشد.'),
   highlightUnavailable: () =>
@@ -25,8 +26,8 @@ export const StoryViewerTexts = {
       'Delete this story? This cannot be undone.',
       'این استوری حذف شود؟ این کار قابل بازگشت نیست.',
     ),
-  cancel: () => tr3('إلغاء', 'Cancel', 'انصراف'),
-  delete: () => tr3('حذف', 'Delete', 'حذف'),
+  cancel: CommonTexts.cancel,
+  delete: CommonTexts.delete,
   repostQuestion: () =>
     tr3(
       'سيظهر اسم الناشر الأصلي، وتصبح القصة غير متاحة إذا حُذف الأصل أو أصبح خاصًا.',
@@ -42,9 +43,9 @@ export const StoryViewerTexts = {
       'بازنشر انجام نشد؛ ممکن است استوری خصوصی یا منقضی شده باشد',
     ),
   writeMessage: () => tr3('اكتب رسالة...', 'Write a message...', 'پیام خود را بنویسید...'),
-  send: () => tr3('إرسال', 'Send', 'ارسال'),
+  send: CommonTexts.send,
   like: () => tr3('إعجاب', 'Like', 'پسندیدن'),
-  close: () => tr3('إغلاق', 'Close', 'بستن'),
+  close: CommonTexts.close,
   replySent: () => tr3('تم إرسال الرد', 'Reply sent', 'پاسخ ارسال شد'),
   replyTooLong: () =>
     tr3('الرد أطول من ٤٠٠٠ حرف', 'The reply is longer than 4000 characters', 'پاسخ بیش از ۴۰۰۰ نویسه است'),
@@ -55,12 +56,12 @@ export const StoryViewerTexts = {
       'This story expired\nor is unavailable',
       'این استوری منقضی شده\nیا قابل مشاهده نیست',
     ),
-  back: () => tr3('رجوع', 'Back', 'بازگشت'),
+  back: CommonTexts.back,
   views: () => tr3('المشاهدات', 'Views', 'بازدیدها'),
   highlight: () => tr3('أبرز القصص', 'Highlight', 'هایلایت'),
   addToHighlight: () =>
     tr3('إضافة القصة إلى أبرز القصص', 'Add story to highlight', 'افزودن استوری به هایلایت'),
   shareStory: () => tr3('مشاركة القصة', 'Share story', 'ارسال استوری'),
-  more: () => tr3('المزيد', 'More', 'بیشتر'),
+  more: CommonTexts.more,
   reactions: () => tr3('تفاعلات سريعة', 'Quick reactions', 'واکنش‌های سریع'),
 } as const;

@@ -3,12 +3,12 @@ import {
   StoryComposerModel,
   StoryComposerTransform,
   StoryTextOverlayModel,
-} from '../../domain/model/story-models';
+} from '../domain/model/story-models';
 import {
   storyMentionHandle,
   storySharedCardWidth,
   storySharedMediaAspectRatio,
-} from '../../domain/model/story-card-geometry';
+} from '../domain/model/story-card-geometry';
 import {
   parseStoryDate,
   readComposerTransform,

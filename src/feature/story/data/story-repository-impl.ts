@@ -1,6 +1,6 @@
-import type { StoryComposerModel } from '../../domain/model/story-models';
-import type { StoryRepository, StoryUpload } from '../../domain/repository/story-repository';
-import type { StoryRemoteDataSource } from '../datasource/story-remote-data-source';
+import type { StoryComposerModel } from '../domain/model/story-models';
+import type { StoryRepository, StoryUpload } from '../domain/repository/story-repository';
+import type { StoryRemoteDataSource } from './story-remote-data-source';
 
 /** The story repository: each operation hands its arguments to the REST client unchanged. */
 export class StoryRepositoryImpl implements StoryRepository {

@@ -17,7 +17,7 @@ import {
   clamp,
   type StoryAttachmentKind,
   type StoryContentStyle,
-} from '../../domain/model/story-models';
+} from '../domain/model/story-models';
 
 /*
  * The story service's JSON read into the story records. Nothing here rejects odd input: a missing

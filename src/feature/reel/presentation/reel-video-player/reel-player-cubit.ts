@@ -156,7 +156,7 @@ export function formatScrubDuration(ms: number): string {
  * step-down, the recovery ladder that ends in the error view, the gestures' effects, the like and
  * save actions and the view session. The view reads its state and sends it its inputs.
  */
-export class ReelPlayerController extends Cubit<ReelPlayerView> {
+export class ReelPlayerCubit extends Cubit<ReelPlayerView> {
   private manager: VideoPlayerControllerManager;
   private inputs: ReelPlayerInputs;
   private readonly session: ReelViewSession;

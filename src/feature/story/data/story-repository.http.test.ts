@@ -5,8 +5,8 @@ import { failureTexts } from '@/core/exception/failure-texts';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
 import { serviceNetwork, serviceUrl, setFault } from '@/test/service';
-import { StoryComposerModel, StoryComposerTransform } from '../../domain/model/story-models';
-import { StoryRemoteDataSourceImpl, StoryTexts } from '../datasource/story-remote-data-source';
+import { StoryComposerModel, StoryComposerTransform } from '../domain/model/story-models';
+import { StoryRemoteDataSourceImpl, StoryTexts } from './story-remote-data-source';
 import { StoryRepositoryImpl } from './story-repository-impl';
 
 const tokens = (token: string | null) =>

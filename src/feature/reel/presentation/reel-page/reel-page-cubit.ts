@@ -75,7 +75,7 @@ export interface ReelPageView {
  * window of three players around it and the neighbours' preparation, committing only the page a
  * swipe settles on, the dismissal and advance steps, and leaving.
  */
-export class ReelPageCoordinator extends Cubit<ReelPageView> {
+export class ReelPageCubit extends Cubit<ReelPageView> {
   private videos: VideoModel[];
   private currentIndex = 0;
   private pendingPageIndex: number | null = null;

@@ -10,7 +10,7 @@ import {
   type ReelEvent,
 } from '../bloc/reel-event';
 import { ReelLoadedState, type ReelState } from '../bloc/reel-state';
-import { ReelPageCoordinator, type ReelPageInputs } from './reel-page-coordinator';
+import { ReelPageCubit, type ReelPageInputs } from './reel-page-cubit';
 
 function kit(inputs: Partial<ReelPageInputs> = {}) {
   const windows: string[][] = [];
@@ -26,7 +26,7 @@ function kit(inputs: Partial<ReelPageInputs> = {}) {
   let left = 0;
   const frames: (() => void)[] = [];
   const holderListeners = new Set<() => void>();
-  const coordinator = new ReelPageCoordinator(
+  const coordinator = new ReelPageCubit(
     {
       video: reel(1),
       handedOverController: false,
@@ -122,7 +122,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('ReelPageCoordinator', () => {
+describe('ReelPageCubit', () => {
   it('leaves the pool alone when the opener handed its player over', () => {
     const k = kit({ handedOverController: true });
     k.coordinator.start();

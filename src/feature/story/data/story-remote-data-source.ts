@@ -16,8 +16,8 @@ import {
   type StoryAttachmentModel,
   type StoryComposerModel,
   type StoryLikeResult,
-} from '../../domain/model/story-models';
-import type { StoryRepository, StoryUpload } from '../../domain/repository/story-repository';
+} from '../domain/model/story-models';
+import type { StoryRepository, StoryUpload } from '../domain/repository/story-repository';
 import {
   readShareContact,
   readStoryAttachment,
@@ -26,7 +26,7 @@ import {
   readStoryItem,
   storyFlag,
   storyInt,
-} from '../dto/story-dto';
+} from './story-dto';
 
 export const StoryPaths = {
   searchUsers: '/app_api/stories/search-users',
@@ -68,7 +68,7 @@ export const StoryTexts = {
   guestViewers: 'بازدیدکنندگان مهمان',
 } as const;
 
-export { cleanMentionIds, MAX_STORY_MENTIONS } from '../../domain/model/story-models';
+export { cleanMentionIds, MAX_STORY_MENTIONS } from '../domain/model/story-models';
 
 const FILE_TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',

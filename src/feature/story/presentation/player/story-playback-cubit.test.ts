@@ -44,7 +44,7 @@ const sharedVideo = (id: number, composer: Record<string, unknown> | null, durat
     ...(composer ? { composer } : {}),
   });
 
-describe('StoryPlaybackController: run times and failures', () => {
+describe('StoryPlaybackCubit: run times and failures', () => {
   it('shows an expired item for 2 s without a viewed mark, then plays the next', async () => {
     const h = await started(playbackHarness([picture(1), item(2, { remaining_seconds: 0 }), picture(3)]));
     await h.advance(FRAME_MS);
@@ -238,7 +238,7 @@ describe('StoryPlaybackController: run times and failures', () => {
   });
 });
 
-describe('StoryPlaybackController: ends, pauses and resumes', () => {
+describe('StoryPlaybackCubit: ends, pauses and resumes', () => {
   it('previous at the first item and next at the last go to the host', async () => {
     const h = await started(playbackHarness([picture(1), picture(2)]));
     h.controller.prev();
@@ -307,7 +307,7 @@ describe('StoryPlaybackController: ends, pauses and resumes', () => {
   });
 });
 
-describe('StoryPlaybackController: lists from the host', () => {
+describe('StoryPlaybackCubit: lists from the host', () => {
   it.each([
     ['the same ids in the same order', [1, 2, 3], 1, false],
     ['the current story moved', [3, 1, 2], 2, true],
@@ -357,7 +357,7 @@ describe('StoryPlaybackController: lists from the host', () => {
   });
 });
 
-describe('StoryPlaybackController: promotion', () => {
+describe('StoryPlaybackCubit: promotion', () => {
   it.each([
     ['held during its first 1800 ms', 1000, ['landing']],
     ['held from 1.8 s to 5 s', 2500, ['landing', 'story_view']],

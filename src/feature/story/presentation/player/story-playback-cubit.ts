@@ -103,7 +103,7 @@ const sameIds = (a: readonly StoryItemModel[], b: readonly StoryItemModel[]): bo
  * app lifecycle, reply focus, taps) and draws its state. Every await carries the generation it
  * started with; a result of an older generation is disposed without a word.
  */
-export class StoryPlaybackController extends Cubit<StoryPlaybackState> {
+export class StoryPlaybackCubit extends Cubit<StoryPlaybackState> {
   readonly progress: StoryProgress;
   private itemsList: readonly StoryItemModel[];
   private storyVideo: VideoPlayer | null = null;

@@ -4,7 +4,7 @@ import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { poolVideo, videoPoolKit } from '@/feature/content/service/video/testing/video-pool-kit';
 import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { ReelToggleLikeEvent, type ReelEvent } from '../bloc/reel-event';
-import { ReelPlayerController, formatScrubDuration, type ReelPlayerInputs } from './reel-player-controller';
+import { ReelPlayerCubit, formatScrubDuration, type ReelPlayerInputs } from './reel-player-cubit';
 
 const sharedItems = new SharedItemOverlay();
 
@@ -36,7 +36,7 @@ function kit(options: { active?: boolean; fail?: (url: string) => boolean } = {}
     analyticsReferrer: 'recommendation_feed',
     onCommentsPanelChanged: () => undefined,
   };
-  const controller = new ReelPlayerController(inputs, {
+  const controller = new ReelPlayerCubit(inputs, {
     pool: pool.service,
     tracker,
     holder: { add: (e) => events.push(e), reportProgress: vi.fn(), reportTerminal: vi.fn() },
@@ -81,7 +81,7 @@ afterEach(() => {
   sharedItems.reset();
 });
 
-describe('ReelPlayerController', () => {
+describe('ReelPlayerCubit', () => {
   it('initialises after the first frame and plays the active reel', async () => {
     const k = kit();
     k.controller.start();
