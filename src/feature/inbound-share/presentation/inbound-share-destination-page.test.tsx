@@ -10,11 +10,9 @@ import {
   type InboundShareDestinationServices,
 } from './inbound-share-destination-page';
 
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 function services(overrides: Partial<InboundShareDestinationServices> = {}): InboundShareDestinationServices {
   return {
-    readFile: () =>
-      Promise.resolve(new Blob(['<VectorDrawing onload="alert(1)"/>'], { type: 'image/svg+xml' })),
+    readFile: () => Promise.resolve(new Blob(['<svg onload="alert(1)"/>'], { type: 'image/svg+xml' })),
     chooseRecipient: () => Promise.resolve(undefined),
     openChat: () => Promise.resolve(),
     openPost: null,

@@ -221,7 +221,6 @@ export function SelectAccountView(props: {
         return (
           <li key={`multi-account-${String(id)}-${String(index)}`}>
             <Pressable
-              type="button"
               className={styles.choice}
               data-testid={`multi-account-${String(id)}`}
               aria-disabled={props.isLoading || id < 1}
