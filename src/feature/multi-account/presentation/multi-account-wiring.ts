@@ -26,6 +26,24 @@ export function linkedAccountsLoader(
     });
 }
 
+/**
+ * What the account sheet takes from the container: the stored identity and secrets at once, the
+ * linked accounts and the session switch (its code loaded at the first switch) when asked.
+ */
+export function accountSheetParts(resolver: Resolver = locator) {
+  return {
+    userStorage: resolver.get(Tokens.IUserStorageService),
+    vault: resolver.get(Tokens.AccountSecretVault),
+    loadLinkedAccounts: linkedAccountsLoader(resolver),
+    loadSwitchCoordinator: () => resolver.load(Tokens.SessionSwitchCoordinator),
+  };
+}
+
+/** The account signed in now; 0 without one. */
+export function currentAccountId(resolver: Resolver = locator): number {
+  return resolver.get(Tokens.IUserStorageService).currentAccountId;
+}
+
 /** The cubit of the add-account page. */
 export function createAddAccountFlowCubit(resolver: Resolver = locator): AddAccountFlowCubit {
   return new AddAccountFlowCubit({
