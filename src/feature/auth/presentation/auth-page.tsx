@@ -30,7 +30,7 @@ import {
 } from './bloc/auth-event';
 import { applyAuthStepRules, type AuthStepRuleTarget } from './auth-step-rules';
 import { authPagePictures, authPageStores, cropPickedPicture } from './auth-wiring';
-import { AuthController } from './controller/auth-controller';
+import { AuthController } from './controller/auth-cubit';
 import { EnterPhoneView } from './widget/enter-phone-view';
 import { AuthPageFrame } from './widget/auth-page-frame';
 import { invalidPhoneText, readPhoneNumber, takePhoneStepOver } from './phone-step';

@@ -1,6 +1,6 @@
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
-import { InstagramMigrationPromptService, InstagramMigrationService } from '../data/instagram-migration-service';
+import { InstagramMigrationPromptService, InstagramMigrationService } from '../data/instagram-migration-data-source';
 import type { MigrationJobs } from './instagram-migration-cubit';
 
 /*

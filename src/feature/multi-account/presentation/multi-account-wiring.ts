@@ -5,7 +5,7 @@ import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import {
   AddAccountRemoteDataSource,
   LinkedAccountAuthorizationRemoteDataSource,
-} from '../data/account-flow-remote';
+} from '../data/account-flow-remote-data-source';
 import { loadVarnuLinkedAccounts } from '../data/linked-accounts-loader';
 import type { LinkedAccountsSnapshot, VarnuAccountChoice } from '../domain/linked-accounts';
 import { AddAccountFlowCubit } from './add-account/add-account-flow-cubit';

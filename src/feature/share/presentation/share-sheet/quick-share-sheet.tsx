@@ -5,7 +5,7 @@ import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { MiniUserModel } from '../../domain/share-models';
 import { positiveInteger } from '../../domain/share-rules';
-import type { ShareController } from '../share-controller';
+import type { ShareController } from '../share-cubit';
 import { ShareUtils } from '../share-utils';
 import { CircleUserItem } from './circle-user-item';
 import { ShareTexts as T } from './share-texts';

@@ -10,7 +10,7 @@ import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { useKeyboardInset } from '@/core/widgets/sheet/use-keyboard-inset';
 import { ShareSendStatus, ShareTargetKind, type MiniUserModel } from '../../domain/share-models';
 import { canShareToStory, positiveInteger } from '../../domain/share-rules';
-import type { ShareController } from '../share-controller';
+import type { ShareController } from '../share-cubit';
 import { ShareUtils, type ShareLaunchPorts } from '../share-utils';
 import { AppTargetItem, CircleUserItem } from './circle-user-item';
 import { shareSheetLayout } from './share-sheet-layout';
