@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
 import { useRouter } from '@/core/routes/navigator-view';
+import { activitySearchHistory, loadActivityRepository } from './activity-center-wiring';
 import { ActivityCenterPage, type ActivityCenterParts } from './pages/activity-center-page';
 
 // The list pages (the content grid, the virtualised list) load at the first tap, so the route
@@ -10,7 +9,7 @@ import { ActivityCenterPage, type ActivityCenterParts } from './pages/activity-c
 const lists = () => import('./pages/activity-lists');
 
 /** The "activity_center" route: the center over the container's activity repository and search history. */
-export function ActivityRoute({ resolver = locator }: { resolver?: Resolver }) {
+export function ActivityRoute({ resolver }: { resolver?: Resolver }) {
   const router = useRouter();
   const parts = useMemo((): ActivityCenterParts => {
     // The repository's code loads at the first list opened; a failed load opens nothing.
@@ -24,7 +23,7 @@ export function ActivityRoute({ resolver = locator }: { resolver?: Resolver }) {
         () => undefined,
       );
     };
-    const load = () => resolver.load(Tokens.ActivityRepository);
+    const load = () => loadActivityRepository(resolver);
     return {
       openVideos: (kind, title) => {
         withRepository((r, { ActivityVideoListPage }) => {
@@ -44,7 +43,7 @@ export function ActivityRoute({ resolver = locator }: { resolver?: Resolver }) {
         lists().then(
           ({ SearchHistoryPage }) => {
             void router.pushPopup(
-              () => <SearchHistoryPage history={resolver.get(Tokens.SearchHistoryStore)} />,
+              () => <SearchHistoryPage history={activitySearchHistory(resolver)} />,
               {
                 name: 'activity_search_history',
               },

@@ -16,7 +16,7 @@ import {
 } from '@/core/platform/app-shell';
 import { debugLog } from '@/core/service/debug-log';
 import { AuthStep } from '../domain/auth-step';
-import { AuthController } from './controller/auth-controller';
+import { AuthController } from './controller/auth-cubit';
 import { ENTER_PHONE_WORDS, type Words } from './enter-phone-words';
 import { invalidPhoneText, phoneStepHandOff, readPhoneNumber, takePhoneStepOver } from './phone-step';
 import { AuthPageFrame } from './widget/auth-page-frame';

@@ -18,7 +18,7 @@ import {
 } from './auth-page';
 import { loadOnce } from '@/core/di/on-first-call';
 import { AuthBloc } from './bloc/auth-bloc';
-import { OTP_TICK_MS, USERNAME_DEBOUNCE_MS } from './controller/auth-controller';
+import { OTP_TICK_MS, USERNAME_DEBOUNCE_MS } from './controller/auth-cubit';
 import { OtpTimerDisplay } from './widget/otp-timer-display';
 
 setBlocErrorHook(() => undefined);

@@ -2,8 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { AccountPreferencePrefixes } from '@/core/auth/account-preferences';
 import type { IUserStorageService } from '@/core/auth/user-storage-service';
 import { usePageBloc } from '@/core/bloc';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import type { JsonMap } from '@/core/json/readers';
 import { tr3 } from '@/core/l10n/tr3';
 import type { Preferences } from '@/core/platform/preferences';
@@ -31,8 +29,8 @@ import {
   VerifyOtpEvent,
 } from './bloc/auth-event';
 import { applyAuthStepRules, type AuthStepRuleTarget } from './auth-step-rules';
-import { authPagePictures, cropPickedPicture } from './auth-wiring';
-import { AuthController } from './controller/auth-controller';
+import { authPagePictures, authPageStores, cropPickedPicture } from './auth-wiring';
+import { AuthController } from './controller/auth-cubit';
 import { EnterPhoneView } from './widget/enter-phone-view';
 import { AuthPageFrame } from './widget/auth-page-frame';
 import { invalidPhoneText, readPhoneNumber, takePhoneStepOver } from './phone-step';
@@ -647,8 +645,7 @@ export function AuthPage({ takeHandOff }: { takeHandOff?: () => AppShellHandOff 
         // Past 25 plain names the compiler no longer matches a union of names against the argument tuples.
         router.goNamed(...([name] as NamedRouteArgs));
       },
-      userStorage: locator.get(Tokens.IUserStorageService),
-      preferences: locator.get(Tokens.Preferences),
+      ...authPageStores(),
       ...authPagePictures,
       cropAvatar: (path) => cropPickedPicture(navigator, path),
       openInstagramMigration: async () => {

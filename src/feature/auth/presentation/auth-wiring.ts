@@ -1,6 +1,16 @@
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { devicePictures } from '../data/device-picture-store';
 import { pickProfilePicture } from './controller/gallery-picture-picker';
+
+/** The stored identity and the preferences the sign-in page reads and writes. */
+export function authPageStores() {
+  return {
+    userStorage: locator.get(Tokens.IUserStorageService),
+    preferences: locator.get(Tokens.Preferences),
+  };
+}
 
 /**
  * The sign-in page's pictures: the gallery picker keeps what it picks in the process's store of

@@ -244,7 +244,6 @@ export function InboundShareDestinationPage({
             return (
               <li key={tile.key}>
                 <Pressable
-                  type="button"
                   className={styles.tile}
                   disabled={busy}
                   onClick={actions[tile.key]}

@@ -18,7 +18,7 @@ function RecipientRow({ row, onChoose }: { row: ChatListItemModel; onChoose: () 
   const name = recipientDisplayName(row).trim();
   const avatar = row.avatarUrl.trim();
   return (
-    <Pressable type="button" className={styles.recipient} onClick={onChoose} data-testid="share-recipient">
+    <Pressable className={styles.recipient} onClick={onChoose} data-testid="share-recipient">
       <VarnuAvatar avatarUrl={avatar === '' ? null : avatar} radius={22} fallbackText={name} />
       <span className={styles.tileTexts}>
         <span className={styles.tileTitle}>{name !== '' ? name : (handle ?? '')}</span>

@@ -1,10 +1,6 @@
 // The pages a share into the app opens and what they need: they load with the first share
 // presented, not with the coordinator that start-up makes (inbound-share-wiring.tsx).
 import { useEffect, useMemo } from 'react';
-import { ExceptionHandler } from '@/core/exception/exception-handler';
-import { ResultWrapper } from '@/core/exception/result-wrapper';
-import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
 import { pickedFiles, WebLocalFiles } from '@/core/platform/local-files';
 import type { ShareImports } from '@/core/platform/share-imports';
 import { useRouteEntry, useRouter } from '@/core/routes/navigator-view';
@@ -24,27 +20,6 @@ import type { AppRouter, RouteEntry } from '@/core/routes/navigator';
 import { StoryMediaPicker, StoryTextDialog } from './inbound-share-story';
 
 const MAX_ATTACHMENTS = 10;
-
-/** The inbox calls of the recipient list; a repository whose code cannot be loaded answers as a failed request. */
-function recipientSource(c: Resolver): RecipientSource {
-  const failed = () => ResultWrapper.failure<readonly ChatListItemModel[]>(ExceptionHandler.defaultError());
-  return {
-    getChatList: async () => {
-      try {
-        return await (await c.load(Tokens.IDirectRepository)).getChatList();
-      } catch {
-        return failed();
-      }
-    },
-    getContacts: async (query) => {
-      try {
-        return await (await c.load(Tokens.IDirectRepository)).getContacts(query);
-      } catch {
-        return failed();
-      }
-    },
-  };
-}
 
 /**
  * The shared files as picked files: each enters the device file store under a made-up path, as a
@@ -182,12 +157,13 @@ export function chatExtraFor(
 
 export function DestinationRoute({
   share,
-  resolver,
+  recipients,
   files,
   onReceived,
 }: {
   share: InboundShare;
-  resolver: Resolver;
+  /** The conversations and contacts to choose a recipient from. */
+  recipients: RecipientSource;
   files: SharedFiles;
   /** The page is on screen with the share: its batch may leave the store. */
   onReceived: () => void;
@@ -201,7 +177,7 @@ export function DestinationRoute({
     () => ({
       readFile: (path) => files.file(path),
       chooseRecipient: () =>
-        router.pushPopup<ChatListItemModel>(() => <RecipientRoute source={recipientSource(resolver)} />, {
+        router.pushPopup<ChatListItemModel>(() => <RecipientRoute source={recipients} />, {
           name: 'inbound_share_recipient',
         }),
       openChat: async (row, shared) => {
@@ -225,7 +201,7 @@ export function DestinationRoute({
         router.popRoute(entry);
       },
     }),
-    [router, entry, resolver, files],
+    [router, entry, recipients, files],
   );
   return <InboundShareDestinationPage share={share} services={services} />;
 }

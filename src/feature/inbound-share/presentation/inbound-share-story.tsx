@@ -23,7 +23,6 @@ export function StoryTextDialog() {
       <p>{T.storyTextQuestion()}</p>
       <div className={styles.storyDialogActions}>
         <Pressable
-          type="button"
           onClick={() => {
             navigator.pop(false);
           }}
@@ -32,7 +31,6 @@ export function StoryTextDialog() {
           {T.back()}
         </Pressable>
         <Pressable
-          type="button"
           onClick={() => {
             navigator.pop(true);
           }}
@@ -99,7 +97,6 @@ function StoryMediaStrip({
         return (
           <li key={file.path}>
             <Pressable
-              type="button"
               className={`${styles.storyTile} ${video ? styles.dark : ''}`}
               aria-label={T.storyMediaItem(i + 1)}
               data-testid="share-story-tile"

@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
@@ -43,8 +44,8 @@ export const InboundShareTexts = {
       'The media will open in the story editor; the attached text will not be added. Continue?',
       'رسانه به ویرایشگر استوری می‌رود؛ متن همراه به استوری منتقل نمی‌شود. ادامه می‌دهید؟',
     ),
-  back: () => tr3('رجوع', 'Back', 'بازگشت'),
-  continue: () => tr3('متابعة', 'Continue', 'ادامه'),
+  back: () => CommonTexts.back(),
+  continue: () => CommonTexts.continue(),
   chooseStoryMedia: () =>
     tr3('اختر صورة واحدة للقصة', 'Choose one media item for your story', 'یک رسانه برای استوری انتخاب کنید'),
   storyMediaItem: (n: number) => {

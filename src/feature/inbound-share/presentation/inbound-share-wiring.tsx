@@ -1,5 +1,8 @@
+import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { failureTexts } from '@/core/exception/failure-texts';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
 import type { NativeChannel } from '@/core/platform/native-channel';
 import type { ShareImports } from '@/core/platform/share-imports';
 import type { AppRouter } from '@/core/routes/navigator';
@@ -8,7 +11,30 @@ import { afterNextPaint } from '@/core/lifecycle/first-frame';
 import { documentOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { debugLog } from '@/core/service/debug-log';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import { InboundShareCoordinator } from '../application/inbound-share-coordinator';
+import type { RecipientSource } from './inbound-share-recipient-cubit';
+
+/** The inbox calls of the recipient list; a repository whose code cannot be loaded answers as a failed request. */
+function recipientSource(c: Resolver): RecipientSource {
+  const failed = () => ResultWrapper.failure<readonly ChatListItemModel[]>(ExceptionHandler.defaultError());
+  return {
+    getChatList: async () => {
+      try {
+        return await (await c.load(Tokens.IDirectRepository)).getChatList();
+      } catch {
+        return failed();
+      }
+    },
+    getContacts: async (query) => {
+      try {
+        return await (await c.load(Tokens.IDirectRepository)).getContacts(query);
+      } catch {
+        return failed();
+      }
+    },
+  };
+}
 
 /** The share's pages, loaded with the first share presented; a load that fails (offline) says so. */
 async function loadPages() {
@@ -58,7 +84,7 @@ export async function createInboundShareCoordinator(
         });
       };
       await root.pushPopup(
-        () => <DestinationRoute share={share} resolver={c} files={files} onReceived={onReceived} />,
+        () => <DestinationRoute share={share} recipients={recipientSource(c)} files={files} onReceived={onReceived} />,
         { name: 'inbound_share' },
       );
     },

@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import type { JsonMap } from '@/core/json/readers';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { migrationJobs } from './instagram-migration-wiring';
+import { migrationJobs, signedInAccountId } from './instagram-migration-wiring';
 import {
   isTerminalJob,
   jobCount,
@@ -148,14 +146,13 @@ export function InstagramImportContentStatusCard({
       </p>
       <div className={styles.actions}>
         {openVideos && (
-          <Pressable type="button" className={styles.textButton} onClick={openVideos}>
+          <Pressable className={styles.textButton} onClick={openVideos}>
             <VideoCollectionIcon />
             {CardTexts.videos()}
           </Pressable>
         )}
         {openDetails && (
           <Pressable
-            type="button"
             className={styles.textButton}
             onClick={() => {
               openDetails(jobText(job, 'job_id'));
@@ -186,10 +183,4 @@ export function InstagramImportContentStatus({
       openDetails={openDetails}
     />
   );
-}
-
-export function signedInAccountId(): number {
-  return locator.isRegistered(Tokens.IUserStorageService)
-    ? locator.get(Tokens.IUserStorageService).currentAccountId
-    : 0;
 }

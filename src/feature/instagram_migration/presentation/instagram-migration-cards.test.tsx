@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { act, fireEvent, render, screen } from '@/test/render';
-import { InstagramMigrationPromptService } from '../data/instagram-migration-service';
+import { InstagramMigrationPromptService } from '../data/instagram-migration-data-source';
 import { InstagramImportContentStatusCard, STATUS_CARD_RELOAD_MS } from './instagram-import-content-status-card';
 import { InstagramMigrationPromptCard } from './instagram-migration-prompt-card';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/json/readers';
 import { setUiLanguage, type AppLanguage } from '@/core/l10n/app-locale';
-import { InstagramMigrationException } from '../data/instagram-migration-service';
+import { InstagramMigrationException } from '../data/instagram-migration-data-source';
 import { InstagramMigrationCubit, JOB_POLL_MS, VERIFICATION_POLL_MS, type MigrationJobs } from './instagram-migration-cubit';
 import { generalFailureText, jobErrorMessage, verificationFailureText } from './instagram-migration-errors';
 

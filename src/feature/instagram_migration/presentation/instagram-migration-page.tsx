@@ -16,7 +16,7 @@ import { MigrationTexts as T, statusLabel } from './instagram-migration-texts';
 import { CameraIcon, CheckCircleIcon, CheckIcon, CopyIcon, InfoIcon, RefreshIcon, VerifiedIcon } from './migration-icons';
 import styles from './instagram-migration-page.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 export interface InstagramMigrationPageProps {
   jobs: MigrationJobs;
   /** The job to show; empty: the account's current job, or the start form. */
@@ -47,17 +47,15 @@ export function InstagramMigrationPage({ jobs, jobId, onBack, copyText = default
         onBack={onBack}
         trailing={
           job && !terminal ? (
-            <Pressable
-              type="button"
+            <IconButton
               className={styles.iconButton}
-              aria-label={T.refresh()}
-              title={T.refresh()}
+              label={T.refresh()}
               disabled={state.busy}
               onClick={() => void cubit.refresh()}
               data-testid="instagram-migration-refresh"
             >
               <RefreshIcon />
-            </Pressable>
+            </IconButton>
           ) : null
         }
       />
@@ -245,11 +243,9 @@ function VerificationCard({ cubit, state, job, copyText }: Omit<JobViewProps, 'l
         <span className={styles.code} dir="ltr" data-testid="instagram-migration-code">
           {code === '' ? '—' : code}
         </span>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.iconButton}
-          aria-label={T.copyCode()}
-          title={T.copyCode()}
+          label={T.copyCode()}
           disabled={code === ''}
           data-testid="instagram-migration-copy"
           onClick={() => {
@@ -262,7 +258,7 @@ function VerificationCard({ cubit, state, job, copyText }: Omit<JobViewProps, 'l
           }}
         >
           <CopyIcon />
-        </Pressable>
+        </IconButton>
       </div>
       <div className={styles.progressLine} aria-live="polite" data-testid="instagram-migration-check-line">
         <span className={styles.mark}>

@@ -5,7 +5,7 @@ import { migrationPrompt } from './instagram-migration-wiring';
 import { CloseIcon, ForwardIcon, SparkleIcon } from './migration-icons';
 import styles from './instagram-migration-cards.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 const PromptTexts = {
   title: () => tr3('انقل منشورات إنستغرام', 'Transfer Instagram posts', 'انتقال پستها از اینستاگرام'),
   notNow: () => tr3('ليس الآن', 'Not now', 'فعلاً نه'),
@@ -58,23 +58,20 @@ export function InstagramMigrationPromptCard({ userId, openImport, prompt }: Pro
       <div className={styles.titleRow}>
         <SparkleIcon />
         <h3 className={styles.promptTitle}>{PromptTexts.title()}</h3>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.closeButton}
-          aria-label={PromptTexts.notNow()}
-          title={PromptTexts.notNow()}
+          label={PromptTexts.notNow()}
           onClick={() => {
             answer('dismiss');
           }}
           data-testid="instagram-migration-prompt-close"
         >
           <CloseIcon />
-        </Pressable>
+        </IconButton>
       </div>
       <p className={styles.line}>{PromptTexts.line()}</p>
       <div className={styles.actions}>
         <Pressable
-          type="button"
           className={styles.tonalButton}
           onClick={() => {
             answer('accepted');
@@ -85,7 +82,6 @@ export function InstagramMigrationPromptCard({ userId, openImport, prompt }: Pro
           <ForwardIcon />
         </Pressable>
         <Pressable
-          type="button"
           className={styles.textButton}
           onClick={() => {
             answer('never');

@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
@@ -37,7 +38,7 @@ export const MigrationTexts = {
       'حق انتقال محتوای این پیج را دارم.',
     ),
   submitting: () => tr3('جارٍ الإرسال…', 'Submitting…', 'در حال ثبت…'),
-  continue: () => tr3('متابعة', 'Continue', 'ادامه'),
+  continue: () => CommonTexts.continue(),
   emptyUsername: () =>
     tr3('أدخل اسم مستخدم إنستغرام.', 'Enter the Instagram username.', 'یوزرنیم اینستاگرام را وارد کنید.'),
   invalidUsername: () =>

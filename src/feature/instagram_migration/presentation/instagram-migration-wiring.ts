@@ -1,6 +1,6 @@
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
-import { InstagramMigrationPromptService, InstagramMigrationService } from '../data/instagram-migration-service';
+import { InstagramMigrationPromptService, InstagramMigrationService } from '../data/instagram-migration-data-source';
 import type { MigrationJobs } from './instagram-migration-cubit';
 
 /*
@@ -18,6 +18,10 @@ export const migrationJobs = (): MigrationJobs => (jobs ??= new InstagramMigrati
 /** The process's offer service, for the profile's card. */
 export const migrationPrompt = (): Pick<InstagramMigrationPromptService, 'shouldShow' | 'action'> =>
   (prompt ??= new InstagramMigrationPromptService(network, {
-    currentAccountId: () =>
-      locator.isRegistered(Tokens.IUserStorageService) ? locator.get(Tokens.IUserStorageService).currentAccountId : 0,
+    currentAccountId: signedInAccountId,
   }));
+
+/** The signed-in account's id, read at each call; 0 signed out. */
+export function signedInAccountId(): number {
+  return locator.isRegistered(Tokens.IUserStorageService) ? locator.get(Tokens.IUserStorageService).currentAccountId : 0;
+}

@@ -1,6 +1,6 @@
 import styles from './instagram-migration-page.module.css';
 
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 /*
  * The import's own icons, drawn in the colour of their role; each is decorative, its meaning said
  * by the text beside it or the button's name.
@@ -8,9 +8,9 @@ import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 
 function Icon({ size, tone, d }: { size: number; tone: string; d: string }) {
   return (
-    <VectorDrawing className={styles.icon} data-tone={tone} viewBox="0 0 24 24" width={size} height={size} fill="currentColor" aria-hidden="true">
+    <SvgIcon className={styles.icon} data-tone={tone} size={size} fill="currentColor">
       <path d={d} />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
@@ -97,7 +97,7 @@ export const CloseIcon = () => (
 );
 
 export const ForwardIcon = () => (
-  <VectorDrawing className={styles.forward} viewBox="0 0 24 24" width={16} height={16} fill="currentColor" aria-hidden="true">
+  <SvgIcon className={styles.forward} size={16} fill="currentColor">
     <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
-  </VectorDrawing>
+  </SvgIcon>
 );

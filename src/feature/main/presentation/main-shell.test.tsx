@@ -64,7 +64,6 @@ function TabPage({ name }: { name: string }) {
   const [taps, setTaps] = useState(0);
   return (
     <Pressable
-      type="button"
       data-testid={`page-${name}`}
       onClick={() => {
         setTaps((t) => t + 1);

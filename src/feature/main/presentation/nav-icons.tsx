@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 export type NavIconName = 'home' | 'videoScreen' | 'chatBubble' | 'compass' | 'person';
 
 // Outlined and filled forms of the bar's icons, on a 24-unit grid.
@@ -46,15 +46,12 @@ export function NavIcon({
 }): ReactNode {
   const paths = PATHS[name];
   return (
-    <VectorDrawing
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
+    <SvgIcon
+      size={size}
       fill={color}
-      aria-hidden="true"
       data-icon={`${name}-${filled ? 'filled' : 'outlined'}`}
     >
       <path d={filled ? paths.filled : paths.outlined} />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }

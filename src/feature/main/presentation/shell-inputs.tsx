@@ -1,13 +1,12 @@
 import { createContext, useCallback, useContext, useEffect } from 'react';
 import { useSubscription } from '@/core/bloc';
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
 import type {
   ProfileNavThemeResolver,
   ShellProfileStyle,
   ShellProfileStyleSource,
 } from '../domain/shell-ports';
+import { directUnreadCounter } from './main-wiring';
 
 const noSubscribe = () => () => undefined;
 
@@ -15,10 +14,8 @@ const noSubscribe = () => () => undefined;
  * The app-wide unread count of direct and group conversations, from the container's counter
  * (started on each use); 0 while the inbox is not part of the app.
  */
-export function useDirectUnreadCount(resolver: Resolver = locator): number {
-  const counter = resolver.isRegistered(Tokens.DirectUnreadCounter)
-    ? resolver.get(Tokens.DirectUnreadCounter)
-    : null;
+export function useDirectUnreadCount(resolver?: Resolver): number {
+  const counter = directUnreadCounter(resolver);
   // Started at every build of the bar, as the counter ignores a second start.
   useEffect(() => {
     counter?.start();

@@ -110,7 +110,6 @@ function NavSlot({ slot, look, onTap, onPress }: SlotProps & { slot: SlotDef }) 
   const iconColor = selected ? _selectedIconColor(identity, look) : _inactiveIconColor(look);
   return (
     <Pressable
-      type="button"
       className={styles.slot}
       data-testid={`nav-slot-${String(slot.branch)}`}
       aria-label={slot.label()}
@@ -152,7 +151,6 @@ function DirectSlot({ look, onTap, onPress }: SlotProps) {
   } as CSSProperties;
   return (
     <Pressable
-      type="button"
       className={styles.slot}
       data-testid={`nav-slot-${String(BRANCH_DIRECT)}`}
       aria-label={directSlotLabel(count)}

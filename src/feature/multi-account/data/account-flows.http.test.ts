@@ -16,7 +16,7 @@ import { AuthorizeLinkedAccountCubit } from '../presentation/authorize-linked-ac
 import {
   AddAccountRemoteDataSource,
   LinkedAccountAuthorizationRemoteDataSource,
-} from './account-flow-remote';
+} from './account-flow-remote-data-source';
 import { loadVarnuLinkedAccounts } from './linked-accounts-loader';
 
 // The local service's documented demo code.

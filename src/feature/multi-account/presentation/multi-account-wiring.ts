@@ -5,7 +5,7 @@ import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import {
   AddAccountRemoteDataSource,
   LinkedAccountAuthorizationRemoteDataSource,
-} from '../data/account-flow-remote';
+} from '../data/account-flow-remote-data-source';
 import { loadVarnuLinkedAccounts } from '../data/linked-accounts-loader';
 import type { LinkedAccountsSnapshot, VarnuAccountChoice } from '../domain/linked-accounts';
 import { AddAccountFlowCubit } from './add-account/add-account-flow-cubit';
@@ -24,6 +24,24 @@ export function linkedAccountsLoader(
       userStorage: resolver.get(Tokens.IUserStorageService),
       vault: resolver.get(Tokens.AccountSecretVault),
     });
+}
+
+/**
+ * What the account sheet takes from the container: the stored identity and secrets at once, the
+ * linked accounts and the session switch (its code loaded at the first switch) when asked.
+ */
+export function accountSheetParts(resolver: Resolver = locator) {
+  return {
+    userStorage: resolver.get(Tokens.IUserStorageService),
+    vault: resolver.get(Tokens.AccountSecretVault),
+    loadLinkedAccounts: linkedAccountsLoader(resolver),
+    loadSwitchCoordinator: () => resolver.load(Tokens.SessionSwitchCoordinator),
+  };
+}
+
+/** The account signed in now; 0 without one. */
+export function currentAccountId(resolver: Resolver = locator): number {
+  return resolver.get(Tokens.IUserStorageService).currentAccountId;
 }
 
 /** The cubit of the add-account page. */

@@ -1,7 +1,6 @@
 import { createContext } from 'react';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import type { PromotionEvent } from '../domain/promotion-tracker';
+import { loadPromotionTracker } from './promotion-tracker-wiring';
 
 /** What the wrapper asks of the screen it stands in. */
 export interface PromotionEnvironment {
@@ -24,8 +23,7 @@ const defaultEnvironment: PromotionEnvironment = {
     };
   },
   track: (event) => {
-    void locator
-      .load(Tokens.PromotionTracker)
+    void loadPromotionTracker()
       .then((tracker) => tracker.track(event))
       .catch(() => undefined);
   },

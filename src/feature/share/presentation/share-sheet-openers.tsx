@@ -1,7 +1,7 @@
 import type { PageNavigator } from '@/core/routes/navigator';
 import type { ShareSheetRequest, ShareSheets } from '@/core/widgets/share/share-sheets';
 import { profileLink, validProfileHandle } from '../domain/profile-share-text';
-import type { ShareController } from './share-controller';
+import type { ShareController } from './share-cubit';
 import { ShareTexts as T } from './share-sheet/share-texts';
 import { ShareUtils } from './share-utils';
 import { QuickShareSheet } from './share-sheet/quick-share-sheet';

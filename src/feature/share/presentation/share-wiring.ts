@@ -5,7 +5,7 @@ import { registerWebShareChannel, SharePlatformDataSourceImpl } from '../data/sh
 import { ShareRemoteDataSourceImpl } from '../data/share-remote-data-source';
 import { ShareRepository } from '../data/share-repository-impl';
 import type { ShareRepositoryPort } from '../domain/share-repository';
-import { ShareController } from './share-controller';
+import { ShareController } from './share-cubit';
 
 // The share data and the controller over the container's services.
 

@@ -1,7 +1,7 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { MiniUserModel, ShareTargetKind, type ShareAppModel } from '../domain/share-models';
 import type { ShareContact, ShareContactsPort, ShareRepositoryPort } from '../domain/share-repository';
-import { ShareController } from '../presentation/share-controller';
+import { ShareController } from '../presentation/share-cubit';
 
 export const person = (id: string | number, name = `user ${String(id)}`) =>
   new MiniUserModel(String(id), name, '', ShareTargetKind.direct);

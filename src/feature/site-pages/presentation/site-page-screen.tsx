@@ -10,7 +10,7 @@ import type { SitePageContent } from '../domain/site-page';
 import styles from './site-page-screen.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 /** What the screen needs of the site pages service. */
 export interface SitePageSource {
   pageForRole(role: string): Promise<SitePageContent>;
@@ -120,11 +120,8 @@ export function SitePageScreen({ role, fallbackTitle, source, onBack }: SitePage
 
 function CloudOffIcon() {
   return (
-    <VectorDrawing
-      width="48"
-      height="48"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
+    <SvgIcon
+      size={48}
       fill="none"
       stroke="currentColor"
       strokeWidth="1.6"
@@ -132,23 +129,20 @@ function CloudOffIcon() {
       <path d="M7 18h10.5a3.5 3.5 0 0 0 .6-6.95A6 6 0 0 0 8.2 8.1" strokeLinecap="round" />
       <path d="M6.3 9.6A4.5 4.5 0 0 0 7 18" strokeLinecap="round" />
       <path d="M3 3l18 18" strokeLinecap="round" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
 function RefreshIcon() {
   return (
-    <VectorDrawing
-      width="18"
-      height="18"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
+    <SvgIcon
+      size={18}
       fill="none"
       stroke="currentColor"
       strokeWidth="2"
     >
       <path d="M20 11a8 8 0 1 0-2.3 5.7" strokeLinecap="round" />
       <path d="M20 4v7h-7" strokeLinecap="round" strokeLinejoin="round" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }

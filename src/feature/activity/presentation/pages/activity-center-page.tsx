@@ -90,7 +90,6 @@ export function ActivityCenterPage({ parts }: { parts: ActivityCenterParts }) {
         <Fragment key={row.id}>
           {i > 0 && <div className={styles.divider} aria-hidden="true" />}
           <Pressable
-            type="button"
             className={styles.activityRow}
             data-testid={`activity-row-${row.id}`}
             onClick={row.onTap}

@@ -25,7 +25,6 @@ export function SearchHistoryPage({ history }: { history: SearchHistoryPort }) {
         trailing={
           queries.length > 0 ? (
             <Pressable
-              type="button"
               className={styles.barAction}
               data-testid="activity-search-clear"
               onClick={() => {
@@ -47,7 +46,6 @@ export function SearchHistoryPage({ history }: { history: SearchHistoryPort }) {
             {queries.map((q, i) => (
               <li key={`${String(i)}:${q}`}>
                 <Pressable
-                  type="button"
                   className={styles.historyRow}
                   data-testid="activity-search-row"
                   onClick={() => {

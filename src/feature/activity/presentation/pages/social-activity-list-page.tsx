@@ -16,7 +16,7 @@ import { ActivityIcon, type ActivityIconName } from './activity-icons';
 import { LOAD_MORE_WITHIN_PX } from './activity-video-list-page';
 import styles from './activity-pages.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** Read afresh after a wait: the page may have closed meanwhile. */
 const stillOpen = (cubit: SocialActivityListCubit) => !cubit.isClosed;
 
@@ -84,7 +84,6 @@ export function SocialActivityListPage({
       <div className={styles.centre}>
         <p className={styles.muted}>{ActivityListTexts.loadFailed()}</p>
         <Pressable
-          type="button"
           className={styles.retry}
           data-testid="activity-social-retry"
           onClick={() => void cubit.load()}
@@ -178,7 +177,6 @@ function SocialRow({
       {item.canRestore && (
         <span className={styles.actions}>
           <Pressable
-            type="button"
             className={styles.textButton}
             disabled={restoring || deleting}
             aria-busy={restoring || undefined}
@@ -222,11 +220,9 @@ function RowMenu({ disabled, onDelete }: { disabled: boolean; onDelete: () => vo
   }, [open]);
   return (
     <span ref={ref}>
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.iconButton}
-        aria-label={ActivityListTexts.moreOptions()}
-        title={ActivityListTexts.moreOptions()}
+        label={ActivityListTexts.moreOptions()}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
@@ -237,11 +233,10 @@ function RowMenu({ disabled, onDelete }: { disabled: boolean; onDelete: () => vo
         }}
       >
         <ActivityIcon name="more" size={20} />
-      </Pressable>
+      </IconButton>
       {open && (
         <div className={styles.menuList} role="menu" id={menuId}>
           <Pressable
-            type="button"
             role="menuitem"
             className={styles.menuItem}
             data-testid="activity-delete-forever"

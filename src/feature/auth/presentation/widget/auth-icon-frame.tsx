@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
 
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 // The phone step's one icon and the frame every sign-in icon shares; the later steps' icons are
 // auth-icons.tsx, which loads with those steps.
 
@@ -10,20 +10,9 @@ export interface IconProps {
 
 export function Icon({ size = 22, children }: IconProps & { children: ReactNode }) {
   return (
-    <VectorDrawing
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <LineIcon size={size} strokeWidth={1.8}>
       {children}
-    </VectorDrawing>
+    </LineIcon>
   );
 }
 

@@ -5,7 +5,7 @@ import { type JsonMap } from '@/core/json/readers';
 import { textOr } from '@/core/json/value-readers';
 import { TimeFormatter } from '../../domain/time-formatter';
 import { readChoiceId } from '../bloc/auth-bloc';
-import type { AuthController } from '../controller/auth-controller';
+import type { AuthController } from '../controller/auth-cubit';
 import { PersonIcon } from './auth-icons';
 import { AuthTextField } from './auth-text-field';
 import { OtpInputField } from './otp-input-field';
@@ -221,7 +221,6 @@ export function SelectAccountView(props: {
         return (
           <li key={`multi-account-${String(id)}-${String(index)}`}>
             <Pressable
-              type="button"
               className={styles.choice}
               data-testid={`multi-account-${String(id)}`}
               aria-disabled={props.isLoading || id < 1}

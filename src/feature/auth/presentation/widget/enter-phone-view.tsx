@@ -1,4 +1,4 @@
-import type { AuthController } from '../controller/auth-controller';
+import type { AuthController } from '../controller/auth-cubit';
 import { PhoneInputField } from './phone-input-field';
 import { PrimaryButton } from './primary-button';
 import styles from './auth-step-views.module.css';

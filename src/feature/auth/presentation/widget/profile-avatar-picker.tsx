@@ -2,7 +2,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import { CameraIcon, PersonIcon } from './auth-icons';
 import styles from './profile-avatar-picker.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 export interface ProfileAvatarPickerProps {
   onTap: () => void;
   /** The chosen picture's path, if any. */
@@ -16,17 +16,17 @@ export function ProfileAvatarPicker({ onTap, path, pictureUrl }: ProfileAvatarPi
   const trimmed = (path ?? '').trim();
   const url = trimmed === '' ? null : pictureUrl(trimmed);
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={styles.picker}
       onClick={onTap}
       data-testid="auth-avatar"
-      aria-label={tr3('اختر صورة الملف الشخصي', 'Choose a profile photo', 'انتخاب عکس پروفایل')}
+      label={tr3('اختر صورة الملف الشخصي', 'Choose a profile photo', 'انتخاب عکس پروفایل')}
+      noTooltip
     >
       {url !== null ? <img className={styles.picture} src={url} alt="" /> : <PersonIcon size={40} />}
       <span className={styles.badge}>
         <CameraIcon size={14} />
       </span>
-    </Pressable>
+    </IconButton>
   );
 }

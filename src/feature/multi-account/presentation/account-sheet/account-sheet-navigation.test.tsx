@@ -9,7 +9,7 @@ import type { AnyRouteMap } from '@/core/routes/route-map';
 import { RouterView } from '@/core/routes/navigator-view';
 import type { SessionSwitchCoordinator } from '@/core/auth/session-switch-coordinator';
 import { FakeNetworkService } from '@/test/fake-network';
-import { AddAccountPaths, AuthorizeLinkedAccountPaths } from '../../data/account-flow-remote';
+import { AddAccountPaths, AuthorizeLinkedAccountPaths } from '../../data/account-flow-remote-data-source';
 import { ACCOUNT_CAPABILITY_PATH, LINKED_ACCOUNTS_PATH } from '../../data/linked-accounts-loader';
 import { showVarnuProfileAccountSheet } from './varnu-profile-account-sheet';
 

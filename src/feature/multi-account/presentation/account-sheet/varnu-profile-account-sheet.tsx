@@ -1,8 +1,6 @@
 import { useMemo } from 'react';
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import type { SessionSwitchCoordinator } from '@/core/auth/session-switch-coordinator';
-import { Tokens } from '@/core/di/tokens';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import type { AppRouter } from '@/core/routes/navigator';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
@@ -15,7 +13,7 @@ import { Button } from '@/core/widgets/controls/button';
 import { ListRow } from '@/core/widgets/controls/list-row';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { CheckCircleIcon, PersonAddIcon, RefreshIcon, SwapIcon } from '../widgets/account-icons';
-import { linkedAccountsLoader } from '../multi-account-wiring';
+import { accountSheetParts, currentAccountId } from '../multi-account-wiring';
 import { VarnuAccountAvatar } from '../widgets/varnu-account-avatar';
 import { AccountSheetCubit, type AccountSheetServices, type AccountSheetState } from './account-sheet-cubit';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
@@ -175,17 +173,16 @@ export function AccountSheetView({ cubit }: { cubit: AccountSheetCubit }) {
 
 /** What the sheet does, over the container's services and the root navigator. */
 export function accountSheetServices(
-  resolver: Resolver,
+  resolver: Resolver | undefined,
   router: AppRouter,
   isTop: () => boolean,
   close: () => void,
 ): AccountSheetServices {
-  const userStorage = resolver.get(Tokens.IUserStorageService);
-  const vault = resolver.get(Tokens.AccountSecretVault);
+  const { userStorage, vault, loadLinkedAccounts, loadSwitchCoordinator } = accountSheetParts(resolver);
   let switcher: SessionSwitchCoordinator | null = null;
   return {
     userStorage,
-    loadLinkedAccounts: linkedAccountsLoader(resolver),
+    loadLinkedAccounts,
     tokenFor: (id) => vault.tokenFor(id),
     authorize: async (choice, userId) =>
       (await router.pushPopup<boolean>(
@@ -197,7 +194,7 @@ export function accountSheetServices(
     switchTo: async (id) => {
       let coordinator: SessionSwitchCoordinator;
       try {
-        coordinator = await resolver.load(Tokens.SessionSwitchCoordinator);
+        coordinator = await loadSwitchCoordinator();
       } catch {
         // Its code could not be loaded: the switch failed before it began.
         return false;
@@ -219,7 +216,7 @@ export function accountSheetServices(
 /** `VarnuProfileAccountSheet`: the accounts of the phone number signed in as `userId`. */
 export function VarnuProfileAccountSheet({
   userId,
-  resolver = locator,
+  resolver,
 }: {
   userId: number;
   resolver?: Resolver;
@@ -247,10 +244,10 @@ export function VarnuProfileAccountSheet({
  * without one. Completes when the sheet is closed.
  */
 export async function showVarnuProfileAccountSheet(
-  resolver: Resolver = locator,
+  resolver?: Resolver,
   navigator: AppRouter | null = rootNavigatorKey.currentState,
 ): Promise<void> {
-  const userId = resolver.get(Tokens.IUserStorageService).currentAccountId;
+  const userId = currentAccountId(resolver);
   if (userId <= 0 || !navigator) return;
   await navigator.showModalBottomSheet(
     () => <VarnuProfileAccountSheet userId={userId} resolver={resolver} />,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { signedInDevice } from '@/core/auth/testing/session-test-kit';
 import type { JsonMap } from '@/core/json';
 import { FakeNetworkService } from '@/test/fake-network';
-import { AddAccountPaths, AddAccountRemoteDataSource } from '../../data/account-flow-remote';
+import { AddAccountPaths, AddAccountRemoteDataSource } from '../../data/account-flow-remote-data-source';
 import { AddAccountTexts, type FlowReply } from '../../domain/account-flow';
 import { AddAccountFlowCubit } from './add-account-flow-cubit';
 

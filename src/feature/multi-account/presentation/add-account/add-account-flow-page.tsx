@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import { tr3 } from '@/core/l10n/tr3';
@@ -133,7 +132,7 @@ export function AddAccountFlowView({ cubit, onClose }: AddAccountFlowViewProps) 
 }
 
 /** `AddAccountFlowPage`: opened on the root navigator; closes with true from its last step. */
-export function AddAccountFlowPage({ resolver = locator }: { resolver?: Resolver }) {
+export function AddAccountFlowPage({ resolver }: { resolver?: Resolver }) {
   const cubit = usePageBloc(() => createAddAccountFlowCubit(resolver));
   const close = usePageCloser();
   return <AddAccountFlowView cubit={cubit} onClose={close} />;

@@ -5,7 +5,7 @@ import type { ApiResponse } from '@/network-service';
 import {
   AuthorizeLinkedAccountPaths as Paths,
   LinkedAccountAuthorizationRemoteDataSource,
-} from '../../data/account-flow-remote';
+} from '../../data/account-flow-remote-data-source';
 import { AuthorizeLinkedAccountTexts as Texts } from '../../domain/account-flow';
 import { VarnuAccountChoice } from '../../domain/linked-accounts';
 import { AuthorizeLinkedAccountCubit } from './authorize-linked-account-cubit';

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import { AuthorizeLinkedAccountTexts as Texts } from '../../domain/account-flow';
@@ -81,7 +80,7 @@ export function AuthorizeLinkedAccountView({ cubit, choice, onClose }: Authorize
 export function AuthorizeLinkedAccountPage({
   choice,
   userId,
-  resolver = locator,
+  resolver,
 }: {
   choice: VarnuAccountChoice;
   userId: number;

@@ -1,4 +1,4 @@
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 /** The symbols of the account sheet and pages, drawn in the current text colour. */
 
 interface IconProps {
@@ -7,16 +7,9 @@ interface IconProps {
 
 function Svg({ className, d }: IconProps & { d: string }) {
   return (
-    <VectorDrawing
-      className={className}
-      viewBox="0 0 24 24"
-      width="24"
-      height="24"
-      fill="currentColor"
-      aria-hidden="true"
-    >
+    <SvgIcon className={className} size={24} fill="currentColor">
       <path d={d} />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 

@@ -19,7 +19,7 @@ function renderTile(answers: (PromotionOwnerReport | null)[]) {
   });
   renderRouterWithOpener([], () => (
     <>
-      <Pressable type="button" data-testid="opener" />
+      <Pressable data-testid="opener" />
       <PromotionOwnerReportTile kind="story" contentId={7001} source={() => Promise.resolve({ ownerReport })} />
     </>
   ));

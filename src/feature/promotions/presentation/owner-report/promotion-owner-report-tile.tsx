@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { PromotionKind, PromotionOwnerReport } from '../../domain/promotion-tracker';
+import { loadPromotionTracker } from '../promotion-tracker-wiring';
 import {
   PromotionOwnerReportSheetCubit,
   PromotionOwnerReportTileCubit,
@@ -26,7 +25,7 @@ import {
 import styles from './promotion-owner-report.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 /** The report sheet is 80 % of the screen's height. */
 export const OWNER_REPORT_SHEET_HEIGHT = 0.8;
 
@@ -51,7 +50,7 @@ const PLATFORM_LABELS: Record<OwnerReportPlatform, string> = {
   unattributed: 'قدیمی/نامشخص',
 };
 
-const fromContainer: OwnerReportSource = () => locator.load(Tokens.PromotionTracker);
+const fromContainer: OwnerReportSource = loadPromotionTracker;
 
 export interface PromotionOwnerReportTileProps {
   kind: PromotionKind;
@@ -65,25 +64,25 @@ export interface PromotionOwnerReportTileProps {
 
 function MegaphoneIcon() {
   return (
-    <VectorDrawing width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+    <SvgIcon size={24} fill="currentColor">
       <path d="M18 11v2h4v-2h-4zm-2 6.61c.96.71 2.21 1.65 3.2 2.39.4-.53.8-1.07 1.2-1.6-.99-.74-2.24-1.68-3.2-2.4-.4.54-.8 1.08-1.2 1.61zM20.4 5.6c-.4-.53-.8-1.07-1.2-1.6-.99.74-2.24 1.68-3.2 2.4.4.53.8 1.07 1.2 1.6.96-.72 2.21-1.65 3.2-2.4zM4 9c-1.1 0-2 .9-2 2v2c0 1.1.9 2 2 2h1v4h2v-4h1l5 3V6L8 9H4zm11.5 3c0-1.33-.58-2.53-1.5-3.35v6.69c.92-.81 1.5-2.01 1.5-3.34z" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
 function ChevronIcon() {
   return (
-    <VectorDrawing width="20" height="20" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+    <SvgIcon size={20} fill="currentColor">
       <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
 function RefreshIcon() {
   return (
-    <VectorDrawing width="18" height="18" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+    <SvgIcon size={18} fill="currentColor">
       <path d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
@@ -105,7 +104,6 @@ function ReportSheetBody({
       <div className={styles.header}>
         <h2 className={styles.sheetTitle}>{target.kind === 'story' ? TEXTS.storyTitle : TEXTS.liveTitle}</h2>
         <Pressable
-          type="button"
           className={styles.refresh}
           disabled={state.refreshing}
           onClick={() => void cubit.refreshReport(refreshDaysOf(state.report))}
@@ -124,7 +122,6 @@ function ReportSheetBody({
         {OWNER_REPORT_DAY_CHOICES.map((days) => (
           <Pressable
             key={days}
-            type="button"
             className={styles.chip}
             aria-pressed={isChosenDays(state.report, days)}
             disabled={state.refreshing}
@@ -139,7 +136,6 @@ function ReportSheetBody({
         {OWNER_REPORT_PLATFORMS.map((platform) => (
           <Pressable
             key={platform}
-            type="button"
             className={styles.chip}
             aria-pressed={state.platform === platform}
             onClick={() => {
@@ -205,7 +201,6 @@ export function PromotionOwnerReportTile({
   };
   return (
     <Pressable
-      type="button"
       className={styles.row}
       lang="fa"
       dir="rtl"

@@ -5,7 +5,7 @@ import { ShareTexts as T } from './share-texts';
 import styles from './share-sheet.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 export interface CircleUserItemProps {
   readonly name: string;
   readonly avatarUrl: string;
@@ -69,7 +69,6 @@ export function CircleUserItem(props: CircleUserItemProps) {
   const name = props.isSavedMessages ? T.savedMessages() : props.name;
   return (
     <Pressable
-      type="button"
       className={styles.item}
       aria-pressed={selected}
       aria-disabled={tap === null}
@@ -85,9 +84,9 @@ export function CircleUserItem(props: CircleUserItemProps) {
         >
           {props.isSavedMessages ? (
             <span className={styles.saved} aria-hidden="true">
-              <VectorDrawing width="26" height="26" viewBox="0 0 24 24">
+              <SvgIcon size={26}>
                 <path d="M6 3h12v18l-6-4-6 4z" fill="currentColor" />
-              </VectorDrawing>
+              </SvgIcon>
             </span>
           ) : (
             <VarnuAvatar avatarUrl={props.avatarUrl} radius={29} fallbackText={props.name.slice(0, 1)} />
@@ -95,10 +94,10 @@ export function CircleUserItem(props: CircleUserItemProps) {
         </span>
         {props.isGroup ? (
           <span className={styles.groupBadge} aria-hidden="true">
-            <VectorDrawing width="11" height="11" viewBox="0 0 24 24">
+            <SvgIcon size={11}>
               <circle cx="9" cy="8" r="4" fill="currentColor" />
               <path d="M1 21c0-4 4-6 8-6s8 2 8 6z" fill="currentColor" />
-            </VectorDrawing>
+            </SvgIcon>
           </span>
         ) : null}
         <span aria-hidden="true">
@@ -127,7 +126,7 @@ export function AppTargetItem({ label, iconBytes, icon, onTap, testId }: AppTarg
       ? URL.createObjectURL(new Blob([iconBytes.slice()], { type: 'image/png' }))
       : null;
   return (
-    <Pressable type="button" className={styles.app} data-testid={testId} onClick={onTap}>
+    <Pressable className={styles.app} data-testid={testId} onClick={onTap}>
       <span className={styles.appCircle} aria-hidden="true">
         {picture !== null ? (
           <img src={picture} alt="" className={styles.appPicture} />
@@ -142,7 +141,7 @@ export function AppTargetItem({ label, iconBytes, icon, onTap, testId }: AppTarg
 
 function AppsIcon() {
   return (
-    <VectorDrawing width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+    <SvgIcon size={24}>
       {[4, 10, 16].flatMap((x) =>
         [4, 10, 16].map((y) => (
           <rect
@@ -156,6 +155,6 @@ function AppsIcon() {
           />
         )),
       )}
-    </VectorDrawing>
+    </SvgIcon>
   );
 }

@@ -5,14 +5,14 @@ import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { MiniUserModel } from '../../domain/share-models';
 import { positiveInteger } from '../../domain/share-rules';
-import type { ShareController } from '../share-controller';
+import type { ShareController } from '../share-cubit';
 import { ShareUtils } from '../share-utils';
 import { CircleUserItem } from './circle-user-item';
 import { ShareTexts as T } from './share-texts';
 import styles from './share-sheet.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 export interface QuickShareProps {
   readonly controller: ShareController;
   readonly contentId: string | null;
@@ -104,7 +104,6 @@ export function QuickShareContent({
         </ul>
       )}
       <Pressable
-        type="button"
         className={styles.moreButton}
         disabled={sending}
         lang="fa"
@@ -112,11 +111,11 @@ export function QuickShareContent({
         data-testid="quick-more"
         onClick={() => sheet?.close(-1)}
       >
-        <VectorDrawing width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+        <SvgIcon size={20}>
           <circle cx="9" cy="8" r="3.5" fill="currentColor" />
           <circle cx="17" cy="9" r="2.5" fill="currentColor" />
           <path d="M2 20c0-4 3-6 7-6s7 2 7 6zM15 14c4 0 7 2 7 5h-5" fill="currentColor" />
-        </VectorDrawing>
+        </SvgIcon>
         {T.moreContacts}
       </Pressable>
     </div>

@@ -10,15 +10,15 @@ import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { useKeyboardInset } from '@/core/widgets/sheet/use-keyboard-inset';
 import { ShareSendStatus, ShareTargetKind, type MiniUserModel } from '../../domain/share-models';
 import { canShareToStory, positiveInteger } from '../../domain/share-rules';
-import type { ShareController } from '../share-controller';
+import type { ShareController } from '../share-cubit';
 import { ShareUtils, type ShareLaunchPorts } from '../share-utils';
 import { AppTargetItem, CircleUserItem } from './circle-user-item';
 import { shareSheetLayout } from './share-sheet-layout';
 import { ShareTexts as T } from './share-texts';
 import styles from './share-sheet.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 /** A successful send closes the sheet after this pause, so the ticks are seen. */
 export const SEND_CLOSE_DELAY_MS = 500;
 /** A last successful retry closes it after this one. */
@@ -78,17 +78,9 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
 
 function Icon({ children }: { children: ReactNode }) {
   return (
-    <VectorDrawing
-      width="24"
-      height="24"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      aria-hidden="true"
-    >
+    <SvgIcon size={24} fill="none" stroke="currentColor" strokeWidth="1.8">
       {children}
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
@@ -281,11 +273,9 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
         <h2 className={styles.title} dir={varnuTextDirection()}>
           {title}
         </h2>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.closeButton}
-          aria-label={T.close()}
-          title={T.close()}
+          label={T.close()}
           data-testid="share-close"
           onClick={() => {
             close(0);
@@ -294,7 +284,7 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
           <Icon>
             <path d="M6 6l12 12M18 6 6 18" />
           </Icon>
-        </Pressable>
+        </IconButton>
       </div>
       {layout.showPicker ? (
         <>
@@ -318,10 +308,10 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
               }}
             />
             {search !== '' ? (
-              <Pressable
-                type="button"
+              <IconButton
                 className={styles.clearButton}
-                aria-label={T.clearSearch()}
+                label={T.clearSearch()}
+                noTooltip
                 onClick={() => {
                   setSearch('');
                   controller.clearSearch();
@@ -331,7 +321,7 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
                 <Icon>
                   <path d="M7 7l10 10M17 7 7 17" />
                 </Icon>
-              </Pressable>
+              </IconButton>
             ) : null}
           </div>
           {search.trim().length >= 2 ? (
@@ -496,7 +486,6 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
             }}
           />
           <Pressable
-            type="button"
             className={styles.sendButton}
             disabled={busySending}
             aria-busy={busySending}

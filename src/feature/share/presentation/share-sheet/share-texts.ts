@@ -3,9 +3,9 @@ import { tr3 } from '@/core/l10n/tr3';
 
 /** The share sheets' texts; those without other languages are Persian in every language. */
 export const ShareTexts = {
-  share: () => tr3('مشاركة', 'Share', 'اشتراک‌گذاری'),
+  share: () => CommonTexts.share(),
   shareProfile: () => tr3('مشاركة الملف الشخصي', 'Share profile', 'ارسال پروفایل به دوستان'),
-  close: () => tr3('إغلاق', 'Close', 'بستن'),
+  close: () => CommonTexts.close(),
   search: () => tr3('بحث', 'Search', 'جست‌وجو'),
   clearSearch: () => tr3('مسح البحث', 'Clear search', 'پاک کردن جست‌وجو'),
   recent: () => tr3('الأخيرة', 'Recent', 'اخیر'),
@@ -13,10 +13,10 @@ export const ShareTexts = {
   retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد'),
   savedMessages: () => CommonTexts.savedMessages(),
   writeMessage: () => tr3('اكتب رسالة…', 'Write a message…', 'یک پیام بنویسید…'),
-  send: () => tr3('إرسال', 'Send', 'ارسال'),
+  send: () => CommonTexts.send(),
   otherApps: () => tr3('تطبيقات أخرى', 'Other apps', 'برنامه‌های دیگر'),
   story: () => tr3('القصة', 'Story', 'استوری'),
-  copyLink: () => tr3('نسخ الرابط', 'Copy link', 'کپی لینک'),
+  copyLink: () => CommonTexts.copyLink(),
   linkCopied: () => tr3('تم نسخ الرابط', 'Link copied', 'لینک کپی شد'),
   whatsApp: () => tr3('واتساب', 'WhatsApp', 'واتساپ'),
   telegram: () => tr3('تلغرام', 'Telegram', 'تلگرام'),

@@ -7,7 +7,7 @@ import {
   InstagramMigrationException,
   InstagramMigrationPromptService,
   InstagramMigrationService,
-} from './instagram-migration-service';
+} from './instagram-migration-data-source';
 
 const networkAs = (token: string) =>
   serviceNetwork(new MyTokenManager(new FakeSecureStorage({ token })));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareSendStatus } from '../domain/share-models';
 import { contact, controllerKit, group, person } from '../testing/share-kit';
-import { SHARE_SEARCH_DEBOUNCE_MS, SHARE_SEND_TIMEOUT_MS } from './share-controller';
+import { SHARE_SEARCH_DEBOUNCE_MS, SHARE_SEND_TIMEOUT_MS } from './share-cubit';
 
 async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await Promise.resolve();
