@@ -5,7 +5,7 @@ import { Tokens } from '@/core/di/tokens';
 import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import type { NotificationCountSource } from '../../domain/repository/notification-feed-repository';
-import { NotificationBellCounter, type BellTriggers } from './notification-bell-counter';
+import { NotificationBellCounter, type BellTriggers } from './notification-bell-counter-cubit';
 import styles from './varnu-notification-bell.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
