@@ -503,6 +503,7 @@ describe('initDi', () => {
     'ModerationEntryPoints:lazy',
     'StoryPeoplePicker:lazy',
     'ShareSheets:lazy',
+    'PublishQueueTransfers:lazy',
   ];
 
   it('undoes a cut-off account switch before the identity is loaded, and registers it hydrated', async () => {

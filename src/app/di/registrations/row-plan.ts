@@ -216,4 +216,5 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [201, 'ModerationEntryPoints', 'lazy'], // the block dialog and the report sheet, opened from any screen
   [202, 'StoryPeoplePicker', 'lazy'], // the publishing feature's people picker, for the shared-story composer
   [203, 'ShareSheets', 'lazy'], // the share sheet and the quick-share panel of every content card
+  [204, 'PublishQueueTransfers', 'lazy'], // the publish queue's count and list for the transfer center
 ];

@@ -1,14 +1,28 @@
+import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { systemClock } from '@/core/time/clock';
-import { uploadQueueCount } from '@/feature/create/presentation/widgets/upload-queue-activity';
+import type { PublishQueueTransfers } from '../../domain/downloads/publish-queue-transfers';
 import { VarnuTransferService } from '../../domain/downloads/varnu-transfer-service';
 import type { TransferCenterServices } from './transfer-center-cubit';
 import type { TransferHeaderServices } from './transfer-header-cubit';
 
+/** The app's container, for the transfer center's views when no test hands one in. */
+export function appResolver(): Resolver {
+  return locator;
+}
+
 /** The facade over both sources of transfers: the publish queue's jobs and the downloads. */
 export function transferServiceFrom(resolver: Resolver): VarnuTransferService {
-  return new VarnuTransferService(uploadQueueCount(resolver), resolver.get(Tokens.DownloadService));
+  return new VarnuTransferService(
+    publishQueueOf(resolver)?.activity() ?? null,
+    resolver.get(Tokens.DownloadService),
+  );
+}
+
+/** The publish queue's side of the transfers; null in an app without publishing. */
+export function publishQueueOf(resolver: Resolver): PublishQueueTransfers | null {
+  return resolver.isRegistered(Tokens.PublishQueueTransfers) ? resolver.get(Tokens.PublishQueueTransfers) : null;
 }
 
 export function transferCenterServices(resolver: Resolver): TransferCenterServices {
