@@ -1,7 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
+import { appHasNotificationInbox, appResolver } from '../shared-views-wiring';
 import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import type { NotificationCountSource } from '../../domain/repository/notification-feed-repository';
@@ -68,10 +67,10 @@ let appServices: Promise<NotificationBellServices | null> | null = null;
  * again once it is closed.
  */
 function loadAppServices(): Promise<NotificationBellServices | null> {
-  if (!locator.isRegistered(Tokens.INotificationFeedRepository)) return Promise.resolve(null);
+  if (!appHasNotificationInbox()) return Promise.resolve(null);
   appServices ??= import('./notification-bell-wiring')
     .then(({ notificationBellServices }) =>
-      notificationBellServices(locator, async () => {
+      notificationBellServices(appResolver(), async () => {
         await rootNavigatorKey.currentState?.pushNamed('notification');
       }),
     )

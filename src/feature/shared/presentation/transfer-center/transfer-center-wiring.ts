@@ -1,4 +1,3 @@
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { systemClock } from '@/core/time/clock';
@@ -6,11 +5,6 @@ import type { PublishQueueTransfers } from '../../domain/downloads/publish-queue
 import { VarnuTransferService } from '../../domain/downloads/varnu-transfer-service';
 import type { TransferCenterServices } from './transfer-center-cubit';
 import type { TransferHeaderServices } from './transfer-header-cubit';
-
-/** The app's container, for the transfer center's views when no test hands one in. */
-export function appResolver(): Resolver {
-  return locator;
-}
 
 /** The facade over both sources of transfers: the publish queue's jobs and the downloads. */
 export function transferServiceFrom(resolver: Resolver): VarnuTransferService {

@@ -3,7 +3,8 @@ import { usePageBloc } from '@/core/bloc';
 import type { Resolver } from '@/core/di/service-locator';
 import { useRouteEntry, useRouter } from '@/core/routes/navigator-view';
 import { TransferCenterCubit } from './transfer-center-cubit';
-import { appResolver, publishQueueOf, transferCenterServices } from './transfer-center-wiring';
+import { appResolver } from '../shared-views-wiring';
+import { publishQueueOf, transferCenterServices } from './transfer-center-wiring';
 import { VarnuTransferCenterView } from './varnu-transfer-center-page';
 
 /** `VarnuTransferCenterPage`: the transfer center on its route, its holder from the container. */

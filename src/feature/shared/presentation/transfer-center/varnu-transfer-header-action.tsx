@@ -6,7 +6,8 @@ import { IconButton } from '@/core/widgets/controls/pressable';
 import { TransferHeaderTexts, transferBadgeText } from '../../domain/downloads/transfer-header-texts';
 import { openVarnuTransferCenter } from './open-varnu-transfer-center';
 import { TransferHeaderCubit } from './transfer-header-cubit';
-import { appResolver, transferHeaderServices } from './transfer-center-wiring';
+import { appResolver } from '../shared-views-wiring';
+import { transferHeaderServices } from './transfer-center-wiring';
 import { TransfersGlyph } from './transfers-glyph';
 import styles from './varnu-transfer-center.module.css';
 

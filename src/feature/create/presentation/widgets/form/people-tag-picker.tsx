@@ -1,8 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc';
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
 import { isVarnuRtl } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
@@ -14,6 +12,7 @@ import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import type { TaggedUser } from '../../../domain/model/tagged-user';
 import { PeopleTagTexts as T } from './create-form-texts';
 import { ChevronIcon, CloseMarkIcon, PersonAddIcon, PersonOutlineIcon, SearchIcon } from './form-icons';
+import { peopleSearchOf } from '../../create-views-wiring';
 import { clampTagLimit, PeopleTagPickerCubit, type PeopleSearch } from './people-tag-picker-cubit';
 import styles from './people-tag-picker.module.css';
 
@@ -199,7 +198,7 @@ export async function showPeopleTagPicker(
   navigator: PageNavigator,
   options: { maxCount: number; initialUsers: readonly TaggedUser[]; resolver?: Resolver },
 ): Promise<TaggedUser[] | null> {
-  const people: PeopleSearch = (options.resolver ?? locator).get(Tokens.StoryRepository);
+  const people: PeopleSearch = peopleSearchOf(options.resolver);
   const result = await navigator.showModalBottomSheet<TaggedUser[]>(
     () => (
       <PeopleTagPickerSheet

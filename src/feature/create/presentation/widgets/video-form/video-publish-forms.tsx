@@ -3,8 +3,6 @@ import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { memo, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '@/core/bloc';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { HardwareVolumeUnmute } from '@/core/lifecycle/hardware-volume-unmute';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { pickedFiles, WebLocalFiles } from '@/core/platform/local-files';
@@ -48,25 +46,18 @@ import {
   videoVisibilityLabel,
   videoVisibilityOptions,
 } from './video-form-rules';
+import { appLifecycleOrNull } from '../../create-views-wiring';
 import { VideoFormTexts as T } from './video-form-texts';
 import styles from './video-publish-forms.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
-/** The app's lifecycle from the container; none where the container has no such row (a test page). */
-function appLifecycle() {
-  try {
-    return locator.get(Tokens.AppLifecycle);
-  } catch {
-    return null;
-  }
-}
 
 let defaults: PreviewServices | null = null;
 function defaultServices(): PreviewServices {
   defaults ??= {
     players: defaultFilePlayers(),
     files: new WebLocalFiles(),
-    lifecycle: appLifecycle(),
+    lifecycle: appLifecycleOrNull(),
     registerVolumeUnmute: HardwareVolumeUnmute.register,
   };
   return defaults;
