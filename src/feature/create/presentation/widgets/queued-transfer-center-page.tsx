@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { useId } from 'react';
 import { useSubscription } from '@/core/bloc';
 import { useNavigator } from '@/core/routes/navigator-view';
@@ -28,11 +29,11 @@ const ICONS: Record<JobAction, string> = {
 };
 /** Read at each render, so the tooltips follow the interface's language. */
 const TOOLTIPS: Record<JobAction, () => string> = {
-  pause: () => T.pause,
+  pause: CommonTexts.pause,
   resume: () => T.resume,
   retry: () => T.retry,
   cancel: () => T.cancel,
-  dismiss: () => T.dismiss,
+  dismiss: CommonTexts.close,
 };
 
 type Queue = Pick<

@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
@@ -34,7 +35,7 @@ export function ExpandableDescription({
   const [cut, setCut] = useState<DescriptionCut | null>(null);
   const box = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLSpanElement>(null);
-  const more = `... ${locale.tr3('المزيد', 'More', 'بیشتر')}`;
+  const more = `... ${CommonTexts.more()}`;
 
   useLayoutEffect(() => {
     const element = probe.current;

@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { useEffect, useMemo } from 'react';
 import { useSubscription } from '@/core/bloc';
 import { tr3 } from '@/core/l10n/tr3';
@@ -47,7 +48,7 @@ export function VideoControls({ controller }: { controller: EditorVideoControlle
         type="button"
         className={styles.iconButton}
         data-testid="video-play"
-        aria-label={playing ? tr3('إيقاف مؤقت', 'Pause', 'توقف') : tr3('تشغيل', 'Play', 'پخش')}
+        aria-label={playing ? CommonTexts.pause() : CommonTexts.play()}
         onClick={() => {
           if (playing) controller.pause();
           else controller.play();
