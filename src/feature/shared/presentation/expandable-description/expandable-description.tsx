@@ -5,8 +5,8 @@ import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { cutDescription, domFitsInLines, type DescriptionCut, type FitsInLines } from './description-cut';
 import styles from './expandable-description.module.css';
 import { USER_TEXT } from '@/core/l10n/user-text';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 export interface ExpandableDescriptionProps {
   text: string;
   /** The text's own type and colour. */
@@ -88,7 +88,6 @@ export function ExpandableDescription({
         {text}
         {'  '}
         <Pressable
-          type="button"
           className={styles.link}
           onClick={() => {
             setExpanded(false);
@@ -101,7 +100,6 @@ export function ExpandableDescription({
   } else {
     body = (
       <Pressable
-        type="button"
         className={`${classes} ${styles.cut}`}
         aria-expanded={false}
         onClick={() => {

@@ -15,8 +15,8 @@ import { ChevronIcon, CloseMarkIcon, PersonAddIcon, PersonOutlineIcon, SearchIco
 import { peopleSearchOf } from '../../create-views-wiring';
 import { clampTagLimit, PeopleTagPickerCubit, type PeopleSearch } from './people-tag-picker-cubit';
 import styles from './people-tag-picker.module.css';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** The picker's box, as a share of the screen's height. */
 export const PEOPLE_PICKER_HEIGHT = 0.82;
 
@@ -101,7 +101,6 @@ export function PeopleTagPickerBody({ cubit }: { cubit: PeopleTagPickerCubit }) 
           {T.counter(state.selected.length, cubit.maxCount)}
         </span>
         <Pressable
-          type="button"
           className={styles.done}
           data-testid="tag-picker-done"
           onClick={() => sheet?.close([...cubit.state.selected])}
@@ -244,7 +243,6 @@ export function PeopleTagSelector({ users, maxCount, onChanged, enabled, resolve
   return (
     <div className={styles.selector} data-testid="people-tag-selector">
       <Pressable
-        type="button"
         className={styles.selectorRow}
         disabled={!enabled}
         data-testid="people-tag-open"
@@ -275,17 +273,17 @@ export function PeopleTagSelector({ users, maxCount, onChanged, enabled, resolve
                 <TagAvatar avatarUrl={user.avatarUrl} radius={12} />
                 <span className={styles.chipLabel}>{label}</span>
                 {enabled && (
-                  <Pressable
-                    type="button"
+                  <IconButton
                     className={styles.chipRemove}
-                    aria-label={T.removeTag(plain)}
+                    label={T.removeTag(plain)}
+                    noTooltip
                     data-testid={`people-tag-remove-${String(user.id)}`}
                     onClick={() => {
                       onChanged(users.filter((u) => u.id !== user.id));
                     }}
                   >
                     <CloseMarkIcon size={12} />
-                  </Pressable>
+                  </IconButton>
                 )}
               </li>
             );

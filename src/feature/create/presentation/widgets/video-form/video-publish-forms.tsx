@@ -50,7 +50,7 @@ import { appLifecycleOrNull } from '../../create-views-wiring';
 import { VideoFormTexts as T } from './video-form-texts';
 import styles from './video-publish-forms.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 
 let defaults: PreviewServices | null = null;
 function defaultServices(): PreviewServices {
@@ -302,7 +302,6 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
           <div className={styles.tagsHead}>
             <span />
             <Pressable
-              type="button"
               className={styles.textButton}
               data-testid="video-suggest-tags"
               onClick={() => {
@@ -323,20 +322,19 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
               {view.subtitleFile === null ? T.noSubtitle() : `${T.subtitlePrefix()}${view.subtitleFile.name}`}
             </span>
             {view.subtitleFile !== null && (
-              <Pressable
-                type="button"
+              <IconButton
                 className={styles.textButton}
-                aria-label={T.clearSubtitle()}
+                label={T.clearSubtitle()}
+                noTooltip
                 data-testid="video-subtitle-clear"
                 onClick={() => {
                   send(new SubtitleChanged({ file: null }));
                 }}
               >
                 <CloseMarkIcon />
-              </Pressable>
+              </IconButton>
             )}
             <Pressable
-              type="button"
               className={styles.fileButton}
               data-testid="video-subtitle-choose"
               onClick={() => subtitleInput.current?.click()}
@@ -431,16 +429,14 @@ function PreviewBox({
   let body: ReactNode;
   if (preview.player === null) {
     body = preview.failed ? (
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.round}
-        title={T.retryPreview()}
-        aria-label={T.retryPreview()}
+        label={T.retryPreview()}
         data-testid="video-preview-retry"
         onClick={preview.retry}
       >
         ↻
-      </Pressable>
+      </IconButton>
     ) : (
       <Spinner size={28} tone="inherit" />
     );
@@ -454,29 +450,25 @@ function PreviewBox({
         <div className={styles.center}>{body}</div>
       ) : (
         <>
-          <Pressable
-            type="button"
+          <IconButton
             lang="fa"
             className={`${styles.round} ${styles.sound}`}
-            title={preview.soundOn ? T.mute : T.unmute}
-            aria-label={preview.soundOn ? T.mute : T.unmute}
+            label={preview.soundOn ? T.mute : T.unmute}
             data-testid="video-preview-sound"
             onClick={preview.toggleSound}
           >
             {preview.soundOn ? '🔊' : '🔇'}
-          </Pressable>
+          </IconButton>
           <div className={styles.center}>
-            <Pressable
-              type="button"
+            <IconButton
               lang="fa"
               className={styles.round}
-              title={playing ? T.pausePreview : T.playPreview}
-              aria-label={playing ? T.pausePreview : T.playPreview}
+              label={playing ? T.pausePreview : T.playPreview}
               data-testid="video-preview-play"
               onClick={preview.togglePlay}
             >
               {playing ? '❚❚' : '▶'}
-            </Pressable>
+            </IconButton>
           </div>
         </>
       )}
