@@ -27,7 +27,13 @@ function app(downloads = new FakeDownloadService(), publishQueue?: PublishQueueT
   c.registerSingleton(Tokens.DownloadService, downloads);
   c.registerSingleton(Tokens.IUserStorageService, identity as never);
   c.registerSingleton(Tokens.AppLifecycle, lifecycle);
-  if (publishQueue) c.registerSingleton(Tokens.PublishQueueTransfers, publishQueue);
+  // As in the app: the publishing rows register with their code, at the first look-up.
+  if (publishQueue) {
+    c.promise([Tokens.PublishQueueTransfers], () => {
+      c.registerSingleton(Tokens.PublishQueueTransfers, publishQueue);
+      return Promise.resolve();
+    });
+  }
   const router = new AppRouter<AnyRouteMap>({
     routes: [{ path: '/home', name: 'home', builder: () => <VarnuTransferHeaderAction resolver={c} /> }],
     initialLocation: () => '/home',
@@ -111,6 +117,7 @@ describe('the transfer center', () => {
         }),
     });
     expect(screen.getByTestId('transfer-badge').textContent).toBe('2');
+    await act(() => Promise.resolve());
     act(() => {
       activity.pendingCount = 3;
       changes.emit();

@@ -4,7 +4,7 @@ import type { Resolver } from '@/core/di/service-locator';
 import { useRouteEntry, useRouter } from '@/core/routes/navigator-view';
 import { TransferCenterCubit } from './transfer-center-cubit';
 import { appResolver } from '../shared-views-wiring';
-import { publishQueueOf, transferCenterServices } from './transfer-center-wiring';
+import { transferCenterServices, uploadsTabLoader } from './transfer-center-wiring';
 import { VarnuTransferCenterView } from './varnu-transfer-center-page';
 
 /** `VarnuTransferCenterPage`: the transfer center on its route, its holder from the container. */
@@ -14,8 +14,10 @@ export function VarnuTransferCenterPage({ resolver = appResolver() }: { resolver
   const services = useMemo(() => transferCenterServices(resolver), [resolver]);
   const cubit = usePageBloc(() => new TransferCenterCubit(services));
   // The publish queue's list loads with the uploads tab.
-  const queue = useMemo(() => publishQueueOf(resolver), [resolver]);
-  const QueuedUploadsTab = useMemo(() => (queue ? lazy(() => queue.loadUploadsTab()) : null), [queue]);
+  const QueuedUploadsTab = useMemo(() => {
+    const load = uploadsTabLoader(resolver);
+    return load ? lazy(load) : null;
+  }, [resolver]);
   const close = useCallback(() => {
     router.popRoute(entry);
   }, [router, entry]);
