@@ -504,6 +504,7 @@ describe('initDi', () => {
     'StoryPeoplePicker:lazy',
     'ShareSheets:lazy',
     'StoryHighlights:lazy',
+    'PublishQueueTransfers:lazy',
   ];
 
   it('undoes a cut-off account switch before the identity is loaded, and registers it hydrated', async () => {

@@ -101,7 +101,13 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     rows: () => import('./registrations/studio-publish').then((m) => m.studioPublishRows),
   },
   {
-    types: ['MediaInspector', 'ContentDraftNormalizer', 'CreateUploadQueue', 'CreateContentBloc'],
+    types: [
+      'MediaInspector',
+      'ContentDraftNormalizer',
+      'CreateUploadQueue',
+      'CreateContentBloc',
+      'PublishQueueTransfers',
+    ],
     rows: () => import('./registrations/publishing').then((m) => m.publishingRows),
   },
   {

@@ -3,6 +3,7 @@ import type { RecommendationEventQueue } from './data/recommendation/recommendat
 import type { RecommendationRemoteDataSource } from './data/recommendation/recommendation-remote-data-source';
 import type { VideoActionsRemoteDataSource } from './data/video-actions/video-actions-remote-data-source';
 import type { DownloadService } from './domain/downloads/download-service';
+import type { PublishQueueTransfers } from './domain/downloads/publish-queue-transfers';
 import type { ProfileTemplateCatalog } from './domain/profile-kit/profile-template-catalog';
 import type { INotificationFeedRepository } from './domain/repository/notification-feed-repository';
 import type { RecommendationRepository } from './domain/repository/recommendation-repository';
@@ -22,5 +23,7 @@ declare module '@/core/di/tokens' {
     INotificationFeedRepository: INotificationFeedRepository;
     /** The service's profile templates, shared by every account of the process. */
     VarnuProfileCatalog: ProfileTemplateCatalog;
+    /** The publish queue as the transfer center sees it, given by the publishing feature. */
+    PublishQueueTransfers: PublishQueueTransfers;
   }
 }

@@ -1,6 +1,7 @@
 import type { RowContext } from '@/core/di/di-platform';
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';
+import { publishQueueTransfers } from '@/feature/create/presentation/widgets/upload-queue-activity';
 
 /** The publish flow's code loads with the first draft, never with the first screen. */
 const loadCreate = () => import('@/feature/create/presentation/create-content-wiring');
@@ -30,5 +31,6 @@ export function publishingRows({ platform }: RowContext): Row[] {
       await c.load(Tokens.CreateUploadQueue);
       return (await loadCreate()).createAppCreateContentBloc(c, platform);
     }),
+    row(205).lazy(Tokens.PublishQueueTransfers, (c) => publishQueueTransfers(c)),
   ];
 }

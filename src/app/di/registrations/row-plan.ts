@@ -217,4 +217,5 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [202, 'StoryPeoplePicker', 'lazy'], // the publishing feature's people picker, for the shared-story composer
   [203, 'ShareSheets', 'lazy'], // the share sheet and the quick-share panel of every content card
   [204, 'StoryHighlights', 'lazy'], // the highlights' add-to-highlight sheet and item reader, for the story viewer
+  [205, 'PublishQueueTransfers', 'lazy'], // the publish queue's count and list for the transfer center
 ];

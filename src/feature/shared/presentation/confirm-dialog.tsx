@@ -1,8 +1,8 @@
 import { useId } from 'react';
 import { useNavigator } from '@/core/routes/navigator-view';
 import styles from './content-dialog.module.css';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /** A yes-or-no question on the navigator: it closes with true for the confirm button, false for cancel. */
 export function ConfirmDialog({
   title,
@@ -24,7 +24,6 @@ export function ConfirmDialog({
       <p>{message}</p>
       <div className={styles.dialogActions}>
         <Pressable
-          type="button"
           onClick={() => {
             navigator.pop(false);
           }}
@@ -32,7 +31,6 @@ export function ConfirmDialog({
           {cancelLabel}
         </Pressable>
         <Pressable
-          type="button"
           className={styles.danger}
           onClick={() => {
             navigator.pop(true);

@@ -10,8 +10,8 @@ import { AvatarPreviewDialog } from '../presentation/avatar/avatar-preview-dialo
 import { VarnuAvatar } from '../presentation/avatar/varnu-avatar';
 import { ConversationListGestureSurface } from '../presentation/press-hold/conversation-list-gesture-surface';
 import { LongPressPreviewTile } from '../presentation/press-hold/long-press-preview-tile';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 const mark = (name: string, value: string) => {
   document.body.dataset[name] = value;
 };
@@ -37,7 +37,6 @@ export function SharedViewsSection({ navigator, colors }: { navigator: PageNavig
         {customAppBar(colors, { showLiveAction: true })}
       </MainAppBarNavigationContext>
       <Pressable
-        type="button"
         aria-label={tr3('صورة سارا', 'Sara’s picture', 'تصویر سارا')}
         onClick={() => void AvatarPreviewDialog.show(navigator, AVATAR)}
       >

@@ -6,8 +6,8 @@ import { filterMatrix } from './filters';
 import { fitScale, scaledSize } from './picture-source';
 import { EDITOR_FILTER_NAMES, type EditorFilterName, type VarnuEditorI18n } from './varnu-editor-i18n';
 import styles from './varnu-editor.module.css';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 const THUMBNAIL_SIDE = 72;
 const CHOICES: readonly (EditorFilterName | null)[] = [null, ...EDITOR_FILTER_NAMES];
 
@@ -58,7 +58,6 @@ export function FilterStrip({ picture, doc, texts, onChoose }: FilterStripProps)
       {CHOICES.map((filter) => (
         <Pressable
           key={filter ?? 'none'}
-          type="button"
           className={styles.filterChoice}
           aria-pressed={doc.filter === filter}
           data-filter={filter ?? 'none'}

@@ -4,8 +4,8 @@ import { fireEvent, render, screen, waitFor } from '@/test/render';
 import { DeviceFile } from '../../domain/model/device-file';
 import type { VarnuEditorProps } from './varnu-editor';
 import { deviceEditedPictureStore, PhotoEditorPage, type EditedPictureStore } from './photo-editor-page';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /** A stand-in editor: each button completes with its bytes, or closes. */
 function FakeEditor({ source, onComplete, onClose }: VarnuEditorProps) {
   const complete = (text: string) => {
@@ -16,7 +16,6 @@ function FakeEditor({ source, onComplete, onClose }: VarnuEditorProps) {
   return (
     <div data-testid="fake-editor" data-size={source.kind === 'picture' ? source.file.size : -1}>
       <Pressable
-        type="button"
         onClick={() => {
           complete('first');
         }}
@@ -24,16 +23,13 @@ function FakeEditor({ source, onComplete, onClose }: VarnuEditorProps) {
         first
       </Pressable>
       <Pressable
-        type="button"
         onClick={() => {
           complete('second');
         }}
       >
         second
       </Pressable>
-      <Pressable type="button" onClick={onClose}>
-        close
-      </Pressable>
+      <Pressable onClick={onClose}>close</Pressable>
     </div>
   );
 }

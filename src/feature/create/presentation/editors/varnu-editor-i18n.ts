@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 
 /** The filters in the order the filter strip shows them; their names read the same in every language. */
@@ -50,13 +51,13 @@ export type EditorFilterName = (typeof EDITOR_FILTER_NAMES)[number];
 
 // One wording per English text: the same English entry reads the same in every section.
 const words = () => ({
-  cancel: tr3('إلغاء', 'Cancel', 'انصراف'),
+  cancel: CommonTexts.cancel(),
   undo: tr3('تراجع', 'Undo', 'بازگردانی'),
   redo: tr3('إعادة', 'Redo', 'تکرار'),
-  done: tr3('تم', 'Done', 'تأیید'),
+  done: CommonTexts.done(),
   remove: tr3('حذف', 'Remove', 'حذف'),
-  back: tr3('رجوع', 'Back', 'بازگشت'),
-  more: tr3('المزيد', 'More', 'بیشتر'),
+  back: CommonTexts.back(),
+  more: CommonTexts.more(),
   text: tr3('نص', 'Text', 'متن'),
   blur: tr3('تمويه', 'Blur', 'محو'),
 });
@@ -90,7 +91,7 @@ export function buildVarnuEditorI18n() {
     },
     layer: {
       remove: w.remove,
-      edit: tr3('تعديل', 'Edit', 'ویرایش'),
+      edit: CommonTexts.edit(),
       rotateScale: tr3('تدوير وتغيير الحجم', 'Rotate & scale', 'چرخش و مقیاس'),
     },
     text: {
@@ -108,7 +109,7 @@ export function buildVarnuEditorI18n() {
     },
     emoji: {
       tool: tr3('رموز تعبيرية', 'Emoji', 'ایموجی'),
-      search: tr3('بحث', 'Search', 'جستجو'),
+      search: CommonTexts.search(),
       recent: tr3('الأخيرة', 'Recent', 'اخیر'),
       smileysPeople: tr3('الوجوه والأشخاص', 'Smileys & people', 'شکلک‌ها و افراد'),
       animalsNature: tr3('الحيوانات والطبيعة', 'Animals & nature', 'حیوانات و طبیعت'),

@@ -28,9 +28,9 @@ import { decodePicture } from './picture-source';
 import { buildVarnuEditorI18n, type VarnuEditorI18n } from './varnu-editor-i18n';
 import styles from './varnu-editor.module.css';
 import { VideoControls } from './video/video-controls';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export interface VarnuEditorProps {
   readonly source: EditorSource;
   /** The edit is done: the JPEG of a picture, or a video's render request. */
@@ -112,7 +112,6 @@ function Failed({ cubit, texts }: { cubit: EditorCubit; texts: VarnuEditorI18n }
     <div className={styles.waiting} role="alert" data-testid="editor-failed">
       <p>{tr3('تعذّر فتح هذه الصورة.', 'This picture cannot be opened.', 'این تصویر باز نمی‌شود.')}</p>
       <Pressable
-        type="button"
         className={styles.textButton}
         data-testid="editor-failed-back"
         onClick={() => {
@@ -181,7 +180,7 @@ function ReadyEditor({
     <>
       <header className={styles.topBar}>
         {main ? (
-          <IconButton
+          <ToolbarIconButton
             label={texts.general.cancel}
             testId="editor-close"
             glyph="close"
@@ -191,7 +190,6 @@ function ReadyEditor({
           />
         ) : (
           <Pressable
-            type="button"
             className={styles.textButton}
             data-testid="editor-tool-cancel"
             onClick={() => {
@@ -202,7 +200,7 @@ function ReadyEditor({
           </Pressable>
         )}
         <div className={styles.history}>
-          <IconButton
+          <ToolbarIconButton
             label={texts.general.undo}
             testId="editor-undo"
             glyph="undo"
@@ -214,7 +212,7 @@ function ReadyEditor({
                 : null
             }
           />
-          <IconButton
+          <ToolbarIconButton
             label={texts.general.redo}
             testId="editor-redo"
             glyph="redo"
@@ -229,7 +227,6 @@ function ReadyEditor({
         </div>
         {main ? (
           <Pressable
-            type="button"
             className={styles.doneButton}
             data-testid="editor-done"
             onClick={() => void cubit.complete()}
@@ -238,7 +235,6 @@ function ReadyEditor({
           </Pressable>
         ) : (
           <Pressable
-            type="button"
             className={styles.doneButton}
             data-testid="editor-tool-done"
             onClick={() => {
@@ -424,7 +420,6 @@ function CropTools({ cubit, state, texts }: { cubit: EditorCubit; state: Ready; 
         {CROP_RATIOS.map((r) => (
           <Pressable
             key={r.key}
-            type="button"
             className={styles.chip}
             aria-pressed={state.ratio === r.key}
             data-ratio={r.key}
@@ -461,7 +456,6 @@ function TuneTools({ cubit, state, texts }: { cubit: EditorCubit; state: Ready; 
         {ADJUSTMENTS.map((k) => (
           <Pressable
             key={k}
-            type="button"
             className={styles.chip}
             aria-pressed={k === kind}
             data-adjustment={k}
@@ -535,7 +529,6 @@ function LeaveDialog({ cubit, texts }: { cubit: EditorCubit; texts: VarnuEditorI
         <p id={messageId}>{texts.leave.message}</p>
         <div className={styles.dialogActions}>
           <Pressable
-            type="button"
             className={styles.textButton}
             // The safe choice takes the focus.
             // eslint-disable-next-line jsx-a11y/no-autofocus -- a dialog's first choice, as a dialog should
@@ -547,7 +540,6 @@ function LeaveDialog({ cubit, texts }: { cubit: EditorCubit; texts: VarnuEditorI
             {texts.leave.keepEditing}
           </Pressable>
           <Pressable
-            type="button"
             className={styles.doneButton}
             data-testid="editor-leave"
             onClick={() => {
@@ -595,9 +587,9 @@ const GLYPHS: Readonly<Record<GlyphName, string>> = {
 
 function Glyph({ name }: { name: GlyphName }) {
   return (
-    <VectorDrawing className={styles.glyph} viewBox="0 0 24 24" aria-hidden focusable="false">
+    <SvgIcon className={styles.glyph}>
       <path d={GLYPHS[name]} />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
@@ -614,14 +606,14 @@ function ToolButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable type="button" className={styles.toolButton} data-testid={testId} onClick={onPress}>
+    <Pressable className={styles.toolButton} data-testid={testId} onClick={onPress}>
       <Glyph name={glyph} />
       <span>{label}</span>
     </Pressable>
   );
 }
 
-function IconButton({
+function ToolbarIconButton({
   label,
   testId,
   glyph,
@@ -633,16 +625,16 @@ function IconButton({
   onPress: (() => void) | null;
 }) {
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={styles.iconButton}
-      aria-label={label}
+      label={label}
+      noTooltip
       data-testid={testId}
       disabled={onPress === null}
       onClick={onPress ?? undefined}
     >
       <Glyph name={glyph} />
-    </Pressable>
+    </IconButton>
   );
 }
 

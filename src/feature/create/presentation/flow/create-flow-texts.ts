@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { _routeInt, asTypedMap } from '@/core/routes/route-inputs';
 import type { CreateContentState } from '../../application/create-content-state';
@@ -13,7 +14,7 @@ export const CreateFlowTexts = {
   post: () => tr3('منشور', 'Post', 'پست'),
   story: () => tr3('قصة', 'Story', 'داستان'),
   live: () => tr3('بث مباشر', 'Live', 'لایو'),
-  close: () => tr3('إغلاق', 'Close', 'بستن'),
+  close: CommonTexts.close,
   newPost: () => tr3('منشور جديد', 'New post', 'پست جدید'),
   newRelease: () => tr3('منشور جديد', 'New post', 'انتشار جدید'),
   newShortVideo: () => tr3('فيديو قصير جديد', 'New short video', 'ویدیوی کوتاه جدید'),

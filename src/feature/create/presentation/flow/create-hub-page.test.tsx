@@ -16,13 +16,12 @@ import { waitFor } from '@/test/render';
 import { StoryComposerBody } from '../story-page/story-composer-body';
 import { CreateHubPage, type CreateHubPageProps } from './create-hub-page';
 import { FakeCreateFlow, media } from './create-flow-test-kit';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 function PostBody() {
   const [count, setCount] = useState(0);
   return (
     <Pressable
-      type="button"
       data-testid="post-body"
       onClick={() => {
         setCount(count + 1);
@@ -37,7 +36,6 @@ function LiveBody({ report }: { report: (active: boolean) => void }) {
   return (
     <div data-testid="live-body">
       <Pressable
-        type="button"
         onClick={() => {
           report(true);
         }}
@@ -45,7 +43,6 @@ function LiveBody({ report }: { report: (active: boolean) => void }) {
         go live
       </Pressable>
       <Pressable
-        type="button"
         onClick={() => {
           report(false);
         }}

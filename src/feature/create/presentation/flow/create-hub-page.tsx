@@ -13,9 +13,9 @@ import { EDITOR_SYSTEM_BARS } from '../editors/editor-look';
 import { CreateFlowContext } from './create-flow-context';
 import { CreateFlowTexts as T, draftTitle, hubTabOf } from './create-flow-texts';
 import styles from './create-flow.module.css';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export interface CreateHubPageProps {
   /** 1 opens Story, 4 opens Live, anything else Post (Post alone while the others are missing). */
   initialTabIndex: number;
@@ -94,16 +94,14 @@ export function CreateHubPage(props: CreateHubPageProps) {
           <h1 className={styles.title} data-testid="create-hub-title">
             {title}
           </h1>
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.iconButton}
-            aria-label={T.close()}
-            title={T.close()}
+            label={T.close()}
             data-testid="create-hub-close"
             onClick={props.onClose}
           >
             <CloseGlyph />
-          </Pressable>
+          </IconButton>
         </div>
       )}
       <div className={styles.body}>
@@ -124,7 +122,6 @@ export function CreateHubPage(props: CreateHubPageProps) {
           {tabs.map((t) => (
             <Pressable
               key={t.index}
-              type="button"
               role="tab"
               className={styles.tab}
               aria-selected={t.index === current}
@@ -153,8 +150,8 @@ function DraftTitle({ bloc }: { bloc: CreateContentBloc }) {
 
 export function CloseGlyph() {
   return (
-    <VectorDrawing width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <SvgIcon fill="currentColor">
       <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }

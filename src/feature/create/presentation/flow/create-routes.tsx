@@ -1,6 +1,5 @@
 import { lazy, Suspense, use, useCallback, useState } from 'react';
 import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
@@ -17,6 +16,13 @@ import {
   useRouteState,
 } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
+import {
+  appLifecycleOf,
+  appResolver,
+  loadCreateFlow,
+  preferencesOf,
+  queuedDraftStates,
+} from '../create-views-wiring';
 import type { CreateContentBloc } from '../../application/create-content-bloc';
 import type { CreateContentState } from '../../application/create-content-state';
 import { SelectedMediaGroup, VideoFormMode } from '../../domain/model/create-enums';
@@ -58,11 +64,11 @@ function initialCaptionOf(extra: unknown): string {
 }
 
 /** The "create" route: the hub over the app-wide draft, which loads with the route. */
-export function CreateHubRoute({ resolver = locator }: { resolver?: Resolver }) {
+export function CreateHubRoute({ resolver = appResolver() }: { resolver?: Resolver }) {
   const state = useRouteState();
   const router = useRouter();
   const entry = useRouteEntry();
-  const [loading] = useState(() => resolver.load(Tokens.CreateContentBloc));
+  const [loading] = useState(() => loadCreateFlow(resolver));
   const bloc = use(loading);
   const [initialMedia] = useState(() => initialMediaOf(state.extra));
   const flow = useCallback(() => bloc, [bloc]);
@@ -121,7 +127,7 @@ function CreatePostTab({ resolver, library }: { resolver: Resolver; library?: Ph
   return (
     <MediaPickerPage
       library={photos}
-      lifecycle={resolver.get(Tokens.AppLifecycle)}
+      lifecycle={appLifecycleOf(resolver)}
       openEditor={openEditor}
       captureWithCamera={captureWithCamera}
     />
@@ -140,7 +146,7 @@ function CreateStoryTab({ resolver, library }: { resolver: Resolver; library?: P
   const holders = useAppWideHolders();
   const [ports] = useState<StoryComposerPorts>(() => ({
     library: library ?? new WebPhotoLibrary(),
-    lifecycle: resolver.get(Tokens.AppLifecycle),
+    lifecycle: appLifecycleOf(resolver),
     stage: (file) => pickedFiles.add(file),
     openPreview: async (file) =>
       (await import('../story-preview-page/story-preview-route')).openStoryPreview(
@@ -166,12 +172,8 @@ function CreateStoryTab({ resolver, library }: { resolver: Resolver; library?: P
 /** Whether the app-wide draft or a queued publish refers to a file (the queue loads with the draft). */
 function heldByDraftOrQueue(resolver: Resolver, bloc: CreateContentBloc): (path: string) => boolean {
   return (path) => {
-    const states = [bloc.state];
-    try {
-      states.push(...resolver.get(Tokens.CreateUploadQueue).jobs.map((j) => j.state));
-    } catch {
-      // No queue yet: no job holds anything.
-    }
+    // No queue yet: no job holds anything.
+    const states = [bloc.state, ...queuedDraftStates(resolver)];
     return states.some(
       (s) =>
         s.selectedMedia.some((m) => m.file.path === path) ||
@@ -197,7 +199,7 @@ function EditorPopup({ bloc, resolver }: { bloc: CreateContentBloc; resolver: Re
   // A photo opens the photo editor, a video the video editor (each loads at its first opening); the
   // route yields the edited file or nothing, and the draft inspects an edited video again.
   const openItemEditor = async (item: SelectedMedia): Promise<DeviceFile | null> => {
-    const recents = new RecentEmojis(resolver.get(Tokens.Preferences));
+    const recents = new RecentEmojis(preferencesOf(resolver));
     const held = heldByDraftOrQueue(resolver, bloc);
     const answer = item.isVideo
       ? await router.pushPopup(
@@ -206,7 +208,7 @@ function EditorPopup({ bloc, resolver }: { bloc: CreateContentBloc; resolver: Re
               file={item.file}
               recents={recents}
               isHeld={held}
-              lifecycle={resolver.get(Tokens.AppLifecycle)}
+              lifecycle={appLifecycleOf(resolver)}
             />
           ),
           { name: 'create_video_editor' },
@@ -229,9 +231,9 @@ export async function openMediaEditor(
   router: Pick<AppRouter, 'pushPopup'>,
   kind: 'photo' | 'video',
   file: DeviceFile,
-  resolver: Resolver = locator,
+  resolver: Resolver = appResolver(),
 ): Promise<DeviceFile | null> {
-  const recents = new RecentEmojis(resolver.get(Tokens.Preferences));
+  const recents = new RecentEmojis(preferencesOf(resolver));
   const answer =
     kind === 'video'
       ? await router.pushPopup(
@@ -240,7 +242,7 @@ export async function openMediaEditor(
               file={file}
               recents={recents}
               isHeld={() => false}
-              lifecycle={resolver.get(Tokens.AppLifecycle)}
+              lifecycle={appLifecycleOf(resolver)}
             />
           ),
           { name: 'create_video_editor' },

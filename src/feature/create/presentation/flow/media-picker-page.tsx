@@ -28,9 +28,9 @@ import { useAssetThumbnail, useFileUrl } from './file-url';
 import { defaultFilePlayers, togglePlayback, useFilePlayer, usePlayerPlaying } from './file-player';
 import { MediaGalleryCubit } from './media-gallery-cubit';
 import styles from './create-flow.module.css';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 const THUMB_SIZE = 200;
 /** Rows are built this far beyond the visible part of the grid. */
 const GRID_BUILD_AHEAD_PX = 600;
@@ -209,17 +209,14 @@ export function MediaPickerPage({
     <div className={styles.tabBody} data-testid="media-picker">
       <div className={styles.bar}>
         <h2 className={styles.title}>{T.recent()}</h2>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.iconButton}
-          aria-label={T.refreshGallery()}
-          title={T.refreshGallery()}
+          label={T.refreshGallery()}
           onClick={() => void galleryBloc.load()}
         >
           <Glyph d={REFRESH} />
-        </Pressable>
+        </IconButton>
         <Pressable
-          type="button"
           className={styles.pill}
           data-testid="picker-camera"
           onClick={() => {
@@ -231,7 +228,6 @@ export function MediaPickerPage({
         </Pressable>
         {draft.selectedMedia.length > 0 && (
           <Pressable
-            type="button"
             className={styles.textButton}
             data-testid="picker-next"
             onClick={() => void goToEditor()}
@@ -247,13 +243,13 @@ export function MediaPickerPage({
       ) : gallery.unavailable ? (
         <div className={styles.centre} data-testid="picker-unavailable">
           <p>{T.galleryUnavailable()}</p>
-          <Pressable type="button" className={styles.pill} onClick={openSettings}>
+          <Pressable className={styles.pill} onClick={openSettings}>
             {T.permissionSettings()}
           </Pressable>
-          <Pressable type="button" className={styles.textButton} onClick={() => void galleryBloc.load()}>
+          <Pressable className={styles.textButton} onClick={() => void galleryBloc.load()}>
             {T.tryAgainGallery()}
           </Pressable>
-          <Pressable type="button" className={styles.textButton} onClick={() => void pickFromSystemGallery()}>
+          <Pressable className={styles.textButton} onClick={() => void pickFromSystemGallery()}>
             {T.chooseFromDevice()}
           </Pressable>
         </div>
@@ -270,7 +266,6 @@ export function MediaPickerPage({
           {hintVisible && <p className={styles.hint}>{T.multiHint()}</p>}
           <div className={styles.filters}>
             <Pressable
-              type="button"
               className={styles.filter}
               aria-pressed={multiSelect}
               data-testid="picker-multi"
@@ -287,7 +282,6 @@ export function MediaPickerPage({
             ).map(([kind, label]) => (
               <Pressable
                 key={kind}
-                type="button"
                 className={styles.filter}
                 aria-pressed={filter === kind}
                 data-testid={`picker-filter-${kind}`}
@@ -302,7 +296,7 @@ export function MediaPickerPage({
           {gallery.limited && (
             <div className={styles.hint} data-testid="picker-limited">
               <p>{T.limitedAccess()}</p>
-              <Pressable type="button" className={styles.textButton} onClick={openSettings}>
+              <Pressable className={styles.textButton} onClick={openSettings}>
                 {T.photoAccessSettings()}
               </Pressable>
             </div>
@@ -320,7 +314,6 @@ export function MediaPickerPage({
                 if (i === 0) {
                   return (
                     <Pressable
-                      type="button"
                       className={styles.cell}
                       aria-label={T.openCamera()}
                       onClick={() => {
@@ -348,7 +341,6 @@ export function MediaPickerPage({
       )}
       {!gallery.loading && !gallery.unavailable && (
         <Pressable
-          type="button"
           className={styles.fab}
           data-testid="picker-gallery"
           onClick={() => void pickFromSystemGallery()}
@@ -372,13 +364,7 @@ export function MediaPickerPage({
 function CameraModeSheet({ onChoose, onClose }: { onChoose: (video: boolean) => void; onClose: () => void }) {
   return (
     <div className={styles.sheetLayer}>
-      <Pressable
-        type="button"
-        className={styles.scrim}
-        aria-label={T.close()}
-        tabIndex={-1}
-        onClick={onClose}
-      />
+      <Pressable className={styles.scrim} aria-label={T.close()} tabIndex={-1} onClick={onClose} />
       <BottomSheet
         standalone
         label={T.camera()}
@@ -390,7 +376,6 @@ function CameraModeSheet({ onChoose, onClose }: { onChoose: (video: boolean) => 
         testId="picker-camera-sheet"
       >
         <Pressable
-          type="button"
           className={styles.sheetRow}
           onClick={() => {
             onChoose(false);
@@ -400,7 +385,6 @@ function CameraModeSheet({ onChoose, onClose }: { onChoose: (video: boolean) => 
           {T.takePhoto()}
         </Pressable>
         <Pressable
-          type="button"
           className={styles.sheetRow}
           onClick={() => {
             onChoose(true);
@@ -438,7 +422,6 @@ function AssetCell({
   const selected = position >= 0;
   return (
     <Pressable
-      type="button"
       className={styles.cell}
       aria-pressed={selected}
       data-incompatible={isIncompatible(asset, draft)}
@@ -527,7 +510,6 @@ function PreviewVideo({
   if (player === null) return <Spinner />;
   return (
     <Pressable
-      type="button"
       className={styles.previewVideo}
       aria-label={T.videos()}
       aria-pressed={playing}
@@ -570,8 +552,8 @@ const VIDEO =
 
 export function Glyph({ d, size = 24 }: { d: string; size?: number }) {
   return (
-    <VectorDrawing width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <SvgIcon size={size} fill="currentColor">
       <path d={d} />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }

@@ -22,8 +22,8 @@ import {
   uploadStepLabel,
 } from './create-flow-texts';
 import styles from './create-flow.module.css';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 const SUCCESS_MS = 8000;
 const FAILURE_MS = 5000;
 
@@ -70,7 +70,6 @@ export function PublishContentPage({
             <p>{T.unreadableVideo()}</p>
             <p>{T.reviewVideoHint()}</p>
             <Pressable
-              type="button"
               className={styles.textButton}
               onClick={() => void bloc.add(new InspectSelectedVideo({ media: first }))}
             >
@@ -101,7 +100,6 @@ export function PublishContentPage({
           </>
         )}
         <Pressable
-          type="button"
           className={styles.publishButton}
           disabled={!state.canSubmit}
           aria-busy={running}

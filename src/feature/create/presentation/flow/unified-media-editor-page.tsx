@@ -22,8 +22,8 @@ import { useFileUrl } from './file-url';
 import { defaultFilePlayers, togglePlayback, useFilePlayer, usePlayerPlaying } from './file-player';
 import { Glyph } from './media-picker-page';
 import styles from './create-flow.module.css';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** Movement past this many pixels turns a touch on a thumbnail into a drag. */
 const DRAG_SLOP_PX = 6;
 
@@ -111,19 +111,16 @@ export function UnifiedMediaEditorPage({
   return (
     <div className={styles.page} data-testid="media-editor">
       <div className={styles.bar}>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.iconButton}
-          aria-label={T.close()}
-          title={T.close()}
+          label={T.close()}
           data-testid="media-editor-close"
           onClick={onClose}
         >
           <CloseGlyph />
-        </Pressable>
+        </IconButton>
         <span className={styles.title} />
         <Pressable
-          type="button"
           className={styles.textButton}
           disabled={inspecting}
           data-testid="media-editor-continue"
@@ -153,7 +150,6 @@ export function UnifiedMediaEditorPage({
       <div className={styles.bottom}>
         {openItemEditor !== null && editable(item) && (
           <Pressable
-            type="button"
             className={styles.editButton}
             data-testid="media-editor-edit"
             onClick={() => void edit(item)}
@@ -190,19 +186,19 @@ function StagedVideo({ item, players }: { item: SelectedMedia; players: VideoPla
       <div className={styles.stagedVideo} data-testid="media-editor-video" data-playing={playing}>
         <VideoPlayerSurface player={player} fit="contain" />
       </div>
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.iconButton}
         style={{ position: 'absolute' }}
         aria-pressed={playing}
-        aria-label={T.videos()}
+        label={T.videos()}
+        noTooltip
         data-testid="media-editor-play"
         onClick={() => {
           togglePlayback(player);
         }}
       >
         <Glyph d={playing ? PAUSE : PLAY} size={80} />
-      </Pressable>
+      </IconButton>
     </>
   );
 }
@@ -256,7 +252,6 @@ function MediaStrip({ media, current, onSelect, onRemove, onReorder }: StripProp
       {media.map((m, i) => (
         <li key={m.id} className={styles.thumb} data-current={i === current} data-strip-index={i}>
           <Pressable
-            type="button"
             aria-current={i === current}
             aria-label={String(i + 1)}
             aria-keyshortcuts="Alt+ArrowLeft Alt+ArrowRight"
@@ -282,17 +277,17 @@ function MediaStrip({ media, current, onSelect, onRemove, onReorder }: StripProp
           >
             {m.isVideo ? <Glyph d={PLAY} size={28} /> : <StripPicture item={m} />}
           </Pressable>
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.removeBadge}
-            aria-label={T.remove()}
+            label={T.remove()}
+            noTooltip
             data-testid={`media-strip-remove-${m.id}`}
             onClick={() => {
               onRemove(m.id, i);
             }}
           >
             ×
-          </Pressable>
+          </IconButton>
         </li>
       ))}
     </ol>

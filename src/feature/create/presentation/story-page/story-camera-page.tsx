@@ -10,8 +10,8 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import { StoryCameraCubit, type StoryCameraPorts } from './story-camera-cubit';
 import { STORY_CAMERA_FILTERS, StoryCameraTexts as T } from './story-camera-texts';
 import styles from './story-camera-page.module.css';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** A press on the capture button held this long records instead of taking a photo. */
 export const HOLD_TO_RECORD_MS = 400;
 /** Frames a second of the recorded canvas. */
@@ -107,7 +107,13 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
     const el = video.current;
     if (!el) return;
     try {
-      const file = await jpegFrame(el, el.videoWidth, el.videoHeight, `${String(now())}.jpg`, filterRef.current);
+      const file = await jpegFrame(
+        el,
+        el.videoWidth,
+        el.videoHeight,
+        `${String(now())}.jpg`,
+        filterRef.current,
+      );
       camera.handleCapture({ status: 'success', file });
     } catch {
       camera.handleCapture({ status: 'failure' });
@@ -175,22 +181,29 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
 
   return (
     <section className={styles.page} data-testid="story-camera">
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.close}
-        aria-label={T.close()}
+        label={T.close()}
+        noTooltip
         onClick={() => close?.()}
         data-testid="story-camera-close"
       >
         <LineIcon size={22}>
           <path d="M18 6L6 18M6 6l12 12" />
         </LineIcon>
-      </Pressable>
+      </IconButton>
       {state.checking ? (
         <Spinner size={32} tone="inherit" />
       ) : state.granted ? (
         <>
-          <video ref={video} className={styles.source} muted playsInline aria-hidden="true" data-testid="story-camera-source" />
+          <video
+            ref={video}
+            className={styles.source}
+            muted
+            playsInline
+            aria-hidden="true"
+            data-testid="story-camera-source"
+          />
           <canvas ref={canvas} className={styles.preview} data-testid="story-camera-preview" />
           <div className={styles.middle}>
             <span className={styles.hint}>
@@ -204,7 +217,6 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
               {STORY_CAMERA_FILTERS.map((f, i) => (
                 <Pressable
                   key={f.css}
-                  type="button"
                   className={styles.choice}
                   aria-pressed={state.filterIndex === i}
                   data-testid={`story-camera-filter-${String(i)}`}
@@ -220,7 +232,6 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
               {(['photo', 'video'] as const).map((mode) => (
                 <Pressable
                   key={mode}
-                  type="button"
                   className={styles.choice}
                   aria-pressed={state.mode === mode}
                   disabled={state.recording}
@@ -237,10 +248,10 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
           <div className={styles.bottom}>
             <span className={styles.side}>
               {state.torch !== null && (
-                <Pressable
-                  type="button"
+                <IconButton
                   className={styles.round}
-                  aria-label={T.flash()}
+                  label={T.flash()}
+                  noTooltip
                   aria-pressed={state.torch}
                   data-testid="story-camera-flash"
                   onClick={() => void camera.toggleTorch()}
@@ -248,11 +259,10 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
                   <LineIcon size={22}>
                     <path d="M13 2L3 14h9l-1 8 10-12h-9l1-8z" />
                   </LineIcon>
-                </Pressable>
+                </IconButton>
               )}
             </span>
             <Pressable
-              type="button"
               className={styles.capture}
               aria-label={state.recording ? T.stopRecording() : T.capture()}
               data-recording={state.recording}
@@ -264,10 +274,10 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
               onClick={onCaptureClick}
             />
             <span className={styles.side}>
-              <Pressable
-                type="button"
+              <IconButton
                 className={styles.round}
-                aria-label={T.switchCamera()}
+                label={T.switchCamera()}
+                noTooltip
                 disabled={state.recording}
                 data-testid="story-camera-switch"
                 onClick={() => void camera.switchCamera()}
@@ -276,7 +286,7 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
                   <path d="M1 4v6h6M23 20v-6h-6" />
                   <path d="M20.49 9A9 9 0 0 0 5.64 5.64L1 10m22 4-4.64 4.36A9 9 0 0 1 3.51 15" />
                 </LineIcon>
-              </Pressable>
+              </IconButton>
             </span>
           </div>
         </>
@@ -287,7 +297,6 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
           </LineIcon>
           <span>{T.cameraNeeded()}</span>
           <Pressable
-            type="button"
             className={styles.settings}
             data-testid="story-camera-ask-again"
             onClick={() => void camera.ensurePermissions()}

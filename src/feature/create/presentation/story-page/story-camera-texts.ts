@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 
 /** The story camera's texts. */
@@ -31,7 +32,7 @@ export const StoryCameraTexts = {
   mode: () => tr3('الوضع', 'Mode', 'حالت'),
   photo: () => tr3('صورة', 'Photo', 'عکس'),
   video: () => tr3('فيديو', 'Video', 'ویدیو'),
-  close: () => tr3('إغلاق', 'Close', 'بستن'),
+  close: CommonTexts.close,
 };
 
 /** The camera's live filters: presets of the canvas's own filter, drawn into the file as shown. */

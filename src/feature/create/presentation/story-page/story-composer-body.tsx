@@ -9,8 +9,8 @@ import { StoryComposerCubit, type StoryComposerPorts } from './story-composer-cu
 import { StoryComposerTexts as T } from './story-composer-texts';
 import flow from '../flow/create-flow.module.css';
 import styles from './story-page.module.css';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 const THUMB_SIZE = 200;
 /** The next page is asked for while this much is still left to scroll. */
 export const LOAD_AHEAD_PX = 700;
@@ -76,21 +76,18 @@ export function StoryComposerBody({ ports }: { ports: StoryComposerPorts }) {
     <div className={flow.tabBody} data-testid="story-composer">
       <div className={flow.bar}>
         <h2 className={flow.title}>{T.recent()}</h2>
-        <Pressable
-          type="button"
+        <IconButton
           className={flow.iconButton}
-          aria-label={T.refreshGallery()}
-          title={T.refreshGallery()}
+          label={T.refreshGallery()}
           data-testid="story-gallery-refresh"
           onClick={() => void composer.gallery.load()}
         >
           <Glyph d={REFRESH} />
-        </Pressable>
-        <Pressable type="button" className={styles.outlined} data-testid="story-open-camera" onClick={openCamera}>
+        </IconButton>
+        <Pressable className={styles.outlined} data-testid="story-open-camera" onClick={openCamera}>
           {T.camera()}
         </Pressable>
         <Pressable
-          type="button"
           className={flow.textButton}
           data-testid="story-open-text"
           onClick={() => void composer.openTextStory()}
@@ -120,16 +117,16 @@ export function StoryComposerBody({ ports }: { ports: StoryComposerPorts }) {
         <div className={flow.centre} data-testid="story-gallery-denied">
           <Glyph d={LIBRARY} size={48} />
           <p>{T.enableGallery()}</p>
-          <Pressable type="button" className={flow.textButton} onClick={openSettings}>
+          <Pressable className={flow.textButton} onClick={openSettings}>
             {T.openSettings()}
           </Pressable>
-          <Pressable type="button" className={flow.textButton} onClick={() => void composer.gallery.load()}>
+          <Pressable className={flow.textButton} onClick={() => void composer.gallery.load()}>
             {T.checkAgain()}
           </Pressable>
-          <Pressable type="button" className={flow.textButton} onClick={pickFromSystemGallery}>
+          <Pressable className={flow.textButton} onClick={pickFromSystemGallery}>
             {T.devicePicker()}
           </Pressable>
-          <Pressable type="button" className={flow.textButton} onClick={openCamera}>
+          <Pressable className={flow.textButton} onClick={openCamera}>
             {T.cameraInstead()}
           </Pressable>
         </div>
@@ -139,7 +136,6 @@ export function StoryComposerBody({ ports }: { ports: StoryComposerPorts }) {
             {FILTERS.map(([kind, label]) => (
               <Pressable
                 key={kind}
-                type="button"
                 className={flow.filter}
                 aria-pressed={gallery.filter === kind}
                 data-testid={`story-filter-${kind}`}
@@ -154,7 +150,7 @@ export function StoryComposerBody({ ports }: { ports: StoryComposerPorts }) {
           {gallery.limited && (
             <div className={flow.hint} data-testid="story-gallery-limited">
               <p>{T.limited()}</p>
-              <Pressable type="button" className={flow.textButton} onClick={openSettings}>
+              <Pressable className={flow.textButton} onClick={openSettings}>
                 {T.photoAccessSettings()}
               </Pressable>
             </div>
@@ -164,7 +160,12 @@ export function StoryComposerBody({ ports }: { ports: StoryComposerPorts }) {
               {T.nothingToShow()}
             </p>
           ) : (
-            <div className={flow.scroll} ref={setScroller} onScroll={onGalleryScroll} data-testid="story-gallery-scroll">
+            <div
+              className={flow.scroll}
+              ref={setScroller}
+              onScroll={onGalleryScroll}
+              data-testid="story-gallery-scroll"
+            >
               {scrollParent !== null && (
                 <VirtuosoGrid
                   customScrollParent={scrollParent}
@@ -190,7 +191,6 @@ export function StoryComposerBody({ ports }: { ports: StoryComposerPorts }) {
             </div>
           )}
           <Pressable
-            type="button"
             className={`${flow.fab} ${styles.fabEnd}`}
             data-testid="story-gallery-pick"
             onClick={pickFromSystemGallery}
@@ -207,7 +207,6 @@ function StoryAssetTile({ asset, onTap }: { asset: PhotoItem; onTap: () => void 
   const thumb = useAssetThumbnail(asset, THUMB_SIZE);
   return (
     <Pressable
-      type="button"
       className={flow.cell}
       data-testid={`story-asset-${asset.id}`}
       aria-label={asset.type === 'video' ? T.video() : T.photo()}

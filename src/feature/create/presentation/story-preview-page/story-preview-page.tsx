@@ -10,9 +10,9 @@ import { StoryPreviewCubit, type StoryPreviewPorts } from './story-preview-cubit
 import { svgMatrixValues } from './story-preview-rules';
 import { StoryPreviewTexts as T } from './story-preview-texts';
 import styles from './story-preview-page.module.css';
-
-import { Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+
 export interface StoryPreviewPageProps {
   /** The one picture or video of the story. */
   readonly file: PickedMediaFile;
@@ -70,13 +70,7 @@ function StoryToolButton({
   testId: string;
 }) {
   return (
-    <Pressable
-      type="button"
-      className={styles.tool}
-      disabled={disabled}
-      onClick={onPress}
-      data-testid={testId}
-    >
+    <Pressable className={styles.tool} disabled={disabled} onClick={onPress} data-testid={testId}>
       <span className={styles.toolIcon}>{icon}</span>
       <span className={styles.toolLabel}>{label}</span>
     </Pressable>
@@ -198,11 +192,11 @@ function TagChips({ cubit, disabled }: { cubit: StoryPreviewCubit; disabled: boo
             data-testid={`story-tag-${String(user.id)}`}
           >
             <bdi>{label}</bdi>
-            <Pressable
-              type="button"
+            <IconButton
               className={styles.chipRemove}
               disabled={disabled}
-              aria-label={T.removeTag(label)}
+              label={T.removeTag(label)}
+              noTooltip
               onClick={() => {
                 cubit.removeTag(user.id);
               }}
@@ -210,7 +204,7 @@ function TagChips({ cubit, disabled }: { cubit: StoryPreviewCubit; disabled: boo
               <LineIcon size={14}>
                 <path d="M6 6l12 12M18 6L6 18" />
               </LineIcon>
-            </Pressable>
+            </IconButton>
           </li>
         );
       })}
@@ -246,16 +240,16 @@ export function StoryPreviewPage({ file, ports, onClose }: StoryPreviewPageProps
       <div className={styles.media}>
         {cubit.isVideo ? <VideoPreview cubit={cubit} /> : <PhotoPreview cubit={cubit} />}
       </div>
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.close}
         disabled={view.busy}
-        aria-label={T.close()}
+        label={T.close()}
+        noTooltip
         onClick={onClose}
         data-testid="story-preview-close"
       >
         <CloseIcon />
-      </Pressable>
+      </IconButton>
       <div className={styles.tools}>
         <StoryToolButton
           label={T.text()}
@@ -305,7 +299,6 @@ export function StoryPreviewPage({ file, ports, onClose }: StoryPreviewPageProps
       )}
       <div className={styles.panel}>
         <Pressable
-          type="button"
           className={styles.tagRow}
           disabled={controlsOff}
           onClick={() => void cubit.pickTaggedPeople()}
@@ -336,12 +329,11 @@ export function StoryPreviewPage({ file, ports, onClose }: StoryPreviewPageProps
           </span>
         </div>
         <div className={styles.audience} role="radiogroup" aria-label={T.audience()}>
-          <Pressable type="button" role="radio" aria-checked="true" className={styles.audienceChoice}>
+          <Pressable role="radio" aria-checked="true" className={styles.audienceChoice}>
             {T.everyone()}
           </Pressable>
         </div>
         <Pressable
-          type="button"
           className={styles.share}
           disabled={view.busy || view.editing || (cubit.isVideo && !view.videoReady)}
           aria-busy={view.uploading}

@@ -6,7 +6,6 @@
 // then moves its runtime out of the entry, and every first screen grows).
 import { useEffect, useState } from 'react';
 import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { ScreenAwakeLease } from '@/core/lifecycle/screen-awake-lease';
@@ -18,6 +17,12 @@ import { useCloseOwnRoute, useRouter } from '@/core/routes/navigator-view';
 import { documentOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { DeviceFile, type PickedMediaFile } from '../../domain/model/device-file';
+import {
+  appLifecycleOf,
+  appResolver,
+  currentAccountIdOf,
+  loadScreenAwakeCoordinator,
+} from '../create-views-wiring';
 import { webVideoPlayerFactory } from '@/core/platform/video-player/web-video-player';
 import { dropWhenAnswered, PendingStoryRecords } from './pending-stories';
 import { burnInColourMatrix } from './filter-burn-in';
@@ -57,7 +62,7 @@ function notify(text: string, kind: 'success' | 'error'): void {
 export function StoryPreviewRoute({
   file,
   tools,
-  resolver = locator,
+  resolver = appResolver(),
 }: {
   file: PickedMediaFile;
   tools: () => Promise<StoryPreviewTools>;
@@ -69,7 +74,7 @@ export function StoryPreviewRoute({
   const [ports, setPorts] = useState<StoryPreviewPorts | null>(null);
   useEffect(() => {
     let live = true;
-    void Promise.all([holders.load(Tokens.StoryBloc), resolver.load(Tokens.ScreenAwakeCoordinator)]).then(
+    void Promise.all([holders.load(Tokens.StoryBloc), loadScreenAwakeCoordinator(resolver)]).then(
       ([story, coordinator]) => {
         if (!live) return;
         setPorts({
@@ -78,7 +83,7 @@ export function StoryPreviewRoute({
           filterFiles,
           // Players of the page's own, outside the app-wide pool.
           players: webVideoPlayerFactory(),
-          lifecycle: resolver.get(Tokens.AppLifecycle),
+          lifecycle: appLifecycleOf(resolver),
           newAwakeLease: () => new ScreenAwakeLease(coordinator),
           // The editors come with the publishing road's code, loaded at the first edit.
           openEditor: async (kind, working) =>
@@ -91,7 +96,7 @@ export function StoryPreviewRoute({
             }),
           burnIn: burnInColourMatrix,
           keepUntilAnswered: async (uploadId, working, upload) => {
-            const account = resolver.get(Tokens.IUserStorageService).currentAccountId;
+            const account = currentAccountIdOf(resolver);
             await pendingStories.keep(account, uploadId, working, upload);
             // The watch outlives this page: leaving it lets the upload run on.
             dropWhenAnswered(story, uploadId, () => pendingStories.drop(account, uploadId));

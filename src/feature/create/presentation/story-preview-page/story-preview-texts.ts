@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
@@ -33,7 +34,7 @@ export const StoryPreviewTexts = {
   audience: () => tr3('الجمهور', 'Audience', 'مخاطبان'),
   share: () => tr3('نشر في القصة', 'Share to story', 'اشتراک‌گذاری در استوری'),
   shared: () => tr3('تم نشر القصة.', 'Story shared.', 'استوری با موفقیت منتشر شد.'),
-  close: () => tr3('إغلاق', 'Close', 'بستن'),
+  close: CommonTexts.close,
   removeTag: (label: string) => tr3(`إزالة ${label}`, `Remove ${label}`, `حذف ${label}`),
   videoNotReady: () =>
     tr3(

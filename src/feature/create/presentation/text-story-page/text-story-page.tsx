@@ -7,8 +7,8 @@ import { LatinRun } from '@/core/widgets/text/latin-run';
 import { _hexToColor, TEXT_STORY_COLOURS, TextStoryCubit, type TextStoryPorts } from './text-story-cubit';
 import { TextStoryTexts as T } from './text-story-texts';
 import styles from './text-story-page.module.css';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** `TextStoryPage`: a story of text on one of six colours, with tagged people, sent through the story holder. */
 export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClose: () => void }) {
   const cubit = usePageBloc(() => new TextStoryCubit(ports));
@@ -29,17 +29,17 @@ export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClo
       data-colour={state.colour}
     >
       <div className={styles.bar}>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.close}
-          aria-label={T.close()}
+          label={T.close()}
+          noTooltip
           data-testid="text-story-close"
           onClick={onClose}
         >
           <LineIcon size={22}>
             <path d="M18 6L6 18M6 6l12 12" />
           </LineIcon>
-        </Pressable>
+        </IconButton>
         <h1 className={styles.title}>{T.title()}</h1>
       </div>
       <div
@@ -70,7 +70,6 @@ export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClo
           </span>
         </div>
         <Pressable
-          type="button"
           className={styles.tagButton}
           disabled={busy}
           data-testid="text-story-tag"
@@ -85,10 +84,10 @@ export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClo
               return (
                 <li key={user.id} className={styles.chip} data-testid={`text-story-tag-${String(user.id)}`}>
                   {user.username !== '' ? <LatinRun>{label}</LatinRun> : <span>{label}</span>}
-                  <Pressable
-                    type="button"
+                  <IconButton
                     className={styles.chipRemove}
-                    aria-label={T.removeTag(label)}
+                    label={T.removeTag(label)}
+                    noTooltip
                     disabled={busy}
                     onClick={() => {
                       cubit.removeTag(user.id);
@@ -97,7 +96,7 @@ export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClo
                     <LineIcon size={14}>
                       <path d="M18 6L6 18M6 6l12 12" />
                     </LineIcon>
-                  </Pressable>
+                  </IconButton>
                 </li>
               );
             })}
@@ -112,7 +111,6 @@ export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClo
           {TEXT_STORY_COLOURS.map((colour, i) => (
             <Pressable
               key={colour}
-              type="button"
               className={styles.swatch}
               style={{ background: _hexToColor(colour) }}
               aria-pressed={state.colour === colour}
@@ -132,7 +130,6 @@ export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClo
         </div>
         <div className={styles.audience} role="group" aria-label={T.audience()}>
           <Pressable
-            type="button"
             className={styles.audienceButton}
             aria-pressed="true"
             onClick={() => {
@@ -143,7 +140,6 @@ export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClo
           </Pressable>
         </div>
         <Pressable
-          type="button"
           className={styles.share}
           disabled={busy}
           data-testid="text-story-share"

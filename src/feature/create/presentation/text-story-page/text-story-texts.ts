@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
@@ -21,7 +22,7 @@ export const TextStoryTexts = {
       `Story text can be up to ${varnuLocalizedDigits(n)} characters`,
       `متن استوری حداکثر ${varnuLocalizedDigits(n)} کاراکتر است`,
     ),
-  close: () => tr3('إغلاق', 'Close', 'بستن'),
+  close: CommonTexts.close,
   audience: () => tr3('الجمهور', 'Audience', 'مخاطبان'),
   background: () => tr3('لون الخلفية', 'Background colour', 'رنگ پس‌زمینه'),
   removeTag: (label: string) => tr3(`إزالة ${label}`, `Remove ${label}`, `حذف ${label}`),

@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { useId } from 'react';
 import { useSubscription } from '@/core/bloc';
 import { useNavigator } from '@/core/routes/navigator-view';
@@ -15,8 +16,8 @@ import {
 } from './queued-transfer-texts';
 import shared from '@/feature/shared/presentation/transfer-center/varnu-transfer-center.module.css';
 import styles from './queued-transfer-center.module.css';
+import { IconButton } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 const ICONS: Record<JobAction, string> = {
   pause: 'M6 19h4V5H6v14zm8-14v14h4V5h-4z',
   resume: 'M8 5v14l11-7z',
@@ -28,11 +29,11 @@ const ICONS: Record<JobAction, string> = {
 };
 /** Read at each render, so the tooltips follow the interface's language. */
 const TOOLTIPS: Record<JobAction, () => string> = {
-  pause: () => T.pause,
+  pause: CommonTexts.pause,
   resume: () => T.resume,
   retry: () => T.retry,
   cancel: () => T.cancel,
-  dismiss: () => T.dismiss,
+  dismiss: CommonTexts.close,
 };
 
 type Queue = Pick<
@@ -55,19 +56,17 @@ function JobRow({ job, onAction }: { job: QueuedCreateUpload; onAction: (a: JobA
           </span>
         </div>
         {jobActions(job).map((action) => (
-          <Pressable
+          <IconButton
             key={action}
-            type="button"
             className={shared.dismiss}
-            title={TOOLTIPS[action]()}
-            aria-label={TOOLTIPS[action]()}
+            label={TOOLTIPS[action]()}
             data-testid={`upload-${action}`}
             onClick={() => {
               onAction(action);
             }}
           >
             <Glyph d={ICONS[action]} size={22} />
-          </Pressable>
+          </IconButton>
         ))}
       </div>
       {progress === null ? (

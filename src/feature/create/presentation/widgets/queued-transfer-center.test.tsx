@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { act, fireEvent, render, screen, within } from '@/test/render';
 import { describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
@@ -153,7 +154,7 @@ describe('QueuedTransferCenterPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: T.confirmCancel }));
     await act(() => Promise.resolve());
     expect(queue.cancel).toHaveBeenCalledWith('old');
-    fireEvent.click(within(rows[1] as HTMLElement).getByRole('button', { name: T.pause }));
+    fireEvent.click(within(rows[1] as HTMLElement).getByRole('button', { name: CommonTexts.pause() }));
     expect(queue.pause).toHaveBeenCalledWith('old');
   });
 

@@ -25,11 +25,9 @@ const TEXTS = {
   canceling: ['جارٍ الإلغاء', 'Cancelling', 'در حال لغو'],
   finalizing: ['جارٍ التسجيل النهائي', 'Finishing', 'در حال ثبت نهایی'],
   sending: ['جارٍ الإرسال', 'Sending', 'در حال ارسال'],
-  pause: ['إيقاف مؤقت', 'Pause', 'توقف'],
   resume: ['متابعة', 'Resume', 'ادامه'],
   retry: ['إعادة المحاولة', 'Retry', 'تلاش مجدد'],
   cancel: ['إلغاء', 'Cancel', 'لغو'],
-  dismiss: ['إغلاق', 'Close', 'بستن'],
   confirmTitle: ['إلغاء هذا الإرسال؟', 'Cancel this upload?', 'لغو این ارسال؟'],
   confirmText: [
     'يُلغى هذا الإرسال فقط. تستمر عمليات النقل الأخرى.',

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
 import type { CreateUploadQueue } from '../../application/create-upload-queue';
+import { loadUploadQueue } from '../create-views-wiring';
 import { QueuedTransferCenterPage } from './queued-transfer-center-page';
 
 /** The transfer center's uploads tab: the queue's list, once the queue has loaded. */
@@ -9,7 +9,7 @@ export default function QueuedUploadsTab({ resolver }: { resolver: Resolver }) {
   const [queue, setQueue] = useState<CreateUploadQueue | null>(null);
   useEffect(() => {
     let live = true;
-    resolver.load(Tokens.CreateUploadQueue).then(
+    loadUploadQueue(resolver).then(
       (q) => {
         if (live) setQueue(q);
       },

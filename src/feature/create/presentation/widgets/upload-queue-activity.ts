@@ -1,6 +1,7 @@
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { EventStream, type Unsubscribe } from '@/core/stream/event-stream';
+import type { PublishQueueTransfers } from '@/feature/shared/domain/downloads/publish-queue-transfers';
 
 /** What a count of transfers reads of the publish queue. */
 export interface UploadQueueCount {
@@ -32,5 +33,16 @@ export function uploadQueueCount(resolver: Resolver): UploadQueueCount | null {
       return queue?.pendingCount ?? 0;
     },
     addListener: (listener) => changes.listen(listener),
+  };
+}
+
+/**
+ * The publish queue for the transfer center: this stays small, as the app bar's count reads it
+ * on the first screen; the uploads tab's list loads with its first showing.
+ */
+export function publishQueueTransfers(resolver: Resolver): PublishQueueTransfers {
+  return {
+    activity: () => uploadQueueCount(resolver),
+    loadUploadsTab: () => import('./queued-uploads-tab'),
   };
 }

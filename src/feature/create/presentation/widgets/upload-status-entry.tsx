@@ -1,7 +1,6 @@
 // What the root view loads after the first frame: the upload notification over the queue.
 import { useEffect, useState } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
-import { locator } from '@/core/di/locator';
 import { WebAppFiles } from '@/core/platform/app-files';
 import { WebLocalFiles } from '@/core/platform/local-files';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
@@ -12,11 +11,11 @@ import { offerPendingStories, PendingStoryTexts } from '../story-preview-page/pe
 import type { StoryUploadPort } from '../story-preview-page/story-preview-cubit';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
 import { activeAppWorker } from '@/core/platform/app-worker';
 import { WebLocalNotifications } from '@/core/platform/local-notifications';
 import { systemClock } from '@/core/time/clock';
 import type { CreateUploadQueue } from '../../application/create-upload-queue';
+import { appResolver, currentAccountIdOf, loadUploadQueue } from '../create-views-wiring';
 import { QueuedUploadStatusBar } from './queued-upload-status-bar';
 import { UploadFailureNotice } from './upload-failure-notice';
 
@@ -27,10 +26,7 @@ function notificationsAllowed(): boolean {
 
 const notifications = new WebLocalNotifications(activeAppWorker);
 
-/** Loads the queue (which brings back the jobs an earlier process kept). */
-export function loadUploadQueue(resolver: Resolver): Promise<CreateUploadQueue> {
-  return resolver.load(Tokens.CreateUploadQueue);
-}
+export { loadUploadQueue };
 
 /** Says on screen, once per failure, that a publish needs the user; the transfer center says why. */
 function useFailureNotice(queue: CreateUploadQueue): void {
@@ -84,7 +80,7 @@ function usePendingStoryOffer(
     void offerPendingStories({
       records: pendingStories,
       files: localFiles,
-      accountId: () => resolver.get(Tokens.IUserStorageService).currentAccountId,
+      accountId: () => currentAccountIdOf(resolver),
       story: loadStory,
       ask: async () => {
         const navigator = rootNavigatorKey.currentState;
@@ -117,7 +113,7 @@ export interface UploadStatusEntryProps {
   resolver?: Resolver;
 }
 
-export default function UploadStatusEntry({ queue, loadStory, resolver = locator }: UploadStatusEntryProps) {
+export default function UploadStatusEntry({ queue, loadStory, resolver = appResolver() }: UploadStatusEntryProps) {
   const [clock] = useState(() => systemClock);
   useFailureNotice(queue);
   usePendingStoryOffer(resolver, loadStory);

@@ -11,8 +11,8 @@ import { ArrowDownIcon, LiveTvIcon, MenuIcon, PlusIcon } from './app-bar-icons';
 import logoLight from './app-logo.svg';
 import logoDark from './app-logo-dark.svg';
 import styles from './custom-app-bar.module.css';
+import { IconButton } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** Where the app bar's buttons lead: home (replacing the location), the create hub and the live directory. */
 export interface MainAppBarNavigation {
   goHome(): void;
@@ -49,15 +49,9 @@ function BarButton({
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      type="button"
-      className={styles.iconButton}
-      title={tooltip}
-      aria-label={label}
-      onClick={onPress}
-    >
+    <IconButton className={styles.iconButton} title={tooltip} label={label} onClick={onPress}>
       {children}
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -82,37 +76,31 @@ function MainAppBar({
     <header className={styles.bar} style={style} data-testid="main-app-bar">
       <div className={styles.start}>
         {isProfile ? (
-          <Pressable
-            type="button"
-            className={styles.iconButton}
-            title={chooseAccount()}
-            aria-label={chooseAccount()}
-            onClick={onAccountMenu}
-          >
+          <IconButton className={styles.iconButton} label={chooseAccount()} onClick={onAccountMenu}>
             <ArrowDownIcon size={26} color={icon} />
-          </Pressable>
+          </IconButton>
         ) : null}
         {isProfile && onProfileMenu ? (
-          <Pressable
-            type="button"
+          <IconButton
             className={`${styles.iconButton} ${styles.menuButton}`}
-            aria-label={tr3('قائمة الحساب والنشاط', 'Account and activity menu', 'منوی حساب و فعالیت')}
+            label={tr3('قائمة الحساب والنشاط', 'Account and activity menu', 'منوی حساب و فعالیت')}
+            noTooltip
             onClick={onProfileMenu}
           >
             <MenuIcon size={27} color={icon} />
-          </Pressable>
+          </IconButton>
         ) : null}
         {navigation ? (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.logoButton}
-            aria-label={tr3('الانتقال إلى الرئيسية', 'Go home', 'رفتن به خانه')}
+            label={tr3('الانتقال إلى الرئيسية', 'Go home', 'رفتن به خانه')}
+            noTooltip
             onClick={() => {
               navigation.goHome();
             }}
           >
             {logo}
-          </Pressable>
+          </IconButton>
         ) : (
           logo
         )}

@@ -14,9 +14,9 @@ import {
 } from './zoom-transform';
 import styles from './avatar-preview-dialog.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
+import { IconButton } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The zoom animation of a double tap. */
 export const AVATAR_ZOOM_ANIMATION_MS = 220;
 /** Two taps this close in time and place are a double tap. */
@@ -166,17 +166,17 @@ export function AvatarPreviewDialog({ imageUrl, onClose }: { imageUrl: string; o
       <div className={styles.centre}>
         <ZoomSurface imageUrl={imageUrl} />
       </div>
-      <Pressable
+      <IconButton
         ref={closeRef}
-        type="button"
         className={styles.close}
-        aria-label={CommonTexts.close()}
+        label={CommonTexts.close()}
+        noTooltip
         onClick={onClose}
       >
-        <VectorDrawing width={28} height={28} viewBox="0 0 24 24" aria-hidden="true">
+        <SvgIcon size={28}>
           <path d="M6 6l12 12M18 6 6 18" stroke="#fff" strokeWidth={2.2} strokeLinecap="round" />
-        </VectorDrawing>
-      </Pressable>
+        </SvgIcon>
+      </IconButton>
     </div>
   );
 }

@@ -1,19 +1,16 @@
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 import styles from './varnu-verified-badge.module.css';
 
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** The blue mark after a verified name; `onDark` on video and story overlays. */
 export function VarnuVerifiedBadge({ size, onDark = false }: { size: number; onDark?: boolean }) {
   useUiLanguage();
   return (
-    <VectorDrawing
+    <SvgIcon
       className={onDark ? `${styles.badge} ${styles.onDark}` : styles.badge}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      role="img"
-      aria-label={tr3('حساب موثّق', 'Verified account', 'حساب تأییدشده')}
+      size={size}
+      label={tr3('حساب موثّق', 'Verified account', 'حساب تأییدشده')}
     >
       <path
         fill="currentColor"
@@ -27,6 +24,6 @@ export function VarnuVerifiedBadge({ size, onDark = false }: { size: number; onD
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }

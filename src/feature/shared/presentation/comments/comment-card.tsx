@@ -15,8 +15,8 @@ import { isOwnComment, isSignedInSender, showsViewMore } from './comments-sheet-
 import styles from './comments-sheet.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { USER_TEXT } from '@/core/l10n/user-text';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /** What the cards open that other parts of the app own. */
 export interface CommentsSheetServices {
   /** The signed-in account's id; 0 for nobody. */
@@ -81,7 +81,6 @@ function CommentMenu({ own }: { own: boolean }) {
   return (
     <BottomSheet label={label} className={styles.menuSheet}>
       <Pressable
-        type="button"
         className={`${styles.menuEntry} ${own ? styles.danger : ''}`}
         onClick={() => close?.(own ? 'delete' : 'report')}
       >
@@ -142,7 +141,6 @@ function CommentCard({
       {...press}
     >
       <Pressable
-        type="button"
         className={`${styles.avatar} ${isReply ? styles.replyAvatar : ''}`}
         aria-label={comment.user}
         disabled={!canOpenProfile}
@@ -152,13 +150,7 @@ function CommentCard({
       </Pressable>
       <div className={styles.body}>
         <div className={styles.meta} dir={varnuTextDirection()}>
-          <Pressable
-            type="button"
-            className={styles.name}
-            dir="auto"
-            disabled={!canOpenProfile}
-            onClick={openProfile}
-          >
+          <Pressable className={styles.name} dir="auto" disabled={!canOpenProfile} onClick={openProfile}>
             {comment.user}
           </Pressable>
           <span className={styles.time}>{formatVarnuRelativeTime(comment.createdAt)}</span>
@@ -168,7 +160,6 @@ function CommentCard({
         </p>
         {reply ? (
           <Pressable
-            type="button"
             className={styles.replyLink}
             onClick={() => {
               reply(comment);
@@ -179,7 +170,6 @@ function CommentCard({
         ) : null}
       </div>
       <Pressable
-        type="button"
         className={styles.like}
         aria-label={likeLabel}
         aria-pressed={comment.liked}
@@ -243,7 +233,6 @@ export const CommentItemWidget = memo(function CommentItemWidget({
           ))}
           {showsViewMore(comment.replies.length, comment.repliesCount) ? (
             <Pressable
-              type="button"
               className={styles.viewMore}
               onClick={() => {
                 const next = Math.floor(comment.replies.length / REPLY_PAGE_SIZE) + 1;
@@ -261,7 +250,7 @@ export const CommentItemWidget = memo(function CommentItemWidget({
     <div className={styles.item}>
       <CommentCard comment={comment} isReply={false} actions={actions} services={services} />
       {comment.hasReplies ? (
-        <Pressable type="button" className={styles.repliesButton} aria-expanded={open} onClick={toggle}>
+        <Pressable className={styles.repliesButton} aria-expanded={open} onClick={toggle}>
           {buttonText}
         </Pressable>
       ) : null}

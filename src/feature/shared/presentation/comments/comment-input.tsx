@@ -11,8 +11,8 @@ import {
   QUICK_EMOJIS,
 } from './comments-sheet-rules';
 import styles from './comments-sheet.module.css';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** The quick emojis; a tap hands one to `onPick`. */
 export function EmojiPickerWidget({ onPick }: { onPick: (emoji: string) => void }) {
   return (
@@ -20,7 +20,6 @@ export function EmojiPickerWidget({ onPick }: { onPick: (emoji: string) => void 
       {QUICK_EMOJIS.map((emoji) => (
         <Pressable
           key={emoji}
-          type="button"
           className={styles.emoji}
           onClick={() => {
             onPick(emoji);
@@ -41,9 +40,9 @@ export function ReplyBarWidget({ target, onCancel }: { target: CommentModel; onC
       <span className={styles.replyTo}>
         {l.reply} <bdi>{target.user}</bdi>
       </span>
-      <Pressable type="button" className={styles.iconButton} aria-label={l.cancel} onClick={onCancel}>
+      <IconButton className={styles.iconButton} label={l.cancel} noTooltip onClick={onCancel}>
         <span aria-hidden="true">✕</span>
-      </Pressable>
+      </IconButton>
     </div>
   );
 }
@@ -92,18 +91,16 @@ export function CommentInputField({
       {replyTarget ? <ReplyBarWidget target={replyTarget} onCancel={onCancelReply} /> : null}
       {emojis && keyboard === 0 ? <EmojiPickerWidget onPick={pick} /> : null}
       <div className={styles.inputRow}>
-        <Pressable
-          type="button"
+        <IconButton
           className={styles.iconButton}
-          aria-label={emojis ? Texts.hideEmojis : Texts.showEmojis}
-          title={emojis ? Texts.hideEmojis : Texts.showEmojis}
+          label={emojis ? Texts.hideEmojis : Texts.showEmojis}
           onClick={() => {
             if (!emojis) fieldRef.current?.blur();
             setEmojis(!emojis);
           }}
         >
           <span aria-hidden="true">{emojis ? '⌨' : '☺'}</span>
-        </Pressable>
+        </IconButton>
         <textarea
           ref={fieldRef}
           className={styles.field}
@@ -123,16 +120,14 @@ export function CommentInputField({
             <Spinner size={24} />
           </span>
         ) : (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.send}
-            aria-label={Texts.send}
-            title={Texts.send}
+            label={Texts.send}
             disabled={trimmed === ''}
             onClick={handleSend}
           >
             <VarnuSocialGlyph type={VarnuSocialGlyphType.send} color="currentColor" size={20} />
-          </Pressable>
+          </IconButton>
         )}
       </div>
     </div>

@@ -1,11 +1,12 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { cutDescription, domFitsInLines, type DescriptionCut, type FitsInLines } from './description-cut';
 import styles from './expandable-description.module.css';
 import { USER_TEXT } from '@/core/l10n/user-text';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 export interface ExpandableDescriptionProps {
   text: string;
   /** The text's own type and colour. */
@@ -34,7 +35,7 @@ export function ExpandableDescription({
   const [cut, setCut] = useState<DescriptionCut | null>(null);
   const box = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLSpanElement>(null);
-  const more = `... ${locale.tr3('المزيد', 'More', 'بیشتر')}`;
+  const more = `... ${CommonTexts.more()}`;
 
   useLayoutEffect(() => {
     const element = probe.current;
@@ -87,7 +88,6 @@ export function ExpandableDescription({
         {text}
         {'  '}
         <Pressable
-          type="button"
           className={styles.link}
           onClick={() => {
             setExpanded(false);
@@ -100,7 +100,6 @@ export function ExpandableDescription({
   } else {
     body = (
       <Pressable
-        type="button"
         className={`${classes} ${styles.cut}`}
         aria-expanded={false}
         onClick={() => {

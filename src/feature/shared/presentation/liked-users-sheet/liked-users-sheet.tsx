@@ -14,8 +14,8 @@ import { LikedUsersCubit, matchingLikers } from './liked-users-cubit';
 import styles from './liked-users-sheet.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { Handle } from '@/core/widgets/text/latin-run';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /** Within this distance of the list's end the next page is asked for ahead of time. */
 export const LIKERS_PREFETCH_PX = 300;
 
@@ -55,7 +55,6 @@ function LikerRow({ liker, onOpen }: { liker: Liker; onOpen: (username: string) 
         <div className={styles.rowBody}>{body}</div>
       ) : (
         <Pressable
-          type="button"
           className={styles.rowBody}
           onClick={() => {
             onOpen(liker.username);
@@ -88,7 +87,7 @@ function LikedUsersSheet({ cubit, services }: { cubit: LikedUsersCubit; services
   let footer;
   if (state.failed) {
     footer = (
-      <Pressable type="button" className={styles.retry} onClick={() => void cubit.loadNext()}>
+      <Pressable className={styles.retry} onClick={() => void cubit.loadNext()}>
         {tr3(
           'تعذر تحميل الإعجابات، حاول مجدداً.',
           'Could not load likes. Try again.',

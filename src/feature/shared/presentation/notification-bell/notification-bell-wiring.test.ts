@@ -12,7 +12,7 @@ import {
   type INotificationFeedRepository,
   NotificationUnreadInvalidation,
 } from '../../domain/repository/notification-feed-repository';
-import { BELL_EVENT_REFRESH_DELAY_MS, NotificationBellCounter } from './notification-bell-counter';
+import { BELL_EVENT_REFRESH_DELAY_MS, NotificationBellCounter } from './notification-bell-counter-cubit';
 import { notificationBellServices } from './notification-bell-wiring';
 
 async function wired() {

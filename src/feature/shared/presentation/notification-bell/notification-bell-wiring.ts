@@ -3,7 +3,7 @@ import { Tokens } from '@/core/di/tokens';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { notificationEvents } from '@/core/realtime/realtime-selectors';
 import { NotificationUnreadInvalidation } from '../../domain/repository/notification-feed-repository';
-import type { BellTrigger } from './notification-bell-counter';
+import type { BellTrigger } from './notification-bell-counter-cubit';
 import type { NotificationBellServices } from './varnu-notification-bell';
 
 /** Each return of the app to the foreground (the lifecycle passes every state, so none is missed). */

@@ -1,15 +1,14 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
+import { appHasNotificationInbox, appResolver } from '../shared-views-wiring';
 import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import type { NotificationCountSource } from '../../domain/repository/notification-feed-repository';
-import { NotificationBellCounter, type BellTriggers } from './notification-bell-counter';
+import { NotificationBellCounter, type BellTriggers } from './notification-bell-counter-cubit';
 import styles from './varnu-notification-bell.module.css';
+import { IconButton } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 /** What the bell needs from the app: its count source, its triggers and the notifications page. */
 export interface NotificationBellServices {
   repository: NotificationCountSource;
@@ -32,10 +31,10 @@ export function notificationBellLabel(count: number, locale = VarnuLocaleText.cu
 
 function BellIcon({ color }: { color: string }) {
   return (
-    <VectorDrawing width={25} height={25} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.8} aria-hidden>
+    <SvgIcon size={25} fill="none" stroke={color} strokeWidth={1.8}>
       <path d="M6 10a6 6 0 1 1 12 0c0 4 1.5 5.5 2 6H4c.5-.5 2-2 2-6Z" strokeLinejoin="round" />
       <path d="M10 19a2 2 0 0 0 4 0" strokeLinecap="round" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 
@@ -51,12 +50,12 @@ function CountingBell({ color, services }: { color: string; services: Notificati
   };
 
   return (
-    <Pressable type="button" className={styles.bell} title={notificationsText()} aria-label={label} onClick={open}>
+    <IconButton className={styles.bell} title={notificationsText()} label={label} onClick={open}>
       <span className={styles.box}>
         <BellIcon color={color} />
         {count > 0 ? <span className={styles.dot} data-testid="notification-bell-dot" /> : null}
       </span>
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -68,10 +67,10 @@ let appServices: Promise<NotificationBellServices | null> | null = null;
  * again once it is closed.
  */
 function loadAppServices(): Promise<NotificationBellServices | null> {
-  if (!locator.isRegistered(Tokens.INotificationFeedRepository)) return Promise.resolve(null);
+  if (!appHasNotificationInbox()) return Promise.resolve(null);
   appServices ??= import('./notification-bell-wiring')
     .then(({ notificationBellServices }) =>
-      notificationBellServices(locator, async () => {
+      notificationBellServices(appResolver(), async () => {
         await rootNavigatorKey.currentState?.pushNamed('notification');
       }),
     )

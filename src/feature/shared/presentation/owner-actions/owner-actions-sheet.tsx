@@ -14,8 +14,8 @@ import { ownerActionRows, type OwnerRow } from './owner-action-rows';
 import { OwnerActionsCubit } from './owner-actions-cubit';
 import styles from './owner-actions-sheet.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 export interface OwnerContentActionsRequest {
   contentId: number;
   entityType: string;
@@ -116,7 +116,7 @@ function OwnerActionsSheet({
       <BottomSheet label={label} maxHeight={0.88} handle={false} className={styles.sheet}>
         <div className={`${styles.status} ${styles.failed}`}>
           <span>{state.message}</span>
-          <Pressable type="button" className={styles.row} onClick={() => void cubit.load()}>
+          <Pressable className={styles.row} onClick={() => void cubit.load()}>
             {CommonTexts.tryAgain()}
           </Pressable>
         </div>

@@ -4,8 +4,8 @@ import { useOverlayLocator, type OverlayEntry } from '@/core/widgets/overlay/ove
 import { isMenuKey } from './conversation-list-gesture-surface';
 import { usePressHold } from './use-press-hold';
 import styles from './press-hold.module.css';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /** The usual long-press delay of touch interfaces; the preview tile waits this long. */
 export const LONG_PRESS_PREVIEW_MS = 500;
 /** The usual touch slop: a finger that travels further is scrolling the grid. */
@@ -73,7 +73,6 @@ export function LongPressPreviewTile({ children, previewUrl, onTap, label }: Lon
 
   return (
     <Pressable
-      type="button"
       className={styles.tile}
       aria-label={label}
       onPointerDown={onPointerDown}

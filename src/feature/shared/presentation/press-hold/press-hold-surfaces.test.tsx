@@ -4,8 +4,8 @@ import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { act, fireEvent, render, screen } from '@/test/render';
 import { ConversationListGestureSurface } from './conversation-list-gesture-surface';
 import { LONG_PRESS_PREVIEW_MS, LongPressPreviewTile } from './long-press-preview-tile';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 const down = (el: Element, init: Record<string, unknown> = {}) =>
   fireEvent.pointerDown(el, { pointerId: 1, pointerType: 'touch', clientX: 5, clientY: 5, ...init });
 const up = () => fireEvent.pointerUp(window, { pointerId: 1 });
@@ -20,7 +20,7 @@ function surface(withMenu = true) {
       label="Sara"
       onTap={onTap}
       onLongPress={withMenu ? onLongPress : undefined}
-      trailing={<Pressable type="button">pin</Pressable>}
+      trailing={<Pressable>pin</Pressable>}
       haptics={haptics}
     />,
   );

@@ -1,4 +1,4 @@
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 /** The profile tabs' icons, in tab order: content grid, reposts, about, playlists. */
 
 interface IconProps {
@@ -7,16 +7,9 @@ interface IconProps {
 
 function Svg({ size, children }: IconProps & { children: React.ReactNode }) {
   return (
-    <VectorDrawing
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <SvgIcon size={size} fill="currentColor">
       {children}
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 

@@ -6,8 +6,8 @@ import { ProfileIcon, type ProfileIconName } from './profile-icons';
 import { HEAD_TEXT, plainCount } from './profile-head-rules';
 import styles from './profile-head.module.css';
 import { Handle } from '@/core/widgets/text/latin-run';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** The avatar view's own box: the page builds it for 108 by 108. */
 export const AVATAR_BOX = 108;
 
@@ -162,7 +162,7 @@ export function CountCell({
   );
   const cls = className ? `${styles.countCell} ${className}` : styles.countCell;
   return onTap ? (
-    <Pressable type="button" className={`${cls} ${styles.ink}`} onClick={onTap}>
+    <Pressable className={`${cls} ${styles.ink}`} onClick={onTap}>
       {body}
     </Pressable>
   ) : (
@@ -197,17 +197,15 @@ export function MoreOptionsButton({
   style?: CSSProperties;
 }) {
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={className ? `${styles.iconButton} ${className}` : styles.iconButton}
       style={style}
       disabled={disabled}
       onClick={onPress}
-      title={HEAD_TEXT.moreOptions}
-      aria-label={HEAD_TEXT.moreOptions}
+      label={HEAD_TEXT.moreOptions}
       data-testid="head-more"
     >
       <ProfileIcon name="moreHoriz" size={size} />
-    </Pressable>
+    </IconButton>
   );
 }

@@ -1,4 +1,4 @@
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 /** The small icons of the profile head and its frame, drawn in the current text colour. */
 
 export type ProfileIconName =
@@ -21,15 +21,8 @@ const PATHS: Record<ProfileIconName, string> = {
 
 export function ProfileIcon({ name, size }: { name: ProfileIconName; size: number }) {
   return (
-    <VectorDrawing
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <SvgIcon size={size} fill="currentColor">
       <path d={PATHS[name]} />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }

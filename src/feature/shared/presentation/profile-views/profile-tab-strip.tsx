@@ -9,8 +9,8 @@ import {
 import type { TabPresentation } from '@/feature/shared/presentation/profile-design/varnu-profile-experience';
 import { profileTabs } from '@/feature/shared/presentation/profile-design/varnu-profile-tabs';
 import styles from './profile-page.module.css';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /**
  * The sticky tab bar of a profile page, shaped by the template's tab options for the own or a public
  * page: the tabs `shown` (by their place among `labels`), the selected one marked.
@@ -72,7 +72,6 @@ export function ProfileTabStrip({
       {shown.map((index) => (
         <Pressable
           key={index}
-          type="button"
           role="tab"
           className={styles.tabButton}
           aria-selected={tab === index}

@@ -1,11 +1,10 @@
 import { createContext, useContext, useEffect, useState } from 'react';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import type {
   ProfileTemplateCatalog,
   ProfileTemplateMap,
 } from '../../domain/profile-kit/profile-template-catalog';
 import type { VarnuProfileTemplate } from '../../domain/profile-kit/varnu-profile-template';
+import { appProfileCatalog } from '../shared-views-wiring';
 
 /** The catalog the profile views read; the container's when none is provided (tests provide one). */
 export const ProfileCatalogContext = createContext<ProfileTemplateCatalog | null>(null);
@@ -13,7 +12,7 @@ export const ProfileCatalogContext = createContext<ProfileTemplateCatalog | null
 export function useProfileCatalog(): ProfileTemplateCatalog | null {
   const provided = useContext(ProfileCatalogContext);
   if (provided) return provided;
-  return locator.isRegistered(Tokens.VarnuProfileCatalog) ? locator.get(Tokens.VarnuProfileCatalog) : null;
+  return appProfileCatalog();
 }
 
 /**

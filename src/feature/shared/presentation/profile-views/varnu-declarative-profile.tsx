@@ -30,8 +30,8 @@ import {
 import shared from './profile-head.module.css';
 import styles from './varnu-declarative-profile.module.css';
 import { USER_TEXT } from '@/core/l10n/user-text';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 const BOLD_CATEGORIES = ['bold', 'editorial', 'tech'];
 const CIRCLE = 999;
 const DECORATIVE = ['headline', 'ribbon', 'quote'];
@@ -682,7 +682,6 @@ function Controls({ h, variant }: { h: Head; variant: string }) {
       data-controls={variant || 'default'}
     >
       <Pressable
-        type="button"
         className={shared.button}
         disabled={b.primaryDisabled}
         onClick={h.p.onPrimaryAction ?? undefined}
@@ -697,7 +696,6 @@ function Controls({ h, variant }: { h: Head; variant: string }) {
         <span className={shared.buttonLabel}>{b.primaryLabel}</span>
       </Pressable>
       <Pressable
-        type="button"
         className={shared.button}
         disabled={b.othersDisabled}
         onClick={h.p.onSecondaryAction ?? undefined}

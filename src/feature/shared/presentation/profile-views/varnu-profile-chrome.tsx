@@ -8,8 +8,8 @@ import { ProfileIcon } from './profile-icons';
 import darkLogo from './profile-logo-dark.svg';
 import lightLogo from './profile-logo-light.svg';
 import styles from './varnu-profile-chrome.module.css';
+import { IconButton } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 // The frame's own texts, read at each use so a change of language shows on the next render.
 export const CHROME_TEXT = {
   get accountMenu() {
@@ -75,29 +75,30 @@ export function VarnuProfileAppBar({ onProfileMenu, onAccountMenu, onCreate }: V
       data-testid="profile-app-bar"
     >
       <div className={styles.leading}>
-        <IconButton label={CHROME_TEXT.accountMenu} onClick={onProfileMenu}>
+        <ChromeIconButton label={CHROME_TEXT.accountMenu} onClick={onProfileMenu}>
           <ProfileIcon name="moreHoriz" size={24} />
-        </IconButton>
+        </ChromeIconButton>
       </div>
       <div className={styles.title}>
         <VarnuProfileLogo />
       </div>
       <div className={styles.actions}>
-        <IconButton label={CHROME_TEXT.chooseAccount} onClick={onAccountMenu}>
+        <ChromeIconButton label={CHROME_TEXT.chooseAccount} onClick={onAccountMenu}>
           <ProfileIcon name="arrowDown" size={24} />
-        </IconButton>
+        </ChromeIconButton>
         <VarnuNotificationBell color="var(--varnu-text-primary)" />
         {onCreate ? (
-          <IconButton label={CHROME_TEXT.create} onClick={onCreate}>
+          <ChromeIconButton label={CHROME_TEXT.create} onClick={onCreate}>
             <ProfileIcon name="plus" size={24} />
-          </IconButton>
+          </ChromeIconButton>
         ) : null}
       </div>
     </header>
   );
 }
 
-function IconButton({
+/** A round icon control of the bar, named by its tooltip. */
+function ChromeIconButton({
   label,
   onClick,
   children,
@@ -107,9 +108,9 @@ function IconButton({
   children: ReactNode;
 }) {
   return (
-    <Pressable type="button" className={styles.iconButton} title={label} aria-label={label} onClick={onClick}>
+    <IconButton className={styles.iconButton} label={label} onClick={onClick}>
       {children}
-    </Pressable>
+    </IconButton>
   );
 }
 

@@ -37,8 +37,8 @@ import styles from './varnu-profile-composition.module.css';
 import { useCatalogTemplate } from './use-profile-catalog';
 import { VarnuDeclarativeProfile } from './varnu-declarative-profile';
 import { userTextMark } from '@/core/l10n/user-text';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 export interface VarnuProfileCompositionProps extends ProfileHeadProps {
   /** Normalised before use: an unknown key draws "classic". */
   profileStyle: string;
@@ -242,7 +242,6 @@ export function HeadControls({
   return (
     <div className={styles.controls} data-testid="head-controls">
       <Pressable
-        type="button"
         className={shared.button}
         style={{
           blockSize: style === 'brutalist' ? 47 : 43,
@@ -262,7 +261,6 @@ export function HeadControls({
         <span className={shared.buttonLabel}>{b.primaryLabel}</span>
       </Pressable>
       <Pressable
-        type="button"
         className={`${shared.button} ${styles.secondary}`}
         style={{ borderRadius: radius, inlineSize: p.isOwnProfile ? 47 : 85 }}
         onClick={p.onSecondaryAction ?? undefined}

@@ -7,8 +7,8 @@ import {
   PULL_VISIBLE_PROGRESS,
   PullTracker,
 } from './profile-pull-tracker';
-
 import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+
 export const pullLabel = () =>
   tr3(
     'اسحب للأسفل لتحديث الملف الشخصي',

@@ -29,8 +29,8 @@ import { SaveSheetTexts as Texts, playlistSubtitle } from './save-sheet-texts';
 import dialogStyles from '../content-dialog.module.css';
 import styles from './save-to-playlist-sheet.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 export interface SaveSheetRequest {
   /** Whether the video is in Watch later now. */
   isSaved: boolean;
@@ -78,7 +78,6 @@ function NewPlaylistDialog() {
       />
       <div className={dialogStyles.dialogActions}>
         <Pressable
-          type="button"
           onClick={() => {
             navigator.pop();
           }}
@@ -268,7 +267,6 @@ function SaveBottomSheet({ request }: { request: SaveSheetRequest }) {
           {list.playlists.map((p, i) => (
             <li key={p.id ?? `name:${p.name}:${String(i)}`}>
               <Pressable
-                type="button"
                 className={styles.row}
                 aria-disabled={busy || undefined}
                 onClick={() => void saveToPlaylist(p)}
@@ -308,7 +306,6 @@ function SaveBottomSheet({ request }: { request: SaveSheetRequest }) {
       </div>
       <hr className={styles.divider} />
       <Pressable
-        type="button"
         className={`${styles.row} ${isLater ? styles.later : ''}`}
         aria-pressed={isLater}
         aria-disabled={busy || undefined}
@@ -337,7 +334,6 @@ function SaveBottomSheet({ request }: { request: SaveSheetRequest }) {
         {Texts.myPlaylists}
       </h3>
       <Pressable
-        type="button"
         className={styles.row}
         aria-disabled={busy || undefined}
         onClick={() => void createPlaylist()}

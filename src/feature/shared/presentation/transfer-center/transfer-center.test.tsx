@@ -9,6 +9,7 @@ import { AppRouter } from '@/core/routes/navigator';
 import { RouterView } from '@/core/routes/navigator-view';
 import type { AnyRouteMap } from '@/core/routes/route-map';
 import { EventStream } from '@/core/stream/event-stream';
+import type { PublishQueueTransfers } from '../../domain/downloads/publish-queue-transfers';
 import { TransferCenterTexts } from '../../domain/downloads/transfer-center-texts';
 import { FakeDownloadService } from '../../testing/download-kit';
 import { openVarnuTransferCenter } from './open-varnu-transfer-center';
@@ -19,13 +20,20 @@ import { VarnuTransferHeaderAction } from './varnu-transfer-header-action';
 const entry = (fields: Parameters<typeof FakeDownloadService.entry>[0]) => FakeDownloadService.entry(fields);
 
 /** A root navigator whose home page holds the header button, over a container the test fills. */
-function app(downloads = new FakeDownloadService()) {
+function app(downloads = new FakeDownloadService(), publishQueue?: PublishQueueTransfers) {
   const identity = { currentAccountId: 7, accountChanges: new EventStream<number>() };
   const lifecycle = new FakeAppLifecycle();
   const c = new ServiceLocator();
   c.registerSingleton(Tokens.DownloadService, downloads);
   c.registerSingleton(Tokens.IUserStorageService, identity as never);
   c.registerSingleton(Tokens.AppLifecycle, lifecycle);
+  // As in the app: the publishing rows register with their code, at the first look-up.
+  if (publishQueue) {
+    c.promise([Tokens.PublishQueueTransfers], () => {
+      c.registerSingleton(Tokens.PublishQueueTransfers, publishQueue);
+      return Promise.resolve();
+    });
+  }
   const router = new AppRouter<AnyRouteMap>({
     routes: [{ path: '/home', name: 'home', builder: () => <VarnuTransferHeaderAction resolver={c} /> }],
     initialLocation: () => '/home',
@@ -94,6 +102,33 @@ describe('the transfer center', () => {
 
     fireEvent.click(failed.getByRole('button', { name: TransferCenterTexts.dismiss }));
     expect(screen.queryByTestId('download-1')).toBeNull();
+  });
+
+  it('counts the publish queue through its port beside the downloads and shows its list on the uploads tab', async () => {
+    const changes = new EventStream<void>();
+    const activity = { pendingCount: 0, addListener: (l: () => void) => changes.listen(l) };
+    const downloads = new FakeDownloadService();
+    downloads.pendingOverride = 2;
+    const a = app(downloads, {
+      activity: () => activity,
+      loadUploadsTab: () =>
+        Promise.resolve({
+          default: ({ resolver }) => <p data-testid="queue-list">{String(resolver === a.c)}</p>,
+        }),
+    });
+    expect(screen.getByTestId('transfer-badge').textContent).toBe('2');
+    await act(() => Promise.resolve());
+    act(() => {
+      activity.pendingCount = 3;
+      changes.emit();
+    });
+    expect(screen.getByTestId('transfer-badge').textContent).toBe('5');
+
+    act(() => {
+      openVarnuTransferCenter(a.router, a.c);
+    });
+    // The list is the queue's own, over the center's container.
+    expect((await screen.findByTestId('queue-list')).textContent).toBe('true');
   });
 
   it('shows the empty state, refreshes at opening and every 3 s despite a failed init, and stops when closed', async () => {

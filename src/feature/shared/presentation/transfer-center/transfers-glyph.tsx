@@ -1,17 +1,10 @@
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 /** The transfer center's glyphs, drawn in the current colour. */
 export function Glyph({ d, size = 24, className }: { d: string; size?: number; className?: string }) {
   return (
-    <VectorDrawing
-      className={className}
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="currentColor"
-      aria-hidden="true"
-    >
+    <SvgIcon className={className} size={size} fill="currentColor">
       <path d={d} />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 

@@ -6,8 +6,8 @@ import { TransferCenterTexts, transferStatusLabel } from '../../domain/downloads
 import type { TransferCenterCubit } from './transfer-center-cubit';
 import { TransferIcons } from './transfer-icons';
 import styles from './varnu-transfer-center.module.css';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 function StatusIcon({ status }: { status: string }) {
   if (status === 'done') return <TransferIcons.done className={styles.statusIcon} />;
   if (status === 'failed')
@@ -29,17 +29,15 @@ function DownloadCard({ entry, onDismiss }: { entry: DownloadTransferEntry; onDi
           </span>
         </div>
         {!entry.isPending && (
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.dismiss}
             onClick={onDismiss}
-            title={TransferCenterTexts.dismiss}
-            aria-label={TransferCenterTexts.dismiss}
+            label={TransferCenterTexts.dismiss}
             lang="fa"
             data-testid="download-dismiss"
           >
             <TransferIcons.close size={20} />
-          </Pressable>
+          </IconButton>
         )}
       </div>
       {entry.isPending && <div className={styles.progress} role="progressbar" aria-label={entry.name} />}
@@ -115,7 +113,6 @@ export function VarnuTransferCenterView({
         {TABS.map(({ key, label, icon: Icon }) => (
           <Pressable
             key={key}
-            type="button"
             role="tab"
             id={`${ids}-${key}`}
             aria-selected={tab === key}

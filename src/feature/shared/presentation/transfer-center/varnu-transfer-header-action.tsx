@@ -1,16 +1,16 @@
 import { useEffect, useMemo } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc';
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { useIsCurrentRoute, useRouter } from '@/core/routes/navigator-view';
+import { IconButton } from '@/core/widgets/controls/pressable';
 import { TransferHeaderTexts, transferBadgeText } from '../../domain/downloads/transfer-header-texts';
 import { openVarnuTransferCenter } from './open-varnu-transfer-center';
 import { TransferHeaderCubit } from './transfer-header-cubit';
+import { appResolver } from '../shared-views-wiring';
 import { transferHeaderServices } from './transfer-center-wiring';
 import { TransfersGlyph } from './transfers-glyph';
 import styles from './varnu-transfer-center.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** The view of the app bar's transfer button over its holder. */
 export function TransferHeaderButton({
   cubit,
@@ -25,13 +25,12 @@ export function TransferHeaderButton({
     cubit.setVisible(visible);
   }, [cubit, visible]);
   return (
-    <Pressable
-      type="button"
+    <IconButton
       className={styles.headerButton}
       onClick={onPress}
       // Its texts are Persian in every interface language: marked so a reader speaks them as Persian.
       lang="fa"
-      aria-label={TransferHeaderTexts.headerLabel}
+      label={TransferHeaderTexts.headerLabel}
       title={count === 0 ? TransferHeaderTexts.headerIdle : TransferHeaderTexts.headerBusy(count)}
       data-testid="transfer-header-action"
     >
@@ -41,12 +40,12 @@ export function TransferHeaderButton({
           {transferBadgeText(count)}
         </span>
       )}
-    </Pressable>
+    </IconButton>
   );
 }
 
 /** `VarnuTransferHeaderAction`: the app bar's button to the transfer center, with the count of running transfers. */
-export function VarnuTransferHeaderAction({ resolver = locator }: { resolver?: Resolver }) {
+export function VarnuTransferHeaderAction({ resolver = appResolver() }: { resolver?: Resolver }) {
   const router = useRouter();
   const services = useMemo(() => transferHeaderServices(resolver), [resolver]);
   const cubit = usePageBloc(() => new TransferHeaderCubit(services));

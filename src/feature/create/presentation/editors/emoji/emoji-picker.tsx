@@ -7,8 +7,8 @@ import editorStyles from '../varnu-editor.module.css';
 import { loadEmojiCatalogue, type EmojiCatalogue, type EmojiEntry } from './emoji-catalogue';
 import type { RecentEmojis } from './emoji-recents';
 import styles from './emoji-picker.module.css';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** Emoji on one row of the grid. */
 export const EMOJI_COLUMNS = 8;
 
@@ -98,18 +98,18 @@ export function EmojiPicker({
   const row = (cells: readonly EmojiEntry[]) => (
     <div className={styles.row}>
       {cells.map((entry) => (
-        <Pressable
+        <IconButton
           key={entry.emoji}
-          type="button"
           className={styles.emoji}
-          aria-label={entry.names[0] ?? entry.emoji}
+          label={entry.names[0] ?? entry.emoji}
+          noTooltip
           data-emoji={entry.emoji}
           onClick={() => {
             choose(entry);
           }}
         >
           {entry.emoji}
-        </Pressable>
+        </IconButton>
       ))}
     </div>
   );
@@ -139,7 +139,6 @@ export function EmojiPicker({
             {sections.map((s, i) => (
               <Pressable
                 key={s.key}
-                type="button"
                 className={editorStyles.chip}
                 data-emoji-group={s.key}
                 onClick={() => {

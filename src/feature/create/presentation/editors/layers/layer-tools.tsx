@@ -19,8 +19,8 @@ import {
 } from './layers';
 import { LAYER_TEXT_FONT } from './layer-render';
 import styles from './layer-tools.module.css';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** The palette of the paint and text tools, with each colour's name for a screen reader. */
 export const LAYER_COLOURS: readonly { readonly value: string; readonly name: () => string }[] = [
   { value: '#ffffff', name: () => tr3('أبيض', 'White', 'سفید') },
@@ -192,7 +192,6 @@ export function PaintTools({
         {PAINT_MODES.map((mode) => (
           <Pressable
             key={mode}
-            type="button"
             className={editorStyles.chip}
             aria-pressed={paint.mode === mode}
             data-paint-mode={mode}
@@ -224,7 +223,6 @@ export function PaintTools({
           }}
         />
         <Pressable
-          type="button"
           className={editorStyles.chip}
           aria-pressed={paint.fill}
           disabled={!shapeMode}
@@ -294,7 +292,6 @@ function ColourRow({
       {LAYER_COLOURS.map((c) => (
         <Pressable
           key={c.value}
-          type="button"
           role="radio"
           aria-checked={c.value === value}
           aria-label={c.name()}
@@ -396,7 +393,6 @@ export function TextTools({
     <div className={editorStyles.toolPanel}>
       <div className={styles.settingsRow}>
         <Pressable
-          type="button"
           className={editorStyles.chip}
           data-testid="editor-text-align"
           data-align={draft.align}
@@ -407,7 +403,6 @@ export function TextTools({
           {texts.text.textAlign}: {alignName[draft.align]}
         </Pressable>
         <Pressable
-          type="button"
           className={editorStyles.chip}
           data-testid="editor-text-background"
           data-background={draft.background}
@@ -418,7 +413,6 @@ export function TextTools({
           {texts.text.background}: {backgroundName[draft.background]}
         </Pressable>
         <Pressable
-          type="button"
           className={editorStyles.chip}
           aria-expanded={more}
           data-testid="editor-text-more"
@@ -432,7 +426,6 @@ export function TextTools({
       {more ? (
         <div className={styles.settingsRow}>
           <Pressable
-            type="button"
             className={editorStyles.chip}
             aria-pressed={draft.bold}
             data-testid="editor-text-bold"
@@ -647,7 +640,6 @@ export function LayerHandles({
             return (
               <Pressable
                 key={layer.id}
-                type="button"
                 className={styles.handle}
                 data-testid="editor-layer"
                 data-layer-kind={layer.kind}
@@ -717,7 +709,6 @@ export function LayerActions({
       data-testid="editor-layer-actions"
     >
       <Pressable
-        type="button"
         className={editorStyles.chip}
         data-testid="editor-layer-remove"
         onClick={() => {
@@ -728,7 +719,6 @@ export function LayerActions({
       </Pressable>
       {layer.kind === 'text' ? (
         <Pressable
-          type="button"
           className={editorStyles.chip}
           data-testid="editor-layer-edit"
           onClick={() => {
@@ -747,18 +737,18 @@ export function LayerActions({
           ['+', { scale: GROW }, 'larger', tr3('أكبر', 'Larger', 'بزرگ‌تر')],
         ] as const
       ).map(([mark, change, id, label]) => (
-        <Pressable
+        <IconButton
           key={id}
-          type="button"
           className={`${editorStyles.chip} ${styles.stepButton}`}
-          aria-label={label}
+          label={label}
+          noTooltip
           data-testid={`editor-layer-${id}`}
           onClick={() => {
             cubit.nudgeLayer(layer.id, change);
           }}
         >
           {mark}
-        </Pressable>
+        </IconButton>
       ))}
     </div>
   );

@@ -1,12 +1,13 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { useEffect, useMemo } from 'react';
 import { useSubscription } from '@/core/bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import type { EditorVideoController, TrimRange } from '../editor-source';
 import styles from '../varnu-editor.module.css';
 import { clampTrim, PLAYHEAD_ANIMATION_MS } from './video-editor-session';
+import { IconButton } from '@/core/widgets/controls/pressable';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 function useController(controller: EditorVideoController) {
   return useSubscription(
     (l) => controller.listen(l),
@@ -43,20 +44,20 @@ export function VideoControls({ controller }: { controller: EditorVideoControlle
   const muted = !controller.audioEnabled;
   return (
     <div className={styles.videoControls} data-testid="video-controls">
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.iconButton}
         data-testid="video-play"
-        aria-label={playing ? tr3('إيقاف مؤقت', 'Pause', 'توقف') : tr3('تشغيل', 'Play', 'پخش')}
+        label={playing ? CommonTexts.pause() : CommonTexts.play()}
+        noTooltip
         onClick={() => {
           if (playing) controller.pause();
           else controller.play();
         }}
       >
-        <VectorDrawing className={styles.glyph} viewBox="0 0 24 24" aria-hidden focusable="false">
+        <SvgIcon className={styles.glyph}>
           <path d={playing ? 'M8 5v14M16 5v14' : 'M7 4l13 8-13 8z'} />
-        </VectorDrawing>
-      </Pressable>
+        </SvgIcon>
+      </IconButton>
       <div className={styles.trimBar} dir="ltr" data-testid="video-trim-bar">
         <div className={styles.trimThumbs}>
           {urls.map((u, i) => (
@@ -114,17 +115,17 @@ export function VideoControls({ controller }: { controller: EditorVideoControlle
           />
         ))}
       </div>
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.iconButton}
         data-testid="video-mute"
         aria-pressed={muted}
-        aria-label={tr3('كتم الصوت', 'Mute', 'بی‌صدا')}
+        label={tr3('كتم الصوت', 'Mute', 'بی‌صدا')}
+        noTooltip
         onClick={() => {
           controller.setAudioEnabled(muted);
         }}
       >
-        <VectorDrawing className={styles.glyph} viewBox="0 0 24 24" aria-hidden focusable="false">
+        <SvgIcon className={styles.glyph}>
           <path
             d={
               muted
@@ -132,8 +133,8 @@ export function VideoControls({ controller }: { controller: EditorVideoControlle
                 : 'M4 9h4l5-4v14l-5-4H4zM16 8a5 5 0 0 1 0 8M18.5 5.5a9 9 0 0 1 0 13'
             }
           />
-        </VectorDrawing>
-      </Pressable>
+        </SvgIcon>
+      </IconButton>
     </div>
   );
 }

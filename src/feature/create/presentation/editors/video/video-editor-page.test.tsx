@@ -10,14 +10,13 @@ import type { VarnuEditorProps } from '../varnu-editor';
 import type { VideoEditorEngine } from './video-editor-engine';
 import { VideoEditorPage, type RenderedVideoStore } from './video-editor-page';
 import type { VideoRenderRequest } from './video-render';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /** A stand-in editor: Done completes the video's edit (a failure closes nothing), close closes. */
 function FakeEditor({ source, onComplete, onClose }: VarnuEditorProps) {
   return (
     <div data-testid="fake-editor">
       <Pressable
-        type="button"
         onClick={() => {
           if (source.kind !== 'video') return;
           void Promise.resolve(
@@ -36,9 +35,7 @@ function FakeEditor({ source, onComplete, onClose }: VarnuEditorProps) {
       >
         done
       </Pressable>
-      <Pressable type="button" onClick={onClose}>
-        close
-      </Pressable>
+      <Pressable onClick={onClose}>close</Pressable>
     </div>
   );
 }

@@ -20,8 +20,8 @@ import styles from '../varnu-editor.module.css';
 import { WebVideoEditorEngine, type VideoEditorEngine } from './video-editor-engine';
 import { THUMBNAIL_SIZE, thumbnailTimes, VideoEditorSession } from './video-editor-session';
 import { renderOutputSize, type VideoRenderRequest } from './video-render';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /** Where the rendered videos go: the device file store, in the origin's private files. */
 export interface RenderedVideoStore {
   /** The path a render of this name writes to. */
@@ -256,7 +256,6 @@ export function VideoEditorPage({
             )}
           </p>
           <Pressable
-            type="button"
             className={styles.textButton}
             data-testid="video-editor-failed-back"
             onClick={() => {
@@ -284,7 +283,6 @@ export function VideoEditorPage({
           <div className={styles.renderFigures} role="status" data-testid="video-render-figures">
             <span>{renderProgressLabel(progress.fraction, progress.elapsedMs)}</span>
             <Pressable
-              type="button"
               className={styles.renderCancel}
               data-testid="video-render-cancel"
               onClick={() => {

@@ -29,9 +29,9 @@ import {
 } from './cover-stage-rules';
 import { encodeOwnCover } from './own-picture';
 import styles from './varnu-video-cover-stage.module.css';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+
 /** What the stage reaches outside itself; tests give fakes. */
 export interface CoverStageServices {
   readonly engine: VideoEngine;
@@ -295,7 +295,6 @@ export function VarnuVideoCoverStage({
             return (
               <li key={suggestions.timestamps[i]} style={{ blockSize: '100%' }}>
                 <Pressable
-                  type="button"
                   className={styles.tile}
                   style={{ inlineSize: sizes.tileWidth }}
                   data-selected={selected}
@@ -327,7 +326,6 @@ export function VarnuVideoCoverStage({
       )}
       <div className={styles.buttons}>
         <Pressable
-          type="button"
           className={styles.button}
           disabled={!hasSuggestions || off}
           data-testid="cover-automatic"
@@ -340,7 +338,6 @@ export function VarnuVideoCoverStage({
           {T.automatic}
         </Pressable>
         <Pressable
-          type="button"
           className={styles.button}
           disabled={!hasSuggestions || off}
           data-testid="cover-any-frame"
@@ -349,7 +346,6 @@ export function VarnuVideoCoverStage({
           {T.anyFrame}
         </Pressable>
         <Pressable
-          type="button"
           className={styles.button}
           disabled={off}
           data-testid="cover-own-picture"
@@ -475,7 +471,6 @@ function FrameChooserBody({ durationMs, fallback, aspect, preview }: FrameChoose
         {`${(clamped / 1000).toFixed(1)}${T.seconds}`}
       </p>
       <Pressable
-        type="button"
         className={styles.choose}
         data-testid="cover-chooser-choose"
         onClick={() => {
@@ -491,9 +486,9 @@ function FrameChooserBody({ durationMs, fallback, aspect, preview }: FrameChoose
 
 function PhotoLibraryIcon() {
   return (
-    <VectorDrawing width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <SvgIcon size={22} fill="currentColor">
       <path d="M22 16V4a2 2 0 0 0-2-2H8a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2zm-11-4 2 2.7 3-3.7 4 5H8l3-4zM2 6v14a2 2 0 0 0 2 2h14v-2H4V6H2z" />
-    </VectorDrawing>
+    </SvgIcon>
   );
 }
 

@@ -4,8 +4,8 @@ import { MultilineTextField } from '@/core/widgets/controls/multiline-text-field
 import { TextField } from '@/core/widgets/controls/text-field';
 import { ChevronIcon } from './form-icons';
 import styles from './create-form-kit.module.css';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /** One group of a publish form: a full-width card with a thin border. */
 export function CreateFormCard({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
@@ -154,7 +154,7 @@ export function CreatePickerRow({
   testId?: string;
 }) {
   return (
-    <Pressable type="button" className={styles.pickerRow} data-testid={testId} onClick={onTap}>
+    <Pressable className={styles.pickerRow} data-testid={testId} onClick={onTap}>
       <span className={styles.rowIcon}>{icon}</span>
       <span className={styles.rowLabel}>{label}</span>
       <span
@@ -188,7 +188,6 @@ export function CreateSwitchRow({
   const id = useId();
   return (
     <Pressable
-      type="button"
       role="switch"
       aria-checked={value}
       aria-labelledby={`${id}-title`}

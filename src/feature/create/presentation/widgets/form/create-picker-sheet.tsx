@@ -3,8 +3,8 @@ import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { CreateFormTexts as T } from './create-form-texts';
 import { CheckIcon } from './form-icons';
 import styles from './create-picker-sheet.module.css';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /** One choice of an option sheet: what is sent or compared, and what is shown. */
 export interface CreatePickerOption {
   key: string;
@@ -52,7 +52,6 @@ export function CreatePickerSheetBody({
             return (
               <li key={option.key}>
                 <Pressable
-                  type="button"
                   className={styles.option}
                   data-chosen={chosen}
                   aria-current={chosen ? 'true' : undefined}

@@ -32,8 +32,8 @@ import { MoreSettingsSection } from './more-settings-section';
 import { PeopleTagSelector } from './people-tag-picker';
 import { PEOPLE_TAG_MAX } from './people-tag-picker-cubit';
 import styles from './image-post-publish-form.module.css';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 export const CAPTION_MAX_LENGTH = 2000;
 /** Movement past this many pixels turns a touch on a thumbnail into a drag. */
 const DRAG_SLOP_PX = 6;
@@ -274,7 +274,6 @@ function PictureStrip({
           data-testid={`post-strip-item-${m.id}`}
         >
           <Pressable
-            type="button"
             className={styles.thumbButton}
             aria-label={T.picture(i + 1)}
             aria-keyshortcuts="Alt+ArrowLeft Alt+ArrowRight"
@@ -293,17 +292,17 @@ function PictureStrip({
           >
             <StripPicture item={m} />
           </Pressable>
-          <Pressable
-            type="button"
+          <IconButton
             className={styles.removeBadge}
-            aria-label={T.removePicture()}
+            label={T.removePicture()}
+            noTooltip
             data-testid={`post-strip-remove-${m.id}`}
             onClick={() => {
               onRemove(m.id);
             }}
           >
             <CloseMarkIcon size={12} />
-          </Pressable>
+          </IconButton>
         </li>
       ))}
     </ol>

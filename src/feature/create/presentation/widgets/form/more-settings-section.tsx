@@ -2,8 +2,8 @@ import { Children, useId, useState, type ReactNode } from 'react';
 import { CreateFormTexts as T } from './create-form-texts';
 import { ArrowDownIcon, SettingsIcon } from './form-icons';
 import styles from './more-settings-section.module.css';
-
 import { Pressable } from '@/core/widgets/controls/pressable';
+
 /** The half turn of the arrow and the cross-fade of the body, both in CSS. */
 export const MORE_SETTINGS_ANIMATION_MS = 200;
 
@@ -24,7 +24,6 @@ export function MoreSettingsSection({
   return (
     <section className={styles.card} data-testid="more-settings">
       <Pressable
-        type="button"
         className={styles.header}
         aria-expanded={expanded}
         aria-controls={bodyId}

@@ -1,8 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc';
-import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
 import { isVarnuRtl } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
@@ -14,10 +12,11 @@ import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import type { TaggedUser } from '../../../domain/model/tagged-user';
 import { PeopleTagTexts as T } from './create-form-texts';
 import { ChevronIcon, CloseMarkIcon, PersonAddIcon, PersonOutlineIcon, SearchIcon } from './form-icons';
+import { peopleSearchOf } from '../../create-views-wiring';
 import { clampTagLimit, PeopleTagPickerCubit, type PeopleSearch } from './people-tag-picker-cubit';
 import styles from './people-tag-picker.module.css';
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
 /** The picker's box, as a share of the screen's height. */
 export const PEOPLE_PICKER_HEIGHT = 0.82;
 
@@ -102,7 +101,6 @@ export function PeopleTagPickerBody({ cubit }: { cubit: PeopleTagPickerCubit }) 
           {T.counter(state.selected.length, cubit.maxCount)}
         </span>
         <Pressable
-          type="button"
           className={styles.done}
           data-testid="tag-picker-done"
           onClick={() => sheet?.close([...cubit.state.selected])}
@@ -199,7 +197,7 @@ export async function showPeopleTagPicker(
   navigator: PageNavigator,
   options: { maxCount: number; initialUsers: readonly TaggedUser[]; resolver?: Resolver },
 ): Promise<TaggedUser[] | null> {
-  const people: PeopleSearch = (options.resolver ?? locator).get(Tokens.StoryRepository);
+  const people: PeopleSearch = peopleSearchOf(options.resolver);
   const result = await navigator.showModalBottomSheet<TaggedUser[]>(
     () => (
       <PeopleTagPickerSheet
@@ -245,7 +243,6 @@ export function PeopleTagSelector({ users, maxCount, onChanged, enabled, resolve
   return (
     <div className={styles.selector} data-testid="people-tag-selector">
       <Pressable
-        type="button"
         className={styles.selectorRow}
         disabled={!enabled}
         data-testid="people-tag-open"
@@ -276,17 +273,17 @@ export function PeopleTagSelector({ users, maxCount, onChanged, enabled, resolve
                 <TagAvatar avatarUrl={user.avatarUrl} radius={12} />
                 <span className={styles.chipLabel}>{label}</span>
                 {enabled && (
-                  <Pressable
-                    type="button"
+                  <IconButton
                     className={styles.chipRemove}
-                    aria-label={T.removeTag(plain)}
+                    label={T.removeTag(plain)}
+                    noTooltip
                     data-testid={`people-tag-remove-${String(user.id)}`}
                     onClick={() => {
                       onChanged(users.filter((u) => u.id !== user.id));
                     }}
                   >
                     <CloseMarkIcon size={12} />
-                  </Pressable>
+                  </IconButton>
                 )}
               </li>
             );

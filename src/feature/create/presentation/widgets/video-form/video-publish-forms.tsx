@@ -3,8 +3,6 @@ import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { memo, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '@/core/bloc';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { HardwareVolumeUnmute } from '@/core/lifecycle/hardware-volume-unmute';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { pickedFiles, WebLocalFiles } from '@/core/platform/local-files';
@@ -48,25 +46,18 @@ import {
   videoVisibilityLabel,
   videoVisibilityOptions,
 } from './video-form-rules';
+import { appLifecycleOrNull } from '../../create-views-wiring';
 import { VideoFormTexts as T } from './video-form-texts';
 import styles from './video-publish-forms.module.css';
 
-import { Pressable } from '@/core/widgets/controls/pressable';
-/** The app's lifecycle from the container; none where the container has no such row (a test page). */
-function appLifecycle() {
-  try {
-    return locator.get(Tokens.AppLifecycle);
-  } catch {
-    return null;
-  }
-}
+import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 
 let defaults: PreviewServices | null = null;
 function defaultServices(): PreviewServices {
   defaults ??= {
     players: defaultFilePlayers(),
     files: new WebLocalFiles(),
-    lifecycle: appLifecycle(),
+    lifecycle: appLifecycleOrNull(),
     registerVolumeUnmute: HardwareVolumeUnmute.register,
   };
   return defaults;
@@ -311,7 +302,6 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
           <div className={styles.tagsHead}>
             <span />
             <Pressable
-              type="button"
               className={styles.textButton}
               data-testid="video-suggest-tags"
               onClick={() => {
@@ -332,20 +322,19 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
               {view.subtitleFile === null ? T.noSubtitle() : `${T.subtitlePrefix()}${view.subtitleFile.name}`}
             </span>
             {view.subtitleFile !== null && (
-              <Pressable
-                type="button"
+              <IconButton
                 className={styles.textButton}
-                aria-label={T.clearSubtitle()}
+                label={T.clearSubtitle()}
+                noTooltip
                 data-testid="video-subtitle-clear"
                 onClick={() => {
                   send(new SubtitleChanged({ file: null }));
                 }}
               >
                 <CloseMarkIcon />
-              </Pressable>
+              </IconButton>
             )}
             <Pressable
-              type="button"
               className={styles.fileButton}
               data-testid="video-subtitle-choose"
               onClick={() => subtitleInput.current?.click()}
@@ -440,16 +429,14 @@ function PreviewBox({
   let body: ReactNode;
   if (preview.player === null) {
     body = preview.failed ? (
-      <Pressable
-        type="button"
+      <IconButton
         className={styles.round}
-        title={T.retryPreview()}
-        aria-label={T.retryPreview()}
+        label={T.retryPreview()}
         data-testid="video-preview-retry"
         onClick={preview.retry}
       >
         ↻
-      </Pressable>
+      </IconButton>
     ) : (
       <Spinner size={28} tone="inherit" />
     );
@@ -463,29 +450,25 @@ function PreviewBox({
         <div className={styles.center}>{body}</div>
       ) : (
         <>
-          <Pressable
-            type="button"
+          <IconButton
             lang="fa"
             className={`${styles.round} ${styles.sound}`}
-            title={preview.soundOn ? T.mute : T.unmute}
-            aria-label={preview.soundOn ? T.mute : T.unmute}
+            label={preview.soundOn ? T.mute : T.unmute}
             data-testid="video-preview-sound"
             onClick={preview.toggleSound}
           >
             {preview.soundOn ? '🔊' : '🔇'}
-          </Pressable>
+          </IconButton>
           <div className={styles.center}>
-            <Pressable
-              type="button"
+            <IconButton
               lang="fa"
               className={styles.round}
-              title={playing ? T.pausePreview : T.playPreview}
-              aria-label={playing ? T.pausePreview : T.playPreview}
+              label={playing ? T.pausePreview : T.playPreview}
               data-testid="video-preview-play"
               onClick={preview.togglePlay}
             >
               {playing ? '❚❚' : '▶'}
-            </Pressable>
+            </IconButton>
           </div>
         </>
       )}

@@ -6,7 +6,7 @@ import type { RealtimeKind } from '@/core/realtime/realtime-events';
 import type { NotificationCountModel as FullCount } from '../../domain/repository/notification-feed-repository';
 
 type NotificationCountModel = Pick<FullCount, 'systemNew'>;
-import { BELL_EVENT_REFRESH_DELAY_MS, NotificationBellCounter } from './notification-bell-counter';
+import { BELL_EVENT_REFRESH_DELAY_MS, NotificationBellCounter } from './notification-bell-counter-cubit';
 
 /** A count source whose replies the test releases one by one. */
 function countSource() {

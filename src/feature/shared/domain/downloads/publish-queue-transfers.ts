@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+import type { Resolver } from '@/core/di/service-locator';
+import type { UploadQueueActivity } from './varnu-transfer-service';
+
+/** The publish queue's list, as the transfer center's uploads tab shows it. */
+export type UploadsTabView = ComponentType<{ resolver: Resolver }>;
+
+/**
+ * What the transfer center reaches of the publish queue, which the publishing feature owns: the
+ * count of its unfinished jobs and the list of the uploads tab. Registered only in an app that
+ * publishes.
+ */
+export interface PublishQueueTransfers {
+  /** The queue's unfinished jobs as soon as they are known: 0 until the queue's code has loaded. */
+  activity(): UploadQueueActivity | null;
+  /** The uploads tab, whose code loads with its first showing. */
+  loadUploadsTab(): Promise<{ default: UploadsTabView }>;
+}
