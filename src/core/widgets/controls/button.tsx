@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Pressable } from './pressable';
 import { Spinner } from './spinner';
 import styles from './button.module.css';
 
@@ -44,9 +45,8 @@ export function Button({
   data,
 }: ButtonProps) {
   return (
-    <button
+    <Pressable
       {...data}
-      type="button"
       className={styles.button}
       data-variant={variant}
       data-wide={wide}
@@ -65,6 +65,6 @@ export function Button({
         {label}
       </span>
       {busy && <Spinner className={styles.spinner} size={20} tone="inherit" label={null} />}
-    </button>
+    </Pressable>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Pressable } from './pressable';
 import styles from './list-row.module.css';
 
 export interface ListRowProps {
@@ -72,8 +73,8 @@ export function ListRow({
     return <div {...common}>{content}</div>;
   }
   return (
-    <button {...common} type="button" disabled={disabled} onClick={onClick}>
+    <Pressable {...common} disabled={disabled} onClick={onClick}>
       {content}
-    </button>
+    </Pressable>
   );
 }

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { IconButton } from './pressable';
+import { SvgIcon } from '../icons/svg-icon';
 import styles from './page-bar.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
@@ -15,31 +17,24 @@ export interface BackButtonProps {
  */
 export function BackButton({ onPress, label, testId }: BackButtonProps) {
   return (
-    <button
-      type="button"
+    <IconButton
+      label={label ?? CommonTexts.back()}
+      noTooltip
       className={styles.back}
       onClick={onPress}
-      aria-label={label ?? CommonTexts.back()}
       data-testid={testId}
     >
       <BackArrowIcon />
-    </button>
+    </IconButton>
   );
 }
 
 /** The back arrow alone, for a page's own back control; it mirrors as the bar's does. */
 export function BackArrowIcon({ size = 24 }: { size?: number }) {
   return (
-    <svg
-      className={styles.arrow}
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="currentColor"
-      aria-hidden="true"
-    >
+    <SvgIcon className={styles.arrow} size={size} fill="currentColor">
       <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
+    </SvgIcon>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { IconButton } from './pressable';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { BackButton } from './page-bar';
 import styles from './sheet-header.module.css';
@@ -45,16 +46,9 @@ export function SheetHeader({
         <span className={styles.detail}>{detail}</span>
         {trailing}
         {onClose ? (
-          <button
-            type="button"
-            className={styles.close}
-            aria-label={close}
-            title={close}
-            disabled={closeDisabled}
-            onClick={onClose}
-          >
+          <IconButton label={close} className={styles.close} disabled={closeDisabled} onClick={onClose}>
             <span aria-hidden="true">✕</span>
-          </button>
+          </IconButton>
         ) : null}
       </div>
       {divider ? <hr className={styles.divider} /> : null}

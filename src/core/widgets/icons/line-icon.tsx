@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { SvgIcon } from './svg-icon';
 
 /** A 24-unit line icon drawn in the current text colour; its paths are the caller's. */
 export function LineIcon({
@@ -11,19 +12,15 @@ export function LineIcon({
   children: ReactNode;
 }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
+    <SvgIcon
+      size={size}
       fill="none"
       stroke="currentColor"
       strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
     >
       {children}
-    </svg>
+    </SvgIcon>
   );
 }
