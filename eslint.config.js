@@ -179,7 +179,7 @@ export default tseslint.config(
     rules: { 'local/english-text-in-latin': 'error' },
   },
   {
-    files: ['src/core/**/*.{ts,tsx}', 'src/network-service/**/*.{ts,tsx}'],
+    files: ['src/network-service/**/*.{ts,tsx}'],
     ignores: roomTestFiles,
     plugins: { local: localRules },
     rules: {
@@ -188,7 +188,22 @@ export default tseslint.config(
         {
           forbid: [featureRoom, appRoom],
           reason:
-            'the ground stands below the features and the app; they add to it through the container, the token and route registries and ports.',
+            'the HTTP client stands on the ground and below the features and the app; they reach it through the container.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: roomTestFiles,
+    plugins: { local: localRules },
+    rules: {
+      'local/no-room-import': [
+        'error',
+        {
+          forbid: [featureRoom, appRoom, networkService],
+          reason:
+            'the ground stands below the HTTP client, the features and the app; it speaks the HTTP contract of src/core/http, and the others add to it through the container, the token and route registries and ports.',
         },
       ],
     },

@@ -1,4 +1,4 @@
-import type { ITokenManager } from './token-manager';
+import type { ITokenManager } from '@/core/http/token-manager';
 
 /** The explicit header map for data sources that pass their own headers. */
 export async function bearerAuthHeaders(tokens: ITokenManager): Promise<Record<string, string>> {

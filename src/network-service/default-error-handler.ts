@@ -1,4 +1,4 @@
-import type { ApiResponse } from './api-response';
+import type { ApiResponse } from '@/core/http/api-response';
 
 /**
  * An error-handler object a manager can be handed. No manager consults it; it exists so callers

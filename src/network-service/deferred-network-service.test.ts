@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { EventStream } from '@/core/stream/event-stream';
 import { FakeNetworkService } from '@/test/fake-network';
-import { ApiErrorType } from './api-error-type';
+import { ApiErrorType } from '@/core/http/api-error-type';
 import { DeferredNetworkService, type LoadableNetworkService } from './deferred-network-service';
-import type { SessionEnded } from './network-service';
+import type { SessionEnded } from '@/core/http/network-service';
 
 class LoadedClient extends FakeNetworkService implements LoadableNetworkService {
   readonly sessionEnded = new EventStream<SessionEnded>();

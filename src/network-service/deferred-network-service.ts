@@ -1,8 +1,8 @@
 import { EventStream } from '@/core/stream/event-stream';
-import { ApiErrorType } from './api-error-type';
-import { ApiResponse } from './api-response';
-import { HttpRequestType } from './http-request-type';
-import type { NetworkService, RequestOptions, SessionEnded } from './network-service';
+import { ApiErrorType } from '@/core/http/api-error-type';
+import { ApiResponse } from '@/core/http/api-response';
+import { HttpRequestType } from '@/core/http/http-request-type';
+import type { NetworkService, RequestOptions, SessionEnded } from '@/core/http/network-service';
 
 /** What the deferred client loads: a client with its session-ended signal. */
 export interface LoadableNetworkService extends NetworkService {

@@ -3,13 +3,13 @@ import { readMap } from '@/core/json/readers';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
 import { serviceUrl, setFault, uniqueEchoPath } from '@/test/service';
-import { ApiErrorType } from './api-error-type';
-import type { ApiResponse } from './api-response';
+import { ApiErrorType } from '@/core/http/api-error-type';
+import type { ApiResponse } from '@/core/http/api-response';
 import { bearerAuthHeaders } from './bearer-auth-headers';
 import { HttpNetworkManager, PUBLIC_PATHS, type SessionEnded } from './http-network-manager';
-import { HttpRequestType } from './http-request-type';
+import { HttpRequestType } from '@/core/http/http-request-type';
 import { resolveRequestUrl } from './request-url';
-import type { ITokenManager } from './token-manager';
+import type { ITokenManager } from '@/core/http/token-manager';
 
 interface Echo {
   data: { method: string; url: string; headers: Record<string, string | undefined>; body: unknown };

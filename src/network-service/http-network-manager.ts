@@ -3,16 +3,16 @@ import { decodeJson, tryDecodeJson } from '@/core/json/json-decode';
 import { isJsonMap } from '@/core/json/readers';
 import { EventStream } from '@/core/stream/event-stream';
 import { systemClock, type Clock } from '@/core/time/clock';
-import { ApiErrorType } from './api-error-type';
-import { ApiResponse } from './api-response';
+import { ApiErrorType } from '@/core/http/api-error-type';
+import { ApiResponse } from '@/core/http/api-response';
 import { isArrayBuffer } from './body-bytes';
-import { HttpClientError, type HttpClientFailureKind } from './http-client-error';
-import { HttpRequestType } from './http-request-type';
+import { HttpClientError, type HttpClientFailureKind } from '@/core/http/http-client-error';
+import { HttpRequestType } from '@/core/http/http-request-type';
 import { PhaseTimeouts, type TransferPhase } from './phase-timeouts';
 import { defaultHttpLogger, redactHeaders, redactPath, redactUrl, redactValue, type HttpLogger } from './log';
-import type { Headers, NetworkService, RequestOptions, SessionEnded } from './network-service';
+import type { Headers, NetworkService, RequestOptions, SessionEnded } from '@/core/http/network-service';
 import { resolveRequestUrl } from './request-url';
-import type { ITokenManager } from './token-manager';
+import type { ITokenManager } from '@/core/http/token-manager';
 
 export const API_BASE_PATH = '/index.php/';
 
@@ -64,7 +64,7 @@ const KIND_MESSAGES: Readonly<Partial<Record<HttpClientFailureKind, string>>> = 
   connectionError: 'Connection error occurred',
 };
 
-export type { SessionEnded } from './network-service';
+export type { SessionEnded } from '@/core/http/network-service';
 
 export interface HttpNetworkManagerOptions {
   /** The web host's origin, such as "https://varnu.app". */

@@ -1,7 +1,7 @@
-export { ApiResponse } from './api-response';
-export { ApiErrorType } from './api-error-type';
-export { HttpRequestType } from './http-request-type';
-export type { ITokenManager } from './token-manager';
+export { ApiResponse } from '@/core/http/api-response';
+export { ApiErrorType } from '@/core/http/api-error-type';
+export { HttpRequestType } from '@/core/http/http-request-type';
+export type { ITokenManager } from '@/core/http/token-manager';
 export type {
   NetworkService,
   RequestOptions,
@@ -9,7 +9,7 @@ export type {
   QueryParams,
   SendProgress,
   SessionEnded,
-} from './network-service';
+} from '@/core/http/network-service';
 export { DeferredNetworkService, type LoadableNetworkService } from './deferred-network-service';
 export {
   HttpNetworkManager,
@@ -20,7 +20,7 @@ export {
   RECEIVE_TIMEOUT_MS,
   type HttpNetworkManagerOptions,
 } from './http-network-manager';
-export { HttpClientError, type HttpClientFailureKind } from './http-client-error';
+export { HttpClientError, type HttpClientFailureKind } from '@/core/http/http-client-error';
 export { DefaultErrorHandler } from './default-error-handler';
 export { bearerAuthHeaders } from './bearer-auth-headers';
 export { resolveRequestUrl } from './request-url';
@@ -37,4 +37,4 @@ export {
   type ReplyRefused,
   type ReplyMissing,
   type ReplyRule,
-} from './reply-reader';
+} from '@/core/http/reply-reader';

@@ -1,5 +1,5 @@
-import type { NetworkService } from './network-service';
-import type { ITokenManager } from './token-manager';
+import type { NetworkService } from '@/core/http/network-service';
+import type { ITokenManager } from '@/core/http/token-manager';
 
 declare module '@/core/di/tokens' {
   interface TokenTypes {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ExceptionType } from '@/core/exception/exception-type';
 import { setFormattingLocale } from '@/core/l10n/app-locale';
-import { ApiResponse } from './api-response';
-import { statusIsNotError } from './reply-reader';
+import { ApiResponse } from '@/core/http/api-response';
+import { statusIsNotError } from '@/core/http/reply-reader';
 import { InvalidReply, replyResult, type ReplyResultOptions } from './reply-result';
 
 const FALLBACK = 'دریافت انجام نشد.';

@@ -3,14 +3,14 @@ import { ExceptionType } from '@/core/exception/exception-type';
 import { failureFromResponse, failureWithoutReply } from '@/core/exception/from-response';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
-import type { ApiResponse } from './api-response';
+import type { ApiResponse } from '@/core/http/api-response';
 import {
   readReply,
   statusIsSuccess,
   type ReplyMissing,
   type ReplyRefused,
   type ReplyRule,
-} from './reply-reader';
+} from '@/core/http/reply-reader';
 
 /**
  * Thrown by a reader for an accepted body that is not the shape its call expects; a message given

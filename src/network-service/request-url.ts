@@ -1,4 +1,4 @@
-import type { QueryParams } from './network-service';
+import type { QueryParams } from '@/core/http/network-service';
 
 const ABSOLUTE = /^https?:/i;
 const SCHEME = /^([a-z][a-z0-9+.-]*:\/\/)(.*)$/is;

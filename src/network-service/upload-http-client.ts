@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosProgressEvent } from 'axios';
 import { systemClock, type Clock } from '@/core/time/clock';
 import { API_BASE_PATH } from './http-network-manager';
-import type { SendProgress } from './network-service';
+import type { SendProgress } from '@/core/http/network-service';
 import { PhaseTimeouts, type TransferPhase } from './phase-timeouts';
 import { resolveRequestUrl } from './request-url';
 

@@ -1,6 +1,6 @@
-import { ApiResponse } from '@/network-service/api-response';
-import { HttpRequestType } from '@/network-service/http-request-type';
-import type { NetworkService, RequestOptions } from '@/network-service/network-service';
+import { ApiResponse } from '@/core/http/api-response';
+import { HttpRequestType } from '@/core/http/http-request-type';
+import type { NetworkService, RequestOptions } from '@/core/http/network-service';
 
 export interface RecordedRequest {
   path: string;

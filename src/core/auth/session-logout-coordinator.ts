@@ -1,4 +1,4 @@
-import type { ITokenManager } from '@/network-service';
+import type { ITokenManager } from '@/core/http/token-manager';
 import { systemClock, withTimeLimit, type Clock } from '../time/clock';
 import type { AccountSecretVault } from './account-secret-vault';
 import type {

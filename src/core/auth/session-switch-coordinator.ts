@@ -1,4 +1,6 @@
-import { readReply, replyMap, type ITokenManager, type NetworkService } from '@/network-service';
+import { readReply, replyMap } from '@/core/http/reply-reader';
+import type { ITokenManager } from '@/core/http/token-manager';
+import type { NetworkService } from '@/core/http/network-service';
 import { ProfileDto } from '../models/profile-dto';
 import { asList, isJsonMap, tryDecodeJson, type JsonMap } from '../json';
 import { wholeNumber } from '../json/value-readers';

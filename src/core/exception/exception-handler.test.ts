@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiResponse } from '@/network-service/api-response';
-import { HttpClientError } from '@/network-service/http-client-error';
+import { ApiResponse } from '@/core/http/api-response';
+import { HttpClientError } from '@/core/http/http-client-error';
 import { JsonFormatError } from '../json/json-decode';
 import { setFormattingLocale, setUiLanguage } from '../l10n/app-locale';
 import { TimeLimitExceeded } from '../time/clock';

@@ -1,4 +1,4 @@
-import { HttpClientError } from '@/network-service/http-client-error';
+import { HttpClientError } from '@/core/http/http-client-error';
 import { JsonFormatError } from '../json/json-format-error';
 import { TimeLimitExceeded } from '../time/clock';
 import { ExceptionType } from './exception-type';

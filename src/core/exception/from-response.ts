@@ -1,6 +1,6 @@
-import type { ApiResponse } from '@/network-service/api-response';
-import { HttpClientError } from '@/network-service/http-client-error';
-import { refusalCode, type ReplyMissing } from '@/network-service/reply-reader';
+import type { ApiResponse } from '@/core/http/api-response';
+import { HttpClientError } from '@/core/http/http-client-error';
+import { refusalCode, type ReplyMissing } from '@/core/http/reply-reader';
 import { JsonFormatError } from '../json/json-format-error';
 import { asMap, readStr } from '../json/readers';
 import { ExceptionHandler, type FailureOrigin } from './exception-handler';

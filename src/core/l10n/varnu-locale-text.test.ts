@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HttpClientError } from '@/network-service/http-client-error';
+import { HttpClientError } from '@/core/http/http-client-error';
 import { setUiLanguage } from './app-locale';
 import { tr3 } from './tr3';
 import {

@@ -1,7 +1,8 @@
 import { ExceptionHandler } from '../exception/exception-handler';
 import { ResultWrapper } from '../exception/result-wrapper';
 import { isJsonMap, toText, type JsonMap } from '../json/readers';
-import { HttpRequestType, type NetworkService } from '@/network-service';
+import { HttpRequestType } from '@/core/http/http-request-type';
+import type { NetworkService } from '@/core/http/network-service';
 
 export const PUSH_TOKEN_REGISTER_PATH = '/app_api/fcm_token_register';
 export const PUSH_TOKEN_DELETE_PATH = '/app_api/fcm_token_delete';

@@ -1,7 +1,7 @@
 import type { PushSessionControl } from '../auth/session-ports';
 import { debugLog, type DebugLog } from '../service/debug-log';
 import { withTimeLimit } from '../time/clock';
-import type { ITokenManager } from '@/network-service';
+import type { ITokenManager } from '@/core/http/token-manager';
 import type { IPushTokenDataSource, PushPlatformName, PushTokenRegistration } from './push-token-data-source';
 
 /** A resume this soon after a successful registration registers nothing. */

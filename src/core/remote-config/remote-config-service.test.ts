@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiResponse } from '@/network-service/api-response';
+import { ApiResponse } from '@/core/http/api-response';
 import { FakeNetworkService } from '@/test/fake-network';
 import { FakePreferences } from '../platform/preferences';
 import { REMOTE_CONFIG_SCHEMA } from './remote-config-document';

@@ -1,4 +1,4 @@
-import type { NetworkService } from '@/network-service';
+import type { NetworkService } from '@/core/http/network-service';
 import { isJsonMap, type JsonMap } from '../json/readers';
 import { tryDecodeStoredJson } from '../json/stored-json';
 import type { Preferences } from '../platform/preferences';

@@ -6,7 +6,8 @@ import { textOr } from '../json/value-readers';
 import { setFormattingLocale, setUiLanguage } from '../l10n/app-locale';
 import type { Preferences } from '../platform/preferences';
 import { debugLog, type DebugLog } from '../service/debug-log';
-import type { ITokenManager, NetworkService } from '@/network-service';
+import type { ITokenManager } from '@/core/http/token-manager';
+import type { NetworkService } from '@/core/http/network-service';
 import {
   AppSettingsState,
   DEFAULT_ACCENT,
@@ -285,7 +286,7 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
   // The reply reader comes with the HTTP client's code, which has loaded by the time a reply is here;
   // a static import would put the lossless JSON reader in the first screen's script.
   private async _parsePayload(body: unknown): Promise<JsonMap> {
-    const { replyMap } = await import('@/network-service/reply-reader');
+    const { replyMap } = await import('@/core/http/reply-reader');
     return replyMap(body) ?? {};
   }
 }

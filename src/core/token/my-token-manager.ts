@@ -1,4 +1,4 @@
-import type { ITokenManager } from '@/network-service';
+import type { ITokenManager } from '@/core/http/token-manager';
 import type { SecureStorage } from '../platform/secure-storage';
 
 export const SESSION_TOKEN_KEY = 'token';

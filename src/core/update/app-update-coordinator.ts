@@ -1,4 +1,4 @@
-import type { NetworkService } from '@/network-service';
+import type { NetworkService } from '@/core/http/network-service';
 import { Cubit } from '../bloc/bloc';
 import { getUiLanguage, type AppLanguage } from '../l10n/app-locale';
 import type { Preferences } from '../platform/preferences';

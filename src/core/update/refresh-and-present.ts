@@ -1,4 +1,4 @@
-import type { NetworkService } from '@/network-service';
+import type { NetworkService } from '@/core/http/network-service';
 import type { RemoteConfigReader, RefreshOptions } from '../remote-config/remote-config-service';
 import type { AppUpdateCoordinator } from './app-update-coordinator';
 

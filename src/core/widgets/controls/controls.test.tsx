@@ -164,10 +164,16 @@ describe('SheetHeader', () => {
 
 describe('Pressable and IconButton', () => {
   it('never submit the form around them unless asked, and pass every attribute on', () => {
-    const submit = vi.fn((event: Event) => event.preventDefault());
+    const submit = vi.fn((event: Event) => {
+      event.preventDefault();
+    });
     const press = vi.fn();
     render(
-      <form onSubmit={(e) => submit(e.nativeEvent)}>
+      <form
+        onSubmit={(e) => {
+          submit(e.nativeEvent);
+        }}
+      >
         <Pressable className="tile" data-testid="tile" aria-pressed onClick={press}>
           Tile
         </Pressable>

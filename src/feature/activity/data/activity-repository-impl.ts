@@ -1,9 +1,9 @@
 import { isJsonMap, parseWholeNumber, toText, type JsonMap } from '@/core/json/readers';
 import { VideoDto } from '@/feature/content/data/video-dto';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { ApiResponse } from '@/network-service/api-response';
-import type { NetworkService } from '@/network-service/network-service';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { ApiResponse } from '@/core/http/api-response';
+import type { NetworkService } from '@/core/http/network-service';
+import type { ITokenManager } from '@/core/http/token-manager';
 import {
   ACTIVITY_PAGE_SIZE,
   ActivityError,

@@ -9,12 +9,12 @@ import { failureTexts } from '@/core/exception/failure-texts';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { asMap, readStr, toText, type JsonMap } from '@/core/json/readers';
 import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
-import type { ApiResponse } from '@/network-service/api-response';
+import type { ApiResponse } from '@/core/http/api-response';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import { readReply, type ReplyRule } from '@/network-service/reply-reader';
+import { readReply, type ReplyRule } from '@/core/http/reply-reader';
 import { InvalidReply, replyResult, type ReplyResultOptions } from '@/network-service/reply-result';
-import type { NetworkService } from '@/network-service/network-service';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { NetworkService } from '@/core/http/network-service';
+import type { ITokenManager } from '@/core/http/token-manager';
 import type { AuthRepository, OtpPurpose } from '../domain/auth-repository';
 import type { PictureFiles } from '../domain/picture-files';
 

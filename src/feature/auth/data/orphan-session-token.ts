@@ -1,5 +1,5 @@
 import type { IUserStorageService } from '@/core/auth/user-storage-service';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { ITokenManager } from '@/core/http/token-manager';
 
 /**
  * Clears a session token that has no identity beside it, as an interrupted sign-in or a failed

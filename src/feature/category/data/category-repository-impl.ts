@@ -3,9 +3,9 @@ import { trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { VideoMapper } from '@/feature/content/data/video-mapper';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { NetworkService } from '@/network-service/network-service';
-import type { ITokenManager } from '@/network-service/token-manager';
-import { readReply, statusIsNotError } from '@/network-service/reply-reader';
+import type { NetworkService } from '@/core/http/network-service';
+import type { ITokenManager } from '@/core/http/token-manager';
+import { readReply, statusIsNotError } from '@/core/http/reply-reader';
 import {
   VarnuCategory,
   type CategoryContentType,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { ITokenManager } from '@/core/http/token-manager';
 import { FakeNetworkService } from '@/test/fake-network';
 import { categoryIconName, VarnuCategory } from '../domain/varnu-category';
 import {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResponse } from '@/network-service/api-response';
+import { ApiResponse } from '@/core/http/api-response';
 import { FakeNetworkService } from '@/test/fake-network';
 import { ChatSendTexts as T } from '@/feature/chat/domain/model/chat-send-texts';
 import {

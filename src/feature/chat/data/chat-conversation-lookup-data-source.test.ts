@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GroupDataSource } from '@/feature/group/data/group-data-source';
 import { chatOverService } from '../testing/chat-kit';
 import { FakeNetworkService } from '@/test/fake-network';
-import { ApiResponse } from '@/network-service/api-response';
+import { ApiResponse } from '@/core/http/api-response';
 import type { ChatConversationLookupResult } from '../domain/repository/chat-conversation-lookup';
 import { ChatConversationLookupDataSource, ChatLookupPaths } from './chat-conversation-lookup-data-source';
 

@@ -1,7 +1,7 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { asMap, readInt, type JsonMap } from '@/core/json/readers';
 import { trimmedText } from '@/core/json/value-readers';
-import type { NetworkService } from '@/network-service/network-service';
+import type { NetworkService } from '@/core/http/network-service';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type {
   ChatConversationLookup,

@@ -1,7 +1,7 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
-import type { ApiResponse } from '@/network-service/api-response';
-import { replyMap, statusIsSuccess, type ReplyRule } from '@/network-service/reply-reader';
+import type { ApiResponse } from '@/core/http/api-response';
+import { replyMap, statusIsSuccess, type ReplyRule } from '@/core/http/reply-reader';
 import { replyResult } from '@/network-service/reply-result';
 
 /** How one chat call reads its reply. */

@@ -1,7 +1,7 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
-import type { NetworkService } from '@/network-service/network-service';
-import { statusIsSuccess, type ReplyRule } from '@/network-service/reply-reader';
+import type { NetworkService } from '@/core/http/network-service';
+import { statusIsSuccess, type ReplyRule } from '@/core/http/reply-reader';
 import { readChatReply } from './chat-reply';
 
 /**

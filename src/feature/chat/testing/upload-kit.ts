@@ -1,6 +1,6 @@
 import { FakeLocalFiles } from '@/core/platform/local-files';
 import { FakePreferences } from '@/core/platform/preferences';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { ITokenManager } from '@/core/http/token-manager';
 import { UploadHttpClient } from '@/network-service/upload-http-client';
 import { serviceUrl } from '@/test/service';
 import { ChatChunkUploadClient } from '../data/upload/chat-chunk-upload-client';

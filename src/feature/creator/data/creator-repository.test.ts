@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
 import { FakeNetworkService } from '@/test/fake-network';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { ITokenManager } from '@/core/http/token-manager';
 import { serviceNetwork } from '@/test/service';
 import { CreatorRepository } from './creator-repository';
 

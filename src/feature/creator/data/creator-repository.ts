@@ -2,11 +2,11 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import { VideoPanelModel } from '@/feature/panel/domain/video-list/video-panel-model';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { NetworkService } from '@/network-service/network-service';
-import type { ApiResponse } from '@/network-service/api-response';
-import { readReply, statusIsNotError } from '@/network-service/reply-reader';
+import type { NetworkService } from '@/core/http/network-service';
+import type { ApiResponse } from '@/core/http/api-response';
+import { readReply, statusIsNotError } from '@/core/http/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { ITokenManager } from '@/core/http/token-manager';
 import { OwnedVideoTexts, type OwnedVideoSource } from '../domain/owned-video';
 import { QesaDashboardCodeTexts, QesaWalletTexts as T, type QesaWalletSource } from '../domain/qesa-wallet';
 

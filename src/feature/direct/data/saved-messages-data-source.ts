@@ -2,8 +2,8 @@ import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import { wholeNumber } from '@/core/json/value-readers';
-import type { NetworkService } from '@/network-service/network-service';
-import { replyMap } from '@/network-service/reply-reader';
+import type { NetworkService } from '@/core/http/network-service';
+import { replyMap } from '@/core/http/reply-reader';
 import {
   SavedMessageModel,
   type ISavedMessagesDataSource,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeNetworkService, type RecordedRequest } from '@/test/fake-network';
-import type { ApiResponse } from '@/network-service/api-response';
+import type { ApiResponse } from '@/core/http/api-response';
 import { FollowSuggestion, FollowSuggestionPolicy } from '../domain/follow-suggestion';
 import { FollowSuggestionExposure, resetFollowSuggestionExposure } from '../domain/follow-suggestion-exposure';
 import { suggestionJson } from '../testing/follow-suggestion-kit';

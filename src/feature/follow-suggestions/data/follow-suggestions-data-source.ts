@@ -1,8 +1,8 @@
 import { asMap, type JsonMap } from '@/core/json/readers';
 import { tokenHash } from '@/core/telemetry/token-hash';
-import type { ApiResponse } from '@/network-service/api-response';
-import type { Headers, NetworkService } from '@/network-service/network-service';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { ApiResponse } from '@/core/http/api-response';
+import type { Headers, NetworkService } from '@/core/http/network-service';
+import type { ITokenManager } from '@/core/http/token-manager';
 import {
   DEFAULT_FOLLOW_SUGGESTION_POLICY,
   FollowSuggestionPolicy,

@@ -1,9 +1,9 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { asList, asMap, isJsonMap, type JsonMap } from '@/core/json/readers';
 import { readWordFlag, trimmedText } from '@/core/json/value-readers';
-import type { ApiResponse } from '@/network-service/api-response';
-import type { NetworkService } from '@/network-service/network-service';
-import { readReply } from '@/network-service/reply-reader';
+import type { ApiResponse } from '@/core/http/api-response';
+import type { NetworkService } from '@/core/http/network-service';
+import { readReply } from '@/core/http/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import {
   GroupJoinLinkInfo,

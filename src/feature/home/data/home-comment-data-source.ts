@@ -3,7 +3,7 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import { textOr } from '@/core/json/value-readers';
 import { tr3 } from '@/core/l10n/tr3';
-import type { NetworkService } from '@/network-service/network-service';
+import type { NetworkService } from '@/core/http/network-service';
 import { CommentModel } from '@/feature/content/domain/model/comment-model';
 import { HomeFailureTexts, HomePaths, homeReply, mapsOf } from './home-reply';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';

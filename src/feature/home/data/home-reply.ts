@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/json/readers';
-import type { ReplyRefused, ReplyRule } from '@/network-service/reply-reader';
+import type { ReplyRefused, ReplyRule } from '@/core/http/reply-reader';
 import { InvalidReply } from '@/network-service/reply-result';
 
 export const HomePaths = {

@@ -1,6 +1,6 @@
-import { HttpRequestType } from '@/network-service/http-request-type';
-import type { NetworkService } from '@/network-service/network-service';
-import type { ITokenManager } from '@/network-service/token-manager';
+import { HttpRequestType } from '@/core/http/http-request-type';
+import type { NetworkService } from '@/core/http/network-service';
+import type { ITokenManager } from '@/core/http/token-manager';
 import type { LiveDiscoverReply, LiveDiscoverSource } from '../domain/live-discover-source';
 
 export const LIVE_DISCOVER_PATH = '/app_api/stories/live-discover';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failureTexts } from '@/core/exception/failure-texts';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
-import { HttpRequestType } from '@/network-service/http-request-type';
+import { HttpRequestType } from '@/core/http/http-request-type';
 import { FakeNetworkService } from '@/test/fake-network';
 import { LiveRepositoryImpl } from './live-repository-impl';
 import {

@@ -3,11 +3,11 @@ import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import { systemClock, withTimeLimit, type Clock } from '@/core/time/clock';
-import type { ApiResponse } from '@/network-service/api-response';
+import type { ApiResponse } from '@/core/http/api-response';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { NetworkService, QueryParams } from '@/network-service/network-service';
-import { refusalCode, replyMap } from '@/network-service/reply-reader';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { NetworkService, QueryParams } from '@/core/http/network-service';
+import { refusalCode, replyMap } from '@/core/http/reply-reader';
+import type { ITokenManager } from '@/core/http/token-manager';
 import {
   LiveQesaPaymentOrderModel,
   LiveQesaPaymentStatusModel,

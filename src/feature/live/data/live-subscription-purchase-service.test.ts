@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
-import type { NetworkService } from '@/network-service/network-service';
+import type { NetworkService } from '@/core/http/network-service';
 import { serviceNetwork, serviceUrl, setFault } from '@/test/service';
 import { LiveRemoteDataSourceImpl } from './live-remote-data-source';
 import { LivePendingSubscriptionStore } from './live-pending-stores';

@@ -1,10 +1,10 @@
 import { toText, type JsonMap } from '@/core/json/readers';
 import { systemClock, type Clock } from '@/core/time/clock';
-import type { ApiResponse } from '@/network-service/api-response';
+import type { ApiResponse } from '@/core/http/api-response';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { NetworkService } from '@/network-service/network-service';
-import { replyMap } from '@/network-service/reply-reader';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { NetworkService } from '@/core/http/network-service';
+import { replyMap } from '@/core/http/reply-reader';
+import type { ITokenManager } from '@/core/http/token-manager';
 import {
   LivePendingSubscription,
   LiveStateError,

@@ -1,7 +1,7 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { SearchPage } from '@/feature/explore/domain/model/search-page';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import type { NetworkService, QueryParams } from '@/network-service/network-service';
+import type { NetworkService, QueryParams } from '@/core/http/network-service';
 import type { LongVideoDetailModel } from '../domain/model/long-video-detail-model';
 import { LongVideoDetailDto } from './long-video-detail-dto';
 import { pageFromReply } from './long-video-page';

@@ -1,7 +1,7 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import { wholeNumber } from '@/core/json/value-readers';
-import type { NetworkService } from '@/network-service/network-service';
+import type { NetworkService } from '@/core/http/network-service';
 import { CommentLikeResult, CommentsPage, VideoStatsModel } from '../domain/model/video-interaction-models';
 import {
   COMMENTS_PAGE_SIZE,

@@ -1,10 +1,10 @@
 import type { IUserStorageService } from '@/core/auth/user-storage-service';
 import type { JsonMap } from '@/core/json/readers';
 import type { ISettingsRepository } from '@/feature/settings/domain/settings-repository';
-import type { ApiResponse } from '@/network-service/api-response';
+import type { ApiResponse } from '@/core/http/api-response';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { NetworkService } from '@/network-service/network-service';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { NetworkService } from '@/core/http/network-service';
+import type { ITokenManager } from '@/core/http/token-manager';
 import {
   FOLLOW_REQUESTS_PAGE,
   type FollowRequestAction,

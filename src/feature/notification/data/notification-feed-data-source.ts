@@ -8,8 +8,8 @@ import {
   type NotificationItemModel,
   type NotificationsPageData,
 } from '@/feature/shared/domain/repository/notification-feed-repository';
-import type { ApiResponse } from '@/network-service/api-response';
-import type { NetworkService } from '@/network-service/network-service';
+import type { ApiResponse } from '@/core/http/api-response';
+import type { NetworkService } from '@/core/http/network-service';
 
 export const NotificationFeedPaths = {
   list: 'App_api/notifications',

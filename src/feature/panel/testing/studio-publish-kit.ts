@@ -1,5 +1,5 @@
-import type { ITokenManager } from '@/network-service/token-manager';
-import type { NetworkService } from '@/network-service/network-service';
+import type { ITokenManager } from '@/core/http/token-manager';
+import type { NetworkService } from '@/core/http/network-service';
 import {
   studioFinaliseClient,
   studioUploadClient,

@@ -1,6 +1,6 @@
 import { VideoUploadControl } from '@/core/uploads/video-upload-control';
 import { HttpNetworkManager, PUBLIC_PATHS, type ITokenManager } from '@/network-service';
-import type { NetworkService } from '@/network-service/network-service';
+import type { NetworkService } from '@/core/http/network-service';
 import { studioFinaliseClient, studioUploadClient } from '@/network-service/upload-http-client';
 import { VideoPanelDataSourceImpl } from '../data/video-list/video-panel-data-source';
 import { heldBytes } from '@/test/process-memory';

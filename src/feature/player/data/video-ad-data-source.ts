@@ -1,8 +1,8 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import { SafeRemoteUrl, type SafeRemoteUrlChecks } from '@/core/security/safe-remote-url';
-import type { NetworkService } from '@/network-service/network-service';
-import type { ApiResponse } from '@/network-service/api-response';
+import type { NetworkService } from '@/core/http/network-service';
+import type { ApiResponse } from '@/core/http/api-response';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { VideoAdModel, VideoProgressModel } from '../domain/model/video-ad-model';
 import { UnreadableAdReply, VideoAdDto, VideoProgressDto } from './video-ad-dto';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ExceptionType } from '@/core/exception/exception-type';
 import { failureTexts } from '@/core/exception/failure-texts';
-import type { ApiResponse } from '@/network-service/api-response';
+import type { ApiResponse } from '@/core/http/api-response';
 import { FakeNetworkService } from '@/test/fake-network';
 import { ProfileDataSource, ProfilePaths, ProfileTexts } from './profile-data-source';
 

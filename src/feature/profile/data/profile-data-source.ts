@@ -2,7 +2,7 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap, toText } from '@/core/json/readers';
 import { ProfileDto } from '@/core/models/profile-dto';
 import type { ProfileModel } from '@/core/models/profile-model';
-import type { NetworkService } from '@/network-service/network-service';
+import type { NetworkService } from '@/core/http/network-service';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
 import type { PlaylistRepository } from '@/feature/panel/domain/playlist/playlist-repository';

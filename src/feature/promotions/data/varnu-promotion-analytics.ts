@@ -2,11 +2,11 @@ import { asMap } from '@/core/json/readers';
 import type { Clock } from '@/core/time/clock';
 import { systemClock } from '@/core/time/clock';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import { HttpRequestType } from '@/network-service/http-request-type';
-import type { NetworkService } from '@/network-service/network-service';
-import type { ITokenManager } from '@/network-service/token-manager';
-import type { QueryParams } from '@/network-service/network-service';
-import { replyMap } from '@/network-service/reply-reader';
+import { HttpRequestType } from '@/core/http/http-request-type';
+import type { NetworkService } from '@/core/http/network-service';
+import type { ITokenManager } from '@/core/http/token-manager';
+import type { QueryParams } from '@/core/http/network-service';
+import { replyMap } from '@/core/http/reply-reader';
 import type {
   PromotionEvent,
   PromotionOwnerReport,

@@ -1,6 +1,6 @@
 import { trimmedText } from '@/core/json/value-readers';
-import { readReply, statusIsNotError } from '@/network-service/reply-reader';
-import type { NetworkService } from '@/network-service/network-service';
+import { readReply, statusIsNotError } from '@/core/http/reply-reader';
+import type { NetworkService } from '@/core/http/network-service';
 import type { ReelFollowSource } from '../domain/reel-ports';
 
 export const ReelPaths = {

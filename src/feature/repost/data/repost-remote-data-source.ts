@@ -4,8 +4,8 @@ import { trimmedText } from '@/core/json/value-readers';
 import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import type { FeedItem } from '@/feature/content/domain/model/feed-item';
 import { clampOptimisticCount } from '@/feature/content/domain/model/shared-item';
-import type { NetworkService } from '@/network-service/network-service';
-import { statusIsNotError } from '@/network-service/reply-reader';
+import type { NetworkService } from '@/core/http/network-service';
+import { statusIsNotError } from '@/core/http/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { RepostInteraction, RepostPage } from '../domain/repost-repository';
 

@@ -5,8 +5,8 @@ import { tryDecodeStoredJson } from '@/core/json/stored-json';
 import type { Preferences } from '@/core/platform/preferences';
 import { systemClock, type Clock } from '@/core/time/clock';
 import type { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
-import type { NetworkService } from '@/network-service/network-service';
-import { replyMap } from '@/network-service/reply-reader';
+import type { NetworkService } from '@/core/http/network-service';
+import { replyMap } from '@/core/http/reply-reader';
 import type { SearchHistory } from '../domain/search-history';
 import {
   SearchHistoryBounds as B,

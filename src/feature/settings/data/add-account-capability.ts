@@ -1,7 +1,7 @@
 import { isJsonMap, toText } from '@/core/json/readers';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { NetworkService } from '@/network-service/network-service';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { NetworkService } from '@/core/http/network-service';
+import type { ITokenManager } from '@/core/http/token-manager';
 import type { AddAccountCapability } from '../domain/profile-options';
 
 export const ADD_ACCOUNT_CAPABILITY_PATH = '/app_api/additional_account_capability';

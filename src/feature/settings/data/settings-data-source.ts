@@ -3,12 +3,12 @@ import { ExceptionType } from '@/core/exception/exception-type';
 import { failureTexts } from '@/core/exception/failure-texts';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap, type JsonMap } from '@/core/json/readers';
-import type { ApiResponse } from '@/network-service/api-response';
+import type { ApiResponse } from '@/core/http/api-response';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { NetworkService } from '@/network-service/network-service';
-import { anyBody, statusIsSuccess, type ReplyRule } from '@/network-service/reply-reader';
+import type { NetworkService } from '@/core/http/network-service';
+import { anyBody, statusIsSuccess, type ReplyRule } from '@/core/http/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { ITokenManager } from '@/core/http/token-manager';
 import {
   DataUsageSettingsModel,
   NotificationPreferencesModel,

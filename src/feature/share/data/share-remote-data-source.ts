@@ -3,8 +3,8 @@ import { ExceptionType } from '@/core/exception/exception-type';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import { trimmedText } from '@/core/json/value-readers';
-import type { ApiResponse } from '@/network-service/api-response';
-import type { NetworkService } from '@/network-service/network-service';
+import type { ApiResponse } from '@/core/http/api-response';
+import type { NetworkService } from '@/core/http/network-service';
 import type { MiniUserModel } from '../domain/share-models';
 import {
   isConfirmedWrite,

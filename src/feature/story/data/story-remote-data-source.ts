@@ -4,12 +4,12 @@ import { asList, isJsonMap, type JsonMap } from '@/core/json/readers';
 import { textOr } from '@/core/json/value-readers';
 import { MediaUrl } from '@/core/security/media-url';
 import { debugLog } from '@/core/service/debug-log';
-import { ApiResponse } from '@/network-service/api-response';
+import { ApiResponse } from '@/core/http/api-response';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { NetworkService } from '@/network-service/network-service';
-import { replyMap, type ReplyRule } from '@/network-service/reply-reader';
+import type { NetworkService } from '@/core/http/network-service';
+import { replyMap, type ReplyRule } from '@/core/http/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { ITokenManager } from '@/core/http/token-manager';
 import {
   cleanMentionIds,
   StoryViewerModel,

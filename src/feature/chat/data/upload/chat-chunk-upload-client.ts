@@ -11,7 +11,7 @@ import {
   uploadErrorCode,
 } from '@/core/uploads/chunk-upload-rules';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { ITokenManager } from '@/core/http/token-manager';
 import {
   UploadTransportError,
   type UploadHttpClient,

@@ -5,7 +5,7 @@ import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { EventStream } from '@/core/stream/event-stream';
 import { MyTokenManager } from '@/core/token/my-token-manager';
-import type { NetworkService } from '@/network-service/network-service';
+import type { NetworkService } from '@/core/http/network-service';
 import { serviceNetwork, setFault } from '@/test/service';
 import { CreatorRepository } from '../../data/creator-repository';
 import { CreatorSupportCubit, hasMorePages, type CreatorSupportState } from './creator-support-cubit';

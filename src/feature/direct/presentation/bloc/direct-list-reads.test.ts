@@ -3,7 +3,7 @@ import { EventStream } from '@/core/stream/event-stream';
 import type { ForegroundPushMessage } from '@/feature/chat/domain/repository/foreground-push';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { FakeNetworkService } from '@/test/fake-network';
-import type { ApiResponse } from '@/network-service/api-response';
+import type { ApiResponse } from '@/core/http/api-response';
 import { DirectUnreadCounter } from '../../application/direct-unread-counter';
 import { DirectDataSource, DirectPaths } from '../../data/direct-data-source';
 import { DirectRepository } from '../../data/direct-repository';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { Deferred } from '../../testing/direct-kit';
 import { FakeNetworkService, type RecordedRequest } from '@/test/fake-network';
-import type { ApiResponse } from '@/network-service/api-response';
+import type { ApiResponse } from '@/core/http/api-response';
 import {
   SAVED_MESSAGES_PATH,
   SAVED_MESSAGES_UNREADABLE,

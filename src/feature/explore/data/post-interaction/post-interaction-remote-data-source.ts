@@ -1,8 +1,8 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { asList, isJsonMap, type JsonMap } from '@/core/json/readers';
 import { trimmedText, wholeNumber } from '@/core/json/value-readers';
-import type { NetworkService } from '@/network-service/network-service';
-import { statusIsNotError } from '@/network-service/reply-reader';
+import type { NetworkService } from '@/core/http/network-service';
+import { statusIsNotError } from '@/core/http/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import { PostCommentModel, type PostCommentsPage } from '../../domain/post/post-comment-model';
 import { POST_COMMENTS_PAGE_SIZE } from '../../domain/post/post-interaction-repository';

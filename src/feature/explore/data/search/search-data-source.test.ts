@@ -3,7 +3,7 @@ import { failureTexts } from '@/core/exception/failure-texts';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
-import { ApiResponse } from '@/network-service/api-response';
+import { ApiResponse } from '@/core/http/api-response';
 import { FakeNetworkService } from '@/test/fake-network';
 import { serviceNetwork } from '@/test/service';
 import { SEARCH_PATH, SearchDataSource, SearchTexts } from './search-data-source';

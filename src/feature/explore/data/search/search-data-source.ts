@@ -4,7 +4,7 @@ import { wholeNumber } from '@/core/json/value-readers';
 import { UserModel } from '@/core/models/user-model';
 import { VideoDto } from '@/feature/content/data/video-dto';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import type { NetworkService } from '@/network-service/network-service';
+import type { NetworkService } from '@/core/http/network-service';
 import { replyResult } from '@/network-service/reply-result';
 import { SearchFieldMapper } from './search-field-mapper';
 import { SearchPage } from '../../domain/model/search-page';

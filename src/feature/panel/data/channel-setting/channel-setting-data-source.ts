@@ -2,10 +2,10 @@ import { failureFromResponse } from '@/core/exception/from-response';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { textOr, trimmedText } from '@/core/json/value-readers';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { NetworkService } from '@/network-service/network-service';
-import { statusIsNotError, type ReplyRule } from '@/network-service/reply-reader';
+import type { NetworkService } from '@/core/http/network-service';
+import { statusIsNotError, type ReplyRule } from '@/core/http/reply-reader';
 import { replyResult } from '@/network-service/reply-result';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { ITokenManager } from '@/core/http/token-manager';
 import {
   ChannelSettingModel,
   type ChannelInfoInput,

@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/json/readers';
 import { textOr } from '@/core/json/value-readers';
-import { replyMap } from '@/network-service/reply-reader';
+import { replyMap } from '@/core/http/reply-reader';
 
 const TEXT_KEYS = ['message', 'status', 'error', 'code'] as const;
 

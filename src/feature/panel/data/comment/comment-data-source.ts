@@ -1,10 +1,10 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import { textOr } from '@/core/json/value-readers';
-import type { ApiResponse } from '@/network-service/api-response';
+import type { ApiResponse } from '@/core/http/api-response';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { NetworkService } from '@/network-service/network-service';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { NetworkService } from '@/core/http/network-service';
+import type { ITokenManager } from '@/core/http/token-manager';
 import { CommentTexts, type ICommentDataSource } from '../../domain/comment/comment-repository';
 import { CommentModel } from '../../domain/comment/comment-model';
 

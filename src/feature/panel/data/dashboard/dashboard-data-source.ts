@@ -1,9 +1,9 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { NetworkService } from '@/network-service/network-service';
-import { statusIsNotError } from '@/network-service/reply-reader';
+import type { NetworkService } from '@/core/http/network-service';
+import { statusIsNotError } from '@/core/http/reply-reader';
 import { replyResult } from '@/network-service/reply-result';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { ITokenManager } from '@/core/http/token-manager';
 import { DashboardModel, normalizeDashboardPeriod } from '../../domain/dashboard/dashboard-model';
 import { DashboardTexts, type IDashboardDataSource } from '../../domain/dashboard/dashboard-repository';
 

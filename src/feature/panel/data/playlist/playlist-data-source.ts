@@ -3,10 +3,10 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap } from '@/core/json/readers';
 import { textOr } from '@/core/json/value-readers';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { NetworkService } from '@/network-service/network-service';
-import { replyMap, statusIsNotError } from '@/network-service/reply-reader';
+import type { NetworkService } from '@/core/http/network-service';
+import { replyMap, statusIsNotError } from '@/core/http/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { ITokenManager } from '@/core/http/token-manager';
 import { PlaylistModel } from '../../domain/playlist/playlist-model';
 import { PlaylistTexts, type NewPlaylist, type PlaylistRepository } from '../../domain/playlist/playlist-repository';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
-import { ApiResponse } from '@/network-service/api-response';
+import { ApiResponse } from '@/core/http/api-response';
 import { FakeNetworkService } from '@/test/fake-network';
 import { formatAmount, WithdrawalStatus } from '../../domain/revenue/revenue-models';
 import { FinancialDataSource } from '../financial/financial-data-source';

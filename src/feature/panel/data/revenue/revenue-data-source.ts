@@ -1,11 +1,11 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { asList, isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { ApiResponse } from '@/network-service/api-response';
-import type { NetworkService } from '@/network-service/network-service';
-import { statusIsNotError } from '@/network-service/reply-reader';
+import type { ApiResponse } from '@/core/http/api-response';
+import type { NetworkService } from '@/core/http/network-service';
+import { statusIsNotError } from '@/core/http/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { ITokenManager } from '@/core/http/token-manager';
 import {
   RevenueBalanceModel,
   TransactionModel,

@@ -2,9 +2,9 @@ import { failureFromResponse } from '@/core/exception/from-response';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap } from '@/core/json/readers';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { NetworkService } from '@/network-service/network-service';
-import { replyMap } from '@/network-service/reply-reader';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { NetworkService } from '@/core/http/network-service';
+import { replyMap } from '@/core/http/reply-reader';
+import type { ITokenManager } from '@/core/http/token-manager';
 import {
   SAVE_CODES,
   SavedVideoModel,

@@ -4,10 +4,10 @@ import { failureFromResponse } from '@/core/exception/from-response';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { asMap, type JsonMap } from '@/core/json/readers';
 import { wholeNumber } from '@/core/json/value-readers';
-import type { ApiResponse } from '@/network-service/api-response';
+import type { ApiResponse } from '@/core/http/api-response';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { NetworkService } from '@/network-service/network-service';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { NetworkService } from '@/core/http/network-service';
+import type { ITokenManager } from '@/core/http/token-manager';
 import { SessionModel, type SessionPageModel } from '../../domain/session/session-model';
 import { SessionTexts, type ISessionDataSource } from '../../domain/session/session-repository';
 

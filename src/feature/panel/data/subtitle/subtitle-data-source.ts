@@ -1,9 +1,9 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap, parseWholeNumber, toText, type JsonMap } from '@/core/json/readers';
-import type { ApiResponse } from '@/network-service/api-response';
+import type { ApiResponse } from '@/core/http/api-response';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { NetworkService } from '@/network-service/network-service';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { NetworkService } from '@/core/http/network-service';
+import type { ITokenManager } from '@/core/http/token-manager';
 import { SubtitleModel, type PaginatedSubtitleResponse } from '../../domain/subtitle/subtitle-model';
 import { SubtitleTexts, type ISubtitleDataSource } from '../../domain/subtitle/subtitle-repository';
 

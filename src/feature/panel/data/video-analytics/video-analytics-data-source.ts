@@ -1,10 +1,10 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { NetworkService } from '@/network-service/network-service';
+import type { NetworkService } from '@/core/http/network-service';
 import { pathSegment } from '@/network-service/path-segment';
-import { statusIsNotError } from '@/network-service/reply-reader';
+import { statusIsNotError } from '@/core/http/reply-reader';
 import { replyResult } from '@/network-service/reply-result';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { ITokenManager } from '@/core/http/token-manager';
 import { periodPathText } from '../../domain/info/analytics-model';
 import {
   readVideoAnalyticsModel,

@@ -2,7 +2,7 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { decodeJson } from '@/core/json/json-decode';
 import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import { wholeNumber } from '@/core/json/value-readers';
-import type { NetworkService } from '@/network-service/network-service';
+import type { NetworkService } from '@/core/http/network-service';
 import { VideoPanelModel } from '../../domain/video-list/video-panel-model';
 import {
   VIDEO_LIST_MAX_TOTAL,

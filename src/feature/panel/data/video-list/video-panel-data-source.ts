@@ -5,9 +5,9 @@ import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import { trimmedText } from '@/core/json/value-readers';
 import { systemClock } from '@/core/time/clock';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import type { NetworkService } from '@/network-service/network-service';
-import { readReply, statusIsNotError, statusIsSuccess } from '@/network-service/reply-reader';
-import type { ITokenManager } from '@/network-service/token-manager';
+import type { NetworkService } from '@/core/http/network-service';
+import { readReply, statusIsNotError, statusIsSuccess } from '@/core/http/reply-reader';
+import type { ITokenManager } from '@/core/http/token-manager';
 import { UploadTransportError, type UploadHttpClient } from '@/network-service/upload-http-client';
 import type {
   IVideoPanelDataSource,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
-import type { ApiResponse } from '@/network-service/api-response';
+import type { ApiResponse } from '@/core/http/api-response';
 import { FakeNetworkService } from '@/test/fake-network';
 import { RevenueDataSource, RevenuePaths } from '../../data/revenue/revenue-data-source';
 import { RevenueRepositoryImpl } from '../../data/revenue/revenue-repository-impl';

@@ -3,8 +3,8 @@ import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import { wholeNumber } from '@/core/json/value-readers';
 import type { Preferences } from '@/core/platform/preferences';
 import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
-import type { ApiResponse } from '@/network-service/api-response';
-import type { NetworkService } from '@/network-service/network-service';
+import type { ApiResponse } from '@/core/http/api-response';
+import type { NetworkService } from '@/core/http/network-service';
 import {
   ViewSnapshot,
   clampViewMs,
@@ -14,7 +14,7 @@ import {
 } from '../../domain/model/content-view-snapshot';
 import { clamp } from '../../domain/model/recommendation-outbox';
 import { EncryptedOutboxStore, type OutboxCipher } from '@/core/service/encrypted-outbox';
-import { anyBody, envelopeBody, readReply } from '@/network-service/reply-reader';
+import { anyBody, envelopeBody, readReply } from '@/core/http/reply-reader';
 
 export const CONTENT_VIEWS_PATH = 'App_api/analytics/content-views';
 export const CONTENT_VIEW_OUTBOX_KEY_PREFIX = 'varnu_content_view_outbox_v1_';

@@ -1,10 +1,10 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { type JsonMap } from '@/core/json/readers';
 import { trimmedText } from '@/core/json/value-readers';
-import type { ApiResponse } from '@/network-service/api-response';
-import { statusIsNotError } from '@/network-service/reply-reader';
+import type { ApiResponse } from '@/core/http/api-response';
+import { statusIsNotError } from '@/core/http/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
-import type { NetworkService } from '@/network-service/network-service';
+import type { NetworkService } from '@/core/http/network-service';
 import { OWNER_ENTITY_TYPES, OwnerContentState, isOwnerAction } from '../../domain/model/owner-content-state';
 import type { OwnerContentRepository } from '../../domain/repository/owner-content-repository';
 

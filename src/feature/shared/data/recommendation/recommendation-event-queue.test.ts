@@ -4,7 +4,7 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { FakePreferences } from '@/core/platform/preferences';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
-import { ApiResponse } from '@/network-service/api-response';
+import { ApiResponse } from '@/core/http/api-response';
 import { FakeNetworkService } from '@/test/fake-network';
 import { RecommendationEventType as T, RecommendationSurface } from '../../domain/model/recommendation-event';
 import {

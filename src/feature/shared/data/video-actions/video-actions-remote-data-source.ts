@@ -1,9 +1,9 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap, type JsonMap } from '@/core/json/readers';
-import type { ApiResponse } from '@/network-service/api-response';
-import { statusIsNotError } from '@/network-service/reply-reader';
+import type { ApiResponse } from '@/core/http/api-response';
+import { statusIsNotError } from '@/core/http/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
-import type { NetworkService } from '@/network-service/network-service';
+import type { NetworkService } from '@/core/http/network-service';
 import { VideoDto } from '@/feature/content/data/video-dto';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
