@@ -9,7 +9,6 @@ import { bearerAuthHeaders, replyMap } from '@/network-service';
 import type { ProfileModel } from '@/core/models/profile-model';
 import type { PickerTemplate } from '../domain/profile-style-rules';
 import type { EditProfileServices } from './bloc/edit-profile-bloc';
-import type { EditProfilePageServices } from './edit-profile-page';
 import type { ProfileStylePickerServices } from './style-picker/profile-style-picker-cubit';
 
 /** The profile tab's index in the shell. */
@@ -77,11 +76,14 @@ export function stylePickerServices(accentKey: () => string, c: Resolver = locat
   };
 }
 
-/** What the edit page needs besides its holders' services: the username check and the gallery. */
-export function editProfilePageServices(c: Resolver = locator): Omit<EditProfilePageServices, 'editor' | 'picker'> {
+/**
+ * What the edit page needs besides its holders' services: the username check and the gallery. It
+ * names no view, as the style picker reads the stored profile from here.
+ */
+export function editProfilePageServices(c: Resolver = locator) {
   const picker = new WebFilePicker();
   return {
-    isUsernameFree: (username) => c.get(Tokens.AuthRepository).checkUserName(username),
+    isUsernameFree: (username: string) => c.get(Tokens.AuthRepository).checkUserName(username),
     pickPicture: async () => {
       const file = (await picker.pick({ accept: 'image/*', multiple: false }))?.[0] ?? null;
       return file === null ? null : checkedPicture(file);

@@ -1,7 +1,7 @@
 import { routeText, textKeyedCopy } from '@/core/routes/route-inputs';
 import { routeTexts } from '@/core/routes/fallback-pages';
 import { FollowPageType } from '../domain/follow-user';
-import type { FollowPageInput } from './page/follow-page';
+import type { FollowPageInput } from './page/follow-page-input';
 
 export type FollowRouteInput =
   | { readonly kind: 'page'; readonly input: FollowPageInput }

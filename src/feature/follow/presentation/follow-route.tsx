@@ -5,7 +5,8 @@ import { followListExtra } from '@/feature/shared/domain/follow-list-extra';
 import type { FollowBloc } from './bloc/follow-bloc';
 import { followRouteInput } from './follow-route-rules';
 import { currentAccountId, loadFollowBloc } from './follow-wiring';
-import { FollowPage, type FollowPageInput } from './page/follow-page';
+import { FollowPage } from './page/follow-page';
+import type { FollowPageInput } from './page/follow-page-input';
 
 /**
  * The list its address names (`?user=<id>&list=followers|following`), as its opener would give it;

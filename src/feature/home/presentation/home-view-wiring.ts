@@ -1,12 +1,13 @@
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
-import type { HomeScreenServices, HomeStoryRailServices } from './home-screen/home-screen';
+import type { PromotionEvent } from '@/feature/promotions/domain/promotion-tracker';
+import type { LiveDiscoverSource } from '../domain/live-discover-source';
 
 // What the home tab's route and cards take from the container: the views ask these functions,
-// so they never reach the container themselves.
+// so they never reach the container themselves. It names no view, as the cards import it.
 
 /** The pool, the telemetry outboxes, the lifecycle and the route observer. */
-export async function loadHomeScreenServices(): Promise<HomeScreenServices> {
+export async function loadHomeScreenServices() {
   const [pool, tracker, queue, lifecycle, routeObserver] = await Promise.all([
     locator.load(Tokens.VideoService),
     locator.load(Tokens.ContentViewTracker),
@@ -28,12 +29,12 @@ export function currentAccountId(): number {
 }
 
 /** The discovery call over the container's HTTP client; its code loads with the rail's duties. */
-export async function loadLiveDiscoverSource(): ReturnType<HomeStoryRailServices['loadDiscoverSource']> {
+export async function loadLiveDiscoverSource(): Promise<LiveDiscoverSource> {
   return (await import('./live-discover-wiring')).createLiveDiscoverSource(locator);
 }
 
 /** Sends a promotion event; the sender loads with the first event, and a failure is dropped. */
-export function trackPromotion(event: Parameters<HomeStoryRailServices['track']>[0]): void {
+export function trackPromotion(event: PromotionEvent): void {
   void locator
     .load(Tokens.PromotionTracker)
     .then((tracker) => tracker.track(event))

@@ -10,7 +10,7 @@ import { VarnuProfileSkin } from '@/feature/shared/domain/profile-kit/varnu-prof
 import { useCatalogTemplate } from '@/feature/shared/presentation/profile-views/use-profile-catalog';
 import { FollowPageType } from '../../domain/follow-user';
 import { followAccent, isDarkColor, pageRemoteColor, type FollowPalette } from './follow-colours';
-import type { FollowPageInput } from './follow-page';
+import type { FollowPageInput } from './follow-page-input';
 
 /** The colours and design one page shares with every view it draws. */
 export interface FollowLook {

@@ -25,6 +25,7 @@ import {
 } from '../bloc/follow-event';
 import { FollowError, FollowLoaded, FollowLoading, type FollowState } from '../bloc/follow-state';
 import { FollowEmptyState } from './follow-empty-state';
+import type { FollowPageInput } from './follow-page-input';
 import { FollowHeader } from './follow-header';
 import { useFollowLook, usePageBars, type FollowLook } from './follow-look';
 import styles from './follow-page.module.css';
@@ -34,16 +35,6 @@ import { FollowUserCard } from './follow-user-card';
 
 /** The next page is asked for this close to the list's end. */
 const NEXT_PAGE_DISTANCE_PX = 200;
-
-export interface FollowPageInput {
-  readonly title: string;
-  readonly userId: number;
-  readonly isOwnerView: boolean;
-  readonly type: FollowPageType;
-  readonly profileStyle: string;
-  readonly profileTemplateId: string;
-  readonly profileAccent: string;
-}
 
 /** A follower or following list in the look of the profile it was opened from. */
 export function FollowPage({ input, bloc: given }: { input: FollowPageInput; bloc: FollowBloc }) {
