@@ -30,7 +30,9 @@ export async function holdRequests(page: Page, path: string): Promise<HeldReques
     release: async () => {
       await expect.poll(() => held, { message: `a request to ${path} was held` }).toBeGreaterThan(0);
       open();
-      await page.unroute(matches, handler);
+      // The route stays for the page's life and lets every later request through. Taking it away
+      // while the page runs turns the browser's interception off under it, and now and then a
+      // request the page makes afterwards (a module its next page loads) is never answered.
     },
   };
 }
