@@ -42,9 +42,9 @@ test('the creator counts a WebRTC viewer until it leaves, replies carry their qu
   await expect(page.getByTestId('live-setup-form')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('live-setup-title').fill('Audience check');
   await page.getByTestId('live-setup-go').click();
-  await expect(page.getByTestId('live-broadcast-page').last()).toHaveAttribute('data-phase', 'live', {
-    timeout: 40_000,
-  });
+  const broadcast = page.getByTestId('live-broadcast-page').last();
+  await expect(broadcast).toHaveAttribute('data-phase', 'live', { timeout: 40_000 });
+  const started = (await broadcast.getAttribute('data-public-id')) ?? '';
   const eye = page.getByTestId('creator-viewers-chip');
   await expect(eye).toHaveAttribute('aria-label', /: 0$/);
   // The live has its own start: the clock counts rather than saying it is being prepared.
@@ -55,7 +55,7 @@ test('the creator counts a WebRTC viewer until it leaves, replies carry their qu
   try {
     await signIn(viewer, OMID, 'en');
     await viewer.goto('/live');
-    await viewer.getByTestId('live-grid').locator(`[data-public-id="${LIVE}"]`).first().click();
+    await viewer.getByTestId('live-grid').locator(`[data-public-id="${started}"]`).first().click();
     const watching = viewer.getByTestId('live-viewer-page').last();
     await expect(watching).toHaveAttribute('data-phase', 'playingWebRtc', { timeout: 40_000 });
     await expect(watching).toContainText('Audience check');
@@ -100,6 +100,89 @@ test('the creator counts a WebRTC viewer until it leaves, replies carry their qu
     await viewerContext.close();
     await service.api.delete('/__service/media');
     await service.api.delete('/__service/live/studio');
+    await setLive(service, LIVE, { status: 'live' });
+    await setLive(service, OTHER, { status: 'live' });
+  }
+});
+
+test('a creator whose page goes away leaves the viewer waiting, the picture comes back, and the next live starts with an empty chat', async ({
+  page,
+  browser,
+  service,
+}) => {
+  test.setTimeout(240_000);
+  await setLive(service, LIVE, { status: 'ended' });
+  await setLive(service, OTHER, { status: 'ended' });
+  const goLive = async (title: string) => {
+    await page.goto('/create');
+    await page.getByTestId('create-hub-tab-2').click();
+    await expect(page.getByTestId('live-setup-form')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('live-setup-title').fill(title);
+    await page.getByTestId('live-setup-go').click();
+    const broadcast = page.getByTestId('live-broadcast-page').last();
+    await expect(broadcast).toHaveAttribute('data-phase', 'live', { timeout: 40_000 });
+    return (await broadcast.getAttribute('data-public-id')) ?? '';
+  };
+  await signIn(page, SARA, 'en');
+  const first = await goLive('Step away');
+
+  const viewerContext = await browser.newContext();
+  const viewer = await viewerContext.newPage();
+  try {
+    await signIn(viewer, OMID, 'en');
+    await viewer.goto(`/live/${first}`);
+    const watching = viewer.getByTestId('live-viewer-page').last();
+    const picture = viewer.getByTestId('live-webrtc-video');
+    await expect(watching).toHaveAttribute('data-phase', 'playingWebRtc', { timeout: 40_000 });
+    await expect
+      .poll(() => picture.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    const stamp = String(Date.now());
+    const before = `before the break ${stamp}`;
+    await write(page, 'creator-chat-input', before);
+    await creatorRows(page, before).last().getByRole('button').click();
+    await page.getByTestId('creator-message-actions').locator('[data-action="pin_message"]').click();
+    await expect(viewer.getByTestId('live-pinned-banner').first()).toContainText(before, { timeout: 20_000 });
+
+    // The creator's page goes away without ending the live: the viewer is told the streamer's
+    // connection is lost for now, in place of a black picture.
+    await page.goto('/home');
+    const away = viewer.getByTestId('live-unavailable');
+    await expect(away).toContainText('اتصال استریمر موقتاً قطع شده است', { timeout: 30_000 });
+    await expect(picture).toHaveCount(0);
+
+    // Back on the Live tab, the live goes on and the viewer's picture returns by itself.
+    await page.goto('/create');
+    await page.getByTestId('create-hub-tab-2').click();
+    await expect(page.getByTestId('live-broadcast-page').last()).toHaveAttribute('data-public-id', first, {
+      timeout: 40_000,
+    });
+    await expect(page.getByTestId('live-broadcast-page').last()).toHaveAttribute('data-phase', 'live', {
+      timeout: 40_000,
+    });
+    await expect(away).toHaveCount(0, { timeout: 30_000 });
+    const frames = () =>
+      picture.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
+    const shown = await frames();
+    await expect.poll(frames, { timeout: 20_000 }).toBeGreaterThan(shown);
+
+    // The creator ends it and starts again: a new live with its own id, no chat and no pin.
+    await page.getByTestId('creator-end-button').click();
+    await page.getByRole('alertdialog').getByRole('button').last().click();
+    await expect(page.getByTestId('live-setup-form')).toBeVisible({ timeout: 20_000 });
+    await expect(viewer.getByTestId('live-ended-view')).toBeVisible({ timeout: 30_000 });
+    const second = await goLive('Second');
+    expect(second).not.toBe(first);
+    await expect(page.getByTestId('creator-chat-overlay').getByTestId('creator-chat-row')).toHaveCount(0);
+    await expect(page.getByTestId('creator-pinned-banner')).toHaveCount(0);
+    await viewer.goto(`/live/${second}`);
+    await expect(watching).toHaveAttribute('data-phase', 'playingWebRtc', { timeout: 40_000 });
+    await expect(watching).toContainText('Second');
+    await expect(viewer.getByTestId('live-chat-row').filter({ hasText: before })).toHaveCount(0);
+    await expect(viewer.getByTestId('live-pinned-banner')).toHaveCount(0);
+  } finally {
+    await viewerContext.close();
+    await service.api.delete('/__service/media');
     await setLive(service, LIVE, { status: 'live' });
     await setLive(service, OTHER, { status: 'live' });
   }

@@ -109,6 +109,9 @@ for (const language of ['fa', 'en'] as const) {
       .poll(() => own.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 20_000 })
       .toBeGreaterThan(0);
     await expect(page.getByTestId('creator-live-badge')).toHaveText('LIVE');
+    // Every start is a live of its own, with an id of its own.
+    const started = (await broadcast.getAttribute('data-public-id')) ?? '';
+    expect(started).not.toBe(LIVE);
 
     const viewerContext = await browser.newContext();
     const viewer = await viewerContext.newPage();
@@ -116,7 +119,7 @@ for (const language of ['fa', 'en'] as const) {
       await signIn(viewer, OMID, language);
       await viewer.goto('/live');
       await expect(viewer.getByTestId('live-directory')).toBeVisible();
-      await viewer.getByTestId('live-grid').locator(`[data-public-id="${LIVE}"]`).first().click();
+      await viewer.getByTestId('live-grid').locator(`[data-public-id="${started}"]`).first().click();
       const watching = viewer.getByTestId('live-viewer-page').last();
       await expect(watching).toHaveAttribute('data-phase', 'playingWebRtc', { timeout: 40_000 });
       await expect

@@ -348,11 +348,14 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const realtimeSettings = realtimeRoutes(app, ctx, realtime);
   notificationEventRoutes(app, notifications, realtime);
   const liveSessions = liveRoutes(app, ctx, liveRooms, options.faultControl === true, follows);
-  mediaServerRoutes(app, {
+  const mediaRelay = mediaServerRoutes(app, {
     hasLive: (publicId) => liveRooms.lives.byPublicId(publicId) !== null,
     mediaSession: (id) => liveSessions.byId(id),
     controls: options.faultControl === true,
   });
+  mediaRelay.onSourceChanged = (publicId, fed) => {
+    liveSessions.sourceChanged(publicId, fed);
+  };
   liveHlsRoutes(app, {
     hasLive: (publicId) => liveRooms.lives.byPublicId(publicId) !== null,
     controls: options.faultControl === true,

@@ -9,6 +9,9 @@ const loadWerift = (): Promise<Werift> => (loading ??= import('werift'));
 /** How often a publisher is asked for a key frame while someone watches its live. */
 export const KEY_FRAME_REQUEST_MS = 500;
 
+/** How long a live's publisher may send nothing before its live counts as without a source. */
+export const SOURCE_SILENCE_MS = 2_000;
+
 type Kind = 'audio' | 'video';
 
 export type PeerRole = 'publisher' | 'viewer';
@@ -34,6 +37,9 @@ interface Feed {
   readonly sources: Map<Kind, Source>;
   readonly viewers: Set<RelayPeer>;
   keyFrames: ReturnType<typeof setInterval> | null;
+  /** When the current publisher's last packet came (ms), and whether the live counts as fed. */
+  lastPacketAt: number;
+  fed: boolean;
 }
 
 /** VP8 and Opus only, on loopback host candidates only: no STUN, no TURN, no other interface. */
@@ -69,6 +75,13 @@ const newId = () => randomBytes(12).toString('hex');
 export class MediaRelay {
   private readonly feeds = new Map<string, Feed>();
   private readonly peers = new Map<string, RelayPeer>();
+  private silenceWatch: ReturnType<typeof setInterval> | null = null;
+
+  /**
+   * Told when a live's picture starts to arrive and when it stops: its publisher left, closed or
+   * has sent nothing for SOURCE_SILENCE_MS (a phone that locked or a page that went away).
+   */
+  onSourceChanged: ((live: string, fed: boolean) => void) | null = null;
 
   /** Takes a publisher's offer and returns the gathered answer. */
   async publish(live: string, offerSdp: string): Promise<{ peer: RelayPeer; answer: string }> {
@@ -149,12 +162,15 @@ export class MediaRelay {
       feed.viewers.delete(peer);
       for (const [kind, source] of feed.sources) if (source.peer === peer) feed.sources.delete(kind);
       this.updateKeyFrames(feed);
+      if (peer.role === 'publisher' && feed.sources.size === 0) this.setFed(peer.live, feed, false);
     }
     await peer.pc.close();
     return true;
   }
 
   async closeAll(): Promise<void> {
+    if (this.silenceWatch !== null) clearInterval(this.silenceWatch);
+    this.silenceWatch = null;
     await Promise.all([...this.peers.keys()].map((id) => this.close(id)));
     for (const feed of this.feeds.values()) {
       for (const track of Object.values(feed.relay)) track.stop();
@@ -195,6 +211,8 @@ export class MediaRelay {
         sources: new Map(),
         viewers: new Set(),
         keyFrames: null,
+        lastPacketAt: 0,
+        fed: false,
       };
       this.feeds.set(live, feed);
     }
@@ -215,8 +233,34 @@ export class MediaRelay {
       if (first) relay.notifySourceChanged(rtp.header);
       first = false;
       relay.writeRtp(rtp);
+      feed.lastPacketAt = Date.now();
+      if (!feed.fed) this.setFed(peer.live, feed, true);
     });
     this.updateKeyFrames(feed);
+  }
+
+  private setFed(live: string, feed: Feed, fed: boolean): void {
+    if (feed.fed === fed) return;
+    feed.fed = fed;
+    if (fed) this.watchSilence();
+    this.onSourceChanged?.(live, fed);
+  }
+
+  /** While any live is fed, its packets are watched for a silence. */
+  private watchSilence(): void {
+    if (this.silenceWatch !== null) return;
+    this.silenceWatch = setInterval(() => {
+      const now = Date.now();
+      let anyFed = false;
+      for (const [live, feed] of this.feeds) {
+        if (feed.fed && now - feed.lastPacketAt > SOURCE_SILENCE_MS) this.setFed(live, feed, false);
+        anyFed ||= feed.fed;
+      }
+      if (!anyFed && this.silenceWatch !== null) {
+        clearInterval(this.silenceWatch);
+        this.silenceWatch = null;
+      }
+    }, SOURCE_SILENCE_MS / 4);
   }
 
   /** While someone watches a published live, its publisher is asked for a key frame every 500 ms. */

@@ -35,12 +35,51 @@ describe('the live routes of the local service', () => {
       { title: 'Rooftop', description: 'Sunset' },
       SARA,
     );
-    expect(created).toMatchObject({ status: 'success', live_id: LIVE });
+    expect(created).toMatchObject({ status: 'success' });
+    expect(created.live_id).not.toBe(LIVE);
     const stream = created.stream as Json;
     expect(stream).toMatchObject({ title: 'Rooftop', description: 'Sunset', status: 'live' });
     expect(stream.started_at_epoch).toBeGreaterThanOrEqual(before);
     const mine = await call('GET', 'App_api/live_me', undefined, SARA);
-    expect((mine.live as Json).title).toBe('Rooftop');
+    expect(mine.live).toMatchObject({ title: 'Rooftop', public_id: created.live_id });
+  });
+
+  it('starts every live anew: its own ids, no chat, pin or mute of the one before', async () => {
+    const first = await call('POST', 'App_api/live_create', { title: 'One' }, SARA);
+    const id = String(first.live_id);
+    const sent = await call('POST', 'App_api/live_chat_send', { public_id: id, message: 'before' });
+    const messageId = (sent.item as Json).id;
+    await call(
+      'POST',
+      'App_api/live_moderate',
+      { public_id: id, action: 'pin_message', message_id: messageId },
+      SARA,
+    );
+    await call('POST', 'App_api/live_moderate', { public_id: id, action: 'mute', user_id: OMID }, SARA);
+
+    const second = await call('POST', 'App_api/live_create', { title: 'Two' }, SARA);
+    const next = String(second.live_id);
+    expect(next).not.toBe(id);
+    expect((second.stream as Json).id).not.toBe((first.stream as Json).id);
+    const sync = await call('GET', `App_api/live_viewer_sync?public_id=${next}&include_chat=1`);
+    expect(sync).toMatchObject({ messages: [], pinned_message: {}, viewer_restriction: {} });
+    expect(sync.stream).toMatchObject({ title: 'Two', status: 'live', total_messages: 0 });
+    // The earlier live gave its place to the new one.
+    const earlier = await call('GET', `App_api/live_viewer_sync?public_id=${id}`);
+    expect(earlier.stream).toMatchObject({ status: 'ended' });
+    const list = await call('GET', 'App_api/live_list');
+    const listed = ((list.lives as Json).streams as Json[]).map((l) => l.public_id);
+    expect(listed).toContain(next);
+    expect(listed).not.toContain(id);
+  });
+
+  it("answers a viewer heartbeat with the live's viewer count", async () => {
+    const live = await call('POST', 'App_api/live_create', { title: 'Counted' }, SARA);
+    const beat = await call('POST', 'App_api/live_viewer_heartbeat', {
+      public_id: live.live_id,
+      client_session_id: 'cs_counted',
+    });
+    expect(beat).toEqual({ status: 'success', viewers: 1 });
   });
 
   it.each([
@@ -71,7 +110,9 @@ describe('the live routes of the local service', () => {
           .controls as Json
       ).pinned_message;
     const sync = async () =>
-      (await call('GET', 'App_api/live_creator_sync?include_chat=0', undefined, SARA)).pinned_message;
+      // The sync of this live by its stream id: the account's newest live is another one.
+      (await call('GET', 'App_api/live_creator_sync?include_chat=0&stream_id=9001', undefined, SARA))
+        .pinned_message;
     expect(await controls()).toBe('pin me');
     expect(await sync()).toEqual({ id, message: 'pin me' });
 

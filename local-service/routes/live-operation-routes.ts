@@ -101,6 +101,11 @@ const STARTING_BALANCE = 1000;
 /** The media sessions the live operations opened, for the media server's signalling. */
 export interface LiveMediaSessions {
   byId(clientSessionId: string): { publicId: string; role: string } | undefined;
+  /**
+   * The media server's word on a live's picture: arriving, or gone (its publisher left or sends
+   * nothing). A running live without it reads `media_state` "disconnected" until it comes back.
+   */
+  sourceChanged(publicId: string, fed: boolean): void;
 }
 
 /**
@@ -324,7 +329,10 @@ export function liveOperationRoutes(
   );
 
   const allLives = (): LiveEntry[] =>
-    ['lv_phone_101', 'lv_encoder_102', 'lv_hls_103', 'lv_ended_101', 'lv_forbidden_102', 'lv_sponsored_107']
+    [
+      ...['lv_phone_101', 'lv_encoder_102', 'lv_hls_103', 'lv_ended_101', 'lv_forbidden_102', 'lv_sponsored_107'],
+      ...rooms.lives.started,
+    ]
       .map((id) => liveById(id))
       .filter((l): l is LiveEntry => l !== null);
   const running = () => allLives().filter((l) => statusOf(l) === 'live' && !l.forbidden);
@@ -433,7 +441,7 @@ export function liveOperationRoutes(
       else viewers.set(session, Date.now() / 1000);
       const count = viewerCount(live.publicId);
       announce(live.publicId, 'live.stats.updated', { public_id: live.publicId, current_viewers: count });
-      return answer(request, reply, ok({ current_viewers: count }));
+      return answer(request, reply, ok({ viewers: count }));
     });
   post('live_viewer_heartbeat', presence(false));
   post('live_viewer_leave', presence(true));
@@ -725,24 +733,34 @@ export function liveOperationRoutes(
   post(
     'live_create',
     signedIn((account, request, reply) => {
-      let live = allLives().find((l) => l.ownerId === account.id && !l.forbidden && l.media.transport);
-      if (!live) return refuse(reply, 403, 'LIVE_CREATION_DISABLED', 'ساخت لایو برای این حساب فعال نیست.');
+      const template = allLives().find(
+        (l) => l.ownerId === account.id && !l.forbidden && l.media.transport && rooms.lives.templateOf(l.publicId) === l.publicId,
+      );
+      if (!template)
+        return refuse(reply, 403, 'LIVE_CREATION_DISABLED', 'ساخت لایو برای این حساب فعال نیست.');
       const caps = Array.isArray(body(request).client_capabilities)
         ? (body(request).client_capabilities as unknown[]).map(text)
         : [];
-      ended.delete(live.publicId);
-      stateOf(live.publicId).status = 'live';
-      // The new live is the creator's own: the form's title and description, starting now.
+      // Every start is a live of its own: its own ids, an empty chat, no pin, no restrictions, the
+      // form's title and description, starting now. It takes the place of the account's earlier
+      // phone live, which ends.
+      for (const earlier of allLives()) {
+        if (rooms.lives.templateOf(earlier.publicId) === template.publicId && statusOf(earlier) === 'live') {
+          ended.add(earlier.publicId);
+          announce(earlier.publicId, 'live.ended', { public_id: earlier.publicId });
+        }
+      }
       const form = body(request);
       const title = text(form.title);
       const now = Date.now();
-      rooms.lives.edit(live.publicId, {
+      const live = rooms.lives.startNew(template.publicId, {
         ...(title !== '' ? { title } : {}),
         description: text(form.description),
         started_at: new Date(now).toISOString(),
         started_at_epoch: Math.trunc(now / 1000),
+        media_state: 'live',
       });
-      live = liveById(live.publicId) ?? live;
+      if (!live) return refuse(reply, 403, 'LIVE_CREATION_DISABLED', 'ساخت لایو برای این حساب فعال نیست.');
       // A publisher that cannot send RTMP gets the WHIP ingest of the own media server.
       const media = contract(live);
       const publish = (media.publish ?? {}) as Json;
@@ -1134,6 +1152,15 @@ export function liveOperationRoutes(
 
   const sessions: LiveMediaSessions & LivePins = {
     byId: (id) => mediaSessions.get(id),
+    sourceChanged: (publicId, fed) => {
+      const live = liveById(publicId);
+      if (!live || statusOf(live) !== 'live') return;
+      const s = stateOf(publicId);
+      const mediaState = fed ? 'live' : 'disconnected';
+      if ((s.mediaState ?? 'live') === mediaState) return;
+      s.mediaState = mediaState;
+      announce(publicId, 'live.state.updated', { public_id: publicId, status: 'live', media_state: mediaState });
+    },
     pinnedOf: (publicId) => stateOf(publicId).pinned,
     pinText: (publicId, message) => {
       const s = stateOf(publicId);

@@ -53,6 +53,8 @@ function withOrigins(value: unknown, origins: Origins): unknown {
  */
 export class LiveStore {
   private readonly fixture: LiveFixture;
+  private readonly startedFrom = new Map<string, string>();
+  private created = 0;
 
   /**
    * `providerOrigin` is the provider's customer playback host the service answers for (the test
@@ -98,6 +100,35 @@ export class LiveStore {
   /** The public ids of the lives an account owns, in fixture order. */
   ownedBy(userId: number): string[] {
     return this.fixture.lives.filter((l) => l.user_id === userId).map((l) => l.public_id);
+  }
+
+  /**
+   * Opens a new live in the place of an account's fixture live: a public id and a stream id of its
+   * own, the fixture's channel, category and media contract (named for the new id), and the given
+   * fields. Nothing a past live held (chat, pin, restrictions) is keyed by the new id.
+   */
+  startNew(templatePublicId: string, fields: Json): LiveEntry | null {
+    const template = this.fixture.lives.find((l) => l.public_id === templatePublicId);
+    if (!template) return null;
+    this.created += 1;
+    const publicId = `${templatePublicId}_n${String(this.created)}`;
+    const copy = JSON.parse(
+      JSON.stringify(template).replaceAll(`/${templatePublicId}/`, `/${publicId}/`),
+    ) as LiveFixture['lives'][number];
+    const id = Math.max(...this.fixture.lives.map((l) => l.id)) + 1;
+    this.fixture.lives.push({ ...copy, ...fields, id, public_id: publicId, status: 'live' });
+    this.startedFrom.set(publicId, templatePublicId);
+    return this.byPublicId(publicId);
+  }
+
+  /** The lives `startNew` opened, oldest first. */
+  get started(): readonly string[] {
+    return [...this.startedFrom.keys()];
+  }
+
+  /** The fixture live a started live was opened in the place of; itself for a fixture live. */
+  templateOf(publicId: string): string {
+    return this.startedFrom.get(publicId) ?? publicId;
   }
 
   /** Changes what the service describes of a live (its title, category, ...); every later read sees it. */

@@ -278,7 +278,12 @@ export function LiveBroadcastPage({
   }
   return (
     <LiveBroadcastHolderContext value={cubit}>
-      <div className={styles.page} data-testid="live-broadcast-page" data-phase={state.phase}>
+      <div
+        className={styles.page}
+        data-testid="live-broadcast-page"
+        data-phase={state.phase}
+        data-public-id={state.publicId}
+      >
         {view.backBlocked && <LiveBackGuard onBack={() => void handleLiveBackRequest()} />}
         {body}
       </div>
