@@ -25,7 +25,9 @@ async function spendable(service: ServiceControl, userId: number): Promise<numbe
 }
 
 async function setWallet(service: ServiceControl, userId: number, amount: number): Promise<void> {
-  const r = await service.api.put(`/__service/live/wallet/${String(userId)}`, { data: { spendable: amount } });
+  const r = await service.api.put(`/__service/live/wallet/${String(userId)}`, {
+    data: { spendable: amount },
+  });
   expect(r.ok()).toBe(true);
 }
 
@@ -158,7 +160,11 @@ for (const language of ['fa', 'en'] as const) {
     await tab.close();
     await page.bringToFront();
     await setVisibility(page, 'visible');
-    await expect(page.getByText('خرید قسا با موفقیت ثبت شد.').or(page.getByText('Qesa purchase completed successfully.'))).toBeVisible({
+    await expect(
+      page
+        .getByText('خرید قسا با موفقیت ثبت شد.')
+        .or(page.getByText('Qesa purchase completed successfully.')),
+    ).toBeVisible({
       timeout: 30_000,
     });
     const reopened = page.getByTestId('live-qesa-sheet');
@@ -220,7 +226,10 @@ for (const language of ['fa', 'en'] as const) {
     await tab.close();
   });
 
-  test(`${language}: a plan bought on a live for subscribers only makes it play`, async ({ page, service }) => {
+  test(`${language}: a plan bought on a live for subscribers only makes it play`, async ({
+    page,
+    service,
+  }) => {
     test.setTimeout(120_000);
     const r = await service.api.put(`/__service/live/lives/${LIVE}`, { data: { subscribers_only: true } });
     expect(r.ok()).toBe(true);
@@ -241,5 +250,70 @@ for (const language of ['fa', 'en'] as const) {
       timeout: 30_000,
     });
     expect(await spendable(service, OMID.id)).toBe(900);
+  });
+}
+
+// A top-up that goes nowhere says so: an order the service refuses, and a payment cancelled on
+// the gateway's page.
+for (const language of ['fa', 'en'] as const) {
+  test(`${language}: a refused top-up order and a payment cancelled on the gateway each end with a word`, async ({
+    page,
+    context,
+    service,
+  }) => {
+    test.setTimeout(120_000);
+    const words = {
+      fa: { refused: 'ساخت پرداخت قسا انجام نشد.', cancelled: 'پرداخت انجام نشد و قسا‌ای اضافه نشد.' },
+      en: {
+        refused: 'Could not start the Qesa payment.',
+        cancelled: 'Payment was not completed and no Qesa was added.',
+      },
+    }[language];
+    await setWallet(service, OMID.id, 100);
+    await signIn(page, OMID, language);
+    await openLive(page);
+    await expect(page.getByTestId('live-chat-gift').first()).toBeVisible({ timeout: 20_000 });
+    const purchase = page.getByTestId('live-qesa-purchase');
+    const openPurchase = async () => {
+      const sheet = await openGiftSheet(page);
+      await sheet.getByTestId('live-qesa-amount').fill('300');
+      await sheet.getByTestId('live-qesa-send').click();
+      await expect(purchase).toBeVisible({ timeout: 20_000 });
+    };
+
+    // Refused by the service without a word of its own, or by a gateway's page: each says so.
+    for (const fault of [
+      { status: 503, json: { status: 'error' } },
+      { status: 502, html: '<p>Bad Gateway</p>' },
+    ]) {
+      await openPurchase();
+      await service.setFault('App_api/live_qesa_payment_request', { ...fault, times: 1 });
+      await purchase.locator('[data-package="qesa_500"]').click();
+      await expect(
+        page.getByTestId('snackbar').filter({ hasText: words.refused }),
+        JSON.stringify(fault),
+      ).toBeVisible({
+        timeout: 20_000,
+      });
+      // The tab the tap opened for the gateway closes again.
+      await expect.poll(() => context.pages().length).toBe(1);
+      await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 20_000 });
+    }
+
+    await openPurchase();
+    const tabOpened = context.waitForEvent('page');
+    await purchase.locator('[data-package="qesa_100"]').click();
+    const tab = await tabOpened;
+    await setVisibility(page, 'hidden');
+    await tab.waitForURL(/\/index\.php\/economy\/payment\/start\/PAY-[A-F0-9]{24}$/);
+    await tab.getByRole('button', { name: 'انصراف' }).click();
+    await expect(tab.getByText('cancelled')).toBeVisible();
+    await tab.close();
+    await page.bringToFront();
+    await setVisibility(page, 'visible');
+    await expect(page.getByTestId('snackbar').filter({ hasText: words.cancelled })).toBeVisible({
+      timeout: 30_000,
+    });
+    expect(await spendable(service, OMID.id)).toBe(100);
   });
 }

@@ -1174,7 +1174,13 @@ export function liveOperationRoutes(
   app.put('/__service/live/lives/:id', async (request) => {
     const b = body(request);
     const s = stateOf(id(request));
-    if (b.status !== undefined) s.status = text(b.status);
+    if (b.status !== undefined) {
+      s.status = text(b.status);
+      // A fixture live steered to a status takes back its place: the lives started in it end.
+      for (const started of rooms.lives.started) {
+        if (started !== id(request) && rooms.lives.templateOf(started) === id(request)) ended.add(started);
+      }
+    }
     if (b.media_state !== undefined) s.mediaState = text(b.media_state);
     if (b.route_version !== undefined) s.routeVersion = int(b.route_version);
     if (b.subscribers_only !== undefined) s.subscribersOnly = b.subscribers_only === true;

@@ -50,6 +50,9 @@ describe('live action errors', () => {
     ['fa', 'LiveChatMessageTooLong', 'پیام حداکثر ۵۰۰ کاراکتر است.'],
     ['ar', 'LiveQesaSendFailed', 'تعذر إرسال قسا.'],
     ['en', 'LiveEnded', GENERIC],
+    // A top-up order that failed without the service's own text.
+    ['en', 'ساخت پرداخت قسا انجام نشد.', 'Could not start the Qesa payment.'],
+    ['ar', 'ساخت پرداخت قسا انجام نشد.', 'تعذر بدء دفع قسا.'],
   ] as const)('in %s, %j reads %j', (language, code, text) => {
     expect(inLanguage(language, () => localizedLiveActionError(code))).toBe(text);
   });

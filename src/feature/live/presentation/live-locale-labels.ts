@@ -392,6 +392,12 @@ const ACTION_ERRORS: readonly LiveText[] = [
     'LiveQesaPaymentCreateFailed',
     () => tr3('تعذر بدء دفع قسا.', 'Could not start the Qesa payment.', 'ساخت پرداخت قسا انجام نشد.'),
   ],
+  // The REST client's own word for an order request that failed without the service's text (or
+  // got no answer): the same failure, in the interface language.
+  [
+    'ساخت پرداخت قسا انجام نشد.',
+    () => tr3('تعذر بدء دفع قسا.', 'Could not start the Qesa payment.', 'ساخت پرداخت قسا انجام نشد.'),
+  ],
   [
     'LiveQesaAmountOutOfRange',
     () =>
