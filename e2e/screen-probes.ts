@@ -316,3 +316,105 @@ export async function handlesDrawnBackwards(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/** Lays the page out at the reader's text size of `percent` (the browser's text size setting). */
+export async function useTextSize(page: Page, percent: number): Promise<void> {
+  await page.addInitScript((size) => {
+    // The script runs before the document has its root: the size is set as soon as there is one.
+    const apply = () => {
+      const root = document.documentElement as HTMLElement | null;
+      if (root) root.style.fontSize = `${String(size)}%`;
+      return root !== null;
+    };
+    if (!apply()) {
+      const watch = new MutationObserver(() => {
+        if (apply()) watch.disconnect();
+      });
+      watch.observe(document, { childList: true });
+    }
+  }, percent);
+}
+
+/**
+ * Controls a finger cannot use where they stand: partly off the screen, or with something else
+ * over their centre (`elementFromPoint`); and the texts inside the `whole` elements cut short (an
+ * ellipsis or a clipped line; a text meant to end in an ellipsis, as a pinned line's third, is
+ * not named there). A control or text that its own scroller has scrolled out of sight is reached
+ * by scrolling and left out.
+ */
+export async function unreachableControls(
+  page: Page,
+  within = 'body',
+  whole: readonly string[] = [],
+): Promise<string[]> {
+  return page.evaluate(
+    ({ rootSelector, wholeSelectors }) => {
+      const root = document.querySelector(rootSelector);
+      if (!root) return [`no ${rootSelector}`];
+      const width = document.documentElement.clientWidth;
+      const height = document.documentElement.clientHeight;
+      const selector =
+        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="link"], [role="switch"]';
+      const nameOf = (el: Element) =>
+        `${el.getAttribute('data-testid') ?? el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent).trim().slice(0, 30)}"`;
+      /** The nearest ancestor that scrolls, and whether the box lies outside what it shows. */
+      const scrolledAway = (el: Element, box: DOMRect) => {
+        for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+          const style = getComputedStyle(p);
+          const scrolls =
+            (/(auto|scroll)/.test(style.overflowY) && p.scrollHeight > p.clientHeight + 1) ||
+            (/(auto|scroll)/.test(style.overflowX) && p.scrollWidth > p.clientWidth + 1);
+          if (!scrolls) continue;
+          const view = p.getBoundingClientRect();
+          return (
+            box.top < view.top - 0.5 ||
+            box.bottom > view.bottom + 0.5 ||
+            box.left < view.left - 0.5 ||
+            box.right > view.right + 0.5
+          );
+        }
+        return false;
+      };
+      const found: string[] = [];
+      for (const el of root.querySelectorAll(selector)) {
+        if (el.closest('[inert], [aria-hidden="true"]') || !el.checkVisibility({ visibilityProperty: true }))
+          continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || scrolledAway(el, box)) continue;
+        if (box.left < -0.5 || box.top < -0.5 || box.right > width + 0.5 || box.bottom > height + 0.5) {
+          found.push(
+            `off the screen: ${nameOf(el)} [${[box.left, box.top, box.right, box.bottom].map(Math.round).join(', ')}]`,
+          );
+          continue;
+        }
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (hit && hit !== el && !el.contains(hit) && !hit.closest('[data-testid="snackbar"]')) {
+          const over = hit.closest('[data-testid]')?.getAttribute('data-testid') ?? hit.tagName.toLowerCase();
+          found.push(`covered: ${nameOf(el)} by ${over}`);
+        }
+      }
+      const cut = new Set<Element>();
+      for (const block of wholeSelectors.flatMap((w) => [...root.querySelectorAll(w)])) {
+        const walker = document.createTreeWalker(block, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const el = node.parentElement;
+          if (!el || (node.textContent ?? '').trim() === '' || cut.has(el)) continue;
+          if (el.closest('[inert], [aria-hidden="true"], textarea, input')) continue;
+          const style = getComputedStyle(el);
+          if (!/(hidden|clip)/.test(style.overflowX + style.overflowY) && style.webkitLineClamp === 'none')
+            continue;
+          const box = el.getBoundingClientRect();
+          if (box.width <= 1 || box.height <= 1 || scrolledAway(el, box)) continue;
+          if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+            cut.add(el);
+            found.push(
+              `cut: ${el.getAttribute('data-testid') ?? el.tagName.toLowerCase()} "${el.textContent.trim().slice(0, 30)}"`,
+            );
+          }
+        }
+      }
+      return found;
+    },
+    { rootSelector: within, wholeSelectors: whole },
+  );
+}

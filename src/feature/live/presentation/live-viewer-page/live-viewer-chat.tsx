@@ -111,7 +111,7 @@ function RestrictionBanner({ ctx }: { ctx: LiveChatContext }) {
   return (
     <div className={styles.restriction} data-testid="live-restriction-banner">
       <span aria-hidden="true">⚠</span>
-      <span className={`${styles.twoLines} ${styles.grow}`} dir="auto">
+      <span className={`${styles.twoLines} ${styles.restrictionText}`} dir="auto">
         {text}
       </span>
       {restriction.canAppeal && viewerAuthenticated && !pending && (

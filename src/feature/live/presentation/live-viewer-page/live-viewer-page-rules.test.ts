@@ -66,6 +66,21 @@ describe('phone slots', () => {
       { pinnedTop: 184, warningsTop: 242 },
     ],
     ['short box keeps the composer', { height: 400 }, { messagesHeight: 100 }],
+    [
+      'drawn sizes within the places kept change nothing',
+      { headerHeight: 110, pinnedHeight: 50, composerHeight: 120 },
+      { pinnedTop: 124, warningsTop: 182, composerSpace: 158, messagesHeight: 288 },
+    ],
+    [
+      'a header, pin and composer grown by the text size push what follows',
+      { headerHeight: 250, pinnedHeight: 130, composerHeight: 230 },
+      { pinnedTop: 256, warningsTop: 392, composerSpace: 238, messagesHeight: 288 },
+    ],
+    [
+      'a grown header takes room from the messages',
+      { height: 600, headerHeight: 250 },
+      { messagesHeight: 600 - 256 - 158 },
+    ],
   ])('%s', (_, over, expected) => {
     expect(phoneSlots({ ...base, ...over })).toMatchObject(expected);
   });

@@ -17,6 +17,14 @@ export interface PhoneSlotInputs {
   readonly hasReplyTarget: boolean;
   readonly hasPinnedMessage: boolean;
   readonly showsWarnings: boolean;
+  /**
+   * The drawn heights of the header and of the pinned banner (0 before they are measured): a
+   * larger text size makes them taller than the places kept for them, and what follows moves down.
+   */
+  readonly headerHeight?: number;
+  readonly pinnedHeight?: number;
+  /** The composer's drawn height, which a larger text size makes taller than the space kept. */
+  readonly composerHeight?: number;
 }
 
 export interface PhoneSlots {
@@ -40,11 +48,14 @@ export function phoneSlots(i: PhoneSlotInputs): PhoneSlots {
   const keyboardOpen = i.keyboardInset > LIVE_KEYBOARD_OPEN_INSET;
   const d = i.hasDescription ? 20 : 0;
   const f = i.hasFollowRow ? 40 : 0;
-  const c = i.hasReplyTarget ? 204 : 158;
-  const room = clamp(i.height - (keyboardOpen ? 8 : d + 142 + f) - c, 0, i.height);
+  const c = Math.max(i.hasReplyTarget ? 204 : 158, (i.composerHeight ?? 0) + 8);
+  const header = Math.max(0, i.headerHeight ?? 0);
+  const room = clamp(i.height - (keyboardOpen ? 8 : Math.max(d + 142 + f, header + 6)) - c, 0, i.height);
   const messages = clamp(keyboardOpen ? room : 0.36 * i.height, 0, room);
-  const pinnedTop = !keyboardOpen && i.hasPinnedMessage ? 124 + d + f : null;
-  const warningsTop = !keyboardOpen && i.showsWarnings ? (i.hasPinnedMessage ? 182 : 124) + d + f : null;
+  const pinnedTop = !keyboardOpen && i.hasPinnedMessage ? Math.max(124 + d + f, header + 6) : null;
+  const afterPinned = pinnedTop === null ? 0 : Math.max(58, (i.pinnedHeight ?? 0) + 6);
+  const warningsTop =
+    !keyboardOpen && i.showsWarnings ? Math.max(124 + d + f, header + 6) + afterPinned : null;
   return {
     keyboardOpen,
     videoHeight: i.height + Math.max(0, i.keyboardInset),

@@ -44,6 +44,7 @@ import {
   type LiveSeenAt,
   type LiveViewerRouteInput,
 } from './live-viewer-page-rules';
+import { useDrawnHeight } from './use-drawn-height';
 
 // The route reads its payload with the page's code, so its own chunk stays one file.
 export { liveViewerRouteInput } from './live-viewer-page-rules';
@@ -696,6 +697,9 @@ function PhoneViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode 
   const shown = state.stream ?? ctx.pageStream;
   const description = (shown?.description ?? '').trim();
   const followRow = ctx.channelBar !== null && hasFollowRow(shown, state) && shown !== null;
+  const [headerRef, headerHeight] = useDrawnHeight();
+  const [pinnedRef, pinnedHeight] = useDrawnHeight();
+  const [composerRef, composerHeight] = useDrawnHeight();
   const slots = phoneSlots({
     width: size.width,
     height: size.height,
@@ -705,6 +709,9 @@ function PhoneViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode 
     hasReplyTarget: ctx.chat.input.replyTarget !== null,
     hasPinnedMessage: state.pinnedMessage !== '',
     showsWarnings: state.viewerContext.isOwner && state.adminWarnings.length > 0,
+    headerHeight,
+    pinnedHeight,
+    composerHeight,
   });
   const channel =
     (shown?.channelName ?? '') !== ''
@@ -716,7 +723,7 @@ function PhoneViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode 
         {children}
       </div>
       {slots.header && (
-        <div key="phone_live_header_slot" className={styles.phoneHeader}>
+        <div key="phone_live_header_slot" ref={headerRef} className={styles.phoneHeader}>
           <div className={styles.row}>
             <BackButton />
             <StreamerAvatar stream={shown} size={34} onOpenProfile={ctx.openProfile} />
@@ -762,7 +769,12 @@ function PhoneViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode 
         </div>
       )}
       {slots.pinnedTop !== null && (
-        <div key="phone_live_pinned_slot" className={styles.phoneSlot} style={{ top: slots.pinnedTop }}>
+        <div
+          key="phone_live_pinned_slot"
+          ref={pinnedRef}
+          className={styles.phoneSlot}
+          style={{ top: slots.pinnedTop }}
+        >
           <LivePinnedBanner text={state.pinnedMessage} />
         </div>
       )}
@@ -780,7 +792,7 @@ function PhoneViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode 
           <LiveChatList ctx={ctx.chat} compact overlay />
         </div>
       )}
-      <div key="phone_live_composer_slot" className={styles.phoneComposer}>
+      <div key="phone_live_composer_slot" ref={composerRef} className={styles.phoneComposer}>
         <LiveChatComposer key="phone_live_chat_composer" ctx={ctx.chat} compact overlay />
       </div>
     </div>
