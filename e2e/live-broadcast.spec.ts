@@ -24,6 +24,7 @@ const TEXTS = {
     submit: 'Submit appeal',
     sent: 'Your restriction appeal was sent to the streamer.',
     lift: 'Lift restriction',
+    mutedConfirmed: 'is muted and can no longer write in this live.',
   },
   fa: {
     endTitle: 'پایان پخش زنده؟',
@@ -35,6 +36,7 @@ const TEXTS = {
     submit: 'ارسال درخواست',
     sent: 'درخواست رفع محدودیت برای استریمر ارسال شد.',
     lift: 'رفع محدودیت',
+    mutedConfirmed: 'بی‌صدا شد و دیگر نمی‌تواند در این لایو پیام بنویسد.',
   },
 } as const;
 
@@ -171,6 +173,7 @@ for (const language of ['fa', 'en'] as const) {
 
       // A mute: the restricted-users sheet lists it, the viewer's composer says so and offers an appeal.
       await creatorAction(page, question, 'mute');
+      await expect(page.getByTestId('snackbar').filter({ hasText: t.mutedConfirmed })).toBeVisible();
       await menuRow(page, 'restricted');
       const restrictions = page.getByTestId('live-restrictions-sheet');
       await expect(restrictions.getByTestId('live-restriction')).toHaveCount(1, { timeout: 20_000 });

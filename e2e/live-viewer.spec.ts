@@ -196,6 +196,10 @@ for (const language of ['fa', 'en'] as const) {
     await setLive(service, HLS_LIVE, { status: 'ended', media_state: 'ended' });
     await expect(page.getByTestId('live-ended-view')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('live-hls-video')).toHaveCount(0);
+    // The ended view has a way back: it leaves the live for the page below it.
+    await page.getByTestId('live-ended-view').getByTestId('live-back').click();
+    await expect(page.getByTestId('live-viewer-page')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
   });
 
   test(`${language}: a subscribers-only live and a ban show their views, and an appeal is sent`, async ({

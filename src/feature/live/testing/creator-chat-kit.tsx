@@ -18,6 +18,7 @@ export class FakeCreatorChatHolder extends Cubit<LiveBroadcastState> implements 
   readonly reviews: [number, string][] = [];
   refreshes = 0;
   sendAnswer: () => Promise<boolean> = () => Promise.resolve(true);
+  moderateAnswer: () => Promise<boolean> = () => Promise.resolve(true);
   reviewAnswer: (id: number, decision: string) => Promise<boolean> = () => Promise.resolve(true);
 
   constructor(changes: LiveBroadcastChanges = {}) {
@@ -35,7 +36,7 @@ export class FakeCreatorChatHolder extends Cubit<LiveBroadcastState> implements 
 
   moderateMessage(action: string, message: LiveChatMessageModel): Promise<boolean> {
     this.moderations.push([action, message.id]);
-    return Promise.resolve(true);
+    return this.moderateAnswer();
   }
 
   refreshCreatorChat(): Promise<void> {

@@ -553,6 +553,7 @@ function Body({
           onOpenCenter={() => {
             ctx.openCenter();
           }}
+          back={<BackButton />}
         />
       );
     case 'restricted':
@@ -674,13 +675,19 @@ function OptionsButton({ ctx }: { ctx: ViewContext }) {
   );
 }
 
+/** The live center's address, where a page with nothing below it goes back to. */
+const LIVE_CENTER_LOCATION = '/live';
+
 function BackButton() {
   const navigator = useNavigator();
+  const router = useRouter();
   return (
     <PlayerButton
       label={CommonTexts.back()}
       onClick={() => {
+        // A live opened by its address has nothing below it: back leads to the live center.
         if (navigator.canPop()) navigator.pop();
+        else router.go(LIVE_CENTER_LOCATION);
       }}
       testId="live-back"
     >

@@ -153,15 +153,19 @@ export function LiveEndedView({
   stream,
   onOpenProfile,
   onOpenCenter,
+  back,
 }: {
   stream: LiveStreamModel | null;
   onOpenProfile: (path: string) => void;
   /** Opens the live center. */
   onOpenCenter?: () => void;
+  /** The way back, at the top: the phone's page has no bar of its own. */
+  back?: ReactNode;
 }) {
   const path = channelPathOf(stream);
   return (
     <div className={styles.center} data-testid="live-ended-view" lang="fa" dir="rtl">
+      {back !== undefined && <div className={styles.endedBack}>{back}</div>}
       <SvgIcon className={styles.icon} size={44} fill="currentColor">
         <path d="M21 3H3a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h5v2h8v-2h5a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2Zm0 14H3V5h18v12Z" />
       </SvgIcon>

@@ -1,6 +1,7 @@
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+import { localizedLiveChannelName } from '../../live-locale-labels';
 import type { CreatorMessageAction } from './creator-chat-rules';
 
 /** The creator chat's texts, in the interface language. */
@@ -57,5 +58,26 @@ export function creatorActionLabel(action: CreatorMessageAction, pinned: boolean
       return tr3('كتم المستخدم', 'Mute user', 'بی‌صدا کردن کاربر');
     case 'ban':
       return tr3('حظر من البث', 'Block from live', 'مسدود کردن از لایو');
+  }
+}
+
+/** What a mute or a ban from the chat did, once the service took it; null for other actions. */
+export function restrictionConfirmation(action: CreatorMessageAction, channelName: string): string | null {
+  const name = localizedLiveChannelName(channelName);
+  switch (action) {
+    case 'mute':
+      return tr3(
+        `تم كتم ${name}: لا يمكنه الكتابة في هذا البث.`,
+        `${name} is muted and can no longer write in this live.`,
+        `${name} بی‌صدا شد و دیگر نمی‌تواند در این لایو پیام بنویسد.`,
+      );
+    case 'ban':
+      return tr3(
+        `تم حظر ${name} من هذا البث.`,
+        `${name} is blocked from this live.`,
+        `${name} از این لایو مسدود شد.`,
+      );
+    default:
+      return null;
   }
 }

@@ -255,6 +255,28 @@ describe('the actions sheet', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
+  it.each([
+    ['mute', true, 'Sara is muted and can no longer write in this live.'],
+    ['ban', true, 'Sara is blocked from this live.'],
+    ['mute', false, null],
+    ['delete_message', true, null],
+  ] as const)('confirms a %s the service took (%s) to the creator: %j', async (action, taken, text) => {
+    setUiLanguage('en');
+    const holder = new FakeCreatorChatHolder({ stream: liveStream(), messages: [chatMessage(5)] });
+    holder.moderateAnswer = () => Promise.resolve(taken);
+    show(holder);
+    fireEvent.click((await openActions(5)).find((b) => b.dataset.action === action)!);
+    await waitFor(() => {
+      expect(holder.moderations).toEqual([[action, 5]]);
+    });
+    if (text === null) {
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+    } else expect((await screen.findByTestId('snackbar')).textContent).toContain(text);
+  });
+
   it('opens the user card on the page for "View profile", keeping a leading "/" after the "@"', async () => {
     setUiLanguage('en');
     const holder = new FakeCreatorChatHolder({

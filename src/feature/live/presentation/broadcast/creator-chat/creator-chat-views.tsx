@@ -6,6 +6,7 @@ import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import type { LiveChatMessageModel } from '../../../domain/model/live-room-models';
 import { localizedLiveChannelName } from '../../live-locale-labels';
@@ -35,7 +36,7 @@ import {
   type CreatorMessageAction,
 } from './creator-chat-rules';
 import { CreatorAvatar } from './creator-avatar';
-import { creatorActionLabel, CreatorChatTexts as T } from './creator-chat-texts';
+import { creatorActionLabel, CreatorChatTexts as T, restrictionConfirmation } from './creator-chat-texts';
 import styles from './creator-chat.module.css';
 
 export type CreatorChatTheme = 'dark' | 'light';
@@ -81,13 +82,15 @@ interface ChatContext {
   readonly holder: CreatorChatHolder;
   readonly input: CreatorChatInput;
   readonly navigator: ReturnType<typeof useNavigator>;
+  readonly overlay: ReturnType<typeof useOverlayLocator>;
   readonly gone: () => boolean;
 }
 
 function useChatContext(holder: CreatorChatHolder, input: CreatorChatInput): RefObject<ChatContext> {
   const navigator = useNavigator();
+  const overlay = useOverlayLocator();
   const gone = useGone();
-  const ctx: ChatContext = { holder, input, navigator, gone };
+  const ctx: ChatContext = { holder, input, navigator, overlay, gone };
   // Rows read the context of the moment through this, so a busy room re-renders only new rows.
   const ref = useRef(ctx);
   useLayoutEffect(() => {
@@ -174,8 +177,12 @@ async function showCreatorMessageActions(ctx: ChatContext, message: LiveChatMess
       ctx.input.setReplyTarget(message);
       ctx.input.element?.focus();
       return;
-    default:
-      await ctx.holder.moderateMessage(code, message);
+    default: {
+      const done = await ctx.holder.moderateMessage(code, message);
+      // A restriction changes what another person may do: the creator hears that it holds.
+      const confirmation = done && !ctx.gone() ? restrictionConfirmation(code, message.channelName) : null;
+      if (confirmation !== null) BeautifulSnackBar.show(ctx.overlay, confirmation, SnackBarType.success);
+    }
   }
 }
 
