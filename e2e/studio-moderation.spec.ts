@@ -61,6 +61,8 @@ for (const lang of ['fa', 'en'] as const) {
       const first = panel.getByTestId('comment-card-10101');
       await first.getByTestId('comment-pin').click();
       await expect(first.getByTestId('comment-pinned-badge')).toBeVisible();
+      // A pinned comment, like an answered one, no longer waits for a reply.
+      await expect(first.getByTestId('comment-needs-reply')).toHaveCount(0);
       await expect(first.getByTestId('comment-pin')).toHaveText(pick(lang, 'آنپین', 'Unpin'));
       await expect(panel.getByTestId('comment-chip-pinned')).toContainText('1');
       await panel.getByTestId('comment-chip-pinned').click();
@@ -89,6 +91,8 @@ for (const lang of ['fa', 'en'] as const) {
         replies: { commentId: string; text: string }[];
       };
       expect(sent.replies).toEqual([expect.objectContaining({ commentId: '10103', text: 'ممنون از نظرت' })]);
+      await expect(panel.getByTestId('comment-card-10103').getByTestId('comment-needs-reply')).toHaveCount(0);
+      await expect(panel.getByTestId('comment-card-10105').getByTestId('comment-needs-reply')).toBeVisible();
 
       await panel.getByTestId('comment-card-10104').getByTestId('comment-delete').click();
       await page.getByTestId('comment-delete-confirm').click();

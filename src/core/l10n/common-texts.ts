@@ -26,6 +26,8 @@ export const CommonTexts = {
   loading: () => tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری'),
   play: () => tr3('تشغيل', 'Play', 'پخش'),
   pause: () => tr3('إيقاف مؤقت', 'Pause', 'توقف'),
+  /** The name shown for a person whose name the service left empty. */
+  unnamedUser: () => tr3('مستخدم ورنو', 'Varnu user', 'کاربر ورنو'),
   /** The conversation with oneself, whatever name the service gives it. */
   savedMessages: () => tr3('الرسائل المحفوظة', 'Saved messages', 'پیام‌های ذخیره‌شده'),
 } as const;

@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import { tr3 } from '@/core/l10n/tr3';
@@ -463,7 +464,7 @@ export function localizedLiveCategoryTitle(category: LiveCategoryModel): string 
 /** The name shown for a chat author, participant or viewer whose channel name may be empty. */
 export function localizedLiveChannelName(channelName: string): string {
   const name = channelName.trim();
-  return name !== '' ? name : tr3('مستخدم ورنو', 'Varnu user', 'کاربر ورنو');
+  return name !== '' ? name : CommonTexts.unnamedUser();
 }
 
 export type LiveChoiceKind = 'visibility' | 'audience' | 'latency' | 'language';

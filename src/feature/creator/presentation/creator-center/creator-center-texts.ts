@@ -95,7 +95,7 @@ export const CreatorTexts = {
     tr3('الرسائل المباشرة والتواصل مع الجمهور', 'Direct messages and audience communication', 'پیام‌های مستقیم و ارتباط با مخاطبان'),
   recentHeader: () => tr3('أحدث التفاعلات', 'Recent engagement', 'تعامل‌های اخیر'),
   noEngagement: () => tr3('لا توجد تفاعلات حديثة بعد', 'No recent engagement yet', 'هنوز تعامل تازه‌ای برای نمایش نیست'),
-  unnamedCommenter: () => tr3('مستخدم Varnu', 'Varnu user', 'کاربر ورنو'),
+  unnamedCommenter: CommonTexts.unnamedUser,
   // Income tab.
   supporters: () => tr3('المشتركون وهدايا قسا', 'Subscribers and Qesa gifts', 'مشترک‌ها و حمایت‌های قسا'),
   supportersSubtitle: () =>

@@ -21,6 +21,8 @@ export type PanelCommentFields = {
   thumbnail: string;
   defaultThumbnailUrl: string;
   pinned: boolean;
+  /** Answered from this panel since it loaded: the service's rows do not say it. */
+  replied: boolean;
 };
 
 const NO_NAME_LETTER = '؟';
@@ -43,12 +45,23 @@ export class CommentModel extends ValueModel<PanelCommentFields>() {
       thumbnail: textOr(json.thumbnail_url),
       defaultThumbnailUrl: textOr(json.default_thumbnail_url),
       pinned: textOr(json.pinned, '0') === '1',
+      replied: false,
     });
   }
 
   /** The same row with a new pin state. */
   withPinned(pinned: boolean): CommentModel {
     return new CommentModel({ ...this.props, pinned });
+  }
+
+  /** The same row, answered. */
+  withReplied(): CommentModel {
+    return new CommentModel({ ...this.props, replied: true });
+  }
+
+  /** Still waiting for the creator's word: neither pinned nor answered. */
+  get needsReply(): boolean {
+    return !this.pinned && !this.replied;
   }
 
   /** The first character of the channel name; "؟" when it is empty. */

@@ -107,8 +107,9 @@ export class CommentLoadedState extends CommentState {
     return this.allComments.filter((c) => c.pinned).length;
   }
 
+  /** The comments the "Needs reply" tab holds: neither pinned nor answered. */
   get unpinnedCount(): number {
-    return this.allComments.length - this.pinnedCount;
+    return this.allComments.filter((c) => c.needsReply).length;
   }
 
   get filteredComments(): readonly CommentModel[] {
@@ -118,7 +119,7 @@ export class CommentLoadedState extends CommentState {
       case CommentTab.pinned:
         return this.allComments.filter((c) => c.pinned);
       case CommentTab.unpinned:
-        return this.allComments.filter((c) => !c.pinned);
+        return this.allComments.filter((c) => c.needsReply);
     }
   }
 }

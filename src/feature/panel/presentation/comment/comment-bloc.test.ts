@@ -154,6 +154,22 @@ describe('CommentBloc', () => {
     expect([state().isSendingReply, state().successMessage]).toEqual([false, CommentTexts.replySent]);
   });
 
+  it('counts a comment as needing a reply until it is answered or pinned', async () => {
+    const { repository, bloc, state } = await loadedWith([comment('1'), comment('2'), comment('3', true)]);
+    expect(state().unpinnedCount).toBe(2);
+    void bloc.add(new CommentSendReplyEvent('1', 's1', 'v1', 'thanks'));
+    await flush();
+    repository.last('reply').resolve(ok(true));
+    await flush();
+    void bloc.add(new CommentSendReplyEvent('2', 's2', 'v1', 'thanks'));
+    await flush();
+    repository.last('reply').resolve(fail(null));
+    await flush();
+    expect(state().allComments.map((c) => c.needsReply)).toEqual([false, true, false]);
+    await bloc.add(new CommentTabChangeEvent(CommentTab.unpinned));
+    expect([state().unpinnedCount, state().filteredComments.map((c) => c.id)]).toEqual([1, ['2']]);
+  });
+
   it('keeps the chosen tab through a refresh, and the list through a failed one', async () => {
     const { repository, bloc, state } = await loadedWith([comment('1', true), comment('2')]);
     await bloc.add(new CommentTabChangeEvent(CommentTab.pinned));

@@ -116,7 +116,11 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> implements Com
     if (!now) return;
     emit(
       result.isSuccess
-        ? now.copyWith({ isSendingReply: false, successMessage: CommentTexts.replySent })
+        ? now.copyWith({
+            isSendingReply: false,
+            successMessage: CommentTexts.replySent,
+            allComments: now.allComments.map((c) => (c.id === event.commentId ? c.withReplied() : c)),
+          })
         : now.copyWith({ isSendingReply: false, error: result.failure.message ?? CommentTexts.replyFailed }),
     );
   }

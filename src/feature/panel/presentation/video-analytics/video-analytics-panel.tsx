@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { Fragment, useEffect, useRef } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
@@ -357,7 +358,9 @@ function CommentsCard({ comments, onAll }: { comments: readonly VideoCommentItem
               {nameInitial(comment.channelName)}
             </span>
             <span className={styles.commentText}>
-              <bdi className={styles.commentName}>{comment.channelName}</bdi>
+              <bdi className={styles.commentName}>
+                {comment.channelName.trim() !== '' ? comment.channelName : CommonTexts.unnamedUser()}
+              </bdi>
               <bdi className={styles.commentBody}>{comment.comment}</bdi>
             </span>
           </li>

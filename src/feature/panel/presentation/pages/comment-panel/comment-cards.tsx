@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { isVarnuRtl, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
@@ -247,7 +248,7 @@ export function CommentCard({
               </span>
             )}
             <span className={styles.channel} dir="auto">
-              {comment.channelName}
+              {comment.channelName.trim() !== '' ? comment.channelName : CommonTexts.unnamedUser()}
             </span>
             <span className={styles.avatar} aria-hidden="true">
               {comment.avatarLetter}
@@ -257,11 +258,15 @@ export function CommentCard({
             <span className={styles.time} data-testid="comment-time">
               {bringDate(comment.submitTime)}
             </span>
-            <span aria-hidden="true">•</span>
+            {(busy || comment.needsReply) && <span aria-hidden="true">•</span>}
             {busy ? (
               <Spinner size={14} label={null} />
             ) : (
-              <span className={styles.needsReply}>{T.needsReplyBadge()}</span>
+              comment.needsReply && (
+                <span className={styles.needsReply} data-testid="comment-needs-reply">
+                  {T.needsReplyBadge()}
+                </span>
+              )
             )}
           </div>
         </div>
