@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerAccount } from '../auth';
 import { unauthorized } from '../content-replies';
 import type { ServiceContext } from '../context';
-import type { StudioChannel } from '../store/studio-library';
+import { studioDaysWithFigures, studioViewsOn } from '../store/studio-daily-views';
 import type { StudioStore } from '../store/studio-store';
 
 const DAY_SECONDS = 86_400;
@@ -61,13 +61,6 @@ const BREAKDOWNS: Readonly<Record<string, { key: string; names: readonly string[
 /** How the views split between the names, largest first. */
 const SHARES = [0.5, 0.2, 0.1, 0.1, 0.05, 0.03, 0.01, 0.01];
 
-/** A day's views, following only from the channel and the day, so every answer is the same. */
-function viewsOn(channel: StudioChannel, daysAgo: number): number {
-  if (channel.daily_base === 0) return 0;
-  const wave = Math.sin(daysAgo / 4) * 0.3 + Math.cos(daysAgo / 13) * 0.2;
-  return Math.max(0, Math.round(channel.daily_base * (1 + wave)));
-}
-
 function dayText(secondsEpoch: number): string {
   return new Date(secondsEpoch * 1000).toISOString().slice(0, 10);
 }
@@ -109,11 +102,14 @@ export function studioAnalyticsRoutes(
     if (period === null) return reply.code(400).send({ status: 'error', message: 'Bad period' });
     const channel = store.library.get(account.id);
     const now = Math.floor(Date.now() / 1000);
-    const days = channel ? (period >= 99999 ? ALL_TIME_DAYS : Math.max(1, Math.ceil(period))) : 0;
+    // The dashboard's figures: the same days, none before the channel existed.
+    const days = channel
+      ? studioDaysWithFigures(channel, period >= 99999 ? ALL_TIME_DAYS : Math.max(1, Math.ceil(period)))
+      : 0;
     const views: Json[] = [];
     const viewers: Json[] = [];
     for (let ago = days - 1; ago >= 0; ago -= 1) {
-      const count = channel ? viewsOn(channel, ago) : 0;
+      const count = channel ? studioViewsOn(channel, ago) : 0;
       views.push({ activity_date: dayText(now - ago * DAY_SECONDS), views_count: String(count) });
       viewers.push({
         activity_date: dayText(now - ago * DAY_SECONDS),

@@ -9,6 +9,7 @@ import {
   type LibraryVideo,
   type StudioChannel,
 } from '../store/studio-library';
+import { studioDaysWithFigures, studioViewsOn } from '../store/studio-daily-views';
 import type { StudioStore } from '../store/studio-store';
 
 const PERIODS: ReadonlySet<number> = new Set([7, 30, 90, 365, 3650]);
@@ -32,14 +33,6 @@ const EMPTY_CHANNEL = (name: string, avatar: string): StudioChannel => ({
   posts: [],
   comments: [],
 });
-
-/** The day's views, following only from the channel and the day, so every answer is the same. */
-function viewsOn(channel: StudioChannel, daysAgo: number): number {
-  if (channel.daily_base === 0) return 0;
-  const wave = Math.sin(daysAgo / 3) * 0.35 + Math.cos(daysAgo / 11) * 0.25;
-  const weekend = daysAgo % 7 === 5 || daysAgo % 7 === 6 ? 0.3 : 0;
-  return Math.max(0, Math.round(channel.daily_base * (1 + wave + weekend)));
-}
 
 function dayText(secondsEpoch: number): string {
   return new Date(secondsEpoch * 1000).toISOString().slice(0, 10);
@@ -92,12 +85,12 @@ export function studioDashboardRoutes(
     const duration = PERIODS.has(wanted) ? wanted : 30;
     const channel = store.library.get(account.id) ?? EMPTY_CHANNEL(account.name, account.avatar);
     const now = Math.floor(Date.now() / 1000);
-    const days = Math.min(duration, channel.channel_age_days);
+    const days = studioDaysWithFigures(channel, duration);
     const series: Json[] = [];
     for (let ago = days - 1; ago >= 0; ago -= 1) {
       series.push({
         activity_date: dayText(now - ago * DAY_SECONDS),
-        views_count: String(viewsOn(channel, ago)),
+        views_count: String(studioViewsOn(channel, ago)),
       });
     }
     const total = series.reduce((sum, day) => sum + Number(day.views_count), 0);

@@ -2,8 +2,7 @@ import { CommonTexts } from '@/core/l10n/common-texts';
 import { Fragment, useEffect, useRef } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
-import { dashedDateLabel } from '@/core/widgets/charts/chart-rules';
+import { varnuCalendarAxisDate, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useBoxSize } from '@/core/widgets/layout/use-box-size';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import {
@@ -130,7 +129,8 @@ export function VideoAnalyticsPanel({
           viewers: T.dailyViewers(),
           viewersUnit: T.viewersUnit(),
         }}
-        dateLabel={dashedDateLabel}
+        // The axis reads in the user's calendar and digits, as every other date does.
+        dateLabel={varnuCalendarAxisDate}
         touch="follow"
         emptyText={T.noData()}
         testId="video-analytics"
