@@ -77,3 +77,12 @@ export async function holdMessage(page: Page, target: Locator): Promise<void> {
   await listAtRest(page);
   await target.click({ delay: 700 });
 }
+
+/** Writes in a composer and waits until the service took it (the input empties only then). */
+export async function writeAndSend(page: Page, testId: string, text: string): Promise<void> {
+  const input = page.getByTestId(testId).first();
+  await expect(input).toBeVisible({ timeout: 20_000 });
+  await input.fill(text);
+  await input.press('Enter');
+  await expect(input).toHaveValue('', { timeout: 20_000 });
+}

@@ -149,6 +149,7 @@ test('a creator whose page goes away leaves the viewer waiting, the picture come
     await page.goto('/home');
     const away = viewer.getByTestId('live-unavailable');
     await expect(away).toContainText('اتصال استریمر موقتاً قطع شده است', { timeout: 30_000 });
+    await expect(away).toHaveAttribute('data-reason', 'streamer-away');
     await expect(picture).toHaveCount(0);
 
     // Back on the Live tab, the live goes on and the viewer's picture returns by itself.

@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { OMID, SARA, signIn } from './chat-session';
+import { OMID, SARA, signIn, writeAndSend } from './chat-session';
 import { expect, test, type ServiceControl } from './fixtures';
 import { unreachableControls, useTextSize } from './screen-probes';
 
@@ -12,15 +11,6 @@ const OTHER = 'lv_whip_101';
 
 async function setLive(service: ServiceControl, id: string, data: Record<string, unknown>): Promise<void> {
   expect((await service.api.put(`/__service/live/lives/${id}`, { data })).ok()).toBe(true);
-}
-
-/** Writes in a composer and waits until the service took it. */
-async function write(page: Page, testId: string, text: string): Promise<void> {
-  const input = page.getByTestId(testId).first();
-  await expect(input).toBeVisible({ timeout: 20_000 });
-  await input.fill(text);
-  await input.press('Enter');
-  await expect(input).toHaveValue('', { timeout: 20_000 });
 }
 
 for (const language of ['fa', 'en'] as const) {
@@ -53,7 +43,7 @@ for (const language of ['fa', 'en'] as const) {
       const watching = viewer.getByTestId('live-viewer-page').last();
       await expect(watching).toHaveAttribute('data-phase', 'playingWebRtc', { timeout: 40_000 });
       const pinned = 'Welcome everyone, the walk starts at the old bridge in ten minutes';
-      await write(creator, 'creator-chat-input', pinned);
+      await writeAndSend(creator, 'creator-chat-input', pinned);
       const row = creator
         .getByTestId('creator-chat-overlay')
         .getByTestId('creator-chat-row')

@@ -168,7 +168,22 @@ export function LiveVideoOrUnavailable({ state, children }: { state: LiveViewerS
   const media = state.stream?.mediaState ?? '';
   const noSignal = media === 'unconfirmed' || media === 'ended';
   return (
-    <div className={styles.unavailable} lang="fa" dir="rtl" data-testid="live-unavailable">
+    <div
+      className={styles.unavailable}
+      lang="fa"
+      dir="rtl"
+      data-testid="live-unavailable"
+      data-reason={noSignal ? 'no-signal' : 'streamer-away'}
+    >
+      <SvgIcon size={40} fill="currentColor">
+        {noSignal ? (
+          // A television: no live signal is arriving.
+          <path d="M21 3H3a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h5v2h8v-2h5a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2Zm0 14H3V5h18v12Z" />
+        ) : (
+          // A crossed-out network: the streamer's connection is lost for now.
+          <path d="M2.3 3.7 3.7 2.3l18 18-1.4 1.4-3.5-3.5A3 3 0 0 1 12 21a3 3 0 0 1-2.8-4l-2.1-2.1a6.9 6.9 0 0 0-1.4 1.6l-1.6-1.2a9 9 0 0 1 1.6-1.8L3.4 10.2a13 13 0 0 0-1.6 1.5L.3 10.4A15 15 0 0 1 2 8.8ZM12 5a15 15 0 0 1 11.7 5.4l-1.5 1.3a13 13 0 0 0-9.7-4.7Zm0 4a11 11 0 0 1 8.1 3.6l-1.5 1.3a9 9 0 0 0-3.2-2.3Z" />
+        )}
+      </SvgIcon>
       <span className={styles.unavailableTitle}>
         {noSignal ? FA.noSignal : FA.streamerAway}
       </span>
