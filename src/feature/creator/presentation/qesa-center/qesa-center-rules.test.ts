@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import { qesaCashoutStatus, qesaDate, qesaEventTitle, qesaInt, qesaNumber } from './qesa-center-rules';
+import { asciiGrouped, qesaCashoutStatus, qesaDate, qesaEventTitle, qesaInt, qesaNumber } from './qesa-center-rules';
 
 afterEach(() => {
   setUiLanguage('fa');
@@ -28,6 +28,18 @@ describe('qesa amounts', () => {
     expect(qesaNumber(1235n)).toBe('۱٬۲۳۵');
     expect(qesaNumber(1234567n)).toBe('۱٬۲۳۴٬۵۶۷');
   });
+
+  it.each([
+    ['fa', 1234567n, '1,234,567'],
+    ['en', 1234567n, '1,234,567'],
+    ['ar', 1234567n, '1,234,567'],
+    ['fa', -5n, '-5'],
+    ['ar', 999n, '999'],
+    ['en', -1234n, '-1,234'],
+  ] as const)('on the entry card, in %s, %s reads %j', (language, value, text) => {
+    setUiLanguage(language);
+    expect(asciiGrouped(value)).toBe(text);
+  });
 });
 
 describe('qesa labels', () => {
@@ -40,15 +52,22 @@ describe('qesa labels', () => {
   });
 
   it.each([
-    ['paid', 'Paid', true],
-    ['completed', 'Paid', true],
-    ['approved', 'Approved', true],
-    ['rejected', 'Rejected', false],
-    ['pending', 'Under review', false],
-    // A status the table does not know is named as unknown, never as under review.
-    ['on_hold', 'Unknown', false],
-  ] as const)('a withdrawal %j reads %j, in the success colour: %s', (status, title, success) => {
-    setUiLanguage('en');
+    ['en', 'paid', 'Paid', true],
+    ['fa', 'completed', 'پرداخت‌شده', true],
+    ['ar', 'paid', 'مدفوع', true],
+    ['en', 'approved', 'Approved', true],
+    ['fa', 'approved', 'تأییدشده', true],
+    ['ar', 'approved', 'تمت الموافقة', true],
+    ['en', 'rejected', 'Rejected', false],
+    ['fa', 'rejected', 'ردشده', false],
+    ['ar', 'rejected', 'مرفوض', false],
+    ['en', 'pending', 'Under review', false],
+    // Any status the table does not list is under review too.
+    ['en', 'on_hold', 'Under review', false],
+    ['fa', 'on_hold', 'در حال بررسی', false],
+    ['ar', '', 'قيد المراجعة', false],
+  ] as const)('in %s, a withdrawal %j reads %j, in the success colour: %s', (language, status, title, success) => {
+    setUiLanguage(language);
     expect(qesaCashoutStatus(status)).toEqual({ title, success });
   });
 
