@@ -73,13 +73,22 @@ describe('qesa labels', () => {
 
   it.each([
     ['fa', '۱۴۰۳/۰۱/۰۲'],
-    ['ar', '٢٠٢٤/٠٣/٢١'],
-    ['en', '2024/03/21'],
-  ] as const)('writes an ISO date in %s as the app writes dates, and anything else as the dash', (language, shown) => {
+    ['ar', new Intl.DateTimeFormat('ar', { year: 'numeric', month: 'short', day: 'numeric' }).format(new Date(2024, 2, 21))],
+    ['en', 'Mar 21, 2024'],
+  ] as const)('writes an ISO date in %s as a solar date in Persian, else by month, day and year', (language, shown) => {
     setUiLanguage(language);
     expect(qesaDate('2024-03-21T12:00:00')).toBe(shown);
     expect(qesaDate('2024-03-21')).toBe(shown);
-    expect(qesaDate('2024-03-21t12:00:00z')).not.toBe('—');
-    for (const value of ['yesterday', '2024-02-31', '', undefined, 1711000000]) expect(qesaDate(value)).toBe('—');
+  });
+
+  it.each([
+    ['yesterday', 'yesterday'],
+    [' 2024-02-31 ', '2024-02-31'],
+    [1711000000, '1711000000'],
+    ['', ''],
+    [undefined, ''],
+  ])('shows %j, which is no date, as its text %j', (value, shown) => {
+    setUiLanguage('en');
+    expect(qesaDate(value)).toBe(shown);
   });
 });

@@ -45,15 +45,17 @@ export function asciiGrouped(value: bigint): string {
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i;
 
 /**
- * `_date`: an ISO 8601 date as the app writes dates everywhere (the solar calendar in Persian, the
- * interface's digits), so the center never mixes the browser's month names with the app's own; any
- * other value, which is no date, shows "—" as the studio's other pages show it.
+ * `_date`: an ISO 8601 date as a solar date in fa, the language's abbreviated month, day and year
+ * ("yMMMd") otherwise; any other text as it is, trimmed.
  */
 export function qesaDate(value: unknown): string {
   const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
   // A date alone is the local day, as a date-time without a zone is local time.
   const date = ISO_DATE.test(text) ? varnuParseDisplayTimestamp(text.toUpperCase()) : null;
-  return date === null ? '—' : varnuCalendarDate(date);
+  if (date === null) return text;
+  const language = getUiLanguage();
+  if (language === 'fa') return varnuCalendarDate(date);
+  return new Intl.DateTimeFormat(language, { year: 'numeric', month: 'short', day: 'numeric' }).format(date);
 }
 
 /** `_maps`: the objects of a list, copied, in order; anything else gives none. */
