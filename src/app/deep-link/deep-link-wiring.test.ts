@@ -43,9 +43,9 @@ describe('links and notifications against the service', () => {
 });
 
 describe('a live link', () => {
-  let detach = () => undefined as void;
+  let detach: (() => void) | null = null;
   afterEach(() => {
-    detach();
+    detach?.();
   });
 
   /** The root navigator's pushes, over a live repository that resolves only "lv_on" and "sara". */

@@ -222,10 +222,17 @@ describe('the new playlist limits', () => {
 
   it.each([
     ['fa', 'نام پلی‌لیست حداکثر ۱۰۰ نویسه باشد', 'توضیحات پلی‌لیست حداکثر ۲۰۰۰ نویسه باشد'],
-    ['en', 'Playlist name must be at most 100 characters', 'Playlist description must be at most 2000 characters'],
+    [
+      'en',
+      'Playlist name must be at most 100 characters',
+      'Playlist description must be at most 2000 characters',
+    ],
     ['ar', 'يجب ألا يتجاوز اسم قائمة التشغيل 100 حرف', 'يجب ألا يتجاوز وصف قائمة التشغيل 2000 حرف'],
   ] as const)('in %s, read as their table writes them', (language, name, description) => {
     setUiLanguage(language);
-    expect([EditVideoTexts.playlistNameTooLong(), EditVideoTexts.playlistDescriptionTooLong()]).toEqual([name, description]);
+    expect([EditVideoTexts.playlistNameTooLong(), EditVideoTexts.playlistDescriptionTooLong()]).toEqual([
+      name,
+      description,
+    ]);
   });
 });

@@ -22,12 +22,18 @@ describe('the analytics page formats', () => {
     ['fa', '2.5 هزار', '1.2 میلیون', '1.5 ساعت', '30 دقیقه'],
     ['en', '2.5K', '1.2M', '1.5 h', '30 min'],
     ['ar', '2.5 ألف', '1.2 مليون', '1.5 ساعة', '30 دقيقة'],
-  ] as const)('in %s, writes counts and watch time in ASCII digits', (language, thousands, millions, hours, minutes) => {
-    setUiLanguage(language);
-    expect([formatAnalyticsCount(2500), formatAnalyticsCount(1_234_567), watchTimeLabel(5400), watchTimeLabel(1800)]).toEqual(
-      [thousands, millions, hours, minutes],
-    );
-  });
+  ] as const)(
+    'in %s, writes counts and watch time in ASCII digits',
+    (language, thousands, millions, hours, minutes) => {
+      setUiLanguage(language);
+      expect([
+        formatAnalyticsCount(2500),
+        formatAnalyticsCount(1_234_567),
+        watchTimeLabel(5400),
+        watchTimeLabel(1800),
+      ]).toEqual([thousands, millions, hours, minutes]);
+    },
+  );
 
   it.each([
     ['fa', 1, '۲۴ ساعت گذشته'],

@@ -196,7 +196,7 @@ describe('the grid around its items', () => {
 
   it.each(['fa', 'en', 'ar'] as const)('heads the featured layout in Persian in %s', async (language) => {
     setUiLanguage(language);
-    await show([videoItem({ id: '1' }), videoItem({ id: '2' }), videoItem({ id: '3' })], 'featured');
+    await show([videoItem(1), videoItem(2), videoItem(3)], 'featured');
     const headings = screen.getAllByRole('heading', { level: 3 });
     expect(headings.map((h) => [h.textContent, h.getAttribute('lang')])).toEqual([
       ['ویدیوی ویژه', 'fa'],
