@@ -102,9 +102,9 @@ export function LiveChatBubble({
         // The quote's frame reads in the interface's direction; the name and the text, each in its own.
         <span className={styles.oneLine} dir={varnuTextDirection()}>
           {'↩ '}
-          <bdi>{message.replyChannelName}</bdi>
+          <bdi dir="auto">{message.replyChannelName}</bdi>
           {': '}
-          <bdi>{message.replyMessage}</bdi>
+          <bdi dir="auto">{message.replyMessage}</bdi>
         </span>
       )}
       <span dir="auto" className={styles.body}>
