@@ -66,6 +66,19 @@ const words = () => ({
  * Every text of the photo and video editors in the interface language, built on each render so a
  * change of language shows at once. Filter names and a few drawing-mode names stay in English.
  */
+/** The paint tool's entries that read in English in every interface language. */
+export const FIXED_ENGLISH_PAINT: ReadonlySet<string> = new Set([
+  'freestyleArrowStart',
+  'freestyleArrowEnd',
+  'freestyleArrowStartEnd',
+  'dashDotLine',
+  'hexagon',
+  'custom1',
+  'custom2',
+  'custom3',
+  'eraser',
+]);
+
 export function buildVarnuEditorI18n() {
   const w = words();
   return {
