@@ -125,6 +125,10 @@ describe('the player texts with figures', () => {
     ['ar', 'الرجوع 10 ثوانٍ', 'التقديم 10 ثوانٍ', ' بالمئة'],
   ] as const)('in %s, read as their table writes them', (language, back, forward, percent) => {
     setUiLanguage(language);
-    expect([playerTexts.back10(), playerTexts.forward10(), playerTexts.percent()]).toEqual([back, forward, percent]);
+    expect([playerTexts.back10(), playerTexts.forward10(), playerTexts.percent()]).toEqual([
+      back,
+      forward,
+      percent,
+    ]);
   });
 });
