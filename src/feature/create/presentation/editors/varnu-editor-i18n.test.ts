@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import { buildVarnuEditorI18n, EDITOR_FILTER_NAMES } from './varnu-editor-i18n';
+import { buildVarnuEditorI18n, EDITOR_FILTER_NAMES, FIXED_ENGLISH_PAINT } from './varnu-editor-i18n';
 
 afterEach(() => {
   setUiLanguage('fa');
@@ -38,17 +38,7 @@ describe('buildVarnuEditorI18n', () => {
     expect(t.filter.names).toHaveLength(42);
   });
 
-  const FIXED_PAINT = [
-    'freestyleArrowStart',
-    'freestyleArrowEnd',
-    'freestyleArrowStartEnd',
-    'dashDotLine',
-    'hexagon',
-    'custom1',
-    'custom2',
-    'custom3',
-    'eraser',
-  ] as const;
+  const FIXED_PAINT = [...FIXED_ENGLISH_PAINT] as (keyof ReturnType<typeof buildVarnuEditorI18n>['paint'])[];
 
   it.each([
     ['fa', 'نقاشی'],
