@@ -1615,7 +1615,7 @@ for (const lang of ['fa', 'en'] as const) {
       await refused;
       // The snackbar comes and goes; the page stays on its empty charts.
       await expect(page.getByTestId('info-panel').getByTestId('chart-empty').first()).toBeVisible();
-      await expect(page.getByTestId('info-stat-views-value')).toHaveText(lang === 'fa' ? '۰' : '0');
+      await expect(page.getByTestId('info-stat-views-value')).toHaveText('0');
       await expectAccessible(page, 'channel analytics, failed load');
     });
   }

@@ -7,7 +7,7 @@ const PAGE = '/e2e/content-sheets.html';
 const TEXTS = {
   en: {
     home: 'Go home',
-    bell: 'Notifications, 2 unread',
+    bell: 'اعلان‌ها، 2 خوانده‌نشده',
     create: 'Create',
     live: 'Live center',
     picture: 'Sara’s picture',

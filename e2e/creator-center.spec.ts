@@ -57,7 +57,7 @@ for (const lang of ['fa', 'en'] as const) {
       expect(durationOf(await first)).toBe('30');
       const overview = page.getByTestId('creator-overview');
       await expect(overview.getByTestId('creator-identity')).toContainText('استودیو سارا');
-      await expect(overview.getByTestId('kpi-followers')).toContainText(lang === 'fa' ? '۱.۳K' : '1.3K');
+      await expect(overview.getByTestId('kpi-followers')).toContainText('1.3K');
       await expect(overview.getByTestId('strip-video')).toHaveCount(6);
       await expect(overview.getByTestId('strip-video').nth(1)).toContainText(
         lang === 'fa' ? 'در انتظار بازبینی' : 'Pending review',
@@ -83,7 +83,7 @@ for (const lang of ['fa', 'en'] as const) {
       await page.getByTestId('creator-tab-1').click();
       const content = page.getByTestId('creator-content');
       await expect(content.getByTestId('pending-notice')).toContainText(
-        lang === 'fa' ? '۴ محتوا در انتظار بازبینی دارید' : '4 items pending review',
+        lang === 'fa' ? '4 محتوا در انتظار بازبینی دارید' : '4 items pending review',
       );
       await expect(content.getByTestId('strip-post')).toHaveCount(6);
       await settled(page);

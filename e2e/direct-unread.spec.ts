@@ -42,7 +42,7 @@ test("the inbox button's unread dot follows the server's count, recounted after 
   await firstCount;
   await nextFrames(page);
   // Omid has read everything the fixtures sent him.
-  await expect(inbox).toHaveAttribute('aria-label', 'دایرکت');
+  await expect(inbox).toHaveAttribute('aria-label', 'Direct');
   await expect(page.getByTestId('direct-unread-dot')).toHaveCount(0);
   await expect.poll(() => sockets(service.api, 102), { timeout: 10_000 }).toBeGreaterThan(0);
 
@@ -56,7 +56,7 @@ test("the inbox button's unread dot follows the server's count, recounted after 
     data: { from: 101, to: 102, text: 'فردا؟' },
   });
   expect(posted.ok()).toBe(true);
-  await expect(inbox).toHaveAttribute('aria-label', 'دایرکت، ۱ خوانده‌نشده');
+  await expect(inbox).toHaveAttribute('aria-label', 'Direct, ۱ unread');
   expect(listsRead).toBe(0);
   await expect(page.getByTestId('direct-unread-dot')).toBeVisible();
 
@@ -70,7 +70,7 @@ test("the inbox button's unread dot follows the server's count, recounted after 
     data: { event: 'chat:wakeup', data: {} },
   });
   expect(emitted.ok()).toBe(true);
-  await expect(inbox).toHaveAttribute('aria-label', 'دایرکت، ۳ خوانده‌نشده');
+  await expect(inbox).toHaveAttribute('aria-label', 'Direct, ۳ unread');
   await expect(page.getByTestId('direct-unread-dot')).toBeVisible();
 
   // Omid opens Sara's conversation, which marks it read: back on the list, the dot has cleared.
@@ -84,7 +84,7 @@ test("the inbox button's unread dot follows the server's count, recounted after 
   await page.goBack();
   await expect(page.getByTestId('direct-page')).toBeVisible();
   await expect(sara.getByTestId('unread-pill')).toHaveCount(0);
-  await expect(inbox).toHaveAttribute('aria-label', 'دایرکت');
+  await expect(inbox).toHaveAttribute('aria-label', 'Direct');
   await expect(page.getByTestId('direct-unread-dot')).toHaveCount(0);
 
   // It stays cleared: the next recount from the server counts nothing unread either.
@@ -95,7 +95,7 @@ test("the inbox button's unread dot follows the server's count, recounted after 
   expect(woken.ok()).toBe(true);
   await later;
   await nextFrames(page);
-  await expect(inbox).toHaveAttribute('aria-label', 'دایرکت');
+  await expect(inbox).toHaveAttribute('aria-label', 'Direct');
   await expect(page.getByTestId('direct-unread-dot')).toHaveCount(0);
 });
 
@@ -104,7 +104,7 @@ test("a group message another member sends reaches the inbox button's unread fig
   service,
 }) => {
   const inbox = await signInToInbox(page);
-  await expect(inbox).toHaveAttribute('aria-label', 'دایرکت');
+  await expect(inbox).toHaveAttribute('aria-label', 'Direct');
   // The app's connection subscribes the group with the ticket the service gave it.
   await expect.poll(() => inGroupRoom(service.api, 102, 9001), { timeout: 10_000 }).toBeGreaterThan(0);
 
@@ -114,6 +114,6 @@ test("a group message another member sends reaches the inbox button's unread fig
     form: { message: 'قله فردا؟' },
   });
   expect(sent.ok()).toBe(true);
-  await expect(inbox).toHaveAttribute('aria-label', 'دایرکت، ۱ خوانده‌نشده');
+  await expect(inbox).toHaveAttribute('aria-label', 'Direct, ۱ unread');
   await expect(page.getByTestId('direct-unread-dot')).toBeVisible();
 });

@@ -87,9 +87,8 @@ for (const lang of ['fa', 'en'] as const) {
       await page.getByTestId('creator-tab-1').click();
       const card = page.getByTestId('instagram-import-status-card');
       await expect(card).toContainText(TEXTS[lang].arrived);
-      await expect(page.getByTestId('instagram-import-status-line')).toContainText(
-        lang === 'fa' ? '۱۲' : '12',
-      );
+      // The count is written in Western digits in every language.
+      await expect(page.getByTestId('instagram-import-status-line')).toContainText('12');
       await animationsSettled(page);
       await page.screenshot({ path: info.outputPath(`instagram-status-card-${lang}.png`) });
 

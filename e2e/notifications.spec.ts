@@ -21,7 +21,7 @@ const T = {
     confirm: 'حذف همه',
   },
   en: {
-    bell: /^Notifications/,
+    bell: /^اعلان‌ها/,
     today: 'Today',
     unread: 'Unread',
     search: 'Search notifications',

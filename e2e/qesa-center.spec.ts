@@ -49,9 +49,9 @@ for (const language of ['fa', 'en'] as const) {
   }, testInfo) => {
     test.setTimeout(120_000);
     const card = await openIncome(page, language);
-    // The card writes the balance as the center does, in the language's digits.
+    // ASCII digits and commas on the card, whatever the language; the center writes the language's.
+    await expect(card.getByTestId('qesa-entry-spendable')).toHaveText(t.balance('1,234,567'));
     const figure = (n: number) => new Intl.NumberFormat(language).format(n);
-    await expect(card.getByTestId('qesa-entry-spendable')).toHaveText(t.balance(figure(1234567)));
     await page.screenshot({ path: testInfo.outputPath(`income-card-${language}.png`) });
     await card.click();
     const center = page.getByTestId('qesa-center');

@@ -132,8 +132,8 @@ test('a live takes a Qesa gift, and its options sheet shows the wallet, a top-up
   await sheet.locator('[data-amount="50"]').click();
   await sheet.getByTestId('live-qesa-send').click();
   await expect(sheet).toHaveCount(0, { timeout: 20_000 });
-  // The gift line writes its amount and the currency in the interface's language.
-  await expect(viewer.getByTestId('live-chat-row').filter({ hasText: /50 Qesa|۵۰ قسا/ }).first()).toBeVisible();
+  // The gift line writes its amount in the interface's digits and its words in English.
+  await expect(viewer.getByTestId('live-chat-row').filter({ hasText: /(50|۵۰) Qesa/ }).first()).toBeVisible();
 
   await viewer.getByTestId('live-options-button').first().click();
   await p.getByTestId('live-mobile-actions').locator('[data-entry="wallet"]').click();

@@ -343,11 +343,17 @@ export function liveOperationRoutes(
     const userId = int(q.user_id);
     const ref = text(q.ref);
     const channel = text(q.channel).toLowerCase();
+    // A reference names any running live by its public id (the list above holds only the fixtures
+    // a search by owner or channel goes through), or one of those by its numeric id.
+    const byRef = ref === '' ? null : liveById(ref);
+    const isRunning = (l: LiveEntry | null): l is LiveEntry => l !== null && statusOf(l) === 'live' && !l.forbidden;
     const live =
       userId > 0
         ? candidates.find((l) => l.ownerId === userId)
         : ref !== ''
-          ? candidates.find((l) => l.publicId === ref || String(l.id) === ref)
+          ? isRunning(byRef)
+            ? byRef
+            : candidates.find((l) => String(l.id) === ref)
           : candidates.find((l) => ctx.accounts.byId(l.ownerId)?.username.toLowerCase() === channel);
     return reply.send(
       live ? ok({ live: streamJson(live) }) : ok({ live: {}, message: 'لایو فعالی پیدا نشد.' }),

@@ -60,17 +60,25 @@ function sharedCardsOf(c: Resolver): () => Promise<DeepLinkSharedCards> {
 }
 
 /**
- * A channel's current live: the viewer on the live the service resolves for the channel, else the
- * channel's profile. The repository's failure text is not shown: the profile says what there is.
+ * A live named by its reference or by its channel: the viewer on the live the service resolves,
+ * else the channel's profile or, for a reference, the live directory. The repository's failure
+ * text is not shown: the page it falls back to says what there is.
  */
-export async function openChannelLive(c: Resolver, channel: string): Promise<void> {
-  const result = await (await c.load(Tokens.LiveRepository)).resolveLiveByChannel(channel);
+export async function openResolvedLive(
+  c: Resolver,
+  by: { readonly channel: string } | { readonly reference: string },
+): Promise<void> {
+  const repository = await c.load(Tokens.LiveRepository);
+  const result = await ('channel' in by
+    ? repository.resolveLiveByChannel(by.channel)
+    : repository.resolveLiveByRef(by.reference));
   const root = rootNavigatorKey.currentState;
   if (!root) return;
   const publicId = result.isSuccess ? result.data.publicId.trim() : '';
-  if (result.isSuccess && publicId !== '')
+  if (result.isSuccess && publicId !== '') {
     void root.pushNamed('live_viewer', { extra: { publicId, stream: result.data } });
-  else void root.pushNamed('userProfile', { extra: channel });
+  } else if ('channel' in by) void root.pushNamed('userProfile', { extra: by.channel });
+  else void root.pushNamed('live_directory');
 }
 
 /** The deep-link router over the root navigator, the HTTP client and the pages of the features. */
@@ -103,13 +111,13 @@ export function createDeepLinkRouter(c: Resolver): DeepLinkRouter<VarnuCategory>
       liveDirectory: () => {
         void rootNavigatorKey.currentState?.pushNamed('live_directory');
       },
-      // The viewer resolves a live by its reference itself, and shows its own state for one that is
-      // gone, with its way back.
-      live: (publicId) => {
-        void rootNavigatorKey.currentState?.pushNamed('live_viewer', { extra: { publicId } });
+      live: (reference) => {
+        openResolvedLive(c, { reference }).catch((error: unknown) => {
+          debugLog(`[DeepLink] live resolve failed ref=${reference} error=${String(error)}`);
+        });
       },
       channelLive: (channel) => {
-        openChannelLive(c, channel).catch((error: unknown) => {
+        openResolvedLive(c, { channel }).catch((error: unknown) => {
           debugLog(`[DeepLink] live resolve failed channel=${channel} error=${String(error)}`);
         });
       },

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '@/core/json/readers';
 import { tr3 } from '@/core/l10n/tr3';
-import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { migrationJobs, signedInAccountId } from './instagram-migration-wiring';
 import {
@@ -38,17 +37,17 @@ const CardTexts = {
     tr3('محتوى إنستغرام في الطريق', 'Your Instagram content is on its way', 'محتوای اینستاگرامت در راهه'),
   onItsWayLine: (n: number) =>
     tr3(
-      `وصل ${varnuLocalizedDigits(n)} ملفًا، والباقي قيد النقل.`,
-      `${varnuLocalizedDigits(n)} media files arrived; the rest are still transferring.`,
-      `${varnuLocalizedDigits(n)} فایل رسانهای رسیده؛ بقیه در صف انتقالاند.`,
+      `وصل ${String(n)} ملفًا، والباقي قيد النقل.`,
+      `${String(n)} media files arrived; the rest are still transferring.`,
+      `${String(n)} فایل رسانه‌ای رسیده؛ بقیه در صف انتقال‌اند.`,
     ),
   finishedLine: (n: number) =>
     tr3(
-      `تم نقل ${varnuLocalizedDigits(n)} ملفًا. يُنشر المحتوى بعد المعالجة والمراجعة.`,
-      `${varnuLocalizedDigits(n)} media files arrived. Publishing follows processing and review.`,
-      `${varnuLocalizedDigits(n)} فایل رسانهای رسیده. انتشار بعد از پردازش و بازبینی است.`,
+      `تم نقل ${String(n)} ملفًا. يُنشر المحتوى بعد المعالجة والمراجعة.`,
+      `${String(n)} media files arrived. Publishing follows processing and review.`,
+      `${String(n)} فایل رسانه‌ای رسیده. انتشار بعد از پردازش و بازبینی است.`,
     ),
-  videos: () => tr3('الفيديوهات وحالتها', 'Videos and their status', 'ویدیوها و وضعیتشان'),
+  videos: () => tr3('الفيديوهات وحالتها', 'Videos and their status', 'ویدیوها و وضعیت‌شان'),
   details: () => tr3('تفاصيل النقل', 'Transfer details', 'جزئیات انتقال'),
 };
 

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@/test/render';
 import { InstagramMigrationPromptService } from '../data/instagram-migration-data-source';
 import { InstagramImportContentStatusCard, STATUS_CARD_RELOAD_MS } from './instagram-import-content-status-card';
 import { InstagramMigrationPromptCard } from './instagram-migration-prompt-card';
+import { MigrationTexts } from './instagram-migration-texts';
 
 describe('InstagramImportContentStatusCard', () => {
   beforeEach(() => {
@@ -37,6 +38,22 @@ describe('InstagramImportContentStatusCard', () => {
     );
     await act(() => vi.advanceTimersByTimeAsync(STATUS_CARD_RELOAD_MS * 3));
     expect(status).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['fa', '12 فایل رسانه\u200cای رسیده؛ بقیه در صف انتقال\u200cاند.'],
+    ['en', '12 media files arrived; the rest are still transferring.'],
+    ['ar', 'وصل 12 ملفًا، والباقي قيد النقل.'],
+  ] as const)('in %s, writes the count in Western digits: %j', async (language, line) => {
+    setUiLanguage(language);
+    const status = vi.fn(() =>
+      Promise.resolve({ ok: true, job: { job_id: 'j', status: 'importing', imported_count: 12 } }),
+    );
+    render(
+      <InstagramImportContentStatusCard userId={5} signedInId={() => 5} jobs={{ status }} openVideos={null} openDetails={null} />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('instagram-import-status-line').textContent).toBe(line);
   });
 
   it('asks nothing when signed out, and once for an account without a job', async () => {
@@ -96,5 +113,20 @@ describe('InstagramMigrationPromptCard', () => {
     expect(prompt.action).toHaveBeenCalledWith('accepted');
     expect(open).toHaveBeenCalledOnce();
     expect(screen.queryByTestId('instagram-migration-prompt')).toBeNull();
+  });
+});
+
+describe('the import page counts', () => {
+  afterEach(() => {
+    setUiLanguage('fa');
+  });
+
+  it.each([
+    ['fa', 'در حال پردازش: 3  •  ناموفق: 12'],
+    ['en', 'Processing: 3  •  Failed: 12'],
+    ['ar', 'جارٍ المعالجة: 3  •  فشل: 12'],
+  ] as const)('in %s, keep Western digits: %j', (language, line) => {
+    setUiLanguage(language);
+    expect(MigrationTexts.countsLine(3, 12)).toBe(line);
   });
 });

@@ -7,13 +7,13 @@ import styles from './instagram-migration-cards.module.css';
 
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 const PromptTexts = {
-  title: () => tr3('انقل منشورات إنستغرام', 'Transfer Instagram posts', 'انتقال پستها از اینستاگرام'),
+  title: () => tr3('انقل منشورات إنستغرام', 'Transfer Instagram posts', 'انتقال پست‌ها از اینستاگرام'),
   notNow: () => tr3('ليس الآن', 'Not now', 'فعلاً نه'),
   line: () =>
     tr3(
       'أكد حسابك لنقل المنشورات والفيديوهات تلقائيًا.',
       'Verify your account to transfer posts and videos automatically.',
-      'پیجت رو تأیید کن تا پستها و ویدیوها خودکار منتقل بشن.',
+      'پیجت رو تأیید کن تا پست‌ها و ویدیوها خودکار منتقل بشن.',
     ),
   start: () => tr3('ابدأ النقل', 'Start transfer', 'شروع انتقال'),
   never: () => tr3('لا تقترح مجددًا', 'Do not suggest again', 'دیگر پیشنهاد نده'),

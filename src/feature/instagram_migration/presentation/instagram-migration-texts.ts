@@ -22,14 +22,14 @@ export const MigrationTexts = {
     tr3(
       'بعد التحقق، تُنقل منشوراتك وفيديوهاتك تلقائيًا.',
       'After verification, your posts and videos transfer automatically.',
-      'بعد از تأیید، پستها و ویدیوها خودکار منتقل میشن.',
+      'بعد از تأیید، پست‌ها و ویدیوها خودکار منتقل می‌شن.',
     ),
   usernameLabel: () => tr3('اسم مستخدم إنستغرام', 'Instagram username', 'نام کاربری اینستاگرام'),
   publicBox: () =>
     tr3(
       'حسابي عام وسيبقى عامًا أثناء النقل.',
       'My account is public and will remain public during transfer.',
-      'پیجم عمومی است و تا پایان انتقال عمومی میماند.',
+      'پیجم عمومی است و تا پایان انتقال عمومی می‌ماند.',
     ),
   rightsBox: () =>
     tr3(
@@ -51,7 +51,7 @@ export const MigrationTexts = {
     tr3(
       'أكد أن حسابك سيبقى عامًا حتى اكتمال النقل.',
       'Confirm your Instagram account will stay public until the transfer finishes.',
-      'تأیید کن پیجت تا پایان انتقال عمومی میماند.',
+      'تأیید کن پیجت تا پایان انتقال عمومی می‌ماند.',
     ),
   rightsRequired: () =>
     tr3(
@@ -84,7 +84,7 @@ export const MigrationTexts = {
     tr3(
       'تُحدَّث الحالة تلقائيًا؛ لا حاجة لإعادة الطلب.',
       'Status updates automatically. No need to submit again.',
-      'نتیجه خودکار بهروز میشه؛ نیازی به درخواست دوباره نیست.',
+      'نتیجه خودکار به‌روز می‌شه؛ نیازی به درخواست دوباره نیست.',
     ),
   notFoundHint: () =>
     tr3(
@@ -104,30 +104,30 @@ export const MigrationTexts = {
     tr3(
       'سيتوقف نقل العناصر الجديدة. تبقى المنشورات المنقولة.',
       'New imports will stop. Already transferred posts will remain.',
-      'انتقال موارد جدید متوقف میشود. پستهای منتقلشده باقی میمانند.',
+      'انتقال موارد جدید متوقف می‌شود. پست‌های منتقل‌شده باقی می‌مانند.',
     ),
   cancelKeep: () => tr3('عودة', 'Back', 'بازگشت'),
   cancelConfirm: () => tr3('إلغاء النقل', 'Cancel transfer', 'لغو انتقال'),
   verified: () => tr3('تم تأكيد الحساب', 'Account verified', 'پیج تأیید شد'),
   found: () => tr3('المكتشف', 'Found', 'پیداشده'),
-  transferred: () => tr3('المنقول', 'Transferred', 'منتقلشده'),
+  transferred: () => tr3('المنقول', 'Transferred', 'منتقل‌شده'),
   countsLine: (processing: number, failed: number) =>
     tr3(
-      `جارٍ المعالجة: ${varnuLocalizedDigits(processing)}  •  فشل: ${varnuLocalizedDigits(failed)}`,
-      `Processing: ${varnuLocalizedDigits(processing)}  •  Failed: ${varnuLocalizedDigits(failed)}`,
-      `در حال پردازش: ${varnuLocalizedDigits(processing)}  •  ناموفق: ${varnuLocalizedDigits(failed)}`,
+      `جارٍ المعالجة: ${String(processing)}  •  فشل: ${String(failed)}`,
+      `Processing: ${String(processing)}  •  Failed: ${String(failed)}`,
+      `در حال پردازش: ${String(processing)}  •  ناموفق: ${String(failed)}`,
     ),
   leaveNote: () =>
     tr3(
       'يمكنك مغادرة الصفحة؛ سيستمر النقل.',
       'You can leave this page. Transfer continues in the background.',
-      'میتونی از صفحه خارج بشی؛ انتقال ادامه داره.',
+      'می‌تونی از صفحه خارج بشی؛ انتقال ادامه داره.',
     ),
   completedNote: () =>
     tr3(
       'تظهر المنشورات في ملفك بعد المراجعة.',
       'Posts appear on your profile after review.',
-      'پستها پس از بازبینی در پروفایلت نمایش داده میشن.',
+      'پست‌ها پس از بازبینی در پروفایلت نمایش داده می‌شن.',
     ),
   retry: () => tr3('إعادة محاولة العناصر الفاشلة', 'Retry failed items', 'تلاش دوباره برای موارد ناموفق'),
   another: () => tr3('نقل حساب آخر', 'Transfer another account', 'انتقال از پیج دیگر'),
@@ -139,7 +139,7 @@ export function statusLabel(status: string): string {
     case 'verification_pending':
       return tr3('بانتظار التحقق', 'Waiting for verification', 'منتظر تأیید پیج');
     case 'discovering':
-      return tr3('جارٍ البحث عن المنشورات…', 'Finding posts…', 'در حال پیدا کردن پستها…');
+      return tr3('جارٍ البحث عن المنشورات…', 'Finding posts…', 'در حال پیدا کردن پست‌ها…');
     case 'awaiting_selection':
       return tr3(
         'جارٍ تجهيز النقل تلقائيًا…',
@@ -149,12 +149,12 @@ export function statusLabel(status: string): string {
     case 'queued':
       return tr3('في قائمة الانتظار', 'Queued for transfer', 'در صف انتقال');
     case 'importing':
-      return tr3('جارٍ نقل المنشورات…', 'Transferring posts…', 'در حال انتقال پستها…');
+      return tr3('جارٍ نقل المنشورات…', 'Transferring posts…', 'در حال انتقال پست‌ها…');
     case 'paused_storage_pressure':
       return tr3(
         'توقف النقل مؤقتًا وسيُستأنف تلقائيًا.',
         'Transfer paused temporarily. It will resume automatically.',
-        'انتقال موقتاً متوقف شده؛ خودکار ادامه پیدا میکنه.',
+        'انتقال موقتاً متوقف شده؛ خودکار ادامه پیدا می‌کنه.',
       );
     case 'cancelling':
       return tr3('جارٍ الإلغاء…', 'Cancelling…', 'در حال لغو…');
@@ -180,7 +180,7 @@ export const ErrorTexts = {
     tr3(
       'تم طلب التحقق بالفعل. تُحدّث الحالة تلقائيًا.',
       'Verification was already requested. The status updates automatically.',
-      'بررسی قبلاً ثبت شده؛ وضعیت خودکار بهروز میشود.',
+      'بررسی قبلاً ثبت شده؛ وضعیت خودکار به‌روز می‌شود.',
     ),
   verification_expired: () =>
     tr3(
@@ -194,7 +194,7 @@ export const ErrorTexts = {
     tr3(
       'طلبات كثيرة جدًا. حاول لاحقًا.',
       'Too many requests. Try again later.',
-      'تعداد درخواستها زیاد شده. کمی بعد دوباره تلاش کن.',
+      'تعداد درخواست‌ها زیاد شده. کمی بعد دوباره تلاش کن.',
     ),
   activejobexists: () =>
     tr3(

@@ -58,11 +58,28 @@ describe('live action errors', () => {
   });
 });
 
+describe('limits in the errors, each language keeping its own digits', () => {
+  it.each([
+    ['fa', 'LiveTitleTooLong', 'عنوان لایو حداکثر ۱۶۰ کاراکتر است.'],
+    ['en', 'LiveTitleTooLong', 'The live title can be up to 160 characters.'],
+    ['ar', 'LiveTitleTooLong', 'يمكن أن يصل عنوان البث إلى 160 حرفًا.'],
+    ['fa', 'LiveChatMessageTooLong', 'پیام حداکثر ۵۰۰ کاراکتر است.'],
+    ['en', 'LiveChatMessageTooLong', 'Messages can be up to 500 characters.'],
+    ['ar', 'LiveChatMessageTooLong', 'يمكن أن يصل طول الرسالة إلى 500 حرف.'],
+    ['fa', 'LiveAppealTooLong', 'متن درخواست حداکثر ۱۰۰۰ کاراکتر است.'],
+    ['en', 'LiveAppealTooLong', 'Appeals can be up to 1,000 characters.'],
+    ['ar', 'LiveAppealTooLong', 'يمكن أن يصل نص الاعتراض إلى 1000 حرف.'],
+  ] as const)('in %s, %j reads %j', (language, code, text) => {
+    const read = code === 'LiveTitleTooLong' ? localizedLiveStateError : localizedLiveActionError;
+    expect(inLanguage(language, () => read(code))).toBe(text);
+  });
+});
+
 describe('package and category names', () => {
   it.each([
     ['en', { title: '  ', qesa_amount: 500 }, '500 Qesa'],
-    ['fa', { title: '', qesa_amount: 500 }, '۵۰۰ قسا'],
-    ['ar', { title: '', qesa_amount: 500 }, '٥٠٠ قسا'],
+    ['fa', { title: '', qesa_amount: 500 }, '500 قسا'],
+    ['ar', { title: '', qesa_amount: 500 }, '500 قسا'],
     ['en', { title: ' Gold ', qesa_amount: 500 }, 'Gold'],
   ] as const)('in %s, the package %j is %j', (language, json, text) => {
     expect(inLanguage(language, () => localizedQesaPackageTitle(LiveQesaPackageModel.fromJson(json)))).toBe(

@@ -1,5 +1,4 @@
 import { CommonTexts } from '@/core/l10n/common-texts';
-import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import { tr3 } from '@/core/l10n/tr3';
 import type { LiveQesaPackageModel } from '../domain/model/live-currency-models';
@@ -108,7 +107,7 @@ const STATE_ERRORS: readonly LiveText[] = [
     'LiveTitleTooLong',
     () =>
       tr3(
-        'يمكن أن يصل عنوان البث إلى ١٦٠ حرفًا.',
+        'يمكن أن يصل عنوان البث إلى 160 حرفًا.',
         'The live title can be up to 160 characters.',
         'عنوان لایو حداکثر ۱۶۰ کاراکتر است.',
       ),
@@ -344,7 +343,7 @@ const ACTION_ERRORS: readonly LiveText[] = [
     'LiveChatMessageTooLong',
     () =>
       tr3(
-        'يمكن أن يصل طول الرسالة إلى ٥٠٠ حرف.',
+        'يمكن أن يصل طول الرسالة إلى 500 حرف.',
         'Messages can be up to 500 characters.',
         'پیام حداکثر ۵۰۰ کاراکتر است.',
       ),
@@ -363,7 +362,7 @@ const ACTION_ERRORS: readonly LiveText[] = [
     'LiveAppealTooLong',
     () =>
       tr3(
-        'يمكن أن يصل نص الاعتراض إلى ١٠٠٠ حرف.',
+        'يمكن أن يصل نص الاعتراض إلى 1000 حرف.',
         'Appeals can be up to 1,000 characters.',
         'متن درخواست حداکثر ۱۰۰۰ کاراکتر است.',
       ),
@@ -450,7 +449,7 @@ export function localizedLiveActionError(error: string): string {
 export function localizedQesaPackageTitle(pkg: LiveQesaPackageModel): string {
   const title = pkg.title.trim();
   if (title !== '') return title;
-  const amount = varnuLocalizedDigits(pkg.qesaAmount);
+  const amount = String(pkg.qesaAmount);
   return tr3(`${amount} قسا`, `${amount} Qesa`, `${amount} قسا`);
 }
 

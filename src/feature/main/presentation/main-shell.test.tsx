@@ -223,12 +223,12 @@ describe('VarnuNavBar', () => {
   it('the direct slot starts the unread counter and shows a dot without a number', async () => {
     renderShell();
     expect(counter.started).toBeGreaterThan(0);
-    expect(slot(4)).toHaveAccessibleName('دایرکت');
+    expect(slot(4)).toHaveAccessibleName('Direct');
     expect(screen.queryByTestId('direct-unread-dot')).toBeNull();
     act(() => {
       counter.set(3);
     });
-    expect(slot(4)).toHaveAccessibleName('دایرکت، ۳ خوانده‌نشده');
+    expect(slot(4)).toHaveAccessibleName('Direct, ۳ unread');
     expect(screen.getByTestId('direct-unread-dot')).toHaveTextContent('');
     await act(settle);
   });

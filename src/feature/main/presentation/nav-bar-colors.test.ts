@@ -103,10 +103,11 @@ describe('the bar’s colours', () => {
   it.each([
     ['en', 0, 'Direct'],
     ['en', 3, 'Direct, 3 unread'],
-    ['fa', 0, 'دایرکت'],
-    ['fa', 12, 'دایرکت، ۱۲ خوانده‌نشده'],
-    ['ar', 1, 'الرسائل، ١ غير مقروءة'],
-  ])('the direct slot in %s with %i unread is labelled "%s"', (language, count, label) => {
+    ['fa', 0, 'Direct'],
+    ['fa', 12, 'Direct, ۱۲ unread'],
+    ['ar', 0, 'Direct'],
+    ['ar', 1, 'Direct, ١ unread'],
+  ])('the direct slot in %s with %i unread is labelled in English, "%s"', (language, count, label) => {
     expect(directSlotLabel(count, new VarnuLocaleText(language))).toBe(label);
   });
 });

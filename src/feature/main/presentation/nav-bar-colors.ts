@@ -97,9 +97,7 @@ export function tileColors(identity: Argb, look: NavBarLook): { fill: Argb; bord
   };
 }
 
-/** The direct slot's accessibility label, in the interface language, with its unread count. */
+/** The direct slot's accessibility label: English in every interface language, with its unread count. */
 export function directSlotLabel(count: number, locale = VarnuLocaleText.current()): string {
-  if (count < 1) return locale.tr3('الرسائل', 'Direct', 'دایرکت');
-  const n = locale.varnuLocalizedDigits(count);
-  return locale.tr3(`الرسائل، ${n} غير مقروءة`, `Direct, ${n} unread`, `دایرکت، ${n} خوانده‌نشده`);
+  return count < 1 ? 'Direct' : `Direct, ${locale.varnuLocalizedDigits(count)} unread`;
 }

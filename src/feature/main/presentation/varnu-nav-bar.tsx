@@ -153,6 +153,8 @@ function DirectSlot({ look, onTap, onPress }: SlotProps) {
     <Pressable
       className={styles.slot}
       data-testid={`nav-slot-${String(BRANCH_DIRECT)}`}
+      // Its label is English in every interface language: marked so a reader speaks it as English.
+      lang="en"
       aria-label={directSlotLabel(count)}
       aria-current={selected ? 'page' : undefined}
       onPointerDown={() => {

@@ -19,4 +19,14 @@ describe('the pending-review notice', () => {
     expect(pendingReviewTitle(13)).toBe('۱۳ محتوا در انتظار بازبینی دارید');
     expect(pendingReviewDetail(2, 1)).toBe('۲ ویدیو  •  ۱ پست تصویری');
   });
+
+  it.each([
+    ['fa', '13 محتوا در انتظار بازبینی دارید', '2 ویدیو  •  1 پست تصویری'],
+    ['en', '13 items pending review', '2 videos  •  1 photo post'],
+    ['ar', '13 محتوى بانتظار المراجعة', '2 فيديو  •  1 منشور صور'],
+  ] as const)('in %s, with plain digits as the creator center writes them', (language, title, detail) => {
+    setUiLanguage(language);
+    expect(pendingReviewTitle(13, String)).toBe(title);
+    expect(pendingReviewDetail(2, 1, String)).toBe(detail);
+  });
 });

@@ -68,9 +68,19 @@ export const STUDIO_LABELS = {
 
 export type StudioLabelKind = keyof typeof STUDIO_LABELS;
 
-/** The word of a value of a kind, by an exact match of the value; any other value is unknown. */
-export function studioLabel(kind: StudioLabelKind, value: string): string {
+/**
+ * The word of a value of a kind, by an exact match of the value; any other value reads as
+ * `otherwise` gives it, the unknown word unless a screen names its own.
+ */
+export function studioLabel(
+  kind: StudioLabelKind,
+  value: string,
+  otherwise: (value: string) => string = W.unknown,
+): string {
   const words: Readonly<Record<string, Word>> = STUDIO_LABELS[kind];
   const word = Object.hasOwn(words, value) ? words[value] : undefined;
-  return (word ?? W.unknown)();
+  return word === undefined ? otherwise(value) : word();
 }
+
+/** A value the table does not know, shown as the service wrote it; an empty one is unknown. */
+export const asSentOrUnknown = (value: string): string => (value === '' ? W.unknown() : value);

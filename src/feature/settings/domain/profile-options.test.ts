@@ -13,10 +13,17 @@ const MENU = [
 describe('sitePageTitles', () => {
   it.each([
     ['fa', ['درباره ورنو', 'قوانین', 'حریم خصوصی کاربران', 'Contact']],
-    ['en', ['About us', 'Terms', 'Privacy', 'Contact']],
-    // A Persian-only letter (ی) gives the title away as Persian; a title Arabic shares stays.
-    ['ar', ['درباره ورنو', 'الشروط', 'الخصوصية', 'Contact']],
-  ])('keeps only the menu titles written for %s', (language, titles) => {
+    ['en', ['درباره ورنو', 'Terms', 'حریم خصوصی کاربران', 'Contact']],
+    ['ar', ['درباره ورنو', 'الشروط', 'حریم خصوصی کاربران', 'Contact']],
+  ])('in %s, takes every menu title that is not blank, the fallback in its place', (language, titles) => {
     expect(sitePageTitles(MENU, new VarnuLocaleText(language)).map((e) => e.title)).toEqual(titles);
+  });
+
+  it.each([
+    ['fa', ['درباره ما', 'قوانین', 'حریم خصوصی', 'تماس با ما']],
+    ['en', ['About us', 'Terms', 'Privacy', 'Contact us']],
+    ['ar', ['من نحن', 'الشروط', 'الخصوصية', 'اتصل بنا']],
+  ])('in %s, an empty menu gives the four fallback titles', (language, titles) => {
+    expect(sitePageTitles([], new VarnuLocaleText(language)).map((e) => e.title)).toEqual(titles);
   });
 });

@@ -84,8 +84,8 @@ export const SITE_PAGE_ENTRIES = [
 export type HubSitePageRole = (typeof SITE_PAGE_ENTRIES)[number]['role'];
 
 /**
- * The four entries' titles: the menu's own (a later entry of a role wins) when not blank and
- * written for the interface language (the service's menu is Persian), else the app's own title.
+ * The four entries' titles: the menu's own (a later entry of a role wins) when not blank, in
+ * whatever language the service wrote it, else the app's own title in the interface language.
  */
 export function sitePageTitles(
   menu: readonly { readonly role: string; readonly title: string }[],
@@ -95,7 +95,7 @@ export function sitePageTitles(
   for (const item of menu) byRole.set(item.role, item.title.trim());
   return SITE_PAGE_ENTRIES.map((e) => {
     const title = byRole.get(e.role) ?? '';
-    return { role: e.role, title: title !== '' && locale.suitsLanguage(title) ? title : e.fallback(locale) };
+    return { role: e.role, title: title !== '' ? title : e.fallback(locale) };
   });
 }
 

@@ -47,8 +47,8 @@ describe('localizedChatDisplayName', () => {
   it.each<[AppLanguage, string | null, string]>([
     ['en', '  Sara  ', 'Sara'],
     ['en', '   ', 'User 42'],
-    ['fa', null, 'کاربر ۴۲'],
-    ['ar', '', 'المستخدم ٤٢'],
+    ['fa', null, 'کاربر 42'],
+    ['ar', '', 'المستخدم 42'],
   ])('in %s, %j reads %j', (language, name, expected) => {
     setUiLanguage(language);
     expect(localizedChatDisplayName(name, 42)).toBe(expected);

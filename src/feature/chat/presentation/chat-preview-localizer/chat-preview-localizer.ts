@@ -1,5 +1,4 @@
 import { tr3 } from '@/core/l10n/tr3';
-import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
 type Localized = () => string;
 
@@ -74,7 +73,7 @@ export function localizedChatPreview(
 export function localizedChatDisplayName(name: string | null | undefined, userId: number): string {
   const trimmed = (name ?? '').trim();
   if (trimmed !== '') return trimmed;
-  const id = varnuLocalizedDigits(userId);
+  const id = String(userId);
   return tr3(`المستخدم ${id}`, `User ${id}`, `کاربر ${id}`);
 }
 

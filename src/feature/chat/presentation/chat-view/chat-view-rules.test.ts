@@ -91,10 +91,21 @@ describe('row keys and names', () => {
       'https://media.varnu.test/b.jpg',
     );
     expect(groupMemberText(null, en)).toBe('Group');
-    expect(groupMemberText(2, fa)).toBe('۲ عضو');
     const image = new MessageModel({ ...base, messageText: '', messageType: 'image' });
     const place = new MessageModel({ ...base, messageText: '', messageType: 'location' });
     expect([composerPreviewText(image, en), composerPreviewText(place, en)]).toEqual(['Photo', 'File']);
+  });
+
+  it.each([
+    ['en', null, 'Group'],
+    ['fa', null, 'گروه'],
+    ['ar', null, 'مجموعة'],
+    ['en', 12, '12 members'],
+    ['fa', 12, '12 عضو'],
+    ['ar', 12, '12 أعضاء'],
+    ['fa', 0, '0 عضو'],
+  ] as const)('in %s, a group of %j members reads %j, in plain digits', (language, count, text) => {
+    expect(groupMemberText(count, new VarnuLocaleText(language))).toBe(text);
   });
 
   it('an emoji replaces the selected word or goes in at the start, the cursor after it in UTF-16 units', () => {

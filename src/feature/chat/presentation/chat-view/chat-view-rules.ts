@@ -114,10 +114,10 @@ export function _resolvedAvatarUrl(givenAvatar: string, channelProfile: string |
   return '';
 }
 
-/** The group's second line: its member count, or "Group" when none was given. */
+/** The group's second line: its member count in plain digits, or "Group" when none was given. */
 export function groupMemberText(memberCount: number | null, locale = VarnuLocaleText.current()): string {
   if (memberCount === null) return locale.tr3('مجموعة', 'Group', 'گروه');
-  const n = locale.varnuLocalizedDigits(memberCount);
+  const n = String(memberCount);
   return locale.tr3(`${n} أعضاء`, `${n} members`, `${n} عضو`);
 }
 

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import { readMessage } from '../../testing/chat-kit';
 import { ChatExternalShareException } from '../../service/chat-external-share-service';
 import { preparingText, shareOutsideVarnu, type ShareOutsidePorts } from './share-outside';
@@ -43,6 +44,10 @@ function flow(
 }
 
 describe('sharing a message from its bubble', () => {
+  afterEach(() => {
+    setUiLanguage('fa');
+  });
+
   it('shows the download progress and ends a cancelled download with its text', async () => {
     const { ports, log } = flow(async ({ progress, cancelled }) => {
       progress(50, 200);
@@ -54,7 +59,16 @@ describe('sharing a message from its bubble', () => {
     expect(log.progress).toEqual([0.25]);
     expect(log.texts).toEqual(['اشتراک‌گذاری لغو شد.']);
     expect([log.opened, log.removed]).toEqual([1, 1]);
-    expect(preparingText(0.256)).toBe('آماده‌سازی فایل: ۲۶٪');
+    expect(preparingText(0.256)).toBe('آماده‌سازی فایل: 26٪');
+  });
+
+  it.each([
+    ['fa', 'آماده‌سازی فایل: 26٪'],
+    ['en', 'Preparing file: 26%'],
+    ['ar', 'جارٍ تجهيز الملف: 26%'],
+  ] as const)('in %s, the percentage keeps ASCII digits: %j', (language, text) => {
+    setUiLanguage(language);
+    expect(preparingText(0.256)).toBe(text);
   });
 
   it.each([

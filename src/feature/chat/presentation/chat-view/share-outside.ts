@@ -31,7 +31,8 @@ export interface ShareOutsidePorts {
 export function preparingText(value: number | null): string {
   const locale = VarnuLocaleText.current();
   if (value === null) return locale.tr3('جارٍ تجهيز الملف…', 'Preparing file…', 'در حال آماده‌سازی فایل…');
-  const n = locale.varnuLocalizedDigits(Math.round(value * 100));
+  // The percentage keeps ASCII digits in every language.
+  const n = String(Math.round(value * 100));
   return locale.tr3(`جارٍ تجهيز الملف: ${n}%`, `Preparing file: ${n}%`, `آماده‌سازی فایل: ${n}٪`);
 }
 

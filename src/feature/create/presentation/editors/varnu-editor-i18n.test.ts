@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import { buildVarnuEditorI18n, EDITOR_FILTER_NAMES } from './varnu-editor-i18n';
+import { buildVarnuEditorI18n, EDITOR_FILTER_NAMES, FIXED_ENGLISH_PAINT } from './varnu-editor-i18n';
 
 afterEach(() => {
   setUiLanguage('fa');
@@ -38,22 +38,27 @@ describe('buildVarnuEditorI18n', () => {
     expect(t.filter.names).toHaveLength(42);
   });
 
-  it('names every draw tool in Persian and Arabic', () => {
-    for (const [lang, names] of [
-      ['fa', ['نقاشی', 'خط‌تیره‌نقطه', 'شش‌ضلعی', 'سفارشی ۱', 'پاک‌کن', 'پیکان آزاد دوسویه']],
-      ['ar', ['رسم', 'خط شرطة ونقطة', 'سداسي', 'مخصص ١', 'ممحاة', 'سهم حر في الطرفين']],
-    ] as const) {
-      setUiLanguage(lang);
-      const { paint } = buildVarnuEditorI18n();
-      expect([
-        paint.tool,
-        paint.dashDotLine,
-        paint.hexagon,
-        paint.custom1,
-        paint.eraser,
-        paint.freestyleArrowStartEnd,
-      ]).toEqual(names);
-    }
+  const FIXED_PAINT = [...FIXED_ENGLISH_PAINT] as (keyof ReturnType<typeof buildVarnuEditorI18n>['paint'])[];
+
+  it.each([
+    ['fa', 'نقاشی'],
+    ['ar', 'رسم'],
+    ['en', 'Draw'],
+  ] as const)('in %s, names the draw tool %j and keeps its nine fixed entries in English', (lang, tool) => {
+    setUiLanguage(lang);
+    const { paint } = buildVarnuEditorI18n();
+    expect(paint.tool).toBe(tool);
+    expect(FIXED_PAINT.map((k) => paint[k])).toEqual([
+      'Freestyle arrow start',
+      'Freestyle arrow end',
+      'Freestyle arrow start-end',
+      'Dash-dot line',
+      'Hexagon',
+      'Custom 1',
+      'Custom 2',
+      'Custom 3',
+      'Eraser',
+    ]);
   });
 
   it('gives the same English text the same translation in every section, and follows a change of language', () => {
@@ -69,8 +74,8 @@ describe('buildVarnuEditorI18n', () => {
         const seen = byEnglish.get(en);
         if (seen !== undefined) expect(text, `${key} (${en})`).toBe(seen);
         byEnglish.set(en, text);
-        // Nothing reads as English in Persian and Arabic.
-        expect(text, key).not.toBe(en);
+        // Only the fixed entries read as English in Persian and Arabic.
+        if (!FIXED_PAINT.some((k) => key === `paint.${k}`)) expect(text, key).not.toBe(en);
       }
     }
   });

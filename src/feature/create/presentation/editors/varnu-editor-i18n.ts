@@ -66,6 +66,19 @@ const words = () => ({
  * Every text of the photo and video editors in the interface language, built on each render so a
  * change of language shows at once. Filter names and a few drawing-mode names stay in English.
  */
+/** The paint tool's entries that read in English in every interface language. */
+export const FIXED_ENGLISH_PAINT: ReadonlySet<string> = new Set([
+  'freestyleArrowStart',
+  'freestyleArrowEnd',
+  'freestyleArrowStartEnd',
+  'dashDotLine',
+  'hexagon',
+  'custom1',
+  'custom2',
+  'custom3',
+  'eraser',
+]);
+
 export function buildVarnuEditorI18n() {
   const w = words();
   return {
@@ -149,23 +162,23 @@ export function buildVarnuEditorI18n() {
       tool: tr3('رسم', 'Draw', 'نقاشی'),
       moveAndZoom: tr3('تحريك وتكبير', 'Move & zoom', 'جابه‌جایی و بزرگ‌نمایی'),
       freehand: tr3('رسم حر', 'Freehand', 'آزاد'),
-      freestyleArrowStart: tr3('سهم حر في البداية', 'Freestyle arrow start', 'پیکان آزاد در آغاز'),
-      freestyleArrowEnd: tr3('سهم حر في النهاية', 'Freestyle arrow end', 'پیکان آزاد در پایان'),
-      freestyleArrowStartEnd: tr3('سهم حر في الطرفين', 'Freestyle arrow start-end', 'پیکان آزاد دوسویه'),
+      freestyleArrowStart: 'Freestyle arrow start',
+      freestyleArrowEnd: 'Freestyle arrow end',
+      freestyleArrowStartEnd: 'Freestyle arrow start-end',
       arrow: tr3('سهم', 'Arrow', 'پیکان'),
       line: tr3('خط', 'Line', 'خط'),
       rectangle: tr3('مستطيل', 'Rectangle', 'مستطیل'),
       circle: tr3('دائرة', 'Circle', 'دایره'),
       dashedLine: tr3('خط متقطع', 'Dashed line', 'خط‌چین'),
-      dashDotLine: tr3('خط شرطة ونقطة', 'Dash-dot line', 'خط‌تیره‌نقطه'),
-      hexagon: tr3('سداسي', 'Hexagon', 'شش‌ضلعی'),
+      dashDotLine: 'Dash-dot line',
+      hexagon: 'Hexagon',
       polygon: tr3('مضلع', 'Polygon', 'چندضلعی'),
       blur: w.blur,
       pixelate: tr3('تقطيع', 'Pixelate', 'پیکسلی'),
-      custom1: tr3('مخصص ١', 'Custom 1', 'سفارشی ۱'),
-      custom2: tr3('مخصص ٢', 'Custom 2', 'سفارشی ۲'),
-      custom3: tr3('مخصص ٣', 'Custom 3', 'سفارشی ۳'),
-      eraser: tr3('ممحاة', 'Eraser', 'پاک‌کن'),
+      custom1: 'Custom 1',
+      custom2: 'Custom 2',
+      custom3: 'Custom 3',
+      eraser: 'Eraser',
       lineWidth: tr3('سماكة الخط', 'Line width', 'ضخامت خط'),
       fillOutline: tr3('تعبئة / حد', 'Fill / outline', 'پر / دورخط'),
       changeOpacity: tr3('تغيير الشفافية', 'Change opacity', 'تغییر شفافیت'),

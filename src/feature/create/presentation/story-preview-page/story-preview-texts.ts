@@ -2,7 +2,7 @@ import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
-/** The story preview's texts; their figures are written in the interface language's digits. */
+/** The story preview's texts; the submit's messages write their numbers in ASCII digits, the rest in the interface language's. */
 export const StoryPreviewTexts = {
   videoDamaged: () =>
     tr3(
@@ -12,8 +12,8 @@ export const StoryPreviewTexts = {
     ),
   text: () => tr3('نص', 'Text', 'متن'),
   emoji: () => tr3('رمز', 'Emoji', 'ایموجی'),
-  // The photo editor's name for the tool it opens.
-  draw: () => tr3('رسم', 'Draw', 'نقاشی'),
+  // The story preview's own Persian word, not the photo editor's name for the tool it opens.
+  draw: () => tr3('رسم', 'Draw', 'رنگ'),
   tag: () => tr3('إشارة', 'Tag', 'تگ'),
   adjust: () => tr3('ضبط', 'Adjust', 'تنظیم'),
   filter: (n: number) =>
@@ -50,9 +50,9 @@ export const StoryPreviewTexts = {
     ),
   videoTooLong: (n: number) =>
     tr3(
-      `يجب ألا يتجاوز الفيديو ${varnuLocalizedDigits(n)} ثانية.`,
-      `The video can be up to ${varnuLocalizedDigits(n)} seconds.`,
-      `مدت ویدیو باید حداکثر ${varnuLocalizedDigits(n)} ثانیه باشد.`,
+      `يجب ألا يتجاوز الفيديو ${String(n)} ثانية.`,
+      `The video can be up to ${String(n)} seconds.`,
+      `مدت ویدیو باید حداکثر ${String(n)} ثانیه باشد.`,
     ),
   imageTooLarge: () =>
     tr3(
@@ -62,8 +62,8 @@ export const StoryPreviewTexts = {
     ),
   captionTooLong: (n: number) =>
     tr3(
-      `يمكن أن يصل الوصف إلى ${varnuLocalizedDigits(n)} حرفًا.`,
-      `Caption can be up to ${varnuLocalizedDigits(n)} characters.`,
-      `کپشن حداکثر ${varnuLocalizedDigits(n)} کاراکتر است.`,
+      `يمكن أن يصل الوصف إلى ${String(n)} حرفًا.`,
+      `Caption can be up to ${String(n)} characters.`,
+      `کپشن حداکثر ${String(n)} کاراکتر است.`,
     ),
 };

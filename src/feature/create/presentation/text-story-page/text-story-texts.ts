@@ -2,7 +2,7 @@ import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
-/** The text story page's texts; their figures are written in the interface language's digits. */
+/** The text story page's texts; the length message writes its limit in ASCII digits, the rest in the interface language's. */
 export const TextStoryTexts = {
   title: () => tr3('قصة نصية', 'Text story', 'استوری متنی'),
   hint: () => tr3('اكتب قصتك...', 'Write your story...', 'متن استوری را بنویسید...'),
@@ -18,9 +18,9 @@ export const TextStoryTexts = {
   empty: () => tr3('أدخل نص القصة', 'Enter your story text', 'متن استوری را وارد کنید'),
   tooLong: (n: number) =>
     tr3(
-      `يمكن أن يصل نص القصة إلى ${varnuLocalizedDigits(n)} حرفًا`,
-      `Story text can be up to ${varnuLocalizedDigits(n)} characters`,
-      `متن استوری حداکثر ${varnuLocalizedDigits(n)} کاراکتر است`,
+      `يمكن أن يصل نص القصة إلى ${String(n)} حرفًا`,
+      `Story text can be up to ${String(n)} characters`,
+      `متن استوری حداکثر ${String(n)} کاراکتر است`,
     ),
   close: CommonTexts.close,
   audience: () => tr3('الجمهور', 'Audience', 'مخاطبان'),

@@ -53,9 +53,13 @@ describe('the video dashboard\'s figures', () => {
     expect([percent(ratio), barFill(ratio)]).toEqual([text, fill]);
   });
 
-  it('writes its figures in the interface\'s digits', () => {
-    setUiLanguage('fa');
-    expect([formatCount(12_345), percent(0.125)]).toEqual(['۱۲.۳K', '۱۲.۵%']);
+  it.each([
+    ['fa', '12.3K', '۱۲.۵%'],
+    ['en', '12.3K', '12.5%'],
+    ['ar', '12.3K', '١٢.٥%'],
+  ] as const)('in %s, writes its counts in ASCII digits and its percentages in the interface\'s', (language, count, share) => {
+    setUiLanguage(language);
+    expect([formatCount(12_345), percent(0.125)]).toEqual([count, share]);
   });
 
   it('gives four ratios of 0 below one view, whatever the likes', () => {
@@ -64,14 +68,30 @@ describe('the video dashboard\'s figures', () => {
   });
 
   it.each([
-    ['  Public ', 'Public'],
-    ['CHECKING', 'Pending review'],
-    ['draft', 'Draft'],
-    [' Scheduled', 'Unknown'],
-    ['', 'Published'],
-    ['   ', 'Published'],
-  ])('_visibilityLabel(%j) is %j', (value, label) => {
-    setUiLanguage('en');
+    ['en', '  Public ', 'Public'],
+    ['fa', 'public', 'عمومی'],
+    ['ar', 'public', 'عام'],
+    ['en', 'Private', 'Private'],
+    ['fa', 'private', 'خصوصی'],
+    ['ar', 'private', 'خاص'],
+    ['en', 'unlisted', 'Unlisted'],
+    ['fa', 'unlisted', 'فهرست‌نشده'],
+    ['ar', 'unlisted', 'غير مدرج'],
+    ['en', 'draft', 'Draft'],
+    ['fa', 'draft', 'پیش‌نویس'],
+    ['ar', 'draft', 'مسودة'],
+    ['en', 'CHECKING', 'Under review'],
+    ['fa', 'checking', 'در حال بررسی'],
+    ['ar', 'checking', 'قيد المراجعة'],
+    ['en', '', 'Published'],
+    ['fa', '   ', 'منتشرشده'],
+    ['ar', '', 'منشور'],
+    // Any other value shows as it came, untrimmed and in its own case, in every language.
+    ['en', ' Scheduled', ' Scheduled'],
+    ['fa', ' Scheduled', ' Scheduled'],
+    ['ar', 'archive', 'archive'],
+  ] as const)('in %s, _visibilityLabel(%j) is %j', (language, value, label) => {
+    setUiLanguage(language);
     expect(visibilityLabel(value)).toBe(label);
   });
 });

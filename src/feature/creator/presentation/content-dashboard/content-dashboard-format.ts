@@ -1,5 +1,5 @@
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
-import { StudioStateWords, studioLabel } from '@/feature/panel/domain/studio-labels';
+import { ContentDashboardTexts as T } from './content-dashboard-texts';
 
 export { formatCount } from '../creator-center/creator-center-format';
 
@@ -40,13 +40,24 @@ export function barFill(ratio: number): number {
   return Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
 }
 
-/**
- * The visibility badge, in the studio's words (any letter case, spaces around it ignored); a
- * blank value is a published video's, which names no state.
- */
+/** The visibility badge: the five known states by name, any other value as it came, none "Published". */
 export function visibilityLabel(visibility: string): string {
-  const key = visibility.trim().toLowerCase();
-  return key === '' ? StudioStateWords.published() : studioLabel('videoVisibility', key);
+  switch (visibility.trim().toLowerCase()) {
+    case 'public':
+      return T.public();
+    case 'private':
+      return T.private();
+    case 'unlisted':
+      return T.unlisted();
+    case 'draft':
+      return T.draft();
+    case 'checking':
+      return T.underReview();
+    case '':
+      return T.published();
+    default:
+      return visibility;
+  }
 }
 
 /** The four ratios over the views; every one 0 below one view. */

@@ -29,4 +29,10 @@ export const ContentDashboardTexts = {
   center: () => tr3('مركز المنشئين', 'Creator center', 'مرکز سازندگان'),
   centerSubtitle: () =>
     tr3('العودة إلى نظرة القناة وأدوات المنشئ', 'Back to channel overview and creator tools', 'برگشت به نمای کلی کانال و ابزارهای جمعی'),
+  public: () => tr3('عام', 'Public', 'عمومی'),
+  private: () => tr3('خاص', 'Private', 'خصوصی'),
+  unlisted: () => tr3('غير مدرج', 'Unlisted', 'فهرست‌نشده'),
+  draft: () => tr3('مسودة', 'Draft', 'پیش‌نویس'),
+  underReview: () => tr3('قيد المراجعة', 'Under review', 'در حال بررسی'),
+  published: () => tr3('منشور', 'Published', 'منتشرشده'),
 } as const;

@@ -79,7 +79,7 @@ describe('CreatorContentDashboardPage', () => {
   });
 
   it.each([
-    ['a save', true, 'New title', 'Pending review', 2],
+    ['a save', true, 'New title', 'Under review', 2],
     ['a close without saving', undefined, 'Old title', 'Public', 1],
   ])('after %s the hero shows what the service holds', async (_case, saved, title, badge, reads) => {
     const loadOwnedVideo = vi

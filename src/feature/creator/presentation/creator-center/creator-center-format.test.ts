@@ -40,9 +40,15 @@ describe('formatWatchTime', () => {
     expect(formatWatchTime(hours)).toBe(shown);
   });
 
-  it('names its units in Persian with Persian digits', () => {
-    setUiLanguage('fa');
-    expect([formatWatchTime(0.5), formatWatchTime(3), formatCount(5000)]).toEqual(['۳۰ دقیقه', '۳.۰ ساعت', '۵.۰K']);
+  it.each([
+    ['fa', ['30 دقیقه', '3.0 ساعت', '1.2K ساعت', '5.0K', '999']],
+    ['en', ['30 min', '3.0 hours', '1.2K hours', '5.0K', '999']],
+    ['ar', ['30 دقيقة', '3.0 ساعة', '1.2K ساعة', '5.0K', '999']],
+  ] as const)('in %s, names its units in the language and keeps ASCII digits', (language, texts) => {
+    setUiLanguage(language);
+    expect([formatWatchTime(0.5), formatWatchTime(3), formatWatchTime(1240), formatCount(5000), formatCount(999)]).toEqual(
+      texts,
+    );
   });
 });
 

@@ -1,28 +1,23 @@
-import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { tr3 } from '@/core/l10n/tr3';
 
 /**
- * A count in short form in the interface's digits: millions with one decimal below ten million, thousands
- * with one decimal below a hundred thousand, else the plain number. Fixed-point rounding is kept,
- * so 99,999 reads 100.0K and 999,999 reads 1000K.
+ * A count in short form with ASCII digits in every language: millions with one decimal below ten
+ * million, thousands with one decimal below a hundred thousand, else the plain number. Fixed-point
+ * rounding is kept, so 99,999 reads 100.0K and 999,999 reads 1000K.
  */
 export function formatCount(n: number): string {
-  return varnuLocalizedDigits(shortCount(n));
-}
-
-function shortCount(n: number): string {
   if (n >= 1_000_000) return `${(n / 1_000_000).toFixed(n < 10_000_000 ? 1 : 0)}M`;
   if (n >= 1_000) return `${(n / 1_000).toFixed(n < 100_000 ? 1 : 0)}K`;
   return String(Math.trunc(n));
 }
 
-/** Watch time from hours: minutes below an hour, thousands of hours from 1,000, else hours. */
+/** Watch time from hours, ASCII digits with the unit in the interface language: minutes below an hour, thousands of hours from 1,000, else hours. */
 export function formatWatchTime(hours: number): string {
   const min = tr3('دقيقة', 'min', 'دقیقه');
   const unit = tr3('ساعة', 'hours', 'ساعت');
-  if (hours < 1) return `${varnuLocalizedDigits(Math.round(hours * 60))} ${min}`;
-  if (hours >= 1000) return `${varnuLocalizedDigits((hours / 1000).toFixed(1))}K ${unit}`;
-  return `${varnuLocalizedDigits(hours.toFixed(hours < 100 ? 1 : 0))} ${unit}`;
+  if (hours < 1) return `${String(Math.round(hours * 60))} ${min}`;
+  if (hours >= 1000) return `${(hours / 1000).toFixed(1)}K ${unit}`;
+  return `${hours.toFixed(hours < 100 ? 1 : 0)} ${unit}`;
 }
 
 export interface TrendPoint {

@@ -105,14 +105,14 @@ export function CreatorPendingReviewNotice({
   photoPosts: number;
   onPress: CreatorLink;
 }) {
-  const detail = pendingReviewDetail(videos, photoPosts);
+  const detail = pendingReviewDetail(videos, photoPosts, String);
   const body = (
     <>
       <span className={styles.noticeIcon}>
         <HourglassIcon size={22} />
       </span>
       <span className={styles.noticeTexts}>
-        <strong>{pendingReviewTitle(total)}</strong>
+        <strong>{pendingReviewTitle(total, String)}</strong>
         {detail !== null && <span data-testid="pending-detail">{detail}</span>}
         <span className={styles.muted}>{T.pendingHint()}</span>
       </span>

@@ -17,13 +17,13 @@ export const CreatorTexts = {
   headerSubtitle: () =>
     tr3('نظرة على أداء القناة ونموها', 'Channel performance and growth at a glance', 'نمای کلی عملکرد و رشد کانال'),
   views: () => tr3('المشاهدات', 'Views', 'بازدیدها'),
-  viewsCaption: () => tr3('آخر ٣٠ يومًا', 'Last 30 days', '۳۰ روز اخیر'),
+  viewsCaption: () => tr3('آخر 30 يومًا', 'Last 30 days', '۳۰ روز اخیر'),
   watch: () => tr3('وقت المشاهدة', 'Watch time', 'واچ‌تایم'),
   watchCaption: () => tr3('مدة المشاهدة', 'Time watched', 'مدت تماشا'),
   followers: () => tr3('المتابعون', 'Followers', 'دنبال‌کننده'),
   followersCaption: () => tr3('إجمالي المتابعين', 'Total followers', 'کل دنبال‌کنندگان'),
   trendTitle: () => tr3('اتجاه المشاهدات', 'View trend', 'روند بازدید'),
-  trendPill: () => tr3('٣٠ يومًا', '30 days', '۳۰ روز'),
+  trendPill: () => tr3('30 يومًا', '30 days', '۳۰ روز'),
   trendTooShort: () =>
     tr3('لا توجد بيانات كافية للرسم بعد', 'Not enough data for a chart yet', 'هنوز داده کافی برای نمودار وجود ندارد'),
   latestContent: () => tr3('أحدث المحتوى', 'Latest content', 'آخرین محتوا'),

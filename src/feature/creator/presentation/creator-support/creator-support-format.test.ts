@@ -57,8 +57,13 @@ describe('_date', () => {
     expect(supportDate(value, language)).toBe(shown);
   });
 
-  it.each(['yesterday', '2025-02-30', '', undefined, { at: '2025-03-21' }])('shows %j as the dash, never as it came', (value) => {
-    expect(supportDate(value, 'en')).toBe('—');
-    expect(supportDate(value, 'fa')).toBe('—');
+  it.each([
+    ['yesterday', 'yesterday'],
+    ['2025-02-30', '2025-02-30'],
+    ['', '—'],
+    [undefined, '—'],
+    [{ at: '2025-03-21' }, '—'],
+  ])('shows %j, which is no date, as %j in every language', (value, shown) => {
+    for (const language of ['en', 'fa', 'ar']) expect(supportDate(value, language)).toBe(shown);
   });
 });

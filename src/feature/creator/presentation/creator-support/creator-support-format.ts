@@ -73,11 +73,14 @@ export function parseIsoInstant(text: string): Date | null {
 
 /**
  * `_date`: the date and clock time as the app writes them in the interface language (the solar
- * calendar in Persian, the language's digits); a text that is no ISO date, and nothing, show "—".
+ * calendar in Persian, the language's digits); a text that is no ISO date shows as it came, and
+ * nothing as "—".
  */
 export function supportDate(value: unknown, language: string = getUiLanguage()): string {
-  const date = parseIsoInstant(textForm(value) ?? '');
-  return date === null ? '—' : new VarnuLocaleText(language).varnuCalendarDateTime(date);
+  const text = textForm(value) ?? '';
+  const date = parseIsoInstant(text);
+  if (date === null) return text.trim() === '' ? '—' : text;
+  return new VarnuLocaleText(language).varnuCalendarDateTime(date);
 }
 
 /** A map of the report, or an empty one when it is missing or no map. */

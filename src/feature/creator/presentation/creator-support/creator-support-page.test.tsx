@@ -48,7 +48,7 @@ describe('RecordCard', () => {
     expect(screen.getByTestId('support-record-detail').textContent).toBe('Subscription • Expires: — • Expired/inactive');
     unmount();
     render(<RecordCard row={{ sender_name: 'Dana', live_title: ' ', message: 'Great stream', created_at: 'soon' }} section="gifts" />);
-    expect(screen.getByTestId('support-record-detail').textContent).toBe('Great stream • —');
+    expect(screen.getByTestId('support-record-detail').textContent).toBe('Great stream • soon');
   });
 });
 

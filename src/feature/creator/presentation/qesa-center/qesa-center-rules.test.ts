@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import { qesaCashoutStatus, qesaDate, qesaEventTitle, qesaInt, qesaNumber } from './qesa-center-rules';
+import { asciiGrouped, qesaCashoutStatus, qesaDate, qesaEventTitle, qesaInt, qesaNumber } from './qesa-center-rules';
 
 afterEach(() => {
   setUiLanguage('fa');
@@ -28,6 +28,18 @@ describe('qesa amounts', () => {
     expect(qesaNumber(1235n)).toBe('۱٬۲۳۵');
     expect(qesaNumber(1234567n)).toBe('۱٬۲۳۴٬۵۶۷');
   });
+
+  it.each([
+    ['fa', 1234567n, '1,234,567'],
+    ['en', 1234567n, '1,234,567'],
+    ['ar', 1234567n, '1,234,567'],
+    ['fa', -5n, '-5'],
+    ['ar', 999n, '999'],
+    ['en', -1234n, '-1,234'],
+  ] as const)('on the entry card, in %s, %s reads %j', (language, value, text) => {
+    setUiLanguage(language);
+    expect(asciiGrouped(value)).toBe(text);
+  });
 });
 
 describe('qesa labels', () => {
@@ -40,27 +52,43 @@ describe('qesa labels', () => {
   });
 
   it.each([
-    ['paid', 'Paid', true],
-    ['completed', 'Paid', true],
-    ['approved', 'Approved', true],
-    ['rejected', 'Rejected', false],
-    ['pending', 'Under review', false],
-    // A status the table does not know is named as unknown, never as under review.
-    ['on_hold', 'Unknown', false],
-  ] as const)('a withdrawal %j reads %j, in the success colour: %s', (status, title, success) => {
-    setUiLanguage('en');
+    ['en', 'paid', 'Paid', true],
+    ['fa', 'completed', 'پرداخت‌شده', true],
+    ['ar', 'paid', 'مدفوع', true],
+    ['en', 'approved', 'Approved', true],
+    ['fa', 'approved', 'تأییدشده', true],
+    ['ar', 'approved', 'تمت الموافقة', true],
+    ['en', 'rejected', 'Rejected', false],
+    ['fa', 'rejected', 'ردشده', false],
+    ['ar', 'rejected', 'مرفوض', false],
+    ['en', 'pending', 'Under review', false],
+    // Any status the table does not list is under review too.
+    ['en', 'on_hold', 'Under review', false],
+    ['fa', 'on_hold', 'در حال بررسی', false],
+    ['ar', '', 'قيد المراجعة', false],
+  ] as const)('in %s, a withdrawal %j reads %j, in the success colour: %s', (language, status, title, success) => {
+    setUiLanguage(language);
     expect(qesaCashoutStatus(status)).toEqual({ title, success });
   });
 
   it.each([
     ['fa', '۱۴۰۳/۰۱/۰۲'],
-    ['ar', '٢٠٢٤/٠٣/٢١'],
-    ['en', '2024/03/21'],
-  ] as const)('writes an ISO date in %s as the app writes dates, and anything else as the dash', (language, shown) => {
+    ['ar', new Intl.DateTimeFormat('ar', { year: 'numeric', month: 'short', day: 'numeric' }).format(new Date(2024, 2, 21))],
+    ['en', 'Mar 21, 2024'],
+  ] as const)('writes an ISO date in %s as a solar date in Persian, else by month, day and year', (language, shown) => {
     setUiLanguage(language);
     expect(qesaDate('2024-03-21T12:00:00')).toBe(shown);
     expect(qesaDate('2024-03-21')).toBe(shown);
-    expect(qesaDate('2024-03-21t12:00:00z')).not.toBe('—');
-    for (const value of ['yesterday', '2024-02-31', '', undefined, 1711000000]) expect(qesaDate(value)).toBe('—');
+  });
+
+  it.each([
+    ['yesterday', 'yesterday'],
+    [' 2024-02-31 ', '2024-02-31'],
+    [1711000000, '1711000000'],
+    ['', ''],
+    [undefined, ''],
+  ])('shows %j, which is no date, as its text %j', (value, shown) => {
+    setUiLanguage('en');
+    expect(qesaDate(value)).toBe(shown);
   });
 });

@@ -1,7 +1,7 @@
 import { asList, isJsonMap, type JsonMap } from '@/core/json/readers';
 import { getUiLanguage } from '@/core/l10n/app-locale';
 import { varnuCalendarDate, varnuParseDisplayTimestamp } from '@/core/l10n/varnu-locale-text';
-import { studioLabel } from '@/feature/panel/domain/studio-labels';
+import { StudioStateWords, studioLabel } from '@/feature/panel/domain/studio-labels';
 import { QesaCenterTexts as T } from './qesa-center-texts';
 
 const DECIMAL = /^([+-]?)(\d+)(?:\.(\d*))?$/;
@@ -29,23 +29,33 @@ export function qesaInt(value: unknown): bigint {
   return Number.isFinite(n) ? qesaInt(n) : 0n;
 }
 
-/** `_number`: the UI language's decimal form (Persian digits and separators in fa), on the center and its entry card alike. */
+/** `_number`: the UI language's decimal form (Persian digits and separators in fa). */
 export function qesaNumber(value: bigint): string {
   return new Intl.NumberFormat(getUiLanguage(), { maximumFractionDigits: 0 }).format(value);
+}
+
+/** The entry card's `_number`: ASCII digits in groups of three with ",", whatever the language. */
+export function asciiGrouped(value: bigint): string {
+  const digits = (value < 0n ? -value : value).toString();
+  const groups: string[] = [];
+  for (let end = digits.length; end > 0; end -= 3) groups.unshift(digits.slice(Math.max(0, end - 3), end));
+  return `${value < 0n ? '-' : ''}${groups.join(',')}`;
 }
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i;
 
 /**
- * `_date`: an ISO 8601 date as the app writes dates everywhere (the solar calendar in Persian, the
- * interface's digits), so the center never mixes the browser's month names with the app's own; any
- * other value, which is no date, shows "—" as the studio's other pages show it.
+ * `_date`: an ISO 8601 date as a solar date in fa, the language's abbreviated month, day and year
+ * ("yMMMd") otherwise; any other text as it is, trimmed.
  */
 export function qesaDate(value: unknown): string {
   const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
   // A date alone is the local day, as a date-time without a zone is local time.
   const date = ISO_DATE.test(text) ? varnuParseDisplayTimestamp(text.toUpperCase()) : null;
-  return date === null ? '—' : varnuCalendarDate(date);
+  if (date === null) return text;
+  const language = getUiLanguage();
+  if (language === 'fa') return varnuCalendarDate(date);
+  return new Intl.DateTimeFormat(language, { year: 'numeric', month: 'short', day: 'numeric' }).format(date);
 }
 
 /** `_maps`: the objects of a list, copied, in order; anything else gives none. */
@@ -65,7 +75,7 @@ export function qesaEventTitle(eventType: string, credit: boolean): string {
 /** `_cashoutStatus`: the title, from the studio's table of state words, and whether the amount shows in the success colour. */
 export function qesaCashoutStatus(status: string): { title: string; success: boolean } {
   return {
-    title: studioLabel('cashoutStatus', status),
+    title: studioLabel('cashoutStatus', status, StudioStateWords.underReview),
     success: status === 'paid' || status === 'completed' || status === 'approved',
   };
 }

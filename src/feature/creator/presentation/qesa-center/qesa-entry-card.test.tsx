@@ -53,7 +53,7 @@ describe('QesaEntryCard', () => {
     expect(replies.length).toBe(0);
   });
 
-  it('shows the wallet in the digits and groups of the Qesa center in fa', async () => {
+  it('shows the wallet in ASCII digits and commas in fa', async () => {
     const { c, replies } = setup(12);
     await act(async () => {
       render(<QesaEntryCard onPress={() => undefined} resolver={c} />);
@@ -63,7 +63,7 @@ describe('QesaEntryCard', () => {
       for (const reply of replies) reply.resolve(wallet(12, '1234567'));
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(screen.getByTestId('qesa-entry-spendable')).toHaveTextContent('۱٬۲۳۴٬۵۶۷ قسا');
+    expect(screen.getByTestId('qesa-entry-spendable')).toHaveTextContent('1,234,567 قسا');
   });
 });
 
@@ -92,6 +92,6 @@ describe('QesaEntryCard on an account switch', () => {
     } finally {
       vi.useRealTimers();
     }
-    expect(screen.getByTestId('qesa-entry-spendable')).toHaveTextContent('۱٬۲۳۴٬۵۶۷ قسا');
+    expect(screen.getByTestId('qesa-entry-spendable')).toHaveTextContent('1,234,567 قسا');
   });
 });

@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { friendlyServerError, isVarnuRtl } from '@/core/l10n/varnu-locale-text';
 import { ChevronIcon, PlusIcon, SparkIcon } from '../creator-center/creator-icons';
-import { earnedOf, qesaInt, qesaNumber, walletUserId } from './qesa-center-rules';
+import { asciiGrouped, earnedOf, qesaInt, walletUserId } from './qesa-center-rules';
 import { QesaCenterPersian as FA, QesaEntryTexts as T } from './qesa-center-texts';
 import styles from './qesa-entry-card.module.css';
 import { creatorAccounts, loadCreatorRepository } from '../creator-wiring';
@@ -54,14 +54,14 @@ function QesaSummary({ summary }: { summary: Summary }) {
       <span className={styles.column}>
         <span className={styles.muted}>{T.spendable()}</span>
         <strong className={`${styles.big} ${styles.oneLine}`} data-testid="qesa-entry-spendable">
-          {`${qesaNumber(qesaInt(outcome.wallet.spendable_balance))} ${T.qesa()}`}
+          {`${asciiGrouped(qesaInt(outcome.wallet.spendable_balance))} ${T.qesa()}`}
         </strong>
       </span>
       <span className={styles.split} aria-hidden="true" />
       <span className={styles.column}>
         <span className={styles.muted}>{T.earned()}</span>
         <span className={styles.oneLine} data-testid="qesa-entry-earned">
-          {`${qesaNumber(earnedOf(outcome.wallet))} ${T.qesa()}`}
+          {`${asciiGrouped(earnedOf(outcome.wallet))} ${T.qesa()}`}
         </span>
       </span>
     </div>

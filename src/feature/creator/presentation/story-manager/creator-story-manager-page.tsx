@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { varnuCalendarDate, varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { varnuCalendarDate, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { Button } from '@/core/widgets/controls/button';
@@ -67,7 +67,7 @@ function _StoryManagementTile({
   onViewers: () => void;
   onDelete: (() => void) | null;
 }) {
-  const views = varnuLocalizedDigits(story.viewsCount);
+  const views = String(story.viewsCount);
   return (
     <li className={styles.tile} data-testid="story-manager-tile" data-story-id={story.storyId}>
       <Pressable className={styles.tileMain} onClick={onPreview} data-testid="story-manager-preview">
@@ -77,7 +77,7 @@ function _StoryManagementTile({
             {storyTitle(story)}
           </span>
           <span className={styles.muted} data-testid="story-manager-line">
-            {archived ? T.archivedLine(views) : T.activeLine(views, varnuLocalizedDigits(hoursLeft(story.remainingSeconds)))}
+            {archived ? T.archivedLine(views) : T.activeLine(views, String(hoursLeft(story.remainingSeconds)))}
           </span>
           {story.createdAt && (
             <span className={styles.muted}>{T.published(varnuCalendarDate(story.createdAt))}</span>

@@ -170,6 +170,23 @@ describe('CreatorStoryManagerPage', () => {
     expect(within(archive).queryByTestId('story-manager-delete')).toBeNull();
   });
 
+  it.each([
+    ['fa', '1 استوری فعال', '4 بازدید • 1 ساعت باقی‌مانده', '1200 بازدید • آرشیوشده'],
+    ['en', '1 active stories', '4 views • 1 h remaining', '1200 views • Archived'],
+    ['ar', '1 قصص نشطة', '4 مشاهدة • 1 س متبقية', '1200 مشاهدة • مؤرشفة'],
+  ] as const)('in %s, writes its counts and hours in ASCII digits', async (language, summary, active, archived) => {
+    setUiLanguage(language);
+    const repo = new FakeStoryManagerRepository();
+    repo.rail = [ResultWrapper.success([ownGroup([ownStory(1, { remaining_seconds: 5399, views_count: 4 })])])];
+    repo.archive = [ResultWrapper.success([ownStory(9, { content_type: 'video', views_count: 1200 })])];
+    renderManager(repo);
+    await settle();
+    expect(screen.getByTestId('story-manager-summary').textContent).toContain(summary);
+    expect(screen.getByTestId('story-manager-line').textContent).toBe(active);
+    fireEvent.click(screen.getByTestId('story-manager-archive-toggle'));
+    expect(within(screen.getByTestId('story-manager-archive')).getByTestId('story-manager-line').textContent).toBe(archived);
+  });
+
   it('says there are no active stories when the rail has only other people', async () => {
     const repo = new FakeStoryManagerRepository();
     repo.rail = [ResultWrapper.success([group(17, { storyIds: [1] })])];

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc, usePageBloc, useSubscription } from '@/core/bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import type { VideoPlayer } from '@/core/platform/video-player/video-player';
 import { useIsShownRoute } from '@/core/routes/navigator-view';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
@@ -277,12 +277,12 @@ export function CreatorStoryPreviewPage({ story, archived, onViewers, ports, onB
           </p>
         )}
         <div className={styles.metrics} data-testid="story-preview-metrics">
-          {_metric(<EyeIcon size={16} />, varnuLocalizedDigits(story.viewsCount), T.views(), 'metric-views')}
-          {_metric(<HeartIcon />, varnuLocalizedDigits(story.likesCount), T.likes(), 'metric-likes')}
-          {_metric(<ShareIcon />, varnuLocalizedDigits(story.sharesCount), T.shares(), 'metric-shares')}
-          {_metric(<BubbleIcon />, varnuLocalizedDigits(story.repliesCount), T.replies(), 'metric-replies')}
+          {_metric(<EyeIcon size={16} />, String(story.viewsCount), T.views(), 'metric-views')}
+          {_metric(<HeartIcon />, String(story.likesCount), T.likes(), 'metric-likes')}
+          {_metric(<ShareIcon />, String(story.sharesCount), T.shares(), 'metric-shares')}
+          {_metric(<BubbleIcon />, String(story.repliesCount), T.replies(), 'metric-replies')}
           {story.repostsCount > 0 &&
-            _metric(<RepeatIcon />, varnuLocalizedDigits(story.repostsCount), T.reposts(), 'metric-reposts')}
+            _metric(<RepeatIcon />, String(story.repostsCount), T.reposts(), 'metric-reposts')}
           {archived && _metric(<ArchiveIcon />, T.archived(), T.archived(), 'metric-archived')}
         </div>
         {story.createdAt && <p className={styles.time}>{T.published(_dateTimeLabel(story.createdAt))}</p>}

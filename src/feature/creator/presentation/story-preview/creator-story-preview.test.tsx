@@ -74,13 +74,16 @@ describe('the story preview rules', () => {
 
   it.each([
     ['en', '2026/12/28  09:05'],
-    ['ar', '٢٠٢٦/١٢/٢٨  ٠٩:٠٥'],
+    ['ar', '٢٠٢٦/١٢/٢٨  09:05'],
     // 28 December 2026 is 7 Dey 1405 in the solar calendar.
-    ['fa', '۱۴۰۵/۱۰/۰۷  ۰۹:۰۵'],
-  ] as const)('writes a time in %s as date, two spaces and HH:mm in the same digits', (language, shown) => {
-    setUiLanguage(language);
-    expect(_dateTimeLabel(new Date(2026, 11, 28, 9, 5))).toBe(shown);
-  });
+    ['fa', '۱۴۰۵/۱۰/۰۷  09:05'],
+  ] as const)(
+    'writes a time in %s as the calendar date, two spaces and HH:mm in ASCII digits',
+    (language, shown) => {
+      setUiLanguage(language);
+      expect(_dateTimeLabel(new Date(2026, 11, 28, 9, 5))).toBe(shown);
+    },
+  );
 });
 
 describe('CreatorStoryPreviewCubit', () => {
@@ -192,5 +195,20 @@ describe('CreatorStoryPreviewPage', () => {
       'metric-replies',
       'metric-archived',
     ]);
+  });
+
+  it.each(['fa', 'en', 'ar'] as const)('in %s, writes its figures as plain ASCII integers', (language) => {
+    setUiLanguage(language);
+    renderPreview(
+      story(1, 101, {
+        views_count: 1234,
+        likes_count: 56,
+        shares_count: 7,
+        replies_count: 0,
+        reposts_count: 2,
+      }),
+    );
+    const figures = [...screen.getByTestId('story-preview-metrics').children].map((f) => f.textContent);
+    expect(figures.slice(0, 5)).toEqual(['1234', '56', '7', '0', '2']);
   });
 });

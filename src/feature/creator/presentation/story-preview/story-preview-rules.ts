@@ -1,4 +1,4 @@
-import { varnuCalendarDate, varnuClockTime } from '@/core/l10n/varnu-locale-text';
+import { varnuCalendarDate } from '@/core/l10n/varnu-locale-text';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 
 /** A text story's background and text colours when the style names none that can be read. */
@@ -41,10 +41,9 @@ export function videoAspect(width: number, height: number): number {
   return ratio > 0 && Number.isFinite(ratio) ? ratio : FALLBACK_VIDEO_ASPECT;
 }
 
-/**
- * `_dateTimeLabel`: the calendar date, two spaces, then HH:mm, both as the app writes them in the
- * interface language, so the clock never stands in other digits than the date beside it.
- */
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** `_dateTimeLabel`: the calendar date of the interface language, two spaces, then HH:mm in ASCII digits. */
 export function _dateTimeLabel(time: Date): string {
-  return `${varnuCalendarDate(time)}  ${varnuClockTime(time)}`;
+  return `${varnuCalendarDate(time)}  ${two(time.getHours())}:${two(time.getMinutes())}`;
 }

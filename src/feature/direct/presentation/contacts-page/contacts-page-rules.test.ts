@@ -41,9 +41,18 @@ describe('the presence line', () => {
     expect(formatContactPresence(row, NOW)).toBe(text.replace('<date>', date));
   });
 
-  it('writes Persian digits in Persian', () => {
-    setUiLanguage('fa');
-    expect(formatContactPresence(seen(5 * MIN), NOW)).toBe('آخرین بازدید ۵ دقیقه پیش');
+  it.each([
+    ['fa', 5 * MIN, 'آخرین بازدید ۵ دقیقه پیش'],
+    ['fa', 3 * 60 * MIN, 'آخرین بازدید ۳ ساعت پیش'],
+    ['fa', 2 * 24 * 60 * MIN, 'آخرین بازدید ۲ روز پیش'],
+    // Only Persian writes the number in its own digits; Arabic and English keep ASCII ones.
+    ['ar', 5 * MIN, 'آخر ظهور قبل 5 د'],
+    ['ar', 3 * 60 * MIN, 'آخر ظهور قبل 3 س'],
+    ['ar', 2 * 24 * 60 * MIN, 'آخر ظهور قبل 2 ي'],
+    ['en', 2 * 24 * 60 * MIN, 'Last seen 2d ago'],
+  ] as const)('in %s, %d ms ago reads %j', (lang, ago, text) => {
+    setUiLanguage(lang);
+    expect(formatContactPresence(seen(ago), NOW)).toBe(text);
   });
 });
 

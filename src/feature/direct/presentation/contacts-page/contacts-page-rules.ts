@@ -46,7 +46,7 @@ export function formatContactPresence(row: PresenceRow, now: number): string {
   if (elapsed < HOUR) {
     const m = n(MINUTE);
     return tr3(
-      `آخر ظهور قبل ${digits(m)} د`,
+      `آخر ظهور قبل ${String(m)} د`,
       `Last seen ${String(m)}m ago`,
       `آخرین بازدید ${digits(m)} دقیقه پیش`,
     );
@@ -54,7 +54,7 @@ export function formatContactPresence(row: PresenceRow, now: number): string {
   if (elapsed < DAY) {
     const h = n(HOUR);
     return tr3(
-      `آخر ظهور قبل ${digits(h)} س`,
+      `آخر ظهور قبل ${String(h)} س`,
       `Last seen ${String(h)}h ago`,
       `آخرین بازدید ${digits(h)} ساعت پیش`,
     );
@@ -65,7 +65,7 @@ export function formatContactPresence(row: PresenceRow, now: number): string {
     return tr3(`آخر ظهور ${date}`, `Last seen ${date}`, `آخرین بازدید ${date}`);
   }
   return tr3(
-    `آخر ظهور قبل ${digits(d)} ي`,
+    `آخر ظهور قبل ${String(d)} ي`,
     `Last seen ${String(d)}d ago`,
     `آخرین بازدید ${digits(d)} روز پیش`,
   );

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import type { VideoRenderer } from '@/core/platform/video-renderer';
 import { useBoxSize } from '@/core/widgets/layout/use-box-size';
 import { useKeyboardInset } from '@/core/widgets/sheet/use-keyboard-inset';
@@ -181,11 +182,11 @@ export function CreatorTopBar({
         <Pressable
           className={styles.chip}
           onClick={actions.openParticipants}
-          aria-label={`${CreatorLiveTexts.viewers()}: ${String(state.currentViewers)}`}
+          aria-label={`${CreatorLiveTexts.viewers()}: ${varnuLocalizedDigits(state.currentViewers)}`}
           data-testid="creator-viewers-chip"
         >
           <CreatorGlyph name="eye" size={16} />
-          <bdi>{state.currentViewers}</bdi>
+          <bdi>{varnuLocalizedDigits(state.currentViewers)}</bdi>
         </Pressable>
         {stream?.supportEnabled === true && (
           <span
@@ -194,7 +195,7 @@ export function CreatorTopBar({
             data-testid="creator-qesa-chip"
           >
             <CreatorGlyph name="bolt" size={16} />
-            <bdi>{state.totalQesaReceived}</bdi>
+            <bdi>{varnuLocalizedDigits(state.totalQesaReceived)}</bdi>
           </span>
         )}
         {obs && <span className={styles.chip}>{CreatorLiveTexts.obs()}</span>}

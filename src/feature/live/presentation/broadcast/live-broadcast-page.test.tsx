@@ -310,6 +310,30 @@ describe('LiveBroadcastPage', () => {
     expect(screen.getByTestId('creator-qesa-chip').textContent).toBe('9');
   });
 
+  it.each([
+    ['fa', '۱۲', '۹', /^[۰-۹]{2}:[۰-۹]{2}$/],
+    ['en', '12', '9', /^\d{2}:\d{2}$/],
+    ['ar', '١٢', '٩', /^[٠-٩]{2}:[٠-٩]{2}$/],
+  ] as const)(
+    'in %s, writes its chips and clock in the interface digits',
+    async (language, viewers, qesa, clock) => {
+      const h = await ready();
+      setUiLanguage(language);
+      act(() => {
+        h.holder.set({
+          phase: 'live',
+          stream: stream({ support_enabled: true, started_at: Math.trunc(Date.now() / 1000) - 65 }),
+          session: session(),
+          currentViewers: 12,
+          totalQesaReceived: 9,
+        });
+      });
+      expect(screen.getByTestId('creator-viewers-chip').textContent).toBe(viewers);
+      expect(screen.getByTestId('creator-qesa-chip').textContent).toBe(qesa);
+      expect(screen.getByTestId('live-elapsed').textContent).toMatch(clock);
+    },
+  );
+
   it('announces each new admin warning once, not again at a later phase change', async () => {
     const h = await ready();
     const warning = LiveAdminWarningModel.fromJson({ id: 5, message: 'm' });

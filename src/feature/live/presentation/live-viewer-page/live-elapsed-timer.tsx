@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { ElapsedClock } from './live-viewer-page-rules';
 
 const nowS = () => Math.trunc(Date.now() / 1000);
@@ -43,7 +44,7 @@ export function LiveElapsedTimer({
   }
   return (
     <span className={className} dir="ltr" data-testid="live-elapsed">
-      {read.text}
+      {varnuLocalizedDigits(read.text)}
     </span>
   );
 }

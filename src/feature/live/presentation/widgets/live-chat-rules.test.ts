@@ -105,19 +105,19 @@ describe('rows', () => {
     [
       'fa',
       { message_type: 'qesa_gift', message: 'یک هدیه قسا فرستاد', metadata: { amount_qesa: 50 } },
-      '⚡ هدیه قسا • ۵۰ قسا',
+      '⚡ Qesa gift • ۵۰ Qesa',
     ],
     [
       'ar',
       { message_type: 'qesa_gift', message: 'أرسل هدية قسا', metadata: { amount_qesa: 50 } },
-      '⚡ هدية قسا • ٥٠ قسا',
+      '⚡ Qesa gift • ٥٠ Qesa',
     ],
-    // The gift's title is the service's, shown as it came; the amount and the currency are the app's.
+    // The gift's title is the service's, shown as it came; the line's words are English in every language.
     ['en', rose, '⚡ Rose • 1250 Qesa'],
-    ['fa', rose, '⚡ Rose • ۱۲۵۰ قسا'],
-    ['ar', rose, '⚡ Rose • ١٢٥٠ قسا'],
+    ['fa', rose, '⚡ Rose • ۱۲۵۰ Qesa'],
+    ['ar', rose, '⚡ Rose • ١٢٥٠ Qesa'],
     // A note other than the default one, in another letter case too, is the sender's and keeps its digits.
-    ['fa', { ...rose, message: 'sent a qesa gift 2' }, '⚡ Rose • ۱۲۵۰ قسا\nsent a qesa gift 2'],
+    ['fa', { ...rose, message: 'sent a qesa gift 2' }, '⚡ Rose • ۱۲۵۰ Qesa\nsent a qesa gift 2'],
     ['en', { message_type: 'qesa_gift', message: '  ' }, '⚡ Qesa gift • 0 Qesa'],
     // Any other row is the text as it was written, digits included.
     ['fa', { message: 'code 42' }, 'code 42'],

@@ -127,18 +127,18 @@ export function liveJoinNoticeText(message: LiveChatMessageModel): string {
 
 /**
  * The body a row shows: the gift line (and its own note) for gifts, the text as received otherwise.
- * `isDefaultNote` tells the service's default note, which shows as the line alone. The gift line is
- * the app's own: its amount in the interface's digits and the currency's name in its language; the
- * gift's title is the service's and shows as it came.
+ * `isDefaultNote` tells the service's default note, which shows as the line alone. The gift line's
+ * words ("Qesa gift", "Qesa") are English in every language, its amount in the interface's digits;
+ * the gift's title is the service's and shows as it came.
  */
 export function liveChatBodyText(
   message: LiveChatMessageModel,
   isDefaultNote: (note: string) => boolean = isDefaultQesaGiftNote,
 ): string {
   if (!message.isQesaGift) return message.message;
-  const title = message.giftTitle !== '' ? message.giftTitle : tr3('هدية قسا', 'Qesa gift', 'هدیه قسا');
+  const title = message.giftTitle !== '' ? message.giftTitle : 'Qesa gift';
   const amount = varnuLocalizedDigits(String(message.amountQesa));
-  const line = `⚡ ${title} • ${amount} ${tr3('قسا', 'Qesa', 'قسا')}`;
+  const line = `⚡ ${title} • ${amount} Qesa`;
   const note = message.message.trim();
   return note !== '' && !isDefaultNote(note) ? `${line}\n${note}` : line;
 }

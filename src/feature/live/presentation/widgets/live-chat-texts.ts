@@ -4,7 +4,7 @@ export const LiveChatPersianTexts = {
   raidHeading: '↗ انتقال مخاطبان به لایو دیگر',
   raidDestination: 'لایو مقصد',
   raidGo: 'رفتن به لایو مقصد',
-  pinned: 'پیام سنجاقشده',
+  pinned: 'پیام سنجاق‌شده',
   profileOf: 'پروفایل ',
   giftSubscription: 'هدیه اشتراک ویژه',
   subscriberEmoji: 'ایموجی ویژه مشترکان',

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useCloseOwnRoute } from '@/core/routes/navigator-view';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import type { LiveChatMessageModel } from '../../domain/model/live-room-models';
@@ -98,10 +99,13 @@ export function LiveChatBubble({
     >
       {author}
       {message.replyToId >= 1 && message.replyMessage !== '' && (
-        <span
-          className={styles.oneLine}
-          dir="auto"
-        >{`↩ ${message.replyChannelName}: ${message.replyMessage}`}</span>
+        // The quote's frame reads in the interface's direction; the name and the text, each in its own.
+        <span className={styles.oneLine} dir={varnuTextDirection()}>
+          {'↩ '}
+          <bdi dir="auto">{message.replyChannelName}</bdi>
+          {': '}
+          <bdi dir="auto">{message.replyMessage}</bdi>
+        </span>
       )}
       <span dir="auto" className={styles.body}>
         <LiveChatRichContent

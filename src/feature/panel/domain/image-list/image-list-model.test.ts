@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import { ImageListModel, UNTITLED_POST } from './image-list-model';
 
 describe('ImageListModel.fromJson', () => {
@@ -37,12 +38,20 @@ describe('ImageListModel.fromJson', () => {
   it.each([
     [undefined, 'پیش‌نویس', false],
     ['published', 'منتشر شده', true],
-    ['Published', 'نامشخص', false],
+    ['draft', 'پیش‌نویس', false],
+    ['checking', 'در انتظار بازبینی', false],
     ['pending', 'در انتظار بازبینی', false],
-    ['gone', 'نامشخص', false],
-  ])('status %j labels %s', (status, label, published) => {
+    ['review', 'در انتظار بازبینی', false],
+    ['Published', 'آرشیو شده', false],
+    ['archived', 'آرشیو شده', false],
+    ['gone', 'آرشیو شده', false],
+  ])('status %j labels %s in every language', (status, label, published) => {
     const p = ImageListModel.fromJson({ post_status: status });
-    expect(p.statusLabel).toBe(label);
+    for (const language of ['fa', 'en', 'ar'] as const) {
+      setUiLanguage(language);
+      expect(p.statusLabel).toBe(label);
+    }
+    setUiLanguage('fa');
     expect(p.isPublished).toBe(published);
   });
 

@@ -1,5 +1,4 @@
 import { isJsonMap, toText } from '@/core/json/readers';
-import { studioLabel } from '../studio-labels';
 import { lenientInt } from '../video-list/video-panel-model';
 
 type Json = Readonly<Record<string, unknown>>;
@@ -7,6 +6,8 @@ type Json = Readonly<Record<string, unknown>>;
 /** The title shown for a post without one, in every language. */
 export const UNTITLED_POST = 'بدون عنوان';
 
+/** The post states that wait on a review; any state the studio does not know reads as archived. */
+const IN_REVIEW: ReadonlySet<string> = new Set(['checking', 'pending', 'review']);
 
 const text = (json: Json, key: string, fallback = ''): string => toText(json[key]) ?? fallback;
 
@@ -94,9 +95,12 @@ export class ImageListModel {
     return `${part('year')}/${part('month')}/${part('day')}`;
   }
 
-  /** The status in the interface language, by an exact comparison (the studio's one table). */
+  /** A Persian label in every language, by an exact comparison of the status. */
   get statusLabel(): string {
-    return studioLabel('postStatus', this.post_status);
+    if (this.post_status === 'published') return 'منتشر شده';
+    if (this.post_status === 'draft') return 'پیش‌نویس';
+    if (IN_REVIEW.has(this.post_status)) return 'در انتظار بازبینی';
+    return 'آرشیو شده';
   }
 
   get isPublished(): boolean {

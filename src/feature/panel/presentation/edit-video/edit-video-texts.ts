@@ -66,13 +66,13 @@ export const EditVideoTexts = {
     tr3('اسم قائمة التشغيل مطلوب', 'Playlist name is required', 'نام پلی‌لیست الزامی است'),
   playlistNameTooLong: () =>
     tr3(
-      'يجب ألا يتجاوز اسم قائمة التشغيل ١٠٠ حرف',
+      'يجب ألا يتجاوز اسم قائمة التشغيل 100 حرف',
       'Playlist name must be at most 100 characters',
       'نام پلی‌لیست حداکثر ۱۰۰ نویسه باشد',
     ),
   playlistDescriptionTooLong: () =>
     tr3(
-      'يجب ألا يتجاوز وصف قائمة التشغيل ٢٠٠٠ حرف',
+      'يجب ألا يتجاوز وصف قائمة التشغيل 2000 حرف',
       'Playlist description must be at most 2000 characters',
       'توضیحات پلی‌لیست حداکثر ۲۰۰۰ نویسه باشد',
     ),

@@ -8,6 +8,7 @@ import { editVideoPickers } from '../edit-video-wiring';
 import { EditVideoBloc } from './edit-video-bloc';
 import { EditVideoPanelView } from './edit-video-panel';
 import { fileSizeText, thumbnailId, thumbnailUrl } from './edit-thumbnail-step';
+import { EditVideoTexts } from './edit-video-texts';
 import { tagPieces } from './more-options-section';
 import { graphemeCount } from '../create-image/grapheme-limit';
 
@@ -211,5 +212,27 @@ describe('the thumbnail step and its readers', () => {
     );
     await expect(pickers.pickCover()).rejects.toThrow(FileKindTexts.picture());
     await expect(pickers.pickSubtitle()).rejects.toThrow(FileKindTexts.subtitle());
+  });
+});
+
+describe('the new playlist limits', () => {
+  afterEach(() => {
+    setUiLanguage('fa');
+  });
+
+  it.each([
+    ['fa', 'نام پلی‌لیست حداکثر ۱۰۰ نویسه باشد', 'توضیحات پلی‌لیست حداکثر ۲۰۰۰ نویسه باشد'],
+    [
+      'en',
+      'Playlist name must be at most 100 characters',
+      'Playlist description must be at most 2000 characters',
+    ],
+    ['ar', 'يجب ألا يتجاوز اسم قائمة التشغيل 100 حرف', 'يجب ألا يتجاوز وصف قائمة التشغيل 2000 حرف'],
+  ] as const)('in %s, read as their table writes them', (language, name, description) => {
+    setUiLanguage(language);
+    expect([EditVideoTexts.playlistNameTooLong(), EditVideoTexts.playlistDescriptionTooLong()]).toEqual([
+      name,
+      description,
+    ]);
   });
 });

@@ -1,6 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
 import { CommonTexts } from '@/core/l10n/common-texts';
-import { studioLabel } from '../../domain/studio-labels';
 
 /** The photo-post list's texts, picked by the interface language at each call. */
 export const ImageListTexts = {
@@ -54,12 +53,11 @@ export const ImageListTexts = {
   back: CommonTexts.back,
 } as const;
 
-/** The visibility badge, its word from the studio's one table. */
+/** The visibility badge: fixed Persian labels in every language. */
 export function visibilityLook(visibility: string): { label: string; tone: 'success' | 'danger' | 'warning' } {
-  const label = studioLabel('postVisibility', visibility);
-  if (visibility === 'public') return { label, tone: 'success' };
-  if (visibility === 'private') return { label, tone: 'danger' };
-  return { label, tone: 'warning' };
+  if (visibility === 'public') return { label: 'عمومی', tone: 'success' };
+  if (visibility === 'private') return { label: 'خصوصی', tone: 'danger' };
+  return { label: 'غیرفهرست', tone: 'warning' };
 }
 
 /** The status badge's colours, by exact value. */

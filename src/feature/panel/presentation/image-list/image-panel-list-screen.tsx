@@ -321,13 +321,13 @@ function ImagePostCard({
             className={styles.statusBadge}
             data-tone={tone}
             onClick={() => void showStatusSheet(navigator, post)}
-           
+            lang="fa"
             data-testid="photo-status"
           >
             <span className={styles.statusDot} />
             {post.statusLabel}
           </Pressable>
-          <span className={styles.visibility} data-tone={visibility.tone}>
+          <span className={styles.visibility} data-tone={visibility.tone} lang="fa">
             {visibility.tone === 'success' ? <GlobeIcon /> : visibility.tone === 'danger' ? <LockIcon /> : <LinkIcon />}
             {visibility.label}
           </span>
@@ -370,7 +370,7 @@ function StatusSheet({ post }: { post: ImageListModel }) {
   return (
     <BottomSheet label={T.statusTitle()} className={shared.sheet} dir={varnuTextDirection()} testId="photo-status-sheet">
       <h2>{T.statusTitle()}</h2>
-      <p>{post.statusLabel}</p>
+      <p lang="fa">{post.statusLabel}</p>
       <p className={shared.sheetNote}>{inModeration(post.post_status) ? T.moderation() : T.currentStatus()}</p>
     </BottomSheet>
   );

@@ -60,7 +60,12 @@ export function ImagePostPreviewPage({ post }: { post: ImageListModel }) {
         )}
       </div>
       <footer className={styles.previewPanel}>
-        {!post.isPublished && <p>{`${T.status()}: ${post.statusLabel}`}</p>}
+        {!post.isPublished && (
+          <p>
+            {`${T.status()}: `}
+            <span lang="fa">{post.statusLabel}</span>
+          </p>
+        )}
         {post.images_count > 1 && (
           <p className={styles.previewNote}>{`${varnuLocalizedDigits(post.images_count)}${T.imageNote()}`}</p>
         )}

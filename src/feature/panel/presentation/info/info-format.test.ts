@@ -18,10 +18,35 @@ describe('the analytics page formats', () => {
     expect(formatAnalyticsCount(n)).toBe(text);
   });
 
-  it('writes thousands and watch time in Persian with Persian digits', () => {
-    setUiLanguage('fa');
-    expect(formatAnalyticsCount(2500)).toBe('۲.۵ هزار');
-    expect(watchTimeLabel(5400)).toMatch(/^۱.۵/);
+  it.each([
+    ['fa', '2.5 هزار', '1.2 میلیون', '1.5 ساعت', '30 دقیقه'],
+    ['en', '2.5K', '1.2M', '1.5 h', '30 min'],
+    ['ar', '2.5 ألف', '1.2 مليون', '1.5 ساعة', '30 دقيقة'],
+  ] as const)(
+    'in %s, writes counts and watch time in ASCII digits',
+    (language, thousands, millions, hours, minutes) => {
+      setUiLanguage(language);
+      expect([
+        formatAnalyticsCount(2500),
+        formatAnalyticsCount(1_234_567),
+        watchTimeLabel(5400),
+        watchTimeLabel(1800),
+      ]).toEqual([thousands, millions, hours, minutes]);
+    },
+  );
+
+  it.each([
+    ['fa', 1, '۲۴ ساعت گذشته'],
+    ['ar', 1, 'آخر 24 ساعة'],
+    ['ar', 7, 'آخر 7 أيام'],
+    ['ar', 30, 'آخر 30 يومًا'],
+    ['ar', 90, 'آخر 3 أشهر'],
+    ['ar', 180, 'آخر 6 أشهر'],
+    ['fa', 180, '۶ ماه گذشته'],
+    ['en', 180, 'Last 6 months'],
+  ] as const)('in %s, labels the period of %d days as its table writes it, %j', (language, days, label) => {
+    setUiLanguage(language);
+    expect(analyticsDurationLabel(days)).toBe(label);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { InfoPageTexts as T } from './info-texts';
 
 /** The periods offered, in days: the last two hours, a day, a week, 30 days, 3 and 6 months, a year, all time. */
@@ -17,11 +16,11 @@ export function analyticsDurationLabel(days: number | null | undefined): string 
   return T.last30Days();
 }
 
-/** A count with one decimal in thousands or millions, in the interface's digits. */
+/** A count with one decimal in thousands or millions; ASCII digits in every language. */
 export function formatAnalyticsCount(n: number): string {
-  if (n >= 1_000_000) return `${varnuLocalizedDigits((n / 1_000_000).toFixed(1))}${T.millions()}`;
-  if (n < 1_000) return varnuLocalizedDigits(Math.trunc(n));
-  return `${varnuLocalizedDigits((n / 1_000).toFixed(1))}${T.thousands()}`;
+  if (n >= 1_000_000) return `${(n / 1_000_000).toFixed(1)}${T.millions()}`;
+  if (n < 1_000) return String(Math.trunc(n));
+  return `${(n / 1_000).toFixed(1)}${T.thousands()}`;
 }
 
 /** Halves away from zero. */
@@ -29,12 +28,12 @@ function roundHalfAway(v: number): number {
   return Math.sign(v) * Math.round(Math.abs(v));
 }
 
-/** Watch seconds in hours from an hour on (whole from 10 h), else in minutes; the interface's digits. */
+/** Watch seconds in hours from an hour on (whole from 10 h), else in minutes; ASCII digits. */
 export function watchTimeLabel(seconds: number): string {
   if (seconds >= 3600) {
     const h = seconds / 3600;
     const number = h >= 10 ? String(roundHalfAway(h)) : Number.isInteger(h) ? String(h) : h.toFixed(1);
-    return `${varnuLocalizedDigits(number)}${T.hours()}`;
+    return `${number}${T.hours()}`;
   }
-  return `${varnuLocalizedDigits(roundHalfAway(seconds / 60))}${T.minutes()}`;
+  return `${String(roundHalfAway(seconds / 60))}${T.minutes()}`;
 }

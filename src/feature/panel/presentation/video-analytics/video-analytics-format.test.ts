@@ -9,6 +9,7 @@ import {
   watchLabel,
   watchTimeDisplay,
 } from './video-analytics-format';
+import { VideoAnalyticsPageTexts as T } from './video-analytics-texts';
 
 afterEach(() => {
   setUiLanguage('fa');
@@ -24,6 +25,15 @@ describe('video analytics texts', () => {
   ])('_watchLabel of %d ms reads %s', (ms, text) => {
     setUiLanguage('en');
     expect(watchLabel(ms)).toBe(text);
+  });
+
+  it.each([
+    ['fa', ['0 ثانیه', '1.0 دقیقه', '1.5 ساعت', '۰ دقیقه']],
+    ['en', ['0 sec', '1.0 min', '1.5 hr', '0 min']],
+    ['ar', ['0 ثانية', '1.0 دقيقة', '1.5 ساعة', '0 دقيقة']],
+  ] as const)('in %s, writes durations in ASCII digits, and no watch time as its table does', (language, texts) => {
+    setUiLanguage(language);
+    expect([watchLabel(0), watchLabel(60_000), watchLabel(5_400_000), T.noWatchTime()]).toEqual(texts);
   });
 
   it.each([

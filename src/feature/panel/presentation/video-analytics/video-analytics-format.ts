@@ -46,12 +46,12 @@ export function localizedDuration(label: string, days: number): string {
   }
 }
 
-/** Milliseconds in hours from an hour on, in minutes from a minute on, else in seconds; the interface's digits. */
+/** Milliseconds in hours from an hour on, in minutes from a minute on, else in seconds; ASCII digits. */
 export function watchLabel(ms: number): string {
   const minutes = ms / 60_000;
-  if (minutes >= 60) return `${varnuLocalizedDigits((minutes / 60).toFixed(1))}${T.hours()}`;
-  if (minutes >= 1) return `${varnuLocalizedDigits(minutes.toFixed(1))}${T.minutes()}`;
-  return `${varnuLocalizedDigits(Math.round(ms / 1000))}${T.seconds()}`;
+  if (minutes >= 60) return `${(minutes / 60).toFixed(1)}${T.hours()}`;
+  if (minutes >= 1) return `${minutes.toFixed(1)}${T.minutes()}`;
+  return `${String(Math.round(ms / 1000))}${T.seconds()}`;
 }
 
 /** The period's watch seconds, its words Persian in every language. */

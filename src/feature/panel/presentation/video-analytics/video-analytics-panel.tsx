@@ -300,7 +300,7 @@ function EngagementSourcesCard({
               <span className={styles.chipIcon} aria-hidden="true">
                 {icon}
               </span>
-              <span>{`${varnuLocalizedDigits(value)}  ${label}`}</span>
+              <span>{`${String(value)}  ${label}`}</span>
             </li>
           ))}
         </ul>

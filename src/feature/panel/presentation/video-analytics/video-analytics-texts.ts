@@ -21,7 +21,7 @@ export const VideoAnalyticsPageTexts = {
   periodViews: () => tr3('مشاهدات الفترة المسجلة', 'Recorded period views', 'بازدید ثبت‌شده بازه'),
   periodWatchTime: () =>
     tr3('وقت مشاهدة الأحداث في الفترة', 'Activity watch time (period)', 'واچ‌تایم رویدادهای بازه'),
-  noWatchTime: () => tr3('٠ دقيقة', '0 min', '۰ دقیقه'),
+  noWatchTime: () => tr3('0 دقيقة', '0 min', '۰ دقیقه'),
   footnote: () =>
     tr3(
       'الإجمالي من عداد الفيديو العام، وأحداث الفترة من سجل النشاط، ووقت المشاهدة الموثق من الجلسات الموثقة؛ هذه مقاييس مختلفة.',

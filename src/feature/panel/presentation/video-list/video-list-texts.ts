@@ -1,6 +1,6 @@
 import { tr3 } from '@/core/l10n/tr3';
 import { CommonTexts } from '@/core/l10n/common-texts';
-import { studioLabel } from '../../domain/studio-labels';
+import { asSentOrUnknown, studioLabel } from '../../domain/studio-labels';
 
 /** The studio video list's texts, picked by the interface language at each call. */
 export const VideoListTexts = {
@@ -38,10 +38,12 @@ export const VideoListTexts = {
 } as const;
 
 /** The status sheet's processing line. */
-export const processingLabel = (videoStatus: string): string => studioLabel('videoProcessing', videoStatus);
+export const processingLabel = (videoStatus: string): string =>
+  studioLabel('videoProcessing', videoStatus, asSentOrUnknown);
 
 /** The status sheet's publication line. */
-export const publicationLabel = (visibility: string): string => studioLabel('videoVisibility', visibility);
+export const publicationLabel = (visibility: string): string =>
+  studioLabel('videoVisibility', visibility, asSentOrUnknown);
 
 export type BadgeRole = 'success' | 'warning' | 'brand' | 'neutral';
 
@@ -59,7 +61,10 @@ const VISIBILITY_ROLES: Readonly<Record<string, BadgeRole>> = {
   submit: 'warning',
 };
 
-/** The card's publication badge, by exact value. */
+/** The card's publication badge, by exact value; one the table does not know (also "") shows as it is. */
 export function visibilityBadge(visibility: string): { label: string; role: BadgeRole } {
-  return { label: studioLabel('videoVisibility', visibility), role: VISIBILITY_ROLES[visibility] ?? 'neutral' };
+  return {
+    label: studioLabel('videoVisibility', visibility, (value) => value),
+    role: VISIBILITY_ROLES[visibility] ?? 'neutral',
+  };
 }

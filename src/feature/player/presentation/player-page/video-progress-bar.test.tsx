@@ -4,6 +4,7 @@ import { TimelinePreviewConfig } from '@/feature/long-video/domain/model/timelin
 import { act, fireEvent, render, screen } from '@/test/render';
 import { TimelinePreviewCue } from '../../domain/model/track-cues';
 import { cueAt, VideoProgressBar } from './video-progress-bar';
+import { playerTexts } from './player-texts';
 
 const WIDTH = 200;
 const timeline = new TimelinePreviewConfig({ vttUrl: 'https://cdn.example/t.vtt', baseUrl: '' });
@@ -114,5 +115,20 @@ describe('the seek bar', () => {
     const cues = [cue(0, 1000), cue(1000, 2000), cue(3000, 4000)];
     expect(cueAt(cues, 10_000, 0.1)?.startMs).toBe(1000);
     expect(cueAt(cues, 10_000, 0.25)).toBeNull();
+  });
+});
+
+describe('the player texts with figures', () => {
+  it.each([
+    ['fa', '۱۰ ثانیه عقب', '۱۰ ثانیه جلو', ' درصد'],
+    ['en', 'Back 10 seconds', 'Forward 10 seconds', ' percent'],
+    ['ar', 'الرجوع 10 ثوانٍ', 'التقديم 10 ثوانٍ', ' بالمئة'],
+  ] as const)('in %s, read as their table writes them', (language, back, forward, percent) => {
+    setUiLanguage(language);
+    expect([playerTexts.back10(), playerTexts.forward10(), playerTexts.percent()]).toEqual([
+      back,
+      forward,
+      percent,
+    ]);
   });
 });

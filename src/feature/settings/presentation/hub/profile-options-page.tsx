@@ -64,7 +64,14 @@ export function ProfileOptionsPage({ parts }: { parts: ProfileOptionsParts }) {
     icon: HubIconName,
     onTap: () => void,
     title: string,
-    options: { subtitle?: string; subtitleLang?: 'fa'; trailing?: ReactNode; danger?: boolean } = {},
+    options: {
+      subtitle?: string;
+      subtitleLang?: 'fa';
+      trailing?: ReactNode;
+      danger?: boolean;
+      /** A title the service wrote, in whatever language: laid out by its own direction. */
+      serviceTitle?: boolean;
+    } = {},
   ) => {
     if (!entryMatches(query, title, options.subtitle)) return null;
     return (
@@ -78,7 +85,9 @@ export function ProfileOptionsPage({ parts }: { parts: ProfileOptionsParts }) {
           <HubIcon name={icon} />
         </span>
         <span className={styles.tileTexts}>
-          <span className={styles.tileTitle}>{title}</span>
+          <span className={styles.tileTitle} dir={options.serviceTitle === true ? 'auto' : undefined}>
+            {title}
+          </span>
           {options.subtitle !== undefined && (
             <span
               className={styles.tileSubtitle}
@@ -291,6 +300,7 @@ export function ProfileOptionsPage({ parts }: { parts: ProfileOptionsParts }) {
                 }),
               ),
               p.title,
+              { serviceTitle: true },
             )}
           </Fragment>
         ))}

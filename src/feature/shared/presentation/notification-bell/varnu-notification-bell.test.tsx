@@ -41,10 +41,13 @@ describe('VarnuNotificationBell', () => {
   });
 
   it.each([
-    ['en', 0, 'Notifications'],
-    ['en', 2, 'Notifications, 2 unread'],
-    ['ar', 2, 'الإشعارات، ٢ غير مقروءة'],
-  ])('is labelled in %s with %i unread as "%s"', (language, count, label) => {
+    ['fa', 0, 'اعلان‌ها'],
+    ['en', 0, 'اعلان‌ها'],
+    ['ar', 0, 'اعلان‌ها'],
+    ['fa', 12, 'اعلان‌ها، ۱۲ خوانده‌نشده'],
+    ['en', 2, 'اعلان‌ها، 2 خوانده‌نشده'],
+    ['ar', 2, 'اعلان‌ها، ٢ خوانده‌نشده'],
+  ])('is labelled in Persian in %s with %i unread as "%s"', (language, count, label) => {
     expect(notificationBellLabel(count, new VarnuLocaleText(language))).toBe(label);
   });
 });

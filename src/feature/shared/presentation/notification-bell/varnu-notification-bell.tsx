@@ -19,14 +19,11 @@ export interface NotificationBellServices {
 
 export const NotificationBellServicesContext = createContext<NotificationBellServices | null>(null);
 
-const notificationsText = (locale = VarnuLocaleText.current()) =>
-  locale.tr3('الإشعارات', 'Notifications', 'اعلان‌ها');
+const NOTIFICATIONS = 'اعلان‌ها';
 
-/** The bell's accessibility label, in the interface language, with the unread count once there is one. */
+/** The bell's accessibility label, Persian in every interface language, with the unread count once there is one. */
 export function notificationBellLabel(count: number, locale = VarnuLocaleText.current()): string {
-  if (count === 0) return notificationsText(locale);
-  const n = locale.varnuLocalizedDigits(count);
-  return locale.tr3(`الإشعارات، ${n} غير مقروءة`, `Notifications, ${n} unread`, `اعلان‌ها، ${n} خوانده‌نشده`);
+  return count === 0 ? NOTIFICATIONS : `${NOTIFICATIONS}، ${locale.varnuLocalizedDigits(count)} خوانده‌نشده`;
 }
 
 function BellIcon({ color }: { color: string }) {
@@ -50,7 +47,14 @@ function CountingBell({ color, services }: { color: string; services: Notificati
   };
 
   return (
-    <IconButton className={styles.bell} title={notificationsText()} label={label} onClick={open}>
+    <IconButton
+      className={styles.bell}
+      // Its texts are Persian in every interface language: marked so a reader speaks them as Persian.
+      lang="fa"
+      title={NOTIFICATIONS}
+      label={label}
+      onClick={open}
+    >
       <span className={styles.box}>
         <BellIcon color={color} />
         {count > 0 ? <span className={styles.dot} data-testid="notification-bell-dot" /> : null}

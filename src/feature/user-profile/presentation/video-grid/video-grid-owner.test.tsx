@@ -175,3 +175,51 @@ describe("the owner's grid", () => {
     expect(screen.queryByTestId('grid-owner-actions')).toBeNull();
   });
 });
+
+describe('the grid around its items', () => {
+  /** The grid in a host of the given height (0: a host of no height of its own). */
+  async function show(items: FeedItem[], gridMode: string, hostHeight = 0) {
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(hostHeight);
+    renderRouterWithOpener([], () => (
+      <VirtuosoGridMockContext.Provider
+        value={{ viewportHeight: 2000, viewportWidth: 375, itemHeight: 120, itemWidth: 120 }}
+      >
+        <OverlayScope root>
+          <Pressable data-testid="opener" />
+          <VideoGrid videos={[]} items={items} gridMode={gridMode} />
+        </OverlayScope>
+      </VirtuosoGridMockContext.Provider>
+    ));
+    await settle();
+    height.mockRestore();
+  }
+
+  it.each(['fa', 'en', 'ar'] as const)('heads the featured layout in Persian in %s', async (language) => {
+    setUiLanguage(language);
+    await show([videoItem(1), videoItem(2), videoItem(3)], 'featured');
+    const headings = screen.getAllByRole('heading', { level: 3 });
+    expect(headings.map((h) => [h.textContent, h.getAttribute('lang')])).toEqual([
+      ['ویدیوی ویژه', 'fa'],
+      ['مجموعه ویدیوها', 'fa'],
+    ]);
+  });
+
+  it.each([
+    ['fa', 100, true, 'هنوز هیچ ویدیویی نیست'],
+    ['en', 134, true, 'No Videos yet'],
+    ['ar', 100, true, 'لا توجد فيديوهات'],
+    ['en', 135, false, 'No Videos yet'],
+    ['en', 0, false, 'No Videos yet'],
+  ] as const)(
+    'in %s, with nothing to show in a host %d high, is compact: %s',
+    async (language, hostHeight, compact, text) => {
+      setUiLanguage(language);
+      await show([], 'grid', hostHeight);
+      const empty = screen.getByTestId('video-grid-empty');
+      expect(empty.getAttribute('data-compact')).toBe(String(compact));
+      expect(empty).toHaveTextContent(text);
+      // The compact state is the one line alone, without the full view's icon.
+      expect(empty.querySelector('svg') === null).toBe(compact);
+    },
+  );
+});

@@ -1,4 +1,13 @@
-import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
@@ -21,6 +30,7 @@ import { GridIcon, type GridIconName } from './grid-icons';
 import { loadVideoPool } from '../user-profile-view-wiring';
 import { OwnerFrame, useOwnerActions, type OwnerActions } from './video-grid-owner';
 import {
+  COMPACT_EMPTY_HEIGHT,
   FEATURED_TILE_HEIGHT,
   GRID_BUILD_AHEAD_PX,
   gridLayoutMode,
@@ -40,11 +50,55 @@ import styles from './video-grid.module.css';
 import { USER_TEXT, userTextMark } from '@/core/l10n/user-text';
 import { Pressable } from '@/core/widgets/controls/pressable';
 
-/** The featured layout's headings. */
+/** The featured layout's headings, Persian in every interface language. */
 export const GRID_TEXT = {
-  featured: () => tr3('فيديو مميز', 'Featured video', 'ویدیوی ویژه'),
-  collection: () => tr3('مجموعة الفيديوهات', 'Video collection', 'مجموعه ویدیوها'),
+  featured: 'ویدیوی ویژه',
+  collection: 'مجموعه ویدیوها',
 } as const;
+
+const EMPTY_TEXT = () => tr3('لا توجد فيديوهات', 'No Videos yet', 'هنوز هیچ ویدیویی نیست');
+
+/**
+ * Whether the host gives the empty state less height than its full view needs. A host of no fixed
+ * height grows with the box (160 high), so only a host with a height of its own can be compact.
+ */
+function useCompactHost(): [RefObject<HTMLDivElement | null>, boolean] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [compact, setCompact] = useState(false);
+  useLayoutEffect(() => {
+    const host = ref.current?.parentElement;
+    if (!host) return;
+    const measure = () => {
+      const height = host.clientHeight;
+      setCompact(height > 0 && height < COMPACT_EMPTY_HEIGHT);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(host);
+    return () => {
+      observer.disconnect();
+    };
+  }, []);
+  return [ref, compact];
+}
+
+function EmptyGrid({ owner }: { owner: boolean }) {
+  const [ref, compact] = useCompactHost();
+  return (
+    <div ref={ref} className={styles.empty} data-compact={compact} data-testid="video-grid-empty">
+      {compact ? (
+        <p className={styles.compactEmpty}>{EMPTY_TEXT()}</p>
+      ) : (
+        <VarnuProfileEmptyState
+          isOwnProfile={owner}
+          icon={(size) => <GridIcon name="grid" size={size} />}
+          message={EMPTY_TEXT()}
+        />
+      )}
+    </div>
+  );
+}
 
 /** How long the snackbar naming an unpublished video's state stays. */
 const STATE_SNACKBAR_MS = 2000;
@@ -132,17 +186,7 @@ function GridBody(props: VideoGridProps) {
     `${mode === 'list' ? 'list' : 'grid'}_${mode}`,
   );
 
-  if (items.length === 0) {
-    return (
-      <div className={styles.empty} data-testid="video-grid-empty">
-        <VarnuProfileEmptyState
-          isOwnProfile={owner}
-          icon={(size) => <GridIcon name="grid" size={size} />}
-          message={tr3('لا توجد فيديوهات', 'No Videos yet', 'هنوز هیچ ویدیویی نیست')}
-        />
-      </div>
-    );
-  }
+  if (items.length === 0) return <EmptyGrid owner={owner} />;
 
   const vars = {
     '--grid-columns': String(metrics.columns),
@@ -187,11 +231,15 @@ function GridBody(props: VideoGridProps) {
         <>
           {mode === 'featured' ? (
             <div className={styles.featuredHead}>
-              <h3 className={styles.heading}>{GRID_TEXT.featured()}</h3>
+              <h3 className={styles.heading} lang="fa">
+                {GRID_TEXT.featured}
+              </h3>
               <div className={styles.featuredTile} style={{ blockSize: FEATURED_TILE_HEIGHT }}>
                 {tile(0)}
               </div>
-              <h3 className={styles.heading}>{GRID_TEXT.collection()}</h3>
+              <h3 className={styles.heading} lang="fa">
+                {GRID_TEXT.collection}
+              </h3>
             </div>
           ) : null}
           <TileGrid

@@ -3,7 +3,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import type { Size } from '../crop-geometry';
 import { strokeOf, type EditorCubit, type PaintSettings, type TextDraft } from '../editor-cubit';
 import type { SurfaceView } from '../editor-surface';
-import type { VarnuEditorI18n } from '../varnu-editor-i18n';
+import { FIXED_ENGLISH_PAINT, type VarnuEditorI18n } from '../varnu-editor-i18n';
 import editorStyles from '../varnu-editor.module.css';
 import {
   clampScale,
@@ -195,6 +195,8 @@ export function PaintTools({
             className={editorStyles.chip}
             aria-pressed={paint.mode === mode}
             data-paint-mode={mode}
+            // The fixed English names are marked so a reader speaks them as English.
+            lang={FIXED_ENGLISH_PAINT.has(mode) ? 'en' : undefined}
             onClick={() => {
               cubit.setPaint({ mode });
             }}

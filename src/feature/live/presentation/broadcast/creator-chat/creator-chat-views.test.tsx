@@ -304,9 +304,25 @@ describe('rows', () => {
       setUiLanguage('fa');
       const gift = chatMessage(5, { message_type: 'qesa_gift', qesa_gift: { amount_qesa: 10 }, gift_title: 'Rose', message: note });
       show(new FakeCreatorChatHolder({ stream: liveStream(), messages: [gift] }));
-      expect(screen.getByTestId('creator-chat-row').textContent).toBe('Sara⚡ Rose • ۱۰ قسا');
+      expect(screen.getByTestId('creator-chat-row').textContent).toBe('Sara⚡ Rose • ۱۰ Qesa');
     },
   );
+
+  it.each([
+    ['fa', 'rtl'],
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+  ] as const)('in %s, draws a reply quote in the %s direction with its name and text each isolated', (language, dir) => {
+    setUiLanguage(language);
+    const reply = chatMessage(6, { reply_to_id: 5, reply_channel_name: 'Omid', reply_message: 'سلام به همه', message: 'ok' });
+    show(new FakeCreatorChatHolder({ stream: liveStream(), messages: [reply] }));
+    const quote = [...screen.getByTestId('creator-chat-row').querySelectorAll('span')].find((el) =>
+      el.textContent.startsWith('↩ '),
+    );
+    expect(quote?.getAttribute('dir')).toBe(dir);
+    expect(quote?.textContent).toBe('↩ Omid: سلام به همه');
+    expect([...(quote?.querySelectorAll('bdi') ?? [])].map((b) => b.textContent)).toEqual(['Omid', 'سلام به همه']);
+  });
 
   it('keeps a gift\'s own note, shows no "Host" tag, and loads avatars from https addresses only', () => {
     setUiLanguage('en');

@@ -38,7 +38,7 @@ export const ChannelSettingPageTexts = {
   brandHint: () => tr3('الموقع أو اسم العلامة', 'Website or brand name', 'آدرس سایت یا نام برند'),
   phone: () => tr3('رقم الهاتف', 'Phone number', 'شماره تماس'),
   iban: () => tr3('رقم IBAN', 'IBAN', 'شماره شبا'),
-  ibanHint: () => tr3('٢٤ رقمًا بدون IR', '24 digits without IR', '۲۴ رقم بدون IR'),
+  ibanHint: () => tr3('24 رقمًا بدون IR', '24 digits without IR', '۲۴ رقم بدون IR'),
   ibanCaption: () => tr3('يجب أن يكون باسم صاحب الحساب', 'Must belong to the account owner', 'حتماً به نام خود شخص باشد'),
   savePersonal: () => tr3('حفظ المعلومات الشخصية', 'Save personal information', 'ذخیره اطلاعات شخصی'),
   linksWarning: () =>
@@ -49,12 +49,12 @@ export const ChannelSettingPageTexts = {
     ),
   addLinkCard: () => tr3('إضافة رابط', 'Add link', 'افزودن لینک'),
   newLink: () => tr3('رابط جديد', 'New link', 'لینک جدید'),
-  activeLinks: (n: number) => tr3(`${varnuLocalizedDigits(n)} روابط نشطة`, `${varnuLocalizedDigits(n)} active links`, `${varnuLocalizedDigits(n)} لینک فعال`),
+  activeLinks: (n: number) => tr3(`${String(n)} روابط نشطة`, `${String(n)} active links`, `${String(n)} لینک فعال`),
   linkAt: (i: number) => tr3(`الرابط ${varnuLocalizedDigits(i)}`, `Link ${varnuLocalizedDigits(i)}`, `لینک ${varnuLocalizedDigits(i)}`),
   removeLink: (i: number) => tr3(`إزالة الرابط ${varnuLocalizedDigits(i)}`, `Remove link ${varnuLocalizedDigits(i)}`, `حذف لینک ${varnuLocalizedDigits(i)}`),
   saveLinks: () => tr3('حفظ الروابط', 'Save links', 'ذخیره لینک‌ها'),
   usernameTooShort: () =>
-    tr3('يجب أن يتكون اسم المستخدم من ٤ أحرف على الأقل.', 'Username must be at least 4 characters.', 'یوزرنیم باید حداقل ۴ کاراکتر باشد'),
+    tr3('يجب أن يتكون اسم المستخدم من 4 أحرف على الأقل.', 'Username must be at least 4 characters.', 'یوزرنیم باید حداقل ۴ کاراکتر باشد'),
 } as const;
 
 /** The hints that read the same in every language. */

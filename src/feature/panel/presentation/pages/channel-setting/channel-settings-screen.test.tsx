@@ -7,6 +7,7 @@ import { channelSetting, DeferredChannelSettingRepository, failed, ok, settle } 
 import type { CheckedPick } from '@/core/uploads/file-kind-check';
 import { ChannelSettingsScreen } from './channel-settings-screen';
 import { filterUsername } from './channel-setting-rules';
+import { ChannelSettingPageTexts } from './channel-setting-texts';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
 async function holderWith(first: 'record' | 'failure') {
@@ -96,5 +97,21 @@ describe('ChannelSettingsScreen', () => {
     fireEvent.click(await screen.findByTestId('pick-cover'));
     expect(await screen.findByText('not a picture')).toBeTruthy();
     expect(repository.count('saveChannelCover')).toBe(0);
+  });
+});
+
+describe('the channel settings texts', () => {
+  afterEach(() => {
+    setUiLanguage('fa');
+  });
+
+  it.each([
+    ['fa', '3 لینک فعال', '۲۴ رقم بدون IR', 'یوزرنیم باید حداقل ۴ کاراکتر باشد'],
+    ['en', '3 active links', '24 digits without IR', 'Username must be at least 4 characters.'],
+    ['ar', '3 روابط نشطة', '24 رقمًا بدون IR', 'يجب أن يتكون اسم المستخدم من 4 أحرف على الأقل.'],
+  ] as const)('in %s, keep the digits their table writes', (language, links, iban, short) => {
+    setUiLanguage(language);
+    const T = ChannelSettingPageTexts;
+    expect([T.activeLinks(3), T.ibanHint(), T.usernameTooShort()]).toEqual([links, iban, short]);
   });
 });

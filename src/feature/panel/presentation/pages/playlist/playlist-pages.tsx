@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
-import { friendlyServerError, localizedUiMessage, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+import { friendlyServerError, localizedUiMessage } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { useCloseOwnRoute, useIsShownRoute, usePopScope, useRouter } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
@@ -9,7 +9,6 @@ import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicato
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { textHash, type PlaylistModel } from '../../../domain/playlist/playlist-model';
 import type { PlaylistRepository } from '../../../domain/playlist/playlist-repository';
-import { studioLabel } from '../../../domain/studio-labels';
 import { loadPlaylistRepository } from '../../panel-wiring';
 import { StudioBar, StudioPanel, type StudioPanelStatus } from '../../studio/studio-panel';
 import {
@@ -75,11 +74,10 @@ function PlaylistThumbnail({ name }: { name: string }) {
   );
 }
 
-function visibilityLabel(visibility: string): { label: string; tone: 'success' | 'accent' } {
-  return {
-    label: studioLabel('playlistVisibility', visibility),
-    tone: visibility === 'public' ? 'success' : 'accent',
-  };
+/** A playlist's visibility badge: public, the archive, and any other value private. */
+export function visibilityLabel(visibility: string): { label: string; tone: 'success' | 'accent' } {
+  if (visibility === 'public') return { label: T.visibilityPublic(), tone: 'success' };
+  return { label: visibility === 'archive' ? T.visibilityArchive() : T.visibilityPrivate(), tone: 'accent' };
 }
 
 export function PlaylistCard({
@@ -240,7 +238,7 @@ export function PlaylistPanelListScreen({
     body = (
       <AppRefreshIndicator onRefresh={() => bloc.add(new RefreshPlaylistsEvent())}>
         <div className={styles.scroll} data-testid="playlist-list">
-          <h2 className={styles.section}>{T.section(varnuLocalizedDigits(list.length))}</h2>
+          <h2 className={styles.section}>{T.section(String(list.length))}</h2>
           {list.length === 0 && (
             <div className={styles.center}>
               <h2>{T.emptyTitle()}</h2>
@@ -359,7 +357,7 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
         <section className={styles.formCard}>
           <div className={styles.labelRow}>
             <span className={styles.counter} dir="ltr">
-              {varnuLocalizedDigits(`${String(name.length)}/${String(NAME_LIMIT)}`)}
+              {`${String(name.length)}/${String(NAME_LIMIT)}`}
             </span>
             <span className={styles.chip}>{T.required()}</span>
             <label htmlFor="playlist-name">{T.nameLabel()}</label>
@@ -385,7 +383,7 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
         <section className={styles.formCard}>
           <div className={styles.labelRow}>
             <span className={styles.counter} dir="ltr">
-              {varnuLocalizedDigits(`${String(info.length)}/${String(DESCRIPTION_LIMIT)}`)}
+              {`${String(info.length)}/${String(DESCRIPTION_LIMIT)}`}
             </span>
             <label htmlFor="playlist-info">{T.descriptionLabel()}</label>
           </div>

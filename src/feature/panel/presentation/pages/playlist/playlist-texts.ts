@@ -5,6 +5,9 @@ import { CommonTexts } from '@/core/l10n/common-texts';
 export const PlaylistPageTexts = {
   title: () => tr3('قوائم التشغيل', 'Playlists', 'پلی‌لیست‌ها'),
   subtitle: () => tr3('إدارة قوائم تشغيل القناة', 'Manage channel playlists', 'مدیریت پلی‌لیست‌های کانال'),
+  visibilityPublic: () => tr3('عام', 'Public', 'عمومی'),
+  visibilityArchive: () => tr3('الأرشيف', 'Archive', 'آرشیو'),
+  visibilityPrivate: () => tr3('خاص', 'Private', 'خصوصی'),
   section: (n: string) => tr3(`كل قوائم التشغيل (${n})`, `All playlists (${n})`, `همه پلی‌لیست‌ها (${n})`),
   loadMore: () => tr3('تحميل المزيد', 'Load more', 'بارگذاری بیشتر'),
   emptyTitle: () => tr3('لا توجد قوائم تشغيل بعد', 'No playlists yet', 'هنوز پلی‌لیستی ندارید'),
@@ -44,7 +47,7 @@ export const PlaylistPageTexts = {
       'پس از ساخت پلی‌لیست می‌توانید ویدیوها را به آن اضافه کنید. تنظیمات دسترسی بعداً قابل تغییر است.',
     ),
   nameMissing: () => tr3('اسم قائمة التشغيل مطلوب', 'Playlist name is required', 'نام پلی‌لیست الزامی است'),
-  nameShort: () => tr3('استخدم ٣ أحرف على الأقل', 'Use at least 3 characters', 'نام باید حداقل ۳ کاراکتر باشد'),
+  nameShort: () => tr3('استخدم 3 أحرف على الأقل', 'Use at least 3 characters', 'نام باید حداقل ۳ کاراکتر باشد'),
   submit: () => tr3('إنشاء القائمة', 'Create playlist', 'ثبت پلی‌لیست'),
   created: () => tr3('تم إنشاء قائمة التشغيل ✓', 'Playlist created ✓', 'پلی‌لیست با موفقیت ایجاد شد ✓'),
   visibilityOptions: () =>

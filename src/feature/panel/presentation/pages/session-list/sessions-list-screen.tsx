@@ -370,8 +370,9 @@ function Pagination({
   onPage: (page: number) => void;
 }) {
   const rtl = isVarnuRtl();
+  const label = varnuLocalizedDigits(`${String(current)} / ${String(total)}`);
   return (
-    <nav className={styles.pager} aria-label={varnuLocalizedDigits(`${String(current)} / ${String(total)}`)}>
+    <nav className={styles.pager} aria-label={label}>
       <IconButton
         className={styles.pagerButton}
         disabled={current <= 1}
@@ -385,7 +386,7 @@ function Pagination({
         <ChevronIcon pointsRight={rtl} />
       </IconButton>
       <span className={styles.pagerLabel} dir="ltr" data-testid="sessions-page-label">
-        {current} / {total}
+        {label}
       </span>
       <IconButton
         className={styles.pagerButton}

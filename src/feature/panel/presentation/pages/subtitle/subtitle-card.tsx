@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { varnuCalendarDateTime, varnuParseDisplayTimestamp } from '@/core/l10n/varnu-locale-text';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
-import { studioLabel } from '../../../domain/studio-labels';
+import { StudioStateWords, studioLabel } from '../../../domain/studio-labels';
 import { SubtitleFilterType, type SubtitleModel } from '../../../domain/subtitle/subtitle-model';
 import { SubtitleTexts as T } from './subtitle-texts';
 import styles from './subtitle-panel.module.css';
@@ -57,9 +57,13 @@ export const SubtitlesIcon = ({ size = 24 }: { size?: number }) => (
   </LineIcon>
 );
 
+/** The badge's word for a subtitle's status: one the table does not list waits on a review. */
+export const subtitleStatusLabel = (statusText: string): string =>
+  studioLabel('subtitleStatus', statusText, StudioStateWords.inReview);
+
 function StatusBadge({ subtitle }: { subtitle: SubtitleModel }) {
   // The look follows the filter's reading of the status; the word is the studio's for the service's value.
-  const label = studioLabel('subtitleStatus', subtitle.statusText);
+  const label = subtitleStatusLabel(subtitle.statusText);
   return (
     <span className={`${styles.status} ${styles[`status_${subtitle.status}`]}`} data-testid="subtitle-status">
       {label}
