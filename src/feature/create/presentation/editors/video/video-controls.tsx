@@ -1,5 +1,5 @@
 import { CommonTexts } from '@/core/l10n/common-texts';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { useSubscription } from '@/core/bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import type { EditorVideoController, TrimRange } from '../editor-source';
@@ -17,14 +17,19 @@ function useController(controller: EditorVideoController) {
   );
 }
 
+/**
+ * The blobs' addresses, made in the effect that revokes them: a second mount (StrictMode, a
+ * remount) makes fresh ones instead of drawing the ones the first cleanup revoked.
+ */
 function useObjectUrls(blobs: readonly Blob[] | null): string[] {
-  const urls = useMemo(() => (blobs ?? []).map((b) => URL.createObjectURL(b)), [blobs]);
-  useEffect(
-    () => () => {
-      for (const u of urls) URL.revokeObjectURL(u);
-    },
-    [urls],
-  );
+  const [urls, setUrls] = useState<string[]>([]);
+  useEffect(() => {
+    const made = (blobs ?? []).map((b) => URL.createObjectURL(b));
+    setUrls(made);
+    return () => {
+      for (const u of made) URL.revokeObjectURL(u);
+    };
+  }, [blobs]);
   return urls;
 }
 
