@@ -1,10 +1,5 @@
 import type { SecureStorage } from '@/core/platform/secure-storage';
-
-/** A top-up order request sent under `idempotencyKey` for `packageCode` whose answer did not come. */
-export interface UnansweredQesaOrder {
-  readonly packageCode: string;
-  readonly idempotencyKey: string;
-}
+import type { UnansweredQesaOrder, UnansweredQesaOrders } from '../domain/unanswered-qesa-order';
 
 export const QESA_ORDER_KEY_PREFIX = 'varnu_qesa_center_order_key_v1';
 /** As long as an opened payment page stays payable. */
@@ -18,7 +13,7 @@ const PACKAGE_CODE_MAX_LENGTH = 100;
  * service names the order it may have made instead of making another. A read or write error
  * answers as nothing stored; the caller goes on with the key it holds in memory.
  */
-export class QesaOrderKeys {
+export class QesaOrderKeys implements UnansweredQesaOrders {
   constructor(
     private readonly storage: SecureStorage,
     private readonly now: () => number = () => Date.now(),

@@ -6,8 +6,8 @@ import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import type { PaymentTab } from '@/core/payment/payment-tab';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { EventStream } from '@/core/stream/event-stream';
-import type { QesaOrderKeys } from '../../data/qesa-order-keys';
 import type { QesaWalletSource } from '../../domain/qesa-wallet';
+import type { UnansweredQesaOrders } from '../../domain/unanswered-qesa-order';
 import { AccountGuardedLoads } from './account-guarded-load';
 import { nowMicros, qesaIdempotencyKey, secureRandom32, walletUserId } from './qesa-center-rules';
 import { QesaCenterPersian as FA, QesaCenterTexts as T } from './qesa-center-texts';
@@ -30,7 +30,7 @@ export interface QesaCenterPorts {
   readonly lifecycle: AppLifecycle;
   readonly snack: (text: string) => void;
   /** Where the key of an order whose answer was lost outlives a reload. */
-  readonly orderKeys?: Pick<QesaOrderKeys, 'load' | 'save' | 'clear'>;
+  readonly orderKeys?: UnansweredQesaOrders;
   readonly random32?: () => number;
   readonly now?: () => bigint;
 }
@@ -115,6 +115,11 @@ export class QesaCenterCubit extends Cubit<QesaCenterState> {
     return key;
   }
 
+  /** The service answered the order under the key: a next tap is a new order. */
+  private answered(key: string): void {
+    if (this.unanswered?.key === key) this.unanswered = null;
+  }
+
   private newKey(): string {
     return qesaIdempotencyKey((this.ports.now ?? nowMicros)(), (this.ports.random32 ?? secureRandom32)());
   }
@@ -141,7 +146,7 @@ export class QesaCenterCubit extends Cubit<QesaCenterState> {
       this.unanswered = { account, code, key };
       const result = await this.ports.repository.createQesaPayment(key, code);
       if (result.isSuccess || !isUnreachable(result.failure)) {
-        if (this.unanswered?.key === key) this.unanswered = null;
+        this.answered(key);
         await this.ports.orderKeys?.clear(account);
       }
       if (this.isClosed) return;
