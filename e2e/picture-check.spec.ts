@@ -21,11 +21,17 @@ interface CheckPage {
   };
 }
 
+/** The refusals as the roads tell them in English. */
 const TEXTS = {
-  picture: 'This file is not a picture that can be read. Choose another picture.',
   heif: 'This HEIF picture cannot be read on this device. Save it as JPEG or PNG and choose it again.',
-  video: 'This file is not a video that can be read. Choose another video.',
-  subtitle: 'This file is not a subtitle in SRT or WebVTT.',
+} as const;
+
+/** The same refusals as the check page tells them, in its language (Persian). */
+const FA = {
+  picture: 'این فایل تصویری خواندنی نیست. تصویر دیگری انتخاب کنید.',
+  heif: 'این تصویر HEIF روی این دستگاه خواندنی نیست. آن را با قالب JPEG یا PNG ذخیره کنید و دوباره انتخاب کنید.',
+  video: 'این فایل ویدیویی خواندنی نیست. ویدیوی دیگری انتخاب کنید.',
+  subtitle: 'این فایل زیرنویس SRT یا WebVTT نیست.',
 } as const;
 
 const MARKUP = Buffer.from('<!doctype html><html><body><script>alert(1)</script></body></html>');
@@ -73,19 +79,19 @@ test('the file check takes real files and refuses hostile ones by what they hold
     ['WebM', webm, 'clip.webm', 'video/webm', 'video', null],
     ['SRT', srt, 'fa.srt', 'application/x-subrip', 'subtitle', null],
     ['WebVTT', await readFile('local-service/fixtures/subtitles/sample.vtt'), 'en.vtt', 'text/vtt', 'subtitle', null],
-    ['markup named .jpg', MARKUP, 'holiday.jpg', 'image/jpeg', 'picture', TEXTS.picture],
-    ['markup named .mp4', MARKUP, 'clip.mp4', 'video/mp4', 'video', TEXTS.video],
-    ['an SVG with a script named .png', SVG, 'logo.png', 'image/png', 'picture', TEXTS.picture],
-    ['a truncated JPEG', jpeg.subarray(0, 600), 'half.jpg', 'image/jpeg', 'picture', TEXTS.picture],
-    ['a truncated MP4 header', (await readFile('local-service/media/video/sample.mp4')).subarray(0, 64), 'c.mp4', 'video/mp4', 'video', TEXTS.video],
-    ['zero bytes', Buffer.alloc(0), 'empty.png', 'image/png', 'picture', TEXTS.picture],
-    ['a PNG signature alone', PNG_SIGNATURE, 'sig.png', 'image/png', 'picture', TEXTS.picture],
-    ['a HEIF header alone', HEIF_HEADER, 'phone.heic', 'image/heic', 'picture', TEXTS.heif],
-    ['a HEIF header followed by markup', HEIF_THEN_MARKUP, 'phone.heic', 'image/heic', 'picture', TEXTS.heif],
-    ['a PNG signature followed by markup', Buffer.concat([PNG_SIGNATURE, MARKUP]), 'p.png', 'image/png', 'picture', TEXTS.picture],
-    ['a valid first cue followed by a page', Buffer.concat([srt.subarray(0, 60), Buffer.from('\n\n'), MARKUP]), 'fa.srt', 'text/plain', 'subtitle', TEXTS.subtitle],
-    ['a subtitle named .mp4', srt, 'fa.mp4', 'video/mp4', 'subtitle', TEXTS.subtitle],
-    ['a picture over the road limit', png, 'icon.png', 'image/png', 'picture', 'This file is larger than 1 MB. Choose a smaller file.', 4096],
+    ['markup named .jpg', MARKUP, 'holiday.jpg', 'image/jpeg', 'picture', FA.picture],
+    ['markup named .mp4', MARKUP, 'clip.mp4', 'video/mp4', 'video', FA.video],
+    ['an SVG with a script named .png', SVG, 'logo.png', 'image/png', 'picture', FA.picture],
+    ['a truncated JPEG', jpeg.subarray(0, 600), 'half.jpg', 'image/jpeg', 'picture', FA.picture],
+    ['a truncated MP4 header', (await readFile('local-service/media/video/sample.mp4')).subarray(0, 64), 'c.mp4', 'video/mp4', 'video', FA.video],
+    ['zero bytes', Buffer.alloc(0), 'empty.png', 'image/png', 'picture', FA.picture],
+    ['a PNG signature alone', PNG_SIGNATURE, 'sig.png', 'image/png', 'picture', FA.picture],
+    ['a HEIF header alone', HEIF_HEADER, 'phone.heic', 'image/heic', 'picture', FA.heif],
+    ['a HEIF header followed by markup', HEIF_THEN_MARKUP, 'phone.heic', 'image/heic', 'picture', FA.heif],
+    ['a PNG signature followed by markup', Buffer.concat([PNG_SIGNATURE, MARKUP]), 'p.png', 'image/png', 'picture', FA.picture],
+    ['a valid first cue followed by a page', Buffer.concat([srt.subarray(0, 60), Buffer.from('\n\n'), MARKUP]), 'fa.srt', 'text/plain', 'subtitle', FA.subtitle],
+    ['a subtitle named .mp4', srt, 'fa.mp4', 'video/mp4', 'subtitle', FA.subtitle],
+    ['a picture over the road limit', png, 'icon.png', 'image/png', 'picture', 'حجم این فایل بیشتر از ۱ مگابایت است. فایل کوچک‌تری انتخاب کنید.', 4096],
   ];
   const verdicts: [string, string | null][] = [];
   for (const [what, bytes, name, mime, kind, , maxBytes] of cases) {

@@ -122,8 +122,11 @@ for (const reload of [false, true]) {
     if (!closed.isClosed()) await closed.waitForEvent('close');
     expect(await orders()).toBe(before + 1);
     if (reload) {
+      // The session stays in the device's storage: the app starts again and is led back to the center.
       await page.reload();
-      await (await openIncome(page, 'fa')).click();
+      await page.goto('/creator');
+      await page.getByTestId('creator-tab-3').click();
+      await page.getByTestId('qesa-entry-card').click();
       await expect(center.getByTestId('qesa-spendable')).toBeVisible({ timeout: 20_000 });
     }
     const sheet = page.getByTestId('qesa-topup-sheet');

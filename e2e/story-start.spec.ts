@@ -260,7 +260,11 @@ test('a story the service made before a reload cut its answer is told as shared,
   let made: () => void = () => undefined;
   const stored = new Promise<void>((resolve) => (made = resolve));
   await page.route('**/app_api/stories/upload', async (route) => {
-    await route.fetch();
+    const request = route.request();
+    await service.api.post('/index.php/app_api/stories/upload', {
+      headers: request.headers(),
+      data: request.postDataBuffer() ?? Buffer.alloc(0),
+    });
     made();
   });
   await page
@@ -269,7 +273,7 @@ test('a story the service made before a reload cut its answer is told as shared,
   await expect(page.getByTestId('story-preview-photo')).toBeVisible();
   await page.getByTestId('story-preview-share').click();
   await stored;
-  await page.unroute('**/app_api/stories/upload');
+  // The route stays: its request is never answered, and the reload cuts it.
   await page.reload();
 
   await expect(page.getByText('Your story was shared before the app closed.')).toBeVisible({ timeout: 20_000 });
