@@ -3,7 +3,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openAndSettle, SARA, sweepAs } from './sweep-kit';
 
 // The video editor in the development build (StrictMode mounts every effect twice): a picked
-// video opens it, and every picture it draws is a decoded one, the trim strip's twelve included.
+// video opens it, and every picture it draws is a decoded one, the trim strip's twelve included,
+// also when the strip mounts again after a tool.
 
 const session = sweepAs(SARA);
 const page = (): Page => session.page;
@@ -34,15 +35,18 @@ test('the video editor draws the trim strip of a picked video, with no broken pi
   const editor = p.getByTestId('varnu-editor');
   await expect(editor).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
   const thumbnails = editor.getByTestId('video-trim-bar').locator('img');
+  const decoded = () =>
+    thumbnails.evaluateAll(
+      (pictures) => (pictures as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0).length,
+    );
   await expect(thumbnails).toHaveCount(12, { timeout: 20_000 });
-  // Each thumbnail decodes from a live address.
-  await expect
-    .poll(() =>
-      thumbnails.evaluateAll((pictures) =>
-        (pictures as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0).length,
-      ),
-    )
-    .toBe(12);
+  await expect.poll(decoded).toBe(12);
+  // A tool and back: the strip mounts again over thumbnails it already has, each from a live address.
+  await editor.getByTestId('editor-tool-filter').click();
+  await expect(editor.getByTestId('video-trim-bar')).toHaveCount(0);
+  await editor.getByTestId('editor-tool-cancel').click();
+  await expect(thumbnails).toHaveCount(12);
+  await expect.poll(decoded).toBe(12);
   expect(await brokenPictures(editor)).toEqual([]);
   await p.keyboard.press('Escape');
 });
