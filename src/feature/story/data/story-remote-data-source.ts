@@ -16,9 +16,9 @@ import {
   StoryViewerModel,
   type StoryAttachmentModel,
   type StoryComposerModel,
+  type StoryItemModel,
   type StoryLikeResult,
 } from '../domain/model/story-models';
-import type { StoryItemModel } from '../domain/model/story-models';
 import type { StoryRepository, StoryUpload } from '../domain/repository/story-repository';
 import {
   readShareContact,
