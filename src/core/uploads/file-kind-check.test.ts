@@ -59,7 +59,7 @@ describe('refusedFileKind', () => {
 
   const CUE = '1\n00:00:01,000 --> 00:00:02,500\nHi <i>there</i>\n';
   it.each([
-    ['SubRip of several cues', bytes(CUE, '\n2\n00:00:03,000 --> 00:00:04,000\nBye\n'), 'ok'],
+    ['SubRip of several cues', bytes(CUE, '\n2\n00:00:03,000 --> 00:00:04,000\nBye < soon <3\n'), 'ok'],
     [
       'WebVTT with a note, a style and cue settings',
       bytes(

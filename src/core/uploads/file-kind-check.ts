@@ -67,8 +67,8 @@ const CUE_TAGS = new Set(['b', 'i', 'u', 's', 'c', 'v', 'lang', 'ruby', 'rt', 'f
 function cueTextIsPlain(line: string): boolean {
   for (const match of line.matchAll(/<\/?([^\s>/.]*)/g)) {
     const name = (match[1] ?? '').toLowerCase();
-    // A timestamp tag inside a cue ("<00:01.000>").
-    if (/^\d/.test(name)) continue;
+    // A "<" that opens no tag ("a < b"), or a timestamp inside a cue ("<00:01.000>").
+    if (name === '' || /^\d/.test(name)) continue;
     if (!CUE_TAGS.has(name)) return false;
   }
   return true;
