@@ -7,6 +7,10 @@ const TOKEN = 'demo-token-105';
 const OWNER = { id: 105, channel_url: 'user105', channel_name: 'user105' };
 
 const picture = (r: number, g: number, b: number) => rgbPng(64, 48, () => [r, g, b]);
+const HEIF_UNREADABLE = {
+  fa: 'این تصویر HEIF روی این دستگاه خواندنی نیست. آن را با قالب JPEG یا PNG ذخیره کنید و دوباره انتخاب کنید.',
+  en: 'This HEIF picture cannot be read on this device. Save it as JPEG or PNG and choose it again.',
+} as const;
 const NOT_A_PICTURE = {
   fa: 'این فایل تصویری خواندنی نیست. تصویر دیگری انتخاب کنید.',
   en: 'This file is not a picture that can be read. Choose another picture.',
@@ -30,31 +34,41 @@ for (const lang of ['fa', 'en'] as const) {
       await restore(service);
     });
 
-    test('refuses a page of HTML named like a picture as the avatar, with its reason, and sends nothing', async ({
-      page,
-    }) => {
-      const posts: string[] = [];
-      page.on('request', (r) => {
-        if (r.method() === 'POST' && r.url().includes('/studio_app_api/')) posts.push(r.url());
+    const PAGE = '<!doctype html><html><body><script>alert(1)</script></body></html>';
+    for (const [what, file, reason] of [
+      [
+        'a page of HTML named like a picture',
+        { name: 'me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(PAGE) },
+        NOT_A_PICTURE[lang],
+      ],
+      [
+        'a HEIF header followed by markup',
+        {
+          name: 'me.heic',
+          mimeType: 'image/heic',
+          buffer: Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheicmif1heic'), Buffer.alloc(4), Buffer.from(PAGE)]),
+        },
+        HEIF_UNREADABLE[lang],
+      ],
+    ] as const) {
+      test(`refuses ${what} as the avatar, with its reason, and sends nothing`, async ({ page }) => {
+        const posts: string[] = [];
+        page.on('request', (r) => {
+          if (r.method() === 'POST' && r.url().includes('/studio_app_api/')) posts.push(r.url());
+        });
+        await storeSessionToken(page, TOKEN, { username: OWNER.channel_url, profile: OWNER });
+        await page.goto('/profile');
+        await page.getByTestId('profile-header').getByTestId('head-primary').click();
+        await expect(page.getByTestId('edit-profile-username')).toHaveValue(OWNER.channel_url);
+        await page.getByTestId('edit-profile-avatar').click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('avatar-sheet-gallery').click();
+        await (await chooser).setFiles(file);
+        await expect(page.getByText(reason)).toBeVisible();
+        await expect(page.getByTestId('avatar-crop-page')).toHaveCount(0);
+        expect(posts).toEqual([]);
       });
-      await storeSessionToken(page, TOKEN, { username: OWNER.channel_url, profile: OWNER });
-      await page.goto('/profile');
-      await page.getByTestId('profile-header').getByTestId('head-primary').click();
-      await expect(page.getByTestId('edit-profile-username')).toHaveValue(OWNER.channel_url);
-      await page.getByTestId('edit-profile-avatar').click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('avatar-sheet-gallery').click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'me.jpg',
-        mimeType: 'image/jpeg',
-        buffer: Buffer.from('<!doctype html><html><body><script>alert(1)</script></body></html>'),
-      });
-      await expect(page.getByText(NOT_A_PICTURE[lang])).toBeVisible();
-      await expect(page.getByTestId('avatar-crop-page')).toHaveCount(0);
-      expect(posts).toEqual([]);
-    });
+    }
 
     test('changes name, username, bio, avatar, cover and look, and the profile tab shows them', async ({
       page,

@@ -11,6 +11,7 @@ const PNG = Buffer.from(
   'base64',
 );
 const VTT = 'WEBVTT\n\n00:00.000 --> 00:02.000\nسلام\n';
+const SRT_CUE = '1\n00:00:01,000 --> 00:00:02,500\nسلام\n';
 
 const TEXTS = {
   fa: {
@@ -23,6 +24,7 @@ const TEXTS = {
     pendingReview: 'در انتظار بازبینی',
     unavailable: 'این ویدیو در دسترس نیست.',
     notAPicture: 'این فایل تصویری خواندنی نیست.',
+    notASubtitle: 'این فایل زیرنویس SRT یا WebVTT نیست.',
   },
   en: {
     success: 'Video updated successfully!',
@@ -34,6 +36,7 @@ const TEXTS = {
     pendingReview: 'Pending review',
     unavailable: 'This video is unavailable.',
     notAPicture: 'This file is not a picture that can be read.',
+    notASubtitle: 'This file is not a subtitle in SRT or WebVTT.',
   },
 } as const;
 
@@ -213,5 +216,23 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(wizard).toBeVisible();
       await expect(page.getByTestId('edit-video-success')).toContainText(t.success, { timeout: 15_000 });
     });
+
+    for (const [what, file] of [
+      ['a page named as a picture', { name: 'page.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('<!doctype html><title>x</title>') }],
+      [
+        'a valid first cue followed by a page',
+        { name: 'clip.srt', mimeType: 'text/plain', buffer: Buffer.from(`${SRT_CUE}\n<!doctype html><script>alert(1)</script>\n`) },
+      ],
+    ] as const) {
+      test(`${what}, picked as a subtitle, is refused with its text and not held`, async ({ page }) => {
+        await signedIn(page, lang);
+        const wizard = await openWizard(page);
+        await wizard.getByTestId('edit-video-primary').click();
+        await expect(wizard.getByTestId('edit-thumbnail-step')).toBeVisible();
+        await pickFile(page, () => wizard.getByTestId('edit-subtitle-picker-empty').click(), file);
+        await expect(page.getByTestId('snackbar')).toContainText(t.notASubtitle);
+        await expect(wizard.getByTestId('edit-subtitle-picker-empty')).toBeVisible();
+      });
+    }
   });
 }

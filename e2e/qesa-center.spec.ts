@@ -92,3 +92,50 @@ test('en: the center shows the service\'s refusal as the general text and retrie
   await page.getByTestId('qesa-error').getByRole('button').click();
   await expect(page.getByTestId('qesa-spendable')).toBeVisible({ timeout: 20_000 });
 });
+
+for (const reload of [false, true]) {
+  test(`fa: a top-up whose answer was lost, tapped again${reload ? ' after a reload' : ''}, makes one order`, async ({
+    page,
+    context,
+    service,
+  }) => {
+    const orders = async () =>
+      ((await (await service.api.get('/__service/live/payments')).json()) as { payments: { userId: number }[] })
+        .payments.filter((p) => p.userId === SARA.id).length;
+    const before = await orders();
+    const card = await openIncome(page, 'fa');
+    await card.click();
+    const center = page.getByTestId('qesa-center');
+    await expect(center.getByTestId('qesa-spendable')).toBeVisible({ timeout: 20_000 });
+    // The service makes the order and its answer is lost on the way (a gateway answers in its place).
+    const dropped = await service.api.post('/__service/live/drop-reply', {
+      data: { path: 'app_api/qesa/payment/request', as: 'bad_gateway' },
+    });
+    expect(dropped.ok()).toBe(true);
+    await center.getByTestId('qesa-add').click();
+    const lost = page.waitForResponse((r) => r.url().includes('qesa/payment/request'));
+    const firstTab = context.waitForEvent('page');
+    await page.getByTestId('qesa-topup-sheet').locator('[data-package="qesa_500"]').click();
+    expect((await lost).status()).toBe(502);
+    // The tab opened for the order closes without an address to go to.
+    const closed = await firstTab;
+    if (!closed.isClosed()) await closed.waitForEvent('close');
+    expect(await orders()).toBe(before + 1);
+    if (reload) {
+      // The session stays in the device's storage: the app starts again and is led back to the center.
+      await page.reload();
+      await page.goto('/creator');
+      await page.getByTestId('creator-tab-3').click();
+      await page.getByTestId('qesa-entry-card').click();
+      await expect(center.getByTestId('qesa-spendable')).toBeVisible({ timeout: 20_000 });
+    }
+    const sheet = page.getByTestId('qesa-topup-sheet');
+    if (!(await sheet.isVisible())) await center.getByTestId('qesa-add').click();
+    const tabOpened = context.waitForEvent('page');
+    await sheet.locator('[data-package="qesa_500"]').click();
+    const tab = await tabOpened;
+    await tab.waitForURL(/\/index\.php\/economy\/payment\/start\/PAY-[A-F0-9]{24}$/);
+    expect(await orders()).toBe(before + 1);
+    await tab.close();
+  });
+}

@@ -181,31 +181,47 @@ test('"Gallery" takes one file from the device picker to the preview', async ({ 
   await expect(page.getByTestId('story-composer')).toBeVisible();
 });
 
-test('a page of HTML named ".jpg" is refused at the share with its reason, and nothing is sent', async ({
-  page,
-  service,
-}) => {
-  await openStoryTab(page, 'en');
-  const before = (await storiesOf105(service)).length;
-  const uploads: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/app_api/stories/upload')) uploads.push(request.url());
+/** A HEIF header (`ftyp heic`) and then a page: named a picture, and holding markup. */
+const HEIF_THEN_MARKUP = Buffer.concat([
+  Buffer.from([0, 0, 0, 24]),
+  Buffer.from('ftypheic'),
+  Buffer.from([0, 0, 0, 0]),
+  Buffer.from('mif1heic'),
+  Buffer.from('<!doctype html><html><body><script>alert(1)</script></body></html>'),
+]);
+
+for (const [what, file, reason] of [
+  [
+    'a page of HTML named ".jpg"',
+    {
+      name: 'holiday.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('<!doctype html><html><body><script>alert(1)</script></body></html>'),
+    },
+    'This file is not a picture that can be read. Choose another picture.',
+  ],
+  [
+    'a HEIF header followed by markup',
+    { name: 'holiday.heic', mimeType: 'image/heic', buffer: HEIF_THEN_MARKUP },
+    'This HEIF picture cannot be read on this device. Save it as JPEG or PNG and choose it again.',
+  ],
+] as const) {
+  test(`${what} is refused at the pick with its reason, and nothing is sent`, async ({ page, service }) => {
+    await openStoryTab(page, 'en');
+    const before = (await storiesOf105(service)).length;
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/app_api/stories/upload')) uploads.push(request.url());
+    });
+    await page.getByTestId('story-gallery-input').setInputFiles(file);
+    await expect(page.getByText(reason)).toBeVisible();
+    // No preview opens on it; the Story tab stays for another choice.
+    await expect(page.getByTestId('story-preview')).toHaveCount(0);
+    await expect(page.getByTestId('story-composer')).toBeVisible();
+    expect(uploads).toEqual([]);
+    expect(await storiesOf105(service)).toHaveLength(before);
   });
-  await page.getByTestId('story-gallery-input').setInputFiles({
-    name: 'holiday.jpg',
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from('<!doctype html><html><body><script>alert(1)</script></body></html>'),
-  });
-  await expect(page.getByTestId('story-preview')).toBeVisible();
-  await page.getByTestId('story-preview-share').click();
-  await expect(
-    page.getByText('This file is not a picture that can be read. Choose another picture.'),
-  ).toBeVisible();
-  // The page stays for another choice; the service holds no new story of user105.
-  await expect(page.getByTestId('story-preview')).toBeVisible();
-  expect(uploads).toEqual([]);
-  expect(await storiesOf105(service)).toHaveLength(before);
-});
+}
 
 test('a story whose upload a reload cut short is offered at the next start, and sharing it publishes once', async ({
   page,
@@ -232,6 +248,63 @@ test('a story whose upload a reload cut short is offered at the next start, and 
   const stories = await storiesOf105(service);
   expect(stories).toHaveLength(before + 1);
   expect(stories.some((s) => s.content_type === 'image')).toBe(true);
+});
+
+test('a story the service made before a reload cut its answer is told as shared, and neither offered nor made again', async ({
+  page,
+  service,
+}) => {
+  await openStoryTab(page, 'en');
+  const before = (await storiesOf105(service)).length;
+  // The upload reaches the service, which makes the story; its answer never reaches the page.
+  let made: () => void = () => undefined;
+  const stored = new Promise<void>((resolve) => (made = resolve));
+  await page.route('**/app_api/stories/upload', async (route) => {
+    const request = route.request();
+    await service.api.post('/index.php/app_api/stories/upload', {
+      headers: request.headers(),
+      data: request.postDataBuffer() ?? Buffer.alloc(0),
+    });
+    made();
+  });
+  await page
+    .getByTestId('story-gallery-input')
+    .setInputFiles({ name: 'made.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByTestId('story-preview-photo')).toBeVisible();
+  await page.getByTestId('story-preview-share').click();
+  await stored;
+  // The route stays: its request is never answered, and the reload cuts it.
+  await page.reload();
+
+  await expect(page.getByText('Your story was shared before the app closed.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await storiesOf105(service)).toHaveLength(before + 1);
+});
+
+test('a story whose upload was reset at the network is offered after a reload and shared once', async ({
+  page,
+  service,
+}) => {
+  await openStoryTab(page, 'en');
+  const before = (await storiesOf105(service)).length;
+  await page.route('**/app_api/stories/upload', (route) => route.abort('connectionreset'), { times: 1 });
+  await page
+    .getByTestId('story-gallery-input')
+    .setInputFiles({ name: 'reset.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByTestId('story-preview-photo')).toBeVisible();
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/app_api/stories/upload'));
+  await page.getByTestId('story-preview-share').click();
+  await failed;
+  // The page says the share failed and stays for another try.
+  await expect(page.getByTestId('story-preview-share')).toBeEnabled();
+  expect(await storiesOf105(service)).toHaveLength(before);
+  await page.reload();
+
+  const offer = page.getByRole('alertdialog');
+  await expect(offer).toContainText('Your story was not shared', { timeout: 20_000 });
+  await offer.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByText(TEXTS.en.shared)).toBeVisible({ timeout: 30_000 });
+  expect(await storiesOf105(service)).toHaveLength(before + 1);
 });
 
 test('a text story of 2,000 characters stays between the viewer header and footer', async ({ page }) => {

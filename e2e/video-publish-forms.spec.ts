@@ -33,6 +33,8 @@ const TEXTS = {
 } as const;
 
 const FRAME_SAVED = 'فریم انتخابشده برای انتشار ذخیره شد';
+// Before any choice the stage says it took the middle frame by itself.
+const MIDDLE_FRAME_SAVED = 'فریم میانه ویدیو خودکار برای کاور ذخیره شد';
 const OWN_COVER = 'کاور شخصی انتخاب شده';
 const SAVE_FAILED = 'ذخیره فریم انجام نشد؛ دوباره امتحان کنید.';
 
@@ -99,7 +101,7 @@ for (const lang of ['fa', 'en'] as const) {
     await expect(stage.getByTestId('cover-suggestions').getByRole('listitem')).toHaveCount(5);
     // The middle suggestion is picked and saved without a tap.
     await expect(stage.getByTestId('cover-suggestion-2')).toHaveAttribute('aria-pressed', 'true');
-    await expect(stage.getByTestId('cover-status')).toHaveText(FRAME_SAVED);
+    await expect(stage.getByTestId('cover-status')).toHaveText(MIDDLE_FRAME_SAVED);
     await expect(form.getByTestId('video-preview')).toBeVisible();
     // A frame from the chooser replaces it at full size and highlights no suggestion.
     await stage.getByTestId('cover-any-frame').click();
@@ -143,7 +145,7 @@ for (const lang of ['fa', 'en'] as const) {
       const form = page.getByTestId('long-video-form');
       await expect(form).toBeVisible();
       const stage = form.getByTestId('cover-stage');
-      await expect(stage.getByTestId('cover-status')).toHaveText(FRAME_SAVED);
+      await expect(stage.getByTestId('cover-status')).toHaveText(MIDDLE_FRAME_SAVED);
 
       await form.getByTestId('video-title').fill('سفر شمال');
       await form.getByTestId('video-description').fill('A road along the sea');
@@ -182,7 +184,7 @@ for (const lang of ['fa', 'en'] as const) {
         buffer: Buffer.from('not a picture'),
       });
       await expect(page.getByText(SAVE_FAILED)).toBeVisible();
-      await expect(stage.getByTestId('cover-status')).toHaveText(FRAME_SAVED);
+      await expect(stage.getByTestId('cover-status')).toHaveText(MIDDLE_FRAME_SAVED);
       await own.setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
       await expect(stage.getByTestId('cover-status')).toHaveText(OWN_COVER);
       await page.screenshot({ path: info.outputPath(`long-video-form-${lang}.png`), fullPage: true });

@@ -886,7 +886,7 @@ test.describe('videos and posts', () => {
     const form = p.getByTestId('short-video-form');
     const tiles = form.getByTestId('cover-suggestions').getByRole('listitem');
     await expect(tiles).toHaveCount(5, { timeout: 20_000 });
-    await expect(form.getByTestId('cover-status')).toHaveText('فریم انتخابشده برای انتشار ذخیره شد');
+    await expect(form.getByTestId('cover-status')).toHaveText('فریم میانه ویدیو خودکار برای کاور ذخیره شد');
     await form.getByTestId('cover-any-frame').click();
     await expect(p.getByTestId('cover-chooser-preview')).toBeVisible();
     await p.keyboard.press('Escape');

@@ -1001,7 +1001,9 @@ export function liveOperationRoutes(
         payments.set(orderId, payment);
       }
       const paid = switches.alreadyPaid || payment.status === 'paid';
-      return reply.send(
+      return answer(
+        request,
+        reply,
         ok({
           order_id: payment.orderId,
           paid,

@@ -49,6 +49,9 @@ const MAX_HIGHLIGHT_STORIES = 100;
 const MAX_CANDIDATES = 300;
 
 const success = (reply: FastifyReply, extra: Json = {}) => reply.send({ status: 'success', ...extra });
+/** An upload's key: what a client makes of random bytes. */
+const UPLOAD_KEY = /^[A-Za-z0-9_-]{8,80}$/;
+
 const refuse = (reply: FastifyReply, http: number, code: string, message: string = code) =>
   reply.code(http).send({ status: 'error', code, message });
 
@@ -509,6 +512,11 @@ export function storyRoutes(
     if (!me) return reply;
     const form = formOf(request.body);
     if (!form) return refuse(reply, 400, 'MultipartRequired');
+    // An upload sent again under its key (its answer was lost) gets the story it made, once.
+    const key = form.fields.idempotency_key ?? '';
+    if (key !== '' && !UPLOAD_KEY.test(key)) return refuse(reply, 422, 'IdempotencyKeyInvalid');
+    const earlier = key === '' ? null : store.madeByUpload(me.id, key);
+    if (earlier) return success(reply, { story: storyJson(earlier, me.id) });
     const type = form.fields.content_type;
     if (type !== 'image' && type !== 'video' && type !== 'text')
       return refuse(reply, 422, 'ContentTypeInvalid');
@@ -548,8 +556,19 @@ export function storyRoutes(
       shared: null,
       sponsored: null,
     });
+    if (key !== '') store.uploadKeys.set(`${String(me.id)}:${key}`, story.id);
     announceMentions(story, me.id);
     return success(reply, { story: storyJson(story, me.id) });
+  });
+
+  // Whether an upload under this key made a story: asked before a kept story is offered again.
+  app.get(`${api}/upload-status`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const key = (request.query as Json).idempotency_key;
+    if (typeof key !== 'string' || !UPLOAD_KEY.test(key)) return refuse(reply, 422, 'IdempotencyKeyInvalid');
+    const story = store.madeByUpload(me.id, key);
+    return success(reply, { found: story !== null, story: story === null ? null : storyJson(story, me.id) });
   });
 
   /**

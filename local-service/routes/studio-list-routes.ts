@@ -78,8 +78,21 @@ export function studioListRoutes(
   };
   const ownerOfVideo = (id: string): number | null => {
     for (const [owner, channel] of store.library) if (channel.videos.some((v) => v.id === id)) return owner;
-    return null;
+    return store.videos.get(Number(id))?.ownerId ?? null;
   };
+  /** The videos the account uploaded in this run, newest first: processing, then under review. */
+  const uploadedBy = (me: Account): LibraryVideo[] =>
+    store.underReview(me.id).map((v) => ({
+      id: String(v.id),
+      video_name: v.title,
+      video_visibility: 'checking',
+      video_status: 'processing',
+      views: '0',
+      comments: '0',
+      thumbnail_url: '',
+      default_thumbnail_url: '',
+      days_ago: 0,
+    }));
   /** The photo posts the account published in this run, newest first, as its list shows them. */
   const publishedBy = (me: Account): LibraryPost[] =>
     [...store.posts.values()]
@@ -145,7 +158,8 @@ export function studioListRoutes(
     const sort = VIDEO_SORTS.has(textOf(query.sort)) ? textOf(query.sort) : 'newest';
     const q = textOf(query.q).trim().toLowerCase();
     const now = Math.floor(Date.now() / 1000);
-    let videos = [...channelOf(me).videos];
+    // Every video of the account, whatever its state: just uploaded ones as well.
+    let videos = [...uploadedBy(me), ...channelOf(me).videos];
     if (q !== '') videos = videos.filter((v) => textOf(v.video_name).toLowerCase().includes(q));
     const views = (v: LibraryVideo) => Number(textOf(v.views)) || 0;
     if (sort === 'newest') videos.sort((a, b) => a.days_ago - b.days_ago);
@@ -173,6 +187,7 @@ export function studioListRoutes(
     if (owner !== me.id) return fail(reply, 403, 'Forbidden');
     const channel = channelOf(me);
     channel.videos = channel.videos.filter((v) => v.id !== id);
+    if (store.videos.get(Number(id))?.ownerId === me.id) store.videos.delete(Number(id));
     // The platform's service answers in this mixed case.
     return reply.send({ status: 'success', message: 'Deleted' });
   });

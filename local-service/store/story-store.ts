@@ -130,6 +130,8 @@ export class StoryStore {
   config: StoryConfig = { ...DEFAULT_STORY_CONFIG };
   /** Lengths a test gave catalogue videos for their share previews, by video id. */
   sourceDurations = new Map<number, number>();
+  /** The story each upload key made, by "<user>:<key>": a repeated upload is answered with it. */
+  uploadKeys = new Map<string, number>();
   readonly files = new Map<string, KeptStoryFile>();
   private keptBytes = 0;
   private nextStoryId = 8000;
@@ -150,6 +152,7 @@ export class StoryStore {
 
   reset(): void {
     this.sourceDurations = new Map();
+    this.uploadKeys = new Map();
     const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8')) as Fixture;
     const at = this.now();
     this.stories = new Map(
@@ -214,6 +217,12 @@ export class StoryStore {
   }
 
   /** A user's stories, oldest first; only the live ones unless all are asked for. */
+  /** The story an upload under this key made for the user, while it is still there. */
+  madeByUpload(userId: number, key: string): StoryRecord | null {
+    const id = this.uploadKeys.get(`${String(userId)}:${key}`);
+    return (id === undefined ? undefined : this.stories.get(id)) ?? null;
+  }
+
   storiesOf(userId: number, all = false): StoryRecord[] {
     return [...this.stories.values()]
       .filter((s) => s.userId === userId && (all || this.isLive(s)))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import type { VideoFileMetadata } from '@/core/platform/video-engine';
-import { FileKindTexts, refusedFileKind, type FileKindProbes } from './file-kind-check';
+import { FileKindTexts, refusedFileKind, SUBTITLE_MAX_BYTES, type FileKindProbes } from './file-kind-check';
 
 /** Probes that decode what the test says and record what they were asked. */
 function probes(decodes: boolean, metadata: VideoFileMetadata | null) {
@@ -33,7 +33,7 @@ describe('refusedFileKind', () => {
     ['markup named as a picture, never decoded', HTML, 'picture', true, null, 'refused', []],
     ['a picture that decodes', PNG, 'picture', true, null, 'ok', ['picture']],
     ['bytes that do not decode', PNG, 'picture', false, null, 'refused', ['picture']],
-    ["a phone's HEIF, which the browser cannot decode", HEIC, 'picture', false, null, 'ok', []],
+    ['a HEIF this browser decodes', HEIC, 'picture', true, null, 'ok', ['picture']],
     ['an empty file', bytes(), 'picture', true, null, 'refused', []],
     ['markup named as a video, never probed', HTML, 'video', true, CLIP, 'refused', []],
     ['a video the reader reads', bytes([0, 0, 0, 32], 'ftypisom'), 'video', false, CLIP, 'ok', ['video']],
@@ -50,10 +50,62 @@ describe('refusedFileKind', () => {
     if (refused !== null) expect(refused).toBe(FileKindTexts[kind]());
   });
 
+  it.each([
+    ['a HEIF header with markup behind it', bytes([0, 0, 0, 24], 'ftypheic', [0, 0, 0, 0], '<html>'), false],
+    ['a HEIF this browser cannot decode', HEIC, false],
+  ])('%s is refused as a HEIF this device cannot read', async (_, file, decodes) => {
+    expect(await refusedFileKind(file, 'picture', probes(decodes, null).p)).toBe(FileKindTexts.heif());
+  });
+
+  const CUE = '1\n00:00:01,000 --> 00:00:02,500\nHi <i>there</i>\n';
+  it.each([
+    ['SubRip of several cues', bytes(CUE, '\n2\n00:00:03,000 --> 00:00:04,000\nBye < soon <3\n'), 'ok'],
+    [
+      'WebVTT with a note, a style and cue settings',
+      bytes(
+        'WEBVTT - fa\n\nNOTE made here\n\nSTYLE\n::cue { color: red }\n\nintro\n00:01.000 --> 00:02.000 align:start\n<v Sara>سلام\n',
+      ),
+      'ok',
+    ],
+    ['a valid first cue, then a page', bytes(CUE, '\n<!doctype html><script>alert(1)</script>\n'), 'refused'],
+    [
+      'a valid first cue with a script in its text',
+      bytes(CUE.replace('Hi', '<script>x</script>')),
+      'refused',
+    ],
+    [
+      'a valid first cue past 4 KB, then a page',
+      bytes(CUE, `\n2\n00:00:03,000 --> 00:00:04,000\n${'a'.repeat(5000)}\n\n<html>`),
+      'refused',
+    ],
+    ['a cue under a name that is no subtitle', new File([CUE], 'clip.mp4'), 'refused'],
+    ['a cue named .srt', new File([CUE], 'clip.SRT'), 'ok'],
+    ['text that is not UTF-8', bytes(CUE, [0xff, 0xfe, 0x41]), 'refused'],
+  ] as const)('subtitle: %s', async (_, file, verdict) => {
+    const refused = await refusedFileKind(file, 'subtitle', probes(false, null).p);
+    expect(refused === null ? 'ok' : refused).toBe(verdict === 'ok' ? 'ok' : FileKindTexts.subtitle());
+  });
+
+  it("refuses a file over the road's limit from its length, before reading it", async () => {
+    const kit = probes(true, CLIP);
+    const big = PNG.slice(0, 12);
+    expect(await refusedFileKind(big, 'picture', kit.p, 11)).toBe(FileKindTexts.tooLarge(11));
+    expect(await refusedFileKind(big, 'picture', kit.p, 12)).toBeNull();
+    const subtitle = new Blob([CUE, ' '.repeat(SUBTITLE_MAX_BYTES)]);
+    expect(await refusedFileKind(subtitle, 'subtitle', kit.p)).toBe(
+      FileKindTexts.tooLarge(SUBTITLE_MAX_BYTES),
+    );
+    expect(kit.asked).toEqual(['picture']);
+  });
+
   it('says why in the interface language', async () => {
     setUiLanguage('en');
     expect(await refusedFileKind(HTML, 'picture', probes(true, null).p)).toBe(
       'This file is not a picture that can be read. Choose another picture.',
+    );
+    setUiLanguage('fa');
+    expect(FileKindTexts.tooLarge(8_388_608)).toBe(
+      'حجم این فایل بیشتر از ۸ مگابایت است. فایل کوچک‌تری انتخاب کنید.',
     );
   });
 });

@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { WebVideoEngine, type VideoMetadataReader } from '@/core/platform/video-engine';
 
 /** What a file about to be sent claims to be. */
@@ -26,10 +27,19 @@ export const webFileKindProbes: FileKindProbes = {
   videos: new WebVideoEngine(),
 };
 
-/** The bytes the sniffing looks at: enough for every signature and a subtitle's first cue. */
+/** The bytes the sniffing looks at: enough for every signature. */
 const HEAD_BYTES = 4096;
 
-/** HEIF pictures (a phone's camera) that a browser does not decode but the service takes. */
+/**
+ * The largest subtitle file taken: as much text as the player reads of a track. A subtitle is read
+ * whole, so a valid first cue cannot carry anything else behind it.
+ */
+export const SUBTITLE_MAX_BYTES = 2_097_152;
+
+/** The names a subtitle file goes up under. */
+const SUBTITLE_NAME = /\.(srt|vtt)$/i;
+
+/** HEIF pictures (a phone's camera), which most browsers cannot decode. */
 const HEIF_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1', 'avif']);
 
 async function head(file: Blob): Promise<Uint8Array> {
@@ -48,19 +58,65 @@ function isHeif(bytes: Uint8Array): boolean {
   return bytes.length >= 12 && ascii(4, 8) === 'ftyp' && HEIF_BRANDS.has(ascii(8, 12));
 }
 
-const SRT_CUE = /^\s*\d+\s*\r?\n\s*\d{1,2}:\d{2}:\d{2}[,.]\d{1,3}\s*-->\s*\d{1,2}:\d{2}:\d{2}[,.]\d{1,3}/;
+const CUE_TIME =
+  /^\s*(?:\d{1,2}:)?\d{1,2}:\d{2}[,.]\d{1,3}\s*-->\s*(?:\d{1,2}:)?\d{1,2}:\d{2}[,.]\d{1,3}(?:\s.*)?$/;
 
-/** WebVTT opens with its signature; SubRip with a numbered cue and its times. */
-function isSubtitle(bytes: Uint8Array): boolean {
-  if (bytes.includes(0)) return false;
+/** The tags cue text may hold (styling, voices, languages, ruby); anything else is no subtitle. */
+const CUE_TAGS = new Set(['b', 'i', 'u', 's', 'c', 'v', 'lang', 'ruby', 'rt', 'font']);
+
+function cueTextIsPlain(line: string): boolean {
+  for (const match of line.matchAll(/<\/?([^\s>/.]*)/g)) {
+    const name = (match[1] ?? '').toLowerCase();
+    // A "<" that opens no tag ("a < b"), or a timestamp inside a cue ("<00:01.000>").
+    if (name === '' || /^\d/.test(name)) continue;
+    if (!CUE_TAGS.has(name)) return false;
+  }
+  return true;
+}
+
+/** A cue block: an optional id line, its times, then its text. */
+function isCue(lines: readonly string[]): boolean {
+  const timed = CUE_TIME.test(lines[0] ?? '') ? 0 : CUE_TIME.test(lines[1] ?? '') ? 1 : -1;
+  if (timed < 0) return false;
+  if (timed === 1 && (lines[0] ?? '').includes('-->')) return false;
+  return lines.slice(timed + 1).every(cueTextIsPlain);
+}
+
+/**
+ * The whole text read as WebVTT (its signature, then cues, notes, styles and regions) or as SubRip
+ * (numbered cues): every block must be one, so nothing else rides behind a valid first cue.
+ */
+function isSubtitleText(raw: string): boolean {
+  if (raw.includes('\u0000')) return false;
+  const text = raw.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n');
+  const blocks = text
+    .split(/\n[ \t]*\n/)
+    .map((block) => block.split('\n').filter((line, i, all) => i < all.length - 1 || line.trim() !== ''))
+    .filter((lines) => lines.some((line) => line.trim() !== ''));
+  const first = blocks[0];
+  if (first === undefined) return false;
+  if (/^WEBVTT(?:[ \t]|$)/.test(first[0] ?? '')) {
+    if (first.slice(1).some((line) => line.includes('-->'))) return false;
+    return blocks
+      .slice(1)
+      .every((lines) => /^(NOTE|STYLE|REGION)(?:[ \t]|$)/.test(lines[0] ?? '') || isCue(lines));
+  }
+  return blocks.every((lines) => /^\s*\d+\s*$/.test(lines[0] ?? '') && isCue(lines));
+}
+
+async function isSubtitle(file: Blob): Promise<boolean> {
+  if (file instanceof File && !SUBTITLE_NAME.test(file.name)) return false;
+  const bytes = new Uint8Array(await file.arrayBuffer());
   let text: string;
   try {
-    text = new TextDecoder('utf-8', { fatal: false }).decode(bytes).replace(/^\uFEFF/, '');
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     return false;
   }
-  return /^WEBVTT(?:[ \t\r\n]|$)/.test(text) || SRT_CUE.test(text);
+  return isSubtitleText(text);
 }
+
+const megabytes = (bytes: number) => varnuLocalizedDigits(Math.max(1, Math.floor(bytes / 1_048_576)));
 
 export const FileKindTexts = {
   picture: () =>
@@ -81,20 +137,37 @@ export const FileKindTexts = {
       'This file is not a subtitle in SRT or WebVTT.',
       'این فایل زیرنویس SRT یا WebVTT نیست.',
     ),
+  heif: () =>
+    tr3(
+      'لا يمكن قراءة صورة HEIF هذه على هذا الجهاز. احفظها بصيغة JPEG أو PNG ثم اخترها.',
+      'This HEIF picture cannot be read on this device. Save it as JPEG or PNG and choose it again.',
+      'این تصویر HEIF روی این دستگاه خواندنی نیست. آن را با قالب JPEG یا PNG ذخیره کنید و دوباره انتخاب کنید.',
+    ),
+  tooLarge: (maxBytes: number) =>
+    tr3(
+      `حجم الملف أكبر من ${megabytes(maxBytes)} ميغابايت. اختر ملفًا أصغر.`,
+      `This file is larger than ${megabytes(maxBytes)} MB. Choose a smaller file.`,
+      `حجم این فایل بیشتر از ${megabytes(maxBytes)} مگابایت است. فایل کوچک‌تری انتخاب کنید.`,
+    ),
 } as const;
 
 /**
  * Whether a file is what its name or type claims, before anything of it is sent: a picture must
- * decode (or be a phone's HEIF, which the browser cannot decode), a video must have a video
- * track that the container reader or the browser's player reads, a subtitle must be SubRip or
- * WebVTT text. Answers null for a file that is, else the user's text saying why it is refused.
- * Markup ("<" first: HTML, SVG, XML) is never a picture or a video, whatever it is named.
+ * decode in this browser (a HEIF that does not is refused with its own text: the service would
+ * keep bytes no viewer can show), a video must have a video track that the container reader or
+ * the browser's player reads, a subtitle must be SubRip or WebVTT text from its first byte to its
+ * last. Answers null for a file that is, else the user's text saying why it is refused. Markup
+ * ("<" first: HTML, SVG, XML) is never a picture or a video, whatever it is named. A road's size
+ * limit (`maxBytes`) is checked first, from the file's length alone.
  */
 export async function refusedFileKind(
   file: Blob,
   kind: ClaimedFileKind,
   probes: FileKindProbes = webFileKindProbes,
+  maxBytes?: number,
 ): Promise<string | null> {
+  const limit = kind === 'subtitle' ? Math.min(maxBytes ?? SUBTITLE_MAX_BYTES, SUBTITLE_MAX_BYTES) : maxBytes;
+  if (limit !== undefined && file.size > limit) return FileKindTexts.tooLarge(limit);
   let bytes: Uint8Array;
   try {
     bytes = await head(file);
@@ -104,11 +177,11 @@ export async function refusedFileKind(
   if (bytes.length === 0) return FileKindTexts[kind]();
   switch (kind) {
     case 'subtitle':
-      return isSubtitle(bytes) ? null : FileKindTexts.subtitle();
+      return (await isSubtitle(file).catch(() => false)) ? null : FileKindTexts.subtitle();
     case 'picture':
       if (looksLikeMarkup(bytes)) return FileKindTexts.picture();
-      if (isHeif(bytes) || (await probes.decodesAsPicture(file))) return null;
-      return FileKindTexts.picture();
+      if (await probes.decodesAsPicture(file)) return null;
+      return isHeif(bytes) ? FileKindTexts.heif() : FileKindTexts.picture();
     case 'video': {
       if (looksLikeMarkup(bytes)) return FileKindTexts.video();
       const metadata = await probes.videos.readMetadata(file).catch(() => null);
@@ -126,7 +199,8 @@ export type CheckedPick<T extends Blob = File> = { readonly file: T } | { readon
 export async function checkedPicture<T extends Blob>(
   file: T,
   probes: FileKindProbes = webFileKindProbes,
+  maxBytes?: number,
 ): Promise<CheckedPick<T>> {
-  const refused = await refusedFileKind(file, 'picture', probes);
+  const refused = await refusedFileKind(file, 'picture', probes, maxBytes);
   return refused === null ? { file } : { refused };
 }

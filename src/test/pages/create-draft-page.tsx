@@ -4,6 +4,8 @@
 // - `window.createDraft.inspect(bytes, name, mime, engine)` keeps the bytes as a picked file and
 //   inspects it through the engine with one reader alone: mediabunny's container reader
 //   ('engine') or the paused `<video>` ('fallback'), so neither hides the other.
+// - `window.createDraft.checkFile(bytes, name, mime, kind, maxBytes)` runs the file check of every
+//   road over the bytes with the browser's own decoders.
 // - `window.createDraft.queueVideo(bytes)` and `queuePictures(count)` hand drafts to the queue,
 //   whose list the page shows as the stand-alone "manage uploads" page; `switchAllowed()` asks
 //   what the account switch asks, `logout()` runs the logout's upload clean-up and signs out.
@@ -70,6 +72,14 @@ declare global {
         height: number,
       ): Promise<({ bytes: number; type: string; width: number; height: number } | null)[]>;
       queuePictures(count: number): Promise<boolean>;
+      /** The file check every road runs before sending: null, or the text of the refusal. */
+      checkFile(
+        bytes: number[],
+        name: string,
+        mime: string,
+        kind: 'picture' | 'video' | 'subtitle',
+        maxBytes?: number,
+      ): Promise<string | null>;
       switchAllowed(): boolean;
       logout(): Promise<void>;
       /** Settles once the queue's records are written. */
@@ -175,6 +185,9 @@ async function listed(folder: string): Promise<string[]> {
 }
 
 window.createDraft = {
+  checkFile(bytes, name, mime, kind, maxBytes) {
+    return refusedFileKind(new File([new Uint8Array(bytes)], name, { type: mime }), kind, undefined, maxBytes);
+  },
   async frames(bytes, timesMs, width, height) {
     const file = new File([new Uint8Array(bytes)], 'clip.mp4', { type: 'video/mp4' });
     const frames = await new WebFramesVideoEngine().extractFrames(file, timesMs, width, height);

@@ -20,6 +20,7 @@ const offline = { ifNotLoaded: unavailableService };
 const sharedCalls = {
   searchShareContacts: offline,
   uploadStory: offline,
+  findUploadedStory: offline,
   deleteStory: offline,
   shareStory: offline,
   replyToStory: offline,

@@ -4,6 +4,7 @@ import { Completer } from '@/core/bloc/completer';
 import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import { WebLocalFiles, type LocalFiles } from '@/core/platform/local-files';
 import { systemClock, type Clock } from '@/core/time/clock';
+import { FileKindTexts } from '@/core/uploads/file-kind-check';
 import { UploadCanceledException, VideoUploadControl } from '@/core/uploads/video-upload-control';
 import type { CreateContentRepository } from '../data/create-content-repository';
 import {
@@ -65,6 +66,7 @@ import {
 } from './create-content-state';
 import {
   newResumableIdentifier,
+  POST_PICTURE_MAX_BYTES,
   PROGRESS_MIN_INTERVAL_MS,
   PROGRESS_MIN_STEP,
   secureRandomBytes,
@@ -712,6 +714,11 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
       clearError: true,
     });
     try {
+      for (const picture of pictures) {
+        const size = (await this.files.stat(picture.file.path))?.size ?? 0;
+        if (size > POST_PICTURE_MAX_BYTES)
+          throw new CreateContentException(FileKindTexts.tooLarge(POST_PICTURE_MAX_BYTES));
+      }
       const known = this.state.createdContentId;
       if (known === null) await this.untilStored();
       const postId = known !== null ? Number.parseInt(known, 10) : await this.repository.createImagePost(n);

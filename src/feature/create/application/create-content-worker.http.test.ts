@@ -10,6 +10,7 @@ import { DeviceFile } from '../domain/model/device-file';
 import { ContentDraftNormalizer } from '../domain/service/content-draft-normalizer';
 import { MediaInspectorImpl } from '../domain/service/media-inspector';
 import { decodes } from '../testing/create-kit';
+import { FileKindTexts } from '@/core/uploads/file-kind-check';
 import { CreateContentBloc } from './create-content-bloc';
 import {
   CaptionChanged,
@@ -20,6 +21,7 @@ import {
   TitleChanged,
   VisibilityChanged,
 } from './create-content-event';
+import { POST_PICTURE_MAX_BYTES } from './publish-rules';
 
 afterEach(resetStudio);
 
@@ -93,5 +95,24 @@ describe('a publish worker against the service', () => {
       post_tags: 'walk,in,the,park',
       max_images: '3',
     });
+  });
+
+  it('refuses a post whose picture is over the limit before anything of the post is sent', async () => {
+    const seed = worker();
+    await seed.draft.add(
+      new ExternalMediaSelected({
+        files: [
+          { file: seed.at('small.jpg', 10), mimeType: null },
+          { file: seed.at('huge.jpg', POST_PICTURE_MAX_BYTES + 1), mimeType: null },
+        ],
+      }),
+    );
+    const done = await seed.run(seed.draft.state);
+    expect(done).toMatchObject({
+      status: 'failure',
+      failedOffline: false,
+      errorMessage: FileKindTexts.tooLarge(POST_PICTURE_MAX_BYTES),
+    });
+    expect((await studioState()).posts).toEqual([]);
   });
 });

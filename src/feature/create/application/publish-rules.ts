@@ -1,5 +1,11 @@
 import type { Clock } from '@/core/time/clock';
 
+/**
+ * The largest picture of a post: the service refuses a larger one after taking it whole, so it is
+ * refused at the pick and again before anything of the post is sent.
+ */
+export const POST_PICTURE_MAX_BYTES = 8_388_608;
+
 /** Video progress moves on screen by at least this share… */
 export const PROGRESS_MIN_STEP = 0.01;
 /** …or after this long since the last shown value. */

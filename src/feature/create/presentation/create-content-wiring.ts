@@ -12,6 +12,7 @@ import { VideoKindPolicy } from '@/feature/content/domain/model/video-kind-polic
 import { CreateContentBloc } from '../application/create-content-bloc';
 import { CreateUploadQueue } from '../application/create-upload-queue';
 import { draftFiles, PublishQueueRecords } from '../application/publish-queue-records';
+import { POST_PICTURE_MAX_BYTES } from '../application/publish-rules';
 import { CreateContentRepository } from '../data/create-content-repository';
 import { ContentDraftNormalizer } from '../domain/service/content-draft-normalizer';
 import { MediaInspectorImpl } from '../domain/service/media-inspector';
@@ -41,7 +42,7 @@ export function createMediaInspector(platform: MediaInspectorPlatform = {}): Med
     platform.videoEngine?.() ?? new WebVideoEngine(),
     () => VideoKindPolicy.shortMaxSecondsFrom(remoteShortVideoLimit),
     systemClock,
-    (file) => refusedFileKind(file, 'picture'),
+    (file) => refusedFileKind(file, 'picture', undefined, POST_PICTURE_MAX_BYTES),
   );
 }
 

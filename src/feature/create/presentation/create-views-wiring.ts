@@ -34,6 +34,16 @@ export function loadCreateFlow(resolver: Resolver): Promise<CreateContentBloc> {
   return resolver.load(Tokens.CreateContentBloc);
 }
 
+/**
+ * Whether the story upload under the key made its story: null when the service could not be
+ * asked (no network, or a container without the story repository).
+ */
+export async function storyUploadMade(resolver: Resolver, idempotencyKey: string): Promise<boolean | null> {
+  if (!resolver.isRegistered(Tokens.StoryRepository)) return null;
+  const reply = await (await resolver.load(Tokens.StoryRepository)).findUploadedStory(idempotencyKey);
+  return reply.isSuccess ? reply.data : null;
+}
+
 /** Loads the queue (which brings back the jobs an earlier process kept). */
 export function loadUploadQueue(resolver: Resolver): Promise<CreateUploadQueue> {
   return resolver.load(Tokens.CreateUploadQueue);

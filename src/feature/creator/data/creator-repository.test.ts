@@ -1,3 +1,5 @@
+import { ApiResponse } from '@/core/http/api-response';
+import { isUnreachable } from '@/core/exception/unreachable';
 import { describe, expect, it } from 'vitest';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
@@ -128,6 +130,16 @@ describe('CreatorRepository.createQesaPayment', () => {
     const network = new FakeNetworkService().on(PATH, ...bodies.map((b) => FakeNetworkService.ok(b)));
     const result = await new CreatorRepository(network, tokens('t-1')).createQesaPayment('k', 'p');
     expect([messageOf(result), network.requests.length]).toEqual([message, sent]);
+  });
+
+  it.each([
+    ['no answer', () => ApiResponse.error('Connection error occurred', { failureKind: 'connectionError' }), true],
+    ["a gateway's 502", () => FakeNetworkService.fail(502), true],
+    ['a refusal', () => FakeNetworkService.ok({ status: 'error', message: 'QesaPackageInvalid' }), false],
+  ])('tells %s apart as an order that may stand', async (_case, answer, lost) => {
+    const network = new FakeNetworkService().on(PATH, answer());
+    const result = await new CreatorRepository(network, tokens('t-1')).createQesaPayment('k', 'p');
+    expect(!result.isSuccess && isUnreachable(result.failure)).toBe(lost);
   });
 
   it('refuses a reply after the account changed', async () => {

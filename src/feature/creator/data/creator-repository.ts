@@ -1,4 +1,5 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { unreachable } from '@/core/exception/unreachable';
 import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import { VideoPanelModel } from '@/feature/panel/domain/video-list/video-panel-model';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
@@ -123,6 +124,10 @@ export class CreatorRepository implements OwnedVideoSource, QesaWalletSource {
         if (!sameBearer(headers, await bearerAuthHeaders(this.tokens))) {
           return ResultWrapper.failWith(T.paymentAccountChanged);
         }
+        // No answer, or a gateway's in the service's place: the order may stand, and the caller keeps
+        // its key so a retry asks the service for that order rather than for a second.
+        const status = response.statusCode;
+        if (response.unanswered || (status !== null && status >= 500)) return unreachable(T.paymentFailed);
         const body = successBody(response);
         // The service may not offer its web entry yet; the same key keeps the retry the same purchase.
         if (entry === 'web_v1' && body.status !== 'success' && body.message === ENTRY_UNAVAILABLE) {
@@ -137,7 +142,7 @@ export class CreatorRepository implements OwnedVideoSource, QesaWalletSource {
       };
       return await attempt('web_v1');
     } catch {
-      return ResultWrapper.failWith(T.paymentFailed);
+      return unreachable(T.paymentFailed);
     }
   }
 

@@ -2,6 +2,7 @@ import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens, type TokenTypes } from '@/core/di/tokens';
 import type { DashboardHolder } from '@/feature/panel/domain/dashboard/dashboard-state';
+import { QesaOrderKeys } from '../data/qesa-order-keys';
 import type { StoryManagerPorts } from './story-manager/creator-story-manager-cubit';
 
 // The creator's pages take their services from here; a test hands its own container instead of the app's.
@@ -40,4 +41,9 @@ export function creatorPagePorts(resolver: Resolver = locator): {
 /** The story manager's ports: the app-wide story repository. */
 export function loadStoryManagerPorts(resolver: Resolver = locator): Promise<StoryManagerPorts> {
   return resolver.load(Tokens.StoryRepository);
+}
+
+/** The Qesa center's kept key of a top-up order whose answer was lost, in the device's secure storage. */
+export function qesaOrderKeys(resolver: Resolver = locator): QesaOrderKeys {
+  return new QesaOrderKeys(resolver.get(Tokens.SecureStorage));
 }

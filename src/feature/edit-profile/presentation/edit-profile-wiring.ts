@@ -76,6 +76,9 @@ export function stylePickerServices(accentKey: () => string, c: Resolver = locat
   };
 }
 
+/** The service takes a profile or cover picture of up to 8 MiB; a larger one is refused at the pick. */
+const PROFILE_PICTURE_MAX_BYTES = 8_388_608;
+
 /**
  * What the edit page needs besides its holders' services: the username check and the gallery. It
  * names no view, as the style picker reads the stored profile from here.
@@ -86,7 +89,7 @@ export function editProfilePageServices(c: Resolver = locator) {
     isUsernameFree: (username: string) => c.get(Tokens.AuthRepository).checkUserName(username),
     pickPicture: async () => {
       const file = (await picker.pick({ accept: 'image/*', multiple: false }))?.[0] ?? null;
-      return file === null ? null : checkedPicture(file);
+      return file === null ? null : checkedPicture(file, undefined, PROFILE_PICTURE_MAX_BYTES);
     },
   };
 }

@@ -9,9 +9,6 @@ import { EditVideoBloc, RefusedPick, type EditVideoPickers } from './edit-video/
 // The edit wizard's holder over the container's repositories and the device's pickers; made by
 // its page, one per opened wizard.
 
-/** Subtitle files the wizard takes: the picker's list is only a hint, so the name is checked again. */
-const SUBTITLE_EXTENSIONS = /\.(srt|vtt)$/i;
-
 /**
  * The gallery and the document picker through the platform's file picker. A picked file that is
  * not what it is named (a page saved as ".jpg", a binary named ".srt") is refused before the
@@ -32,8 +29,8 @@ export function editVideoPickers(picker: FilePicker, probes?: FileKindProbes): E
     async pickSubtitle() {
       const files = await picker.pick({ accept: '.srt,.vtt', multiple: false });
       const file = files?.[0] ?? null;
-      // Any other name counts as no pick.
-      return file !== null && SUBTITLE_EXTENSIONS.test(file.name) ? checked(file, 'subtitle') : null;
+      // The picker's list is only a hint: any other file is refused with its text.
+      return file === null ? null : checked(file, 'subtitle');
     },
   };
 }

@@ -1,5 +1,6 @@
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { unreachable } from '@/core/exception/unreachable';
 import { asList, isJsonMap, type JsonMap } from '@/core/json/readers';
 import { textOr } from '@/core/json/value-readers';
 import { MediaUrl } from '@/core/security/media-url';
@@ -15,6 +16,7 @@ import {
   StoryViewerModel,
   type StoryAttachmentModel,
   type StoryComposerModel,
+  type StoryItemModel,
   type StoryLikeResult,
 } from '../domain/model/story-models';
 import type { StoryRepository, StoryUpload } from '../domain/repository/story-repository';
@@ -31,6 +33,7 @@ import {
 export const StoryPaths = {
   searchUsers: '/app_api/stories/search-users',
   upload: '/app_api/stories/upload',
+  uploadStatus: (key: string) => `/app_api/stories/upload-status?idempotency_key=${encodeURIComponent(key)}`,
   delete: '/app_api/stories/delete',
   share: '/app_api/stories/share',
   reply: '/app_api/stories/reply',
@@ -130,6 +133,7 @@ const fail = (code: string): never => {
 type SameNamedCalls =
   | 'searchShareContacts'
   | 'uploadStory'
+  | 'findUploadedStory'
   | 'deleteStory'
   | 'shareStory'
   | 'replyToStory'
@@ -177,8 +181,10 @@ export class StoryRemoteDataSourceImpl implements StoryRemoteDataSource {
     );
   }
 
-  uploadStory(upload: StoryUpload) {
+  async uploadStory(upload: StoryUpload) {
     const form = new FormData();
+    const key = (upload.idempotencyKey ?? '').trim();
+    if (key !== '') form.append('idempotency_key', key);
     form.append('content_type', upload.contentType);
     form.append('visibility', 'public');
     if (upload.file !== null) {
@@ -195,17 +201,31 @@ export class StoryRemoteDataSourceImpl implements StoryRemoteDataSource {
       form.append('background_color', upload.backgroundColor);
     }
     form.append('mention_user_ids', JSON.stringify(cleanMentionIds(upload.mentionUserIds)));
-    return this.call(
-      (headers) =>
-        this.network.post(StoryPaths.upload, {
+    // No answer, or a gateway's in the service's place: the story may have been made.
+    const reply = { lost: false };
+    const result = await this.call(
+      async (headers) => {
+        const response = await this.network.post(StoryPaths.upload, {
           headers: { ...headers, ...MULTIPART },
           data: form,
           ...(upload.onSendProgress ? { onSendProgress: upload.onSendProgress } : {}),
-        }),
+        });
+        reply.lost = response.unanswered || (response.statusCode ?? 0) >= 500;
+        return response;
+      },
       (body) => {
         if (!('story' in body) || body.story === null) return readStoryItem(body);
         return isJsonMap(body.story) ? readStoryItem(body.story) : fail(StoryCodes.createFailed);
       },
+    );
+    if (result.isSuccess || !reply.lost) return result;
+    return unreachable<StoryItemModel>(result.failure.message ?? StoryCodes.requestFailed);
+  }
+
+  findUploadedStory(idempotencyKey: string) {
+    return this.call(
+      (headers) => this.network.get(StoryPaths.uploadStatus(idempotencyKey), { headers }),
+      (body) => (typeof body.found === 'boolean' ? body.found : fail(StoryCodes.payloadInvalid)),
     );
   }
 

@@ -14,6 +14,10 @@ export class StoryRepositoryImpl implements StoryRepository {
     return this.remote.uploadStory(upload);
   }
 
+  findUploadedStory(idempotencyKey: string) {
+    return this.remote.findUploadedStory(idempotencyKey);
+  }
+
   deleteStory(storyId: number) {
     return this.remote.deleteStory(storyId);
   }

@@ -41,7 +41,9 @@ import { PhotoEditorPage } from '../editors/photo-editor-page';
 import { VideoEditorPage } from '../editors/video/video-editor-page';
 import { showPeopleTagPicker } from '../widgets/form/people-tag-picker';
 import { StoryComposerBody } from '../story-page/story-composer-body';
-import type { StoryComposerPorts } from '../story-page/story-composer-cubit';
+import { refusedStoryPick, type StoryComposerPorts } from '../story-page/story-composer-cubit';
+import { documentOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 
 // The Live tab's code loads at the tab's first showing.
 const LiveBroadcastTab = lazy(async () => ({
@@ -148,6 +150,10 @@ function CreateStoryTab({ resolver, library }: { resolver: Resolver; library?: P
     library: library ?? new WebPhotoLibrary(),
     lifecycle: appLifecycleOf(resolver),
     stage: (file) => pickedFiles.add(file),
+    refusedPick: refusedStoryPick,
+    notify: (text) => {
+      BeautifulSnackBar.show(documentOverlayLocator, text, SnackBarType.error, { rootOverlay: true });
+    },
     openPreview: async (file) =>
       (await import('../story-preview-page/story-preview-route')).openStoryPreview(
         router,

@@ -56,4 +56,36 @@ describe('StoryComposerCubit', () => {
     await composer.close();
     expect(composer.gallery.isClosed).toBe(true);
   });
+
+  it('refuses a picked file that is no picture or video with its reason, opening no preview', async () => {
+    const notices: string[] = [];
+    const opened: string[] = [];
+    const checked: [string, string][] = [];
+    const composer = new StoryComposerCubit({
+      library: new FakePhotoLibrary([]),
+      lifecycle: null,
+      stage: (f) => f.name,
+      openPreview: (file) => {
+        opened.push(file.file.path);
+        return Promise.resolve();
+      },
+      openCamera: () => Promise.resolve(),
+      openTextStory: () => Promise.resolve(),
+      refusedPick: async (file) => {
+        checked.push([file.name, await file.text()]);
+        return file.name.startsWith('page') ? 'not a picture' : null;
+      },
+      notify: (text) => notices.push(text),
+    });
+    await composer.pickedFromSystem(new File(['<html>'], 'page.jpg', { type: 'image/jpeg' }));
+    await composer.pickedFromSystem(new File(['png'], 'lake.png', { type: 'image/png' }));
+    expect([checked, notices, opened]).toEqual([
+      [
+        ['page.jpg', '<html>'],
+        ['lake.png', 'png'],
+      ],
+      ['not a picture'],
+      ['lake.png'],
+    ]);
+  });
 });

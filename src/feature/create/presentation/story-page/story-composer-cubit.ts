@@ -2,7 +2,9 @@ import { Cubit } from '@/core/bloc';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { PhotoItem, PhotoLibrary } from '@/core/platform/photo-library';
 import { DeviceFile, type PickedMediaFile } from '../../domain/model/device-file';
+import { refusedFileKind } from '@/core/uploads/file-kind-check';
 import { MediaGalleryCubit } from '../flow/media-gallery-cubit';
+import { isStoryVideo } from '../story-preview-page/story-preview-rules';
 
 /** Where the Story tab goes: every road ends in the preview, the camera or the text page. */
 export interface StoryComposerPorts {
@@ -14,6 +16,15 @@ export interface StoryComposerPorts {
   openPreview(file: PickedMediaFile): Promise<unknown>;
   openCamera(): Promise<unknown>;
   openTextStory(): Promise<unknown>;
+  /** Why a picked file is no picture or video (null when it is one), checked by what it holds. */
+  refusedPick?(file: File): Promise<string | null>;
+  /** Tells the user why a pick was refused. */
+  notify?(text: string): void;
+}
+
+/** A picked story file is a video when named or typed as one, else it must be a picture. */
+export function refusedStoryPick(file: File): Promise<string | null> {
+  return refusedFileKind(file, isStoryVideo(file.name, file.type === '' ? null : file.type) ? 'video' : 'picture');
 }
 
 export interface StoryComposerState {
@@ -70,9 +81,18 @@ export class StoryComposerCubit extends Cubit<StoryComposerState> {
     return this.guarded(() => this.ports.openTextStory());
   }
 
-  /** A file from the system picker goes to the preview; this road takes no guard. */
+  /**
+   * A file from the system picker goes to the preview; this road takes no guard. One that is no
+   * picture or video (a page named ".jpg") is refused here with its reason, before any preview.
+   */
   async pickedFromSystem(file: File | null): Promise<void> {
     if (file === null || this.gone()) return;
+    const refused = (await this.ports.refusedPick?.(file)) ?? null;
+    if (this.gone()) return;
+    if (refused !== null) {
+      this.ports.notify?.(refused);
+      return;
+    }
     const path = this.ports.stage(file);
     await this.ports.openPreview({ file: DeviceFile.at(path), mimeType: file.type === '' ? null : file.type });
   }

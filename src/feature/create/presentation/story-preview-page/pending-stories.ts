@@ -3,6 +3,7 @@ import { isJsonMap } from '@/core/json/readers';
 import type { LocalFiles } from '@/core/platform/local-files';
 import type { StoryUploadState } from '@/feature/story/presentation/bloc/story-state';
 import { UploadStoryEvent } from '@/feature/story/presentation/bloc/story-events';
+import { secureRandomBytes, type RandomBytes } from '../../application/publish-rules';
 import { DeviceFile } from '../../domain/model/device-file';
 
 /**
@@ -18,13 +19,25 @@ export interface PendingStoryUpload {
   readonly contentType: 'image' | 'video';
   readonly caption: string | null;
   readonly mentionUserIds: readonly number[];
+  /** The upload's own key: the service answers a repeat under it with the story it made. */
+  readonly idempotencyKey?: string;
 }
 
-/** A story kept from an earlier process. */
-export interface PendingStory extends PendingStoryUpload {
+/** A story kept from an earlier process; one kept by an older version has no key. */
+export interface PendingStory extends Omit<PendingStoryUpload, 'idempotencyKey'> {
   readonly id: string;
   readonly file: DeviceFile;
   readonly createdMs: number;
+  readonly idempotencyKey: string | null;
+}
+
+const UPLOAD_KEY = /^[a-f0-9]{32}$/;
+
+/** A new upload key: 16 bytes from the secure random source, in lower-case hex. */
+export function newStoryUploadKey(random: RandomBytes = secureRandomBytes): string {
+  const bytes = new Uint8Array(16);
+  random(bytes);
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 const folderOf = (accountId: number, id: string) => `${PENDING_STORY_FOLDER}/${String(accountId)}/${id}`;
@@ -48,6 +61,7 @@ export class PendingStoryRecords {
       contentType: upload.contentType,
       caption: upload.caption,
       mentionUserIds: [...upload.mentionUserIds],
+      idempotencyKey: upload.idempotencyKey ?? null,
       createdMs: this.now(),
     };
     await this.appFiles.writeAtomic(`${folder}/${RECORD}`, JSON.stringify(record));
@@ -88,6 +102,8 @@ export class PendingStoryRecords {
       caption: typeof json.caption === 'string' ? json.caption : null,
       mentionUserIds: mentions.filter((m): m is number => Number.isSafeInteger(m) && (m as number) > 0),
       createdMs: typeof json.createdMs === 'number' ? json.createdMs : 0,
+      idempotencyKey:
+        typeof json.idempotencyKey === 'string' && UPLOAD_KEY.test(json.idempotencyKey) ? json.idempotencyKey : null,
     };
   }
 }
@@ -99,9 +115,10 @@ export interface StoryUploadWatch {
 }
 
 /**
- * Drops the kept story once the upload of that id has its answer (shared or refused, which the
- * page or the offer says), whether or not the page that sent it is still open. Only a process
- * that ends first leaves it kept.
+ * Drops the kept story once the upload of that id has the service's own answer (shared or
+ * refused, which the page or the offer says), whether or not the page that sent it is still open.
+ * An upload that failed without one (a connection reset, a gateway in the service's place) may
+ * have made the story: it stays kept, and the next start asks the service before offering it.
  */
 export function dropWhenAnswered(
   story: StoryUploadWatch,
@@ -112,13 +129,18 @@ export function dropWhenAnswered(
     const upload = story.state.upload;
     if (upload === null || upload.uploadId !== uploadId || upload.isUploading) return;
     off();
-    void drop().catch(() => undefined);
+    if (upload.unanswered !== true) void drop().catch(() => undefined);
   });
   return off;
 }
 
-/** The upload event that shares a kept story again, with its file's bytes. */
-export function uploadOfKept(story: PendingStory, uploadId: string, bytes: Blob): UploadStoryEvent {
+/** The upload event that shares a kept story again under its key, with its file's bytes. */
+export function uploadOfKept(
+  story: PendingStory,
+  uploadId: string,
+  bytes: Blob,
+  idempotencyKey: string,
+): UploadStoryEvent {
   return new UploadStoryEvent({
     uploadId,
     file: { name: story.file.name, bytes },
@@ -128,5 +150,6 @@ export function uploadOfKept(story: PendingStory, uploadId: string, bytes: Blob)
     backgroundColor: null,
     mentionUserIds: story.mentionUserIds,
     visibility: 'public',
+    idempotencyKey,
   });
 }

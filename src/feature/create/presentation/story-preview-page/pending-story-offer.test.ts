@@ -8,9 +8,10 @@ import { offerPendingStories } from './pending-story-offer';
 import { dropWhenAnswered, PENDING_STORY_FOLDER, PendingStoryRecords } from './pending-stories';
 
 const ACCOUNT = 105;
+const KEY = '0123456789abcdef0123456789abcdef';
 
 /** A story kept as the preview keeps it, then a new process whose story holder the test answers. */
-async function keptStory() {
+async function keptStory(wasMade?: (key: string) => Promise<boolean | null>) {
   const app = new FakeAppFiles();
   const files = new FakeLocalFiles();
   const records = new PendingStoryRecords(app, files, () => 1000);
@@ -19,6 +20,7 @@ async function keptStory() {
     contentType: 'image',
     caption: 'غروب',
     mentionUserIds: [7, 3],
+    idempotencyKey: KEY,
   });
   // The process ends: the picked file is gone, the kept copy stays.
   files.files.delete('picked/a/sunset.jpg');
@@ -34,6 +36,7 @@ async function keptStory() {
       ask: () => Promise.resolve(answer),
       notify: (text) => notices.push(text),
       now: () => 2000,
+      ...(wasMade ? { wasMade } : {}),
     });
   return { records, story, notices, kept, offer };
 }
@@ -78,5 +81,51 @@ describe('a story a reload cut short', () => {
     kit.story.answer({ error: 'StoryActiveLimitExceeded' }, 'story-preview-1');
     await Promise.resolve();
     expect(kit.kept()).toEqual([]);
+  });
+
+  it('that the service made before the reload is told as shared, neither offered nor sent again', async () => {
+    setUiLanguage('en');
+    const asked: string[] = [];
+    const kit = await keptStory((key) => {
+      asked.push(key);
+      return Promise.resolve(true);
+    });
+    let offered = false;
+    await offerPendingStories({
+      records: kit.records,
+      files: new FakeLocalFiles(),
+      accountId: () => ACCOUNT,
+      story: () => Promise.resolve(kit.story),
+      ask: () => {
+        offered = true;
+        return Promise.resolve(true);
+      },
+      notify: (text) => kit.notices.push(text),
+      wasMade: (key) => {
+        asked.push(key);
+        return Promise.resolve(true);
+      },
+    });
+    expect([asked, offered, kit.story.events.length, kit.kept()]).toEqual([[KEY], false, 0, []]);
+    expect(kit.notices).toEqual(['Your story was shared before the app closed.']);
+    setUiLanguage('fa');
+  });
+
+  it.each([
+    ['not made', false],
+    ['not known (the service could not be asked)', null],
+  ])('%s is offered and shared under its own key', async (_, made) => {
+    const kit = await keptStory(() => Promise.resolve(made));
+    await kit.offer(true);
+    expect(kit.story.events.map((e) => e.idempotencyKey)).toEqual([KEY]);
+  });
+
+  it('stays kept, to be asked about at the next start, when its upload gets no answer of the service', async () => {
+    const kit = await keptStory();
+    await kit.offer(true);
+    kit.story.answer({ error: 'Connection error occurred', unanswered: true });
+    await Promise.resolve();
+    expect(kit.kept()).toHaveLength(1);
+    expect((await kit.records.load(ACCOUNT)).map((s) => s.idempotencyKey)).toEqual([KEY]);
   });
 });

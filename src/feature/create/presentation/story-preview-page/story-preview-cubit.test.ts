@@ -83,6 +83,20 @@ describe('a photo', () => {
     expect(kit.story.events).toHaveLength(1);
   });
 
+  it('shared again after a lost answer goes under the same id and key; after a refusal, under new ones', async () => {
+    const cubit = photoPreview();
+    const sent = () => kit.story.events.map((e) => [e.uploadId, e.idempotencyKey]);
+    await cubit.submit();
+    kit.story.answer({ error: 'Connection error occurred', unanswered: true });
+    await cubit.submit();
+    kit.story.answer({ error: 'StoryActiveLimitExceeded' });
+    await cubit.submit();
+    const [first, again, after] = sent();
+    expect(first?.[1]).toMatch(/^[a-f0-9]{32}$/);
+    expect(again).toEqual(first);
+    expect([after?.[0] === first?.[0], after?.[1] === first?.[1]]).toEqual([false, false]);
+  });
+
   it('that cannot be decoded sends nothing, shows the default error and leaves no editing state', async () => {
     kit.burnAnswer = 'throw';
     const cubit = photoPreview();

@@ -1,4 +1,4 @@
-import type { PendingStoryUpload } from './pending-stories';
+import { newStoryUploadKey, type PendingStoryUpload } from './pending-stories';
 import { refusedFileKind } from '@/core/uploads/file-kind-check';
 import { Cubit } from '@/core/bloc';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
@@ -110,6 +110,9 @@ export class StoryPreviewCubit extends Cubit<StoryPreviewState> {
   private readonly lease: PreviewAwakeLease;
   private isRouteCurrent: () => boolean = () => true;
   private uploadId: string | null = null;
+  private uploadKey: string | null = null;
+  /** The upload whose answer was lost: a share again goes under its id and key, making no second story. */
+  private lostUpload: { readonly uploadId: string; readonly key: string } | null = null;
   private seenUpload: StoryUploadState | null;
   /** The burnt-in file this page made and still shows, released when replaced or when the page goes. */
   private ownFilterFile: DeviceFile | null = null;
@@ -427,12 +430,20 @@ export class StoryPreviewCubit extends Cubit<StoryPreviewState> {
       return;
     }
     uploadCounter += 1;
-    const uploadId = `story-preview-${String(this.now())}-${String(uploadCounter)}`;
+    const lost = this.lostUpload;
+    const uploadId = lost?.uploadId ?? `story-preview-${String(this.now())}-${String(uploadCounter)}`;
+    const idempotencyKey = lost?.key ?? newStoryUploadKey();
     this.uploadId = uploadId;
+    this.uploadKey = idempotencyKey;
     const contentType = this.isVideo ? 'video' : 'image';
     const mentionUserIds = this.state.tagged.map((u) => u.id);
     await this.ports
-      .keepUntilAnswered?.(uploadId, working, { contentType, caption: check.caption, mentionUserIds })
+      .keepUntilAnswered?.(uploadId, working, {
+        contentType,
+        caption: check.caption,
+        mentionUserIds,
+        idempotencyKey,
+      })
       .catch(() => undefined);
     if (this.gone()) return;
     void this.ports.story.add(
@@ -445,6 +456,7 @@ export class StoryPreviewCubit extends Cubit<StoryPreviewState> {
         backgroundColor: null,
         mentionUserIds,
         visibility: 'public',
+        idempotencyKey,
       }),
     );
   }
@@ -456,7 +468,10 @@ export class StoryPreviewCubit extends Cubit<StoryPreviewState> {
     if (upload === null || this.uploadId === null || upload.uploadId !== this.uploadId) return;
     this.patch({ submitting: false, uploading: upload.isUploading });
     if (upload.isUploading) return;
+    const key = this.uploadKey;
+    this.lostUpload = upload.unanswered === true && key !== null ? { uploadId: upload.uploadId, key } : null;
     this.uploadId = null;
+    this.uploadKey = null;
     if (upload.isSuccess) {
       this.ports.notify(T.shared(), 'success');
       this.ports.popToFirst();

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { isUnreachable } from '@/core/exception/unreachable';
 import { FakePreferences } from '@/core/platform/preferences';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
@@ -10,13 +11,18 @@ import { StoryBloc } from '@/feature/story/presentation/bloc/story-bloc';
 import { STORY_ERROR_TEXTS } from '@/feature/story/presentation/bloc/story-texts';
 import { TaggedUser } from '../../domain/model/tagged-user';
 import { storyPreviewKit } from '../../testing/story-preview-kit';
+import { newStoryUploadKey } from './pending-stories';
 import { StoryPreviewCubit } from './story-preview-cubit';
 
 const OMID = 101;
 
-function storyBloc(): StoryBloc {
+function storyRepository(): StoryRepositoryImpl {
   const tokens = new MyTokenManager(new FakeSecureStorage({ token: `demo-token-${String(OMID)}` }));
-  const repository = new StoryRepositoryImpl(new StoryRemoteDataSourceImpl(serviceNetwork(tokens), tokens));
+  return new StoryRepositoryImpl(new StoryRemoteDataSourceImpl(serviceNetwork(tokens), tokens));
+}
+
+function storyBloc(): StoryBloc {
+  const repository = storyRepository();
   return new StoryBloc(
     repository,
     new FakePreferences(),
@@ -125,5 +131,35 @@ describe('the preview uploads through the story holder to the service', () => {
     await done;
     expect(kit.notices.at(-1)?.kind).toBe('success');
     await bloc.close();
+  });
+});
+
+describe('a story upload under its own key', () => {
+  const upload = (idempotencyKey: string) => ({
+    contentType: 'image',
+    file: { name: 'lake.png', bytes: new Blob([new Uint8Array(2048)]) },
+    idempotencyKey,
+  });
+
+  it('sent again after a lost answer is answered with the story it made, which the service reports as made', async () => {
+    const stories = storyRepository();
+    const before = (await ownStories()).length;
+    const key = newStoryUploadKey();
+    expect(await stories.findUploadedStory(key)).toMatchObject({ isSuccess: true, data: false });
+    const first = await stories.uploadStory(upload(key));
+    const again = await stories.uploadStory(upload(key));
+    expect(first.isSuccess && again.isSuccess && again.data.storyId === first.data.storyId).toBe(true);
+    expect(await ownStories()).toHaveLength(before + 1);
+    expect(await stories.findUploadedStory(key)).toMatchObject({ isSuccess: true, data: true });
+  });
+
+  it.each([
+    ['reset at the network', { drop: true, times: 1 }, true],
+    ["a gateway's 502", { status: 502, html: '<p>Bad Gateway</p>', times: 1 }, true],
+    ['refused by the service', { status: 422, json: { status: 'error', message: 'StoryFileInvalid' }, times: 1 }, false],
+  ])('fails %s as an answer lost (%#)', async (_, fault, lost) => {
+    await setFault('app_api/stories/upload', fault);
+    const reply = await storyRepository().uploadStory(upload(newStoryUploadKey()));
+    expect(!reply.isSuccess && isUnreachable(reply.failure)).toBe(lost);
   });
 });

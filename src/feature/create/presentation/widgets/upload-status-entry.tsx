@@ -15,7 +15,7 @@ import { activeAppWorker } from '@/core/platform/app-worker';
 import { WebLocalNotifications } from '@/core/platform/local-notifications';
 import { systemClock } from '@/core/time/clock';
 import type { CreateUploadQueue } from '../../application/create-upload-queue';
-import { appResolver, currentAccountIdOf, loadUploadQueue } from '../create-views-wiring';
+import { appResolver, currentAccountIdOf, loadUploadQueue, storyUploadMade } from '../create-views-wiring';
 import { QueuedUploadStatusBar } from './queued-upload-status-bar';
 import { UploadFailureNotice } from './upload-failure-notice';
 
@@ -99,6 +99,7 @@ function usePendingStoryOffer(
         );
       },
       notify: notifyAbove,
+      wasMade: (key) => (live ? storyUploadMade(resolver, key) : Promise.resolve(null)),
     });
     return () => {
       live = false;

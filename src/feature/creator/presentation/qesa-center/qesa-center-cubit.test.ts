@@ -5,6 +5,9 @@ import { setUiLanguage } from '@/core/l10n/app-locale';
 import { openPaymentTab, type PaymentTabWindow } from '@/core/payment/payment-tab';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { EventStream } from '@/core/stream/event-stream';
+import { unreachable } from '@/core/exception/unreachable';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { QesaOrderKeys } from '../../data/qesa-order-keys';
 import { QesaCenterCubit } from './qesa-center-cubit';
 
 const hosts = { siteDomain: 'varnu.test', gatewayHost: 'pay.example', gatewaySandboxHost: 'sandbox.pay.example' };
@@ -21,7 +24,7 @@ function deferred<T>() {
 const dashboard = (userId: unknown, extra: JsonMap = {}) =>
   ResultWrapper.success<JsonMap>({ status: 'success', schema_ready: true, wallet: { user_id: userId, spendable_balance: 5 }, ...extra });
 
-function setup(accountId = 12) {
+function setup(accountId = 12, orderKeys?: QesaOrderKeys, random32 = () => 10) {
   const accounts = { currentAccountId: accountId, accountChanges: new EventStream<number>() };
   const lifecycle = new FakeAppLifecycle();
   const snacks: string[] = [];
@@ -44,8 +47,9 @@ function setup(accountId = 12) {
     accounts,
     lifecycle,
     snack: (t) => snacks.push(t),
-    random32: () => 10,
+    random32,
     now: () => 1_700_000_000_000_000n,
+    ...(orderKeys ? { orderKeys } : {}),
   });
   return { cubit, accounts, lifecycle, snacks, loads, payments };
 }
@@ -191,5 +195,54 @@ describe('QesaCenterCubit._startPayment', () => {
     await started;
     await cubit._startPayment({ code: '  ' }, null);
     expect(payments.length).toBe(1);
+  });
+});
+
+describe('QesaCenterCubit keeps the key of an order whose answer was lost', () => {
+  const LOST = unreachable<JsonMap>('ساخت پرداخت قسا انجام نشد.');
+  const REFUSED = ResultWrapper.failWith<JsonMap>('بسته غیرفعال است');
+
+  /** Taps the package and answers the order request; the key it went with. */
+  async function tap(s: ReturnType<typeof setup>, code: string, answer: ResultWrapper<JsonMap>) {
+    const started = s.cubit._startPayment({ code }, null);
+    await flush();
+    const sent = s.payments.at(-1);
+    sent?.reply.resolve(answer);
+    await started;
+    return sent?.key;
+  }
+
+  async function center(keys: QesaOrderKeys, from: number) {
+    let random = from;
+    const s = setup(12, keys, () => (random += 1));
+    s.cubit.start();
+    s.loads[0]?.resolve(dashboard(12));
+    await flush();
+    return s;
+  }
+
+  it('sends the same key again on the same page and after a reload, until the service answers', async () => {
+    const keys = new QesaOrderKeys(new FakeSecureStorage(), () => 1_000);
+    const first = await center(keys, 1);
+    const lost = await tap(first, 'qesa_100', LOST);
+    expect(await tap(first, 'qesa_100', LOST)).toBe(lost);
+    first.cubit.close();
+    const reloaded = await center(keys, 2);
+    expect(await tap(reloaded, 'qesa_100', REFUSED)).toBe(lost);
+    // The refusal was the service's own answer: the next order is a new one.
+    expect(await tap(reloaded, 'qesa_100', REFUSED)).not.toBe(lost);
+    expect(await keys.load(12)).toBeNull();
+  });
+
+  it('makes a new order for another package, and for the same one after another account', async () => {
+    const keys = new QesaOrderKeys(new FakeSecureStorage(), () => 1_000);
+    const s = await center(keys, 1);
+    const lost = await tap(s, 'qesa_100', LOST);
+    expect(await tap(s, 'qesa_500', LOST)).not.toBe(lost);
+    const other = setup(13, keys, () => 3);
+    other.cubit.start();
+    other.loads[0]?.resolve(dashboard(13));
+    await flush();
+    expect(await tap(other, 'qesa_500', LOST)).toBe('app_qesa_1700000000000000_00000003');
   });
 });

@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
+import { FileKindTexts } from '@/core/uploads/file-kind-check';
 import { webTemporaryFolder, type TemporaryFolder } from '@/core/platform/temporary-folder';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useCloseOwnRoute } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
-import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { documentOverlayLocator, useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import {
   clampOffset,
@@ -84,7 +85,12 @@ export function AvatarCropPage({
         setReady(true);
       },
       () => {
-        if (live) close?.(null);
+        if (!live) return;
+        // A picture that passed the pick's check and still does not decode is refused out loud.
+        BeautifulSnackBar.show(documentOverlayLocator, FileKindTexts.picture(), SnackBarType.error, {
+          rootOverlay: true,
+        });
+        close?.(null);
       },
     );
     return () => {

@@ -80,6 +80,17 @@ describe('the studio video calls against the service', () => {
     expect(body.owner_processing_videos[0]).toMatchObject({ id: 9001, video_status: 'checking' });
   });
 
+  it("lists a video just uploaded among the account's own, first, processing and under review", async () => {
+    const kit = await uploaded();
+    const before = await kit.videos.getVideos(1, '', 'newest');
+    await kit.videos.saveVideoUpload(ID, 'file', kit.dest, '');
+    const after = await kit.videos.getVideos(1, '', 'newest');
+    if (!before.isSuccess || !after.isSuccess) throw new Error('no list');
+    expect(after.data.total).toBe(before.data.total + 1);
+    const [first] = after.data.videos;
+    expect([first?.id, first?.videoStatus, first?.videoVisibility]).toEqual(['9001', 'processing', 'checking']);
+  });
+
   it('refuses a finalise with a chunk missing, and one under another account', async () => {
     const kit = studioOverService();
     const dest = await kit.videos.initVideoUpload();

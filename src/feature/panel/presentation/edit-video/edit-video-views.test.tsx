@@ -183,7 +183,7 @@ describe('the thumbnail step and its readers', () => {
     expect(screen.getByTestId('edit-cover-picker-empty')).toBeTruthy();
   });
 
-  it('the subtitle picker asks for .srt and .vtt, and takes another file as a cancel', async () => {
+  it('the subtitle picker asks for .srt and .vtt, and refuses another file with its text', async () => {
     const picks: (File[] | null)[] = [[new File(['x'], 'clip.txt')], [new File(['WEBVTT'], 'Clip.VTT')]];
     const asked: (string | null)[] = [];
     const pickers = editVideoPickers({
@@ -192,7 +192,7 @@ describe('the thumbnail step and its readers', () => {
         return Promise.resolve(picks.shift() ?? null);
       },
     });
-    expect(await pickers.pickSubtitle()).toBeNull();
+    await expect(pickers.pickSubtitle()).rejects.toThrow(FileKindTexts.subtitle());
     expect((await pickers.pickSubtitle())?.name).toBe('Clip.VTT');
     expect(await pickers.pickSubtitle()).toBeNull();
     expect(asked[0]).toBe('.srt,.vtt');

@@ -26,6 +26,11 @@ export interface StoryUpload {
   /** A text story's background colour. */
   readonly backgroundColor?: string | null;
   readonly mentionUserIds?: readonly number[];
+  /**
+   * The upload's own key: sent again with the same story after a lost answer, the service
+   * answers with the story it made instead of making a second.
+   */
+  readonly idempotencyKey?: string | null;
   readonly onSendProgress?: (sent: number, total: number) => void;
 }
 
@@ -38,7 +43,10 @@ export interface StoryRepository {
     query?: string;
     recent?: boolean;
   }): Promise<ResultWrapper<StoryShareContact[]>>;
+  /** Fails as unreachable (`isUnreachable`) when no answer of the service's own came back. */
   uploadStory(upload: StoryUpload): Promise<ResultWrapper<StoryItemModel>>;
+  /** Whether an upload under the key made a story (true) or not yet (false). */
+  findUploadedStory(idempotencyKey: string): Promise<ResultWrapper<boolean>>;
   deleteStory(storyId: number): Promise<ResultWrapper<boolean>>;
   shareStory(storyId: number, receiverId: number, message?: string | null): Promise<ResultWrapper<boolean>>;
   replyToStory(storyId: number, message: string): Promise<ResultWrapper<boolean>>;

@@ -2,6 +2,7 @@ import type { IUserStorageService } from '@/core/auth/user-storage-service';
 import { Bloc, ValueCubit } from '@/core/bloc/bloc';
 import type { ExceptionHandler } from '@/core/exception/exception-handler';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { isUnreachable } from '@/core/exception/unreachable';
 import type { Preferences } from '@/core/platform/preferences';
 import { debugLog, type DebugLog } from '@/core/service/debug-log';
 import { systemClock, TimeLimitExceeded, withTimeLimit, type Cancel, type Clock } from '@/core/time/clock';
@@ -803,6 +804,7 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
       caption: e.caption,
       backgroundColor: e.backgroundColor,
       mentionUserIds: cleanMentionIds(e.mentionUserIds),
+      idempotencyKey: e.idempotencyKey,
       onSendProgress,
     });
     if (this.isClosed) return;
@@ -813,6 +815,7 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
       this.emitUpload({
         uploadId,
         error: translateStoryError(reply.failure) ?? StoryHolderTexts.uploadFailed,
+        unanswered: isUnreachable(reply.failure),
       });
     }
   }

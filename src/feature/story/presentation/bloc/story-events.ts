@@ -91,6 +91,8 @@ export interface UploadStoryFields {
   readonly backgroundColor?: string | null;
   readonly mentionUserIds?: readonly number[];
   readonly visibility?: 'public';
+  /** The upload's own key, so a repeat after a lost answer makes no second story. */
+  readonly idempotencyKey?: string | null;
 }
 
 export class UploadStoryEvent {
@@ -102,6 +104,7 @@ export class UploadStoryEvent {
   readonly backgroundColor: string | null;
   readonly mentionUserIds: readonly number[];
   readonly visibility: 'public';
+  readonly idempotencyKey: string | null;
 
   constructor(fields: UploadStoryFields) {
     this.uploadId = fields.uploadId;
@@ -112,6 +115,7 @@ export class UploadStoryEvent {
     this.backgroundColor = fields.backgroundColor ?? null;
     this.mentionUserIds = fields.mentionUserIds ?? [];
     this.visibility = fields.visibility ?? 'public';
+    this.idempotencyKey = fields.idempotencyKey ?? null;
   }
 }
 

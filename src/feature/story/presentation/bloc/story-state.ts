@@ -159,6 +159,8 @@ export interface StoryUploadFields {
   isSuccess: boolean;
   /** A local check refused the story before any request. */
   message: string | null;
+  /** The upload failed without an answer of the service's own: the story may have been made. */
+  unanswered?: boolean;
 }
 
 export class StoryUploadState extends ValueModel<StoryUploadFields>() {}

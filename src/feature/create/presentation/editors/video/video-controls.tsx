@@ -1,5 +1,5 @@
 import { CommonTexts } from '@/core/l10n/common-texts';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { useSubscription } from '@/core/bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import type { EditorVideoController, TrimRange } from '../editor-source';
@@ -17,15 +17,30 @@ function useController(controller: EditorVideoController) {
   );
 }
 
-function useObjectUrls(blobs: readonly Blob[] | null): string[] {
-  const urls = useMemo(() => (blobs ?? []).map((b) => URL.createObjectURL(b)), [blobs]);
-  useEffect(
-    () => () => {
-      for (const u of urls) URL.revokeObjectURL(u);
-    },
-    [urls],
-  );
-  return urls;
+/**
+ * Draws each blob in the strip's pictures, in order. The addresses are made in the effect that
+ * revokes them, so a second mount (StrictMode, a remount) draws fresh ones, never the ones the
+ * first cleanup revoked.
+ */
+function useStripPictures(blobs: readonly Blob[] | null): RefObject<HTMLDivElement | null> {
+  const strip = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const pictures = [...(strip.current?.querySelectorAll('img') ?? [])];
+    const made = pictures.map((img, i) => {
+      const blob = blobs?.[i];
+      const url = blob === undefined ? null : URL.createObjectURL(blob);
+      if (url !== null) img.src = url;
+      return url;
+    });
+    return () => {
+      for (const [i, url] of made.entries()) {
+        if (url === null) continue;
+        pictures[i]?.removeAttribute('src');
+        URL.revokeObjectURL(url);
+      }
+    };
+  }, [blobs]);
+  return strip;
 }
 
 const percent = (ms: number, duration: number) => `${String(duration > 0 ? (ms / duration) * 100 : 0)}%`;
@@ -33,7 +48,8 @@ const percent = (ms: number, duration: number) => `${String(duration > 0 ? (ms /
 /** Play and pause, the mute switch, and the trim bar with its thumbnails and play-head. */
 export function VideoControls({ controller }: { controller: EditorVideoController }) {
   useController(controller);
-  const urls = useObjectUrls(controller.thumbnails);
+  const thumbnails = controller.thumbnails ?? [];
+  const strip = useStripPictures(controller.thumbnails);
   const { durationMs, trim, playTimeMs } = controller;
   const step = Math.max(1, Math.round(durationMs / 200));
   const move = (side: 'start' | 'end', value: number, final: boolean) => {
@@ -59,9 +75,9 @@ export function VideoControls({ controller }: { controller: EditorVideoControlle
         </SvgIcon>
       </IconButton>
       <div className={styles.trimBar} dir="ltr" data-testid="video-trim-bar">
-        <div className={styles.trimThumbs}>
-          {urls.map((u, i) => (
-            <img key={u} src={u} alt="" data-index={i} />
+        <div className={styles.trimThumbs} ref={strip}>
+          {thumbnails.map((_, i) => (
+            <img key={i} alt="" data-index={i} />
           ))}
         </div>
         <div

@@ -17,6 +17,7 @@ export const CoverTexts = {
   ownPicture: 'عکس شخصی',
   ownCoverChosen: 'کاور شخصی انتخاب شده',
   frameSaved: 'فریم انتخابشده برای انتشار ذخیره شد',
+  automaticFrameSaved: 'فریم میانه ویدیو خودکار برای کاور ذخیره شد',
   chooserTitle: 'انتخاب فریم کاور',
   chooserLine: 'نقطه دلخواه ویدیو را انتخاب کنید',
   seconds: ' ثانیه',
@@ -80,10 +81,18 @@ export function isOwnCover(coverPath: string | null, savedFramePath: string | nu
   return coverPath !== null && coverPath !== savedFramePath;
 }
 
-/** The line under the buttons; none without a cover. */
-export function coverStatusText(coverPath: string | null, savedFramePath: string | null): string | null {
+/**
+ * The line under the buttons; none without a cover. A frame the stage took by itself says so: the
+ * user has chosen none yet.
+ */
+export function coverStatusText(
+  coverPath: string | null,
+  savedFramePath: string | null,
+  savedAutomatically = false,
+): string | null {
   if (coverPath === null) return null;
-  return isOwnCover(coverPath, savedFramePath) ? CoverTexts.ownCoverChosen : CoverTexts.frameSaved;
+  if (isOwnCover(coverPath, savedFramePath)) return CoverTexts.ownCoverChosen;
+  return savedAutomatically ? CoverTexts.automaticFrameSaved : CoverTexts.frameSaved;
 }
 
 /** A saved frame's file name: the time in microseconds since the epoch. */

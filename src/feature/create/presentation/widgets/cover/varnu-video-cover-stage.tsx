@@ -89,6 +89,7 @@ export function VarnuVideoCoverStage({
   const [suggestions, setSuggestions] = useState<Suggestions | null>(null);
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
   const [savedFramePath, setSavedFramePath] = useState<string | null>(null);
+  const [savedAutomatically, setSavedAutomatically] = useState(false);
   const mounted = useRef(true);
   const prepareGen = useRef(0);
   const requestGen = useRef(0);
@@ -131,6 +132,7 @@ export function VarnuVideoCoverStage({
         return;
       }
       setSavedFramePath(written.path);
+      setSavedAutomatically(automatic);
       void bloc.add(new CoverChanged({ file: written }));
       setSelectedIndex(index);
     } catch {
@@ -264,7 +266,7 @@ export function VarnuVideoCoverStage({
   const hasSuggestions = suggestions !== null && suggestions.frames.length > 0;
   const off = saving || disabled;
   const own = isOwnCover(coverPath, savedFramePath);
-  const status = coverStatusText(coverPath, savedFramePath);
+  const status = coverStatusText(coverPath, savedFramePath, savedAutomatically);
 
   return (
     <section

@@ -55,6 +55,12 @@ describe('cover suggestions', () => {
   ])('cover %s with saved frame %s is labelled %s', (cover, saved, label) => {
     expect(coverStatusText(cover, saved)).toBe(label);
   });
+
+  it('says a frame the stage took by itself is no chosen one, and an own cover wins over it', () => {
+    const frame = 'picked/x/varnu_cover_1.jpg';
+    expect(coverStatusText(frame, frame, true)).toBe(CoverTexts.automaticFrameSaved);
+    expect(coverStatusText('picked/y/me.jpg', frame, true)).toBe(CoverTexts.ownCoverChosen);
+  });
 });
 
 describe('video form options', () => {

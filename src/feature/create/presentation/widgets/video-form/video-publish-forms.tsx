@@ -37,7 +37,6 @@ import { MoreSettingsSection } from '../form/more-settings-section';
 import { usePublishPreview, type PreviewServices } from './use-publish-preview';
 import {
   DESCRIPTION_MAX_LENGTH,
-  isSubtitleFileName,
   NO_PLAYLIST_KEY,
   SHORT_CAPTION_MAX_LENGTH,
   TITLE_MAX_LENGTH,
@@ -210,9 +209,9 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
   };
   const onSubtitlePicked = async (file: File | undefined) => {
     if (subtitleInput.current) subtitleInput.current.value = '';
-    // `accept` only suggests; a file of another kind is left out.
-    if (file === undefined || !isSubtitleFileName(file.name)) return;
-    // Named ".srt" or ".vtt" is not enough: the text must be one, or the studio gets a broken track.
+    if (file === undefined) return;
+    // `accept` only suggests, and a name is not enough: the whole text must be a subtitle, or the
+    // studio gets a broken track.
     const refused = await refusedFileKind(file, 'subtitle');
     if (refused !== null) {
       BeautifulSnackBar.show(overlay, refused, SnackBarType.error);
