@@ -58,15 +58,19 @@ export const INCOMING_POLL_MS = 30_000;
 /** While connected, whatever the socket does: a call ended elsewhere is noticed. */
 export const CONNECTED_SAFETY_POLL_MS = 10_000;
 /**
- * How long a connected call outlives a lost link, its media path disconnected or its signalling
- * socket closed: long enough for a phone in a tunnel to come back, short enough that a peer that
- * went for good is let go. A link back within it keeps the call; past it the call is over.
+ * How long a connected call outlives a lost link (its media path disconnected, its signalling
+ * socket closed, or the peer's socket gone from the node): long enough for a phone in a tunnel to
+ * come back, short enough that a peer that went for good is let go. A link back within it keeps
+ * the call; past it the call is over on both sides.
  */
-export const CALL_LOSS_GRACE_MS = 12_000;
+export const CALL_LOSS_GRACE_MS = 10_000;
 /** The media path's grace: the call's one grace. */
 export const MEDIA_LOSS_GRACE_MS = CALL_LOSS_GRACE_MS;
 /** The signalling socket's grace: the call's one grace. */
 export const SIGNALING_LOSS_GRACE_MS = CALL_LOSS_GRACE_MS;
+/** What the signalling node says when the peer's socket of the call closes, and when one opens. */
+const PEER_LEFT = 'peer-left';
+const PEER_JOINED = 'peer-joined';
 /** Between tries at a fresh signalling socket while the service cannot be reached. */
 export const SIGNALING_RETRY_MS = 1_000;
 /** The relay's first poll of a setup waits this long, as the WebSocket usually carries the start. */
@@ -521,6 +525,26 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     }
   }
 
+  /**
+   * The signalling node's word on the peer's socket: "peer-left" when its last socket of the call
+   * closed, "peer-joined" when one opened. A connected call whose peer stays away past the grace is
+   * over here too, so both sides let go of a peer that went for good at about the same time; a
+   * peer back within it keeps the call. True when the message was one of these.
+   */
+  private onPeerPresence(message: JsonMap, callId: number, session: CallSession): boolean {
+    const type = toText(message.type);
+    if (type === PEER_JOINED) {
+      session.stop('peerGrace');
+      return true;
+    }
+    if (type !== PEER_LEFT) return false;
+    if (this.connectedIn(session, callId) && !session.isRunning('peerGrace'))
+      session.after('peerGrace', CALL_LOSS_GRACE_MS, () => {
+        void this.add(new CallPeerGone('peer', session.id));
+      });
+    return true;
+  }
+
   private connectedIn(session: CallSession, callId: number): boolean {
     return this.isSessionActive(session, callId) && this.status() === 'connected';
   }
@@ -760,7 +784,8 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     session.hold(
       'signal',
       this.signaling.messages.listen((message) => {
-        void this.handleSignal(message, callId, session, 'wss');
+        if (!this.onPeerPresence(message, callId, session))
+          void this.handleSignal(message, callId, session, 'wss');
       }),
     );
   }

@@ -160,6 +160,21 @@ describe('a connected call through a short drop', () => {
     expect(rig.repository.of('endCall')).toEqual([[7001]]);
   });
 
+  it.each([
+    ['back within the grace keeps the call', 5_000, true, 'connected'],
+    ['away past the grace ends the call as lost', CALL_LOSS_GRACE_MS, false, 'ended'],
+  ] as const)('the peer’s socket %s', async (_, awayMs, back, status) => {
+    const rig = callRig(8);
+    await connected(rig);
+    rig.signaling.messages.emit({ type: 'peer-left' });
+    await vi.advanceTimersByTimeAsync(awayMs);
+    if (back) rig.signaling.messages.emit({ type: 'peer-joined' });
+    await vi.advanceTimersByTimeAsync(CALL_LOSS_GRACE_MS);
+    expect(rig.bloc.state.status).toBe(status);
+    expect(rig.repository.of('endCall')).toEqual(back ? [] : [[7001]]);
+    if (!back) expect(rig.bloc.state.endReason).toBe('lost');
+  });
+
   it('keeps asking for a ticket through the drop, and stops once the call is over', async () => {
     const rig = callRig(8);
     await connected(rig);
