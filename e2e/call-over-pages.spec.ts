@@ -1,0 +1,75 @@
+import { OMID, SARA, openChat, signIn } from './chat-session';
+import { expect, test } from './fixtures';
+import {
+  DURATION,
+  callStatus,
+  connectedCall,
+  durationSeconds,
+  ringingCallId,
+  twoPhones,
+} from './call-phones';
+
+test.afterEach(async ({ service }) => {
+  await service.api.delete('/__service/calls');
+});
+
+test('en: the notification prompt due during a call waits for the call page to go, and the end button stays in reach', async ({
+  browser,
+  page,
+  service,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, SARA, 'en');
+  await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
+  // Omid has not answered the browser's notification question, so the app's dialog is due on his
+  // first screen a few seconds after it settles: the call comes in before.
+  const omidContext = await browser.newContext({ permissions: ['microphone', 'camera'] });
+  const omid = await omidContext.newPage();
+  await signIn(omid, OMID, 'en');
+  await page.getByTestId('chat-voice-call').click();
+  await expect.poll(() => ringingCallId(service.api)).not.toBeNull();
+  await expect(omid.getByTestId('incoming-call-banner')).toBeVisible({ timeout: 15_000 });
+  await omid.getByTestId('incoming-call-accept').click();
+  const status = omid.getByTestId('call-status');
+  await expect(status).toHaveText(DURATION, { timeout: 30_000 });
+  // Past the time the prompt looks at a settled page twice.
+  await expect
+    .poll(async () => durationSeconds(await status.textContent()), { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(8);
+  const dialog = omid.getByRole('alertdialog', { name: 'Enable notifications' });
+  await expect(dialog).toHaveCount(0);
+
+  await omid.getByTestId('call-end').click();
+  await expect(omid.getByTestId('call-page')).toHaveCount(0);
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await omidContext.close();
+});
+
+test('fa: the compact bar leaves the chat header usable, and the end button carries its label', async ({
+  browser,
+  page,
+  service,
+}) => {
+  test.setTimeout(120_000);
+  const { omid, omidContext } = await twoPhones(browser, page, 'fa');
+  const callId = await connectedCall(page, omid, service.api);
+  const end = page.getByTestId('call-end');
+  // The words under the circle are the button's own: its text and its name.
+  await expect(end).toHaveText('پایان تماس');
+  await expect(page.getByRole('button', { name: 'پایان تماس' })).toBeVisible();
+
+  // Back to the chat: the call goes on in the compact bar, above the chat's header.
+  await page.goBack();
+  await expect(page.getByTestId('call-page')).toHaveCount(0);
+  const bar = page.getByTestId('connected-call-bar');
+  await expect(bar).toBeVisible();
+  const callButton = page.getByTestId('chat-voice-call');
+  const [barBox, buttonBox] = [await bar.boundingBox(), await callButton.boundingBox()];
+  expect(barBox && buttonBox && barBox.y + barBox.height <= buttonBox.y).toBe(true);
+
+  // The header's call button reaches the running call, which goes on.
+  await callButton.click();
+  await expect(page.getByTestId('call-status')).toHaveText(DURATION);
+  expect(await callStatus(service.api, callId)).toBe('accepted');
+  await omidContext.close();
+});
