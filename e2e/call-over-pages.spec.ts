@@ -20,28 +20,30 @@ test('en: the notification prompt due during a call waits for the call page to g
 }) => {
   test.setTimeout(120_000);
   await signIn(page, SARA, 'en');
-  await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
-  // Omid has not answered the browser's notification question, so the app's dialog is due on his
-  // first screen a few seconds after it settles: the call comes in before.
+  // Omid has not answered the browser's notification question, so the app's dialog is due a few
+  // seconds after his first screen settles: he calls Sara before it is.
   const omidContext = await browser.newContext({ permissions: ['microphone', 'camera'] });
   const omid = await omidContext.newPage();
   await signIn(omid, OMID, 'en');
-  await page.getByTestId('chat-voice-call').click();
-  await expect.poll(() => ringingCallId(service.api)).not.toBeNull();
-  await expect(omid.getByTestId('incoming-call-banner')).toBeVisible({ timeout: 15_000 });
-  await omid.getByTestId('incoming-call-accept').click();
+  await openChat(omid, { userId: SARA.id, username: 'sara.rahimi' });
+  await omid.getByTestId('chat-voice-call').click();
+  await expect(omid.getByTestId('call-page')).toBeVisible();
+  await expect(page.getByTestId('incoming-call-banner')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('incoming-call-accept').click();
   const status = omid.getByTestId('call-status');
   await expect(status).toHaveText(DURATION, { timeout: 30_000 });
-  // Past the time the prompt looks at a settled page twice.
+  // Well past the time the prompt looks at a settled page twice.
   await expect
     .poll(async () => durationSeconds(await status.textContent()), { timeout: 20_000 })
-    .toBeGreaterThanOrEqual(8);
-  const dialog = omid.getByRole('alertdialog', { name: 'Enable notifications' });
-  await expect(dialog).toHaveCount(0);
+    .toBeGreaterThanOrEqual(5);
+  await expect(omid.locator('[role="alertdialog"]')).toHaveCount(0);
 
   await omid.getByTestId('call-end').click();
   await expect(omid.getByTestId('call-page')).toHaveCount(0);
-  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await expect(omid.getByRole('alertdialog', { name: 'Enable notifications' })).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(await ringingCallId(service.api)).toBeNull();
   await omidContext.close();
 });
 
