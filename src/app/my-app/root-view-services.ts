@@ -4,7 +4,6 @@ import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { AppRouter } from '@/core/routes/navigator';
 import { _refreshRemoteConfigAndUpdatePolicy, _syncDataUsagePreference } from '../startup/after-first-frame';
 import type { StartupServices } from '../startup/startup-services';
-import { isCallPagePath } from '../startup/call-page-shown';
 import { isSignedIn } from '@/core/auth/signed-in';
 import type { MyAppServices } from './my-app-controller';
 
@@ -38,7 +37,7 @@ export function myAppServicesFrom(
             maybeShow: async () =>
               (await import('../notification/permission-prompt-wiring')).maybeShowPermissionPrompt(
                 // A call page that came up meanwhile holds the dialog back.
-                () => startup.navigatorMounted() && !isCallPagePath(router.path),
+                () => startup.navigatorMounted() && startup.callPageUp?.() !== true,
               ),
           }
         : null,
