@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { OMID, SARA, openChat, signIn } from './chat-session';
 import { expect, test } from './fixtures';
 import {
@@ -47,7 +48,7 @@ test('en: the notification prompt due during a call waits for the call page to g
   await omidContext.close();
 });
 
-test('fa: the compact bar leaves the chat header usable, and the end button carries its label', async ({
+test('fa: the compact bar leaves the top controls of every page under it usable, and the end button carries its label', async ({
   browser,
   page,
   service,
@@ -68,10 +69,50 @@ test('fa: the compact bar leaves the chat header usable, and the end button carr
   const callButton = page.getByTestId('chat-voice-call');
   const [barBox, buttonBox] = [await bar.boundingBox(), await callButton.boundingBox()];
   expect(barBox && buttonBox && barBox.y + barBox.height <= buttonBox.y).toBe(true);
+  await expect.poll(() => hitAtCentre(callButton)).toBe(true);
 
   // The header's call button reaches the running call, which goes on.
   await callButton.click();
   await expect(page.getByTestId('call-status')).toHaveText(DURATION);
   expect(await callStatus(service.api, callId)).toBe('accepted');
+
+  // Home, another tab and the pages pushed over it all start below the bar.
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByTestId('chat-view')).toHaveCount(0);
+  await expect(bar).toBeVisible();
+  const homeBar = page.getByTestId('main-app-bar').filter({ visible: true });
+  await expect(homeBar).toHaveCount(1);
+  const homeControls = homeBar.getByRole('button');
+  expect(await homeControls.count()).toBeGreaterThan(0);
+  for (const control of await homeControls.all()) {
+    await expect.poll(() => hitAtCentre(control)).toBe(true);
+  }
+
+  await page.getByTestId('nav-slot-3').click();
+  const accountMenu = page
+    .getByTestId('profile-page')
+    .getByRole('button', { name: /^(منوی حساب|منوی حساب و فعالیت)$/ });
+  await expect.poll(() => hitAtCentre(accountMenu)).toBe(true);
+
+  // A page pushed over it whose whole layout is fixed to the screen moves down with the rest.
+  await openChat(page, { isGroup: true, peerId: 9001, title: 'Tehran hikers', memberCount: 4 });
+  await page.getByTestId('chat-identity').click();
+  const back = page.getByTestId('group-info-back');
+  await expect(back).toBeVisible();
+  await expect.poll(() => hitAtCentre(back)).toBe(true);
+  await back.click();
+  await expect(page.getByTestId('group-info-page')).toHaveCount(0);
+  await expect(bar).toBeVisible();
+  expect(await callStatus(service.api, callId)).toBe('accepted');
   await omidContext.close();
 });
+
+/** Whether a tap at the middle of the control lands on the control, not on whatever lies over it. */
+function hitAtCentre(control: Locator): Promise<boolean> {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}

@@ -26,12 +26,6 @@ export interface CallOverlayEventReaders {
 /** The top space the banner takes, and the compact bar alone. */
 export const BANNER_TOP_RESERVATION = 104;
 export const BAR_TOP_RESERVATION = 76;
-/**
- * The layout variable that gives the compact bar its room: the bar's height while it shows, else
- * unset. A page whose header lies under the bar pads its top by it, so the bar never covers a
- * control of the page.
- */
-export const CALL_BAR_INSET_VARIABLE = '--varnu-call-bar-inset';
 /** Terminal calls remembered so a late copy of their ring never raises the banner again. */
 export const HANDLED_CALL_LIMIT = 20;
 
