@@ -75,6 +75,9 @@ test('fa: the compact bar leaves the top controls of every page under it usable,
   await callButton.click();
   await expect(page.getByTestId('call-status')).toHaveText(DURATION);
   expect(await callStatus(service.api, callId)).toBe('accepted');
+  // The bar is not drawn over the call page, which keeps the whole screen.
+  await expect(bar).toHaveCount(0);
+  await expect.poll(async () => (await page.getByTestId('call-page').boundingBox())?.y).toBe(0);
 
   // Home, another tab and the pages pushed over it all start below the bar.
   await page.goBack();
