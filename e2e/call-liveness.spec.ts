@@ -1,75 +1,18 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { OMID, SARA, openChat, signIn } from './chat-session';
+import type { Page } from '@playwright/test';
+import { OMID } from './chat-session';
 import { expect, test } from './fixtures';
+import {
+  END_TEXTS as TEXTS,
+  callStatus,
+  connectedCall,
+  ringingCallId,
+  setBlock,
+  twoPhones,
+} from './call-phones';
 
 test.afterEach(async ({ service }) => {
   await service.api.delete('/__service/calls');
 });
-
-const DURATION = /^(\d+:)?\d\d:\d\d$/;
-
-const TEXTS = {
-  en: {
-    lost: 'The connection was lost',
-    declined: 'The call was declined',
-    busy: 'The user is on another call',
-    blocked: 'You can’t call this user',
-    reloaded: 'The call ended when the page was reloaded',
-  },
-  fa: {
-    lost: 'ارتباط قطع شد',
-    declined: 'تماس رد شد',
-    busy: 'کاربر در تماس دیگری است',
-    blocked: 'امکان تماس با این کاربر نیست',
-    reloaded: 'تماس با بارگذاری دوباره صفحه پایان یافت',
-  },
-} as const;
-
-async function ringingCallId(api: APIRequestContext): Promise<number | null> {
-  const r = await api.get('/index.php/Call_api/incoming', {
-    headers: { authorization: 'Bearer demo-token-102' },
-  });
-  const body = (await r.json()) as { call_id?: number; status?: string };
-  return typeof body.call_id === 'number' && body.status === 'ringing' ? body.call_id : null;
-}
-
-async function callStatus(api: APIRequestContext, callId: number): Promise<string> {
-  const r = await api.get(`/index.php/Call_api/call_status?call_id=${String(callId)}`, {
-    headers: { authorization: 'Bearer demo-token-101' },
-  });
-  return ((await r.json()) as { call?: { status?: string } }).call?.status ?? '';
-}
-
-async function setBlock(api: APIRequestContext, block: boolean): Promise<void> {
-  const r = await api.post(`/index.php/chat/${block ? 'block_user' : 'unblock_user'}`, {
-    headers: { authorization: 'Bearer demo-token-102' },
-    data: { user_id: SARA.id },
-  });
-  expect(r.ok()).toBe(true);
-}
-
-/** Omid (102) on the home tab in a context of his own, Sara (101) in the conversation with him. */
-async function twoPhones(browser: Browser, page: Page, language: 'en' | 'fa') {
-  const omidContext = await browser.newContext();
-  const omid = await omidContext.newPage();
-  await signIn(omid, OMID, language);
-  await signIn(page, SARA, language);
-  await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
-  return { omid, omidContext };
-}
-
-/** Sara calls Omid, Omid answers from the banner, and both count the duration. */
-async function connectedCall(page: Page, omid: Page, api: APIRequestContext): Promise<number> {
-  await page.getByTestId('chat-voice-call').click();
-  await expect.poll(() => ringingCallId(api)).not.toBeNull();
-  const callId = (await ringingCallId(api)) ?? 0;
-  await expect(omid.getByTestId('incoming-call-banner')).toBeVisible({ timeout: 15_000 });
-  await omid.getByTestId('incoming-call-accept').click();
-  for (const phone of [page, omid]) {
-    await expect(phone.getByTestId('call-status')).toHaveText(DURATION, { timeout: 30_000 });
-  }
-  return callId;
-}
 
 /** The caller's page while it is up: the compact bar never lies over it. */
 async function noBarOverPage(page: Page): Promise<void> {

@@ -7,6 +7,13 @@ const PATH = /^\/call-signal\/([a-z0-9]+)$/;
 /** What waits for a party not yet connected: frames are few per call, and stale ones are useless. */
 const HELD_FRAMES = 64;
 const HELD_MS = 30_000;
+/**
+ * What a node tells a party about the other party's socket: its last socket of the call closed, or
+ * one opened. Only the node says these; a party's own frame of either type goes nowhere.
+ */
+const PEER_LEFT = JSON.stringify({ type: 'peer-left' });
+const PEER_JOINED = JSON.stringify({ type: 'peer-joined' });
+const NODE_WORDS = new Set(['peer-left', 'peer-joined']);
 
 interface Held {
   frame: string;
@@ -28,6 +35,8 @@ export class SignalNodes {
   private readonly parties = new Map<WebSocket, Party>();
   private readonly held = new Map<string, Held[]>();
   private readonly silent = new Set<Duplex>();
+  /** The parties whose leaving the other party was told of, until they come back. */
+  private readonly away = new Set<string>();
 
   constructor(
     private readonly calls: CallStore,
@@ -68,15 +77,37 @@ export class SignalNodes {
       ws.on('message', (data: RawData, isBinary: boolean) => {
         if (!isBinary) this.forward(party, rawText(data));
       });
-      ws.on('close', () => this.parties.delete(ws));
+      ws.on('close', () => {
+        this.parties.delete(ws);
+        this.tellOtherParty(party, PEER_LEFT);
+      });
       ws.on('error', () => undefined);
       this.deliverHeld(ws, party);
+      this.tellOtherParty(party, PEER_JOINED);
     });
+  }
+
+  /**
+   * Tells the other party of a live call that `party` left (its last socket closed) or, having
+   * left, came back. A first join says nothing: the party was never missed.
+   */
+  private tellOtherParty(party: Party, word: string): void {
+    const call = this.calls.calls.get(party.callId);
+    if (!call || this.calls.isOver(call)) return;
+    const key = heldKey(call.id, party.userId);
+    if (word === PEER_LEFT) {
+      if (this.socketsOf(call.id, party.userId).length > 0) return;
+      this.away.add(key);
+    } else if (!this.away.delete(key)) {
+      return;
+    }
+    for (const ws of this.socketsOf(call.id, otherParty(call, party.userId))) ws.send(word);
   }
 
   private forward(from: Party, frame: string): void {
     const call = this.calls.calls.get(from.callId);
     if (!call || this.calls.isOver(call)) return;
+    if (NODE_WORDS.has(frameType(frame))) return;
     if (this.calls.faults.dropCandidates && isCandidate(frame)) return;
     const to = otherParty(call, from.userId);
     const sockets = this.socketsOf(call.id, to);
@@ -107,12 +138,16 @@ export class SignalNodes {
     return [...this.parties].filter(([, p]) => p.callId === callId && p.userId === userId).map(([ws]) => ws);
   }
 
-  /** Closes the sockets of a call (when it ends), or only those of one of its parties. */
+  /**
+   * Closes the sockets of a call (when it ends), or drops only those of one of its parties as a
+   * lost network would, without a closing handshake.
+   */
   drop(callId: number, userId: number | null = null): number {
     let closed = 0;
     for (const [ws, party] of this.parties) {
       if (party.callId !== callId || (userId !== null && party.userId !== userId)) continue;
-      ws.close(1000, 'closed');
+      if (userId === null) ws.close(1000, 'closed');
+      else ws.terminate();
       closed += 1;
     }
     if (userId === null)
@@ -125,6 +160,7 @@ export class SignalNodes {
     for (const ws of this.parties.keys()) ws.terminate();
     this.parties.clear();
     this.held.clear();
+    this.away.clear();
     for (const socket of this.silent) socket.destroy();
     this.silent.clear();
   }
@@ -148,11 +184,16 @@ function otherParty(call: StoredCall, userId: number): number {
   return call.callerId === userId ? call.calleeId : call.callerId;
 }
 
-function isCandidate(frame: string): boolean {
+function frameType(frame: string): string {
   try {
     const type = (JSON.parse(frame) as { type?: unknown }).type;
-    return type === 'candidate' || type === 'ice';
+    return typeof type === 'string' ? type : '';
   } catch {
-    return false;
+    return '';
   }
+}
+
+function isCandidate(frame: string): boolean {
+  const type = frameType(frame);
+  return type === 'candidate' || type === 'ice';
 }

@@ -5,7 +5,12 @@ import { systemClock } from '@/core/time/clock';
 import { MyAppController, type MyAppServices } from './my-app-controller';
 
 function harness(
-  options: { path?: string; stale?: boolean; bootstrap?: () => Promise<void> } = {},
+  options: {
+    path?: string;
+    stale?: boolean;
+    bootstrap?: () => Promise<void>;
+    onPrompt?: (route: { path: string }) => void;
+  } = {},
 ) {
   const lifecycle = new FakeAppLifecycle('resumed');
   const calls: string[] = [];
@@ -34,6 +39,7 @@ function harness(
       maybeShow: () => {
         prompts += 1;
         calls.push('prompt');
+        options.onPrompt?.(route);
         return Promise.resolve();
       },
     }),
@@ -93,6 +99,38 @@ describe('the application view', () => {
     expect(h.prompts()).toBe(0);
     await vi.advanceTimersByTimeAsync(2200);
     expect(h.prompts()).toBe(1);
+    h.controller.dispose();
+  });
+
+  it('holds the prompt and the update check while a call page is up, and makes both once it has gone', async () => {
+    const h = harness({ path: '/call' });
+    h.controller.onFirstFrame();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.prompts()).toBe(0);
+    expect(h.calls).not.toContain('update check');
+    h.route.path = '/chat';
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.take()).toContain('update check');
+    await vi.advanceTimersByTimeAsync(4400);
+    expect(h.prompts()).toBe(1);
+    h.controller.dispose();
+  });
+
+  it('looks again after the call when a call page came up while the prompt got ready', async () => {
+    // The prompt's own last look before its dialog finds the call page and holds the dialog back.
+    const h = harness({
+      onPrompt: (route) => {
+        route.path = '/call';
+      },
+    });
+    h.controller.onFirstFrame();
+    await vi.advanceTimersByTimeAsync(1200 + 4400);
+    expect(h.prompts()).toBe(1);
+    await vi.advanceTimersByTimeAsync(2200 * 3);
+    expect(h.prompts()).toBe(1);
+    h.route.path = '/chat';
+    await vi.advanceTimersByTimeAsync(2200 * 2);
+    expect(h.prompts()).toBe(2);
     h.controller.dispose();
   });
 

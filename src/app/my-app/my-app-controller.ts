@@ -1,5 +1,6 @@
 import type { AppLifecycle, AppLifecycleState } from '@/core/platform/app-lifecycle';
 import { PushMessagingUnavailable } from '../startup/push-messaging-platform';
+import { AFTER_CALL_RECHECK_MS, isCallPagePath } from '../startup/call-page-shown';
 import type { ContactsLinkSync } from '../startup/startup-services';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import { QUALIFIED_FOREGROUND_SECONDS } from '@/core/telemetry/qualified-foreground';
@@ -81,6 +82,7 @@ type Interval = ReturnType<typeof setInterval>;
  */
 export class MyAppController {
   private promptTimer: Timer | null = null;
+  private heldUpdateTimer: Timer | null = null;
   private resumeReadyTimer: Timer | null = null;
   private startupTimer: Timer | null = null;
   private contactsTimer: Timer | null = null;
@@ -157,6 +159,7 @@ export class MyAppController {
     this.mounted = false;
     for (const t of [
       this.promptTimer,
+      this.heldUpdateTimer,
       this.resumeReadyTimer,
       this.startupTimer,
       this.contactsTimer,
@@ -166,6 +169,7 @@ export class MyAppController {
     if (this.configurationTimer !== null) clearInterval(this.configurationTimer);
     if (this.reportRearmTimer !== null) clearInterval(this.reportRearmTimer);
     this.promptTimer =
+      this.heldUpdateTimer =
       this.resumeReadyTimer =
       this.startupTimer =
       this.contactsTimer =
@@ -256,7 +260,8 @@ export class MyAppController {
     }
     const prompt = this.services.permissionPrompt();
     if (!prompt) return;
-    if (this._isNotificationPromptRouteStable()) {
+    // Never over a call: the prompt keeps looking until the call page has gone.
+    if (!this.callPageUp() && this._isNotificationPromptRouteStable()) {
       this.promptInProgress = true;
       try {
         await prompt.maybeShow();
@@ -265,9 +270,33 @@ export class MyAppController {
       } finally {
         this.promptInProgress = false;
       }
+      // A call page that came up while the prompt got ready held it back: it shows after the call.
+      if (this.callPageUp()) this._scheduleNotificationPermissionPrompt();
       return;
     }
     this._scheduleNotificationPermissionPrompt();
+  }
+
+  /** A call page is on screen, which no start-up dialog may cover. */
+  private callPageUp(): boolean {
+    try {
+      return isCallPagePath(this.services.currentRoutePath());
+    } catch {
+      return false;
+    }
+  }
+
+  /** The update check, held while a call page is up and made once it has gone. */
+  private checkForUpdate(): void {
+    if (!this.callPageUp()) {
+      this.services.checkForUpdate();
+      return;
+    }
+    if (this.heldUpdateTimer !== null) return;
+    this.heldUpdateTimer = setTimeout(() => {
+      this.heldUpdateTimer = null;
+      if (this.mounted) this.checkForUpdate();
+    }, AFTER_CALL_RECHECK_MS);
   }
 
   /** True on the second look at the same page, at least 900 ms after the first; never on the splash. */
@@ -305,7 +334,7 @@ export class MyAppController {
       );
       return;
     }
-    this.services.checkForUpdate();
+    this.checkForUpdate();
   }
 
   private onStartupTimer(): void {
@@ -315,7 +344,7 @@ export class MyAppController {
       this.onStartupReady();
     }
     this.services.notificationRouter()?.flushPending();
-    this.services.checkForUpdate();
+    this.checkForUpdate();
     this._scheduleNotificationPermissionPrompt();
   }
 

@@ -36,7 +36,8 @@ export function myAppServicesFrom(
         ? {
             maybeShow: async () =>
               (await import('../notification/permission-prompt-wiring')).maybeShowPermissionPrompt(
-                () => startup.navigatorMounted(),
+                // A call page that came up meanwhile holds the dialog back.
+                () => startup.navigatorMounted() && startup.callPageUp?.() !== true,
               ),
           }
         : null,

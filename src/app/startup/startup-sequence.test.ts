@@ -212,6 +212,17 @@ describe('the configuration refresh with the update check', () => {
     expect(events).toEqual(['0 configuration refresh']);
   });
 
+  it('holds the update check while a call page is up and makes it once the page has gone', async () => {
+    const { services, events } = harness();
+    let callUp = true;
+    await _refreshRemoteConfigAndUpdatePolicy({ ...services, callPageUp: () => callUp });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(events).toEqual(['0 configuration refresh']);
+    callUp = false;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(events.slice(1)).toEqual(['11000 update check']);
+  });
+
   it.each([
     ['the first call after start fetches a document still fresh', {}, 1],
     ['the timer and foreground calls leave a fresh document alone', { onlyIfStale: true }, 0],

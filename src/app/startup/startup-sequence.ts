@@ -3,6 +3,7 @@ import type { StartupServices } from './startup-services';
 import { isSignedIn } from '@/core/auth/signed-in';
 import { forSignedInAccount } from './startup-rings';
 import { unawaited } from './unawaited';
+import { AFTER_CALL_RECHECK_MS } from './call-page-shown';
 
 /** From the first frame to the push-messaging start. */
 export const DEFERRED_BOOTSTRAP_DELAY_MS = 1200;
@@ -54,8 +55,13 @@ export async function _refreshRemoteConfigAndUpdatePolicy(
   options: { onlyIfStale?: boolean } = {},
 ): Promise<void> {
   const present = () => {
-    if (services.navigatorMounted())
-      unawaited(services, 'update check', () => services.updates().checkAndPresent());
+    if (!services.navigatorMounted()) return;
+    // Never over a call: the offer waits until the call page has gone.
+    if (services.callPageUp?.() === true) {
+      setTimeout(present, AFTER_CALL_RECHECK_MS);
+      return;
+    }
+    unawaited(services, 'update check', () => services.updates().checkAndPresent());
   };
   try {
     await refreshRemoteConfigAndUpdatePolicy(

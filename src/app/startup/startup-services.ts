@@ -88,6 +88,8 @@ export interface StartupServices {
   readonly updates: () => { checkAndPresent(): Promise<void> };
   /** Whether the root navigator is on screen. */
   readonly navigatorMounted: () => boolean;
+  /** Whether the call page is on screen, which start-up dialogs wait out. */
+  readonly callPageUp?: () => boolean;
   readonly inboundShare: { init(): void } | null;
   readonly contacts: ContactsLinkSync | null;
   readonly telemetry: () => {

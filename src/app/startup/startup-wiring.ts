@@ -7,6 +7,7 @@ import { DataUsagePreference } from '@/feature/content/service/video/data-usage-
 import { PlaybackQualityPreference } from '@/feature/content/service/video/playback-quality-preference';
 import { remoteConfigInForce } from '@/core/remote-config/remote-config-in-force';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
+import { isCallPagePath } from './call-page-shown';
 import type { PlatformBootstrap } from './deferred-platform-bootstrap';
 import type { ScreenOrientationControl } from './screen-orientation';
 import type { ContactsLinkSync, StartupServices } from './startup-services';
@@ -28,6 +29,7 @@ export function startupServicesFrom(
     network: () => resolver.get(Tokens.NetworkService),
     updates: () => resolver.get(Tokens.AppUpdateCoordinator),
     navigatorMounted: () => rootNavigatorKey.isMounted,
+    callPageUp: () => isCallPagePath(rootNavigatorKey.currentState?.path ?? ''),
     inboundShare: {
       init: () => {
         resolver

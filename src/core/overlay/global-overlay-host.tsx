@@ -6,6 +6,13 @@ import styles from './global-overlay-host.module.css';
 export const MAX_CALL_TOP_RESERVATION = 180;
 /** Smaller changes of the reservation are not worth a rebuild. */
 export const RESERVATION_STEP = 0.5;
+/**
+ * The layout variable the call layer sets on the document to the height of a bar it keeps at the
+ * top for as long as the bar shows (unset otherwise). The host's content layer starts that much
+ * lower, so every page, its fixed and sticky bars included, gives the bar its room and no page
+ * has to know about the call.
+ */
+export const CALL_BAR_INSET_VARIABLE = '--varnu-call-bar-inset';
 
 /** What the in-app notification banners are given. */
 export interface BannerOverlayProps {

@@ -247,4 +247,29 @@ describe('signalling against the service', () => {
     await expect(service.connect(ticket.token, ticket.wssUrl.replace('/n1', '/n2'))).rejects.toThrow();
     await expect(service.connect('', ticket.wssUrl)).rejects.toThrow();
   });
+
+  it('tells a party when the other party’s socket drops and when it comes back, words no party can send', async () => {
+    const call = data(await callsAs(101).startCall(102, false));
+    await callsAs(102).acceptCall(call.callId);
+    const caller = signaling();
+    const callerTicket = data(await callsAs(101).getWsTicket(call.callId));
+    await caller.service.connect(callerTicket.token, callerTicket.wssUrl);
+    const callee = signaling();
+    const calleeTicket = data(await callsAs(102).getWsTicket(call.callId));
+    await callee.service.connect(calleeTicket.token, calleeTicket.wssUrl);
+    // A party's own word is not passed on: the mark after it arrives first.
+    callee.service.send({ type: 'peer-left' });
+    callee.service.sendAnswer({ type: 'answer', sdp: 'mark' });
+    await caller.message();
+    expect(caller.messages).toEqual([{ type: 'answer', sdp: 'mark' }]);
+
+    await callControl('POST', '/drop-socket', { call_id: call.callId, user_id: 102 });
+    await first(caller.service.messages, caller.messages, (m) => m.type === 'peer-left');
+    await callee.reported(2);
+    const again = data(await callsAs(102).getWsTicket(call.callId));
+    await callee.service.connect(again.token, again.wssUrl);
+    await first(caller.service.messages, caller.messages, (m) => m.type === 'peer-joined');
+    expect(caller.messages.map((m) => m.type)).toEqual(['answer', 'peer-left', 'peer-joined']);
+    expect(caller.states).toEqual([true]);
+  });
 });

@@ -42,6 +42,7 @@ import {
   signalDedupeKey,
 } from './call-signals';
 import { CallDurationClock, CallPagePresence } from './call-duration-clock';
+import { CallPeers } from './call-peers';
 import { CallSession } from './call-session';
 import { CallState, type CallEndReason, type CallStateChanges, type CallStatus } from './call-state';
 import type { CallMemory, RememberedCall } from '../../domain/service/call-memory';
@@ -57,15 +58,21 @@ export const INCOMING_POLL_MS = 30_000;
 /** While connected, whatever the socket does: a call ended elsewhere is noticed. */
 export const CONNECTED_SAFETY_POLL_MS = 10_000;
 /**
- * A connected call whose media path stays disconnected this long is over: the peer's page closed
- * or its network went. A path that comes back sooner keeps the call.
+ * How long a connected call outlives a lost link (its media path disconnected, its signalling
+ * socket closed, or the peer's socket gone from the node): long enough for a phone in a tunnel to
+ * come back, short enough that a peer that went for good is let go. A link back within it keeps
+ * the call; past it the call is over on both sides.
  */
-export const MEDIA_LOSS_GRACE_MS = 4_000;
-/**
- * A connected call whose signalling socket stays closed this long (after one try at a fresh one)
- * is over: the call can no longer be renegotiated, and the service closes it when a call ends.
- */
-export const SIGNALING_LOSS_GRACE_MS = 8_000;
+export const CALL_LOSS_GRACE_MS = 10_000;
+/** The media path's grace: the call's one grace. */
+export const MEDIA_LOSS_GRACE_MS = CALL_LOSS_GRACE_MS;
+/** The signalling socket's grace: the call's one grace. */
+export const SIGNALING_LOSS_GRACE_MS = CALL_LOSS_GRACE_MS;
+/** What the signalling node says when the peer's socket of the call closes, and when one opens. */
+const PEER_LEFT = 'peer-left';
+const PEER_JOINED = 'peer-joined';
+/** Between tries at a fresh signalling socket while the service cannot be reached. */
+export const SIGNALING_RETRY_MS = 1_000;
 /** The relay's first poll of a setup waits this long, as the WebSocket usually carries the start. */
 export const RELAY_POLL_GRACE_MS = 2_500;
 /** Between the end of one relay poll and the next. */
@@ -152,6 +159,8 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
   readonly durationClock = new CallDurationClock(() => this.state.connectedAt);
   /** The full call pages up now: the compact bar stays away while one is. */
   readonly pagePresence = new CallPagePresence();
+  /** The names earlier call records gave each account. */
+  readonly peers = new CallPeers();
 
   constructor(
     private readonly repository: ICallRepository,
@@ -464,42 +473,76 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
   }
 
   /**
-   * The signalling socket of a connected call closed: one fresh socket is tried within the
-   * grace; a call the service has ended gives no ticket, and a grace that runs out ends the call.
+   * The signalling socket of a connected call closed: a fresh ticket and socket are tried until
+   * one opens or the grace runs out, which ends the call. While the service cannot be reached (a
+   * phone in a tunnel) the tries go on; a service that answers the call is over ends it at once.
    */
   private async keepSignaling(callId: number, session: CallSession): Promise<void> {
     if (!session.isRunning('signalingGrace'))
-      session.after('signalingGrace', SIGNALING_LOSS_GRACE_MS, () => {
+      session.after('signalingGrace', CALL_LOSS_GRACE_MS, () => {
         void this.add(new CallPeerGone('signaling', session.id));
       });
     if (session.signalingReconnecting) return;
     session.signalingReconnecting = true;
     try {
+      while (this.connectedIn(session, callId) && !session.signalingConnected) {
+        const outcome = await this.reopenSignaling(callId, session);
+        if (outcome !== 'unreachable' || !(await session.wait(SIGNALING_RETRY_MS))) return;
+      }
+    } finally {
+      session.signalingReconnecting = false;
+    }
+  }
+
+  /** One try at a fresh socket; 'unreachable' when neither the ticket nor the status came back. */
+  private async reopenSignaling(callId: number, session: CallSession): Promise<'done' | 'unreachable'> {
+    try {
       const ticket = await this.repository.getWsTicket(callId);
-      if (!this.connectedIn(session, callId)) return;
+      if (!this.connectedIn(session, callId)) return 'done';
       if (!ticket.isSuccess) {
         // The service closes a call's sockets when the call ends: an ended call is said as such.
         const status = await this.repository.getCallStatus(callId);
-        if (!this.connectedIn(session, callId)) return;
+        if (!this.connectedIn(session, callId)) return 'done';
         const word = status.isSuccess ? status.data : null;
-        if (word !== null && isTerminal(word)) {
+        if (word === null) return 'unreachable';
+        if (isTerminal(word)) {
           this.cleanup();
           this.move('end', { endReason: terminalReason(word) });
         } else {
           await this.endAsLost(session);
         }
-        return;
+        return 'done';
       }
       this.emit(this.state.copyWith({ wsTicket: ticket.data }));
       await this.signaling.connect(ticket.data.token, ticket.data.wssUrl);
-      if (!this.connectedIn(session, callId)) return;
+      if (!this.connectedIn(session, callId)) return 'done';
       session.signalingConnected = true;
       session.stop('signalingGrace');
+      return 'done';
     } catch {
-      // The grace decides: a socket that cannot open again ends the call when it runs out.
-    } finally {
-      session.signalingReconnecting = false;
+      // A socket that would not open is tried again while the grace lasts.
+      return 'unreachable';
     }
+  }
+
+  /**
+   * The signalling node's word on the peer's socket: "peer-left" when its last socket of the call
+   * closed, "peer-joined" when one opened. A connected call whose peer stays away past the grace is
+   * over here too, so both sides let go of a peer that went for good at about the same time; a
+   * peer back within it keeps the call. True when the message was one of these.
+   */
+  private onPeerPresence(message: JsonMap, callId: number, session: CallSession): boolean {
+    const type = toText(message.type);
+    if (type === PEER_JOINED) {
+      session.stop('peerGrace');
+      return true;
+    }
+    if (type !== PEER_LEFT) return false;
+    if (this.connectedIn(session, callId) && !session.isRunning('peerGrace'))
+      session.after('peerGrace', CALL_LOSS_GRACE_MS, () => {
+        void this.add(new CallPeerGone('peer', session.id));
+      });
+    return true;
   }
 
   private connectedIn(session: CallSession, callId: number): boolean {
@@ -741,7 +784,8 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     session.hold(
       'signal',
       this.signaling.messages.listen((message) => {
-        void this.handleSignal(message, callId, session, 'wss');
+        if (!this.onPeerPresence(message, callId, session))
+          void this.handleSignal(message, callId, session, 'wss');
       }),
     );
   }
@@ -758,7 +802,7 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     } else if (ice === 'failed' || ice === 'closed') {
       void this.add(new CallConnectionLost('ice'));
     } else if (ice === 'disconnected' && this.status() === 'connected' && !session.isRunning('mediaGrace')) {
-      session.after('mediaGrace', MEDIA_LOSS_GRACE_MS, () => {
+      session.after('mediaGrace', CALL_LOSS_GRACE_MS, () => {
         void this.add(new CallPeerGone('media', session.id));
       });
     }
@@ -1014,6 +1058,7 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     this.emit(
       to === 'initial' ? new CallState() : this.state.copyWith({ ...changes, ...reason, status: to }),
     );
+    if (this.state.call) this.peers.learn(this.state.call);
     this.remember();
   }
 

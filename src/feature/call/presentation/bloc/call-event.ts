@@ -73,7 +73,8 @@ export class CallNegotiationTimeout extends CallEvent {
 }
 
 /** What went away under a connected call: its media path, or its signalling socket. */
-export type CallLinkGone = 'media' | 'signaling';
+/** The peer's own signalling socket is the third link: the node says when it leaves and comes back. */
+export type CallLinkGone = 'media' | 'signaling' | 'peer';
 
 /** A connected call's media path or socket stayed gone past its grace. */
 export class CallPeerGone extends CallEvent {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { callRig, serviceFailure, type CallRig } from '../../testing/call-bloc-kit';
+import { callModel, callRig, serviceFailure, wsTicket, type CallRig } from '../../testing/call-bloc-kit';
 import { CallAccept, CallEnd, CallInitialize, CallRejoin } from './call-event';
 import {
+  CALL_LOSS_GRACE_MS,
   CONNECTED_SAFETY_POLL_MS,
   MEDIA_LOSS_GRACE_MS,
   SIGNALING_LOSS_GRACE_MS,
@@ -118,6 +119,73 @@ describe('a connected call whose peer is gone', () => {
   });
 });
 
+describe('a connected call through a short drop', () => {
+  /** The phone's network goes for `ms`: no ticket and no status come back, and the socket is gone. */
+  const networkDrop = {
+    async signalling(rig: CallRig, ms: number) {
+      rig.repository.ticket = () =>
+        ResultWrapper.failure(ExceptionHandler.noInternetConnection('No internet connection'));
+      rig.repository.status = () => ResultWrapper.success(null);
+      rig.signaling.lose();
+      await vi.advanceTimersByTimeAsync(ms);
+      rig.repository.ticket = () => ResultWrapper.success(wsTicket());
+      rig.repository.status = () => ResultWrapper.success('accepted');
+    },
+    async media(rig: CallRig, ms: number) {
+      rig.media.ice('disconnected');
+      await vi.advanceTimersByTimeAsync(ms);
+      rig.media.ice('connected');
+    },
+  };
+
+  it.each(['signalling', 'media'] as const)(
+    'a 5 s drop of the %s keeps the call, its socket opened again',
+    async (link) => {
+      const rig = callRig(8);
+      await connected(rig);
+      const connectedAt = rig.bloc.state.connectedAt;
+      await networkDrop[link](rig, 5_000);
+      await vi.advanceTimersByTimeAsync(CALL_LOSS_GRACE_MS * 2);
+      expect(rig.bloc.state).toMatchObject({ status: 'connected', connectedAt });
+      expect(rig.repository.of('endCall')).toEqual([]);
+      if (link === 'signalling') expect(rig.signaling.connects).toHaveLength(2);
+    },
+  );
+
+  it.each(['signalling', 'media'] as const)('a %s drop of 15 s ends the call as lost once', async (link) => {
+    const rig = callRig(8);
+    await connected(rig);
+    await networkDrop[link](rig, 15_000);
+    expect(rig.bloc.state).toMatchObject({ status: 'ended', endReason: 'lost' });
+    expect(rig.repository.of('endCall')).toEqual([[7001]]);
+  });
+
+  it.each([
+    ['back within the grace keeps the call', 5_000, true, 'connected'],
+    ['away past the grace ends the call as lost', CALL_LOSS_GRACE_MS, false, 'ended'],
+  ] as const)('the peer’s socket %s', async (_, awayMs, back, status) => {
+    const rig = callRig(8);
+    await connected(rig);
+    rig.signaling.messages.emit({ type: 'peer-left' });
+    await vi.advanceTimersByTimeAsync(awayMs);
+    if (back) rig.signaling.messages.emit({ type: 'peer-joined' });
+    await vi.advanceTimersByTimeAsync(CALL_LOSS_GRACE_MS);
+    expect(rig.bloc.state.status).toBe(status);
+    expect(rig.repository.of('endCall')).toEqual(back ? [] : [[7001]]);
+    if (!back) expect(rig.bloc.state.endReason).toBe('lost');
+  });
+
+  it('keeps asking for a ticket through the drop, and stops once the call is over', async () => {
+    const rig = callRig(8);
+    await connected(rig);
+    await networkDrop.signalling(rig, 15_000);
+    const tries = rig.repository.of('getWsTicket').length;
+    expect(tries).toBeGreaterThan(5);
+    await vi.advanceTimersByTimeAsync(CALL_LOSS_GRACE_MS);
+    expect(rig.repository.of('getWsTicket')).toHaveLength(tries);
+  });
+});
+
 describe('one session per call', () => {
   it('ending while ringing with the socket down leaves no status poll running', async () => {
     const rig = callRig();
@@ -178,6 +246,19 @@ describe('the caller is told why', () => {
     void rig.bloc.add(new CallInitialize(8, true, null, true));
     await settle();
     expect(rig.bloc.state).toMatchObject({ status: 'error', endReason: reason });
+  });
+
+  it('a start refused after an earlier call still knows the callee’s name', async () => {
+    const rig = callRig();
+    rig.repository.start = () => ResultWrapper.success(callModel({ calleeName: 'Omid Karimi' }));
+    await ringingOut(rig);
+    rig.events.hear('rejected', { call_id: 7001, caller_id: 7, callee_id: 8 });
+    await settle();
+    rig.repository.start = () => serviceFailure('callee_busy');
+    void rig.bloc.add(new CallInitialize(8, true, null, true));
+    await settle();
+    expect(rig.bloc.state).toMatchObject({ status: 'error', endReason: 'busy', call: null });
+    expect(rig.bloc.peers.of(8)?.name).toBe('Omid Karimi');
   });
 
   it('a new call starts without the last one’s reason', async () => {

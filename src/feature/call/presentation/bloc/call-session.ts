@@ -9,7 +9,8 @@ export type CallTimerName =
   | 'connectedSafetyPoller'
   | 'negotiation'
   | 'mediaGrace'
-  | 'signalingGrace';
+  | 'signalingGrace'
+  | 'peerGrace';
 
 /** The subscriptions a call holds; subscribing again releases the previous one of the name. */
 export type CallSubscriptionName = 'ice' | 'peer' | 'signal' | 'signalState' | 'socket';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
-import type { CallOverlayProps } from '@/core/overlay/global-overlay-host';
+import { CALL_BAR_INSET_VARIABLE, type CallOverlayProps } from '@/core/overlay/global-overlay-host';
 import type { RealtimeConnection } from '@/core/realtime/deferred-realtime-bootstrap';
 import { debugLog } from '@/core/service/debug-log';
 import { callOverlayEvents, loadCallOverlayServices, type CallOverlayServices } from '../call-overlay-wiring';
@@ -8,7 +8,7 @@ import { Ringback } from '../page/ringback';
 import { CallDuration } from '../call-duration';
 import { ConnectedCallBar, IncomingCallBanner } from './call-overlay-views';
 import { GlobalCallOverlayCubit } from './global-call-overlay-cubit';
-import { httpsAddress } from './call-overlay-rules';
+import { BAR_TOP_RESERVATION, httpsAddress } from './call-overlay-rules';
 import styles from './global-call-overlay.module.css';
 
 /** The incoming ring plays at full volume; the ringback is quieter. */
@@ -86,9 +86,22 @@ export function GlobalCallOverlay(props: CallOverlayProps & { environment: CallO
   return <CallLayer controller={controller} />;
 }
 
+/** While the compact bar shows, the overlay host's pages start below it (the host's content layer). */
+function useBarInset(shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return;
+    const root = document.documentElement.style;
+    root.setProperty(CALL_BAR_INSET_VARIABLE, `${String(BAR_TOP_RESERVATION)}px`);
+    return () => {
+      root.removeProperty(CALL_BAR_INSET_VARIABLE);
+    };
+  }, [shown]);
+}
+
 function CallLayer({ controller }: { controller: GlobalCallOverlayCubit }) {
   // Every change of the controller is a new revision.
   useBloc(controller);
+  useBarInset(controller.barVisible);
   const banner = controller.bannerVisible ? controller.incomingBanner : null;
   const state = controller.callState;
   return (

@@ -9,6 +9,7 @@ import {
   CallRejoin,
   type CallEvent,
 } from '../bloc/call-event';
+import type { CallPeerIdentity } from '../bloc/call-peers';
 import type { CallState } from '../bloc/call-state';
 import type { Point } from './call-page-rules';
 import type { CallPageInput } from './call-route-rules';
@@ -36,6 +37,8 @@ export interface CallPageHolder {
   readonly durationClock: CallDurationClock;
   /** Told while this page is up, so the compact bar keeps away. */
   readonly pagePresence?: { enter(): () => void };
+  /** What earlier calls named each account. */
+  readonly peers?: { of(userId: number | null): CallPeerIdentity | null };
 }
 
 /** The video pool's side of the media hardware: pooled players stay paused while a lease is held. */
@@ -201,17 +204,49 @@ export class CallPageCubit extends Cubit<CallPageView> {
     }
     if (state.isOutgoing && state.status === 'ringing') void this.ringback.start();
     else this.ringback.stop();
-    if (state.status === 'ended' && !this.closedOnEnd) {
-      this.closedOnEnd = true;
-      // A call that ended for a reason of its own says it before the page goes.
-      if (state.endReason === null) this.ports.closePage();
-      else
-        this.closeTimer = setTimeout(() => {
-          this.closeTimer = null;
-          if (this.mounted) this.ports.closePage();
-        }, END_NOTICE_MS);
-    }
+    if (state.status === 'ended' || state.status === 'error') this.closeAfterNotice(state);
+    else if (state.status === 'dialing') this.keepOpen();
     if (state.status === 'error') this.ports.showError(state.errorMessage);
+  }
+
+  /**
+   * An ended or failed call closes its page once: a call ended here at once, one that ended for a
+   * reason of its own or failed after its notice has been read.
+   */
+  private closeAfterNotice(state: CallState): void {
+    if (this.closedOnEnd) return;
+    this.closedOnEnd = true;
+    if (state.status === 'ended' && state.endReason === null) {
+      this.ports.closePage();
+      return;
+    }
+    this.closeTimer = setTimeout(() => {
+      this.closeTimer = null;
+      if (this.mounted) this.ports.closePage();
+    }, END_NOTICE_MS);
+  }
+
+  /** A new call placed from the page (its answer button after a busy line) keeps the page up. */
+  private keepOpen(): void {
+    if (!this.closedOnEnd) return;
+    this.closedOnEnd = false;
+    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
+    this.closeTimer = null;
+  }
+
+  /** A hang-up pressed while the notice shows: the page goes now. */
+  leaveNow(): void {
+    if (!this.mounted) return;
+    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
+    this.closeTimer = null;
+    this.closedOnEnd = true;
+    this.ports.closePage();
+  }
+
+  /** The account the page calls or answers, for the names earlier calls gave it. */
+  get peer(): CallPeerIdentity | null {
+    const { otherUserId } = this.ports.holder.state;
+    return this.ports.holder.peers?.of(otherUserId ?? this.input.userId) ?? null;
   }
 
   get ringbackPlaying(): boolean {

@@ -63,9 +63,9 @@ describe('the big buttons', () => {
     ['dialing', { isOutgoing: true }, 'end', 'end'],
     ['connecting', {}, 'end', 'end'],
     ['connected', {}, 'end', 'end'],
-    // Over: the page says why and closes; nothing is offered to answer or to end.
-    ['ended', { isOutgoing: false }, 'none', 'none'],
-    ['error', { errorMessage: 'x' }, 'none', 'none'],
+    // Over: the page says why and closes, with the controls of every other status meanwhile.
+    ['ended', { isOutgoing: false }, 'pair', 'end'],
+    ['error', { errorMessage: 'x' }, 'pair', 'end'],
   ])('%s %o: voice %s, video %s', (status, fields, voice, video) => {
     const state = new CallState({ status, ...fields });
     expect([voiceButtonsKind(state), videoButtonsKind(state)]).toEqual([voice, video]);

@@ -2,6 +2,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import { varnuHandleText } from '@/core/l10n/varnu-locale-text';
 import { callEndNotice } from '../call-end-notice';
 import type { CallModel } from '../../domain/model/call-model';
+import type { CallPeerIdentity } from '../bloc/call-peers';
 import type { CallState } from '../bloc/call-state';
 import type { CallPageInput } from './call-route-rules';
 
@@ -59,14 +60,8 @@ export function callDurationText(connectedAt: Date | null, now: number): string 
   return hours > 0 ? `${hours}:${two(minutes)}:${two(seconds)}` : `${two(minutes)}:${two(seconds)}`;
 }
 
-interface PeerIdentity {
-  readonly name: string | null;
-  readonly username: string | null;
-  readonly avatarUrl: string | null;
-}
-
 /** The other side of the call: the callee of an outgoing call, else the caller. */
-function callPeer(state: CallState): PeerIdentity | null {
+function callPeer(state: CallState): CallPeerIdentity | null {
   const call: CallModel | null = state.call;
   if (call === null) return null;
   return state.isOutgoing
@@ -76,16 +71,22 @@ function callPeer(state: CallState): PeerIdentity | null {
 
 const trimmed = (text: string | null | undefined) => text?.trim() ?? '';
 
-export function callPeerName(state: CallState, input: CallPageInput): string {
+/**
+ * The peer's name: the call's own, the opener's, then what an earlier call named the account
+ * (`known`), so a call refused before it has a record still names the peer once it was known.
+ */
+export function callPeerName(
+  state: CallState,
+  input: CallPageInput,
+  known: CallPeerIdentity | null = null,
+): string {
   const peer = callPeer(state);
-  const name = trimmed(peer?.name);
-  if (name !== '') return name;
-  const openerName = trimmed(input.callerName);
-  if (openerName !== '') return openerName;
-  const username = trimmed(peer?.username);
-  if (username !== '') return varnuHandleText(username);
-  const openerUsername = trimmed(input.callerUsername);
-  if (openerUsername !== '') return varnuHandleText(openerUsername);
+  for (const name of [peer?.name, input.callerName, known?.name]) {
+    if (trimmed(name) !== '') return trimmed(name);
+  }
+  for (const username of [peer?.username, input.callerUsername, known?.username]) {
+    if (trimmed(username) !== '') return varnuHandleText(trimmed(username));
+  }
   return namelessPeer();
 }
 
@@ -103,20 +104,18 @@ export function callPeerAvatar(state: CallState, input: CallPageInput): string |
 }
 
 /** Which big buttons a layout shows: the end button alone, or decline and answer. */
-export type CallButtonsKind = 'end' | 'pair' | 'none';
+export type CallButtonsKind = 'end' | 'pair';
 
-/** A call that ended or failed: its page says why and closes, with nothing left to press. */
+/** A call that ended or failed: its page says why, then closes. */
 export const callIsOver = (state: CallState): boolean => state.status === 'ended' || state.status === 'error';
 
 export function voiceButtonsKind(state: CallState): CallButtonsKind {
   const { status } = state;
-  if (callIsOver(state)) return 'none';
   if (status === 'connected' || status === 'connecting') return 'end';
   return state.isOutgoing && (status === 'dialing' || status === 'ringing') ? 'end' : 'pair';
 }
 
 export function videoButtonsKind(state: CallState): CallButtonsKind {
-  if (callIsOver(state)) return 'none';
   return state.status === 'incomingReceived' ? 'pair' : 'end';
 }
 

@@ -17,6 +17,7 @@ import {
 } from '../bloc/call-event';
 import { CallState, type CallStatus } from '../bloc/call-state';
 import { CallDurationClock, CallPagePresence } from '../bloc/call-duration-clock';
+import { CallPeers } from '../bloc/call-peers';
 import { END_NOTICE_MS } from '../call-end-notice';
 import { CallPage } from './call-page';
 import type { CallPageHolder } from './call-page-cubit';
@@ -35,6 +36,7 @@ class FakeHolder implements CallPageHolder {
   };
   readonly durationClock = new CallDurationClock(() => this.state.connectedAt);
   readonly pagePresence = new CallPagePresence();
+  readonly peers = new CallPeers();
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -187,18 +189,16 @@ describe('the controls', () => {
     ['outgoing ringing', 'ringing', outgoing, ['call-end'], 'call-end'],
     ['connecting', 'connecting', {}, ['call-end'], 'call-end'],
     ['connected', 'connected', {}, ['call-end'], 'call-end'],
-    // Over: the page says why and closes, offering nothing to answer or to end.
-    ['ended', 'ended', {}, [], 'none'],
-    ['error', 'error', {}, [], 'none'],
+    // Over: the page says why and closes, with the controls of every other status meanwhile.
+    ['ended', 'ended', {}, ['call-decline', 'call-answer'], 'call-end'],
+    ['error', 'error', {}, ['call-decline', 'call-answer'], 'call-end'],
   ])('%s: voice %o, video %s', async (_, status, fields, voice, video) => {
     const voiceRig = await openPage({}, { canPop: false });
     voiceRig.holder.set({ status, ...fields });
     expect(controls()).toEqual(voice);
     cleanup();
     await openPage({ audioOnly: false }, { canPop: false, holder: voiceRig.holder });
-    expect(controls()).toEqual(
-      video === 'pair' ? ['call-decline', 'call-answer'] : video === 'none' ? [] : ['call-end'],
-    );
+    expect(controls()).toEqual(video === 'pair' ? ['call-decline', 'call-answer'] : ['call-end']);
   });
 
   it('labels the voice end button by the call’s progress', async () => {
@@ -340,6 +340,73 @@ describe('following the call', () => {
     expect(rig.closes).toBe(1);
     await rig.unmount();
     expect(rig.holder.pagePresence.onScreen).toBe(false);
+  });
+});
+
+describe('a call over before it connects', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const passNotice = () => {
+    act(() => {
+      vi.advanceTimersByTime(END_NOTICE_MS);
+    });
+  };
+
+  it.each([
+    ['busy', 'The user is on another call'],
+    ['blocked', 'You can’t call this user'],
+    ['failed', 'The call could not be started'],
+    [null, 'Connection error'],
+  ] as const)('a start refused (%s) says so with the error, then closes', async (endReason, text) => {
+    const rig = await openPage();
+    rig.holder.set({ status: 'error', isOutgoing: true, otherUserId: 8, errorMessage: 'خطا', endReason });
+    expect(screen.getByTestId('call-status').textContent).toBe(text);
+    expect(rig.order).toContain('error:خطا');
+    expect(rig.closes).toBe(0);
+    passNotice();
+    expect(rig.closes).toBe(1);
+  });
+
+  it('names the peer as an earlier call did, where the refused call has no record', async () => {
+    const rig = await openPage({ userId: 8 });
+    rig.holder.peers.learn(callModel({ callerId: 7, calleeId: 8, calleeName: 'Omid Karimi' }));
+    rig.holder.set({ status: 'error', isOutgoing: true, otherUserId: 8, endReason: 'busy' });
+    expect(screen.getByTestId('call-peer-name').textContent).toBe('Omid Karimi');
+    rig.holder.set({ status: 'error', isOutgoing: true, otherUserId: 9, endReason: 'busy' });
+    expect(screen.getByTestId('call-peer-name').textContent).toBe('Varnu user');
+  });
+
+  it.each(['call-decline', 'call-end'])('%s pressed during the notice leaves at once', async (control) => {
+    const rig = await openPage({ audioOnly: control === 'call-decline' });
+    rig.holder.set({ status: 'ended', isOutgoing: true, endReason: 'declined', call: callModel() });
+    rig.holder.events.length = 0;
+    act(() => {
+      screen.getByTestId(control).click();
+    });
+    expect(rig.closes).toBe(1);
+    passNotice();
+    expect(rig.closes).toBe(1);
+    expect(rig.holder.events).toEqual([]);
+  });
+
+  it('answer after a busy line calls again, and the page stays for that call', async () => {
+    const rig = await openPage();
+    rig.holder.set({ status: 'error', isOutgoing: true, otherUserId: 8, endReason: 'busy' });
+    act(() => {
+      screen.getByTestId('call-answer').click();
+    });
+    expect(rig.holder.events.at(-1)).toBeInstanceOf(CallStart);
+    rig.holder.set({ status: 'dialing', isOutgoing: true, otherUserId: 8 });
+    passNotice();
+    expect(rig.closes).toBe(0);
+    rig.holder.set({ status: 'ended', isOutgoing: true, otherUserId: 8, endReason: 'declined' });
+    passNotice();
+    expect(rig.closes).toBe(1);
   });
 });
 

@@ -20,6 +20,7 @@ import { CallPageCubit, type CallPagePorts, type CallPageView } from './call-pag
 import { CameraOffIcon, FlipIcon, HandsetIcon, SwapIcon } from './call-icons';
 import {
   _clampPreviewOffset,
+  callIsOver,
   callPeerAvatar,
   callPeerName,
   callPeerUsername,
@@ -120,10 +121,15 @@ export function CallPage({ input, ...ports }: CallPageProps) {
   const add = (event: Parameters<typeof holder.add>[0]) => () => {
     void holder.add(event);
   };
-  const onEnd = add(new CallEnd());
+  // Once the call is over, a hang-up leaves the page without waiting out the notice.
+  const onEnd = () => {
+    if (callIsOver(state)) controller.leaveNow();
+    else void holder.add(new CallEnd());
+  };
   const onReject = () => {
     const call = state.call;
-    void holder.add(state.isOutgoing || call === null ? new CallEnd() : new CallReject(call.callId));
+    if (callIsOver(state)) controller.leaveNow();
+    else void holder.add(state.isOutgoing || call === null ? new CallEnd() : new CallReject(call.callId));
   };
   const shared = { input, state, view, controller, size, onEnd, onReject, clock: holder.durationClock };
   return (
@@ -226,6 +232,7 @@ function VoiceLayout({
   input,
   state,
   view,
+  controller,
   size,
   clock,
   onAccept,
@@ -238,7 +245,7 @@ function VoiceLayout({
   const bodyHeight = height - 64 - 120;
   const compact = bodyHeight < 560;
   const gaps = compact ? [4, 6, 6, 10] : [10, 12, 12, 18];
-  const name = callPeerName(state, input);
+  const name = callPeerName(state, input, controller.peer);
   const username = callPeerUsername(state, input);
   return (
     <div className={styles.voiceLayout} dir={varnuTextDirection()}>
@@ -323,7 +330,7 @@ function VideoSurface({
     }
     return (
       <VideoCallIdentityFallback
-        name={callPeerName(state, input)}
+        name={callPeerName(state, input, controller.peer)}
         avatarUrl={callPeerAvatar(state, input)}
         compact={!main}
         width={width}

@@ -11,7 +11,7 @@ import {
   SpeakerIcon,
   VideoCameraIcon,
 } from './call-icons';
-import { callIsOver, connectingText, namelessPeer, videoButtonsKind, voiceButtonsKind } from './call-page-rules';
+import { connectingText, namelessPeer, videoButtonsKind, voiceButtonsKind } from './call-page-rules';
 import styles from './call-page.module.css';
 
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
@@ -240,10 +240,8 @@ export function UtilityButtons({
   onSpeaker: () => void;
   width: number;
 }) {
-  // Kept in its place but out of sight and reach once the call is over, so nothing moves.
-  const over = callIsOver(state);
   return (
-    <div className={styles.utilityRow} style={over ? { visibility: 'hidden' } : undefined} inert={over}>
+    <div className={styles.utilityRow}>
       <UtilBtn
         testId="call-speaker"
         icon={(size) => (state.isSpeakerOn ? <SpeakerIcon size={size} /> : <EarIcon size={size} />)}
@@ -275,6 +273,13 @@ const BIG_BUTTONS = {
   end: { testId: 'call-end', Icon: HangUpIcon, color: END, label: endLabel },
 } as const;
 
+const circleStyle = (color: string, diameter: number) => ({
+  width: diameter,
+  height: diameter,
+  background: color,
+  boxShadow: `0 6px 18px color-mix(in srgb, ${color} 40%, transparent)`,
+});
+
 /** A filled circle with a shadow of its own colour and a white icon of 42 % of its diameter. */
 function BigCallBtn({
   kind,
@@ -291,12 +296,7 @@ function BigCallBtn({
   return (
     <IconButton
       className={styles.bigBtn}
-      style={{
-        width: diameter,
-        height: diameter,
-        background: color,
-        boxShadow: `0 6px 18px color-mix(in srgb, ${color} 40%, transparent)`,
-      }}
+      style={circleStyle(color, diameter)}
       label={label}
       noTooltip
       onClick={onTap}
@@ -307,13 +307,31 @@ function BigCallBtn({
   );
 }
 
-/** A big button with its label below, as the voice layout shows them. */
-function LabelledCallBtn(props: Parameters<typeof BigCallBtn>[0] & { gap: number; label: string }) {
+/**
+ * A big button with its label below, as the voice layout shows them: circle and label are one
+ * press target, so a tap on the words presses it too, and the words are its name.
+ */
+function LabelledCallBtn({
+  kind,
+  diameter,
+  label,
+  gap,
+  onTap,
+}: {
+  kind: keyof typeof BIG_BUTTONS;
+  diameter: number;
+  label: string;
+  gap: number;
+  onTap: () => void;
+}) {
+  const { testId, Icon, color } = BIG_BUTTONS[kind];
   return (
-    <div className={styles.labelled} style={{ gap: props.gap }}>
-      <BigCallBtn {...props} />
-      <span className={styles.bigLabel}>{props.label}</span>
-    </div>
+    <Pressable className={styles.labelled} style={{ gap }} onClick={onTap} data-testid={testId}>
+      <span className={styles.bigBtn} style={circleStyle(color, diameter)} aria-hidden>
+        <Icon size={diameter * 0.42} />
+      </span>
+      <span className={styles.bigLabel}>{label}</span>
+    </Pressable>
   );
 }
 
@@ -334,10 +352,7 @@ export function CallButtons({
 }: CallActions & { state: CallState; width: number; height: number }) {
   const diameter = Math.min(width * 0.18, 74);
   const gap = height < 650 ? 6 : 10;
-  const kind = voiceButtonsKind(state);
-  // The row keeps its place, so the notice above it does not move while the page closes.
-  if (kind === 'none') return <div className={styles.callButtons} />;
-  if (kind === 'end') {
+  if (voiceButtonsKind(state) === 'end') {
     const label =
       state.status === 'connected'
         ? endLabel()
@@ -412,11 +427,7 @@ export function VideoControls({
         gap: height * 0.025,
       }}
     >
-      <div
-        className={styles.spread}
-        style={callIsOver(state) ? { visibility: 'hidden' } : undefined}
-        inert={callIsOver(state)}
-      >
+      <div className={styles.spread}>
         <VideoBtn
           testId="call-mute"
           icon={(size) => <MicIcon size={size} off={state.isMuted} />}
@@ -445,9 +456,9 @@ export function VideoControls({
             <BigCallBtn kind="decline" diameter={diameter} onTap={onReject} />
             <BigCallBtn kind="answer" diameter={diameter} onTap={onAccept} />
           </>
-        ) : videoButtonsKind(state) === 'end' ? (
+        ) : (
           <BigCallBtn kind="end" diameter={diameter} onTap={onEnd} />
-        ) : null}
+        )}
       </div>
     </div>
   );
