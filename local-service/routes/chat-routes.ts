@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerAccount } from '../auth';
 import { fieldsOf, refused, unauthorized, type Json } from '../content-replies';
+import { hiddenByBlock } from '../blocks';
 import type { ServiceContext } from '../context';
 import { installMultipart } from '../multipart';
 import { chatSendRoutes } from './chat-send-routes';
@@ -350,11 +351,13 @@ export function chatRoutes(
   });
 
   app.get('/index.php/App_api/chat/post-card/:ref', (request, reply) => {
-    if (!reader(request, reply)) return reply;
+    const me = reader(request, reply);
+    if (!me) return reply;
     const ref = (request.params as { ref?: string }).ref ?? '';
     const post =
       [...catalogue.posts, ...store.cardPosts].find((p) => String(p.id) === ref || p.str_id === ref) ?? null;
-    if (!post) return reply.send({ status: 'success', available: 0, post: { available: 0, message: '' } });
+    if (!post || hiddenByBlock(ctx, me.id, post))
+      return reply.send({ status: 'success', available: 0, post: { available: 0, message: '' } });
     const caption = typeof post.caption === 'string' ? post.caption : '';
     return reply.send({
       status: 'success',
@@ -364,10 +367,11 @@ export function chatRoutes(
   });
 
   app.get('/index.php/App_api/chat/video-card/:ref', (request, reply) => {
-    if (!reader(request, reply)) return reply;
+    const me = reader(request, reply);
+    if (!me) return reply;
     const ref = (request.params as { ref?: string }).ref ?? '';
     const video = catalogue.videoById(ref);
-    if (!video)
+    if (!video || hiddenByBlock(ctx, me.id, video))
       return reply.send({ status: 'success', video: { available: false, video_id: ref, message: '' } });
     const owner = accounts.byId(Number(video.user_id));
     return reply.send({

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerAccount } from '../auth';
 import { fieldsOf, unauthorized, type Json } from '../content-replies';
 import { decodeCursor, encodeCursor } from '../content-cursor';
+import { hiddenByBlock, withoutBlocked } from '../blocks';
 import type { ServiceContext } from '../context';
 import { installMultipart } from '../multipart';
 import { withMediaUrls } from '../store/catalogue-store';
@@ -107,10 +108,10 @@ export function homeRoutes(
       session = store.openSession(me.id);
     }
     // What was just published comes first, as the ranking puts a follower's fresh post.
-    const candidates = [
+    const candidates = withoutBlocked(ctx, me.id, [
       ...catalogue.publishedPosts(),
       ...homeCandidates(allVideos(), [...catalogue.posts, ...catalogue.homePosts]),
-    ];
+    ]);
     const items = candidates.slice(offset, offset + limit).map((item, i) => ({
       ...media(item),
       ...viewerFlags(me, item),
@@ -139,7 +140,7 @@ export function homeRoutes(
     if (!Number.isSafeInteger(page) || page < 1) {
       return reply.code(400).send({ status: 'error', message: 'صفحه نامعتبر است.' });
     }
-    const latest = [...allVideos()].sort((a, b) => Number(b.submit_time) - Number(a.submit_time));
+    const latest = withoutBlocked(ctx, me?.id ?? null, allVideos()).sort((a, b) => Number(b.submit_time) - Number(a.submit_time));
     const slice = latest.slice((page - 1) * LATEST_PER_PAGE, page * LATEST_PER_PAGE);
     return reply.code(200).send({
       status: 'success',
@@ -153,8 +154,11 @@ export function homeRoutes(
     if (!me) return unauthorized(reply);
     const q = request.query as Record<string, string | undefined>;
     const video = catalogue.videoById(q.video_id ?? '');
-    if (!video) return reply.code(404).send({ status: 'error', message: 'VideoNotFound' });
-    const thread = store.comments.filter((c) => c.video_id === Number(video.id) && c.parent_id === 0);
+    if (!video || hiddenByBlock(ctx, me.id, video))
+      return reply.code(404).send({ status: 'error', message: 'VideoNotFound' });
+    const thread = store.comments.filter(
+      (c) => c.video_id === Number(video.id) && c.parent_id === 0 && !hiddenByBlock(ctx, me.id, c),
+    );
     return reply.code(200).send({ status: 'success', message: 'ok', ...commentPage(me, thread, q) });
   });
 
@@ -164,7 +168,10 @@ export function homeRoutes(
     const q = request.query as Record<string, string | undefined>;
     const parentId = Number(q.parent_id);
     const thread = store.comments.filter(
-      (c) => c.parent_id === parentId && String(c.video_id) === (q.video_id ?? ''),
+      (c) =>
+        c.parent_id === parentId &&
+        String(c.video_id) === (q.video_id ?? '') &&
+        !hiddenByBlock(ctx, me.id, c),
     );
     return reply.code(200).send({ status: 'success', message: 'ok', data: commentPage(me, thread, q) });
   });
