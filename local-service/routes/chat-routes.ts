@@ -101,8 +101,9 @@ export function chatRoutes(
       is_own: m.senderId === readerId,
       reactions: reactionsOf(m, readerId),
       reply_to_message_id: reply?.id ?? null,
-      reply_to_text: reply?.text ?? null,
-      reply_to_type: reply?.type ?? null,
+      // A quoted message deleted for everyone is quoted as deleted, its text gone with it.
+      reply_to_text: reply && !reply.deletedForEveryone ? reply.text : null,
+      reply_to_type: reply ? (reply.deletedForEveryone ? 'deleted' : reply.type) : null,
       reply_user_first_name: reply ? replyNames.first : null,
       reply_user_last_name: reply ? replyNames.last : null,
       forwarded_from_message_id: m.forwardedFrom,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { messageJson } from '../../../testing/chat-kit';
+import { messageJson, readMessage } from '../../../testing/chat-kit';
 import {
   arrivedMessage,
   deferred,
@@ -166,6 +166,18 @@ describe('live events', () => {
     expect(ids(bloc)).toEqual([10, 11, 12]);
     expect(socket.delivered).toEqual([{ to: 102, id: 11, token: 'c11' }]);
     expect(repository.calls.markRead).toEqual([{ user: 102, upTo: 11 }]);
+  });
+
+  it('drops a message deleted for everyone and leaves its quotes reading as deleted', async () => {
+    const quoting = (id: number) =>
+      readMessage({ ...incoming(id), reply_to_message_id: 10, reply_to_text: 'm10', reply_to_type: 'text' });
+    const { bloc, socket } = await openDirect(102, [row(10), quoting(11), row(12)]);
+    socket.push('chat:message_deleted', { message_id: 10, deleted_for_everyone: true });
+    await settle();
+    expect(bloc.state.messages.map((m) => [m.id, m.replyToText, m.replyToType])).toEqual([
+      [11, null, 'deleted'],
+      [12, null, null],
+    ]);
   });
 
   it('drops a message between two other users', async () => {

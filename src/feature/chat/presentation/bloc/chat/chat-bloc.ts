@@ -659,7 +659,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     const open = this.state.currentChatUserId;
     if (open !== null) await this.repository.invalidateConversationCache(this.state.isGroup, open);
     if (this.closedNow()) return;
-    this.emit(this.state.copyWith({ messages: this.state.messages.filter((m) => m.id !== e.messageId) }));
+    this.emit(
+      this.state.copyWith({ messages: withoutMessages(this.state.messages, [e.messageId], e.forEveryone) }),
+    );
   }
 
   private async _onBulkDeleteMessages(e: ChatBulkDeleteMessagesRequested): Promise<void> {
@@ -677,7 +679,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       await this.repository.invalidateConversationCache(this.state.isGroup, open);
     }
     if (this.closedNow()) return;
-    const messages = this.state.messages.filter((m) => !deleted.has(m.id));
+    const messages = withoutMessages(this.state.messages, [...deleted], e.forEveryone);
     this.emit(
       deleted.size === ids.length
         ? this.state.copyWith({ messages })
@@ -832,7 +834,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     if (id === null) return;
     if (data.deletedFor === 'self') return;
     if (data.bothSides === false) return;
-    this.emit(this.state.copyWith({ messages: this.state.messages.filter((m) => m.id !== id) }));
+    this.emit(this.state.copyWith({ messages: withoutMessages(this.state.messages, [id], true) }));
   }
 
   private _onReactionUpdated(e: ChatReactionUpdatedReceived): void {
@@ -1273,4 +1275,21 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.seenRepairTimer?.();
     this.seenRepairTimer = null;
   }
+}
+
+/**
+ * The rows without the deleted messages; a message deleted for everyone leaves the rows that quoted it
+ * quoting a deleted message, so its text is shown nowhere any more.
+ */
+function withoutMessages(
+  messages: readonly MessageModel[],
+  ids: readonly number[],
+  forEveryone: boolean,
+): MessageModel[] {
+  const gone = new Set(ids);
+  return messages.flatMap((m) => {
+    if (gone.has(m.id)) return [];
+    if (!forEveryone || m.replyToMessageId === null || !gone.has(m.replyToMessageId)) return [m];
+    return [m.quotingDeleted()];
+  });
 }
