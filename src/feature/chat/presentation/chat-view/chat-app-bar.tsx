@@ -37,13 +37,7 @@ function AppBarBtn({
   testId?: string;
 }) {
   return (
-    <IconButton
-      className={styles.barBtn}
-      label={label}
-      noTooltip
-      onClick={onClick}
-      data-testid={testId}
-    >
+    <IconButton className={styles.barBtn} label={label} noTooltip onClick={onClick} data-testid={testId}>
       {children}
     </IconButton>
   );
@@ -129,11 +123,7 @@ export function ChatAppBar(props: ChatAppBarProps) {
       >
         <BackIcon size={16} />
       </IconButton>
-      <Pressable
-        className={styles.identity}
-        onClick={props.onIdentity}
-        data-testid="chat-identity"
-      >
+      <Pressable className={styles.identity} onClick={props.onIdentity} data-testid="chat-identity">
         <span className={styles.avatar}>
           <ChatAvatar url={props.avatarUrl} radius={20} />
           {!isGroup && <OnlineDot chat={chat} />}

@@ -37,12 +37,7 @@ function ReplyPreviewBar({
 }) {
   return (
     <div className={styles.preview} data-testid={isEdit ? 'composer-edit-bar' : 'composer-reply-bar'}>
-      <IconButton
-        className={styles.previewClose}
-        onClick={onCancel}
-        label={CommonTexts.cancel()}
-        noTooltip
-      >
+      <IconButton className={styles.previewClose} onClick={onCancel} label={CommonTexts.cancel()} noTooltip>
         <CloseIcon size={18} />
       </IconButton>
       <span className={styles.previewText}>

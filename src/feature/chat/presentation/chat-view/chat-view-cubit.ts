@@ -34,7 +34,14 @@ import {
 import type { SocketState } from '../bloc/socket/socket-state';
 import { locationFailureText } from '../widgets/location/location-copy';
 import { MAX_PENDING_ATTACHMENTS, type ChatViewInput } from './chat-route-input';
-import { chatBackgroundCss, _bgPrefsKey, insertAtSelection } from './chat-view-rules';
+import {
+  chatBackgroundCss,
+  _bgPrefsKey,
+  insertAtSelection,
+  _peerDisplayName,
+  _resolvedAvatarUrl,
+} from './chat-view-rules';
+import { ChatIdentityCubit, type GroupIdentitySource } from './group-identity';
 import { GroupMemberCountCubit, type GroupMemberCountSource } from './group-member-count';
 import {
   isSelectableMessage,
@@ -104,6 +111,8 @@ export interface ChatViewPorts {
   readonly getGroupDetail: (groupId: number) => Promise<ResultWrapper<unknown>>;
   /** A group's member count as the service has it now; without it the bar shows what it was given. */
   readonly groupMembers?: GroupMemberCountSource;
+  /** A group's name and picture as the service has them now; without it the bar keeps what it was given. */
+  readonly groupIdentity?: GroupIdentitySource;
   /** Where the group's information page opens, once it exists. */
   readonly openGroupInfo?: (group: unknown, userId: number) => void;
   /** Lets a removed attachment's picked file go; the queue lets sent ones go itself. */
@@ -208,6 +217,8 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
   readonly highlightedId = new ValueCubit<number | null>(null);
   /** A group's member count for the bar; null for a direct conversation. */
   readonly memberCount: GroupMemberCountCubit | null;
+  /** The bar's name and picture, a group's kept as the service has them. */
+  readonly identity: ChatIdentityCubit;
 
   constructor(
     readonly input: ChatViewInput,
@@ -234,6 +245,16 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
       : null;
     const memberCount = this.memberCount;
     if (memberCount) this.disposables.add(() => void memberCount.close());
+    const identity = new ChatIdentityCubit(
+      {
+        title: _peerDisplayName(input.contactName, input.givenName),
+        avatarUrl: _resolvedAvatarUrl(input.givenAvatar, input.channelProfile),
+      },
+      input.isGroup ? input.conversationId : null,
+      ports.groupIdentity ?? null,
+    );
+    this.identity = identity;
+    this.disposables.add(() => void identity.close());
   }
 
   private get snap(): ChatViewSnapshot {
@@ -289,6 +310,7 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
     if (this.snap.text !== '') this.composer.placeCursor(this.snap.text.length);
     this.activeConversationToken = this.ports.tracker.register(this.id, this.input.isGroup);
     this.memberCount?.start();
+    this.identity.start();
     void this.loadChatBackground();
     void this.openConversation();
   }
