@@ -158,6 +158,7 @@ function ReplyBar({ message, onJump }: { message: MessageModel; onJump: (id: num
   return (
     <Pressable
       className={styles.reply}
+      data-testid="bubble-reply"
       onClick={() => {
         if (message.replyToMessageId !== null) onJump(message.replyToMessageId);
       }}
