@@ -80,6 +80,15 @@ export function chatRoutes(
     }));
   }
 
+  /** The keys a row gives a peer's real presence; none before the peer was ever connected. */
+  function presenceKeys(peerId: number): Json {
+    const presence = store.lastPresence(peerId);
+    if (presence === null) return { last_activity: null };
+    return presence.online
+      ? { is_online: 1, last_activity: null }
+      : { is_online: 0, last_activity: presence.at };
+  }
+
   function row(m: StoredMessage, readerId: number): Json {
     const sender = accounts.byId(m.senderId);
     const { first, last } = names(sender);
@@ -313,12 +322,13 @@ export function chatRoutes(
           message_type: last.type,
           formatted_time: serviceClock(last.createdAt),
           unread: thread.filter((m) => m.senderId === peerId && !m.seen).length,
-          last_activity: last.createdAt,
           is_online: 0,
           message_id: last.id,
           created_at: last.createdAt,
           last_message_sender_id: last.senderId,
           ...inbox?.rowExtras(me.id, peerId),
+          // The peer's presence as the realtime connection last had it: online, or the time it left.
+          ...presenceKeys(peerId),
           // Across a block the list says nothing of the other's presence.
           ...(store.blockedEitherWay(me.id, peerId)
             ? { is_online: 0, can_view_online: false, can_view_last_seen: false }

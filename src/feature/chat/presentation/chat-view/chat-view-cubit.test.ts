@@ -291,6 +291,16 @@ describe('following the realtime connection and the lifecycle', () => {
     expect(names(s.chat.events)).toEqual(expected);
   });
 
+  it('tells the bar the connection is down or coming back once it was up, and never before', async () => {
+    const s = await opened({ socketStatus: 'connecting' });
+    const told: string[] = [s.controller.connection.value];
+    for (const status of ['disconnected', 'connected', 'disconnected', 'connecting', 'connected'] as const) {
+      s.socket.status(status);
+      told.push(s.controller.connection.value);
+    }
+    expect(told).toEqual(['live', 'live', 'live', 'offline', 'connecting', 'live']);
+  });
+
   it('a reconnect with a draft announces typing once, through the typing rules', async () => {
     const s = await opened({ socketStatus: 'disconnected' });
     s.controller.setComposerFocused(true);

@@ -72,6 +72,8 @@ export interface ChatHolderPort {
 }
 
 /** The app-wide realtime holder as the screen uses it. */
+export type ChatConnection = 'live' | 'connecting' | 'offline';
+
 export interface SocketHolderPort {
   readonly state: SocketState;
   subscribe(listener: () => void): () => void;
@@ -215,6 +217,13 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
   readonly showScrollButton = new ValueCubit(false);
   /** The message briefly tinted after a jump. */
   readonly highlightedId = new ValueCubit<number | null>(null);
+  /**
+   * The realtime connection as the bar tells it: `live` until it is lost once it was up, then
+   * `offline` while it is down and `connecting` while it comes back. A peer's presence read before
+   * the loss is no news of them now.
+   */
+  readonly connection = new ValueCubit<ChatConnection>('live');
+  private connectedOnce = false;
   /** A group's member count for the bar; null for a direct conversation. */
   readonly memberCount: GroupMemberCountCubit | null;
   /** The bar's name and picture, a group's kept as the service has them. */
@@ -240,6 +249,7 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
     this.lastChat = ports.chat.state;
     this.disposables.add(() => void this.showScrollButton.close());
     this.disposables.add(() => void this.highlightedId.close());
+    this.disposables.add(() => void this.connection.close());
     this.memberCount = input.isGroup
       ? new GroupMemberCountCubit(input.conversationId, input.memberCount, ports.groupMembers ?? null)
       : null;
@@ -321,6 +331,7 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
     this.socketTaken = true;
     this.lastSocketStatus = socket.state.connectionStatus;
     this.lastChat = chat.state;
+    this.showConnection(socket.state.connectionStatus);
     this.disposables.add(
       socket.subscribe(() => {
         this.onSocketState(socket.state);
@@ -344,6 +355,15 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
     if (this.isDirect && socket.state.connectionStatus === 'disconnected') {
       chat.add(new ChatFallbackPollingStarted(this.id));
     }
+  }
+
+  private showConnection(status: SocketState['connectionStatus']): void {
+    if (status === 'connected') this.connectedOnce = true;
+    if (!this.connectedOnce || status === 'connected' || status === 'initial') {
+      this.connection.set('live');
+      return;
+    }
+    this.connection.set(status === 'connecting' ? 'connecting' : 'offline');
   }
 
   private async loadInitialPresenceFallback(): Promise<void> {
@@ -373,6 +393,7 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
   private onSocketState(state: SocketState): void {
     if (!this.mounted) return;
     const status = state.connectionStatus;
+    this.showConnection(status);
     if (status !== this.lastSocketStatus) {
       this.lastSocketStatus = status;
       if (status === 'connected') {

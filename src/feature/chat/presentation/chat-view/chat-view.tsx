@@ -389,6 +389,7 @@ export function ChatView({
                 avatarUrl={avatar}
                 isVerified={input.isVerified}
                 memberCount={controller.memberCount}
+                connection={controller.connection}
                 groupInfoLoading={view.groupInfoLoading}
                 transferButton={
                   services.transferCenter && <ChatTransferCenterButton services={services.transferCenter} />

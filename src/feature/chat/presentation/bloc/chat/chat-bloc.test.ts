@@ -22,6 +22,7 @@ import {
   ChatRealtimeCatchupRequested,
   ChatReset,
   ChatSeenRepairStarted,
+  ChatSetInitialPresence,
 } from './chat-events';
 import { ChatStatus } from './chat-state';
 import { _compareMessagesChronologically } from './message-order';
@@ -264,7 +265,7 @@ describe('live events', () => {
   it.each([
     { side: 'the peer blocked the account', told: { user_id: 102, they_blocked: 1 } },
     { side: 'the account blocked the peer', told: { user_id: 102, i_blocked: 1 } },
-  ])('shows the peer neither online nor typing once $side, until the block is lifted', async ({ told }) => {
+  ])('shows no presence of the peer once $side, until the block is lifted', async ({ told }) => {
     const { bloc, socket } = await openDirect();
     socket.push('chat:presence', { user_id: 102, is_online: 1 });
     socket.push('chat:typing', { from_user_id: 102, is_typing: true });
@@ -276,12 +277,26 @@ describe('live events', () => {
     socket.push('chat:presence', { user_id: 102, is_online: 1 });
     socket.push('chat:typing', { from_user_id: 102, is_typing: true });
     await settle();
-    expect([bloc.state.isOtherUserOnline, bloc.state.isTyping]).toEqual([false, false]);
+    // No presence line at all across a block: neither online nor the last-seen time from before it.
+    expect([bloc.state.isOtherUserOnline, bloc.state.otherUserLastActivity, bloc.state.isTyping]).toEqual([
+      null,
+      null,
+      false,
+    ]);
 
     socket.push('chat:block_status', { user_id: 102, they_blocked: 0, i_blocked: 0 });
     socket.push('chat:presence', { user_id: 102, is_online: 1 });
     await settle();
     expect(bloc.state.isOtherUserOnline).toBe(true);
+  });
+
+  it("keeps a live presence over the conversation list's older one that answers after it", async () => {
+    const { bloc, socket } = await openDirect();
+    socket.push('chat:presence', { user_id: 102, is_online: 1 });
+    await settle();
+    void bloc.add(new ChatSetInitialPresence(102, false, new Date(2024, 5, 10)));
+    await settle();
+    expect([bloc.state.isOtherUserOnline, bloc.state.otherUserLastActivity]).toEqual([true, null]);
   });
 
   it('takes a foreground push for the open peer as a catch-up unless its message is shown', async () => {

@@ -151,6 +151,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   private markReadInFlight = false;
   /** The blocks between the account and the open direct peer this holder has been told of. */
   private peerBlocks = { byMe: false, byThem: false };
+  /** A live presence came for the open peer: the conversation list's older one is no news then. */
+  private livePresenceHeard = false;
   private pendingMarkReadUserId: number | null = null;
   private pendingMarkReadIsGroup = false;
   private pendingMarkReadUpTo = 0;
@@ -313,6 +315,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       this.conversationGeneration += 1;
       this.peerBlocks = { byMe: false, byThem: false };
     }
+    this.livePresenceHeard = false;
     this.lastCatchupAt = null;
     const conversation = { id: u, isGroup: g };
     this.emit(
@@ -868,7 +871,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     };
     if (!this.peerBlocks.byMe && !this.peerBlocks.byThem) return;
     this.cancelTypingTimer();
-    this.emit(this.state.copyWith({ isOtherUserOnline: false, isTyping: false }));
+    // No presence line at all: a last-seen time from before the block is the other's presence too.
+    this.emit(this.state.copyWith({ isOtherUserOnline: null, otherUserLastActivity: null, isTyping: false }));
   }
 
   private _onPresenceReceived(data: PresenceChange): void {
@@ -882,11 +886,13 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     let lastActivity = this.state.otherUserLastActivity;
     if (read instanceof Date) lastActivity = read;
     if (!online && read === 'absent') lastActivity = new Date(this.now());
+    this.livePresenceHeard = true;
     this.emit(this.state.copyWith({ isOtherUserOnline: online, otherUserLastActivity: lastActivity }));
   }
 
   private _onSetInitialPresence(e: ChatSetInitialPresence): void {
-    if (e.userId !== this.state.currentChatUserId) return;
+    if (e.userId !== this.state.currentChatUserId || this.livePresenceHeard) return;
+    if (this.peerBlocks.byMe || this.peerBlocks.byThem) return;
     this.emit(this.state.copyWith({ isOtherUserOnline: e.isOnline, otherUserLastActivity: e.lastActivity }));
   }
 
