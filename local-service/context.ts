@@ -18,6 +18,6 @@ export interface ServiceContext {
   mediaUrl(path: string): string;
   /** The site's web host that links in the demo messages name (as "{site}" in the fixtures). */
   siteHost: string;
-  /** Whether either account blocked the other (the profiles' one block graph). */
-  blockedEitherWay(a: number, b: number): boolean;
+  /** Whether `blocker` blocked `target` (the profiles' one block graph). */
+  blocked(blocker: number, target: number): boolean;
 }

@@ -156,7 +156,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     mediaUrl: (path) => (path.startsWith('http') ? path : `${mediaOrigin()}${path}`),
     siteHost: options.siteHost ?? 'www.varnu.app',
     // Joined to the profiles' block graph once their routes exist.
-    blockedEitherWay: () => false,
+    blocked: () => false,
   };
 
   const corsOrigins = new Set(options.corsOrigins ?? []);
@@ -191,7 +191,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     ownProfileOverrides(ctx, channelStores, user),
   );
   userContent.blockedBetween = (a, b) => social.blockedEitherWay(a, b);
-  ctx.blockedEitherWay = (a, b) => social.blockedEitherWay(a, b);
+  ctx.blocked = (blocker, target) => social.blocked(blocker, target);
   channelSettingsRoutes(app, ctx, channelStores);
   sessionRoutes(app, ctx, { control: options.faultControl === true });
   mediaRoutes(app);

@@ -72,7 +72,7 @@ export function searchRoutes(app: FastifyInstance, ctx: ServiceContext): { histo
     const longs = videos.filter((v) => !ctx.catalogue.isShort(v));
     const users = store
       .users(text, ctx.accounts.accounts)
-      .filter((a) => viewer === null || a.id === viewer || !ctx.blockedEitherWay(viewer, a.id))
+      .filter((a) => viewer === null || a.id === viewer || !ctx.blocked(a.id, viewer))
       .map((a) => userJson(a, (path) => ctx.mediaUrl(path)));
     switch (q.type) {
       case 'all':
