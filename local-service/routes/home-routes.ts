@@ -56,10 +56,13 @@ export function homeRoutes(
     const reposts = repostFields(ctx.reposts, me?.id ?? null, item);
     if (item.entity_type !== 'video') return reposts;
     const id = Number(item.id);
+    const liked = me !== null && videoActions.likesOf(me.id).has(id);
     return {
       ...reposts,
-      is_liked: me && videoActions.likesOf(me.id).has(id) ? 1 : 0,
+      is_liked: liked ? 1 : 0,
       is_saved: me && videoActions.isSavedAnywhere(me.id, id) ? 1 : 0,
+      // The count as the like's own answer and the video page give it, the viewer's like included.
+      like_count: (Number(item.like_count) || 0) + (liked ? 1 : 0),
     };
   }
 
@@ -140,7 +143,9 @@ export function homeRoutes(
     if (!Number.isSafeInteger(page) || page < 1) {
       return reply.code(400).send({ status: 'error', message: 'صفحه نامعتبر است.' });
     }
-    const latest = withoutBlocked(ctx, me?.id ?? null, allVideos()).sort((a, b) => Number(b.submit_time) - Number(a.submit_time));
+    const latest = withoutBlocked(ctx, me?.id ?? null, allVideos()).sort(
+      (a, b) => Number(b.submit_time) - Number(a.submit_time),
+    );
     const slice = latest.slice((page - 1) * LATEST_PER_PAGE, page * LATEST_PER_PAGE);
     return reply.code(200).send({
       status: 'success',

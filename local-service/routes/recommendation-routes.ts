@@ -69,7 +69,13 @@ function page(
     return {
       ...decorate(withMediaUrls(item, (p) => ctx.mediaUrl(p)) as Json),
       ...repostFields(ctx.reposts, me.id, item),
-      ...(item.entity_type === 'video' ? { is_liked: liked ? 1 : 0, is_saved: saved ? 1 : 0 } : {}),
+      ...(item.entity_type === 'video'
+        ? {
+            is_liked: liked ? 1 : 0,
+            is_saved: saved ? 1 : 0,
+            like_count: (Number(item.like_count) || 0) + (liked ? 1 : 0),
+          }
+        : {}),
       content_key: key,
       recommendation: { session_id: session.id, position },
     };
