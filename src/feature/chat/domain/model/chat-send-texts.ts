@@ -1,3 +1,5 @@
+import { tr3 } from '@/core/l10n/tr3';
+
 /**
  * The texts of sending, uploads and the attachment queue: single Persian texts, shown in every
  * language as the service's own are.
@@ -59,3 +61,20 @@ export const ChatSendTexts = {
   queueAccountChanged: 'حساب کاربری در طول آمادهسازی فایل تغییر کرد.',
   queueSendFailed: 'خطا در ارسال فایل',
 } as const;
+
+/**
+ * Why the attachment queue refused a file, in the interface's language and naming the file: the
+ * reason must reach the screen whatever the language, before anything is staged or sent.
+ */
+export const AttachmentRefusals = {
+  empty: (name: string) => tr3(`الملف ${name} فارغ.`, `${name} is empty.`, `فایل ${name} خالی است.`),
+  /** The Persian text is the queue's size text; the others name the limit. */
+  tooLarge: (name: string, limitBytes: number) => {
+    const mb = String(Math.floor(limitBytes / 1_048_576));
+    return tr3(
+      `حجم ${name} يتجاوز الحد المسموح (${mb} ميغابايت).`,
+      `${name} is larger than the ${mb} MB limit.`,
+      `${ChatSendTexts.queueSizeBefore}${name}${ChatSendTexts.queueSizeAfter}`,
+    );
+  },
+};
