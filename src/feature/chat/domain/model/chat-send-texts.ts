@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
 /**
  * The texts of sending, uploads and the attachment queue: single Persian texts, shown in every
@@ -77,4 +78,17 @@ export const AttachmentRefusals = {
       `${ChatSendTexts.queueSizeBefore}${name}${ChatSendTexts.queueSizeAfter}`,
     );
   },
+};
+
+/** The longest text a message may carry, as the service takes it. */
+export const MAX_MESSAGE_CHARS = 4096;
+
+/** The composer's word when a paste brought more than a message holds: the rest was left out. */
+export const messageCutText = () => {
+  const max = MAX_MESSAGE_CHARS.toLocaleString('en-US');
+  return tr3(
+    `يمكن أن تحتوي الرسالة على ${max} حرفًا كحد أقصى؛ تم حذف الباقي.`,
+    `A message holds at most ${max} characters; the rest was left out.`,
+    `هر پیام حداکثر ${varnuLocalizedDigits(MAX_MESSAGE_CHARS)} نویسه دارد؛ بقیه کنار گذاشته شد.`,
+  );
 };

@@ -1,7 +1,8 @@
 import { memo, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { tr3 } from '@/core/l10n/tr3';
-import { isVarnuRtl } from '@/core/l10n/varnu-locale-text';
+import { MAX_MESSAGE_CHARS, messageCutText } from '../../domain/model/chat-send-texts';
+import { isVarnuRtl, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import type { MessageModel } from '../../domain/model/message-model';
 import type { ChatViewCubit, ChatViewSnapshot, ComposerPort } from './chat-view-cubit';
@@ -96,6 +97,7 @@ interface ComposerSlice {
   readonly replyTo: ChatViewSnapshot['replyTo'];
   readonly editing: ChatViewSnapshot['editing'];
   readonly hasAttachments: boolean;
+  readonly textCut: boolean;
 }
 
 const composerSliceOf = (s: ChatViewSnapshot): ComposerSlice => ({
@@ -104,6 +106,7 @@ const composerSliceOf = (s: ChatViewSnapshot): ComposerSlice => ({
   replyTo: s.replyTo,
   editing: s.editing,
   hasAttachments: s.pendingAttachments.length > 0,
+  textCut: s.textCut,
 });
 
 /**
@@ -167,6 +170,7 @@ export const ChatComposer = memo(function ChatComposer({
           }}
         />
       )}
+      <ComposerLength length={view.text.length} cut={view.textCut} />
       <div className={styles.row}>
         {recorder !== null ? (
           <SendMicButton
@@ -285,3 +289,16 @@ export const ChatComposer = memo(function ChatComposer({
     </div>
   );
 });
+
+/** Shown from this many characters on: the count against the most a message holds. */
+const COUNTER_FROM = MAX_MESSAGE_CHARS - 500;
+
+/** The length line over the field: the count near the limit, and the word when a paste was cut. */
+function ComposerLength({ length, cut }: { length: number; cut: boolean }) {
+  if (!cut && length < COUNTER_FROM) return null;
+  return (
+    <div className={styles.length} data-testid="composer-length" role="status">
+      {cut ? messageCutText() : `${varnuLocalizedDigits(length)}/${varnuLocalizedDigits(MAX_MESSAGE_CHARS)}`}
+    </div>
+  );
+}

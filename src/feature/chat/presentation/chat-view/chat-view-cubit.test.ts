@@ -1,3 +1,4 @@
+import { MAX_MESSAGE_CHARS } from '../../domain/model/chat-send-texts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { ActiveConversationTracker } from '@/core/notification/active-conversation-tracker';
@@ -277,6 +278,16 @@ describe('opening', () => {
     s.controller.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(s.controller.state.chatBackground).toBe('rgba(0, 0, 0, 1)');
+  });
+});
+
+describe('the text a message holds', () => {
+  it('keeps what fits of a longer paste and says so, until the next change', async () => {
+    const s = await opened();
+    s.controller.onTextChanged('x'.repeat(MAX_MESSAGE_CHARS + 10));
+    expect([s.controller.state.text.length, s.controller.state.textCut]).toEqual([MAX_MESSAGE_CHARS, true]);
+    s.controller.onTextChanged('short');
+    expect([s.controller.state.text, s.controller.state.textCut]).toEqual(['short', false]);
   });
 });
 

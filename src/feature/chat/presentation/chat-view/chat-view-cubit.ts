@@ -42,6 +42,7 @@ import {
   _resolvedAvatarUrl,
 } from './chat-view-rules';
 import { ChatIdentityCubit, type GroupIdentitySource } from './group-identity';
+import { MAX_MESSAGE_CHARS } from '../../domain/model/chat-send-texts';
 import { GroupMemberCountCubit, type GroupMemberCountSource } from './group-member-count';
 import {
   isSelectableMessage,
@@ -154,6 +155,8 @@ export interface ChatViewSnapshot {
   readonly chatBackground: string | null;
   readonly initialScrollDone: boolean;
   readonly loadingOlder: boolean;
+  /** The last change brought more than a message holds, and the rest was left out. */
+  readonly textCut: boolean;
 }
 
 interface PendingEdit {
@@ -244,6 +247,7 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
       chatBackground: null,
       initialScrollDone: false,
       loadingOlder: false,
+      textCut: false,
     });
     this.lastSocketStatus = ports.socket.state.connectionStatus;
     this.lastChat = ports.chat.state;
@@ -493,9 +497,12 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
   }
 
   /** A change the user made to the composer's text; `rebuild` false when the text is already shown. */
-  onTextChanged(text: string, rebuild = true): void {
+  onTextChanged(typed: string, rebuild = true): void {
     if (!this.mounted) return;
-    if (rebuild) this.update({ text });
+    // A paste longer than a message holds keeps what fits, and the composer says the rest went.
+    const cut = typed.length > MAX_MESSAGE_CHARS;
+    const text = cut ? typed.slice(0, MAX_MESSAGE_CHARS) : typed;
+    if (rebuild || cut) this.update({ text, textCut: cut });
     if (!this.isDirect) return;
     const socket = this.ports.socket;
     const connected = socket.state.connectionStatus === 'connected';
@@ -669,7 +676,8 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
   insertEmoji(emoji: string): void {
     const { start, end } = this.composer.selection();
     const next = insertAtSelection(this.snap.text, start, end, emoji);
-    this.update({ text: next.text });
+    if (next.text.length > MAX_MESSAGE_CHARS) return;
+    this.update({ text: next.text, textCut: false });
     this.composer.placeCursor(next.cursor);
   }
 
