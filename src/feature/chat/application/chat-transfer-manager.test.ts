@@ -1,4 +1,4 @@
-import { setUiLanguage } from '@/core/l10n/app-locale';
+import { setUiLanguage, type AppLanguage } from '@/core/l10n/app-locale';
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/http/api-response';
@@ -69,7 +69,7 @@ describe('ChatTransferManager enqueue', () => {
     kit.manager.dispose();
   });
 
-  it.each([
+  it.each<[string, number, AttachmentKind, AppLanguage, string]>([
     [
       'a video note one byte above 32 MiB',
       32 * MIB + 1,
