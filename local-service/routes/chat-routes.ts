@@ -80,13 +80,10 @@ export function chatRoutes(
     }));
   }
 
-  /** The keys a row gives a peer's real presence; none before the peer was ever connected. */
+  /** The keys a row gives a peer's real presence: online, or when the peer was last seen. */
   function presenceKeys(peerId: number): Json {
-    const presence = store.lastPresence(peerId);
-    if (presence === null) return { last_activity: null };
-    return presence.online
-      ? { is_online: 1, last_activity: null }
-      : { is_online: 0, last_activity: presence.at };
+    const seen = store.lastSeen(peerId);
+    return seen.online ? { is_online: 1, last_activity: null } : { last_activity: seen.at };
   }
 
   function row(m: StoredMessage, readerId: number): Json {
@@ -315,7 +312,8 @@ export function chatRoutes(
           id: peerId,
           first_name: first,
           last_name: lastName,
-          channel_name: peer.username,
+          // The channel's name is the account's name, as its profile gives it; the handle is its address.
+          channel_name: peer.name,
           channel_url: peer.username,
           avatar_url: peer.avatar ? ctx.mediaUrl(peer.avatar) : null,
           message_text: last.text,

@@ -119,7 +119,8 @@ export function directRoutes(
     // The peer's real presence when the realtime connection had one, the seeded one before.
     const last = chat.lastPresence(peer);
     const online = !hidden && (last?.online ?? store.online.has(peer));
-    const left = last !== null && !last.online ? Date.parse(last.at) : null;
+    const seen = chat.lastSeen(peer);
+    const left = !seen.online && seen.at !== null ? Date.parse(seen.at) : null;
     return {
       is_online: online ? 1 : 0,
       can_view_online: !hidden,

@@ -300,6 +300,23 @@ export class ChatStore {
     return null;
   }
 
+  /**
+   * When the account was last seen: online while its realtime connection is, else the later of the
+   * time its last connection closed and its last message; null when neither is known.
+   */
+  lastSeen(userId: number): { online: true } | { online: false; at: string | null } {
+    const presence = this.lastPresence(userId);
+    if (presence?.online === true) return { online: true };
+    let at = presence?.at ?? null;
+    for (let i = this.messages.length - 1; i >= 0; i -= 1) {
+      const m = this.messages[i];
+      if (m?.senderId !== userId) continue;
+      if (at === null || Date.parse(m.createdAt) > Date.parse(at)) at = m.createdAt;
+      break;
+    }
+    return { online: false, at };
+  }
+
   get lastChangeId(): number {
     return this.nextChangeId - 1;
   }
