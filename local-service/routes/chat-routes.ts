@@ -312,8 +312,7 @@ export function chatRoutes(
           id: peerId,
           first_name: first,
           last_name: lastName,
-          // The channel's name is the account's name, as its profile gives it; the handle is its address.
-          channel_name: peer.name,
+          channel_name: peer.username,
           channel_url: peer.username,
           avatar_url: peer.avatar ? ctx.mediaUrl(peer.avatar) : null,
           message_text: last.text,
