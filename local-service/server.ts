@@ -192,7 +192,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     ownProfileOverrides(ctx, channelStores, user),
   );
   userContent.blockedBetween = (a, b) => social.blockedEitherWay(a, b);
-  ctx.blocked = (blocker, target) => social.blocked(blocker, target);
+  ctx.blocked = (blocker, target) => social.blockedInRun(blocker, target);
   channelSettingsRoutes(app, ctx, channelStores);
   sessionRoutes(app, ctx, { control: options.faultControl === true });
   mediaRoutes(app);

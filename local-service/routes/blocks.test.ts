@@ -101,7 +101,7 @@ describe('a block holds on every route that shows one account to the other', () 
     });
   });
 
-  it("keeps the blocker's content from whom they blocked on every route that lists or opens it", async () => {
+  it("keeps each account's content from the other on every route that lists or opens it", async () => {
     const ids = (list: unknown) =>
       (Array.isArray(list) ? (list as Record<string, unknown>[]) : []).map((i) =>
         Number(i.user_id ?? i.uploader_user_id ?? i.sender_id ?? i.id),
@@ -166,8 +166,7 @@ describe('a block holds on every route that shows one account to the other', () 
       story: 'error',
     };
     expect(await shown(SARA, OMID)).toEqual(closed);
-    // Whom the blocker shut out is no longer shown to them, but their content is not taken away.
-    expect(await shown(OMID, SARA)).toMatchObject(open);
+    expect(await shown(OMID, SARA)).toEqual(closed);
   });
 
   it("tells neither side the other's presence, by socket or by sync", async () => {

@@ -72,7 +72,10 @@ export function searchRoutes(app: FastifyInstance, ctx: ServiceContext): { histo
     const longs = videos.filter((v) => !ctx.catalogue.isShort(v));
     const users = store
       .users(text, ctx.accounts.accounts)
-      .filter((a) => viewer === null || a.id === viewer || !ctx.blocked(a.id, viewer))
+      .filter(
+        (a) =>
+          viewer === null || a.id === viewer || !(ctx.blocked(a.id, viewer) || ctx.blocked(viewer, a.id)),
+      )
       .map((a) => userJson(a, (path) => ctx.mediaUrl(path)));
     switch (q.type) {
       case 'all':
