@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { holdMessage, listAtRest, openChat, OMID, SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
+import { inboxRows, openInbox } from './inbox-session';
 
 const CODE = 'QB2-myb9ymco';
 
@@ -46,4 +47,22 @@ test('in Persian, a reply quoting a code keeps the code as typed, while the app 
   }
   // The message's time is the app's own figure and is written in Persian digits.
   await expect(reply).toContainText(/[۰-۹]{2}:[۰-۹]{2}/);
+});
+
+test("in Persian, the inbox row's preview of a code keeps it as typed, while the row's time takes the Persian digits", async ({
+  page,
+  service,
+}) => {
+  const sent = await service.api.post('/__service/chat/messages', {
+    data: { from: OMID.id, to: SARA.id, text: CODE },
+  });
+  expect(sent.ok()).toBe(true);
+  await signIn(page, SARA, 'fa');
+  await openInbox(page);
+  const row = inboxRows(page).and(page.locator(`[data-peer="${String(OMID.id)}"]`));
+  const preview = row.getByText(CODE, { exact: true });
+  await expect(preview).toBeVisible();
+  expect(await drawnFamily(preview)).not.toContain('Vazirmatn FD');
+  // The row's time is the app's own figure: drawn in the Farsi-digit cut.
+  expect(await drawnFamily(row.getByText(/^\d\d:\d\d$/))).toContain('Vazirmatn FD');
 });

@@ -18,4 +18,6 @@ export interface ServiceContext {
   mediaUrl(path: string): string;
   /** The site's web host that links in the demo messages name (as "{site}" in the fixtures). */
   siteHost: string;
+  /** Whether `blocker` blocked `target` in this run (the profiles' one block graph, less its seeds). */
+  blocked(blocker: number, target: number): boolean;
 }

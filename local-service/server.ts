@@ -38,6 +38,7 @@ import { categoryRoutes } from './routes/category-routes';
 import { postRoutes } from './routes/post-routes';
 import { linkRoutes } from './routes/link-routes';
 import { notificationEventRoutes, notificationRoutes } from './routes/notification-routes';
+import { likeTexts } from './store/notifications-store';
 import { followRequestRoutes } from './routes/follow-request-routes';
 import { pushTokenRoutes } from './routes/push-token-routes';
 import { ownerContentRoutes } from './routes/owner-content-routes';
@@ -155,6 +156,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     },
     mediaUrl: (path) => (path.startsWith('http') ? path : `${mediaOrigin()}${path}`),
     siteHost: options.siteHost ?? 'www.varnu.app',
+    // Joined to the profiles' block graph once their routes exist.
+    blocked: () => false,
   };
 
   const corsOrigins = new Set(options.corsOrigins ?? []);
@@ -189,6 +192,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     ownProfileOverrides(ctx, channelStores, user),
   );
   userContent.blockedBetween = (a, b) => social.blockedEitherWay(a, b);
+  ctx.blocked = (blocker, target) => social.blockedInRun(blocker, target);
   channelSettingsRoutes(app, ctx, channelStores);
   sessionRoutes(app, ctx, { control: options.faultControl === true });
   mediaRoutes(app);
@@ -234,20 +238,25 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const notifications = notificationRoutes(app, ctx);
   videoActions.onLiked = (actorId, video) => {
     const actor = ctx.accounts.byId(actorId);
-    notifications.notify(Number(video.user_id) || 0, actorId, {
-      type: 'like',
-      title: 'New like',
-      content: 'liked your video',
-      related_id: Number(video.id) || null,
-      action_payload: {
-        actor_id: actorId,
-        actor_username: actor?.username ?? '',
-        actor_name: actor?.name ?? '',
-        video_id: String(video.str_id ?? video.id),
-        video_thumbnail_url:
-          typeof video.thumbnail_url === 'string' ? ctx.mediaUrl(video.thumbnail_url) : null,
+    const name = actor?.name ?? actor?.username ?? '';
+    notifications.notify(
+      Number(video.user_id) || 0,
+      actorId,
+      {
+        type: 'like',
+        ...likeTexts(name)('fa'),
+        related_id: Number(video.id) || null,
+        action_payload: {
+          actor_id: actorId,
+          actor_username: actor?.username ?? '',
+          actor_name: actor?.name ?? '',
+          video_id: String(video.str_id ?? video.id),
+          video_thumbnail_url:
+            typeof video.thumbnail_url === 'string' ? ctx.mediaUrl(video.thumbnail_url) : null,
+        },
       },
-    });
+      likeTexts(name),
+    );
   };
   linkRoutes(app, ctx, {
     control: options.faultControl === true,

@@ -101,6 +101,74 @@ describe('a block holds on every route that shows one account to the other', () 
     });
   });
 
+  it("keeps each account's content from the other on every route that lists or opens it", async () => {
+    const ids = (list: unknown) =>
+      (Array.isArray(list) ? (list as Record<string, unknown>[]) : []).map((i) =>
+        Number(i.user_id ?? i.uploader_user_id ?? i.sender_id ?? i.id),
+      );
+    /** The owners each route shows the viewer, and whether the other's video, post and story open. */
+    const shown = async (viewer: Who, other: Who) => {
+      const their =
+        other.id === OMID.id
+          ? { long: 1005, short: 1002, post: 501, story: 7101 }
+          : { long: 1001, short: 1004, post: 502, story: 7001 };
+      const mine = viewer.id === OMID.id ? 1005 : 1001;
+      const feed = await get(viewer, 'App_api/videos_feed?limit=40');
+      const search = await get(viewer, 'App_api/search?q=a&type=all&limit=40');
+      const stories = (await get(viewer, 'app_api/stories/list')).stories;
+      return {
+        feed: ids(feed.feed_items).includes(other.id),
+        latest: ids((await get(viewer, 'App_api/videos_latest')).videos).includes(other.id),
+        explore: ids((await get(viewer, 'App_api/explore/longs?limit=40')).feed_items).includes(other.id),
+        related: ids(
+          (await get(viewer, `App_api/recommendations/short/${String(mine)}?limit=40`)).feed_items,
+        ).includes(other.id),
+        search: [...ids(search.long_videos), ...ids(search.short_videos)].includes(other.id),
+        comments: ids((await get(viewer, `App_api/video_comments?video_id=${String(mine)}`)).items).includes(
+          other.id,
+        ),
+        stories: ids(stories).includes(other.id),
+        detail: (await get(viewer, `App_api/long_video_detail?video_id=${String(their.long)}`)).status,
+        videoCard: (
+          (await get(viewer, `App_api/chat/video-card/${String(their.short)}`)).video as Record<
+            string,
+            unknown
+          >
+        ).available,
+        postCard: (await get(viewer, `App_api/chat/post-card/${String(their.post)}`)).available,
+        story: (await get(viewer, `app_api/stories/details/${String(their.story)}`)).status,
+      };
+    };
+    const open = {
+      feed: true,
+      latest: true,
+      explore: true,
+      related: true,
+      search: true,
+      detail: 'success',
+      videoCard: true,
+      postCard: 1,
+    };
+    expect(await shown(SARA, OMID)).toMatchObject({ ...open, comments: true, stories: true });
+
+    await omidBlocksSara();
+    const closed = {
+      feed: false,
+      latest: false,
+      explore: false,
+      related: false,
+      search: false,
+      comments: false,
+      stories: false,
+      detail: 'error',
+      videoCard: false,
+      postCard: 0,
+      story: 'error',
+    };
+    expect(await shown(SARA, OMID)).toEqual(closed);
+    expect(await shown(OMID, SARA)).toEqual(closed);
+  });
+
   it("tells neither side the other's presence, by socket or by sync", async () => {
     const heard: unknown[] = [];
     const connect = async (who: Who) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerAccount } from '../auth';
 import { fieldsOf, refused, unauthorized, type Json } from '../content-replies';
+import { hiddenByBlock } from '../blocks';
 import type { ServiceContext } from '../context';
 import { installMultipart } from '../multipart';
 import { chatSendRoutes } from './chat-send-routes';
@@ -79,6 +80,12 @@ export function chatRoutes(
     }));
   }
 
+  /** The keys a row gives a peer's real presence: online, or when the peer was last seen. */
+  function presenceKeys(peerId: number): Json {
+    const seen = store.lastSeen(peerId);
+    return seen.online ? { is_online: 1, last_activity: null } : { last_activity: seen.at };
+  }
+
   function row(m: StoredMessage, readerId: number): Json {
     const sender = accounts.byId(m.senderId);
     const { first, last } = names(sender);
@@ -100,8 +107,9 @@ export function chatRoutes(
       is_own: m.senderId === readerId,
       reactions: reactionsOf(m, readerId),
       reply_to_message_id: reply?.id ?? null,
-      reply_to_text: reply?.text ?? null,
-      reply_to_type: reply?.type ?? null,
+      // A quoted message deleted for everyone is quoted as deleted, its text gone with it.
+      reply_to_text: reply && !reply.deletedForEveryone ? reply.text : null,
+      reply_to_type: reply ? (reply.deletedForEveryone ? 'deleted' : reply.type) : null,
       reply_user_first_name: reply ? replyNames.first : null,
       reply_user_last_name: reply ? replyNames.last : null,
       forwarded_from_message_id: m.forwardedFrom,
@@ -311,12 +319,13 @@ export function chatRoutes(
           message_type: last.type,
           formatted_time: serviceClock(last.createdAt),
           unread: thread.filter((m) => m.senderId === peerId && !m.seen).length,
-          last_activity: last.createdAt,
           is_online: 0,
           message_id: last.id,
           created_at: last.createdAt,
           last_message_sender_id: last.senderId,
           ...inbox?.rowExtras(me.id, peerId),
+          // The peer's presence as the realtime connection last had it: online, or the time it left.
+          ...presenceKeys(peerId),
           // Across a block the list says nothing of the other's presence.
           ...(store.blockedEitherWay(me.id, peerId)
             ? { is_online: 0, can_view_online: false, can_view_last_seen: false }
@@ -350,11 +359,13 @@ export function chatRoutes(
   });
 
   app.get('/index.php/App_api/chat/post-card/:ref', (request, reply) => {
-    if (!reader(request, reply)) return reply;
+    const me = reader(request, reply);
+    if (!me) return reply;
     const ref = (request.params as { ref?: string }).ref ?? '';
     const post =
       [...catalogue.posts, ...store.cardPosts].find((p) => String(p.id) === ref || p.str_id === ref) ?? null;
-    if (!post) return reply.send({ status: 'success', available: 0, post: { available: 0, message: '' } });
+    if (!post || hiddenByBlock(ctx, me.id, post))
+      return reply.send({ status: 'success', available: 0, post: { available: 0, message: '' } });
     const caption = typeof post.caption === 'string' ? post.caption : '';
     return reply.send({
       status: 'success',
@@ -364,10 +375,11 @@ export function chatRoutes(
   });
 
   app.get('/index.php/App_api/chat/video-card/:ref', (request, reply) => {
-    if (!reader(request, reply)) return reply;
+    const me = reader(request, reply);
+    if (!me) return reply;
     const ref = (request.params as { ref?: string }).ref ?? '';
     const video = catalogue.videoById(ref);
-    if (!video)
+    if (!video || hiddenByBlock(ctx, me.id, video))
       return reply.send({ status: 'success', video: { available: false, video_id: ref, message: '' } });
     const owner = accounts.byId(Number(video.user_id));
     return reply.send({

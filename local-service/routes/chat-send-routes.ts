@@ -31,6 +31,9 @@ function numberOf(value: string | undefined): number | null {
 
 const MEDIA_TYPES = new Set(['voice', 'video_note', 'video']);
 
+/** The longest text a message may carry. */
+const MAX_MESSAGE_CHARS = 4096;
+
 function refuse(reply: FastifyReply, status: number, message: string, extra: Json = {}): FastifyReply {
   return reply.code(status).send({ status: 'error', message, ...extra });
 }
@@ -68,6 +71,10 @@ export function chatSendRoutes(
   ): (Partial<StoredMessage> & { text: string; upload: UploadSession | null }) | null {
     const f = fieldsOf(request);
     const text = (f.message ?? '').trim();
+    if (text.length > MAX_MESSAGE_CHARS) {
+      refuse(reply, 422, 'متن پیام بیش از حد طولانی است.', { code: 'message_too_long' });
+      return null;
+    }
     const replyTo = f.reply_to_message_id === undefined ? null : idOf(f.reply_to_message_id);
     if (f.reply_to_message_id !== undefined && replyTo === null) {
       refuse(reply, 422, 'شناسه پیام پاسخ نامعتبر است.');

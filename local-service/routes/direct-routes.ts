@@ -16,7 +16,6 @@ const MESSAGE_REQUEST_ACTIONS = new Set(['accept', 'reject', 'delete']);
 const REQUEST_GREETING = 'سلام';
 const INVITE_PHONE = /^\+?[0-9]{7,15}$/;
 /** How long ago an offline contact was last seen. */
-const LAST_SEEN_AGO_MS = 3 * 3_600_000;
 
 function idOf(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : value;
@@ -117,12 +116,16 @@ export function directRoutes(
   /** A peer's presence as the contacts page reads it; a hidden peer shows none. */
   function presence(me: number, peer: number): Json {
     const hidden = store.hiddenOnline.has(peer) || chat.blockedEitherWay(me, peer);
-    const online = !hidden && store.online.has(peer);
+    // The peer's real presence when the realtime connection had one, the seeded one before.
+    const last = chat.lastPresence(peer);
+    const online = !hidden && (last?.online ?? store.online.has(peer));
+    const seen = chat.lastSeen(peer);
+    const left = !seen.online && seen.at !== null ? Date.parse(seen.at) : null;
     return {
       is_online: online ? 1 : 0,
       can_view_online: !hidden,
       can_view_last_seen: !hidden,
-      ...(online || hidden ? {} : { last_activity_epoch: Date.now() - LAST_SEEN_AGO_MS }),
+      ...(online || hidden || left === null ? {} : { last_activity_epoch: left }),
     };
   }
 

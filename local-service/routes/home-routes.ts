@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerAccount } from '../auth';
 import { fieldsOf, unauthorized, type Json } from '../content-replies';
 import { decodeCursor, encodeCursor } from '../content-cursor';
+import { hiddenByBlock, withoutBlocked } from '../blocks';
 import type { ServiceContext } from '../context';
 import { installMultipart } from '../multipart';
 import { withMediaUrls } from '../store/catalogue-store';
@@ -55,10 +56,13 @@ export function homeRoutes(
     const reposts = repostFields(ctx.reposts, me?.id ?? null, item);
     if (item.entity_type !== 'video') return reposts;
     const id = Number(item.id);
+    const liked = me !== null && videoActions.likesOf(me.id).has(id);
     return {
       ...reposts,
-      is_liked: me && videoActions.likesOf(me.id).has(id) ? 1 : 0,
+      is_liked: liked ? 1 : 0,
       is_saved: me && videoActions.isSavedAnywhere(me.id, id) ? 1 : 0,
+      // The count as the like's own answer and the video page give it, the viewer's like included.
+      like_count: (Number(item.like_count) || 0) + (liked ? 1 : 0),
     };
   }
 
@@ -107,10 +111,10 @@ export function homeRoutes(
       session = store.openSession(me.id);
     }
     // What was just published comes first, as the ranking puts a follower's fresh post.
-    const candidates = [
+    const candidates = withoutBlocked(ctx, me.id, [
       ...catalogue.publishedPosts(),
       ...homeCandidates(allVideos(), [...catalogue.posts, ...catalogue.homePosts]),
-    ];
+    ]);
     const items = candidates.slice(offset, offset + limit).map((item, i) => ({
       ...media(item),
       ...viewerFlags(me, item),
@@ -139,7 +143,9 @@ export function homeRoutes(
     if (!Number.isSafeInteger(page) || page < 1) {
       return reply.code(400).send({ status: 'error', message: 'صفحه نامعتبر است.' });
     }
-    const latest = [...allVideos()].sort((a, b) => Number(b.submit_time) - Number(a.submit_time));
+    const latest = withoutBlocked(ctx, me?.id ?? null, allVideos()).sort(
+      (a, b) => Number(b.submit_time) - Number(a.submit_time),
+    );
     const slice = latest.slice((page - 1) * LATEST_PER_PAGE, page * LATEST_PER_PAGE);
     return reply.code(200).send({
       status: 'success',
@@ -153,8 +159,11 @@ export function homeRoutes(
     if (!me) return unauthorized(reply);
     const q = request.query as Record<string, string | undefined>;
     const video = catalogue.videoById(q.video_id ?? '');
-    if (!video) return reply.code(404).send({ status: 'error', message: 'VideoNotFound' });
-    const thread = store.comments.filter((c) => c.video_id === Number(video.id) && c.parent_id === 0);
+    if (!video || hiddenByBlock(ctx, me.id, video))
+      return reply.code(404).send({ status: 'error', message: 'VideoNotFound' });
+    const thread = store.comments.filter(
+      (c) => c.video_id === Number(video.id) && c.parent_id === 0 && !hiddenByBlock(ctx, me.id, c),
+    );
     return reply.code(200).send({ status: 'success', message: 'ok', ...commentPage(me, thread, q) });
   });
 
@@ -164,7 +173,10 @@ export function homeRoutes(
     const q = request.query as Record<string, string | undefined>;
     const parentId = Number(q.parent_id);
     const thread = store.comments.filter(
-      (c) => c.parent_id === parentId && String(c.video_id) === (q.video_id ?? ''),
+      (c) =>
+        c.parent_id === parentId &&
+        String(c.video_id) === (q.video_id ?? '') &&
+        !hiddenByBlock(ctx, me.id, c),
     );
     return reply.code(200).send({ status: 'success', message: 'ok', data: commentPage(me, thread, q) });
   });

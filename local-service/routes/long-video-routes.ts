@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerAccount } from '../auth';
-import { refused, unauthorized, type Json } from '../content-replies';
+import { hiddenByBlock } from '../blocks';
+import { interactionBlocked, refused, unauthorized, type Json } from '../content-replies';
 import type { ServiceContext } from '../context';
 import { withMediaUrls } from '../store/catalogue-store';
 import type { FollowStore } from '../store/follow-store';
@@ -32,6 +33,7 @@ export function longVideoRoutes(app: FastifyInstance, ctx: ServiceContext, store
     const video = catalogue.videoById(typeof query.video_id === 'string' ? query.video_id : '');
     if (!video || catalogue.isShort(video))
       return reply.code(404).send({ status: 'error', message: 'ویدیو پیدا نشد.' });
+    if (hiddenByBlock(ctx, me.id, video)) return interactionBlocked(reply);
     const id = Number(video.id);
     const liked = stores.actions.likesOf(me.id).has(id);
     const saved = stores.actions.isSavedAnywhere(me.id, id);

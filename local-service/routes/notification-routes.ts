@@ -4,7 +4,7 @@ import { fieldsOf, refused, unauthorized } from '../content-replies';
 import type { ServiceContext } from '../context';
 import { installMultipart } from '../multipart';
 import type { RealtimeHub } from '../realtime/app-namespace';
-import { type InboxFilter, NotificationsStore } from '../store/notifications-store';
+import { type InboxFilter, NotificationsStore, requestLanguage } from '../store/notifications-store';
 
 const PAGE = 30;
 const FILTERS = new Set(['unread', 'system', 'chat']);
@@ -17,6 +17,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: ServiceContext): N
   app.get('/index.php/App_api/notifications_count', async (request, reply) => {
     const me = bearerAccount(request, ctx.accounts);
     if (!me) return unauthorized(reply);
+    store.heard(me.id, requestLanguage(request.headers['accept-language']));
     return reply.code(200).send({ status: 'success', message: 'ok', ...store.counts(me.id) });
   });
 
@@ -27,8 +28,10 @@ export function notificationRoutes(app: FastifyInstance, ctx: ServiceContext): N
     const filter = (FILTERS.has(q.filter ?? '') ? q.filter : null) as InboxFilter;
     const offset = Math.max(0, Number.parseInt(q.offset ?? '0', 10) || 0);
     const limit = Math.min(PAGE, Math.max(1, Number.parseInt(q.limit ?? `${PAGE}`, 10) || PAGE));
+    const language = requestLanguage(request.headers['accept-language']);
+    store.heard(me.id, language);
     const rows = store.list(me.id, filter, q.q ?? '');
-    const items = rows.slice(offset, offset + limit);
+    const items = rows.slice(offset, offset + limit).map((row) => store.inLanguage(row, language));
     return reply.code(200).send({
       status: 'success',
       message: 'ok',

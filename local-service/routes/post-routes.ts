@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerAccount } from '../auth';
 import { fieldsOf, refused, unauthorized } from '../content-replies';
+import { withoutBlocked } from '../blocks';
 import type { ServiceContext } from '../context';
 import { PostStore } from '../store/post-store';
 
@@ -62,7 +63,7 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): PostStore
       if (postId === null || !known(postId)) return refused(reply, 'پست پیدا نشد.');
       const limit = Math.min(Math.max(Number(request.query.limit) || 40, 1), MAX_LIMIT);
       const offset = Math.min(Math.max(Math.trunc(Number(request.query.offset) || 0), 0), MAX_OFFSET);
-      const all = store.commentsOf(postId);
+      const all = withoutBlocked(ctx, me.id, store.commentsOf(postId));
       const page = all.slice(offset, offset + limit);
       const next = offset + page.length;
       return reply.code(200).send({

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerAccount } from '../auth';
 import { isJson, isWhole, refused, unauthorized, type Json } from '../content-replies';
 import { decodeCursor, encodeCursor } from '../content-cursor';
+import { withoutBlocked } from '../blocks';
 import type { ServiceContext } from '../context';
 import type { Account } from '../store/accounts-store';
 import { withMediaUrls } from '../store/catalogue-store';
@@ -57,7 +58,8 @@ function page(
   } else {
     session = store.openSession(me.id, surface);
   }
-  const slice = candidates.slice(offset, offset + limit);
+  const shown = withoutBlocked(ctx, me.id, candidates);
+  const slice = shown.slice(offset, offset + limit);
   const items = slice.map((item, i) => {
     const position = offset + i;
     const key = `${String(item.entity_type)}:${String(item.id)}`;
@@ -67,12 +69,18 @@ function page(
     return {
       ...decorate(withMediaUrls(item, (p) => ctx.mediaUrl(p)) as Json),
       ...repostFields(ctx.reposts, me.id, item),
-      ...(item.entity_type === 'video' ? { is_liked: liked ? 1 : 0, is_saved: saved ? 1 : 0 } : {}),
+      ...(item.entity_type === 'video'
+        ? {
+            is_liked: liked ? 1 : 0,
+            is_saved: saved ? 1 : 0,
+            like_count: (Number(item.like_count) || 0) + (liked ? 1 : 0),
+          }
+        : {}),
       content_key: key,
       recommendation: { session_id: session.id, position },
     };
   });
-  const hasMore = offset + limit < candidates.length;
+  const hasMore = offset + limit < shown.length;
   return reply.code(200).send({
     status: 'success',
     message: 'ok',

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerAccount } from '../auth';
 import { bodyOf, isJson, refused, unauthorized, type Json } from '../content-replies';
+import { withoutBlocked } from '../blocks';
 import type { ServiceContext } from '../context';
 import type { Account } from '../store/accounts-store';
 import { withMediaUrls } from '../store/catalogue-store';
@@ -65,11 +66,16 @@ export function searchRoutes(app: FastifyInstance, ctx: ServiceContext): { histo
     if (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT)
       return refused(reply, 'تعداد نامعتبر است.');
     if (text === '') return refused(reply, 'عبارت جستجو خالی است.');
-    const videos = store.videos(text);
+    const viewer = bearerAccount(request, ctx.accounts)?.id ?? null;
+    const videos = withoutBlocked(ctx, viewer, store.videos(text));
     const shorts = videos.filter((v) => ctx.catalogue.isShort(v));
     const longs = videos.filter((v) => !ctx.catalogue.isShort(v));
     const users = store
       .users(text, ctx.accounts.accounts)
+      .filter(
+        (a) =>
+          viewer === null || a.id === viewer || !(ctx.blocked(a.id, viewer) || ctx.blocked(viewer, a.id)),
+      )
       .map((a) => userJson(a, (path) => ctx.mediaUrl(path)));
     switch (q.type) {
       case 'all':

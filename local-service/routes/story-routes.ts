@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerAccount } from '../auth';
 import { bodyOf, isJson, unauthorized, type Json } from '../content-replies';
+import { hiddenByBlock } from '../blocks';
 import type { ServiceContext } from '../context';
 import { sendRangedBytes } from '../media-bytes';
 import { formOf, installMultipart } from '../multipart';
@@ -228,7 +229,7 @@ export function storyRoutes(
   function visibleStory(reply: FastifyReply, value: unknown, me: Account): StoryRecord | null {
     const id = idOf(value);
     const story = id === null ? null : store.stories.get(id);
-    if (!story) {
+    if (!story || hiddenByBlock(ctx, me.id, { userId: story.userId })) {
       refuse(reply, 404, 'StoryUnavailable');
       return null;
     }
@@ -269,7 +270,9 @@ export function storyRoutes(
         groups.push(groupJson(story.userId, me.id, 'user_story', { is_sponsored: true, ...story.sponsored }));
       }
     }
-    return success(reply, { stories: groups });
+    return success(reply, {
+      stories: groups.filter((g) => g.user_id === me.id || !hiddenByBlock(ctx, me.id, g)),
+    });
   });
 
   app.get(`${api}/live-rail`, (request, reply) => {
@@ -298,7 +301,8 @@ export function storyRoutes(
     if (!me) return reply;
     const id = idOf((request.params as Json).user);
     if (id === null) return refuse(reply, 400, 'UserIdRequired');
-    return success(reply, { stories: store.storiesOf(id).map((s) => storyJson(s, me.id)) });
+    const shown = hiddenByBlock(ctx, me.id, { userId: id }) ? [] : store.storiesOf(id);
+    return success(reply, { stories: shown.map((s) => storyJson(s, me.id)) });
   });
 
   app.get(`${api}/details/:story`, (request, reply) => {

@@ -42,6 +42,8 @@ export class SocialStore {
   privateBySetting: ((id: number) => boolean) | null = null;
   /** Blocker → blocked accounts: the one block graph, which the chat's block routes share. */
   readonly blockGraph = new Map<number, Set<number>>();
+  /** The seeded blocks, as "blocker>target". */
+  private readonly seededBlocks = new Set<string>();
   /** Later pages of the public playlist repeat its first page. */
   repeatPlaylistPages = false;
 
@@ -69,9 +71,22 @@ export class SocialStore {
   /** Back to the seeded blocks. */
   resetBlocks(): void {
     this.blockGraph.clear();
+    this.seededBlocks.clear();
     for (const [id, t] of Object.entries(this.seeds.traits)) {
-      for (const viewer of t.blocked_by ?? []) this.blockedBy(viewer).add(Number(id));
+      for (const viewer of t.blocked_by ?? []) {
+        this.blockedBy(viewer).add(Number(id));
+        this.seededBlocks.add(`${String(viewer)}>${id}`);
+      }
     }
+  }
+
+  /**
+   * Whether `blocker` blocked `target` in this run. The seeded blocks fill the blocked-accounts
+   * list the fixtures show; the content of the demo accounts they name (Sara's studio account owns
+   * the long-video catalogue) stays in every feed, as the demo data was written around it.
+   */
+  blockedInRun(blocker: number, target: number): boolean {
+    return this.blocked(blocker, target) && !this.seededBlocks.has(`${String(blocker)}>${String(target)}`);
   }
 
   isPrivate(id: number): boolean {

@@ -106,7 +106,6 @@ export interface CommitToken {
 
 const secretText = (): string => randomBytes(24).toString('base64url');
 
-
 /** Direct and group conversations among the demo accounts, in memory. */
 export class ChatStore {
   messages: StoredMessage[] = [];
@@ -290,6 +289,32 @@ export class ChatStore {
 
   recordPresence(userId: number, online: boolean): void {
     this.record({ kind: 'presence', userId, online, at: this.now() });
+  }
+
+  /** The account's last presence on the realtime connection in this run, or null before its first. */
+  lastPresence(userId: number): { online: boolean; at: string } | null {
+    for (let i = this.changes.length - 1; i >= 0; i -= 1) {
+      const c = this.changes[i];
+      if (c?.kind === 'presence' && c.userId === userId) return { online: c.online, at: c.at };
+    }
+    return null;
+  }
+
+  /**
+   * When the account was last seen: online while its realtime connection is, else the later of the
+   * time its last connection closed and its last message; null when neither is known.
+   */
+  lastSeen(userId: number): { online: true } | { online: false; at: string | null } {
+    const presence = this.lastPresence(userId);
+    if (presence?.online === true) return { online: true };
+    let at = presence?.at ?? null;
+    for (let i = this.messages.length - 1; i >= 0; i -= 1) {
+      const m = this.messages[i];
+      if (m?.senderId !== userId) continue;
+      if (at === null || Date.parse(m.createdAt) > Date.parse(at)) at = m.createdAt;
+      break;
+    }
+    return { online: false, at };
   }
 
   get lastChangeId(): number {

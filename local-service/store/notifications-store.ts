@@ -21,6 +21,33 @@ export interface InboxRow {
 
 export type InboxFilter = 'unread' | 'system' | 'chat' | null;
 
+export type NotificationLanguage = 'fa' | 'en' | 'ar';
+
+/** A row's title and text in a language, as the service writes them for whoever reads them. */
+export type LocalizedTexts = (language: NotificationLanguage) => { title: string; content: string };
+
+/** The language a request asks for ("Accept-Language"), Persian when it names none of the three. */
+export function requestLanguage(header: string | string[] | undefined): NotificationLanguage {
+  const first = (Array.isArray(header) ? header[0] : header)?.split(',')[0]?.trim().toLowerCase() ?? '';
+  if (first.startsWith('en')) return 'en';
+  if (first.startsWith('ar')) return 'ar';
+  return 'fa';
+}
+
+/** A like on the account's video, with who liked it. */
+export const likeTexts =
+  (actor: string): LocalizedTexts =>
+  (language) => {
+    switch (language) {
+      case 'en':
+        return { title: 'New like', content: `${actor} liked your video` };
+      case 'ar':
+        return { title: 'إعجاب جديد', content: `أعجب ${actor} بالفيديو الخاص بك` };
+      case 'fa':
+        return { title: 'پسند جدید', content: `${actor} ویدیوی شما را پسندید` };
+    }
+  };
+
 const HOUR = 3_600_000;
 const at = (ms: number) => new Date(ms).toISOString();
 
@@ -33,12 +60,47 @@ export class NotificationsStore {
   private nextId = 5000;
   /** Tells the account's open connections; set once the realtime hub exists. */
   announce: ((accountId: number, notification: Json) => unknown) | null = null;
+  /** The texts of rows written in the language of whoever reads them, by row id. */
+  private readonly localized = new Map<string, LocalizedTexts>();
+  /** The language each account's requests asked for last: its live notifications are written in it. */
+  private readonly languages = new Map<number, NotificationLanguage>();
 
-  /** Someone acted on the account's content: record it and tell the account, never for oneself. */
-  notify(accountId: number, actorId: number, fields: Partial<InboxRow> & { type: string }): void {
+  /**
+   * Someone acted on the account's content: record it and tell the account, never for oneself.
+   * Texts given per language are written in the language the account reads in.
+   */
+  notify(
+    accountId: number,
+    actorId: number,
+    fields: Partial<InboxRow> & { type: string },
+    texts: LocalizedTexts | null = null,
+  ): void {
     if (accountId === actorId || accountId <= 0) return;
     const row = this.record(accountId, fields);
-    this.announce?.(accountId, { ...(row.action_payload as Json), type: row.type, notification_id: row.raw_id });
+    if (texts !== null) this.localized.set(row.id, texts);
+    const shown = this.inLanguage(row, this.languageOf(accountId));
+    this.announce?.(accountId, {
+      ...(row.action_payload as Json),
+      type: row.type,
+      notification_id: row.raw_id,
+      title: shown.title,
+      content: shown.content,
+    });
+  }
+
+  /** Notes the language an account's request asked for. */
+  heard(accountId: number, language: NotificationLanguage): void {
+    this.languages.set(accountId, language);
+  }
+
+  languageOf(accountId: number): NotificationLanguage {
+    return this.languages.get(accountId) ?? 'fa';
+  }
+
+  /** The row as a reader in `language` is given it. */
+  inLanguage(row: InboxRow, language: NotificationLanguage): InboxRow {
+    const texts = this.localized.get(row.id);
+    return texts ? { ...row, ...texts(language) } : row;
   }
 
   constructor(private readonly now: () => number = () => Date.now()) {}
@@ -99,7 +161,8 @@ export class NotificationsStore {
       if (filter === 'unread' && r.is_read) return false;
       if ((filter === 'system' || filter === 'chat') && r.source !== filter) return false;
       if (needle === '') return true;
-      const payload = typeof r.action_payload === 'string' ? r.action_payload : JSON.stringify(r.action_payload);
+      const payload =
+        typeof r.action_payload === 'string' ? r.action_payload : JSON.stringify(r.action_payload);
       return `${r.title} ${r.content} ${payload}`.toLowerCase().includes(needle);
     });
   }
@@ -161,10 +224,18 @@ export class NotificationsStore {
       action_payload: payload,
       ...extra,
     });
-    const actor = { actor_id: other, actor_username: other === 101 ? 'sara.rahimi' : 'omid.k', actor_name: other === 101 ? 'Sara' : 'Omid' };
+    const actor = {
+      actor_id: other,
+      actor_username: other === 101 ? 'sara.rahimi' : 'omid.k',
+      actor_name: other === 101 ? 'Sara' : 'Omid',
+    };
     return [
       // A clock a little ahead on the service's side: the row is dated a few minutes from now.
-      sys(1, 'follow', -0.05, actor, { is_read: false, title: 'New follower', content: 'started following you' }),
+      sys(1, 'follow', -0.05, actor, {
+        is_read: false,
+        title: 'New follower',
+        content: 'started following you',
+      }),
       sys(2, 'comment', 3, JSON.stringify({ ...actor, video_id: 'v001001', comment: 'Beautiful!' }), {
         is_read: false,
         title: 'New comment',
@@ -185,20 +256,50 @@ export class NotificationsStore {
         unread_count: 3,
         action_payload: { sender_id: other, sender_username: actor.actor_username },
       },
-      sys(3, 'campaign', 30, { campaign_id: 7, title: 'Weekend picks' }, {
-        title: 'Weekend picks',
-        content: 'Videos chosen for you this weekend',
-        link: 'varnu://explore',
-      }),
+      sys(
+        3,
+        'campaign',
+        30,
+        { campaign_id: 7, title: 'Weekend picks' },
+        {
+          title: 'Weekend picks',
+          content: 'Videos chosen for you this weekend',
+          link: 'varnu://explore',
+        },
+      ),
       sys(4, 'post_like', 50, { ...actor, post_id: 301 }, { title: 'Like', content: 'liked your post' }),
-      sys(5, 'story_mention', 80, { ...actor, story_id: 11 }, { title: 'Mention', content: 'mentioned you in a story' }),
+      sys(
+        5,
+        'story_mention',
+        80,
+        { ...actor, story_id: 11 },
+        { title: 'Mention', content: 'mentioned you in a story' },
+      ),
       sys(6, 'live.started', 100, actor, { title: 'Live', content: 'is live now' }),
-      sys(7, 'share', 150, { ...actor, video_id: 'v001002' }, { title: 'Share', content: 'shared your video', link: 'https://example.com/x' }),
-      sys(8, 'instagram_migration_completed', 8 * 24 + 2, {}, { title: 'Import finished', content: 'Your content was imported' }),
-      sys(9, 'contact_joined', 9 * 24, { joined_user_id: other, username: actor.actor_username }, {
-        title: 'Contact joined',
-        content: 'A contact of yours joined',
-      }),
+      sys(
+        7,
+        'share',
+        150,
+        { ...actor, video_id: 'v001002' },
+        { title: 'Share', content: 'shared your video', link: 'https://example.com/x' },
+      ),
+      sys(
+        8,
+        'instagram_migration_completed',
+        8 * 24 + 2,
+        {},
+        { title: 'Import finished', content: 'Your content was imported' },
+      ),
+      sys(
+        9,
+        'contact_joined',
+        9 * 24,
+        { joined_user_id: other, username: actor.actor_username },
+        {
+          title: 'Contact joined',
+          content: 'A contact of yours joined',
+        },
+      ),
     ];
   }
 }

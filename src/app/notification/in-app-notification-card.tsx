@@ -1,6 +1,7 @@
 import { useRef, type PointerEvent } from 'react';
 import type { InAppNotificationEvent } from '@/core/notification/in-app-notification-coordinator';
 import { tr3 } from '@/core/l10n/tr3';
+import { userTextMark } from '@/core/l10n/user-text';
 import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { OFFICIAL_VARNU_MARK } from './official-mark';
 import styles from './in-app-notification-card.module.css';
@@ -133,6 +134,8 @@ export function InAppNotificationCard({
 }: InAppNotificationCardProps) {
   const start = useRef<number | null>(null);
   const label = event.body === '' ? event.title : `${event.title}، ${event.body}`;
+  // A message's banner is its sender's name and text: drawn as they were typed.
+  const typed = userTextMark(isPersonOrGroupMessage(event.eventType));
   const down = (e: PointerEvent) => {
     start.current = e.clientX;
   };
@@ -152,10 +155,16 @@ export function InAppNotificationCard({
       <Avatar event={event} url={avatarFor(event, siteOrigin, domain)} />
       <button type="button" className={styles.main} aria-label={label} onClick={onOpen}>
         <span className={styles.titleRow}>
-          <span className={styles.title}>{event.title}</span>
+          <span className={styles.title} {...typed}>
+            {event.title}
+          </span>
           {event.count > 1 ? <span className={styles.badge}>{countLabel(event.count)}</span> : null}
         </span>
-        {event.body !== '' ? <span className={styles.body}>{event.body}</span> : null}
+        {event.body !== '' ? (
+          <span className={styles.body} {...typed}>
+            {event.body}
+          </span>
+        ) : null}
       </button>
       <button
         type="button"

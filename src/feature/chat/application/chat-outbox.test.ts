@@ -14,8 +14,13 @@ type Answer = ResultWrapper<MessageModel[]>;
 
 /** A sender whose requests stay open until the test answers them, in any order. */
 class HeldSender {
-  readonly requests: { to: number; text: string; group: boolean; key: string | null; answer(a: Answer): void }[] =
-    [];
+  readonly requests: {
+    to: number;
+    text: string;
+    group: boolean;
+    key: string | null;
+    answer(a: Answer): void;
+  }[] = [];
   private nextId = 500;
 
   private hold(to: number, text: string, group: boolean, key: string | null) {
@@ -40,7 +45,9 @@ class HeldSender {
     this.nextId += 1;
     r.answer(
       ResultWrapper.success([
-        new Message(readMessage({ id: this.nextId, sender_id: 101, receiver_id: r.to, message_text: r.text })),
+        new Message(
+          readMessage({ id: this.nextId, sender_id: 101, receiver_id: r.to, message_text: r.text }),
+        ),
       ]),
     );
   }
@@ -177,6 +184,37 @@ describe('ChatOutbox', () => {
     expect(sender.open).toEqual([]);
     expect(outbox.entriesFor(102, false).map((e) => [e.text, e.state])).toEqual([['refused', state]]);
   });
+
+  it.each<[string, Answer, string[]]>([
+    [
+      'a refusal it does not retry (400)',
+      ResultWrapper.failure(ExceptionHandler.badRequest('bad', { statusCode: 400 })),
+      ['sending'],
+    ],
+    ['a lost connection', lost(), ['sending']],
+    [
+      'a permission refusal, whose denied row stays',
+      ResultWrapper.failure(ExceptionHandler.forbidden('no')),
+      ['denied', 'sending'],
+    ],
+  ])(
+    'takes a resend with the same key after %s in place of its failed twin, and sends it once',
+    async (_name, answer, states) => {
+      const { outbox, sender } = kit();
+      const first = await outbox.submit(draft('Hi'));
+      await flush();
+      sender.answerNext(answer);
+      await flush();
+      await outbox.submit(draft('Hi', { requestKey: first?.requestKey ?? null }));
+      await flush();
+      expect(outbox.entriesFor(102, false).map((e) => e.state)).toEqual(states);
+      expect(sender.requests.map((r) => [r.text, r.key])).toEqual([['Hi', first?.requestKey]]);
+      sender.answerNext();
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(sender.open).toEqual([]);
+      expect(outbox.entriesFor(102, false)).toHaveLength(states.length - 1);
+    },
+  );
 
   it('sends a group text or a place once: a failed one waits for the user and does not hold the next', async () => {
     const { outbox, sender, connectivity } = kit();

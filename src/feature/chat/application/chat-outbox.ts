@@ -127,17 +127,18 @@ export class ChatOutbox implements ChatOutboxPort {
     if (account <= 0 || account !== this.account) return null;
     if (this.entries.length >= OUTBOX_CAPACITY) return null;
     const entry = outboxEntryOf(account, draft);
+    // A resend replaces its failed twin: the entry of the same key, or one that a final refusal
+    // stopped (its key dropped) with the same text and reply. A denied twin stays.
     const twin = this.entries.findIndex(
       (e) =>
         e.state === 'failed' &&
         laneOf(e) === laneOf(entry) &&
-        (entry.requestKey !== null
-          ? e.requestKey === entry.requestKey
-          : e.requestKey === null &&
+        ((entry.requestKey !== null && e.requestKey === entry.requestKey) ||
+          (e.requestKey === null &&
             e.location === null &&
             entry.location === null &&
             e.text.trim() === entry.text.trim() &&
-            e.replyToMessageId === entry.replyToMessageId),
+            e.replyToMessageId === entry.replyToMessageId)),
     );
     if (twin >= 0) this.entries.splice(twin, 1);
     this.entries.push(entry);

@@ -1,3 +1,4 @@
+import { setUiLanguage, type AppLanguage } from '@/core/l10n/app-locale';
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/http/api-response';
@@ -68,18 +69,40 @@ describe('ChatTransferManager enqueue', () => {
     kit.manager.dispose();
   });
 
-  it.each([
-    ['a video note one byte above 32 MiB', 32 * MIB + 1, AttachmentKind.videoNote],
-    ['a file one byte above 100 MiB', 100 * MIB + 1, AttachmentKind.video],
-    ['an empty file', 0, AttachmentKind.image],
-  ])('refuses %s with the size text naming it, and stages nothing', async (_name, size, kind) => {
-    const kit = transferKit();
-    const a = picked(kit, 'clip.mp4', size, kind);
-    expect(await refusal(kit.manager.enqueue([a], false, '', 102, null))).toBe(
+  it.each<[string, number, AttachmentKind, AppLanguage, string]>([
+    [
+      'a video note one byte above 32 MiB',
+      32 * MIB + 1,
+      AttachmentKind.videoNote,
+      'en',
+      'clip.mp4 is larger than the 32 MB limit.',
+    ],
+    [
+      'a file one byte above 100 MiB',
+      100 * MIB + 1,
+      AttachmentKind.video,
+      'fa',
       `${T.queueSizeBefore}clip.mp4${T.queueSizeAfter}`,
-    );
-    expect([...kit.files.files.keys()].filter((p) => p.startsWith(TRANSFERS_ROOT))).toEqual([]);
-  });
+    ],
+    [
+      'a file one byte above 100 MiB',
+      100 * MIB + 1,
+      AttachmentKind.video,
+      'en',
+      'clip.mp4 is larger than the 100 MB limit.',
+    ],
+    ['an empty file', 0, AttachmentKind.image, 'en', 'clip.mp4 is empty.'],
+    ['an empty file', 0, AttachmentKind.image, 'fa', 'فایل clip.mp4 خالی است.'],
+  ])(
+    'refuses %s with its reason naming it (%s), and stages nothing',
+    async (_name, size, kind, language, text) => {
+      setUiLanguage(language);
+      const kit = transferKit();
+      const a = picked(kit, 'clip.mp4', size, kind);
+      expect(await refusal(kit.manager.enqueue([a], false, '', 102, null))).toBe(text);
+      expect([...kit.files.files.keys()].filter((p) => p.startsWith(TRANSFERS_ROOT))).toEqual([]);
+    },
+  );
 
   it("refuses a picture that is not one with the check's text, staging nothing; a document is not checked", async () => {
     const kit = transferKit();

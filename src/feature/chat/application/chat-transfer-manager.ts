@@ -4,7 +4,7 @@ import { PICKED_PREFIX, type LocalFiles } from '@/core/platform/local-files';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import { secureRandomBytes } from '@/core/service/base64';
 import { debugLog, type DebugLog } from '@/core/service/debug-log';
-import { ChatSendTexts as T } from '@/feature/chat/domain/model/chat-send-texts';
+import { AttachmentRefusals, ChatSendTexts as T } from '@/feature/chat/domain/model/chat-send-texts';
 import {
   AttachmentKind,
   ChatTransferJob,
@@ -281,7 +281,8 @@ export class ChatTransferManager implements ChatTransferQueue {
       for (const [i, a] of attachments.entries()) {
         const size = (await this.deps.files.stat(a.path))?.size ?? 0;
         const limit = a.kind === AttachmentKind.videoNote ? MAX_VIDEO_NOTE_BYTES : MAX_FILE_BYTES;
-        if (size < 1 || size > limit) throw new Error(`${T.queueSizeBefore}${a.name}${T.queueSizeAfter}`);
+        if (size < 1) throw new Error(AttachmentRefusals.empty(a.name));
+        if (size > limit) throw new Error(AttachmentRefusals.tooLarge(a.name, limit));
         await this.checkKind(a);
         const id = hex(this.random(16));
         const name = a.name.replace(NAME_UNSAFE, '_');

@@ -66,6 +66,13 @@ export function createChatViewServices(
       },
       events: c.get(Tokens.ISocketRepository).eventStream,
     },
+    groupIdentity: {
+      identity: async (groupId) => {
+        const detail = await c.get(Tokens.IGroupRepository).getGroupDetail(groupId);
+        return detail.isSuccess ? { title: detail.data.title, avatarUrl: detail.data.avatarUrl } : null;
+      },
+      events: c.get(Tokens.ISocketRepository).eventStream,
+    },
     sharing,
     files,
     downloadPicture: (fileName, url) => c.get(Tokens.DownloadService).download(fileName, url),

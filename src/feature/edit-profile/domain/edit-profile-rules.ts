@@ -7,6 +7,8 @@ export const USERNAME_CHECK_DELAY_MS = 450;
 export const MAX_BIO_LENGTH = 3000;
 /** What the bio field lets one type. */
 export const BIO_FIELD_LIMIT = 150;
+/** What the name field holds: the longest name the service's channel info takes. */
+export const NAME_FIELD_LIMIT = 60;
 
 /** The username as the service stores it: trimmed, lower-cased, without leading at-signs. */
 export function candidateUsername(text: string): string {

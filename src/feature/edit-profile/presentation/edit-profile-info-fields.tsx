@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
 import { Spinner } from '@/core/widgets/controls/spinner';
-import { BIO_FIELD_LIMIT } from '../domain/edit-profile-rules';
+import { BIO_FIELD_LIMIT, NAME_FIELD_LIMIT } from '../domain/edit-profile-rules';
 import { type UsernameStatus } from './username-check';
 import styles from './edit-profile-page.module.css';
 import { EditTexts } from './edit-profile-texts';
@@ -30,17 +30,24 @@ export function EditProfileInfoFields({
     <>
       <Field label={tr3('الاسم', 'Name', 'نام')}>
         {(id) => (
-          <input
-            id={id}
-            className={styles.input}
-            value={name}
-            disabled={disabled}
-            placeholder={tr3('الاسم', 'Name', 'نام')}
-            data-testid="edit-profile-name"
-            onChange={(e) => {
-              onName(e.currentTarget.value);
-            }}
-          />
+          <>
+            <input
+              id={id}
+              className={styles.input}
+              value={name}
+              maxLength={NAME_FIELD_LIMIT}
+              disabled={disabled}
+              placeholder={tr3('الاسم', 'Name', 'نام')}
+              data-testid="edit-profile-name"
+              onChange={(e) => {
+                onName(e.currentTarget.value);
+              }}
+            />
+            {/* A paste longer than the field holds is cut where the count stops. */}
+            <span className={styles.counter} data-testid="edit-profile-name-count">
+              {`${String(name.length)}/${String(NAME_FIELD_LIMIT)}`}
+            </span>
+          </>
         )}
       </Field>
       <Field label={tr3('اسم المستخدم', 'User Name', 'نام کاربری')}>

@@ -1,4 +1,4 @@
-import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ExceptionHandler, type FailureOrigin } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import { EventStream } from '@/core/stream/event-stream';
@@ -72,8 +72,8 @@ export class Pending<T> {
     this.settle(ResultWrapper.success(data));
   }
 
-  fail(message: string | null = 'the service refused'): void {
-    this.settle(ResultWrapper.failure(ExceptionHandler.defaultError(message)));
+  fail(message: string | null = 'the service refused', origin?: FailureOrigin): void {
+    this.settle(ResultWrapper.failure(ExceptionHandler.defaultError(message, origin)));
   }
 }
 

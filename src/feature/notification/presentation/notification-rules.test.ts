@@ -68,6 +68,17 @@ describe('tapAction', () => {
       { kind: 'contactGone' },
     ],
     [
+      "a live's row opens the live of its public id and owner",
+      row({ type: 'live.started', actionPayload: { actor_id: 102, live_public_id: 'lv_7' } }),
+      { kind: 'live', publicId: 'lv_7', userId: 102 },
+    ],
+    [
+      "a live's row with only its owner opens the owner's live",
+      row({ type: 'live', actionPayload: { actor_id: '102', live_public_id: '../x' } }),
+      { kind: 'live', publicId: null, userId: 102 },
+    ],
+    ['a live row naming nobody does nothing', row({ type: 'live.started' }), { kind: 'none' }],
+    [
       'an unlisted type with a link goes to the router',
       row({ type: 'campaign', link: ' varnu://x ' }),
       expect.objectContaining({

@@ -62,6 +62,8 @@ const VIDEO_TYPES = new Set([
 ]);
 const POST_TYPES = new Set(['post_like', 'post_comment', 'post_mention']);
 const STORY_TYPES = new Set(['story_like', 'story_reply', 'story_mention']);
+const LIVE_TYPE = /^live(?:[._]|$)/;
+const LIVE_REF = /^[A-Za-z0-9_-]{1,80}$/;
 const ROUTED_TYPES = new Set(['follow', 'follow_accept', 'chat', 'group_chat', 'story_content_share']);
 
 /** What a tap on a row does. */
@@ -72,6 +74,7 @@ export type TapAction =
   | { kind: 'post'; id: number }
   | { kind: 'story'; id: number }
   | { kind: 'profile'; username: string }
+  | { kind: 'live'; publicId: string | null; userId: number | null }
   | { kind: 'contactGone' }
   | { kind: 'none' };
 
@@ -135,6 +138,14 @@ export function tapAction(item: NotificationItemModel): TapAction {
   if (STORY_TYPES.has(t)) {
     const id = intOf(a.story_id) ?? 0;
     return id > 0 ? { kind: 'story', id } : { kind: 'none' };
+  }
+  // A live's row opens the live; its page shows the channel once the live is over.
+  if (LIVE_TYPE.test(t)) {
+    const raw = typeof a.live_public_id === 'string' ? a.live_public_id.trim() : '';
+    const publicId = LIVE_REF.test(raw) ? raw : null;
+    const owner =
+      [a.actor_id, a.user_id, a.sender_id].map(intOf).find((id) => id !== null && id >= 1) ?? null;
+    return publicId === null && owner === null ? { kind: 'none' } : { kind: 'live', publicId, userId: owner };
   }
   return { kind: 'none' };
 }

@@ -121,6 +121,25 @@ describe('NotificationTile texts', () => {
   });
 });
 
+describe('NotificationTile handles', () => {
+  it('draws each handle of a row as one left-to-right isolate, the text unchanged', () => {
+    setUiLanguage('fa');
+    render(
+      <NotificationTile
+        item={row({ type: 'live', title: '@omid.k لایو شد', content: 'با @sara.rahimi و @x.' })}
+        now={NOW}
+        onTap={vi.fn()}
+        onActorTap={vi.fn()}
+        onDelete={vi.fn()}
+      />,
+    );
+    const open = screen.getByTestId('notification-open');
+    const handles = [...open.querySelectorAll('bdi[dir="ltr"]')].map((el) => el.textContent);
+    expect(handles).toEqual(['@omid.k', '@sara.rahimi', '@x']);
+    expect(open.textContent).toContain('@omid.k لایو شد');
+  });
+});
+
 describe('NotificationTile swipe', () => {
   /** Drags the row from its end edge most of the way to its start, in a left-to-right line. */
   function swipe() {

@@ -109,6 +109,26 @@ export function tileTexts(
   return { title: text.title, body: bodyText(text.title, text.body) };
 }
 
+const HANDLE = /(@[A-Za-z0-9_.]*[A-Za-z0-9_])/;
+
+/**
+ * A row's text with each handle ("@omid.k") isolated left to right: inside a right-to-left line the
+ * at sign would otherwise move to the handle's other end ("omid.k@").
+ */
+export function WithIsolatedHandles({ text }: { text: string }) {
+  const runs = text.split(HANDLE);
+  if (runs.length === 1) return text;
+  return runs.map((run, index) =>
+    index % 2 === 1 ? (
+      <bdi key={index} dir="ltr" data-handle="">
+        {run}
+      </bdi>
+    ) : (
+      run
+    ),
+  );
+}
+
 /** The body without a leading copy of the title. */
 export function bodyText(title: string, content: string): string {
   const body = content.trim();
@@ -218,8 +238,14 @@ export function NotificationTile({
             onTap();
           }}
         >
-          <span className={styles.title}>{title}</span>
-          {body !== '' && <span className={styles.body}>{body}</span>}
+          <span className={styles.title}>
+            <WithIsolatedHandles text={title} />
+          </span>
+          {body !== '' && (
+            <span className={styles.body}>
+              <WithIsolatedHandles text={body} />
+            </span>
+          )}
           <span className={styles.facts}>
             {age !== '' && <span>{age}</span>}
             {(item.type === 'instagram_migration_completed' ||

@@ -269,6 +269,14 @@ function NotificationsView({
       case 'profile':
         void router.pushNamed('userProfile', { extra: action.username });
         return;
+      case 'live':
+        void router.pushNamed('live_viewer', {
+          extra: {
+            ...(action.publicId === null ? {} : { publicId: action.publicId }),
+            ...(action.userId === null ? {} : { userId: action.userId }),
+          },
+        });
+        return;
       case 'contactGone':
         BeautifulSnackBar.show(
           overlay,

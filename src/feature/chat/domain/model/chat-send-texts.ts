@@ -1,3 +1,6 @@
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+
 /**
  * The texts of sending, uploads and the attachment queue: single Persian texts, shown in every
  * language as the service's own are.
@@ -59,3 +62,33 @@ export const ChatSendTexts = {
   queueAccountChanged: 'حساب کاربری در طول آمادهسازی فایل تغییر کرد.',
   queueSendFailed: 'خطا در ارسال فایل',
 } as const;
+
+/**
+ * Why the attachment queue refused a file, in the interface's language and naming the file: the
+ * reason must reach the screen whatever the language, before anything is staged or sent.
+ */
+export const AttachmentRefusals = {
+  empty: (name: string) => tr3(`الملف ${name} فارغ.`, `${name} is empty.`, `فایل ${name} خالی است.`),
+  /** The Persian text is the queue's size text; the others name the limit. */
+  tooLarge: (name: string, limitBytes: number) => {
+    const mb = String(Math.floor(limitBytes / 1_048_576));
+    return tr3(
+      `حجم ${name} يتجاوز الحد المسموح (${mb} ميغابايت).`,
+      `${name} is larger than the ${mb} MB limit.`,
+      `${ChatSendTexts.queueSizeBefore}${name}${ChatSendTexts.queueSizeAfter}`,
+    );
+  },
+};
+
+/** The longest text a message may carry, as the service takes it. */
+export const MAX_MESSAGE_CHARS = 4096;
+
+/** The composer's word when a paste brought more than a message holds: the rest was left out. */
+export const messageCutText = () => {
+  const max = MAX_MESSAGE_CHARS.toLocaleString('en-US');
+  return tr3(
+    `يمكن أن تحتوي الرسالة على ${max} حرفًا كحد أقصى؛ تم حذف الباقي.`,
+    `A message holds at most ${max} characters; the rest was left out.`,
+    `هر پیام حداکثر ${varnuLocalizedDigits(MAX_MESSAGE_CHARS)} نویسه دارد؛ بقیه کنار گذاشته شد.`,
+  );
+};

@@ -104,6 +104,9 @@ export interface MessageChanges {
   uploadStatus?: MessageUploadStatus | null;
 }
 
+/** The quoted type of a message deleted for everyone. */
+export const DELETED_REPLY_TYPE = 'deleted';
+
 const SHARED_TYPES: ReadonlySet<string> = new Set([
   'shared_story',
   'shared_post',
@@ -219,6 +222,15 @@ export class MessageModel extends ValueObject implements MessageFields {
       reactions: changes.reactions ?? this.reactions,
       uploadProgress: changes.uploadProgress ?? this.uploadProgress,
       uploadStatus: changes.uploadStatus ?? this.uploadStatus,
+    });
+  }
+
+  /** This row quoting a message that was deleted for everyone: the quote keeps no text of it. */
+  quotingDeleted(): MessageModel {
+    return new MessageModel({
+      ...(this as MessageFields),
+      replyToText: null,
+      replyToType: DELETED_REPLY_TYPE,
     });
   }
 

@@ -19,6 +19,17 @@ describe('ChatLinkParser.split', () => {
       ],
     ],
     [
+      'a right-to-left override before a link, and one inside its path',
+      '\u202Emoc.ppa.unrav and https://varnu.app/a\u202Ebc',
+      [
+        [ChatLinkKind.plain, '\u202E', null],
+        [ChatLinkKind.url, 'moc.ppa.unrav', 'https://moc.ppa.unrav/'],
+        [ChatLinkKind.plain, ' and ', null],
+        [ChatLinkKind.url, 'https://varnu.app/a', 'https://varnu.app/a'],
+        [ChatLinkKind.plain, '\u202Ebc', null],
+      ],
+    ],
+    [
       'an e-mail address',
       'mail sara@example.com now',
       [[ChatLinkKind.plain, 'mail sara@example.com now', null]],

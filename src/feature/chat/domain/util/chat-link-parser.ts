@@ -18,7 +18,9 @@ export interface ChatLinkPart {
 /** At most this many candidates are examined in one text, skipped ones included. */
 export const MAX_LINK_CANDIDATES = 100;
 
-const LINK_CHARS = `[^\\s<>"']`;
+// A direction control (marks, embeddings, overrides, isolates) ends a link: inside one it would
+// draw the address in another order than the one a tap opens.
+const LINK_CHARS = `[^\\s<>"'\\u061C\\u200E\\u200F\\u202A-\\u202E\\u2066-\\u2069]`;
 /** A candidate that begins right after one of these sits inside a word, an address or a handle. */
 const INSIDE_WORD = /[A-Za-z0-9_.@-]/;
 const TRAILING_PUNCTUATION = /[.,;:!?)\]}،؛؟。]+$/u;

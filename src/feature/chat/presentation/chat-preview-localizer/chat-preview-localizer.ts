@@ -70,6 +70,22 @@ export function localizedChatPreview(
 }
 
 /** The name a conversation partner is shown under; a numbered "User" label when the name is blank. */
+/**
+ * Whether a preview is the person's own text (a message's text as written), not one of the app's
+ * fixed words for a kind of message: then it is drawn as typed (the user-text mark).
+ */
+export function isTypedPreview(
+  preview: string,
+  messageText: string | null | undefined,
+  messageType: string | null | undefined,
+): boolean {
+  return (
+    preview !== '' &&
+    preview === (messageText ?? '').trim() &&
+    preview !== localizedChatPreview('', messageType)
+  );
+}
+
 export function localizedChatDisplayName(name: string | null | undefined, userId: number): string {
   const trimmed = (name ?? '').trim();
   if (trimmed !== '') return trimmed;

@@ -1,6 +1,7 @@
 import { tr3 } from '@/core/l10n/tr3';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
-import type { MessageModel } from '../../domain/model/message-model';
+import { DELETED_REPLY_TYPE, type MessageModel } from '../../domain/model/message-model';
+import { localizedChatPreview } from '../chat-preview-localizer/chat-preview-localizer';
 import { VarnuProfileShare, type VarnuProfileShareInfo } from '../../domain/util/varnu-profile-share';
 import type { BubbleTransferJob, BubbleTransferPhase } from './bubble-transfer';
 import type { NoteReplyMessage } from '@/feature/chat/domain/model/note-reply-message';
@@ -58,6 +59,8 @@ export function replyAuthorLabel(message: MessageModel): string {
 }
 
 export function replyPreviewLabel(message: MessageModel): string {
+  // The quote of a message deleted for everyone reads as the list's preview of a deleted message.
+  if (message.replyToType === DELETED_REPLY_TYPE) return localizedChatPreview(null, DELETED_REPLY_TYPE);
   const text = (message.replyToText ?? '').trim();
   if (text !== '') return text;
   switch (message.replyToType) {

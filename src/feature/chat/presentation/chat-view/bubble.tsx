@@ -158,6 +158,7 @@ function ReplyBar({ message, onJump }: { message: MessageModel; onJump: (id: num
   return (
     <Pressable
       className={styles.reply}
+      data-testid="bubble-reply"
       onClick={() => {
         if (message.replyToMessageId !== null) onJump(message.replyToMessageId);
       }}
@@ -356,7 +357,10 @@ function DeliveryMark({ message }: { message: MessageModel }) {
       </span>
     );
   }
-  if (message.uploadStatus === MessageUploadStatus.failed || message.uploadStatus === MessageUploadStatus.denied)
+  if (
+    message.uploadStatus === MessageUploadStatus.failed ||
+    message.uploadStatus === MessageUploadStatus.denied
+  )
     return null;
   return (
     <span role="img" aria-label={tr3('قيد الإرسال', 'Sending', 'در حال ارسال')} data-testid="bubble-pending">
@@ -426,7 +430,11 @@ export function Bubble(props: BubbleProps) {
     >
       {message.replyToMessageId !== null && <ReplyBar message={message} onJump={props.onJumpToMessage} />}
       <Body body={body} message={message} isMine={isMine} mediaPath={mediaPath} />
-      {caption !== '' && <span className={styles.caption} {...USER_TEXT}>{caption}</span>}
+      {caption !== '' && (
+        <span className={styles.caption} {...USER_TEXT}>
+          {caption}
+        </span>
+      )}
       {showMeta && <TransferMeta job={job} />}
       {job === null && message.uploadStatus === MessageUploadStatus.uploading && (
         <progress className={styles.progress} value={message.uploadProgress ?? undefined} max={1} />
@@ -452,9 +460,7 @@ export function Bubble(props: BubbleProps) {
         </Pressable>
       )}
       <div className={styles.meta}>
-        {message.isEdited && (
-          <span className={styles.edited}>{tr3('معدلة', 'Edited', 'ویرایش شده')}</span>
-        )}
+        {message.isEdited && <span className={styles.edited}>{tr3('معدلة', 'Edited', 'ویرایش شده')}</span>}
         {props.formatTime(message.createdAt)}
         {isMine && <DeliveryMark message={message} />}
       </div>
@@ -516,4 +522,3 @@ export function Bubble(props: BubbleProps) {
     </div>
   );
 }
-

@@ -10,6 +10,8 @@ import type { ChatBloc } from '../bloc/chat/chat-bloc';
 import { BackIcon, MoreVerticalIcon, PhoneIcon, VideoCameraIcon } from './chat-view-icons';
 import { _formatLastSeen, groupMemberText } from './chat-view-rules';
 import type { GroupMemberCountCubit } from './group-member-count';
+import type { ChatConnection } from './chat-view-cubit';
+import type { BlocBase } from '@/core/bloc/bloc';
 import styles from './chat-app-bar.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
@@ -37,13 +39,7 @@ function AppBarBtn({
   testId?: string;
 }) {
   return (
-    <IconButton
-      className={styles.barBtn}
-      label={label}
-      noTooltip
-      onClick={onClick}
-      data-testid={testId}
-    >
+    <IconButton className={styles.barBtn} label={label} noTooltip onClick={onClick} data-testid={testId}>
       {children}
     </IconButton>
   );
@@ -63,8 +59,19 @@ const presenceOf = (s: ChatState): Presence => ({
 const onlineOf = (s: ChatState) => s.isOtherUserOnline === true;
 
 /** The direct conversation's status line; rebuilt only when the presence fields change. */
-function SubtitleStatus({ chat }: { chat: ChatBloc }) {
+function SubtitleStatus({ chat, connection }: { chat: ChatBloc; connection: BlocBase<ChatConnection> }) {
   const p = useBloc(chat, presenceOf);
+  const link = useBloc(connection);
+  // While this phone has no connection the peer's presence is old news: the line says so instead.
+  if (link !== 'live') {
+    return (
+      <span className={styles.lastSeen} dir={varnuTextDirection()} data-testid="chat-status">
+        {link === 'connecting'
+          ? tr3('جارٍ الاتصال...', 'Connecting...', 'در حال اتصال...')
+          : tr3('في انتظار الشبكة...', 'Waiting for network...', 'در انتظار شبکه...')}
+      </span>
+    );
+  }
   if (p.isTyping) {
     return (
       <span className={styles.typing} data-testid="chat-status">
@@ -105,6 +112,8 @@ export interface ChatAppBarProps {
   readonly isVerified: boolean;
   /** A group's member count; null for a direct conversation. */
   readonly memberCount: GroupMemberCountCubit | null;
+  /** The realtime connection as the status line tells it. */
+  readonly connection: BlocBase<ChatConnection>;
   readonly groupInfoLoading: boolean;
   /** The transfer center's button, once it exists. */
   readonly transferButton?: ReactNode;
@@ -129,11 +138,7 @@ export function ChatAppBar(props: ChatAppBarProps) {
       >
         <BackIcon size={16} />
       </IconButton>
-      <Pressable
-        className={styles.identity}
-        onClick={props.onIdentity}
-        data-testid="chat-identity"
-      >
+      <Pressable className={styles.identity} onClick={props.onIdentity} data-testid="chat-identity">
         <span className={styles.avatar}>
           <ChatAvatar url={props.avatarUrl} radius={20} />
           {!isGroup && <OnlineDot chat={chat} />}
@@ -151,7 +156,7 @@ export function ChatAppBar(props: ChatAppBarProps) {
               {props.memberCount ? <GroupMembersText count={props.memberCount} /> : groupMemberText(null)}
             </span>
           ) : (
-            <SubtitleStatus chat={chat} />
+            <SubtitleStatus chat={chat} connection={props.connection} />
           )}
         </span>
       </Pressable>

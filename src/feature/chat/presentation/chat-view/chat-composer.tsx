@@ -1,7 +1,8 @@
 import { memo, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { tr3 } from '@/core/l10n/tr3';
-import { isVarnuRtl } from '@/core/l10n/varnu-locale-text';
+import { MAX_MESSAGE_CHARS, messageCutText } from '../../domain/model/chat-send-texts';
+import { isVarnuRtl, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import type { MessageModel } from '../../domain/model/message-model';
 import type { ChatViewCubit, ChatViewSnapshot, ComposerPort } from './chat-view-cubit';
@@ -37,12 +38,7 @@ function ReplyPreviewBar({
 }) {
   return (
     <div className={styles.preview} data-testid={isEdit ? 'composer-edit-bar' : 'composer-reply-bar'}>
-      <IconButton
-        className={styles.previewClose}
-        onClick={onCancel}
-        label={CommonTexts.cancel()}
-        noTooltip
-      >
+      <IconButton className={styles.previewClose} onClick={onCancel} label={CommonTexts.cancel()} noTooltip>
         <CloseIcon size={18} />
       </IconButton>
       <span className={styles.previewText}>
@@ -101,6 +97,7 @@ interface ComposerSlice {
   readonly replyTo: ChatViewSnapshot['replyTo'];
   readonly editing: ChatViewSnapshot['editing'];
   readonly hasAttachments: boolean;
+  readonly textCut: boolean;
 }
 
 const composerSliceOf = (s: ChatViewSnapshot): ComposerSlice => ({
@@ -109,6 +106,7 @@ const composerSliceOf = (s: ChatViewSnapshot): ComposerSlice => ({
   replyTo: s.replyTo,
   editing: s.editing,
   hasAttachments: s.pendingAttachments.length > 0,
+  textCut: s.textCut,
 });
 
 /**
@@ -172,6 +170,7 @@ export const ChatComposer = memo(function ChatComposer({
           }}
         />
       )}
+      <ComposerLength length={view.text.length} cut={view.textCut} />
       <div className={styles.row}>
         {recorder !== null ? (
           <SendMicButton
@@ -290,3 +289,16 @@ export const ChatComposer = memo(function ChatComposer({
     </div>
   );
 });
+
+/** Shown from this many characters on: the count against the most a message holds. */
+const COUNTER_FROM = MAX_MESSAGE_CHARS - 500;
+
+/** The length line over the field: the count near the limit, and the word when a paste was cut. */
+function ComposerLength({ length, cut }: { length: number; cut: boolean }) {
+  if (!cut && length < COUNTER_FROM) return null;
+  return (
+    <div className={styles.length} data-testid="composer-length" role="status">
+      {cut ? messageCutText() : `${varnuLocalizedDigits(length)}/${varnuLocalizedDigits(MAX_MESSAGE_CHARS)}`}
+    </div>
+  );
+}

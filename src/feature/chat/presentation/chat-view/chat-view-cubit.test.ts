@@ -1,3 +1,4 @@
+import { MAX_MESSAGE_CHARS } from '../../domain/model/chat-send-texts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { ActiveConversationTracker } from '@/core/notification/active-conversation-tracker';
@@ -280,6 +281,16 @@ describe('opening', () => {
   });
 });
 
+describe('the text a message holds', () => {
+  it('keeps what fits of a longer paste and says so, until the next change', async () => {
+    const s = await opened();
+    s.controller.onTextChanged('x'.repeat(MAX_MESSAGE_CHARS + 10));
+    expect([s.controller.state.text.length, s.controller.state.textCut]).toEqual([MAX_MESSAGE_CHARS, true]);
+    s.controller.onTextChanged('short');
+    expect([s.controller.state.text, s.controller.state.textCut]).toEqual(['short', false]);
+  });
+});
+
 describe('following the realtime connection and the lifecycle', () => {
   it.each<[SocketConnectionStatus, SocketConnectionStatus, string[]]>([
     ['connected', 'connecting', []],
@@ -289,6 +300,16 @@ describe('following the realtime connection and the lifecycle', () => {
     const s = await opened({ socketStatus: from });
     s.socket.status(to);
     expect(names(s.chat.events)).toEqual(expected);
+  });
+
+  it('tells the bar the connection is down or coming back once it was up, and never before', async () => {
+    const s = await opened({ socketStatus: 'connecting' });
+    const told: string[] = [s.controller.connection.value];
+    for (const status of ['disconnected', 'connected', 'disconnected', 'connecting', 'connected'] as const) {
+      s.socket.status(status);
+      told.push(s.controller.connection.value);
+    }
+    expect(told).toEqual(['live', 'live', 'live', 'offline', 'connecting', 'live']);
   });
 
   it('a reconnect with a draft announces typing once, through the typing rules', async () => {

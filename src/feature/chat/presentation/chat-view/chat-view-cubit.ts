@@ -34,7 +34,15 @@ import {
 import type { SocketState } from '../bloc/socket/socket-state';
 import { locationFailureText } from '../widgets/location/location-copy';
 import { MAX_PENDING_ATTACHMENTS, type ChatViewInput } from './chat-route-input';
-import { chatBackgroundCss, _bgPrefsKey, insertAtSelection } from './chat-view-rules';
+import {
+  chatBackgroundCss,
+  _bgPrefsKey,
+  insertAtSelection,
+  _peerDisplayName,
+  _resolvedAvatarUrl,
+} from './chat-view-rules';
+import { ChatIdentityCubit, type GroupIdentitySource } from './group-identity';
+import { MAX_MESSAGE_CHARS } from '../../domain/model/chat-send-texts';
 import { GroupMemberCountCubit, type GroupMemberCountSource } from './group-member-count';
 import {
   isSelectableMessage,
@@ -65,6 +73,8 @@ export interface ChatHolderPort {
 }
 
 /** The app-wide realtime holder as the screen uses it. */
+export type ChatConnection = 'live' | 'connecting' | 'offline';
+
 export interface SocketHolderPort {
   readonly state: SocketState;
   subscribe(listener: () => void): () => void;
@@ -104,6 +114,8 @@ export interface ChatViewPorts {
   readonly getGroupDetail: (groupId: number) => Promise<ResultWrapper<unknown>>;
   /** A group's member count as the service has it now; without it the bar shows what it was given. */
   readonly groupMembers?: GroupMemberCountSource;
+  /** A group's name and picture as the service has them now; without it the bar keeps what it was given. */
+  readonly groupIdentity?: GroupIdentitySource;
   /** Where the group's information page opens, once it exists. */
   readonly openGroupInfo?: (group: unknown, userId: number) => void;
   /** Lets a removed attachment's picked file go; the queue lets sent ones go itself. */
@@ -143,6 +155,8 @@ export interface ChatViewSnapshot {
   readonly chatBackground: string | null;
   readonly initialScrollDone: boolean;
   readonly loadingOlder: boolean;
+  /** The last change brought more than a message holds, and the rest was left out. */
+  readonly textCut: boolean;
 }
 
 interface PendingEdit {
@@ -206,8 +220,17 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
   readonly showScrollButton = new ValueCubit(false);
   /** The message briefly tinted after a jump. */
   readonly highlightedId = new ValueCubit<number | null>(null);
+  /**
+   * The realtime connection as the bar tells it: `live` until it is lost once it was up, then
+   * `offline` while it is down and `connecting` while it comes back. A peer's presence read before
+   * the loss is no news of them now.
+   */
+  readonly connection = new ValueCubit<ChatConnection>('live');
+  private connectedOnce = false;
   /** A group's member count for the bar; null for a direct conversation. */
   readonly memberCount: GroupMemberCountCubit | null;
+  /** The bar's name and picture, a group's kept as the service has them. */
+  readonly identity: ChatIdentityCubit;
 
   constructor(
     readonly input: ChatViewInput,
@@ -224,16 +247,28 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
       chatBackground: null,
       initialScrollDone: false,
       loadingOlder: false,
+      textCut: false,
     });
     this.lastSocketStatus = ports.socket.state.connectionStatus;
     this.lastChat = ports.chat.state;
     this.disposables.add(() => void this.showScrollButton.close());
     this.disposables.add(() => void this.highlightedId.close());
+    this.disposables.add(() => void this.connection.close());
     this.memberCount = input.isGroup
       ? new GroupMemberCountCubit(input.conversationId, input.memberCount, ports.groupMembers ?? null)
       : null;
     const memberCount = this.memberCount;
     if (memberCount) this.disposables.add(() => void memberCount.close());
+    const identity = new ChatIdentityCubit(
+      {
+        title: _peerDisplayName(input.contactName, input.givenName),
+        avatarUrl: _resolvedAvatarUrl(input.givenAvatar, input.channelProfile),
+      },
+      input.isGroup ? input.conversationId : null,
+      ports.groupIdentity ?? null,
+    );
+    this.identity = identity;
+    this.disposables.add(() => void identity.close());
   }
 
   private get snap(): ChatViewSnapshot {
@@ -289,6 +324,7 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
     if (this.snap.text !== '') this.composer.placeCursor(this.snap.text.length);
     this.activeConversationToken = this.ports.tracker.register(this.id, this.input.isGroup);
     this.memberCount?.start();
+    this.identity.start();
     void this.loadChatBackground();
     void this.openConversation();
   }
@@ -299,6 +335,7 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
     this.socketTaken = true;
     this.lastSocketStatus = socket.state.connectionStatus;
     this.lastChat = chat.state;
+    this.showConnection(socket.state.connectionStatus);
     this.disposables.add(
       socket.subscribe(() => {
         this.onSocketState(socket.state);
@@ -322,6 +359,15 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
     if (this.isDirect && socket.state.connectionStatus === 'disconnected') {
       chat.add(new ChatFallbackPollingStarted(this.id));
     }
+  }
+
+  private showConnection(status: SocketState['connectionStatus']): void {
+    if (status === 'connected') this.connectedOnce = true;
+    if (!this.connectedOnce || status === 'connected' || status === 'initial') {
+      this.connection.set('live');
+      return;
+    }
+    this.connection.set(status === 'connecting' ? 'connecting' : 'offline');
   }
 
   private async loadInitialPresenceFallback(): Promise<void> {
@@ -351,6 +397,7 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
   private onSocketState(state: SocketState): void {
     if (!this.mounted) return;
     const status = state.connectionStatus;
+    this.showConnection(status);
     if (status !== this.lastSocketStatus) {
       this.lastSocketStatus = status;
       if (status === 'connected') {
@@ -450,9 +497,12 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
   }
 
   /** A change the user made to the composer's text; `rebuild` false when the text is already shown. */
-  onTextChanged(text: string, rebuild = true): void {
+  onTextChanged(typed: string, rebuild = true): void {
     if (!this.mounted) return;
-    if (rebuild) this.update({ text });
+    // A paste longer than a message holds keeps what fits, and the composer says the rest went.
+    const cut = typed.length > MAX_MESSAGE_CHARS;
+    const text = cut ? typed.slice(0, MAX_MESSAGE_CHARS) : typed;
+    if (rebuild || cut) this.update({ text, textCut: cut });
     if (!this.isDirect) return;
     const socket = this.ports.socket;
     const connected = socket.state.connectionStatus === 'connected';
@@ -626,7 +676,8 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
   insertEmoji(emoji: string): void {
     const { start, end } = this.composer.selection();
     const next = insertAtSelection(this.snap.text, start, end, emoji);
-    this.update({ text: next.text });
+    if (next.text.length > MAX_MESSAGE_CHARS) return;
+    this.update({ text: next.text, textCut: false });
     this.composer.placeCursor(next.cursor);
   }
 

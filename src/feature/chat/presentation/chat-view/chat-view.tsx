@@ -31,7 +31,7 @@ import { ChatLinkOpenerContext, type ChatLinkOpener } from '../widgets/rich-text
 import type { ChatViewInput } from './chat-route-input';
 import { ChatViewCubit, type ChatViewPorts } from './chat-view-cubit';
 import { ErrorIcon } from './chat-view-icons';
-import { _peerDisplayName, _resolvedAvatarUrl } from './chat-view-rules';
+import { _resolvedAvatarUrl } from './chat-view-rules';
 import { ChatForwardSheet, type ForwardSheetContext } from '../widgets/forward-sheet/chat-forward-sheet';
 import type { ChatExternalShareService } from '../../service/chat-external-share-service';
 import type { FileOpenHelper } from '../../service/file-open-helper';
@@ -190,6 +190,7 @@ export function ChatView({
     });
   });
   const frame = useBloc(chat, frameOf);
+  const identity = useBloc(controller.identity);
   usePopScope(
     () => controller.canPop(),
     () => {
@@ -350,8 +351,8 @@ export function ChatView({
       },
     });
   };
-  const title = _peerDisplayName(input.contactName, input.givenName);
-  const avatar = _resolvedAvatarUrl(input.givenAvatar, input.channelProfile);
+  const title = identity.title;
+  const avatar = _resolvedAvatarUrl(identity.avatarUrl, null);
   const busy = frame.sending;
   const selecting = view.selectedIds.length > 0;
   return (
@@ -388,6 +389,7 @@ export function ChatView({
                 avatarUrl={avatar}
                 isVerified={input.isVerified}
                 memberCount={controller.memberCount}
+                connection={controller.connection}
                 groupInfoLoading={view.groupInfoLoading}
                 transferButton={
                   services.transferCenter && <ChatTransferCenterButton services={services.transferCenter} />

@@ -16,14 +16,24 @@ describe('message options', () => {
     },
     {
       name: 'an own picture in a direct conversation',
-      m: message({ is_own: true, message_type: 'image', message_text: '', file_url: 'https://media.varnu.app/a.jpg' }),
+      m: message({
+        is_own: true,
+        message_type: 'image',
+        message_text: '',
+        file_url: 'https://media.varnu.app/a.jpg',
+      }),
       group: false,
       share: false,
       want: ['select', 'reply', 'forward', 'edit', 'deleteForMe', 'deleteForEveryone'],
     },
     {
       name: 'the same picture in a group',
-      m: message({ is_own: true, message_type: 'image', message_text: '', file_url: 'https://media.varnu.app/a.jpg' }),
+      m: message({
+        is_own: true,
+        message_type: 'image',
+        message_text: '',
+        file_url: 'https://media.varnu.app/a.jpg',
+      }),
       group: true,
       share: false,
       want: ['select', 'reply', 'deleteForMe', 'deleteForEveryone'],

@@ -21,12 +21,7 @@ export function SelectionBar({
   const n = varnuLocalizedDigits(count);
   return (
     <div className={styles.bar} data-testid="selection-bar">
-      <IconButton
-        className={styles.iconButton}
-        label={CommonTexts.close()}
-        noTooltip
-        onClick={onClose}
-      >
+      <IconButton className={styles.iconButton} label={CommonTexts.close()} noTooltip onClick={onClose}>
         <CloseIcon size={22} />
       </IconButton>
       <h1 className={styles.count} data-testid="selection-count">

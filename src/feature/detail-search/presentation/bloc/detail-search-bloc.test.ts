@@ -167,6 +167,21 @@ describe('DetailSearchBloc', () => {
     ).toEqual(['v_aZ3kQ9']);
   });
 
+  it.each([
+    [
+      'a refusal across a block',
+      fail('interaction_blocked', 'interaction_blocked'),
+      'این ویدیو در دسترس نیست.',
+    ],
+    ['any other refusal', fail('ویدیو پیدا نشد.'), 'ویدیو پیدا نشد.'],
+  ])('shows %s of the first load as its own text', async (_name, reply, shown) => {
+    const { bloc, getDetail } = setup();
+    void bloc.add(new DetailSearchLoadRequested('v_ref'));
+    getDetail.answer(0, reply);
+    await settle();
+    expect([bloc.state.detail, bloc.state.isLoading, bloc.state.error]).toEqual([null, false, shown]);
+  });
+
   it('asks for comments page 1 again after a refresh that overlapped the first request', async () => {
     const { bloc, getDetail, getComments } = await loaded();
     const refresh = new DetailSearchRefreshRequested();

@@ -1,6 +1,7 @@
 import { Bloc } from '@/core/bloc';
 import type { ExceptionHandler } from '@/core/exception/exception-handler';
 import { failureTexts } from '@/core/exception/failure-texts';
+import { tr3 } from '@/core/l10n/tr3';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { LongVideoDetailModel } from '@/feature/long-video/domain/model/long-video-detail-model';
 import type { CommentModel } from '@/feature/long-video/domain/model/video-interaction-models';
@@ -42,6 +43,15 @@ export const RELATED_PAGE_SIZE = 20;
 export const RELATED_EVENT_SOURCE = 'long_video_detail';
 
 /** The failure's shown message, else the caller's text. */
+/** A video whose owner and viewer a block separates is unavailable, not a load to try again. */
+function loadFailureText(failure: ExceptionHandler): string {
+  if (failure.serverCode === BLOCKED_CODE || failure.serverMessage === BLOCKED_CODE)
+    return tr3('هذا الفيديو غير متاح.', 'This video is unavailable.', 'این ویدیو در دسترس نیست.');
+  return messageOf(failure, failureTexts.generic());
+}
+
+const BLOCKED_CODE = 'interaction_blocked';
+
 function messageOf(failure: ExceptionHandler, fallback: string): string {
   const m = failure.message?.trim() ?? '';
   return m === '' ? fallback : m;
@@ -218,7 +228,7 @@ export class DetailSearchBloc extends Bloc<DetailSearchEvent, DetailSearchState>
     const result = await this.deps.longVideos.getLongVideoDetail(e.videoRef);
     if (!this.isCurrentPage(generation)) return;
     if (!result.isSuccess) {
-      this.patch({ isLoading: false, error: messageOf(result.failure, failureTexts.generic()) });
+      this.patch({ isLoading: false, error: loadFailureText(result.failure) });
       return;
     }
     this.applyDetail(result.data);

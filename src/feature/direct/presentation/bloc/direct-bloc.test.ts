@@ -510,6 +510,17 @@ describe('a direct message where it arrives', () => {
     expect(k.bloc.state.totalUnread).toBe(3);
   });
 
+  it("labels a message whose time names its zone in the phone's clock, as the list does after a reload", async () => {
+    const k = await ready();
+    const sent = '2024-06-10T08:14:00.000Z';
+    const data = message(5, 101, 51);
+    k.realtime.emit('chat:new_message', { ...data, message: { ...data.message, created_at: sent } });
+    await vi.advanceTimersByTimeAsync(5_000);
+    const local = new Date(sent);
+    const clock = `${String(local.getHours()).padStart(2, '0')}:${String(local.getMinutes()).padStart(2, '0')}`;
+    expect(k.bloc.state.chats.find((c) => c.chatUserId === 5)?.formattedTime).toBe(clock);
+  });
+
   it.each([
     ['its own copy of a message this account sent', message(101, 3, 31), 0, 2],
     ['a message of the conversation on screen', message(4, 101, 41), 0, 2],

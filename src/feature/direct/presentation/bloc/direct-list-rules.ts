@@ -112,7 +112,9 @@ export interface ArrivedDirectMessage {
   readonly timeLabel: string | null;
 }
 
-const SERVICE_TIME = /^\d{4}-\d{2}-\d{2}[ T](\d{2}:\d{2})/;
+// Only a time written without a zone is the service's local clock; a zoned one ("...Z") is drawn in
+// the phone's time, as the list's own rows are after a reload.
+const SERVICE_TIME = /^\d{4}-\d{2}-\d{2}[ T](\d{2}:\d{2})(?::\d{2}(?:\.\d+)?)?$/;
 
 /**
  * The direct message of a realtime event, or null when it is none the inbox can place by itself:
@@ -163,7 +165,8 @@ export function withArrivedMessage(
   if (row.id >= arrival.messageId) return rows;
   const sent = arrival.sentAt;
   const label =
-    arrival.timeLabel ?? (sent === null ? '' : `${twoDigits(sent.getHours())}:${twoDigits(sent.getMinutes())}`);
+    arrival.timeLabel ??
+    (sent === null ? '' : `${twoDigits(sent.getHours())}:${twoDigits(sent.getMinutes())}`);
   const changed = new ChatListItemModel({
     ...row.fields,
     id: arrival.messageId,

@@ -1,3 +1,4 @@
+import { userTextMark } from '@/core/l10n/user-text';
 import type { ReactNode } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
@@ -5,6 +6,7 @@ import { LineIcon } from '@/core/widgets/icons/line-icon';
 import {
   localizedChatDisplayName,
   localizedChatPreview,
+  isTypedPreview,
   rowUnreadPill,
 } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import { AvatarUtils } from '@/feature/shared/presentation/avatar/avatar-utils';
@@ -102,12 +104,15 @@ export function _ChatItem({
   const unread = row.unread >= 1;
   const pill = rowUnreadPill(row.unread);
   const name = localizedChatDisplayName(row.displayName, row.chatUserId);
+  const preview = rowPreview(row);
   const content = (
     <div className={styles.row} data-unread={unread ? 'yes' : 'no'}>
       <_AvatarWithStatus url={row.avatarUrl} peerId={row.chatUserId} online={row.isOnline} />
       <div className={styles.rowText}>
         <div className={styles.rowLine}>
-          <span className={styles.rowName}>{name}</span>
+          <span className={styles.rowName} {...userTextMark(row.displayName.trim() !== '')}>
+            {name}
+          </span>
           {row.isPinned ? (
             <span className={styles.muted} data-testid="pin-mark">
               <LineIcon size={13}>
@@ -122,7 +127,12 @@ export function _ChatItem({
           {row.messageType !== 'text' ? (
             <span className={styles.muted}>{messageTypeIcon(row.messageType)}</span>
           ) : null}
-          <span className={styles.rowPreview}>{rowPreview(row)}</span>
+          <span
+            className={styles.rowPreview}
+            {...userTextMark(isTypedPreview(preview, row.messageText, row.messageType))}
+          >
+            {preview}
+          </span>
           {pill === null ? null : (
             <span className={styles.rowPill} data-testid="unread-pill">
               {pill}

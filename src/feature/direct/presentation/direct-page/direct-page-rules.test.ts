@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { chatRow } from '../../testing/direct-kit';
 import { DirectState, type DirectLoad } from '../bloc/direct-state';
 import {
+  directChatExtra,
   afterInvitePage,
   countPill,
   feedsUnreadBadge,
@@ -87,6 +88,19 @@ describe('the personal list', () => {
     ]);
     const loading = personalSections(state(ready, [peer], 'sa', []), { ...invite, loading: true }, OWNER);
     expect([loading.moreContacts, loading.inviteProgress]).toEqual([false, true]);
+  });
+});
+
+describe("the conversation's name", () => {
+  it.each([
+    [
+      'a peer with a name, listed by their handle',
+      { firstName: 'Omid', lastName: 'Karimi', channelName: 'omid.k' },
+      'Omid Karimi',
+    ],
+    ['a peer without a name', { firstName: '', lastName: '', channelName: 'omid.k' }, 'omid.k'],
+  ])('is the one a reload looks up: %s', (_name, fields, shown) => {
+    expect(directChatExtra(chatRow(fields)).username).toBe(shown);
   });
 });
 

@@ -213,10 +213,13 @@ export function dropNulls(extra: DirectChatExtra): Record<string, unknown> {
 /** The "chat" route's payload for the conversation with a row's peer. */
 export function directChatExtra(row: ChatListItemModel): DirectChatExtra {
   const contactName = row.contactDisplayName.trim();
+  // The conversation names the peer as its address's lookup does after a reload: by name, the
+  // list's display name only for a peer without one.
+  const fullName = `${row.firstName} ${row.lastName}`.trim();
   return {
     userId: row.chatUserId,
     avatar: row.avatarUrl,
-    username: localizedChatDisplayName(row.displayName, row.chatUserId),
+    username: fullName !== '' ? fullName : localizedChatDisplayName(row.displayName, row.chatUserId),
     channelProfile: row.channelProfile,
     channelUrl: row.channelUrl,
     contactId: row.clientContactId,

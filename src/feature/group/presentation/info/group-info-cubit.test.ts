@@ -108,6 +108,23 @@ describe('the detail', () => {
     expect(base.repository.of('getGroupDetail')).toHaveLength(3);
   });
 
+  it('says once that the viewer is no longer a member when a refetch is refused, and closes with no members', async () => {
+    const base = groupInfoKit(groupRow({ id: 9001 }), 17);
+    const events = new EventStream<RealtimeEvent>();
+    const controller = new GroupInfoCubit(groupRow({ id: 9001 }), { ...base.ports, realtime: events });
+    controller.start();
+    base.repository.last('getGroupDetail').reply.succeed(groupRow({ id: 9001 }));
+    base.repository.last('getGroupMembers').reply.succeed(page([17, 18]));
+    await settle();
+    events.emit({ kind: 'groupMemberRemoved', family: 'group', timestamp: '', group: { groupId: 9001 } });
+    base.repository.last('getGroupDetail').reply.fail('شما عضو فعال این گروه نیستید.', { statusCode: 403 });
+    base.repository.last('getGroupMembers').reply.fail('شما عضو فعال این گروه نیستید.', { statusCode: 403 });
+    await settle();
+    expect(base.errors).toEqual(['You are no longer a member of this group.']);
+    expect([controller.state.members, base.closed.length, base.list.removed]).toEqual([[], 1, [9001]]);
+    await controller.close();
+  });
+
   it('starts with the detail and page 1 together, once, and shows a changed description', async () => {
     const kit = groupInfoKit(ownerGroup());
     kit.controller.start();

@@ -2,6 +2,7 @@ import { Cubit, ValueCubit } from '@/core/bloc';
 import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import { groupMembershipChangeOf } from '@/core/realtime/realtime-selectors';
 import type { Unsubscribe } from '@/core/stream/event-stream';
+import type { ExceptionHandler } from '@/core/exception/exception-handler';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import type {
@@ -78,6 +79,11 @@ export interface GroupInfoControllerPorts {
 
 export type SentInvitesAnswer = { readonly invites: readonly GroupSentInvite[] } | { readonly error: string };
 
+/** A refusal that says the viewer is not (or no longer) an active member of the group, or it is gone. */
+function isNoLongerMember(failure: Pick<ExceptionHandler, 'statusCode'>): boolean {
+  return failure.statusCode === 403 || failure.statusCode === 404;
+}
+
 function shown(message: string | null | undefined, fallback: string): string {
   return friendlyServerError(message, { fallback });
 }
@@ -95,6 +101,8 @@ export class GroupInfoCubit extends Cubit<GroupInfoState> {
   private mediaBefore: number | null = null;
   private searchTimer: (() => void) | null = null;
   private deleting = false;
+  /** The viewer left the group, or the service said they are no longer in it: the page is closing. */
+  private exited = false;
   /** True while an invite link is being made; it outlives the invite sheet. */
   readonly inviteLinkBusy = new ValueCubit(false);
 
@@ -168,7 +176,7 @@ export class GroupInfoCubit extends Cubit<GroupInfoState> {
     this.disposables.add(
       realtime.listen((event) => {
         const changed = groupMembershipChangeOf(event);
-        if (changed === undefined || (changed !== null && changed !== this.groupId)) return;
+        if (this.exited || changed === undefined || (changed !== null && changed !== this.groupId)) return;
         void this.fetchDetail();
         void this.fetchMembers(true, true);
       }),
@@ -180,7 +188,24 @@ export class GroupInfoCubit extends Cubit<GroupInfoState> {
     this.update({ detailLoading: true });
     const result = await this.ports.repository.getGroupDetail(this.groupId);
     if (!this.stillFor(account)) return;
+    if (!result.isSuccess && isNoLongerMember(result.failure)) {
+      this.noLongerMember();
+      return;
+    }
     this.update(result.isSuccess ? { group: result.data, detailLoading: false } : { detailLoading: false });
+  }
+
+  /**
+   * The service no longer shows this viewer the group (they left, were removed or banned, or it is
+   * gone): the page says so once and closes, listing no members it cannot see any more.
+   */
+  private noLongerMember(): void {
+    if (this.exited) return;
+    this.exited = true;
+    this.update({ members: [], membersHasMore: false, membersLoading: false, detailLoading: false });
+    this.ports.groups.removed(this.groupId);
+    this.ports.showError(T.noLongerMember());
+    this.ports.closeAfterExit();
   }
 
   // ---- settings, texts and the picture
@@ -260,6 +285,8 @@ export class GroupInfoCubit extends Cubit<GroupInfoState> {
       this.ports.showError(shown(result.failure.message, T.leaveFailed()));
       return;
     }
+    this.exited = true;
+    this.update({ members: [], membersHasMore: false });
     this.ports.groups.removed(groupId);
     this.ports.closeAfterExit();
   }
@@ -318,7 +345,8 @@ export class GroupInfoCubit extends Cubit<GroupInfoState> {
     const result = await this.ports.repository.getGroupMembers(this.groupId, page, query);
     if (!this.stillFor(account) || request !== this.membersRequest) return;
     if (!result.isSuccess) {
-      this.update({ membersLoading: false });
+      if (isNoLongerMember(result.failure)) this.noLongerMember();
+      else this.update({ membersLoading: false });
       return;
     }
     this.membersNextPage = page + 1;

@@ -727,11 +727,7 @@ function _GroupSharedMediaTile({ item, onOpen }: { item: GroupSharedMediaModel; 
     </>
   );
   return openable ? (
-    <Pressable
-      className={styles.row}
-      onClick={onOpen}
-      data-testid={`group-media-${String(item.id)}`}
-    >
+    <Pressable className={styles.row} onClick={onOpen} data-testid={`group-media-${String(item.id)}`}>
       {body}
     </Pressable>
   ) : (

@@ -3,7 +3,7 @@ import { useLoaded } from '@/core/bloc/use-loaded';
 import { usePageBloc } from '@/core/bloc/use-bloc';
 import { buildSettings } from '@/core/config/build-settings';
 import type { PageNavigator } from '@/core/routes/navigator';
-import { useRouteState } from '@/core/routes/navigator-view';
+import { useRouteState, useRouter } from '@/core/routes/navigator-view';
 import { _ChatRouteLoadingPage, _InvalidChatRoutePage } from '@/core/routes/unavailable-pages';
 import { GroupModel } from '../../domain/model/group-models';
 import type { GroupBloc } from '../bloc/group-bloc';
@@ -56,6 +56,7 @@ function openOutside(url: string): boolean {
 
 function GroupInfoRouteBody({ input, bloc }: { input: GroupInfoRouteInput; bloc: GroupBloc }) {
   const groups = usePageBloc(() => bloc);
+  const router = useRouter();
   const [services] = useState(groupInfoServices);
   return (
     <GroupInfoPage
@@ -78,6 +79,11 @@ function GroupInfoRouteBody({ input, bloc }: { input: GroupInfoRouteInput; bloc:
         })
       }
       closeAfterExit={(navigator: PageNavigator) => {
+        // Opened by its address, the page has nothing under it: the inbox takes its place.
+        if (!navigator.canPop()) {
+          router.goNamed('direct');
+          return;
+        }
         navigator.pop();
         if (input.opener === 'conversation') navigator.pop();
       }}
@@ -118,7 +124,10 @@ async function openingOf(extra: unknown, groupId: number): Promise<Opening> {
   if (given) return { kind: 'ready', input: given, bloc: await services.groupBloc() };
   const viewer = services.currentAccountId();
   if (groupId < 1 || viewer < 1) return UNAVAILABLE;
-  const [detail, bloc] = await Promise.all([services.repository.getGroupDetail(groupId), services.groupBloc()]);
+  const [detail, bloc] = await Promise.all([
+    services.repository.getGroupDetail(groupId),
+    services.groupBloc(),
+  ]);
   if (!detail.isSuccess) {
     void bloc.close();
     return UNAVAILABLE;

@@ -62,6 +62,12 @@ export const GroupInfoTexts = {
   settingsFailed: () =>
     tr3('تعذر تحديث الإعدادات.', 'Could not update settings.', 'تغییر تنظیمات ناموفق بود'),
   leaveFailed: () => tr3('تعذر مغادرة المجموعة.', 'Could not leave the group.', 'خروج ناموفق بود'),
+  noLongerMember: () =>
+    tr3(
+      'لم تعد عضوًا في هذه المجموعة.',
+      'You are no longer a member of this group.',
+      'شما دیگر عضو این گروه نیستید.',
+    ),
   transferFailed: () => tr3('فشل نقل الملكية.', 'Ownership transfer failed.', 'انتقال ناموفق بود'),
   noTransferCandidate: () =>
     tr3(

@@ -1,3 +1,4 @@
+import { userTextMark } from '@/core/l10n/user-text';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc } from '@/core/bloc/use-bloc';
@@ -12,6 +13,7 @@ import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicato
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import {
   localizedChatPreview,
+  isTypedPreview,
   localizedGroupTitle,
 } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import { ConversationListGestureSurface } from '@/feature/shared/presentation/press-hold/conversation-list-gesture-surface';
@@ -86,12 +88,17 @@ export function _GroupItem({
   styles: InboxListLook;
 }) {
   const view = groupRowView(group);
+  const preview = localizedChatPreview(group.lastMessageText, group.lastMessageType);
   const content = (
     <div className={styles.row} data-unread={view.unread ? 'yes' : 'no'}>
       <_GroupAvatar url={group.avatarUrl} radius={28} />
       <div className={styles.rowText}>
         <div className={styles.rowLine}>
-          <span className={styles.rowName} data-testid="group-row-title">
+          <span
+            className={styles.rowName}
+            data-testid="group-row-title"
+            {...userTextMark(group.title.trim() !== '')}
+          >
             {view.title}
           </span>
           {group.isPinned ? <PinMark styles={styles} /> : null}
@@ -105,8 +112,11 @@ export function _GroupItem({
               </LineIcon>
             </span>
           ) : null}
-          <span className={styles.rowPreview}>
-            {localizedChatPreview(group.lastMessageText, group.lastMessageType)}
+          <span
+            className={styles.rowPreview}
+            {...userTextMark(isTypedPreview(preview, group.lastMessageText, group.lastMessageType))}
+          >
+            {preview}
           </span>
           <span className={`${styles.muted} ${own.count}`}>
             <GroupIcon size={13} />

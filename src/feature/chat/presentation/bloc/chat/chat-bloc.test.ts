@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { messageJson } from '../../../testing/chat-kit';
+import { messageJson, readMessage } from '../../../testing/chat-kit';
 import {
   arrivedMessage,
   deferred,
@@ -22,6 +22,7 @@ import {
   ChatRealtimeCatchupRequested,
   ChatReset,
   ChatSeenRepairStarted,
+  ChatSetInitialPresence,
 } from './chat-events';
 import { ChatStatus } from './chat-state';
 import { _compareMessagesChronologically } from './message-order';
@@ -168,6 +169,18 @@ describe('live events', () => {
     expect(repository.calls.markRead).toEqual([{ user: 102, upTo: 11 }]);
   });
 
+  it('drops a message deleted for everyone and leaves its quotes reading as deleted', async () => {
+    const quoting = (id: number) =>
+      readMessage({ ...incoming(id), reply_to_message_id: 10, reply_to_text: 'm10', reply_to_type: 'text' });
+    const { bloc, socket } = await openDirect(102, [row(10), quoting(11), row(12)]);
+    socket.push('chat:message_deleted', { message_id: 10, deleted_for_everyone: true });
+    await settle();
+    expect(bloc.state.messages.map((m) => [m.id, m.replyToText, m.replyToType])).toEqual([
+      [11, null, 'deleted'],
+      [12, null, null],
+    ]);
+  });
+
   it('drops a message between two other users', async () => {
     const { bloc, socket } = await openDirect();
     socket.push('chat:new_message', { message: messageJson({ id: 11, sender_id: 7, receiver_id: 8 }) });
@@ -252,7 +265,7 @@ describe('live events', () => {
   it.each([
     { side: 'the peer blocked the account', told: { user_id: 102, they_blocked: 1 } },
     { side: 'the account blocked the peer', told: { user_id: 102, i_blocked: 1 } },
-  ])('shows the peer neither online nor typing once $side, until the block is lifted', async ({ told }) => {
+  ])('shows no presence of the peer once $side, until the block is lifted', async ({ told }) => {
     const { bloc, socket } = await openDirect();
     socket.push('chat:presence', { user_id: 102, is_online: 1 });
     socket.push('chat:typing', { from_user_id: 102, is_typing: true });
@@ -264,12 +277,26 @@ describe('live events', () => {
     socket.push('chat:presence', { user_id: 102, is_online: 1 });
     socket.push('chat:typing', { from_user_id: 102, is_typing: true });
     await settle();
-    expect([bloc.state.isOtherUserOnline, bloc.state.isTyping]).toEqual([false, false]);
+    // No presence line at all across a block: neither online nor the last-seen time from before it.
+    expect([bloc.state.isOtherUserOnline, bloc.state.otherUserLastActivity, bloc.state.isTyping]).toEqual([
+      null,
+      null,
+      false,
+    ]);
 
     socket.push('chat:block_status', { user_id: 102, they_blocked: 0, i_blocked: 0 });
     socket.push('chat:presence', { user_id: 102, is_online: 1 });
     await settle();
     expect(bloc.state.isOtherUserOnline).toBe(true);
+  });
+
+  it("keeps a live presence over the conversation list's older one that answers after it", async () => {
+    const { bloc, socket } = await openDirect();
+    socket.push('chat:presence', { user_id: 102, is_online: 1 });
+    await settle();
+    void bloc.add(new ChatSetInitialPresence(102, false, new Date(2024, 5, 10)));
+    await settle();
+    expect([bloc.state.isOtherUserOnline, bloc.state.otherUserLastActivity]).toEqual([true, null]);
   });
 
   it('takes a foreground push for the open peer as a catch-up unless its message is shown', async () => {

@@ -151,6 +151,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   private markReadInFlight = false;
   /** The blocks between the account and the open direct peer this holder has been told of. */
   private peerBlocks = { byMe: false, byThem: false };
+  /** A live presence came for the open peer: the conversation list's older one is no news then. */
+  private livePresenceHeard = false;
   private pendingMarkReadUserId: number | null = null;
   private pendingMarkReadIsGroup = false;
   private pendingMarkReadUpTo = 0;
@@ -313,6 +315,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       this.conversationGeneration += 1;
       this.peerBlocks = { byMe: false, byThem: false };
     }
+    this.livePresenceHeard = false;
     this.lastCatchupAt = null;
     const conversation = { id: u, isGroup: g };
     this.emit(
@@ -659,7 +662,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     const open = this.state.currentChatUserId;
     if (open !== null) await this.repository.invalidateConversationCache(this.state.isGroup, open);
     if (this.closedNow()) return;
-    this.emit(this.state.copyWith({ messages: this.state.messages.filter((m) => m.id !== e.messageId) }));
+    this.emit(
+      this.state.copyWith({ messages: withoutMessages(this.state.messages, [e.messageId], e.forEveryone) }),
+    );
   }
 
   private async _onBulkDeleteMessages(e: ChatBulkDeleteMessagesRequested): Promise<void> {
@@ -677,7 +682,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       await this.repository.invalidateConversationCache(this.state.isGroup, open);
     }
     if (this.closedNow()) return;
-    const messages = this.state.messages.filter((m) => !deleted.has(m.id));
+    const messages = withoutMessages(this.state.messages, [...deleted], e.forEveryone);
     this.emit(
       deleted.size === ids.length
         ? this.state.copyWith({ messages })
@@ -832,7 +837,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     if (id === null) return;
     if (data.deletedFor === 'self') return;
     if (data.bothSides === false) return;
-    this.emit(this.state.copyWith({ messages: this.state.messages.filter((m) => m.id !== id) }));
+    this.emit(this.state.copyWith({ messages: withoutMessages(this.state.messages, [id], true) }));
   }
 
   private _onReactionUpdated(e: ChatReactionUpdatedReceived): void {
@@ -866,7 +871,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     };
     if (!this.peerBlocks.byMe && !this.peerBlocks.byThem) return;
     this.cancelTypingTimer();
-    this.emit(this.state.copyWith({ isOtherUserOnline: false, isTyping: false }));
+    // No presence line at all: a last-seen time from before the block is the other's presence too.
+    this.emit(this.state.copyWith({ isOtherUserOnline: null, otherUserLastActivity: null, isTyping: false }));
   }
 
   private _onPresenceReceived(data: PresenceChange): void {
@@ -880,11 +886,13 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     let lastActivity = this.state.otherUserLastActivity;
     if (read instanceof Date) lastActivity = read;
     if (!online && read === 'absent') lastActivity = new Date(this.now());
+    this.livePresenceHeard = true;
     this.emit(this.state.copyWith({ isOtherUserOnline: online, otherUserLastActivity: lastActivity }));
   }
 
   private _onSetInitialPresence(e: ChatSetInitialPresence): void {
-    if (e.userId !== this.state.currentChatUserId) return;
+    if (e.userId !== this.state.currentChatUserId || this.livePresenceHeard) return;
+    if (this.peerBlocks.byMe || this.peerBlocks.byThem) return;
     this.emit(this.state.copyWith({ isOtherUserOnline: e.isOnline, otherUserLastActivity: e.lastActivity }));
   }
 
@@ -1273,4 +1281,21 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.seenRepairTimer?.();
     this.seenRepairTimer = null;
   }
+}
+
+/**
+ * The rows without the deleted messages; a message deleted for everyone leaves the rows that quoted it
+ * quoting a deleted message, so its text is shown nowhere any more.
+ */
+function withoutMessages(
+  messages: readonly MessageModel[],
+  ids: readonly number[],
+  forEveryone: boolean,
+): MessageModel[] {
+  const gone = new Set(ids);
+  return messages.flatMap((m) => {
+    if (gone.has(m.id)) return [];
+    if (!forEveryone || m.replyToMessageId === null || !gone.has(m.replyToMessageId)) return [m];
+    return [m.quotingDeleted()];
+  });
 }

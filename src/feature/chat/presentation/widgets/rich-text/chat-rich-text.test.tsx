@@ -80,6 +80,18 @@ describe('ChatRichText', () => {
     expect(openFromChat).toHaveBeenCalledWith(new URL('https://www.varnu.app/channel/sara_1'));
   });
 
+  it('draws a link isolated left to right, so an override before it cannot reorder what a tap opens', async () => {
+    const { opener, windowOpen } = fakeOpener(false);
+    renderWith(opener, <ChatRichText text={'\u202Emoc.ppa.unrav'} dir="rtl" />);
+    const link = screen.getByRole('link');
+    expect([link.textContent, link.getAttribute('dir')]).toEqual(['moc.ppa.unrav', 'ltr']);
+    await act(async () => {
+      fireEvent.click(link);
+      await Promise.resolve();
+    });
+    expect(windowOpen).toHaveBeenCalledWith('https://moc.ppa.unrav/', '_blank', 'noopener');
+  });
+
   it('shows the Persian notice when a link can be neither routed nor launched', async () => {
     renderWith(fakeOpener(false).opener, <ChatRichText text="http://10.0.0.1/x" />);
     await act(async () => {

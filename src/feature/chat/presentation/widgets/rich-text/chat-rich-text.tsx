@@ -70,6 +70,8 @@ export function ChatRichText({ text, style, onBrand = false, dir }: ChatRichText
           <span
             key={index}
             className={styles.link}
+            // Isolated left to right: a direction control before the link cannot reorder the address.
+            dir="ltr"
             role="link"
             tabIndex={0}
             data-chat-link={part.kind}

@@ -43,12 +43,7 @@ export function VarnuProfileChatCard({ info, isMine }: VarnuProfileChatCardProps
     opener.openFromChat(new URL(VarnuProfileShare.link(info.handle)));
   };
   return (
-    <Pressable
-      className={styles.card}
-      style={look}
-      onClick={open}
-      data-testid="profile-share-card"
-    >
+    <Pressable className={styles.card} style={look} onClick={open} data-testid="profile-share-card">
       <span className={styles.head}>
         <span className={styles.badge}>
           <PersonIcon />
