@@ -65,9 +65,8 @@ export function searchRoutes(app: FastifyInstance, ctx: ServiceContext): { histo
     if (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT)
       return refused(reply, 'تعداد نامعتبر است.');
     if (text === '') return refused(reply, 'عبارت جستجو خالی است.');
-    const videos = store.videos(text);
-    const shorts = videos.filter((v) => ctx.catalogue.isShort(v));
-    const longs = videos.filter((v) => !ctx.catalogue.isShort(v));
+    const shorts = store.videos(text, 'short');
+    const longs = store.videos(text, 'long');
     const users = store
       .users(text, ctx.accounts.accounts)
       .map((a) => userJson(a, (path) => ctx.mediaUrl(path)));
