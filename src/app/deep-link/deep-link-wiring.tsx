@@ -27,6 +27,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import type { VarnuCategory } from '@/feature/category/domain/varnu-category';
 import { ConversationType, type ChatModel } from '@/feature/chat/domain/model/chat-model';
 import { rootSharedCardNavigation } from '@/feature/chat/presentation/shared-card-wiring';
+import { IMAGE_POST_VIEWER_LOCATION } from '../routes/app-routes';
 import { CallLinkDialog } from './call-link-dialog';
 
 export const USER_LOOKUP_PATH = 'App_api/user/';
@@ -50,7 +51,12 @@ function sharedCardsOf(c: Resolver): () => Promise<DeepLinkSharedCards> {
       }
       const mounted = () => rootNavigatorKey.isMounted;
       return {
-        openPost: (ref) => void navigation.openPost(mounted, ref),
+        // The viewer on the post's address loads the post by its reference itself, and shows its
+        // own unavailable page, with its way back, for one that is gone.
+        openPost: (ref) =>
+          void rootNavigatorKey.currentState?.push(
+            `${IMAGE_POST_VIEWER_LOCATION}?${new URLSearchParams({ ref }).toString()}`,
+          ),
         openVideoByRef: (ref) => void navigation.openVideoByRef(mounted, ref),
         openStory: (id) => {
           navigation.openStory(mounted, id);

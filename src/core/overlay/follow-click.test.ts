@@ -5,12 +5,12 @@ const RELEASE = { clientX: 120, clientY: 300 };
 
 describe('swallowFollowingClick', () => {
   let below: HTMLButtonElement;
-  let taps: ReturnType<typeof vi.fn>;
+  let taps: ReturnType<typeof vi.fn<(event: Event) => void>>;
   beforeEach(() => {
     vi.useFakeTimers();
     below = document.createElement('button');
     document.body.append(below);
-    taps = vi.fn();
+    taps = vi.fn<(event: Event) => void>();
     below.addEventListener('click', taps);
   });
   afterEach(() => {
