@@ -2,6 +2,8 @@ import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
+import { backOrHome } from '@/core/routes/back-or-home';
+import { useRouter } from '@/core/routes/navigator-view';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { useVarnuColors } from '@/core/theme/varnu-theme-context';
@@ -109,6 +111,7 @@ function UserProfileBody({
 }) {
   const colors = useVarnuColors();
   const overlay = useOverlayLocator();
+  const router = useRouter();
   const afterRefresh = useRef<(() => void) | null>(null);
   const repostsRefresh = useRef<(() => Promise<void>) | null>(null);
   const setRepostsRefresh = useCallback((after: (() => Promise<void>) | null) => {
@@ -140,7 +143,11 @@ function UserProfileBody({
   const blocked = state instanceof UserProfileLoadedState && state.userModel.blockedByMe;
   return (
     <div className={own.page} data-testid="user-profile-page" data-handle={handle}>
-      {customAppBar(colors)}
+      {customAppBar(colors, {
+        onBack: () => {
+          backOrHome(router);
+        },
+      })}
       {blocked ? (
         <BlockedIdentityCard user={state.userModel} resolver={resolver} onUnblocked={refresh} />
       ) : (
