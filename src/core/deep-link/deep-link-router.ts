@@ -33,7 +33,7 @@ export interface DeepLinkCategory {
   readonly key: string;
 }
 
-/** The openers of shared content (a video loads its card first, under a loader; a post opens its viewer on its address). */
+/** The openers of shared content (a video loads its card first, under a loader; a post gone shows its viewer's unavailable page). */
 export interface DeepLinkSharedCards {
   openPost(reference: string): void;
   openVideoByRef(reference: string): void;
