@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { OMID } from '../chat-session';
 import { deletePhotoPosts, OMID_TOKEN, publishPhotoPost, signInIn, watchFaults } from './journey-kit';
+import { fingerDrag } from './scroll-check';
 import { SETTLE_MS } from './sweep-kit';
 
 // Pages that come back and links that open in `npm start`: the own profile scrolled to its grid,
@@ -15,21 +16,6 @@ test.beforeEach(async ({ page }) => {
 test.afterEach(() => {
   faults.expectNone();
 });
-
-/** A finger's drag upwards on the point, through the browser's own touch input. */
-async function fingerDrag(page: Page, x: number, from: number, to: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(from + ((to - from) * step) / 10),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('the own profile scrolls to its grid by a finger and by the wheel', async ({ page }) => {
   await page.goto('/profile');
@@ -50,7 +36,7 @@ test('the own profile scrolls to its grid by a finger and by the wheel', async (
         }),
       );
   for (let drag = 0; drag < 4 && !(await gridInView()); drag += 1) {
-    await fingerDrag(page, x, box.y + box.height * 0.8, box.y + box.height * 0.2);
+    await fingerDrag(page, { x, y: box.y + box.height * 0.8 }, -box.height * 0.6);
   }
   await expect.poll(top, { message: 'the finger moved the profile' }).toBeGreaterThan(0);
   await expect.poll(gridInView, { message: "the profile's grid is in view" }).toBe(true);

@@ -45,7 +45,7 @@ const scrolledTotal = (page: Page) =>
   });
 
 /** A finger's drag from the point by `dy` (upwards when negative), through the browser's own touch input. */
-async function drag(page: Page, at: { x: number; y: number }, dy: number): Promise<void> {
+export async function fingerDrag(page: Page, at: { x: number; y: number }, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const point = (y: number) => [{ x: Math.round(at.x), y: Math.round(y) }];
@@ -82,7 +82,7 @@ export async function expectScrollsWhenTaller(page: Page, screen: string): Promi
       }
     }
   };
-  await moves('a finger', [() => drag(page, at, -240), () => drag(page, at, 240)]);
+  await moves('a finger', [() => fingerDrag(page, at, -240), () => fingerDrag(page, at, 240)]);
   const wheel = (dy: number) => async () => {
     await page.mouse.move(at.x, at.y);
     await page.mouse.wheel(0, dy);
