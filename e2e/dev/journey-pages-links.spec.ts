@@ -49,6 +49,10 @@ test('the own profile scrolls to its grid by a finger and by the wheel', async (
 
 test('a tap past the last story closes the viewer and leaves the home as it was', async ({ page }) => {
   await page.goto('/home');
+  // The taps land where the first card's picture lies beneath the viewer: a click that reached it
+  // would open the card's video.
+  const picture = await page.getByTestId('home-video-card').first().locator('button').first().boundingBox();
+  if (!picture) throw new Error('no home card');
   const tile = page.getByTestId('shell-branch-0').locator('[data-testid="story-tile"][data-user-id="101"]');
   await tile.getByRole('button').click();
   const viewer = page.getByTestId('story-route');
@@ -63,7 +67,8 @@ test('a tap past the last story closes the viewer and leaves the home as it was'
   // On a right-to-left screen the left half goes forward; past the last story the viewer closes.
   for (let tap = 0; tap < 12 && (await viewer.count()) > 0; tap += 1) {
     const clicks = await page.evaluate(() => (window as unknown as { clicks: number }).clicks);
-    await page.touchscreen.tap(size.width * 0.2, size.height * 0.55);
+    const y = Math.min(Math.max(picture.y + picture.height / 2, size.height * 0.3), size.height * 0.75);
+    await page.touchscreen.tap(size.width * 0.2, y);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { clicks: number }).clicks))
       .toBeGreaterThan(clicks);
