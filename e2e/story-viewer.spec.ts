@@ -174,10 +174,12 @@ for (const lang of ['fa', 'en'] as const) {
   });
 }
 
-test('a reload of the story route shows the fallback page', async ({ page }) => {
+test('a reload of the story route shows the story it showed', async ({ page }) => {
   await openHome(page, 'en', 102);
   await tile(page, 101).getByRole('button').click();
   await expect(shownStory(page)).toBeVisible();
+  const id = await shownStory(page).getAttribute('data-story-id');
   await page.reload();
-  await expect(page.getByTestId('invalid-content-route')).toBeVisible();
+  await expect(page.locator(`[data-testid="story-user-view"][data-story-id="${String(id)}"]`)).toBeVisible();
+  await expect(page.getByTestId('invalid-content-route')).toHaveCount(0);
 });

@@ -1,12 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { writePreferences } from '../session-storage';
+import { expectScrollsWhenTaller } from './scroll-check';
 import { expectSettled, SARA, SETTLE_MS, sweepAs } from './sweep-kit';
 
 // Every page Sara can reach, opened by its address in a fresh load of the development build, as a
 // reload or a copied address does: each shows its content (or, where its address cannot name it,
 // its own unavailable state with a way back), never an empty page, and writes no error to the
 // console. Every page is opened in English, in Arabic and then in Persian, so each one's first
-// state is held to the screen checks in all three languages.
+// state is held to the screen checks in all three languages, and one taller than the screen
+// scrolls by the wheel and by a finger.
 
 const session = sweepAs(SARA);
 const consoleErrors: string[] = [];
@@ -85,6 +87,7 @@ for (const language of ['en', 'ar', 'fa'] as const) {
         await expect(p.locator('html')).toHaveAttribute('lang', language);
         await expectSettled(p, marker(p), openedAt);
         await expect(p.getByTestId('route-error'), `${address} is a page of the app`).toHaveCount(0);
+        await expectScrollsWhenTaller(p, address);
         session.expectNoFaults();
       });
     }

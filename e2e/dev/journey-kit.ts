@@ -54,3 +54,60 @@ export function watchFaults(page: Page): { expectNone(): void } {
     },
   };
 }
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const CREATE_CONTENT = { fa: 'ایجاد محتوا', en: 'Create content' } as const;
+/** The finished upload's status in the transfer center. */
+const DONE = { fa: 'ثبت شد؛ منتظر بازبینی', en: 'Published; awaiting review' } as const;
+
+/**
+ * Publishes a photo post titled `title` as the signed-in account, from the own profile's create
+ * button through the create hub's gallery and the upload queue, and waits until the transfer
+ * center says it is done (a reload before it has stored that would take the job up again).
+ */
+export async function publishPhotoPost(
+  page: Page,
+  title: string,
+  lang: Lang,
+  settleMs: number,
+): Promise<void> {
+  await page.goto('/profile');
+  await expect(page.getByTestId('profile-header')).toBeVisible({ timeout: settleMs });
+  await page.getByTestId('profile-app-bar').getByRole('button', { name: CREATE_CONTENT[lang] }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picker-gallery').click();
+  await (await chooser).setFiles([{ name: 'journey.png', mimeType: 'image/png', buffer: PNG }]);
+  await page.getByTestId('picker-next').click();
+  await page.getByTestId('media-editor-continue').click();
+  await page.getByTestId('image-post-form').getByRole('textbox').first().fill(title);
+  const saved = page.waitForResponse((r) => r.url().includes('/studio_app_api/save_post_update/'));
+  await page.getByTestId('publish-submit').click();
+  expect((await saved).ok()).toBe(true);
+  await page.getByTestId('create-hub-close').click();
+  await page.getByTestId('nav-slot-0').click();
+  await page.getByTestId('transfer-header-action').click();
+  await expect(page.getByTestId('uploads-list').getByTestId('upload-status')).toHaveText(DONE[lang], {
+    timeout: settleMs,
+  });
+}
+
+interface PhotoList {
+  data: { id: string; post_title: string }[] | Record<string, { id: string; post_title: string }[]>;
+}
+
+/** Deletes the account's photo posts titled `title`, so the demo's feed goes back to how the others know it. */
+export async function deletePhotoPosts(page: Page, token: string, title: string): Promise<void> {
+  const list = (await asAccount(
+    page,
+    token,
+    'GET',
+    'studio_app_api/photo_list?page=1',
+  )) as unknown as PhotoList;
+  const posts = Array.isArray(list.data) ? list.data : Object.values(list.data).flat();
+  for (const post of posts.filter((p) => p.post_title === title)) {
+    await asAccount(page, token, 'POST', 'studio_app_api/delete_post', { post_id: post.id });
+  }
+}

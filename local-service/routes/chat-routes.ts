@@ -362,8 +362,11 @@ export function chatRoutes(
     const me = reader(request, reply);
     if (!me) return reply;
     const ref = (request.params as { ref?: string }).ref ?? '';
+    // Every post the service shows: the catalogue's, the home feed's, those published in this run.
     const post =
-      [...catalogue.posts, ...store.cardPosts].find((p) => String(p.id) === ref || p.str_id === ref) ?? null;
+      [...catalogue.posts, ...catalogue.homePosts, ...catalogue.publishedPosts(), ...store.cardPosts].find(
+        (p) => String(p.id) === ref || p.str_id === ref,
+      ) ?? null;
     if (!post || hiddenByBlock(ctx, me.id, post))
       return reply.send({ status: 'success', available: 0, post: { available: 0, message: '' } });
     const caption = typeof post.caption === 'string' ? post.caption : '';

@@ -67,9 +67,8 @@ export function searchRoutes(app: FastifyInstance, ctx: ServiceContext): { histo
       return refused(reply, 'تعداد نامعتبر است.');
     if (text === '') return refused(reply, 'عبارت جستجو خالی است.');
     const viewer = bearerAccount(request, ctx.accounts)?.id ?? null;
-    const videos = withoutBlocked(ctx, viewer, store.videos(text));
-    const shorts = videos.filter((v) => ctx.catalogue.isShort(v));
-    const longs = videos.filter((v) => !ctx.catalogue.isShort(v));
+    const shorts = withoutBlocked(ctx, viewer, store.videos(text, 'short'));
+    const longs = withoutBlocked(ctx, viewer, store.videos(text, 'long'));
     const users = store
       .users(text, ctx.accounts.accounts)
       .filter(

@@ -52,22 +52,35 @@ export class SearchStore {
       .sort((a, b) => b.usage_count - a.usage_count || a.tag.localeCompare(b.tag));
   }
 
-  videos(q: string): Json[] {
-    return searchableVideos(this.catalogue)
+  /**
+   * The videos a query finds, newest first: a query of one hashtag ("#tehran") the videos carrying
+   * that tag, any other query those whose title, description, uploader or tags hold it. The short
+   * kind is the feed's uploads (what the home feed and the reels play), the long kind the long
+   * catalog's lists and movies; without a kind, both.
+   */
+  videos(q: string, kind?: 'short' | 'long'): Json[] {
+    const feed = [...this.catalogue.videos, ...this.catalogue.homeVideos];
+    const long = [...this.catalogue.longVideos, ...this.catalogue.movies];
+    const pool = kind === 'short' ? feed : kind === 'long' ? long : searchableVideos(this.catalogue);
+    const tag = hashtagOf(q);
+    return pool
       .filter((v) =>
-        matches(q, [
-          v.title,
-          v.description,
-          v.uploader_name,
-          v.uploader_display_name,
-          v.channel_url,
-          ...tagsOf(v),
-        ]),
+        tag !== null
+          ? tagsOf(v).some((t) => t.toLowerCase() === tag)
+          : matches(q, [
+              v.title,
+              v.description,
+              v.uploader_name,
+              v.uploader_display_name,
+              v.channel_url,
+              ...tagsOf(v),
+            ]),
       )
       .sort((a, b) => Number(b.id) - Number(a.id));
   }
 
   users(q: string, accounts: readonly Account[]): Account[] {
+    if (hashtagOf(q) !== null) return [];
     return accounts.filter((a) => matches(q, [a.username, a.name]));
   }
 
@@ -76,8 +89,15 @@ export class SearchStore {
   }
 
   playlistHits(q: string): Json[] {
+    if (hashtagOf(q) !== null) return [];
     return this.playlists.filter((p) => matches(q, [p.title, p.description, p.owner_username]));
   }
+}
+
+/** The tag a query of one hashtag names, in lower case; null for any other query. */
+function hashtagOf(q: string): string | null {
+  const m = /^#([^\s#]+)$/.exec(q.trim());
+  return m ? (m[1] ?? '').toLowerCase() : null;
 }
 
 function matches(q: string, fields: readonly unknown[]): boolean {

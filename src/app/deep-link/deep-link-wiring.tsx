@@ -27,6 +27,8 @@ import { tr3 } from '@/core/l10n/tr3';
 import type { VarnuCategory } from '@/feature/category/domain/varnu-category';
 import { ConversationType, type ChatModel } from '@/feature/chat/domain/model/chat-model';
 import { rootSharedCardNavigation } from '@/feature/chat/presentation/shared-card-wiring';
+import { loadAddressedPost, type AddressedPost } from '../di/registrations/image-post-viewer-parts';
+import { IMAGE_POST_VIEWER_LOCATION } from '../routes/app-routes';
 import { CallLinkDialog } from './call-link-dialog';
 
 export const USER_LOOKUP_PATH = 'App_api/user/';
@@ -50,13 +52,45 @@ function sharedCardsOf(c: Resolver): () => Promise<DeepLinkSharedCards> {
       }
       const mounted = () => rootNavigatorKey.isMounted;
       return {
-        openPost: (ref) => void navigation.openPost(mounted, ref),
+        openPost: (ref) => {
+          openLinkedPost(c, ref).catch((error: unknown) => {
+            debugLog(`[DeepLink] post failed ref=${ref} error=${String(error)}`);
+          });
+        },
         openVideoByRef: (ref) => void navigation.openVideoByRef(mounted, ref),
         openStory: (id) => {
           navigation.openStory(mounted, id);
         },
       };
     }));
+}
+
+/**
+ * A post's link: the viewer on the post, or, for one that is gone (or could not be read), the
+ * viewer on the post's address, which reads it again and shows its own unavailable page with its
+ * way back, never the home without a word.
+ */
+export async function openLinkedPost(c: Resolver, ref: string): Promise<void> {
+  let post: AddressedPost | null;
+  try {
+    post = await loadAddressedPost(ref, c);
+  } catch {
+    post = null;
+  }
+  const root = rootNavigatorKey.currentState;
+  if (!root) return;
+  if (post?.kind === 'ready') {
+    const item = post.item;
+    void root.pushNamed('image_post_viewer', {
+      extra: {
+        item,
+        feedItems: [item],
+        feedIndex: 0,
+        analyticsSurface: 'direct',
+        analyticsReferrer: 'shared_post',
+      },
+    });
+  } else void root.push(`${IMAGE_POST_VIEWER_LOCATION}?${new URLSearchParams({ ref }).toString()}`);
 }
 
 /**

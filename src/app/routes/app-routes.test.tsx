@@ -8,6 +8,7 @@ import {
   appShell,
   createRouter,
   splashRedirect,
+  withAddresses,
 } from './app-routes';
 import { FakeHistory } from '@/core/routes/history-port';
 import type { AppRouter } from '@/core/routes/navigator';
@@ -60,8 +61,8 @@ describe('the route map', () => {
     create: true,
     creator_center: true,
     creator_content: true,
-      studio_playlists: true,
-      saved_videos: true,
+    studio_playlists: true,
+    saved_videos: true,
     panel: true,
     studio_comments: true,
     studio_subtitles: true,
@@ -123,6 +124,35 @@ describe('the route map', () => {
       '/search?q=cats',
     );
     expect(router.namedLocation('home')).toBe('/home');
+  });
+});
+
+describe('the ids a page writes into its address', () => {
+  const opened = async (extra: Record<string, unknown>) => {
+    const history = new FakeHistory('/home');
+    const router = createRouter({ routes: withAddresses(appRoutes(failing)), shell: appShell, history });
+    router.start();
+    void router.pushNamed('story', { extra });
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    const location = history.location;
+    router.dispose();
+    return location;
+  };
+
+  it.each([
+    ['a story by its id', { storyId: 7101 }, '/story?id=7101'],
+    [
+      "the rail's people, by the first story of the one tapped",
+      {
+        userId: 101,
+        startIndex: 1,
+        groups: [{ stories: [{ storyId: 7501 }] }, { stories: [{ storyId: 7002 }] }],
+      },
+      '/story?id=7002',
+    ],
+    ['a person with no story listed', { userId: 101, startIndex: 0, groups: [{ stories: [] }] }, '/story'],
+  ])('the story viewer on %s', async (_, extra, location) => {
+    expect(await opened(extra)).toBe(location);
   });
 });
 

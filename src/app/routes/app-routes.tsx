@@ -507,7 +507,7 @@ const ROUTE_ADDRESSES: Partial<Record<RouteName, (extra: unknown) => Record<stri
   deatil_search: (extra) => ({ video: isJsonMap(extra) ? idText(extra.video, 'id') : '' }),
   reel: (extra) => ({ video: isJsonMap(extra) ? idText(extra.video, 'id') : '' }),
   live_viewer: (extra) => ({ id: idText(extra, 'publicId') }),
-  story: (extra) => ({ id: idText(extra, 'storyId') }),
+  story: (extra) => ({ id: idText(extra, 'storyId') || openingStoryOf(extra) }),
   creator_content: (extra) => ({ id: idText(extra, 'id') }),
   follow: (extra) => ({
     user: idText(extra, 'userId'),
@@ -515,6 +515,19 @@ const ROUTE_ADDRESSES: Partial<Record<RouteName, (extra: unknown) => Record<stri
   }),
   image_post_viewer: (extra) => ({ ref: isJsonMap(extra) ? postRefOf(extra.item) : '' }),
 };
+
+/**
+ * The story the viewer opens on when the rail hands it its people ("groups" and "startIndex"): the
+ * first story of the person tapped, so a reload opens the same story.
+ */
+function openingStoryOf(extra: unknown): string {
+  if (!isJsonMap(extra) || !Array.isArray(extra.groups)) return '';
+  const start = typeof extra.startIndex === 'number' ? extra.startIndex : 0;
+  const group: unknown = extra.groups[start];
+  if (!isJsonMap(group) || !Array.isArray(group.stories)) return '';
+  const first: unknown = group.stories[0];
+  return idText(first, 'storyId');
+}
 
 /** A post's reference as its link writes it: the text id when it is a plain token, else the number. */
 function postRefOf(item: unknown): string {
@@ -525,7 +538,8 @@ function postRefOf(item: unknown): string {
   return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? String(id) : '';
 }
 
-function withAddresses(routes: RouteDef<RouteName>[]): RouteDef<RouteName>[] {
+/** The routes with the ids each page writes into its address, as the app's router takes them. */
+export function withAddresses(routes: RouteDef<RouteName>[]): RouteDef<RouteName>[] {
   return routes.map((r) => {
     const address = ROUTE_ADDRESSES[r.name];
     return address ? { ...r, address } : r;

@@ -24,6 +24,8 @@ describe('parseDeepLink', () => {
     [web('/live'), { type: 'LiveDirectoryDeepLink' }],
     [web('/live/Watch'), null],
     [web('/live/abc'), { type: 'LiveDeepLink', ref: 'abc' }],
+    [web('/live/sara.rahimi'), { type: 'ChannelLiveDeepLink', username: 'sara.rahimi' }],
+    [web('/live/...'), null],
     [web('/search/cats+dogs/funny'), { type: 'SearchDeepLink', query: 'cats dogs funny', tab: 'all' }],
     [web('/search?q=a'), { type: 'HomeDeepLink' }],
     [web('/search?query=cat&type=Reels'), { type: 'SearchDeepLink', query: 'cat', tab: 'videos' }],

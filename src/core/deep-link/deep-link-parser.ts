@@ -9,6 +9,7 @@ import {
 
 const CONTENT_REF = /^[A-Za-z0-9_-]{1,80}$/;
 const USERNAME = /^[A-Za-z0-9_.-]{1,80}$/;
+const CHANNEL_NAME = /^[A-Za-z0-9_.-]{1,120}$/;
 const CATEGORY_KEY = /^[A-Za-z0-9_-]{1,100}$/;
 const INVITE_TOKEN = /^[A-Za-z0-9_-]{32}$/;
 const MIGRATION_JOB = /^[a-f0-9]{32}$/;
@@ -46,6 +47,11 @@ const RESERVED = new Set([
 export const isSafeContentRef = (s: string) => CONTENT_REF.test(s);
 // A name made only of dots would climb out of the path it is put in ("/users/.." is "/").
 export const isSafeUsername = (s: string) => USERNAME.test(s) && !/^\.+$/.test(s);
+/**
+ * A channel's name in a live's link ("/live/sara.rahimi"): the rule the live's share link is built
+ * by and read back by, so every link the app gives out opens. Dots alone are no name.
+ */
+export const isSafeChannelName = (s: string) => CHANNEL_NAME.test(s) && !/^\.+$/.test(s);
 export const isSafeCategoryKey = (s: string) => CATEGORY_KEY.test(s);
 export const isSafeInviteToken = (s: string) => INVITE_TOKEN.test(s);
 export const isSafeMigrationJobId = (s: string) => MIGRATION_JOB.test(s.toLowerCase());
@@ -220,7 +226,9 @@ function parseParts(parsed: Parsed | null, webHosts: readonly string[]): DeepLin
     case 'live':
       if (n === 1) return LiveDirectoryDeepLink;
       if (second.toLowerCase() === 'watch') return null;
-      return isSafeContentRef(second) ? { type: 'LiveDeepLink', ref: second } : null;
+      if (isSafeContentRef(second)) return { type: 'LiveDeepLink', ref: second };
+      // No live's reference has a dot: such a name is the channel's, whose current live it opens.
+      return isSafeChannelName(second) ? { type: 'ChannelLiveDeepLink', username: second } : null;
     case 'playlist':
     case 'selected':
       return n >= 2 && isSafeContentRef(second) ? { type: 'PlaylistDeepLink', ref: second, kind: kw } : null;

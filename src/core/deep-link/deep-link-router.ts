@@ -33,7 +33,7 @@ export interface DeepLinkCategory {
   readonly key: string;
 }
 
-/** The openers of shared content (posts and videos load their card first, under a loader). */
+/** The openers of shared content (a video loads its card first, under a loader; a post gone shows its viewer's unavailable page). */
 export interface DeepLinkSharedCards {
   openPost(reference: string): void;
   openVideoByRef(reference: string): void;

@@ -188,3 +188,25 @@ describe('BottomSheet inside a page', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('BottomSheet flicked away by a finger', () => {
+  it('keeps the click that follows the release off the page beneath, and lets the next tap through', async () => {
+    const { router, opener } = app();
+    openSaveSheet(router);
+    await settle();
+    const pageTaps = vi.fn();
+    opener.addEventListener('click', pageTaps);
+    drag(screen.getByTestId('sheet-handle'), [
+      { y: 30, t: 20 },
+      { y: 60, t: 40 },
+    ]);
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // The browser's compatibility click lands where the finger left, now on the page.
+    fireEvent.click(opener, { clientY: 60 });
+    expect(pageTaps).not.toHaveBeenCalled();
+    fireEvent.pointerDown(opener, { clientY: 60 });
+    fireEvent.click(opener, { clientY: 60 });
+    expect(pageTaps).toHaveBeenCalledTimes(1);
+  });
+});

@@ -9,6 +9,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { swallowFollowingClick, type ReleasePoint } from '@/core/overlay/follow-click';
 import { useLayerFocus } from '@/core/routes/layer-focus';
 import { useCloseOwnRoute } from '@/core/routes/navigator-view';
 import { settleSheetDrag, SheetDragTracker } from './sheet-drag';
@@ -122,10 +123,15 @@ export function BottomSheet({
   const sizes = snaps !== undefined && snaps.length > 0 ? snaps : null;
   const snapPx = () => (sizes ?? [maxHeight]).map((f) => f * screenHeight());
 
-  const onRelease = (distance: number, velocity: number) => {
+  const onRelease = (distance: number, velocity: number, release: ReleasePoint) => {
     setOffset(null);
     const outcome = settleSheetDrag({ distance, velocity, snapHeights: sizes ? snapPx() : [0], index });
-    if (outcome.kind === 'dismiss') controls.close();
+    if (outcome.kind === 'dismiss') {
+      // Closed by a release: a short flick is still a tap to the browser, whose click would land on
+      // the page beneath once the sheet is gone.
+      swallowFollowingClick(release);
+      controls.close();
+    }
     else setIndex(outcome.index);
   };
 
@@ -218,7 +224,7 @@ export function SheetDragHandle({
 }: {
   className?: string;
   onMove?: (distance: number) => void;
-  onRelease: (distance: number, velocity: number) => void;
+  onRelease: (distance: number, velocity: number, release: ReleasePoint) => void;
 }) {
   const tracker = useRef<SheetDragTracker | null>(null);
   const end = (e: PointerEvent<HTMLDivElement>) => {
@@ -227,7 +233,7 @@ export function SheetDragHandle({
     if (!drag) return;
     // The release is a sample too: a finger held still before letting go has no speed left.
     drag.move(e.clientY, performance.now());
-    onRelease(drag.distance, drag.velocity);
+    onRelease(drag.distance, drag.velocity, e);
   };
   return (
     <div

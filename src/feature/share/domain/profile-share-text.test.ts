@@ -14,6 +14,14 @@ describe('the profile share text', () => {
     expect(profileLink(handle)).toBe(VarnuProfileShare.link(handle));
   });
 
+  it("names a development build's own origin in the link it shows, and the site's host in the card", () => {
+    const dev = 'http://localhost:5230';
+    expect(profileLink('sara.rahimi', false, ['varnu.app'], dev)).toBe(`${dev}/channel/sara.rahimi`);
+    expect(profileLink('sara.rahimi', true, ['varnu.app'], dev)).toBe(
+      'https://www.varnu.app/channel/sara.rahimi?varnu_share=profile',
+    );
+  });
+
   it.each(['', 'has space', '@omid', 'a'.repeat(81), 'omid.k'])(
     'checks the handle %j as the chat does',
     (h) => {

@@ -22,8 +22,19 @@ function webHost(hosts: readonly string[]): string {
   return `www.${bare}`;
 }
 
-/** The profile page's link on the web host; with `card`, the form a share message carries. */
-export function profileLink(handle: string, card = false, hosts = buildSettings.siteWebHosts): string {
+/**
+ * The profile page's link on the web host; with `card`, the form a share message carries. A
+ * development build names its own running origin in the link it hands out, as its video, post and
+ * live links do, so the link opens the app that gave it; the card keeps the site's host, which the
+ * chat reads a profile card by.
+ */
+export function profileLink(
+  handle: string,
+  card = false,
+  hosts = buildSettings.siteWebHosts,
+  devOrigin = buildSettings.devAllowedOrigin,
+): string {
+  if (!card && devOrigin !== null) return `${devOrigin}/channel/${handle}`;
   const base = `https://${webHost(hosts)}/channel/${handle}`;
   return card ? `${base}?varnu_share=profile` : base;
 }

@@ -101,7 +101,7 @@ export function VideoUploaderSection({
       </span>
       <span className={styles.uploaderText}>
         <span className={styles.uploaderName}>
-          <span className={styles.ellipsis} dir="auto">
+          <span className={styles.nameText} dir="auto">
             {name}
           </span>
           {video.uploaderVerified && <VarnuVerifiedBadge size={14} />}

@@ -7,6 +7,7 @@ import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { useNavigator, useRouter } from '@/core/routes/navigator-view';
 import { argbToCss as css } from '@/core/theme/color';
 import { Button } from '@/core/widgets/controls/button';
+import { backOrHome } from '@/core/routes/back-or-home';
 import { PageBar } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
@@ -60,13 +61,9 @@ export function FollowPage({ input, bloc: given }: { input: FollowPageInput; blo
     >
       <PageBar
         title={input.title}
-        onBack={
-          router.canPop()
-            ? () => {
-                router.pop();
-              }
-            : null
-        }
+        onBack={() => {
+          backOrHome(router);
+        }}
       />
       <div className={styles.body}>
         <FollowBody bloc={bloc} state={state} input={input} look={look} />

@@ -94,6 +94,12 @@ export function HomeRoute({ parts }: { parts: HomeRouteParts }) {
         ...ready,
         navigation: parts.createNavigation(router),
         storyRail: storyRailServices(holders),
+        session: {
+          accountId: currentAccountId,
+          openSignIn: () => {
+            router.goNamed('auth');
+          },
+        },
         ...(load
           ? {
               suggestions: {

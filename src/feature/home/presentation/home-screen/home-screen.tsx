@@ -80,6 +80,7 @@ import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
+import { SessionEndedNotice } from '@/core/widgets/session/session-ended-notice';
 /** The home screen's own texts. */
 export const HomeScreenTexts = {
   get empty() {
@@ -114,6 +115,14 @@ export interface HomeScreenServices {
   storyRail?: HomeStoryRailServices;
   /** Follow suggestions: their code loads after the first frame. */
   suggestions?: HomeSuggestionServices;
+  /** Who is signed in, and the way to sign in once nobody is (the service ended the session). */
+  session?: HomeSessionServices;
+}
+
+export interface HomeSessionServices {
+  /** The signed-in account, 0 when none. */
+  accountId(): number;
+  openSignIn(): void;
 }
 
 /** The follow suggestions' code and the account they are placed for. */
@@ -204,6 +213,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     groups: null,
   });
   const storyRail = services.storyRail;
+  const session = services.session;
   const suggestionServices = services.suggestions;
   // The follow-suggestion rail's slot, placed after the first frame and again after a hand-off.
   const [placed, setPlaced] = useState<HomeSuggestionSlot | null>(null);
@@ -694,6 +704,16 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   const body = () => {
     if (!surface.loaded || (surface.loadingHome && surface.feedItems.length === 0))
       return <HomeFeedSkeleton />;
+    if (surface.feedItems.length === 0 && session && session.accountId() === 0)
+      return (
+        <div className={styles.emptyList}>
+          <SessionEndedNotice
+            onSignIn={() => {
+              session.openSignIn();
+            }}
+          />
+        </div>
+      );
     if (surface.feedItems.length === 0)
       return (
         <div className={styles.emptyList}>

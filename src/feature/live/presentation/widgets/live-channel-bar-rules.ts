@@ -1,3 +1,4 @@
+import { isSafeChannelName } from '@/core/deep-link/deep-link-parser';
 import { asMap, type JsonMap } from '@/core/json/readers';
 import { LiveStreamModel } from '../../domain/model/live-stream-models';
 import { LiveChannelBarTexts as FA } from './live-channel-bar-texts';
@@ -314,7 +315,7 @@ export function liveSupportLink(meta: JsonMap, stream: LiveStreamModel): URL | n
 export function liveShareLink(meta: JsonMap, stream: LiveStreamModel, webOrigin: string): string | null {
   const slug = textOf(meta.slug).trim();
   const channel = stream.channelUrl.trim().replace(/^\/+/, '');
-  if (/^[A-Za-z0-9_.-]{1,120}$/.test(slug)) return `${webOrigin}/live/${encodeURIComponent(slug)}`;
+  if (isSafeChannelName(slug)) return `${webOrigin}/live/${encodeURIComponent(slug)}`;
   if (/^[A-Za-z0-9_.-]{1,100}$/.test(channel)) return `${webOrigin}/${encodeURIComponent(channel)}/live`;
   return null;
 }

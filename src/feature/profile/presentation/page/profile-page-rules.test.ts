@@ -28,10 +28,16 @@ describe('own profile page rules', () => {
     ['loading without a profile', loaded({ isLoading: true }), 'skeleton'],
     ['loading with the profile', loaded({ isLoading: true, profileModel: me }), 'profile'],
     ['a profile of another account', loaded({ profileModel: profileModel({ id: 102 }) }), 'skeleton'],
-    ['an ended session', loaded({ profileModel: me, errorMessage: 'x', failureStatusCode: 401 }), 'skeleton'],
+    [
+      'an ended session',
+      loaded({ profileModel: me, errorMessage: 'x', failureStatusCode: 401 }),
+      'sessionEnded',
+    ],
     ['a failure without a profile', loaded({ errorMessage: 'x' }), 'failure'],
   ] as const)('%s shows the %s', (_, state, kind) => {
     expect(profileBodyKind(state, 101)).toBe(kind);
+    // With nobody signed in, whatever the holder has.
+    expect(profileBodyKind(state, 0)).toBe('sessionEnded');
   });
 
   it('shows no snackbar for an ended session, and the failure in the videos tab only without content', () => {

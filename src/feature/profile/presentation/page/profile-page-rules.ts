@@ -21,17 +21,23 @@ export const profileTabLabels = (): readonly string[] => [
 
 const HTTP_UNAUTHORIZED = 401;
 
-export type ProfileBodyKind = 'skeleton' | 'failure' | 'profile';
+export type ProfileBodyKind = 'skeleton' | 'failure' | 'profile' | 'sessionEnded';
 
 /**
- * What the page's body shows. The profile of another account than the one stored is never shown,
- * and neither is an ended session's failure: the HTTP client already signs the device out.
+ * What the page's body shows. The profile of another account than the one stored is never shown;
+ * an ended session shows no failure and no retry, but that the session has ended.
  */
-export function profileBodyKind(state: ProfileState, storedUserId: number): ProfileBodyKind {
+export function profileBodyKind(
+  state: ProfileState,
+  storedUserId: number,
+  signedIn = storedUserId > 0,
+): ProfileBodyKind {
+  // Nobody signed in (the service ended the session): no profile will come, so the page says so.
+  if (!signedIn) return 'sessionEnded';
   if (!(state instanceof ProfileLoadedState)) return 'skeleton';
   const profile = state.profileModel;
   if (state.isLoading && !profile) return 'skeleton';
-  if (state.failureStatusCode === HTTP_UNAUTHORIZED) return 'skeleton';
+  if (state.failureStatusCode === HTTP_UNAUTHORIZED) return 'sessionEnded';
   if (profile && profile.userId !== storedUserId) return 'skeleton';
   return profile ? 'profile' : 'failure';
 }

@@ -24,6 +24,8 @@ import { showProfileOptionsSheet } from '@/feature/settings/presentation/hub/sho
 import { PROFILE_TAB, profileBodyKind, showsTransientMessage } from './profile-page-rules';
 import { PullToRefresh } from '@/feature/shared/presentation/profile-views/profile-pull-to-refresh';
 import { ProfilePageSkeleton } from '@/feature/shared/presentation/profile-views/profile-skeletons';
+import { isSignedIn } from '@/core/auth/signed-in';
+import { SessionEndedNotice } from '@/core/widgets/session/session-ended-notice';
 import styles from '@/feature/shared/presentation/profile-views/profile-page.module.css';
 import { ProfileAppBar } from './profile-app-bar';
 import { PendingReviewBanner, ProfileHeader } from './profile-header';
@@ -60,6 +62,16 @@ function useStoredUserId(resolver: Resolver): number {
   return useSubscription(subscribe, () => identity.currentAccountId);
 }
 
+/** Whether anyone is signed in: a session restored before its profile was read has its username alone. */
+function useSignedIn(resolver: Resolver): boolean {
+  const identity = resolver.get(Tokens.IUserStorageService);
+  const subscribe = useCallback(
+    (listener: () => void) => identity.accountChanges.listen(listener),
+    [identity],
+  );
+  return useSubscription(subscribe, () => isSignedIn(identity));
+}
+
 /** Forgets the template catalog's cached load, then reloads the whole profile; settles when done. */
 async function refreshEntireProfile(bloc: ProfileBloc, resolver: Resolver): Promise<void> {
   if (resolver.isRegistered(Tokens.VarnuProfileCatalog))
@@ -80,6 +92,7 @@ function ProfilePageBody({
   const highlightLook = highlightRowLook(useVarnuProfileDesign(), true, colors.get('bg'));
   const overlay = useOverlayLocator();
   const storedUserId = useStoredUserId(resolver);
+  const signedIn = useSignedIn(resolver);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [tab, setTab] = useState<number>(PROFILE_TAB.videos);
   // The reposts tab loads when first chosen and then stays, hidden, while the profile is open.
@@ -142,11 +155,17 @@ function ProfilePageBody({
     />
   );
 
-  const kind = profileBodyKind(state, storedUserId);
+  const kind = profileBodyKind(state, storedUserId, signedIn);
   return (
     <div className={styles.page} data-testid="profile-page" data-body={kind} data-account-id={storedUserId}>
       {appBar}
-      {kind === 'skeleton' ? (
+      {kind === 'sessionEnded' ? (
+        <SessionEndedNotice
+          onSignIn={() => {
+            router.goNamed('auth');
+          }}
+        />
+      ) : kind === 'skeleton' ? (
         <ProfilePageSkeleton />
       ) : kind === 'failure' || !profile || !(state instanceof ProfileLoadedState) ? (
         <ProfileLoadFailure

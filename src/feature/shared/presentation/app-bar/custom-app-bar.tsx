@@ -11,6 +11,7 @@ import { ArrowDownIcon, LiveTvIcon, MenuIcon, PlusIcon } from './app-bar-icons';
 import logoLight from './app-logo.svg';
 import logoDark from './app-logo-dark.svg';
 import styles from './custom-app-bar.module.css';
+import { BackButton } from '@/core/widgets/controls/page-bar';
 import { IconButton } from '@/core/widgets/controls/pressable';
 
 /** Where the app bar's buttons lead: home (replacing the location), the create hub and the live directory. */
@@ -33,6 +34,8 @@ export interface CustomAppBarOptions {
   onProfileMenu?: () => void;
   showLiveAction?: boolean;
   showTransferAction?: boolean;
+  /** A pushed page's bar: the arrow back, before everything else. */
+  onBack?: () => void;
 }
 
 const chooseAccount = () => tr3('اختيار حساب أو إضافته', 'Choose or add an account', 'انتخاب یا افزودن حساب');
@@ -62,6 +65,7 @@ function MainAppBar({
   onProfileMenu,
   showLiveAction = false,
   showTransferAction = false,
+  onBack,
 }: CustomAppBarOptions & { colors: VarnuColors }) {
   useUiLanguage();
   const theme = useVarnuTheme();
@@ -75,6 +79,7 @@ function MainAppBar({
   return (
     <header className={styles.bar} style={style} data-testid="main-app-bar">
       <div className={styles.start}>
+        {onBack ? <BackButton onPress={onBack} testId="app-bar-back" /> : null}
         {isProfile ? (
           <IconButton className={styles.iconButton} label={chooseAccount()} onClick={onAccountMenu}>
             <ArrowDownIcon size={26} color={icon} />

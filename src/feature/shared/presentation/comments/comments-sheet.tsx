@@ -6,6 +6,7 @@ import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { swallowFollowingClick } from '@/core/overlay/follow-click';
 import { BottomSheet, SheetDragHandle, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { settleSheetDrag } from '@/core/widgets/sheet/sheet-drag';
 import { VarnuSkeletonSurface } from '@/core/widgets/skeleton/varnu-skeleton';
@@ -195,9 +196,11 @@ export function CommentsBottomSheet({
         <>
           {embedded ? (
             <SheetDragHandle
-              onRelease={(distance, velocity) => {
-                if (settleSheetDrag({ distance, velocity, snapHeights: [0], index: 0 }).kind === 'dismiss')
-                  close();
+              onRelease={(distance, velocity, release) => {
+                if (settleSheetDrag({ distance, velocity, snapHeights: [0], index: 0 }).kind !== 'dismiss')
+                  return;
+                swallowFollowingClick(release);
+                close();
               }}
             />
           ) : null}

@@ -674,7 +674,7 @@ const DEFAULT_CONTROLS: ControlLook = {
 function Controls({ h, variant }: { h: Head; variant: string }) {
   const look = CONTROL_LOOKS[variant] ?? DEFAULT_CONTROLS;
   const b = declarativeButtons(h.p);
-  const base: CSSProperties = { blockSize: look.height, borderRadius: look.radius, boxShadow: look.shadow };
+  const base: CSSProperties = { minBlockSize: look.height, borderRadius: look.radius, boxShadow: look.shadow };
   const row = (
     <div
       className={shared.row}

@@ -244,7 +244,7 @@ export function HeadControls({
       <Pressable
         className={shared.button}
         style={{
-          blockSize: style === 'brutalist' ? 47 : 43,
+          minBlockSize: style === 'brutalist' ? 47 : 43,
           borderRadius: radius,
           border: 'none',
           background: argbToCss(fill),

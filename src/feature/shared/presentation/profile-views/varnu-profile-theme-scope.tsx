@@ -56,7 +56,7 @@ export function VarnuProfileThemeScope({
       templateId={profileTemplateId}
       manifest={look ? (look.manifest ?? NO_MANIFEST) : null}
     >
-      <VarnuThemeScope theme={look?.theme ?? theme} className={look ? undefined : styles.appLook}>
+      <VarnuThemeScope theme={look?.theme ?? theme} className={look ? styles.ownLook : styles.appLook}>
         {children}
       </VarnuThemeScope>
     </VarnuProfileDesign>

@@ -84,6 +84,22 @@ describe('StoryGestureLayer', () => {
     expect(h.controller.state.index).toBe(0);
   });
 
+  it("a finger's tap past the last item ends the stories, and its click does not reach the page beneath", () => {
+    const { h, tap } = layer('rtl');
+    const card = document.createElement('a');
+    document.body.append(card);
+    const cardTaps = vi.fn();
+    card.addEventListener('click', cardTaps);
+    tap(100);
+    tap(100);
+    tap(100);
+    expect(h.completed).toBe(1);
+    // The viewer is gone; the browser's compatibility click lands at the same point, on the home card.
+    fireEvent.click(card, { clientX: 100, clientY: 100 });
+    expect(cardTaps).not.toHaveBeenCalled();
+    card.remove();
+  });
+
   it('a long press holds the item and its release resumes it without moving', () => {
     const { h, el } = layer('rtl');
     fireEvent.pointerDown(el, { button: 0, clientX: 100, clientY: 100 });

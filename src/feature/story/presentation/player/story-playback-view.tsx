@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { swallowFollowingClick } from '@/core/overlay/follow-click';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { useIsShownRoute, useRouteEntry, useRouterSnapshot } from '@/core/routes/navigator-view';
 import { storyTapAction, type StoryTap } from '../content/story-taps';
@@ -146,6 +147,9 @@ export function StoryGestureLayer({
           return;
         }
         if (p.onControl) return;
+        // The tap is the layer's on its release: the click the browser sends after it is the
+        // layer's too, and must not reach the page a last tap closes the viewer onto.
+        swallowFollowingClick(e);
         const box = e.currentTarget.getBoundingClientRect();
         const tap: StoryTap = {
           x: e.clientX - box.left,

@@ -5,7 +5,7 @@ import { Tokens } from '@/core/di/tokens';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
-import { PendingCall } from '@/feature/profile/testing/profile-kit';
+import { failed, PendingCall } from '@/feature/profile/testing/profile-kit';
 import { FakeModerationRepository } from '@/feature/moderation/testing/moderation-kit';
 import { ScriptedUserProfileRepository, userContentPage, userModel } from '../../testing/user-profile-kit';
 import { UserProfileBloc, UserProfileBlocTexts } from '../bloc/user-profile-bloc';
@@ -55,11 +55,12 @@ afterEach(async () => {
 });
 
 /** The page on its route over a scripted repository, its first profile request waiting. */
-async function openPage() {
+async function openPage({ accountId = 101 } = {}) {
   const repo = new ScriptedUserProfileRepository();
   const moderation = new ScriptedModeration();
   const resolver: Resolver = {
-    get: () => {
+    get: <T,>(type: unknown) => {
+      if (type === Tokens.IUserStorageService) return { currentAccountId: accountId, username: null } as T;
       throw new Error('not in this test');
     },
     load: <T,>(type: unknown) =>
@@ -89,6 +90,16 @@ async function openPage() {
 }
 
 describe('another user\u2019s profile page', () => {
+  it.each([
+    ['with someone signed in, a retry', 101, 'user-profile-retry'],
+    ['with nobody signed in (the session ended), the way to sign in', 0, 'session-ended-sign-in'],
+  ])('shows a failed load %s', async (_, accountId, shown) => {
+    const { repo } = await openPage({ accountId });
+    repo.profileCalls[0]?.answer(failed('x', accountId === 0 ? 401 : 500));
+    await settle();
+    expect(screen.getByTestId(shown)).toBeInTheDocument();
+  });
+
   it('shows only the blocked card; one tap unblocks once, a reply that lifted nothing keeps the card and a success shows the profile', async () => {
     const { repo, moderation } = await openPage();
     repo.profileCalls[0]?.answer(ResultWrapper.success(userModel({ blocked_by_me: 1 })));

@@ -1,7 +1,10 @@
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import type { Resolver } from '@/core/di/service-locator';
+import { isSignedIn } from '@/core/auth/signed-in';
 import { Tokens } from '@/core/di/tokens';
+import { backOrHome } from '@/core/routes/back-or-home';
+import { useRouter } from '@/core/routes/navigator-view';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { useVarnuColors } from '@/core/theme/varnu-theme-context';
@@ -9,6 +12,7 @@ import { highlightRowLook } from '@/feature/highlight/presentation/highlight-rul
 import { useVarnuProfileDesign } from '@/feature/shared/presentation/profile-design/varnu-profile-design';
 import { Button } from '@/core/widgets/controls/button';
 import { Spinner } from '@/core/widgets/controls/spinner';
+import { SessionEndedNotice } from '@/core/widgets/session/session-ended-notice';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { UserModel } from '@/core/models/user-model';
@@ -20,7 +24,11 @@ import { VarnuProfileRefreshOverlay } from '@/feature/shared/presentation/profil
 import { VarnuProfileThemeScope } from '@/feature/shared/presentation/profile-views/varnu-profile-theme-scope';
 import type { UserProfileBloc } from '../bloc/user-profile-bloc';
 import { ClearUserProfileActionErrorEvent, LoadUserProfileEvent } from '../bloc/user-profile-event';
-import { UserProfileLoadedState, type UserProfileState } from '../bloc/user-profile-state';
+import {
+  UserProfileErrorState,
+  UserProfileLoadedState,
+  type UserProfileState,
+} from '../bloc/user-profile-state';
 import { GridIcon } from '../video-grid/grid-icons';
 import { UserProfileIcon } from './user-profile-icons';
 import {
@@ -109,6 +117,7 @@ function UserProfileBody({
 }) {
   const colors = useVarnuColors();
   const overlay = useOverlayLocator();
+  const router = useRouter();
   const afterRefresh = useRef<(() => void) | null>(null);
   const repostsRefresh = useRef<(() => Promise<void>) | null>(null);
   const setRepostsRefresh = useCallback((after: (() => Promise<void>) | null) => {
@@ -138,10 +147,23 @@ function UserProfileBody({
   }, []);
 
   const blocked = state instanceof UserProfileLoadedState && state.userModel.blockedByMe;
+  // A failure with nobody signed in is the ended session's: a retry would fail again.
+  const sessionEnded =
+    state instanceof UserProfileErrorState && !isSignedIn(resolver.get(Tokens.IUserStorageService));
   return (
     <div className={own.page} data-testid="user-profile-page" data-handle={handle}>
-      {customAppBar(colors)}
-      {blocked ? (
+      {customAppBar(colors, {
+        onBack: () => {
+          backOrHome(router);
+        },
+      })}
+      {sessionEnded ? (
+        <SessionEndedNotice
+          onSignIn={() => {
+            router.goNamed('auth');
+          }}
+        />
+      ) : blocked ? (
         <BlockedIdentityCard user={state.userModel} resolver={resolver} onUnblocked={refresh} />
       ) : (
         <ProfileScroll
