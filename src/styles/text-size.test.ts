@@ -8,12 +8,16 @@ const stylesheets = import.meta.glob<string>(['/src/**/*.css', '!/src/styles/fon
   eager: true,
 });
 
+// A glyph that is a fixed button's picture may follow the text size up to the button's own size:
+// `min(<scaled rem>, <px>)` still grows with the reader's text until it would leave its circle.
+const CAPPED_GLYPH = /^min\(calc\([\d.]+rem \* var\(--varnu-scale-text, 1\)\), \d+px\)$/;
+
 describe('style sheets', () => {
   it('set every font size in rem or relative to the surrounding text', () => {
     const inPx = Object.entries(stylesheets).flatMap(([path, css]) =>
       [...css.matchAll(/font-size:\s*([^;]+);/g)]
         .map((m) => m[1] ?? '')
-        .filter((value) => /\d(px|pt)\b/.test(value))
+        .filter((value) => /\d(px|pt)\b/.test(value) && !CAPPED_GLYPH.test(value.trim()))
         .map((value) => `${path}: ${value}`),
     );
     expect(inPx).toEqual([]);
