@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import {
   expect,
   test,
@@ -458,4 +459,25 @@ export async function sendAs(page: Page, senderToken: string, receiver: number, 
     form: { receiver_id: String(receiver), message: text, message_type: 'text' },
   });
   expect(reply.ok(), await reply.text()).toBe(true);
+}
+
+/**
+ * Picks the service's sample video in the open media picker and opens it in the video editor,
+ * once the editor says it is ready: the editor's root.
+ */
+export async function openSampleVideoInEditor(page: Page): Promise<Locator> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picker-gallery').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'clip.mp4',
+    mimeType: 'video/mp4',
+    buffer: await readFile('local-service/media/video/sample.mp4'),
+  });
+  await page.getByTestId('picker-next').click();
+  await page.getByTestId('media-editor-edit').click();
+  const editor = page.getByTestId('varnu-editor');
+  await expect(editor).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
+  return editor;
 }

@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import {
   expectConversationAfterReload,
@@ -11,6 +10,7 @@ import {
   openAndSettle,
   openConversation,
   openGroup,
+  openSampleVideoInEditor,
   expectPlaying,
   SARA,
   sendAs,
@@ -864,20 +864,8 @@ test.describe('videos and posts', () => {
     await openAndSettle(p, p.getByTestId('create-hub').getByTestId('picker-gallery'), () =>
       profile.getByRole('button', { name: /^ایجاد( محتوا)?$/ }).click(),
     );
-    const chooser = p.waitForEvent('filechooser');
-    await p.getByTestId('picker-gallery').click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'clip.mp4',
-      mimeType: 'video/mp4',
-      buffer: await readFile('local-service/media/video/sample.mp4'),
-    });
-    await p.getByTestId('picker-next').click();
     // The video editor: the kept range shortened, rendered, and checked again by the draft.
-    await p.getByTestId('media-editor-edit').click();
-    const editor = p.getByTestId('varnu-editor');
-    await expect(editor).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
+    const editor = await openSampleVideoInEditor(p);
     await editor.getByTestId('video-trim-end').fill('3000');
     await editor.getByTestId('video-trim-end').press('Shift');
     await editor.getByTestId('editor-done').click();

@@ -1,6 +1,5 @@
-import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openAndSettle, SARA, sweepAs } from './sweep-kit';
+import { openAndSettle, openSampleVideoInEditor, SARA, sweepAs } from './sweep-kit';
 
 // The video editor in the development build (StrictMode mounts every effect twice): a picked
 // video opens it, and every picture it draws is a decoded one, the trim strip's twelve included,
@@ -11,33 +10,24 @@ const page = (): Page => session.page;
 
 /** The pictures under `root` that have an address and did not decode: each one's address. */
 function brokenPictures(root: Locator): Promise<string[]> {
-  return root.locator('img[src]').evaluateAll((pictures) =>
-    (pictures as HTMLImageElement[])
-      .filter((img) => img.complete && img.naturalWidth === 0)
-      .map((img) => img.getAttribute('src') ?? ''),
-  );
+  return root
+    .locator('img[src]')
+    .evaluateAll((pictures) =>
+      (pictures as HTMLImageElement[])
+        .filter((img) => img.complete && img.naturalWidth === 0)
+        .map((img) => img.getAttribute('src') ?? ''),
+    );
 }
 
 test('the video editor draws the trim strip of a picked video, with no broken picture', async () => {
   const p = page();
   await openAndSettle(p, p.getByTestId('picker-gallery'), () => p.goto('/create'));
-  const chooser = p.waitForEvent('filechooser');
-  await p.getByTestId('picker-gallery').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'clip.mp4',
-    mimeType: 'video/mp4',
-    buffer: await readFile('local-service/media/video/sample.mp4'),
-  });
-  await p.getByTestId('picker-next').click();
-  await p.getByTestId('media-editor-edit').click();
-  const editor = p.getByTestId('varnu-editor');
-  await expect(editor).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
+  const editor = await openSampleVideoInEditor(p);
   const thumbnails = editor.getByTestId('video-trim-bar').locator('img');
   const decoded = () =>
     thumbnails.evaluateAll(
-      (pictures) => (pictures as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0).length,
+      (pictures) =>
+        (pictures as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0).length,
     );
   await expect(thumbnails).toHaveCount(12, { timeout: 20_000 });
   await expect.poll(decoded).toBe(12);

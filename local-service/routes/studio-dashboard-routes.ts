@@ -95,15 +95,7 @@ export function studioDashboardRoutes(
     }
     const total = series.reduce((sum, day) => sum + Number(day.views_count), 0);
     // Videos saved through the publish calls come first, under review until processed.
-    const uploads: Json[] = store.underReview(account.id).map((v) => ({
-      id: String(v.id),
-      video_name: v.title,
-      video_visibility: 'checking',
-      video_status: 'processing',
-      views: '0',
-      comments: '0',
-      submit_time: String(now),
-    }));
+    const uploads: Json[] = store.uploadRows(account.id).map((row) => ({ ...row, submit_time: String(now) }));
     const pendingVideos = channel.videos.filter(videoInReview).length + uploads.length;
     const pendingPosts = channel.posts.filter(postInReview).length;
     return {

@@ -82,17 +82,9 @@ export function studioListRoutes(
   };
   /** The videos the account uploaded in this run, newest first: processing, then under review. */
   const uploadedBy = (me: Account): LibraryVideo[] =>
-    store.underReview(me.id).map((v) => ({
-      id: String(v.id),
-      video_name: v.title,
-      video_visibility: 'checking',
-      video_status: 'processing',
-      views: '0',
-      comments: '0',
-      thumbnail_url: '',
-      default_thumbnail_url: '',
-      days_ago: 0,
-    }));
+    store
+      .uploadRows(me.id)
+      .map((row) => ({ ...row, thumbnail_url: '', default_thumbnail_url: '', days_ago: 0 }));
   /** The photo posts the account published in this run, newest first, as its list shows them. */
   const publishedBy = (me: Account): LibraryPost[] =>
     [...store.posts.values()]

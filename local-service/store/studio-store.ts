@@ -215,4 +215,26 @@ export class StudioStore {
       .reverse()
       .map((v) => ({ id: v.id, title: v.title, video_status: 'checking', video_visibility: v.visibility }));
   }
+
+  /**
+   * The videos the account saved in this run, newest first, as a studio list row: processing and
+   * under review until the service has processed them, with nothing watched yet.
+   */
+  uploadRows(ownerId: number): {
+    id: string;
+    video_name: string;
+    video_visibility: string;
+    video_status: string;
+    views: string;
+    comments: string;
+  }[] {
+    return this.underReview(ownerId).map((v) => ({
+      id: String(v.id),
+      video_name: v.title,
+      video_visibility: 'checking',
+      video_status: 'processing',
+      views: '0',
+      comments: '0',
+    }));
+  }
 }
