@@ -60,6 +60,9 @@ export type GroupInfoUiPorts = Pick<
   'showError' | 'showSuccess' | 'closeAfterExit' | 'openImage' | 'openVideo'
 >;
 
+/** The largest group picture the service takes in one request (its form bodies stop at 9 MiB). */
+const GROUP_PICTURE_MAX_BYTES = 8_388_608;
+
 export interface GroupInfoPageProps {
   /** Makes the page's controller over the views' ports; called once. */
   readonly createController: (ui: GroupInfoUiPorts) => GroupInfoCubit;
@@ -198,8 +201,9 @@ export function GroupInfoPage({
     const file = e.currentTarget.files?.[0];
     e.currentTarget.value = '';
     if (file === undefined) return;
-    // A file named like a picture that is none is refused before anything of it is sent.
-    void refusedFileKind(file, 'picture').then((refused) => {
+    // A file named like a picture that is none, or one larger than the service takes, is refused
+    // before anything of it is sent: the picture goes up as picked.
+    void refusedFileKind(file, 'picture', undefined, GROUP_PICTURE_MAX_BYTES).then((refused) => {
       if (refused === null) void controller.uploadAvatar(file, file.name);
       else BeautifulSnackBar.show(overlay, refused, SnackBarType.error);
     });
