@@ -1,6 +1,7 @@
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
+import { isSignedIn } from '@/core/auth/signed-in';
 import { ExploreBloc } from '@/feature/explore/presentation/bloc/explore-bloc';
 import { ReelSourceType } from '@/feature/reel/domain/reel-ports';
 import type { SearchPageServices } from '@/feature/search/presentation/unified-search/search-page-services';
@@ -29,6 +30,10 @@ export async function loadSearchPageServices(c: Resolver = locator): Promise<Sea
         },
         { autoLoadFeed: false },
       ),
+    session: {
+      signedIn: () => isSignedIn(c.get(Tokens.IUserStorageService)),
+      changes: (listener) => c.get(Tokens.IUserStorageService).accountChanges.listen(listener),
+    },
     history: c.get(Tokens.SearchHistoryStore),
     longVideos: c.get(Tokens.ILongVideoRepository),
     navigation: (router) => ({

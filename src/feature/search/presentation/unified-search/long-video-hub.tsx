@@ -1,6 +1,7 @@
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc } from '@/core/bloc';
 import { Button } from '@/core/widgets/controls/button';
+import { SessionEndedNotice } from '@/core/widgets/session/session-ended-notice';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
@@ -143,10 +144,15 @@ export function LongVideoHub({
   controller,
   movies,
   now,
+  sessionEnded = false,
+  onSignIn,
 }: {
   controller: UnifiedSearchCubit;
   movies: boolean;
   now: number;
+  /** The service ended the session: a failed load says so and leads to the sign-in, not to a retry. */
+  sessionEnded?: boolean;
+  onSignIn?: () => void;
 }) {
   const { key, bucket, movieFormat, discoveryFilter } = useBloc(controller, hubOf);
   const rows: HubRow[] = [
@@ -210,6 +216,8 @@ export function LongVideoHub({
                     <Spinner size={28} />
                   </div>
                 );
+              if (bucket.initialLoadFailed && sessionEnded && onSignIn)
+                return <SessionEndedNotice onSignIn={onSignIn} />;
               if (bucket.initialLoadFailed)
                 return (
                   <RetryRow

@@ -14,4 +14,9 @@ export interface SearchPageServices {
   navigation(router: AppRouter): SearchNavigation;
   /** Opens a short video in the reel player (a long one on its page), after the pool gave its player. */
   openVideo(router: AppRouter): (opening: ShortVideoOpening, stillShown: () => boolean) => Promise<void>;
+  /** Whether anyone is signed in, and its changes: a tab whose session the service ended says so. */
+  readonly session?: {
+    signedIn(): boolean;
+    changes(listener: () => void): () => void;
+  };
 }

@@ -1,6 +1,8 @@
 import { Suspense } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settledPromise } from '@/core/bloc/settled-promise';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { FakeHistory } from '@/core/routes/history-port';
 import { AppRouter } from '@/core/routes/navigator';
@@ -21,7 +23,7 @@ import { act, render, screen } from '@/test/render';
 import { SearchPage, type SearchRouteInput } from './search-page';
 import type { SearchPageServices } from './search-page-services';
 
-function services(asked: LongVideoListOptions[]): SearchPageServices {
+function services(asked: LongVideoListOptions[], signedIn = true): SearchPageServices {
   return {
     newExploreBloc: () =>
       new ExploreBloc(
@@ -44,6 +46,9 @@ function services(asked: LongVideoListOptions[]): SearchPageServices {
     longVideos: {
       getLongVideos: (_limit, options = {}) => {
         asked.push(options);
+        // The service refuses a device whose session it ended.
+        if (!signedIn)
+          return Promise.resolve(ResultWrapper.failure(ExceptionHandler.defaultError('Unauthorized')));
         const items: VideoModel[] = [1, 2, 3].map((id) =>
           videoModel({ id, title: `v${String(id)}`, is_long_video: 1, is_short_video: 0 }),
         );
@@ -57,14 +62,15 @@ function services(asked: LongVideoListOptions[]): SearchPageServices {
       user: () => undefined,
     }),
     openVideo: () => () => Promise.resolve(),
+    session: { signedIn: () => signedIn, changes: () => () => undefined },
   };
 }
 
 /** The search tab as the one page of a router, with the route's query and tab. */
-async function showSearch(route: Omit<SearchRouteInput, 'token'>) {
+async function showSearch(route: Omit<SearchRouteInput, 'token'>, signedIn = true) {
   const asked: LongVideoListOptions[] = [];
   // Loaded before the page is drawn, as a tab opened the second time finds its services.
-  const ready = settledPromise(Promise.resolve(services(asked)));
+  const ready = settledPromise(Promise.resolve(services(asked, signedIn)));
   await ready;
   const input: SearchRouteInput = { ...route, token: {} };
   const router = new AppRouter<AnyRouteMap>({
@@ -84,7 +90,11 @@ async function showSearch(route: Omit<SearchRouteInput, 'token'>) {
     errorBuilder: () => null,
   });
   router.start();
-  render(<RouterView router={router} />);
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 10_000, itemHeight: 80 }}>
+      <RouterView router={router} />
+    </VirtuosoMockContext.Provider>,
+  );
   return { asked };
 }
 
@@ -107,6 +117,13 @@ describe('the search tab under StrictMode', () => {
     expect(hub.getAttribute('data-catalog')).toBe(catalog);
     expect(screen.getByTestId('long-hub').getAttribute('data-count')).toBe('3');
     expect(shown.asked).toHaveLength(1);
+  });
+
+  it('whose session the service ended says so and leads to the sign-in, not to a retry', async () => {
+    await showSearch({ q: '', tab: '' }, false);
+    expect(await screen.findByTestId('session-ended')).toBeTruthy();
+    expect(screen.getByTestId('session-ended-sign-in')).toBeTruthy();
+    expect(screen.queryByTestId('long-hub-retry')).toBeNull();
   });
 
   it('opened with a query fills the field and leaves the hub', async () => {

@@ -1,5 +1,5 @@
 import { use, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useBloc, usePageBloc } from '@/core/bloc';
+import { useBloc, usePageBloc, useSubscription } from '@/core/bloc';
 import { TabRefreshBus } from '@/core/lifecycle/tab-refresh-bus';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
@@ -279,6 +279,15 @@ export interface SearchRouteInput {
   readonly token: object;
 }
 
+const NO_SESSION_CHANGES = (): (() => void) => () => undefined;
+
+/** Whether the device holds no account any more (the service ended the session), as it changes. */
+function useSessionEnded(services: SearchPageServices): boolean {
+  const session = services.session;
+  const subscribe = useMemo(() => session?.changes.bind(session) ?? NO_SESSION_CHANGES, [session]);
+  return useSubscription(subscribe, () => (session ? !session.signedIn() : false));
+}
+
 function UnifiedSearchView({
   bloc,
   services,
@@ -291,6 +300,7 @@ function UnifiedSearchView({
   const router = useRouter();
   const [field] = useState(() => new FieldHandle());
   const [now] = useState(() => Date.now());
+  const sessionEnded = useSessionEnded(services);
   const controller = usePageBloc(
     () =>
       new UnifiedSearchCubit({
@@ -356,7 +366,15 @@ function UnifiedSearchView({
     );
   } else if (body.activeSearchTab === SearchTab.movies || body.activeSearchTab === SearchTab.long) {
     content = (
-      <LongVideoHub controller={controller} movies={body.activeSearchTab === SearchTab.movies} now={now} />
+      <LongVideoHub
+        controller={controller}
+        movies={body.activeSearchTab === SearchTab.movies}
+        now={now}
+        sessionEnded={sessionEnded}
+        onSignIn={() => {
+          router.goNamed('auth');
+        }}
+      />
     );
   } else {
     content = <RecentSearches controller={controller} tab={body.activeSearchTab} />;
