@@ -208,7 +208,8 @@ describe('search against the service', () => {
 
   it('serves short videos, hashtags from the videos and playlists by offset', async () => {
     const repo = live();
-    const shorts = data(await repo.searchVideos('a'));
+    const shorts = data(await repo.searchVideos('Caspian'));
+    expect(shorts.items.length).toBeGreaterThan(0);
     expect(shorts.items.every((v) => v.isShortVideo)).toBe(true);
     const tags = data(await repo.searchHashtags('tehran', 0));
     expect(tags.items.map((t) => t.hashtag)).toContain('#tehran');

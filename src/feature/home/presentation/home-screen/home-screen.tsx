@@ -1,5 +1,6 @@
 import {
   createContext,
+  lazy,
   memo,
   useCallback,
   useContext,
@@ -8,6 +9,7 @@ import {
   useMemo,
   useRef,
   useState,
+  Suspense,
   type ReactNode,
 } from 'react';
 import { deepLinkReadiness } from '@/core/deep-link/deep-link-readiness';
@@ -74,13 +76,23 @@ import type { StoryBloc } from '@/feature/story/presentation/bloc/story-bloc';
 import type { LiveDiscoverSource } from '../../domain/live-discover-source';
 import { StoriesSection, type StoriesSectionProps } from '../story-rail/stories-section';
 import type { StoryRailDuties } from '../story-rail/story-rail-duties';
-import { HANDOFF_REPLACE_MS, railAfter, type HomeSuggestionKit, type HomeSuggestionSlot } from './home-suggestions';
+import {
+  HANDOFF_REPLACE_MS,
+  railAfter,
+  type HomeSuggestionKit,
+  type HomeSuggestionSlot,
+} from './home-suggestions';
 import styles from './home-screen.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { SessionEndedNotice } from '@/core/widgets/session/session-ended-notice';
+
+/** What the home says once the service ended the session: rare, so its code loads only then. */
+const SessionEndedNotice = lazy(() =>
+  import('@/core/widgets/session/session-ended-notice').then((m) => ({ default: m.SessionEndedNotice })),
+);
+
 /** The home screen's own texts. */
 export const HomeScreenTexts = {
   get empty() {
@@ -374,7 +386,16 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     };
   };
 
-  const latest = { pickByCenter, pickInitial, pauseAll, scheduleOwnerCheck, checkAndLoadMore, syncCanPlay, refreshSurface, startRailDuties };
+  const latest = {
+    pickByCenter,
+    pickInitial,
+    pauseAll,
+    scheduleOwnerCheck,
+    checkAndLoadMore,
+    syncCanPlay,
+    refreshSurface,
+    startRailDuties,
+  };
   const handlers = useRef(latest);
   useLayoutEffect(() => {
     handlers.current = latest;
@@ -413,9 +434,14 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       void suggestionServices
         .load()
         .then((kit) =>
-          kit.place('home', suggestionServices.accountId(), (policy, slot) => {
-            if (alive()) setPlaced({ kit, policy, slot });
-          }, alive),
+          kit.place(
+            'home',
+            suggestionServices.accountId(),
+            (policy, slot) => {
+              if (alive()) setPlaced({ kit, policy, slot });
+            },
+            alive,
+          ),
         )
         .catch(() => undefined);
     };
@@ -613,34 +639,37 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     [lifecycle, storyRail],
   );
 
-  const onScrollerRef = useCallback((el: HTMLElement | Window | null) => {
-    const old = scroller.current;
-    if (old) old.onscroll = null;
-    scroller.current = el instanceof HTMLElement ? el : null;
-    const next = scroller.current;
-    if (!next) return;
-    let endTimer: ReturnType<typeof setTimeout> | null = null;
-    const onEnd = () => {
-      if (endTimer !== null) clearTimeout(endTimer);
-      endTimer = null;
-      if (!userScrolling.current) return;
-      userScrolling.current = false;
-      builds.stopped(LIST_SETTLE_MS);
-      afterFrame(() => {
-        if (!disposed.current) handlers.current.pickByCenter();
-      });
-    };
-    next.onscroll = () => {
-      userScrolling.current = true;
-      builds.scrolled();
-      handlers.current.scheduleOwnerCheck();
-      handlers.current.checkAndLoadMore();
-      // Where the browser sends no scroll end, a pause in the scroll events stands for it.
-      if (endTimer !== null) clearTimeout(endTimer);
-      endTimer = setTimeout(onEnd, 150);
-    };
-    next.addEventListener('scrollend', onEnd);
-  }, [builds]);
+  const onScrollerRef = useCallback(
+    (el: HTMLElement | Window | null) => {
+      const old = scroller.current;
+      if (old) old.onscroll = null;
+      scroller.current = el instanceof HTMLElement ? el : null;
+      const next = scroller.current;
+      if (!next) return;
+      let endTimer: ReturnType<typeof setTimeout> | null = null;
+      const onEnd = () => {
+        if (endTimer !== null) clearTimeout(endTimer);
+        endTimer = null;
+        if (!userScrolling.current) return;
+        userScrolling.current = false;
+        builds.stopped(LIST_SETTLE_MS);
+        afterFrame(() => {
+          if (!disposed.current) handlers.current.pickByCenter();
+        });
+      };
+      next.onscroll = () => {
+        userScrolling.current = true;
+        builds.scrolled();
+        handlers.current.scheduleOwnerCheck();
+        handlers.current.checkAndLoadMore();
+        // Where the browser sends no scroll end, a pause in the scroll events stands for it.
+        if (endTimer !== null) clearTimeout(endTimer);
+        endTimer = setTimeout(onEnd, 150);
+      };
+      next.addEventListener('scrollend', onEnd);
+    },
+    [builds],
+  );
 
   // The list tells it a moment after the scroll that brought it there: a scroll that has just
   // stopped still pages on, the list's first drawing does not.
@@ -707,11 +736,13 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     if (surface.feedItems.length === 0 && session && session.accountId() === 0)
       return (
         <div className={styles.emptyList}>
-          <SessionEndedNotice
-            onSignIn={() => {
-              session.openSignIn();
-            }}
-          />
+          <Suspense fallback={null}>
+            <SessionEndedNotice
+              onSignIn={() => {
+                session.openSignIn();
+              }}
+            />
+          </Suspense>
         </div>
       );
     if (surface.feedItems.length === 0)
@@ -760,16 +791,18 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   return (
     <HomePlaybackContext value={playback}>
       <FeedCardBuildsContext value={builds}>
-      <PromotionEnvironmentContext value={promotionEnvironment}>
-      <RailContext value={railProps}>
-      <div className={styles.page}>
-        {customAppBar(colors, { showLiveAction: true, showTransferAction: true })}
-        <div className={styles.body}>
-          <AppRefreshIndicator onRefresh={() => handlers.current.refreshSurface()}>{body()}</AppRefreshIndicator>
-        </div>
-      </div>
-      </RailContext>
-      </PromotionEnvironmentContext>
+        <PromotionEnvironmentContext value={promotionEnvironment}>
+          <RailContext value={railProps}>
+            <div className={styles.page}>
+              {customAppBar(colors, { showLiveAction: true, showTransferAction: true })}
+              <div className={styles.body}>
+                <AppRefreshIndicator onRefresh={() => handlers.current.refreshSurface()}>
+                  {body()}
+                </AppRefreshIndicator>
+              </div>
+            </div>
+          </RailContext>
+        </PromotionEnvironmentContext>
       </FeedCardBuildsContext>
     </HomePlaybackContext>
   );
@@ -841,7 +874,10 @@ const FeedRow = memo(function FeedRow({
   return (
     <>
       {card}
-      <Rail key={`home-follow-suggestions-${rail.policy.viewerStage}-${String(rail.slot)}`} policy={rail.policy} />
+      <Rail
+        key={`home-follow-suggestions-${rail.policy.viewerStage}-${String(rail.slot)}`}
+        policy={rail.policy}
+      />
     </>
   );
 });
