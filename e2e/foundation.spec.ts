@@ -31,9 +31,9 @@ test('a dropped connection is reported as a load failure', async ({ page, servic
   await expect(page.getByTestId('profile-load-failure')).not.toContainText(/error|Error/);
 });
 
-test('without a stored identity the profile tab shows nobody', async ({ page }) => {
+test('without a stored identity the profile tab shows nobody, and leads to the sign-in', async ({ page }) => {
   await page.goto('/profile');
-  await expect(page.getByTestId('profile-skeleton')).toBeVisible();
+  await expect(page.getByTestId('session-ended')).toBeVisible();
   await expect(page.getByTestId('profile-header')).toHaveCount(0);
 });
 

@@ -835,9 +835,9 @@ test.describe('videos and posts', () => {
     await p.getByTestId('media-editor-edit').click();
     const editor = p.getByTestId('varnu-editor');
     await expect(editor).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
-    // The draw tool, its shapes named in Persian, and a stroke.
+    // The draw tool, its fixed English shapes among the Persian ones, and a stroke.
     await editor.getByTestId('editor-tool-paint').click();
-    await expect(editor.getByTestId('editor-paint-modes')).toContainText('شش‌ضلعی');
+    await expect(editor.getByTestId('editor-paint-modes')).toContainText('Hexagon');
     const pad = await editor.getByTestId('editor-paint-input').boundingBox();
     if (!pad) throw new Error('no paint input');
     await p.mouse.move(pad.x + 20, pad.y + 20);
