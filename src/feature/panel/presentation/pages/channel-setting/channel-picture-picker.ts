@@ -32,9 +32,9 @@ export async function reencodeAsJpeg(file: File): Promise<File> {
 }
 
 /**
- * Lets the user pick one gallery picture; null when cancelled. A file that is no picture is
- * refused before anything is sent; a picture the browser cannot redraw (a phone's HEIF) is sent
- * as picked.
+ * Lets the user pick one gallery picture; null when cancelled. A file that is no picture, or one
+ * the browser cannot decode (a phone's HEIF), is refused before anything is sent; a decoded
+ * picture that cannot be redrawn as a JPEG is sent as picked.
  */
 export async function pickChannelPicture(): Promise<CheckedPick<Blob> | null> {
   const file = (await new WebFilePicker().pick({ accept: 'image/*', multiple: false }))?.[0] ?? null;
