@@ -90,27 +90,18 @@ export default tseslint.config(
       'bench/.out',
       'test-results',
       'playwright-report',
+      // The lint rules' fixtures: a tree of features and a file of planted faults, linted by their tests.
+      'eslint-rules/fixtures',
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.strictTypeChecked,
+  // typescript-eslint's strict set without a type program: the rules of its strict type-checked set
+  // that read types run in oxlint (.oxlintrc.json), which builds the program once, natively.
+  ...tseslint.configs.strict,
   {
-    languageOptions: {
-      parserOptions: {
-        projectService: {
-          allowDefaultProject: ['eslint.config.js', 'eslint-rules/*.js', 'scripts/*.mjs', 'bench/*.mjs'],
-        },
-        tsconfigRootDir: import.meta.dirname,
-      },
-    },
     rules: {
-      '@typescript-eslint/restrict-template-expressions': [
-        'error',
-        { allowNumber: true, allowBoolean: true },
-      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-extraneous-class': 'off',
-      '@typescript-eslint/no-unnecessary-type-parameters': 'off',
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
   },
@@ -283,6 +274,8 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}', 'src/**/testing/**'],
     plugins: { local: localRules },
     rules: {
+      // No import closes a ring of features (a → b → c → a).
+      'local/no-feature-ring': 'error',
       // The content records' readers (src/feature/content) are read by every feature; the search
       // field aliases are shared by the search and long-video readers.
       'local/no-cross-feature-data': ['error', { allow: ['content/data', 'explore/data/search/search-field-mapper'] }],
@@ -292,7 +285,6 @@ export default tseslint.config(
     files: ['**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
-      '@typescript-eslint/no-floating-promises': 'off',
       'no-restricted-globals': 'off',
     },
   },
@@ -308,21 +300,8 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
-    // Route handlers are async by the server's contract even when they have nothing to await.
-    files: ['local-service/**/*.ts'],
-    rules: { '@typescript-eslint/require-await': 'off' },
-  },
-  {
-    files: ['scripts/**/*.mjs', 'bench/**/*.mjs', 'eslint.config.js', 'eslint-rules/**/*.js'],
-    ...tseslint.configs.disableTypeChecked,
-  },
-  {
     // The share target's service worker is served as written, outside the build.
     files: ['public/**/*.js'],
-    ...tseslint.configs.disableTypeChecked,
-    languageOptions: {
-      ...tseslint.configs.disableTypeChecked.languageOptions,
-      globals: globals.serviceworker,
-    },
+    languageOptions: { globals: globals.serviceworker },
   },
 );

@@ -4,6 +4,7 @@ import tseslint from 'typescript-eslint';
 import { describe, it } from 'vitest';
 import { englishTextInLatin } from './english-text-in-latin.js';
 import { noCrossFeatureData } from './no-cross-feature-data.js';
+import { noFeatureRing } from './no-feature-ring.js';
 import { noLayerImport } from './no-layer-import.js';
 import { noRawControl } from './no-raw-control.js';
 import { noUntranslatedText } from './no-untranslated-text.js';
@@ -134,5 +135,42 @@ tester.run('no-raw-control', noRawControl, {
       code: 'const a = <button><svg viewBox="0 0 24 24"><path d="M0 0" /></svg></button>;',
       errors: [{ messageId: 'raw' }, { messageId: 'raw' }],
     },
+  ],
+});
+
+// A small tree of features on disk (fixtures/feature-ring): a → b → c → a, d and e import a, and c's
+// test and test kit import d and e.
+const ringFile = (p) => path.join(import.meta.dirname, 'fixtures/feature-ring/src', p);
+const ringCase = (p, code) => ({ code, filename: ringFile(p) });
+const ringError = (code, p, ring) => ({
+  ...ringCase(p, code),
+  errors: [{ messageId: 'ring', data: { source: /'([^']+)'/.exec(code)[1], ring } }],
+});
+
+tester.run('no-feature-ring', noFeatureRing, {
+  valid: [
+    // a reaches d and e only through c's test and test kit, which compose features on purpose.
+    ringCase('feature/d/d-view.ts', "import { a } from '@/feature/a/presentation/a-page';"),
+    ringCase('feature/e/e-view.ts', "import { a } from '../a/presentation/a-page';"),
+    // Nothing leads back from b to d.
+    ringCase('feature/d/d-view.ts', "import { b } from '@/feature/b/domain/b-port';"),
+    // A feature's own files, the ground and packages are no other feature.
+    ringCase(
+      'feature/a/presentation/a-page.ts',
+      "import { helper } from './a-helper';\nimport { x } from '@/core/x';\nimport { useState } from 'react';",
+    ),
+    // Only feature folders are judged.
+    ringCase('core/x.ts', "import { a } from '@/feature/a/presentation/a-page';"),
+  ],
+  invalid: [
+    ringError("import { b } from '@/feature/b/domain/b-port';", 'feature/a/presentation/a-page.ts', 'a → b → c → a'),
+    ringError("export { c } from '../../c/c-kit';", 'feature/b/domain/b-port.ts', 'b → c → a → b'),
+    ringError(
+      "export const openA = () => import('@/feature/a/presentation/a-page');",
+      'feature/c/c-kit.ts',
+      'c → a → b → c',
+    ),
+    // A new file, and an import of types only: the folders still depend on each other.
+    ringError("import type { C } from '@/feature/c/c-kit';", 'feature/a/presentation/a-new.ts', 'a → c → a'),
   ],
 });

@@ -73,14 +73,14 @@ export function webPushProvider(choice: WebPushProviderChoice): () => Promise<We
       getToken: async () => {
         const registration = await choice.registration();
         if (!registration) return null;
-        // eslint-disable-next-line @typescript-eslint/no-deprecated -- the service registers and deletes FCM registration tokens (`fcm_token`), which the installation-id registration does not give
+        // oxlint-disable-next-line typescript/no-deprecated -- the service registers and deletes FCM registration tokens (`fcm_token`), which the installation-id registration does not give
         return messaging.getToken(instance, {
           vapidKey: choice.vapidKey,
           serviceWorkerRegistration: registration,
         });
       },
       deleteToken: async () => {
-        // eslint-disable-next-line @typescript-eslint/no-deprecated -- the counterpart of the token taken above
+        // oxlint-disable-next-line typescript/no-deprecated -- the counterpart of the token taken above
         await messaging.deleteToken(instance);
       },
     };

@@ -283,7 +283,7 @@ export class LiveRealtimeService implements LiveRealtimeRoom {
     });
   }
 
-  // eslint-disable-next-line @typescript-eslint/require-await -- the holders await it; ending is synchronous here
+  // oxlint-disable-next-line typescript/require-await -- the holders await it; ending is synchronous here
   async disconnect(): Promise<void> {
     this.generation++;
     this.joined = false;

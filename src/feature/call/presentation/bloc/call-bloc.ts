@@ -324,7 +324,7 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       return;
     }
     // Set by `CallEnd` while the start was on its way.
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- another handler sets it during the await
+    // oxlint-disable-next-line typescript/no-unnecessary-condition -- another handler sets it during the await
     if (this.session.endRequestedWhileDialing) {
       this.session.endRequestedWhileDialing = false;
       void this.endQuietly(result.data.callId);
@@ -332,7 +332,7 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       this.move('end');
       return;
     }
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the socket handler sets it during the await
+    // oxlint-disable-next-line typescript/no-unnecessary-condition -- the socket handler sets it during the await
     const acknowledged = this.session.ringingBeforeStart === result.data.callId;
     this.session.ringingBeforeStart = null;
     this.move('startAnswered', {

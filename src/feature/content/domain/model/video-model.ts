@@ -152,7 +152,7 @@ export class VideoModel extends VideoRecord {
 
   /** The record's own fields as a plain object. */
   fields(): VideoModelFields {
-    // eslint-disable-next-line @typescript-eslint/no-misused-spread -- own properties are exactly the fields; the prototype holds only derived getters
+    // oxlint-disable-next-line typescript/no-misused-spread -- own properties are exactly the fields; the prototype holds only derived getters
     return { ...this };
   }
 

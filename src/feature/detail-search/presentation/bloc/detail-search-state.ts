@@ -128,7 +128,7 @@ export class DetailSearchState extends StateRecord {
   }
 
   private fields(): DetailSearchStateFields {
-    // eslint-disable-next-line @typescript-eslint/no-misused-spread -- own properties are exactly the fields; the prototype holds only methods
+    // oxlint-disable-next-line typescript/no-misused-spread -- own properties are exactly the fields; the prototype holds only methods
     return { ...this };
   }
 }

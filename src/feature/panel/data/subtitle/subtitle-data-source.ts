@@ -35,7 +35,7 @@ export function decodeResponseMap(data: unknown): JsonMap | null {
 /** The service's "message", trimmed, when it has 1 to 300 characters; else the fallback. */
 export function subtitleMessage(map: JsonMap | null, fallback: string): string {
   const text = (toText(map?.message) ?? '').trim();
-  // eslint-disable-next-line @typescript-eslint/no-misused-spread -- the service's limit counts code points
+  // oxlint-disable-next-line typescript/no-misused-spread -- the service's limit counts code points
   const length = [...text].length;
   return length >= 1 && length <= MESSAGE_MAX ? text : fallback;
 }

@@ -113,7 +113,7 @@ export class SubtitleModel implements SubtitleFields {
 
   get truncatedVideoInfo(): string {
     // Counted in code points, so a cut never splits a character made of two code units.
-    // eslint-disable-next-line @typescript-eslint/no-misused-spread -- code points are the unit here, not grapheme clusters
+    // oxlint-disable-next-line typescript/no-misused-spread -- code points are the unit here, not grapheme clusters
     const chars = [...this.videoInfo];
     return chars.length <= VIDEO_INFO_LIMIT ? this.videoInfo : `${chars.slice(0, VIDEO_INFO_LIMIT).join('')}...`;
   }
