@@ -163,7 +163,11 @@ tester.run('no-feature-ring', noFeatureRing, {
     ringCase('core/x.ts', "import { a } from '@/feature/a/presentation/a-page';"),
   ],
   invalid: [
-    ringError("import { b } from '@/feature/b/domain/b-port';", 'feature/a/presentation/a-page.ts', 'a → b → c → a'),
+    ringError(
+      "import { b } from '@/feature/b/domain/b-port';",
+      'feature/a/presentation/a-page.ts',
+      'a → b → c → a',
+    ),
     ringError("export { c } from '../../c/c-kit';", 'feature/b/domain/b-port.ts', 'b → c → a → b'),
     ringError(
       "export const openA = () => import('@/feature/a/presentation/a-page');",
