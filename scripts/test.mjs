@@ -12,28 +12,32 @@ import { stripVTControlCharacters } from 'node:util';
 // there, and a cache would only hide what a change did to files it did not touch.
 const ci = !['', '0', 'false'].includes((process.env.CI ?? '').trim().toLowerCase());
 
-// ESLint's cache keeps each file's result until the file or the configuration changes. The typed
-// rules also read the types of the files a file imports, which the cache does not follow, so a
-// local run may keep a stale pass where CI, uncached, finds the fault.
+// Lint runs in two passes side by side: the rules that read types in oxlint (.oxlintrc.json), which
+// builds the TypeScript program once in native code (about 7 s and 1.6 GB on the whole project), and
+// every other rule in ESLint without a type program.
+// ESLint's cache keeps each file's result until the file or the configuration changes. The ring
+// rule (local/no-feature-ring) also reads the other features' imports, which the cache does not
+// follow: an import that closes a ring is in a changed file and is found there, but a file left
+// unchanged keeps its earlier verdict, so a ring broken elsewhere can still be reported at its other
+// imports until .cache/eslint/ is removed. CI, uncached, reads every file.
 const lintCache = ci ? [] : ['--cache', '--cache-strategy', 'content', '--cache-location', '.cache/eslint/'];
-// Lint's typed rules make it the longest of the steps that need no browser: its files are shared among
-// threads, each building the type information of the files it is given. Two threads held 5.8 GB
-// together, one alone 4 GB, so a thread is given for each 11 GB of the machine (two on 24 GB, beside
-// the browser tests), and at most one for each two cores.
+// ESLint's files are shared among threads. Without a type program four threads held 2.3 GB together
+// (eight 3.7 GB), so a thread is given for each 4 GB of the machine and at most one for each two
+// cores, four at most: about 50 s on 8 cores, beside the other steps.
 // A container's memory limit counts where it is below the machine's.
 const memory = Math.min(totalmem(), process.constrainedMemory?.() || Number.POSITIVE_INFINITY);
 const lintThreads = Math.max(
   1,
-  Math.min(4, Math.floor(availableParallelism() / 2), Math.floor(memory / (11 * 2 ** 30))),
+  Math.min(4, Math.floor(availableParallelism() / 2), Math.floor(memory / (4 * 2 ** 30))),
 );
-// A ceiling on each of lint's heaps and the type check's (which holds about 2 GB): past it the step
+// A ceiling on each of ESLint's heaps and the type check's (which holds about 2 GB): past it the step
 // fails with V8's out-of-memory line rather than pressing the browser tests beside it into swap.
 const heapCeiling = (megabytes) => ({
   NODE_OPTIONS: [process.env.NODE_OPTIONS, `--max-old-space-size=${String(megabytes)}`]
     .filter(Boolean)
     .join(' '),
 });
-const lintHeap = heapCeiling(lintThreads > 1 ? 3_072 : 4_608);
+const lintHeap = heapCeiling(2_048);
 const typeCheckHeap = heapCeiling(3_072);
 // The two time-zone runs share the machine: each gets half of its cores. The files backed by a
 // local service run one at a time (they change state the whole service shares), so they run in
@@ -56,8 +60,9 @@ const UNIT_RUNS = [vitest('UTC').name, vitest('Asia/Tehran').name];
 /**
  * Each step: its name, command, arguments, environment, the steps it waits for, and whether it
  * yields the processors to the others (`yields`, under `nice`). The checks that need no browser
- * start together: none keeps the machine's cores busy alone (lint, the longest, has a few threads),
- * and the two builds write to folders of their own. The browser tests need their build; they and the
+ * start together: none keeps the machine's cores busy alone for long (ESLint has a few threads; the
+ * type-aware pass takes every core for a few seconds), and the two builds write to folders of their
+ * own. The browser tests need their build; they and the
  * development sweep also wait for the unit runs, which hold every core while they last: a browser
  * check waits on the app's own timers and animations, which a starved renderer would miss. Lint and
  * the type check go on beside them; they end long before the browser tests, so they yield, and the
@@ -72,6 +77,7 @@ const steps = [
     env: lintHeap,
     yields: true,
   },
+  { name: 'type-aware lint', cmd: 'npx', args: ['oxlint', '--deny-warnings'], yields: true },
   { name: 'first screen weight', cmd: 'node', args: ['scripts/first-screen-weight.mjs'] },
   // Vite refuses a second production build of the project while one runs (its process lock), so
   // the two first-screen guards build one after the other.
