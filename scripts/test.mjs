@@ -23,7 +23,7 @@ const ci = !['', '0', 'false'].includes((process.env.CI ?? '').trim().toLowerCas
 const lintCache = ci ? [] : ['--cache', '--cache-strategy', 'content', '--cache-location', '.cache/eslint/'];
 // ESLint's files are shared among threads. Without a type program four threads held 2.3 GB together
 // (eight 3.7 GB), so a thread is given for each 4 GB of the machine and at most one for each two
-// cores, four at most: about 50 s on 8 cores, beside the other steps.
+// cores, four at most: about 35 s on 8 cores.
 // A container's memory limit counts where it is below the machine's.
 const memory = Math.min(totalmem(), process.constrainedMemory?.() || Number.POSITIVE_INFINITY);
 const lintThreads = Math.max(
@@ -62,9 +62,9 @@ const UNIT_RUNS = [vitest('UTC').name, vitest('Asia/Tehran').name];
  * yields the processors to the others (`yields`, under `nice`). The checks that need no browser
  * start together: none keeps the machine's cores busy alone for long (ESLint has a few threads; the
  * type-aware pass takes every core for a few seconds), and the two builds write to folders of their
- * own. The browser tests need their build; they and the
- * development sweep also wait for the unit runs, which hold every core while they last: a browser
- * check waits on the app's own timers and animations, which a starved renderer would miss. Lint and
+ * own. The browser tests need their build; they and the development sweep also wait for the unit
+ * runs, which hold every core while they last: a browser check waits on the app's own timers and
+ * animations, which a starved renderer would miss. Lint and
  * the type check go on beside them; they end long before the browser tests, so they yield, and the
  * unit runs and then the browser tests come first when every core is busy.
  */
