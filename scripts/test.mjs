@@ -64,9 +64,9 @@ const UNIT_RUNS = [vitest('UTC').name, vitest('Asia/Tehran').name];
  * type-aware pass takes every core for a few seconds), and the two builds write to folders of their
  * own. The browser tests need their build; they and the development sweep also wait for the unit
  * runs, which hold every core while they last: a browser check waits on the app's own timers and
- * animations, which a starved renderer would miss. Lint and
- * the type check go on beside them; they end long before the browser tests, so they yield, and the
- * unit runs and then the browser tests come first when every core is busy.
+ * animations, which a starved renderer would miss. Lint and the type check go on beside them; they
+ * end long before the browser tests, so they yield, and the unit runs and then the browser tests
+ * come first when every core is busy.
  */
 const steps = [
   { name: 'type check', cmd: 'npx', args: ['tsc', '-b'], env: typeCheckHeap, yields: true },
