@@ -97,7 +97,11 @@ export class ProfileDto extends ValueModel<ProfileDtoFields>() {
   }
 
   /** The profile with its picture addresses changed; an address left out keeps its value. */
-  withPictures(changes: { avatarUrl?: string; profileImageUrl?: string; channelProfile?: string }): ProfileDto {
+  withPictures(changes: {
+    avatarUrl?: string;
+    profileImageUrl?: string;
+    channelProfile?: string;
+  }): ProfileDto {
     return new ProfileDto(this.withChanges(changes));
   }
 

@@ -68,7 +68,11 @@ export type CodeVerification =
   /** A sign-up code: `signupToken` is '' when the reply names none. */
   | { readonly kind: 'signup'; readonly signupToken: string }
   /** The phone has several accounts; `selectToken` is '' when the reply names none. */
-  | { readonly kind: 'accountChoice'; readonly choices: readonly AccountChoice[]; readonly selectToken: string }
+  | {
+      readonly kind: 'accountChoice';
+      readonly choices: readonly AccountChoice[];
+      readonly selectToken: string;
+    }
   | ({ readonly kind: 'signedIn' } & SignIn);
 
 /** A profile picture the service stored; each address is '' when the reply names none. */

@@ -58,7 +58,9 @@ export class FakeAuthRepository implements AuthRepository {
     return this.answer('preRegister', [phone], readPreRegisterReply);
   }
   loginOtp(identity: string, otp: string, token: string | null, purpose: OtpPurpose) {
-    return this.answer('loginOtp', [identity, otp, token, purpose], (map) => readCodeVerification(map, purpose));
+    return this.answer('loginOtp', [identity, otp, token, purpose], (map) =>
+      readCodeVerification(map, purpose),
+    );
   }
   loginWithPassword(identity: string, password: string) {
     return this.answer('loginWithPassword', [identity, password], readPasswordSignIn);

@@ -9,11 +9,7 @@ import type {
   DataUsageSettingsSource,
   RealtimeConnector,
 } from '../../domain/account-adoption-services';
-import {
-  withUploadedPicture,
-  type SentCode,
-  type SignedInAccount,
-} from '../../domain/auth-replies';
+import { withUploadedPicture, type SentCode, type SignedInAccount } from '../../domain/auth-replies';
 import type { AuthRepository, OtpPurpose } from '../../domain/auth-repository';
 import { AuthInitState, AuthLoadedState, type AuthBlocState } from './auth-bloc-state';
 import {
