@@ -15,7 +15,7 @@ import { readReply, type ReplyRule } from '@/core/http/reply-reader';
 import { InvalidReply, replyResult, type ReplyResultOptions } from '@/network-service/reply-result';
 import type { NetworkService } from '@/core/http/network-service';
 import type { ITokenManager } from '@/core/http/token-manager';
-import type { OtpPurpose } from '../domain/auth-repository';
+import type { AuthRepository, OtpPurpose } from '../domain/auth-repository';
 import type { PictureFiles } from '../domain/picture-files';
 
 export const AuthPaths = {
@@ -52,31 +52,13 @@ export const AuthDataTexts = {
   logoutFailed: 'خروج از نشست سرور ناموفق بود',
 } as const;
 
-/** The sign-in endpoints; each accepted reply comes as the service's map, read by the repository. */
-export interface IAuthDataSource {
-  sendOtp(identity: string): Promise<ResultWrapper<JsonMap>>;
-  preRegister(phone: string): Promise<ResultWrapper<JsonMap>>;
-  loginOtp(
-    identity: string,
-    otp: string,
-    token: string | null,
-    purpose: OtpPurpose,
-  ): Promise<ResultWrapper<JsonMap>>;
-  loginWithPassword(identity: string, password: string): Promise<ResultWrapper<JsonMap>>;
-  /** True when the name is free. */
-  checkUserName(
-    username: string,
-    options?: { phone?: string | null; signupToken?: string | null },
-  ): Promise<ResultWrapper<boolean>>;
-  completeProfile(
-    username: string,
-    signupToken: string | null,
-    phone: string | null,
-  ): Promise<ResultWrapper<JsonMap>>;
-  uploadProfileAvatar(path: string): Promise<ResultWrapper<JsonMap>>;
-  selectMultiAccount(accountId: number, selectToken: string): Promise<ResultWrapper<JsonMap>>;
-  logout(): Promise<ResultWrapper<boolean>>;
-}
+/** The operations whose accepted reply the repository reads; the others answer as the repository does. */
+type ReadReplies = Exclude<keyof AuthRepository, 'checkUserName' | 'logout'>;
+
+/** The sign-in endpoints: the repository's operations, each accepted reply the service's own map. */
+export type IAuthDataSource = Omit<AuthRepository, ReadReplies> & {
+  [K in ReadReplies]: (...args: Parameters<AuthRepository[K]>) => Promise<ResultWrapper<JsonMap>>;
+};
 
 /** The device description's form fields (maker, model, system, app version), each only when known. */
 export type DeviceFormFields = () => Promise<Readonly<Record<string, string>>>;
