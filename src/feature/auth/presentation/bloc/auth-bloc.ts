@@ -2,14 +2,19 @@ import type { IUserStorageService } from '@/core/auth/user-storage-service';
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import { RESERVED_SIGN_IN_CODES } from '@/core/exception/exception-handler';
 import { failureTexts } from '@/core/exception/failure-texts';
-import type { Failure } from '@/core/exception/result-wrapper';
+import type { Failure, ResultWrapper } from '@/core/exception/result-wrapper';
 import type { ProfileDto } from '@/core/models/profile-dto';
 import type {
   DataUsageAccountBinding,
   DataUsageSettingsSource,
   RealtimeConnector,
 } from '../../domain/account-adoption-services';
-import { withUploadedPicture, type SentCode, type SignedInAccount } from '../../domain/auth-replies';
+import {
+  withUploadedPicture,
+  type SentCode,
+  type SignIn,
+  type SignedInAccount,
+} from '../../domain/auth-replies';
 import type { AuthRepository, OtpPurpose } from '../../domain/auth-repository';
 import { AuthInitState, AuthLoadedState, type AuthBlocState } from './auth-bloc-state';
 import {
@@ -354,20 +359,17 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
   ): Promise<void> {
     emit(this.loadingCopy().copyWith({}));
     const result = await this.repository.loginWithPassword(event.phone, event.password);
-    if (!result.isSuccess) {
-      this.emitError(emit, nonEmpty(failureMessage(result)) ?? AuthBlocTexts.wrongPassword);
-      return;
-    }
-    const { account, profileRequired } = result.data;
-    if (account === null) {
-      this.emitError(emit, AuthBlocTexts.invalidReply);
-      return;
-    }
-    await this.adoptAccount(account);
+    const signIn = await this.adoptSignIn(
+      emit,
+      result,
+      AuthBlocTexts.wrongPassword,
+      AuthBlocTexts.invalidReply,
+    );
+    if (signIn === null) return;
     emit(
       this.loaded.copyWith({
         isLoginSuccess: true,
-        needsProfileCompletion: profileRequired,
+        needsProfileCompletion: signIn.profileRequired,
         isLoading: false,
       }),
     );
@@ -435,16 +437,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
     }
     emit(state.copyWith({ isLoading: true }));
     const result = await this.repository.selectMultiAccount(event.id, state.multiSelectToken ?? '');
-    if (!result.isSuccess) {
-      this.emitError(emit, nonEmpty(failureMessage(result)) ?? AuthBlocTexts.selectAccountFailed);
-      return;
-    }
-    const { account, profileRequired } = result.data;
-    if (account === null) {
-      this.emitError(emit, AuthBlocTexts.invalidChoiceReply);
-      return;
-    }
-    await this.adoptAccount(account);
+    const signIn = await this.adoptSignIn(
+      emit,
+      result,
+      AuthBlocTexts.selectAccountFailed,
+      AuthBlocTexts.invalidChoiceReply,
+    );
+    if (signIn === null) return;
     emit(
       this.loaded.copyWith({
         isLoginSuccess: true,
@@ -452,9 +451,31 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
         accountChoices: [],
         multiSelectToken: '',
         isLoading: false,
-        needsProfileCompletion: profileRequired,
+        needsProfileCompletion: signIn.profileRequired,
       }),
     );
+  }
+
+  /**
+   * Adopts the account of an accepted sign-in; a refusal shows its message (else `failed`), and a
+   * sign-in that names no account `invalid`. Null when nothing was adopted.
+   */
+  private async adoptSignIn(
+    emit: Emitter<AuthBlocState>,
+    result: ResultWrapper<SignIn>,
+    failed: string,
+    invalid: string,
+  ): Promise<SignIn | null> {
+    if (!result.isSuccess) {
+      this.emitError(emit, nonEmpty(failureMessage(result)) ?? failed);
+      return null;
+    }
+    if (result.data.account === null) {
+      this.emitError(emit, invalid);
+      return null;
+    }
+    await this.adoptAccount(result.data.account);
+    return result.data;
   }
 
   /**
