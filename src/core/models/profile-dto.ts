@@ -96,6 +96,15 @@ export class ProfileDto extends ValueModel<ProfileDtoFields>() {
     });
   }
 
+  /** The profile with its picture addresses changed; an address left out keeps its value. */
+  withPictures(changes: {
+    avatarUrl?: string;
+    profileImageUrl?: string;
+    channelProfile?: string;
+  }): ProfileDto {
+    return new ProfileDto(this.withChanges(changes));
+  }
+
   /**
    * The stored identity record: 25 keys, without the three picture addresses, which come back
    * from the next sign-in or switch reply.

@@ -1,9 +1,8 @@
-import type { OwnedVideoSource } from './domain/owned-video';
-import type { QesaWalletSource } from './domain/qesa-wallet';
+import type { CreatorRepository } from './data/creator-repository';
 
 declare module '@/core/di/tokens' {
   interface TokenTypes {
-    // The creator feature's REST client (its owned-video edit record, the Qesa wallet).
-    CreatorRepository: OwnedVideoSource & QesaWalletSource;
+    // The creator feature's REST client (its owned-video edit record, the Qesa wallet's replies).
+    CreatorRepository: CreatorRepository;
   }
 }

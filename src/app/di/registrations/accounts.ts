@@ -1,5 +1,5 @@
 import type { IAuthDataSource } from '@/feature/auth/data/auth-data-source';
-import { AuthRepositoryImpl } from '@/feature/auth/data/auth-repository-impl';
+import type { AuthRepository } from '@/feature/auth/domain/auth-repository';
 import type { AccountSecretVault } from '@/core/auth/account-secret-vault';
 import { UserStorageService } from '@/core/auth/user-storage-service';
 import type { RowContext } from '@/core/di/di-platform';
@@ -8,6 +8,19 @@ import { dataUsageSettingsOf } from '@/app/di/data-usage-settings';
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';
 import { DataUsagePreference } from '@/feature/content/service/video/data-usage-preference';
+
+/** The sign-in operations: each waits for its code to load, and a load that fails fails the call. */
+const SIGN_IN_CALLS = {
+  sendOtp: true,
+  preRegister: true,
+  loginOtp: true,
+  loginWithPassword: true,
+  checkUserName: true,
+  completeProfile: true,
+  uploadProfileAvatar: true,
+  selectMultiAccount: true,
+  logout: true,
+} as const;
 
 /**
  * Accounts and sign-in: the stored identity (everything after row 6 may read it when it is made),
@@ -44,37 +57,30 @@ export function accountRows({ platform, settings }: RowContext): Row[] {
     // Made in its place, as the table says; the sign-in code behind it loads with the sign-in page
     // or at the first sign-in request, not with the entry.
     row(23).eager(Tokens.IAuthDataSource, (c) =>
-      loadOnFirstCall<IAuthDataSource>(
-        async () => {
-          const [{ AuthDataSource }, { devicePictures }] = await Promise.all([
-            import('@/feature/auth/data/auth-data-source'),
-            import('@/feature/auth/data/device-picture-store'),
-          ]);
-          return new AuthDataSource(
-            c.get(Tokens.NetworkService),
-            c.get(Tokens.ITokenManager),
-            c.get(Tokens.IUserStorageService),
-            {
-              pictures: devicePictures,
-              // Read at the first form that needs them, so the device description stays lazy.
-              deviceFields: async () => (await (await c.load(Tokens.DeviceMetadataService)).get()).formFields,
-            },
-          );
-        },
-        {
-          sendOtp: true,
-          preRegister: true,
-          loginOtp: true,
-          loginWithPassword: true,
-          checkUserName: true,
-          completeProfile: true,
-          uploadProfileAvatar: true,
-          selectMultiAccount: true,
-          logout: true,
-        },
-      ),
+      loadOnFirstCall<IAuthDataSource>(async () => {
+        const [{ AuthDataSource }, { devicePictures }] = await Promise.all([
+          import('@/feature/auth/data/auth-data-source'),
+          import('@/feature/auth/data/device-picture-store'),
+        ]);
+        return new AuthDataSource(
+          c.get(Tokens.NetworkService),
+          c.get(Tokens.ITokenManager),
+          c.get(Tokens.IUserStorageService),
+          {
+            pictures: devicePictures,
+            // Read at the first form that needs them, so the device description stays lazy.
+            deviceFields: async () => (await (await c.load(Tokens.DeviceMetadataService)).get()).formFields,
+          },
+        );
+      }, SIGN_IN_CALLS),
     ),
-    row(67).eager(Tokens.AuthRepository, (c) => new AuthRepositoryImpl(c.get(Tokens.IAuthDataSource))),
+    // Made in its place as well: the readers of the sign-in replies load with the first call.
+    row(67).eager(Tokens.AuthRepository, (c) =>
+      loadOnFirstCall<AuthRepository>(async () => {
+        const { AuthRepositoryImpl } = await import('@/feature/auth/data/auth-repository-impl');
+        return new AuthRepositoryImpl(c.get(Tokens.IAuthDataSource));
+      }, SIGN_IN_CALLS),
+    ),
     // Logout and switching load their code when first used.
     row(68).lazyAsync(Tokens.SessionLogoutCoordinator, async (c) =>
       (await import('@/app/di/session-coordinators')).createSessionLogoutCoordinator(c),

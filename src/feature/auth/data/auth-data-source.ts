@@ -52,8 +52,13 @@ export const AuthDataTexts = {
   logoutFailed: 'خروج از نشست سرور ناموفق بود',
 } as const;
 
-/** The data source has the repository's operations. */
-export type IAuthDataSource = AuthRepository;
+/** The operations whose accepted reply the repository reads; the others answer as the repository does. */
+type ReadReplies = Exclude<keyof AuthRepository, 'checkUserName' | 'logout'>;
+
+/** The sign-in endpoints: the repository's operations, each accepted reply the service's own map. */
+export type IAuthDataSource = Omit<AuthRepository, ReadReplies> & {
+  [K in ReadReplies]: (...args: Parameters<AuthRepository[K]>) => Promise<ResultWrapper<JsonMap>>;
+};
 
 /** The device description's form fields (maker, model, system, app version), each only when known. */
 export type DeviceFormFields = () => Promise<Readonly<Record<string, string>>>;

@@ -1,31 +1,48 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
-import type { JsonMap } from '@/core/json/readers';
+import type {
+  CodeRequestReply,
+  CodeVerification,
+  PreRegisterReply,
+  SignIn,
+  SignedInAccount,
+  UploadedPicture,
+} from '../domain/auth-replies';
 import type { AuthRepository, OtpPurpose } from '../domain/auth-repository';
 import type { IAuthDataSource } from './auth-data-source';
+import {
+  readAccountSelection,
+  readCodeRequestReply,
+  readCodeVerification,
+  readCompletedProfile,
+  readPasswordSignIn,
+  readPreRegisterReply,
+  readUploadedPicture,
+} from './auth-replies';
 
-/** The sign-in operations, forwarded unchanged to the data source. */
+/** The sign-in operations: each accepted reply of the data source read once into what it means. */
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(private readonly dataSource: IAuthDataSource) {}
 
-  sendOtp(identity: string): Promise<ResultWrapper<JsonMap>> {
-    return this.dataSource.sendOtp(identity);
+  async sendOtp(identity: string): Promise<ResultWrapper<CodeRequestReply>> {
+    return (await this.dataSource.sendOtp(identity)).map(readCodeRequestReply);
   }
 
-  preRegister(phone: string): Promise<ResultWrapper<JsonMap>> {
-    return this.dataSource.preRegister(phone);
+  async preRegister(phone: string): Promise<ResultWrapper<PreRegisterReply>> {
+    return (await this.dataSource.preRegister(phone)).map(readPreRegisterReply);
   }
 
-  loginOtp(
+  async loginOtp(
     identity: string,
     otp: string,
     token: string | null,
     purpose: OtpPurpose,
-  ): Promise<ResultWrapper<JsonMap>> {
-    return this.dataSource.loginOtp(identity, otp, token, purpose);
+  ): Promise<ResultWrapper<CodeVerification>> {
+    const reply = await this.dataSource.loginOtp(identity, otp, token, purpose);
+    return reply.map((map) => readCodeVerification(map, purpose));
   }
 
-  loginWithPassword(identity: string, password: string): Promise<ResultWrapper<JsonMap>> {
-    return this.dataSource.loginWithPassword(identity, password);
+  async loginWithPassword(identity: string, password: string): Promise<ResultWrapper<SignIn>> {
+    return (await this.dataSource.loginWithPassword(identity, password)).map(readPasswordSignIn);
   }
 
   checkUserName(
@@ -35,20 +52,20 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.dataSource.checkUserName(username, options);
   }
 
-  completeProfile(
+  async completeProfile(
     username: string,
     signupToken: string | null,
     phone: string | null,
-  ): Promise<ResultWrapper<JsonMap>> {
-    return this.dataSource.completeProfile(username, signupToken, phone);
+  ): Promise<ResultWrapper<SignedInAccount | null>> {
+    return (await this.dataSource.completeProfile(username, signupToken, phone)).map(readCompletedProfile);
   }
 
-  uploadProfileAvatar(path: string): Promise<ResultWrapper<JsonMap>> {
-    return this.dataSource.uploadProfileAvatar(path);
+  async uploadProfileAvatar(path: string): Promise<ResultWrapper<UploadedPicture>> {
+    return (await this.dataSource.uploadProfileAvatar(path)).map(readUploadedPicture);
   }
 
-  selectMultiAccount(accountId: number, selectToken: string): Promise<ResultWrapper<JsonMap>> {
-    return this.dataSource.selectMultiAccount(accountId, selectToken);
+  async selectMultiAccount(accountId: number, selectToken: string): Promise<ResultWrapper<SignIn>> {
+    return (await this.dataSource.selectMultiAccount(accountId, selectToken)).map(readAccountSelection);
   }
 
   logout(): Promise<ResultWrapper<boolean>> {

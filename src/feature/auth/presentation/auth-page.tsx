@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { AccountPreferencePrefixes } from '@/core/auth/account-preferences';
 import type { IUserStorageService } from '@/core/auth/user-storage-service';
 import { usePageBloc } from '@/core/bloc';
-import type { JsonMap } from '@/core/json/readers';
 import { tr3 } from '@/core/l10n/tr3';
 import type { Preferences } from '@/core/platform/preferences';
 import { useNavigator, useRouter } from '@/core/routes/navigator-view';
@@ -10,6 +9,7 @@ import type { NamedRouteArgs, PlainRouteName } from '@/core/routes/route-map';
 import { systemClock, type Clock } from '@/core/time/clock';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import type { AccountChoice } from '../domain/auth-replies';
 import { AuthValidators } from '../domain/auth-validators';
 import { AuthState, AuthStep } from '../domain/auth-step';
 import { PhoneNormalizer } from '../domain/phone-normalizer';
@@ -181,7 +181,7 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
   const controller = usePageBloc(() => new AuthController(clock));
   const [view, setView] = useState(() => new AuthState());
   const [avatarPath, setAvatarPath] = useState<string | null>(null);
-  const [choices, setChoicesState] = useState<readonly JsonMap[]>([]);
+  const [choices, setChoicesState] = useState<readonly AccountChoice[]>([]);
   const [importOn, setImportOn] = useState(false);
   const [otpError, setOtpError] = useState(false);
   // A refused password or code stays at its field, beside the snackbar, until the field is edited.

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/core/json/readers';
+import type { AccountChoice } from '../domain/auth-replies';
 import { AuthStep, type AuthState } from '../domain/auth-step';
 import { AuthLoadedState, type AuthBlocState } from './bloc/auth-bloc-state';
 
@@ -14,7 +14,7 @@ export interface AuthStepRuleTarget {
   focusOtp(): void;
   startOtpTimer(seconds: number): void;
   cancelOtpTimer(): void;
-  setChoices(choices: readonly JsonMap[]): void;
+  setChoices(choices: readonly AccountChoice[]): void;
   goSplash(): void;
   showSnackBar(message: string, isError: boolean): void;
   offerInstagramMigration(): void;

@@ -25,9 +25,11 @@ export const CallFailureTexts = {
 export const EMBEDDED_TICKET_LIMIT = 8;
 
 /** The repository's operations, but the status, which comes as the reply's whole `call` object. */
-export interface ICallRemoteDataSource extends Omit<ICallRepository, 'getCallStatus'> {
+export interface ICallRemoteDataSource extends Omit<ICallRepository, 'getCallStatus' | 'pollSignals'> {
   /** The reply's `call` object, or null; never a failure. */
   getCallStatus(callId: number): Promise<ResultWrapper<JsonMap | null>>;
+  /** The other party's signals after `afterId` as the relay sent them, in order; empty on any failure. */
+  pollSignals(callId: number, afterId: number): Promise<ResultWrapper<JsonMap[]>>;
 }
 
 /**

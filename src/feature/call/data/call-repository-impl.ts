@@ -1,11 +1,12 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import { toText } from '@/core/json/readers';
-import type { CallModel, WsTicketModel } from '../domain/model/call-model';
+import type { CallModel, RelayedSignal, WsTicketModel } from '../domain/model/call-model';
 import type { ICallRepository } from '../domain/repository/call-repository';
 import type { ICallRemoteDataSource } from './call-remote-data-source';
+import { readRelayedSignal } from './relayed-signal';
 
-/** The call operations as the data source answers them; the status is reduced to its word. */
+/** The call operations as the data source answers them; the status is reduced to its word, the relay's signals read. */
 export class CallRepositoryImpl implements ICallRepository {
   constructor(private readonly remote: ICallRemoteDataSource) {}
 
@@ -46,7 +47,7 @@ export class CallRepositoryImpl implements ICallRepository {
     return this.remote.sendSignal(callId, kind, payload);
   }
 
-  pollSignals(callId: number, afterId: number): Promise<ResultWrapper<JsonMap[]>> {
-    return this.remote.pollSignals(callId, afterId);
+  async pollSignals(callId: number, afterId: number): Promise<ResultWrapper<RelayedSignal[]>> {
+    return (await this.remote.pollSignals(callId, afterId)).map((events) => events.map(readRelayedSignal));
   }
 }

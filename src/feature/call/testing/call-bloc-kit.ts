@@ -6,6 +6,7 @@ import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { EventStream } from '@/core/stream/event-stream';
 import type { CallMemory, RememberedCall } from '../domain/service/call-memory';
 import { CallSocketEvent, type CallSocketEventType } from '../data/call-socket-event';
+import { readRelayedSignal } from '../data/relayed-signal';
 import type { SessionDescription } from '../data/signaling-service';
 import type { CallModel, IceServerModel, WsTicketModel } from '../domain/model/call-model';
 import type { ICallRepository } from '../domain/repository/call-repository';
@@ -88,7 +89,7 @@ export class FakeCallRepository implements ICallRepository {
   incoming: Answer<[], CallModel | null> = () => ResultWrapper.success(null);
   /** The ticket for a lookup, given the node to leave out ("" for none). */
   ticket: Answer<[number, string], WsTicketModel> = () => ResultWrapper.success(wsTicket());
-  /** The relay's signals for the caller's after id; none by default. */
+  /** The relay's signals for the caller's after id, as the service sends them; none by default. */
   poll: Answer<[number, number], JsonMap[]> = () => ResultWrapper.success([]);
 
   startCall(calleeId: number, isVideo: boolean) {
@@ -132,7 +133,9 @@ export class FakeCallRepository implements ICallRepository {
   }
   pollSignals(callId: number, afterId: number) {
     this.requests.push(['pollSignals', callId, afterId]);
-    return Promise.resolve(this.poll(callId, afterId));
+    return Promise.resolve(this.poll(callId, afterId)).then((reply) =>
+      reply.map((events) => events.map(readRelayedSignal)),
+    );
   }
 
   /** The requests of one operation, without its name. */

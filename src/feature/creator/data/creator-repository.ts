@@ -9,7 +9,7 @@ import { readReply, statusIsNotError } from '@/core/http/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { ITokenManager } from '@/core/http/token-manager';
 import { OwnedVideoTexts, type OwnedVideoSource } from '../domain/owned-video';
-import { QesaDashboardCodeTexts, QesaWalletTexts as T, type QesaWalletSource } from '../domain/qesa-wallet';
+import { QesaDashboardCodeTexts, QesaWalletTexts as T } from '../domain/qesa-wallet';
 
 export const CreatorPaths = {
   videoEdit: 'studio_app_api/video_edit',
@@ -51,8 +51,11 @@ export function creatorMessageOf(body: JsonMap): string | null {
   return null;
 }
 
-/** The creator feature's REST client. Never throws: every outcome is a `ResultWrapper`. */
-export class CreatorRepository implements OwnedVideoSource, QesaWalletSource {
+/**
+ * The creator feature's REST client. Never throws: every outcome is a `ResultWrapper`. The Qesa
+ * replies come as the service's maps; `QesaWalletRepository` reads them for the wallet's pages.
+ */
+export class CreatorRepository implements OwnedVideoSource {
   constructor(
     private readonly network: NetworkService,
     private readonly tokens: ITokenManager,

@@ -25,12 +25,22 @@ export const QesaDashboardCodeTexts: Readonly<Record<string, string>> = {
 
 export type CreatorSupportSection = 'active' | 'subscriptions' | 'gifts';
 
+/** The service's answer to a top-up order. */
+export interface QesaPaymentOrder {
+  /** The order is paid already: there is no payment page to open. */
+  readonly paid: boolean;
+  /** The order's payment page; '' when the reply names none. */
+  readonly paymentUrl: string;
+  /** '' when the reply names none. */
+  readonly orderId: string;
+}
+
 /** The signed-in account's Qesa wallet, its top-up orders and its support report. */
 export interface QesaWalletSource {
   /** The whole dashboard reply; with `walletOnly` the service may leave the history out. */
   loadQesaDashboard(options?: { walletOnly?: boolean }): Promise<ResultWrapper<JsonMap>>;
   /** The payment order of one purchase attempt; the same key names the same attempt. */
-  createQesaPayment(idempotencyKey: string, packageCode: string): Promise<ResultWrapper<JsonMap>>;
+  createQesaPayment(idempotencyKey: string, packageCode: string): Promise<ResultWrapper<QesaPaymentOrder>>;
   loadCreatorSupportReport(
     beforeId: string | null,
     days: number,

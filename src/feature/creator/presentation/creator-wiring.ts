@@ -3,6 +3,8 @@ import type { Resolver } from '@/core/di/service-locator';
 import { Tokens, type TokenTypes } from '@/core/di/tokens';
 import type { DashboardHolder } from '@/feature/panel/domain/dashboard/dashboard-state';
 import { QesaOrderKeys } from '../data/qesa-order-keys';
+import { QesaWalletRepository } from '../data/qesa-wallet-repository';
+import type { QesaWalletSource } from '../domain/qesa-wallet';
 import type { StoryManagerPorts } from './story-manager/creator-story-manager-cubit';
 
 // The creator's pages take their services from here; a test hands its own container instead of the app's.
@@ -25,14 +27,19 @@ export function creatorAccounts(resolver: Resolver = locator): UserAccounts {
   return resolver.get(Tokens.IUserStorageService);
 }
 
-/** What the Qesa center and the supporters report stand on: the repository still loading. */
+/** The Qesa wallet over the creator repository, still loading. */
+export async function loadQesaWallet(resolver: Resolver = locator): Promise<QesaWalletSource> {
+  return new QesaWalletRepository(await loadCreatorRepository(resolver));
+}
+
+/** What the Qesa center and the supporters report stand on: the wallet still loading. */
 export function creatorPagePorts(resolver: Resolver = locator): {
-  repository: Promise<CreatorRepository>;
+  repository: Promise<QesaWalletSource>;
   accounts: UserAccounts;
   lifecycle: TokenTypes['AppLifecycle'];
 } {
   return {
-    repository: loadCreatorRepository(resolver),
+    repository: loadQesaWallet(resolver),
     accounts: creatorAccounts(resolver),
     lifecycle: resolver.get(Tokens.AppLifecycle),
   };

@@ -1,10 +1,10 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
-import type { JsonMap } from '@/core/json/readers';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { DirectNoteModel } from '../domain/model/direct-note-model';
 import type {
   ChatListMark,
   ChatListRead,
+  ContactAccountLink,
   ContactMatchQuery,
   ContactSyncRun,
   DirectListSnapshots,
@@ -12,8 +12,9 @@ import type {
   IDirectDataSource,
   IDirectRepository,
 } from '../domain/repository/direct-repository';
+import { readContactAccountLink } from './contact-account-link';
 
-/** The inbox's repository: the data source's calls unchanged, and the list and notes snapshots. */
+/** The inbox's repository: the data source's calls, contact links read, and the list and notes snapshots. */
 export class DirectRepository implements IDirectRepository {
   constructor(
     readonly dataSource: IDirectDataSource,
@@ -41,13 +42,14 @@ export class DirectRepository implements IDirectRepository {
     return this.dataSource.startSync(installationId);
   }
 
-  getContactAccountLinks(
+  async getContactAccountLinks(
     contacts: readonly unknown[],
     installationId: string,
     runId: string,
     runToken: string,
-  ): Promise<ResultWrapper<JsonMap[]>> {
-    return this.dataSource.getContactAccountLinks(contacts, installationId, runId, runToken);
+  ): Promise<ResultWrapper<ContactAccountLink[]>> {
+    const reply = await this.dataSource.getContactAccountLinks(contacts, installationId, runId, runToken);
+    return reply.map((links) => links.map(readContactAccountLink));
   }
 
   finishSync(installationId: string, runId: string, runToken: string): Promise<ResultWrapper<null>> {

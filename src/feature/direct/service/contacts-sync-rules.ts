@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/core/json/readers';
 import type { DeviceContact } from '@/core/platform/device-contacts';
+import type { ContactAccountLink } from '../domain/repository/direct-repository';
 
 /** Address-book entries sent to the service in one request at most. */
 export const CONTACTS_BATCH_SIZE = 500;
@@ -70,26 +71,18 @@ export function* contactSyncBatches(contacts: readonly DeviceContact[]): Generat
   if (batch.length > 0) yield batch;
 }
 
-function positiveInteger(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0;
-  return typeof value === 'string' && /^[0-9]{1,15}$/u.test(value.trim()) && Number(value) > 0;
-}
-
 /**
  * The links that may reach the address book: those naming an entry of the batch just sent and an
  * account by a positive integer id. The service does not get to choose which entries the app
  * writes to; a link that names anything else is dropped, and the batch then counts as unverified.
  */
 export function acceptedLinks(
-  links: readonly JsonMap[],
+  links: readonly ContactAccountLink[],
   batch: readonly ContactSyncEntry[],
 ): { readonly links: JsonMap[]; readonly dropped: number } {
   const ids = new Set(batch.map((e) => e.client_contact_id));
-  const kept = links.filter(
-    (l) =>
-      typeof l.local_contact_id === 'string' && ids.has(l.local_contact_id) && positiveInteger(l.user_id),
-  );
-  return { links: kept, dropped: links.length - kept.length };
+  const kept = links.filter((l) => l.contactId !== null && ids.has(l.contactId) && l.accountId !== null);
+  return { links: kept.map((l) => l.entry), dropped: links.length - kept.length };
 }
 
 /** A count of the native reply cut to an integer; absent or not a number is -1. */

@@ -9,6 +9,7 @@ import { MyTokenManager } from '@/core/token/my-token-manager';
 import { serviceNetwork, serviceUrl } from '@/test/service';
 import { ContactInvitesDataSource } from '../data/contact-invites-data-source';
 import { DirectDataSource } from '../data/direct-data-source';
+import { DirectRepository } from '../data/direct-repository';
 import { composeReferralInvite } from '../domain/contact-invites';
 import { syncKeyForAccount } from './contacts-sync-rules';
 import { NativeContactsLinkSync } from './native-contacts-link-sync';
@@ -29,9 +30,22 @@ function kit() {
     } as never;
   };
   const preferences = new FakePreferences();
+  const noSnapshot = {
+    read: () => Promise.resolve(null),
+    write: () => Promise.resolve(),
+    purgeAccount: () => Promise.resolve(),
+  };
+  const runs = new DirectRepository(
+    new DirectDataSource(network, { currentAccountId: ACCOUNT }),
+    noSnapshot,
+    {
+      ...noSnapshot,
+      isFresh: () => false,
+    },
+  );
   const sync = new NativeContactsLinkSync({
     contacts,
-    runs: () => Promise.resolve(new DirectDataSource(network, { currentAccountId: ACCOUNT })),
+    runs: () => Promise.resolve(runs),
     identity: { currentAccountId: ACCOUNT, username: 'sara.rahimi', getLocal: () => 'en' },
     preferences,
     installationId: () => Promise.resolve('inst-http'),

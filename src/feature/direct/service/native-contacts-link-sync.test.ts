@@ -5,6 +5,8 @@ import type { JsonMap } from '@/core/json/readers';
 import { FakeDeviceContacts, type DeviceContact } from '@/core/platform/device-contacts';
 import { FakePreferences } from '@/core/platform/preferences';
 import { systemClock } from '@/core/time/clock';
+import { readContactAccountLink } from '../data/contact-account-link';
+import type { ContactAccountLink } from '../domain/repository/direct-repository';
 import type { ContactSyncEntry } from './contacts-sync-rules';
 import { syncKeyForAccount } from './contacts-sync-rules';
 import { NativeContactsLinkSync, type ContactSyncRuns } from './native-contacts-link-sync';
@@ -29,8 +31,8 @@ class RecordingRuns implements ContactSyncRuns {
     this.calls.push(`batch ${String(batch.length)}`);
     return Promise.resolve(
       this.batches.length === this.failBatch
-        ? ResultWrapper.failure<JsonMap[]>(ExceptionHandler.defaultError('refused'))
-        : ResultWrapper.success(this.links(batch)),
+        ? ResultWrapper.failure<ContactAccountLink[]>(ExceptionHandler.defaultError('refused'))
+        : ResultWrapper.success(this.links(batch).map(readContactAccountLink)),
     );
   }
 

@@ -4,7 +4,7 @@ import type { DeviceContacts } from '@/core/platform/device-contacts';
 import type { Preferences } from '@/core/platform/preferences';
 import type { Clock } from '@/core/time/clock';
 import type { DebugLog } from '@/core/service/debug-log';
-import type { IDirectDataSource } from '../domain/repository/direct-repository';
+import type { IDirectRepository } from '../domain/repository/direct-repository';
 import {
   CONTACTS_SYNC_INTERVAL_MS,
   acceptedLinks,
@@ -18,7 +18,7 @@ import {
 } from './contacts-sync-rules';
 
 /** The three calls of a sync run on the service. */
-export type ContactSyncRuns = Pick<IDirectDataSource, 'startSync' | 'getContactAccountLinks' | 'finishSync'>;
+export type ContactSyncRuns = Pick<IDirectRepository, 'startSync' | 'getContactAccountLinks' | 'finishSync'>;
 
 /** What a sync reads of the stored identity. */
 export interface ContactsSyncIdentity {

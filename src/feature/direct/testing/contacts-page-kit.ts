@@ -8,7 +8,11 @@ import { EventStream } from '@/core/stream/event-stream';
 import { systemClock, type Clock } from '@/core/time/clock';
 import type { ContactInvitesPort, InviteCandidate, InviteCandidatePage } from '../domain/contact-invites';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
-import type { ContactMatchQuery, ContactSyncRun } from '../domain/repository/direct-repository';
+import type {
+  ContactAccountLink,
+  ContactMatchQuery,
+  ContactSyncRun,
+} from '../domain/repository/direct-repository';
 import { syncKeyForAccount } from '../service/contacts-sync-rules';
 import { NativeContactsLinkSync, type ContactSyncRuns } from '../service/native-contacts-link-sync';
 import { chatRow } from './direct-kit';
@@ -89,7 +93,7 @@ export class ScriptedContactsService implements ContactSyncRuns, ContactInvitesP
     );
   }
 
-  async getContactAccountLinks(contacts: readonly unknown[]): Promise<ResultWrapper<JsonMap[]>> {
+  async getContactAccountLinks(contacts: readonly unknown[]): Promise<ResultWrapper<ContactAccountLink[]>> {
     this.calls.push(`batch ${String(contacts.length)}`);
     await this.batchHold;
     return ResultWrapper.success([]);

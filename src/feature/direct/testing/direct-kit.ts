@@ -10,6 +10,7 @@ import { ChatListItemModel, type ChatListItemFields } from '@/feature/chat/domai
 import type { DirectNoteModel } from '../domain/model/direct-note-model';
 import type {
   ChatListMark,
+  ContactAccountLink,
   ContactMatchQuery,
   ContactSyncRun,
   IDirectRepository,
@@ -187,7 +188,7 @@ export class FakeDirectRepository implements IDirectRepository {
   startSync(): Promise<ResultWrapper<ContactSyncRun>> {
     return notUsed();
   }
-  getContactAccountLinks(): Promise<ResultWrapper<JsonMap[]>> {
+  getContactAccountLinks(): Promise<ResultWrapper<ContactAccountLink[]>> {
     return notUsed();
   }
   finishSync(): Promise<ResultWrapper<null>> {

@@ -12,7 +12,8 @@ import {
   AuthorizeLinkedAccountTexts,
   MULTI_ACCOUNT_TOKEN,
   type AddAccountRemote,
-  type FlowReply,
+  type CreatedAccount,
+  type FlowStep,
   type LinkedAccountAuthorizationRemote,
 } from '../domain/account-flow';
 
@@ -31,7 +32,16 @@ export const AuthorizeLinkedAccountPaths = {
 const MULTIPART = { 'Content-Type': 'multipart/form-data' } as const;
 const MULTI_ACCOUNT_PROTOCOL = 'v1';
 
-const fail = (message: string): FlowReply => ({ ok: false, message });
+/** One add-account request: the body of an accepted reply, or the message to show. */
+export type FlowReply =
+  { readonly ok: true; readonly body: JsonMap } | { readonly ok: false; readonly message: string };
+
+const fail = (message: string): { readonly ok: false; readonly message: string } => ({ ok: false, message });
+
+/** An accepted reply read into what its step gave; a refusal stays as it came. */
+function readStep<T>(reply: FlowReply, read: (body: JsonMap) => T): FlowStep<T> {
+  return reply.ok ? { ok: true, value: read(reply.body) } : reply;
+}
 
 /** The add-account message of a refused request, by its `code`. */
 export function addAccountRefusal(code: string): string {
@@ -57,16 +67,23 @@ export class AddAccountRemoteDataSource implements AddAccountRemote {
     private readonly tokens: ITokenManager,
   ) {}
 
-  requestOtp(): Promise<FlowReply> {
-    return this.post(AddAccountPaths.requestOtp, {});
+  async requestOtp(): Promise<FlowStep<string>> {
+    const reply = await this.post(AddAccountPaths.requestOtp, {});
+    return readStep(reply, (body) => textOr(body.challenge_token));
   }
 
-  verifyOtp(otp: string, challengeToken: string): Promise<FlowReply> {
-    return this.post(AddAccountPaths.verifyOtp, { otp, challenge_token: challengeToken });
+  async verifyOtp(otp: string, challengeToken: string): Promise<FlowStep<string>> {
+    const reply = await this.post(AddAccountPaths.verifyOtp, { otp, challenge_token: challengeToken });
+    return readStep(reply, (body) => textOr(body.select_token));
   }
 
-  createAccount(username: string, selectToken: string): Promise<FlowReply> {
-    return this.post(AddAccountPaths.create, { username, select_token: selectToken });
+  async createAccount(username: string, selectToken: string): Promise<FlowStep<CreatedAccount>> {
+    const reply = await this.post(AddAccountPaths.create, { username, select_token: selectToken });
+    return readStep(reply, (body) => ({
+      created: body.code === 'AccountCreated',
+      accountId: wholeNumber(body.account_id) ?? 0,
+      linkedToken: trimmedText(body.linked_token),
+    }));
   }
 
   /** One request of the flow; the body of a reply whose `status` is "success", else its message. */
@@ -110,7 +127,7 @@ export class LinkedAccountAuthorizationRemoteDataSource implements LinkedAccount
   constructor(private readonly network: NetworkService) {}
 
   /** The challenge token of a code sent to the phone, or the message of the refusal. */
-  async requestOtp(identity: string): Promise<FlowReply & { challengeToken?: string }> {
+  async requestOtp(identity: string): Promise<FlowStep<string>> {
     const reply = await this.postForm(AuthorizeLinkedAccountPaths.requestOtp, [
       ['identity', identity],
       ['multi_account_protocol', MULTI_ACCOUNT_PROTOCOL],
@@ -118,7 +135,7 @@ export class LinkedAccountAuthorizationRemoteDataSource implements LinkedAccount
     const map = bodyOf(reply);
     const challenge = textOr(map?.challenge_token);
     if (reply.isSuccess && map?.status === 'success' && MULTI_ACCOUNT_TOKEN.test(challenge)) {
-      return { ok: true, body: map, challengeToken: challenge };
+      return { ok: true, value: challenge };
     }
     return fail(_otpRequestFailure(map));
   }

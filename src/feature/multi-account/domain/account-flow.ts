@@ -1,23 +1,33 @@
-import type { JsonMap } from '@/core/json/readers';
-
 /**
- * One request of an account flow: the reply map to read on, or the message to show. The messages
- * of these flows are shown as they stand, in Persian, in every interface language.
+ * One request of an account flow: what it gave, or the message to show. The messages of these
+ * flows are shown as they stand, in Persian, in every interface language.
  */
-export type FlowReply =
-  { readonly ok: true; readonly body: JsonMap } | { readonly ok: false; readonly message: string };
+export type FlowStep<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
+
+/** The answer to the creation of an account. */
+export interface CreatedAccount {
+  /** The service says the account was created. */
+  readonly created: boolean;
+  /** The new account's id; 0 when the reply names none. */
+  readonly accountId: number;
+  /** The new account's session token; '' when the reply names none. */
+  readonly linkedToken: string;
+}
 
 /** The add-account requests under the signed-in session, one function a step. */
 export interface AddAccountRemote {
-  requestOtp(): Promise<FlowReply>;
-  verifyOtp(otp: string, challengeToken: string): Promise<FlowReply>;
-  createAccount(username: string, selectToken: string): Promise<FlowReply>;
+  /** The challenge token of the code sent to the number ('' when the reply names none). */
+  requestOtp(): Promise<FlowStep<string>>;
+  /** The selection token of a verified code ('' when the reply names none). */
+  verifyOtp(otp: string, challengeToken: string): Promise<FlowStep<string>>;
+  createAccount(username: string, selectToken: string): Promise<FlowStep<CreatedAccount>>;
 }
 
 /** The requests of a linked account's one-time authorisation. */
 export interface LinkedAccountAuthorizationRemote {
   /** The challenge token of a code sent to the phone, or the message of the refusal. */
-  requestOtp(identity: string): Promise<FlowReply & { challengeToken?: string }>;
+  requestOtp(identity: string): Promise<FlowStep<string>>;
   /** The selection token when the code was right and the account is among those listed. */
   verifyOtp(identity: string, challengeToken: string, otp: string, accountId: number): Promise<string | null>;
   /** The session token of the chosen account, or null when the choice was refused. */

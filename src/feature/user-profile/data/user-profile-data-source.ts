@@ -2,11 +2,13 @@ import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import { asList, asMap, isJsonMap, parseWholeNumber, toText, type JsonMap } from '@/core/json/readers';
 import { trimmedText, wholeNumber } from '@/core/json/value-readers';
+import { AccountTypeX } from '@/core/models/account-type';
 import { UserModel } from '@/core/models/user-model';
 import type { ApiResponse } from '@/core/http/api-response';
 import type { NetworkService } from '@/core/http/network-service';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import { VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
+import type { FollowStatus } from '../domain/follow-status';
 import type { UserContentPage } from '../domain/user-content-page';
 import { UserPlaylistDetailPageData, UserPlaylistsPage } from '../domain/user-playlist';
 import { VideoDto } from '@/feature/content/data/video-dto';
@@ -77,7 +79,7 @@ export interface IUserProfileDataSource {
   follow(userId: number): Promise<ResultWrapper<string>>;
   unfollow(userId: number): Promise<ResultWrapper<boolean>>;
   cancelRequest(userId: number): Promise<ResultWrapper<boolean>>;
-  getFollowStatus(userId: string): Promise<ResultWrapper<JsonMap>>;
+  getFollowStatus(userId: string): Promise<ResultWrapper<FollowStatus>>;
   getUserPlaylists(handle: string, page: number, perPage: number): Promise<ResultWrapper<UserPlaylistsPage>>;
   getPublicPlaylistItems(
     playlistId: string,
@@ -217,12 +219,12 @@ export class UserProfileDataSource implements IUserProfileDataSource {
     );
   }
 
-  getFollowStatus(userId: string): Promise<ResultWrapper<JsonMap>> {
+  getFollowStatus(userId: string): Promise<ResultWrapper<FollowStatus>> {
     return this.getCall(
       UserProfilePaths.followStatus,
       { user_id: userId },
       UserProfileTexts.followStatusFailed,
-      (body) => body,
+      readFollowStatus,
     );
   }
 
@@ -302,4 +304,13 @@ export class UserProfileDataSource implements IUserProfileDataSource {
       read,
     });
   }
+}
+
+/** The follow state of a follow-status reply; the word is lower-cased but not trimmed ("following " is not following). */
+export function readFollowStatus(body: JsonMap): FollowStatus {
+  const state = (toText(body.follow_status) ?? '').toLowerCase();
+  return {
+    state: state === 'following' || state === 'requested' ? state : 'none',
+    accountType: 'account_type' in body ? AccountTypeX.fromDynamic(body.account_type) : null,
+  };
 }

@@ -1,7 +1,7 @@
 import type { IUserStorageService } from '@/core/auth/user-storage-service';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
-import type { JsonMap } from '@/core/json/readers';
 import type { UserModel } from '@/core/models/user-model';
+import type { FollowStatus } from '../domain/follow-status';
 import type { UserContentPage } from '../domain/user-content-page';
 import type { UserPlaylistDetailPageData, UserPlaylistsPage } from '../domain/user-playlist';
 import type { UserContentRequest, UserProfileRepository } from '../domain/user-profile-repository';
@@ -23,7 +23,7 @@ export class UserProfileRepositoryImpl implements UserProfileRepository {
     return this.dataSource.getUserProfile(handle);
   }
 
-  getFollowStatus(userId: string): Promise<ResultWrapper<JsonMap>> {
+  getFollowStatus(userId: string): Promise<ResultWrapper<FollowStatus>> {
     return this.dataSource.getFollowStatus(userId);
   }
 

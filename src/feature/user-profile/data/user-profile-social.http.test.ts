@@ -29,7 +29,7 @@ async function profile(repo: UserProfileRepositoryImpl, handle: string) {
 
 async function followStatus(repo: UserProfileRepositoryImpl, id: number) {
   const result = await repo.getFollowStatus(String(id));
-  return result.isSuccess ? result.data.follow_status : null;
+  return result.isSuccess ? result.data.state : null;
 }
 
 describe('another user\u2019s profile against the service', () => {

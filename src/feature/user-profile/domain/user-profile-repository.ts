@@ -1,6 +1,6 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
-import type { JsonMap } from '@/core/json/readers';
 import type { UserModel } from '@/core/models/user-model';
+import type { FollowStatus } from './follow-status';
 import type { UserContentPage } from './user-content-page';
 import type { UserPlaylistDetailPageData, UserPlaylistsPage } from './user-playlist';
 
@@ -18,7 +18,7 @@ export interface UserProfileRepository {
     limit: number,
     request?: UserContentRequest,
   ): Promise<ResultWrapper<UserContentPage>>;
-  getFollowStatus(userId: string): Promise<ResultWrapper<JsonMap>>;
+  getFollowStatus(userId: string): Promise<ResultWrapper<FollowStatus>>;
   /** "self" for the signed-in user, the service's result on success ("following", "requested"), else "error". */
   follow(userId: number): Promise<string>;
   unfollow(userId: number): Promise<boolean>;

@@ -2,6 +2,7 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import { UserModel } from '@/core/models/user-model';
 import { PendingCall, videoItem } from '@/feature/profile/testing/profile-kit';
+import { readFollowStatus } from '../data/user-profile-data-source';
 import type { UserContentPage } from '../domain/user-content-page';
 import type { UserProfileRepository } from '../domain/user-profile-repository';
 import type { UserPlaylistDetailPageData, UserPlaylistsPage } from '../domain/user-playlist';
@@ -50,8 +51,9 @@ export class ScriptedUserProfileRepository implements UserProfileRepository {
   getUserProfile(handle: string) {
     return this.push(this.profileCalls, handle);
   }
+  /** Answered with the reply body as the service sends it, read as the data source reads it. */
   getFollowStatus(userId: string) {
-    return this.push(this.statusCalls, userId);
+    return this.push(this.statusCalls, userId).then((reply) => reply.map(readFollowStatus));
   }
   getUserContent(handle: string, limit: number, request: { cursor?: string | null } = {}) {
     return this.push(this.contentCalls, { handle, limit, cursor: request.cursor ?? null });

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/core/json/readers';
+import type { AccountChoice } from '../../domain/auth-replies';
 import { ValueModel } from '@/core/model/value-model';
 
 /** A state of the sign-in state holder. */
@@ -23,7 +23,7 @@ export interface AuthLoadedFields {
   readonly signupToken: string | null;
   readonly multiChallengeToken: string | null;
   readonly multiSelectToken: string | null;
-  readonly accountChoices: readonly JsonMap[];
+  readonly accountChoices: readonly AccountChoice[];
   readonly accountSelectionRequired: boolean;
   readonly isUsernameAvailable: boolean | null;
   readonly checkedUsername: string | null;

@@ -1,16 +1,20 @@
 import type { IUserStorageService } from '@/core/auth/user-storage-service';
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
-import { ExceptionHandler, RESERVED_SIGN_IN_CODES } from '@/core/exception/exception-handler';
+import { RESERVED_SIGN_IN_CODES } from '@/core/exception/exception-handler';
 import { failureTexts } from '@/core/exception/failure-texts';
-import type { Failure } from '@/core/exception/result-wrapper';
-import { asMap, isJsonMap, readList, toText, type JsonMap } from '@/core/json/readers';
-import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
-import { ProfileDto } from '@/core/models/profile-dto';
+import type { Failure, ResultWrapper } from '@/core/exception/result-wrapper';
+import type { ProfileDto } from '@/core/models/profile-dto';
 import type {
   DataUsageAccountBinding,
   DataUsageSettingsSource,
   RealtimeConnector,
 } from '../../domain/account-adoption-services';
+import {
+  withUploadedPicture,
+  type SentCode,
+  type SignIn,
+  type SignedInAccount,
+} from '../../domain/auth-replies';
 import type { AuthRepository, OtpPurpose } from '../../domain/auth-repository';
 import { AuthInitState, AuthLoadedState, type AuthBlocState } from './auth-bloc-state';
 import {
@@ -24,9 +28,6 @@ import {
   VerifyOtpEvent,
   type AuthEvent,
 } from './auth-event';
-
-/** The lifetime of a sent code when the service gives none. */
-export const DEFAULT_OTP_EXPIRY_SECONDS = 300;
 
 // The state machine's texts exist in Persian only and are shown in Persian in every language.
 export const AuthBlocTexts = {
@@ -136,28 +137,23 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
         const result = await this.repository.preRegister(event.phone);
         if (!current()) return;
         if (result.isSuccess) {
-          const map = result.data;
-          const status = toText(map.status);
-          if (
-            status === 'success' &&
-            toText(map.code) === 'MultiAccountOtpSent' &&
-            toText(map.purpose) === 'multi_login'
-          ) {
-            this.emitMultiAccountCodeSent(emit, map);
-          } else if (status === 'success' && toText(map.message) === 'UserFounded') {
+          const outcome = result.data.outcome;
+          if (outcome.kind === 'multiAccountCode') {
+            this.emitMultiAccountCodeSent(emit, outcome.code);
+          } else if (outcome.kind === 'existingUser') {
             emit(this.loaded.copyWith({ isUserFounded: true, isOtpSent: false, isLoading: false }));
-          } else if (status === 'success' && toText(map.message) === 'EnterOTP') {
+          } else if (outcome.kind === 'signupCode') {
             emit(
               this.loaded.copyWith({
                 isOtpSent: true,
                 isUserFounded: false,
-                flowToken: toText(map.flow_token),
-                otpExpirySeconds: readExpiry(map),
+                flowToken: outcome.code.flowToken,
+                otpExpirySeconds: outcome.code.expirySeconds,
                 isLoading: false,
               }),
             );
           } else {
-            this.emitError(emit, serverText(map.message) ?? AuthBlocTexts.unknownError);
+            this.emitError(emit, outcome.message ?? AuthBlocTexts.unknownError);
           }
           return;
         }
@@ -180,11 +176,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
   ): Promise<void> {
     const result = await this.repository.sendOtp(phone);
     if (!current()) return;
-    if (
-      result.isSuccess &&
-      textOr(result.data.challenge_token) !== '' &&
-      toText(result.data.purpose) === 'multi_login'
-    ) {
+    if (result.isSuccess && result.data.challengeToken !== '' && result.data.forMultiAccount) {
       this.emitMultiAccountCodeSent(emit, result.data);
       return;
     }
@@ -200,8 +192,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
     }
   }
 
-  private emitMultiAccountCodeSent(emit: Emitter<AuthBlocState>, map: JsonMap): void {
-    const challenge = textOr(map.challenge_token);
+  private emitMultiAccountCodeSent(emit: Emitter<AuthBlocState>, code: SentCode): void {
+    const challenge = code.challengeToken;
     if (challenge === '') {
       this.emitError(emit, AuthBlocTexts.invalidMultiAccountReply);
       return;
@@ -215,7 +207,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
         multiSelectToken: '',
         accountSelectionRequired: false,
         accountChoices: [],
-        otpExpirySeconds: readExpiry(map),
+        otpExpirySeconds: code.expirySeconds,
         isLoading: false,
       }),
     );
@@ -235,14 +227,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
           this.emitError(emit, AuthBlocTexts.sendCodeFailed);
           return;
         }
-        const map = result.data;
+        const code = result.data;
         emit(
           this.loaded.copyWith({
             isOtpSent: true,
             isUserFounded: false,
             flowToken: '',
-            multiChallengeToken: textOr(map.challenge_token),
-            otpExpirySeconds: readExpiry(map),
+            multiChallengeToken: code.challengeToken,
+            otpExpirySeconds: code.expirySeconds,
             isLoading: false,
           }),
         );
@@ -255,13 +247,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
     emit(this.loadingCopy());
     if (event.purpose === 'signup') {
       const result = await this.repository.preRegister(event.phone);
-      if (result.isSuccess && toText(result.data.message) === 'EnterOTP') {
-        const map = result.data;
+      const signupCode = result.isSuccess ? result.data.signupCode : null;
+      if (signupCode !== null) {
         emit(
           this.loaded.copyWith({
             isOtpSent: true,
-            flowToken: toText(map.flow_token),
-            otpExpirySeconds: readExpiry(map),
+            flowToken: signupCode.flowToken,
+            otpExpirySeconds: signupCode.expirySeconds,
             isLoading: false,
           }),
         );
@@ -273,12 +265,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
     }
     const result = await this.repository.sendOtp(event.phone);
     if (result.isSuccess) {
-      const map = result.data;
+      const code = result.data;
       emit(
         this.loaded.copyWith({
           isOtpSent: true,
-          multiChallengeToken: textOr(map.challenge_token),
-          otpExpirySeconds: readExpiry(map),
+          multiChallengeToken: code.challengeToken,
+          otpExpirySeconds: code.expirySeconds,
           isLoading: false,
         }),
       );
@@ -313,9 +305,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
       this.emitError(emit, nonEmpty(failureMessage(result)) ?? AuthBlocTexts.invalidCode);
       return;
     }
-    const map = result.data;
-    if (event.purpose === 'signup') {
-      const signupToken = textOr(map.signup_token);
+    const verified = result.data;
+    if (verified.kind === 'signup') {
+      const signupToken = verified.signupToken;
       if (signupToken === '') {
         this.emitError(emit, AuthBlocTexts.signupTokenMissing);
         return;
@@ -332,9 +324,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
       );
       return;
     }
-    if (toText(map.code) === 'AccountSelectionRequired') {
-      const choices = readList(map, 'accounts').filter(isJsonMap);
-      const selectToken = textOr(map.select_token);
+    if (verified.kind === 'accountChoice') {
+      const { choices, selectToken } = verified;
       if (choices.length === 0 || selectToken === '') {
         this.emitError(emit, AuthBlocTexts.accountListMissing);
         return;
@@ -350,15 +341,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
       );
       return;
     }
-    if (map.user !== undefined && map.user !== null) {
-      await this.adoptAccount(map.user, textOr(asMap(map.user)?.channel_url));
-    }
+    if (verified.account !== null) await this.adoptAccount(verified.account);
     emit(
       this.loaded.copyWith({
         isOtpSent: false,
         isOtpVerified: true,
         isNewUser: false,
-        needsProfileCompletion: map.profile_required === true,
+        needsProfileCompletion: verified.profileRequired,
         isLoading: false,
       }),
     );
@@ -370,21 +359,17 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
   ): Promise<void> {
     emit(this.loadingCopy().copyWith({}));
     const result = await this.repository.loginWithPassword(event.phone, event.password);
-    if (!result.isSuccess) {
-      this.emitError(emit, nonEmpty(failureMessage(result)) ?? AuthBlocTexts.wrongPassword);
-      return;
-    }
-    const map = result.data;
-    const user = asMap(map.user);
-    if (user === null) {
-      this.emitError(emit, AuthBlocTexts.invalidReply);
-      return;
-    }
-    await this.adoptAccount(user, toText(user.channel_url));
+    const signIn = await this.adoptSignIn(
+      emit,
+      result,
+      AuthBlocTexts.wrongPassword,
+      AuthBlocTexts.invalidReply,
+    );
+    if (signIn === null) return;
     emit(
       this.loaded.copyWith({
         isLoginSuccess: true,
-        needsProfileCompletion: map.profile_required === true,
+        needsProfileCompletion: signIn.profileRequired,
         isLoading: false,
       }),
     );
@@ -410,31 +395,20 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
       this.emitError(emit, nonEmpty(failureMessage(result)) ?? AuthBlocTexts.completeProfileFailed);
       return;
     }
-    const reply = result.data;
-    const user: Record<string, unknown> = { ...(asMap(reply.user) ?? {}) };
+    const account = result.data;
+    let profile: ProfileDto | null = account?.profile ?? null;
     let warning: string | null = null;
     const avatarPath = (event.avatarPath ?? '').trim();
     if (avatarPath !== '') {
       // Authorised by the session token that the completion has just stored.
       const upload = await this.repository.uploadProfileAvatar(avatarPath);
-      if (upload.isSuccess) {
-        const url = trimmedText(upload.data.url);
-        const profile = trimmedText(upload.data.profile);
-        if (url !== '') {
-          user.avatar_url = url;
-          user.profile_image_url = url;
-          user.profile_url = url;
-        }
-        if (profile !== '') user.channel_profile = profile;
-      } else {
-        warning = AuthBlocTexts.pictureNotSaved;
-      }
+      if (upload.isSuccess) profile = withUploadedPicture(profile, upload.data);
+      else warning = AuthBlocTexts.pictureNotSaved;
     }
-    if (Object.keys(user).length > 0) {
-      const dto = ProfileDto.fromJson(user);
-      await this.userStorage.saveUserModel(dto);
-      await this.switchDataUsage(dto.id);
-      await this.userStorage.saveUserName(toText(user.channel_url) ?? event.username);
+    if (profile !== null) {
+      await this.userStorage.saveUserModel(profile);
+      await this.switchDataUsage(profile.id);
+      await this.userStorage.saveUserName(account?.username ?? event.username);
     }
     this.connectRealtime();
     emit(this.loaded.copyWith({ isProfileCompleted: true, isLoading: false, profileWarning: warning }));
@@ -457,23 +431,19 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
       this.emitError(emit, AuthBlocTexts.signOutFirst);
       return;
     }
-    if (!state.accountChoices.some((c) => readChoiceId(c) === event.id)) {
+    if (!state.accountChoices.some((c) => c.accountId === event.id)) {
       this.emitError(emit, AuthBlocTexts.invalidChoice);
       return;
     }
     emit(state.copyWith({ isLoading: true }));
     const result = await this.repository.selectMultiAccount(event.id, state.multiSelectToken ?? '');
-    if (!result.isSuccess) {
-      this.emitError(emit, nonEmpty(failureMessage(result)) ?? AuthBlocTexts.selectAccountFailed);
-      return;
-    }
-    const map = result.data;
-    const user = asMap(map.user);
-    if (user === null) {
-      this.emitError(emit, AuthBlocTexts.invalidChoiceReply);
-      return;
-    }
-    await this.adoptAccount(user, textOr(user.channel_url));
+    const signIn = await this.adoptSignIn(
+      emit,
+      result,
+      AuthBlocTexts.selectAccountFailed,
+      AuthBlocTexts.invalidChoiceReply,
+    );
+    if (signIn === null) return;
     emit(
       this.loaded.copyWith({
         isLoginSuccess: true,
@@ -481,19 +451,40 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
         accountChoices: [],
         multiSelectToken: '',
         isLoading: false,
-        needsProfileCompletion: map.profile_required === true,
+        needsProfileCompletion: signIn.profileRequired,
       }),
     );
+  }
+
+  /**
+   * Adopts the account of an accepted sign-in; a refusal shows its message (else `failed`), and a
+   * sign-in that names no account `invalid`. Null when nothing was adopted.
+   */
+  private async adoptSignIn(
+    emit: Emitter<AuthBlocState>,
+    result: ResultWrapper<SignIn>,
+    failed: string,
+    invalid: string,
+  ): Promise<SignIn | null> {
+    if (!result.isSuccess) {
+      this.emitError(emit, nonEmpty(failureMessage(result)) ?? failed);
+      return null;
+    }
+    if (result.data.account === null) {
+      this.emitError(emit, invalid);
+      return null;
+    }
+    await this.adoptAccount(result.data.account);
+    return result.data;
   }
 
   /**
    * Makes the signed-in account the device's: its identity, its data-usage preference, its
    * username (null leaves the stored one alone) and its realtime connection.
    */
-  private async adoptAccount(user: unknown, username: string | null): Promise<void> {
-    const dto = ProfileDto.fromJson(asMap(user) ?? {});
-    await this.userStorage.saveUserModel(dto);
-    await this.switchDataUsage(dto.id);
+  private async adoptAccount({ profile, username }: SignedInAccount): Promise<void> {
+    await this.userStorage.saveUserModel(profile);
+    await this.switchDataUsage(profile.id);
     if (username !== null) await this.userStorage.saveUserName(username);
     this.connectRealtime();
   }
@@ -539,23 +530,7 @@ function failureMessage(result: Failure): string | null {
   return result.failure.message;
 }
 
-/** A message of the service, as the failure filter lets it reach the screen. */
-function serverText(value: unknown): string | null {
-  const text = toText(value);
-  if (text === null || text.trim() === '') return null;
-  return ExceptionHandler.defaultError(text).message;
-}
-
 /** A bare server code is never shown: it becomes the generic text. */
 function shownMessage(message: string): string {
   return (RESERVED_SIGN_IN_CODES as readonly string[]).includes(message) ? failureTexts.generic() : message;
-}
-
-function readExpiry(map: JsonMap): number {
-  return wholeNumber(map.expires_in) ?? DEFAULT_OTP_EXPIRY_SECONDS;
-}
-
-/** The id of an offered account, 0 when unreadable. */
-export function readChoiceId(choice: JsonMap): number {
-  return wholeNumber(choice.id) ?? 0;
 }

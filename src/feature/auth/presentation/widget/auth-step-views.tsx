@@ -1,10 +1,8 @@
 import { tr3 } from '@/core/l10n/tr3';
 import { Button } from '@/core/widgets/controls/button';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
-import { type JsonMap } from '@/core/json/readers';
-import { textOr } from '@/core/json/value-readers';
+import type { AccountChoice } from '../../domain/auth-replies';
 import { TimeFormatter } from '../../domain/time-formatter';
-import { readChoiceId } from '../bloc/auth-bloc';
 import type { AuthController } from '../controller/auth-cubit';
 import { PersonIcon } from './auth-icons';
 import { AuthTextField } from './auth-text-field';
@@ -208,16 +206,14 @@ export function CompleteProfileView(props: {
 }
 
 export function SelectAccountView(props: {
-  choices: readonly JsonMap[];
+  choices: readonly AccountChoice[];
   isLoading: boolean;
   onSelect: (id: number) => void;
 }) {
   return (
     <ul className={styles.choices}>
       {props.choices.map((choice, index) => {
-        const id = readChoiceId(choice);
-        const username = textOr(choice.username);
-        const displayName = textOr(choice.display_name);
+        const { accountId: id, username, displayName } = choice;
         return (
           <li key={`multi-account-${String(id)}-${String(index)}`}>
             <Pressable

@@ -36,3 +36,13 @@ export interface WsTicketModel {
   /** How many nodes the caller may try; the state holder bounds it. */
   readonly maxAttempts: number;
 }
+
+/**
+ * One signal the relay gave back: its id (null when unreadable), its kind in lower case, and the
+ * signal itself, the JSON the other party's WebRTC side sent, handed on as it came.
+ */
+export interface RelayedSignal {
+  readonly id: number | null;
+  readonly kind: string;
+  readonly payload: Readonly<Record<string, unknown>>;
+}

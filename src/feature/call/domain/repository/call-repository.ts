@@ -1,6 +1,6 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
-import type { CallModel, WsTicketModel } from '../model/call-model';
+import type { CallModel, RelayedSignal, WsTicketModel } from '../model/call-model';
 
 /** The call operations of the service, each a result; none throws for an expected failure. */
 export interface ICallRepository {
@@ -18,5 +18,5 @@ export interface ICallRepository {
   /** The relay's id of the queued signal, or null when it gave none readable. */
   sendSignal(callId: number, kind: string, payload: JsonMap): Promise<ResultWrapper<number | null>>;
   /** The other party's signals after `afterId`, in order; empty on any failure. */
-  pollSignals(callId: number, afterId: number): Promise<ResultWrapper<JsonMap[]>>;
+  pollSignals(callId: number, afterId: number): Promise<ResultWrapper<RelayedSignal[]>>;
 }

@@ -36,7 +36,7 @@ import {
   PENDING_LOCAL_ICE_LIMIT,
   pushBounded,
   readCandidate,
-  readRelayedSignal,
+  relayedMessage,
   readSdp,
   rememberKey,
   signalDedupeKey,
@@ -944,14 +944,14 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       try {
         const result = await this.repository.pollSignals(callId, this.session.lastDbSignalId);
         if (!current()) return;
-        const signals = (result.isSuccess ? result.data : []).map(readRelayedSignal);
+        const signals = result.isSuccess ? result.data : [];
         // The after id moves past the whole reply first and never back, so a signal that fails
         // is not fetched again, and a poller started meanwhile does not fetch the rest twice.
         for (const { id } of signals)
           if (id !== null && id > this.session.lastDbSignalId) this.session.lastDbSignalId = id;
         for (const signal of signals) {
           if (signal.kind === 'relay-fallback') await this.activateDbFallback(callId, session, false);
-          else await this.handleSignal(signal.payload, callId, session, 'db');
+          else await this.handleSignal(relayedMessage(signal), callId, session, 'db');
         }
       } catch {
         // Polls never raise; the next one tries again.

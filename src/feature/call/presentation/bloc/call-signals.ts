@@ -1,5 +1,6 @@
-import { asMap, isJsonMap, toText, type JsonMap } from '@/core/json/readers';
+import { asMap, toText, type JsonMap } from '@/core/json/readers';
 import { wholeNumber } from '@/core/json/value-readers';
+import type { RelayedSignal } from '../../domain/model/call-model';
 import type { CallIceCandidate } from '../../domain/service/call-media-ports';
 
 /** How many handled signal keys are remembered, so a copy from the other path is dropped. */
@@ -45,21 +46,11 @@ export function readSdp(signal: JsonMap): string | null {
   return typeof signal.sdp === 'string' && signal.sdp !== '' ? signal.sdp : null;
 }
 
-/** One signal the relay gave back: its id, its kind and a payload that always names its type. */
-export interface RelayedSignal {
-  readonly id: number | null;
-  readonly kind: string;
-  readonly payload: JsonMap;
-}
-
-export function readRelayedSignal(raw: JsonMap): RelayedSignal {
-  const kind = (toText(raw.kind) ?? '').toLowerCase();
-  const given: JsonMap = isJsonMap(raw.payload) ? raw.payload : {};
-  const payload: JsonMap =
-    given.type === undefined || given.type === null
-      ? { ...given, type: kind === 'ice' ? 'candidate' : kind }
-      : { ...given };
-  return { id: wholeNumber(raw.id), kind, payload };
+/** A relayed signal as the socket would have brought it: one that names no type takes its kind's. */
+export function relayedMessage({ kind, payload }: RelayedSignal): JsonMap {
+  return payload.type === undefined || payload.type === null
+    ? { ...payload, type: kind === 'ice' ? 'candidate' : kind }
+    : { ...payload };
 }
 
 /** Keeps the newest `limit` items in insertion order. */

@@ -8,6 +8,7 @@ import { EventStream } from '@/core/stream/event-stream';
 import { unreachable } from '@/core/exception/unreachable';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { QesaOrderKeys } from '../../data/qesa-order-keys';
+import { readQesaPaymentOrder } from '../../data/qesa-wallet-repository';
 import { QesaCenterCubit } from './qesa-center-cubit';
 
 const hosts = { siteDomain: 'varnu.test', gatewayHost: 'pay.example', gatewaySandboxHost: 'sandbox.pay.example' };
@@ -39,7 +40,8 @@ function setup(accountId = 12, orderKeys?: QesaOrderKeys, random32 = () => 10) {
     createQesaPayment: (key: string, code: string) => {
       const reply = deferred<ResultWrapper<JsonMap>>();
       payments.push({ key, code, reply });
-      return reply.promise;
+      // Answered with the reply as the service sends it, read as the wallet reads it.
+      return reply.promise.then((result) => result.map(readQesaPaymentOrder));
     },
   };
   const cubit = new QesaCenterCubit({

@@ -154,17 +154,14 @@ export class QesaCenterCubit extends Cubit<QesaCenterState> {
         this.ports.snack(friendlyServerError(result.failure.message));
         return;
       }
-      const reply = result.data;
-      const status = typeof reply.payment_status === 'string' ? reply.payment_status.toLowerCase() : '';
-      if (reply.paid === true || status === 'paid') {
+      const order = result.data;
+      if (order.paid) {
         this.ports.snack(T.alreadyPaid());
         await this._load();
         return;
       }
-      const url = typeof reply.payment_url === 'string' ? reply.payment_url : '';
-      const orderId = typeof reply.order_id === 'string' ? reply.order_id : '';
       // The tab checks the address against the allow-list for this order before it goes there.
-      opened = tab !== null && tab.navigate(url, orderId);
+      opened = tab !== null && tab.navigate(order.paymentUrl, order.orderId);
       if (!opened) this.ports.snack(friendlyServerError(tab === null ? 'PaymentLaunchFailed' : 'InvalidPaymentUrl'));
     } finally {
       if (!opened) tab?.close();

@@ -7,7 +7,7 @@ import { ChevronIcon, PlusIcon, SparkIcon } from '../creator-center/creator-icon
 import { asciiGrouped, earnedOf, qesaInt, walletUserId } from './qesa-center-rules';
 import { QesaCenterPersian as FA, QesaEntryTexts as T } from './qesa-center-texts';
 import styles from './qesa-entry-card.module.css';
-import { creatorAccounts, loadCreatorRepository } from '../creator-wiring';
+import { creatorAccounts, loadQesaWallet } from '../creator-wiring';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
 type Summary = Promise<{ ok: true; wallet: JsonMap } | { ok: false; message: string }>;
@@ -17,7 +17,7 @@ async function loadForAccount(resolver: Resolver | undefined, accountId: number)
   if (accountId < 1) return { ok: false, message: FA.signIn };
   let result;
   try {
-    const repository = await loadCreatorRepository(resolver);
+    const repository = await loadQesaWallet(resolver);
     result = await repository.loadQesaDashboard({ walletOnly: true });
   } catch {
     return { ok: false, message: '' };

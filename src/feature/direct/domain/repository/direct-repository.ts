@@ -20,6 +20,16 @@ export interface ContactSyncRun {
   readonly run_token: string;
 }
 
+/** An address-book entry the service matched to an account. */
+export interface ContactAccountLink {
+  /** The entry it names, as the service wrote it; null when that is no text. */
+  readonly contactId: string | null;
+  /** The account it names, when that is a positive whole number; else null. */
+  readonly accountId: number | null;
+  /** The link as the address book takes it: handed on as the service sent it. */
+  readonly entry: JsonMap;
+}
+
 /**
  * A point in the order of the conversation list's reads (`chatListMark`): a read asked for with it
  * as `after` began after it, so it shows every change made before the mark was taken.
@@ -83,7 +93,13 @@ export interface DirectNotesSnapshots extends AccountSnapshotPurge {
 }
 
 /** The inbox's repository: the REST operations and the list and notes snapshots. */
-export interface IDirectRepository extends IDirectDataSource {
+export interface IDirectRepository extends Omit<IDirectDataSource, 'getContactAccountLinks'> {
+  getContactAccountLinks(
+    contacts: readonly unknown[],
+    installationId: string,
+    runId: string,
+    runToken: string,
+  ): Promise<ResultWrapper<ContactAccountLink[]>>;
   readCachedChatList(): Promise<readonly ChatListItemModel[] | null>;
   /** Stores the rows for the account they were loaded for. */
   saveCachedChatList(rows: readonly ChatListItemModel[], accountId: number): Promise<void>;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
+import { readContactAccountLink } from '../../data/contact-account-link';
 import { candidates, contactsPageKit, matchRows, people } from '../../testing/contacts-page-kit';
 import { ContactsPageCubit } from './contacts-page-cubit';
 
@@ -108,7 +109,9 @@ describe('the page sync', () => {
     kit.contacts.installReply = { requested: 1, verified: 0, failures: 1 };
     kit.contacts.contacts = people(1);
     kit.service.getContactAccountLinks = () =>
-      Promise.resolve(ResultWrapper.success([{ user_id: 5, local_contact_id: 'c0' }]));
+      Promise.resolve(
+        ResultWrapper.success([readContactAccountLink({ user_id: 5, local_contact_id: 'c0' })]),
+      );
     started(kit);
     await vi.waitFor(() => {
       expect(kit.errors.map((e) => e.text)).toEqual([

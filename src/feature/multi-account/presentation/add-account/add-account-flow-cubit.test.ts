@@ -2,8 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { signedInDevice } from '@/core/auth/testing/session-test-kit';
 import type { JsonMap } from '@/core/json';
 import { FakeNetworkService } from '@/test/fake-network';
-import { AddAccountPaths, AddAccountRemoteDataSource } from '../../data/account-flow-remote-data-source';
-import { AddAccountTexts, type FlowReply } from '../../domain/account-flow';
+import {
+  AddAccountPaths,
+  AddAccountRemoteDataSource,
+  type FlowReply,
+} from '../../data/account-flow-remote-data-source';
+import { AddAccountTexts } from '../../domain/account-flow';
 import { AddAccountFlowCubit } from './add-account-flow-cubit';
 
 const HEX64 = 'a'.repeat(64);

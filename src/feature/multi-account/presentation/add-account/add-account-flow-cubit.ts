@@ -1,14 +1,12 @@
 import type { AccountSecretVault } from '@/core/auth/account-secret-vault';
 import type { IUserStorageService } from '@/core/auth/user-storage-service';
 import { Cubit } from '@/core/bloc';
-import { type JsonMap } from '@/core/json';
-import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import {
   AddAccountTexts,
   NEW_USERNAME,
   SIX_DIGITS,
   type AddAccountRemote,
-  type FlowReply,
+  type FlowStep,
 } from '../../domain/account-flow';
 
 /** 0: send a code, 1: enter the code, 2: choose a username, 3: done. Never back. */
@@ -81,25 +79,22 @@ export class AddAccountFlowCubit extends Cubit<AddAccountFlowState> {
   private async advance(step: 0 | 1 | 2, code: string, username: string): Promise<AddAccountStep> {
     switch (step) {
       case 0: {
-        const body = this.bodyOf(await this.s.remote.requestOtp());
-        const challenge = textOr(body.challenge_token);
+        const challenge = this.accepted(await this.s.remote.requestOtp());
         if (challenge.length !== TOKEN_LENGTH) throw new FlowFailure(AddAccountTexts.noChallenge);
         this.challengeToken = challenge;
         return 1;
       }
       case 1: {
-        const body = this.bodyOf(await this.s.remote.verifyOtp(code, this.challengeToken));
-        const select = textOr(body.select_token);
+        const select = this.accepted(await this.s.remote.verifyOtp(code, this.challengeToken));
         if (select.length !== TOKEN_LENGTH) throw new FlowFailure(AddAccountTexts.noSelection);
         this.challengeToken = '';
         this.selectToken = select;
         return 2;
       }
       case 2: {
-        const body = this.bodyOf(await this.s.remote.createAccount(username, this.selectToken));
-        if (body.code !== 'AccountCreated') throw new FlowFailure(AddAccountTexts.notCreated);
-        const accountId = wholeNumber(body.account_id) ?? 0;
-        const linkedToken = trimmedText(body.linked_token);
+        const account = this.accepted(await this.s.remote.createAccount(username, this.selectToken));
+        if (!account.created) throw new FlowFailure(AddAccountTexts.notCreated);
+        const { accountId, linkedToken } = account;
         // A token issued while another account signed in here must not join that account's vault.
         if (
           accountId > 0 &&
@@ -114,9 +109,9 @@ export class AddAccountFlowCubit extends Cubit<AddAccountFlowState> {
     }
   }
 
-  private bodyOf(reply: FlowReply): JsonMap {
+  private accepted<T>(reply: FlowStep<T>): T {
     if (!reply.ok) throw new FlowFailure(reply.message);
-    return reply.body;
+    return reply.value;
   }
 
   protected override onClose(): void {

@@ -3,8 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signedInDevice } from '@/core/auth/testing/session-test-kit';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { FakeNetworkService } from '@/test/fake-network';
-import { AddAccountPaths, AddAccountRemoteDataSource } from '../../data/account-flow-remote-data-source';
-import { AddAccountTexts, type FlowReply } from '../../domain/account-flow';
+import {
+  AddAccountPaths,
+  AddAccountRemoteDataSource,
+  type FlowReply,
+} from '../../data/account-flow-remote-data-source';
+import { AddAccountTexts } from '../../domain/account-flow';
 import { AddAccountFlowCubit } from './add-account-flow-cubit';
 import { AddAccountFlowView } from './add-account-flow-page';
 

@@ -91,7 +91,7 @@ export class AuthorizeLinkedAccountCubit extends Cubit<AuthorizeLinkedAccountSta
     const reply = await this.s.remote.requestOtp(session.phone);
     if (!reply.ok) throw new FlowFailure(reply.message);
     await this.ensureStable(session);
-    this.challengeToken = reply.challengeToken ?? null;
+    this.challengeToken = reply.value;
   }
 
   private async authorize(session: Session, otp: string): Promise<void> {

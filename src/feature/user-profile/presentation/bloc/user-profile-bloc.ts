@@ -6,8 +6,7 @@ import {
 } from '@/feature/content/domain/model/shared-item';
 import type { ExceptionHandler } from '@/core/exception/exception-handler';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
-import { toText } from '@/core/json/readers';
-import { AccountType, AccountTypeX } from '@/core/models/account-type';
+import { AccountType } from '@/core/models/account-type';
 import type { UserModel } from '@/core/models/user-model';
 import { Completer } from '@/core/bloc/completer';
 import { VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
@@ -225,10 +224,9 @@ export class UserProfileBloc extends Bloc<UserProfileEvent, UserProfileState> {
     const status = await this.repository.getFollowStatus(String(user.id));
     if (!current()) return;
     if (status.isSuccess) {
-      const map = status.data;
-      const state = lowerText(map.follow_status);
+      const { state, accountType } = status.data;
       user = user.copyWith({
-        ...('account_type' in map ? { accountType: AccountTypeX.fromDynamic(map.account_type) } : {}),
+        ...(accountType !== null ? { accountType } : {}),
         isFollowing: state === 'following',
         isRequested: state === 'requested',
       });
@@ -458,9 +456,4 @@ export class UserProfileBloc extends Bloc<UserProfileEvent, UserProfileState> {
       if (before < MAX_EMPTY_AUTO_PAGES) void this.add(new LoadMoreUserContentEvent());
     }
   }
-}
-
-/** The text form, lower-cased but not trimmed: "following " is not following. */
-function lowerText(value: unknown): string {
-  return value === undefined || value === null ? '' : (toText(value) ?? '').toLowerCase();
 }
