@@ -9,25 +9,30 @@ import type {
   PhotoPlaylistModel,
 } from '@/feature/panel/domain/image-list/photo-post-models';
 import {
-  AgeRestrictionToggled,
   CaptionChanged,
-  CommentsToggled,
   LocationChanged,
   MediaRemoved,
   MediaReordered,
   TaggedUsersChanged,
-  TagsChanged,
 } from '../../../application/create-content-event';
 import type { CreateContentState } from '../../../application/create-content-state';
 import type { SelectedMedia } from '../../../domain/model/selected-media';
 import { CreateFlowContext } from '../../flow/create-flow-context';
 import { reorderIndexes } from '../../flow/create-flow-texts';
 import { useFileUrl } from '../../flow/file-url';
-import { CreateFormCard, CreateLabelledField, CreatePickerRow, CreateSwitchRow } from './create-form-kit';
+import { CreateFormCard, CreateLabelledField } from './create-form-kit';
 import { CreateFormTexts as T } from './create-form-texts';
 import type { CreatePickerOption } from './create-picker-sheet';
 import { draftPickers } from './draft-pickers';
-import { CategoryIcon, CloseMarkIcon, LockIcon, PlaylistIcon } from './form-icons';
+import {
+  AgeRestrictionOptionRow,
+  CategoryOptionRow,
+  CommentsOptionRow,
+  PlaylistOptionRow,
+  PrivacyOptionRow,
+  TagsOptionField,
+} from './draft-option-rows';
+import { CloseMarkIcon } from './form-icons';
 import { MoreSettingsSection } from './more-settings-section';
 import { PeopleTagSelector } from './people-tag-picker';
 import { PEOPLE_TAG_MAX } from './people-tag-picker-cubit';
@@ -77,12 +82,8 @@ function watched(s: CreateContentState) {
     imageCategories: s.imageCategories,
     imagePlaylists: s.imagePlaylists,
     categoryId: s.categoryId,
-    categoryName: s.categoryName,
     playlistId: s.playlistId,
-    playlistName: s.playlistName,
     visibility: s.visibility,
-    commentsEnabled: s.commentsEnabled,
-    ageRestricted: s.ageRestricted,
     isLoadingFormData: s.isLoadingFormData,
     // The people selector is off while a publish runs.
     isBusy: s.isBusy,
@@ -158,29 +159,23 @@ export const ImagePostPublishForm = memo(function ImagePostPublishForm() {
         </div>
       ) : (
         <MoreSettingsSection initiallyExpanded={false}>
-          <CreatePickerRow
-            icon={<CategoryIcon />}
+          <CategoryOptionRow
             label={T.category()}
-            value={view.categoryName ?? T.notSelected()}
+            unset={T.notSelected()}
             testId="post-category"
             onTap={chooseCategory}
           />
-          <CreatePickerRow
-            icon={<PlaylistIcon />}
+          <PlaylistOptionRow
             label={T.playlist()}
-            value={view.playlistName ?? T.noPlaylist()}
+            unset={T.noPlaylist()}
             testId="post-playlist"
             onTap={choosePlaylist}
           />
-          <CreateLabelledField
+          <TagsOptionField
             label={T.tags()}
-            initialValue={start.tags}
             hint={T.tagsHint()}
-            maxLines={1}
+            initialValue={start.tags}
             testId="post-tags"
-            onChanged={(tags) => {
-              send(new TagsChanged({ tags }));
-            }}
           />
           <CreateLabelledField
             label={T.location()}
@@ -192,29 +187,17 @@ export const ImagePostPublishForm = memo(function ImagePostPublishForm() {
               send(new LocationChanged({ location }));
             }}
           />
-          <CreatePickerRow
-            icon={<LockIcon />}
+          <PrivacyOptionRow
             label={T.privacy()}
-            value={postVisibilityLabel(view.visibility)}
+            nameOf={postVisibilityLabel}
             testId="post-privacy"
             onTap={choosePrivacy}
           />
-          <CreateSwitchRow
-            title={T.allowComments()}
-            value={view.commentsEnabled}
-            testId="post-comments"
-            onChanged={(enabled) => {
-              send(new CommentsToggled({ enabled }));
-            }}
-          />
-          <CreateSwitchRow
+          <CommentsOptionRow title={T.allowComments()} testId="post-comments" />
+          <AgeRestrictionOptionRow
             title={T.ageRestricted()}
             subtitle={T.ageRestrictedHint()}
-            value={view.ageRestricted}
             testId="post-age"
-            onChanged={(enabled) => {
-              send(new AgeRestrictionToggled({ enabled }));
-            }}
           />
         </MoreSettingsSection>
       )}

@@ -10,9 +10,7 @@ import { useIsShownRoute, useNavigator } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import {
-  AgeRestrictionToggled,
   CaptionChanged,
-  CommentsToggled,
   DescriptionChanged,
   SubtitleChanged,
   SuggestedTagsRequested,
@@ -25,14 +23,17 @@ import { DeviceFile } from '../../../domain/model/device-file';
 import { CreateFlowContext } from '../../flow/create-flow-context';
 import { defaultFilePlayers, usePlayerPlaying } from '../../flow/file-player';
 import { VarnuVideoCoverStage } from '../cover/varnu-video-cover-stage';
+import { CreateFormCard, CreateLabelledField, CreateSwitchRow } from '../form/create-form-kit';
 import {
-  CreateFormCard,
-  CreateLabelledField,
-  CreatePickerRow,
-  CreateSwitchRow,
-} from '../form/create-form-kit';
+  AgeRestrictionOptionRow,
+  CategoryOptionRow,
+  CommentsOptionRow,
+  PlaylistOptionRow,
+  PrivacyOptionRow,
+  TagsOptionField,
+} from '../form/draft-option-rows';
 import { draftPickers } from '../form/draft-pickers';
-import { CategoryIcon, CloseMarkIcon, LockIcon, PlaylistIcon } from '../form/form-icons';
+import { CloseMarkIcon } from '../form/form-icons';
 import { MoreSettingsSection } from '../form/more-settings-section';
 import { usePublishPreview, type PreviewServices } from './use-publish-preview';
 import {
@@ -68,8 +69,6 @@ function shortWatched(s: CreateContentState) {
     video: s.selectedMedia[0]?.file ?? null,
     coverFile: s.coverFile,
     visibility: s.visibility,
-    commentsEnabled: s.commentsEnabled,
-    ageRestricted: s.ageRestricted,
     isBusy: s.isBusy,
     isLoadingFormData: s.isLoadingFormData,
   };
@@ -81,12 +80,8 @@ function longWatched(s: CreateContentState) {
     coverFile: s.coverFile,
     subtitleFile: s.subtitleFile,
     categoryId: s.categoryId,
-    categoryName: s.categoryName,
     playlistId: s.playlistId,
-    playlistName: s.playlistName,
     visibility: s.visibility,
-    commentsEnabled: s.commentsEnabled,
-    ageRestricted: s.ageRestricted,
     addWatermark: s.addWatermark,
     videoCategories: s.videoCategories,
     videoPlaylists: s.videoPlaylists,
@@ -141,20 +136,15 @@ export const ShortVideoPublishForm = memo(function ShortVideoPublishForm({
         </div>
       ) : (
         <MoreSettingsSection initiallyExpanded={false}>
-          <CreateLabelledField
+          <TagsOptionField
             label={T.tags()}
-            initialValue={start.tags}
             hint={T.tagsOptionalHint()}
-            maxLines={1}
+            initialValue={start.tags}
             testId="video-tags"
-            onChanged={(tags) => {
-              send(new TagsChanged({ tags }));
-            }}
           />
-          <CreatePickerRow
-            icon={<LockIcon />}
+          <PrivacyOptionRow
             label={T.privacy()}
-            value={videoVisibilityLabel(view.visibility)}
+            nameOf={videoVisibilityLabel}
             testId="video-privacy"
             onTap={() => {
               draftPickers(navigator, send).privacy(
@@ -164,22 +154,8 @@ export const ShortVideoPublishForm = memo(function ShortVideoPublishForm({
               );
             }}
           />
-          <CreateSwitchRow
-            title={T.allowComments()}
-            value={view.commentsEnabled}
-            testId="video-comments"
-            onChanged={(enabled) => {
-              send(new CommentsToggled({ enabled }));
-            }}
-          />
-          <CreateSwitchRow
-            title={T.ageRestrictedContent()}
-            value={view.ageRestricted}
-            testId="video-age"
-            onChanged={(enabled) => {
-              send(new AgeRestrictionToggled({ enabled }));
-            }}
-          />
+          <CommentsOptionRow title={T.allowComments()} testId="video-comments" />
+          <AgeRestrictionOptionRow title={T.ageRestrictedContent()} testId="video-age" />
         </MoreSettingsSection>
       )}
     </div>
@@ -259,30 +235,21 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
       )}
       <CreateFormCard>
         <div className={styles.rows}>
-          <CreatePickerRow
-            icon={<CategoryIcon />}
+          <CategoryOptionRow
             label={T.category()}
-            value={view.categoryName ?? T.notSelected()}
+            unset={T.notSelected()}
             testId="video-category"
             onTap={chooseCategory}
           />
           <div className={styles.divider} />
-          <CreatePickerRow
-            icon={<LockIcon />}
+          <PrivacyOptionRow
             label={T.privacy()}
-            value={videoVisibilityLabel(view.visibility)}
+            nameOf={videoVisibilityLabel}
             testId="video-privacy"
             onTap={choosePrivacy}
           />
           <div className={styles.divider} />
-          <CreateSwitchRow
-            title={T.allowComments()}
-            value={view.commentsEnabled}
-            testId="video-comments"
-            onChanged={(enabled) => {
-              send(new CommentsToggled({ enabled }));
-            }}
-          />
+          <CommentsOptionRow title={T.allowComments()} testId="video-comments" />
         </div>
       </CreateFormCard>
       {view.isLoadingFormData ? (
@@ -291,10 +258,9 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
         </div>
       ) : (
         <MoreSettingsSection initiallyExpanded={false}>
-          <CreatePickerRow
-            icon={<PlaylistIcon />}
+          <PlaylistOptionRow
             label={T.playlist()}
-            value={view.playlistName ?? T.noPlaylist()}
+            unset={T.noPlaylist()}
             testId="video-playlist"
             onTap={choosePlaylist}
           />
@@ -353,14 +319,10 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
               }}
             />
           </div>
-          <CreateSwitchRow
+          <AgeRestrictionOptionRow
             title={T.ageRestriction()}
             subtitle={T.ageRestrictionHint()}
-            value={view.ageRestricted}
             testId="video-age"
-            onChanged={(enabled) => {
-              send(new AgeRestrictionToggled({ enabled }));
-            }}
           />
           <CreateSwitchRow
             title={T.watermark()}

@@ -1,0 +1,96 @@
+import { useBloc } from '@/core/bloc';
+import {
+  AgeRestrictionToggled,
+  CommentsToggled,
+  TagsChanged,
+} from '../../../application/create-content-event';
+import type { CreateContentState } from '../../../application/create-content-state';
+import { CreateFlowContext } from '../../flow/create-flow-context';
+import { CreateLabelledField, CreatePickerRow, CreateSwitchRow } from './create-form-kit';
+import { CategoryIcon, LockIcon, PlaylistIcon } from './form-icons';
+
+/*
+ * The rows of the draft's options that every publish form shows. Each row reads its own value from
+ * the draft, so a change renders that row alone, and a switch sends its own change; a form brings
+ * its texts and test names, and a choice row the sheet it opens.
+ */
+
+interface ChoiceRowProps {
+  readonly label: string;
+  readonly testId: string;
+  readonly onTap: () => void;
+}
+
+const categoryName = (s: CreateContentState) => s.categoryName;
+const playlistName = (s: CreateContentState) => s.playlistName;
+const visibility = (s: CreateContentState) => s.visibility;
+const commentsEnabled = (s: CreateContentState) => s.commentsEnabled;
+const ageRestricted = (s: CreateContentState) => s.ageRestricted;
+
+/** The draft's category; `unset` while none is chosen. */
+export function CategoryOptionRow({ unset, ...row }: ChoiceRowProps & { readonly unset: string }) {
+  const name = useBloc(CreateFlowContext.use(), categoryName);
+  return <CreatePickerRow icon={<CategoryIcon />} value={name ?? unset} {...row} />;
+}
+
+/** The draft's playlist; `unset` while none is chosen. */
+export function PlaylistOptionRow({ unset, ...row }: ChoiceRowProps & { readonly unset: string }) {
+  const name = useBloc(CreateFlowContext.use(), playlistName);
+  return <CreatePickerRow icon={<PlaylistIcon />} value={name ?? unset} {...row} />;
+}
+
+/** The draft's privacy, named the way the form names its options. */
+export function PrivacyOptionRow({
+  nameOf,
+  ...row
+}: ChoiceRowProps & { readonly nameOf: (visibility: string) => string }) {
+  const chosen = useBloc(CreateFlowContext.use(), visibility);
+  return <CreatePickerRow icon={<LockIcon />} value={nameOf(chosen)} {...row} />;
+}
+
+interface SwitchRowProps {
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly testId: string;
+}
+
+export function CommentsOptionRow(row: SwitchRowProps) {
+  const bloc = CreateFlowContext.use();
+  const enabled = useBloc(bloc, commentsEnabled);
+  return (
+    <CreateSwitchRow
+      value={enabled}
+      onChanged={(on) => void bloc.add(new CommentsToggled({ enabled: on }))}
+      {...row}
+    />
+  );
+}
+
+export function AgeRestrictionOptionRow(row: SwitchRowProps) {
+  const bloc = CreateFlowContext.use();
+  const restricted = useBloc(bloc, ageRestricted);
+  return (
+    <CreateSwitchRow
+      value={restricted}
+      onChanged={(on) => void bloc.add(new AgeRestrictionToggled({ enabled: on }))}
+      {...row}
+    />
+  );
+}
+
+/** The draft's tags on one line: the field starts from `initialValue` and sends every change. */
+export function TagsOptionField(field: {
+  readonly label: string;
+  readonly hint: string;
+  readonly initialValue: string;
+  readonly testId: string;
+}) {
+  const bloc = CreateFlowContext.use();
+  return (
+    <CreateLabelledField
+      maxLines={1}
+      onChanged={(tags) => void bloc.add(new TagsChanged({ tags }))}
+      {...field}
+    />
+  );
+}
