@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { useNavigator } from '@/core/routes/navigator-view';
-import styles from './content-dialog.module.css';
+import styles from './dialog.module.css';
 import { Pressable } from '@/core/widgets/controls/pressable';
 
 /** A yes-or-no question on the navigator: it closes with true for the confirm button, false for cancel. */
