@@ -12,7 +12,7 @@ import { SelectedMediaGroup } from '../../domain/model/create-enums';
 import { ExternalMediaSelected } from '../../application/create-content-event';
 import { DeviceFile } from '../../domain/model/device-file';
 import { MediaPickerPage, type CameraCapture, type FilePicker } from './media-picker-page';
-import { FakeCreateFlow, media, withFlow } from './create-flow-test-kit';
+import { FakeCreateFlow, media, withFlow } from '../../testing/create-flow-kit';
 
 beforeAll(() => {
   // jsdom lays nothing out; the grid measures through the mock context.

@@ -9,7 +9,7 @@ import { DeviceFile } from '../../domain/model/device-file';
 import { useFileUrl } from './file-url';
 import { useFilePlayer } from './file-player';
 import { UnifiedMediaEditorPage, type UnifiedMediaEditorPageProps } from './unified-media-editor-page';
-import { FakeCreateFlow, media, withFlow } from './create-flow-test-kit';
+import { FakeCreateFlow, media, withFlow } from '../../testing/create-flow-kit';
 
 beforeEach(() => {
   setUiLanguage('en');

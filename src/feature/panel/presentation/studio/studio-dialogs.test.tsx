@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { CommonTexts } from '@/core/l10n/common-texts';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { Pressable } from '@/core/widgets/controls/pressable';
 import { act, fireEvent, render, screen } from '@/test/render';
 import { askInStudio, StudioDialogLook } from './studio-confirm';

@@ -19,7 +19,7 @@ import {
 import type { CreateContentChanges } from '../../../application/create-content-state';
 import { CreateContentStatus, SelectedMediaGroup, VideoFormMode } from '../../../domain/model/create-enums';
 import { DeviceFile } from '../../../domain/model/device-file';
-import { FakeCreateFlow, media, withFlow } from '../../flow/create-flow-test-kit';
+import { FakeCreateFlow, media, withFlow } from '../../../testing/create-flow-kit';
 import { VarnuVideoCoverStage, type CoverStageServices } from '../cover/varnu-video-cover-stage';
 import type { PreviewServices } from './use-publish-preview';
 import { LongVideoPublishForm, ShortVideoPublishForm } from './video-publish-forms';
