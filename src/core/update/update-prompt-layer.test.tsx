@@ -5,7 +5,7 @@ import { FakeNetworkService } from '@/test/fake-network';
 import { setUiLanguage } from '../l10n/app-locale';
 import { REMOTE_CONFIG_PATH } from '../remote-config/remote-config-service';
 import { configDocument, serviceWithDocument, TestClock } from '../remote-config/testing/remote-config-kit';
-import { AppUpdateCoordinator, OPTIONAL_UPDATE_DISMISSED_REVISION_KEY } from './app-update-coordinator';
+import { AppUpdateCoordinator, OPTIONAL_UPDATE_DISMISSED_REVISION_KEY } from './app-update-coordinator-cubit';
 import { BAZAAR_URL, TEST_DOMAINS } from './testing/update-kit';
 import { UpdatePromptLayer } from './update-prompt-layer';
 
