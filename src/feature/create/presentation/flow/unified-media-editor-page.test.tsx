@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { pickedFiles, type LocalFiles } from '@/core/platform/local-files';
-import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayerFactory } from '@/core/platform/video-player/testing/fake-video-player';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@/test/render';
 import { EditedMediaReplaced, MediaRemoved, MediaReordered } from '../../application/create-content-event';
 import { CreateContentStatus, SelectedMediaGroup } from '../../domain/model/create-enums';

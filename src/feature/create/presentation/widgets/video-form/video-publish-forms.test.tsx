@@ -4,7 +4,7 @@ import { setUiLanguage } from '@/core/l10n/app-locale';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { FakeLocalFiles } from '@/core/platform/local-files';
 import { FakeVideoEngine } from '@/core/platform/video-engine';
-import { FakeVideoPlayerFactory, type FakeVideoPlayer } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayerFactory, type FakeVideoPlayer } from '@/core/platform/video-player/testing/fake-video-player';
 import { FakeHistory } from '@/core/routes/history-port';
 import { AppRouter } from '@/core/routes/navigator';
 import { RouterView } from '@/core/routes/navigator-view';
