@@ -3,6 +3,7 @@ import {
   AgeRestrictionToggled,
   CommentsToggled,
   TagsChanged,
+  type CreateContentEvent,
 } from '../../../application/create-content-event';
 import type { CreateContentState } from '../../../application/create-content-state';
 import { CreateFlowContext } from '../../flow/create-flow-context';
@@ -54,28 +55,29 @@ interface SwitchRowProps {
   readonly testId: string;
 }
 
-export function CommentsOptionRow(row: SwitchRowProps) {
+/** A yes-or-no of the draft: `read` takes it from the draft, `change` is the event that sets it. */
+function DraftSwitchRow({
+  read,
+  change,
+  ...row
+}: SwitchRowProps & {
+  read: (s: CreateContentState) => boolean;
+  change: (enabled: boolean) => CreateContentEvent;
+}) {
   const bloc = CreateFlowContext.use();
-  const enabled = useBloc(bloc, commentsEnabled);
-  return (
-    <CreateSwitchRow
-      value={enabled}
-      onChanged={(on) => void bloc.add(new CommentsToggled({ enabled: on }))}
-      {...row}
-    />
-  );
+  const on = useBloc(bloc, read);
+  return <CreateSwitchRow value={on} onChanged={(next) => void bloc.add(change(next))} {...row} />;
+}
+
+const commentsChange = (enabled: boolean) => new CommentsToggled({ enabled });
+const ageChange = (enabled: boolean) => new AgeRestrictionToggled({ enabled });
+
+export function CommentsOptionRow(row: SwitchRowProps) {
+  return <DraftSwitchRow read={commentsEnabled} change={commentsChange} {...row} />;
 }
 
 export function AgeRestrictionOptionRow(row: SwitchRowProps) {
-  const bloc = CreateFlowContext.use();
-  const restricted = useBloc(bloc, ageRestricted);
-  return (
-    <CreateSwitchRow
-      value={restricted}
-      onChanged={(on) => void bloc.add(new AgeRestrictionToggled({ enabled: on }))}
-      {...row}
-    />
-  );
+  return <DraftSwitchRow read={ageRestricted} change={ageChange} {...row} />;
 }
 
 /** The draft's tags on one line: the field starts from `initialValue` and sends every change. */
