@@ -1,14 +1,19 @@
+import { useState, type ReactNode } from 'react';
 import { useBloc } from '@/core/bloc';
+import { Spinner } from '@/core/widgets/controls/spinner';
 import {
   AgeRestrictionToggled,
+  CaptionChanged,
   CommentsToggled,
   TagsChanged,
   type CreateContentEvent,
 } from '../../../application/create-content-event';
 import type { CreateContentState } from '../../../application/create-content-state';
 import { CreateFlowContext } from '../../flow/create-flow-context';
-import { CreateLabelledField, CreatePickerRow, CreateSwitchRow } from './create-form-kit';
+import { CreateFormCard, CreateLabelledField, CreatePickerRow, CreateSwitchRow } from './create-form-kit';
+import { CreateFormTexts } from './create-form-texts';
 import { CategoryIcon, LockIcon, PlaylistIcon } from './form-icons';
+import { MoreSettingsSection } from './more-settings-section';
 
 /*
  * The rows of the draft's options that every publish form shows. Each row reads its own value from
@@ -95,4 +100,53 @@ export function TagsOptionField(field: {
       {...field}
     />
   );
+}
+
+/** The draft's caption in its card: it starts from the draft once, and what is typed is never overwritten. */
+export function DraftCaptionField({
+  hint,
+  lines,
+  limit,
+  testId,
+}: {
+  readonly hint: string;
+  readonly lines: number;
+  readonly limit: number;
+  readonly testId: string;
+}) {
+  const bloc = CreateFlowContext.use();
+  const [initialValue] = useState(() => bloc.state.caption);
+  return (
+    <CreateFormCard>
+      <CreateLabelledField
+        label={CreateFormTexts.caption()}
+        initialValue={initialValue}
+        hint={hint}
+        maxLines={lines}
+        maxLength={limit}
+        testId={testId}
+        onChanged={(caption) => void bloc.add(new CaptionChanged({ caption }))}
+      />
+    </CreateFormCard>
+  );
+}
+
+/** The folded More settings once the form's choices are loaded, the wait in `waitClassName` until then. */
+export function DraftMoreSettings({
+  loading,
+  waitClassName,
+  children,
+}: {
+  readonly loading: boolean;
+  readonly waitClassName: string | undefined;
+  readonly children: ReactNode;
+}) {
+  if (loading) {
+    return (
+      <div className={waitClassName}>
+        <Spinner size={22} />
+      </div>
+    );
+  }
+  return <MoreSettingsSection initiallyExpanded={false}>{children}</MoreSettingsSection>;
 }

@@ -3,13 +3,11 @@ import { useBloc } from '@/core/bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { isVarnuRtl } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
-import { Spinner } from '@/core/widgets/controls/spinner';
 import type {
   PhotoCategoryModel,
   PhotoPlaylistModel,
 } from '@/feature/panel/domain/image-list/photo-post-models';
 import {
-  CaptionChanged,
   LocationChanged,
   MediaRemoved,
   MediaReordered,
@@ -28,12 +26,13 @@ import {
   AgeRestrictionOptionRow,
   CategoryOptionRow,
   CommentsOptionRow,
+  DraftCaptionField,
+  DraftMoreSettings,
   PlaylistOptionRow,
   PrivacyOptionRow,
   TagsOptionField,
 } from './draft-option-rows';
 import { CloseMarkIcon } from './form-icons';
-import { MoreSettingsSection } from './more-settings-section';
 import { PeopleTagSelector } from './people-tag-picker';
 import { PEOPLE_TAG_MAX } from './people-tag-picker-cubit';
 import styles from './image-post-publish-form.module.css';
@@ -100,11 +99,7 @@ export const ImagePostPublishForm = memo(function ImagePostPublishForm() {
   const view = useBloc(bloc, watched);
   const navigator = useNavigator();
   // The fields start once from the draft; later states never overwrite what is typed.
-  const [start] = useState(() => ({
-    caption: bloc.state.caption,
-    tags: bloc.state.tags,
-    location: bloc.state.location,
-  }));
+  const [start] = useState(() => ({ tags: bloc.state.tags, location: bloc.state.location }));
   const send = (event: Parameters<typeof bloc.add>[0]) => void bloc.add(event);
 
   const pickers = draftPickers(navigator, send);
@@ -130,19 +125,7 @@ export const ImagePostPublishForm = memo(function ImagePostPublishForm() {
           if (change !== null) send(new MediaReordered(change));
         }}
       />
-      <CreateFormCard>
-        <CreateLabelledField
-          label={T.caption()}
-          initialValue={start.caption}
-          hint={T.captionHint()}
-          maxLines={4}
-          maxLength={CAPTION_MAX_LENGTH}
-          testId="post-caption"
-          onChanged={(caption) => {
-            send(new CaptionChanged({ caption }));
-          }}
-        />
-      </CreateFormCard>
+      <DraftCaptionField hint={T.captionHint()} lines={4} limit={CAPTION_MAX_LENGTH} testId="post-caption" />
       <CreateFormCard>
         <PeopleTagSelector
           users={view.taggedUsers}
@@ -153,54 +136,43 @@ export const ImagePostPublishForm = memo(function ImagePostPublishForm() {
           }}
         />
       </CreateFormCard>
-      {view.isLoadingFormData ? (
-        <div className={styles.loading}>
-          <Spinner size={22} />
-        </div>
-      ) : (
-        <MoreSettingsSection initiallyExpanded={false}>
-          <CategoryOptionRow
-            label={T.category()}
-            unset={T.notSelected()}
-            testId="post-category"
-            onTap={chooseCategory}
-          />
-          <PlaylistOptionRow
-            label={T.playlist()}
-            unset={T.noPlaylist()}
-            testId="post-playlist"
-            onTap={choosePlaylist}
-          />
-          <TagsOptionField
-            label={T.tags()}
-            hint={T.tagsHint()}
-            initialValue={start.tags}
-            testId="post-tags"
-          />
-          <CreateLabelledField
-            label={T.location()}
-            initialValue={start.location}
-            hint={T.locationHint()}
-            maxLines={1}
-            testId="post-location"
-            onChanged={(location) => {
-              send(new LocationChanged({ location }));
-            }}
-          />
-          <PrivacyOptionRow
-            label={T.privacy()}
-            nameOf={postVisibilityLabel}
-            testId="post-privacy"
-            onTap={choosePrivacy}
-          />
-          <CommentsOptionRow title={T.allowComments()} testId="post-comments" />
-          <AgeRestrictionOptionRow
-            title={T.ageRestricted()}
-            subtitle={T.ageRestrictedHint()}
-            testId="post-age"
-          />
-        </MoreSettingsSection>
-      )}
+      <DraftMoreSettings loading={view.isLoadingFormData} waitClassName={styles.loading}>
+        <CategoryOptionRow
+          label={T.category()}
+          unset={T.notSelected()}
+          testId="post-category"
+          onTap={chooseCategory}
+        />
+        <PlaylistOptionRow
+          label={T.playlist()}
+          unset={T.noPlaylist()}
+          testId="post-playlist"
+          onTap={choosePlaylist}
+        />
+        <TagsOptionField label={T.tags()} hint={T.tagsHint()} initialValue={start.tags} testId="post-tags" />
+        <CreateLabelledField
+          label={T.location()}
+          initialValue={start.location}
+          hint={T.locationHint()}
+          maxLines={1}
+          testId="post-location"
+          onChanged={(location) => {
+            send(new LocationChanged({ location }));
+          }}
+        />
+        <PrivacyOptionRow
+          label={T.privacy()}
+          nameOf={postVisibilityLabel}
+          testId="post-privacy"
+          onTap={choosePrivacy}
+        />
+        <CommentsOptionRow title={T.allowComments()} testId="post-comments" />
+        <AgeRestrictionOptionRow
+          title={T.ageRestricted()}
+          subtitle={T.ageRestrictedHint()}
+          testId="post-age"
+        />
+      </DraftMoreSettings>
     </div>
   );
 });

@@ -10,7 +10,6 @@ import { useIsShownRoute, useNavigator } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import {
-  CaptionChanged,
   DescriptionChanged,
   SubtitleChanged,
   SuggestedTagsRequested,
@@ -28,13 +27,14 @@ import {
   AgeRestrictionOptionRow,
   CategoryOptionRow,
   CommentsOptionRow,
+  DraftCaptionField,
+  DraftMoreSettings,
   PlaylistOptionRow,
   PrivacyOptionRow,
   TagsOptionField,
 } from '../form/draft-option-rows';
 import { draftPickers } from '../form/draft-pickers';
 import { CloseMarkIcon } from '../form/form-icons';
-import { MoreSettingsSection } from '../form/more-settings-section';
 import { usePublishPreview, type PreviewServices } from './use-publish-preview';
 import {
   DESCRIPTION_MAX_LENGTH,
@@ -103,24 +103,17 @@ export const ShortVideoPublishForm = memo(function ShortVideoPublishForm({
   const bloc = CreateFlowContext.use();
   const view = useBloc(bloc, shortWatched);
   const navigator = useNavigator();
-  const [start] = useState(() => ({ caption: bloc.state.caption, tags: bloc.state.tags }));
+  const [start] = useState(() => ({ tags: bloc.state.tags }));
   const send = (event: Parameters<typeof bloc.add>[0]) => void bloc.add(event);
   return (
     <div className={styles.form} data-testid="short-video-form">
       {view.video !== null && <PreviewBox path={view.video.path} portrait services={services} />}
-      <CreateFormCard>
-        <CreateLabelledField
-          label={T.caption()}
-          initialValue={start.caption}
-          hint={T.captionHint()}
-          maxLines={3}
-          maxLength={SHORT_CAPTION_MAX_LENGTH}
-          testId="video-caption"
-          onChanged={(caption) => {
-            send(new CaptionChanged({ caption }));
-          }}
-        />
-      </CreateFormCard>
+      <DraftCaptionField
+        hint={T.captionHint()}
+        lines={3}
+        limit={SHORT_CAPTION_MAX_LENGTH}
+        testId="video-caption"
+      />
       {view.video !== null && (
         <VarnuVideoCoverStage
           key={`cover_${view.video.path}`}
@@ -130,34 +123,28 @@ export const ShortVideoPublishForm = memo(function ShortVideoPublishForm({
           coverFile={view.coverFile}
         />
       )}
-      {view.isLoadingFormData ? (
-        <div className={styles.loading}>
-          <Spinner size={22} />
-        </div>
-      ) : (
-        <MoreSettingsSection initiallyExpanded={false}>
-          <TagsOptionField
-            label={T.tags()}
-            hint={T.tagsOptionalHint()}
-            initialValue={start.tags}
-            testId="video-tags"
-          />
-          <PrivacyOptionRow
-            label={T.privacy()}
-            nameOf={videoVisibilityLabel}
-            testId="video-privacy"
-            onTap={() => {
-              draftPickers(navigator, send).privacy(
-                T.videoPrivacy(),
-                videoVisibilityOptions(),
-                view.visibility,
-              );
-            }}
-          />
-          <CommentsOptionRow title={T.allowComments()} testId="video-comments" />
-          <AgeRestrictionOptionRow title={T.ageRestrictedContent()} testId="video-age" />
-        </MoreSettingsSection>
-      )}
+      <DraftMoreSettings loading={view.isLoadingFormData} waitClassName={styles.loading}>
+        <TagsOptionField
+          label={T.tags()}
+          hint={T.tagsOptionalHint()}
+          initialValue={start.tags}
+          testId="video-tags"
+        />
+        <PrivacyOptionRow
+          label={T.privacy()}
+          nameOf={videoVisibilityLabel}
+          testId="video-privacy"
+          onTap={() => {
+            draftPickers(navigator, send).privacy(
+              T.videoPrivacy(),
+              videoVisibilityOptions(),
+              view.visibility,
+            );
+          }}
+        />
+        <CommentsOptionRow title={T.allowComments()} testId="video-comments" />
+        <AgeRestrictionOptionRow title={T.ageRestrictedContent()} testId="video-age" />
+      </DraftMoreSettings>
     </div>
   );
 });
@@ -252,88 +239,82 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
           <CommentsOptionRow title={T.allowComments()} testId="video-comments" />
         </div>
       </CreateFormCard>
-      {view.isLoadingFormData ? (
-        <div className={styles.loading}>
-          <Spinner size={22} />
+      <DraftMoreSettings loading={view.isLoadingFormData} waitClassName={styles.loading}>
+        <PlaylistOptionRow
+          label={T.playlist()}
+          unset={T.noPlaylist()}
+          testId="video-playlist"
+          onTap={choosePlaylist}
+        />
+        <div className={styles.tagsHead}>
+          <span />
+          <Pressable
+            className={styles.textButton}
+            data-testid="video-suggest-tags"
+            onClick={() => {
+              send(new SuggestedTagsRequested());
+            }}
+          >
+            {T.suggest()}
+          </Pressable>
         </div>
-      ) : (
-        <MoreSettingsSection initiallyExpanded={false}>
-          <PlaylistOptionRow
-            label={T.playlist()}
-            unset={T.noPlaylist()}
-            testId="video-playlist"
-            onTap={choosePlaylist}
-          />
-          <div className={styles.tagsHead}>
-            <span />
-            <Pressable
+        <SyncedTagsField
+          tags={view.tags}
+          onChanged={(tags) => {
+            send(new TagsChanged({ tags }));
+          }}
+        />
+        <div className={styles.subtitleRow}>
+          <span className={styles.subtitleName} dir="auto" data-testid="video-subtitle-name">
+            {view.subtitleFile === null ? T.noSubtitle() : `${T.subtitlePrefix()}${view.subtitleFile.name}`}
+          </span>
+          {view.subtitleFile !== null && (
+            <IconButton
               className={styles.textButton}
-              data-testid="video-suggest-tags"
+              label={T.clearSubtitle()}
+              noTooltip
+              data-testid="video-subtitle-clear"
               onClick={() => {
-                send(new SuggestedTagsRequested());
+                send(new SubtitleChanged({ file: null }));
               }}
             >
-              {T.suggest()}
-            </Pressable>
-          </div>
-          <SyncedTagsField
-            tags={view.tags}
-            onChanged={(tags) => {
-              send(new TagsChanged({ tags }));
+              <CloseMarkIcon />
+            </IconButton>
+          )}
+          <Pressable
+            className={styles.fileButton}
+            data-testid="video-subtitle-choose"
+            onClick={() => subtitleInput.current?.click()}
+          >
+            {T.chooseFile()}
+          </Pressable>
+          <input
+            ref={subtitleInput}
+            type="file"
+            accept=".srt,.vtt"
+            className={styles.hiddenInput}
+            tabIndex={-1}
+            aria-hidden="true"
+            data-testid="video-subtitle-input"
+            onChange={(e) => {
+              void onSubtitlePicked(e.target.files?.[0]);
             }}
           />
-          <div className={styles.subtitleRow}>
-            <span className={styles.subtitleName} dir="auto" data-testid="video-subtitle-name">
-              {view.subtitleFile === null ? T.noSubtitle() : `${T.subtitlePrefix()}${view.subtitleFile.name}`}
-            </span>
-            {view.subtitleFile !== null && (
-              <IconButton
-                className={styles.textButton}
-                label={T.clearSubtitle()}
-                noTooltip
-                data-testid="video-subtitle-clear"
-                onClick={() => {
-                  send(new SubtitleChanged({ file: null }));
-                }}
-              >
-                <CloseMarkIcon />
-              </IconButton>
-            )}
-            <Pressable
-              className={styles.fileButton}
-              data-testid="video-subtitle-choose"
-              onClick={() => subtitleInput.current?.click()}
-            >
-              {T.chooseFile()}
-            </Pressable>
-            <input
-              ref={subtitleInput}
-              type="file"
-              accept=".srt,.vtt"
-              className={styles.hiddenInput}
-              tabIndex={-1}
-              aria-hidden="true"
-              data-testid="video-subtitle-input"
-              onChange={(e) => {
-                void onSubtitlePicked(e.target.files?.[0]);
-              }}
-            />
-          </div>
-          <AgeRestrictionOptionRow
-            title={T.ageRestriction()}
-            subtitle={T.ageRestrictionHint()}
-            testId="video-age"
-          />
-          <CreateSwitchRow
-            title={T.watermark()}
-            value={view.addWatermark}
-            testId="video-watermark"
-            onChanged={(enabled) => {
-              send(new WatermarkToggled({ enabled }));
-            }}
-          />
-        </MoreSettingsSection>
-      )}
+        </div>
+        <AgeRestrictionOptionRow
+          title={T.ageRestriction()}
+          subtitle={T.ageRestrictionHint()}
+          testId="video-age"
+        />
+        <CreateSwitchRow
+          title={T.watermark()}
+          value={view.addWatermark}
+          testId="video-watermark"
+          onChanged={(enabled) => {
+            send(new WatermarkToggled({ enabled }));
+          }}
+        />
+      </DraftMoreSettings>
     </div>
   );
 });
