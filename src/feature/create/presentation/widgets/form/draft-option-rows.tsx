@@ -34,19 +34,19 @@ const commentsEnabled = (s: CreateContentState) => s.commentsEnabled;
 const ageRestricted = (s: CreateContentState) => s.ageRestricted;
 
 /** The draft's category; `unset` while none is chosen. */
-export function CategoryOptionRow({ unset, ...row }: ChoiceRowProps & { readonly unset: string }) {
+function CategoryOptionRow({ unset, ...row }: ChoiceRowProps & { readonly unset: string }) {
   const name = useBloc(CreateFlowContext.use(), categoryName);
   return <CreatePickerRow icon={<CategoryIcon />} value={name ?? unset} {...row} />;
 }
 
 /** The draft's playlist; `unset` while none is chosen. */
-export function PlaylistOptionRow({ unset, ...row }: ChoiceRowProps & { readonly unset: string }) {
+function PlaylistOptionRow({ unset, ...row }: ChoiceRowProps & { readonly unset: string }) {
   const name = useBloc(CreateFlowContext.use(), playlistName);
   return <CreatePickerRow icon={<PlaylistIcon />} value={name ?? unset} {...row} />;
 }
 
 /** The draft's privacy, named the way the form names its options. */
-export function PrivacyOptionRow({
+function PrivacyOptionRow({
   nameOf,
   ...row
 }: ChoiceRowProps & { readonly nameOf: (visibility: string) => string }) {
@@ -77,16 +77,16 @@ function DraftSwitchRow({
 const commentsChange = (enabled: boolean) => new CommentsToggled({ enabled });
 const ageChange = (enabled: boolean) => new AgeRestrictionToggled({ enabled });
 
-export function CommentsOptionRow(row: SwitchRowProps) {
+function CommentsOptionRow(row: SwitchRowProps) {
   return <DraftSwitchRow read={commentsEnabled} change={commentsChange} {...row} />;
 }
 
-export function AgeRestrictionOptionRow(row: SwitchRowProps) {
+function AgeRestrictionOptionRow(row: SwitchRowProps) {
   return <DraftSwitchRow read={ageRestricted} change={ageChange} {...row} />;
 }
 
 /** The draft's tags on one line: the field starts from `initialValue` and sends every change. */
-export function TagsOptionField(field: {
+function TagsOptionField(field: {
   readonly label: string;
   readonly hint: string;
   readonly initialValue: string;
@@ -103,7 +103,7 @@ export function TagsOptionField(field: {
 }
 
 /** The draft's caption in its card: it starts from the draft once, and what is typed is never overwritten. */
-export function DraftCaptionField({
+function DraftCaptionField({
   hint,
   lines,
   limit,
@@ -132,7 +132,7 @@ export function DraftCaptionField({
 }
 
 /** The folded More settings once the form's choices are loaded, the wait in `waitClassName` until then. */
-export function DraftMoreSettings({
+function DraftMoreSettings({
   loading,
   waitClassName,
   children,
@@ -150,3 +150,15 @@ export function DraftMoreSettings({
   }
   return <MoreSettingsSection initiallyExpanded={false}>{children}</MoreSettingsSection>;
 }
+
+/** The rows, by what they set: `<DraftOption.Privacy …/>`. */
+export const DraftOption = {
+  Category: CategoryOptionRow,
+  Playlist: PlaylistOptionRow,
+  Privacy: PrivacyOptionRow,
+  Comments: CommentsOptionRow,
+  AgeRestriction: AgeRestrictionOptionRow,
+  Tags: TagsOptionField,
+  Caption: DraftCaptionField,
+  MoreSettings: DraftMoreSettings,
+};

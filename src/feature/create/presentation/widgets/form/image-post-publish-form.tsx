@@ -22,16 +22,7 @@ import { CreateFormCard, CreateLabelledField } from './create-form-kit';
 import { CreateFormTexts as T } from './create-form-texts';
 import type { CreatePickerOption } from './create-picker-sheet';
 import { draftPickers } from './draft-pickers';
-import {
-  AgeRestrictionOptionRow,
-  CategoryOptionRow,
-  CommentsOptionRow,
-  DraftCaptionField,
-  DraftMoreSettings,
-  PlaylistOptionRow,
-  PrivacyOptionRow,
-  TagsOptionField,
-} from './draft-option-rows';
+import { DraftOption } from './draft-option-rows';
 import { CloseMarkIcon } from './form-icons';
 import { PeopleTagSelector } from './people-tag-picker';
 import { PEOPLE_TAG_MAX } from './people-tag-picker-cubit';
@@ -125,7 +116,12 @@ export const ImagePostPublishForm = memo(function ImagePostPublishForm() {
           if (change !== null) send(new MediaReordered(change));
         }}
       />
-      <DraftCaptionField hint={T.captionHint()} lines={4} limit={CAPTION_MAX_LENGTH} testId="post-caption" />
+      <DraftOption.Caption
+        hint={T.captionHint()}
+        lines={4}
+        limit={CAPTION_MAX_LENGTH}
+        testId="post-caption"
+      />
       <CreateFormCard>
         <PeopleTagSelector
           users={view.taggedUsers}
@@ -136,20 +132,20 @@ export const ImagePostPublishForm = memo(function ImagePostPublishForm() {
           }}
         />
       </CreateFormCard>
-      <DraftMoreSettings loading={view.isLoadingFormData} waitClassName={styles.loading}>
-        <CategoryOptionRow
+      <DraftOption.MoreSettings loading={view.isLoadingFormData} waitClassName={styles.loading}>
+        <DraftOption.Category
           label={T.category()}
           unset={T.notSelected()}
           testId="post-category"
           onTap={chooseCategory}
         />
-        <PlaylistOptionRow
+        <DraftOption.Playlist
           label={T.playlist()}
           unset={T.noPlaylist()}
           testId="post-playlist"
           onTap={choosePlaylist}
         />
-        <TagsOptionField label={T.tags()} hint={T.tagsHint()} initialValue={start.tags} testId="post-tags" />
+        <DraftOption.Tags label={T.tags()} hint={T.tagsHint()} initialValue={start.tags} testId="post-tags" />
         <CreateLabelledField
           label={T.location()}
           initialValue={start.location}
@@ -160,19 +156,19 @@ export const ImagePostPublishForm = memo(function ImagePostPublishForm() {
             send(new LocationChanged({ location }));
           }}
         />
-        <PrivacyOptionRow
+        <DraftOption.Privacy
           label={T.privacy()}
           nameOf={postVisibilityLabel}
           testId="post-privacy"
           onTap={choosePrivacy}
         />
-        <CommentsOptionRow title={T.allowComments()} testId="post-comments" />
-        <AgeRestrictionOptionRow
+        <DraftOption.Comments title={T.allowComments()} testId="post-comments" />
+        <DraftOption.AgeRestriction
           title={T.ageRestricted()}
           subtitle={T.ageRestrictedHint()}
           testId="post-age"
         />
-      </DraftMoreSettings>
+      </DraftOption.MoreSettings>
     </div>
   );
 });

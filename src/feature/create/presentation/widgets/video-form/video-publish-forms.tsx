@@ -23,16 +23,7 @@ import { CreateFlowContext } from '../../flow/create-flow-context';
 import { defaultFilePlayers, usePlayerPlaying } from '../../flow/file-player';
 import { VarnuVideoCoverStage } from '../cover/varnu-video-cover-stage';
 import { CreateFormCard, CreateLabelledField, CreateSwitchRow } from '../form/create-form-kit';
-import {
-  AgeRestrictionOptionRow,
-  CategoryOptionRow,
-  CommentsOptionRow,
-  DraftCaptionField,
-  DraftMoreSettings,
-  PlaylistOptionRow,
-  PrivacyOptionRow,
-  TagsOptionField,
-} from '../form/draft-option-rows';
+import { DraftOption } from '../form/draft-option-rows';
 import { draftPickers } from '../form/draft-pickers';
 import { CloseMarkIcon } from '../form/form-icons';
 import { usePublishPreview, type PreviewServices } from './use-publish-preview';
@@ -108,7 +99,7 @@ export const ShortVideoPublishForm = memo(function ShortVideoPublishForm({
   return (
     <div className={styles.form} data-testid="short-video-form">
       {view.video !== null && <PreviewBox path={view.video.path} portrait services={services} />}
-      <DraftCaptionField
+      <DraftOption.Caption
         hint={T.captionHint()}
         lines={3}
         limit={SHORT_CAPTION_MAX_LENGTH}
@@ -123,14 +114,14 @@ export const ShortVideoPublishForm = memo(function ShortVideoPublishForm({
           coverFile={view.coverFile}
         />
       )}
-      <DraftMoreSettings loading={view.isLoadingFormData} waitClassName={styles.loading}>
-        <TagsOptionField
+      <DraftOption.MoreSettings loading={view.isLoadingFormData} waitClassName={styles.loading}>
+        <DraftOption.Tags
           label={T.tags()}
           hint={T.tagsOptionalHint()}
           initialValue={start.tags}
           testId="video-tags"
         />
-        <PrivacyOptionRow
+        <DraftOption.Privacy
           label={T.privacy()}
           nameOf={videoVisibilityLabel}
           testId="video-privacy"
@@ -142,9 +133,9 @@ export const ShortVideoPublishForm = memo(function ShortVideoPublishForm({
             );
           }}
         />
-        <CommentsOptionRow title={T.allowComments()} testId="video-comments" />
-        <AgeRestrictionOptionRow title={T.ageRestrictedContent()} testId="video-age" />
-      </DraftMoreSettings>
+        <DraftOption.Comments title={T.allowComments()} testId="video-comments" />
+        <DraftOption.AgeRestriction title={T.ageRestrictedContent()} testId="video-age" />
+      </DraftOption.MoreSettings>
     </div>
   );
 });
@@ -222,25 +213,25 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
       )}
       <CreateFormCard>
         <div className={styles.rows}>
-          <CategoryOptionRow
+          <DraftOption.Category
             label={T.category()}
             unset={T.notSelected()}
             testId="video-category"
             onTap={chooseCategory}
           />
           <div className={styles.divider} />
-          <PrivacyOptionRow
+          <DraftOption.Privacy
             label={T.privacy()}
             nameOf={videoVisibilityLabel}
             testId="video-privacy"
             onTap={choosePrivacy}
           />
           <div className={styles.divider} />
-          <CommentsOptionRow title={T.allowComments()} testId="video-comments" />
+          <DraftOption.Comments title={T.allowComments()} testId="video-comments" />
         </div>
       </CreateFormCard>
-      <DraftMoreSettings loading={view.isLoadingFormData} waitClassName={styles.loading}>
-        <PlaylistOptionRow
+      <DraftOption.MoreSettings loading={view.isLoadingFormData} waitClassName={styles.loading}>
+        <DraftOption.Playlist
           label={T.playlist()}
           unset={T.noPlaylist()}
           testId="video-playlist"
@@ -301,7 +292,7 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
             }}
           />
         </div>
-        <AgeRestrictionOptionRow
+        <DraftOption.AgeRestriction
           title={T.ageRestriction()}
           subtitle={T.ageRestrictionHint()}
           testId="video-age"
@@ -314,7 +305,7 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
             send(new WatermarkToggled({ enabled }));
           }}
         />
-      </DraftMoreSettings>
+      </DraftOption.MoreSettings>
     </div>
   );
 });
