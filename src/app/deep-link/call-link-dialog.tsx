@@ -2,7 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { useNavigator } from '@/core/routes/navigator-view';
-import dialogStyles from '@/feature/shared/presentation/content-dialog.module.css';
+import dialogStyles from '@/core/widgets/dialog/dialog.module.css';
 
 /** The sentence with the name isolated, so a name of the other direction keeps its own order. */
 function isolated(sentence: string, name: string): ReactNode {

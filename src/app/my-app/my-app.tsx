@@ -18,7 +18,7 @@ import { installVarnuScrollBehavior } from '@/core/theme/varnu-scroll-behavior';
 import type { AccentKey, ThemeMode } from '@/core/settings/app-settings-state';
 import { useLoadedTheme } from '@/core/theme/use-loaded-theme';
 import { VarnuThemeScope } from '@/core/theme/varnu-theme-scope';
-import type { AppUpdateCoordinator } from '@/core/update/app-update-coordinator';
+import type { AppUpdateCoordinator } from '@/core/update/app-update-coordinator-cubit';
 import { UpdatePromptLayer } from '@/core/update/update-prompt-layer';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';

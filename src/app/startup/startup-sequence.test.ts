@@ -3,7 +3,7 @@ import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { EventStream } from '@/core/stream/event-stream';
 import { REMOTE_CONFIG_PATH } from '@/core/remote-config/remote-config-service';
-import { configDocument, serviceWithDocument, TestClock } from '@/core/remote-config/test-kit';
+import { configDocument, serviceWithDocument, TestClock } from '@/core/remote-config/testing/remote-config-kit';
 import type { NetworkService } from '@/network-service';
 import { FakeNetworkService } from '@/test/fake-network';
 import { createPlatformBootstrap } from './deferred-platform-bootstrap';

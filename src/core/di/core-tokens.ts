@@ -24,7 +24,7 @@ import type { PersistentCacheManager } from '@/core/service/persistent-cache-man
 import type { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import type { AppSettingsCubit } from '@/core/settings/app-settings-cubit';
 import type { AppInstallationTelemetry } from '@/core/telemetry/app-installation-telemetry';
-import type { AppUpdateCoordinator } from '@/core/update/app-update-coordinator';
+import type { AppUpdateCoordinator } from '@/core/update/app-update-coordinator-cubit';
 import type { ShareSheets } from '@/core/widgets/share/share-sheets';
 
 declare module '@/core/di/tokens' {

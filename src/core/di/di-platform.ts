@@ -9,7 +9,7 @@ import type { VideoPlayerFactory } from '../platform/video-player/video-player';
 import type { VideoEngine } from '../platform/video-engine';
 import type { Preferences } from '../platform/preferences';
 import { WebSecureStorage, type SecureStorage } from '../platform/secure-storage';
-import type { ExternalUrlLauncher } from '../update/app-update-coordinator';
+import type { ExternalUrlLauncher } from '../update/app-update-coordinator-cubit';
 
 /** The platform objects the table starts from; tests give in-memory ones. */
 export interface DiPlatform {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deepEqual } from '@/core/model/value-equality';
-import { FakeVideoPlayer } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayer } from '@/core/platform/video-player/testing/fake-video-player';
 import { byIdentity } from './by-identity';
 
 describe('ByIdentity', () => {

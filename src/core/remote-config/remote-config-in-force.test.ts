@@ -3,7 +3,7 @@ import { FakeNetworkService } from '@/test/fake-network';
 import { FakePreferences } from '../platform/preferences';
 import { remoteConfigDoor, REMOTE_CONFIG_LKG_KEY } from './remote-config-in-force';
 import { REMOTE_CONFIG_PATH, RemoteConfigService } from './remote-config-service';
-import { configDocument, TestClock } from './test-kit';
+import { configDocument, TestClock } from './testing/remote-config-kit';
 
 function door(stored: Record<string, unknown> | null) {
   const clock = new TestClock();

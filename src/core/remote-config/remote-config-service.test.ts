@@ -9,7 +9,7 @@ import {
   RemoteConfigKeys,
   RemoteConfigService,
 } from './remote-config-service';
-import { configDocument, serviceWithDocument, TestClock } from './test-kit';
+import { configDocument, serviceWithDocument, TestClock } from './testing/remote-config-kit';
 
 const DAY_S = 86_400;
 const GENERATED_AT = 1_735_000_000;

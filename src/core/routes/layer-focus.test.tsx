@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@/test/render';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { renderRouterWithOpener } from './router-test-kit';
+import { renderRouterWithOpener } from './testing/router-kit';
 
 const settle = () =>
   act(async () => {

@@ -5,7 +5,7 @@ export {
   type ExternalUrlLauncher,
   type UpdatePromptState,
   type UpdatePromptView,
-} from './app-update-coordinator';
+} from './app-update-coordinator-cubit';
 export {
   evaluateUpdateDecision,
   decisionRevision,

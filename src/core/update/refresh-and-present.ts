@@ -1,6 +1,6 @@
 import type { NetworkService } from '@/core/http/network-service';
 import type { RemoteConfigReader, RefreshOptions } from '../remote-config/remote-config-service';
-import type { AppUpdateCoordinator } from './app-update-coordinator';
+import type { AppUpdateCoordinator } from './app-update-coordinator-cubit';
 
 /**
  * Refreshes the remote configuration, then presents whatever it now demands. The first call after

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DistributionChannel } from '../config/build-settings';
-import { serviceWithDocument, TestClock } from '../remote-config/test-kit';
+import { serviceWithDocument, TestClock } from '../remote-config/testing/remote-config-kit';
 import { fnv1a32, rolloutBucket } from './rollout';
 import {
   controlWindowActive,
@@ -9,7 +9,7 @@ import {
   ruleUpdatePolicyFingerprint,
   type ControlDecision,
 } from './update-decision';
-import { BAZAAR_URL as BAZAAR, TEST_DOMAINS } from './test-kit';
+import { BAZAAR_URL as BAZAAR, TEST_DOMAINS } from './testing/update-kit';
 import { safeCustomDestination, safeDestination } from './update-destinations';
 
 const NOW_S = Math.floor(new TestClock().now() / 1000);

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import { Button } from '../widgets/controls/button';
-import type { UpdatePromptView } from './app-update-coordinator';
+import type { UpdatePromptView } from './app-update-coordinator-cubit';
 import type { ControlButton } from './update-prompt-model';
 import styles from './update-prompt-dialog.module.css';
 

@@ -4,9 +4,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { FakeNetworkService } from '@/test/fake-network';
 import { setUiLanguage } from '../l10n/app-locale';
 import { REMOTE_CONFIG_PATH } from '../remote-config/remote-config-service';
-import { configDocument, serviceWithDocument, TestClock } from '../remote-config/test-kit';
-import { AppUpdateCoordinator, OPTIONAL_UPDATE_DISMISSED_REVISION_KEY } from './app-update-coordinator';
-import { BAZAAR_URL, TEST_DOMAINS } from './test-kit';
+import { configDocument, serviceWithDocument, TestClock } from '../remote-config/testing/remote-config-kit';
+import { AppUpdateCoordinator, OPTIONAL_UPDATE_DISMISSED_REVISION_KEY } from './app-update-coordinator-cubit';
+import { BAZAAR_URL, TEST_DOMAINS } from './testing/update-kit';
 import { UpdatePromptLayer } from './update-prompt-layer';
 
 const NOW_S = Math.floor(new TestClock().now() / 1000);

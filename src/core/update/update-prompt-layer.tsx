@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { useBloc } from '../bloc/use-bloc';
-import type { AppUpdateCoordinator } from './app-update-coordinator';
+import type { AppUpdateCoordinator } from './app-update-coordinator-cubit';
 
 // The dialog is rarely shown: it loads when a prompt first opens.
 const UpdatePromptDialog = lazy(() =>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '../l10n/app-locale';
 import { normalizeDocument, REMOTE_CONFIG_SCHEMA } from '../remote-config/remote-config-document';
-import { BAZAAR_URL, MYKET_URL, PLAY_URL, TEST_DOMAINS } from './test-kit';
+import { BAZAAR_URL, MYKET_URL, PLAY_URL, TEST_DOMAINS } from './testing/update-kit';
 import type { ControlDecision, DecisionMode } from './update-decision';
 import {
   bodyFor,

@@ -5,7 +5,7 @@ import { InstallationIdService } from '@/core/notification/installation-id-servi
 import { WebAppLifecycle } from '@/core/platform/app-lifecycle';
 import { remoteConfigInForce } from '@/core/remote-config/remote-config-in-force';
 import { MyTokenManager } from '@/core/token/my-token-manager';
-import { AppUpdateCoordinator } from '@/core/update/app-update-coordinator';
+import { AppUpdateCoordinator } from '@/core/update/app-update-coordinator-cubit';
 import { buildPackageInfo } from '@/core/update/package-info';
 import type { PersistentCacheManager } from '@/core/service/persistent-cache-manager';
 import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';

@@ -8,7 +8,7 @@ import {
 } from './custom-cache-image-network';
 import { AVATAR_CACHE, CHAT_MEDIA_CACHE, CONTENT_CACHE, CustomCacheManager } from './custom-cache-manager';
 import { MAX_PICTURE_BYTES, pictureDownloader } from './image-file-cache';
-import { fakeDownloader, FakeCacheStorage, fakeObjectUrls } from './picture-cache-test-kit';
+import { fakeDownloader, FakeCacheStorage, fakeObjectUrls } from './testing/picture-cache-kit';
 
 const THUMB = 'https://media.example/thumb.png';
 const OTHER = 'https://media.example/other.png';

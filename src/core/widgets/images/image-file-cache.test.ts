@@ -9,10 +9,10 @@ import {
   type ImageCacheConfig,
 } from './image-file-cache';
 import { CacheStorageImageFileStore } from './image-file-store';
-import { fakeDownloader, FakeCacheStorage, pictureBlob } from './picture-cache-test-kit';
+import { fakeDownloader, FakeCacheStorage, pictureBlob } from './testing/picture-cache-kit';
 import { decodeWidth } from './decode-width';
 import { PictureMemoryCache } from './picture-memory-cache';
-import { fakeObjectUrls } from './picture-cache-test-kit';
+import { fakeObjectUrls } from './testing/picture-cache-kit';
 
 const DAY = 24 * 3600 * 1000;
 const config: ImageCacheConfig = {

@@ -9,16 +9,16 @@ import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import {
-  QuickCameraController,
+  QuickCameraCubit,
   type CaptureEvent,
   type QuickCameraMode,
   type QuickCameraResult,
-} from './quick-camera-controller';
+} from './quick-camera-cubit';
 import { jpegFrame, startRecording, type StreamRecording } from './camera-capture';
 import styles from './quick-camera-page.module.css';
 
 // A caller loads the page at its first opening and reads the answer with these, from the same chunk.
-export { asQuickCapture, CAMERA_REFUSED } from './quick-camera-controller';
+export { asQuickCapture, CAMERA_REFUSED } from './quick-camera-cubit';
 
 export interface QuickCameraPageDeps {
   readonly media: () => CameraMedia;
@@ -72,7 +72,7 @@ export function QuickCameraPage({ deps, mode = 'any', refusal = 'explain' }: Qui
   const overlay = useOverlayLocator();
   const controller = usePageBloc(
     () =>
-      new QuickCameraController({
+      new QuickCameraCubit({
         media: deps.media(),
         mode,
         refusal,

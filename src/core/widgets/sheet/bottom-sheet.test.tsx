@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@/test/render';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { BottomSheet, useBottomSheet } from './bottom-sheet';
 import { settleSheetDrag } from './sheet-drag';
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { argbToCss, lerpArgb } from '../../theme/color';
 import { VarnuThemeManager } from '../../theme/varnu-theme';
 import { VarnuThemeScope } from '../../theme/varnu-theme-scope';
-import { fakeReducedMotion } from '../motion/fake-media';
+import { fakeReducedMotion } from '../motion/testing/fake-media';
 import { VarnuSkeletonBox, VarnuSkeletonCircle, VarnuSkeletonSurface } from './varnu-skeleton';
 
 afterEach(() => {

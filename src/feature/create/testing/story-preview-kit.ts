@@ -1,6 +1,6 @@
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { FakeLocalFiles } from '@/core/platform/local-files';
-import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayerFactory } from '@/core/platform/video-player/testing/fake-video-player';
 import { StoryConfigModel } from '@/feature/story/domain/model/story-models';
 import type { UploadStoryEvent } from '@/feature/story/presentation/bloc/story-events';
 import { StoryUploadState, type StoryUploadFields } from '@/feature/story/presentation/bloc/story-state';

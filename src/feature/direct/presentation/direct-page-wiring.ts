@@ -9,7 +9,7 @@ import { siteHostsOf } from '@/feature/chat/domain/util/varnu-profile-share';
 import type { ChatTransferCenterServices } from '@/feature/chat/presentation/widgets/transfer-overlay/chat-transfer-rules';
 import type { GroupBloc } from '@/feature/group/presentation/bloc/group-bloc';
 import type { CreateGroupPorts } from '@/feature/group/presentation/create/create-group-cubit';
-import type { GroupInviteSectionPorts } from '@/feature/group/presentation/invites/group-invite-section';
+import type { GroupInviteSectionPorts } from '@/feature/group/presentation/invites/group-invite-section-cubit';
 import type { GroupSheetRepository } from '@/feature/group/presentation/list/group-list-controller';
 import type { ModerationEntryPoints } from '@/feature/moderation/domain/moderation-entry-points';
 import type { DirectUnreadBadge } from '../domain/direct-unread';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import type { CheckedPick } from '@/core/uploads/file-kind-check';
 import { act, fireEvent, screen } from '@/test/render';
 import { channelRecord, failed, FakeChannelSettingRepository, held } from '../testing/edit-profile-kit';

@@ -9,7 +9,7 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import { validateSave, type SaveProblem } from '../domain/edit-profile-rules';
 import { openAvatarCrop } from './avatar-crop/avatar-crop-page';
 import { EditProfileBloc, type EditProfileServices } from './bloc/edit-profile-bloc';

@@ -9,7 +9,7 @@ import { documentOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { useKeyboardInset } from '@/core/widgets/sheet/use-keyboard-inset';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import type { StoryItemModel } from '@/feature/story/domain/model/story-models';
 import type { HighlightServices } from '../domain/highlight-client';
 import type { StoryHighlight } from '../domain/model/story-highlight';

@@ -8,7 +8,7 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { TextField } from '@/core/widgets/controls/text-field';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import { isTerminalJob, jobCount, jobFlag, jobStatus, jobText, type InstagramJob } from '../domain/instagram-job';
 import { InstagramMigrationCubit, type MigrationJobs, type MigrationPageState } from './instagram-migration-cubit';
 import { hasSourceProfileError, jobErrorMessage } from './instagram-migration-errors';

@@ -7,7 +7,7 @@ import {
 } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
-import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import { reportRequestHasTarget, type ReportRequest } from '../domain/moderation-models';
 import type { ModerationRepository } from '../domain/moderation-repository';
 import { ReportSheet } from './report/report-sheet';

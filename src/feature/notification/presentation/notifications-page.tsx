@@ -20,7 +20,7 @@ import {
   type NotificationFilter,
   type NotificationItemModel,
 } from '@/feature/shared/domain/repository/notification-feed-repository';
-import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import {
   NotificationFeedBloc,
   NotificationFeedDeleteAll,

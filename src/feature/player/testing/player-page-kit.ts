@@ -1,5 +1,5 @@
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
-import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayerFactory } from '@/core/platform/video-player/testing/fake-video-player';
 import { PlaybackQualityPreferenceState } from '@/feature/content/service/video/playback-quality-preference';
 import { TimelinePreviewConfig } from '@/feature/long-video/domain/model/timeline-preview-config';
 import type { VideoSubtitleTrack } from '@/feature/long-video/domain/model/video-subtitle-track';

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { createMediaUrlGate } from '@/core/security/media-url';
 import { createSafeRemoteUrl } from '@/core/security/safe-remote-url';
-import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayerFactory } from '@/core/platform/video-player/testing/fake-video-player';
 import type { Clock } from '@/core/time/clock';
 import type { PromotionEvent } from '@/feature/promotions/domain/promotion-tracker';
 import type { JsonMap } from '@/core/json/readers';

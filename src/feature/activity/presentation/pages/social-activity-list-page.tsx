@@ -8,7 +8,7 @@ import { PageBar } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import type { ActivityRepository, SocialActivityItem } from '../../domain/activity-models';
 import { SocialActivityListCubit } from '../bloc/social-activity-list-cubit';
 import { ActivityListTexts, socialTitle } from '../activity-texts';

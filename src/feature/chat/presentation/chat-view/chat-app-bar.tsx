@@ -9,7 +9,7 @@ import type { ChatState } from '../bloc/chat/chat-state';
 import type { ChatBloc } from '../bloc/chat/chat-bloc';
 import { BackIcon, MoreVerticalIcon, PhoneIcon, VideoCameraIcon } from './chat-view-icons';
 import { _formatLastSeen, groupMemberText } from './chat-view-rules';
-import type { GroupMemberCountCubit } from './group-member-count';
+import type { GroupMemberCountCubit } from './group-member-count-cubit';
 import type { ChatConnection } from './chat-view-cubit';
 import type { BlocBase } from '@/core/bloc/bloc';
 import styles from './chat-app-bar.module.css';

@@ -17,7 +17,7 @@ import {
   SmileIcon,
 } from './chat-view-icons';
 import { composerPreviewText, EMOJI_SET } from './chat-view-rules';
-import type { VoiceComposerController } from './voice-composer';
+import type { VoiceComposerCubit } from './voice-composer-cubit';
 import { CancelVoiceButton, RecordingPill, SendMicButton } from './voice-composer-views';
 import styles from './chat-composer.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
@@ -87,7 +87,7 @@ export interface ChatComposerProps {
   /** Opens the attach sheet; the composer gives up the keyboard first; a stable function. */
   readonly onAttach: () => void;
   /** The page's voice notes; where it has no recorder the button only sends. */
-  readonly voice: VoiceComposerController;
+  readonly voice: VoiceComposerCubit;
 }
 
 /** What the composer draws of the screen's state: the draft, never the selection or the scroll. */

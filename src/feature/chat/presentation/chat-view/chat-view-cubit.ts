@@ -41,9 +41,9 @@ import {
   _peerDisplayName,
   _resolvedAvatarUrl,
 } from './chat-view-rules';
-import { ChatIdentityCubit, type GroupIdentitySource } from './group-identity';
+import { ChatIdentityCubit, type GroupIdentitySource } from './chat-identity-cubit';
 import { MAX_MESSAGE_CHARS } from '../../domain/model/chat-send-texts';
-import { GroupMemberCountCubit, type GroupMemberCountSource } from './group-member-count';
+import { GroupMemberCountCubit, type GroupMemberCountSource } from './group-member-count-cubit';
 import {
   isSelectableMessage,
   MAX_SELECTED_MESSAGES,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { usePageBloc } from '@/core/bloc/use-bloc';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { ActiveConversationTracker } from '@/core/notification/active-conversation-tracker';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import { failed, page, row, scriptedChatBloc } from '../../testing/chat-bloc-kit';

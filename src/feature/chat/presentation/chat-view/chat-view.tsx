@@ -45,7 +45,7 @@ import { askShareTap, openShareProgress } from './share-notice';
 import { shareOutsideVarnu } from './share-outside';
 import { BulkDeleteDialog, SelectionActions, SelectionBar } from './selection-bars';
 import type { VoiceRecorderController } from '../widgets/voice/voice-recorder-cubit';
-import { VoiceComposerController } from './voice-composer';
+import { VoiceComposerCubit } from './voice-composer-cubit';
 import { webMediumImpact } from '@/core/platform/haptics';
 import styles from './chat-view.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
@@ -175,7 +175,7 @@ export function ChatView({
   // The screen's voice notes, closed with the page (dropping a note being recorded).
   const voice = usePageBloc(() => {
     const recorder = services.newVoiceRecorder?.() ?? null;
-    return new VoiceComposerController({
+    return new VoiceComposerCubit({
       recorder,
       sendVoice: (result) => {
         if (recorder) controller.sendVoiceNote(result.path, result.durationSeconds, recorder.extension);

@@ -2,7 +2,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { useId } from 'react';
-import dialogStyles from '@/feature/shared/presentation/content-dialog.module.css';
+import dialogStyles from '@/core/widgets/dialog/dialog.module.css';
 import { CloseIcon, CopyIcon, DeleteIcon, ForwardIcon } from './chat-view-icons';
 import styles from './selection-bars.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';

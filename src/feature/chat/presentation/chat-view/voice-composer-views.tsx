@@ -5,7 +5,7 @@ import { webMediumImpact } from '@/core/platform/haptics';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import type { VoiceRecorderController, VoiceRecorderState } from '../widgets/voice/voice-recorder-cubit';
 import { MicIcon, SendIcon } from './chat-view-icons';
-import { isLockSlide, micButtonTap, voiceTimerText, type VoiceComposerSnapshot } from './voice-composer';
+import { isLockSlide, micButtonTap, voiceTimerText, type VoiceComposerSnapshot } from './voice-composer-cubit';
 import styles from './voice-composer-views.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayerFactory } from '@/core/platform/video-player/testing/fake-video-player';
 import { FakePreferences } from '@/core/platform/preferences';
 import { DataUsagePreferenceState } from './data-usage-preference';
 import { keyedFileCacheOpener } from './keyed-file-cache';

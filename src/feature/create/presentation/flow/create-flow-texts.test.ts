@@ -16,7 +16,7 @@ import {
   reorderIndexes,
   uploadStepLabel,
 } from './create-flow-texts';
-import { media } from './create-flow-test-kit';
+import { media } from '../../testing/create-flow-kit';
 
 afterEach(() => {
   setUiLanguage('en');

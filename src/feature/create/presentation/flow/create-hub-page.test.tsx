@@ -15,7 +15,7 @@ import { FakePhotoLibrary } from '@/core/platform/photo-library';
 import { waitFor } from '@/test/render';
 import { StoryComposerBody } from '../story-page/story-composer-body';
 import { CreateHubPage, type CreateHubPageProps } from './create-hub-page';
-import { FakeCreateFlow, media } from './create-flow-test-kit';
+import { FakeCreateFlow, media } from '../../testing/create-flow-kit';
 import { Pressable } from '@/core/widgets/controls/pressable';
 
 function PostBody() {

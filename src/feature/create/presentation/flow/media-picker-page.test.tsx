@@ -4,7 +4,7 @@ import { setUiLanguage } from '@/core/l10n/app-locale';
 import { FakeAppLifecycle, type AppLifecycle } from '@/core/platform/app-lifecycle';
 import { FakePhotoLibrary } from '@/core/platform/photo-library';
 import type { VideoPlayerFactory } from '@/core/platform/video-player/video-player';
-import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayerFactory } from '@/core/platform/video-player/testing/fake-video-player';
 import { pickedFiles } from '@/core/platform/local-files';
 import { act, fireEvent, render, screen, waitFor } from '@/test/render';
 import { MediaRemoved, MediaSelected, TransientMessageCleared } from '../../application/create-content-event';
@@ -12,7 +12,7 @@ import { SelectedMediaGroup } from '../../domain/model/create-enums';
 import { ExternalMediaSelected } from '../../application/create-content-event';
 import { DeviceFile } from '../../domain/model/device-file';
 import { MediaPickerPage, type CameraCapture, type FilePicker } from './media-picker-page';
-import { FakeCreateFlow, media, withFlow } from './create-flow-test-kit';
+import { FakeCreateFlow, media, withFlow } from '../../testing/create-flow-kit';
 
 beforeAll(() => {
   // jsdom lays nothing out; the grid measures through the mock context.

@@ -13,7 +13,7 @@ import {
   VideoFormMode,
 } from '../../domain/model/create-enums';
 import { PublishContentPage } from './publish-content-page';
-import { FakeCreateFlow, media, withFlow } from './create-flow-test-kit';
+import { FakeCreateFlow, media, withFlow } from '../../testing/create-flow-kit';
 
 beforeEach(() => {
   setUiLanguage('en');

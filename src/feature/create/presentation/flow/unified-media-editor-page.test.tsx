@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { pickedFiles, type LocalFiles } from '@/core/platform/local-files';
-import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayerFactory } from '@/core/platform/video-player/testing/fake-video-player';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@/test/render';
 import { EditedMediaReplaced, MediaRemoved, MediaReordered } from '../../application/create-content-event';
 import { CreateContentStatus, SelectedMediaGroup } from '../../domain/model/create-enums';
@@ -9,7 +9,7 @@ import { DeviceFile } from '../../domain/model/device-file';
 import { useFileUrl } from './file-url';
 import { useFilePlayer } from './file-player';
 import { UnifiedMediaEditorPage, type UnifiedMediaEditorPageProps } from './unified-media-editor-page';
-import { FakeCreateFlow, media, withFlow } from './create-flow-test-kit';
+import { FakeCreateFlow, media, withFlow } from '../../testing/create-flow-kit';
 
 beforeEach(() => {
   setUiLanguage('en');

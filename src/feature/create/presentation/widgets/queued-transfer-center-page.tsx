@@ -3,7 +3,7 @@ import { useId } from 'react';
 import { useSubscription } from '@/core/bloc';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { PageBar } from '@/core/widgets/controls/page-bar';
-import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import { Glyph } from '@/feature/shared/presentation/transfer-center/transfers-glyph';
 import type { CreateUploadQueue, QueuedCreateUpload } from '../../application/create-upload-queue';
 import {

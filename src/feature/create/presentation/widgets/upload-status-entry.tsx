@@ -5,7 +5,7 @@ import { WebAppFiles } from '@/core/platform/app-files';
 import { WebLocalFiles } from '@/core/platform/local-files';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import { documentOverlayLocator, useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
-import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import { PendingStoryRecords } from '../story-preview-page/pending-stories';
 import { offerPendingStories, PendingStoryTexts } from '../story-preview-page/pending-story-offer';
 import type { StoryUploadPort } from '../story-preview-page/story-preview-cubit';

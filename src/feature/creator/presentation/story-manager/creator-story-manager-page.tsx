@@ -12,7 +12,7 @@ import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { StoryItemModel } from '@/feature/story/domain/model/story-models';
-import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import { EyeIcon, ImageIcon, PlayIcon, PlusIcon } from '../creator-center/creator-icons';
 import { CreatorStoryManagerCubit, type StoryManagerPorts } from './creator-story-manager-cubit';
 import { OpenInNewIcon, RefreshIcon, StoriesIcon, TextIcon, TrashIcon } from './story-manager-icons';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import type { StoryGroupModel, StoryItemModel } from '@/feature/story/domain/model/story-models';
 import { group, story } from '@/feature/story/testing/story-fixtures';
 import { act, fireEvent, screen, within } from '@/test/render';

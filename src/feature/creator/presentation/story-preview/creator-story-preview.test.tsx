@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { ScreenAwakeLease, type ScreenAwakeCoordinator } from '@/core/lifecycle/screen-awake-lease';
-import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { FakeVideoPlayerFactory } from '@/core/platform/video-player/testing/fake-video-player';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { story } from '@/feature/story/testing/story-fixtures';
 import { act, screen } from '@/test/render';
 import { CreatorStoryPreviewCubit } from './creator-story-preview-cubit';

@@ -18,7 +18,7 @@ import type {
 } from '@/feature/long-video/domain/model/long-video-detail-model';
 import type { DownloadService } from '@/feature/shared/domain/downloads/download-service';
 import type { LikersRepository } from '@/feature/shared/domain/repository/likers-repository';
-import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import { showLikedUsersSheet } from '@/feature/shared/presentation/liked-users-sheet/liked-users-sheet';
 import {
   customDownloadBrowserUrl,

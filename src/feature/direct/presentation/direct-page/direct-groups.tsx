@@ -11,7 +11,7 @@ import { GroupListController } from '@/feature/group/presentation/list/group-lis
 import { feedsGroupBadge } from '@/feature/group/presentation/list/group-list-rules';
 import { GroupListTexts } from '@/feature/group/presentation/list/group-list-texts';
 import { GroupListWidget } from '@/feature/group/presentation/list/group-list-widget';
-import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import type { DirectUnreadBadge } from '../../domain/direct-unread';
 import type { DirectPageServices } from '../direct-page-wiring';
 import { chatRoute } from '@/core/routes/chat-address';

@@ -18,7 +18,7 @@ import type { GroupBloc } from '@/feature/group/presentation/bloc/group-bloc';
 import type { GroupState } from '@/feature/group/presentation/bloc/group-state';
 import { GroupPendingInvitesRequested } from '@/feature/group/presentation/bloc/group-event';
 import { GroupListTexts } from '@/feature/group/presentation/list/group-list-texts';
-import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { DirectBloc } from '../bloc/direct-bloc';
 import { isFromCache, type DirectState } from '../bloc/direct-state';

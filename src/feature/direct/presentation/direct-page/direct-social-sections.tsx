@@ -19,7 +19,7 @@ import {
 } from '../widgets/direct-note-widgets';
 import type { DirectPageBloc } from './direct-page-cubit';
 import { countPill } from './direct-page-rules';
-import { DirectSocialSurface, type SocialRealtime, type SocialRepository } from './direct-social-surface';
+import { DirectSocialSurfaceCubit, type SocialRealtime, type SocialRepository } from './direct-social-surface-cubit';
 import styles from '../widgets/direct-note-widgets.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
@@ -33,7 +33,7 @@ export interface DirectSocialServices {
 }
 
 export interface DirectSocial {
-  readonly surface: DirectSocialSurface;
+  readonly surface: DirectSocialSurfaceCubit;
   /** Whether the inbox page is still shown. */
   readonly isShown: () => boolean;
   readonly replyToNote: (note: DirectNoteModel) => Promise<void>;
@@ -56,7 +56,7 @@ export function useDirectSocial(
 ): DirectSocial {
   const surface = usePageBloc(
     () =>
-      new DirectSocialSurface({
+      new DirectSocialSurfaceCubit({
         repository: services.repository,
         identity,
         realtime: services.realtime,

@@ -21,11 +21,11 @@ import type { GroupBloc } from '@/feature/group/presentation/bloc/group-bloc';
 import { GroupPendingInvitesRequested } from '@/feature/group/presentation/bloc/group-event';
 import type { GroupState } from '@/feature/group/presentation/bloc/group-state';
 import {
-  GroupInviteSection,
+  GroupInviteSectionCubit,
   GroupInviteTexts,
   orderedInvites,
   type GroupInviteSectionPorts,
-} from '@/feature/group/presentation/invites/group-invite-section';
+} from '@/feature/group/presentation/invites/group-invite-section-cubit';
 import { _GroupInviteTile } from '@/feature/group/presentation/invites/group-invite-tile';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import { countPill } from '../direct-page/direct-page-rules';
@@ -214,7 +214,7 @@ function _groupInviteSlivers(
   slice: InviteSlice,
   invites: readonly GroupInviteModel[],
   focused: boolean,
-  section: GroupInviteSection,
+  section: GroupInviteSectionCubit,
   busy: ReadonlySet<number>,
 ): ReactNode {
   return (
@@ -292,7 +292,7 @@ export function MessageRequestsPage({ ports, groups, focusedInviteId, onBack }: 
   );
   const section = usePageBloc(
     () =>
-      new GroupInviteSection({
+      new GroupInviteSectionCubit({
         respondToInvite: groups.respondToInvite,
         groups: groups.bloc,
         currentAccountId: () => ports.identity.currentAccountId,

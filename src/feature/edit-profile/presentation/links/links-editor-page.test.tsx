@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { act, fireEvent, screen } from '@/test/render';
 import { channelRecord, failed, FakeChannelSettingRepository } from '../../testing/edit-profile-kit';
 import { LinksEditorPage } from './links-editor-page';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenAwakeCoordinator, ScreenAwakeLease } from '@/core/lifecycle/screen-awake-lease';
 import { FakeScreenWakeLock } from '@/core/lifecycle/screen-wake-lock';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
-import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayerFactory } from '@/core/platform/video-player/testing/fake-video-player';
 import { createSafeRemoteUrl } from '@/core/security/safe-remote-url';
 import {
   ExploreInlinePreviewCoordinator,

@@ -2,7 +2,7 @@ import { act, screen } from '@/test/render';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { GroupPermissions } from '../../domain/model/group-models';
 import { groupInfoKit, memberRow } from '../../testing/group-info-kit';

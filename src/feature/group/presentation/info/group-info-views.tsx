@@ -4,7 +4,7 @@ import { useNavigator } from '@/core/routes/navigator-view';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
-import dialogStyles from '@/feature/shared/presentation/content-dialog.module.css';
+import dialogStyles from '@/core/widgets/dialog/dialog.module.css';
 import type { GroupRole } from '../../domain/model/group-models';
 import { GroupInfoTexts as T } from './group-info-texts';
 import styles from './group-info-page.module.css';

@@ -3,7 +3,7 @@ import { Button } from '@/core/widgets/controls/button';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import type { GroupInviteModel } from '../../domain/model/group-models';
-import { GroupInviteTexts as T } from './group-invite-section';
+import { GroupInviteTexts as T } from './group-invite-section-cubit';
 import styles from './group-invite-tile.module.css';
 
 /** One pending invitation: the group, who invited, and Join or Decline. */

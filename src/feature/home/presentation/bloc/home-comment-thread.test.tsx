@@ -4,7 +4,7 @@ import { HomeCommentThread } from '@/feature/home/presentation/bloc/home-comment
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { commentModel } from '@/feature/content/testing/comment-factory';
 import { LoadHomeDataEvent, ToggleSendCommentEvent } from '@/feature/home/presentation/bloc/home-event';
 import { homeKit, homePage } from '@/feature/home/testing/home-kit';

@@ -9,7 +9,7 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { postShareUrl } from '../widgets/home-feed-format';
 import { PostVisibilitySession, savePostFromCard, togglePostLike } from './home-image-post-card';
-import type { PreviewTracker } from './inline-preview';
+import type { PreviewTracker } from './inline-preview-cubit';
 import { taggedPeopleLabel } from './tagged-people';
 
 const sharedItems = new SharedItemOverlay();

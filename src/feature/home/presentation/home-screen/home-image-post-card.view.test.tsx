@@ -3,7 +3,7 @@ import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { ValueCubit } from '@/core/bloc/bloc';
 import { EventStream } from '@/core/stream/event-stream';
 import { systemClock } from '@/core/time/clock';

@@ -7,7 +7,7 @@ import type { VideoController } from '@/feature/content/service/video/video-serv
 import type { FeedItem, ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { StoryRailNavigation } from '../story-rail/story-rail-opening';
-import type { PreviewPool, PreviewQueue, PreviewTracker } from './inline-preview';
+import type { PreviewPool, PreviewQueue, PreviewTracker } from './inline-preview-cubit';
 
 /** Where a home card's (and the story rail's) taps lead; a destination not provided is not offered. */
 export interface HomeNavigation extends StoryRailNavigation {

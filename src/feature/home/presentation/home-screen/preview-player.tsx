@@ -6,7 +6,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import { debugLog } from '@/core/service/debug-log';
 import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import { afterFrame, type HomePlayback } from './home-playback-context';
-import { InlinePreview, type InlinePreviewParams } from './inline-preview';
+import { InlinePreviewCubit, type InlinePreviewParams } from './inline-preview-cubit';
 import { PreviewPoster } from './preview-poster';
 import styles from './home-screen.module.css';
 
@@ -31,7 +31,7 @@ export default function PreviewPlayer({
 }) {
   const preview = usePageBloc(
     () =>
-      new InlinePreview(params, {
+      new InlinePreviewCubit(params, {
         pool: playback.pool,
         tracker: playback.tracker,
         queue: playback.queue,

@@ -1,6 +1,6 @@
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { Spinner } from '@/core/widgets/controls/spinner';
-import type { InlinePreviewParams } from './inline-preview';
+import type { InlinePreviewParams } from './inline-preview-cubit';
 import styles from './home-screen.module.css';
 
 /** A card's poster, with a spinner while its active preview prepares. */

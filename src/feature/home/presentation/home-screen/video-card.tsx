@@ -16,7 +16,7 @@ import { HomeFeedFooter } from '../widgets/home-feed-footer';
 import { VideoActions } from '../widgets/video-actions';
 import { VideoCardMenuButton } from '../widgets/video-card-menu-button';
 import { useHomePlayback, type HomePlayback } from './home-playback-context';
-import type { InlinePreviewParams } from './inline-preview';
+import type { InlinePreviewParams } from './inline-preview-cubit';
 import { PreviewPoster } from './preview-poster';
 import { loadPreviewPlayer } from './load-preview-player';
 import styles from './home-screen.module.css';

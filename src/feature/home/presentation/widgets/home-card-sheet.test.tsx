@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { useNavigator } from '@/core/routes/navigator-view';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { act, fireEvent, screen } from '@/test/render';
 import { homeCardSheetOpener, type HomeCardMenus } from './home-card-sheet';

@@ -8,7 +8,7 @@ import type { VideoRenderer } from '@/core/platform/video-renderer';
 import { useCloseOwnRoute, useNavigator, usePopScope, useRouter } from '@/core/routes/navigator-view';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import type { CameraController } from '@/rtmp-streaming';
 import { LiveCreateRequest } from '../../domain/model/live-stream-models';
 import { localizedLiveActionError } from '../live-locale-labels';

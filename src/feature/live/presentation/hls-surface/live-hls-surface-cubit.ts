@@ -60,7 +60,7 @@ export interface LiveHlsSurfaceInputs {
  * a stalled low-latency playlist of the provider moves to its standard address. A generation
  * raised at every creation, rebuild and disposal keeps a late event of an old player out.
  */
-export class LiveHlsSurfaceController extends Cubit<LiveHlsSurfaceView> {
+export class LiveHlsSurfaceCubit extends Cubit<LiveHlsSurfaceView> {
   private player: LiveHlsPlayer | null = null;
   private generation = 0;
   private loading = true;

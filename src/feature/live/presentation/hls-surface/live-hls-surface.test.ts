@@ -10,7 +10,7 @@ import {
   validatedHlsUrl,
 } from './live-hls-rules';
 import {
-  LiveHlsSurfaceController,
+  LiveHlsSurfaceCubit,
   type LiveHlsPlayer,
   type LiveHlsPlayerEvent,
   type LiveHlsPlayerOptions,
@@ -128,7 +128,7 @@ function surface(over: Partial<LiveHlsSurfaceInputs> = {}) {
     onQualityFailed: vi.fn(),
     ...over,
   };
-  const c = new LiveHlsSurfaceController(
+  const c = new LiveHlsSurfaceCubit(
     inputs,
     (o) => {
       const p = new FakePlayer(o);
@@ -146,7 +146,7 @@ function surface(over: Partial<LiveHlsSurfaceInputs> = {}) {
   return { c, players, last, fail, inputs };
 }
 
-describe('LiveHlsSurfaceController', () => {
+describe('LiveHlsSurfaceCubit', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });

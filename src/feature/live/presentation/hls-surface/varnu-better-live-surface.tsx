@@ -14,7 +14,7 @@ import {
   renditionLabel,
   sameRendition,
 } from './live-hls-rules';
-import { LiveHlsSurfaceController, type LiveHlsPlayerFactory } from './live-hls-surface-cubit';
+import { LiveHlsSurfaceCubit, type LiveHlsPlayerFactory } from './live-hls-surface-cubit';
 import styles from './live-hls-surface.module.css';
 
 /** The surface's texts: Persian, English, Arabic, in that order (the reverse of `tr3`). */
@@ -49,7 +49,7 @@ export function VarnuBetterLiveSurface(props: VarnuBetterLiveSurfaceProps) {
   });
   const controller = usePageBloc(
     () =>
-      new LiveHlsSurfaceController(
+      new LiveHlsSurfaceCubit(
         {
           url: props.url,
           active: props.active,
@@ -155,7 +155,7 @@ function ErrorMark() {
   );
 }
 
-function QualitySheet({ controller, language }: { controller: LiveHlsSurfaceController; language: AppLanguage }) {
+function QualitySheet({ controller, language }: { controller: LiveHlsSurfaceCubit; language: AppLanguage }) {
   const title = uiText(language, 'کیفیت پخش زنده', 'Live stream quality', 'جودة البث المباشر');
   return (
     <BottomSheet label={title} maxHeight={0.72} className={styles.sheet}>
@@ -169,7 +169,7 @@ function QualitySheetBody({
   language,
   title,
 }: {
-  controller: LiveHlsSurfaceController;
+  controller: LiveHlsSurfaceCubit;
   language: AppLanguage;
   title: string;
 }) {

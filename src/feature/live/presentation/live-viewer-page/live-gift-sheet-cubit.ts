@@ -1,5 +1,5 @@
 import { Cubit } from '@/core/bloc';
-import type { LiveGiftSheetPurchase, LiveGiftSheetRequest, LiveQesaHolder } from './live-qesa-flow';
+import type { LiveGiftSheetPurchase, LiveGiftSheetRequest, LiveQesaHolder } from './live-qesa-flow-cubit';
 import { LIVE_QESA_MESSAGE_MAX, qesaAmountFieldText, readQesaAmount } from './live-qesa-rules';
 import { LiveQesaTexts as T } from './live-qesa-texts';
 

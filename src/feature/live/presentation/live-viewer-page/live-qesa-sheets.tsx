@@ -15,11 +15,11 @@ import { LiveGiftSheetCubit } from './live-gift-sheet-cubit';
 import type {
   LiveGiftSheetPurchase,
   LiveGiftSheetRequest,
-  LiveQesaFlow,
+  LiveQesaFlowCubit,
   LiveQesaPackageChoice,
   LiveQesaSnackKind,
   LiveQesaUi,
-} from './live-qesa-flow';
+} from './live-qesa-flow-cubit';
 import {
   formatToman,
   giftSheetHeight,
@@ -53,7 +53,7 @@ export function LiveGiftSheetControllerOwner({
   snack,
   log = debugLog,
 }: {
-  flow: LiveQesaFlow;
+  flow: LiveQesaFlowCubit;
   request: LiveGiftSheetRequest;
   snack: (text: string) => void;
   log?: DebugLog;
@@ -81,7 +81,7 @@ function LiveGiftSheetContent({
   log,
 }: {
   sheet: LiveGiftSheetCubit;
-  flow: LiveQesaFlow;
+  flow: LiveQesaFlowCubit;
   request: LiveGiftSheetRequest;
   log: DebugLog;
 }) {
@@ -197,7 +197,7 @@ function LiveGiftSheetContent({
 }
 
 /** The top-up sheet: the wallet's packages; a row's tap opens the payment tab, inside the tap. */
-function LiveQesaPurchaseSheet({ wallet, flow }: { wallet: LiveQesaWalletModel; flow: LiveQesaFlow }) {
+function LiveQesaPurchaseSheet({ wallet, flow }: { wallet: LiveQesaWalletModel; flow: LiveQesaFlowCubit }) {
   const sheet = useBottomSheet();
   const screen = useScreenHeight();
   const choose = (pkg: LiveQesaPackageModel) => {
@@ -291,7 +291,7 @@ type Navigator = ReturnType<typeof UseNavigator>;
 export function liveQesaUi(
   navigator: Navigator,
   overlay: OverlayLocator,
-  flow: () => LiveQesaFlow,
+  flow: () => LiveQesaFlowCubit,
   log: DebugLog = debugLog,
 ): LiveQesaUi {
   const snack = (text: string, kind: LiveQesaSnackKind) => {

@@ -5,7 +5,7 @@ import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import { LiveStateError, type LiveSubscriptionPurchaseResult } from '../../domain/model/live-currency-models';
 import type { LiveChatMessageModel } from '../../domain/model/live-room-models';
 import type { LiveViewerState } from '../live-viewer/live-viewer-state';

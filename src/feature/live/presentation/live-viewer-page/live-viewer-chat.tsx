@@ -4,7 +4,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useNavigator, useRouter } from '@/core/routes/navigator-view';
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
-import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import type { LiveChatMessageModel } from '../../domain/model/live-room-models';
 import { localizedLiveChannelName } from '../live-locale-labels';
 import { LIVE_CHAT_MAX_LENGTH } from '../live-chat/live-chat-session';

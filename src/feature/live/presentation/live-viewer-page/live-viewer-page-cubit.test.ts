@@ -6,7 +6,7 @@ import { stream } from '../../testing/live-viewer-kit';
 import { LiveViewerState, type LiveViewerPatch } from '../live-viewer/live-viewer-state';
 import {
   LIVE_ADMIN_WARNING_TEXT,
-  LiveViewerPageController,
+  LiveViewerPageCubit,
   type LiveViewerPageHolder,
 } from './live-viewer-page-cubit';
 
@@ -69,7 +69,7 @@ function page(options: { pauseFails?: boolean; ingest?: string } = {}) {
   const snack = vi.fn();
   const pool = { keys: ['v1', 'v2'] as string[], released: [] as string[][] };
   let volumeUp: () => boolean = () => false;
-  const controller = new LiveViewerPageController(
+  const controller = new LiveViewerPageCubit(
     { publicId: 'p1', userId: 0, stream: options.ingest ? stream({ ingest_type: options.ingest }) : null },
     {
       holder,
@@ -101,7 +101,7 @@ function page(options: { pauseFails?: boolean; ingest?: string } = {}) {
   return { controller, holder, lifecycle, release, awake, unregister, screen, snack, pool, volumeUp: () => volumeUp() };
 }
 
-describe('LiveViewerPageController', () => {
+describe('LiveViewerPageCubit', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });

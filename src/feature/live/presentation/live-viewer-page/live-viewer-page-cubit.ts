@@ -120,7 +120,7 @@ function watchedChanged(a: LiveViewerState, b: LiveViewerState): boolean {
  * live, the fullscreen layout and the snackbars of the holder's failures. The holder does every
  * network, room and media step; the page closes it when it goes.
  */
-export class LiveViewerPageController extends Cubit<LiveViewerPageView> {
+export class LiveViewerPageCubit extends Cubit<LiveViewerPageView> {
   private readonly holder: LiveViewerPageHolder;
   private readonly clock: Clock;
   private readonly log: DebugLog;

@@ -27,7 +27,7 @@ import { localizedLiveActionError, localizedLiveStateError } from '../live-local
 import type { LiveViewerState } from '../live-viewer/live-viewer-state';
 import { LiveElapsedTimer } from './live-elapsed-timer';
 import {
-  LiveViewerPageController,
+  LiveViewerPageCubit,
   type LiveViewerPageHolder,
   type LiveViewerPagePorts,
   type LiveViewerPageView,
@@ -75,7 +75,7 @@ import { openLiveSubscriberEmojiPicker } from '../widgets/live-subscriber-emoji-
 import { giftSubscriptionToChatUser, type LiveGiftPurchasePort } from './live-viewer-chat-gift';
 import { LiveDetailsSheet, LiveParticipantsSheet, type LiveDetailsFetch } from './live-viewer-sheets';
 import { LiveViewerPersianTexts as FA, PERSIAN_BLOCK } from './live-viewer-texts';
-import { LiveQesaFlow, type LiveQesaHolder, type LiveQesaPaymentStore, type LiveQesaUi } from './live-qesa-flow';
+import { LiveQesaFlowCubit, type LiveQesaHolder, type LiveQesaPaymentStore, type LiveQesaUi } from './live-qesa-flow-cubit';
 import { LiveQesaTexts } from './live-qesa-texts';
 import type { LiveMobileAction } from './live-viewer-options';
 import {
@@ -88,7 +88,7 @@ import {
 import styles from './live-viewer-page.module.css';
 
 /** The viewer holder as the page and its views use it. */
-export interface LiveViewerPageCubit
+export interface LiveViewerForPage
   extends LiveViewerPageHolder, LiveViewerChatHolder, Omit<LiveQesaHolder, 'state' | 'subscribe'> {
   fetchParticipants(): Promise<LiveParticipantSnapshotModel | null>;
   submitRestrictionAppeal(message: string): Promise<boolean>;
@@ -99,7 +99,7 @@ export interface LiveViewerPageServices extends Omit<
   LiveViewerPagePorts,
   'holder' | 'isCurrentRoute' | 'snack' | 'actionErrorText'
 > {
-  readonly holder: LiveViewerPageCubit;
+  readonly holder: LiveViewerForPage;
   readonly players: LiveHlsPlayerFactory;
   readonly fetchDetails: LiveDetailsFetch;
   /** The app's route observer, which tells the page when another page covers or uncovers it. */
@@ -134,7 +134,7 @@ export function LiveViewerPage({
   const { holder } = services;
   const controller = usePageBloc(
     () =>
-      new LiveViewerPageController(input, {
+      new LiveViewerPageCubit(input, {
         ...services,
         isCurrentRoute: () => currentRef.current,
         snack: (text, durationMs) => {
@@ -148,7 +148,7 @@ export function LiveViewerPage({
   );
   const view = useBloc(controller);
   const qesa = usePageBloc(() => {
-    const made: LiveQesaFlow = new LiveQesaFlow({
+    const made: LiveQesaFlowCubit = new LiveQesaFlowCubit({
       holder,
       store: services.qesaPaymentStore,
       lifecycle: services.lifecycle,
@@ -432,7 +432,7 @@ function perFrame(subscribe: (listener: () => void) => () => void): (listener: (
  * Tells the controller whether a page lies over the page's own route: at once from the stack as
  * it stands, then from the observer's pushes and pops above it.
  */
-function useRouteCovering(controller: LiveViewerPageController, observer: RouteObserver): void {
+function useRouteCovering(controller: LiveViewerPageCubit, observer: RouteObserver): void {
   const router = useRouter();
   const entry = useRouteEntry();
   useEffect(() => {
@@ -457,7 +457,7 @@ function useRouteCovering(controller: LiveViewerPageController, observer: RouteO
 interface ViewContext {
   state: LiveViewerState;
   view: LiveViewerPageView;
-  controller: LiveViewerPageController;
+  controller: LiveViewerPageCubit;
   services: LiveViewerPageServices;
   channelBar: LiveChannelBarServices | null;
   pageStream: LiveStreamModel | null;
@@ -1069,7 +1069,7 @@ function FullscreenViewer({ ctx, children }: { ctx: ViewContext; children: React
 function lazyQesaUi(
   navigator: ReturnType<typeof useNavigator>,
   overlay: OverlayLocator,
-  flow: () => LiveQesaFlow,
+  flow: () => LiveQesaFlowCubit,
 ): LiveQesaUi {
   let loaded: Promise<LiveQesaUi> | null = null;
   const ui = () => (loaded ??= import('./live-qesa-sheets').then((m) => m.liveQesaUi(navigator, overlay, flow)));

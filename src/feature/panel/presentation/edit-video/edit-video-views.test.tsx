@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { act, fireEvent, screen, within } from '@/test/render';
 import { ADD_DATA, editableVideo, editVideoFakes, failed, flush, ok } from '../../testing/edit-video-kit';
 import { FileKindTexts } from '@/core/uploads/file-kind-check';

@@ -19,6 +19,7 @@ import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { ImageListModel } from '../../domain/image-list/image-list-model';
 import { HolderOfPage } from '@/core/widgets/page/holder-of-page';
+import { askInStudio, StudioDialogLook } from '../studio/studio-confirm';
 import { StudioEmpty, StudioPanel } from '../studio/studio-panel';
 import {
   AddPhotoIcon,
@@ -380,41 +381,15 @@ function showStatusSheet(navigator: PageNavigator, post: ImageListModel) {
   return navigator.showModalBottomSheet(() => <StatusSheet post={post} />);
 }
 
-function DeletePostDialog({ title }: { title: string }) {
-  useUiLanguage();
-  const navigator = useNavigator();
-  return (
-    <div className={shared.dialog} role="alertdialog" aria-labelledby="delete-post-title" dir={varnuTextDirection()}>
-      <span className={styles.dialogIcon}>
-        <TrashIcon size={32} />
-      </span>
-      <h2 id="delete-post-title" className={styles.centered}>
-        {T.deleteTitle()}
-      </h2>
-      <p className={styles.centered}>{T.deleteBody(title)}</p>
-      <div className={shared.dialogActions}>
-        <Pressable
-          onClick={() => {
-            navigator.pop(false);
-          }}
-        >
-          {T.cancel()}
-        </Pressable>
-        <Pressable
-          className={shared.danger}
-          onClick={() => {
-            navigator.pop(true);
-          }}
-          data-testid="photo-delete-confirm"
-        >
-          {T.delete()}
-        </Pressable>
-      </div>
-    </div>
-  );
-}
-
 async function showDeleteDialog(navigator: PageNavigator, bloc: ImagePanelBloc, post: ImageListModel) {
-  const confirmed = await navigator.showDialog<boolean>(() => <DeletePostDialog title={post.post_title} />);
-  if (confirmed === true) void bloc.add(new ImagePanelDeleteEvent(post.id));
+  const confirmed = await askInStudio(
+    navigator,
+    () => ({ title: T.deleteTitle(), message: T.deleteBody(post.post_title), action: T.delete() }),
+    {
+      look: { ...StudioDialogLook.box, icon: styles.dialogIcon, title: styles.centered, message: styles.centered },
+      icon: <TrashIcon size={32} />,
+      testId: 'photo-delete',
+    },
+  );
+  if (confirmed) void bloc.add(new ImagePanelDeleteEvent(post.id));
 }

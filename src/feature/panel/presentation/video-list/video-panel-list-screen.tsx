@@ -10,6 +10,7 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import type { VideoPanelModel } from '../../domain/video-list/video-panel-model';
 import { HolderOfPage } from '@/core/widgets/page/holder-of-page';
 import { ChevronLeftIcon, ChevronRightIcon, CloseIcon, SearchIcon, VideoCollectionIcon } from '../studio/studio-icons';
+import { askInStudio, StudioDialogLook } from '../studio/studio-confirm';
 import { StudioEmpty, StudioPanel } from '../studio/studio-panel';
 import { VideoPanelCard } from './video-panel-card';
 import {
@@ -23,7 +24,7 @@ import { processingLabel, publicationLabel, VideoListTexts as T } from './video-
 import shared from '../studio/studio.module.css';
 import styles from './video-list.module.css';
 
-import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { IconButton } from '@/core/widgets/controls/pressable';
 /** A search goes out once the typing has paused this long. */
 export const VIDEO_SEARCH_DEBOUNCE_MS = 350;
 
@@ -232,36 +233,11 @@ function showVideoStatusDetails(navigator: PageNavigator, video: VideoPanelModel
   return navigator.showModalBottomSheet(() => <VideoStatusSheet video={video} />);
 }
 
-function DeleteVideoDialog() {
-  useUiLanguage();
-  const navigator = useNavigator();
-  return (
-    <div className={shared.dialog} role="alertdialog" aria-labelledby="delete-video-title" dir={varnuTextDirection()}>
-      <h2 id="delete-video-title">{T.deleteTitle()}</h2>
-      <p>{T.deleteQuestion()}</p>
-      <div className={shared.dialogActions}>
-        <Pressable
-          onClick={() => {
-            navigator.pop(false);
-          }}
-        >
-          {T.cancel()}
-        </Pressable>
-        <Pressable
-          className={shared.danger}
-          onClick={() => {
-            navigator.pop(true);
-          }}
-          data-testid="video-delete-confirm"
-        >
-          {T.delete()}
-        </Pressable>
-      </div>
-    </div>
-  );
-}
-
 async function confirmDelete(navigator: PageNavigator, bloc: VideoPanelBloc, video: VideoPanelModel) {
-  const confirmed = await navigator.showDialog<boolean>(() => <DeleteVideoDialog />);
-  if (confirmed === true) void bloc.add(new VideoPanelDeleteEvent(video.id));
+  const confirmed = await askInStudio(
+    navigator,
+    () => ({ title: T.deleteTitle(), message: T.deleteQuestion(), action: T.delete() }),
+    { look: StudioDialogLook.box, testId: 'video-delete' },
+  );
+  if (confirmed) void bloc.add(new VideoPanelDeleteEvent(video.id));
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
-import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayerFactory } from '@/core/platform/video-player/testing/fake-video-player';
 import { act, fireEvent, render, screen } from '@/test/render';
 import { VideoAdCtaModel, VideoAdMediaModel, type VideoAdFields } from '../../domain/model/video-ad-model';
 import { adModel } from '../../testing/player-kit';

@@ -1,6 +1,6 @@
 import { act, screen } from '@/test/render';
 import { describe, expect, it, vi } from 'vitest';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { PlayerPageRoute } from './player-page-route';
 
 const makeServices = vi.hoisted(() => vi.fn());

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import {
   contentPage,

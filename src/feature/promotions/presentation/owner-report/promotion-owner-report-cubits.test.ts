@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PromotionOwnerReport, PromotionOwnerReportQuery } from '../../domain/promotion-tracker';
-import { PromotionOwnerReportSheetCubit, PromotionOwnerReportTileCubit } from './promotion-owner-report-cubits';
+import { PromotionOwnerReportSheetCubit } from './promotion-owner-report-sheet-cubit';
+import { PromotionOwnerReportTileCubit } from './promotion-owner-report-tile-cubit';
 
 /** A fake `ownerReport` whose answers the test hands out one by one, recording each query. */
 function fakeReports() {

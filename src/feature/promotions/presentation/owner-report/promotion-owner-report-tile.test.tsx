@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { act, fireEvent, screen } from '@/test/render';
 import type { PromotionOwnerReport, PromotionOwnerReportQuery } from '../../domain/promotion-tracker';
 import { PromotionOwnerReportTile } from './promotion-owner-report-tile';

@@ -5,12 +5,12 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { PromotionKind, PromotionOwnerReport } from '../../domain/promotion-tracker';
 import { loadPromotionTracker } from '../promotion-tracker-wiring';
+import { PromotionOwnerReportSheetCubit } from './promotion-owner-report-sheet-cubit';
 import {
-  PromotionOwnerReportSheetCubit,
   PromotionOwnerReportTileCubit,
   type OwnerReportSource,
   type OwnerReportTarget,
-} from './promotion-owner-report-cubits';
+} from './promotion-owner-report-tile-cubit';
 import {
   _fmt,
   countsOf,

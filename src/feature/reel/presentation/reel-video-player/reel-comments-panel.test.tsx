@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { commentModel } from '@/feature/content/testing/comment-factory';
 import { hostedHomeComments } from '@/feature/home/presentation/bloc/home-comment-thread';
 import type { HostedCommentThread } from '@/feature/shared/domain/comments/comment-thread';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { OverlayScope, useOverlayLocator, type OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { fails, reel } from '../../testing/reel-kit';
 import type { ReelReportTarget } from '../reel-page-services';

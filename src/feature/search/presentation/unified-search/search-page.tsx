@@ -13,7 +13,7 @@ import type { ExploreBloc } from '@/feature/explore/presentation/bloc/explore-bl
 import type { ExploreState } from '@/feature/explore/presentation/bloc/explore-state';
 import { SearchPrefillBus } from '@/feature/explore/presentation/explore-view/search-prefill-bus';
 import { resolveSearchAppearance } from '@/feature/explore/presentation/explore-view/varnu-search-appearance';
-import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import type { SearchHistoryEntry } from '../../domain/search-history-entry';
 import { LongVideoHub } from './long-video-hub';
 import { SearchHistoryTile, SearchResultsView } from './search-results-view';

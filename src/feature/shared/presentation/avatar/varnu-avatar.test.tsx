@@ -4,7 +4,7 @@ import {
   FakeCacheStorage,
   fakeDownloader,
   fakeObjectUrls,
-} from '@/core/widgets/images/picture-cache-test-kit';
+} from '@/core/widgets/images/testing/picture-cache-kit';
 import { fireEvent, render, screen, waitFor } from '@/test/render';
 import { avatarDecodeWidth, VarnuAvatar } from './varnu-avatar';
 

@@ -13,7 +13,7 @@ import { VarnuSkeletonSurface } from '@/core/widgets/skeleton/varnu-skeleton';
 import { SheetHeader } from '@/core/widgets/controls/sheet-header';
 import type { CommentModel } from '@/feature/content/domain/model/comment-model';
 import type { CommentThreadPort, CommentThreadView } from '../../domain/comments/comment-thread';
-import { ConfirmDialog } from '../confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import { CommentItemWidget, type CommentActions, type CommentsSheetServices } from './comment-card';
 import { CommentInputField } from './comment-input';
 import { commentsSheetParts, CommentsSheetTexts as Texts } from './comments-sheet-rules';

@@ -6,7 +6,7 @@ import type { RealtimeKind } from '@/core/realtime/realtime-events';
 import type { NotificationCountModel as FullCount } from '../../domain/repository/notification-feed-repository';
 
 type NotificationCountModel = Pick<FullCount, 'systemNew'>;
-import { BELL_EVENT_REFRESH_DELAY_MS, NotificationBellCounter } from './notification-bell-counter-cubit';
+import { BELL_EVENT_REFRESH_DELAY_MS, NotificationBellCounterCubit } from './notification-bell-counter-cubit';
 
 /** A count source whose replies the test releases one by one. */
 function countSource() {
@@ -37,12 +37,12 @@ function started() {
     pushMessages: new EventStream<unknown>(),
     invalidations: new EventStream<void>(),
   };
-  const counter = new NotificationBellCounter(source.repository, triggers);
+  const counter = new NotificationBellCounterCubit(source.repository, triggers);
   counter.start();
   return { source, triggers, counter };
 }
 
-describe('NotificationBellCounter', () => {
+describe('NotificationBellCounterCubit', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });

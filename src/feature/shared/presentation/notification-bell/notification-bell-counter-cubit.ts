@@ -34,7 +34,7 @@ export interface BellTriggers {
  * gives one request after its last trigger, and one request in flight at a time, with the asks
  * made meanwhile folded into a single follow-up.
  */
-export class NotificationBellCounter extends Cubit<number> {
+export class NotificationBellCounterCubit extends Cubit<number> {
   private inFlight = false;
   private again = false;
   private cancelTimer: Disposer | null = null;

@@ -12,7 +12,7 @@ import {
   type INotificationFeedRepository,
   NotificationUnreadInvalidation,
 } from '../../domain/repository/notification-feed-repository';
-import { BELL_EVENT_REFRESH_DELAY_MS, NotificationBellCounter } from './notification-bell-counter-cubit';
+import { BELL_EVENT_REFRESH_DELAY_MS, NotificationBellCounterCubit } from './notification-bell-counter-cubit';
 import { notificationBellServices } from './notification-bell-wiring';
 
 async function wired() {
@@ -42,7 +42,7 @@ async function wired() {
     onMessageReceived: pushes,
   } as unknown as NotificationRepository);
   const services = await notificationBellServices(c, () => Promise.resolve());
-  const counter = new NotificationBellCounter(services.repository, services.triggers);
+  const counter = new NotificationBellCounterCubit(services.repository, services.triggers);
   counter.start();
   await vi.advanceTimersByTimeAsync(0);
   return {

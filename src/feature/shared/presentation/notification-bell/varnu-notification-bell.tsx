@@ -4,7 +4,7 @@ import { appHasNotificationInbox, appResolver } from '../shared-views-wiring';
 import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import type { NotificationCountSource } from '../../domain/repository/notification-feed-repository';
-import { NotificationBellCounter, type BellTriggers } from './notification-bell-counter-cubit';
+import { NotificationBellCounterCubit, type BellTriggers } from './notification-bell-counter-cubit';
 import styles from './varnu-notification-bell.module.css';
 import { IconButton } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
@@ -37,7 +37,7 @@ function BellIcon({ color }: { color: string }) {
 
 /** The bell with its counter; rendered only where the app provides the bell's services. */
 function CountingBell({ color, services }: { color: string; services: NotificationBellServices }) {
-  const counter = usePageBloc(() => new NotificationBellCounter(services.repository, services.triggers));
+  const counter = usePageBloc(() => new NotificationBellCounterCubit(services.repository, services.triggers));
   const count = useBloc(counter);
   const label = notificationBellLabel(count);
 

@@ -9,7 +9,7 @@ import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { OwnerContentRepository } from '../../domain/repository/owner-content-repository';
-import { ConfirmDialog } from '../confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import { ownerActionRows, type OwnerRow } from './owner-action-rows';
 import { OwnerActionsCubit } from './owner-actions-cubit';
 import styles from './owner-actions-sheet.module.css';

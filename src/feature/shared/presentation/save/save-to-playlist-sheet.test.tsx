@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
 import type { NewPlaylist, PlaylistRepository } from '@/feature/panel/domain/playlist/playlist-repository';
 import { CreatePlaylistBloc } from '@/feature/panel/presentation/playlist/playlist-bloc';

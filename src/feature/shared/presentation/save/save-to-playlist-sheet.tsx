@@ -26,7 +26,7 @@ import {
 } from '@/feature/panel/presentation/playlist/playlist-bloc';
 import type { VideoActionRepository } from '../../domain/repository/video-action-repository';
 import { SaveSheetTexts as Texts, playlistSubtitle } from './save-sheet-texts';
-import dialogStyles from '../content-dialog.module.css';
+import dialogStyles from '@/core/widgets/dialog/dialog.module.css';
 import styles from './save-to-playlist-sheet.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { Pressable } from '@/core/widgets/controls/pressable';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import { FakeVideoPlayer } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayer } from '@/core/platform/video-player/testing/fake-video-player';
 import { fireEvent, render, screen } from '@/test/render';
 import { picture, textStory, video } from '../../testing/story-playback-kit';
 import type { StoryItemModel } from '../../domain/model/story-models';

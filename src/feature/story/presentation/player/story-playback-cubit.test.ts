@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeVideoPlayer } from '@/core/platform/video-player/fake-video-player';
+import type { FakeVideoPlayer } from '@/core/platform/video-player/testing/fake-video-player';
 import { StoryAttachmentModel, type StoryAttachmentFields } from '../../domain/model/story-models';
 import {
   DEV_MEDIA_ORIGIN,

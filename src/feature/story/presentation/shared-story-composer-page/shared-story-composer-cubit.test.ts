@@ -1,7 +1,7 @@
 import { MediaUrl } from '@/core/security/media-url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { FakeVideoPlayerFactory, type FakeVideoPlayerScript } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayerFactory, type FakeVideoPlayerScript } from '@/core/platform/video-player/testing/fake-video-player';
 import { StoryAttachmentModel } from '../../domain/model/story-models';
 import type { StoryPerson } from '../../domain/repository/story-people-picker';
 import {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
-import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayerFactory } from '@/core/platform/video-player/testing/fake-video-player';
 import { MyTokenManager } from '@/core/token/my-token-manager';
 import { serviceNetwork, serviceUrl } from '@/test/service';
 import { StoryRemoteDataSourceImpl } from '../../data/story-remote-data-source';

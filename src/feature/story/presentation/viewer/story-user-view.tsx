@@ -8,7 +8,7 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import { useKeyboardInset } from '@/core/widgets/sheet/use-keyboard-inset';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
-import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import type { StoryGroupModel, StoryItemModel } from '../../domain/model/story-models';
 import type { StoryRepository } from '../../domain/repository/story-repository';
 import type { StoryBloc } from '../bloc/story-bloc';

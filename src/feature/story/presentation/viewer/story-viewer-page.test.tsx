@@ -6,7 +6,7 @@ import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
-import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayerFactory } from '@/core/platform/video-player/testing/fake-video-player';
 import { FakeHistory } from '@/core/routes/history-port';
 import { AppRouter } from '@/core/routes/navigator';
 import { RouterView } from '@/core/routes/navigator-view';

@@ -1,7 +1,7 @@
 import { VirtuosoGridMockContext, VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { useRouteState } from '@/core/routes/navigator-view';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';

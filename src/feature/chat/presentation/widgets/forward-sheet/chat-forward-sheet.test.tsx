@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_LANGUAGE, setUiLanguage } from '@/core/l10n/app-locale';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { documentOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { act, fireEvent, screen, waitFor } from '@/test/render';
 import { ConversationType, type ChatModel } from '../../../domain/model/chat-model';

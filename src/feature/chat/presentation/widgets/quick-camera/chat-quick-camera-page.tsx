@@ -1,4 +1,4 @@
-import { asQuickCapture } from '@/core/widgets/quick-camera/quick-camera-controller';
+import { asQuickCapture } from '@/core/widgets/quick-camera/quick-camera-cubit';
 import { QuickCameraPage, type QuickCameraPageDeps } from '@/core/widgets/quick-camera/quick-camera-page';
 import { AttachmentKind, PendingAttachment } from '../../../domain/model/chat-transfer';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Cubit } from '@/core/bloc/bloc';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { openInBrowser } from '@/core/platform/open-external-url';
 import { act, fireEvent, screen } from '@/test/render';
 import { readMessage } from '../../../testing/chat-kit';

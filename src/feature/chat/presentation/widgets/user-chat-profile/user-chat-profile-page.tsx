@@ -9,7 +9,7 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import type { ChatState } from '../../bloc/chat/chat-state';
 import { ChevronIcon, CloseIcon, FileIcon, PhoneIcon, SearchIcon } from '../../chat-view/chat-view-icons';
 import { _peerDisplayName, _resolvedAvatarUrl } from '../../chat-view/chat-view-rules';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { FakeNativeChannel, NativeMethodFailed } from '@/core/platform/native-channel';
 import { GALLERY_SAVE_CHANNEL } from '@/core/platform/download-channels';
-import { FakeVideoPlayer, type FakeVideoPlayerScript } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayer, type FakeVideoPlayerScript } from '@/core/platform/video-player/testing/fake-video-player';
 import { createSafeRemoteUrl } from '@/core/security/safe-remote-url';
 import {
   videoClock,

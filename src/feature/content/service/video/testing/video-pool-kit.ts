@@ -2,7 +2,7 @@ import { videoModel } from '@/feature/content/testing/video-factory';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { FakePreferences } from '@/core/platform/preferences';
-import { FakeVideoPlayerFactory, type FakeVideoPlayer } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayerFactory, type FakeVideoPlayer } from '@/core/platform/video-player/testing/fake-video-player';
 import { systemClock, type Clock } from '@/core/time/clock';
 import { DataUsagePreferenceState } from '../data-usage-preference';
 import { keyedFileCacheOpener } from '../keyed-file-cache';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { FakeLocalFiles } from '@/core/platform/local-files';
 import { FakeVideoEngine, type VideoFileMetadata } from '@/core/platform/video-engine';
-import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayerFactory } from '@/core/platform/video-player/testing/fake-video-player';
 import { act, fireEvent, render, screen, waitFor } from '@/test/render';
 import { DeviceFile } from '../../../domain/model/device-file';
 import { EMPTY_EDIT } from '../edit-document';

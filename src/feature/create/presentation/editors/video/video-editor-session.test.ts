@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeVideoPlayer } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayer } from '@/core/platform/video-player/testing/fake-video-player';
 import { clampTrim, thumbnailTimes, VideoEditorSession } from './video-editor-session';
 
 async function session(durationMs = 6000) {

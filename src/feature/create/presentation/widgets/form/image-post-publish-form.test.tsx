@@ -9,7 +9,7 @@ import { act, fireEvent, render, screen, within } from '@/test/render';
 import type { CreateContentChanges } from '../../../application/create-content-state';
 import { CreateContentStatus, SelectedMediaGroup } from '../../../domain/model/create-enums';
 import { tagged } from '../../../testing/people-search-kit';
-import { FakeCreateFlow, media, withFlow } from '../../flow/create-flow-test-kit';
+import { FakeCreateFlow, media, withFlow } from '../../../testing/create-flow-kit';
 import { ImagePostPublishForm } from './image-post-publish-form';
 
 beforeEach(() => {

@@ -3,32 +3,27 @@ import { useBloc } from '@/core/bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { isVarnuRtl } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
-import { Spinner } from '@/core/widgets/controls/spinner';
 import type {
   PhotoCategoryModel,
   PhotoPlaylistModel,
 } from '@/feature/panel/domain/image-list/photo-post-models';
 import {
-  AgeRestrictionToggled,
-  CaptionChanged,
-  CommentsToggled,
   LocationChanged,
   MediaRemoved,
   MediaReordered,
   TaggedUsersChanged,
-  TagsChanged,
 } from '../../../application/create-content-event';
 import type { CreateContentState } from '../../../application/create-content-state';
 import type { SelectedMedia } from '../../../domain/model/selected-media';
 import { CreateFlowContext } from '../../flow/create-flow-context';
 import { reorderIndexes } from '../../flow/create-flow-texts';
 import { useFileUrl } from '../../flow/file-url';
-import { CreateFormCard, CreateLabelledField, CreatePickerRow, CreateSwitchRow } from './create-form-kit';
+import { CreateFormCard, CreateLabelledField } from './create-form-kit';
 import { CreateFormTexts as T } from './create-form-texts';
 import type { CreatePickerOption } from './create-picker-sheet';
 import { draftPickers } from './draft-pickers';
-import { CategoryIcon, CloseMarkIcon, LockIcon, PlaylistIcon } from './form-icons';
-import { MoreSettingsSection } from './more-settings-section';
+import { DraftOption } from './draft-option-rows';
+import { CloseMarkIcon } from './form-icons';
 import { PeopleTagSelector } from './people-tag-picker';
 import { PEOPLE_TAG_MAX } from './people-tag-picker-cubit';
 import styles from './image-post-publish-form.module.css';
@@ -77,12 +72,8 @@ function watched(s: CreateContentState) {
     imageCategories: s.imageCategories,
     imagePlaylists: s.imagePlaylists,
     categoryId: s.categoryId,
-    categoryName: s.categoryName,
     playlistId: s.playlistId,
-    playlistName: s.playlistName,
     visibility: s.visibility,
-    commentsEnabled: s.commentsEnabled,
-    ageRestricted: s.ageRestricted,
     isLoadingFormData: s.isLoadingFormData,
     // The people selector is off while a publish runs.
     isBusy: s.isBusy,
@@ -99,11 +90,7 @@ export const ImagePostPublishForm = memo(function ImagePostPublishForm() {
   const view = useBloc(bloc, watched);
   const navigator = useNavigator();
   // The fields start once from the draft; later states never overwrite what is typed.
-  const [start] = useState(() => ({
-    caption: bloc.state.caption,
-    tags: bloc.state.tags,
-    location: bloc.state.location,
-  }));
+  const [start] = useState(() => ({ tags: bloc.state.tags, location: bloc.state.location }));
   const send = (event: Parameters<typeof bloc.add>[0]) => void bloc.add(event);
 
   const pickers = draftPickers(navigator, send);
@@ -129,19 +116,12 @@ export const ImagePostPublishForm = memo(function ImagePostPublishForm() {
           if (change !== null) send(new MediaReordered(change));
         }}
       />
-      <CreateFormCard>
-        <CreateLabelledField
-          label={T.caption()}
-          initialValue={start.caption}
-          hint={T.captionHint()}
-          maxLines={4}
-          maxLength={CAPTION_MAX_LENGTH}
-          testId="post-caption"
-          onChanged={(caption) => {
-            send(new CaptionChanged({ caption }));
-          }}
-        />
-      </CreateFormCard>
+      <DraftOption.Caption
+        hint={T.captionHint()}
+        lines={4}
+        limit={CAPTION_MAX_LENGTH}
+        testId="post-caption"
+      />
       <CreateFormCard>
         <PeopleTagSelector
           users={view.taggedUsers}
@@ -152,72 +132,43 @@ export const ImagePostPublishForm = memo(function ImagePostPublishForm() {
           }}
         />
       </CreateFormCard>
-      {view.isLoadingFormData ? (
-        <div className={styles.loading}>
-          <Spinner size={22} />
-        </div>
-      ) : (
-        <MoreSettingsSection initiallyExpanded={false}>
-          <CreatePickerRow
-            icon={<CategoryIcon />}
-            label={T.category()}
-            value={view.categoryName ?? T.notSelected()}
-            testId="post-category"
-            onTap={chooseCategory}
-          />
-          <CreatePickerRow
-            icon={<PlaylistIcon />}
-            label={T.playlist()}
-            value={view.playlistName ?? T.noPlaylist()}
-            testId="post-playlist"
-            onTap={choosePlaylist}
-          />
-          <CreateLabelledField
-            label={T.tags()}
-            initialValue={start.tags}
-            hint={T.tagsHint()}
-            maxLines={1}
-            testId="post-tags"
-            onChanged={(tags) => {
-              send(new TagsChanged({ tags }));
-            }}
-          />
-          <CreateLabelledField
-            label={T.location()}
-            initialValue={start.location}
-            hint={T.locationHint()}
-            maxLines={1}
-            testId="post-location"
-            onChanged={(location) => {
-              send(new LocationChanged({ location }));
-            }}
-          />
-          <CreatePickerRow
-            icon={<LockIcon />}
-            label={T.privacy()}
-            value={postVisibilityLabel(view.visibility)}
-            testId="post-privacy"
-            onTap={choosePrivacy}
-          />
-          <CreateSwitchRow
-            title={T.allowComments()}
-            value={view.commentsEnabled}
-            testId="post-comments"
-            onChanged={(enabled) => {
-              send(new CommentsToggled({ enabled }));
-            }}
-          />
-          <CreateSwitchRow
-            title={T.ageRestricted()}
-            subtitle={T.ageRestrictedHint()}
-            value={view.ageRestricted}
-            testId="post-age"
-            onChanged={(enabled) => {
-              send(new AgeRestrictionToggled({ enabled }));
-            }}
-          />
-        </MoreSettingsSection>
-      )}
+      <DraftOption.MoreSettings loading={view.isLoadingFormData} waitClassName={styles.loading}>
+        <DraftOption.Category
+          label={T.category()}
+          unset={T.notSelected()}
+          testId="post-category"
+          onTap={chooseCategory}
+        />
+        <DraftOption.Playlist
+          label={T.playlist()}
+          unset={T.noPlaylist()}
+          testId="post-playlist"
+          onTap={choosePlaylist}
+        />
+        <DraftOption.Tags label={T.tags()} hint={T.tagsHint()} initialValue={start.tags} testId="post-tags" />
+        <CreateLabelledField
+          label={T.location()}
+          initialValue={start.location}
+          hint={T.locationHint()}
+          maxLines={1}
+          testId="post-location"
+          onChanged={(location) => {
+            send(new LocationChanged({ location }));
+          }}
+        />
+        <DraftOption.Privacy
+          label={T.privacy()}
+          nameOf={postVisibilityLabel}
+          testId="post-privacy"
+          onTap={choosePrivacy}
+        />
+        <DraftOption.Comments title={T.allowComments()} testId="post-comments" />
+        <DraftOption.AgeRestriction
+          title={T.ageRestricted()}
+          subtitle={T.ageRestrictedHint()}
+          testId="post-age"
+        />
+      </DraftOption.MoreSettings>
     </div>
   );
 });

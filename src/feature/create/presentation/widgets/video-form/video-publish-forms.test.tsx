@@ -4,7 +4,7 @@ import { setUiLanguage } from '@/core/l10n/app-locale';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { FakeLocalFiles } from '@/core/platform/local-files';
 import { FakeVideoEngine } from '@/core/platform/video-engine';
-import { FakeVideoPlayerFactory, type FakeVideoPlayer } from '@/core/platform/video-player/fake-video-player';
+import { FakeVideoPlayerFactory, type FakeVideoPlayer } from '@/core/platform/video-player/testing/fake-video-player';
 import { FakeHistory } from '@/core/routes/history-port';
 import { AppRouter } from '@/core/routes/navigator';
 import { RouterView } from '@/core/routes/navigator-view';
@@ -19,7 +19,7 @@ import {
 import type { CreateContentChanges } from '../../../application/create-content-state';
 import { CreateContentStatus, SelectedMediaGroup, VideoFormMode } from '../../../domain/model/create-enums';
 import { DeviceFile } from '../../../domain/model/device-file';
-import { FakeCreateFlow, media, withFlow } from '../../flow/create-flow-test-kit';
+import { FakeCreateFlow, media, withFlow } from '../../../testing/create-flow-kit';
 import { VarnuVideoCoverStage, type CoverStageServices } from '../cover/varnu-video-cover-stage';
 import type { PreviewServices } from './use-publish-preview';
 import { LongVideoPublishForm, ShortVideoPublishForm } from './video-publish-forms';

@@ -10,9 +10,6 @@ import { useIsShownRoute, useNavigator } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import {
-  AgeRestrictionToggled,
-  CaptionChanged,
-  CommentsToggled,
   DescriptionChanged,
   SubtitleChanged,
   SuggestedTagsRequested,
@@ -25,15 +22,10 @@ import { DeviceFile } from '../../../domain/model/device-file';
 import { CreateFlowContext } from '../../flow/create-flow-context';
 import { defaultFilePlayers, usePlayerPlaying } from '../../flow/file-player';
 import { VarnuVideoCoverStage } from '../cover/varnu-video-cover-stage';
-import {
-  CreateFormCard,
-  CreateLabelledField,
-  CreatePickerRow,
-  CreateSwitchRow,
-} from '../form/create-form-kit';
+import { CreateFormCard, CreateLabelledField, CreateSwitchRow } from '../form/create-form-kit';
+import { DraftOption } from '../form/draft-option-rows';
 import { draftPickers } from '../form/draft-pickers';
-import { CategoryIcon, CloseMarkIcon, LockIcon, PlaylistIcon } from '../form/form-icons';
-import { MoreSettingsSection } from '../form/more-settings-section';
+import { CloseMarkIcon } from '../form/form-icons';
 import { usePublishPreview, type PreviewServices } from './use-publish-preview';
 import {
   DESCRIPTION_MAX_LENGTH,
@@ -68,8 +60,6 @@ function shortWatched(s: CreateContentState) {
     video: s.selectedMedia[0]?.file ?? null,
     coverFile: s.coverFile,
     visibility: s.visibility,
-    commentsEnabled: s.commentsEnabled,
-    ageRestricted: s.ageRestricted,
     isBusy: s.isBusy,
     isLoadingFormData: s.isLoadingFormData,
   };
@@ -81,12 +71,8 @@ function longWatched(s: CreateContentState) {
     coverFile: s.coverFile,
     subtitleFile: s.subtitleFile,
     categoryId: s.categoryId,
-    categoryName: s.categoryName,
     playlistId: s.playlistId,
-    playlistName: s.playlistName,
     visibility: s.visibility,
-    commentsEnabled: s.commentsEnabled,
-    ageRestricted: s.ageRestricted,
     addWatermark: s.addWatermark,
     videoCategories: s.videoCategories,
     videoPlaylists: s.videoPlaylists,
@@ -108,24 +94,17 @@ export const ShortVideoPublishForm = memo(function ShortVideoPublishForm({
   const bloc = CreateFlowContext.use();
   const view = useBloc(bloc, shortWatched);
   const navigator = useNavigator();
-  const [start] = useState(() => ({ caption: bloc.state.caption, tags: bloc.state.tags }));
+  const [start] = useState(() => ({ tags: bloc.state.tags }));
   const send = (event: Parameters<typeof bloc.add>[0]) => void bloc.add(event);
   return (
     <div className={styles.form} data-testid="short-video-form">
       {view.video !== null && <PreviewBox path={view.video.path} portrait services={services} />}
-      <CreateFormCard>
-        <CreateLabelledField
-          label={T.caption()}
-          initialValue={start.caption}
-          hint={T.captionHint()}
-          maxLines={3}
-          maxLength={SHORT_CAPTION_MAX_LENGTH}
-          testId="video-caption"
-          onChanged={(caption) => {
-            send(new CaptionChanged({ caption }));
-          }}
-        />
-      </CreateFormCard>
+      <DraftOption.Caption
+        hint={T.captionHint()}
+        lines={3}
+        limit={SHORT_CAPTION_MAX_LENGTH}
+        testId="video-caption"
+      />
       {view.video !== null && (
         <VarnuVideoCoverStage
           key={`cover_${view.video.path}`}
@@ -135,53 +114,28 @@ export const ShortVideoPublishForm = memo(function ShortVideoPublishForm({
           coverFile={view.coverFile}
         />
       )}
-      {view.isLoadingFormData ? (
-        <div className={styles.loading}>
-          <Spinner size={22} />
-        </div>
-      ) : (
-        <MoreSettingsSection initiallyExpanded={false}>
-          <CreateLabelledField
-            label={T.tags()}
-            initialValue={start.tags}
-            hint={T.tagsOptionalHint()}
-            maxLines={1}
-            testId="video-tags"
-            onChanged={(tags) => {
-              send(new TagsChanged({ tags }));
-            }}
-          />
-          <CreatePickerRow
-            icon={<LockIcon />}
-            label={T.privacy()}
-            value={videoVisibilityLabel(view.visibility)}
-            testId="video-privacy"
-            onTap={() => {
-              draftPickers(navigator, send).privacy(
-                T.videoPrivacy(),
-                videoVisibilityOptions(),
-                view.visibility,
-              );
-            }}
-          />
-          <CreateSwitchRow
-            title={T.allowComments()}
-            value={view.commentsEnabled}
-            testId="video-comments"
-            onChanged={(enabled) => {
-              send(new CommentsToggled({ enabled }));
-            }}
-          />
-          <CreateSwitchRow
-            title={T.ageRestrictedContent()}
-            value={view.ageRestricted}
-            testId="video-age"
-            onChanged={(enabled) => {
-              send(new AgeRestrictionToggled({ enabled }));
-            }}
-          />
-        </MoreSettingsSection>
-      )}
+      <DraftOption.MoreSettings loading={view.isLoadingFormData} waitClassName={styles.loading}>
+        <DraftOption.Tags
+          label={T.tags()}
+          hint={T.tagsOptionalHint()}
+          initialValue={start.tags}
+          testId="video-tags"
+        />
+        <DraftOption.Privacy
+          label={T.privacy()}
+          nameOf={videoVisibilityLabel}
+          testId="video-privacy"
+          onTap={() => {
+            draftPickers(navigator, send).privacy(
+              T.videoPrivacy(),
+              videoVisibilityOptions(),
+              view.visibility,
+            );
+          }}
+        />
+        <DraftOption.Comments title={T.allowComments()} testId="video-comments" />
+        <DraftOption.AgeRestriction title={T.ageRestrictedContent()} testId="video-age" />
+      </DraftOption.MoreSettings>
     </div>
   );
 });
@@ -259,119 +213,99 @@ export const LongVideoPublishForm = memo(function LongVideoPublishForm({ service
       )}
       <CreateFormCard>
         <div className={styles.rows}>
-          <CreatePickerRow
-            icon={<CategoryIcon />}
+          <DraftOption.Category
             label={T.category()}
-            value={view.categoryName ?? T.notSelected()}
+            unset={T.notSelected()}
             testId="video-category"
             onTap={chooseCategory}
           />
           <div className={styles.divider} />
-          <CreatePickerRow
-            icon={<LockIcon />}
+          <DraftOption.Privacy
             label={T.privacy()}
-            value={videoVisibilityLabel(view.visibility)}
+            nameOf={videoVisibilityLabel}
             testId="video-privacy"
             onTap={choosePrivacy}
           />
           <div className={styles.divider} />
-          <CreateSwitchRow
-            title={T.allowComments()}
-            value={view.commentsEnabled}
-            testId="video-comments"
-            onChanged={(enabled) => {
-              send(new CommentsToggled({ enabled }));
-            }}
-          />
+          <DraftOption.Comments title={T.allowComments()} testId="video-comments" />
         </div>
       </CreateFormCard>
-      {view.isLoadingFormData ? (
-        <div className={styles.loading}>
-          <Spinner size={22} />
+      <DraftOption.MoreSettings loading={view.isLoadingFormData} waitClassName={styles.loading}>
+        <DraftOption.Playlist
+          label={T.playlist()}
+          unset={T.noPlaylist()}
+          testId="video-playlist"
+          onTap={choosePlaylist}
+        />
+        <div className={styles.tagsHead}>
+          <span />
+          <Pressable
+            className={styles.textButton}
+            data-testid="video-suggest-tags"
+            onClick={() => {
+              send(new SuggestedTagsRequested());
+            }}
+          >
+            {T.suggest()}
+          </Pressable>
         </div>
-      ) : (
-        <MoreSettingsSection initiallyExpanded={false}>
-          <CreatePickerRow
-            icon={<PlaylistIcon />}
-            label={T.playlist()}
-            value={view.playlistName ?? T.noPlaylist()}
-            testId="video-playlist"
-            onTap={choosePlaylist}
-          />
-          <div className={styles.tagsHead}>
-            <span />
-            <Pressable
+        <SyncedTagsField
+          tags={view.tags}
+          onChanged={(tags) => {
+            send(new TagsChanged({ tags }));
+          }}
+        />
+        <div className={styles.subtitleRow}>
+          <span className={styles.subtitleName} dir="auto" data-testid="video-subtitle-name">
+            {view.subtitleFile === null ? T.noSubtitle() : `${T.subtitlePrefix()}${view.subtitleFile.name}`}
+          </span>
+          {view.subtitleFile !== null && (
+            <IconButton
               className={styles.textButton}
-              data-testid="video-suggest-tags"
+              label={T.clearSubtitle()}
+              noTooltip
+              data-testid="video-subtitle-clear"
               onClick={() => {
-                send(new SuggestedTagsRequested());
+                send(new SubtitleChanged({ file: null }));
               }}
             >
-              {T.suggest()}
-            </Pressable>
-          </div>
-          <SyncedTagsField
-            tags={view.tags}
-            onChanged={(tags) => {
-              send(new TagsChanged({ tags }));
+              <CloseMarkIcon />
+            </IconButton>
+          )}
+          <Pressable
+            className={styles.fileButton}
+            data-testid="video-subtitle-choose"
+            onClick={() => subtitleInput.current?.click()}
+          >
+            {T.chooseFile()}
+          </Pressable>
+          <input
+            ref={subtitleInput}
+            type="file"
+            accept=".srt,.vtt"
+            className={styles.hiddenInput}
+            tabIndex={-1}
+            aria-hidden="true"
+            data-testid="video-subtitle-input"
+            onChange={(e) => {
+              void onSubtitlePicked(e.target.files?.[0]);
             }}
           />
-          <div className={styles.subtitleRow}>
-            <span className={styles.subtitleName} dir="auto" data-testid="video-subtitle-name">
-              {view.subtitleFile === null ? T.noSubtitle() : `${T.subtitlePrefix()}${view.subtitleFile.name}`}
-            </span>
-            {view.subtitleFile !== null && (
-              <IconButton
-                className={styles.textButton}
-                label={T.clearSubtitle()}
-                noTooltip
-                data-testid="video-subtitle-clear"
-                onClick={() => {
-                  send(new SubtitleChanged({ file: null }));
-                }}
-              >
-                <CloseMarkIcon />
-              </IconButton>
-            )}
-            <Pressable
-              className={styles.fileButton}
-              data-testid="video-subtitle-choose"
-              onClick={() => subtitleInput.current?.click()}
-            >
-              {T.chooseFile()}
-            </Pressable>
-            <input
-              ref={subtitleInput}
-              type="file"
-              accept=".srt,.vtt"
-              className={styles.hiddenInput}
-              tabIndex={-1}
-              aria-hidden="true"
-              data-testid="video-subtitle-input"
-              onChange={(e) => {
-                void onSubtitlePicked(e.target.files?.[0]);
-              }}
-            />
-          </div>
-          <CreateSwitchRow
-            title={T.ageRestriction()}
-            subtitle={T.ageRestrictionHint()}
-            value={view.ageRestricted}
-            testId="video-age"
-            onChanged={(enabled) => {
-              send(new AgeRestrictionToggled({ enabled }));
-            }}
-          />
-          <CreateSwitchRow
-            title={T.watermark()}
-            value={view.addWatermark}
-            testId="video-watermark"
-            onChanged={(enabled) => {
-              send(new WatermarkToggled({ enabled }));
-            }}
-          />
-        </MoreSettingsSection>
-      )}
+        </div>
+        <DraftOption.AgeRestriction
+          title={T.ageRestriction()}
+          subtitle={T.ageRestrictionHint()}
+          testId="video-age"
+        />
+        <CreateSwitchRow
+          title={T.watermark()}
+          value={view.addWatermark}
+          testId="video-watermark"
+          onChanged={(enabled) => {
+            send(new WatermarkToggled({ enabled }));
+          }}
+        />
+      </DraftOption.MoreSettings>
     </div>
   );
 });

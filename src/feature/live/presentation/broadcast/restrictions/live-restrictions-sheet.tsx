@@ -5,7 +5,7 @@ import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
-import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import {
   isBanEntry,
   LiveRestrictionsCubit,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@/test/render';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { ChannelSettingBloc } from '../../channel-setting/channel-setting-bloc';
 import { channelSetting, DeferredChannelSettingRepository, failed, ok, settle } from '../../../testing/channel-setting-kit';
 import type { CheckedPick } from '@/core/uploads/file-kind-check';

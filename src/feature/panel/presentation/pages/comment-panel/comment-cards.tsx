@@ -1,5 +1,5 @@
 import { CommonTexts } from '@/core/l10n/common-texts';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { isVarnuRtl, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
@@ -21,8 +21,10 @@ import { CommentPanelTexts as T } from './comment-panel-texts';
 import type { CommentModel } from '../../../domain/comment/comment-model';
 import styles from './comment-panel.module.css';
 import { bringDate } from '../../studio/bring-date';
+import { askInStudio, StudioDialogLook } from '../../studio/studio-confirm';
+import { StudioMoreMenu } from '../../studio/studio-more-menu';
 
-import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 export const ReplyIcon = () => (
   <LineIcon size={16}>
@@ -67,106 +69,34 @@ export function ListHeader() {
 }
 
 async function confirmDelete(navigator: PageNavigator, bloc: CommentHolder, id: string): Promise<void> {
-  const confirmed = await navigator.showDialog<boolean>(() => <DeleteDialog />, { name: 'comment_delete' });
-  if (confirmed === true) void bloc.add(new CommentDeleteEvent(id));
-}
-
-function DeleteDialog() {
-  const navigator = useNavigator();
-  const titleId = useId();
-  return (
-    <div
-      className={styles.dialog}
-      role="alertdialog"
-      aria-labelledby={titleId}
-      dir={varnuTextDirection()}
-      data-testid="comment-delete-dialog"
-    >
-      <span className={styles.dialogIcon} aria-hidden="true">
-        <DeleteIcon size={24} />
-      </span>
-      <h2 id={titleId} className={styles.dialogTitle}>
-        {T.deleteTitle()}
-      </h2>
-      <p className={styles.dialogMessage}>{T.deleteMessage()}</p>
-      <div className={styles.dialogActions}>
-        <Pressable
-          className={styles.dialogCancel}
-          onClick={() => {
-            navigator.pop(false);
-          }}
-        >
-          {T.cancel()}
-        </Pressable>
-        <Pressable
-          className={styles.dialogDanger}
-          data-testid="comment-delete-confirm"
-          onClick={() => {
-            navigator.pop(true);
-          }}
-        >
-          {T.delete()}
-        </Pressable>
-      </div>
-    </div>
+  const confirmed = await askInStudio(
+    navigator,
+    () => ({ title: T.deleteTitle(), message: T.deleteMessage(), action: T.delete() }),
+    {
+      look: StudioDialogLook.card,
+      icon: <DeleteIcon size={24} />,
+      testId: 'comment-delete',
+      name: 'comment_delete',
+    },
   );
+  if (confirmed) void bloc.add(new CommentDeleteEvent(id));
 }
 
 function CommentMenu({ bloc, comment, busy }: { bloc: CommentHolder; comment: CommentModel; busy: boolean }) {
   const navigator = useNavigator();
-  const [wanted, setOpen] = useState(false);
   // A card whose action runs closes its menu and keeps it closed.
-  const open = wanted && !busy;
-  const ref = useRef<HTMLDivElement>(null);
-  const menuId = useId();
-  useEffect(() => {
-    if (!open) return;
-    const away = (e: PointerEvent) => {
-      if (!ref.current?.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', away);
-    return () => {
-      document.removeEventListener('pointerdown', away);
-    };
-  }, [open]);
   return (
-    <div className={styles.menu} ref={ref}>
-      <IconButton
-        className={styles.menuButton}
-        label={T.more()}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        aria-controls={open ? menuId : undefined}
-        disabled={busy}
-        data-testid="comment-menu"
-        onClick={() => {
-          setOpen((v) => !v);
-        }}
-      >
-        <LineIcon size={18}>
-          <circle cx="12" cy="5" r="1" />
-          <circle cx="12" cy="12" r="1" />
-          <circle cx="12" cy="19" r="1" />
-        </LineIcon>
-      </IconButton>
-      {open && (
-        <div
-          className={styles.menuList}
-          role="menu"
-          tabIndex={-1}
-          id={menuId}
-          onKeyDown={(e) => {
-            if (e.key === 'Escape') setOpen(false);
-          }}
-        >
+    <StudioMoreMenu
+      testId="comment-menu"
+      listClassName={styles.menuList}
+      disabled={busy}
+      items={(choose) => (
+        <>
           <Pressable
             role="menuitem"
             className={styles.menuItem}
             data-testid="comment-menu-hide"
-            onClick={() => {
-              setOpen(false);
-              void bloc.add(new CommentUnvisibleEvent(comment.id));
-            }}
+            onClick={choose(() => void bloc.add(new CommentUnvisibleEvent(comment.id)))}
           >
             <LineIcon size={16}>
               <path d="M3 3l18 18M10.6 10.6a2 2 0 0 0 2.8 2.8M9.9 5.1A9.8 9.8 0 0 1 12 5c5 0 9 4.5 10 7a13 13 0 0 1-3 4M6.6 6.6A13 13 0 0 0 2 12c1 2.5 5 7 10 7a9.7 9.7 0 0 0 4.4-1" />
@@ -177,17 +107,14 @@ function CommentMenu({ bloc, comment, busy }: { bloc: CommentHolder; comment: Co
             role="menuitem"
             className={`${styles.menuItem} ${styles.dangerText}`}
             data-testid="comment-menu-delete"
-            onClick={() => {
-              setOpen(false);
-              void confirmDelete(navigator, bloc, comment.id);
-            }}
+            onClick={choose(() => void confirmDelete(navigator, bloc, comment.id))}
           >
             <DeleteIcon />
             {T.delete()}
           </Pressable>
-        </div>
+        </>
       )}
-    </div>
+    />
   );
 }
 

@@ -10,6 +10,7 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import { textHash, type PlaylistModel } from '../../../domain/playlist/playlist-model';
 import type { PlaylistRepository } from '../../../domain/playlist/playlist-repository';
 import { loadPlaylistRepository } from '../../panel-wiring';
+import { askInStudio } from '../../studio/studio-confirm';
 import { StudioBar, StudioPanel, type StudioPanelStatus } from '../../studio/studio-panel';
 import {
   CreatePlaylistBloc,
@@ -134,35 +135,15 @@ export function PlaylistCard({
   );
 }
 
-function DeleteDialog({ name, onConfirm }: { name: string; onConfirm: () => void }) {
-  const close = useCloseOwnRoute();
-  return (
-    // The dialog layer carries the role and takes its name from the title.
-    <div className={styles.formCard}>
-      <div className={styles.dialogIcon} aria-hidden="true">
-        🗑
-      </div>
-      <h2 id="delete-playlist-title" className={styles.section}>
-        {T.dialogTitle()}
-      </h2>
-      <p>{T.dialogQuestion(name)}</p>
-      <div className={styles.actions}>
-        <Pressable className={styles.plain} onClick={() => close?.()}>
-          {T.cancel()}
-        </Pressable>
-        <Pressable
-          className={styles.danger}
-          onClick={() => {
-            close?.();
-            onConfirm();
-          }}
-        >
-          {T.remove()}
-        </Pressable>
-      </div>
-    </div>
-  );
-}
+/** The playlist page's own look of the kit's dialog: its form card, a round picture and its buttons. */
+const DELETE_DIALOG_LOOK = {
+  dialog: styles.formCard,
+  icon: styles.dialogIcon,
+  title: styles.section,
+  actions: styles.actions,
+  cancel: styles.plain,
+  confirm: styles.danger,
+};
 
 export interface PlaylistPanelListScreenProps {
   repository: PlaylistRepository;
@@ -211,13 +192,13 @@ export function PlaylistPanelListScreen({
     if (result === true && shownRef.current) void bloc.add(new PlaylistCreatedRefreshEvent());
   };
 
-  const askDelete = (playlist: PlaylistModel) => {
-    void router.showDialog(() => (
-      <DeleteDialog
-        name={playlist.name}
-        onConfirm={() => void bloc.add(new DeletePlaylistEvent(playlist.id ?? ''))}
-      />
-    ));
+  const askDelete = async (playlist: PlaylistModel) => {
+    const confirmed = await askInStudio(
+      router,
+      () => ({ title: T.dialogTitle(), message: T.dialogQuestion(playlist.name), action: T.remove() }),
+      { look: DELETE_DIALOG_LOOK, icon: '🗑', testId: 'playlist-delete' },
+    );
+    if (confirmed) void bloc.add(new DeletePlaylistEvent(playlist.id ?? ''));
   };
 
   const list =
@@ -255,7 +236,7 @@ export function PlaylistPanelListScreen({
                 state.deletingPlaylistId === p.id
               }
               onDelete={() => {
-                askDelete(p);
+                void askDelete(p);
               }}
               onView={() => {
                 openPlaylist(p.id, p.name);

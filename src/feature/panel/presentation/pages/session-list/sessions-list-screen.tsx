@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { friendlyServerError, isVarnuRtl, varnuCalendarDate, varnuTextDirection, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
@@ -9,6 +9,7 @@ import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { askInStudio } from '../../studio/studio-confirm';
 import { StudioPanel } from '../../studio/studio-panel';
 import type { SessionModel } from '../../../domain/session/session-model';
 import {
@@ -428,66 +429,24 @@ function LogoutIcon() {
   );
 }
 
-async function confirm(
+/** The page's own look of the kit's dialog: a plain box with a text button and a filled one. */
+const SESSION_DIALOG_LOOK = {
+  dialog: styles.dialog,
+  title: styles.dialogTitle,
+  message: styles.dialogMessage,
+  actions: styles.dialogActions,
+  cancel: styles.textButton,
+  confirm: styles.filledButton,
+};
+
+function confirm(
   navigator: PageNavigator,
   title: string,
   message: string,
   action: string,
   testId: string,
 ): Promise<boolean> {
-  const answer = await navigator.showDialog<boolean>(
-    () => <ConfirmDialog title={title} message={message} action={action} testId={testId} />,
-    { name: testId },
-  );
-  return answer === true;
-}
-
-function ConfirmDialog({
-  title,
-  message,
-  action,
-  testId,
-}: {
-  title: string;
-  message: string;
-  action: string;
-  testId: string;
-}) {
-  const navigator = useNavigator();
-  const titleId = useId();
-  return (
-    <div
-      className={styles.dialog}
-      role="alertdialog"
-      aria-labelledby={titleId}
-      dir={varnuTextDirection()}
-      data-testid={`${testId}-dialog`}
-    >
-      <h2 id={titleId} className={styles.dialogTitle}>
-        {title}
-      </h2>
-      <p className={styles.dialogMessage}>{message}</p>
-      <div className={styles.dialogActions}>
-        <Pressable
-          className={styles.textButton}
-          onClick={() => {
-            navigator.pop(false);
-          }}
-        >
-          {T.cancel()}
-        </Pressable>
-        <Pressable
-          className={styles.filledButton}
-          onClick={() => {
-            navigator.pop(true);
-          }}
-          data-testid={`${testId}-confirm`}
-        >
-          {action}
-        </Pressable>
-      </div>
-    </div>
-  );
+  return askInStudio(navigator, () => ({ title, message, action }), { look: SESSION_DIALOG_LOOK, testId, name: testId });
 }
 
 function _showSecurityGuide(navigator: PageNavigator) {

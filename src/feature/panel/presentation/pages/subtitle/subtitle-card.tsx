@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { varnuCalendarDateTime, varnuParseDisplayTimestamp } from '@/core/l10n/varnu-locale-text';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
@@ -6,6 +6,7 @@ import { StudioStateWords, studioLabel } from '../../../domain/studio-labels';
 import { SubtitleFilterType, type SubtitleModel } from '../../../domain/subtitle/subtitle-model';
 import { SubtitleTexts as T } from './subtitle-texts';
 import styles from './subtitle-panel.module.css';
+import { StudioMoreMenu } from '../../studio/studio-more-menu';
 
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** A language code's name; any other code in upper case. */
@@ -102,52 +103,12 @@ function MetaCol({ label, value, icon }: { label: string; value: string; icon?: 
 }
 
 function ThreeDotMenu({ onDelete, onView, onTranslate }: { onDelete: () => void; onView: () => void; onTranslate?: () => void }) {
-  const [open, setOpen] = useState(false);
-  const ref = useRef<HTMLDivElement>(null);
-  const menuId = useId();
-  useEffect(() => {
-    if (!open) return;
-    const away = (e: PointerEvent) => {
-      if (!ref.current?.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', away);
-    return () => {
-      document.removeEventListener('pointerdown', away);
-    };
-  }, [open]);
-  const choose = (run: () => void) => () => {
-    setOpen(false);
-    run();
-  };
   return (
-    <div className={styles.menu} ref={ref}>
-      <IconButton
-        className={styles.menuButton}
-        label={T.more()}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        aria-controls={open ? menuId : undefined}
-        data-testid="subtitle-menu"
-        onClick={() => {
-          setOpen((v) => !v);
-        }}
-      >
-        <LineIcon size={18}>
-          <circle cx="12" cy="5" r="1" />
-          <circle cx="12" cy="12" r="1" />
-          <circle cx="12" cy="19" r="1" />
-        </LineIcon>
-      </IconButton>
-      {open && (
-        <div
-          className={styles.menuList}
-          role="menu"
-          tabIndex={-1}
-          id={menuId}
-          onKeyDown={(e) => {
-            if (e.key === 'Escape') setOpen(false);
-          }}
-        >
+    <StudioMoreMenu
+      testId="subtitle-menu"
+      listClassName={styles.menuList}
+      items={(choose) => (
+        <>
           {onTranslate && (
             <Pressable role="menuitem" className={styles.menuItem} onClick={choose(onTranslate)} data-testid="subtitle-menu-translate">
               <GlobeIcon />
@@ -167,9 +128,9 @@ function ThreeDotMenu({ onDelete, onView, onTranslate }: { onDelete: () => void;
             <DeleteIcon />
             {T.delete()}
           </Pressable>
-        </div>
+        </>
       )}
-    </div>
+    />
   );
 }
 

@@ -35,6 +35,7 @@ import {
   SubtitlesIcon,
   DeleteIcon,
 } from './subtitle-card';
+import { askInStudio, StudioDialogLook } from '../../studio/studio-confirm';
 import { StudioPanel } from '../../studio/studio-panel';
 import { SubtitleTexts as T } from './subtitle-texts';
 import styles from './subtitle-panel.module.css';
@@ -316,49 +317,10 @@ function TranslationEditor({
 }
 
 async function confirmDelete(navigator: PageNavigator, holder: SubtitleHolder, subtitle: SubtitleModel) {
-  const confirmed = await navigator.showDialog<boolean>(() => <DeleteDialog name={subtitle.videoName} />, {
-    name: 'subtitle_delete',
-  });
-  if (confirmed === true) void holder.add(new SubtitleDeleteEvent(subtitle.id));
-}
-
-function DeleteDialog({ name }: { name: string }) {
-  const navigator = useNavigator();
-  const titleId = useId();
-  return (
-    <div
-      className={styles.dialog}
-      role="alertdialog"
-      aria-labelledby={titleId}
-      dir={varnuTextDirection()}
-      data-testid="subtitle-delete-dialog"
-    >
-      <span className={styles.dialogIcon} aria-hidden="true">
-        <DeleteIcon size={24} />
-      </span>
-      <h2 id={titleId} className={styles.dialogTitle}>
-        {T.deleteTitle()}
-      </h2>
-      <p className={styles.dialogMessage}>{T.deleteMessage(name)}</p>
-      <div className={styles.dialogActions}>
-        <Pressable
-          className={styles.dialogCancel}
-          onClick={() => {
-            navigator.pop(false);
-          }}
-        >
-          {T.cancel()}
-        </Pressable>
-        <Pressable
-          className={styles.dialogDanger}
-          onClick={() => {
-            navigator.pop(true);
-          }}
-          data-testid="subtitle-delete-confirm"
-        >
-          {T.delete()}
-        </Pressable>
-      </div>
-    </div>
+  const confirmed = await askInStudio(
+    navigator,
+    () => ({ title: T.deleteTitle(), message: T.deleteMessage(subtitle.videoName), action: T.delete() }),
+    { look: StudioDialogLook.card, icon: <DeleteIcon size={24} />, testId: 'subtitle-delete', name: 'subtitle_delete' },
   );
+  if (confirmed) void holder.add(new SubtitleDeleteEvent(subtitle.id));
 }

@@ -12,7 +12,7 @@ import type { ProfileModel } from '@/core/models/profile-model';
 import { profileModel } from '@/feature/profile/testing/profile-kit';
 import { decodeRealtimeEvent, type RealtimeEvent } from '@/core/realtime/realtime-events';
 import { chatRow, Deferred } from '../../testing/direct-kit';
-import { composerAvatar, DirectSocialSurface, type SocialRepository } from './direct-social-surface';
+import { composerAvatar, DirectSocialSurfaceCubit, type SocialRepository } from './direct-social-surface-cubit';
 
 const note = (userId: number) =>
   DirectNoteModel.fromJson({ user_id: userId, note_text: `n${String(userId)}` });
@@ -53,7 +53,7 @@ function kit(options: { fresh?: boolean } = {}) {
   };
   const profile = new Deferred<ResultWrapper<ProfileModel>>();
   const frames: (() => void)[] = [];
-  const surface = new DirectSocialSurface({
+  const surface = new DirectSocialSurfaceCubit({
     repository,
     identity,
     realtime,

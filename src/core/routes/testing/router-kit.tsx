@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { render, screen } from '@/test/render';
-import { FakeHistory } from './history-port';
-import { AppRouter } from './navigator';
-import { RouterView } from './navigator-view';
-import type { AnyRouteMap } from './route-map';
-import type { RouteDef } from './route-types';
+import { FakeHistory } from '../history-port';
+import { AppRouter } from '../navigator';
+import { RouterView } from '../navigator-view';
+import type { AnyRouteMap } from '../route-map';
+import type { RouteDef } from '../route-types';
 
 /**
  * A root navigator over a fake history, drawn, on a home page whose one button ("opener") has the

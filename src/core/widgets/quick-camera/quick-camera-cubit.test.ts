@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { CameraMedia, CameraPermissions } from '@/core/platform/camera-media';
 import {
   CAMERA_REFUSED,
-  QuickCameraController,
+  QuickCameraCubit,
   type QuickCameraDeps,
   type QuickCameraResult,
-} from './quick-camera-controller';
+} from './quick-camera-cubit';
 
 class FakeCameraMedia implements CameraMedia {
   stream: MediaStream | null = null;
@@ -41,7 +41,7 @@ function camera(media: FakeCameraMedia, options: Partial<Pick<QuickCameraDeps, '
   const visible = { listeners: new Set<() => void>() };
   const closed: (QuickCameraResult | undefined)[] = [];
   const errors: string[] = [];
-  const controller = new QuickCameraController({
+  const controller = new QuickCameraCubit({
     media,
     mode: options.mode ?? 'any',
     refusal: options.refusal ?? 'explain',
@@ -62,7 +62,7 @@ const cameraOnly = { camera: true, microphone: false };
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('QuickCameraController', () => {
+describe('QuickCameraCubit', () => {
   it('asks once when started, re-reads at each return to the page, and releases the camera when closed', async () => {
     const media = new FakeCameraMedia({ camera: false, microphone: false });
     const { controller, visible } = camera(media);

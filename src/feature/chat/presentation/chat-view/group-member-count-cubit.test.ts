@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import { EventStream } from '@/core/stream/event-stream';
-import { GroupMemberCountCubit } from './group-member-count';
+import { GroupMemberCountCubit } from './group-member-count-cubit';
 
 const GROUP = 42;
 

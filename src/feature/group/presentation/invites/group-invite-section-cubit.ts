@@ -59,7 +59,7 @@ export interface GroupInviteSectionState {
  * for the account signed in when the answer started; after a success the invitations (and, after
  * joining, the group list) reload and a joined group's conversation opens.
  */
-export class GroupInviteSection extends Cubit<GroupInviteSectionState> {
+export class GroupInviteSectionCubit extends Cubit<GroupInviteSectionState> {
   constructor(private readonly ports: GroupInviteSectionPorts) {
     super({ busyInvites: new Set() });
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { inviteRow, Pending, settle } from '../../testing/group-kit';
 import { GroupPendingInvitesRequested, GroupRefreshRequested, type GroupEvent } from '../bloc/group-event';
-import { GroupInviteSection, orderedInvites } from './group-invite-section';
+import { GroupInviteSectionCubit, orderedInvites } from './group-invite-section-cubit';
 
 function kit() {
   const replies: Pending<null>[] = [];
@@ -10,7 +10,7 @@ function kit() {
   const errors: string[] = [];
   const successes: string[] = [];
   const openChat = vi.fn(() => Promise.resolve());
-  const section = new GroupInviteSection({
+  const section = new GroupInviteSectionCubit({
     respondToInvite: () => {
       const p = new Pending<null>();
       replies.push(p);

@@ -4,11 +4,11 @@ import { poolVideo, videoPoolKit } from '@/feature/content/service/video/testing
 import type { EnqueueRequest } from '@/feature/shared/domain/repository/recommendation-event-sink';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import {
-  InlinePreview,
+  InlinePreviewCubit,
   isNotFoundError,
   type InlinePreviewParams,
   type PreviewTracker,
-} from './inline-preview';
+} from './inline-preview-cubit';
 
 function recordingTracker() {
   const log: string[] = [];
@@ -52,7 +52,7 @@ function previewKit(video: VideoModel = poolVideo('1001'), overrides: Partial<In
     onAspectRatio: () => undefined,
     ...overrides,
   };
-  const preview = new InlinePreview(params, {
+  const preview = new InlinePreviewCubit(params, {
     pool: pool.service,
     tracker: t.tracker,
     queue: {
@@ -86,7 +86,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('InlinePreview', () => {
+describe('InlinePreviewCubit', () => {
   it('plays the active card looped and muted, pinned, with a session and its first events', async () => {
     const k = previewKit();
     k.preview.start();

@@ -59,7 +59,7 @@ export const voiceTexts = {
  * drop. Every wait is fenced: a start that ends after the finger was lifted or the screen closed
  * drops its own recording, and a stop and a discard never overlap.
  */
-export class VoiceComposerController extends Cubit<VoiceComposerSnapshot> {
+export class VoiceComposerCubit extends Cubit<VoiceComposerSnapshot> {
   private _isStartingVoice = false;
   private _isMicHeld = false;
   private _voiceLockRequested = false;

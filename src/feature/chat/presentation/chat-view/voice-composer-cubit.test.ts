@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioRecorder } from '@/core/platform/audio-recorder';
 import { FakeStreamedFiles } from '@/core/platform/streamed-files';
 import { VoiceRecorderController, type VoiceRecordResult } from '../widgets/voice/voice-recorder-cubit';
-import { isLockSlide, micButtonTap, VoiceComposerController, voiceTimerText } from './voice-composer';
+import { isLockSlide, micButtonTap, VoiceComposerCubit, voiceTimerText } from './voice-composer-cubit';
 
 function setup() {
   const files = new FakeStreamedFiles();
@@ -12,7 +12,7 @@ function setup() {
   const errors: string[] = [];
   const notices: string[] = [];
   let ticks = 0;
-  const voice = new VoiceComposerController({
+  const voice = new VoiceComposerCubit({
     recorder,
     sendVoice: (r) => sent.push(r),
     showError: (t) => errors.push(t),

@@ -1,8 +1,8 @@
 /** Helpers for tests of the remote configuration and of what reads it. */
-import { FakePreferences } from '../platform/preferences';
-import type { Cancel, Clock } from '../time/clock';
-import { REMOTE_CONFIG_SCHEMA } from './remote-config-document';
-import { REMOTE_CONFIG_LKG_KEY, RemoteConfigService } from './remote-config-service';
+import { FakePreferences } from '../../platform/preferences';
+import type { Cancel, Clock } from '../../time/clock';
+import { REMOTE_CONFIG_SCHEMA } from '../remote-config-document';
+import { REMOTE_CONFIG_LKG_KEY, RemoteConfigService } from '../remote-config-service';
 
 /** A clock whose wall time and monotonic time move only when told, and independently. */
 export class TestClock implements Clock {

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../../stream/event-stream';
+import type { Unsubscribe } from '../../../stream/event-stream';
 import {
   UNINITIALIZED_VALUE,
   type PlayOutcome,
@@ -6,7 +6,7 @@ import {
   type VideoPlayerFactory,
   type VideoPlayerSource,
   type VideoPlayerValue,
-} from './video-player';
+} from '../video-player';
 
 /** What the fake's `initialize` does: succeed, fail with a message, or wait until told. */
 export type FakeInitBehaviour = 'resolve' | { reject: string } | 'hang';

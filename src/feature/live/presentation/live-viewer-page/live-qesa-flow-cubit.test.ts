@@ -17,13 +17,13 @@ import { LiveStreamModel } from '../../domain/model/live-stream-models';
 import { LiveViewerState } from '../live-viewer/live-viewer-state';
 import { LiveGiftSheetCubit } from './live-gift-sheet-cubit';
 import {
-  LiveQesaFlow,
+  LiveQesaFlowCubit,
   type LiveGiftSheetPurchase,
   type LiveGiftSheetRequest,
   type LiveQesaHolder,
   type LiveQesaPackageChoice,
   type LiveQesaUi,
-} from './live-qesa-flow';
+} from './live-qesa-flow-cubit';
 import { formatToman, liveMobileActionEntries, qesaAmounts, readQesaAmount } from './live-qesa-rules';
 
 const PUBLIC_ID = 'lv_hls_103';
@@ -118,7 +118,7 @@ function rig(options: { holder?: FakeHolder; storage?: FakeSecureStorage; now?: 
     balanceDialog: () => Promise.resolve(false),
     snack: (text) => snacks.push(text),
   };
-  const flow = new LiveQesaFlow({
+  const flow = new LiveQesaFlowCubit({
     holder,
     store,
     lifecycle,

@@ -4,7 +4,7 @@ import type {
   PromotionOwnerReport,
   PromotionOwnerReports,
 } from '../../domain/promotion-tracker';
-import { isPromotedReport, OWNER_REPORT_DEFAULT_DAYS, type OwnerReportPlatform } from './promotion-owner-report-rules';
+import { OWNER_REPORT_DEFAULT_DAYS } from './promotion-owner-report-rules';
 
 /** Whose report a row shows: the owner's story (no public id) or live. */
 export interface OwnerReportTarget {
@@ -19,7 +19,8 @@ const sameTarget = (a: OwnerReportTarget, b: OwnerReportTarget) =>
 /** Where the reports come from: the app's promotion sender, reached at the row's first load. */
 export type OwnerReportSource = () => Promise<PromotionOwnerReports>;
 
-async function fetchReport(
+/** The target's report of the last `days`; none when it cannot be read. */
+export async function fetchReport(
   source: OwnerReportSource,
   target: OwnerReportTarget,
   days: number,
@@ -73,39 +74,5 @@ export class PromotionOwnerReportTileCubit extends Cubit<OwnerReportRowState> {
     const report = await fetchReport(this.source, this.target, OWNER_REPORT_DEFAULT_DAYS);
     if (this.isClosed || request !== this.requests) return;
     this.emit({ report, loading: false });
-  }
-}
-
-export interface OwnerReportSheetState {
-  readonly report: PromotionOwnerReport;
-  readonly platform: OwnerReportPlatform;
-  readonly refreshing: boolean;
-  readonly refreshFailed: boolean;
-}
-
-/** The report sheet: its own copy of the row's report, one refresh at a time, never written back. */
-export class PromotionOwnerReportSheetCubit extends Cubit<OwnerReportSheetState> {
-  constructor(
-    private readonly target: OwnerReportTarget,
-    report: PromotionOwnerReport,
-    private readonly source: OwnerReportSource,
-  ) {
-    super({ report, platform: 'total', refreshing: false, refreshFailed: false });
-  }
-
-  choosePlatform(platform: OwnerReportPlatform): void {
-    this.emit({ ...this.state, platform });
-  }
-
-  async refreshReport(days: number): Promise<void> {
-    if (this.state.refreshing) return;
-    this.emit({ ...this.state, refreshing: true, refreshFailed: false });
-    const next = await fetchReport(this.source, this.target, days);
-    if (this.isClosed) return;
-    this.emit(
-      isPromotedReport(next)
-        ? { ...this.state, report: next, refreshing: false }
-        : { ...this.state, refreshing: false, refreshFailed: true },
-    );
   }
 }

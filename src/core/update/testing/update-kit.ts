@@ -1,5 +1,5 @@
 /** Helpers for tests of the update decision and prompts. */
-import type { UpdateDestinationDomains } from './update-destinations';
+import type { UpdateDestinationDomains } from '../update-destinations';
 
 export const TEST_DOMAINS: UpdateDestinationDomains = {
   productDomain: 'varnu.app',

@@ -102,7 +102,7 @@ const INITIAL: DirectSocialState = {
  * keeps a late snapshot read from overriding a newer answer. Nothing is applied after the page
  * closed it.
  */
-export class DirectSocialSurface extends Cubit<DirectSocialState> {
+export class DirectSocialSurfaceCubit extends Cubit<DirectSocialState> {
   private notesRevision = 0;
 
   constructor(private readonly ports: SocialSurfacePorts) {

@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
 import { Cubit } from '@/core/bloc';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
-import type { CreateContentBloc } from '../../application/create-content-bloc';
-import type { CreateContentEvent } from '../../application/create-content-event';
+import type { CreateContentBloc } from '../application/create-content-bloc';
+import type { CreateContentEvent } from '../application/create-content-event';
 import {
   INITIAL_CREATE_CONTENT_STATE,
   type CreateContentChanges,
   type CreateContentState,
-} from '../../application/create-content-state';
-import { SelectedMediaKind } from '../../domain/model/create-enums';
-import { DeviceFile } from '../../domain/model/device-file';
-import { SelectedMedia } from '../../domain/model/selected-media';
-import { CreateFlowContext } from './create-flow-context';
+} from '../application/create-content-state';
+import { SelectedMediaKind } from '../domain/model/create-enums';
+import { DeviceFile } from '../domain/model/device-file';
+import { SelectedMedia } from '../domain/model/selected-media';
+import { CreateFlowContext } from '../presentation/flow/create-flow-context';
 
 /** A publish holder the test drives: it records what the pages send and shows what the test sets. */
 export class FakeCreateFlow extends Cubit<CreateContentState> {

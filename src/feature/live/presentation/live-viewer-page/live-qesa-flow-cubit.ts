@@ -92,7 +92,7 @@ export interface LiveQesaFlowState {
  * confirmation of a payment from the service's status answers when the viewer comes back, after
  * which the gift the viewer wanted to send is offered again. The holder makes every request.
  */
-export class LiveQesaFlow extends Cubit<LiveQesaFlowState> {
+export class LiveQesaFlowCubit extends Cubit<LiveQesaFlowState> {
   private readonly clock: Clock;
   private readonly log: DebugLog;
   private pendingAmount = 0;

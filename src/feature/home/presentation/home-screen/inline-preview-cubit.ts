@@ -97,7 +97,7 @@ export interface InlinePreviewView {
  * content-view session and recommendation events. Every step that waited checks a generation
  * that each activity change, video change and the close moves on.
  */
-export class InlinePreview extends Cubit<InlinePreviewView> {
+export class InlinePreviewCubit extends Cubit<InlinePreviewView> {
   private params: InlinePreviewParams;
   private controller: VideoController | null = null;
   private muted: boolean;

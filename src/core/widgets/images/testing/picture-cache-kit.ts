@@ -1,5 +1,5 @@
-import type { CacheLike, CacheStorageLike } from './image-file-store';
-import type { ObjectUrls } from './picture-memory-cache';
+import type { CacheLike, CacheStorageLike } from '../image-file-store';
+import type { ObjectUrls } from '../picture-memory-cache';
 
 /** Cache Storage in memory, as the browser's behaves for the calls the picture caches make. */
 export class FakeCacheStorage implements CacheStorageLike {

@@ -61,7 +61,7 @@ const VIDEO_NAME = /\.(mp4|webm|mov)$/;
  * microphone), re-read silently whenever the page is visible again, and one capture handed back;
  * a second capture, or the close button once a capture is being handed back, is ignored.
  */
-export class QuickCameraController extends Cubit<QuickCameraState> {
+export class QuickCameraCubit extends Cubit<QuickCameraState> {
   private refreshing = false;
   private returning = false;
 

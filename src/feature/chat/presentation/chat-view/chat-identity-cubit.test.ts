@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import { EventStream } from '@/core/stream/event-stream';
-import { ChatIdentityCubit, type ChatIdentity } from './group-identity';
+import { ChatIdentityCubit, type ChatIdentity } from './chat-identity-cubit';
 
 const GROUP = 42;
 const GIVEN = { title: 'Hikers', avatarUrl: 'https://media.varnu.test/g/1.png' };
