@@ -1,4 +1,6 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { SwapGlyph } from '@/core/widgets/icons/action-glyphs';
+import { PersonGlyph } from '@/core/widgets/icons/people-glyphs';
 
 type IconProps = { readonly size: number };
 
@@ -47,10 +49,7 @@ export const CameraOffIcon = ({ size }: IconProps) => (
   </LineIcon>
 );
 export const PersonIcon = ({ size }: IconProps) => (
-  <LineIcon size={size}>
-    <circle cx="12" cy="8" r="4" />
-    <path d="M4 21a8 8 0 0 1 16 0" />
-  </LineIcon>
+  <PersonGlyph size={size} />
 );
 export const FlipIcon = ({ size }: IconProps) => (
   <LineIcon size={size}>
@@ -58,7 +57,5 @@ export const FlipIcon = ({ size }: IconProps) => (
   </LineIcon>
 );
 export const SwapIcon = ({ size }: IconProps) => (
-  <LineIcon size={size}>
-    <path d="M7 4 3 8l4 4M3 8h14M17 20l4-4-4-4M21 16H7" />
-  </LineIcon>
+  <SwapGlyph size={size} />
 );

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { plusGlyphPath } from '@/core/widgets/icons/action-glyphs';
+import { closeGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 
 /** The conversation screen's line icons. */
 function Icon({ size, children }: { size: number; children: ReactNode }) {
@@ -60,7 +62,7 @@ export const KeyboardIcon = ({ size }: { size: number }) => (
 );
 export const PlusIcon = ({ size }: { size: number }) => (
   <Icon size={size}>
-    <path d="M12 5v14M5 12h14" />
+    <path d={plusGlyphPath} />
   </Icon>
 );
 export const SendIcon = ({ size }: { size: number }) => (
@@ -113,7 +115,7 @@ export const FrontCameraIcon = ({ size }: { size: number }) => (
 );
 export const CloseIcon = ({ size }: { size: number }) => (
   <Icon size={size}>
-    <path d="M18 6L6 18M6 6l12 12" />
+    <path d={closeGlyphPath} />
   </Icon>
 );
 export const CopyIcon = ({ size }: { size: number }) => (

@@ -12,6 +12,8 @@ import { StoryPreviewTexts as T } from './story-preview-texts';
 import styles from './story-preview-page.module.css';
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { PencilGlyph } from '@/core/widgets/icons/action-glyphs';
+import { CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
 
 export interface StoryPreviewPageProps {
   /** The one picture or video of the story. */
@@ -33,9 +35,7 @@ const EmojiIcon = () => (
   </LineIcon>
 );
 const DrawIcon = () => (
-  <LineIcon>
-    <path d="M4 20l4-1 11-11-3-3L5 16z" />
-  </LineIcon>
+  <PencilGlyph />
 );
 const TagIcon = () => (
   <LineIcon>
@@ -51,9 +51,7 @@ const AdjustIcon = () => (
   </LineIcon>
 );
 const CloseIcon = () => (
-  <LineIcon>
-    <path d="M6 6l12 12M18 6L6 18" />
-  </LineIcon>
+  <CloseGlyph />
 );
 
 function StoryToolButton({
@@ -201,9 +199,7 @@ function TagChips({ cubit, disabled }: { cubit: StoryPreviewCubit; disabled: boo
                 cubit.removeTag(user.id);
               }}
             >
-              <LineIcon size={14}>
-                <path d="M6 6l12 12M18 6L6 18" />
-              </LineIcon>
+              <CloseGlyph size={14} />
             </IconButton>
           </li>
         );

@@ -1,4 +1,5 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { EditGlyph } from '@/core/widgets/icons/action-glyphs';
 
 // The video dashboard's line icons, drawn in the current text colour.
 
@@ -13,9 +14,7 @@ export const SendIcon = ({ size = 18 }: { size?: number }) => (
   </LineIcon>
 );
 export const EditIcon = ({ size = 20 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <path d="M4 20h4L19 9l-4-4L4 16v4zM14 6l4 4" />
-  </LineIcon>
+  <EditGlyph size={size} />
 );
 export const ForumIcon = ({ size = 20 }: { size?: number }) => (
   <LineIcon size={size}>

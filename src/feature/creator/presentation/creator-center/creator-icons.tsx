@@ -1,4 +1,8 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { PlusGlyph } from '@/core/widgets/icons/action-glyphs';
+import { ClockGlyph } from '@/core/widgets/icons/content-glyphs';
+import { PlayCircleGlyph } from '@/core/widgets/icons/media-glyphs';
+import { CommentGlyph } from '@/core/widgets/icons/people-glyphs';
 
 // The creator center's small line icons, drawn in the current text colour.
 
@@ -10,10 +14,7 @@ export const EyeIcon = ({ size = 18 }: { size?: number }) => (
 );
 
 export const ClockIcon = ({ size = 18 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M12 7v5l3 2" />
-  </LineIcon>
+  <ClockGlyph size={size} />
 );
 
 export const PeopleIcon = ({ size = 18 }: { size?: number }) => (
@@ -45,16 +46,11 @@ export const HourglassIcon = ({ size = 16 }: { size?: number }) => (
 );
 
 export const BubbleIcon = ({ size = 14 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <path d="M4 5h16v11H9l-5 4z" />
-  </LineIcon>
+  <CommentGlyph size={size} />
 );
 
 export const PlayIcon = ({ size = 28 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M10 8.5v7l6-3.5z" />
-  </LineIcon>
+  <PlayCircleGlyph size={size} />
 );
 
 export const ImageIcon = ({ size = 28 }: { size?: number }) => (
@@ -73,9 +69,7 @@ export const CloudOffIcon = ({ size = 40 }: { size?: number }) => (
 );
 
 export const PlusIcon = ({ size = 22 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <path d="M12 5v14M5 12h14" />
-  </LineIcon>
+  <PlusGlyph size={size} />
 );
 
 export const LiveIcon = ({ size = 22 }: { size?: number }) => (

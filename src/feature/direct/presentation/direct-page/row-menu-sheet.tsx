@@ -5,6 +5,7 @@ import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { ListRow, type ListRowProps } from '@/core/widgets/controls/list-row';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { FlagGlyph, PinGlyph, TrashPlainGlyph } from '@/core/widgets/icons/action-glyphs';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { BlockStatus } from '@/feature/chat/domain/repository/chat-repository';
 import { localizedChatDisplayName } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
@@ -55,9 +56,7 @@ function look(
     case 'pin':
       return {
         leading: (
-          <LineIcon size={20}>
-            <path d="M9 4h6l-1 6 3 3H7l3-3zM12 13v7" />
-          </LineIcon>
+          <PinGlyph size={20} />
         ),
         title: row.isPinned
           ? tr3('إلغاء تثبيت المحادثة', 'Unpin conversation', 'برداشتن سنجاق گفتگو')
@@ -114,9 +113,7 @@ function look(
     case 'report':
       return {
         leading: (
-          <LineIcon size={20}>
-            <path d="M5 21V4h11l-1.5 4L16 12H5" />
-          </LineIcon>
+          <FlagGlyph size={20} />
         ),
         title: tr3('الإبلاغ عن المستخدم', 'Report user', 'گزارش کاربر'),
       };
@@ -149,9 +146,7 @@ function look(
     case 'delete':
       return {
         leading: (
-          <LineIcon size={20}>
-            <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13" />
-          </LineIcon>
+          <TrashPlainGlyph size={20} />
         ),
         title: tr3('حذف الدردشة', 'Delete chat', 'حذف گفتگو'),
         tone: 'danger',

@@ -1,4 +1,5 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
 
 // The follow lists' line icons.
 
@@ -42,9 +43,7 @@ export function PersonSearchIcon({ size = 32 }: { size?: number }) {
 
 export function ClearIcon({ size = 18 }: { size?: number }) {
   return (
-    <LineIcon size={size}>
-      <path d="M6 6l12 12M18 6 6 18" />
-    </LineIcon>
+    <CloseGlyph size={size} />
   );
 }
 

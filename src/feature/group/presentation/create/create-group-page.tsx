@@ -9,6 +9,8 @@ import { PageBar } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { TextField } from '@/core/widgets/controls/text-field';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { CheckGlyph } from '@/core/widgets/icons/action-glyphs';
+import { CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
@@ -93,9 +95,7 @@ function PersonRow({ row, chosen, onTap }: { row: ChatListItemModel; chosen: boo
         </span>
         <span className={styles.check} data-chosen={chosen ? 'yes' : 'no'} aria-hidden="true">
           {chosen ? (
-            <LineIcon size={16}>
-              <path d="M5 12l5 5 9-10" />
-            </LineIcon>
+            <CheckGlyph size={16} />
           ) : null}
         </span>
       </Pressable>
@@ -320,9 +320,7 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
                     controller.toggle(row);
                   }}
                 >
-                  <LineIcon size={14}>
-                    <path d="M6 6l12 12M18 6L6 18" />
-                  </LineIcon>
+                  <CloseGlyph size={14} />
                 </IconButton>
               </li>
             ))}

@@ -3,6 +3,10 @@ import { textDirectionForContent } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { LinkGlyph, MoreVerticalGlyph, SearchLongGlyph, SignOutGlyph, SwapGlyph, TrashGlyph } from '@/core/widgets/icons/action-glyphs';
+import { DocumentGlyph } from '@/core/widgets/icons/content-glyphs';
+import { PhotoCameraGlyph } from '@/core/widgets/icons/media-glyphs';
+import { ChevronRightGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import dialogStyles from '@/feature/shared/presentation/content-dialog.module.css';
 import type { GroupRole } from '../../domain/model/group-models';
@@ -214,10 +218,7 @@ export const Icons = {
     </LineIcon>
   ),
   camera: (
-    <LineIcon size={14}>
-      <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
-      <circle cx="12" cy="13" r="3.5" />
-    </LineIcon>
+    <PhotoCameraGlyph size={14} />
   ),
   addPerson: (
     <LineIcon>
@@ -226,32 +227,19 @@ export const Icons = {
     </LineIcon>
   ),
   swap: (
-    <LineIcon>
-      <path d="M7 4L3 8l4 4M3 8h14M17 20l4-4-4-4M21 16H7" />
-    </LineIcon>
+    <SwapGlyph />
   ),
   delete: (
-    <LineIcon>
-      <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
-    </LineIcon>
+    <TrashGlyph />
   ),
   exit: (
-    <LineIcon>
-      <path d="M14 4h5v16h-5M10 8l-4 4 4 4M6 12h10" />
-    </LineIcon>
+    <SignOutGlyph />
   ),
   dots: (
-    <LineIcon>
-      <circle cx="12" cy="5" r="1" />
-      <circle cx="12" cy="12" r="1" />
-      <circle cx="12" cy="19" r="1" />
-    </LineIcon>
+    <MoreVerticalGlyph />
   ),
   search: (
-    <LineIcon size={18}>
-      <circle cx="11" cy="11" r="7" />
-      <path d="M20 20l-4-4" />
-    </LineIcon>
+    <SearchLongGlyph size={18} />
   ),
   play: (
     <LineIcon>
@@ -264,19 +252,13 @@ export const Icons = {
     </LineIcon>
   ),
   link: (
-    <LineIcon>
-      <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
-    </LineIcon>
+    <LinkGlyph />
   ),
   file: (
-    <LineIcon>
-      <path d="M6 3h8l4 4v14H6zM14 3v4h4" />
-    </LineIcon>
+    <DocumentGlyph />
   ),
   chevron: (
-    <LineIcon size={18}>
-      <path d="M9 6l6 6-6 6" />
-    </LineIcon>
+    <ChevronRightGlyph size={18} />
   ),
   cloudOff: (
     <LineIcon size={40}>

@@ -15,14 +15,10 @@ import { VideoActionTexts } from './video-actions';
 import { useSharedItems, useSharedSaved } from '@/feature/content/presentation/use-shared-item';
 
 import { IconButton } from '@/core/widgets/controls/pressable';
-import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { MoreVerticalFilledGlyph } from '@/core/widgets/icons/action-glyphs';
 export function DotsIcon() {
   return (
-    <SvgIcon size={18} fill="currentColor">
-      <circle cx="12" cy="5" r="2" />
-      <circle cx="12" cy="12" r="2" />
-      <circle cx="12" cy="19" r="2" />
-    </SvgIcon>
+    <MoreVerticalFilledGlyph size={18} />
   );
 }
 

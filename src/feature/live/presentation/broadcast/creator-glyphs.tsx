@@ -1,9 +1,10 @@
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { videoCameraGlyphPath } from '@/core/widgets/icons/media-glyphs';
 // Filled glyphs on a 24-unit grid, in the spirit of the platform's standard icon set.
 const SLASH = 'M3.3 2 2 3.3l18.7 18.7 1.3-1.3z';
 const MIC =
   'M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5.3-3a5.3 5.3 0 0 1-10.6 0H5a7 7 0 0 0 6 6.9V21h2v-3.1A7 7 0 0 0 19 11z';
-const VIDEOCAM = 'M17 10.5V7a1 1 0 0 0-1-1H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-3.5l4 4v-11z';
+const VIDEOCAM = videoCameraGlyphPath;
 
 const PATHS = {
   mic: [MIC],

@@ -4,6 +4,7 @@ import { getUiLanguage } from '@/core/l10n/app-locale';
 import { tr3 } from '@/core/l10n/tr3';
 import { Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { VideoCameraGlyph } from '@/core/widgets/icons/media-glyphs';
 import type { LiveChoiceModel, LiveCreateRequestFields } from '../../domain/model/live-stream-models';
 import {
   LiveChoiceLocaleX,
@@ -434,9 +435,7 @@ export function LiveSetupForm(props: LiveSetupFormProps): ReactNode {
           </>
         ) : (
           <>
-            <SvgIcon size={20} fill="currentColor">
-              <path d="M17 10.5V7a1 1 0 0 0-1-1H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-3.5l4 4v-11z" />
-            </SvgIcon>
+            <VideoCameraGlyph size={20} />
             {T.goLive()}
           </>
         )}

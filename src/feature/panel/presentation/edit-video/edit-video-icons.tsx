@@ -1,4 +1,6 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { AlertCircleGlyph } from '@/core/widgets/icons/content-glyphs';
+import { ChevronDownGlyph } from '@/core/widgets/icons/navigation-glyphs';
 
 // The edit-video wizard's line icons; the studio's shared ones come from studio-icons.
 
@@ -12,9 +14,7 @@ export const CheckIcon = ({ size = 18 }: { size?: number }) => (
   </LineIcon>
 );
 export const ChevronDownIcon = () => (
-  <LineIcon size={18}>
-    <path d="m6 9 6 6 6-6" />
-  </LineIcon>
+  <ChevronDownGlyph size={18} />
 );
 export const ImageIcon = ({ size = 20 }: { size?: number }) => (
   <LineIcon size={size}>
@@ -76,10 +76,7 @@ export const GridIcon = () => (
   </LineIcon>
 );
 export const ErrorIcon = () => (
-  <LineIcon size={20}>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M12 7v6M12 16.5v.5" />
-  </LineIcon>
+  <AlertCircleGlyph size={20} />
 );
 export const EyeIconSmall = () => (
   <LineIcon size={18}>

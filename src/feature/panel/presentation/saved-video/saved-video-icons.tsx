@@ -1,4 +1,5 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { BookmarkGlyph } from '@/core/widgets/icons/content-glyphs';
 
 /** The page's bookmark (the top bar's and the count card's tile). */
 export function BookmarkIcon({ size = 20 }: { size?: number }) {
@@ -12,9 +13,7 @@ export function BookmarkIcon({ size = 20 }: { size?: number }) {
 /** The empty list's bookmark: an outline. */
 export function BookmarkOutlineIcon({ size = 36 }: { size?: number }) {
   return (
-    <LineIcon size={size} strokeWidth={1.6}>
-      <path d="M6 3h12v18l-6-4-6 4z" />
-    </LineIcon>
+    <BookmarkGlyph size={size} strokeWidth={1.6} />
   );
 }
 

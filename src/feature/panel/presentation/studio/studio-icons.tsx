@@ -1,28 +1,23 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { EditGlyph, LinkGlyph, MoreVerticalFilledGlyph, PlusGlyph, SearchGlyph, TrashGlyph } from '@/core/widgets/icons/action-glyphs';
+import { PlayCircleNarrowGlyph } from '@/core/widgets/icons/media-glyphs';
+import { ChevronLeftTallGlyph, ChevronRightTallGlyph, CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
+import { CommentGlyph } from '@/core/widgets/icons/people-glyphs';
 
 // The studio pages' icons: line icons, and two filled marks.
 
 export const PlusIcon = () => (
-  <LineIcon>
-    <path d="M12 5v14M5 12h14" />
-  </LineIcon>
+  <PlusGlyph />
 );
 export const SearchIcon = () => (
-  <LineIcon size={20}>
-    <circle cx="11" cy="11" r="7" />
-    <path d="m20 20-3.5-3.5" />
-  </LineIcon>
+  <SearchGlyph size={20} />
 );
 export const CloseIcon = () => (
-  <LineIcon size={18}>
-    <path d="M6 6l12 12M18 6 6 18" />
-  </LineIcon>
+  <CloseGlyph size={18} />
 );
 export const TrashIcon = ({ size = 20 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
-  </LineIcon>
+  <TrashGlyph size={size} />
 );
 export const CalendarIcon = () => (
   <LineIcon size={14}>
@@ -42,15 +37,10 @@ export const ChartIcon = () => (
   </LineIcon>
 );
 export const PencilIcon = () => (
-  <LineIcon size={18}>
-    <path d="M4 20h4L19 9l-4-4L4 16v4zM14 6l4 4" />
-  </LineIcon>
+  <EditGlyph size={18} />
 );
 export const PlayCircleIcon = ({ size = 30 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <circle cx="12" cy="12" r="9" />
-    <path d="m10 8.5 5 3.5-5 3.5z" />
-  </LineIcon>
+  <PlayCircleNarrowGlyph size={size} />
 );
 export const PlayIcon = () => (
   <SvgIcon size={14} fill="currentColor">
@@ -64,14 +54,10 @@ export const VideoCollectionIcon = () => (
   </LineIcon>
 );
 export const ChevronLeftIcon = () => (
-  <LineIcon>
-    <path d="m15 5-7 7 7 7" />
-  </LineIcon>
+  <ChevronLeftTallGlyph />
 );
 export const ChevronRightIcon = () => (
-  <LineIcon>
-    <path d="m9 5 7 7-7 7" />
-  </LineIcon>
+  <ChevronRightTallGlyph />
 );
 export const BackIcon = () => (
   <LineIcon>
@@ -79,11 +65,7 @@ export const BackIcon = () => (
   </LineIcon>
 );
 export const DotsIcon = () => (
-  <SvgIcon size={20} fill="currentColor">
-    <circle cx="12" cy="5" r="2" />
-    <circle cx="12" cy="12" r="2" />
-    <circle cx="12" cy="19" r="2" />
-  </SvgIcon>
+  <MoreVerticalFilledGlyph size={20} />
 );
 export const EyeIcon = ({ size = 17 }: { size?: number }) => (
   <LineIcon size={size}>
@@ -92,9 +74,7 @@ export const EyeIcon = ({ size = 17 }: { size?: number }) => (
   </LineIcon>
 );
 export const CommentIcon = () => (
-  <LineIcon size={18}>
-    <path d="M4 5h16v11H9l-5 4z" />
-  </LineIcon>
+  <CommentGlyph size={18} />
 );
 export const PhotoIcon = ({ size = 18 }: { size?: number }) => (
   <LineIcon size={size}>
@@ -128,9 +108,7 @@ export const LockIcon = () => (
   </LineIcon>
 );
 export const LinkIcon = () => (
-  <LineIcon size={13}>
-    <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
-  </LineIcon>
+  <LinkGlyph size={13} />
 );
 export const TimerIcon = () => (
   <LineIcon size={14}>

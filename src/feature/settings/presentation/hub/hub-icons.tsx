@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { closeGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 
 export type HubIconName =
   | 'search'
@@ -38,7 +39,7 @@ const PATHS: Readonly<Record<HubIconName, ReactNode>> = {
       <path d="M20 20l-3.5-3.5" />
     </>
   ),
-  clear: <path d="M6 6l12 12M18 6L6 18" />,
+  clear: <path d={closeGlyphPath} />,
   pencil: <path d="M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4" />,
   history: (
     <>

@@ -19,6 +19,8 @@ import styles from './share-sheet.module.css';
 
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { linkGlyphPath, plusGlyphPath } from '@/core/widgets/icons/action-glyphs';
+import { closeGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 /** A successful send closes the sheet after this pause, so the ticks are seen. */
 export const SEND_CLOSE_DELAY_MS = 500;
 /** A last successful retry closes it after this one. */
@@ -282,7 +284,7 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
           }}
         >
           <Icon>
-            <path d="M6 6l12 12M18 6 6 18" />
+            <path d={closeGlyphPath} />
           </Icon>
         </IconButton>
       </div>
@@ -398,7 +400,7 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
                   </Icon>
                 ) : (
                   <Icon>
-                    <path d="M12 5v14M5 12h14" />
+                    <path d={plusGlyphPath} />
                   </Icon>
                 )
               }
@@ -410,7 +412,7 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
             testId="share-copy-link"
             icon={
               <Icon>
-                <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
+                <path d={linkGlyphPath} />
               </Icon>
             }
             onTap={() => void copyLink()}

@@ -3,6 +3,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { ListRow } from '@/core/widgets/controls/list-row';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { BlockGlyph, FlagGlyph } from '@/core/widgets/icons/action-glyphs';
 import { useCloseOwnRoute } from '@/core/routes/navigator-view';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { loadModerationEntryPoints, loadShareSheets } from '../user-profile-view-wiring';
@@ -42,9 +43,7 @@ function OptionsSheet({ canShare }: { canShare: boolean }) {
       <ListRow
         title={UserProfileOptionsTexts.report()}
         leading={
-          <LineIcon size={22}>
-            <path d="M5 21V4h11l-1.5 4L16 12H5" />
-          </LineIcon>
+          <FlagGlyph size={22} />
         }
         onClick={choose('report')}
         testId="profile-option-report"
@@ -52,10 +51,7 @@ function OptionsSheet({ canShare }: { canShare: boolean }) {
       <ListRow
         title={UserProfileOptionsTexts.block()}
         leading={
-          <LineIcon size={22}>
-            <circle cx="12" cy="12" r="8.5" />
-            <path d="m6 6 12 12" />
-          </LineIcon>
+          <BlockGlyph size={22} />
         }
         onClick={choose('block')}
         testId="profile-option-block"

@@ -1,4 +1,5 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { PauseGlyph, PlayOutlineGlyph } from '@/core/widgets/icons/media-glyphs';
 import { CloseIcon, FileIcon, MicIcon, VideoCameraIcon } from '../../chat-view/chat-view-icons';
 
 type P = { size: number };
@@ -24,14 +25,10 @@ export const TransferGlyphs = {
     </LineIcon>
   ),
   pause: ({ size }: P) => (
-    <LineIcon size={size}>
-      <path d="M8 5v14M16 5v14" />
-    </LineIcon>
+    <PauseGlyph size={size} />
   ),
   play: ({ size }: P) => (
-    <LineIcon size={size}>
-      <path d="M7 4l13 8-13 8z" />
-    </LineIcon>
+    <PlayOutlineGlyph size={size} />
   ),
   refresh: ({ size }: P) => (
     <LineIcon size={size}>

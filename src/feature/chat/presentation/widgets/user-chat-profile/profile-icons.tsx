@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 
-import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { PlayGlyph } from '@/core/widgets/icons/media-glyphs';
 /** The peer profile page's line icons beside the conversation screen's. */
 function Icon({ size, children }: { size: number; children: ReactNode }) {
   return <LineIcon size={size}>{children}</LineIcon>;
@@ -54,7 +54,5 @@ export const HourglassIcon = ({ size }: { size: number }) => (
 );
 /** A filled play mark, for the story badge and the video tiles. */
 export const PlayIcon = ({ size }: { size: number }) => (
-  <SvgIcon size={size} fill="currentColor">
-    <path d="M8 5v14l11-7z" />
-  </SvgIcon>
+  <PlayGlyph size={size} />
 );

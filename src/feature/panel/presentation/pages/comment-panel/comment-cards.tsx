@@ -24,6 +24,7 @@ import { bringDate } from '../../studio/bring-date';
 
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { MoreVerticalGlyph, TrashGlyph } from '@/core/widgets/icons/action-glyphs';
 export const ReplyIcon = () => (
   <LineIcon size={16}>
     <path d="M9 14 4 9l5-5" />
@@ -36,9 +37,7 @@ export const StarIcon = () => (
   </LineIcon>
 );
 const DeleteIcon = ({ size = 16 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
-  </LineIcon>
+  <TrashGlyph size={size} />
 );
 const PinIcon = ({ filled }: { filled: boolean }) => (
   <SvgIcon size={16}>
@@ -143,11 +142,7 @@ function CommentMenu({ bloc, comment, busy }: { bloc: CommentHolder; comment: Co
           setOpen((v) => !v);
         }}
       >
-        <LineIcon size={18}>
-          <circle cx="12" cy="5" r="1" />
-          <circle cx="12" cy="12" r="1" />
-          <circle cx="12" cy="19" r="1" />
-        </LineIcon>
+        <MoreVerticalGlyph size={18} />
       </IconButton>
       {open && (
         <div

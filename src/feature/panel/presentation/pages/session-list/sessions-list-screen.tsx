@@ -6,6 +6,7 @@ import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { CheckGlyph, SignOutGlyph } from '@/core/widgets/icons/action-glyphs';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
@@ -277,9 +278,7 @@ export function SessionCard({
           </div>
           {isCurrent ? (
             <span className={styles.badge} title={T.currentDevice()} data-testid="current-badge">
-              <LineIcon size={14}>
-                <path d="M5 12l5 5 9-10" />
-              </LineIcon>
+              <CheckGlyph size={14} />
               {T.thisDevice()}
             </span>
           ) : (
@@ -422,9 +421,7 @@ function ShieldIcon() {
 
 function LogoutIcon() {
   return (
-    <LineIcon size={18}>
-      <path d="M14 4h5v16h-5M10 8l-4 4 4 4M6 12h10" />
-    </LineIcon>
+    <SignOutGlyph size={18} />
   );
 }
 

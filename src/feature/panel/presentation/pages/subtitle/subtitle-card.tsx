@@ -1,6 +1,9 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { varnuCalendarDateTime, varnuParseDisplayTimestamp } from '@/core/l10n/varnu-locale-text';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { MoreVerticalGlyph, PencilGlyph, TrashGlyph } from '@/core/widgets/icons/action-glyphs';
+import { PlayOutlineGlyph } from '@/core/widgets/icons/media-glyphs';
+import { ChevronRightGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { StudioStateWords, studioLabel } from '../../../domain/studio-labels';
 import { SubtitleFilterType, type SubtitleModel } from '../../../domain/subtitle/subtitle-model';
@@ -41,14 +44,10 @@ export const GlobeIcon = () => (
   </LineIcon>
 );
 export const PlayIcon = () => (
-  <LineIcon size={16}>
-    <path d="m7 4 13 8-13 8Z" />
-  </LineIcon>
+  <PlayOutlineGlyph size={16} />
 );
 export const DeleteIcon = ({ size = 16 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
-  </LineIcon>
+  <TrashGlyph size={size} />
 );
 export const SubtitlesIcon = ({ size = 24 }: { size?: number }) => (
   <LineIcon size={size}>
@@ -132,11 +131,7 @@ function ThreeDotMenu({ onDelete, onView, onTranslate }: { onDelete: () => void;
           setOpen((v) => !v);
         }}
       >
-        <LineIcon size={18}>
-          <circle cx="12" cy="5" r="1" />
-          <circle cx="12" cy="12" r="1" />
-          <circle cx="12" cy="19" r="1" />
-        </LineIcon>
+        <MoreVerticalGlyph size={18} />
       </IconButton>
       {open && (
         <div
@@ -266,9 +261,7 @@ export function SubtitleFilterBar({
       label: T.manual(),
       look: styles.chipTint ?? '',
       icon: (
-        <LineIcon size={14}>
-          <path d="m4 20 4-1 11-11-3-3L5 16Z" />
-        </LineIcon>
+        <PencilGlyph size={14} />
       ),
     },
     {
@@ -344,9 +337,7 @@ export function SubtitlePagination({
       {pageBtn(
         currentPage >= 2,
         T.previousPage(),
-        <LineIcon size={18}>
-          <path d="m9 6 6 6-6 6" />
-        </LineIcon>,
+        <ChevronRightGlyph size={18} />,
         currentPage - 1,
         'subtitle-previous-page',
       )}
