@@ -82,17 +82,6 @@ export function MoreHorizontalGlyph(props: LineGlyphProps) {
   );
 }
 
-/** Three solid dots one above another: more actions. */
-export function MoreVerticalFilledGlyph(props: FilledGlyphProps) {
-  return (
-    <SvgIcon fill="currentColor" {...props}>
-      <circle cx="12" cy="5" r="2" />
-      <circle cx="12" cy="12" r="2" />
-      <circle cx="12" cy="19" r="2" />
-    </SvgIcon>
-  );
-}
-
 /** Three dots one above another: more actions. */
 export function MoreVerticalGlyph(props: LineGlyphProps) {
   return (
@@ -118,15 +107,6 @@ export function PinGlyph(props: LineGlyphProps) {
   return (
     <LineIcon {...props}>
       <path d="M9 4h6l-1 6 3 3H7l3-3zM12 13v7" />
-    </LineIcon>
-  );
-}
-
-/** A plus sign: add, new. */
-export function PlusGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d={plusGlyphPath} />
     </LineIcon>
   );
 }
@@ -211,5 +191,25 @@ export function UndoGlyph(props: LineGlyphProps) {
     <LineIcon {...props}>
       <path d={undoGlyphPath} />
     </LineIcon>
+  );
+}
+
+/** A plus sign: add, new. */
+export function PlusGlyph(props: LineGlyphProps) {
+  return (
+    <LineIcon {...props}>
+      <path d={plusGlyphPath} />
+    </LineIcon>
+  );
+}
+
+/** Three solid dots one above another: more actions. */
+export function MoreVerticalFilledGlyph(props: FilledGlyphProps) {
+  return (
+    <SvgIcon fill="currentColor" {...props}>
+      <circle cx="12" cy="5" r="2" />
+      <circle cx="12" cy="12" r="2" />
+      <circle cx="12" cy="19" r="2" />
+    </SvgIcon>
   );
 }

@@ -2,10 +2,6 @@ import { LineIcon, type LineGlyphProps } from './line-icon';
 
 // Glyphs of people and conversations. Each is drawn once here; a feature names it and keeps only the shapes of its own.
 
-/** A solid head and shoulders: a person. */
-export const personFilledGlyphPath =
-  'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z';
-
 /** A round speech balloon: a chat, messages. */
 export function ChatBubbleGlyph(props: LineGlyphProps) {
   return (
@@ -33,3 +29,7 @@ export function PersonGlyph(props: LineGlyphProps) {
     </LineIcon>
   );
 }
+
+/** A solid head and shoulders: a person. */
+export const personFilledGlyphPath =
+  'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z';

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
-import { personFilledGlyphPath } from '@/core/widgets/icons/people-glyphs';
 export type NavIconName = 'home' | 'videoScreen' | 'chatBubble' | 'compass' | 'person';
 
 // Outlined and filled forms of the bar's icons, on a 24-unit grid.
@@ -30,7 +29,7 @@ const PATHS: Readonly<Record<NavIconName, { outlined: string; filled: string }>>
     outlined:
       'M12 6c1.1 0 2 .9 2 2s-.9 2-2 2-2-.9-2-2 .9-2 2-2m0 10c2.7 0 5.8 1.29 6 2H6c.23-.72 3.31-2 6-2m0-12C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm0 10c-2.67 0-8 1.34-8 4v3h16v-3c0-2.66-5.33-4-8-4z',
     filled:
-      personFilledGlyphPath,
+      'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z',
   },
 };
 

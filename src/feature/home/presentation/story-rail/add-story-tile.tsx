@@ -3,7 +3,7 @@ import { StoryRailTexts } from './story-rail-texts';
 import styles from './story-rail.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
-import { PlusGlyph } from '@/core/widgets/icons/action-glyphs';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 export const STORY_TILE_SIZE = 72;
 
 /** `AddStoryTile`: the first tile, which opens the story composer. */
@@ -14,7 +14,9 @@ export function AddStoryTile({ onTap }: { onTap: (() => void) | null }) {
       <span className={styles.addDisc} />
       <DashedCirclePainter size={size} color="#fff" />
       <span className={styles.addIcon}>
-        <PlusGlyph size={28} className={styles.icon} />
+        <SvgIcon size={28} className={styles.icon}>
+          <path d="M12 5v14M5 12h14" />
+        </SvgIcon>
       </span>
     </>
   );

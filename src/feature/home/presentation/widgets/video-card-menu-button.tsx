@@ -15,10 +15,14 @@ import { VideoActionTexts } from './video-actions';
 import { useSharedItems, useSharedSaved } from '@/feature/content/presentation/use-shared-item';
 
 import { IconButton } from '@/core/widgets/controls/pressable';
-import { MoreVerticalFilledGlyph } from '@/core/widgets/icons/action-glyphs';
+import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 export function DotsIcon() {
   return (
-    <MoreVerticalFilledGlyph size={18} />
+    <SvgIcon size={18} fill="currentColor">
+      <circle cx="12" cy="5" r="2" />
+      <circle cx="12" cy="12" r="2" />
+      <circle cx="12" cy="19" r="2" />
+    </SvgIcon>
   );
 }
 
