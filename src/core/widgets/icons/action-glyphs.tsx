@@ -1,7 +1,7 @@
-import { LineIcon, type LineGlyphProps } from './line-icon';
-import { SvgIcon, type FilledGlyphProps } from './svg-icon';
+import { filledGlyph, lineGlyph } from './glyph';
 
-// Glyphs of what a control does: add, delete, edit, search, more. Each is drawn once here; a feature names it and keeps only the shapes of its own.
+// Glyphs of what a control does: add, delete, edit, search, more.
+// Each is drawn once here: a feature names it and keeps only the shapes of its own.
 
 /** A solid tick: done. */
 export const checkFilledGlyphPath = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
@@ -26,190 +26,94 @@ export const signOutGlyphPath = 'M14 4h5v16h-5M10 8l-4 4 4 4M6 12h10';
 export const undoGlyphPath = 'M4 12a8 8 0 1 0 3-6.2M4 4v5h5';
 
 /** A circle struck through: block. */
-export function BlockGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <circle cx="12" cy="12" r="8.5" />
-      <path d="m6 6 12 12" />
-    </LineIcon>
-  );
-}
+export const BlockGlyph = lineGlyph(
+  <>
+    <circle cx="12" cy="12" r="8.5" />
+    <path d="m6 6 12 12" />
+  </>,
+);
 
 /** A tick: done, chosen. */
-export function CheckGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d={checkGlyphPath} />
-    </LineIcon>
-  );
-}
+export const CheckGlyph = lineGlyph(<path d={checkGlyphPath} />);
 
 /** A pen over a baseline: edit. */
-export function EditGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M4 20h4L19 9l-4-4L4 16v4zM14 6l4 4" />
-    </LineIcon>
-  );
-}
+export const EditGlyph = lineGlyph(<path d="M4 20h4L19 9l-4-4L4 16v4zM14 6l4 4" />);
 
 /** A flag on a pole: report. */
-export function FlagGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M5 21V4h11l-1.5 4L16 12H5" />
-    </LineIcon>
-  );
-}
+export const FlagGlyph = lineGlyph(<path d="M5 21V4h11l-1.5 4L16 12H5" />);
 
 /** Two chain links: a link, copy the link. */
-export function LinkGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d={linkGlyphPath} />
-    </LineIcon>
-  );
-}
+export const LinkGlyph = lineGlyph(<path d={linkGlyphPath} />);
 
 /** Three dots in a row: more actions. */
-export function MoreHorizontalGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <circle cx="5" cy="12" r="1" />
-      <circle cx="12" cy="12" r="1" />
-      <circle cx="19" cy="12" r="1" />
-    </LineIcon>
-  );
-}
+export const MoreHorizontalGlyph = lineGlyph(
+  <>
+    <circle cx="5" cy="12" r="1" />
+    <circle cx="12" cy="12" r="1" />
+    <circle cx="19" cy="12" r="1" />
+  </>,
+);
 
 /** Three dots one above another: more actions. */
-export function MoreVerticalGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <circle cx="12" cy="5" r="1" />
-      <circle cx="12" cy="12" r="1" />
-      <circle cx="12" cy="19" r="1" />
-    </LineIcon>
-  );
-}
+export const MoreVerticalGlyph = lineGlyph(
+  <>
+    <circle cx="12" cy="5" r="1" />
+    <circle cx="12" cy="12" r="1" />
+    <circle cx="12" cy="19" r="1" />
+  </>,
+);
 
 /** A pencil leaning right. */
-export function PencilGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M4 20l4-1 11-11-3-3L5 16z" />
-    </LineIcon>
-  );
-}
+export const PencilGlyph = lineGlyph(<path d="M4 20l4-1 11-11-3-3L5 16z" />);
 
 /** A push pin: pinned to the top. */
-export function PinGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M9 4h6l-1 6 3 3H7l3-3zM12 13v7" />
-    </LineIcon>
-  );
-}
+export const PinGlyph = lineGlyph(<path d="M9 4h6l-1 6 3 3H7l3-3zM12 13v7" />);
 
 /** An arrow turning clockwise: refresh. */
-export function RefreshGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7" />
-    </LineIcon>
-  );
-}
+export const RefreshGlyph = lineGlyph(<path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7" />);
 
 /** A solid arrow turning clockwise: try again. */
-export function RetryGlyph(props: FilledGlyphProps) {
-  return (
-    <SvgIcon fill="currentColor" {...props}>
-      <path d={retryGlyphPath} />
-    </SvgIcon>
-  );
-}
+export const RetryGlyph = filledGlyph(<path d={retryGlyphPath} />);
 
 /** A magnifier: search. */
-export function SearchGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <circle cx="11" cy="11" r="7" />
-      <path d="m20 20-3.5-3.5" />
-    </LineIcon>
-  );
-}
+export const SearchGlyph = lineGlyph(
+  <>
+    <circle cx="11" cy="11" r="7" />
+    <path d="m20 20-3.5-3.5" />
+  </>,
+);
 
 /** A magnifier with a long handle: search. */
-export function SearchLongGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <circle cx="11" cy="11" r="7" />
-      <path d="M20 20l-4-4" />
-    </LineIcon>
-  );
-}
+export const SearchLongGlyph = lineGlyph(
+  <>
+    <circle cx="11" cy="11" r="7" />
+    <path d="M20 20l-4-4" />
+  </>,
+);
 
 /** An arrow leaving a door: sign out, leave. */
-export function SignOutGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d={signOutGlyphPath} />
-    </LineIcon>
-  );
-}
+export const SignOutGlyph = lineGlyph(<path d={signOutGlyphPath} />);
 
 /** Two arrows passing each other: swap, switch. */
-export function SwapGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M7 4 3 8l4 4M3 8h14M17 20l4-4-4-4M21 16H7" />
-    </LineIcon>
-  );
-}
+export const SwapGlyph = lineGlyph(<path d="M7 4 3 8l4 4M3 8h14M17 20l4-4-4-4M21 16H7" />);
 
 /** A bin with its lid and two grooves: delete. */
-export function TrashGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
-    </LineIcon>
-  );
-}
+export const TrashGlyph = lineGlyph(<path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />);
 
 /** A bin with its lid: delete. */
-export function TrashPlainGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13" />
-    </LineIcon>
-  );
-}
+export const TrashPlainGlyph = lineGlyph(<path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13" />);
 
 /** An arrow turning back anticlockwise: undo, start over. */
-export function UndoGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d={undoGlyphPath} />
-    </LineIcon>
-  );
-}
+export const UndoGlyph = lineGlyph(<path d={undoGlyphPath} />);
 
 /** A plus sign: add, new. */
-export function PlusGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d={plusGlyphPath} />
-    </LineIcon>
-  );
-}
+export const PlusGlyph = lineGlyph(<path d={plusGlyphPath} />);
 
 /** Three solid dots one above another: more actions. */
-export function MoreVerticalFilledGlyph(props: FilledGlyphProps) {
-  return (
-    <SvgIcon fill="currentColor" {...props}>
-      <circle cx="12" cy="5" r="2" />
-      <circle cx="12" cy="12" r="2" />
-      <circle cx="12" cy="19" r="2" />
-    </SvgIcon>
-  );
-}
+export const MoreVerticalFilledGlyph = filledGlyph(
+  <>
+    <circle cx="12" cy="5" r="2" />
+    <circle cx="12" cy="12" r="2" />
+    <circle cx="12" cy="19" r="2" />
+  </>,
+);

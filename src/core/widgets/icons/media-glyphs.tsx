@@ -1,7 +1,7 @@
-import { LineIcon, type LineGlyphProps } from './line-icon';
-import { SvgIcon, type FilledGlyphProps } from './svg-icon';
+import { filledGlyph, lineGlyph } from './glyph';
 
-// Glyphs of pictures, cameras and players. Each is drawn once here; a feature names it and keeps only the shapes of its own.
+// Glyphs of pictures, cameras and players.
+// Each is drawn once here: a feature names it and keeps only the shapes of its own.
 
 /** A solid triangle pointing right: play. */
 export const playGlyphPath = 'M8 5v14l11-7z';
@@ -11,96 +11,56 @@ export const videoCameraGlyphPath =
   'M17 10.5V7a1 1 0 0 0-1-1H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-3.5l4 4v-11z';
 
 /** A picture frame struck through: a picture that cannot be shown. */
-export function BrokenPictureGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <rect x="3" y="3" width="18" height="18" rx="2" />
-      <path d="M3 16l5-5 4 4M14 13l2-2 5 5M3 3l18 18" />
-    </LineIcon>
-  );
-}
+export const BrokenPictureGlyph = lineGlyph(
+  <>
+    <rect x="3" y="3" width="18" height="18" rx="2" />
+    <path d="M3 16l5-5 4 4M14 13l2-2 5 5M3 3l18 18" />
+  </>,
+);
 
 /** A camera body with its lens. */
-export function CameraGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M23 19a2 2 0 0 1-2 2H3a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h4l2-3h6l2 3h4a2 2 0 0 1 2 2z" />
-      <circle cx="12" cy="13" r="4" />
-    </LineIcon>
-  );
-}
+export const CameraGlyph = lineGlyph(
+  <>
+    <path d="M23 19a2 2 0 0 1-2 2H3a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h4l2-3h6l2 3h4a2 2 0 0 1 2 2z" />
+    <circle cx="12" cy="13" r="4" />
+  </>,
+);
 
 /** Two upright bars: pause. */
-export function PauseGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M8 5v14M16 5v14" />
-    </LineIcon>
-  );
-}
+export const PauseGlyph = lineGlyph(<path d="M8 5v14M16 5v14" />);
 
 /** A compact camera: take a picture, change the picture. */
-export function PhotoCameraGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
-      <circle cx="12" cy="13" r="3.5" />
-    </LineIcon>
-  );
-}
+export const PhotoCameraGlyph = lineGlyph(
+  <>
+    <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
+    <circle cx="12" cy="13" r="3.5" />
+  </>,
+);
 
 /** A play triangle in a circle. */
-export function PlayCircleGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M10 8.5v7l6-3.5z" />
-    </LineIcon>
-  );
-}
+export const PlayCircleGlyph = lineGlyph(
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M10 8.5v7l6-3.5z" />
+  </>,
+);
 
 /** A narrow play triangle in a circle. */
-export function PlayCircleNarrowGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <circle cx="12" cy="12" r="9" />
-      <path d="m10 8.5 5 3.5-5 3.5z" />
-    </LineIcon>
-  );
-}
+export const PlayCircleNarrowGlyph = lineGlyph(
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="m10 8.5 5 3.5-5 3.5z" />
+  </>,
+);
 
 /** A solid triangle pointing right: play. */
-export function PlayGlyph(props: FilledGlyphProps) {
-  return (
-    <SvgIcon fill="currentColor" {...props}>
-      <path d={playGlyphPath} />
-    </SvgIcon>
-  );
-}
+export const PlayGlyph = filledGlyph(<path d={playGlyphPath} />);
 
 /** A triangle pointing right, in outline: play. */
-export function PlayOutlineGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M7 4l13 8-13 8z" />
-    </LineIcon>
-  );
-}
+export const PlayOutlineGlyph = lineGlyph(<path d="M7 4l13 8-13 8z" />);
 
 /** A play triangle, outlined and filled. */
-export function PlaySolidGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M8 5v14l11-7z" fill="currentColor" />
-    </LineIcon>
-  );
-}
+export const PlaySolidGlyph = lineGlyph(<path d={playGlyphPath} fill="currentColor" />);
 
 /** A solid video camera. */
-export function VideoCameraGlyph(props: FilledGlyphProps) {
-  return (
-    <SvgIcon fill="currentColor" {...props}>
-      <path d={videoCameraGlyphPath} />
-    </SvgIcon>
-  );
-}
+export const VideoCameraGlyph = filledGlyph(<path d={videoCameraGlyphPath} />);

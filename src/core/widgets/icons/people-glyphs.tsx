@@ -1,34 +1,21 @@
-import { LineIcon, type LineGlyphProps } from './line-icon';
+import { lineGlyph } from './glyph';
 
-// Glyphs of people and conversations. Each is drawn once here; a feature names it and keeps only the shapes of its own.
+// Glyphs of people and conversations.
+// Each is drawn once here: a feature names it and keeps only the shapes of its own.
 
 /** A round speech balloon: a chat, messages. */
-export function ChatBubbleGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z" />
-    </LineIcon>
-  );
-}
+export const ChatBubbleGlyph = lineGlyph(<path d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z" />);
 
 /** A square speech balloon: comments. */
-export function CommentGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M4 5h16v11H9l-5 4z" />
-    </LineIcon>
-  );
-}
+export const CommentGlyph = lineGlyph(<path d="M4 5h16v11H9l-5 4z" />);
 
 /** A head and shoulders: a person, an account. */
-export function PersonGlyph(props: LineGlyphProps) {
-  return (
-    <LineIcon {...props}>
-      <circle cx="12" cy="8" r="4" />
-      <path d="M4 21a8 8 0 0 1 16 0" />
-    </LineIcon>
-  );
-}
+export const PersonGlyph = lineGlyph(
+  <>
+    <circle cx="12" cy="8" r="4" />
+    <path d="M4 21a8 8 0 0 1 16 0" />
+  </>,
+);
 
 /** A solid head and shoulders: a person. */
 export const personFilledGlyphPath =

@@ -3,9 +3,7 @@ import { RefreshGlyph as SharedRefreshGlyph } from '@/core/widgets/icons/action-
 
 // Icons shared by the page's sections.
 
-export const RefreshGlyph = () => (
-  <SharedRefreshGlyph size={18} />
-);
+export const RefreshGlyph = () => <SharedRefreshGlyph size={18} />;
 
 export const CommentGlyph = () => (
   <LineIcon size={20}>

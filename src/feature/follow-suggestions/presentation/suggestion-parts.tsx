@@ -30,9 +30,7 @@ export function SuggestionAvatar({ s, radius, cachePrefix }: { s: FollowSuggesti
 
 export function CloseIcon({ size }: { size: number }) {
   // Two straight strokes meet nowhere, so the line icon's round joins change nothing drawn.
-  return (
-    <CloseGlyph size={size} strokeWidth={2.2} />
-  );
+  return <CloseGlyph size={size} strokeWidth={2.2} />;
 }
 
 export function PersonAddIcon({ size }: { size: number }) {

@@ -73,9 +73,7 @@ function useFileUrl(file: InboundShareFile, readFile: (path: string) => Promise<
   return url;
 }
 
-const PlayIcon = () => (
-  <PlaySolidGlyph size={44} />
-);
+const PlayIcon = () => <PlaySolidGlyph size={44} />;
 const BrokenImageIcon = () => (
   <LineIcon size={40}>
     <path d="M3 5h18v14H3z" />
@@ -157,9 +155,7 @@ function MediaPreview({
   );
 }
 
-const ChatIcon = () => (
-  <ChatBubbleGlyph />
-);
+const ChatIcon = () => <ChatBubbleGlyph />;
 const PostIcon = () => (
   <LineIcon>
     <path d="M4 4h16v16H4z" />

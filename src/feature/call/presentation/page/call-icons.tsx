@@ -48,14 +48,10 @@ export const CameraOffIcon = ({ size }: IconProps) => (
     <path d="M16 16v1a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2h1M9 5h5a2 2 0 0 1 2 2v3.3l6-3.3v10M2 2l20 20" />
   </LineIcon>
 );
-export const PersonIcon = ({ size }: IconProps) => (
-  <PersonGlyph size={size} />
-);
+export const PersonIcon = ({ size }: IconProps) => <PersonGlyph size={size} />;
 export const FlipIcon = ({ size }: IconProps) => (
   <LineIcon size={size}>
     <path d="M12 3v18M8 7 3 17h5zM16 7l5 10h-5z" />
   </LineIcon>
 );
-export const SwapIcon = ({ size }: IconProps) => (
-  <SwapGlyph size={size} />
-);
+export const SwapIcon = ({ size }: IconProps) => <SwapGlyph size={size} />;

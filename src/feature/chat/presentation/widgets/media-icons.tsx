@@ -1,7 +1,7 @@
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 import { retryGlyphPath } from '@/core/widgets/icons/action-glyphs';
 import { playGlyphPath, videoCameraGlyphPath } from '@/core/widgets/icons/media-glyphs';
-import { arrowBackGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
+import { arrowBackGlyphPath, closeFilledGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 /** One-path icons of the chat's media views, in the current colour. */
 export function PathIcon({ d, size = 24 }: { d: string; size?: number }) {
   return (
@@ -19,7 +19,7 @@ export const MediaIconPaths = {
   noCamera:
     'M3.3 2 2 3.3 4.7 6H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12l4.7 4.7L22 21.4zM21 6.5l-4 4V7a1 1 0 0 0-1-1H9.8L21 17.2z',
   camera: videoCameraGlyphPath,
-  close: 'M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z',
+  close: closeFilledGlyphPath,
   back: arrowBackGlyphPath,
   share:
     'M18 16a3 3 0 0 0-2.2 1l-7-4a3 3 0 0 0 0-2l7-4A3 3 0 1 0 15 5l-7 4a3 3 0 1 0 0 6l7 4A3 3 0 1 0 18 16z',

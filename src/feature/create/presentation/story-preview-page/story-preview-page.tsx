@@ -34,9 +34,7 @@ const EmojiIcon = () => (
     <path d="M8.5 14.5a4.5 4.5 0 0 0 7 0M9 10h.01M15 10h.01" />
   </LineIcon>
 );
-const DrawIcon = () => (
-  <PencilGlyph />
-);
+const DrawIcon = () => <PencilGlyph />;
 const TagIcon = () => (
   <LineIcon>
     <circle cx="10" cy="8" r="4" />
@@ -50,9 +48,7 @@ const AdjustIcon = () => (
     <circle cx="8" cy="17" r="2" />
   </LineIcon>
 );
-const CloseIcon = () => (
-  <CloseGlyph />
-);
+const CloseIcon = () => <CloseGlyph />;
 
 function StoryToolButton({
   label,

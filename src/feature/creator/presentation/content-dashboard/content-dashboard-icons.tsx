@@ -13,9 +13,7 @@ export const SendIcon = ({ size = 18 }: { size?: number }) => (
     <path d="M22 2L11 13M22 2l-7 20-4-9-9-4z" />
   </LineIcon>
 );
-export const EditIcon = ({ size = 20 }: { size?: number }) => (
-  <EditGlyph size={size} />
-);
+export const EditIcon = ({ size = 20 }: { size?: number }) => <EditGlyph size={size} />;
 export const ForumIcon = ({ size = 20 }: { size?: number }) => (
   <LineIcon size={size}>
     <path d="M4 4h11v8H8l-4 3V4zM9 15v2h7l4 3V9h-3" />

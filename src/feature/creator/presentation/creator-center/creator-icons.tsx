@@ -13,9 +13,7 @@ export const EyeIcon = ({ size = 18 }: { size?: number }) => (
   </LineIcon>
 );
 
-export const ClockIcon = ({ size = 18 }: { size?: number }) => (
-  <ClockGlyph size={size} />
-);
+export const ClockIcon = ({ size = 18 }: { size?: number }) => <ClockGlyph size={size} />;
 
 export const PeopleIcon = ({ size = 18 }: { size?: number }) => (
   <LineIcon size={size}>
@@ -45,13 +43,9 @@ export const HourglassIcon = ({ size = 16 }: { size?: number }) => (
   </LineIcon>
 );
 
-export const BubbleIcon = ({ size = 14 }: { size?: number }) => (
-  <CommentGlyph size={size} />
-);
+export const BubbleIcon = ({ size = 14 }: { size?: number }) => <CommentGlyph size={size} />;
 
-export const PlayIcon = ({ size = 28 }: { size?: number }) => (
-  <PlayCircleGlyph size={size} />
-);
+export const PlayIcon = ({ size = 28 }: { size?: number }) => <PlayCircleGlyph size={size} />;
 
 export const ImageIcon = ({ size = 28 }: { size?: number }) => (
   <LineIcon size={size}>
@@ -68,9 +62,7 @@ export const CloudOffIcon = ({ size = 40 }: { size?: number }) => (
   </LineIcon>
 );
 
-export const PlusIcon = ({ size = 22 }: { size?: number }) => (
-  <PlusGlyph size={size} />
-);
+export const PlusIcon = ({ size = 22 }: { size?: number }) => <PlusGlyph size={size} />;
 
 export const LiveIcon = ({ size = 22 }: { size?: number }) => (
   <LineIcon size={size}>

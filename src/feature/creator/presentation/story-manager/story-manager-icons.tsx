@@ -3,9 +3,7 @@ import { RefreshGlyph, TrashPlainGlyph } from '@/core/widgets/icons/action-glyph
 
 // The story manager's and preview's line icons, beside the creator center's own set.
 
-export const RefreshIcon = ({ size = 20 }: { size?: number }) => (
-  <RefreshGlyph size={size} />
-);
+export const RefreshIcon = ({ size = 20 }: { size?: number }) => <RefreshGlyph size={size} />;
 
 export const OpenInNewIcon = ({ size = 18 }: { size?: number }) => (
   <LineIcon size={size}>
@@ -13,9 +11,7 @@ export const OpenInNewIcon = ({ size = 18 }: { size?: number }) => (
   </LineIcon>
 );
 
-export const TrashIcon = ({ size = 20 }: { size?: number }) => (
-  <TrashPlainGlyph size={size} />
-);
+export const TrashIcon = ({ size = 20 }: { size?: number }) => <TrashPlainGlyph size={size} />;
 
 export const GlobeIcon = ({ size = 22 }: { size?: number }) => (
   <LineIcon size={size}>

@@ -53,9 +53,7 @@ const ShareIcon = () => (
     <path d="M4 12v7h16v-7M12 3v12M7 8l5-5 5 5" />
   </LineIcon>
 );
-const BubbleIcon = () => (
-  <CommentGlyph size={16} />
-);
+const BubbleIcon = () => <CommentGlyph size={16} />;
 const RepeatIcon = () => (
   <LineIcon size={16}>
     <path d="M4 10V8a2 2 0 0 1 2-2h12l-3-3M20 14v2a2 2 0 0 1-2 2H6l3 3" />
@@ -66,9 +64,7 @@ const ArchiveIcon = () => (
     <path d="M3 4h18v4H3zM5 8v12h14V8M10 12h4" />
   </LineIcon>
 );
-const BrokenPictureIcon = () => (
-  <BrokenPictureGlyph size={48} strokeWidth={1.5} />
-);
+const BrokenPictureIcon = () => <BrokenPictureGlyph size={48} strokeWidth={1.5} />;
 const CollectionIcon = () => (
   <LineIcon size={70} strokeWidth={1.2}>
     <rect x="6" y="6" width="15" height="13" rx="2" />

@@ -534,6 +534,4 @@ const OpenIcon = () => (
   </LineIcon>
 );
 
-const ArrowIcon = () => (
-  <ChevronRightGlyph size={18} />
-);
+const ArrowIcon = () => <ChevronRightGlyph size={18} />;

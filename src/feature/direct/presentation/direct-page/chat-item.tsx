@@ -70,13 +70,9 @@ export function messageTypeIcon(type: string): ReactNode {
       );
     case 'document':
     case 'archive':
-      return (
-        <DocumentGlyph size={13} />
-      );
+      return <DocumentGlyph size={13} />;
     default:
-      return (
-        <ChatBubbleGlyph size={13} />
-      );
+      return <ChatBubbleGlyph size={13} />;
   }
 }
 

@@ -42,9 +42,7 @@ export function PersonSearchIcon({ size = 32 }: { size?: number }) {
 }
 
 export function ClearIcon({ size = 18 }: { size?: number }) {
-  return (
-    <CloseGlyph size={size} />
-  );
+  return <CloseGlyph size={size} />;
 }
 
 export function LockIcon({ size = 14 }: { size?: number }) {

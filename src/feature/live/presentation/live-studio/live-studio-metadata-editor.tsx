@@ -263,9 +263,7 @@ export function LiveStudioMetadataEditor({ publicId, onSaved }: LiveStudioMetada
 }
 
 export function RefreshGlyph() {
-  return (
-    <RetryGlyph size={22} />
-  );
+  return <RetryGlyph size={22} />;
 }
 
 function SaveGlyph() {

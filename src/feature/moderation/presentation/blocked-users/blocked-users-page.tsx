@@ -201,7 +201,5 @@ export function BlockedUserCard({
 }
 
 function BlockIcon({ size }: { size: number }) {
-  return (
-    <BlockGlyph size={size} />
-  );
+  return <BlockGlyph size={size} />;
 }

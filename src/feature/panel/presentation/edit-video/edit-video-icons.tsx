@@ -13,9 +13,7 @@ export const CheckIcon = ({ size = 18 }: { size?: number }) => (
     <path d="m5 12.5 4.5 4.5L19 7.5" />
   </LineIcon>
 );
-export const ChevronDownIcon = () => (
-  <ChevronDownGlyph size={18} />
-);
+export const ChevronDownIcon = () => <ChevronDownGlyph size={18} />;
 export const ImageIcon = ({ size = 20 }: { size?: number }) => (
   <LineIcon size={size}>
     <rect x="3" y="5" width="18" height="14" rx="2" />
@@ -75,9 +73,7 @@ export const GridIcon = () => (
     <rect x="14" y="14" width="6" height="6" rx="1" />
   </LineIcon>
 );
-export const ErrorIcon = () => (
-  <AlertCircleGlyph size={20} />
-);
+export const ErrorIcon = () => <AlertCircleGlyph size={20} />;
 export const EyeIconSmall = () => (
   <LineIcon size={18}>
     <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12Z" />

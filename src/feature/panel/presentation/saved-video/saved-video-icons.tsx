@@ -1,20 +1,18 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
-import { BookmarkGlyph } from '@/core/widgets/icons/content-glyphs';
+import { BookmarkGlyph, bookmarkGlyphPath } from '@/core/widgets/icons/content-glyphs';
 
 /** The page's bookmark (the top bar's and the count card's tile). */
 export function BookmarkIcon({ size = 20 }: { size?: number }) {
   return (
     <LineIcon size={size}>
-      <path d="M6 3h12v18l-6-4-6 4z" fill="currentColor" />
+      <path d={bookmarkGlyphPath} fill="currentColor" />
     </LineIcon>
   );
 }
 
 /** The empty list's bookmark: an outline. */
 export function BookmarkOutlineIcon({ size = 36 }: { size?: number }) {
-  return (
-    <BookmarkGlyph size={size} strokeWidth={1.6} />
-  );
+  return <BookmarkGlyph size={size} strokeWidth={1.6} />;
 }
 
 /** A card's removal: the bookmark struck through. */
@@ -32,7 +30,7 @@ export function BookmarkRemoveIcon({ size = 20 }: { size?: number }) {
 export function BookmarkAddedIcon({ size = 14 }: { size?: number }) {
   return (
     <LineIcon size={size}>
-      <path d="M6 3h12v18l-6-4-6 4z" />
+      <path d={bookmarkGlyphPath} />
       <path d="M9 10l2 2 4-4" />
     </LineIcon>
   );

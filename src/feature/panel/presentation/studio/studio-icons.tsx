@@ -7,18 +7,10 @@ import { CommentGlyph } from '@/core/widgets/icons/people-glyphs';
 
 // The studio pages' icons: line icons, and two filled marks.
 
-export const PlusIcon = () => (
-  <PlusGlyph />
-);
-export const SearchIcon = () => (
-  <SearchGlyph size={20} />
-);
-export const CloseIcon = () => (
-  <CloseGlyph size={18} />
-);
-export const TrashIcon = ({ size = 20 }: { size?: number }) => (
-  <TrashGlyph size={size} />
-);
+export const PlusIcon = () => <PlusGlyph />;
+export const SearchIcon = () => <SearchGlyph size={20} />;
+export const CloseIcon = () => <CloseGlyph size={18} />;
+export const TrashIcon = ({ size = 20 }: { size?: number }) => <TrashGlyph size={size} />;
 export const CalendarIcon = () => (
   <LineIcon size={14}>
     <rect x="4" y="5" width="16" height="15" rx="2" />
@@ -36,12 +28,8 @@ export const ChartIcon = () => (
     <path d="M5 20V10M12 20V4M19 20v-7" />
   </LineIcon>
 );
-export const PencilIcon = () => (
-  <EditGlyph size={18} />
-);
-export const PlayCircleIcon = ({ size = 30 }: { size?: number }) => (
-  <PlayCircleNarrowGlyph size={size} />
-);
+export const PencilIcon = () => <EditGlyph size={18} />;
+export const PlayCircleIcon = ({ size = 30 }: { size?: number }) => <PlayCircleNarrowGlyph size={size} />;
 export const PlayIcon = () => (
   <SvgIcon size={14} fill="currentColor">
     <path d="M7 4.5v15l12-7.5z" />
@@ -53,29 +41,21 @@ export const VideoCollectionIcon = () => (
     <path d="M7 3h12a2 2 0 0 1 2 2v12M8.5 10.5l4.5 2.5-4.5 2.5z" />
   </LineIcon>
 );
-export const ChevronLeftIcon = () => (
-  <ChevronLeftTallGlyph />
-);
-export const ChevronRightIcon = () => (
-  <ChevronRightTallGlyph />
-);
+export const ChevronLeftIcon = () => <ChevronLeftTallGlyph />;
+export const ChevronRightIcon = () => <ChevronRightTallGlyph />;
 export const BackIcon = () => (
   <LineIcon>
     <path d="M19 12H5M11 6l-6 6 6 6" />
   </LineIcon>
 );
-export const DotsIcon = () => (
-  <MoreVerticalFilledGlyph size={20} />
-);
+export const DotsIcon = () => <MoreVerticalFilledGlyph size={20} />;
 export const EyeIcon = ({ size = 17 }: { size?: number }) => (
   <LineIcon size={size}>
     <path d="M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12z" />
     <circle cx="12" cy="12" r="3" />
   </LineIcon>
 );
-export const CommentIcon = () => (
-  <CommentGlyph size={18} />
-);
+export const CommentIcon = () => <CommentGlyph size={18} />;
 export const PhotoIcon = ({ size = 18 }: { size?: number }) => (
   <LineIcon size={size}>
     <rect x="3" y="5" width="18" height="14" rx="2" />
@@ -107,9 +87,7 @@ export const LockIcon = () => (
     <path d="M8 11V7a4 4 0 0 1 8 0v4" />
   </LineIcon>
 );
-export const LinkIcon = () => (
-  <LinkGlyph size={13} />
-);
+export const LinkIcon = () => <LinkGlyph size={13} />;
 export const TimerIcon = () => (
   <LineIcon size={14}>
     <circle cx="12" cy="13" r="8" />

@@ -217,15 +217,11 @@ function historyIcon(kind: string): ReactNode {
       return <span className={styles.hashGlyph}>#</span>;
     case 'video':
     case 'long_video':
-      return (
-        <PlayCircleGlyph size={22} />
-      );
+      return <PlayCircleGlyph size={22} />;
     case 'playlist':
       return <PlaylistIcon size={22} />;
     default:
-      return (
-        <ClockGlyph size={22} />
-      );
+      return <ClockGlyph size={22} />;
   }
 }
 

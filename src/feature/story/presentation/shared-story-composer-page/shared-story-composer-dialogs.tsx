@@ -131,7 +131,5 @@ export function EditTextDialog({ text: initial }: { text: string }) {
 }
 
 export function CloseGlyph() {
-  return (
-    <SharedCloseGlyph size={22} strokeWidth={2.2} />
-  );
+  return <SharedCloseGlyph size={22} strokeWidth={2.2} />;
 }

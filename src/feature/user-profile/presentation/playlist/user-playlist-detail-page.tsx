@@ -26,6 +26,7 @@ import styles from './user-playlist-detail-page.module.css';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { playGlyphPath } from '@/core/widgets/icons/media-glyphs';
 
 /** Persian in every language. */
 export const PlaylistPageTexts = {
@@ -271,7 +272,7 @@ function PlaylistIcon({ size }: { size: number }) {
 function PlayIcon() {
   return (
     <SvgIcon size={20}>
-      <path fill="currentColor" d="M8 5v14l11-7z" />
+      <path fill="currentColor" d={playGlyphPath} />
     </SvgIcon>
   );
 }

@@ -16,9 +16,7 @@ export const GalleryIcons = {
   pin: PinIcon,
   send: SendIcon,
   video: VideoCameraIcon,
-  camera: ({ size }: P) => (
-    <CameraGlyph size={size} />
-  ),
+  camera: ({ size }: P) => <CameraGlyph size={size} />,
   brush: ({ size }: P) => (
     <LineIcon size={size}>
       <path d="M18.4 2.6a2 2 0 0 1 2.9 2.9L11 15.8 8.2 13z" />

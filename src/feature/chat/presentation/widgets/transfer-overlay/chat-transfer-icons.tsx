@@ -24,12 +24,8 @@ export const TransferGlyphs = {
       <path d="M7 2v20M17 2v20M2 12h20M2 7h5M2 17h5M17 17h5M17 7h5" />
     </LineIcon>
   ),
-  pause: ({ size }: P) => (
-    <PauseGlyph size={size} />
-  ),
-  play: ({ size }: P) => (
-    <PlayOutlineGlyph size={size} />
-  ),
+  pause: ({ size }: P) => <PauseGlyph size={size} />,
+  play: ({ size }: P) => <PlayOutlineGlyph size={size} />,
   refresh: ({ size }: P) => (
     <LineIcon size={size}>
       <path d="M21 4v6h-6" />

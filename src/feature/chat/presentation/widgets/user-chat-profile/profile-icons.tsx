@@ -53,6 +53,4 @@ export const HourglassIcon = ({ size }: { size: number }) => (
   </Icon>
 );
 /** A filled play mark, for the story badge and the video tiles. */
-export const PlayIcon = ({ size }: { size: number }) => (
-  <PlayGlyph size={size} />
-);
+export const PlayIcon = ({ size }: { size: number }) => <PlayGlyph size={size} />;

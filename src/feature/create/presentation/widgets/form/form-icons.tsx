@@ -15,9 +15,7 @@ export function ChevronIcon({ towards }: { towards: 'left' | 'right' }) {
 }
 
 export function CategoryIcon() {
-  return (
-    <GridGlyph />
-  );
+  return <GridGlyph />;
 }
 
 export function PlaylistIcon() {
@@ -46,9 +44,7 @@ export function SettingsIcon() {
 }
 
 export function ArrowDownIcon() {
-  return (
-    <ChevronDownGlyph />
-  );
+  return <ChevronDownGlyph />;
 }
 
 export function PersonAddIcon() {
@@ -61,25 +57,17 @@ export function PersonAddIcon() {
 }
 
 export function PersonOutlineIcon({ size }: { size: number }) {
-  return (
-    <PersonGlyph size={size} strokeWidth={1.8} />
-  );
+  return <PersonGlyph size={size} strokeWidth={1.8} />;
 }
 
 export function SearchIcon() {
-  return (
-    <SearchLongGlyph size={20} />
-  );
+  return <SearchLongGlyph size={20} />;
 }
 
 export function CheckIcon() {
-  return (
-    <CheckGlyph size={20} />
-  );
+  return <CheckGlyph size={20} />;
 }
 
 export function CloseMarkIcon({ size = 14 }: { size?: number }) {
-  return (
-    <CloseGlyph size={size} strokeWidth={2.4} />
-  );
+  return <CloseGlyph size={size} strokeWidth={2.4} />;
 }

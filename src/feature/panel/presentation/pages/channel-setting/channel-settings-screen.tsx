@@ -288,9 +288,7 @@ export function ChannelSettingsScreen({
 }
 
 function CameraIcon({ size = 14 }: { size?: number }) {
-  return (
-    <PhotoCameraGlyph size={size} />
-  );
+  return <PhotoCameraGlyph size={size} />;
 }
 
 function ProfileCoverCard({

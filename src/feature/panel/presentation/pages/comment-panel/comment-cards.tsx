@@ -36,9 +36,7 @@ export const StarIcon = () => (
     <path d="m12 3 2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9Z" />
   </LineIcon>
 );
-const DeleteIcon = ({ size = 16 }: { size?: number }) => (
-  <TrashGlyph size={size} />
-);
+const DeleteIcon = ({ size = 16 }: { size?: number }) => <TrashGlyph size={size} />;
 const PinIcon = ({ filled }: { filled: boolean }) => (
   <SvgIcon size={16}>
     <path

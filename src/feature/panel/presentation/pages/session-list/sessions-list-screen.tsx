@@ -420,9 +420,7 @@ function ShieldIcon() {
 }
 
 function LogoutIcon() {
-  return (
-    <SignOutGlyph size={18} />
-  );
+  return <SignOutGlyph size={18} />;
 }
 
 async function confirm(

@@ -43,12 +43,8 @@ export const GlobeIcon = () => (
     <path d="M3 12h18M12 3a14 14 0 0 1 0 18M12 3a14 14 0 0 0 0 18" />
   </LineIcon>
 );
-export const PlayIcon = () => (
-  <PlayOutlineGlyph size={16} />
-);
-export const DeleteIcon = ({ size = 16 }: { size?: number }) => (
-  <TrashGlyph size={size} />
-);
+export const PlayIcon = () => <PlayOutlineGlyph size={16} />;
+export const DeleteIcon = ({ size = 16 }: { size?: number }) => <TrashGlyph size={size} />;
 export const SubtitlesIcon = ({ size = 24 }: { size?: number }) => (
   <LineIcon size={size}>
     <rect x="3" y="5" width="18" height="14" rx="2" />
