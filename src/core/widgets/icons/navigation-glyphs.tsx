@@ -1,10 +1,17 @@
 import { filledGlyph, lineGlyph } from './glyph';
+import { LineIcon, type LineGlyphProps } from './line-icon';
 
 // Glyphs that move between places: close, back, chevrons.
 // Each is drawn once here: a feature names it and keeps only the shapes of its own.
 
 /** A solid arrow pointing left: back (mirrored by the caller where the line runs right to left). */
 export const arrowBackGlyphPath = 'M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z';
+
+/** A chevron pointing left. */
+export const chevronLeftGlyphPath = 'M15 6l-6 6 6 6';
+
+/** A chevron pointing right. */
+export const chevronRightGlyphPath = 'M9 6l6 6-6 6';
 
 /** A solid cross: close. */
 export const closeFilledGlyphPath =
@@ -23,7 +30,22 @@ export const ChevronDownGlyph = lineGlyph(<path d="m6 9 6 6 6-6" />);
 export const ChevronLeftTallGlyph = lineGlyph(<path d="M15 5l-7 7 7 7" />);
 
 /** A chevron pointing right. */
-export const ChevronRightGlyph = lineGlyph(<path d="M9 6l6 6-6 6" />);
+export const ChevronRightGlyph = lineGlyph(<path d={chevronRightGlyphPath} />);
+
+/** A chevron pointing left. */
+export const ChevronLeftGlyph = lineGlyph(<path d={chevronLeftGlyphPath} />);
+
+/**
+ * A chevron toward the end of the reading direction: right in left-to-right text, left in
+ * right-to-left text. The shape turns rather than the drawing being mirrored.
+ */
+export function ChevronEndGlyph({ rtl, ...props }: LineGlyphProps & { rtl: boolean }) {
+  return (
+    <LineIcon {...props}>
+      <path d={rtl ? chevronLeftGlyphPath : chevronRightGlyphPath} />
+    </LineIcon>
+  );
+}
 
 /** A tall chevron pointing right. */
 export const ChevronRightTallGlyph = lineGlyph(<path d="M9 5l7 7-7 7" />);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { ChevronEndGlyph } from '@/core/widgets/icons/navigation-glyphs';
 
 /** The line glyphs of the activity pages. */
 export type ActivityIconName =
@@ -75,5 +76,5 @@ export function ActivityIcon({ name, size = 19 }: { name: ActivityIconName; size
 
 /** A chevron toward the end of the reading direction: left in right-to-left text. */
 export function EndChevron({ rtl, size = 20 }: { rtl: boolean; size?: number }) {
-  return <LineIcon size={size}>{rtl ? <path d="M15 6l-6 6 6 6" /> : <path d="M9 6l6 6-6 6" />}</LineIcon>;
+  return <ChevronEndGlyph rtl={rtl} size={size} />;
 }

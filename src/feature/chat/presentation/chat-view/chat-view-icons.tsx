@@ -1,18 +1,14 @@
 import type { ReactNode } from 'react';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { plusGlyphPath } from '@/core/widgets/icons/action-glyphs';
-import { closeGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
+import { ChevronLeftGlyph, closeGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 
 /** The conversation screen's line icons. */
 function Icon({ size, children }: { size: number; children: ReactNode }) {
   return <LineIcon size={size}>{children}</LineIcon>;
 }
 
-export const BackIcon = ({ size }: { size: number }) => (
-  <Icon size={size}>
-    <path d="M15 18l-6-6 6-6" />
-  </Icon>
-);
+export const BackIcon = ({ size }: { size: number }) => <ChevronLeftGlyph size={size} />;
 export const MoreVerticalIcon = ({ size }: { size: number }) => (
   <Icon size={size}>
     <circle cx="12" cy="5" r="1" />
@@ -152,11 +148,7 @@ export const SearchIcon = ({ size }: { size: number }) => (
     <path d="M21 21l-4.3-4.3" />
   </Icon>
 );
-export const ChevronIcon = ({ size }: { size: number }) => (
-  <Icon size={size}>
-    <path d="M15 18l-6-6 6-6" />
-  </Icon>
-);
+export const ChevronIcon = ({ size }: { size: number }) => <ChevronLeftGlyph size={size} />;
 export const ShareIcon = ({ size }: { size: number }) => (
   <Icon size={size}>
     <circle cx="18" cy="5" r="3" />

@@ -3,6 +3,7 @@ import { PlusGlyph } from '@/core/widgets/icons/action-glyphs';
 import { ClockGlyph } from '@/core/widgets/icons/content-glyphs';
 import { PlayCircleGlyph } from '@/core/widgets/icons/media-glyphs';
 import { CommentGlyph } from '@/core/widgets/icons/people-glyphs';
+import { ChevronEndGlyph } from '@/core/widgets/icons/navigation-glyphs';
 
 // The creator center's small line icons, drawn in the current text colour.
 
@@ -85,7 +86,5 @@ export const SparkIcon = ({ size = 22 }: { size?: number }) => (
 
 /** A chevron pointing along the reading direction's end: right in left-to-right text, left in right-to-left. */
 export const ChevronIcon = ({ rtl, size = 18 }: { rtl: boolean; size?: number }) => (
-  <LineIcon size={size}>
-    <path d={rtl ? 'M15 6l-6 6 6 6' : 'M9 6l6 6-6 6'} />
-  </LineIcon>
+  <ChevronEndGlyph rtl={rtl} size={size} />
 );

@@ -6,7 +6,7 @@ import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { LinkGlyph, MoreVerticalGlyph, SearchLongGlyph, SignOutGlyph, SwapGlyph, TrashGlyph } from '@/core/widgets/icons/action-glyphs';
 import { DocumentGlyph } from '@/core/widgets/icons/content-glyphs';
 import { PhotoCameraGlyph } from '@/core/widgets/icons/media-glyphs';
-import { ChevronRightGlyph } from '@/core/widgets/icons/navigation-glyphs';
+import { ChevronLeftGlyph, ChevronRightGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import dialogStyles from '@/feature/shared/presentation/content-dialog.module.css';
 import type { GroupRole } from '../../domain/model/group-models';
@@ -207,11 +207,7 @@ export function SearchField({
 }
 
 export const Icons = {
-  back: (
-    <LineIcon>
-      <path d="M15 18l-6-6 6-6" />
-    </LineIcon>
-  ),
+  back: <ChevronLeftGlyph />,
   edit: (
     <LineIcon>
       <path d="M4 20h4L19 9l-4-4L4 16v4z" />

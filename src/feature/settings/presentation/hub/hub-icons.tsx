@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
-import { closeGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
+import { ChevronEndGlyph, closeGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 
 export type HubIconName =
   | 'search'
@@ -150,7 +150,7 @@ export function HubIcon({ name, size = 23 }: { name: HubIconName; size?: number 
 export function HubChevron({ rtl, size = 20 }: { rtl: boolean; size?: number }) {
   return (
     <span data-chevron={rtl ? 'left' : 'right'} style={{ display: 'flex' }}>
-      <LineIcon size={size}>{rtl ? <path d="M15 6l-6 6 6 6" /> : <path d="M9 6l6 6-6 6" />}</LineIcon>
+      <ChevronEndGlyph rtl={rtl} size={size} />
     </span>
   );
 }

@@ -1,17 +1,13 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { CheckGlyph, SearchLongGlyph } from '@/core/widgets/icons/action-glyphs';
 import { GridGlyph } from '@/core/widgets/icons/content-glyphs';
-import { ChevronDownGlyph, CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
+import { ChevronDownGlyph, ChevronLeftGlyph, ChevronRightGlyph, CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import { PersonGlyph } from '@/core/widgets/icons/people-glyphs';
 
 // The form's line icons; each is decoration beside a text that says the same.
 
 export function ChevronIcon({ towards }: { towards: 'left' | 'right' }) {
-  return (
-    <LineIcon size={18}>
-      {towards === 'left' ? <path d="M15 6l-6 6 6 6" /> : <path d="M9 6l6 6-6 6" />}
-    </LineIcon>
-  );
+  return towards === 'left' ? <ChevronLeftGlyph size={18} /> : <ChevronRightGlyph size={18} />;
 }
 
 export function CategoryIcon() {

@@ -3,7 +3,7 @@ import { varnuCalendarDateTime, varnuParseDisplayTimestamp } from '@/core/l10n/v
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { MoreVerticalGlyph, PencilGlyph, TrashGlyph } from '@/core/widgets/icons/action-glyphs';
 import { PlayOutlineGlyph } from '@/core/widgets/icons/media-glyphs';
-import { ChevronRightGlyph } from '@/core/widgets/icons/navigation-glyphs';
+import { ChevronLeftGlyph, ChevronRightGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { StudioStateWords, studioLabel } from '../../../domain/studio-labels';
 import { SubtitleFilterType, type SubtitleModel } from '../../../domain/subtitle/subtitle-model';
@@ -321,9 +321,7 @@ export function SubtitlePagination({
       {pageBtn(
         currentPage < totalPages,
         T.nextPage(),
-        <LineIcon size={18}>
-          <path d="m15 6-6 6 6 6" />
-        </LineIcon>,
+        <ChevronLeftGlyph size={18} />,
         currentPage + 1,
         'subtitle-next-page',
       )}
