@@ -55,13 +55,14 @@ export const MoreHorizontalGlyph = lineGlyph(
 );
 
 /** Three dots one above another: more actions. */
-export const MoreVerticalGlyph = lineGlyph(
+export const moreVerticalGlyphShape = (
   <>
     <circle cx="12" cy="5" r="1" />
     <circle cx="12" cy="12" r="1" />
     <circle cx="12" cy="19" r="1" />
-  </>,
+  </>
 );
+export const MoreVerticalGlyph = lineGlyph(moreVerticalGlyphShape);
 
 /** A pencil leaning right. */
 export const PencilGlyph = lineGlyph(<path d="M4 20l4-1 11-11-3-3L5 16z" />);
@@ -76,12 +77,13 @@ export const RefreshGlyph = lineGlyph(<path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-
 export const RetryGlyph = filledGlyph(<path d={retryGlyphPath} />);
 
 /** A magnifier: search. */
-export const SearchGlyph = lineGlyph(
+export const searchGlyphShape = (
   <>
     <circle cx="11" cy="11" r="7" />
     <path d="m20 20-3.5-3.5" />
-  </>,
+  </>
 );
+export const SearchGlyph = lineGlyph(searchGlyphShape);
 
 /** A magnifier with a long handle: search. */
 export const SearchLongGlyph = lineGlyph(
@@ -101,7 +103,8 @@ export const SwapGlyph = lineGlyph(<path d="M7 4 3 8l4 4M3 8h14M17 20l4-4-4-4M21
 export const TrashGlyph = lineGlyph(<path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />);
 
 /** A bin with its lid: delete. */
-export const TrashPlainGlyph = lineGlyph(<path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13" />);
+export const trashPlainGlyphPath = 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13';
+export const TrashPlainGlyph = lineGlyph(<path d={trashPlainGlyphPath} />);
 
 /** An arrow turning back anticlockwise: undo, start over. */
 export const UndoGlyph = lineGlyph(<path d={undoGlyphPath} />);
@@ -117,3 +120,29 @@ export const MoreVerticalFilledGlyph = filledGlyph(
     <circle cx="12" cy="19" r="2" />
   </>,
 );
+
+/** A small magnifier with a long handle: search in a list. */
+export const searchSmallGlyphShape = (
+  <>
+    <circle cx="11" cy="11" r="6.5" />
+    <path d="m16 16 4.5 4.5" />
+  </>
+);
+export const SearchSmallGlyph = lineGlyph(searchSmallGlyphShape);
+
+/** A wide circle struck through: block, not allowed. */
+export const banGlyphShape = (
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M5.6 5.6l12.8 12.8" />
+  </>
+);
+export const BanGlyph = lineGlyph(banGlyphShape);
+
+/** An arrow up beside an arrow down: sort, reorder. */
+export const sortGlyphPath = 'M7 4v16M3 8l4-4 4 4M17 20V4M13 16l4 4 4-4';
+export const SortGlyph = lineGlyph(<path d={sortGlyphPath} />);
+
+/** A paper plane: send, share. */
+export const sendGlyphPath = 'M3 11.5 21 3l-8.5 18-2.2-7.3z';
+export const SendGlyph = lineGlyph(<path d={sendGlyphPath} />);

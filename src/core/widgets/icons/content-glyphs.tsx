@@ -44,3 +44,20 @@ export const GridGlyph = lineGlyph(<path d={gridGlyphPath} />);
 export const OfflineGlyph = lineGlyph(
   <path d="M2 9a15 15 0 0 1 20 0M5 12.5a10 10 0 0 1 14 0M8.5 16a5 5 0 0 1 7 0M12 19.5h.01M3 3l18 18" />,
 );
+
+/** An "i" in a circle: about, more information. */
+export const infoCircleGlyphShape = (
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 11v6M12 7.5v.5" />
+  </>
+);
+export const InfoCircleGlyph = lineGlyph(infoCircleGlyphShape);
+
+/** A clock with an arrow turning back: history, what was seen before. */
+export const historyGlyphShape = (
+  <>
+    <path d="M3 12a9 9 0 1 0 3-6.7L3 8" />
+    <path d="M3 3v5h5M12 7v5l3 2" />
+  </>
+);

@@ -64,3 +64,12 @@ export const PlaySolidGlyph = lineGlyph(<path d={playGlyphPath} fill="currentCol
 
 /** A solid video camera. */
 export const VideoCameraGlyph = filledGlyph(<path d={videoCameraGlyphPath} />);
+
+/** An open eye: seen, show. */
+export const eyeGlyphShape = (
+  <>
+    <path d="M2.5 12s3.5-6.5 9.5-6.5 9.5 6.5 9.5 6.5-3.5 6.5-9.5 6.5S2.5 12 2.5 12z" />
+    <circle cx="12" cy="12" r="3" />
+  </>
+);
+export const EyeGlyph = lineGlyph(eyeGlyphShape);

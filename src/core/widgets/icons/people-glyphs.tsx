@@ -4,10 +4,12 @@ import { lineGlyph } from './glyph';
 // Each is drawn once here: a feature names it and keeps only the shapes of its own.
 
 /** A round speech balloon: a chat, messages. */
-export const ChatBubbleGlyph = lineGlyph(<path d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z" />);
+export const chatBubbleGlyphPath = 'M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z';
+export const ChatBubbleGlyph = lineGlyph(<path d={chatBubbleGlyphPath} />);
 
 /** A square speech balloon: comments. */
-export const CommentGlyph = lineGlyph(<path d="M4 5h16v11H9l-5 4z" />);
+export const commentGlyphPath = 'M4 5h16v11H9l-5 4z';
+export const CommentGlyph = lineGlyph(<path d={commentGlyphPath} />);
 
 /** A head and shoulders: a person, an account. */
 export const PersonGlyph = lineGlyph(
@@ -20,3 +22,17 @@ export const PersonGlyph = lineGlyph(
 /** A solid head and shoulders: a person. */
 export const personFilledGlyphPath =
   'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z';
+
+/** A round head over rounded shoulders: a person. */
+export const personRoundGlyphShape = (
+  <>
+    <circle cx="12" cy="8" r="4" />
+    <path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" />
+  </>
+);
+export const PersonRoundGlyph = lineGlyph(personRoundGlyphShape);
+
+/** A telephone handset: call. */
+export const phoneGlyphPath =
+  'M22 16.9v3a2 2 0 0 1-2.2 2 19.8 19.8 0 0 1-8.6-3.1 19.5 19.5 0 0 1-6-6A19.8 19.8 0 0 1 2.1 4.2 2 2 0 0 1 4.1 2h3a2 2 0 0 1 2 1.7c.1 1 .4 1.9.7 2.8a2 2 0 0 1-.5 2.1L8 9.9a16 16 0 0 0 6 6l1.3-1.3a2 2 0 0 1 2.1-.4c.9.3 1.8.6 2.8.7a2 2 0 0 1 1.7 2z';
+export const PhoneGlyph = lineGlyph(<path d={phoneGlyphPath} />);

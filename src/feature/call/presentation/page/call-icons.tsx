@@ -1,14 +1,10 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { SwapGlyph } from '@/core/widgets/icons/action-glyphs';
-import { PersonGlyph } from '@/core/widgets/icons/people-glyphs';
+import { PersonGlyph, PhoneGlyph } from '@/core/widgets/icons/people-glyphs';
 
 type IconProps = { readonly size: number };
 
-export const HandsetIcon = ({ size }: IconProps) => (
-  <LineIcon size={size}>
-    <path d="M22 16.9v3a2 2 0 0 1-2.2 2 19.8 19.8 0 0 1-8.6-3.1 19.5 19.5 0 0 1-6-6A19.8 19.8 0 0 1 2.1 4.2 2 2 0 0 1 4.1 2h3a2 2 0 0 1 2 1.7c.1 1 .4 1.9.7 2.8a2 2 0 0 1-.5 2.1L8 9.9a16 16 0 0 0 6 6l1.3-1.3a2 2 0 0 1 2.1-.4c.9.3 1.8.6 2.8.7a2 2 0 0 1 1.7 2z" />
-  </LineIcon>
-);
+export const HandsetIcon = ({ size }: IconProps) => <PhoneGlyph size={size} />;
 export const HangUpIcon = ({ size }: IconProps) => (
   <LineIcon size={size}>
     <path d="M3 14.5c5-4.7 13-4.7 18 0l-2.3 2.6-3.6-1.4v-2.6a10 10 0 0 0-6.2 0v2.6l-3.6 1.4z" />

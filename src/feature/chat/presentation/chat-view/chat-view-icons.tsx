@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { plusGlyphPath } from '@/core/widgets/icons/action-glyphs';
 import { ChevronLeftGlyph, closeGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
+import { phoneGlyphPath } from '@/core/widgets/icons/people-glyphs';
 
 /** The conversation screen's line icons. */
 function Icon({ size, children }: { size: number; children: ReactNode }) {
@@ -24,7 +25,7 @@ export const VideoCameraIcon = ({ size }: { size: number }) => (
 );
 export const PhoneIcon = ({ size }: { size: number }) => (
   <Icon size={size}>
-    <path d="M22 16.9v3a2 2 0 0 1-2.2 2 19.8 19.8 0 0 1-8.6-3.1 19.5 19.5 0 0 1-6-6A19.8 19.8 0 0 1 2.1 4.2 2 2 0 0 1 4.1 2h3a2 2 0 0 1 2 1.7c.1 1 .4 1.9.7 2.8a2 2 0 0 1-.5 2.1L8 9.9a16 16 0 0 0 6 6l1.3-1.3a2 2 0 0 1 2.1-.4c.9.3 1.8.6 2.8.7a2 2 0 0 1 1.7 2z" />
+    <path d={phoneGlyphPath} />
   </Icon>
 );
 export const ArrowDownIcon = ({ size }: { size: number }) => (

@@ -5,7 +5,7 @@ import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { ListRow, type ListRowProps } from '@/core/widgets/controls/list-row';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
-import { FlagGlyph, PinGlyph, TrashPlainGlyph } from '@/core/widgets/icons/action-glyphs';
+import { BanGlyph, FlagGlyph, PinGlyph, TrashPlainGlyph } from '@/core/widgets/icons/action-glyphs';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { BlockStatus } from '@/feature/chat/domain/repository/chat-repository';
 import { localizedChatDisplayName } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
@@ -121,10 +121,7 @@ function look(
       const known = block.kind === 'known';
       return {
         leading: (
-          <LineIcon size={20}>
-            <circle cx="12" cy="12" r="9" />
-            <path d="M5.6 5.6l12.8 12.8" />
-          </LineIcon>
+          <BanGlyph size={20} />
         ),
         title: !known
           ? tr3('جارٍ التحقق من حالة الحظر...', 'Checking block status...', 'در حال بررسی وضعیت مسدودی...')

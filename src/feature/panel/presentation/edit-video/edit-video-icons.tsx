@@ -1,6 +1,7 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { AlertCircleGlyph } from '@/core/widgets/icons/content-glyphs';
 import { ChevronDownGlyph } from '@/core/widgets/icons/navigation-glyphs';
+import { EyeGlyph } from '@/core/widgets/icons/media-glyphs';
 
 // The edit-video wizard's line icons; the studio's shared ones come from studio-icons.
 
@@ -74,9 +75,4 @@ export const GridIcon = () => (
   </LineIcon>
 );
 export const ErrorIcon = () => <AlertCircleGlyph size={20} />;
-export const EyeIconSmall = () => (
-  <LineIcon size={18}>
-    <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12Z" />
-    <circle cx="12" cy="12" r="3" />
-  </LineIcon>
-);
+export const EyeIconSmall = () => <EyeGlyph size={18} />;

@@ -4,6 +4,7 @@ import { EditGlyph, LinkGlyph, MoreVerticalFilledGlyph, PlusGlyph, SearchGlyph, 
 import { PlayCircleNarrowGlyph } from '@/core/widgets/icons/media-glyphs';
 import { ChevronLeftTallGlyph, ChevronRightTallGlyph, CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import { CommentGlyph } from '@/core/widgets/icons/people-glyphs';
+import { InfoCircleGlyph } from '@/core/widgets/icons/content-glyphs';
 
 // The studio pages' icons: line icons, and two filled marks.
 
@@ -17,12 +18,7 @@ export const CalendarIcon = () => (
     <path d="M4 10h16M8 3v4M16 3v4" />
   </LineIcon>
 );
-export const InfoIcon = () => (
-  <LineIcon size={16}>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M12 11v6M12 7.5v.5" />
-  </LineIcon>
-);
+export const InfoIcon = () => <InfoCircleGlyph size={16} />;
 export const ChartIcon = () => (
   <LineIcon size={18}>
     <path d="M5 20V10M12 20V4M19 20v-7" />

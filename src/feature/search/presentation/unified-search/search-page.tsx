@@ -8,7 +8,7 @@ import { argbToCss } from '@/core/theme/color';
 import { useVarnuTheme } from '@/core/theme/varnu-theme-context';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
-import { SearchGlyph } from '@/core/widgets/icons/action-glyphs';
+import { SearchGlyph, searchGlyphShape } from '@/core/widgets/icons/action-glyphs';
 import { CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import { SEARCH_TABS, SearchTab } from '@/feature/explore/domain/model/search-models';
 import type { ExploreBloc } from '@/feature/explore/presentation/bloc/explore-bloc';
@@ -166,10 +166,7 @@ function RecentSearches({ controller, tab }: { controller: UnifiedSearchCubit; t
               <circle cx="16" cy="15.5" r="2.7" />
             </>
           ) : (
-            <>
-              <circle cx="11" cy="11" r="7" />
-              <path d="M20 20l-3.5-3.5" />
-            </>
+            searchGlyphShape
           )}
         </LineIcon>
         <h2>{people ? SearchTexts.findPeople() : SearchTexts.searchVarnu()}</h2>

@@ -19,8 +19,9 @@ import styles from './share-sheet.module.css';
 
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
-import { linkGlyphPath, plusGlyphPath } from '@/core/widgets/icons/action-glyphs';
+import { linkGlyphPath, plusGlyphPath, searchSmallGlyphShape, sendGlyphPath } from '@/core/widgets/icons/action-glyphs';
 import { closeGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
+import { commentGlyphPath } from '@/core/widgets/icons/people-glyphs';
 /** A successful send closes the sheet after this pause, so the ticks are seen. */
 export const SEND_CLOSE_DELAY_MS = 500;
 /** A last successful retry closes it after this one. */
@@ -291,10 +292,7 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
       {layout.showPicker ? (
         <>
           <div className={styles.searchRow}>
-            <Icon>
-              <circle cx="11" cy="11" r="6.5" />
-              <path d="m16 16 4.5 4.5" />
-            </Icon>
+            <Icon>{searchSmallGlyphShape}</Icon>
             <input
               ref={searchRef}
               className={styles.searchInput}
@@ -445,7 +443,7 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
                 testId="share-telegram"
                 icon={
                   <Icon>
-                    <path d="M3 11.5 21 3l-8.5 18-2.2-7.3z" />
+                    <path d={sendGlyphPath} />
                   </Icon>
                 }
                 onTap={() =>
@@ -457,7 +455,7 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
                 testId="share-sms"
                 icon={
                   <Icon>
-                    <path d="M4 5h16v11H9l-5 4z" />
+                    <path d={commentGlyphPath} />
                   </Icon>
                 }
                 onTap={() => void outside(() => ShareUtils.shareToSMS(ports.launch, composed()))}

@@ -2,8 +2,7 @@ import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { ListRow } from '@/core/widgets/controls/list-row';
-import { LineIcon } from '@/core/widgets/icons/line-icon';
-import { BlockGlyph, FlagGlyph } from '@/core/widgets/icons/action-glyphs';
+import { BlockGlyph, FlagGlyph, SendGlyph } from '@/core/widgets/icons/action-glyphs';
 import { useCloseOwnRoute } from '@/core/routes/navigator-view';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { loadModerationEntryPoints, loadShareSheets } from '../user-profile-view-wiring';
@@ -32,9 +31,7 @@ function OptionsSheet({ canShare }: { canShare: boolean }) {
         <ListRow
           title={UserProfileOptionsTexts.share()}
           leading={
-            <LineIcon size={22}>
-              <path d="M3 11.5 21 3l-8.5 18-2.2-7.3z" />
-            </LineIcon>
+            <SendGlyph size={22} />
           }
           onClick={choose('share')}
           testId="profile-option-share"

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 
 import { PlayGlyph } from '@/core/widgets/icons/media-glyphs';
+import { banGlyphShape } from '@/core/widgets/icons/action-glyphs';
 /** The peer profile page's line icons beside the conversation screen's. */
 function Icon({ size, children }: { size: number; children: ReactNode }) {
   return <LineIcon size={size}>{children}</LineIcon>;
@@ -24,10 +25,7 @@ export const LinkIcon = ({ size }: { size: number }) => (
   </Icon>
 );
 export const BlockIcon = ({ size }: { size: number }) => (
-  <Icon size={size}>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M5.6 5.6l12.8 12.8" />
-  </Icon>
+  <Icon size={size}>{banGlyphShape}</Icon>
 );
 export const RefreshIcon = ({ size }: { size: number }) => (
   <Icon size={size}>

@@ -24,7 +24,7 @@ import { bringDate } from '../../studio/bring-date';
 
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
-import { MoreVerticalGlyph, TrashGlyph } from '@/core/widgets/icons/action-glyphs';
+import { MoreVerticalGlyph, SortGlyph, TrashGlyph } from '@/core/widgets/icons/action-glyphs';
 export const ReplyIcon = () => (
   <LineIcon size={16}>
     <path d="M9 14 4 9l5-5" />
@@ -54,9 +54,7 @@ export function ListHeader() {
   return (
     <div className={styles.listHeader}>
       <span className={styles.sortTile} aria-hidden="true">
-        <LineIcon size={16}>
-          <path d="M7 4v16M3 8l4-4 4 4M17 20V4M13 16l4 4 4-4" />
-        </LineIcon>
+        <SortGlyph size={16} />
       </span>
       <h2 className={styles.listHeaderTitle}>{T.latest()}</h2>
     </div>
