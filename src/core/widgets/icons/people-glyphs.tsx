@@ -7,6 +7,10 @@ import { lineGlyph } from './glyph';
 export const chatBubbleGlyphPath = 'M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z';
 export const ChatBubbleGlyph = lineGlyph(<path d={chatBubbleGlyphPath} />);
 
+/** A round speech balloon with a tick: marked as read. */
+export const chatReadGlyphPath = `${chatBubbleGlyphPath}M9 12l2 2 4-4`;
+export const ChatReadGlyph = lineGlyph(<path d={chatReadGlyphPath} />);
+
 /** A square speech balloon: comments. */
 export const commentGlyphPath = 'M4 5h16v11H9l-5 4z';
 export const CommentGlyph = lineGlyph(<path d={commentGlyphPath} />);

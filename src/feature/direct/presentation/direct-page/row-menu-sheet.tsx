@@ -5,6 +5,7 @@ import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { ListRow, type ListRowProps } from '@/core/widgets/controls/list-row';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { ChatReadGlyph } from '@/core/widgets/icons/people-glyphs';
 import { BanGlyph, FlagGlyph, PinGlyph, TrashPlainGlyph } from '@/core/widgets/icons/action-glyphs';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { BlockStatus } from '@/feature/chat/domain/repository/chat-repository';
@@ -103,10 +104,7 @@ function look(
     case 'read':
       return {
         leading: (
-          <LineIcon size={20}>
-            <path d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z" />
-            <path d="M9 12l2 2 4-4" />
-          </LineIcon>
+          <ChatReadGlyph size={20} />
         ),
         title: tr3('تعليم كمقروء', 'Mark as read', 'علامت‌گذاری به‌عنوان خوانده‌شده'),
       };

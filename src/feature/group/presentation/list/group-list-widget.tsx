@@ -11,6 +11,7 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { MoreHorizontalGlyph, PinGlyph, linkGlyphPath, signOutGlyphPath } from '@/core/widgets/icons/action-glyphs';
 import { OfflineGlyph } from '@/core/widgets/icons/content-glyphs';
+import { chatReadGlyphPath } from '@/core/widgets/icons/people-glyphs';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import {
@@ -180,7 +181,7 @@ function look(kind: GroupSheetEntryKind, group: GroupModel, notifications: Notif
       return { leading: icon('M12 11v6M12 7h.01M3 12a9 9 0 1 0 18 0 9 9 0 0 0-18 0'), title: T.details() };
     case 'read':
       return {
-        leading: icon('M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12zM9 12l2 2 4-4'),
+        leading: icon(chatReadGlyphPath),
         title: T.markRead(),
       };
     case 'invite':
