@@ -146,3 +146,11 @@ export const SortGlyph = lineGlyph(<path d={sortGlyphPath} />);
 /** A paper plane: send, share. */
 export const sendGlyphPath = 'M3 11.5 21 3l-8.5 18-2.2-7.3z';
 export const SendGlyph = lineGlyph(<path d={sendGlyphPath} />);
+
+/** An arrow leaving a box: open elsewhere. */
+export const openLinkGlyphPath = 'M14 4h6v6M20 4l-9 9M18 14v6H4V6h6';
+export const OpenLinkGlyph = lineGlyph(<path d={openLinkGlyphPath} />);
+
+/** A solid arrow leaving a box: open elsewhere. */
+export const openLinkFilledGlyphPath =
+  'M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2v-7h-2v7zM14 3v2h3.6l-9.8 9.8 1.4 1.4L19 6.4V10h2V3h-7z';

@@ -61,3 +61,6 @@ export const historyGlyphShape = (
     <path d="M3 3v5h5M12 7v5l3 2" />
   </>
 );
+
+/** Four solid squares: a grid. */
+export const gridFilledGlyphPath = 'M3 3h8v8H3zm10 0h8v8h-8zM3 13h8v8H3zm10 0h8v8h-8z';

@@ -73,3 +73,7 @@ export const eyeGlyphShape = (
   </>
 );
 export const EyeGlyph = lineGlyph(eyeGlyphShape);
+
+/** A solid stack of videos with a play mark: a video collection. */
+export const videoLibraryFilledGlyphPath =
+  'M4 6H2v14a2 2 0 0 0 2 2h14v-2H4V6zm16-4H8a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zm-8 12.5v-9l6 4.5-6 4.5z';

@@ -27,7 +27,8 @@ export const ArrowBackGlyph = filledGlyph(<path d={arrowBackGlyphPath} />);
 export const ChevronDownGlyph = lineGlyph(<path d="m6 9 6 6 6-6" />);
 
 /** A tall chevron pointing left. */
-export const ChevronLeftTallGlyph = lineGlyph(<path d="M15 5l-7 7 7 7" />);
+export const chevronLeftTallGlyphPath = 'M15 5l-7 7 7 7';
+export const ChevronLeftTallGlyph = lineGlyph(<path d={chevronLeftTallGlyphPath} />);
 
 /** A chevron pointing right. */
 export const ChevronRightGlyph = lineGlyph(<path d={chevronRightGlyphPath} />);
@@ -52,3 +53,6 @@ export const ChevronRightTallGlyph = lineGlyph(<path d="M9 5l7 7-7 7" />);
 
 /** A cross: close, dismiss, clear. */
 export const CloseGlyph = lineGlyph(<path d={closeGlyphPath} />);
+
+/** A solid chevron pointing left. */
+export const chevronLeftFilledGlyphPath = 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z';

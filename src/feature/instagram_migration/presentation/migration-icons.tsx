@@ -3,6 +3,7 @@ import styles from './instagram-migration-page.module.css';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 import { checkFilledGlyphPath } from '@/core/widgets/icons/action-glyphs';
 import { closeFilledGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
+import { videoLibraryFilledGlyphPath } from '@/core/widgets/icons/media-glyphs';
 /*
  * The import's own icons, drawn in the colour of their role; each is decorative, its meaning said
  * by the text beside it or the button's name.
@@ -86,7 +87,7 @@ export const VideoCollectionIcon = () => (
   <Icon
     size={18}
     tone="primary"
-    d="M4 6H2v14a2 2 0 0 0 2 2h14v-2H4V6zm16-4H8a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zm-8 12.5v-9l6 4.5-6 4.5z"
+    d={videoLibraryFilledGlyphPath}
   />
 );
 

@@ -43,6 +43,7 @@ import { Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 import { bookmarkGlyphPath } from '@/core/widgets/icons/content-glyphs';
 import { ChevronRightGlyph } from '@/core/widgets/icons/navigation-glyphs';
+import { OpenLinkGlyph } from '@/core/widgets/icons/action-glyphs';
 const VideoSharePill = lazy(() => import('./video-share-pill'));
 
 /** What the row reaches outside the page's holder. */
@@ -528,10 +529,6 @@ const BagIcon = () => (
   </LineIcon>
 );
 
-const OpenIcon = () => (
-  <LineIcon size={18}>
-    <path d="M14 4h6v6M20 4l-9 9M18 14v6H4V6h6" />
-  </LineIcon>
-);
+const OpenIcon = () => <OpenLinkGlyph size={18} />;
 
 const ArrowIcon = () => <ChevronRightGlyph size={18} />;

@@ -5,7 +5,7 @@ import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { LinkGlyph, MoreVerticalGlyph, SearchLongGlyph, SignOutGlyph, SwapGlyph, TrashGlyph } from '@/core/widgets/icons/action-glyphs';
 import { DocumentGlyph } from '@/core/widgets/icons/content-glyphs';
-import { PhotoCameraGlyph } from '@/core/widgets/icons/media-glyphs';
+import { PhotoCameraGlyph, playGlyphPath } from '@/core/widgets/icons/media-glyphs';
 import { ChevronLeftGlyph, ChevronRightGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import dialogStyles from '@/feature/shared/presentation/content-dialog.module.css';
@@ -239,7 +239,7 @@ export const Icons = {
   ),
   play: (
     <LineIcon>
-      <path d="M8 5l11 7-11 7z" />
+      <path d={playGlyphPath} />
     </LineIcon>
   ),
   wave: (

@@ -5,6 +5,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import { Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 import { VideoCameraGlyph } from '@/core/widgets/icons/media-glyphs';
+import { gridFilledGlyphPath } from '@/core/widgets/icons/content-glyphs';
 import type { LiveChoiceModel, LiveCreateRequestFields } from '../../domain/model/live-stream-models';
 import {
   LiveChoiceLocaleX,
@@ -442,7 +443,7 @@ export function LiveSetupForm(props: LiveSetupFormProps): ReactNode {
       </Pressable>
       <Pressable className={styles.directory} onClick={props.onOpenDirectory}>
         <SvgIcon size={20} fill="currentColor">
-          <path d="M3 3h8v8H3zm10 0h8v8h-8zM3 13h8v8H3zm10 0h8v8h-8z" />
+          <path d={gridFilledGlyphPath} />
         </SvgIcon>
         {T.directory()}
       </Pressable>

@@ -1,5 +1,6 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { BookmarkGlyph, bookmarkGlyphPath } from '@/core/widgets/icons/content-glyphs';
+import { PlaySolidGlyph } from '@/core/widgets/icons/media-glyphs';
 
 /** The page's bookmark (the top bar's and the count card's tile). */
 export function BookmarkIcon({ size = 20 }: { size?: number }) {
@@ -37,9 +38,5 @@ export function BookmarkAddedIcon({ size = 14 }: { size?: number }) {
 }
 
 export function SavedVideoPlayIcon({ size = 24 }: { size?: number }) {
-  return (
-    <LineIcon size={size}>
-      <path d="M8 5l11 7-11 7z" fill="currentColor" />
-    </LineIcon>
-  );
+  return <PlaySolidGlyph size={size} />;
 }

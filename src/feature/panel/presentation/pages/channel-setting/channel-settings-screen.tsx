@@ -6,7 +6,7 @@ import { localizedUiMessage, varnuTextDirection } from '@/core/l10n/varnu-locale
 import type { CheckedPick } from '@/core/uploads/file-kind-check';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
-import { CheckGlyph, UndoGlyph, checkGlyphPath, plusGlyphPath } from '@/core/widgets/icons/action-glyphs';
+import { CheckGlyph, checkGlyphPath, openLinkGlyphPath, plusGlyphPath, UndoGlyph } from '@/core/widgets/icons/action-glyphs';
 import { PhotoCameraGlyph } from '@/core/widgets/icons/media-glyphs';
 import { closeGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
@@ -645,7 +645,7 @@ function ChannelInfoTab({ fields, onChange, saving, ready, onSave, onReset }: Ta
               </div>
               <p className={styles.preview} dir="ltr" data-testid="username-preview">
                 {host}/{fields.url}
-                <Icon d="M14 4h6v6M20 4l-9 9M18 14v6H4V6h6" />
+                <Icon d={openLinkGlyphPath} />
               </p>
             </>
           )}

@@ -7,6 +7,7 @@ import { useNavigator } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { CheckGlyph, SignOutGlyph } from '@/core/widgets/icons/action-glyphs';
+import { ChevronLeftTallGlyph, ChevronRightTallGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
@@ -404,11 +405,7 @@ function Pagination({
 }
 
 function ChevronIcon({ pointsRight }: { pointsRight: boolean }) {
-  return (
-    <LineIcon size={20}>
-      <path d={pointsRight ? 'M9 5l7 7-7 7' : 'M15 5l-7 7 7 7'} />
-    </LineIcon>
-  );
+  return pointsRight ? <ChevronRightTallGlyph size={20} /> : <ChevronLeftTallGlyph size={20} />;
 }
 
 function ShieldIcon() {
