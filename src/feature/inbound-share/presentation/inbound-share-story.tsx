@@ -105,11 +105,7 @@ function StoryMediaStrip({
                 sheet?.close(file);
               }}
             >
-              {video ? (
-                <PlaySolidGlyph size={36} />
-              ) : (
-                <PictureTile path={file.path} readFile={readFile} />
-              )}
+              {video ? <PlaySolidGlyph size={36} /> : <PictureTile path={file.path} readFile={readFile} />}
             </Pressable>
           </li>
         );

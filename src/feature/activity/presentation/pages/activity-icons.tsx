@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { ChevronEndGlyph } from '@/core/widgets/icons/navigation-glyphs';
-import { moreVerticalGlyphShape, searchGlyphShape, trashPlainGlyphPath } from '@/core/widgets/icons/action-glyphs';
+import {
+  moreVerticalGlyphShape,
+  searchGlyphShape,
+  trashPlainGlyphPath,
+} from '@/core/widgets/icons/action-glyphs';
 import { historyGlyphShape } from '@/core/widgets/icons/content-glyphs';
 import { chatBubbleGlyphPath } from '@/core/widgets/icons/people-glyphs';
 

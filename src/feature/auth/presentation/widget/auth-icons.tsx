@@ -9,9 +9,7 @@ export const LockIcon = (p: IconProps) => (
   </Icon>
 );
 
-export const EyeIcon = (p: IconProps) => (
-  <Icon {...p}>{eyeGlyphShape}</Icon>
-);
+export const EyeIcon = (p: IconProps) => <Icon {...p}>{eyeGlyphShape}</Icon>;
 
 export const EyeOffIcon = (p: IconProps) => (
   <Icon {...p}>
@@ -35,9 +33,7 @@ export const TimerOffIcon = (p: IconProps) => (
   </Icon>
 );
 
-export const PersonIcon = (p: IconProps) => (
-  <Icon {...p}>{personRoundGlyphShape}</Icon>
-);
+export const PersonIcon = (p: IconProps) => <Icon {...p}>{personRoundGlyphShape}</Icon>;
 
 export const CameraIcon = (p: IconProps) => (
   <Icon {...p}>

@@ -240,9 +240,7 @@ function QueueBody({
           <div className={styles.center}>
             <Button
               variant="text"
-              icon={
-                <OpenLinkGlyph size={18} />
-              }
+              icon={<OpenLinkGlyph size={18} />}
               label={T.seeAll}
               testId="queue-see-all"
               onPress={() =>

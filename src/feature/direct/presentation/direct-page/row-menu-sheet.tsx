@@ -56,9 +56,7 @@ function look(
   switch (kind) {
     case 'pin':
       return {
-        leading: (
-          <PinGlyph size={20} />
-        ),
+        leading: <PinGlyph size={20} />,
         title: row.isPinned
           ? tr3('إلغاء تثبيت المحادثة', 'Unpin conversation', 'برداشتن سنجاق گفتگو')
           : tr3('تثبيت المحادثة', 'Pin conversation', 'سنجاق کردن گفتگو'),
@@ -103,24 +101,18 @@ function look(
     }
     case 'read':
       return {
-        leading: (
-          <ChatReadGlyph size={20} />
-        ),
+        leading: <ChatReadGlyph size={20} />,
         title: tr3('تعليم كمقروء', 'Mark as read', 'علامت‌گذاری به‌عنوان خوانده‌شده'),
       };
     case 'report':
       return {
-        leading: (
-          <FlagGlyph size={20} />
-        ),
+        leading: <FlagGlyph size={20} />,
         title: tr3('الإبلاغ عن المستخدم', 'Report user', 'گزارش کاربر'),
       };
     case 'block': {
       const known = block.kind === 'known';
       return {
-        leading: (
-          <BanGlyph size={20} />
-        ),
+        leading: <BanGlyph size={20} />,
         title: !known
           ? tr3('جارٍ التحقق من حالة الحظر...', 'Checking block status...', 'در حال بررسی وضعیت مسدودی...')
           : block.value
@@ -140,9 +132,7 @@ function look(
     }
     case 'delete':
       return {
-        leading: (
-          <TrashPlainGlyph size={20} />
-        ),
+        leading: <TrashPlainGlyph size={20} />,
         title: tr3('حذف الدردشة', 'Delete chat', 'حذف گفتگو'),
         tone: 'danger',
       };

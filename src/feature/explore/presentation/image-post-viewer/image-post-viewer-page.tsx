@@ -36,7 +36,13 @@ const touchId = (t: { identifier: number }) => 1_000_000 + t.identifier;
 function BackIcon() {
   return (
     <SvgIcon size={24} className={styles.backIcon}>
-      <path d={chevronLeftTallGlyphPath} fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      <path
+        d={chevronLeftTallGlyphPath}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
     </SvgIcon>
   );
 }

@@ -91,9 +91,7 @@ function PersonRow({ row, chosen, onTap }: { row: ChatListItemModel; chosen: boo
           )}
         </span>
         <span className={styles.check} data-chosen={chosen ? 'yes' : 'no'} aria-hidden="true">
-          {chosen ? (
-            <CheckGlyph size={16} />
-          ) : null}
+          {chosen ? <CheckGlyph size={16} /> : null}
         </span>
       </Pressable>
     </li>

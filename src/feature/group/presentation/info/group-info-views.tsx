@@ -3,7 +3,14 @@ import { textDirectionForContent } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
-import { LinkGlyph, MoreVerticalGlyph, SearchLongGlyph, SignOutGlyph, SwapGlyph, TrashGlyph } from '@/core/widgets/icons/action-glyphs';
+import {
+  LinkGlyph,
+  MoreVerticalGlyph,
+  SearchLongGlyph,
+  SignOutGlyph,
+  SwapGlyph,
+  TrashGlyph,
+} from '@/core/widgets/icons/action-glyphs';
 import { DocumentGlyph } from '@/core/widgets/icons/content-glyphs';
 import { PhotoCameraGlyph, playGlyphPath } from '@/core/widgets/icons/media-glyphs';
 import { ChevronLeftGlyph, ChevronRightGlyph } from '@/core/widgets/icons/navigation-glyphs';
@@ -213,30 +220,18 @@ export const Icons = {
       <path d="M4 20h4L19 9l-4-4L4 16v4z" />
     </LineIcon>
   ),
-  camera: (
-    <PhotoCameraGlyph size={14} />
-  ),
+  camera: <PhotoCameraGlyph size={14} />,
   addPerson: (
     <LineIcon>
       <circle cx="9" cy="8" r="4" />
       <path d="M2 21c0-4 3-7 7-7s7 3 7 7M19 8v6M16 11h6" />
     </LineIcon>
   ),
-  swap: (
-    <SwapGlyph />
-  ),
-  delete: (
-    <TrashGlyph />
-  ),
-  exit: (
-    <SignOutGlyph />
-  ),
-  dots: (
-    <MoreVerticalGlyph />
-  ),
-  search: (
-    <SearchLongGlyph size={18} />
-  ),
+  swap: <SwapGlyph />,
+  delete: <TrashGlyph />,
+  exit: <SignOutGlyph />,
+  dots: <MoreVerticalGlyph />,
+  search: <SearchLongGlyph size={18} />,
   play: (
     <LineIcon>
       <path d={playGlyphPath} />
@@ -247,15 +242,9 @@ export const Icons = {
       <path d="M4 10v4M8 7v10M12 4v16M16 7v10M20 10v4" />
     </LineIcon>
   ),
-  link: (
-    <LinkGlyph />
-  ),
-  file: (
-    <DocumentGlyph />
-  ),
-  chevron: (
-    <ChevronRightGlyph size={18} />
-  ),
+  link: <LinkGlyph />,
+  file: <DocumentGlyph />,
+  chevron: <ChevronRightGlyph size={18} />,
   cloudOff: (
     <LineIcon size={40}>
       <path d="M3 3l18 18M7 18h10a4 4 0 0 0 1-7.9A6 6 0 0 0 8.5 6.5M5.5 9.5A4 4 0 0 0 7 18" />

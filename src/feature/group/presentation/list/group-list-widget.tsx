@@ -9,7 +9,12 @@ import { Button } from '@/core/widgets/controls/button';
 import { ListRow, type ListRowProps } from '@/core/widgets/controls/list-row';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
-import { MoreHorizontalGlyph, PinGlyph, linkGlyphPath, signOutGlyphPath } from '@/core/widgets/icons/action-glyphs';
+import {
+  MoreHorizontalGlyph,
+  PinGlyph,
+  linkGlyphPath,
+  signOutGlyphPath,
+} from '@/core/widgets/icons/action-glyphs';
 import { OfflineGlyph } from '@/core/widgets/icons/content-glyphs';
 import { chatReadGlyphPath } from '@/core/widgets/icons/people-glyphs';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
@@ -186,9 +191,7 @@ function look(kind: GroupSheetEntryKind, group: GroupModel, notifications: Notif
       };
     case 'invite':
       return {
-        leading: icon(
-          linkGlyphPath,
-        ),
+        leading: icon(linkGlyphPath),
         title: T.inviteLink(),
       };
     case 'delete':

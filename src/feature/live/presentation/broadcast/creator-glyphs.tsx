@@ -24,9 +24,7 @@ const PATHS = {
   tune: [
     'M3 17v2h6v-2zm0-12v2h10V5zm10 16v-2h8v-2h-8v-2h-2v6zM7 9v2H3v2h4v2h2V9zm14 4v-2H11v2zm-6-4h2V7h4V5h-4V3h-2z',
   ],
-  people: [
-    groupFilledGlyphPath,
-  ],
+  people: [groupFilledGlyphPath],
   chevronStart: [chevronLeftFilledGlyphPath],
   refresh: ['M17.7 6.3A8 8 0 1 0 19.7 14h-2.1A6 6 0 1 1 12 6a5.9 5.9 0 0 1 4.2 1.8L13 11h7V4z'],
   chatBubble: ['M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2z'],

@@ -15,12 +15,7 @@ function Svg({ className, d }: IconProps & { d: string }) {
 }
 
 export function PersonIcon({ className }: IconProps) {
-  return (
-    <Svg
-      className={className}
-      d={personFilledGlyphPath}
-    />
-  );
+  return <Svg className={className} d={personFilledGlyphPath} />;
 }
 
 export function PersonAddIcon({ className }: IconProps) {

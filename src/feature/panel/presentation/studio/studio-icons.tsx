@@ -1,8 +1,19 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
-import { EditGlyph, LinkGlyph, MoreVerticalFilledGlyph, PlusGlyph, SearchGlyph, TrashGlyph } from '@/core/widgets/icons/action-glyphs';
+import {
+  EditGlyph,
+  LinkGlyph,
+  MoreVerticalFilledGlyph,
+  PlusGlyph,
+  SearchGlyph,
+  TrashGlyph,
+} from '@/core/widgets/icons/action-glyphs';
 import { PlayCircleNarrowGlyph } from '@/core/widgets/icons/media-glyphs';
-import { ChevronLeftTallGlyph, ChevronRightTallGlyph, CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
+import {
+  ChevronLeftTallGlyph,
+  ChevronRightTallGlyph,
+  CloseGlyph,
+} from '@/core/widgets/icons/navigation-glyphs';
 import { CommentGlyph } from '@/core/widgets/icons/people-glyphs';
 import { InfoCircleGlyph } from '@/core/widgets/icons/content-glyphs';
 

@@ -131,7 +131,13 @@ export function SectionLabel({ children }: { children: string }) {
 export function Chevron() {
   return (
     <SvgIcon className={styles.chevron} size={20}>
-      <path d={chevronRightGlyphPath} fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      <path
+        d={chevronRightGlyphPath}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
     </SvgIcon>
   );
 }

@@ -19,7 +19,12 @@ import styles from './share-sheet.module.css';
 
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
-import { linkGlyphPath, plusGlyphPath, searchSmallGlyphShape, sendGlyphPath } from '@/core/widgets/icons/action-glyphs';
+import {
+  linkGlyphPath,
+  plusGlyphPath,
+  searchSmallGlyphShape,
+  sendGlyphPath,
+} from '@/core/widgets/icons/action-glyphs';
 import { closeGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 import { commentGlyphPath } from '@/core/widgets/icons/people-glyphs';
 /** A successful send closes the sheet after this pause, so the ticks are seen. */

@@ -30,26 +30,20 @@ function OptionsSheet({ canShare }: { canShare: boolean }) {
       {canShare ? (
         <ListRow
           title={UserProfileOptionsTexts.share()}
-          leading={
-            <SendGlyph size={22} />
-          }
+          leading={<SendGlyph size={22} />}
           onClick={choose('share')}
           testId="profile-option-share"
         />
       ) : null}
       <ListRow
         title={UserProfileOptionsTexts.report()}
-        leading={
-          <FlagGlyph size={22} />
-        }
+        leading={<FlagGlyph size={22} />}
         onClick={choose('report')}
         testId="profile-option-report"
       />
       <ListRow
         title={UserProfileOptionsTexts.block()}
-        leading={
-          <BlockGlyph size={22} />
-        }
+        leading={<BlockGlyph size={22} />}
         onClick={choose('block')}
         testId="profile-option-block"
       />

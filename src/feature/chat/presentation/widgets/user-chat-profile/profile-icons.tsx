@@ -24,9 +24,7 @@ export const LinkIcon = ({ size }: { size: number }) => (
     <path d="M14 11a5 5 0 0 0-7.5-.5l-3 3a5 5 0 0 0 7 7l1.7-1.7" />
   </Icon>
 );
-export const BlockIcon = ({ size }: { size: number }) => (
-  <Icon size={size}>{banGlyphShape}</Icon>
-);
+export const BlockIcon = ({ size }: { size: number }) => <Icon size={size}>{banGlyphShape}</Icon>;
 export const RefreshIcon = ({ size }: { size: number }) => (
   <Icon size={size}>
     <path d="M21 12a9 9 0 1 1-2.6-6.4L21 8M21 3v5h-5" />

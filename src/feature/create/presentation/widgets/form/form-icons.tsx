@@ -1,7 +1,12 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { CheckGlyph, SearchLongGlyph } from '@/core/widgets/icons/action-glyphs';
 import { GridGlyph } from '@/core/widgets/icons/content-glyphs';
-import { ChevronDownGlyph, ChevronLeftGlyph, ChevronRightGlyph, CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
+import {
+  ChevronDownGlyph,
+  ChevronLeftGlyph,
+  ChevronRightGlyph,
+  CloseGlyph,
+} from '@/core/widgets/icons/navigation-glyphs';
 import { PersonGlyph } from '@/core/widgets/icons/people-glyphs';
 
 // The form's line icons; each is decoration beside a text that says the same.

@@ -6,7 +6,13 @@ import { localizedUiMessage, varnuTextDirection } from '@/core/l10n/varnu-locale
 import type { CheckedPick } from '@/core/uploads/file-kind-check';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
-import { CheckGlyph, checkGlyphPath, openLinkGlyphPath, plusGlyphPath, UndoGlyph } from '@/core/widgets/icons/action-glyphs';
+import {
+  CheckGlyph,
+  checkGlyphPath,
+  openLinkGlyphPath,
+  plusGlyphPath,
+  UndoGlyph,
+} from '@/core/widgets/icons/action-glyphs';
 import { PhotoCameraGlyph } from '@/core/widgets/icons/media-glyphs';
 import { closeGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
