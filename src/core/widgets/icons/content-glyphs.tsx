@@ -1,4 +1,4 @@
-import { filledGlyph, lineGlyph } from './glyph';
+import { lineGlyph } from './glyph';
 
 // Glyphs of what a list holds: files, times, saved items, states.
 // Each is drawn once here: a feature names it and keeps only the shapes of its own.
@@ -30,9 +30,6 @@ export const ClockGlyph = lineGlyph(
     <path d="M12 7v5l3 2" />
   </>,
 );
-
-/** Four solid panes of two heights: a dashboard, the studio. */
-export const DashboardGlyph = filledGlyph(<path d={dashboardGlyphPath} />);
 
 /** A page with a folded corner: a document, a file. */
 export const DocumentGlyph = lineGlyph(<path d="M6 3h8l4 4v14H6zM14 3v4h4" />);
