@@ -15,7 +15,7 @@ import { applySystemUiOverlayStyle, varnuSystemUiOverlayStyle } from '../../them
 import { installVarnuScrollBehavior } from '../../theme/varnu-scroll-behavior';
 import { VarnuThemeManager, type Brightness } from '../../theme/varnu-theme';
 import { VarnuThemeScope } from '../../theme/varnu-theme-scope';
-import { VarnuSocialGlyph, VarnuSocialGlyphType } from '../glyphs/varnu-social-glyph';
+import { VarnuSocialGlyph, VarnuSocialGlyphType } from '../icons/varnu-social-glyph';
 import {
   CustomCacheAvatarImageNetwork,
   CustomCacheChatMediaImageNetwork,

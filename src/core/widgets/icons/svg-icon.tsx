@@ -8,6 +8,9 @@ export interface SvgIconProps extends Omit<SVGProps<SVGSVGElement>, 'ref' | 'chi
   children: ReactNode;
 }
 
+/** What a named filled glyph takes: its frame's props, its shapes being its own. */
+export type FilledGlyphProps = Omit<SvgIconProps, 'children'>;
+
 /**
  * An icon from the caller's own shapes, in any view box (filled marks, brand glyphs, two-tone
  * icons). Stroked 24-unit icons use `LineIcon`. Decorative unless it has a label.

@@ -1,4 +1,4 @@
-import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/icons/varnu-social-glyph';
 import styles from './heart-animation.module.css';
 
 /** The heart that grows and fades once in the middle of a post or a reel after a double tap. */

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { CommonTexts } from '@/core/l10n/common-texts';
-import { VarnuSocialGlyph, VarnuSocialGlyphType } from '../glyphs/varnu-social-glyph';
+import { VarnuSocialGlyph, VarnuSocialGlyphType } from '../icons/varnu-social-glyph';
 import { useOverlayLocator } from '../overlay/overlay-scope';
 
 /** A share count in its short form: 1.5K from a thousand, 2.0M from a million, else the number. */

@@ -12,6 +12,7 @@ import styles from './category-pages.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { chevronLeftGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 type HubLoad =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed' }
@@ -102,7 +103,7 @@ export function CategoryHubPage({ repository = categoryRepository() }: { reposit
                     </span>
                     <span className={styles.rowTitle}>{category.localizedTitle(language)}</span>
                     <SvgIcon className={styles.chevron} size={20}>
-                      <path d="M15 6l-6 6 6 6" fill="none" stroke="currentColor" strokeWidth="2" />
+                      <path d={chevronLeftGlyphPath} fill="none" stroke="currentColor" strokeWidth="2" />
                     </SvgIcon>
                   </Pressable>
                 </li>

@@ -1,4 +1,5 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { gridGlyphPath } from '@/core/widgets/icons/content-glyphs';
 import { categoryIconName } from '../domain/varnu-category';
 
 // Line drawings of the category glyphs; any key without one shows the grid.
@@ -24,7 +25,7 @@ const PATHS: Readonly<Record<string, string>> = {
   directions_car: 'M5 16V11l2-5h10l2 5v5M3 16h18v3H3zM7 16v0m10 0v0M5 11h14',
   account_balance: 'M3 10l9-6 9 6zM5 10v8m4-8v8m6-8v8m4-8v8M3 20h18',
   campaign: 'M4 10v4h3l6 4V6L7 10zm13-1a4 4 0 0 1 0 6m2-9a8 8 0 0 1 0 12',
-  grid_view: 'M4 4h7v7H4zm9 0h7v7h-7zM4 13h7v7H4zm9 0h7v7h-7z',
+  grid_view: gridGlyphPath,
 };
 
 /** The category's glyph, chosen by its key. */

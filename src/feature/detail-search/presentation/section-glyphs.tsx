@@ -1,12 +1,9 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { RefreshGlyph as SharedRefreshGlyph } from '@/core/widgets/icons/action-glyphs';
 
 // Icons shared by the page's sections.
 
-export const RefreshGlyph = () => (
-  <LineIcon size={18}>
-    <path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7" />
-  </LineIcon>
-);
+export const RefreshGlyph = () => <SharedRefreshGlyph size={18} />;
 
 export const CommentGlyph = () => (
   <LineIcon size={20}>

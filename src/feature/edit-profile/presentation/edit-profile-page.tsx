@@ -6,7 +6,7 @@ import { useNavigator, usePopScope, useRouter } from '@/core/routes/navigator-vi
 import { useAccentKey } from '@/core/settings/app-settings-scope';
 import { PageBar } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
-import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { LinkGlyph } from '@/core/widgets/icons/action-glyphs';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
@@ -494,9 +494,7 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
                 void router.pushNamed('link_setting');
               }}
             >
-              <LineIcon>
-                <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
-              </LineIcon>
+              <LinkGlyph />
               <span className={styles.optionTexts}>
                 <strong>{tr3('الروابط', 'Links', 'لینک‌ها')}</strong>
                 <span className={styles.muted}>

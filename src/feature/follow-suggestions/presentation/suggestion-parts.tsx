@@ -1,8 +1,8 @@
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import type { FollowSuggestion, FollowSuggestionsSource } from '../domain/follow-suggestion';
-import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
 
 /** What a suggestion view reaches outside itself: the suggestion calls and the profile route. */
 export interface SuggestionViewServices {
@@ -30,11 +30,7 @@ export function SuggestionAvatar({ s, radius, cachePrefix }: { s: FollowSuggesti
 
 export function CloseIcon({ size }: { size: number }) {
   // Two straight strokes meet nowhere, so the line icon's round joins change nothing drawn.
-  return (
-    <LineIcon size={size} strokeWidth={2.2}>
-      <path d="M6 6l12 12M18 6L6 18" />
-    </LineIcon>
-  );
+  return <CloseGlyph size={size} strokeWidth={2.2} />;
 }
 
 export function PersonAddIcon({ size }: { size: number }) {

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { PlaySolidGlyph } from '@/core/widgets/icons/media-glyphs';
+import { ChevronRightGlyph } from '@/core/widgets/icons/navigation-glyphs';
+import { ChatBubbleGlyph } from '@/core/widgets/icons/people-glyphs';
 import { PageBar } from '@/core/widgets/controls/page-bar';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import { inboundShareFileName, type InboundShare, type InboundShareFile } from '../domain/inbound-share-file';
@@ -70,11 +73,7 @@ function useFileUrl(file: InboundShareFile, readFile: (path: string) => Promise<
   return url;
 }
 
-const PlayIcon = () => (
-  <LineIcon size={44}>
-    <path d="M8 5v14l11-7z" fill="currentColor" />
-  </LineIcon>
-);
+const PlayIcon = () => <PlaySolidGlyph size={44} />;
 const BrokenImageIcon = () => (
   <LineIcon size={40}>
     <path d="M3 5h18v14H3z" />
@@ -156,11 +155,7 @@ function MediaPreview({
   );
 }
 
-const ChatIcon = () => (
-  <LineIcon>
-    <path d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z" />
-  </LineIcon>
-);
+const ChatIcon = () => <ChatBubbleGlyph />;
 const PostIcon = () => (
   <LineIcon>
     <path d="M4 4h16v16H4z" />
@@ -177,9 +172,7 @@ const TILE_ICONS = { chat: ChatIcon, post: PostIcon, story: StoryIcon } as const
 
 const Chevron = () => (
   <span className={styles.chevron}>
-    <LineIcon size={18}>
-      <path d="M9 6l6 6-6 6" />
-    </LineIcon>
+    <ChevronRightGlyph size={18} />
   </span>
 );
 

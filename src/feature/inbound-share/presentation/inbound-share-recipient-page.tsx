@@ -4,7 +4,7 @@ import { useBloc, usePageBloc } from '@/core/bloc';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { PageBar } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
-import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { SearchLongGlyph } from '@/core/widgets/icons/action-glyphs';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { InboundShareRecipientCubit, type RecipientSource } from './inbound-share-recipient-cubit';
@@ -83,10 +83,7 @@ export function InboundShareRecipientPage({
     <section className={styles.page} dir={varnuTextDirection()} data-testid="inbound-share-recipients">
       <PageBar title={T.sendTo()} onBack={onBack} backTestId="inbound-share-recipients-back" />
       <label className={styles.search}>
-        <LineIcon size={20}>
-          <circle cx="11" cy="11" r="7" />
-          <path d="M20 20l-4-4" />
-        </LineIcon>
+        <SearchLongGlyph size={20} />
         <input
           type="search"
           enterKeyHint="search"

@@ -2,6 +2,7 @@ import { useEffect, useId, useState } from 'react';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { PlaySolidGlyph } from '@/core/widgets/icons/media-glyphs';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { InboundShareFile } from '../domain/inbound-share-file';
 import { InboundShareTexts as T } from './inbound-share-texts';
@@ -104,13 +105,7 @@ function StoryMediaStrip({
                 sheet?.close(file);
               }}
             >
-              {video ? (
-                <LineIcon size={36}>
-                  <path d="M8 5v14l11-7z" fill="currentColor" />
-                </LineIcon>
-              ) : (
-                <PictureTile path={file.path} readFile={readFile} />
-              )}
+              {video ? <PlaySolidGlyph size={36} /> : <PictureTile path={file.path} readFile={readFile} />}
             </Pressable>
           </li>
         );

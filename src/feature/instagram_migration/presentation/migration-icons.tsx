@@ -1,6 +1,9 @@
 import styles from './instagram-migration-page.module.css';
 
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { checkFilledGlyphPath } from '@/core/widgets/icons/action-glyphs';
+import { closeFilledGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
+import { videoLibraryFilledGlyphPath } from '@/core/widgets/icons/media-glyphs';
 /*
  * The import's own icons, drawn in the colour of their role; each is decorative, its meaning said
  * by the text beside it or the button's name.
@@ -14,7 +17,7 @@ function Icon({ size, tone, d }: { size: number; tone: string; d: string }) {
   );
 }
 
-export const CheckIcon = () => <Icon size={14} tone="primary" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />;
+export const CheckIcon = () => <Icon size={14} tone="primary" d={checkFilledGlyphPath} />;
 
 export const CameraIcon = () => (
   <Icon
@@ -84,7 +87,7 @@ export const VideoCollectionIcon = () => (
   <Icon
     size={18}
     tone="primary"
-    d="M4 6H2v14a2 2 0 0 0 2 2h14v-2H4V6zm16-4H8a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zm-8 12.5v-9l6 4.5-6 4.5z"
+    d={videoLibraryFilledGlyphPath}
   />
 );
 
@@ -93,7 +96,7 @@ export const SparkleIcon = () => (
 );
 
 export const CloseIcon = () => (
-  <Icon size={20} tone="plain" d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+  <Icon size={20} tone="plain" d={closeFilledGlyphPath} />
 );
 
 export const ForwardIcon = () => (

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { ChevronEndGlyph } from '@/core/widgets/icons/navigation-glyphs';
+import {
+  moreVerticalGlyphShape,
+  searchGlyphShape,
+  trashPlainGlyphPath,
+} from '@/core/widgets/icons/action-glyphs';
+import { historyGlyphShape } from '@/core/widgets/icons/content-glyphs';
+import { chatBubbleGlyphPath } from '@/core/widgets/icons/people-glyphs';
 
 /** The line glyphs of the activity pages. */
 export type ActivityIconName =
@@ -25,12 +33,7 @@ const PATHS: Readonly<Record<ActivityIconName, ReactNode>> = {
   ),
   heart: <path d="M12 20s-7-4.4-9.2-9A5 5 0 0 1 12 6a5 5 0 0 1 9.2 5C19 15.6 12 20 12 20z" />,
   bookmark: <path d="M6 4h12v16l-6-4-6 4z" />,
-  search: (
-    <>
-      <circle cx="11" cy="11" r="7" />
-      <path d="M20 20l-3.5-3.5" />
-    </>
-  ),
+  search: searchGlyphShape,
   repeat: (
     <>
       <path d="M17 2l4 4-4 4" />
@@ -39,7 +42,7 @@ const PATHS: Readonly<Record<ActivityIconName, ReactNode>> = {
       <path d="M21 13v2a3 3 0 0 1-3 3H3" />
     </>
   ),
-  comment: <path d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z" />,
+  comment: <path d={chatBubbleGlyphPath} />,
   at: (
     <>
       <circle cx="12" cy="12" r="4" />
@@ -52,20 +55,9 @@ const PATHS: Readonly<Record<ActivityIconName, ReactNode>> = {
       <path d="M5 9v10a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1V9M10 13h4" />
     </>
   ),
-  bin: <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13" />,
-  history: (
-    <>
-      <path d="M3 12a9 9 0 1 0 3-6.7L3 8" />
-      <path d="M3 3v5h5M12 7v5l3 2" />
-    </>
-  ),
-  more: (
-    <>
-      <circle cx="12" cy="5" r="1" />
-      <circle cx="12" cy="12" r="1" />
-      <circle cx="12" cy="19" r="1" />
-    </>
-  ),
+  bin: <path d={trashPlainGlyphPath} />,
+  history: historyGlyphShape,
+  more: moreVerticalGlyphShape,
   deleteForever: <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11l4 5M14 11l-4 5" />,
 };
 
@@ -75,5 +67,5 @@ export function ActivityIcon({ name, size = 19 }: { name: ActivityIconName; size
 
 /** A chevron toward the end of the reading direction: left in right-to-left text. */
 export function EndChevron({ rtl, size = 20 }: { rtl: boolean; size?: number }) {
-  return <LineIcon size={size}>{rtl ? <path d="M15 6l-6 6 6 6" /> : <path d="M9 6l6 6-6 6" />}</LineIcon>;
+  return <ChevronEndGlyph rtl={rtl} size={size} />;
 }

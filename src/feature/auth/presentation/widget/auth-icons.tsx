@@ -1,4 +1,6 @@
 import { Icon, type IconProps } from './auth-icon-frame';
+import { eyeGlyphShape } from '@/core/widgets/icons/media-glyphs';
+import { personRoundGlyphShape } from '@/core/widgets/icons/people-glyphs';
 
 export const LockIcon = (p: IconProps) => (
   <Icon {...p}>
@@ -7,12 +9,7 @@ export const LockIcon = (p: IconProps) => (
   </Icon>
 );
 
-export const EyeIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <path d="M2.5 12s3.5-6.5 9.5-6.5 9.5 6.5 9.5 6.5-3.5 6.5-9.5 6.5S2.5 12 2.5 12z" />
-    <circle cx="12" cy="12" r="3" />
-  </Icon>
-);
+export const EyeIcon = (p: IconProps) => <Icon {...p}>{eyeGlyphShape}</Icon>;
 
 export const EyeOffIcon = (p: IconProps) => (
   <Icon {...p}>
@@ -36,12 +33,7 @@ export const TimerOffIcon = (p: IconProps) => (
   </Icon>
 );
 
-export const PersonIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <circle cx="12" cy="8" r="4" />
-    <path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" />
-  </Icon>
-);
+export const PersonIcon = (p: IconProps) => <Icon {...p}>{personRoundGlyphShape}</Icon>;
 
 export const CameraIcon = (p: IconProps) => (
   <Icon {...p}>

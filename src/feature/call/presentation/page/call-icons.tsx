@@ -1,12 +1,10 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { SwapGlyph } from '@/core/widgets/icons/action-glyphs';
+import { PersonGlyph, PhoneGlyph } from '@/core/widgets/icons/people-glyphs';
 
 type IconProps = { readonly size: number };
 
-export const HandsetIcon = ({ size }: IconProps) => (
-  <LineIcon size={size}>
-    <path d="M22 16.9v3a2 2 0 0 1-2.2 2 19.8 19.8 0 0 1-8.6-3.1 19.5 19.5 0 0 1-6-6A19.8 19.8 0 0 1 2.1 4.2 2 2 0 0 1 4.1 2h3a2 2 0 0 1 2 1.7c.1 1 .4 1.9.7 2.8a2 2 0 0 1-.5 2.1L8 9.9a16 16 0 0 0 6 6l1.3-1.3a2 2 0 0 1 2.1-.4c.9.3 1.8.6 2.8.7a2 2 0 0 1 1.7 2z" />
-  </LineIcon>
-);
+export const HandsetIcon = ({ size }: IconProps) => <PhoneGlyph size={size} />;
 export const HangUpIcon = ({ size }: IconProps) => (
   <LineIcon size={size}>
     <path d="M3 14.5c5-4.7 13-4.7 18 0l-2.3 2.6-3.6-1.4v-2.6a10 10 0 0 0-6.2 0v2.6l-3.6 1.4z" />
@@ -46,19 +44,10 @@ export const CameraOffIcon = ({ size }: IconProps) => (
     <path d="M16 16v1a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2h1M9 5h5a2 2 0 0 1 2 2v3.3l6-3.3v10M2 2l20 20" />
   </LineIcon>
 );
-export const PersonIcon = ({ size }: IconProps) => (
-  <LineIcon size={size}>
-    <circle cx="12" cy="8" r="4" />
-    <path d="M4 21a8 8 0 0 1 16 0" />
-  </LineIcon>
-);
+export const PersonIcon = ({ size }: IconProps) => <PersonGlyph size={size} />;
 export const FlipIcon = ({ size }: IconProps) => (
   <LineIcon size={size}>
     <path d="M12 3v18M8 7 3 17h5zM16 7l5 10h-5z" />
   </LineIcon>
 );
-export const SwapIcon = ({ size }: IconProps) => (
-  <LineIcon size={size}>
-    <path d="M7 4 3 8l4 4M3 8h14M17 20l4-4-4-4M21 16H7" />
-  </LineIcon>
-);
+export const SwapIcon = ({ size }: IconProps) => <SwapGlyph size={size} />;

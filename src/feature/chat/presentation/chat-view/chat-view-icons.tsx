@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { plusGlyphPath } from '@/core/widgets/icons/action-glyphs';
+import { ChevronLeftGlyph, closeGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
+import { phoneGlyphPath } from '@/core/widgets/icons/people-glyphs';
 
 /** The conversation screen's line icons. */
 function Icon({ size, children }: { size: number; children: ReactNode }) {
   return <LineIcon size={size}>{children}</LineIcon>;
 }
 
-export const BackIcon = ({ size }: { size: number }) => (
-  <Icon size={size}>
-    <path d="M15 18l-6-6 6-6" />
-  </Icon>
-);
+export const BackIcon = ({ size }: { size: number }) => <ChevronLeftGlyph size={size} />;
 export const MoreVerticalIcon = ({ size }: { size: number }) => (
   <Icon size={size}>
     <circle cx="12" cy="5" r="1" />
@@ -26,7 +25,7 @@ export const VideoCameraIcon = ({ size }: { size: number }) => (
 );
 export const PhoneIcon = ({ size }: { size: number }) => (
   <Icon size={size}>
-    <path d="M22 16.9v3a2 2 0 0 1-2.2 2 19.8 19.8 0 0 1-8.6-3.1 19.5 19.5 0 0 1-6-6A19.8 19.8 0 0 1 2.1 4.2 2 2 0 0 1 4.1 2h3a2 2 0 0 1 2 1.7c.1 1 .4 1.9.7 2.8a2 2 0 0 1-.5 2.1L8 9.9a16 16 0 0 0 6 6l1.3-1.3a2 2 0 0 1 2.1-.4c.9.3 1.8.6 2.8.7a2 2 0 0 1 1.7 2z" />
+    <path d={phoneGlyphPath} />
   </Icon>
 );
 export const ArrowDownIcon = ({ size }: { size: number }) => (
@@ -60,7 +59,7 @@ export const KeyboardIcon = ({ size }: { size: number }) => (
 );
 export const PlusIcon = ({ size }: { size: number }) => (
   <Icon size={size}>
-    <path d="M12 5v14M5 12h14" />
+    <path d={plusGlyphPath} />
   </Icon>
 );
 export const SendIcon = ({ size }: { size: number }) => (
@@ -113,7 +112,7 @@ export const FrontCameraIcon = ({ size }: { size: number }) => (
 );
 export const CloseIcon = ({ size }: { size: number }) => (
   <Icon size={size}>
-    <path d="M18 6L6 18M6 6l12 12" />
+    <path d={closeGlyphPath} />
   </Icon>
 );
 export const CopyIcon = ({ size }: { size: number }) => (
@@ -150,11 +149,7 @@ export const SearchIcon = ({ size }: { size: number }) => (
     <path d="M21 21l-4.3-4.3" />
   </Icon>
 );
-export const ChevronIcon = ({ size }: { size: number }) => (
-  <Icon size={size}>
-    <path d="M15 18l-6-6 6-6" />
-  </Icon>
-);
+export const ChevronIcon = ({ size }: { size: number }) => <ChevronLeftGlyph size={size} />;
 export const ShareIcon = ({ size }: { size: number }) => (
   <Icon size={size}>
     <circle cx="18" cy="5" r="3" />

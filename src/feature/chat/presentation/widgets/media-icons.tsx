@@ -1,4 +1,7 @@
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { retryGlyphPath } from '@/core/widgets/icons/action-glyphs';
+import { playGlyphPath, videoCameraGlyphPath } from '@/core/widgets/icons/media-glyphs';
+import { arrowBackGlyphPath, closeFilledGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 /** One-path icons of the chat's media views, in the current colour. */
 export function PathIcon({ d, size = 24 }: { d: string; size?: number }) {
   return (
@@ -9,15 +12,15 @@ export function PathIcon({ d, size = 24 }: { d: string; size?: number }) {
 }
 
 export const MediaIconPaths = {
-  play: 'M8 5v14l11-7z',
+  play: playGlyphPath,
   pause: 'M6 5h4v14H6zM14 5h4v14h-4z',
   download: 'M5 20h14v-2H5zm7-18-1 .1V14l-4-4-1.4 1.4L12 17.8l6.4-6.4L17 10l-4 4V2z',
-  retry: 'M17.6 6.4A8 8 0 1 0 19.7 14h-2.1a6 6 0 1 1-1.4-6.2L13 11h7V4z',
+  retry: retryGlyphPath,
   noCamera:
     'M3.3 2 2 3.3 4.7 6H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12l4.7 4.7L22 21.4zM21 6.5l-4 4V7a1 1 0 0 0-1-1H9.8L21 17.2z',
-  camera: 'M17 10.5V7a1 1 0 0 0-1-1H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-3.5l4 4v-11z',
-  close: 'M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z',
-  back: 'M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z',
+  camera: videoCameraGlyphPath,
+  close: closeFilledGlyphPath,
+  back: arrowBackGlyphPath,
   share:
     'M18 16a3 3 0 0 0-2.2 1l-7-4a3 3 0 0 0 0-2l7-4A3 3 0 1 0 15 5l-7 4a3 3 0 1 0 0 6l7 4A3 3 0 1 0 18 16z',
   replay10: 'M12 5V1L7 6l5 5V7a6 6 0 1 1-6 6H4a8 8 0 1 0 8-8z',

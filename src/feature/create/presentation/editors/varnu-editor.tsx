@@ -30,6 +30,8 @@ import styles from './varnu-editor.module.css';
 import { VideoControls } from './video/video-controls';
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { undoGlyphPath } from '@/core/widgets/icons/action-glyphs';
+import { closeGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 
 export interface VarnuEditorProps {
   readonly source: EditorSource;
@@ -570,7 +572,7 @@ type GlyphName =
   | 'emoji';
 
 const GLYPHS: Readonly<Record<GlyphName, string>> = {
-  close: 'M6 6l12 12M18 6L6 18',
+  close: closeGlyphPath,
   undo: 'M9 7L4 12l5 5M4 12h11a5 5 0 0 1 0 10h-3',
   redo: 'M15 7l5 5-5 5M20 12H9a5 5 0 0 0 0 10h3',
   crop: 'M6 2v16h16M2 6h16v16',
@@ -579,7 +581,7 @@ const GLYPHS: Readonly<Record<GlyphName, string>> = {
   blur: 'M12 3c4 5 6 8 6 11a6 6 0 0 1-12 0c0-3 2-6 6-11z',
   rotate: 'M4 8a8 8 0 1 1 0 8M4 3v5h5',
   flip: 'M12 3v18M8 7l-5 5 5 5M16 7l5 5-5 5',
-  reset: 'M4 12a8 8 0 1 0 3-6.2M4 4v5h5',
+  reset: undoGlyphPath,
   draw: 'M4 20l4-1L19 8l-3-3L5 16l-1 4zM14 7l3 3',
   text: 'M5 5h14M12 5v14M9 19h6',
   emoji: 'M12 12m-9 0a9 9 0 1 0 18 0a9 9 0 1 0-18 0M8.5 14.5a4.5 4.5 0 0 0 7 0M9 9.5v.5M15 9.5v.5',

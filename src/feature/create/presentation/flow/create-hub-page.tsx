@@ -15,6 +15,7 @@ import { CreateFlowTexts as T, draftTitle, hubTabOf } from './create-flow-texts'
 import styles from './create-flow.module.css';
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { closeFilledGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 
 export interface CreateHubPageProps {
   /** 1 opens Story, 4 opens Live, anything else Post (Post alone while the others are missing). */
@@ -151,7 +152,7 @@ function DraftTitle({ bloc }: { bloc: CreateContentBloc }) {
 export function CloseGlyph() {
   return (
     <SvgIcon fill="currentColor">
-      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+      <path d={closeFilledGlyphPath} />
     </SvgIcon>
   );
 }

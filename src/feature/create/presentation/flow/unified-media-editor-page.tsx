@@ -23,6 +23,7 @@ import { defaultFilePlayers, togglePlayback, useFilePlayer, usePlayerPlaying } f
 import { Glyph } from './media-picker-page';
 import styles from './create-flow.module.css';
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { playGlyphPath } from '@/core/widgets/icons/media-glyphs';
 
 /** Movement past this many pixels turns a touch on a thumbnail into a drag. */
 const DRAG_SLOP_PX = 6;
@@ -299,5 +300,5 @@ function StripPicture({ item }: { item: SelectedMedia }) {
   return url === null ? null : <img src={url} alt="" />;
 }
 
-const PLAY = 'M8 5v14l11-7z';
+const PLAY = playGlyphPath;
 const PAUSE = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';

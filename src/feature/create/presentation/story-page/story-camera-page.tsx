@@ -4,6 +4,8 @@ import type { CameraMedia } from '@/core/platform/camera-media';
 import { useCloseOwnRoute, useIsShownRoute } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { CameraGlyph } from '@/core/widgets/icons/media-glyphs';
+import { CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { jpegFrame, startRecording, type StreamRecording } from '@/core/widgets/quick-camera/camera-capture';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
@@ -188,9 +190,7 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
         onClick={() => close?.()}
         data-testid="story-camera-close"
       >
-        <LineIcon size={22}>
-          <path d="M18 6L6 18M6 6l12 12" />
-        </LineIcon>
+        <CloseGlyph size={22} />
       </IconButton>
       {state.checking ? (
         <Spinner size={32} tone="inherit" />
@@ -207,10 +207,7 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
           <canvas ref={canvas} className={styles.preview} data-testid="story-camera-preview" />
           <div className={styles.middle}>
             <span className={styles.hint}>
-              <LineIcon size={16}>
-                <path d="M23 19a2 2 0 0 1-2 2H3a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h4l2-3h6l2 3h4a2 2 0 0 1 2 2z" />
-                <circle cx="12" cy="13" r="4" />
-              </LineIcon>
+              <CameraGlyph size={16} />
               {T.hint()}
             </span>
             <div className={styles.choices} role="group" aria-label={T.filters()}>

@@ -12,6 +12,8 @@ import { StoryPreviewTexts as T } from './story-preview-texts';
 import styles from './story-preview-page.module.css';
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { PencilGlyph } from '@/core/widgets/icons/action-glyphs';
+import { CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
 
 export interface StoryPreviewPageProps {
   /** The one picture or video of the story. */
@@ -32,11 +34,7 @@ const EmojiIcon = () => (
     <path d="M8.5 14.5a4.5 4.5 0 0 0 7 0M9 10h.01M15 10h.01" />
   </LineIcon>
 );
-const DrawIcon = () => (
-  <LineIcon>
-    <path d="M4 20l4-1 11-11-3-3L5 16z" />
-  </LineIcon>
-);
+const DrawIcon = () => <PencilGlyph />;
 const TagIcon = () => (
   <LineIcon>
     <circle cx="10" cy="8" r="4" />
@@ -50,11 +48,7 @@ const AdjustIcon = () => (
     <circle cx="8" cy="17" r="2" />
   </LineIcon>
 );
-const CloseIcon = () => (
-  <LineIcon>
-    <path d="M6 6l12 12M18 6L6 18" />
-  </LineIcon>
-);
+const CloseIcon = () => <CloseGlyph />;
 
 function StoryToolButton({
   label,
@@ -201,9 +195,7 @@ function TagChips({ cubit, disabled }: { cubit: StoryPreviewCubit; disabled: boo
                 cubit.removeTag(user.id);
               }}
             >
-              <LineIcon size={14}>
-                <path d="M6 6l12 12M18 6L6 18" />
-              </LineIcon>
+              <CloseGlyph size={14} />
             </IconButton>
           </li>
         );

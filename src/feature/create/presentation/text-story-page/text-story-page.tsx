@@ -3,6 +3,7 @@ import { useBloc, usePageBloc } from '@/core/bloc';
 import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import { LatinRun } from '@/core/widgets/text/latin-run';
 import { _hexToColor, TEXT_STORY_COLOURS, TextStoryCubit, type TextStoryPorts } from './text-story-cubit';
 import { TextStoryTexts as T } from './text-story-texts';
@@ -36,9 +37,7 @@ export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClo
           data-testid="text-story-close"
           onClick={onClose}
         >
-          <LineIcon size={22}>
-            <path d="M18 6L6 18M6 6l12 12" />
-          </LineIcon>
+          <CloseGlyph size={22} />
         </IconButton>
         <h1 className={styles.title}>{T.title()}</h1>
       </div>
@@ -93,9 +92,7 @@ export function TextStoryPage({ ports, onClose }: { ports: TextStoryPorts; onClo
                       cubit.removeTag(user.id);
                     }}
                   >
-                    <LineIcon size={14}>
-                      <path d="M18 6L6 18M6 6l12 12" />
-                    </LineIcon>
+                    <CloseGlyph size={14} />
                   </IconButton>
                 </li>
               );

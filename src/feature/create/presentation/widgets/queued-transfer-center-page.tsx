@@ -17,14 +17,15 @@ import {
 import shared from '@/feature/shared/presentation/transfer-center/varnu-transfer-center.module.css';
 import styles from './queued-transfer-center.module.css';
 import { IconButton } from '@/core/widgets/controls/pressable';
+import { playGlyphPath } from '@/core/widgets/icons/media-glyphs';
+import { closeFilledGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 
 const ICONS: Record<JobAction, string> = {
   pause: 'M6 19h4V5H6v14zm8-14v14h4V5h-4z',
-  resume: 'M8 5v14l11-7z',
+  resume: playGlyphPath,
   retry:
     'M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z',
-  cancel:
-    'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+  cancel: closeFilledGlyphPath,
   dismiss: 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z',
 };
 /** Read at each render, so the tooltips follow the interface's language. */

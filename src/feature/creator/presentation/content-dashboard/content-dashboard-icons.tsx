@@ -1,4 +1,5 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { EditGlyph } from '@/core/widgets/icons/action-glyphs';
 
 // The video dashboard's line icons, drawn in the current text colour.
 
@@ -12,11 +13,7 @@ export const SendIcon = ({ size = 18 }: { size?: number }) => (
     <path d="M22 2L11 13M22 2l-7 20-4-9-9-4z" />
   </LineIcon>
 );
-export const EditIcon = ({ size = 20 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <path d="M4 20h4L19 9l-4-4L4 16v4zM14 6l4 4" />
-  </LineIcon>
-);
+export const EditIcon = ({ size = 20 }: { size?: number }) => <EditGlyph size={size} />;
 export const ForumIcon = ({ size = 20 }: { size?: number }) => (
   <LineIcon size={size}>
     <path d="M4 4h11v8H8l-4 3V4zM9 15v2h7l4 3V9h-3" />

@@ -1,4 +1,9 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { PlusGlyph } from '@/core/widgets/icons/action-glyphs';
+import { ClockGlyph } from '@/core/widgets/icons/content-glyphs';
+import { PlayCircleGlyph } from '@/core/widgets/icons/media-glyphs';
+import { CommentGlyph } from '@/core/widgets/icons/people-glyphs';
+import { ChevronEndGlyph } from '@/core/widgets/icons/navigation-glyphs';
 
 // The creator center's small line icons, drawn in the current text colour.
 
@@ -9,12 +14,7 @@ export const EyeIcon = ({ size = 18 }: { size?: number }) => (
   </LineIcon>
 );
 
-export const ClockIcon = ({ size = 18 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M12 7v5l3 2" />
-  </LineIcon>
-);
+export const ClockIcon = ({ size = 18 }: { size?: number }) => <ClockGlyph size={size} />;
 
 export const PeopleIcon = ({ size = 18 }: { size?: number }) => (
   <LineIcon size={size}>
@@ -44,18 +44,9 @@ export const HourglassIcon = ({ size = 16 }: { size?: number }) => (
   </LineIcon>
 );
 
-export const BubbleIcon = ({ size = 14 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <path d="M4 5h16v11H9l-5 4z" />
-  </LineIcon>
-);
+export const BubbleIcon = ({ size = 14 }: { size?: number }) => <CommentGlyph size={size} />;
 
-export const PlayIcon = ({ size = 28 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M10 8.5v7l6-3.5z" />
-  </LineIcon>
-);
+export const PlayIcon = ({ size = 28 }: { size?: number }) => <PlayCircleGlyph size={size} />;
 
 export const ImageIcon = ({ size = 28 }: { size?: number }) => (
   <LineIcon size={size}>
@@ -72,11 +63,7 @@ export const CloudOffIcon = ({ size = 40 }: { size?: number }) => (
   </LineIcon>
 );
 
-export const PlusIcon = ({ size = 22 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <path d="M12 5v14M5 12h14" />
-  </LineIcon>
-);
+export const PlusIcon = ({ size = 22 }: { size?: number }) => <PlusGlyph size={size} />;
 
 export const LiveIcon = ({ size = 22 }: { size?: number }) => (
   <LineIcon size={size}>
@@ -99,7 +86,5 @@ export const SparkIcon = ({ size = 22 }: { size?: number }) => (
 
 /** A chevron pointing along the reading direction's end: right in left-to-right text, left in right-to-left. */
 export const ChevronIcon = ({ rtl, size = 18 }: { rtl: boolean; size?: number }) => (
-  <LineIcon size={size}>
-    <path d={rtl ? 'M15 6l-6 6 6 6' : 'M9 6l6 6-6 6'} />
-  </LineIcon>
+  <ChevronEndGlyph rtl={rtl} size={size} />
 );

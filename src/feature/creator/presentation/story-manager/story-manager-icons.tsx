@@ -1,12 +1,9 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { RefreshGlyph, TrashPlainGlyph } from '@/core/widgets/icons/action-glyphs';
 
 // The story manager's and preview's line icons, beside the creator center's own set.
 
-export const RefreshIcon = ({ size = 20 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7" />
-  </LineIcon>
-);
+export const RefreshIcon = ({ size = 20 }: { size?: number }) => <RefreshGlyph size={size} />;
 
 export const OpenInNewIcon = ({ size = 18 }: { size?: number }) => (
   <LineIcon size={size}>
@@ -14,11 +11,7 @@ export const OpenInNewIcon = ({ size = 18 }: { size?: number }) => (
   </LineIcon>
 );
 
-export const TrashIcon = ({ size = 20 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13" />
-  </LineIcon>
-);
+export const TrashIcon = ({ size = 20 }: { size?: number }) => <TrashPlainGlyph size={size} />;
 
 export const GlobeIcon = ({ size = 22 }: { size?: number }) => (
   <LineIcon size={size}>

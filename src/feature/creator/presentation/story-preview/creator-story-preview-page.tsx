@@ -8,6 +8,8 @@ import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { BackButton } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { BrokenPictureGlyph, PauseGlyph, PlayOutlineGlyph } from '@/core/widgets/icons/media-glyphs';
+import { CommentGlyph } from '@/core/widgets/icons/people-glyphs';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import { useZoom } from '@/feature/chat/presentation/widgets/image-viewer/use-zoom';
@@ -51,11 +53,7 @@ const ShareIcon = () => (
     <path d="M4 12v7h16v-7M12 3v12M7 8l5-5 5 5" />
   </LineIcon>
 );
-const BubbleIcon = () => (
-  <LineIcon size={16}>
-    <path d="M4 5h16v11H9l-5 4z" />
-  </LineIcon>
-);
+const BubbleIcon = () => <CommentGlyph size={16} />;
 const RepeatIcon = () => (
   <LineIcon size={16}>
     <path d="M4 10V8a2 2 0 0 1 2-2h12l-3-3M20 14v2a2 2 0 0 1-2 2H6l3 3" />
@@ -66,12 +64,7 @@ const ArchiveIcon = () => (
     <path d="M3 4h18v4H3zM5 8v12h14V8M10 12h4" />
   </LineIcon>
 );
-const BrokenPictureIcon = () => (
-  <LineIcon size={48} strokeWidth={1.5}>
-    <rect x="3" y="3" width="18" height="18" rx="2" />
-    <path d="M3 16l5-5 4 4M14 13l2-2 5 5M3 3l18 18" />
-  </LineIcon>
-);
+const BrokenPictureIcon = () => <BrokenPictureGlyph size={48} strokeWidth={1.5} />;
 const CollectionIcon = () => (
   <LineIcon size={70} strokeWidth={1.2}>
     <rect x="6" y="6" width="15" height="13" rx="2" />
@@ -136,13 +129,9 @@ function PlayerView({ player, cubit }: { player: VideoPlayer; cubit: CreatorStor
         data-playing={value.isPlaying}
       >
         {value.isPlaying ? (
-          <LineIcon size={22}>
-            <path d="M8 5v14M16 5v14" />
-          </LineIcon>
+          <PauseGlyph size={22} />
         ) : (
-          <LineIcon size={22}>
-            <path d="M7 4l13 8-13 8z" />
-          </LineIcon>
+          <PlayOutlineGlyph size={22} />
         )}
       </IconButton>
     </div>

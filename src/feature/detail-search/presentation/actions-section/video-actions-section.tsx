@@ -41,6 +41,9 @@ import { CommonTexts } from '@/core/l10n/common-texts';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { bookmarkGlyphPath } from '@/core/widgets/icons/content-glyphs';
+import { ChevronRightGlyph } from '@/core/widgets/icons/navigation-glyphs';
+import { OpenLinkGlyph } from '@/core/widgets/icons/action-glyphs';
 const VideoSharePill = lazy(() => import('./video-share-pill'));
 
 /** What the row reaches outside the page's holder. */
@@ -505,7 +508,7 @@ const FillableIcon = ({ filled, d }: { filled: boolean; d: string }) => (
 );
 
 const THUMB = 'M7 10v11H3V10h4zm0 0 4-8c1.7 0 3 1.3 3 3v4h5.5a2 2 0 0 1 2 2.3l-1.4 8A2 2 0 0 1 18.1 21H7';
-const BOOKMARK = 'M6 3h12v18l-6-4-6 4z';
+const BOOKMARK = bookmarkGlyphPath;
 
 const PeopleIcon = () => (
   <LineIcon size={20}>
@@ -526,14 +529,6 @@ const BagIcon = () => (
   </LineIcon>
 );
 
-const OpenIcon = () => (
-  <LineIcon size={18}>
-    <path d="M14 4h6v6M20 4l-9 9M18 14v6H4V6h6" />
-  </LineIcon>
-);
+const OpenIcon = () => <OpenLinkGlyph size={18} />;
 
-const ArrowIcon = () => (
-  <LineIcon size={18}>
-    <path d="m9 6 6 6-6 6" />
-  </LineIcon>
-);
+const ArrowIcon = () => <ChevronRightGlyph size={18} />;

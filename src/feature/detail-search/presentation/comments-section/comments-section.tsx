@@ -34,6 +34,7 @@ import { CommonTexts } from '@/core/l10n/common-texts';
 
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
 const DEFAULT_AVATAR = 'assets/images/default_avatar.png';
 
 export interface CommentsSectionProps extends ThreadState {
@@ -113,9 +114,7 @@ export function CommentsSection({ sectionRef, ...props }: CommentsSectionProps) 
                   redraw();
                 }}
               >
-                <LineIcon size={18}>
-                  <path d="M6 6l12 12M18 6 6 18" />
-                </LineIcon>
+                <CloseGlyph size={18} />
               </IconButton>
             </div>
           )}

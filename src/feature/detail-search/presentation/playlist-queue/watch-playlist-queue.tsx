@@ -4,6 +4,7 @@ import { useRouter } from '@/core/routes/navigator-view';
 import { Button } from '@/core/widgets/controls/button';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { OpenLinkGlyph } from '@/core/widgets/icons/action-glyphs';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { SAFE_REF } from '@/feature/user-profile/domain/user-playlist';
 import {
@@ -239,11 +240,7 @@ function QueueBody({
           <div className={styles.center}>
             <Button
               variant="text"
-              icon={
-                <LineIcon size={18}>
-                  <path d="M14 4h6v6M20 4l-9 9M18 14v6H4V6h6" />
-                </LineIcon>
-              }
+              icon={<OpenLinkGlyph size={18} />}
               label={T.seeAll}
               testId="queue-see-all"
               onPress={() =>

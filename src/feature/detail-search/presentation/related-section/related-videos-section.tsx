@@ -5,6 +5,7 @@ import { useIsShownRoute } from '@/core/routes/navigator-view';
 import { Button } from '@/core/widgets/controls/button';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { PlayCircleNarrowGlyph } from '@/core/widgets/icons/media-glyphs';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import {
   VarnuSkeletonBox,
@@ -190,10 +191,7 @@ function RelatedVideoCard({
         {thumb.trim() !== '' ? (
           <CustomCacheImageNetwork imageUrl={thumb} alt="" />
         ) : (
-          <LineIcon size={40}>
-            <circle cx="12" cy="12" r="9" />
-            <path d="m10 8.5 5 3.5-5 3.5z" />
-          </LineIcon>
+          <PlayCircleNarrowGlyph size={40} />
         )}
         {duration !== null && <span className={styles.badge}>{duration}</span>}
       </span>

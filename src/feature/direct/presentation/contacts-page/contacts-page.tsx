@@ -9,7 +9,9 @@ import { systemClock } from '@/core/time/clock';
 import { Button } from '@/core/widgets/controls/button';
 import { PageBar } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
-import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { RefreshGlyph } from '@/core/widgets/icons/action-glyphs';
+import { AlertCircleGlyph } from '@/core/widgets/icons/content-glyphs';
+import { ChatBubbleGlyph, PersonGlyph } from '@/core/widgets/icons/people-glyphs';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
@@ -147,9 +149,7 @@ function ContactTile({ row, now, onTap }: { row: ChatListItemModel; now: number;
         </span>
       </span>
       <span className={styles.chatIcon}>
-        <LineIcon size={22}>
-          <path d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z" />
-        </LineIcon>
+        <ChatBubbleGlyph size={22} />
       </span>
     </Pressable>
   );
@@ -253,10 +253,7 @@ function InviteFooter({ s, controller }: { s: ContactsPageState; controller: Con
           label={tr3('السماح بجهات اتصال الهاتف', 'Allow phone contacts', 'اجازه دسترسی به مخاطبین')}
           variant="text"
           icon={
-            <LineIcon size={18}>
-              <circle cx="12" cy="8" r="4" />
-              <path d="M4 21a8 8 0 0 1 16 0" />
-            </LineIcon>
+            <PersonGlyph size={18} />
           }
           onPress={
             s.permissionPermanentlyDenied
@@ -372,10 +369,7 @@ function Body({
   if (s.status === 'error' && s.matches.length === 0) {
     return (
       <div className={styles.errorView} role="alert">
-        <LineIcon size={40}>
-          <circle cx="12" cy="12" r="9" />
-          <path d="M12 7v6M12 16.5v.5" />
-        </LineIcon>
+        <AlertCircleGlyph size={40} />
         <p>
           {s.error ??
             tr3('تعذر تحميل جهات الاتصال', 'Could not load contacts', 'بارگذاری مخاطبین ناموفق بود')}
@@ -475,9 +469,7 @@ export function ContactsPage({ ports, onBack, openChat, clock = systemClock }: C
             disabled={s.syncStep !== 'none'}
             onClick={() => void controller.syncPhoneContacts()}
           >
-            <LineIcon size={22}>
-              <path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7" />
-            </LineIcon>
+            <RefreshGlyph size={22} />
           </IconButton>
         }
       />

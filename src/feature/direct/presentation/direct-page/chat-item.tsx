@@ -3,6 +3,9 @@ import type { ReactNode } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { MoreHorizontalGlyph, PinGlyph } from '@/core/widgets/icons/action-glyphs';
+import { DocumentGlyph } from '@/core/widgets/icons/content-glyphs';
+import { ChatBubbleGlyph } from '@/core/widgets/icons/people-glyphs';
 import {
   localizedChatDisplayName,
   localizedChatPreview,
@@ -67,17 +70,9 @@ export function messageTypeIcon(type: string): ReactNode {
       );
     case 'document':
     case 'archive':
-      return (
-        <LineIcon size={13}>
-          <path d="M6 3h8l4 4v14H6zM14 3v4h4" />
-        </LineIcon>
-      );
+      return <DocumentGlyph size={13} />;
     default:
-      return (
-        <LineIcon size={13}>
-          <path d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z" />
-        </LineIcon>
-      );
+      return <ChatBubbleGlyph size={13} />;
   }
 }
 
@@ -115,9 +110,7 @@ export function _ChatItem({
           </span>
           {row.isPinned ? (
             <span className={styles.muted} data-testid="pin-mark">
-              <LineIcon size={13}>
-                <path d="M9 4h6l-1 6 3 3H7l3-3zM12 13v7" />
-              </LineIcon>
+              <PinGlyph size={13} />
             </span>
           ) : null}
           {row.isVerified ? <VarnuVerifiedBadge size={13} /> : null}
@@ -157,11 +150,7 @@ export function _ChatItem({
               label={tr3('إجراءات المحادثة', 'Conversation actions', 'اقدامات گفتگو')}
               onClick={onActions}
             >
-              <LineIcon size={20}>
-                <circle cx="5" cy="12" r="1" />
-                <circle cx="12" cy="12" r="1" />
-                <circle cx="19" cy="12" r="1" />
-              </LineIcon>
+              <MoreHorizontalGlyph size={20} />
             </IconButton>
           ) : null
         }

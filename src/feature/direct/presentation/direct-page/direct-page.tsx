@@ -10,6 +10,10 @@ import { useIsShownRoute, useNavigator, useRouter } from '@/core/routes/navigato
 import { Button } from '@/core/widgets/controls/button';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { PlusGlyph } from '@/core/widgets/icons/action-glyphs';
+import { BookmarkGlyph, OfflineGlyph } from '@/core/widgets/icons/content-glyphs';
+import { ChevronLeftTallGlyph } from '@/core/widgets/icons/navigation-glyphs';
+import { ChatBubbleGlyph } from '@/core/widgets/icons/people-glyphs';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
@@ -127,9 +131,7 @@ function StateView({
     case 'error':
       return (
         <div className={styles.stateView} role="alert" data-testid="inbox-error">
-          <LineIcon size={56}>
-            <path d="M2 9a15 15 0 0 1 20 0M5 12.5a10 10 0 0 1 14 0M8.5 16a5 5 0 0 1 7 0M12 19.5h.01M3 3l18 18" />
-          </LineIcon>
+          <OfflineGlyph size={56} />
           <strong>{tr3('تعذر تحميل الدردشات', 'Could not load chats', 'بارگذاری گفتگوها ممکن نشد')}</strong>
           <p>
             {s.load.status === 'failed' && s.load.message.trim() !== ''
@@ -152,9 +154,7 @@ function StateView({
       return (
         <div className={styles.stateView} data-testid="inbox-empty">
           <span className={styles.emptyCircle}>
-            <LineIcon size={40}>
-              <path d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z" />
-            </LineIcon>
+            <ChatBubbleGlyph size={40} />
           </span>
           <strong>{tr3('لا توجد دردشات بعد', 'No chats yet', 'هنوز گفتگویی ندارید')}</strong>
           <p>
@@ -433,9 +433,7 @@ function NewConversationButton({
           setOpen((v) => !v);
         }}
       >
-        <LineIcon size={36}>
-          <path d="M12 5v14M5 12h14" />
-        </LineIcon>
+        <PlusGlyph size={36} />
       </IconButton>
     </div>
   );
@@ -574,9 +572,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
               else router.goNamed('home');
             }}
           >
-            <LineIcon size={20}>
-              <path d="M15 5l-7 7 7 7" />
-            </LineIcon>
+            <ChevronLeftTallGlyph size={20} />
           </HeaderButton>
           <h1 className={styles.title}>
             {tr3('الرسائل', 'Messages', 'پیام‌ها')}
@@ -586,9 +582,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
             label={CommonTexts.savedMessages()}
             onTap={() => void controller.openSavedMessages()}
           >
-            <LineIcon size={20}>
-              <path d="M6 3h12v18l-6-4-6 4z" />
-            </LineIcon>
+            <BookmarkGlyph size={20} />
           </HeaderButton>
           <ChatTransferCenterButton services={services.transferCenter} />
         </div>

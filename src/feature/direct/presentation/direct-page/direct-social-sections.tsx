@@ -4,6 +4,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import { friendlyServerError, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { ChevronRightTallGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { ProfileModel } from '@/core/models/profile-model';
@@ -100,9 +101,7 @@ function RequestsEntry({ count, onOpen }: { count: number; onOpen: () => void })
         </span>
       )}
       <span className={styles.chevron} aria-hidden="true">
-        <LineIcon size={18}>
-          <path d="M9 5l7 7-7 7" />
-        </LineIcon>
+        <ChevronRightTallGlyph size={18} />
       </span>
     </Pressable>
   );

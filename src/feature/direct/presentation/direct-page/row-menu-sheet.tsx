@@ -5,6 +5,8 @@ import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { ListRow, type ListRowProps } from '@/core/widgets/controls/list-row';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { ChatReadGlyph } from '@/core/widgets/icons/people-glyphs';
+import { BanGlyph, FlagGlyph, PinGlyph, TrashPlainGlyph } from '@/core/widgets/icons/action-glyphs';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { BlockStatus } from '@/feature/chat/domain/repository/chat-repository';
 import { localizedChatDisplayName } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
@@ -54,11 +56,7 @@ function look(
   switch (kind) {
     case 'pin':
       return {
-        leading: (
-          <LineIcon size={20}>
-            <path d="M9 4h6l-1 6 3 3H7l3-3zM12 13v7" />
-          </LineIcon>
-        ),
+        leading: <PinGlyph size={20} />,
         title: row.isPinned
           ? tr3('إلغاء تثبيت المحادثة', 'Unpin conversation', 'برداشتن سنجاق گفتگو')
           : tr3('تثبيت المحادثة', 'Pin conversation', 'سنجاق کردن گفتگو'),
@@ -103,32 +101,18 @@ function look(
     }
     case 'read':
       return {
-        leading: (
-          <LineIcon size={20}>
-            <path d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z" />
-            <path d="M9 12l2 2 4-4" />
-          </LineIcon>
-        ),
+        leading: <ChatReadGlyph size={20} />,
         title: tr3('تعليم كمقروء', 'Mark as read', 'علامت‌گذاری به‌عنوان خوانده‌شده'),
       };
     case 'report':
       return {
-        leading: (
-          <LineIcon size={20}>
-            <path d="M5 21V4h11l-1.5 4L16 12H5" />
-          </LineIcon>
-        ),
+        leading: <FlagGlyph size={20} />,
         title: tr3('الإبلاغ عن المستخدم', 'Report user', 'گزارش کاربر'),
       };
     case 'block': {
       const known = block.kind === 'known';
       return {
-        leading: (
-          <LineIcon size={20}>
-            <circle cx="12" cy="12" r="9" />
-            <path d="M5.6 5.6l12.8 12.8" />
-          </LineIcon>
-        ),
+        leading: <BanGlyph size={20} />,
         title: !known
           ? tr3('جارٍ التحقق من حالة الحظر...', 'Checking block status...', 'در حال بررسی وضعیت مسدودی...')
           : block.value
@@ -148,11 +132,7 @@ function look(
     }
     case 'delete':
       return {
-        leading: (
-          <LineIcon size={20}>
-            <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13" />
-          </LineIcon>
-        ),
+        leading: <TrashPlainGlyph size={20} />,
         title: tr3('حذف الدردشة', 'Delete chat', 'حذف گفتگو'),
         tone: 'danger',
       };

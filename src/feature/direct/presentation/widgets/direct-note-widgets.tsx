@@ -9,6 +9,7 @@ import type { PageNavigator } from '@/core/routes/navigator';
 import { Button } from '@/core/widgets/controls/button';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { PlusGlyph } from '@/core/widgets/icons/action-glyphs';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { AvatarUtils } from '@/feature/shared/presentation/avatar/avatar-utils';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
@@ -102,9 +103,7 @@ export function InstagramDirectNoteTile({
           />
           {own ? (
             <span className={styles.plus}>
-              <LineIcon size={12}>
-                <path d="M12 5v14M5 12h14" />
-              </LineIcon>
+              <PlusGlyph size={12} />
             </span>
           ) : null}
         </span>

@@ -1,5 +1,6 @@
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
-import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { SearchLongGlyph } from '@/core/widgets/icons/action-glyphs';
+import { CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import styles from './search-field.module.css';
 
 import { IconButton } from '@/core/widgets/controls/pressable';
@@ -22,10 +23,7 @@ export function SearchField({
 }) {
   return (
     <div className={styles.searchBox}>
-      <LineIcon size={20}>
-        <circle cx="11" cy="11" r="7" />
-        <path d="M20 20l-4-4" />
-      </LineIcon>
+      <SearchLongGlyph size={20} />
       <input
         className={styles.searchInput}
         type="search"
@@ -45,9 +43,7 @@ export function SearchField({
             onChange('');
           }}
         >
-          <LineIcon size={18}>
-            <path d="M6 6l12 12M18 6L6 18" />
-          </LineIcon>
+          <CloseGlyph size={18} />
         </IconButton>
       ) : null}
     </div>

@@ -5,6 +5,7 @@ import { useNavigator } from '@/core/routes/navigator-view';
 import { PageBar } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { TrashGlyph } from '@/core/widgets/icons/action-glyphs';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { linksToSave, MAX_LINK_ROWS, reorder } from '../../domain/links-rules';
@@ -170,9 +171,7 @@ export function LinksEditorBody({ bloc }: { bloc: EditProfileBloc }) {
                     });
                   }}
                 >
-                  <LineIcon>
-                    <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
-                  </LineIcon>
+                  <TrashGlyph />
                 </IconButton>
               </li>
             ))}

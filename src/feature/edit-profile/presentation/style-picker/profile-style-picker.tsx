@@ -19,6 +19,7 @@ import { PersonGlyph } from '../person-glyph';
 import styles from './profile-style-picker.module.css';
 import { Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { chevronLeftGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 
 /** The picker's texts: Persian in every language. */
 const T = {
@@ -152,7 +153,7 @@ export function ProfileStylePicker({
           {/* The picker is right to left: the chevron toward its reading end points left. */}
           <SvgIcon size={18}>
             <path
-              d="M15 6l-6 6 6 6"
+              d={chevronLeftGlyphPath}
               fill="none"
               stroke="currentColor"
               strokeWidth="2"

@@ -18,6 +18,7 @@ import { useVarnuTheme } from '@/core/theme/varnu-theme-context';
 import { Button } from '@/core/widgets/controls/button';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { SearchGlyph } from '@/core/widgets/icons/action-glyphs';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import { VarnuSkeletonBox, VarnuSkeletonSurface } from '@/core/widgets/skeleton/varnu-skeleton';
 import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
@@ -179,10 +180,7 @@ export function ExploreSearchBar() {
         router.goNamed('search');
       }}
     >
-      <LineIcon size={20}>
-        <circle cx="11" cy="11" r="7" />
-        <path d="M20 20l-3.5-3.5" />
-      </LineIcon>
+      <SearchGlyph size={20} />
       <span className={styles.searchHint}>{ExploreTexts.searchHint()}</span>
     </Pressable>
   );

@@ -29,13 +29,20 @@ import styles from './image-post-viewer.module.css';
 
 import { IconButton } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { chevronLeftTallGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 /** Touch identifiers kept apart from pointer ids. */
 const touchId = (t: { identifier: number }) => 1_000_000 + t.identifier;
 
 function BackIcon() {
   return (
     <SvgIcon size={24} className={styles.backIcon}>
-      <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      <path
+        d={chevronLeftTallGlyphPath}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
     </SvgIcon>
   );
 }

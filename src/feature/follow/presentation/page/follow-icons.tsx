@@ -1,4 +1,6 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
+import { SearchSmallGlyph } from '@/core/widgets/icons/action-glyphs';
 
 // The follow lists' line icons.
 
@@ -21,12 +23,7 @@ export function HeartIcon({ size = 22 }: { size?: number }) {
 }
 
 export function SearchIcon({ size = 20 }: { size?: number }) {
-  return (
-    <LineIcon size={size}>
-      <circle cx="11" cy="11" r="6.5" />
-      <path d="m16 16 4.5 4.5" />
-    </LineIcon>
-  );
+  return <SearchSmallGlyph size={size} />;
 }
 
 export function PersonSearchIcon({ size = 32 }: { size?: number }) {
@@ -41,11 +38,7 @@ export function PersonSearchIcon({ size = 32 }: { size?: number }) {
 }
 
 export function ClearIcon({ size = 18 }: { size?: number }) {
-  return (
-    <LineIcon size={size}>
-      <path d="M6 6l12 12M18 6 6 18" />
-    </LineIcon>
-  );
+  return <CloseGlyph size={size} />;
 }
 
 export function LockIcon({ size = 14 }: { size?: number }) {

@@ -8,7 +8,9 @@ import { Button } from '@/core/widgets/controls/button';
 import { PageBar } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { TextField } from '@/core/widgets/controls/text-field';
-import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { CheckGlyph } from '@/core/widgets/icons/action-glyphs';
+import { CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
+import { PersonRoundGlyph } from '@/core/widgets/icons/people-glyphs';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
@@ -57,10 +59,7 @@ function _Avatar({ url, radius }: { url: string; radius: number }) {
   if (safe === null) {
     return (
       <span className={styles.personFallback} style={{ inlineSize: radius * 2, blockSize: radius * 2 }}>
-        <LineIcon size={radius}>
-          <circle cx="12" cy="8" r="4" />
-          <path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" />
-        </LineIcon>
+        <PersonRoundGlyph size={radius} />
       </span>
     );
   }
@@ -92,11 +91,7 @@ function PersonRow({ row, chosen, onTap }: { row: ChatListItemModel; chosen: boo
           )}
         </span>
         <span className={styles.check} data-chosen={chosen ? 'yes' : 'no'} aria-hidden="true">
-          {chosen ? (
-            <LineIcon size={16}>
-              <path d="M5 12l5 5 9-10" />
-            </LineIcon>
-          ) : null}
+          {chosen ? <CheckGlyph size={16} /> : null}
         </span>
       </Pressable>
     </li>
@@ -320,9 +315,7 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
                     controller.toggle(row);
                   }}
                 >
-                  <LineIcon size={14}>
-                    <path d="M6 6l12 12M18 6L6 18" />
-                  </LineIcon>
+                  <CloseGlyph size={14} />
                 </IconButton>
               </li>
             ))}

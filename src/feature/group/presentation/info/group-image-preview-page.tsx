@@ -10,23 +10,21 @@ import styles from '@/feature/chat/presentation/widgets/image-viewer/image-viewe
 import { CommonTexts } from '@/core/l10n/common-texts';
 
 import { IconButton } from '@/core/widgets/controls/pressable';
-import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { BrokenPictureGlyph } from '@/core/widgets/icons/media-glyphs';
 /** A shared picture zooms between 0.8 and 4 times. */
 export const GROUP_PREVIEW_ZOOM: ZoomBounds = { min: 0.8, max: 4 };
 
 function Broken() {
   return (
-    <SvgIcon
+    <BrokenPictureGlyph
       size={56}
-      fill="none"
       stroke="rgba(255,255,255,0.7)"
-      strokeWidth="1.5"
+      strokeWidth={1.5}
       label={tr3('تعذر عرض الصورة', 'The picture cannot be shown', 'تصویر نمایش داده نمی‌شود')}
       data-testid="group-preview-broken"
-    >
-      <rect x="3" y="3" width="18" height="18" rx="2" />
-      <path d="M3 16l5-5 4 4M14 13l2-2 5 5M3 3l18 18" />
-    </SvgIcon>
+      strokeLinecap="butt"
+      strokeLinejoin="miter"
+    />
   );
 }
 

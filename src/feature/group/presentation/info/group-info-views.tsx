@@ -3,6 +3,17 @@ import { textDirectionForContent } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import {
+  LinkGlyph,
+  MoreVerticalGlyph,
+  SearchLongGlyph,
+  SignOutGlyph,
+  SwapGlyph,
+  TrashGlyph,
+} from '@/core/widgets/icons/action-glyphs';
+import { DocumentGlyph } from '@/core/widgets/icons/content-glyphs';
+import { PhotoCameraGlyph, playGlyphPath } from '@/core/widgets/icons/media-glyphs';
+import { ChevronLeftGlyph, ChevronRightGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import dialogStyles from '@/core/widgets/dialog/dialog.module.css';
 import type { GroupRole } from '../../domain/model/group-models';
@@ -203,59 +214,27 @@ export function SearchField({
 }
 
 export const Icons = {
-  back: (
-    <LineIcon>
-      <path d="M15 18l-6-6 6-6" />
-    </LineIcon>
-  ),
+  back: <ChevronLeftGlyph />,
   edit: (
     <LineIcon>
       <path d="M4 20h4L19 9l-4-4L4 16v4z" />
     </LineIcon>
   ),
-  camera: (
-    <LineIcon size={14}>
-      <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
-      <circle cx="12" cy="13" r="3.5" />
-    </LineIcon>
-  ),
+  camera: <PhotoCameraGlyph size={14} />,
   addPerson: (
     <LineIcon>
       <circle cx="9" cy="8" r="4" />
       <path d="M2 21c0-4 3-7 7-7s7 3 7 7M19 8v6M16 11h6" />
     </LineIcon>
   ),
-  swap: (
-    <LineIcon>
-      <path d="M7 4L3 8l4 4M3 8h14M17 20l4-4-4-4M21 16H7" />
-    </LineIcon>
-  ),
-  delete: (
-    <LineIcon>
-      <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
-    </LineIcon>
-  ),
-  exit: (
-    <LineIcon>
-      <path d="M14 4h5v16h-5M10 8l-4 4 4 4M6 12h10" />
-    </LineIcon>
-  ),
-  dots: (
-    <LineIcon>
-      <circle cx="12" cy="5" r="1" />
-      <circle cx="12" cy="12" r="1" />
-      <circle cx="12" cy="19" r="1" />
-    </LineIcon>
-  ),
-  search: (
-    <LineIcon size={18}>
-      <circle cx="11" cy="11" r="7" />
-      <path d="M20 20l-4-4" />
-    </LineIcon>
-  ),
+  swap: <SwapGlyph />,
+  delete: <TrashGlyph />,
+  exit: <SignOutGlyph />,
+  dots: <MoreVerticalGlyph />,
+  search: <SearchLongGlyph size={18} />,
   play: (
     <LineIcon>
-      <path d="M8 5l11 7-11 7z" />
+      <path d={playGlyphPath} />
     </LineIcon>
   ),
   wave: (
@@ -263,21 +242,9 @@ export const Icons = {
       <path d="M4 10v4M8 7v10M12 4v16M16 7v10M20 10v4" />
     </LineIcon>
   ),
-  link: (
-    <LineIcon>
-      <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
-    </LineIcon>
-  ),
-  file: (
-    <LineIcon>
-      <path d="M6 3h8l4 4v14H6zM14 3v4h4" />
-    </LineIcon>
-  ),
-  chevron: (
-    <LineIcon size={18}>
-      <path d="M9 6l6 6-6 6" />
-    </LineIcon>
-  ),
+  link: <LinkGlyph />,
+  file: <DocumentGlyph />,
+  chevron: <ChevronRightGlyph size={18} />,
   cloudOff: (
     <LineIcon size={40}>
       <path d="M3 3l18 18M7 18h10a4 4 0 0 0 1-7.9A6 6 0 0 0 8.5 6.5M5.5 9.5A4 4 0 0 0 7 18" />

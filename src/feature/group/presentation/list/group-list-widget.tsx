@@ -9,6 +9,14 @@ import { Button } from '@/core/widgets/controls/button';
 import { ListRow, type ListRowProps } from '@/core/widgets/controls/list-row';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import {
+  MoreHorizontalGlyph,
+  PinGlyph,
+  linkGlyphPath,
+  signOutGlyphPath,
+} from '@/core/widgets/icons/action-glyphs';
+import { OfflineGlyph } from '@/core/widgets/icons/content-glyphs';
+import { chatReadGlyphPath } from '@/core/widgets/icons/people-glyphs';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import {
@@ -68,9 +76,7 @@ type EntryLook = Pick<ListRowProps, 'leading' | 'title' | 'subtitle' | 'tone'>;
 function PinMark({ styles }: { styles: InboxListLook }) {
   return (
     <span className={styles.muted} data-testid="group-pin-mark">
-      <LineIcon size={13}>
-        <path d="M9 4h6l-1 6 3 3H7l3-3zM12 13v7" />
-      </LineIcon>
+      <PinGlyph size={13} />
     </span>
   );
 }
@@ -145,11 +151,7 @@ export function _GroupItem({
             onClick={onActions}
             data-testid="group-actions"
           >
-            <LineIcon size={20}>
-              <circle cx="5" cy="12" r="1" />
-              <circle cx="12" cy="12" r="1" />
-              <circle cx="19" cy="12" r="1" />
-            </LineIcon>
+            <MoreHorizontalGlyph size={20} />
           </IconButton>
         }
       />
@@ -184,20 +186,18 @@ function look(kind: GroupSheetEntryKind, group: GroupModel, notifications: Notif
       return { leading: icon('M12 11v6M12 7h.01M3 12a9 9 0 1 0 18 0 9 9 0 0 0-18 0'), title: T.details() };
     case 'read':
       return {
-        leading: icon('M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12zM9 12l2 2 4-4'),
+        leading: icon(chatReadGlyphPath),
         title: T.markRead(),
       };
     case 'invite':
       return {
-        leading: icon(
-          'M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1',
-        ),
+        leading: icon(linkGlyphPath),
         title: T.inviteLink(),
       };
     case 'delete':
       return { leading: icon('M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13'), title: T.deleteGroup(), tone: 'danger' };
     case 'leave':
-      return { leading: icon('M14 4h5v16h-5M10 8l-4 4 4 4M6 12h10'), title: T.leaveGroup(), tone: 'danger' };
+      return { leading: icon(signOutGlyphPath), title: T.leaveGroup(), tone: 'danger' };
   }
 }
 
@@ -335,9 +335,7 @@ export function GroupListWidget({
             </div>
           ) : body === 'error' ? (
             <div className={styles.stateView} role="alert" data-testid="groups-error">
-              <LineIcon size={56}>
-                <path d="M2 9a15 15 0 0 1 20 0M5 12.5a10 10 0 0 1 14 0M8.5 16a5 5 0 0 1 7 0M12 19.5h.01M3 3l18 18" />
-              </LineIcon>
+              <OfflineGlyph size={56} />
               <p>
                 {state.status.kind !== 'failed' || state.status.message.trim() === ''
                   ? T.loadFailed()

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
-import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/icons/varnu-social-glyph';
 import styles from './home-card.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';

@@ -1,4 +1,4 @@
-import { VarnuSocialGlyph, type VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { VarnuSocialGlyph, type VarnuSocialGlyphType } from '@/core/widgets/icons/varnu-social-glyph';
 import { VarnuShareButton, type VarnuShareButtonProps } from '@/core/widgets/share/varnu-share-button';
 import styles from './home-card.module.css';
 

@@ -1,4 +1,4 @@
-import { VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { VarnuSocialGlyphType } from '@/core/widgets/icons/varnu-social-glyph';
 import type { ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
 import { VarnuRepostButton } from '@/feature/repost/presentation/repost-button/varnu-repost-button';
 import { HomeFeedActionButton } from './home-feed-action-button';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
-import { VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { VarnuSocialGlyphType } from '@/core/widgets/icons/varnu-social-glyph';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import {

@@ -1,9 +1,12 @@
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { videoCameraGlyphPath } from '@/core/widgets/icons/media-glyphs';
+import { chevronLeftFilledGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
+import { groupFilledGlyphPath } from '@/core/widgets/icons/people-glyphs';
 // Filled glyphs on a 24-unit grid, in the spirit of the platform's standard icon set.
 const SLASH = 'M3.3 2 2 3.3l18.7 18.7 1.3-1.3z';
 const MIC =
   'M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5.3-3a5.3 5.3 0 0 1-10.6 0H5a7 7 0 0 0 6 6.9V21h2v-3.1A7 7 0 0 0 19 11z';
-const VIDEOCAM = 'M17 10.5V7a1 1 0 0 0-1-1H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-3.5l4 4v-11z';
+const VIDEOCAM = videoCameraGlyphPath;
 
 const PATHS = {
   mic: [MIC],
@@ -21,10 +24,8 @@ const PATHS = {
   tune: [
     'M3 17v2h6v-2zm0-12v2h10V5zm10 16v-2h8v-2h-8v-2h-2v6zM7 9v2H3v2h4v2h2V9zm14 4v-2H11v2zm-6-4h2V7h4V5h-4V3h-2z',
   ],
-  people: [
-    'M16 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm-8 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm0 2c-2.3 0-7 1.2-7 3.5V19h14v-2.5C15 14.2 10.3 13 8 13zm8 0c-.3 0-.6 0-1 .1 1.2.8 2 1.9 2 3.4V19h6v-2.5c0-2.3-4.7-3.5-7-3.5z',
-  ],
-  chevronStart: ['M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z'],
+  people: [groupFilledGlyphPath],
+  chevronStart: [chevronLeftFilledGlyphPath],
   refresh: ['M17.7 6.3A8 8 0 1 0 19.7 14h-2.1A6 6 0 1 1 12 6a5.9 5.9 0 0 1 4.2 1.8L13 11h7V4z'],
   chatBubble: ['M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2z'],
   forum: [

@@ -4,6 +4,8 @@ import { getUiLanguage } from '@/core/l10n/app-locale';
 import { tr3 } from '@/core/l10n/tr3';
 import { Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { VideoCameraGlyph } from '@/core/widgets/icons/media-glyphs';
+import { gridFilledGlyphPath } from '@/core/widgets/icons/content-glyphs';
 import type { LiveChoiceModel, LiveCreateRequestFields } from '../../domain/model/live-stream-models';
 import {
   LiveChoiceLocaleX,
@@ -434,16 +436,14 @@ export function LiveSetupForm(props: LiveSetupFormProps): ReactNode {
           </>
         ) : (
           <>
-            <SvgIcon size={20} fill="currentColor">
-              <path d="M17 10.5V7a1 1 0 0 0-1-1H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-3.5l4 4v-11z" />
-            </SvgIcon>
+            <VideoCameraGlyph size={20} />
             {T.goLive()}
           </>
         )}
       </Pressable>
       <Pressable className={styles.directory} onClick={props.onOpenDirectory}>
         <SvgIcon size={20} fill="currentColor">
-          <path d="M3 3h8v8H3zm10 0h8v8h-8zM3 13h8v8H3zm10 0h8v8h-8z" />
+          <path d={gridFilledGlyphPath} />
         </SvgIcon>
         {T.directory()}
       </Pressable>

@@ -4,6 +4,7 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { RetryGlyph } from '@/core/widgets/icons/action-glyphs';
 import { useLiveStudioApi } from './live-studio-api';
 import { studioInt, studioList, studioText } from './live-studio-rules';
 import { EditorTexts as T } from './live-studio-texts';
@@ -262,11 +263,7 @@ export function LiveStudioMetadataEditor({ publicId, onSaved }: LiveStudioMetada
 }
 
 export function RefreshGlyph() {
-  return (
-    <SvgIcon size={22} fill="currentColor">
-      <path d="M17.6 6.4A8 8 0 1 0 19.7 14h-2.1a6 6 0 1 1-1.4-6.2L13 11h7V4z" />
-    </SvgIcon>
-  );
+  return <RetryGlyph size={22} />;
 }
 
 function SaveGlyph() {

@@ -5,6 +5,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import type { VideoRenderer } from '@/core/platform/video-renderer';
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { ArrowBackGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import type { LiveStreamModel } from '../../domain/model/live-stream-models';
 import type { LiveViewerState } from '../live-viewer/live-viewer-state';
 import { avatarAddress, channelPathOf, streamIsLive, thumbnailAddress } from './live-viewer-page-rules';
@@ -50,9 +51,7 @@ export function PlayerButton({
 
 export const Icons = {
   back: (
-    <SvgIcon size={22} fill="currentColor" className="flip-rtl">
-      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
-    </SvgIcon>
+    <ArrowBackGlyph size={22} className="flip-rtl" />
   ),
   fullscreen: (
     <SvgIcon size={22} fill="currentColor">

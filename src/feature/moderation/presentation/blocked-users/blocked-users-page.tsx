@@ -9,7 +9,7 @@ import { useRouter } from '@/core/routes/navigator-view';
 import { Button } from '@/core/widgets/controls/button';
 import { PageBar } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
-import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { BlockGlyph } from '@/core/widgets/icons/action-glyphs';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
@@ -201,10 +201,5 @@ export function BlockedUserCard({
 }
 
 function BlockIcon({ size }: { size: number }) {
-  return (
-    <LineIcon size={size}>
-      <circle cx="12" cy="12" r="8.5" />
-      <path d="m6 6 12 12" />
-    </LineIcon>
-  );
+  return <BlockGlyph size={size} />;
 }

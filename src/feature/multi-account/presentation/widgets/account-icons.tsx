@@ -1,4 +1,5 @@
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { personFilledGlyphPath } from '@/core/widgets/icons/people-glyphs';
 /** The symbols of the account sheet and pages, drawn in the current text colour. */
 
 interface IconProps {
@@ -14,12 +15,7 @@ function Svg({ className, d }: IconProps & { d: string }) {
 }
 
 export function PersonIcon({ className }: IconProps) {
-  return (
-    <Svg
-      className={className}
-      d="M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z"
-    />
-  );
+  return <Svg className={className} d={personFilledGlyphPath} />;
 }
 
 export function PersonAddIcon({ className }: IconProps) {

@@ -1,4 +1,7 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { AlertCircleGlyph } from '@/core/widgets/icons/content-glyphs';
+import { ChevronDownGlyph } from '@/core/widgets/icons/navigation-glyphs';
+import { EyeGlyph } from '@/core/widgets/icons/media-glyphs';
 
 // The edit-video wizard's line icons; the studio's shared ones come from studio-icons.
 
@@ -11,11 +14,7 @@ export const CheckIcon = ({ size = 18 }: { size?: number }) => (
     <path d="m5 12.5 4.5 4.5L19 7.5" />
   </LineIcon>
 );
-export const ChevronDownIcon = () => (
-  <LineIcon size={18}>
-    <path d="m6 9 6 6 6-6" />
-  </LineIcon>
-);
+export const ChevronDownIcon = () => <ChevronDownGlyph size={18} />;
 export const ImageIcon = ({ size = 20 }: { size?: number }) => (
   <LineIcon size={size}>
     <rect x="3" y="5" width="18" height="14" rx="2" />
@@ -75,15 +74,5 @@ export const GridIcon = () => (
     <rect x="14" y="14" width="6" height="6" rx="1" />
   </LineIcon>
 );
-export const ErrorIcon = () => (
-  <LineIcon size={20}>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M12 7v6M12 16.5v.5" />
-  </LineIcon>
-);
-export const EyeIconSmall = () => (
-  <LineIcon size={18}>
-    <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12Z" />
-    <circle cx="12" cy="12" r="3" />
-  </LineIcon>
-);
+export const ErrorIcon = () => <AlertCircleGlyph size={20} />;
+export const EyeIconSmall = () => <EyeGlyph size={18} />;

@@ -1,4 +1,7 @@
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { openLinkFilledGlyphPath } from '@/core/widgets/icons/action-glyphs';
+import { videoLibraryFilledGlyphPath } from '@/core/widgets/icons/media-glyphs';
+import { groupFilledGlyphPath } from '@/core/widgets/icons/people-glyphs';
 
 // The analytics page's glyphs: 24-unit outlines in the current colour.
 
@@ -14,7 +17,7 @@ export const EyeGlyph = () => (
   <Glyph d="M12 5C7 5 2.7 8.1 1 12c1.7 3.9 6 7 11 7s9.3-3.1 11-7c-1.7-3.9-6-7-11-7zm0 11.5a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9zm0-7a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z" />
 );
 export const GroupGlyph = () => (
-  <Glyph d="M16 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm-8 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm0 2c-2.3 0-7 1.2-7 3.5V19h14v-2.5C15 14.2 10.3 13 8 13zm8 0c-.3 0-.6 0-1 .1 1.2.8 2 1.9 2 3.4V19h6v-2.5c0-2.3-4.7-3.5-7-3.5z" />
+  <Glyph d={groupFilledGlyphPath} />
 );
 export const ClockGlyph = () => (
   <Glyph d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm.5-13H11v6l5.2 3.2.8-1.3-4.5-2.7V7z" />
@@ -24,7 +27,7 @@ export const PieGlyph = () => (
   <Glyph d="M11 2v20a10 10 0 0 1 0-20zm2 0v9h9a10 10 0 0 0-9-9zm0 11v9a10 10 0 0 0 9-9h-9z" />
 );
 export const VideoLibraryGlyph = () => (
-  <Glyph d="M4 6H2v14a2 2 0 0 0 2 2h14v-2H4V6zm16-4H8a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zm-8 12.5v-9l6 4.5-6 4.5z" />
+  <Glyph d={videoLibraryFilledGlyphPath} />
 );
 export const CalendarGlyph = () => (
   <Glyph
@@ -39,7 +42,7 @@ export const MoreGlyph = () => (
 export const OpenGlyph = () => (
   <Glyph
     size={18}
-    d="M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2v-7h-2v7zM14 3v2h3.6l-9.8 9.8 1.4 1.4L19 6.4V10h2V3h-7z"
+    d={openLinkFilledGlyphPath}
   />
 );
 export const BarChartGlyph = () => <Glyph size={18} d="M5 9h3v11H5zm5.5-5h3v16h-3zM16 13h3v7h-3z" />;

@@ -1,21 +1,19 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { BookmarkGlyph, bookmarkGlyphPath } from '@/core/widgets/icons/content-glyphs';
+import { PlaySolidGlyph } from '@/core/widgets/icons/media-glyphs';
 
 /** The page's bookmark (the top bar's and the count card's tile). */
 export function BookmarkIcon({ size = 20 }: { size?: number }) {
   return (
     <LineIcon size={size}>
-      <path d="M6 3h12v18l-6-4-6 4z" fill="currentColor" />
+      <path d={bookmarkGlyphPath} fill="currentColor" />
     </LineIcon>
   );
 }
 
 /** The empty list's bookmark: an outline. */
 export function BookmarkOutlineIcon({ size = 36 }: { size?: number }) {
-  return (
-    <LineIcon size={size} strokeWidth={1.6}>
-      <path d="M6 3h12v18l-6-4-6 4z" />
-    </LineIcon>
-  );
+  return <BookmarkGlyph size={size} strokeWidth={1.6} />;
 }
 
 /** A card's removal: the bookmark struck through. */
@@ -33,16 +31,12 @@ export function BookmarkRemoveIcon({ size = 20 }: { size?: number }) {
 export function BookmarkAddedIcon({ size = 14 }: { size?: number }) {
   return (
     <LineIcon size={size}>
-      <path d="M6 3h12v18l-6-4-6 4z" />
+      <path d={bookmarkGlyphPath} />
       <path d="M9 10l2 2 4-4" />
     </LineIcon>
   );
 }
 
 export function SavedVideoPlayIcon({ size = 24 }: { size?: number }) {
-  return (
-    <LineIcon size={size}>
-      <path d="M8 5l11 7-11 7z" fill="currentColor" />
-    </LineIcon>
-  );
+  return <PlaySolidGlyph size={size} />;
 }

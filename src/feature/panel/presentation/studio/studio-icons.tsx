@@ -1,57 +1,42 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import {
+  EditGlyph,
+  LinkGlyph,
+  MoreVerticalFilledGlyph,
+  PlusGlyph,
+  SearchGlyph,
+  TrashGlyph,
+} from '@/core/widgets/icons/action-glyphs';
+import { PlayCircleNarrowGlyph } from '@/core/widgets/icons/media-glyphs';
+import {
+  ChevronLeftTallGlyph,
+  ChevronRightTallGlyph,
+  CloseGlyph,
+} from '@/core/widgets/icons/navigation-glyphs';
+import { CommentGlyph } from '@/core/widgets/icons/people-glyphs';
+import { InfoCircleGlyph } from '@/core/widgets/icons/content-glyphs';
 
 // The studio pages' icons: line icons, and two filled marks.
 
-export const PlusIcon = () => (
-  <LineIcon>
-    <path d="M12 5v14M5 12h14" />
-  </LineIcon>
-);
-export const SearchIcon = () => (
-  <LineIcon size={20}>
-    <circle cx="11" cy="11" r="7" />
-    <path d="m20 20-3.5-3.5" />
-  </LineIcon>
-);
-export const CloseIcon = () => (
-  <LineIcon size={18}>
-    <path d="M6 6l12 12M18 6 6 18" />
-  </LineIcon>
-);
-export const TrashIcon = ({ size = 20 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
-  </LineIcon>
-);
+export const PlusIcon = () => <PlusGlyph />;
+export const SearchIcon = () => <SearchGlyph size={20} />;
+export const CloseIcon = () => <CloseGlyph size={18} />;
+export const TrashIcon = ({ size = 20 }: { size?: number }) => <TrashGlyph size={size} />;
 export const CalendarIcon = () => (
   <LineIcon size={14}>
     <rect x="4" y="5" width="16" height="15" rx="2" />
     <path d="M4 10h16M8 3v4M16 3v4" />
   </LineIcon>
 );
-export const InfoIcon = () => (
-  <LineIcon size={16}>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M12 11v6M12 7.5v.5" />
-  </LineIcon>
-);
+export const InfoIcon = () => <InfoCircleGlyph size={16} />;
 export const ChartIcon = () => (
   <LineIcon size={18}>
     <path d="M5 20V10M12 20V4M19 20v-7" />
   </LineIcon>
 );
-export const PencilIcon = () => (
-  <LineIcon size={18}>
-    <path d="M4 20h4L19 9l-4-4L4 16v4zM14 6l4 4" />
-  </LineIcon>
-);
-export const PlayCircleIcon = ({ size = 30 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <circle cx="12" cy="12" r="9" />
-    <path d="m10 8.5 5 3.5-5 3.5z" />
-  </LineIcon>
-);
+export const PencilIcon = () => <EditGlyph size={18} />;
+export const PlayCircleIcon = ({ size = 30 }: { size?: number }) => <PlayCircleNarrowGlyph size={size} />;
 export const PlayIcon = () => (
   <SvgIcon size={14} fill="currentColor">
     <path d="M7 4.5v15l12-7.5z" />
@@ -63,39 +48,21 @@ export const VideoCollectionIcon = () => (
     <path d="M7 3h12a2 2 0 0 1 2 2v12M8.5 10.5l4.5 2.5-4.5 2.5z" />
   </LineIcon>
 );
-export const ChevronLeftIcon = () => (
-  <LineIcon>
-    <path d="m15 5-7 7 7 7" />
-  </LineIcon>
-);
-export const ChevronRightIcon = () => (
-  <LineIcon>
-    <path d="m9 5 7 7-7 7" />
-  </LineIcon>
-);
+export const ChevronLeftIcon = () => <ChevronLeftTallGlyph />;
+export const ChevronRightIcon = () => <ChevronRightTallGlyph />;
 export const BackIcon = () => (
   <LineIcon>
     <path d="M19 12H5M11 6l-6 6 6 6" />
   </LineIcon>
 );
-export const DotsIcon = () => (
-  <SvgIcon size={20} fill="currentColor">
-    <circle cx="12" cy="5" r="2" />
-    <circle cx="12" cy="12" r="2" />
-    <circle cx="12" cy="19" r="2" />
-  </SvgIcon>
-);
+export const DotsIcon = () => <MoreVerticalFilledGlyph size={20} />;
 export const EyeIcon = ({ size = 17 }: { size?: number }) => (
   <LineIcon size={size}>
     <path d="M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12z" />
     <circle cx="12" cy="12" r="3" />
   </LineIcon>
 );
-export const CommentIcon = () => (
-  <LineIcon size={18}>
-    <path d="M4 5h16v11H9l-5 4z" />
-  </LineIcon>
-);
+export const CommentIcon = () => <CommentGlyph size={18} />;
 export const PhotoIcon = ({ size = 18 }: { size?: number }) => (
   <LineIcon size={size}>
     <rect x="3" y="5" width="18" height="14" rx="2" />
@@ -127,11 +94,7 @@ export const LockIcon = () => (
     <path d="M8 11V7a4 4 0 0 1 8 0v4" />
   </LineIcon>
 );
-export const LinkIcon = () => (
-  <LineIcon size={13}>
-    <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
-  </LineIcon>
-);
+export const LinkIcon = () => <LinkGlyph size={13} />;
 export const TimerIcon = () => (
   <LineIcon size={14}>
     <circle cx="12" cy="13" r="8" />

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { IconButton } from '@/core/widgets/controls/pressable';
-import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { MoreVerticalGlyph } from '@/core/widgets/icons/action-glyphs';
 import styles from './studio.module.css';
 
 /**
@@ -54,11 +54,7 @@ export function StudioMoreMenu({
           setOpen((v) => !v);
         }}
       >
-        <LineIcon size={18}>
-          <circle cx="12" cy="5" r="1" />
-          <circle cx="12" cy="12" r="1" />
-          <circle cx="12" cy="19" r="1" />
-        </LineIcon>
+        <MoreVerticalGlyph size={18} />
       </IconButton>
       {open && (
         <div

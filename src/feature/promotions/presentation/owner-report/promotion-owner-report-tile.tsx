@@ -26,6 +26,7 @@ import styles from './promotion-owner-report.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { chevronLeftFilledGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 /** The report sheet is 80 % of the screen's height. */
 export const OWNER_REPORT_SHEET_HEIGHT = 0.8;
 
@@ -73,7 +74,7 @@ function MegaphoneIcon() {
 function ChevronIcon() {
   return (
     <SvgIcon size={20} fill="currentColor">
-      <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
+      <path d={chevronLeftFilledGlyphPath} />
     </SvgIcon>
   );
 }

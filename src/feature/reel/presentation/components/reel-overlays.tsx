@@ -4,7 +4,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import { titleUnlessRepeated } from '@/core/l10n/title-description-text';
 import type { VideoPlayer, VideoPlayerValue } from '@/core/platform/video-player/video-player';
 import { Spinner } from '@/core/widgets/controls/spinner';
-import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/icons/varnu-social-glyph';
 import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { VarnuShareButton } from '@/core/widgets/share/varnu-share-button';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';

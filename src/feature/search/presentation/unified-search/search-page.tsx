@@ -8,6 +8,8 @@ import { argbToCss } from '@/core/theme/color';
 import { useVarnuTheme } from '@/core/theme/varnu-theme-context';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { SearchGlyph, searchGlyphShape } from '@/core/widgets/icons/action-glyphs';
+import { CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import { SEARCH_TABS, SearchTab } from '@/feature/explore/domain/model/search-models';
 import type { ExploreBloc } from '@/feature/explore/presentation/bloc/explore-bloc';
 import type { ExploreState } from '@/feature/explore/presentation/bloc/explore-state';
@@ -164,10 +166,7 @@ function RecentSearches({ controller, tab }: { controller: UnifiedSearchCubit; t
               <circle cx="16" cy="15.5" r="2.7" />
             </>
           ) : (
-            <>
-              <circle cx="11" cy="11" r="7" />
-              <path d="M20 20l-3.5-3.5" />
-            </>
+            searchGlyphShape
           )}
         </LineIcon>
         <h2>{people ? SearchTexts.findPeople() : SearchTexts.searchVarnu()}</h2>
@@ -221,10 +220,7 @@ function SearchField({
       }}
     >
       <span className={styles.fieldIcon}>
-        <LineIcon size={22}>
-          <circle cx="11" cy="11" r="7" />
-          <path d="M20 20l-3.5-3.5" />
-        </LineIcon>
+        <SearchGlyph size={22} />
       </span>
       <input
         ref={onInput}
@@ -253,9 +249,7 @@ function SearchField({
             controller.clearField();
           }}
         >
-          <LineIcon size={20}>
-            <path d="M6 6l12 12M18 6L6 18" />
-          </LineIcon>
+          <CloseGlyph size={20} />
         </IconButton>
       )}
     </form>

@@ -4,6 +4,9 @@ import { useBloc } from '@/core/bloc';
 import type { UserModel } from '@/core/models/user-model';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { ClockGlyph } from '@/core/widgets/icons/content-glyphs';
+import { PlayCircleGlyph } from '@/core/widgets/icons/media-glyphs';
+import { CloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import { usePrefersReducedMotion } from '@/core/widgets/motion/use-prefers-reduced-motion';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import {
@@ -214,21 +217,11 @@ function historyIcon(kind: string): ReactNode {
       return <span className={styles.hashGlyph}>#</span>;
     case 'video':
     case 'long_video':
-      return (
-        <LineIcon size={22}>
-          <circle cx="12" cy="12" r="9" />
-          <path d="M10 8.5v7l6-3.5z" />
-        </LineIcon>
-      );
+      return <PlayCircleGlyph size={22} />;
     case 'playlist':
       return <PlaylistIcon size={22} />;
     default:
-      return (
-        <LineIcon size={22}>
-          <circle cx="12" cy="12" r="9" />
-          <path d="M12 7v5l3 2" />
-        </LineIcon>
-      );
+      return <ClockGlyph size={22} />;
   }
 }
 
@@ -257,9 +250,7 @@ export function SearchHistoryTile({
         data-testid="search-history-remove"
         onClick={onRemove}
       >
-        <LineIcon size={20}>
-          <path d="M6 6l12 12M18 6L6 18" />
-        </LineIcon>
+        <CloseGlyph size={20} />
       </IconButton>
     </div>
   );

@@ -3,6 +3,8 @@ import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import type { UserModel } from '@/core/models/user-model';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { PlayCircleGlyph } from '@/core/widgets/icons/media-glyphs';
+import { ChevronRightGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import type { HashtagModel, SearchPlaylistModel } from '@/feature/explore/domain/model/search-models';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
@@ -56,9 +58,7 @@ function opener<T>(target: T | null, open: (target: T) => void, onTap: Tap): (()
 export function Chevron({ always }: { always?: 'left' }) {
   return (
     <span className={always === 'left' ? styles.chevronLeft : styles.chevron} aria-hidden>
-      <LineIcon size={20}>
-        <path d="M9 6l6 6-6 6" />
-      </LineIcon>
+      <ChevronRightGlyph size={20} />
     </span>
   );
 }
@@ -138,10 +138,7 @@ function Picture({
     <span className={className}>
       {url === '' ? (
         <span className={styles.pictureEmpty}>
-          <LineIcon size={44}>
-            <circle cx="12" cy="12" r="9" />
-            <path d="M10 8.5v7l6-3.5z" />
-          </LineIcon>
+          <PlayCircleGlyph size={44} />
         </span>
       ) : (
         <CustomCacheImageNetwork imageUrl={url} fit="cover" className={styles.pictureImage} />

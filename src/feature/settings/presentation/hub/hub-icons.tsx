@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { ChevronEndGlyph, closeGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
+import { banGlyphShape, searchGlyphShape, sortGlyphPath } from '@/core/widgets/icons/action-glyphs';
+import { historyGlyphShape, infoCircleGlyphShape } from '@/core/widgets/icons/content-glyphs';
 
 export type HubIconName =
   | 'search'
@@ -32,20 +35,10 @@ export type HubIconName =
   | 'circle';
 
 const PATHS: Readonly<Record<HubIconName, ReactNode>> = {
-  search: (
-    <>
-      <circle cx="11" cy="11" r="7" />
-      <path d="M20 20l-3.5-3.5" />
-    </>
-  ),
-  clear: <path d="M6 6l12 12M18 6L6 18" />,
+  search: searchGlyphShape,
+  clear: <path d={closeGlyphPath} />,
   pencil: <path d="M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4" />,
-  history: (
-    <>
-      <path d="M3 12a9 9 0 1 0 3-6.7L3 8" />
-      <path d="M3 3v5h5M12 7v5l3 2" />
-    </>
-  ),
+  history: historyGlyphShape,
   dashboard: (
     <>
       <rect x="3" y="3" width="8" height="10" rx="1" />
@@ -82,12 +75,7 @@ const PATHS: Readonly<Record<HubIconName, ReactNode>> = {
       <path d="M8 11V8a4 4 0 0 1 8 0v3" />
     </>
   ),
-  block: (
-    <>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M5.6 5.6l12.8 12.8" />
-    </>
-  ),
+  block: banGlyphShape,
   switchAccount: (
     <>
       <circle cx="9" cy="8" r="3.5" />
@@ -101,7 +89,7 @@ const PATHS: Readonly<Record<HubIconName, ReactNode>> = {
       <path d="M3.5 20a6.5 6.5 0 0 1 13 0M19 8v6M16 11h6" />
     </>
   ),
-  swap: <path d="M7 4v16M3 8l4-4 4 4M17 20V4M13 16l4 4 4-4" />,
+  swap: <path d={sortGlyphPath} />,
   // A phone beside a monitor.
   devices: <path d="M3 5h14v9H3zM7 18h6M10 14v4M17 9h4v11h-4zM19 17.5v.5" />,
   inbox: <path d="M4 13l2-8h12l2 8v6H4zM4 13h5l1 2h4l1-2h5M12 3v7M9.5 7.5L12 10l2.5-2.5" />,
@@ -113,12 +101,7 @@ const PATHS: Readonly<Record<HubIconName, ReactNode>> = {
       <path d="M8.2 10.8l7.6-4.4M8.2 13.2l7.6 4.4" />
     </>
   ),
-  info: (
-    <>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 11v6M12 7.5v.5" />
-    </>
-  ),
+  info: infoCircleGlyphShape,
   gavel: <path d="M14 4l6 6M11 7l6 6M12.5 5.5l-5 5 3 3 5-5M9 12l-6 6M4 21h9" />,
   shield: <path d="M12 3l7 3v6c0 4.5-3 7.5-7 9-4-1.5-7-4.5-7-9V6zM9 12l2 2 4-4" />,
   support: (
@@ -149,7 +132,7 @@ export function HubIcon({ name, size = 23 }: { name: HubIconName; size?: number 
 export function HubChevron({ rtl, size = 20 }: { rtl: boolean; size?: number }) {
   return (
     <span data-chevron={rtl ? 'left' : 'right'} style={{ display: 'flex' }}>
-      <LineIcon size={size}>{rtl ? <path d="M15 6l-6 6 6 6" /> : <path d="M9 6l6 6-6 6" />}</LineIcon>
+      <ChevronEndGlyph rtl={rtl} size={size} />
     </span>
   );
 }

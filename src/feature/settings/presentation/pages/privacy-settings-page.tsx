@@ -15,6 +15,7 @@ import {
 } from './settings-widgets';
 import { Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { checkGlyphPath } from '@/core/widgets/icons/action-glyphs';
 
 const POLICY_LABELS: Readonly<Record<string, () => string>> = {
   everyone: () => tr3('الجميع', 'Everyone', 'همه'),
@@ -55,7 +56,7 @@ function PolicyChoices({ current }: { current: string }) {
       <span>{policyLabel(value)}</span>
       {value === current ? (
         <SvgIcon className={styles.check} size={20}>
-          <path d="M5 12l5 5 9-10" fill="none" stroke="currentColor" strokeWidth="2.4" />
+          <path d={checkGlyphPath} fill="none" stroke="currentColor" strokeWidth="2.4" />
         </SvgIcon>
       ) : null}
     </Pressable>

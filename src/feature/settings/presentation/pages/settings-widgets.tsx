@@ -9,6 +9,7 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import { CommonTexts } from '@/core/l10n/common-texts';
 import styles from './settings-page.module.css';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { chevronRightGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 
 /** The frame of a settings page: its bar with the back arrow, then a spinner or its list. */
 export function SettingsPageFrame({
@@ -130,7 +131,13 @@ export function SectionLabel({ children }: { children: string }) {
 export function Chevron() {
   return (
     <SvgIcon className={styles.chevron} size={20}>
-      <path d="M9 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      <path
+        d={chevronRightGlyphPath}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
     </SvgIcon>
   );
 }

@@ -6,6 +6,7 @@ import styles from './share-sheet.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { bookmarkGlyphPath } from '@/core/widgets/icons/content-glyphs';
 export interface CircleUserItemProps {
   readonly name: string;
   readonly avatarUrl: string;
@@ -85,7 +86,7 @@ export function CircleUserItem(props: CircleUserItemProps) {
           {props.isSavedMessages ? (
             <span className={styles.saved} aria-hidden="true">
               <SvgIcon size={26}>
-                <path d="M6 3h12v18l-6-4-6 4z" fill="currentColor" />
+                <path d={bookmarkGlyphPath} fill="currentColor" />
               </SvgIcon>
             </span>
           ) : (

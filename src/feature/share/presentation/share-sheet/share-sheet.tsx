@@ -19,6 +19,14 @@ import styles from './share-sheet.module.css';
 
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import {
+  linkGlyphPath,
+  plusGlyphPath,
+  searchSmallGlyphShape,
+  sendGlyphPath,
+} from '@/core/widgets/icons/action-glyphs';
+import { closeGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
+import { commentGlyphPath } from '@/core/widgets/icons/people-glyphs';
 /** A successful send closes the sheet after this pause, so the ticks are seen. */
 export const SEND_CLOSE_DELAY_MS = 500;
 /** A last successful retry closes it after this one. */
@@ -282,17 +290,14 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
           }}
         >
           <Icon>
-            <path d="M6 6l12 12M18 6 6 18" />
+            <path d={closeGlyphPath} />
           </Icon>
         </IconButton>
       </div>
       {layout.showPicker ? (
         <>
           <div className={styles.searchRow}>
-            <Icon>
-              <circle cx="11" cy="11" r="6.5" />
-              <path d="m16 16 4.5 4.5" />
-            </Icon>
+            <Icon>{searchSmallGlyphShape}</Icon>
             <input
               ref={searchRef}
               className={styles.searchInput}
@@ -398,7 +403,7 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
                   </Icon>
                 ) : (
                   <Icon>
-                    <path d="M12 5v14M5 12h14" />
+                    <path d={plusGlyphPath} />
                   </Icon>
                 )
               }
@@ -410,7 +415,7 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
             testId="share-copy-link"
             icon={
               <Icon>
-                <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
+                <path d={linkGlyphPath} />
               </Icon>
             }
             onTap={() => void copyLink()}
@@ -443,7 +448,7 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
                 testId="share-telegram"
                 icon={
                   <Icon>
-                    <path d="M3 11.5 21 3l-8.5 18-2.2-7.3z" />
+                    <path d={sendGlyphPath} />
                   </Icon>
                 }
                 onTap={() =>
@@ -455,7 +460,7 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
                 testId="share-sms"
                 icon={
                   <Icon>
-                    <path d="M4 5h16v11H9l-5 4z" />
+                    <path d={commentGlyphPath} />
                   </Icon>
                 }
                 onTap={() => void outside(() => ShareUtils.shareToSMS(ports.launch, composed()))}

@@ -16,6 +16,7 @@ import styles from './avatar-preview-dialog.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { IconButton } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { closeGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 
 /** The zoom animation of a double tap. */
 export const AVATAR_ZOOM_ANIMATION_MS = 220;
@@ -174,7 +175,7 @@ export function AvatarPreviewDialog({ imageUrl, onClose }: { imageUrl: string; o
         onClick={onClose}
       >
         <SvgIcon size={28}>
-          <path d="M6 6l12 12M18 6 6 18" stroke="#fff" strokeWidth={2.2} strokeLinecap="round" />
+          <path d={closeGlyphPath} stroke="#fff" strokeWidth={2.2} strokeLinecap="round" />
         </SvgIcon>
       </IconButton>
     </div>

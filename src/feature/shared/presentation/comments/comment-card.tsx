@@ -5,7 +5,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { formatVarnuRelativeTime } from '@/core/l10n/varnu-relative-time';
 import { useCloseOwnRoute, useNavigator } from '@/core/routes/navigator-view';
-import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/icons/varnu-social-glyph';
 import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { REPLY_PAGE_SIZE } from '@/feature/content/domain/model/comment-list';

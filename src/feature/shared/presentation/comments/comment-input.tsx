@@ -1,7 +1,7 @@
 import { useRef, useState, type RefObject } from 'react';
 import { useAppLocalizations } from '@/core/l10n/catalogue/use-app-localizations';
 import { Spinner } from '@/core/widgets/controls/spinner';
-import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/icons/varnu-social-glyph';
 import { useKeyboardInset } from '@/core/widgets/sheet/use-keyboard-inset';
 import type { CommentModel } from '@/feature/content/domain/model/comment-model';
 import {

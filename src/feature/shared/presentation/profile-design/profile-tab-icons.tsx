@@ -1,4 +1,5 @@
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { gridFilledGlyphPath } from '@/core/widgets/icons/content-glyphs';
 /** The profile tabs' icons, in tab order: content grid, reposts, about, playlists. */
 
 interface IconProps {
@@ -16,7 +17,7 @@ function Svg({ size, children }: IconProps & { children: React.ReactNode }) {
 export function GridIcon({ size }: IconProps) {
   return (
     <Svg size={size}>
-      <path d="M3 3h8v8H3zm10 0h8v8h-8zM3 13h8v8H3zm10 0h8v8h-8z" />
+      <path d={gridFilledGlyphPath} />
     </Svg>
   );
 }

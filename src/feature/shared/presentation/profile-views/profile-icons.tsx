@@ -1,4 +1,6 @@
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { checkFilledGlyphPath } from '@/core/widgets/icons/action-glyphs';
+import { dashboardGlyphPath } from '@/core/widgets/icons/content-glyphs';
 /** The small icons of the profile head and its frame, drawn in the current text colour. */
 
 export type ProfileIconName =
@@ -6,10 +8,10 @@ export type ProfileIconName =
 
 const PATHS: Record<ProfileIconName, string> = {
   edit: 'M3 17.25V21h3.75L17.8 9.94l-3.75-3.75zM20.7 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z',
-  check: 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
+  check: checkFilledGlyphPath,
   addPerson:
     'M15 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m-9-2V7H4v3H1v2h3v3h2v-3h3v-2zm9 4c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4',
-  dashboard: 'M3 13h8V3H3zm0 8h8v-6H3zm10 0h8V11h-8zm0-18v6h8V3z',
+  dashboard: dashboardGlyphPath,
   moreHoriz:
     'M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2',
   plus: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z',

@@ -5,7 +5,7 @@ import { ComposerTexts as T } from './shared-story-composer-texts';
 import styles from './shared-story-composer-page.module.css';
 
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
-import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { CloseGlyph as SharedCloseGlyph } from '@/core/widgets/icons/navigation-glyphs';
 /** The answer of the Text tool: the typed text and its colour. */
 export interface TypedText {
   readonly text: string;
@@ -131,9 +131,5 @@ export function EditTextDialog({ text: initial }: { text: string }) {
 }
 
 export function CloseGlyph() {
-  return (
-    <LineIcon size={22} strokeWidth={2.2}>
-      <path d="M6 6l12 12M18 6L6 18" />
-    </LineIcon>
-  );
+  return <SharedCloseGlyph size={22} strokeWidth={2.2} />;
 }

@@ -21,6 +21,7 @@ import { USER_TEXT } from '@/core/l10n/user-text';
 
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { plusGlyphPath } from '@/core/widgets/icons/action-glyphs';
 /** What the Text tool's button shows. */
 const TEXT_TOOL_GLYPH = 'Aa';
 
@@ -324,7 +325,7 @@ function PaletteGlyph() {
 function PlusGlyph() {
   return (
     <Glyph>
-      <path d="M12 5v14M5 12h14" />
+      <path d={plusGlyphPath} />
     </Glyph>
   );
 }

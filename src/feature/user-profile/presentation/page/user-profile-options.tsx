@@ -2,7 +2,7 @@ import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { ListRow } from '@/core/widgets/controls/list-row';
-import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { BlockGlyph, FlagGlyph, SendGlyph } from '@/core/widgets/icons/action-glyphs';
 import { useCloseOwnRoute } from '@/core/routes/navigator-view';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { loadModerationEntryPoints, loadShareSheets } from '../user-profile-view-wiring';
@@ -30,33 +30,20 @@ function OptionsSheet({ canShare }: { canShare: boolean }) {
       {canShare ? (
         <ListRow
           title={UserProfileOptionsTexts.share()}
-          leading={
-            <LineIcon size={22}>
-              <path d="M3 11.5 21 3l-8.5 18-2.2-7.3z" />
-            </LineIcon>
-          }
+          leading={<SendGlyph size={22} />}
           onClick={choose('share')}
           testId="profile-option-share"
         />
       ) : null}
       <ListRow
         title={UserProfileOptionsTexts.report()}
-        leading={
-          <LineIcon size={22}>
-            <path d="M5 21V4h11l-1.5 4L16 12H5" />
-          </LineIcon>
-        }
+        leading={<FlagGlyph size={22} />}
         onClick={choose('report')}
         testId="profile-option-report"
       />
       <ListRow
         title={UserProfileOptionsTexts.block()}
-        leading={
-          <LineIcon size={22}>
-            <circle cx="12" cy="12" r="8.5" />
-            <path d="m6 6 12 12" />
-          </LineIcon>
-        }
+        leading={<BlockGlyph size={22} />}
         onClick={choose('block')}
         testId="profile-option-block"
       />

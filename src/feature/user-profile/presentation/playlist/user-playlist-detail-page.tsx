@@ -26,6 +26,8 @@ import styles from './user-playlist-detail-page.module.css';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { playGlyphPath } from '@/core/widgets/icons/media-glyphs';
+import { chevronLeftFilledGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 
 /** Persian in every language. */
 export const PlaylistPageTexts = {
@@ -254,7 +256,7 @@ export function PlaylistVideoRow({
         <span className={styles.uploader}>{video.uploaderDisplayName || video.uploaderName}</span>
       </span>
       <SvgIcon className={styles.chevron} size={20}>
-        <path fill="currentColor" d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
+        <path fill="currentColor" d={chevronLeftFilledGlyphPath} />
       </SvgIcon>
     </Pressable>
   );
@@ -271,7 +273,7 @@ function PlaylistIcon({ size }: { size: number }) {
 function PlayIcon() {
   return (
     <SvgIcon size={20}>
-      <path fill="currentColor" d="M8 5v14l11-7z" />
+      <path fill="currentColor" d={playGlyphPath} />
     </SvgIcon>
   );
 }

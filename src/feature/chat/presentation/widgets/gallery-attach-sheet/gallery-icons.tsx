@@ -1,4 +1,5 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { CameraGlyph } from '@/core/widgets/icons/media-glyphs';
 import { FileIcon, SendIcon, VideoCameraIcon } from '../../chat-view/chat-view-icons';
 import { PinIcon } from '../location/location-icons';
 
@@ -15,12 +16,7 @@ export const GalleryIcons = {
   pin: PinIcon,
   send: SendIcon,
   video: VideoCameraIcon,
-  camera: ({ size }: P) => (
-    <LineIcon size={size}>
-      <path d="M23 19a2 2 0 0 1-2 2H3a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h4l2-3h6l2 3h4a2 2 0 0 1 2 2z" />
-      <circle cx="12" cy="13" r="4" />
-    </LineIcon>
-  ),
+  camera: ({ size }: P) => <CameraGlyph size={size} />,
   brush: ({ size }: P) => (
     <LineIcon size={size}>
       <path d="M18.4 2.6a2 2 0 0 1 2.9 2.9L11 15.8 8.2 13z" />

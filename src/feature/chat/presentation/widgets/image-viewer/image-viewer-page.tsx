@@ -14,19 +14,17 @@ import { CommonTexts } from '@/core/l10n/common-texts';
 
 import { IconButton } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { BrokenPictureGlyph } from '@/core/widgets/icons/media-glyphs';
 function BrokenPicture() {
   return (
-    <SvgIcon
+    <BrokenPictureGlyph
       className={styles.broken}
       size={64}
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.5"
+      strokeWidth={1.5}
       label={tr3('تعذر عرض الصورة', 'The picture cannot be shown', 'تصویر نمایش داده نمی‌شود')}
-    >
-      <rect x="3" y="3" width="18" height="18" rx="2" />
-      <path d="M3 16l5-5 4 4M14 13l2-2 5 5M3 3l18 18" />
-    </SvgIcon>
+      strokeLinecap="butt"
+      strokeLinejoin="miter"
+    />
   );
 }
 

@@ -8,6 +8,7 @@ import { Handle } from '@/core/widgets/text/latin-run';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { openLinkFilledGlyphPath } from '@/core/widgets/icons/action-glyphs';
 const kicker = () => tr3('ملف ورنو', 'Varnu profile', 'پروفایل ورنو');
 const viewProfile = () => tr3('عرض الملف الشخصي', 'View profile', 'مشاهده پروفایل');
 
@@ -27,7 +28,7 @@ function PersonIcon() {
 function OpenInNewIcon() {
   return (
     <SvgIcon size={16} fill="currentColor">
-      <path d="M14 3v2h3.6l-9.8 9.8 1.4 1.4L19 6.4V10h2V3h-7ZM19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2v-7h-2v7Z" />
+      <path d={openLinkFilledGlyphPath} />
     </SvgIcon>
   );
 }

@@ -1,4 +1,5 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { PauseGlyph, PlayOutlineGlyph } from '@/core/widgets/icons/media-glyphs';
 import { CloseIcon, FileIcon, MicIcon, VideoCameraIcon } from '../../chat-view/chat-view-icons';
 
 type P = { size: number };
@@ -23,16 +24,8 @@ export const TransferGlyphs = {
       <path d="M7 2v20M17 2v20M2 12h20M2 7h5M2 17h5M17 17h5M17 7h5" />
     </LineIcon>
   ),
-  pause: ({ size }: P) => (
-    <LineIcon size={size}>
-      <path d="M8 5v14M16 5v14" />
-    </LineIcon>
-  ),
-  play: ({ size }: P) => (
-    <LineIcon size={size}>
-      <path d="M7 4l13 8-13 8z" />
-    </LineIcon>
-  ),
+  pause: ({ size }: P) => <PauseGlyph size={size} />,
+  play: ({ size }: P) => <PlayOutlineGlyph size={size} />,
   refresh: ({ size }: P) => (
     <LineIcon size={size}>
       <path d="M21 4v6h-6" />

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 
-import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { PlayGlyph } from '@/core/widgets/icons/media-glyphs';
+import { banGlyphShape } from '@/core/widgets/icons/action-glyphs';
 /** The peer profile page's line icons beside the conversation screen's. */
 function Icon({ size, children }: { size: number; children: ReactNode }) {
   return <LineIcon size={size}>{children}</LineIcon>;
@@ -23,12 +24,7 @@ export const LinkIcon = ({ size }: { size: number }) => (
     <path d="M14 11a5 5 0 0 0-7.5-.5l-3 3a5 5 0 0 0 7 7l1.7-1.7" />
   </Icon>
 );
-export const BlockIcon = ({ size }: { size: number }) => (
-  <Icon size={size}>
-    <circle cx="12" cy="12" r="9" />
-    <path d="M5.6 5.6l12.8 12.8" />
-  </Icon>
-);
+export const BlockIcon = ({ size }: { size: number }) => <Icon size={size}>{banGlyphShape}</Icon>;
 export const RefreshIcon = ({ size }: { size: number }) => (
   <Icon size={size}>
     <path d="M21 12a9 9 0 1 1-2.6-6.4L21 8M21 3v5h-5" />
@@ -53,8 +49,4 @@ export const HourglassIcon = ({ size }: { size: number }) => (
   </Icon>
 );
 /** A filled play mark, for the story badge and the video tiles. */
-export const PlayIcon = ({ size }: { size: number }) => (
-  <SvgIcon size={size} fill="currentColor">
-    <path d="M8 5v14l11-7z" />
-  </SvgIcon>
-);
+export const PlayIcon = ({ size }: { size: number }) => <PlayGlyph size={size} />;

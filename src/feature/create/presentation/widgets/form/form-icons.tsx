@@ -1,21 +1,22 @@
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { CheckGlyph, SearchLongGlyph } from '@/core/widgets/icons/action-glyphs';
+import { GridGlyph } from '@/core/widgets/icons/content-glyphs';
+import {
+  ChevronDownGlyph,
+  ChevronLeftGlyph,
+  ChevronRightGlyph,
+  CloseGlyph,
+} from '@/core/widgets/icons/navigation-glyphs';
+import { PersonGlyph } from '@/core/widgets/icons/people-glyphs';
 
 // The form's line icons; each is decoration beside a text that says the same.
 
 export function ChevronIcon({ towards }: { towards: 'left' | 'right' }) {
-  return (
-    <LineIcon size={18}>
-      {towards === 'left' ? <path d="M15 6l-6 6 6 6" /> : <path d="M9 6l6 6-6 6" />}
-    </LineIcon>
-  );
+  return towards === 'left' ? <ChevronLeftGlyph size={18} /> : <ChevronRightGlyph size={18} />;
 }
 
 export function CategoryIcon() {
-  return (
-    <LineIcon>
-      <path d="M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z" />
-    </LineIcon>
-  );
+  return <GridGlyph />;
 }
 
 export function PlaylistIcon() {
@@ -44,11 +45,7 @@ export function SettingsIcon() {
 }
 
 export function ArrowDownIcon() {
-  return (
-    <LineIcon>
-      <path d="M6 9l6 6 6-6" />
-    </LineIcon>
-  );
+  return <ChevronDownGlyph />;
 }
 
 export function PersonAddIcon() {
@@ -61,35 +58,17 @@ export function PersonAddIcon() {
 }
 
 export function PersonOutlineIcon({ size }: { size: number }) {
-  return (
-    <LineIcon size={size} strokeWidth={1.8}>
-      <circle cx="12" cy="8" r="4" />
-      <path d="M4 21a8 8 0 0 1 16 0" />
-    </LineIcon>
-  );
+  return <PersonGlyph size={size} strokeWidth={1.8} />;
 }
 
 export function SearchIcon() {
-  return (
-    <LineIcon size={20}>
-      <circle cx="11" cy="11" r="7" />
-      <path d="M20 20l-4-4" />
-    </LineIcon>
-  );
+  return <SearchLongGlyph size={20} />;
 }
 
 export function CheckIcon() {
-  return (
-    <LineIcon size={20}>
-      <path d="M5 12l5 5 9-10" />
-    </LineIcon>
-  );
+  return <CheckGlyph size={20} />;
 }
 
 export function CloseMarkIcon({ size = 14 }: { size?: number }) {
-  return (
-    <LineIcon size={size} strokeWidth={2.4}>
-      <path d="M6 6l12 12M18 6L6 18" />
-    </LineIcon>
-  );
+  return <CloseGlyph size={size} strokeWidth={2.4} />;
 }

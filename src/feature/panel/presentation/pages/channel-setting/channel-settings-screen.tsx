@@ -6,6 +6,15 @@ import { localizedUiMessage, varnuTextDirection } from '@/core/l10n/varnu-locale
 import type { CheckedPick } from '@/core/uploads/file-kind-check';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import {
+  CheckGlyph,
+  checkGlyphPath,
+  openLinkGlyphPath,
+  plusGlyphPath,
+  UndoGlyph,
+} from '@/core/widgets/icons/action-glyphs';
+import { PhotoCameraGlyph } from '@/core/widgets/icons/media-glyphs';
+import { closeGlyphPath } from '@/core/widgets/icons/navigation-glyphs';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
@@ -285,12 +294,7 @@ export function ChannelSettingsScreen({
 }
 
 function CameraIcon({ size = 14 }: { size?: number }) {
-  return (
-    <LineIcon size={size}>
-      <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
-      <circle cx="12" cy="13" r="3.5" />
-    </LineIcon>
-  );
+  return <PhotoCameraGlyph size={size} />;
 }
 
 function ProfileCoverCard({
@@ -541,9 +545,7 @@ export function SettingSaveBar({
     <div className={styles.saveBar}>
       {onReset && (
         <Pressable className={styles.resetButton} onClick={onReset} disabled={busy || disabled}>
-          <LineIcon size={16}>
-            <path d="M4 12a8 8 0 1 0 3-6.2M4 4v5h5" />
-          </LineIcon>
+          <UndoGlyph size={16} />
           {T.reset()}
         </Pressable>
       )}
@@ -562,9 +564,7 @@ export function SettingSaveBar({
           </>
         ) : (
           <>
-            <LineIcon size={16}>
-              <path d="M5 12l5 5 9-10" />
-            </LineIcon>
+            <CheckGlyph size={16} />
             {label}
           </>
         )}
@@ -622,7 +622,7 @@ function ChannelInfoTab({ fields, onChange, saving, ready, onSave, onReset }: Ta
             <>
               <div className={styles.usernameLine}>
                 <span className={styles.check} aria-hidden="true">
-                  <Icon d="M5 12l5 5 9-10" />
+                  <Icon d={checkGlyphPath} />
                 </span>
                 <input
                   id={id}
@@ -651,7 +651,7 @@ function ChannelInfoTab({ fields, onChange, saving, ready, onSave, onReset }: Ta
               </div>
               <p className={styles.preview} dir="ltr" data-testid="username-preview">
                 {host}/{fields.url}
-                <Icon d="M14 4h6v6M20 4l-9 9M18 14v6H4V6h6" />
+                <Icon d={openLinkGlyphPath} />
               </p>
             </>
           )}
@@ -806,7 +806,7 @@ function LinksTab({
         <Icon d="M12 3l10 18H2zM12 10v5M12 18v.5" />
         <span>{T.linksWarning()}</span>
       </p>
-      <SettingFormCard title={T.addLinkCard()} icon={<Icon d="M12 5v14M5 12h14" />}>
+      <SettingFormCard title={T.addLinkCard()} icon={<Icon d={plusGlyphPath} />}>
         <SettingFieldRow label={T.newLink()} icon={linkIcon}>
           {(id) => (
             <div className={styles.addLine}>
@@ -828,7 +828,7 @@ function LinksTab({
                 noTooltip
                 data-testid="add-link"
               >
-                <Icon d="M12 5v14M5 12h14" />
+                <Icon d={plusGlyphPath} />
               </IconButton>
             </div>
           )}
@@ -856,7 +856,7 @@ function LinksTab({
                   noTooltip
                   data-testid={`remove-link-${String(i)}`}
                 >
-                  <Icon d="M6 6l12 12M18 6L6 18" />
+                  <Icon d={closeGlyphPath} />
                 </IconButton>
                 <div className={styles.linkText}>
                   <span className={styles.caption}>{T.linkAt(i + 1)}</span>

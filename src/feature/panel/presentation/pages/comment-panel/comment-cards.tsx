@@ -26,6 +26,7 @@ import { StudioMoreMenu } from '../../studio/studio-more-menu';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { SortGlyph, TrashGlyph } from '@/core/widgets/icons/action-glyphs';
 export const ReplyIcon = () => (
   <LineIcon size={16}>
     <path d="M9 14 4 9l5-5" />
@@ -37,11 +38,7 @@ export const StarIcon = () => (
     <path d="m12 3 2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9Z" />
   </LineIcon>
 );
-const DeleteIcon = ({ size = 16 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
-  </LineIcon>
-);
+const DeleteIcon = ({ size = 16 }: { size?: number }) => <TrashGlyph size={size} />;
 const PinIcon = ({ filled }: { filled: boolean }) => (
   <SvgIcon size={16}>
     <path
@@ -59,9 +56,7 @@ export function ListHeader() {
   return (
     <div className={styles.listHeader}>
       <span className={styles.sortTile} aria-hidden="true">
-        <LineIcon size={16}>
-          <path d="M7 4v16M3 8l4-4 4 4M17 20V4M13 16l4 4 4-4" />
-        </LineIcon>
+        <SortGlyph size={16} />
       </span>
       <h2 className={styles.listHeaderTitle}>{T.latest()}</h2>
     </div>

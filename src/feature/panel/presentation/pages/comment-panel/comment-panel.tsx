@@ -7,7 +7,8 @@ import {
   varnuTextDirection,
 } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { SearchGlyph } from '@/core/widgets/icons/action-glyphs';
+import { ChatBubbleGlyph } from '@/core/widgets/icons/people-glyphs';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
@@ -164,10 +165,7 @@ function LoadedView({ bloc, state }: { bloc: CommentHolder; state: CommentLoaded
     <>
       <div className={styles.searchRow}>
         <span className={styles.searchIcon} aria-hidden="true">
-          <LineIcon size={18}>
-            <circle cx="11" cy="11" r="7" />
-            <path d="m20 20-3.5-3.5" />
-          </LineIcon>
+          <SearchGlyph size={18} />
         </span>
         <input
           className={styles.search}
@@ -210,9 +208,7 @@ function LoadedView({ bloc, state }: { bloc: CommentHolder; state: CommentLoaded
             {visible.length === 0 ? (
               <div className={styles.empty} data-testid="comment-empty">
                 <span className={styles.emptyIcon} aria-hidden="true">
-                  <LineIcon size={30}>
-                    <path d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12Z" />
-                  </LineIcon>
+                  <ChatBubbleGlyph size={30} />
                 </span>
                 <h2 className={styles.emptyTitle}>{T.emptyTitle()}</h2>
                 <p className={styles.emptyLine}>{T.emptyLine()}</p>

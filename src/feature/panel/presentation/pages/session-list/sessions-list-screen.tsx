@@ -6,6 +6,8 @@ import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { CheckGlyph, SignOutGlyph } from '@/core/widgets/icons/action-glyphs';
+import { ChevronLeftTallGlyph, ChevronRightTallGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
@@ -278,9 +280,7 @@ export function SessionCard({
           </div>
           {isCurrent ? (
             <span className={styles.badge} title={T.currentDevice()} data-testid="current-badge">
-              <LineIcon size={14}>
-                <path d="M5 12l5 5 9-10" />
-              </LineIcon>
+              <CheckGlyph size={14} />
               {T.thisDevice()}
             </span>
           ) : (
@@ -406,11 +406,7 @@ function Pagination({
 }
 
 function ChevronIcon({ pointsRight }: { pointsRight: boolean }) {
-  return (
-    <LineIcon size={20}>
-      <path d={pointsRight ? 'M9 5l7 7-7 7' : 'M15 5l-7 7 7 7'} />
-    </LineIcon>
-  );
+  return pointsRight ? <ChevronRightTallGlyph size={20} /> : <ChevronLeftTallGlyph size={20} />;
 }
 
 function ShieldIcon() {
@@ -422,11 +418,7 @@ function ShieldIcon() {
 }
 
 function LogoutIcon() {
-  return (
-    <LineIcon size={18}>
-      <path d="M14 4h5v16h-5M10 8l-4 4 4 4M6 12h10" />
-    </LineIcon>
-  );
+  return <SignOutGlyph size={18} />;
 }
 
 /** The page's own look of the kit's dialog: a plain box with a text button and a filled one. */

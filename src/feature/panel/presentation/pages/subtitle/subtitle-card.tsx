@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { varnuCalendarDateTime, varnuParseDisplayTimestamp } from '@/core/l10n/varnu-locale-text';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { PencilGlyph, TrashGlyph } from '@/core/widgets/icons/action-glyphs';
+import { PlayOutlineGlyph } from '@/core/widgets/icons/media-glyphs';
+import { ChevronLeftGlyph, ChevronRightGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { StudioStateWords, studioLabel } from '../../../domain/studio-labels';
 import { SubtitleFilterType, type SubtitleModel } from '../../../domain/subtitle/subtitle-model';
@@ -41,16 +44,8 @@ export const GlobeIcon = () => (
     <path d="M3 12h18M12 3a14 14 0 0 1 0 18M12 3a14 14 0 0 0 0 18" />
   </LineIcon>
 );
-export const PlayIcon = () => (
-  <LineIcon size={16}>
-    <path d="m7 4 13 8-13 8Z" />
-  </LineIcon>
-);
-export const DeleteIcon = ({ size = 16 }: { size?: number }) => (
-  <LineIcon size={size}>
-    <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
-  </LineIcon>
-);
+export const PlayIcon = () => <PlayOutlineGlyph size={16} />;
+export const DeleteIcon = ({ size = 16 }: { size?: number }) => <TrashGlyph size={size} />;
 export const SubtitlesIcon = ({ size = 24 }: { size?: number }) => (
   <LineIcon size={size}>
     <rect x="3" y="5" width="18" height="14" rx="2" />
@@ -227,9 +222,7 @@ export function SubtitleFilterBar({
       label: T.manual(),
       look: styles.chipTint ?? '',
       icon: (
-        <LineIcon size={14}>
-          <path d="m4 20 4-1 11-11-3-3L5 16Z" />
-        </LineIcon>
+        <PencilGlyph size={14} />
       ),
     },
     {
@@ -293,9 +286,7 @@ export function SubtitlePagination({
       {pageBtn(
         currentPage < totalPages,
         T.nextPage(),
-        <LineIcon size={18}>
-          <path d="m15 6-6 6 6 6" />
-        </LineIcon>,
+        <ChevronLeftGlyph size={18} />,
         currentPage + 1,
         'subtitle-next-page',
       )}
@@ -305,9 +296,7 @@ export function SubtitlePagination({
       {pageBtn(
         currentPage >= 2,
         T.previousPage(),
-        <LineIcon size={18}>
-          <path d="m9 6 6 6-6 6" />
-        </LineIcon>,
+        <ChevronRightGlyph size={18} />,
         currentPage - 1,
         'subtitle-previous-page',
       )}

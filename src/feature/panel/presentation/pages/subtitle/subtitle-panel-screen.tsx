@@ -5,7 +5,8 @@ import { friendlyServerError, isVarnuRtl, varnuTextDirection } from '@/core/l10n
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
-import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { SearchGlyph } from '@/core/widgets/icons/action-glyphs';
+import { ChevronDownGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import { useOverlayLocator, type OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
@@ -119,15 +120,10 @@ export function SubtitlePanelScreen({ holder, onBack }: SubtitlePanelScreenProps
         <section className={styles.filterCard}>
           <div className={styles.searchRow}>
             <span className={styles.arrowTile} aria-hidden="true">
-              <LineIcon size={16}>
-                <path d="m6 9 6 6 6-6" />
-              </LineIcon>
+              <ChevronDownGlyph size={16} />
             </span>
             <span className={styles.searchBox}>
-              <LineIcon size={18}>
-                <circle cx="11" cy="11" r="7" />
-                <path d="m20 20-3.5-3.5" />
-              </LineIcon>
+              <SearchGlyph size={18} />
               <input
                 className={styles.search}
                 type="search"
