@@ -2,9 +2,9 @@ import { loadOnce } from '../di/on-first-call';
 import type { Preferences } from '../platform/preferences';
 import { systemClock } from '../time/clock';
 import type { RemoteConfigReader, RemoteConfigService } from './remote-config-service';
+import { REMOTE_CONFIG_LKG_KEY } from './remote-config-store-key';
 
-/** Preference key of the last document the service accepted. */
-export const REMOTE_CONFIG_LKG_KEY = 'varnu_remote_config_lkg_v1';
+export { REMOTE_CONFIG_LKG_KEY };
 
 /** What start-up and the update prompts read of the configuration in force. */
 export type RemoteConfigInForce = RemoteConfigReader & { readonly shouldRefresh: boolean };
