@@ -25,7 +25,7 @@ import { siteLinkOf } from '@/core/deep-link/site-link';
 import { isJsonMap, toText } from '@/core/json/readers';
 import type { AppLanguage } from '@/core/l10n/app-locale';
 import { tr3 } from '@/core/l10n/tr3';
-import { RouteErrorPage } from '@/core/routes/fallback-pages';
+import { RouteErrorPage } from '@/core/widgets/page/fallback-pages';
 import { browserHistory, type HistoryPort } from '@/core/routes/history-port';
 import { MyRouteObserver } from '@/core/routes/my-route-observer';
 import { AppRouter, type RouterOptions } from '@/core/routes/navigator';

@@ -1,5 +1,12 @@
 import { playingPage as playing, showingContent } from './page-rows';
 
+/** The studio's pages open videos through the opener the app gives them with their code. */
+const openingStudioVideos = <P>(page: Promise<P>) =>
+  Promise.all([page, import('./pages/studio-video-opener')]).then(([loaded, studio]) => {
+    studio.giveStudioItsVideoOpener();
+    return loaded;
+  });
+
 // Pages that share a module name its files once.
 const userProfile = () => showingContent(import('@/feature/user-profile/presentation/user-profile-routes'));
 
@@ -21,9 +28,9 @@ export const laterPages = {
   blocked: () => import('@/feature/moderation/presentation/blocked-users/blocked-users-route'),
   activity: () => import('@/feature/activity/presentation/route'),
   create: () => import('@/feature/create/presentation/flow/create-routes'),
-  panel: () => import('@/feature/panel/presentation/panel-route'),
+  panel: () => openingStudioVideos(import('@/feature/panel/presentation/panel-route')),
   moderation: () => import('./pages/studio-moderation-page'),
-  creator: () => import('./pages/creator-page'),
+  creator: () => openingStudioVideos(import('./pages/creator-page')),
   instagram: () => import('@/feature/instagram_migration/presentation/instagram-migration-route'),
   category: () => import('@/feature/category/presentation/category-routes'),
   editProfile: () => import('@/feature/edit-profile/presentation/edit-profile-routes'),

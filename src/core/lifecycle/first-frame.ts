@@ -29,3 +29,33 @@ export class FirstFrameSignal {
     this.schedule(this.resolveRasterized);
   }
 }
+
+/** The steps waiting for the app's first frame while the entry holds them; null when none is held. */
+let waitingForFirstFrame: (() => void)[] | null = null;
+
+/**
+ * Holds what `afterFirstFrame` is given until the returned release is called: the entry holds it
+ * from its start and releases it once the first screen is drawn, so the code a first screen does
+ * not show loads after that screen. Where nothing holds it (tests, tools), a step runs at once.
+ */
+export function holdUntilFirstFrame(): () => void {
+  waitingForFirstFrame ??= [];
+  return () => {
+    const steps = waitingForFirstFrame ?? [];
+    waitingForFirstFrame = null;
+    for (const step of steps) step();
+  };
+}
+
+/** Runs `step` once the app's first frame is drawn: at once when it already is, or nothing holds it. */
+export function afterFirstFrame(step: () => void): void {
+  if (waitingForFirstFrame) waitingForFirstFrame.push(step);
+  else step();
+}
+
+/** Settles once the app's first frame is drawn. */
+export function firstFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    afterFirstFrame(resolve);
+  });
+}

@@ -2,6 +2,7 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import { FakeAppLifecycle } from '../platform/app-lifecycle';
 import { FakeNativeChannel } from '../platform/native-channel';
 import { ConnectionManager } from './connection-manager';
+import { afterFirstFrame, firstFrameDrawn, holdUntilFirstFrame } from './first-frame';
 import { HARDWARE_VOLUME_CHANNEL, HardwareVolumeUnmuteRegistry } from './hardware-volume-unmute';
 import { LifeCycleService } from './life-cycle-service';
 import { TabRefreshBus } from './tab-refresh-bus';
@@ -99,5 +100,22 @@ describe('ConnectionManager', () => {
     // Nothing outside the class can make a second one: the type checker refuses `new`.
     type Constructible = typeof ConnectionManager extends new () => ConnectionManager ? true : false;
     expectTypeOf<Constructible>().toEqualTypeOf<false>();
+  });
+});
+
+describe('what waits for the first frame', () => {
+  it('runs at once where nothing holds it, and in order at the release where the entry does', async () => {
+    const seen: string[] = [];
+    afterFirstFrame(() => seen.push('unheld'));
+    const release = holdUntilFirstFrame();
+    afterFirstFrame(() => seen.push('badge'));
+    const drawn = firstFrameDrawn().then(() => seen.push('suggestions'));
+    afterFirstFrame(() => seen.push('outboxes'));
+    await Promise.resolve();
+    expect(seen).toEqual(['unheld']);
+    release();
+    await drawn;
+    afterFirstFrame(() => seen.push('after'));
+    expect(seen).toEqual(['unheld', 'badge', 'outboxes', 'suggestions', 'after']);
   });
 });

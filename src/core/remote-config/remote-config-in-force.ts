@@ -2,15 +2,20 @@ import { loadOnce } from '../di/on-first-call';
 import type { Preferences } from '../platform/preferences';
 import { systemClock } from '../time/clock';
 import type { RemoteConfigReader, RemoteConfigService } from './remote-config-service';
+import { REMOTE_CONFIG_LKG_KEY } from './remote-config-store-key';
 
-/** Preference key of the last document the service accepted. */
-export const REMOTE_CONFIG_LKG_KEY = 'varnu_remote_config_lkg_v1';
+export { REMOTE_CONFIG_LKG_KEY };
 
 /** What start-up and the update prompts read of the configuration in force. */
 export type RemoteConfigInForce = RemoteConfigReader & { readonly shouldRefresh: boolean };
 
 export interface RemoteConfigDoor {
   readonly reader: RemoteConfigInForce;
+  /**
+   * Keeps the store, loading nothing: whichever first loads the reader's code (a refresh, or
+   * `putStoredInForce` after the first frame) starts it from the store's last-known-good document.
+   */
+  keepStore(store: Preferences): void;
   /**
    * Keeps the store and puts its last-known-good document in force. The reader's code is loaded
    * for it only when something is stored; with nothing stored, the defaults are what the reader
@@ -62,6 +67,9 @@ export function remoteConfigDoor(load: () => Promise<RemoteConfigService>): Remo
   };
   return {
     reader,
+    keepStore(preferences) {
+      store = preferences;
+    },
     async putStoredInForce(preferences) {
       store = preferences;
       const stored = preferences.getString(REMOTE_CONFIG_LKG_KEY);

@@ -1,6 +1,7 @@
 import type { NetworkService } from '@/core/http/network-service';
 import { isJsonMap, type JsonMap } from '../json/readers';
 import { tryDecodeStoredJson } from '../json/stored-json';
+import { utf8Length } from '../json/utf8-length';
 import type { Preferences } from '../platform/preferences';
 import { systemClock, type Clock } from '../time/clock';
 import {
@@ -13,14 +14,12 @@ import {
   normalizeDocument,
   ruleToJson,
   textForm,
-  utf8Length,
   type ControlPolicy,
   type RemoteValue,
   type UpdatePolicy,
   type VersionRule,
 } from './remote-config-document';
-
-import { REMOTE_CONFIG_LKG_KEY } from './remote-config-in-force';
+import { REMOTE_CONFIG_LKG_KEY } from './remote-config-store-key';
 
 export { REMOTE_CONFIG_LKG_KEY };
 export const REMOTE_CONFIG_PATH = '/app_api/config/runtime';

@@ -4,7 +4,7 @@ import { FakeHistory, readRecordState } from './history-port';
 import { AppRouter, type RouteEntry } from './navigator';
 import { popToFirst } from './pop-to-first';
 import type { AnyRouteMap } from './route-map';
-import { _InvalidChatRoutePage } from './unavailable-pages';
+import { _InvalidChatRoutePage } from '@/core/widgets/page/unavailable-pages';
 import { _routeInt, textKeyedCopy } from './route-inputs';
 import type { GoRouterState, NavigatorObserver, ObservedRoute, RouteDef } from './route-types';
 import { VideoRouteObserver } from './video-route-observer';

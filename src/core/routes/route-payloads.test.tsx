@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeHistory } from './history-port';
 import { AppRouter } from './navigator';
 import type { AnyRouteMap } from './route-map';
-import { _InvalidContentRoutePage, PlainMessagePage } from './fallback-pages';
-import { _InvalidChatRoutePage, _InvalidReelRoutePage } from './unavailable-pages';
+import { _InvalidContentRoutePage, PlainMessagePage } from '@/core/widgets/page/fallback-pages';
+import { _InvalidChatRoutePage, _InvalidReelRoutePage } from '@/core/widgets/page/unavailable-pages';
 import { _routeInt, asTypedMap, payloadAs, routeFlag, routeText, textKeyedCopy } from './route-inputs';
 import type { RouteDef } from './route-types';
 

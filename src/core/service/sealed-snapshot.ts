@@ -1,7 +1,7 @@
 import { asList, isJsonMap, type JsonMap } from '../json/readers';
 import { tryDecodeStoredJson } from '../json/stored-json';
 import type { Preferences } from '../platform/preferences';
-import { utf8Length } from '../remote-config/remote-config-document';
+import { utf8Length } from '../json/utf8-length';
 import { nextTask } from '../lifecycle/next-task';
 import { systemClock, type Clock } from '../time/clock';
 import { SnapshotWriteQueue } from './snapshot-write-queue';

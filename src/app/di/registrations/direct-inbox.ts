@@ -6,6 +6,7 @@ import type {
 import type { ObservableCount } from '@/feature/main/domain/shell-ports';
 import { isSignedIn, type SignedInIdentity } from '@/core/auth/signed-in';
 import { loadOnFirstCall } from '@/core/di/on-first-call';
+import { afterFirstFrame } from '@/core/lifecycle/first-frame';
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';
 
@@ -14,7 +15,7 @@ const loadWiring = () => import('@/feature/direct/presentation/direct-wiring');
 
 /**
  * The badge in the counter's place until its code has loaded: the navigation bar reads 0 and
- * starts it, which loads the counter; totals handed over before then are dropped, as a stopped
+ * starts it, which loads the counter once the first frame is drawn; totals handed over before then are dropped, as a stopped
  * counter drops them.
  */
 function deferredUnreadBadge(
@@ -61,12 +62,15 @@ function deferredUnreadBadge(
   return {
     count,
     start() {
-      if (held) return;
-      void counter()
-        .then((badge) => {
-          badge.start();
-        })
-        .catch(() => undefined);
+      // The count is not on the first screen's first frame: its code loads once that frame is drawn.
+      afterFirstFrame(() => {
+        if (held) return;
+        void counter()
+          .then((badge) => {
+            badge.start();
+          })
+          .catch(() => undefined);
+      });
     },
     updateDirect(total) {
       made?.updateDirect(total);

@@ -21,8 +21,10 @@ const videoActionCalls = {
 
 export function feedServiceRows(): Row[] {
   return [
+    // Its own script: the home's cards record their first views into a stand-in until the first
+    // frame is drawn, and only then load it.
     row(9).lazyAsync(Tokens.ContentViewTracker, async (c) => {
-      const { ContentViewTracker } = await import('./feed-outboxes');
+      const { ContentViewTracker } = await import('@/feature/shared/data/analytics/content-view-tracker');
       return new ContentViewTracker({
         cipher: c.get(Tokens.SecureCacheCipher),
         network: c.get(Tokens.NetworkService),

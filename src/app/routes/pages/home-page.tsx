@@ -1,4 +1,5 @@
 import type { ComponentProps } from 'react';
+import { firstFrameDrawn } from '@/core/lifecycle/first-frame';
 import {
   HomeRoute as HomeTab,
   ImagePostMenu as HomeImagePostMenu,
@@ -18,7 +19,11 @@ export {
 const parts: HomeRouteParts = {
   createCardServices: (router) => createHomeCardServices(router),
   createNavigation: createHomeNavigation,
-  loadSuggestions: async (router) => (await import('../../di/registrations/follow-suggestion-parts')).suggestionSurfaces(router),
+  // The suggestions are not on the first frame: their code loads once it is drawn.
+  loadSuggestions: async (router) => {
+    await firstFrameDrawn();
+    return (await import('../../di/registrations/follow-suggestion-parts')).suggestionSurfaces(router);
+  },
 };
 
 export function HomeRoute() {

@@ -1,7 +1,7 @@
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { routeTexts } from '@/core/routes/fallback-pages';
+import { routeTexts } from '@/core/widgets/page/fallback-pages';
 import type { LoadStudioVideo } from '@/feature/panel/presentation/studio/use-studio-video';
 
 /**

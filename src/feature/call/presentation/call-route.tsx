@@ -1,6 +1,6 @@
 import { use, useEffect, useState } from 'react';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
-import { _InvalidContentRoutePage } from '@/core/routes/fallback-pages';
+import { _InvalidContentRoutePage } from '@/core/widgets/page/fallback-pages';
 import { useNavigator, useRouteState, useRouter } from '@/core/routes/navigator-view';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';

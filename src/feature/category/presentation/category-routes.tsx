@@ -1,6 +1,6 @@
 import { useLoaded } from '@/core/bloc/use-loaded';
 import { categoryRepository } from './category-wiring';
-import { RouteErrorPage } from '@/core/routes/fallback-pages';
+import { RouteErrorPage } from '@/core/widgets/page/fallback-pages';
 import { useRouteState } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
 import { VarnuCategory, type CategoryRepository } from '../domain/varnu-category';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { Resolver } from '@/core/di/service-locator';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { RouteLoadingPage, _UnavailableVideoRoutePage } from '@/core/routes/unavailable-pages';
+import { RouteLoadingPage, _UnavailableVideoRoutePage } from '@/core/widgets/page/unavailable-pages';
 import { useRouter, useRouteState } from '@/core/routes/navigator-view';
 import { VideoModel } from '@/feature/content/domain/model/video-model';
 import { OwnedVideoTexts } from '../domain/owned-video';

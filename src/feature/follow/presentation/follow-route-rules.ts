@@ -1,5 +1,5 @@
 import { routeText, textKeyedCopy } from '@/core/routes/route-inputs';
-import { routeTexts } from '@/core/routes/fallback-pages';
+import { routeTexts } from '@/core/widgets/page/fallback-pages';
 import { FollowPageType } from '../domain/follow-user';
 import type { FollowPageInput } from './page/follow-page-input';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { PlainMessagePage, routeTexts } from '@/core/routes/fallback-pages';
+import { PlainMessagePage, routeTexts } from '@/core/widgets/page/fallback-pages';
 import { useRouteState } from '@/core/routes/navigator-view';
 import { followListExtra } from '@/feature/shared/domain/follow-list-extra';
 import type { FollowBloc } from './bloc/follow-bloc';

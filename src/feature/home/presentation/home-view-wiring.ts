@@ -1,21 +1,42 @@
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
+import { firstFrameDrawn } from '@/core/lifecycle/first-frame';
+import { deferredContentViewSink } from '@/feature/shared/domain/repository/deferred-content-view-sink';
+import type { ContentViewSink } from '@/feature/shared/domain/repository/content-view-sink';
+import type { RecommendationEventSink } from '@/feature/shared/domain/repository/recommendation-event-sink';
 import type { PromotionEvent } from '@/feature/promotions/domain/promotion-tracker';
 import type { LiveDiscoverSource } from '../domain/live-discover-source';
 
 // What the home tab's route and cards take from the container: the views ask these functions,
 // so they never reach the container themselves. It names no view, as the cards import it.
 
+/**
+ * The telemetry outboxes' code is not on the first frame: it loads once that frame is drawn, at
+ * the first view or event the cards record, and what they record before is kept for it.
+ */
+function deferredOutboxes(): { tracker: ContentViewSink; queue: Pick<RecommendationEventSink, 'enqueue'> } {
+  return {
+    tracker: deferredContentViewSink(async () => {
+      await firstFrameDrawn();
+      return locator.load(Tokens.ContentViewTracker);
+    }),
+    queue: {
+      enqueue: async (request) => {
+        await firstFrameDrawn();
+        await (await locator.load(Tokens.RecommendationEventQueue)).enqueue(request);
+      },
+    },
+  };
+}
+
 /** The pool, the telemetry outboxes, the lifecycle and the route observer. */
 export async function loadHomeScreenServices() {
-  const [pool, tracker, queue, lifecycle, routeObserver] = await Promise.all([
+  const [pool, lifecycle, routeObserver] = await Promise.all([
     locator.load(Tokens.VideoService),
-    locator.load(Tokens.ContentViewTracker),
-    locator.load(Tokens.RecommendationEventQueue),
     locator.load(Tokens.AppLifecycle),
     locator.load(Tokens.VideoRouteObserver),
   ]);
-  return { pool, tracker, queue, lifecycle, routeObserver };
+  return { pool, ...deferredOutboxes(), lifecycle, routeObserver };
 }
 
 /** Starts loading the persistent cache's code and key; the first load reads through it. */

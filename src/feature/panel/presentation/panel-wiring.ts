@@ -37,6 +37,20 @@ export async function createSavedVideosBloc(c: Resolver): Promise<SavedVideosBlo
   return new SavedVideosBloc(await c.load(Tokens.SavedVideosRepository));
 }
 
+// What the save sheet of the content cards takes of the playlists: the list's holder over the
+// repository it is given, the creation holder it is handed, and the events and states between them.
+export {
+  CreatePlaylistFailure,
+  CreatePlaylistSuccess,
+  LoadPlaylistsEvent,
+  PlaylistBloc,
+  PlaylistError,
+  PlaylistLoaded,
+  PlaylistLoading,
+  SubmitCreatePlaylistEvent,
+  type CreatePlaylistBloc,
+} from './playlist/playlist-bloc';
+
 // What the studio's playlist pages read from the app's container.
 
 export const loadPlaylistRepository = () => locator.load(Tokens.PlaylistRepository);

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { routeTexts } from '@/core/routes/fallback-pages';
+import { routeTexts } from '@/core/widgets/page/fallback-pages';
 import { useRouter, useRouteState } from '@/core/routes/navigator-view';
 import { EditImagePostPage } from './create-image/edit-image-post-page';
 import { EditVideoPanel } from './edit-video/edit-video-panel';

@@ -1,4 +1,4 @@
-import { utf8Length } from '@/core/remote-config/remote-config-document';
+import { utf8Length } from '@/core/json/utf8-length';
 import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import type { AccountSnapshotPurge } from '@/core/auth/session-ports';
 import {

@@ -5,7 +5,7 @@ import {
   _ChatRouteFailedPage,
   _ChatRouteLoadingPage,
   _InvalidChatRoutePage,
-} from '@/core/routes/unavailable-pages';
+} from '@/core/widgets/page/unavailable-pages';
 import { useRouteState } from '@/core/routes/navigator-view';
 import { createChatConversationLookup } from '../chat-address-wiring';
 import { chatViewServicesOf, loadChatConversation, type ChatConversationLoad } from '../chat-view-wiring';

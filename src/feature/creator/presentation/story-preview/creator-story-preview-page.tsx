@@ -12,8 +12,8 @@ import { BrokenPictureGlyph, PauseGlyph, PlayOutlineGlyph } from '@/core/widgets
 import { CommentGlyph } from '@/core/widgets/icons/people-glyphs';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
-import { useZoom } from '@/feature/chat/presentation/widgets/image-viewer/use-zoom';
-import type { ZoomBounds } from '@/feature/chat/presentation/widgets/image-viewer/zoom-rules';
+import { useZoom } from '@/core/widgets/zoom/use-zoom';
+import type { ZoomBounds } from '@/core/widgets/zoom/zoom-rules';
 import type { StoryItemModel } from '@/feature/story/domain/model/story-models';
 import { EyeIcon, PeopleIcon } from '../creator-center/creator-icons';
 import { RefreshIcon } from '../story-manager/story-manager-icons';

@@ -4,8 +4,8 @@ import { useNavigator } from '@/core/routes/navigator-view';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { CustomCacheChatMediaImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { BackIcon } from '@/feature/chat/presentation/chat-view/chat-view-icons';
-import { useZoom } from '@/feature/chat/presentation/widgets/image-viewer/use-zoom';
-import type { ZoomBounds } from '@/feature/chat/presentation/widgets/image-viewer/zoom-rules';
+import { useZoom } from '@/core/widgets/zoom/use-zoom';
+import type { ZoomBounds } from '@/core/widgets/zoom/zoom-rules';
 import styles from '@/feature/chat/presentation/widgets/image-viewer/image-viewer-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 

@@ -4,7 +4,7 @@ import { usePageBloc } from '@/core/bloc/use-bloc';
 import { buildSettings } from '@/core/config/build-settings';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useRouteState, useRouter } from '@/core/routes/navigator-view';
-import { _ChatRouteLoadingPage, _InvalidChatRoutePage } from '@/core/routes/unavailable-pages';
+import { _ChatRouteLoadingPage, _InvalidChatRoutePage } from '@/core/widgets/page/unavailable-pages';
 import { GroupModel } from '../../domain/model/group-models';
 import type { GroupBloc } from '../bloc/group-bloc';
 import { GroupAvatarUploaded, GroupRemovedFromList } from '../bloc/group-event';

@@ -3,7 +3,7 @@ import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
-import { useZoom } from '@/feature/chat/presentation/widgets/image-viewer/use-zoom';
+import { useZoom } from '@/core/widgets/zoom/use-zoom';
 import type { ImageListModel } from '../../domain/image-list/image-list-model';
 import { BackIcon, BrokenImageIcon, PhotoIcon } from '../studio/studio-icons';
 import { ImageListTexts as T } from './image-list-texts';

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { Tokens } from '@/core/di/tokens';
-import { routeTexts } from '@/core/routes/fallback-pages';
+import { routeTexts } from '@/core/widgets/page/fallback-pages';
 import { useRouter, useRouteState } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
 import type { SubtitleHolder } from '../../domain/subtitle/subtitle-state';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { asTypedMap } from '@/core/routes/route-inputs';
-import { RouteErrorPage } from '@/core/routes/fallback-pages';
+import { RouteErrorPage } from '@/core/widgets/page/fallback-pages';
 import { useIsCurrentRoute, useNavigator, usePopScope, useRouteState } from '@/core/routes/navigator-view';
 import type { PlayerPageArgs } from '../../domain/player-page-ports';
 import { PlayerCubit } from '../player-cubit';

@@ -1,5 +1,5 @@
 import { Suspense, use, useState } from 'react';
-import { _InvalidReelRoutePage } from '@/core/routes/unavailable-pages';
+import { _InvalidReelRoutePage } from '@/core/widgets/page/unavailable-pages';
 import { useRouter, useRouteState } from '@/core/routes/navigator-view';
 import type { ReelBloc } from '../bloc/reel-bloc';
 import type { ReelPageServices } from '../reel-page-services';

@@ -23,7 +23,7 @@ import {
   PlaylistLoading,
   SubmitCreatePlaylistEvent,
   type CreatePlaylistBloc,
-} from '@/feature/panel/presentation/playlist/playlist-bloc';
+} from '@/feature/panel/presentation/panel-wiring';
 import type { VideoActionRepository } from '../../domain/repository/video-action-repository';
 import { SaveSheetTexts as Texts, playlistSubtitle } from './save-sheet-texts';
 import dialogStyles from '@/core/widgets/dialog/dialog.module.css';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { Tokens } from '@/core/di/tokens';
-import { _InvalidContentRoutePage } from '@/core/routes/fallback-pages';
+import { _InvalidContentRoutePage } from '@/core/widgets/page/fallback-pages';
 import { useNavigator, useRouter, useRouteState } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
 import { PromotionOwnerReportTile } from '@/feature/promotions/presentation/owner-report/promotion-owner-report-tile';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { _InvalidContentRoutePage } from '@/core/routes/fallback-pages';
+import { _InvalidContentRoutePage } from '@/core/widgets/page/fallback-pages';
 import { useRouteState } from '@/core/routes/navigator-view';
 import type { UserProfileBloc } from '../bloc/user-profile-bloc';
 import { userProfileHandle } from '../user-profile-route-rules';

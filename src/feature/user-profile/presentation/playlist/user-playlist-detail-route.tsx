@@ -1,5 +1,5 @@
 import { useRouteState } from '@/core/routes/navigator-view';
-import { _InvalidContentRoutePage } from '@/core/routes/fallback-pages';
+import { _InvalidContentRoutePage } from '@/core/widgets/page/fallback-pages';
 import { UserPlaylistModel } from '../../domain/user-playlist';
 import { playlistFromRoute } from '../user-profile-route-rules';
 import { UserPlaylistDetailPage } from './user-playlist-detail-page';

@@ -8,7 +8,7 @@ import { CustomCacheChatMediaImageNetwork } from '@/core/widgets/images/custom-c
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { BackIcon, ShareIcon } from '../../chat-view/chat-view-icons';
-import { useZoom } from './use-zoom';
+import { useZoom } from '@/core/widgets/zoom/use-zoom';
 import styles from './image-viewer-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 

@@ -3,7 +3,7 @@ import { BlocBase } from '@/core/bloc/bloc';
 import { usePageBloc } from '@/core/bloc/use-bloc';
 import { _routeInt, routeText, textKeyedCopy } from '@/core/routes/route-inputs';
 import { useNavigator, useRouter, useRouteState } from '@/core/routes/navigator-view';
-import { _InvalidChatRoutePage } from '@/core/routes/unavailable-pages';
+import { _InvalidChatRoutePage } from '@/core/widgets/page/unavailable-pages';
 import { argbToCss } from '@/core/theme/color';
 import { useVarnuColors } from '@/core/theme/varnu-theme-context';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';

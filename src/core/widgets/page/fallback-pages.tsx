@@ -1,8 +1,8 @@
-import { tr3 } from '../l10n/tr3';
-import { Button } from '../widgets/controls/button';
-import { PageBar } from '../widgets/controls/page-bar';
-import { rootNavigatorKey } from './navigator-key';
-import type { NamedRouteArgs, PlainRouteName } from './route-map';
+import { tr3 } from '@/core/l10n/tr3';
+import { Button } from '../controls/button';
+import { PageBar } from '../controls/page-bar';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
+import type { NamedRouteArgs, PlainRouteName } from '@/core/routes/route-map';
 import styles from './fallback-pages.module.css';
 
 /** Texts of the routes' fallback pages and defaults, picked at each use. */

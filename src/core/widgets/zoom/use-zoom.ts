@@ -1,10 +1,10 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
-import { CHAT_IMAGE_ZOOM, doubleTap, IDENTITY, wheelFactor, zoomAround, type Zoom, type ZoomBounds } from './zoom-rules';
+import { PICTURE_ZOOM, doubleTap, IDENTITY, wheelFactor, zoomAround, type Zoom, type ZoomBounds } from './zoom-rules';
 
 const DOUBLE_TAP_MS = 300;
 
 /** Pinch (two pointers), wheel and double tap, as Pointer Events; the scale stays within the bounds. */
-export function useZoom(bounds: ZoomBounds = CHAT_IMAGE_ZOOM) {
+export function useZoom(bounds: ZoomBounds = PICTURE_ZOOM) {
   const [zoom, setZoom] = useState<Zoom>(IDENTITY);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const lastTap = useRef(0);

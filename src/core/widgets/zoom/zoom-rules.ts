@@ -17,9 +17,9 @@ export interface ZoomBounds {
   readonly max: number;
 }
 
-export const CHAT_IMAGE_ZOOM: ZoomBounds = { min: MIN_SCALE, max: MAX_SCALE };
+export const PICTURE_ZOOM: ZoomBounds = { min: MIN_SCALE, max: MAX_SCALE };
 
-export const clampScale = (scale: number, bounds: ZoomBounds = CHAT_IMAGE_ZOOM): number =>
+export const clampScale = (scale: number, bounds: ZoomBounds = PICTURE_ZOOM): number =>
   Math.min(bounds.max, Math.max(bounds.min, scale));
 
 /** Scales by `factor` around a point given relative to the stage's centre, keeping it in place. */
@@ -28,7 +28,7 @@ export function zoomAround(
   factor: number,
   px: number,
   py: number,
-  bounds: ZoomBounds = CHAT_IMAGE_ZOOM,
+  bounds: ZoomBounds = PICTURE_ZOOM,
 ): Zoom {
   const scale = clampScale(zoom.scale * factor, bounds);
   const k = scale / zoom.scale;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { tr3 } from '../l10n/tr3';
-import { Button } from '../widgets/controls/button';
-import { Spinner } from '../widgets/controls/spinner';
+import { tr3 } from '@/core/l10n/tr3';
+import { Button } from '../controls/button';
+import { Spinner } from '../controls/spinner';
 import { goToRoute, routeTexts, TitlelessTopBar } from './fallback-pages';
-import type { PlainRouteName } from './route-map';
+import type { PlainRouteName } from '@/core/routes/route-map';
 import styles from './fallback-pages.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 

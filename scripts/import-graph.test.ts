@@ -1,0 +1,189 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+
+// The map's rules of the layout that lint does not hold import by import, held over the whole
+// import graph of the app's code: no circle between folders (a feature, an area of the ground, the
+// roof), and the fixed order of features the map names. Only imports that stay in the built code
+// count: a type import is erased, and tests and test kits compose parts across folders on purpose.
+const root = process.cwd();
+const src = path.join(root, 'src');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory())
+      return entry.name === 'testing' || full === path.join(src, 'test') ? [] : sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.(test|d)\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** A file's folder: `feature/<name>`, `core/<area>`, or the top folder under src. */
+export function folderOf(file: string): string {
+  const parts = path.relative(src, file).split(path.sep);
+  if (parts.length === 1) return parts[0] ?? '';
+  return parts[0] === 'feature' || parts[0] === 'core' ? `${parts[0]}/${parts[1] ?? ''}` : (parts[0] ?? '');
+}
+
+function resolved(from: string, specifier: string): string | null {
+  let base: string;
+  if (specifier.startsWith('@/')) base = path.join(src, specifier.slice(2));
+  else if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier);
+  else return null;
+  for (const end of ['', '.ts', '.tsx', '/index.ts', '/index.tsx']) {
+    const candidate = base + end;
+    try {
+      if (statSync(candidate).isFile()) return candidate;
+    } catch {
+      // Not this one.
+    }
+  }
+  return null;
+}
+
+/** The modules a source imports in its built form: static and dynamic imports and re-exports, no types. */
+export function valueImports(fileName: string, text: string): string[] {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const clause = node.importClause;
+      const named = clause?.namedBindings;
+      const onlyTypes =
+        clause?.phaseModifier === ts.SyntaxKind.TypeKeyword ||
+        (clause !== undefined &&
+          clause.name === undefined &&
+          named !== undefined &&
+          ts.isNamedImports(named) &&
+          named.elements.length > 0 &&
+          named.elements.every((element) => element.isTypeOnly));
+      if (!onlyTypes) found.push(node.moduleSpecifier.text);
+    } else if (
+      ts.isExportDeclaration(node) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
+      if (!node.isTypeOnly) found.push(node.moduleSpecifier.text);
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments[0] &&
+      ts.isStringLiteralLike(node.arguments[0])
+    ) {
+      found.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** The folders each folder imports, with one importing file for each. */
+function folderGraph(): Map<string, Map<string, string>> {
+  const graph = new Map<string, Map<string, string>>();
+  for (const file of sourceFiles(src)) {
+    const from = folderOf(file);
+    for (const specifier of valueImports(file, readFileSync(file, 'utf8'))) {
+      const target = resolved(file, specifier);
+      if (target === null) continue;
+      const to = folderOf(target);
+      if (to === from) continue;
+      const edges = graph.get(from) ?? new Map<string, string>();
+      if (!edges.has(to)) edges.set(to, `${path.relative(root, file)} -> ${specifier}`);
+      graph.set(from, edges);
+    }
+  }
+  return graph;
+}
+
+/** The groups of two or more folders that reach each other (strongly connected components). */
+export function circles(graph: ReadonlyMap<string, ReadonlyMap<string, string>>): string[][] {
+  let next = 0;
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const found: string[][] = [];
+  const visit = (node: string) => {
+    index.set(node, next);
+    low.set(node, next);
+    next += 1;
+    stack.push(node);
+    onStack.add(node);
+    for (const to of graph.get(node)?.keys() ?? []) {
+      if (!index.has(to)) {
+        visit(to);
+        low.set(node, Math.min(low.get(node) ?? 0, low.get(to) ?? 0));
+      } else if (onStack.has(to)) low.set(node, Math.min(low.get(node) ?? 0, index.get(to) ?? 0));
+    }
+    if (low.get(node) !== index.get(node)) return;
+    const group: string[] = [];
+    let member: string | undefined;
+    do {
+      member = stack.pop();
+      if (member === undefined) break;
+      onStack.delete(member);
+      group.push(member);
+    } while (member !== node);
+    if (group.length > 1) found.push(group.sort());
+  };
+  for (const node of graph.keys()) if (!index.has(node)) visit(node);
+  return found;
+}
+
+/** The map's "X below Y below Z; A below B and C" pairs, lower first. */
+export function statedOrder(map: string): [lower: string, higher: string][] {
+  const sentence = /Features stand in a fixed order:([^.]*)\./.exec(map.replace(/\s+/g, ' '))?.[1] ?? '';
+  return sentence.split(';').flatMap((clause) => {
+    const steps = clause.split(' below ').map((step) => step.split(' and ').map((name) => name.trim()));
+    return steps
+      .slice(0, -1)
+      .flatMap((lower, i) =>
+        lower.flatMap((low) => (steps[i + 1] ?? []).map((high): [string, string] => [low, high])),
+      );
+  });
+}
+
+describe('the import graph of the app', () => {
+  const graph = folderGraph();
+
+  it('finds a circle and tells imports from type imports', () => {
+    const ring = new Map([
+      ['feature/a', new Map([['feature/b', '']])],
+      ['feature/b', new Map([['feature/c', '']])],
+      ['feature/c', new Map([['feature/a', '']])],
+      ['core/x', new Map([['core/y', '']])],
+    ]);
+    expect(circles(ring)).toEqual([['feature/a', 'feature/b', 'feature/c']]);
+    const text = [
+      "import type { A } from './a';",
+      "import { type B } from './b';",
+      "import { C, type D } from './c';",
+      "export { E } from './e';",
+      "const f = () => import('./f');",
+    ].join('\n');
+    expect(valueImports('x.ts', text)).toEqual(['./c', './e', './f']);
+  });
+
+  it('runs no circle between folders', () => {
+    const rings = circles(graph).map((group) =>
+      group.map((folder) => {
+        const inside = [...(graph.get(folder) ?? new Map<string, string>())].find(([to]) =>
+          group.includes(to),
+        );
+        return inside ? `${folder} (${inside[1]})` : folder;
+      }),
+    );
+    expect(rings).toEqual([]);
+  });
+
+  it('keeps the features in the order the map gives', () => {
+    const order = statedOrder(readFileSync(path.join(root, 'docs/architecture.md'), 'utf8'));
+    expect(order.length).toBeGreaterThan(5);
+    const upward = order
+      .map(([lower, higher]) => graph.get(`feature/${lower}`)?.get(`feature/${higher}`) ?? null)
+      .filter((importer) => importer !== null);
+    expect(upward).toEqual([]);
+  });
+});
