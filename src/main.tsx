@@ -57,9 +57,9 @@ import { DeferredNetworkService } from '@/network-service/deferred-network-servi
 import '@/styles/global.css';
 
 /**
- * The entry point. Before the first frame only what that frame needs: the preferences and the
- * container with the stored identity. The last-known-good configuration goes in force as that frame
- * is drawn, before its first reader; everything that needs the network starts after it. Debug lines print only in development builds (debug-log.ts), and
+ * The entry point. Before the first frame only what that frame needs: the preferences, the
+ * last-known-good configuration, the container with the stored identity. Everything that needs
+ * the network starts after it. Debug lines print only in development builds (debug-log.ts), and
  * value objects always print as their class and fields.
  */
 async function main(): Promise<void> {
@@ -89,10 +89,10 @@ async function main(): Promise<void> {
   // The deep-link listener joins here, without being awaited, with deep-link navigation.
 
   const preferences = await WebPreferences.open();
+  await remoteConfigInForce.putStoredInForce(preferences);
   // What the first screen does not show (the Direct tab's badge, follow suggestions, the view
-  // outboxes, the configuration's reader) waits for its first frame (startup-rings.ts).
+  // outboxes) waits for its first frame (startup-rings.ts).
   const releaseAfterFirstFrame = holdUntilFirstFrame();
-  remoteConfigInForce.keepStore(preferences);
   startup.playbackQuality?.bindWithoutAccount(preferences);
   startup.dataUsage?.bindWithoutAccount(preferences);
 
@@ -197,13 +197,9 @@ async function main(): Promise<void> {
     // The app's first screen is drawn: index.html's copy of it above it goes, unless the sign-in
     // step has taken that copy's nodes on as its own (it goes with the step).
     if (!appShellIsApp()) dismissAppShell();
-    // Once the page has the drawn frame as the app's (the shell's removal is told first): the
-    // last-known-good configuration (its code; a refresh that comes first starts from the kept
-    // store too) and what waited for the first frame.
-    queueMicrotask(() => {
-      void remoteConfigInForce.putStoredInForce(preferences);
-      releaseAfterFirstFrame();
-    });
+    // Once the page has the drawn frame as the app's (the shell's removal is told first), what
+    // waited for the first frame.
+    queueMicrotask(releaseAfterFirstFrame);
     // The heavier weights of the font parts on screen, and of those that come later; without
     // them the text keeps its fallback font until it asks for them itself.
     import('@/app/startup/heavier-font-weights').then(

@@ -48,13 +48,4 @@ describe('remoteConfigDoor', () => {
     await d.reader.refresh(new FakeNetworkService().on(REMOTE_CONFIG_PATH, FakeNetworkService.fail(500)));
     expect(d.reader.revision).toBe('stored-7');
   });
-
-  it('a store kept before the first frame starts a refresh that comes first from its stored document', async () => {
-    const d = door({ revision: 'stored-7' });
-    d.keepStore(d.preferences);
-    expect(d.load).not.toHaveBeenCalled();
-    await d.reader.refresh(new FakeNetworkService().on(REMOTE_CONFIG_PATH, FakeNetworkService.fail(500)));
-    await d.putStoredInForce(d.preferences);
-    expect([d.load.mock.calls.length, d.reader.revision]).toEqual([1, 'stored-7']);
-  });
 });

@@ -12,11 +12,6 @@ export type RemoteConfigInForce = RemoteConfigReader & { readonly shouldRefresh:
 export interface RemoteConfigDoor {
   readonly reader: RemoteConfigInForce;
   /**
-   * Keeps the store, loading nothing: whichever first loads the reader's code (a refresh, or
-   * `putStoredInForce` after the first frame) starts it from the store's last-known-good document.
-   */
-  keepStore(store: Preferences): void;
-  /**
    * Keeps the store and puts its last-known-good document in force. The reader's code is loaded
    * for it only when something is stored; with nothing stored, the defaults are what the reader
    * would answer too, and its code waits for the first refresh.
@@ -67,9 +62,6 @@ export function remoteConfigDoor(load: () => Promise<RemoteConfigService>): Remo
   };
   return {
     reader,
-    keepStore(preferences) {
-      store = preferences;
-    },
     async putStoredInForce(preferences) {
       store = preferences;
       const stored = preferences.getString(REMOTE_CONFIG_LKG_KEY);
