@@ -5,6 +5,7 @@ import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { EventStream } from '@/core/stream/event-stream';
 import { LivePendingQesaGiftStore, LiveUnsettledTopUpStore } from '../data/live-pending-stores';
 import {
+  LiveQesaGiftStatusModel,
   LiveQesaPaymentOrderModel,
   LiveQesaPaymentStatusModel,
   LiveQesaResultModel,
@@ -19,6 +20,7 @@ import {
 } from '../domain/model/live-room-models';
 import {
   LiveMediaSessionModel,
+  LiveSignalAnswerModel,
   LiveSocketTicketModel,
   LiveStreamModel,
   type LiveMediaContract,
@@ -123,7 +125,11 @@ export class FakeViewerRepository implements LiveViewerRepository {
     getViewerSnapshot: () => ok(LiveViewerSnapshotModel.fromJson(this.snapshot())),
     openMediaSession: () => ok(session(hlsMedia())),
     signal: (_id, op) =>
-      ok(op === 'subscribe' ? { signal: { sessionDescription: { type: 'offer', sdp: 'v=0 offer' } } } : {}),
+      ok(
+        LiveSignalAnswerModel.fromJson(
+          op === 'subscribe' ? { signal: { sessionDescription: { type: 'offer', sdp: 'v=0 offer' } } } : {},
+        ),
+      ),
     getSocketTicket: () =>
       ok(
         LiveSocketTicketModel.fromJson({
@@ -140,7 +146,7 @@ export class FakeViewerRepository implements LiveViewerRepository {
     getChatCatchup: () => ok(LiveChatCatchupModel.fromJson({ messages: [], has_more: false })),
     sendChat: (_id, message) =>
       ok(LiveChatSendResultModel.fromJson({ item: chat(900, { message, user_id: ACCOUNT }), message_seq: 0 })),
-    moderate: () => ok({}),
+    moderate: () => ok(null),
     reportChatMessage: () => ok({}),
     submitRestrictionAppeal: () => ok(LiveRestrictionAppealModel.fromJson({ id: 5, status: 'pending' })),
     getQesaWallet: () =>
@@ -149,7 +155,7 @@ export class FakeViewerRepository implements LiveViewerRepository {
       ok(LiveQesaPaymentOrderModel.fromJson({ order_id: 'PAY-1', payment_url: 'https://pay' })),
     getQesaPaymentStatus: () => ok(LiveQesaPaymentStatusModel.fromJson({ payment_status: 'pending' })),
     sendQesa: () => ok(LiveQesaResultModel.fromJson({ wallet: { spendable_balance: 450 }, item: chat(500) })),
-    getQesaGiftStatus: () => ok({ found: false }),
+    getQesaGiftStatus: () => ok(LiveQesaGiftStatusModel.fromJson({ found: false })),
   };
 
   count(op: keyof LiveViewerRepository): number {

@@ -9,12 +9,12 @@ import {
   mergeLiveAdminWarnings,
   type LiveParticipantSnapshotModel,
 } from '../../domain/model/live-room-models';
-import {
-  findLiveSessionDescription,
-  type LiveCreateRequest,
-  type LiveMediaContract,
-  type LiveMediaSessionModel,
-  type LiveStreamModel,
+import type { LiveMediaHeartbeatModel } from '../../domain/model/live-heartbeat-models';
+import type {
+  LiveCreateRequest,
+  LiveMediaContract,
+  LiveMediaSessionModel,
+  LiveStreamModel,
 } from '../../domain/model/live-stream-models';
 import type { LiveRealtimeRoom, LiveRoomEvent } from '../../domain/repository/live-realtime-room';
 import type { LiveRepository } from '../../domain/repository/live-repository';
@@ -517,7 +517,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
       });
       stale();
       if (!published.isSuccess) throw new LivePublisherStepError('SFU publish failed', published.failure);
-      const remote = findLiveSessionDescription(published.data);
+      const remote = published.data.sessionDescription;
       if (!remote) throw new Error('SFU answer missing');
       const answer = await this.media.applyRemoteDescription(remote);
       stale();
@@ -695,19 +695,19 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
       const metrics = await this.media.collectPublisherMetrics();
       const result = await this.repository.heartbeat(session.clientSessionId, metrics);
       if (result.isSuccess) {
-        const answer = asMap(result.data);
-        const verdict = asLower(answer.status);
+        const answer = result.data;
+        const verdict = answer.verdict;
         next = heartbeatIntervalSeconds(answer);
         if (verdict === 'live_ended' || verdict === 'live_restricted') {
           stop = true;
-          await this.finishServerEndedLocally(asString(answer.message)).catch(() => undefined);
+          await this.finishServerEndedLocally(answer.message).catch(() => undefined);
         } else if (verdict === 'bitrate_limit_exceeded') {
-          const cap = heartbeatBitrateCap(answer);
+          const cap = answer.bitrateCapKbps;
           if (cap >= 1) await this.media.applyPublisherVideoBitrateCap(cap).catch(() => undefined);
-        } else if (answer.reconnect === true || verdict === 'route_changed') {
+        } else if (answer.reconnect || verdict === 'route_changed') {
           stop = true;
-          await this.reconnectPublisher(asInt(answer.route_version)).catch(() => undefined);
-        } else if (answer.terminate === true) {
+          await this.reconnectPublisher(answer.routeVersion).catch(() => undefined);
+        } else if (answer.terminate) {
           this.run(() => this.refreshStatus());
         }
       }
@@ -1090,15 +1090,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
 }
 
 /** Seconds to the next heartbeat from an answer: 15 unless given, held to 10..30. */
-export function heartbeatIntervalSeconds(answer: JsonMap): number {
-  const given = asInt(answer.heartbeat_after_seconds, HEARTBEAT_DEFAULT_S);
+export function heartbeatIntervalSeconds(answer: LiveMediaHeartbeatModel): number {
+  const given = answer.heartbeatAfterSeconds ?? HEARTBEAT_DEFAULT_S;
   return Math.min(HEARTBEAT_MAX_S, Math.max(HEARTBEAT_MIN_S, given));
-}
-
-/** The cap a "bitrate_limit_exceeded" answer asks for; a suggestion present as 0 means none. */
-export function heartbeatBitrateCap(answer: JsonMap): number {
-  const suggested = answer.suggested_video_bitrate_kbps;
-  const unreadable = Number.MIN_SAFE_INTEGER;
-  const given = asInt(suggested, unreadable);
-  return given !== unreadable ? given : asInt(asMap(answer.limits).max_video_bitrate_kbps);
 }

@@ -3,7 +3,11 @@ import { unreachable } from '@/core/exception/unreachable';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { TimeLimitExceeded } from '@/core/time/clock';
-import { LivePendingQesaGift, LiveQesaPaymentOrderModel } from '../../domain/model/live-currency-models';
+import {
+  LivePendingQesaGift,
+  LiveQesaGiftStatusModel,
+  LiveQesaPaymentOrderModel,
+} from '../../domain/model/live-currency-models';
 import { LiveChatCatchupModel, LiveViewerSnapshotModel } from '../../domain/model/live-room-models';
 import { LiveSocketTicketModel, type LiveMediaSessionModel } from '../../domain/model/live-stream-models';
 import {
@@ -697,7 +701,9 @@ describe('gifts', () => {
     const rig = await opened();
     await rig.giftStore.save(PUBLIC_ID, gift);
     rig.repo.answers.getQesaGiftStatus = () =>
-      Promise.resolve(status === null ? fail('down') : ResultWrapper.success(status));
+      Promise.resolve(
+        status === null ? fail('down') : ResultWrapper.success(LiveQesaGiftStatusModel.fromJson(status)),
+      );
     return rig;
   }
 
@@ -756,7 +762,9 @@ describe('gifts', () => {
     rig.repo.answers.sendQesa = () => Promise.resolve(fail('timeout'));
     expect(await rig.cubit.sendQesa(50, 'hi')).toBe(false);
     rig.repo.answers.getQesaGiftStatus = () =>
-      Promise.resolve(ResultWrapper.success({ found: true, gift_status: 'completed' }));
+      Promise.resolve(
+        ResultWrapper.success(LiveQesaGiftStatusModel.fromJson({ found: true, gift_status: 'completed' })),
+      );
     expect(await rig.cubit.sendQesa(50, 'hi')).toBe(true);
     expect(rig.repo.count('sendQesa')).toBe(1);
     expect(rig.repo.args('getQesaGiftStatus')).toEqual([[PUBLIC_ID, 'app_live_1767225600000000_000000ab']]);
@@ -823,7 +831,11 @@ describe('gifts', () => {
     const key = `varnu_pending_qesa_gift_v1:7:${PUBLIC_ID}`;
     rig.storage.values.set(key, JSON.stringify(record));
     rig.repo.answers.getQesaGiftStatus = () =>
-      Promise.resolve(status === null ? fail('down') : ResultWrapper.success(status ?? {}));
+      Promise.resolve(
+        status === null
+          ? fail('down')
+          : ResultWrapper.success(LiveQesaGiftStatusModel.fromJson(status ?? {})),
+      );
     expect(await rig.cubit.sendQesa(50, 'hi')).toBe(sends > 0);
     expect(rig.repo.count('getQesaGiftStatus')).toBe(status === undefined ? 0 : 1);
     expect(rig.repo.count('sendQesa')).toBe(sends);
