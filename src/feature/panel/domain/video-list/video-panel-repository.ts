@@ -22,21 +22,29 @@ export type ResumableVideoUpload = (
   control: VideoUploadControl,
 ) => Promise<ResultWrapper<string>>;
 
+/** The publish form's choices: the objects of the reply's lists, in order. */
+export interface VideoAddData {
+  readonly categories: JsonMap[];
+  readonly playlists: JsonMap[];
+  /** The video's earlier covers, for the edit form. */
+  readonly thumbnails: JsonMap[];
+}
+
 /** The studio's video publish calls; none throws. */
-export interface IVideoPanelDataSource {
+export interface IVideoPanelRepository {
   /** A new upload session: the destination file name the chunks are sent under. */
   initVideoUpload(): Promise<ResultWrapper<string>>;
-  uploadVideoFileResumable: ResumableVideoUpload;
-  /** The uploaded file made a video: the reply, whose "video_id" names it. */
+  uploadVideoFile: ResumableVideoUpload;
+  /** The uploaded file made a video: the id the reply names it by, untrimmed ('' when it names none). */
   saveVideoUpload(
     resumableIdentifier: string,
     uploadType: string,
     destFilename: string,
     videoUrl: string,
-  ): Promise<ResultWrapper<JsonMap>>;
-  /** The reply, whose "cover_id" names the cover. A missing file is null. */
-  uploadVideoCover(file: File | null, videoId: string): Promise<ResultWrapper<JsonMap>>;
-  uploadVideoSubtitle(file: File, videoId: string): Promise<ResultWrapper<JsonMap>>;
+  ): Promise<ResultWrapper<string>>;
+  /** The cover's id, null when the reply names none. A missing file is null. */
+  uploadVideoCover(file: File | null, videoId: string): Promise<ResultWrapper<string | null>>;
+  uploadVideoSubtitle(file: File, videoId: string): Promise<ResultWrapper<null>>;
   saveVideoUpdate(
     updateType: string,
     age: string,
@@ -56,11 +64,5 @@ export interface IVideoPanelDataSource {
   getVideos(page: number, query: string, sort: string): Promise<ResultWrapper<VideoPanelPageModel>>;
   /** Removes one video; the success value is always true. */
   deleteVideo(videoId: string): Promise<ResultWrapper<boolean>>;
-  /** The publish form's data: the reply, with its "categories" and "playlists". */
-  getVideoAddData(): Promise<ResultWrapper<JsonMap>>;
-}
-
-/** The same calls as the repository offers them; the upload is `uploadVideoFile`. */
-export interface IVideoPanelRepository extends Omit<IVideoPanelDataSource, 'uploadVideoFileResumable'> {
-  uploadVideoFile: ResumableVideoUpload;
+  getVideoAddData(): Promise<ResultWrapper<VideoAddData>>;
 }

@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { asList, isJsonMap, toText, type JsonMap } from '@/core/json/readers';
+import { toText, type JsonMap } from '@/core/json/readers';
 import type { NewPlaylist } from '../../domain/playlist/playlist-repository';
 import type { IVideoPanelRepository } from '../../domain/video-list/video-panel-repository';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
@@ -88,8 +88,6 @@ export const EditVideoMessages = {
   playlistFailed: 'خطا در ایجاد پلی‌لیست',
 } as const;
 const M = EditVideoMessages;
-
-const listOfMaps = (value: unknown): JsonMap[] => (asList(value) ?? []).filter(isJsonMap);
 
 /** The "name" of the entry whose "id" is `id`; the category sheet's key "category_name" stands in for it. */
 export function findName(list: readonly JsonMap[], id: string | null): string | null {
@@ -199,9 +197,7 @@ export class EditVideoBloc extends Bloc<EditVideoEvent, EditVideoState> {
       );
       return;
     }
-    const reply = result.data;
-    const categories = listOfMaps(reply.categories);
-    const playlists = listOfMaps(reply.playlists);
+    const { categories, playlists, thumbnails } = result.data;
     this.emitState(
       this.state.copyWith({
         status: EditVideoStatus.initial,
@@ -209,7 +205,7 @@ export class EditVideoBloc extends Bloc<EditVideoEvent, EditVideoState> {
         selectedPlaylistName: findName(playlists, playlistId),
         categories,
         playlists,
-        existingThumbnails: listOfMaps(reply.thumbnails),
+        existingThumbnails: thumbnails,
       }),
     );
   }
@@ -277,7 +273,7 @@ export class EditVideoBloc extends Bloc<EditVideoEvent, EditVideoState> {
           this.fail(cover.failure.message ?? M.coverFailed);
           return;
         }
-        coverId = toText(cover.data.cover_id);
+        coverId = cover.data;
       } else {
         coverId = this.state.selectedExistingCoverId;
       }
