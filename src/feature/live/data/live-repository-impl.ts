@@ -7,7 +7,10 @@ import type {
   LiveQesaResultModel,
   LiveQesaWalletModel,
 } from '../domain/model/live-currency-models';
-import type { LiveMediaHeartbeatModel, LiveViewerHeartbeatModel } from '../domain/model/live-heartbeat-models';
+import type {
+  LiveMediaHeartbeatModel,
+  LiveViewerHeartbeatModel,
+} from '../domain/model/live-heartbeat-models';
 import type {
   LiveChatCatchupModel,
   LiveChatSendResultModel,
@@ -191,7 +194,10 @@ export class LiveRepositoryImpl implements LiveRepository {
     return this.remote.sendQesa(publicId, gift);
   }
 
-  getQesaGiftStatus(publicId: string, idempotencyKey: string): Promise<ResultWrapper<LiveQesaGiftStatusModel>> {
+  getQesaGiftStatus(
+    publicId: string,
+    idempotencyKey: string,
+  ): Promise<ResultWrapper<LiveQesaGiftStatusModel>> {
     return this.remote.getQesaGiftStatus(publicId, idempotencyKey);
   }
 }

@@ -202,9 +202,10 @@ const api = {
       });
       await pc.setRemoteDescription({ type: 'answer', sdp: await reply.text() });
     } else {
-      const offer = (await signal('subscribe', {
-        tracks: contract.remoteTracks.map((trackName) => ({ trackName })),
-      })) ?? {};
+      const offer =
+        (await signal('subscribe', {
+          tracks: contract.remoteTracks.map((trackName) => ({ trackName })),
+        })) ?? {};
       await pc.setRemoteDescription({ type: 'offer', sdp: String(offer.sdp) });
       await pc.setLocalDescription(await pc.createAnswer());
       await gathered(pc);

@@ -11,6 +11,7 @@ import {
   LiveQesaResultModel,
   LiveQesaWalletModel,
 } from '../domain/model/live-currency-models';
+import { LiveViewerHeartbeatModel } from '../domain/model/live-heartbeat-models';
 import {
   LiveChatCatchupModel,
   LiveChatSendResultModel,
@@ -139,7 +140,7 @@ export class FakeViewerRepository implements LiveViewerRepository {
           guest_session: 'g1',
         }),
       ),
-    viewerHeartbeat: () => ok({ viewers: 12 }),
+    viewerHeartbeat: () => ok(LiveViewerHeartbeatModel.fromJson({ viewers: 12 })),
     viewerLeave: () => ok(null),
     getParticipants: () =>
       ok(LiveParticipantSnapshotModel.fromJson({ summary: { logged_in_count: 2, guest_count: 1 } })),

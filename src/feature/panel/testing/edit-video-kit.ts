@@ -81,7 +81,8 @@ export function editVideoFakes() {
     getVideoAddData: async () => (await call<JsonMap>('getVideoAddData')).map(readVideoAddData),
     getVideoKeywords: (keyword) => call<string[]>('getVideoKeywords', keyword),
     uploadVideoCover: async (file, id) => (await call<JsonMap>('uploadVideoCover', file, id)).map(coverIdOf),
-    uploadVideoSubtitle: async (file, id) => (await call<JsonMap>('uploadVideoSubtitle', file, id)).map(() => null),
+    uploadVideoSubtitle: async (file, id) =>
+      (await call<JsonMap>('uploadVideoSubtitle', file, id)).map(() => null),
     saveVideoUpdate: (...args) => call<boolean>('saveVideoUpdate', ...args),
   };
   const playlists: EditVideoPlaylists = {

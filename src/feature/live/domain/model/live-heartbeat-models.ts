@@ -46,7 +46,8 @@ export class LiveMediaHeartbeatModel {
     this.message = asString(j.message);
     // A suggestion present as 0 means no cap, whatever the limits say.
     const suggested = asInt(j.suggested_video_bitrate_kbps, unreadable);
-    this.bitrateCapKbps = suggested !== unreadable ? suggested : asInt(asMap(j.limits).max_video_bitrate_kbps);
+    this.bitrateCapKbps =
+      suggested !== unreadable ? suggested : asInt(asMap(j.limits).max_video_bitrate_kbps);
     this.reconnect = j.reconnect === true;
     this.routeVersion = asInt(j.route_version);
     this.terminate = j.terminate === true;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '@/core/json/json-decode';
+import { LiveQesaGiftStatusModel } from './live-currency-models';
+import { LiveMediaHeartbeatModel, LiveViewerHeartbeatModel } from './live-heartbeat-models';
 import { isProviderCustomerHost } from './live-provider-host';
 import { asBool, asEpoch, asInt } from './live-readers';
 import {
@@ -322,6 +324,64 @@ describe('findLiveSessionDescription', () => {
     expect(found).not.toBe(offer);
     expect(findLiveSessionDescription(nested(MAX_SESSION_DESCRIPTION_DEPTH))).toBeNull();
     expect(findLiveSessionDescription(nested(5_000, 'result'))).toBeNull();
+  });
+});
+
+describe('the heartbeat answers', () => {
+  it.each([
+    [{ viewers: 5 }, 5],
+    [{ viewers: ' 7 ' }, 7],
+    [{ viewers: 0 }, 0],
+    [{ viewers: 'many' }, null],
+    [{ viewers: null }, null],
+    [{}, null],
+  ])('a presence answer %j counts %j viewers', (json, viewers) => {
+    expect(LiveViewerHeartbeatModel.fromJson(json).viewers).toBe(viewers);
+  });
+
+  it.each([
+    [
+      { status: ' Bitrate_Limit_Exceeded ', limits: { max_video_bitrate_kbps: '1800' } },
+      'bitrate_limit_exceeded',
+      1800,
+    ],
+    [{ suggested_video_bitrate_kbps: 900, limits: { max_video_bitrate_kbps: 1800 } }, '', 900],
+    [{ suggested_video_bitrate_kbps: 'fast', limits: { max_video_bitrate_kbps: 1800 } }, '', 1800],
+    [{ max_video_bitrate_kbps: 4500 }, '', 0],
+    ['not an object', '', 0],
+  ])('a media heartbeat answer %j is the verdict %j with the cap %j', (json, verdict, cap) => {
+    const answer = LiveMediaHeartbeatModel.fromJson(json);
+    expect([answer.verdict, answer.bitrateCapKbps]).toEqual([verdict, cap]);
+  });
+
+  it('counts only the boolean true as reconnect or terminate, and reads the interval only when it reads', () => {
+    const strict = LiveMediaHeartbeatModel.fromJson({
+      reconnect: 'true',
+      terminate: 1,
+      heartbeat_after_seconds: 'soon',
+    });
+    expect([strict.reconnect, strict.terminate, strict.heartbeatAfterSeconds]).toEqual([false, false, null]);
+    const given = LiveMediaHeartbeatModel.fromJson({
+      reconnect: true,
+      terminate: true,
+      heartbeat_after_seconds: '20',
+      route_version: 4,
+    });
+    expect([given.reconnect, given.terminate, given.heartbeatAfterSeconds, given.routeVersion]).toEqual([
+      true,
+      true,
+      20,
+      4,
+    ]);
+  });
+
+  it.each([
+    [{ found: true, gift_status: ' completed ' }, true, 'completed'],
+    [{ found: 'true', gift_status: 'completed' }, false, 'completed'],
+    [{}, false, ''],
+  ])('a gift status %j is found %j with the status %j', (json, found, status) => {
+    const gift = LiveQesaGiftStatusModel.fromJson(json);
+    expect([gift.found, gift.giftStatus]).toEqual([found, status]);
   });
 });
 

@@ -126,5 +126,8 @@ export interface LiveRepository {
   getQesaPaymentStatus(orderId: string): Promise<ResultWrapper<LiveQesaPaymentStatusModel>>;
   sendQesa(publicId: string, gift: LiveQesaSend): Promise<ResultWrapper<LiveQesaResultModel>>;
   /** The reply as sent: `found` (the key is known) and `gift_status` ("completed" once it went through). */
-  getQesaGiftStatus(publicId: string, idempotencyKey: string): Promise<ResultWrapper<LiveQesaGiftStatusModel>>;
+  getQesaGiftStatus(
+    publicId: string,
+    idempotencyKey: string,
+  ): Promise<ResultWrapper<LiveQesaGiftStatusModel>>;
 }

@@ -9,7 +9,12 @@ import {
   LiveQesaPaymentOrderModel,
 } from '../../domain/model/live-currency-models';
 import { LiveChatCatchupModel, LiveViewerSnapshotModel } from '../../domain/model/live-room-models';
-import { LiveSocketTicketModel, type LiveMediaSessionModel } from '../../domain/model/live-stream-models';
+import { LiveViewerHeartbeatModel } from '../../domain/model/live-heartbeat-models';
+import {
+  LiveSignalAnswerModel,
+  LiveSocketTicketModel,
+  type LiveMediaSessionModel,
+} from '../../domain/model/live-stream-models';
 import {
   chat,
   fail,
@@ -213,7 +218,11 @@ describe('failures of the media road', () => {
     const rig = await opened((r) => {
       playing(sfuMedia())(r);
       r.repo.answers.signal = () =>
-        Promise.resolve(ResultWrapper.success({ sessionDescription: { type: 'answer', sdp: 'v=0' } }));
+        Promise.resolve(
+          ResultWrapper.success(
+            LiveSignalAnswerModel.fromJson({ sessionDescription: { type: 'answer', sdp: 'v=0' } }),
+          ),
+        );
     });
     expect(rig.cubit.state.error).toBe('LiveSignalIncomplete');
   });
@@ -378,7 +387,8 @@ describe('the viewer lifecycle', () => {
     const opening = rig.cubit.open(PUBLIC_ID, stream());
     await opening;
     await rig.cubit.notifyPlaybackStarted();
-    rig.repo.answers.viewerHeartbeat = () => Promise.resolve(ResultWrapper.success({ viewers: 3 }));
+    rig.repo.answers.viewerHeartbeat = () =>
+      Promise.resolve(ResultWrapper.success(LiveViewerHeartbeatModel.fromJson({ viewers: 3 })));
     await tick(3_000);
     expect(deltas(rig)).toEqual([1, 1]);
   });
