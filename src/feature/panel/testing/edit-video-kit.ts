@@ -1,6 +1,6 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
-import { coverIdOf, readVideoAddData } from '../data/video-list/video-panel-repository-impl';
+import { coverIdOf, readVideoEditChoices } from '../data/video-list/video-panel-repository-impl';
 import type { NewPlaylist } from '../domain/playlist/playlist-repository';
 import { VideoPanelModel } from '../domain/video-list/video-panel-model';
 import type {
@@ -78,7 +78,7 @@ export function editVideoFakes() {
   };
   const repo: EditVideoRepository = {
     // A test answers with the service's reply; the repository's readers make the bloc's values of it.
-    getVideoAddData: async () => (await call<JsonMap>('getVideoAddData')).map(readVideoAddData),
+    getVideoEditChoices: async () => (await call<JsonMap>('getVideoAddData')).map(readVideoEditChoices),
     getVideoKeywords: (keyword) => call<string[]>('getVideoKeywords', keyword),
     uploadVideoCover: async (file, id) => (await call<JsonMap>('uploadVideoCover', file, id)).map(coverIdOf),
     uploadVideoSubtitle: async (file, id) =>

@@ -89,7 +89,12 @@ function digitsOf(videoId: string): string {
 export interface IVideoPanelDataSource
   extends Omit<
     IVideoPanelRepository,
-    'uploadVideoFile' | 'saveVideoUpload' | 'uploadVideoCover' | 'uploadVideoSubtitle' | 'getVideoAddData'
+    | 'uploadVideoFile'
+    | 'saveVideoUpload'
+    | 'uploadVideoCover'
+    | 'uploadVideoSubtitle'
+    | 'getVideoAddData'
+    | 'getVideoEditChoices'
   > {
   uploadVideoFileResumable: ResumableVideoUpload;
   /** The reply, whose "video_id" names the video. */

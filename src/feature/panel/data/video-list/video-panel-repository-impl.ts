@@ -1,5 +1,9 @@
 import { asList, isJsonMap, toText, type JsonMap } from '@/core/json/readers';
-import type { IVideoPanelRepository, VideoAddData } from '../../domain/video-list/video-panel-repository';
+import type {
+  IVideoPanelRepository,
+  VideoAddData,
+  VideoEditChoices,
+} from '../../domain/video-list/video-panel-repository';
 import type { IVideoPanelDataSource } from './video-panel-data-source';
 
 const listOfMaps = (value: unknown): JsonMap[] => (asList(value) ?? []).filter(isJsonMap);
@@ -16,6 +20,20 @@ export function readVideoAddData(reply: JsonMap): VideoAddData {
     categories: listOfMaps(reply.categories),
     playlists: listOfMaps(reply.playlists),
     thumbnails: listOfMaps(reply.thumbnails),
+  };
+}
+
+/** The form data read for the edit form: each category and playlist as a record. */
+export function readVideoEditChoices(reply: JsonMap): VideoEditChoices {
+  const { categories, playlists, thumbnails } = readVideoAddData(reply);
+  return {
+    categories: categories.map((c) => ({
+      id: toText(c.id),
+      name: toText(c.name) ?? toText(c.category_name),
+      label: toText(c.category_name) ?? toText(c.name) ?? '',
+    })),
+    playlists: playlists.map((p) => ({ id: toText(p.id), name: toText(p.name) })),
+    thumbnails,
   };
 }
 
@@ -48,4 +66,6 @@ export class VideoPanelRepositoryImpl implements IVideoPanelRepository {
   deleteVideo: IVideoPanelRepository['deleteVideo'] = (videoId) => this.source.deleteVideo(videoId);
   getVideoAddData: IVideoPanelRepository['getVideoAddData'] = async () =>
     (await this.source.getVideoAddData()).map(readVideoAddData);
+  getVideoEditChoices: IVideoPanelRepository['getVideoEditChoices'] = async () =>
+    (await this.source.getVideoAddData()).map(readVideoEditChoices);
 }

@@ -30,6 +30,35 @@ export interface VideoAddData {
   readonly thumbnails: JsonMap[];
 }
 
+/** A category the edit form offers. */
+export interface VideoFormCategory {
+  /** Null for an entry without an id, which no selection matches. */
+  readonly id: string | null;
+  /** The name the form's summary shows: "name", else "category_name". */
+  readonly name: string | null;
+  /** The label of the category sheet: "category_name", else "name"; '' without either. */
+  readonly label: string;
+}
+
+/**
+ * A playlist the edit form offers. One the form has just created also keeps what it was created with
+ * (its description, visibility and type).
+ */
+export interface VideoFormPlaylist {
+  readonly id: string | null;
+  readonly name: string | null;
+  readonly info?: string;
+  readonly visibility?: string;
+  readonly playlist_type?: string;
+}
+
+/** The edit form's choices: the categories, the account's playlists and the video's earlier covers. */
+export interface VideoEditChoices {
+  readonly categories: readonly VideoFormCategory[];
+  readonly playlists: readonly VideoFormPlaylist[];
+  readonly thumbnails: JsonMap[];
+}
+
 /** The studio's video publish calls; none throws. */
 export interface IVideoPanelRepository {
   /** A new upload session: the destination file name the chunks are sent under. */
@@ -65,4 +94,6 @@ export interface IVideoPanelRepository {
   /** Removes one video; the success value is always true. */
   deleteVideo(videoId: string): Promise<ResultWrapper<boolean>>;
   getVideoAddData(): Promise<ResultWrapper<VideoAddData>>;
+  /** The same reply, its categories and playlists read for the edit form. */
+  getVideoEditChoices(): Promise<ResultWrapper<VideoEditChoices>>;
 }
