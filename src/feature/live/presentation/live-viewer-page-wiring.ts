@@ -7,6 +7,7 @@ import { ScreenAwakeLease } from '@/core/lifecycle/screen-awake-lease';
 import { buildSettings } from '@/core/config/build-settings';
 import { openInBrowser } from '@/core/platform/open-external-url';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
+import { LiveChannelDataSource } from '../data/live-channel-data-source';
 import { webLiveHlsPlayerFactory } from '../data/live-hls-player';
 import type { LiveStreamModel } from '../domain/model/live-stream-models';
 import type { LiveScreenControl } from './live-viewer-page/live-viewer-page-cubit';
@@ -99,8 +100,7 @@ function liveChannelBarServices(c: Resolver): Omit<LiveChannelBarServices, 'open
   const tokens = c.get(Tokens.ITokenManager);
   return {
     ports: {
-      network: c.get(Tokens.NetworkService),
-      headers: () => bearerAuthHeaders(tokens),
+      channel: new LiveChannelDataSource(c.get(Tokens.NetworkService), () => bearerAuthHeaders(tokens)),
       identity: c.get(Tokens.IUserStorageService),
     },
     openExternal: openInBrowser,

@@ -1,0 +1,41 @@
+import type { JsonMap } from '@/core/json/readers';
+
+/** The channel endpoints: the meta, the bar's actions and the lists its sheets load. */
+export const LIVE_CHANNEL_PATHS = {
+  meta: 'App_api/live_channel_meta',
+  follow: 'App_api/live_channel_follow',
+  bell: 'App_api/live_channel_bell',
+  raid: 'App_api/live_channel_raid',
+  raidSearch: 'App_api/live_channel_raid_search',
+  report: 'App_api/live_channel_report',
+  related: 'App_api/live_list',
+} as const;
+
+/**
+ * The channel meta of a live for the current viewer: the service's successful reply as it sent it
+ * (follow status, bell, plans, sponsor, permissions, ...), empty when there is none. The channel
+ * bar's rules read each field with their own tolerance, so the map is kept whole.
+ */
+export type LiveChannelMeta = JsonMap;
+
+/** A channel action the service refused; `reason` is its own text, null when it gave none. */
+export class LiveChannelRefusal extends Error {
+  override readonly name = 'LiveChannelRefusal';
+
+  constructor(readonly reason: string | null) {
+    super(reason ?? 'refused');
+  }
+}
+
+/** The channel endpoints the bar calls; the bar checks between each wait that its identity still holds. */
+export interface LiveChannelSource {
+  /** The meta of a live; an empty map unless the service answered with success. Throws when no request ran. */
+  meta(publicId: string, includePromotion: boolean): Promise<LiveChannelMeta>;
+  /**
+   * One action for the live. `stillValid` is asked once the headers are ready, before anything is
+   * sent; false sends nothing and answers null. A refusal throws a `LiveChannelRefusal`.
+   */
+  post(publicId: string, path: string, fields: JsonMap, stillValid: () => boolean): Promise<JsonMap | null>;
+  /** A GET of the sheets: the reply map on success, null on any failure. */
+  fetch(path: string, queryParams: Record<string, string | number>): Promise<JsonMap | null>;
+}
