@@ -182,7 +182,7 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
       reply = await this.ports.channel.post(id.publicId, path, fields, () => this.sameIdentity(id));
     } catch (e) {
       if (!(e instanceof LiveChannelRefusal)) throw e;
-      throw new Error(this.sameIdentity(id) ? (e.reason ?? FA.actionFailed) : FA.accountChanged);
+      throw new Error(this.sameIdentity(id) ? (e.reason ?? FA.actionFailed) : FA.accountChanged, { cause: e });
     }
     if (reply === null || !this.sameIdentity(id)) throw new Error(FA.accountChanged);
     return reply;
