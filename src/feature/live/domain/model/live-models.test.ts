@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '@/core/json/json-decode';
+import { decodeLiveBroadcastRoomEvent } from './live-broadcast-room-events';
 import { LiveQesaGiftStatusModel } from './live-currency-models';
 import { LiveMediaHeartbeatModel, LiveViewerHeartbeatModel } from './live-heartbeat-models';
 import { isProviderCustomerHost } from './live-provider-host';
@@ -399,5 +400,28 @@ describe("the provider's customer host", () => {
     ['customer-e2e.varnu.test', '', false],
   ])('%s under %s: %s', (host, domain, expected) => {
     expect(isProviderCustomerHost(host, domain)).toBe(expected);
+  });
+});
+
+describe('broadcast room events', () => {
+  it.each([
+    ['viewers under either key', 'live.stats.updated', { viewers: '7' }, { kind: 'stats', viewers: 7 }],
+    ['unreadable viewers, kept by the holder', 'live.stats.updated', { current_viewers: 'many' }, { kind: 'stats', viewers: null }],
+    ['a pin without its text', 'chat.message.pinned', { id: '4' }, { kind: 'pinned', messageId: 4, message: null }],
+    ['a status inside the stream', 'stream.status.changed', { stream: { status: ' Ended ' } }, { kind: 'status', status: 'ended' }],
+    ['an event the broadcast ignores', 'viewer.joined', { id: 1 }, null],
+  ])('reads %s', (_name, event, payload, expected) => {
+    expect(decodeLiveBroadcastRoomEvent({ event, payload })).toEqual(expected);
+  });
+
+  it('reads a gift notice with its total, and a join notice as not counted', () => {
+    const gift = decodeLiveBroadcastRoomEvent({ event: 'qesa.gift.created', payload: { item: { id: 3 }, total_qesa_received: '40' } });
+    expect(gift).toMatchObject({ kind: 'message', notice: true, totalQesaReceived: 40 });
+    const join = decodeLiveBroadcastRoomEvent({
+      event: 'chat.message.created',
+      payload: { message: { id: 5, metadata: { kind: 'viewer_join' } }, message_seq: 9 },
+    });
+    expect(join).toMatchObject({ kind: 'message', notice: false, sequence: 9, counted: false, totalQesaReceived: null });
+    expect(decodeLiveBroadcastRoomEvent({ event: 'support.created', payload: {} })).toMatchObject({ message: null });
   });
 });

@@ -3,12 +3,15 @@ import type { JsonMap } from '@/core/json/readers';
 import { debugLog as defaultDebugLog, type DebugLog } from '@/core/service/debug-log';
 import { systemClock, withTimeLimit, type Cancel, type Clock } from '@/core/time/clock';
 import type { Unsubscribe } from '@/core/stream/event-stream';
-import { asInt, asLower, asMap, asString } from '../../domain/model/live-readers';
 import {
   LiveChatMessageModel,
   mergeLiveAdminWarnings,
   type LiveParticipantSnapshotModel,
 } from '../../domain/model/live-room-models';
+import {
+  decodeLiveBroadcastRoomEvent,
+  type LiveBroadcastRoomEvent,
+} from '../../domain/model/live-broadcast-room-events';
 import type { LiveMediaHeartbeatModel } from '../../domain/model/live-heartbeat-models';
 import type {
   LiveCreateRequest,
@@ -935,16 +938,15 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     if (this.roomJoined()) this.run(() => this.chat.catchUp());
   }
 
-  private handleRealtimeEvent(event: LiveRoomEvent): void {
+  private handleRealtimeEvent(item: LiveRoomEvent): void {
     if (this.isClosing() || !this.isActive()) return;
-    const name = asString(event.event);
-    const payload = asMap(event.payload);
-    switch (name) {
-      case 'admin.warning.created': {
-        const id = asInt(payload.id);
+    const event = decodeLiveBroadcastRoomEvent(item);
+    if (event === null) return;
+    switch (event.kind) {
+      case 'adminWarning': {
+        const { id, liveId } = event;
         const stream = this.state.stream;
-        const liveId = asInt(payload.live_id);
-        if (id < 1 || !stream || stream.userId < 1 || stream.userId !== asInt(payload.owner_user_id)) return;
+        if (id < 1 || !stream || stream.userId < 1 || stream.userId !== event.ownerUserId) return;
         if (liveId !== 0 && liveId !== stream.id) return;
         if (
           !this.state.adminWarnings.some((w) => w.id === id) &&
@@ -955,68 +957,50 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
         this.run(() => this.refreshCreatorSnapshot(false));
         return;
       }
-      case 'admin.enforcement.created':
+      case 'adminEnforcement':
         this.run(() => this.refreshStatus());
         this.run(() => this.refreshCreatorSnapshot(false));
         return;
-      case 'stream.media.route.changed': {
+      case 'routeChanged': {
         if (!this.state.session && !(this.state.stream?.ingestType === 'mobile')) return;
-        const next = asInt(payload.route_version);
+        const next = event.routeVersion;
         const current = this.state.session?.routeVersion ?? this.state.stream?.routeVersion ?? 0;
         if (current >= next) return;
         this.minRouteVersion = Math.max(this.minRouteVersion, next);
         this.run(() => this.reconnectPublisher(next));
         return;
       }
-      case 'chat.message.created':
-      case 'qesa.gift.created':
-      case 'support.created':
-      case 'follow.created':
-      case 'subscription.created':
-        this.onRoomMessage(name, payload);
+      case 'message':
+        this.onRoomMessage(event);
         return;
-      case 'chat.message.deleted':
-        this.chat.remove(asInt(payload.message_id ?? payload.id));
+      case 'chatDeleted':
+        this.chat.remove(event.messageId);
         return;
-      case 'chat.message.pinned': {
-        const id = asInt(payload.message_id ?? payload.id);
-        this.chat.pinned(Math.max(0, id), payload.message === undefined ? null : asString(payload.message));
+      case 'pinned':
+        this.chat.pinned(Math.max(0, event.messageId), event.message);
         return;
-      }
-      case 'live.stats.updated': {
-        const count = asInt(payload.current_viewers ?? payload.viewers, this.state.currentViewers);
+      case 'stats': {
+        const count = event.viewers ?? this.state.currentViewers;
         this.put({ currentViewers: this.ledgerCount(count) });
         this.scheduleParticipantsRefresh(PARTICIPANTS_DEBOUNCE_MS);
         return;
       }
-      case 'chat.restriction_appeal.created':
-      case 'chat.restriction_appeal.reviewed':
-      case 'chat.user.restriction_removed':
-      case 'live.controls.updated':
-      case 'stream.settings.updated':
+      case 'snapshotChanged':
         this.run(() => this.refreshCreatorSnapshot(false));
         return;
-      case 'stream.status.changed':
-        this.onStreamStatus(asLower(payload.status ?? asMap(payload.stream).status));
-        return;
-      default:
+      case 'status':
+        this.onStreamStatus(event.status);
         return;
     }
   }
 
-  private onRoomMessage(name: string, payload: JsonMap): void {
-    const item = asMap(payload.item ?? payload.message ?? payload);
-    if (Object.keys(item).length > 0) {
-      const message = LiveChatMessageModel.fromJson(item);
-      if (name === 'chat.message.created') {
-        const kind = asLower(asMap(message.metadata).kind);
-        const counted = kind !== 'viewer_join' && kind !== 'viewer_join_summary';
-        this.chat.created(message, asInt(payload.message_seq), counted);
-      } else {
-        this.chat.notice(message);
-      }
+  private onRoomMessage(event: Extract<LiveBroadcastRoomEvent, { kind: 'message' }>): void {
+    const { message } = event;
+    if (message !== null) {
+      if (event.notice) this.chat.notice(message);
+      else this.chat.created(message, event.sequence, event.counted);
     }
-    const total = asInt(payload.total_qesa_received, this.state.totalQesaReceived);
+    const total = event.totalQesaReceived ?? this.state.totalQesaReceived;
     if (total !== this.state.totalQesaReceived) this.put({ totalQesaReceived: total });
   }
 
