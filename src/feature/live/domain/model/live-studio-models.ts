@@ -37,6 +37,18 @@ export interface LiveStudioLive {
   readonly categoryName: string;
   readonly currentViewers: number;
   readonly peakViewers: number;
+  readonly description: string;
+  /** 0 when the live names none. */
+  readonly liveCategoryId: number;
+  readonly gameId: number;
+}
+
+/** A category or game the metadata editor offers; only those with an id of 1 or more are kept. */
+export interface LiveStudioChoice {
+  readonly id: number;
+  /** A category's "title", a game's "name". */
+  readonly label: string;
+  readonly slug: string;
 }
 
 /** The creator dashboard's reply: whose it is, the balance, the current live and the recent ones. */
@@ -47,4 +59,8 @@ export interface LiveStudioDashboard {
   readonly current: LiveStudioLive;
   /** The recent lives, the current one left out. */
   readonly history: readonly LiveStudioLive[];
+  /** Every live of the reply's history, as the editor looks one up. */
+  readonly lives: readonly LiveStudioLive[];
+  readonly categories: readonly LiveStudioChoice[];
+  readonly games: readonly LiveStudioChoice[];
 }
