@@ -36,7 +36,7 @@ import type {
 import { LiveChatSession } from '../live-chat/live-chat-session';
 import { LiveViewerGifts } from './live-viewer-gifts';
 import { LiveViewerPresence } from './live-viewer-presence';
-import { decodeLiveViewerRoomEvent, type LiveViewerRoomEvent } from './live-viewer-room-events';
+import { decodeLiveViewerRoomEvent, type LiveViewerRoomEvent } from '../../domain/model/live-viewer-room-events';
 import { isPlayingPhase, LiveViewerState, type LiveViewerPatch } from './live-viewer-state';
 
 // Periods and delays, in milliseconds unless the name says seconds.

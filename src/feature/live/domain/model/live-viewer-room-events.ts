@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/core/json/readers';
-import { asInt, asLower, asMap, asString } from '../../domain/model/live-readers';
-import { LiveChatMessageModel } from '../../domain/model/live-room-models';
-import type { LiveRoomEvent } from '../../domain/repository/live-realtime-room';
+import type { LiveRoomEvent } from '../repository/live-realtime-room';
+import { asInt, asLower, asMap, asString } from './live-readers';
+import { LiveChatMessageModel } from './live-room-models';
 
 /**
  * The room events the viewer acts on, read once from the room's {event, payload} items. Every
