@@ -2,15 +2,14 @@ import type { JsonMap } from '@/core/json/readers';
 import type { LiveRoomEvent } from '../repository/live-realtime-room';
 import { asInt, asLower, asMap, asString } from './live-readers';
 import { LiveChatMessageModel } from './live-room-models';
+import { decodeLiveRoomControlEvent, type LiveRoomControlEvent } from './live-viewer-room-events';
 
 /**
  * The room events the creator's broadcast acts on, read once from the room's {event, payload}
  * items. A number the payload does not carry readably is null, so the holder keeps its own.
  */
 export type LiveBroadcastRoomEvent =
-  | { kind: 'adminWarning'; id: number; ownerUserId: number; liveId: number }
-  | { kind: 'adminEnforcement' }
-  | { kind: 'routeChanged'; routeVersion: number }
+  | LiveRoomControlEvent
   /**
    * A chat message (`notice` false) or a gift, support, follow or subscription notice; `message`
    * is null for an empty item, `counted` false for the viewer-join notices.
@@ -54,18 +53,9 @@ function roomMessage(name: string, payload: JsonMap): LiveBroadcastRoomEvent {
 export function decodeLiveBroadcastRoomEvent(event: LiveRoomEvent): LiveBroadcastRoomEvent | null {
   const name = asString(event.event);
   const payload = asMap(event.payload);
+  const control = decodeLiveRoomControlEvent(name, payload);
+  if (control !== null) return control;
   switch (name) {
-    case 'admin.warning.created':
-      return {
-        kind: 'adminWarning',
-        id: asInt(payload.id),
-        ownerUserId: asInt(payload.owner_user_id),
-        liveId: asInt(payload.live_id),
-      };
-    case 'admin.enforcement.created':
-      return { kind: 'adminEnforcement' };
-    case 'stream.media.route.changed':
-      return { kind: 'routeChanged', routeVersion: asInt(payload.route_version) };
     case 'chat.message.created':
     case 'qesa.gift.created':
     case 'support.created':
