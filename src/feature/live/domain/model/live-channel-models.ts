@@ -18,6 +18,22 @@ export const LIVE_CHANNEL_PATHS = {
  */
 export type LiveChannelMeta = JsonMap;
 
+function metaText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+/**
+ * The meta's full description and tags. A key the service sent wins over the live's own value, even
+ * when it is empty; null where the meta leaves the key out.
+ */
+export function liveChannelDetailsOf(meta: LiveChannelMeta): { description: string | null; tags: string | null } {
+  return {
+    description: 'description' in meta ? metaText(meta.description) : null,
+    tags: 'tags' in meta ? metaText(meta.tags) : null,
+  };
+}
+
 /** A channel action the service refused; `reason` is its own text, null when it gave none. */
 export class LiveChannelRefusal extends Error {
   override readonly name = 'LiveChannelRefusal';

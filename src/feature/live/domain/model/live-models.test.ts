@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '@/core/json/json-decode';
 import { decodeLiveBroadcastRoomEvent } from './live-broadcast-room-events';
+import { liveChannelDetailsOf } from './live-channel-models';
 import { LiveQesaGiftStatusModel } from './live-currency-models';
 import { LiveMediaHeartbeatModel, LiveViewerHeartbeatModel } from './live-heartbeat-models';
 import { isProviderCustomerHost } from './live-provider-host';
@@ -423,5 +424,15 @@ describe('broadcast room events', () => {
     });
     expect(join).toMatchObject({ kind: 'message', notice: false, sequence: 9, counted: false, totalQesaReceived: null });
     expect(decodeLiveBroadcastRoomEvent({ event: 'support.created', payload: {} })).toMatchObject({ message: null });
+  });
+});
+
+describe('channel details of the meta', () => {
+  it.each([
+    ['keys left out', {}, { description: null, tags: null }],
+    ['empty texts, which win over the live own', { description: '', tags: '' }, { description: '', tags: '' }],
+    ['numbers and other values', { description: 12, tags: ['a'] }, { description: '12', tags: '' }],
+  ])('reads %s', (_n, meta, expected) => {
+    expect(liveChannelDetailsOf(meta)).toEqual(expected);
   });
 });
