@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/core/json/readers';
+import { asMap, type JsonMap } from '@/core/json/readers';
 
 /** The channel endpoints: the meta, the bar's actions and the lists its sheets load. */
 export const LIVE_CHANNEL_PATHS = {
@@ -32,6 +32,34 @@ export function liveChannelDetailsOf(meta: LiveChannelMeta): { description: stri
     description: 'description' in meta ? metaText(meta.description) : null,
     tags: 'tags' in meta ? metaText(meta.tags) : null,
   };
+}
+
+/** Whether the meta is a successful reply (the fetch gives an empty meta for any failure). */
+export const isLiveChannelMetaFound = (meta: LiveChannelMeta): boolean => meta.status === 'success';
+
+/** A plan of the meta as a gift buys it; `title` is trimmed, '' when the plan has none. */
+export interface LiveChannelGiftPlan {
+  readonly id: number;
+  readonly title: string;
+  readonly priceQesa: number;
+}
+
+const wholeOf = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : Number.NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+};
+
+/** The meta's plans for a gift: its map entries, in order. */
+export function liveChannelGiftPlansOf(meta: LiveChannelMeta): readonly LiveChannelGiftPlan[] {
+  const list = Array.isArray(meta.plans) ? (meta.plans as unknown[]) : [];
+  const plans: LiveChannelGiftPlan[] = [];
+  for (const raw of list) {
+    const p = asMap(raw);
+    if (p === null) continue;
+    const title = typeof p.title === 'string' ? p.title.trim() : '';
+    plans.push({ id: wholeOf(p.id), title, priceQesa: wholeOf(p.price_qesa) });
+  }
+  return plans;
 }
 
 /** A channel action the service refused; `reason` is its own text, null when it gave none. */
