@@ -62,6 +62,13 @@ export function liveChannelGiftPlansOf(meta: LiveChannelMeta): readonly LiveChan
   return plans;
 }
 
+/** The follow status a follow reply names; "none" when it names none. */
+export const followStatusOfReply = (reply: JsonMap): string =>
+  typeof reply.follow_status === 'string' ? reply.follow_status : 'none';
+
+/** Whether a bell reply says the live notice is on: only the JSON true. */
+export const bellOfReply = (reply: JsonMap): boolean => reply.enabled === true;
+
 /** A channel action the service refused; `reason` is its own text, null when it gave none. */
 export class LiveChannelRefusal extends Error {
   override readonly name = 'LiveChannelRefusal';

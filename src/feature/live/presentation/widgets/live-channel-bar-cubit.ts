@@ -2,6 +2,8 @@ import { Cubit } from '@/core/bloc';
 import type { JsonMap } from '@/core/json/readers';
 import type { EventStream } from '@/core/stream/event-stream';
 import {
+  bellOfReply,
+  followStatusOfReply,
   LIVE_CHANNEL_PATHS,
   LiveChannelRefusal,
   type LiveChannelMeta,
@@ -10,7 +12,8 @@ import {
 import { LiveStateError, type LiveSubscriptionPurchaseResult } from '../../domain/model/live-currency-models';
 import type { LiveStreamModel } from '../../domain/model/live-stream-models';
 import {
-  isJsonTrue,
+  followStatusOf,
+  isChannelSubscriber,
   isLiveChannelOwner,
   liveBellField,
   liveChannelPlans,
@@ -205,7 +208,7 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
     try {
       const reply = await this.post(LIVE_CHANNEL_PATHS.follow, { action });
       if (this.isClosed) return;
-      const status = typeof reply.follow_status === 'string' ? reply.follow_status : 'none';
+      const status = followStatusOfReply(reply);
       this.emit({ ...this.state, meta: { ...this.state.meta, follow_status: status } });
       await this.refresh();
     } catch {
@@ -216,7 +219,7 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
 
   async toggleBell(): Promise<void> {
     if (!this.requireLogin() || this.state.busy) return;
-    if (this.state.meta.follow_status !== 'following') {
+    if (followStatusOf(this.state.meta) !== 'following') {
       this.ports.snack(FA.followFirst);
       return;
     }
@@ -224,7 +227,7 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
     try {
       const reply = await this.post(LIVE_CHANNEL_PATHS.bell, { enabled: liveBellField(this.state.meta) });
       if (this.isClosed) return;
-      const on = isJsonTrue(reply.enabled);
+      const on = bellOfReply(reply);
       this.emit({ ...this.state, meta: { ...this.state.meta, bell_enabled: on } });
       this.ports.snack(on ? FA.bellTurnedOn : FA.bellTurnedOff);
     } catch {
@@ -273,7 +276,7 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
     if (!this.sameIdentity(captured)) return null;
     await this.refresh();
     if (!this.sameIdentity(captured)) return null;
-    if (isJsonTrue(this.state.meta.is_subscriber)) {
+    if (isChannelSubscriber(this.state.meta)) {
       this.ports.snack(FA.subscriptionActive);
       return null;
     }

@@ -27,6 +27,8 @@ export function liveFollowAction(meta: JsonMap): 'unfollow' | 'cancel_request' |
   return status === 'following' ? 'unfollow' : status === 'requested' ? 'cancel_request' : 'follow';
 }
 
+export const isChannelSubscriber = (meta: JsonMap): boolean => isJsonTrue(meta.is_subscriber);
+
 export const liveBellField = (meta: JsonMap): 0 | 1 => (isJsonTrue(meta.bell_enabled) ? 0 : 1);
 
 function sponsorOf(meta: JsonMap, stream: LiveStreamModel): { sponsored: boolean; label: string } {
