@@ -502,8 +502,9 @@ export function liveOperationRoutes(
     return answer(
       request,
       reply,
+      // The verdict is the answer's status; the cap sits in its limits, as in the media contract.
       over
-        ? ok({ action: 'bitrate_limit_exceeded', max_video_bitrate_kbps: CONTRACT_BITRATE_KBPS })
+        ? { status: 'bitrate_limit_exceeded', limits: { max_video_bitrate_kbps: CONTRACT_BITRATE_KBPS } }
         : ok({ route_version: stateOf(session.publicId).routeVersion ?? 1 }),
     );
   });

@@ -3,12 +3,11 @@ import type { ChannelSettingRepository } from './domain/channel-setting/channel-
 import type { ChannelSettingBloc } from './presentation/channel-setting/channel-setting-bloc';
 import type { ISessionDataSource, SessionRepository } from './domain/session/session-repository';
 import type { SessionBloc } from './presentation/session/session-bloc';
-import type { IImageListDatasource, ImageRepository } from './domain/image-list/image-repository';
+import type { ImageRepository } from './domain/image-list/image-repository';
+import type { IImageListDatasource } from './data/image-list/image-list-data-source';
 import type { PlaylistRepository } from './domain/playlist/playlist-repository';
-import type {
-  IVideoPanelDataSource,
-  IVideoPanelRepository,
-} from './domain/video-list/video-panel-repository';
+import type { IVideoPanelRepository } from './domain/video-list/video-panel-repository';
+import type { IVideoPanelDataSource } from './data/video-list/video-panel-data-source';
 import type { SavedVideosRepository } from './domain/saved-video/saved-video-model';
 import type { SavedVideosBloc } from './presentation/saved-video/saved-videos-bloc';
 import type { DashboardBloc } from './presentation/dashboard/dashboard-bloc';

@@ -1,7 +1,6 @@
 import { SessionSwitchCoordinator } from '@/core/auth/session-switch-coordinator';
 import { Bloc } from '@/core/bloc/bloc';
 import { Completer } from '@/core/bloc/completer';
-import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import { WebLocalFiles, type LocalFiles } from '@/core/platform/local-files';
 import { systemClock, type Clock } from '@/core/time/clock';
 import { FileKindTexts } from '@/core/uploads/file-kind-check';
@@ -497,8 +496,8 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
         const data = await this.repository.getVideoAddData();
         this.set({
           isLoadingFormData: false,
-          videoCategories: jsonMaps(data.categories),
-          videoPlaylists: jsonMaps(data.playlists),
+          videoCategories: data.categories,
+          videoPlaylists: data.playlists,
         });
       }
     } catch (error) {
@@ -820,8 +819,4 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
 /** A road's failure that no answer of the service caused: the connection's coming back may mend it. */
 function wantOfNetwork(error: unknown): boolean {
   return error instanceof CreateContentException && error.unreachable;
-}
-
-function jsonMaps(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }

@@ -1,12 +1,11 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isUnreachable } from '@/core/exception/unreachable';
-import type { JsonMap } from '@/core/json/readers';
-import { toText } from '@/core/json/readers';
 import type { VideoUploadControl } from '@/core/uploads/video-upload-control';
 import type { ImageRepository } from '@/feature/panel/domain/image-list/image-repository';
 import type { PhotoAddDataModel } from '@/feature/panel/domain/image-list/photo-post-models';
 import type {
   IVideoPanelRepository,
+  VideoAddData,
   VideoUploadFile,
   VideoUploadProgress,
 } from '@/feature/panel/domain/video-list/video-panel-repository';
@@ -69,19 +68,18 @@ export class CreateContentRepository {
 
   /** The video id the finalised upload became. */
   async saveVideoUpload(destFilename: string, resumableIdentifier: string): Promise<string> {
-    const reply = valueOf(
+    const named = valueOf(
       await this.videos.saveVideoUpload(resumableIdentifier, 'file', destFilename, ''),
       T.saveVideoUpload,
     );
-    const id = (toText(reply.video_id) ?? '').trim();
+    const id = named.trim();
     // The id goes straight into the cover, subtitle and details calls: no id, no publish.
     return required(VIDEO_ID.test(id) ? id : null, T.saveVideoUpload);
   }
 
   /** The cover's id, or null when the reply names none. */
   async uploadVideoCover(file: File | null, videoId: string): Promise<string | null> {
-    const reply = valueOf(await this.videos.uploadVideoCover(file, videoId), T.uploadVideoCover);
-    return toText(reply.cover_id);
+    return valueOf(await this.videos.uploadVideoCover(file, videoId), T.uploadVideoCover);
   }
 
   async uploadVideoSubtitle(file: File, videoId: string): Promise<void> {
@@ -116,7 +114,7 @@ export class CreateContentRepository {
     return result.isSuccess ? result.data : [];
   }
 
-  async getVideoAddData(): Promise<JsonMap> {
+  async getVideoAddData(): Promise<VideoAddData> {
     return required(valueOf(await this.videos.getVideoAddData(), T.addData), T.addData);
   }
 

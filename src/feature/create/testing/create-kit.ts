@@ -1,10 +1,10 @@
 import { FakeLocalFiles } from '@/core/platform/local-files';
 import { FakeVideoEngine } from '@/core/platform/video-engine';
 import type { Clock } from '@/core/time/clock';
-import type { JsonMap } from '@/core/json/readers';
 import type { VideoUploadControl } from '@/core/uploads/video-upload-control';
 import { PhotoAddDataModel } from '@/feature/panel/domain/image-list/photo-post-models';
 import type {
+  VideoAddData,
   VideoUploadFile,
   VideoUploadProgress,
 } from '@/feature/panel/domain/video-list/video-panel-repository';
@@ -37,7 +37,7 @@ export class FakeCreateRepository {
   private readonly waiting = new Map<string, (() => void)[]>();
   private readonly once = new Map<string, Answer[]>();
   private postCounter = 0;
-  videoAddData: JsonMap = { categories: [{ id: 3, name: 'Other' }], playlists: [] };
+  videoAddData: VideoAddData = { categories: [{ id: 3, name: 'Other' }], playlists: [], thumbnails: [] };
   keywords: string[] = [];
 
   /** The next call of `name` waits until the returned handle settles it. */
@@ -135,7 +135,7 @@ export class FakeCreateRepository {
     return this.call('getVideoKeywords', [keyword], () => this.keywords);
   }
 
-  getVideoAddData(): Promise<JsonMap> {
+  getVideoAddData(): Promise<VideoAddData> {
     return this.call('getVideoAddData', [], () => this.videoAddData);
   }
 

@@ -1,6 +1,7 @@
 import { asMap, toText, type JsonMap } from '@/core/json/readers';
 import { tryDecodeJson } from '@/core/json/json-decode';
 import type { ApiResponse, NetworkService } from '@/network-service';
+import { jobOfReply, type InstagramJobReply, type MigrationJobs } from '../domain/instagram-job';
 import { InstagramMigrationException } from '../domain/instagram-migration-exception';
 
 export { InstagramMigrationException };
@@ -65,6 +66,40 @@ export class InstagramMigrationService {
     const code = (toText(reply?.code) ?? '').trim();
     const shown = message !== '' ? message : code !== '' ? code : response.message;
     throw new InstagramMigrationException(shown, code, !response.isSuccess && reply === null);
+  }
+}
+
+/** An answer of the import service read once: its job and its code. */
+export function readInstagramJobReply(reply: JsonMap): InstagramJobReply {
+  return { job: jobOfReply(reply), code: toText(reply.code) ?? '' };
+}
+
+/** The import service's answers as jobs, for the page and the status card. */
+export class InstagramMigrationJobs implements MigrationJobs {
+  constructor(private readonly service: Pick<InstagramMigrationService, keyof MigrationJobs>) {}
+
+  async status(args?: { jobId?: string }): Promise<InstagramJobReply> {
+    return readInstagramJobReply(await this.service.status(args));
+  }
+
+  async start(username: string): Promise<InstagramJobReply> {
+    return readInstagramJobReply(await this.service.start(username));
+  }
+
+  async checkVerification(jobId: string): Promise<InstagramJobReply> {
+    return readInstagramJobReply(await this.service.checkVerification(jobId));
+  }
+
+  async selectAll(jobId: string): Promise<InstagramJobReply> {
+    return readInstagramJobReply(await this.service.selectAll(jobId));
+  }
+
+  async retry(jobId: string): Promise<InstagramJobReply> {
+    return readInstagramJobReply(await this.service.retry(jobId));
+  }
+
+  async cancel(jobId: string): Promise<InstagramJobReply> {
+    return readInstagramJobReply(await this.service.cancel(jobId));
   }
 }
 

@@ -3,6 +3,22 @@ import { asMap, parseWholeNumber, toText, type JsonMap } from '@/core/json/reade
 /** An import job as the service wrote it; each reader takes what it needs by the rules below. */
 export type InstagramJob = Readonly<JsonMap>;
 
+/** One answer of the import service: the job it names (null when it names none) and its code. */
+export interface InstagramJobReply {
+  readonly job: InstagramJob | null;
+  readonly code: string;
+}
+
+/** The import jobs of the signed-in account, each answer read. */
+export interface MigrationJobs {
+  status(args?: { jobId?: string }): Promise<InstagramJobReply>;
+  start(username: string): Promise<InstagramJobReply>;
+  checkVerification(jobId: string): Promise<InstagramJobReply>;
+  selectAll(jobId: string): Promise<InstagramJobReply>;
+  retry(jobId: string): Promise<InstagramJobReply>;
+  cancel(jobId: string): Promise<InstagramJobReply>;
+}
+
 export const TERMINAL_STATUSES: readonly string[] = ['completed', 'completed_with_errors', 'failed', 'cancelled'];
 
 /** A text field: absent or null reads as the empty text. */

@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import type { JsonMap } from '@/core/json/readers';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { migrationJobs, signedInAccountId } from './instagram-migration-wiring';
 import {
   isTerminalJob,
   jobCount,
-  jobOfReply,
   jobStatus,
   jobText,
   type InstagramJob,
+  type MigrationJobs,
 } from '../domain/instagram-job';
 import { BoxIcon, SyncIcon, VideoCollectionIcon } from './migration-icons';
 import styles from './instagram-migration-cards.module.css';
@@ -22,7 +21,7 @@ export interface ImportStatusCardProps {
   userId: number;
   /** The signed-in account's id, read at each use; 0 signed out. */
   signedInId: () => number;
-  jobs: { status(args?: { jobId?: string }): Promise<JsonMap> };
+  jobs: Pick<MigrationJobs, 'status'>;
   /** The studio's video list; without it its button stays out. */
   openVideos: (() => void) | null;
   /** The import page for a job id (empty: the account's current job). */
@@ -87,7 +86,7 @@ export function InstagramImportContentStatusCard({
         const still =
           mounted.current && latest.current.userId === asked && latest.current.signedInId() === asked;
         if (!still) return;
-        const job = jobOfReply(reply);
+        const { job } = reply;
         setView({ job, loaded: true, forUser: asked });
         if (isTerminalJob(job)) stopped.current = true;
       } catch {

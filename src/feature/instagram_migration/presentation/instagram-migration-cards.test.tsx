@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { act, fireEvent, render, screen } from '@/test/render';
-import { InstagramMigrationPromptService } from '../data/instagram-migration-data-source';
+import type { JsonMap } from '@/core/json/readers';
+import { InstagramMigrationPromptService, readInstagramJobReply } from '../data/instagram-migration-data-source';
 import { InstagramImportContentStatusCard, STATUS_CARD_RELOAD_MS } from './instagram-import-content-status-card';
 import { InstagramMigrationPromptCard } from './instagram-migration-prompt-card';
 import { MigrationTexts } from './instagram-migration-texts';
+
+/** The card's port over replies as the service sends them. */
+const replied = (status: () => Promise<JsonMap>) => ({
+  status: async () => readInstagramJobReply(await status()),
+});
 
 describe('InstagramImportContentStatusCard', () => {
   beforeEach(() => {
@@ -23,7 +29,7 @@ describe('InstagramImportContentStatusCard', () => {
     ];
     const status = vi.fn(() => Promise.resolve(replies.length > 1 ? replies.shift()! : replies[0]!));
     render(
-      <InstagramImportContentStatusCard userId={5} signedInId={() => 5} jobs={{ status }} openVideos={null} openDetails={() => undefined} />,
+      <InstagramImportContentStatusCard userId={5} signedInId={() => 5} jobs={replied(status)} openVideos={null} openDetails={() => undefined} />,
     );
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.queryByTestId('instagram-import-status-card')).toBeNull();
@@ -50,7 +56,7 @@ describe('InstagramImportContentStatusCard', () => {
       Promise.resolve({ ok: true, job: { job_id: 'j', status: 'importing', imported_count: 12 } }),
     );
     render(
-      <InstagramImportContentStatusCard userId={5} signedInId={() => 5} jobs={{ status }} openVideos={null} openDetails={null} />,
+      <InstagramImportContentStatusCard userId={5} signedInId={() => 5} jobs={replied(status)} openVideos={null} openDetails={null} />,
     );
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('instagram-import-status-line').textContent).toBe(line);
@@ -59,11 +65,11 @@ describe('InstagramImportContentStatusCard', () => {
   it('asks nothing when signed out, and once for an account without a job', async () => {
     const status = vi.fn(() => Promise.resolve({ ok: true }));
     const { rerender } = render(
-      <InstagramImportContentStatusCard userId={0} signedInId={() => 0} jobs={{ status }} openVideos={null} openDetails={null} />,
+      <InstagramImportContentStatusCard userId={0} signedInId={() => 0} jobs={replied(status)} openVideos={null} openDetails={null} />,
     );
     await act(() => vi.advanceTimersByTimeAsync(STATUS_CARD_RELOAD_MS));
     expect(status).not.toHaveBeenCalled();
-    rerender(<InstagramImportContentStatusCard userId={4} signedInId={() => 4} jobs={{ status }} openVideos={null} openDetails={null} />);
+    rerender(<InstagramImportContentStatusCard userId={4} signedInId={() => 4} jobs={replied(status)} openVideos={null} openDetails={null} />);
     await act(() => vi.advanceTimersByTimeAsync(STATUS_CARD_RELOAD_MS * 2));
     expect(status).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('instagram-import-status-card')).toBeNull();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/json/readers';
 import { setUiLanguage, type AppLanguage } from '@/core/l10n/app-locale';
-import { InstagramMigrationException } from '../data/instagram-migration-data-source';
-import { InstagramMigrationCubit, JOB_POLL_MS, VERIFICATION_POLL_MS, type MigrationJobs } from './instagram-migration-cubit';
+import { InstagramMigrationException, InstagramMigrationJobs } from '../data/instagram-migration-data-source';
+import { InstagramMigrationCubit, JOB_POLL_MS, VERIFICATION_POLL_MS } from './instagram-migration-cubit';
 import { generalFailureText, jobErrorMessage, verificationFailureText } from './instagram-migration-errors';
 
 const ID = 'a'.repeat(32);
@@ -13,8 +13,8 @@ function fakeJobs(statuses: (JsonMap | Error)[]) {
   const calls: { op: string; arg: unknown }[] = [];
   const queue = [...statuses];
   const next = () => (queue.length > 1 ? queue.shift()! : queue[0]!);
-  const jobs: MigrationJobs & { calls: typeof calls } = {
-    calls,
+  // The service's replies, read by the same reader the app puts before the page.
+  const replies = {
     status: vi.fn((args?: { jobId?: string }) => {
       calls.push({ op: 'status', arg: args?.jobId });
       const answer = next();
@@ -35,7 +35,7 @@ function fakeJobs(statuses: (JsonMap | Error)[]) {
       return Promise.resolve(job('cancelling'));
     }),
   };
-  return jobs;
+  return Object.assign(new InstagramMigrationJobs(replies), { calls });
 }
 
 const statusCalls = (jobs: ReturnType<typeof fakeJobs>) => jobs.calls.filter((c) => c.op === 'status').length;

@@ -1,27 +1,19 @@
 import { Cubit } from '@/core/bloc/bloc';
-import type { JsonMap } from '@/core/json/readers';
 import {
   INSTAGRAM_USERNAME_PATTERN,
   isTerminalJob,
   jobFlag,
-  jobOfReply,
   jobStatus,
   jobText,
   normalizeInstagramUsername,
   type InstagramJob,
+  type InstagramJobReply,
+  type MigrationJobs,
 } from '../domain/instagram-job';
 import { generalFailureText, verificationFailureText } from './instagram-migration-errors';
 import { MigrationTexts } from './instagram-migration-texts';
 
-/** What the page asks of the import service. */
-export interface MigrationJobs {
-  status(args?: { jobId?: string }): Promise<JsonMap>;
-  start(username: string): Promise<JsonMap>;
-  checkVerification(jobId: string): Promise<JsonMap>;
-  selectAll(jobId: string): Promise<JsonMap>;
-  retry(jobId: string): Promise<JsonMap>;
-  cancel(jobId: string): Promise<JsonMap>;
-}
+export type { MigrationJobs };
 
 export interface MigrationPageState {
   readonly job: InstagramJob | null;
@@ -154,7 +146,7 @@ export class InstagramMigrationCubit extends Cubit<MigrationPageState> {
     try {
       const reply = await this.jobs.checkVerification(asked);
       if (!this.isClosed && this.jobId === asked) {
-        const refreshed = jobText(reply, 'code') === CODE_REFRESHED;
+        const refreshed = reply.code === CODE_REFRESHED;
         if (!refreshed) this.patch({ verificationChecking: true });
         this.applyResponse(reply);
         if (refreshed) this.patch({ error: MigrationTexts.newCode() });
@@ -206,7 +198,7 @@ export class InstagramMigrationCubit extends Cubit<MigrationPageState> {
     });
   }
 
-  private async runAction(action: (jobId: string) => Promise<JsonMap>): Promise<void> {
+  private async runAction(action: (jobId: string) => Promise<InstagramJobReply>): Promise<void> {
     const asked = this.jobId;
     if (this.state.busy || asked === '') return;
     this.patch({ busy: true, error: '' });
@@ -220,8 +212,8 @@ export class InstagramMigrationCubit extends Cubit<MigrationPageState> {
     }
   }
 
-  private applyResponse(reply: JsonMap): void {
-    const job = jobOfReply(reply);
+  private applyResponse(reply: InstagramJobReply): void {
+    const { job } = reply;
     if (this.isClosed) return;
     const checkState = jobText(job, 'verification_check_state');
     let checking = this.state.verificationChecking;

@@ -9,11 +9,13 @@ import type { NetworkService, QueryParams } from '@/core/http/network-service';
 import { refusalCode, replyMap } from '@/core/http/reply-reader';
 import type { ITokenManager } from '@/core/http/token-manager';
 import {
+  LiveQesaGiftStatusModel,
   LiveQesaPaymentOrderModel,
   LiveQesaPaymentStatusModel,
   LiveQesaResultModel,
   LiveQesaWalletModel,
 } from '../domain/model/live-currency-models';
+import { LiveMediaHeartbeatModel, LiveViewerHeartbeatModel } from '../domain/model/live-heartbeat-models';
 import { asMap, asMapList } from '../domain/model/live-readers';
 import {
   LiveChatCatchupModel,
@@ -27,6 +29,7 @@ import {
   LiveCreationConfigModel,
   LiveDirectoryModel,
   LiveMediaSessionModel,
+  LiveSignalAnswerModel,
   LiveSocketTicketModel,
   LiveStreamModel,
   optionalStream,
@@ -315,12 +318,14 @@ export class LiveRemoteDataSourceImpl implements LiveRemoteDataSource {
     publicId: string,
     clientSessionId: string,
     watchedDelta: number,
-  ): Promise<ResultWrapper<JsonMap>> {
+  ): Promise<ResultWrapper<LiveViewerHeartbeatModel>> {
     const reply = await this.post(
       LivePaths.viewerHeartbeat,
       this.presence(publicId, clientSessionId, watchedDelta),
     );
-    return LiveRemoteDataSourceImpl.result(reply, LiveFailureTexts.viewerHeartbeat, (b) => b);
+    return LiveRemoteDataSourceImpl.result(reply, LiveFailureTexts.viewerHeartbeat, (b) =>
+      LiveViewerHeartbeatModel.fromJson(b),
+    );
   }
 
   async viewerLeave(
@@ -354,22 +359,27 @@ export class LiveRemoteDataSourceImpl implements LiveRemoteDataSource {
     clientSessionId: string,
     operation: LiveSignalOperation,
     payload: JsonMap,
-  ): Promise<ResultWrapper<JsonMap>> {
+  ): Promise<ResultWrapper<LiveSignalAnswerModel>> {
     const reply = await this.post(LivePaths.mediaSignal, {
       client_session_id: clientSessionId,
       operation,
       payload: operation === 'close' ? {} : payload,
     });
-    return LiveRemoteDataSourceImpl.result(reply, LiveFailureTexts.signal, (b) => b);
+    return LiveRemoteDataSourceImpl.result(reply, LiveFailureTexts.signal, (b) =>
+      LiveSignalAnswerModel.fromJson(b),
+    );
   }
 
-  async heartbeat(clientSessionId: string, metrics: JsonMap): Promise<ResultWrapper<JsonMap>> {
+  async heartbeat(
+    clientSessionId: string,
+    metrics: JsonMap,
+  ): Promise<ResultWrapper<LiveMediaHeartbeatModel>> {
     const reply = await this.post(LivePaths.mediaHeartbeat, { client_session_id: clientSessionId, metrics });
     // A reply without a status is accepted: only an explicit "error" fails it.
     if (!reply.response.isSuccess || reply.body.status === 'error') {
       return failure(reply, LiveFailureTexts.heartbeat);
     }
-    return ResultWrapper.success(reply.body);
+    return ResultWrapper.success(LiveMediaHeartbeatModel.fromJson(reply.body));
   }
 
   async getChatCatchup(publicId: string, afterId: number): Promise<ResultWrapper<LiveChatCatchupModel>> {
@@ -405,7 +415,7 @@ export class LiveRemoteDataSourceImpl implements LiveRemoteDataSource {
     publicId: string,
     action: string,
     options: { messageId?: number; userId?: number; reason?: string } = {},
-  ): Promise<ResultWrapper<JsonMap>> {
+  ): Promise<ResultWrapper<null>> {
     const reply = await this.post(LivePaths.moderate, {
       public_id: publicId,
       action,
@@ -413,7 +423,7 @@ export class LiveRemoteDataSourceImpl implements LiveRemoteDataSource {
       ...positiveField('user_id', options.userId),
       ...trimmedField('reason', options.reason),
     });
-    return LiveRemoteDataSourceImpl.result(reply, LiveFailureTexts.moderate, (b) => b);
+    return LiveRemoteDataSourceImpl.result(reply, LiveFailureTexts.moderate, () => null);
   }
 
   async reportChatMessage(
@@ -590,11 +600,16 @@ export class LiveRemoteDataSourceImpl implements LiveRemoteDataSource {
     );
   }
 
-  async getQesaGiftStatus(publicId: string, idempotencyKey: string): Promise<ResultWrapper<JsonMap>> {
+  async getQesaGiftStatus(
+    publicId: string,
+    idempotencyKey: string,
+  ): Promise<ResultWrapper<LiveQesaGiftStatusModel>> {
     const reply = await this.get(LivePaths.qesaGiftStatus, {
       public_id: publicId,
       idempotency_key: idempotencyKey,
     });
-    return LiveRemoteDataSourceImpl.result(reply, LiveFailureTexts.giftStatus, (b) => b);
+    return LiveRemoteDataSourceImpl.result(reply, LiveFailureTexts.giftStatus, (b) =>
+      LiveQesaGiftStatusModel.fromJson(b),
+    );
   }
 }

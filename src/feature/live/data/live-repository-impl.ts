@@ -1,11 +1,16 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import type {
+  LiveQesaGiftStatusModel,
   LiveQesaPaymentOrderModel,
   LiveQesaPaymentStatusModel,
   LiveQesaResultModel,
   LiveQesaWalletModel,
 } from '../domain/model/live-currency-models';
+import type {
+  LiveMediaHeartbeatModel,
+  LiveViewerHeartbeatModel,
+} from '../domain/model/live-heartbeat-models';
 import type {
   LiveChatCatchupModel,
   LiveChatSendResultModel,
@@ -19,6 +24,7 @@ import type {
   LiveCreationConfigModel,
   LiveDirectoryModel,
   LiveMediaSessionModel,
+  LiveSignalAnswerModel,
   LiveSocketTicketModel,
   LiveStreamModel,
 } from '../domain/model/live-stream-models';
@@ -70,7 +76,7 @@ export class LiveRepositoryImpl implements LiveRepository {
     publicId: string,
     clientSessionId: string,
     watchedDelta: number,
-  ): Promise<ResultWrapper<JsonMap>> {
+  ): Promise<ResultWrapper<LiveViewerHeartbeatModel>> {
     return this.remote.viewerHeartbeat(publicId, clientSessionId, watchedDelta);
   }
 
@@ -86,11 +92,11 @@ export class LiveRepositoryImpl implements LiveRepository {
     clientSessionId: string,
     operation: LiveSignalOperation,
     payload: JsonMap,
-  ): Promise<ResultWrapper<JsonMap>> {
+  ): Promise<ResultWrapper<LiveSignalAnswerModel>> {
     return this.remote.signal(clientSessionId, operation, payload);
   }
 
-  heartbeat(clientSessionId: string, metrics: JsonMap): Promise<ResultWrapper<JsonMap>> {
+  heartbeat(clientSessionId: string, metrics: JsonMap): Promise<ResultWrapper<LiveMediaHeartbeatModel>> {
     return this.remote.heartbeat(clientSessionId, metrics);
   }
 
@@ -110,7 +116,7 @@ export class LiveRepositoryImpl implements LiveRepository {
     publicId: string,
     action: string,
     options?: { messageId?: number; userId?: number; reason?: string },
-  ): Promise<ResultWrapper<JsonMap>> {
+  ): Promise<ResultWrapper<null>> {
     return this.remote.moderate(publicId, action, options);
   }
 
@@ -188,7 +194,10 @@ export class LiveRepositoryImpl implements LiveRepository {
     return this.remote.sendQesa(publicId, gift);
   }
 
-  getQesaGiftStatus(publicId: string, idempotencyKey: string): Promise<ResultWrapper<JsonMap>> {
+  getQesaGiftStatus(
+    publicId: string,
+    idempotencyKey: string,
+  ): Promise<ResultWrapper<LiveQesaGiftStatusModel>> {
     return this.remote.getQesaGiftStatus(publicId, idempotencyKey);
   }
 }

@@ -4,6 +4,7 @@ import { Tokens } from '@/core/di/tokens';
 import type { JsonMap } from '@/core/json/readers';
 import type { ITokenManager, NetworkService } from '@/network-service';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
+import { readLiveStudioDashboard } from '../data/live-studio-dashboard-reader';
 import type { LiveStudioApi, StudioReply } from './live-studio/live-studio-api';
 import { studioMap } from './live-studio/live-studio-rules';
 
@@ -39,8 +40,13 @@ export function liveStudioApiOver(
       return { ok: false, body: {} };
     }
   };
+  const studio = () => call((headers) => network.get(LiveStudioPaths.studio, { headers }));
   return {
-    studio: () => call((headers) => network.get(LiveStudioPaths.studio, { headers })),
+    studio,
+    dashboard: async () => {
+      const reply = await studio();
+      return { ok: reply.ok, dashboard: readLiveStudioDashboard(reply.body) };
+    },
     editStudio: (body: JsonMap) => call((headers) => network.post(LiveStudioPaths.edit, { headers, data: body })),
     controls: (publicId) =>
       call((headers) => network.get(LiveStudioPaths.controls, { headers, queryParams: { public_id: publicId } })),

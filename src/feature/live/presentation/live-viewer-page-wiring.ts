@@ -1,19 +1,18 @@
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
-import { asMap, type JsonMap } from '@/core/json/readers';
 import { HardwareVolumeUnmute } from '@/core/lifecycle/hardware-volume-unmute';
 import { ScreenAwakeLease } from '@/core/lifecycle/screen-awake-lease';
 import { buildSettings } from '@/core/config/build-settings';
 import { openInBrowser } from '@/core/platform/open-external-url';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
+import { LiveChannelDataSource } from '../data/live-channel-data-source';
 import { webLiveHlsPlayerFactory } from '../data/live-hls-player';
+import type { LiveChannelMeta } from '../domain/model/live-channel-models';
 import type { LiveStreamModel } from '../domain/model/live-stream-models';
 import type { LiveScreenControl } from './live-viewer-page/live-viewer-page-cubit';
 import type { LiveViewerPageServices } from './live-viewer-page/live-viewer-page';
 import type { LiveChannelBarServices } from './widgets/live-channel-premium-bar';
-
-export const LIVE_CHANNEL_META_PATH = 'App_api/live_channel_meta';
 
 /** The browser's fullscreen and orientation lock; a browser that refuses either leaves the layout as it is. */
 export const webLiveScreenControl: LiveScreenControl = {
@@ -38,21 +37,16 @@ export const webLiveScreenControl: LiveScreenControl = {
   },
 };
 
-/** The live's full description and tags from the service; an empty map on any failure. */
-export function liveChannelMetaFetch(c: Resolver): (publicId: string) => Promise<JsonMap> {
+/** The channel endpoints over the container's HTTP client, with the bearer headers. */
+const liveChannelSource = (c: Resolver) =>
+  new LiveChannelDataSource(c.get(Tokens.NetworkService), () => bearerAuthHeaders(c.get(Tokens.ITokenManager)));
+
+/** The live's channel meta (full description, tags, plans, emojis); an empty meta on any failure. */
+export function liveChannelMetaFetch(c: Resolver): (publicId: string) => Promise<LiveChannelMeta> {
   return async (publicId) => {
     if (publicId === '') return {};
     try {
-      const headers = await bearerAuthHeaders(c.get(Tokens.ITokenManager));
-      const response = await c.get(Tokens.NetworkService).get(LIVE_CHANNEL_META_PATH, {
-        headers,
-        queryParams: { public_id: publicId },
-      });
-      if (!response.isSuccess) return {};
-      let body: unknown = response.data;
-      if (typeof body === 'string') body = JSON.parse(body) as unknown;
-      const map = asMap(body) ?? {};
-      return map.status === 'success' ? map : {};
+      return await liveChannelSource(c).meta(publicId, false);
     } catch {
       return {};
     }
@@ -96,11 +90,9 @@ export async function createLiveViewerPageServices(
 
 /** The channel bar's ways to the service, the browser and the clipboard; the page adds how a live opens. */
 function liveChannelBarServices(c: Resolver): Omit<LiveChannelBarServices, 'openLive' | 'subscriptionPurchase'> {
-  const tokens = c.get(Tokens.ITokenManager);
   return {
     ports: {
-      network: c.get(Tokens.NetworkService),
-      headers: () => bearerAuthHeaders(tokens),
+      channel: liveChannelSource(c),
       identity: c.get(Tokens.IUserStorageService),
     },
     openExternal: openInBrowser,

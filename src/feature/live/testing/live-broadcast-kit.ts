@@ -8,10 +8,12 @@ import {
   LiveCreatorSnapshotModel,
   LiveParticipantSnapshotModel,
 } from '../domain/model/live-room-models';
+import { LiveMediaHeartbeatModel } from '../domain/model/live-heartbeat-models';
 import {
   LiveCreateRequest,
   LiveCreationConfigModel,
   LiveMediaSessionModel,
+  LiveSignalAnswerModel,
   LiveSocketTicketModel,
   LiveStreamModel,
   type LiveMediaContract,
@@ -90,8 +92,13 @@ const DEFAULTS: { [K in keyof Repo]: Handler<K> } = {
   getMyLive: () => ok(stream()),
   createLive: () => ok(session()),
   openMediaSession: () => ok(session()),
-  signal: (_id, op) => ok(op === 'publish' ? { sessionDescription: { type: 'answer', sdp: 'v=0' } } : {}),
-  heartbeat: () => ok({ status: 'ok' }),
+  signal: (_id, op) =>
+    ok(
+      LiveSignalAnswerModel.fromJson(
+        op === 'publish' ? { sessionDescription: { type: 'answer', sdp: 'v=0' } } : {},
+      ),
+    ),
+  heartbeat: () => ok(LiveMediaHeartbeatModel.fromJson({ status: 'ok' })),
   endLive: () => ok(null),
   getCreatorSnapshot: () => ok(LiveCreatorSnapshotModel.fromJson({})),
   getSocketTicket: () => failed('no ticket'),
@@ -100,7 +107,7 @@ const DEFAULTS: { [K in keyof Repo]: Handler<K> } = {
   reviewRestrictionAppeal: () => ok([]),
   sendChat: (_id, message) =>
     ok(LiveChatSendResultModel.fromJson({ item: { id: 900, message, user_id: 7, is_owner: true }, message_seq: 0 })),
-  moderate: (_id, action) => ok({ action }),
+  moderate: () => ok(null),
 };
 
 /** A live REST client whose answers each test scripts; every call is recorded. */
@@ -155,6 +162,8 @@ export class FakeBroadcastMedia implements LiveBroadcastMedia {
     return Promise.resolve();
   };
   remoteAnswer: Readonly<Record<string, string>> = {};
+  /** Figures added to every heartbeat's metrics. */
+  metrics: JsonMap = {};
 
   private note(name: string): Promise<void> {
     this.calls.push(name);
@@ -182,7 +191,7 @@ export class FakeBroadcastMedia implements LiveBroadcastMedia {
   startWhipPublisher = (_c: LiveMediaContract) => this.note('startWhipPublisher');
   async collectPublisherMetrics() {
     await this.note('collectPublisherMetrics');
-    return { connection_state: this.connectionState };
+    return { connection_state: this.connectionState, ...this.metrics };
   }
   async applyPublisherVideoBitrateCap(kbps: number) {
     this.caps.push(kbps);

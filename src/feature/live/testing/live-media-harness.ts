@@ -8,7 +8,7 @@ import { LiveRepositoryImpl } from '../data/live-repository-impl';
 import { LiveMediaService } from '../data/live-media-service';
 import type { VideoRenderer } from '@/core/platform/video-renderer';
 import type { LiveMediaRole } from '../domain/repository/live-repository';
-import { findLiveSessionDescription, type LiveMediaSessionModel } from '../domain/model/live-stream-models';
+import type { LiveMediaSessionModel } from '../domain/model/live-stream-models';
 
 const account = new URLSearchParams(location.search).get('account');
 const tokens = {
@@ -64,12 +64,13 @@ async function open(publicId: string, role: LiveMediaRole): Promise<LiveMediaSes
   return session;
 }
 
+/** The session description the media server's answer carries, none when it carries none. */
 async function signal(
   operation: 'publish' | 'subscribe' | 'renegotiate',
   payload: JsonMap,
-): Promise<JsonMap> {
+): Promise<JsonMap | null> {
   if (!session) throw new Error('no media session');
-  return unwrap(await lives.signal(session.clientSessionId, operation, payload));
+  return unwrap(await lives.signal(session.clientSessionId, operation, payload)).sessionDescription;
 }
 
 /** Runs a step and reports its failure's message (empty when it succeeded), and the time it took. */
@@ -129,8 +130,7 @@ const api = {
       const { media: contract } = await open(publicId, 'publisher');
       follow(() => media.localRenderer);
       const offer = await media.createPublisherOffer(contract);
-      const reply = await signal('publish', { sessionDescription: { ...offer }, autoDiscover: true });
-      const answer = findLiveSessionDescription(reply);
+      const answer = await signal('publish', { sessionDescription: { ...offer }, autoDiscover: true });
       if (!answer) throw new Error('sfu_answer_missing');
       const more = await media.applyRemoteDescription(answer);
       if (Object.keys(more).length > 0) await signal('renegotiate', { sessionDescription: { ...more } });
@@ -150,10 +150,9 @@ const api = {
       const { media: contract } = await open(publicId, 'viewer');
       follow(() => media.remoteRenderer);
       await media.prepareViewerReceiver(contract);
-      const reply = await signal('subscribe', {
+      const offer = await signal('subscribe', {
         tracks: contract.remoteTracks.map((trackName) => ({ trackName })),
       });
-      const offer = findLiveSessionDescription(reply);
       if (!offer) throw new Error('sfu_offer_missing');
       const answer = await media.applyRemoteDescription(offer);
       await signal('renegotiate', { sessionDescription: { ...answer } });
@@ -176,10 +175,10 @@ const api = {
       await media.startWhepViewer(contract);
     } else {
       await media.prepareViewerReceiver(contract);
-      const reply = await signal('subscribe', {
+      const offer = await signal('subscribe', {
         tracks: contract.remoteTracks.map((trackName) => ({ trackName })),
       });
-      const answer = await media.applyRemoteDescription(findLiveSessionDescription(reply) ?? {});
+      const answer = await media.applyRemoteDescription(offer ?? {});
       await signal('renegotiate', { sessionDescription: { ...answer } });
     }
     return firstFrameAfter(started);
@@ -203,10 +202,10 @@ const api = {
       });
       await pc.setRemoteDescription({ type: 'answer', sdp: await reply.text() });
     } else {
-      const reply = await signal('subscribe', {
-        tracks: contract.remoteTracks.map((trackName) => ({ trackName })),
-      });
-      const offer = findLiveSessionDescription(reply) ?? {};
+      const offer =
+        (await signal('subscribe', {
+          tracks: contract.remoteTracks.map((trackName) => ({ trackName })),
+        })) ?? {};
       await pc.setRemoteDescription({ type: 'offer', sdp: String(offer.sdp) });
       await pc.setLocalDescription(await pc.createAnswer());
       await gathered(pc);

@@ -5,11 +5,13 @@ import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { EventStream } from '@/core/stream/event-stream';
 import { LivePendingQesaGiftStore, LiveUnsettledTopUpStore } from '../data/live-pending-stores';
 import {
+  LiveQesaGiftStatusModel,
   LiveQesaPaymentOrderModel,
   LiveQesaPaymentStatusModel,
   LiveQesaResultModel,
   LiveQesaWalletModel,
 } from '../domain/model/live-currency-models';
+import { LiveViewerHeartbeatModel } from '../domain/model/live-heartbeat-models';
 import {
   LiveChatCatchupModel,
   LiveChatSendResultModel,
@@ -19,6 +21,7 @@ import {
 } from '../domain/model/live-room-models';
 import {
   LiveMediaSessionModel,
+  LiveSignalAnswerModel,
   LiveSocketTicketModel,
   LiveStreamModel,
   type LiveMediaContract,
@@ -123,7 +126,11 @@ export class FakeViewerRepository implements LiveViewerRepository {
     getViewerSnapshot: () => ok(LiveViewerSnapshotModel.fromJson(this.snapshot())),
     openMediaSession: () => ok(session(hlsMedia())),
     signal: (_id, op) =>
-      ok(op === 'subscribe' ? { signal: { sessionDescription: { type: 'offer', sdp: 'v=0 offer' } } } : {}),
+      ok(
+        LiveSignalAnswerModel.fromJson(
+          op === 'subscribe' ? { signal: { sessionDescription: { type: 'offer', sdp: 'v=0 offer' } } } : {},
+        ),
+      ),
     getSocketTicket: () =>
       ok(
         LiveSocketTicketModel.fromJson({
@@ -133,14 +140,14 @@ export class FakeViewerRepository implements LiveViewerRepository {
           guest_session: 'g1',
         }),
       ),
-    viewerHeartbeat: () => ok({ viewers: 12 }),
+    viewerHeartbeat: () => ok(LiveViewerHeartbeatModel.fromJson({ viewers: 12 })),
     viewerLeave: () => ok(null),
     getParticipants: () =>
       ok(LiveParticipantSnapshotModel.fromJson({ summary: { logged_in_count: 2, guest_count: 1 } })),
     getChatCatchup: () => ok(LiveChatCatchupModel.fromJson({ messages: [], has_more: false })),
     sendChat: (_id, message) =>
       ok(LiveChatSendResultModel.fromJson({ item: chat(900, { message, user_id: ACCOUNT }), message_seq: 0 })),
-    moderate: () => ok({}),
+    moderate: () => ok(null),
     reportChatMessage: () => ok({}),
     submitRestrictionAppeal: () => ok(LiveRestrictionAppealModel.fromJson({ id: 5, status: 'pending' })),
     getQesaWallet: () =>
@@ -149,7 +156,7 @@ export class FakeViewerRepository implements LiveViewerRepository {
       ok(LiveQesaPaymentOrderModel.fromJson({ order_id: 'PAY-1', payment_url: 'https://pay' })),
     getQesaPaymentStatus: () => ok(LiveQesaPaymentStatusModel.fromJson({ payment_status: 'pending' })),
     sendQesa: () => ok(LiveQesaResultModel.fromJson({ wallet: { spendable_balance: 450 }, item: chat(500) })),
-    getQesaGiftStatus: () => ok({ found: false }),
+    getQesaGiftStatus: () => ok(LiveQesaGiftStatusModel.fromJson({ found: false })),
   };
 
   count(op: keyof LiveViewerRepository): number {

@@ -1,5 +1,6 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
+import { coverIdOf, readVideoEditChoices } from '../data/video-list/video-panel-repository-impl';
 import type { NewPlaylist } from '../domain/playlist/playlist-repository';
 import { VideoPanelModel } from '../domain/video-list/video-panel-model';
 import type {
@@ -76,10 +77,12 @@ export function editVideoFakes() {
     return answer.promise as Promise<ResultWrapper<T>>;
   };
   const repo: EditVideoRepository = {
-    getVideoAddData: () => call<JsonMap>('getVideoAddData'),
+    // A test answers with the service's reply; the repository's readers make the bloc's values of it.
+    getVideoEditChoices: async () => (await call<JsonMap>('getVideoAddData')).map(readVideoEditChoices),
     getVideoKeywords: (keyword) => call<string[]>('getVideoKeywords', keyword),
-    uploadVideoCover: (file, id) => call<JsonMap>('uploadVideoCover', file, id),
-    uploadVideoSubtitle: (file, id) => call<JsonMap>('uploadVideoSubtitle', file, id),
+    uploadVideoCover: async (file, id) => (await call<JsonMap>('uploadVideoCover', file, id)).map(coverIdOf),
+    uploadVideoSubtitle: async (file, id) =>
+      (await call<JsonMap>('uploadVideoSubtitle', file, id)).map(() => null),
     saveVideoUpdate: (...args) => call<boolean>('saveVideoUpdate', ...args),
   };
   const playlists: EditVideoPlaylists = {

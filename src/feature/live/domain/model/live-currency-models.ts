@@ -188,6 +188,24 @@ export class LiveQesaPaymentStatusModel {
   }
 }
 
+/** What the service knows of a gift by its idempotency key. */
+export class LiveQesaGiftStatusModel {
+  /** The key is known: only the boolean true counts. */
+  readonly found: boolean;
+  /** "completed" once the gift went through. */
+  readonly giftStatus: string;
+
+  private constructor(j: JsonMap) {
+    this.found = j.found === true;
+    this.giftStatus = asString(j.gift_status);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): LiveQesaGiftStatusModel {
+    return new LiveQesaGiftStatusModel(asMap(json));
+  }
+}
+
 export class LiveQesaResultModel {
   readonly message: string;
   readonly spendableBalance: number;

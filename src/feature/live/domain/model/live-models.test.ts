@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '@/core/json/json-decode';
+import { decodeLiveBroadcastRoomEvent } from './live-broadcast-room-events';
+import { liveChannelDetailsOf } from './live-channel-models';
+import { LiveQesaGiftStatusModel } from './live-currency-models';
+import { LiveMediaHeartbeatModel, LiveViewerHeartbeatModel } from './live-heartbeat-models';
 import { isProviderCustomerHost } from './live-provider-host';
 import { asBool, asEpoch, asInt } from './live-readers';
 import {
@@ -325,6 +329,64 @@ describe('findLiveSessionDescription', () => {
   });
 });
 
+describe('the heartbeat answers', () => {
+  it.each([
+    [{ viewers: 5 }, 5],
+    [{ viewers: ' 7 ' }, 7],
+    [{ viewers: 0 }, 0],
+    [{ viewers: 'many' }, null],
+    [{ viewers: null }, null],
+    [{}, null],
+  ])('a presence answer %j counts %j viewers', (json, viewers) => {
+    expect(LiveViewerHeartbeatModel.fromJson(json).viewers).toBe(viewers);
+  });
+
+  it.each([
+    [
+      { status: ' Bitrate_Limit_Exceeded ', limits: { max_video_bitrate_kbps: '1800' } },
+      'bitrate_limit_exceeded',
+      1800,
+    ],
+    [{ suggested_video_bitrate_kbps: 900, limits: { max_video_bitrate_kbps: 1800 } }, '', 900],
+    [{ suggested_video_bitrate_kbps: 'fast', limits: { max_video_bitrate_kbps: 1800 } }, '', 1800],
+    [{ max_video_bitrate_kbps: 4500 }, '', 0],
+    ['not an object', '', 0],
+  ])('a media heartbeat answer %j is the verdict %j with the cap %j', (json, verdict, cap) => {
+    const answer = LiveMediaHeartbeatModel.fromJson(json);
+    expect([answer.verdict, answer.bitrateCapKbps]).toEqual([verdict, cap]);
+  });
+
+  it('counts only the boolean true as reconnect or terminate, and reads the interval only when it reads', () => {
+    const strict = LiveMediaHeartbeatModel.fromJson({
+      reconnect: 'true',
+      terminate: 1,
+      heartbeat_after_seconds: 'soon',
+    });
+    expect([strict.reconnect, strict.terminate, strict.heartbeatAfterSeconds]).toEqual([false, false, null]);
+    const given = LiveMediaHeartbeatModel.fromJson({
+      reconnect: true,
+      terminate: true,
+      heartbeat_after_seconds: '20',
+      route_version: 4,
+    });
+    expect([given.reconnect, given.terminate, given.heartbeatAfterSeconds, given.routeVersion]).toEqual([
+      true,
+      true,
+      20,
+      4,
+    ]);
+  });
+
+  it.each([
+    [{ found: true, gift_status: ' completed ' }, true, 'completed'],
+    [{ found: 'true', gift_status: 'completed' }, false, 'completed'],
+    [{}, false, ''],
+  ])('a gift status %j is found %j with the status %j', (json, found, status) => {
+    const gift = LiveQesaGiftStatusModel.fromJson(json);
+    expect([gift.found, gift.giftStatus]).toEqual([found, status]);
+  });
+});
+
 describe("the provider's customer host", () => {
   it.each([
     ['customer-abc1.cloudflarestream.com', 'cloudflarestream.com', true],
@@ -339,5 +401,38 @@ describe("the provider's customer host", () => {
     ['customer-e2e.varnu.test', '', false],
   ])('%s under %s: %s', (host, domain, expected) => {
     expect(isProviderCustomerHost(host, domain)).toBe(expected);
+  });
+});
+
+describe('broadcast room events', () => {
+  it.each([
+    ['viewers under either key', 'live.stats.updated', { viewers: '7' }, { kind: 'stats', viewers: 7 }],
+    ['unreadable viewers, kept by the holder', 'live.stats.updated', { current_viewers: 'many' }, { kind: 'stats', viewers: null }],
+    ['a pin without its text', 'chat.message.pinned', { id: '4' }, { kind: 'pinned', messageId: 4, message: null }],
+    ['a status inside the stream', 'stream.status.changed', { stream: { status: ' Ended ' } }, { kind: 'status', status: 'ended' }],
+    ['an event the broadcast ignores', 'viewer.joined', { id: 1 }, null],
+  ])('reads %s', (_name, event, payload, expected) => {
+    expect(decodeLiveBroadcastRoomEvent({ event, payload })).toEqual(expected);
+  });
+
+  it('reads a gift notice with its total, and a join notice as not counted', () => {
+    const gift = decodeLiveBroadcastRoomEvent({ event: 'qesa.gift.created', payload: { item: { id: 3 }, total_qesa_received: '40' } });
+    expect(gift).toMatchObject({ kind: 'message', notice: true, totalQesaReceived: 40 });
+    const join = decodeLiveBroadcastRoomEvent({
+      event: 'chat.message.created',
+      payload: { message: { id: 5, metadata: { kind: 'viewer_join' } }, message_seq: 9 },
+    });
+    expect(join).toMatchObject({ kind: 'message', notice: false, sequence: 9, counted: false, totalQesaReceived: null });
+    expect(decodeLiveBroadcastRoomEvent({ event: 'support.created', payload: {} })).toMatchObject({ message: null });
+  });
+});
+
+describe('channel details of the meta', () => {
+  it.each([
+    ['keys left out', {}, { description: null, tags: null }],
+    ['empty texts, which win over the live own', { description: '', tags: '' }, { description: '', tags: '' }],
+    ['numbers and other values', { description: 12, tags: ['a'] }, { description: '12', tags: '' }],
+  ])('reads %s', (_n, meta, expected) => {
+    expect(liveChannelDetailsOf(meta)).toEqual(expected);
   });
 });

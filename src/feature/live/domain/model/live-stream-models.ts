@@ -586,3 +586,17 @@ export function findLiveSessionDescription(value: unknown): JsonMap | null {
   }
   return null;
 }
+
+/** A signalling answer of the media server: the session description it carries, none when it has none. */
+export class LiveSignalAnswerModel {
+  readonly sessionDescription: JsonMap | null;
+
+  private constructor(json: unknown) {
+    this.sessionDescription = findLiveSessionDescription(json);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): LiveSignalAnswerModel {
+    return new LiveSignalAnswerModel(json);
+  }
+}

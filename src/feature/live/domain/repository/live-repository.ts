@@ -1,11 +1,13 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import type {
+  LiveQesaGiftStatusModel,
   LiveQesaPaymentOrderModel,
   LiveQesaPaymentStatusModel,
   LiveQesaResultModel,
   LiveQesaWalletModel,
 } from '../model/live-currency-models';
+import type { LiveMediaHeartbeatModel, LiveViewerHeartbeatModel } from '../model/live-heartbeat-models';
 import type {
   LiveChatCatchupModel,
   LiveChatSendResultModel,
@@ -19,6 +21,7 @@ import type {
   LiveCreationConfigModel,
   LiveDirectoryModel,
   LiveMediaSessionModel,
+  LiveSignalAnswerModel,
   LiveSocketTicketModel,
   LiveStreamModel,
 } from '../model/live-stream-models';
@@ -65,7 +68,7 @@ export interface LiveRepository {
     publicId: string,
     clientSessionId: string,
     watchedDelta: number,
-  ): Promise<ResultWrapper<JsonMap>>;
+  ): Promise<ResultWrapper<LiveViewerHeartbeatModel>>;
   viewerLeave(publicId: string, clientSessionId: string, watchedDelta: number): Promise<ResultWrapper<null>>;
 
   openMediaSession(publicId: string, role: LiveMediaRole): Promise<ResultWrapper<LiveMediaSessionModel>>;
@@ -73,8 +76,8 @@ export interface LiveRepository {
     clientSessionId: string,
     operation: LiveSignalOperation,
     payload: JsonMap,
-  ): Promise<ResultWrapper<JsonMap>>;
-  heartbeat(clientSessionId: string, metrics: JsonMap): Promise<ResultWrapper<JsonMap>>;
+  ): Promise<ResultWrapper<LiveSignalAnswerModel>>;
+  heartbeat(clientSessionId: string, metrics: JsonMap): Promise<ResultWrapper<LiveMediaHeartbeatModel>>;
 
   getChatCatchup(publicId: string, afterId: number): Promise<ResultWrapper<LiveChatCatchupModel>>;
   sendChat(
@@ -86,7 +89,7 @@ export interface LiveRepository {
     publicId: string,
     action: string,
     options?: { messageId?: number; userId?: number; reason?: string },
-  ): Promise<ResultWrapper<JsonMap>>;
+  ): Promise<ResultWrapper<null>>;
   reportChatMessage(
     publicId: string,
     messageId: number,
@@ -123,5 +126,8 @@ export interface LiveRepository {
   getQesaPaymentStatus(orderId: string): Promise<ResultWrapper<LiveQesaPaymentStatusModel>>;
   sendQesa(publicId: string, gift: LiveQesaSend): Promise<ResultWrapper<LiveQesaResultModel>>;
   /** The reply as sent: `found` (the key is known) and `gift_status` ("completed" once it went through). */
-  getQesaGiftStatus(publicId: string, idempotencyKey: string): Promise<ResultWrapper<JsonMap>>;
+  getQesaGiftStatus(
+    publicId: string,
+    idempotencyKey: string,
+  ): Promise<ResultWrapper<LiveQesaGiftStatusModel>>;
 }

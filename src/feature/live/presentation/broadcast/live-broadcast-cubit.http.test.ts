@@ -7,6 +7,7 @@ import { serviceNetwork, serviceUrl } from '@/test/service';
 import { until as eventually } from '@/test/until';
 import { LiveRemoteDataSourceImpl } from '../../data/live-remote-data-source';
 import { LiveRepositoryImpl } from '../../data/live-repository-impl';
+import { LiveSignalAnswerModel } from '../../domain/model/live-stream-models';
 import { FakeBroadcastMedia } from '../../testing/live-broadcast-kit';
 import { liveControl, liveRealtimeOverService, ManualClock, until } from '../../testing/live-realtime-kit';
 import { LiveBroadcastCubit, type LiveBroadcastRepository } from './live-broadcast-cubit';
@@ -48,7 +49,11 @@ async function creator(options: { roomOnClock?: boolean } = {}) {
       // The fake camera's offer is no SDP the media server could answer.
       if (name === 'signal') {
         return () =>
-          Promise.resolve(ResultWrapper.success({ sessionDescription: { type: 'answer', sdp: 'v=0' } }));
+          Promise.resolve(
+            ResultWrapper.success(
+              LiveSignalAnswerModel.fromJson({ sessionDescription: { type: 'answer', sdp: 'v=0' } }),
+            ),
+          );
       }
       if (name === 'endLive') {
         return (publicId?: string | null) => {
@@ -62,9 +67,10 @@ async function creator(options: { roomOnClock?: boolean } = {}) {
   }) as LiveBroadcastRepository;
   const clock = new ManualClock();
   const realtime = liveRealtimeOverService(serviceUrl(), options.roomOnClock === true ? clock : undefined);
+  const media = new FakeBroadcastMedia();
   const cubit = new LiveBroadcastCubit({
     repository,
-    media: new FakeBroadcastMedia(),
+    media,
     realtime,
     providerHosts: { streamDeliveryDomain: 'stream.example', rtmpsIngestHost: 'ingest.example' },
     clock,
@@ -73,7 +79,7 @@ async function creator(options: { roomOnClock?: boolean } = {}) {
   cubits.push(cubit);
   await cubit.restoreIfNeeded();
   await until(() => cubit.state.socketConnected);
-  return { cubit, clock, realtime, tickets, catchups, answered, ended };
+  return { cubit, clock, media, realtime, tickets, catchups, answered, ended };
 }
 
 /** Lets the callbacks already queued run: the holder goes on from an answer in them. */
@@ -145,6 +151,15 @@ describe('the creator room against the service', () => {
       'closed',
       [],
     ]);
+  });
+
+  it('lowers the bitrate to the contract\u2019s cap when the service finds the heartbeat over it', async () => {
+    const { cubit, clock, media } = await creator();
+    // The service's media contract allows 4500 kbps of video.
+    media.metrics = { target_bitrate_kbps: 9000 };
+    clock.advance(15_000);
+    await until(() => media.caps.length > 0);
+    expect([media.caps, cubit.state.phase]).toEqual([[4500], 'live']);
   });
 
   it('keeps the presence count of this live over a stats event', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRtmpEncoder } from '@/rtmp-streaming/testing/fake-rtmp-encoder';
 import { LiveMediaService } from '../../data/live-media-service';
+import { LiveMediaHeartbeatModel } from '../../domain/model/live-heartbeat-models';
 import { fakeMediaStack } from '../../testing/live-media-kit';
 import {
   LiveChatCatchupModel,
@@ -338,7 +339,7 @@ describe('publisher routes', () => {
 
 describe('heartbeats and status', () => {
   async function beating(answer: Record<string, unknown>) {
-    const t = make((r) => r.on('heartbeat', () => ok(answer)));
+    const t = make((r) => r.on('heartbeat', () => ok(LiveMediaHeartbeatModel.fromJson(answer))));
     await t.cubit.startLive(createRequest());
     await advance(15_000);
     expect(t.repo.called('heartbeat')).toHaveLength(1);

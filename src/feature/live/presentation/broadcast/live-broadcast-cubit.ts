@@ -3,18 +3,21 @@ import type { JsonMap } from '@/core/json/readers';
 import { debugLog as defaultDebugLog, type DebugLog } from '@/core/service/debug-log';
 import { systemClock, withTimeLimit, type Cancel, type Clock } from '@/core/time/clock';
 import type { Unsubscribe } from '@/core/stream/event-stream';
-import { asInt, asLower, asMap, asString } from '../../domain/model/live-readers';
 import {
   LiveChatMessageModel,
   mergeLiveAdminWarnings,
   type LiveParticipantSnapshotModel,
 } from '../../domain/model/live-room-models';
 import {
-  findLiveSessionDescription,
-  type LiveCreateRequest,
-  type LiveMediaContract,
-  type LiveMediaSessionModel,
-  type LiveStreamModel,
+  decodeLiveBroadcastRoomEvent,
+  type LiveBroadcastRoomEvent,
+} from '../../domain/model/live-broadcast-room-events';
+import type { LiveMediaHeartbeatModel } from '../../domain/model/live-heartbeat-models';
+import type {
+  LiveCreateRequest,
+  LiveMediaContract,
+  LiveMediaSessionModel,
+  LiveStreamModel,
 } from '../../domain/model/live-stream-models';
 import type { LiveRealtimeRoom, LiveRoomEvent } from '../../domain/repository/live-realtime-room';
 import type { LiveRepository } from '../../domain/repository/live-repository';
@@ -517,7 +520,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
       });
       stale();
       if (!published.isSuccess) throw new LivePublisherStepError('SFU publish failed', published.failure);
-      const remote = findLiveSessionDescription(published.data);
+      const remote = published.data.sessionDescription;
       if (!remote) throw new Error('SFU answer missing');
       const answer = await this.media.applyRemoteDescription(remote);
       stale();
@@ -695,19 +698,19 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
       const metrics = await this.media.collectPublisherMetrics();
       const result = await this.repository.heartbeat(session.clientSessionId, metrics);
       if (result.isSuccess) {
-        const answer = asMap(result.data);
-        const verdict = asLower(answer.status);
+        const answer = result.data;
+        const verdict = answer.verdict;
         next = heartbeatIntervalSeconds(answer);
         if (verdict === 'live_ended' || verdict === 'live_restricted') {
           stop = true;
-          await this.finishServerEndedLocally(asString(answer.message)).catch(() => undefined);
+          await this.finishServerEndedLocally(answer.message).catch(() => undefined);
         } else if (verdict === 'bitrate_limit_exceeded') {
-          const cap = heartbeatBitrateCap(answer);
+          const cap = answer.bitrateCapKbps;
           if (cap >= 1) await this.media.applyPublisherVideoBitrateCap(cap).catch(() => undefined);
-        } else if (answer.reconnect === true || verdict === 'route_changed') {
+        } else if (answer.reconnect || verdict === 'route_changed') {
           stop = true;
-          await this.reconnectPublisher(asInt(answer.route_version)).catch(() => undefined);
-        } else if (answer.terminate === true) {
+          await this.reconnectPublisher(answer.routeVersion).catch(() => undefined);
+        } else if (answer.terminate) {
           this.run(() => this.refreshStatus());
         }
       }
@@ -935,16 +938,15 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     if (this.roomJoined()) this.run(() => this.chat.catchUp());
   }
 
-  private handleRealtimeEvent(event: LiveRoomEvent): void {
+  private handleRealtimeEvent(item: LiveRoomEvent): void {
     if (this.isClosing() || !this.isActive()) return;
-    const name = asString(event.event);
-    const payload = asMap(event.payload);
-    switch (name) {
-      case 'admin.warning.created': {
-        const id = asInt(payload.id);
+    const event = decodeLiveBroadcastRoomEvent(item);
+    if (event === null) return;
+    switch (event.kind) {
+      case 'adminWarning': {
+        const { id, liveId } = event;
         const stream = this.state.stream;
-        const liveId = asInt(payload.live_id);
-        if (id < 1 || !stream || stream.userId < 1 || stream.userId !== asInt(payload.owner_user_id)) return;
+        if (id < 1 || !stream || stream.userId < 1 || stream.userId !== event.ownerUserId) return;
         if (liveId !== 0 && liveId !== stream.id) return;
         if (
           !this.state.adminWarnings.some((w) => w.id === id) &&
@@ -955,68 +957,50 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
         this.run(() => this.refreshCreatorSnapshot(false));
         return;
       }
-      case 'admin.enforcement.created':
+      case 'adminEnforcement':
         this.run(() => this.refreshStatus());
         this.run(() => this.refreshCreatorSnapshot(false));
         return;
-      case 'stream.media.route.changed': {
+      case 'routeChanged': {
         if (!this.state.session && !(this.state.stream?.ingestType === 'mobile')) return;
-        const next = asInt(payload.route_version);
+        const next = event.routeVersion;
         const current = this.state.session?.routeVersion ?? this.state.stream?.routeVersion ?? 0;
         if (current >= next) return;
         this.minRouteVersion = Math.max(this.minRouteVersion, next);
         this.run(() => this.reconnectPublisher(next));
         return;
       }
-      case 'chat.message.created':
-      case 'qesa.gift.created':
-      case 'support.created':
-      case 'follow.created':
-      case 'subscription.created':
-        this.onRoomMessage(name, payload);
+      case 'message':
+        this.onRoomMessage(event);
         return;
-      case 'chat.message.deleted':
-        this.chat.remove(asInt(payload.message_id ?? payload.id));
+      case 'chatDeleted':
+        this.chat.remove(event.messageId);
         return;
-      case 'chat.message.pinned': {
-        const id = asInt(payload.message_id ?? payload.id);
-        this.chat.pinned(Math.max(0, id), payload.message === undefined ? null : asString(payload.message));
+      case 'pinned':
+        this.chat.pinned(Math.max(0, event.messageId), event.message);
         return;
-      }
-      case 'live.stats.updated': {
-        const count = asInt(payload.current_viewers ?? payload.viewers, this.state.currentViewers);
+      case 'stats': {
+        const count = event.viewers ?? this.state.currentViewers;
         this.put({ currentViewers: this.ledgerCount(count) });
         this.scheduleParticipantsRefresh(PARTICIPANTS_DEBOUNCE_MS);
         return;
       }
-      case 'chat.restriction_appeal.created':
-      case 'chat.restriction_appeal.reviewed':
-      case 'chat.user.restriction_removed':
-      case 'live.controls.updated':
-      case 'stream.settings.updated':
+      case 'snapshotChanged':
         this.run(() => this.refreshCreatorSnapshot(false));
         return;
-      case 'stream.status.changed':
-        this.onStreamStatus(asLower(payload.status ?? asMap(payload.stream).status));
-        return;
-      default:
+      case 'status':
+        this.onStreamStatus(event.status);
         return;
     }
   }
 
-  private onRoomMessage(name: string, payload: JsonMap): void {
-    const item = asMap(payload.item ?? payload.message ?? payload);
-    if (Object.keys(item).length > 0) {
-      const message = LiveChatMessageModel.fromJson(item);
-      if (name === 'chat.message.created') {
-        const kind = asLower(asMap(message.metadata).kind);
-        const counted = kind !== 'viewer_join' && kind !== 'viewer_join_summary';
-        this.chat.created(message, asInt(payload.message_seq), counted);
-      } else {
-        this.chat.notice(message);
-      }
+  private onRoomMessage(event: Extract<LiveBroadcastRoomEvent, { kind: 'message' }>): void {
+    const { message } = event;
+    if (message !== null) {
+      if (event.notice) this.chat.notice(message);
+      else this.chat.created(message, event.sequence, event.counted);
     }
-    const total = asInt(payload.total_qesa_received, this.state.totalQesaReceived);
+    const total = event.totalQesaReceived ?? this.state.totalQesaReceived;
     if (total !== this.state.totalQesaReceived) this.put({ totalQesaReceived: total });
   }
 
@@ -1090,15 +1074,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
 }
 
 /** Seconds to the next heartbeat from an answer: 15 unless given, held to 10..30. */
-export function heartbeatIntervalSeconds(answer: JsonMap): number {
-  const given = asInt(answer.heartbeat_after_seconds, HEARTBEAT_DEFAULT_S);
+export function heartbeatIntervalSeconds(answer: LiveMediaHeartbeatModel): number {
+  const given = answer.heartbeatAfterSeconds ?? HEARTBEAT_DEFAULT_S;
   return Math.min(HEARTBEAT_MAX_S, Math.max(HEARTBEAT_MIN_S, given));
-}
-
-/** The cap a "bitrate_limit_exceeded" answer asks for; a suggestion present as 0 means none. */
-export function heartbeatBitrateCap(answer: JsonMap): number {
-  const suggested = answer.suggested_video_bitrate_kbps;
-  const unreadable = Number.MIN_SAFE_INTEGER;
-  const given = asInt(suggested, unreadable);
-  return given !== unreadable ? given : asInt(asMap(answer.limits).max_video_bitrate_kbps);
 }

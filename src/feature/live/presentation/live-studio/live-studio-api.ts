@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { JsonMap } from '@/core/json/readers';
 import type { EventStream } from '@/core/stream/event-stream';
+import type { LiveStudioDashboard } from '../../domain/model/live-studio-models';
 
 /** One reply of a creator endpoint: whether HTTP succeeded, and its body read as a map. */
 export interface StudioReply {
@@ -11,6 +12,8 @@ export interface StudioReply {
 /** The creator endpoints the dashboard and its panels call, and the signed-in account. */
 export interface LiveStudioApi {
   studio(): Promise<StudioReply>;
+  /** The same reply as `studio`, read as the dashboard shows it. */
+  dashboard(): Promise<{ readonly ok: boolean; readonly dashboard: LiveStudioDashboard }>;
   editStudio(body: JsonMap): Promise<StudioReply>;
   controls(publicId: string): Promise<StudioReply>;
   changeControls(body: JsonMap): Promise<StudioReply>;

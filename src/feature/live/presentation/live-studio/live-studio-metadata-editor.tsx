@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { JsonMap } from '@/core/json/readers';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
 import { RetryGlyph } from '@/core/widgets/icons/action-glyphs';
 import { useLiveStudioApi } from './live-studio-api';
-import { studioInt, studioList, studioText } from './live-studio-rules';
+import type { LiveStudioChoice } from '../../domain/model/live-studio-models';
+import { studioInt } from './live-studio-rules';
 import { EditorTexts as T } from './live-studio-texts';
 import { useAccountId } from './use-account-id';
 import styles from './live-studio.module.css';
@@ -22,8 +22,8 @@ export interface LiveStudioMetadataEditorProps {
 
 interface EditorState {
   loadedAccount: number;
-  categories: JsonMap[];
-  games: JsonMap[];
+  categories: readonly LiveStudioChoice[];
+  games: readonly LiveStudioChoice[];
   category: number | null;
   game: number | null;
   loading: boolean;
@@ -75,30 +75,29 @@ export function LiveStudioMetadataEditor({ publicId, onSaved }: LiveStudioMetada
     setTitle('');
     setDescription('');
     const current = () => isMounted() && generation.current === gen && api.identity.currentAccountId === accountId;
-    const reply = await api.studio();
-    const accepted = reply.ok && reply.body.status === 'success' && studioInt(reply.body.owner_id) === accountId;
-    const entry = accepted ? studioList(reply.body.history).find((h) => studioText(h.public_id) === publicId) : undefined;
+    const { ok, dashboard } = await api.dashboard();
+    const accepted = ok && dashboard.succeeded && dashboard.ownerId === accountId;
+    const entry = accepted ? dashboard.lives.find((h) => h.publicId === publicId) : undefined;
     if (!accepted || entry === undefined) {
       if (current()) patch({ loading: false, error: T.notFound });
       return;
     }
-    const categories = studioList(reply.body.categories).filter((c) => studioInt(c.id) >= 1);
-    const games = studioList(reply.body.games).filter((g) => studioInt(g.id) >= 1);
+    const { categories, games } = dashboard;
     if (!current()) return;
-    const cat = studioInt(entry.live_category_id);
-    const game = studioInt(entry.game_id);
+    const cat = entry.liveCategoryId;
+    const game = entry.gameId;
     setS({
       loadedAccount: accountId,
       categories,
       games,
-      category: categories.some((c) => studioInt(c.id) === cat) ? cat : null,
-      game: games.some((g) => studioInt(g.id) === game) ? game : null,
+      category: categories.some((c) => c.id === cat) ? cat : null,
+      game: games.some((g) => g.id === game) ? game : null,
       loading: false,
       saving: false,
       error: '',
     });
-    setTitle(studioText(entry.title));
-    setDescription(studioText(entry.description));
+    setTitle(entry.title);
+    setDescription(entry.description);
   }, [api, publicId]);
 
   useEffect(() => {
@@ -110,7 +109,7 @@ export function LiveStudioMetadataEditor({ publicId, onSaved }: LiveStudioMetada
   }, [load]);
 
   const isGaming = (state: EditorState) =>
-    state.categories.some((c) => studioInt(c.id) === state.category && studioText(c.slug) === 'game');
+    state.categories.some((c) => c.id === state.category && c.slug === 'game');
 
   const save = async () => {
     const { s: now, title: t, description: d } = latest.current;
@@ -226,8 +225,8 @@ export function LiveStudioMetadataEditor({ publicId, onSaved }: LiveStudioMetada
             >
               {s.category === null && <option value="" disabled />}
               {s.categories.map((c) => (
-                <option key={studioInt(c.id)} value={studioInt(c.id)}>
-                  {studioText(c.title)}
+                <option key={c.id} value={c.id}>
+                  {c.label}
                 </option>
               ))}
             </select>
@@ -245,8 +244,8 @@ export function LiveStudioMetadataEditor({ publicId, onSaved }: LiveStudioMetada
               >
                 {s.game === null && <option value="" disabled />}
                 {s.games.map((g) => (
-                  <option key={studioInt(g.id)} value={studioInt(g.id)}>
-                    {studioText(g.name)}
+                  <option key={g.id} value={g.id}>
+                    {g.label}
                   </option>
                 ))}
               </select>

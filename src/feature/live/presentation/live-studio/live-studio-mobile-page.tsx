@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { JsonMap } from '@/core/json/readers';
+import type { LiveStudioDashboard } from '../../domain/model/live-studio-models';
 import { useNavigator, useRouter } from '@/core/routes/navigator-view';
 import { BackButton } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
@@ -9,22 +9,19 @@ import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { LiveStudioApiContext, useLiveStudioApi } from './live-studio-api';
 import { LiveCreatorControlsSheet } from './live-creator-controls-sheet';
 import { LiveStudioMetadataEditor, RefreshGlyph } from './live-studio-metadata-editor';
-import { studioInt, studioList, studioMap, studioText } from './live-studio-rules';
 import { StudioTexts as T } from './live-studio-texts';
 import { useAccountId } from './use-account-id';
 import styles from './live-studio.module.css';
 
 interface PageState {
-  data: JsonMap;
+  /** Null until a dashboard of the signed-in account arrived. */
+  dashboard: LiveStudioDashboard | null;
   loadedAccount: number;
   loading: boolean;
   error: string;
 }
 
-const textOr = (v: unknown, fallback: string) => {
-  const t = studioText(v);
-  return t === '' ? fallback : t;
-};
+const textOr = (t: string, fallback: string) => (t === '' ? fallback : t);
 
 /** The creator's live dashboard: the balance, the current live with its numbers, recent lives. */
 export function LiveStudioMobilePage() {
@@ -32,7 +29,7 @@ export function LiveStudioMobilePage() {
   const navigator = useNavigator();
   const router = useRouter();
   const account = useAccountId(api.identity);
-  const [s, setS] = useState<PageState>({ data: {}, loadedAccount: 0, loading: true, error: '' });
+  const [s, setS] = useState<PageState>({ dashboard: null, loadedAccount: 0, loading: true, error: '' });
   const mounted = useRef(true);
   const generation = useRef(0);
   const isMounted = () => mounted.current;
@@ -44,15 +41,15 @@ export function LiveStudioMobilePage() {
     const accountId = api.identity.currentAccountId;
     const gen = ++generation.current;
     if (accountId <= 0) {
-      setS({ data: {}, loadedAccount: 0, loading: false, error: T.signIn });
+      setS({ dashboard: null, loadedAccount: 0, loading: false, error: T.signIn });
       return;
     }
     setS((prev) => ({ ...prev, loading: true, error: '' }));
-    const reply = await api.studio();
+    const { ok, dashboard } = await api.dashboard();
     const current = () => isMounted() && generation.current === gen && api.identity.currentAccountId === accountId;
-    const accepted = reply.ok && reply.body.status === 'success' && studioInt(reply.body.owner_id) === accountId;
+    const accepted = ok && dashboard.succeeded && dashboard.ownerId === accountId;
     if (!current()) return;
-    if (accepted) setS({ data: reply.body, loadedAccount: accountId, loading: false, error: '' });
+    if (accepted) setS({ dashboard, loadedAccount: accountId, loading: false, error: '' });
     else setS((prev) => ({ ...prev, loading: false, error: T.loadFailed }));
   }, [api]);
 
@@ -103,11 +100,10 @@ export function LiveStudioMobilePage() {
     );
   }
 
-  const data = s.data;
-  const current = studioMap(data.current);
-  const currentId = studioText(current.public_id);
-  const history = studioList(data.history).filter((h) => studioText(h.public_id) !== currentId);
-  const empty = Object.keys(data).length === 0;
+  const current = s.dashboard?.current ?? null;
+  const currentId = current?.publicId ?? '';
+  const history = s.dashboard?.history ?? [];
+  const empty = s.dashboard === null;
   return (
     <div className={`${styles.page} ${styles.dark}`} lang="fa" dir="rtl" data-testid="live-studio-page">
       <header className={styles.bar}>
@@ -141,28 +137,28 @@ export function LiveStudioMobilePage() {
                   <span className={styles.grow}>
                     <span className={styles.muted}>{T.balanceCaption}</span>
                     <span className={styles.balance} data-testid="live-studio-balance">
-                      {`${String(studioInt(data.balance))}${T.balanceUnit}`}
+                      {`${String(s.dashboard?.balance ?? 0)}${T.balanceUnit}`}
                     </span>
                   </span>
                 </div>
               </div>
               <h2 className={styles.heading}>{T.current}</h2>
               <div className={styles.card} data-testid="live-studio-current">
-                {currentId !== '' ? (
+                {current !== null && currentId !== '' ? (
                   <>
                     <p className={styles.rowTitle} dir="auto">
-                      {studioText(current.title)}
+                      {current.title}
                     </p>
                     <p className={styles.muted}>
-                      {`${T.statusPrefix}${textOr(current.status, T.dash)}${T.statusSeparator}${studioText(current.category_name)}`}
+                      {`${T.statusPrefix}${textOr(current.status, T.dash)}${T.statusSeparator}${current.categoryName}`}
                     </p>
                     <p className={styles.muted}>
-                      {`${T.viewersPrefix}${String(studioInt(current.current_viewers))}${T.peakPrefix}${String(studioInt(current.peak_viewers))}`}
+                      {`${T.viewersPrefix}${String(current.currentViewers)}${T.peakPrefix}${String(current.peakViewers)}`}
                     </p>
                     <Pressable className={styles.filledWide} onClick={() => void openControls(currentId)}>
                       {T.manage}
                     </Pressable>
-                    {studioText(current.status) === 'live' && (
+                    {current.status === 'live' && (
                       <Pressable
                         className={styles.outlinedWide}
                         onClick={() => void router.pushNamed('live_viewer', { extra: { publicId: currentId } })}
@@ -186,9 +182,9 @@ export function LiveStudioMobilePage() {
               <h2 className={styles.heading}>{T.recent}</h2>
               <ul className={styles.history}>
                 {history.map((h, i) => {
-                  const category = studioText(h.category_name);
+                  const category = h.categoryName;
                   return (
-                    <li key={`${studioText(h.public_id)}-${String(i)}`} className={styles.historyRow}>
+                    <li key={`${h.publicId}-${String(i)}`} className={styles.historyRow}>
                       <span className={styles.grow}>
                         <span className={`${styles.rowTitle} ${styles.oneLine}`} dir="auto">
                           {textOr(h.title, T.liveFallback)}
@@ -197,7 +193,7 @@ export function LiveStudioMobilePage() {
                           {`${textOr(h.status, T.dash)}${category === '' ? '' : `${T.separator}${category}`}`}
                         </span>
                       </span>
-                      <span>{`${String(studioInt(h.peak_viewers))}${T.persons}`}</span>
+                      <span>{`${String(h.peakViewers)}${T.persons}`}</span>
                     </li>
                   );
                 })}

@@ -106,9 +106,9 @@ describe('the live metadata editor against the service', () => {
     });
     const api: LiveStudioApi = {
       ...real,
-      studio: async () => {
+      dashboard: async () => {
         await held;
-        return real.studio();
+        return real.dashboard();
       },
     };
     show(api, <LiveStudioMetadataEditor publicId={LIVE} />);

@@ -1,30 +1,7 @@
-import { asMap, type JsonMap } from '@/core/json/readers';
+import type { JsonMap } from '@/core/json/readers';
+import { studioInt, studioList, studioMap, studioText } from '../../domain/model/live-studio-models';
 
-/** A whole decimal number from any value's text form; 0 for anything else (12.5, "", absent). */
-export function studioInt(value: unknown): number {
-  const t = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-  return /^[+-]?\d{1,15}$/.test(t) ? Number.parseInt(t, 10) : 0;
-}
-
-/** A map with text keys from a map or a text holding a JSON object; anything else is empty. */
-export function studioMap(value: unknown): JsonMap {
-  let v: unknown = value;
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v) as unknown;
-    } catch {
-      return {};
-    }
-  }
-  const map = asMap(v);
-  if (map === null) return {};
-  return Object.fromEntries(Object.entries(map).map(([k, x]) => [k, x]));
-}
-
-export const studioText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
-
-export const studioList = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.map(studioMap) : []);
+export { studioInt, studioList, studioMap, studioText };
 
 /** The switches and the slow mode, in the order a full change sends them. */
 export const CONTROL_KEYS = [

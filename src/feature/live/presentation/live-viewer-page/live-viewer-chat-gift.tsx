@@ -1,4 +1,3 @@
-import { asMap, type JsonMap } from '@/core/json/readers';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useCloseOwnRoute, type useNavigator } from '@/core/routes/navigator-view';
 import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
@@ -6,6 +5,12 @@ import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { Pressable } from '@/core/widgets/controls/pressable';
 import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
+import {
+  isLiveChannelMetaFound,
+  liveChannelGiftPlansOf,
+  type LiveChannelGiftPlan,
+  type LiveChannelMeta,
+} from '../../domain/model/live-channel-models';
 import { LiveStateError, type LiveSubscriptionPurchaseResult } from '../../domain/model/live-currency-models';
 import type { LiveChatMessageModel } from '../../domain/model/live-room-models';
 import type { LiveViewerState } from '../live-viewer/live-viewer-state';
@@ -27,28 +32,11 @@ const FA = {
   unclear: 'نتیجه هدیه مشخص نیست؛ برای جلوگیری از پرداخت دوباره، ابتدا سفارش قبلی را بررسی کنید.',
 } as const;
 
-interface Plan {
-  readonly id: number;
-  readonly title: string;
-  readonly priceQesa: number;
-}
+type Plan = LiveChannelGiftPlan;
 
-const whole = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-};
-
-/** The plans of a channel meta reply: its map entries, in order. */
-export function liveGiftPlansOf(meta: JsonMap): readonly Plan[] {
-  const list = Array.isArray(meta.plans) ? (meta.plans as unknown[]) : [];
-  const plans: Plan[] = [];
-  for (const raw of list) {
-    const p = asMap(raw);
-    if (p === null) continue;
-    const title = typeof p.title === 'string' ? p.title.trim() : '';
-    plans.push({ id: whole(p.id), title: title === '' ? FA.plan : title, priceQesa: whole(p.price_qesa) });
-  }
-  return plans;
+/** The plans of a channel meta reply, a blank title named as a plan. */
+export function liveGiftPlansOf(meta: LiveChannelMeta): readonly Plan[] {
+  return liveChannelGiftPlansOf(meta).map((p) => (p.title === '' ? { ...p, title: FA.plan } : p));
 }
 
 function PlanSheet({ plans, recipient }: { plans: readonly Plan[]; recipient: string }) {
@@ -96,7 +84,7 @@ export interface LiveChatGiftHost {
   readonly navigator: ReturnType<typeof useNavigator>;
   readonly overlay: OverlayLocator;
   readonly state: () => LiveViewerState;
-  readonly fetchMeta: (publicId: string) => Promise<JsonMap>;
+  readonly fetchMeta: (publicId: string) => Promise<LiveChannelMeta>;
   readonly purchase: () => Promise<LiveGiftPurchasePort>;
   readonly gone: () => boolean;
   /** The page's flag: one gift at a time, sheets and dialog included. */
@@ -125,7 +113,7 @@ export async function giftSubscriptionToChatUser(host: LiveChatGiftHost, message
   host.busy.current = true;
   try {
     const meta = await host.fetchMeta(publicId);
-    if (meta.status !== 'success') throw new LiveStateError(FA.metaFailed);
+    if (!isLiveChannelMetaFound(meta)) throw new LiveStateError(FA.metaFailed);
     const plans = liveGiftPlansOf(meta);
     if (plans.length === 0) {
       snack(FA.noPlans);

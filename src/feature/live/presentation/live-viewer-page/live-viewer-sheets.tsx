@@ -1,11 +1,11 @@
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useEffect, useState } from 'react';
 import { useSubscription } from '@/core/bloc';
-import type { JsonMap } from '@/core/json/readers';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { Pressable } from '@/core/widgets/controls/pressable';
+import { liveChannelDetailsOf, type LiveChannelMeta } from '../../domain/model/live-channel-models';
 import type { LiveParticipantSnapshotModel } from '../../domain/model/live-room-models';
 import type { LiveStreamModel } from '../../domain/model/live-stream-models';
 import type { LiveViewerState } from '../live-viewer/live-viewer-state';
@@ -165,7 +165,7 @@ function ParticipantsBody({
 }
 
 /** The live's full description and tags; an empty map on any failure. */
-export type LiveDetailsFetch = (publicId: string) => Promise<JsonMap>;
+export type LiveDetailsFetch = (publicId: string) => Promise<LiveChannelMeta>;
 
 /** These texts exist in Persian only. */
 export function LiveDetailsSheet({
@@ -186,11 +186,6 @@ export function LiveDetailsSheet({
   );
 }
 
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
-}
-
 function DetailsBody({
   holder,
   openedWith,
@@ -203,7 +198,7 @@ function DetailsBody({
   fetchDetails: LiveDetailsFetch;
 }) {
   const state = useSubscription(holder.subscribe, () => holder.state);
-  const [reply, setReply] = useState<JsonMap>({});
+  const [reply, setReply] = useState<LiveChannelMeta>({});
   const publicId = openedWith.publicId;
   const viewerId = openedWith.viewerContext.userId;
   useEffect(() => {
@@ -223,9 +218,9 @@ function DetailsBody({
   const stream = state.stream ?? pageStream;
   const title = (stream?.title ?? '').trim();
   const kinds = [(stream?.categoryName ?? '').trim(), (stream?.gameName ?? '').trim()].filter((t) => t !== '');
-  // A key the service sent wins over the stream's own value, even when it is empty.
-  const description = ('description' in reply ? textOf(reply.description) : (stream?.description ?? '')).trim();
-  const tags = ('tags' in reply ? textOf(reply.tags) : (stream?.tags ?? '')).trim();
+  const details = liveChannelDetailsOf(reply);
+  const description = (details.description ?? stream?.description ?? '').trim();
+  const tags = (details.tags ?? stream?.tags ?? '').trim();
   const pinned = state.pinnedMessage.trim();
   return (
     <div className={styles.sheetBody} style={{ height: '64vh' }} data-testid="live-details">

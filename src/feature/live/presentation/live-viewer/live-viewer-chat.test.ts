@@ -154,7 +154,7 @@ describe('moderating and reporting', () => {
     expect(await rig.cubit.moderateMessage('delete_message', msg(5))).toBe(false);
     expect(rig.cubit.state).toMatchObject({ chatError: 'LiveChatModerationFailed', actionBusy: false });
     expect(rig.cubit.state.messages.map((m) => m.id)).toEqual([5, 6]);
-    rig.repo.answers.moderate = () => Promise.resolve(ResultWrapper.success({}));
+    rig.repo.answers.moderate = () => Promise.resolve(ResultWrapper.success(null));
     expect(await rig.cubit.moderateMessage('delete_message', msg(5))).toBe(true);
     expect(rig.cubit.state.messages.map((m) => m.id)).toEqual([6]);
   });

@@ -7,6 +7,7 @@ import { serviceNetwork, serviceUrl } from '@/test/service';
 import { LiveRemoteDataSourceImpl } from '../../data/live-remote-data-source';
 import { LiveRepositoryImpl } from '../../data/live-repository-impl';
 import { LivePendingQesaGiftStore, LiveUnsettledTopUpStore } from '../../data/live-pending-stores';
+import { LiveSignalAnswerModel } from '../../domain/model/live-stream-models';
 import { liveControl, liveRealtimeOverService, until } from '../../testing/live-realtime-kit';
 import { FakeViewerMedia } from '../../testing/live-viewer-kit';
 import { LiveViewerCubit } from './live-viewer-cubit';
@@ -32,7 +33,9 @@ function recordedRepository(calls: string[]): LiveViewerRepository {
         calls.push(String(name));
         if (name === 'signal') {
           const offer = { signal: { sessionDescription: { type: 'offer', sdp: 'v=0 offer' } } };
-          return Promise.resolve(ResultWrapper.success(args[1] === 'subscribe' ? offer : {}));
+          return Promise.resolve(
+            ResultWrapper.success(LiveSignalAnswerModel.fromJson(args[1] === 'subscribe' ? offer : {})),
+          );
         }
         return (value as (...a: unknown[]) => unknown).apply(target, args);
       };

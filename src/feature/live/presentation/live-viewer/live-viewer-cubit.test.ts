@@ -3,9 +3,18 @@ import { unreachable } from '@/core/exception/unreachable';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { TimeLimitExceeded } from '@/core/time/clock';
-import { LivePendingQesaGift, LiveQesaPaymentOrderModel } from '../../domain/model/live-currency-models';
+import {
+  LivePendingQesaGift,
+  LiveQesaGiftStatusModel,
+  LiveQesaPaymentOrderModel,
+} from '../../domain/model/live-currency-models';
 import { LiveChatCatchupModel, LiveViewerSnapshotModel } from '../../domain/model/live-room-models';
-import { LiveSocketTicketModel, type LiveMediaSessionModel } from '../../domain/model/live-stream-models';
+import { LiveViewerHeartbeatModel } from '../../domain/model/live-heartbeat-models';
+import {
+  LiveSignalAnswerModel,
+  LiveSocketTicketModel,
+  type LiveMediaSessionModel,
+} from '../../domain/model/live-stream-models';
 import {
   chat,
   fail,
@@ -209,7 +218,11 @@ describe('failures of the media road', () => {
     const rig = await opened((r) => {
       playing(sfuMedia())(r);
       r.repo.answers.signal = () =>
-        Promise.resolve(ResultWrapper.success({ sessionDescription: { type: 'answer', sdp: 'v=0' } }));
+        Promise.resolve(
+          ResultWrapper.success(
+            LiveSignalAnswerModel.fromJson({ sessionDescription: { type: 'answer', sdp: 'v=0' } }),
+          ),
+        );
     });
     expect(rig.cubit.state.error).toBe('LiveSignalIncomplete');
   });
@@ -374,7 +387,8 @@ describe('the viewer lifecycle', () => {
     const opening = rig.cubit.open(PUBLIC_ID, stream());
     await opening;
     await rig.cubit.notifyPlaybackStarted();
-    rig.repo.answers.viewerHeartbeat = () => Promise.resolve(ResultWrapper.success({ viewers: 3 }));
+    rig.repo.answers.viewerHeartbeat = () =>
+      Promise.resolve(ResultWrapper.success(LiveViewerHeartbeatModel.fromJson({ viewers: 3 })));
     await tick(3_000);
     expect(deltas(rig)).toEqual([1, 1]);
   });
@@ -697,7 +711,9 @@ describe('gifts', () => {
     const rig = await opened();
     await rig.giftStore.save(PUBLIC_ID, gift);
     rig.repo.answers.getQesaGiftStatus = () =>
-      Promise.resolve(status === null ? fail('down') : ResultWrapper.success(status));
+      Promise.resolve(
+        status === null ? fail('down') : ResultWrapper.success(LiveQesaGiftStatusModel.fromJson(status)),
+      );
     return rig;
   }
 
@@ -756,7 +772,9 @@ describe('gifts', () => {
     rig.repo.answers.sendQesa = () => Promise.resolve(fail('timeout'));
     expect(await rig.cubit.sendQesa(50, 'hi')).toBe(false);
     rig.repo.answers.getQesaGiftStatus = () =>
-      Promise.resolve(ResultWrapper.success({ found: true, gift_status: 'completed' }));
+      Promise.resolve(
+        ResultWrapper.success(LiveQesaGiftStatusModel.fromJson({ found: true, gift_status: 'completed' })),
+      );
     expect(await rig.cubit.sendQesa(50, 'hi')).toBe(true);
     expect(rig.repo.count('sendQesa')).toBe(1);
     expect(rig.repo.args('getQesaGiftStatus')).toEqual([[PUBLIC_ID, 'app_live_1767225600000000_000000ab']]);
@@ -823,7 +841,11 @@ describe('gifts', () => {
     const key = `varnu_pending_qesa_gift_v1:7:${PUBLIC_ID}`;
     rig.storage.values.set(key, JSON.stringify(record));
     rig.repo.answers.getQesaGiftStatus = () =>
-      Promise.resolve(status === null ? fail('down') : ResultWrapper.success(status ?? {}));
+      Promise.resolve(
+        status === null
+          ? fail('down')
+          : ResultWrapper.success(LiveQesaGiftStatusModel.fromJson(status ?? {})),
+      );
     expect(await rig.cubit.sendQesa(50, 'hi')).toBe(sends > 0);
     expect(rig.repo.count('getQesaGiftStatus')).toBe(status === undefined ? 0 : 1);
     expect(rig.repo.count('sendQesa')).toBe(sends);

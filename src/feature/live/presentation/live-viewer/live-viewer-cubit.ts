@@ -19,11 +19,10 @@ import {
   type LiveChatMessageModel,
   type LiveParticipantSnapshotModel,
 } from '../../domain/model/live-room-models';
-import {
-  findLiveSessionDescription,
-  type LiveMediaContract,
-  type LiveMediaSessionModel,
-  type LiveStreamModel,
+import type {
+  LiveMediaContract,
+  LiveMediaSessionModel,
+  LiveStreamModel,
 } from '../../domain/model/live-stream-models';
 import type { LiveRoomEvent } from '../../domain/repository/live-realtime-room';
 import type {
@@ -37,7 +36,7 @@ import type {
 import { LiveChatSession } from '../live-chat/live-chat-session';
 import { LiveViewerGifts } from './live-viewer-gifts';
 import { LiveViewerPresence } from './live-viewer-presence';
-import { decodeLiveViewerRoomEvent, type LiveViewerRoomEvent } from './live-viewer-room-events';
+import { decodeLiveViewerRoomEvent, type LiveViewerRoomEvent } from '../../domain/model/live-viewer-room-events';
 import { isPlayingPhase, LiveViewerState, type LiveViewerPatch } from './live-viewer-state';
 
 // Periods and delays, in milliseconds unless the name says seconds.
@@ -600,7 +599,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       this.clock,
     );
     if (!subscribed.isSuccess) throw new LiveViewerFailure('SFU subscribe failed', subscribed.failure);
-    const offer = findLiveSessionDescription(subscribed.data);
+    const offer = subscribed.data.sessionDescription;
     if (offer === null) throw new LiveViewerFailure('sfu_offer_missing');
     const type = asString(offer.type).toLowerCase();
     this.log(`[LiveViewerSFU] subscribe remote=${type}`);

@@ -9,7 +9,6 @@ import {
   type LiveSupportConfigModel,
 } from '../../domain/model/live-currency-models';
 import type { LiveChatMessageModel } from '../../domain/model/live-room-models';
-import { asString } from '../../domain/model/live-readers';
 import type { LiveViewerGiftStore, LiveViewerRepository } from './live-viewer-ports';
 
 /** What a gift reads and writes of the viewer's state. */
@@ -88,8 +87,8 @@ export class LiveViewerGifts {
       const status = await this.ports.repository.getQesaGiftStatus(publicId, pending.idempotencyKey);
       if (this.ports.isGone()) return false;
       if (!status.isSuccess) return blocked();
-      const found = status.data.found === true;
-      if (found && asString(status.data.gift_status) === 'completed') {
+      const found = status.data.found;
+      if (found && status.data.giftStatus === 'completed') {
         await this.ports.giftStore.clear(publicId);
         return await this.afterCompletedGift(pending.matches(amount, text, giftKey));
       }
@@ -157,11 +156,11 @@ export class LiveViewerGifts {
       }
       const status = await this.ports.repository.getQesaGiftStatus(publicId, key);
       if (!status.isSuccess) return 'blocked';
-      if (status.data.found !== true) {
+      if (!status.data.found) {
         await this.ports.giftStore.clear(publicId);
         return 'unknown';
       }
-      if (asString(status.data.gift_status) !== 'completed') return 'blocked';
+      if (status.data.giftStatus !== 'completed') return 'blocked';
       await this.ports.giftStore.clear(publicId);
       return 'completed';
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { LiveViewerHeartbeatModel } from '../../domain/model/live-heartbeat-models';
 import { LiveParticipantSnapshotModel } from '../../domain/model/live-room-models';
 import { ManualClock } from '../../testing/live-realtime-kit';
 import { LiveViewerPresence } from './live-viewer-presence';
@@ -13,7 +14,8 @@ function rig(online: number) {
   const pending: Promise<unknown>[] = [];
   const presence = new LiveViewerPresence({
     repository: {
-      viewerHeartbeat: () => Promise.resolve(ResultWrapper.success({ viewers: 0 })),
+      viewerHeartbeat: () =>
+        Promise.resolve(ResultWrapper.success(LiveViewerHeartbeatModel.fromJson({ viewers: 0 }))),
       viewerLeave: () => Promise.resolve(ResultWrapper.success(null)),
       getParticipants: (_id, limit) => {
         summaries.push(limit);

@@ -2,7 +2,6 @@ import { Completer } from '@/core/bloc/completer';
 import type { DebugLog } from '@/core/service/debug-log';
 import type { Cancel, Clock } from '@/core/time/clock';
 import type { LiveParticipantSnapshotModel } from '../../domain/model/live-room-models';
-import { asInt } from '../../domain/model/live-readers';
 import type { LiveViewerRepository } from './live-viewer-ports';
 
 export const LIVE_HEARTBEAT_MS = 20_000;
@@ -191,8 +190,7 @@ export class LiveViewerPresence {
         return;
       }
       this.lastHeartbeatAt = this.nowS();
-      const raw = result.data.viewers;
-      const viewers = raw === undefined || raw === null ? p.viewers() : asInt(raw, p.viewers());
+      const viewers = result.data.viewers ?? p.viewers();
       p.log(
         `[VarnuLive] presence_heartbeat_ok viewers=${String(viewers)} authenticated=${String(p.isAuthenticated())}`,
       );

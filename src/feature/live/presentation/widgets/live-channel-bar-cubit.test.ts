@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { EventStream } from '@/core/stream/event-stream';
 import { LiveStateError } from '../../domain/model/live-currency-models';
 import { LiveStreamModel } from '../../domain/model/live-stream-models';
-import { LiveChannelBarCubit, type LiveChannelReply } from './live-channel-bar-cubit';
+import { LiveChannelDataSource, type LiveChannelReply } from '../../data/live-channel-data-source';
+import { LiveChannelBarCubit } from './live-channel-bar-cubit';
 
 interface Call {
   method: 'get' | 'post';
@@ -22,11 +23,13 @@ function kit(viewer = 5) {
     });
   const bar = new LiveChannelBarCubit(
     {
-      network: {
-        get: (path, o) => ask('get', path, o.queryParams),
-        post: (path, o) => ask('post', path, o.data),
-      },
-      headers: () => Promise.resolve({ Authorization: 'Bearer t' }),
+      channel: new LiveChannelDataSource(
+        {
+          get: (path, o) => ask('get', path, o.queryParams),
+          post: (path, o) => ask('post', path, o.data),
+        },
+        () => Promise.resolve({ Authorization: 'Bearer t' }),
+      ),
       identity,
       snack: (t) => snacks.push(t),
     },

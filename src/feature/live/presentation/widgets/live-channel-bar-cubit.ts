@@ -1,11 +1,19 @@
 import { Cubit } from '@/core/bloc';
 import type { JsonMap } from '@/core/json/readers';
 import type { EventStream } from '@/core/stream/event-stream';
+import {
+  bellOfReply,
+  followStatusOfReply,
+  LIVE_CHANNEL_PATHS,
+  LiveChannelRefusal,
+  type LiveChannelMeta,
+  type LiveChannelSource,
+} from '../../domain/model/live-channel-models';
 import { LiveStateError, type LiveSubscriptionPurchaseResult } from '../../domain/model/live-currency-models';
 import type { LiveStreamModel } from '../../domain/model/live-stream-models';
 import {
-  channelReplyMap,
-  isJsonTrue,
+  followStatusOf,
+  isChannelSubscriber,
   isLiveChannelOwner,
   liveBellField,
   liveChannelPlans,
@@ -14,30 +22,11 @@ import {
 } from './live-channel-bar-rules';
 import { LiveChannelBarTexts as FA } from './live-channel-bar-texts';
 
-export const LIVE_CHANNEL_PATHS = {
-  meta: 'App_api/live_channel_meta',
-  follow: 'App_api/live_channel_follow',
-  bell: 'App_api/live_channel_bell',
-  raid: 'App_api/live_channel_raid',
-  raidSearch: 'App_api/live_channel_raid_search',
-  report: 'App_api/live_channel_report',
-  related: 'App_api/live_list',
-} as const;
+export { LIVE_CHANNEL_PATHS };
 
-/** A reply of the HTTP client, as far as the bar reads it. */
-export interface LiveChannelReply {
-  readonly isSuccess: boolean;
-  readonly data: unknown;
-  readonly errorDetails?: unknown;
-}
-
-/** What the bar asks of the app: the HTTP client, the bearer headers, the stored identity, a snackbar. */
+/** What the bar asks of the app: the channel endpoints, the stored identity, a snackbar. */
 export interface LiveChannelBarPorts {
-  readonly network: {
-    get(path: string, options: { headers: Record<string, string>; queryParams: Record<string, string | number> }): Promise<LiveChannelReply>;
-    post(path: string, options: { headers: Record<string, string>; data: JsonMap }): Promise<LiveChannelReply>;
-  };
-  readonly headers: () => Promise<Record<string, string>>;
+  readonly channel: LiveChannelSource;
   readonly identity: { readonly currentAccountId: number; readonly accountChanges: EventStream<number> };
   readonly snack: (text: string) => void;
 }
@@ -60,7 +49,7 @@ export interface LiveChannelBarInputs {
 }
 
 export interface LiveChannelBarState {
-  readonly meta: JsonMap;
+  readonly meta: LiveChannelMeta;
   readonly loading: boolean;
   readonly busy: boolean;
   /** Counts changes of account, live and viewer; an open sheet compares it with its own. */
@@ -73,10 +62,6 @@ export interface LiveChannelIdentity {
   readonly publicId: string;
   readonly generation: number;
 }
-
-/** A reply whose request succeeded with "status" "success". */
-export const isChannelSuccess = (response: LiveChannelReply, map: JsonMap): boolean =>
-  response.isSuccess && map.status === 'success';
 
 /**
  * The channel bar's state: the channel meta for the current viewer, bound to the signed-in identity
@@ -183,13 +168,9 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
       return;
     }
     try {
-      const headers = await this.ports.headers();
-      const queryParams: Record<string, string> = { public_id: id.publicId };
-      if (this.inputs.followChipOnly) queryParams.include_promotion = '1';
-      const response = await this.ports.network.get(LIVE_CHANNEL_PATHS.meta, { headers, queryParams });
+      const meta = await this.ports.channel.meta(id.publicId, this.inputs.followChipOnly);
       if (sequence !== this.refreshSequence || !this.sameIdentity(id)) return;
-      const map = channelReplyMap(response.data);
-      this.emit({ ...this.state, meta: isChannelSuccess(response, map) ? map : {}, loading: false });
+      this.emit({ ...this.state, meta, loading: false });
     } catch {
       if (this.open() && sequence === this.refreshSequence) this.emit({ ...this.state, loading: false });
     }
@@ -199,18 +180,15 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
   async post(path: string, fields: JsonMap): Promise<JsonMap> {
     const id = this.capture();
     if (!this.sameIdentity(id) || id.viewerUserId <= 0) throw new Error(FA.accountChanged);
-    const headers = await this.ports.headers();
-    if (!this.sameIdentity(id)) throw new Error(FA.accountChanged);
-    const response = await this.ports.network.post(path, {
-      headers,
-      data: { ...fields, public_id: id.publicId },
-    });
-    if (!this.sameIdentity(id)) throw new Error(FA.accountChanged);
-    const map = channelReplyMap(response.data ?? response.errorDetails);
-    if (isChannelSuccess(response, map)) return map;
-    const reason = typeof map.reason === 'string' && map.reason !== '' ? map.reason : null;
-    const message = typeof map.message === 'string' && map.message !== '' ? map.message : null;
-    throw new Error(reason ?? message ?? FA.actionFailed);
+    let reply: JsonMap | null;
+    try {
+      reply = await this.ports.channel.post(id.publicId, path, fields, () => this.sameIdentity(id));
+    } catch (e) {
+      if (!(e instanceof LiveChannelRefusal)) throw e;
+      throw new Error(this.sameIdentity(id) ? (e.reason ?? FA.actionFailed) : FA.accountChanged, { cause: e });
+    }
+    if (reply === null || !this.sameIdentity(id)) throw new Error(FA.accountChanged);
+    return reply;
   }
 
   /** Read again after each wait, where the closed flag may have moved. */
@@ -230,7 +208,7 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
     try {
       const reply = await this.post(LIVE_CHANNEL_PATHS.follow, { action });
       if (this.isClosed) return;
-      const status = typeof reply.follow_status === 'string' ? reply.follow_status : 'none';
+      const status = followStatusOfReply(reply);
       this.emit({ ...this.state, meta: { ...this.state.meta, follow_status: status } });
       await this.refresh();
     } catch {
@@ -241,7 +219,7 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
 
   async toggleBell(): Promise<void> {
     if (!this.requireLogin() || this.state.busy) return;
-    if (this.state.meta.follow_status !== 'following') {
+    if (followStatusOf(this.state.meta) !== 'following') {
       this.ports.snack(FA.followFirst);
       return;
     }
@@ -249,7 +227,7 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
     try {
       const reply = await this.post(LIVE_CHANNEL_PATHS.bell, { enabled: liveBellField(this.state.meta) });
       if (this.isClosed) return;
-      const on = isJsonTrue(reply.enabled);
+      const on = bellOfReply(reply);
       this.emit({ ...this.state, meta: { ...this.state.meta, bell_enabled: on } });
       this.ports.snack(on ? FA.bellTurnedOn : FA.bellTurnedOff);
     } catch {
@@ -298,7 +276,7 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
     if (!this.sameIdentity(captured)) return null;
     await this.refresh();
     if (!this.sameIdentity(captured)) return null;
-    if (isJsonTrue(this.state.meta.is_subscriber)) {
+    if (isChannelSubscriber(this.state.meta)) {
       this.ports.snack(FA.subscriptionActive);
       return null;
     }
@@ -349,14 +327,7 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
   }
 
   /** A GET of the sheets, its reply map only on success; null on any failure. */
-  async fetch(path: string, queryParams: Record<string, string | number>): Promise<JsonMap | null> {
-    try {
-      const headers = await this.ports.headers();
-      const response = await this.ports.network.get(path, { headers, queryParams });
-      const map = channelReplyMap(response.data);
-      return isChannelSuccess(response, map) ? map : null;
-    } catch {
-      return null;
-    }
+  fetch(path: string, queryParams: Record<string, string | number>): Promise<JsonMap | null> {
+    return this.ports.channel.fetch(path, queryParams);
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { channelReplyMap } from '../../data/live-channel-data-source';
 import { LiveStreamModel } from '../../domain/model/live-stream-models';
 import {
-  channelReplyMap,
   LIVE_RAID_TARGET,
   liveChannelAvatarUrl,
   liveChannelMenuEntries,

@@ -8,18 +8,6 @@ export const isJsonTrue = (v: unknown): boolean => v === true;
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-/** A reply body as a map: a map as it is, a JSON text holding a map decoded; anything else empty. */
-export function channelReplyMap(body: unknown): JsonMap {
-  if (typeof body === 'string') {
-    try {
-      return asMap(JSON.parse(body) as unknown) ?? {};
-    } catch {
-      return {};
-    }
-  }
-  return asMap(body) ?? {};
-}
-
 /** The integer of a value's text; 0 when the text is not a whole number. */
 export function intOfText(v: unknown): number {
   const text = textOf(v).trim();
@@ -38,6 +26,8 @@ export function liveFollowAction(meta: JsonMap): 'unfollow' | 'cancel_request' |
   const status = followStatusOf(meta);
   return status === 'following' ? 'unfollow' : status === 'requested' ? 'cancel_request' : 'follow';
 }
+
+export const isChannelSubscriber = (meta: JsonMap): boolean => isJsonTrue(meta.is_subscriber);
 
 export const liveBellField = (meta: JsonMap): 0 | 1 => (isJsonTrue(meta.bell_enabled) ? 0 : 1);
 

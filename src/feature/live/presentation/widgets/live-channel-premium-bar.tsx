@@ -47,7 +47,7 @@ import styles from './live-channel-bar.module.css';
 
 /** What the bar takes from the page beyond its inputs: the app's ports and its ways out. */
 export interface LiveChannelBarServices {
-  /** The HTTP client, the headers and the stored identity; the snackbar is the bar's own. */
+  /** The channel endpoints and the stored identity; the snackbar is the bar's own. */
   readonly ports: Omit<LiveChannelBarPorts, 'snack'>;
   /** Hands a link to the system browser; false when it was refused or failed. */
   readonly openExternal: (url: string) => Promise<boolean>;

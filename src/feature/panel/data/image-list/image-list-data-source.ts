@@ -8,7 +8,7 @@ import type { NetworkService } from '@/core/http/network-service';
 import { replyMap } from '@/core/http/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { ITokenManager } from '@/core/http/token-manager';
-import { ImageListTexts as T, type IImageListDatasource } from '../../domain/image-list/image-repository';
+import { ImageListTexts as T, type ImageRepository } from '../../domain/image-list/image-repository';
 import { ImageListModel } from '../../domain/image-list/image-list-model';
 import { CreatedPostModel, PhotoAddDataModel } from '../../domain/image-list/photo-post-models';
 
@@ -86,6 +86,12 @@ function photoPostResult<T>(
       }
     },
   });
+}
+
+/** The photo-post calls as the service answers them: the edit data comes as the reply's data object. */
+export interface IImageListDatasource extends Omit<ImageRepository, 'getPhotoEdit'> {
+  /** The reply's data, with "post", "categories", "playlists". */
+  getPhotoEdit(postId: number): Promise<ResultWrapper<JsonMap>>;
 }
 
 /** The studio's photo-post calls over the shared HTTP client, each with the account's token; none throws. */

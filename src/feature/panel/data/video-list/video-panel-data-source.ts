@@ -10,7 +10,7 @@ import { readReply, statusIsNotError, statusIsSuccess } from '@/core/http/reply-
 import type { ITokenManager } from '@/core/http/token-manager';
 import { UploadTransportError, type UploadHttpClient } from '@/network-service/upload-http-client';
 import type {
-  IVideoPanelDataSource,
+  IVideoPanelRepository,
   ResumableVideoUpload,
 } from '../../domain/video-list/video-panel-repository';
 import type { VideoPanelPageModel } from '../../domain/video-list/video-panel-page-model';
@@ -81,6 +81,35 @@ function digitsOf(videoId: string): string {
   return videoId.replace(/[^0-9]/g, '');
 }
 
+
+/**
+ * The studio's video publish calls as the service answers them: the replies the repository reads
+ * (finalise, cover, subtitle, form data) come as they are; none throws.
+ */
+export interface IVideoPanelDataSource
+  extends Omit<
+    IVideoPanelRepository,
+    | 'uploadVideoFile'
+    | 'saveVideoUpload'
+    | 'uploadVideoCover'
+    | 'uploadVideoSubtitle'
+    | 'getVideoAddData'
+    | 'getVideoEditChoices'
+  > {
+  uploadVideoFileResumable: ResumableVideoUpload;
+  /** The reply, whose "video_id" names the video. */
+  saveVideoUpload(
+    resumableIdentifier: string,
+    uploadType: string,
+    destFilename: string,
+    videoUrl: string,
+  ): Promise<ResultWrapper<JsonMap>>;
+  /** The reply, whose "cover_id" names the cover. A missing file is null. */
+  uploadVideoCover(file: File | null, videoId: string): Promise<ResultWrapper<JsonMap>>;
+  uploadVideoSubtitle(file: File, videoId: string): Promise<ResultWrapper<JsonMap>>;
+  /** The reply, with its "categories", "playlists" and "thumbnails". */
+  getVideoAddData(): Promise<ResultWrapper<JsonMap>>;
+}
 
 /**
  * The studio's video publish calls. The chunked upload and the finalise call each make an HTTP

@@ -1,10 +1,10 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
-import type { JsonMap } from '@/core/json/readers';
 import type { ImageListModel } from './image-list-model';
+import type { PhotoEditForm } from './photo-edit-form';
 import type { CreatedPostModel, PhotoAddDataModel } from './photo-post-models';
 
 /** The studio's photo-post publish calls; none throws. */
-export interface IImageListDatasource {
+export interface ImageRepository {
   createNewPost(maxImages: number): Promise<ResultWrapper<CreatedPostModel>>;
   /** One picture into the post; a file no longer on the device is null. */
   uploadPostImage(file: File | null, postId: number): Promise<ResultWrapper<string>>;
@@ -27,12 +27,9 @@ export interface IImageListDatasource {
   /** One page of the creator's photo posts (pages count from 1; the service sets their size). */
   getPhotos(page: number): Promise<ResultWrapper<ImageListModel[]>>;
   deletePost(postId: string): Promise<ResultWrapper<boolean>>;
-  /** A post and its choices for editing: the reply's data, with "post", "categories", "playlists". */
-  getPhotoEdit(postId: number): Promise<ResultWrapper<JsonMap>>;
+  /** A post and its choices for editing, as the editor's form starts from them. */
+  getPhotoEdit(postId: number): Promise<ResultWrapper<PhotoEditForm>>;
 }
-
-/** The same calls as the repository offers them. */
-export type ImageRepository = IImageListDatasource;
 
 /** The photo-post calls' texts; Persian in every language. */
 export const ImageListTexts = {

@@ -22,21 +22,58 @@ export type ResumableVideoUpload = (
   control: VideoUploadControl,
 ) => Promise<ResultWrapper<string>>;
 
+/** The publish form's choices: the objects of the reply's lists, in order. */
+export interface VideoAddData {
+  readonly categories: JsonMap[];
+  readonly playlists: JsonMap[];
+  /** The video's earlier covers, for the edit form. */
+  readonly thumbnails: JsonMap[];
+}
+
+/** A category the edit form offers. */
+export interface VideoFormCategory {
+  /** Null for an entry without an id, which no selection matches. */
+  readonly id: string | null;
+  /** The name the form's summary shows: "name", else "category_name". */
+  readonly name: string | null;
+  /** The label of the category sheet: "category_name", else "name"; '' without either. */
+  readonly label: string;
+}
+
+/**
+ * A playlist the edit form offers. One the form has just created also keeps what it was created with
+ * (its description, visibility and type).
+ */
+export interface VideoFormPlaylist {
+  readonly id: string | null;
+  readonly name: string | null;
+  readonly info?: string;
+  readonly visibility?: string;
+  readonly playlist_type?: string;
+}
+
+/** The edit form's choices: the categories, the account's playlists and the video's earlier covers. */
+export interface VideoEditChoices {
+  readonly categories: readonly VideoFormCategory[];
+  readonly playlists: readonly VideoFormPlaylist[];
+  readonly thumbnails: JsonMap[];
+}
+
 /** The studio's video publish calls; none throws. */
-export interface IVideoPanelDataSource {
+export interface IVideoPanelRepository {
   /** A new upload session: the destination file name the chunks are sent under. */
   initVideoUpload(): Promise<ResultWrapper<string>>;
-  uploadVideoFileResumable: ResumableVideoUpload;
-  /** The uploaded file made a video: the reply, whose "video_id" names it. */
+  uploadVideoFile: ResumableVideoUpload;
+  /** The uploaded file made a video: the id the reply names it by, untrimmed ('' when it names none). */
   saveVideoUpload(
     resumableIdentifier: string,
     uploadType: string,
     destFilename: string,
     videoUrl: string,
-  ): Promise<ResultWrapper<JsonMap>>;
-  /** The reply, whose "cover_id" names the cover. A missing file is null. */
-  uploadVideoCover(file: File | null, videoId: string): Promise<ResultWrapper<JsonMap>>;
-  uploadVideoSubtitle(file: File, videoId: string): Promise<ResultWrapper<JsonMap>>;
+  ): Promise<ResultWrapper<string>>;
+  /** The cover's id, null when the reply names none. A missing file is null. */
+  uploadVideoCover(file: File | null, videoId: string): Promise<ResultWrapper<string | null>>;
+  uploadVideoSubtitle(file: File, videoId: string): Promise<ResultWrapper<null>>;
   saveVideoUpdate(
     updateType: string,
     age: string,
@@ -56,11 +93,7 @@ export interface IVideoPanelDataSource {
   getVideos(page: number, query: string, sort: string): Promise<ResultWrapper<VideoPanelPageModel>>;
   /** Removes one video; the success value is always true. */
   deleteVideo(videoId: string): Promise<ResultWrapper<boolean>>;
-  /** The publish form's data: the reply, with its "categories" and "playlists". */
-  getVideoAddData(): Promise<ResultWrapper<JsonMap>>;
-}
-
-/** The same calls as the repository offers them; the upload is `uploadVideoFile`. */
-export interface IVideoPanelRepository extends Omit<IVideoPanelDataSource, 'uploadVideoFileResumable'> {
-  uploadVideoFile: ResumableVideoUpload;
+  getVideoAddData(): Promise<ResultWrapper<VideoAddData>>;
+  /** The same reply, its categories and playlists read for the edit form. */
+  getVideoEditChoices(): Promise<ResultWrapper<VideoEditChoices>>;
 }

@@ -1,11 +1,7 @@
 import { Cubit } from '@/core/bloc';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import type { ImageRepository } from '../../domain/image-list/image-repository';
-import {
-  EMPTY_PHOTO_EDIT_FORM,
-  readPhotoEditForm,
-  type PhotoEditForm,
-} from '../../domain/image-list/photo-edit-form';
+import { EMPTY_PHOTO_EDIT_FORM, type PhotoEditForm } from '../../domain/image-list/photo-edit-form';
 
 export interface EditImagePostState {
   readonly loading: boolean;
@@ -52,7 +48,7 @@ export class EditImagePostCubit extends Cubit<EditImagePostState> {
         loading: false,
         loadFailed: false,
         error: null,
-        form: readPhotoEditForm(result.data),
+        form: result.data,
         loadCount: this.state.loadCount + 1,
       });
     });

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
-import { toText, type JsonMap } from '@/core/json/readers';
 import { friendlyServerError, varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useCloseOwnRoute, useNavigator } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import type { VideoFormCategory } from '../../domain/video-list/video-panel-repository';
 import { EDIT_DESCRIPTION_MAX, EDIT_TITLE_MAX, type EditVideoBloc } from './edit-video-bloc';
 import {
   EditVideoDescriptionChangedEvent,
@@ -24,9 +24,6 @@ import { MoreOptionsSection } from './more-options-section';
 import styles from './edit-video.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
-/** A category's label: "category_name", or "name" where the server sends that. */
-export const categoryName = (entry: JsonMap): string => toText(entry.category_name) ?? toText(entry.name) ?? '';
-
 /** Step 0: title, description, category, and the more options below them. */
 export function EditInformationStep() {
   const bloc = useEditVideoBloc();
@@ -132,7 +129,7 @@ export function EditInformationStep() {
 function showCategorySheet(
   navigator: PageNavigator,
   bloc: EditVideoBloc,
-  categories: readonly JsonMap[],
+  categories: readonly VideoFormCategory[],
   selectedId: string | null,
   picked: () => void,
 ) {
@@ -148,7 +145,7 @@ function CategorySheet({
   picked,
 }: {
   bloc: EditVideoBloc;
-  categories: readonly JsonMap[];
+  categories: readonly VideoFormCategory[];
   selectedId: string | null;
   picked: () => void;
 }) {
@@ -167,8 +164,8 @@ function CategorySheet({
       <div className={styles.sheetDivider} />
       <ul className={styles.optionList} role="listbox" aria-label={T.category()}>
         {categories.map((entry, i) => {
-          const id = toText(entry.id) ?? '';
-          const name = categoryName(entry);
+          const id = entry.id ?? '';
+          const name = entry.label;
           const marked = selectedId !== null && id === selectedId;
           return (
             <li key={`${id}-${String(i)}`} role="presentation">

@@ -1,5 +1,4 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { asList, isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import type { NewPlaylist } from '../../domain/playlist/playlist-repository';
 import type { IVideoPanelRepository } from '../../domain/video-list/video-panel-repository';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
@@ -40,7 +39,7 @@ import {
 /** The studio calls the wizard makes. */
 export type EditVideoRepository = Pick<
   IVideoPanelRepository,
-  'getVideoAddData' | 'getVideoKeywords' | 'uploadVideoCover' | 'uploadVideoSubtitle' | 'saveVideoUpdate'
+  'getVideoEditChoices' | 'getVideoKeywords' | 'uploadVideoCover' | 'uploadVideoSubtitle' | 'saveVideoUpdate'
 >;
 
 export interface EditVideoPlaylists {
@@ -89,14 +88,10 @@ export const EditVideoMessages = {
 } as const;
 const M = EditVideoMessages;
 
-const listOfMaps = (value: unknown): JsonMap[] => (asList(value) ?? []).filter(isJsonMap);
-
-/** The "name" of the entry whose "id" is `id`; the category sheet's key "category_name" stands in for it. */
-export function findName(list: readonly JsonMap[], id: string | null): string | null {
+/** The name of the entry whose id is `id`, null without one. */
+export function findName(list: readonly { id: string | null; name: string | null }[], id: string | null): string | null {
   if (id === null) return null;
-  const entry = list.find((e) => toText(e.id) === id);
-  if (!entry) return null;
-  return toText(entry.name) ?? toText(entry.category_name);
+  return list.find((e) => e.id === id)?.name ?? null;
 }
 
 const blank = (text: string | null): boolean => text === null || text.trim() === '';
@@ -191,7 +186,7 @@ export class EditVideoBloc extends Bloc<EditVideoEvent, EditVideoState> {
         visibility: videoVisibilityOf(video),
       }),
     );
-    const result = await this.videos.getVideoAddData();
+    const result = await this.videos.getVideoEditChoices();
     if (this.isClosed || mine !== this.loadCounter) return;
     if (!result.isSuccess) {
       this.emitState(
@@ -199,9 +194,7 @@ export class EditVideoBloc extends Bloc<EditVideoEvent, EditVideoState> {
       );
       return;
     }
-    const reply = result.data;
-    const categories = listOfMaps(reply.categories);
-    const playlists = listOfMaps(reply.playlists);
+    const { categories, playlists, thumbnails } = result.data;
     this.emitState(
       this.state.copyWith({
         status: EditVideoStatus.initial,
@@ -209,7 +202,7 @@ export class EditVideoBloc extends Bloc<EditVideoEvent, EditVideoState> {
         selectedPlaylistName: findName(playlists, playlistId),
         categories,
         playlists,
-        existingThumbnails: listOfMaps(reply.thumbnails),
+        existingThumbnails: thumbnails,
       }),
     );
   }
@@ -277,7 +270,7 @@ export class EditVideoBloc extends Bloc<EditVideoEvent, EditVideoState> {
           this.fail(cover.failure.message ?? M.coverFailed);
           return;
         }
-        coverId = toText(cover.data.cover_id);
+        coverId = cover.data;
       } else {
         coverId = this.state.selectedExistingCoverId;
       }
@@ -351,7 +344,7 @@ export class EditVideoBloc extends Bloc<EditVideoEvent, EditVideoState> {
       }
       const id = String(result.data);
       const playlists = [
-        ...this.state.playlists.filter((p) => toText(p.id) !== id),
+        ...this.state.playlists.filter((p) => p.id !== id),
         { id, name, info, visibility, playlist_type: 'self' },
       ];
       this.emitState(

@@ -2,6 +2,7 @@ import type { JsonMap } from '@/core/json/readers';
 import { deepEqual } from '@/core/model/value-equality';
 import { ValueModel } from '@/core/model/value-model';
 import type { VideoPanelModel } from '../../domain/video-list/video-panel-model';
+import type { VideoFormCategory, VideoFormPlaylist } from '../../domain/video-list/video-panel-repository';
 
 export enum EditVideoStatus {
   initial = 'initial',
@@ -36,8 +37,8 @@ export interface EditVideoFields {
   readonly selectedCategoryName: string | null;
   readonly selectedPlaylistId: string | null;
   readonly selectedPlaylistName: string | null;
-  readonly categories: readonly JsonMap[];
-  readonly playlists: readonly JsonMap[];
+  readonly categories: readonly VideoFormCategory[];
+  readonly playlists: readonly VideoFormPlaylist[];
   readonly thumbnailFile: File | null;
   readonly selectedExistingCoverId: string | null;
   readonly currentCoverUrl: string | null;

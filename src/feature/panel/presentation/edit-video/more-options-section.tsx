@@ -1,5 +1,4 @@
 import { useEffect, useId, useRef, useState, type SyntheticEvent } from 'react';
-import { toText } from '@/core/json/readers';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import type { PageNavigator } from '@/core/routes/navigator';
@@ -170,8 +169,8 @@ function PlaylistPicker({ bloc, state }: { bloc: EditVideoBloc; state: EditVideo
           />
         </li>
         {state.playlists.map((entry, i) => {
-          const id = toText(entry.id) ?? '';
-          const name = toText(entry.name) ?? '';
+          const id = entry.id ?? '';
+          const name = entry.name ?? '';
           return (
             <li key={`${id}-${String(i)}`} role="presentation">
               <OptionRow

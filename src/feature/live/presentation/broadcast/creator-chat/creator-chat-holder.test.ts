@@ -167,11 +167,11 @@ describe('moderateMessage', () => {
     const t = await onAir((r) => r.on('moderate', () => answer.promise));
     const pressed = t.cubit.moderateMessage('pin_message', message(20, { message: 'pin me' }));
     t.room.send('chat.message.pinned', { message_id: 20, message: 'pin me' });
-    answer.resolve(ok({}));
+    answer.resolve(ok(null));
     expect(await pressed).toBe(true);
     expect([t.cubit.state.pinnedMessageId, t.cubit.state.pinnedMessage]).toEqual([20, 'pin me']);
 
-    t.repo.on('moderate', () => ok({}));
+    t.repo.on('moderate', () => ok(null));
     expect(await t.cubit.moderateMessage('pin_message', message(20))).toBe(true);
     expect([t.cubit.state.pinnedMessageId, t.cubit.state.pinnedMessage]).toEqual([0, '']);
     await t.cubit.close();

@@ -1,16 +1,39 @@
 import type { JsonMap } from '@/core/json/readers';
-import { asInt, asLower, asMap, asString } from '../../domain/model/live-readers';
-import { LiveChatMessageModel } from '../../domain/model/live-room-models';
-import type { LiveRoomEvent } from '../../domain/repository/live-realtime-room';
+import type { LiveRoomEvent } from '../repository/live-realtime-room';
+import { asInt, asLower, asMap, asString } from './live-readers';
+import { LiveChatMessageModel } from './live-room-models';
+
+/** The admin and media route events, which the viewer and the broadcast read alike. */
+export type LiveRoomControlEvent =
+  | { kind: 'adminWarning'; id: number; ownerUserId: number; liveId: number }
+  | { kind: 'adminEnforcement' }
+  | { kind: 'routeChanged'; routeVersion: number };
+
+/** The admin or media route event of that name; null for any other name. */
+export function decodeLiveRoomControlEvent(name: string, payload: JsonMap): LiveRoomControlEvent | null {
+  switch (name) {
+    case 'admin.warning.created':
+      return {
+        kind: 'adminWarning',
+        id: asInt(payload.id),
+        ownerUserId: asInt(payload.owner_user_id),
+        liveId: asInt(payload.live_id),
+      };
+    case 'admin.enforcement.created':
+      return { kind: 'adminEnforcement' };
+    case 'stream.media.route.changed':
+      return { kind: 'routeChanged', routeVersion: asInt(payload.route_version) };
+    default:
+      return null;
+  }
+}
 
 /**
  * The room events the viewer acts on, read once from the room's {event, payload} items. Every
  * field falls back to empty, 0 or false; an event the viewer does not act on decodes to null.
  */
 export type LiveViewerRoomEvent =
-  | { kind: 'adminWarning'; id: number; ownerUserId: number; liveId: number }
-  | { kind: 'adminEnforcement' }
-  | { kind: 'routeChanged'; routeVersion: number }
+  | LiveRoomControlEvent
   | { kind: 'giftResync' }
   /** `message` is null for an empty map; `joinNotice` marks the viewer-join notices, never counted. */
   | { kind: 'chatCreated'; message: LiveChatMessageModel | null; sequence: number; joinNotice: boolean }
@@ -48,18 +71,10 @@ const idOf = (payload: JsonMap): number =>
 
 export function decodeLiveViewerRoomEvent(item: LiveRoomEvent): LiveViewerRoomEvent | null {
   const payload = asMap(item.payload);
-  switch (asString(item.event)) {
-    case 'admin.warning.created':
-      return {
-        kind: 'adminWarning',
-        id: asInt(payload.id),
-        ownerUserId: asInt(payload.owner_user_id),
-        liveId: asInt(payload.live_id),
-      };
-    case 'admin.enforcement.created':
-      return { kind: 'adminEnforcement' };
-    case 'stream.media.route.changed':
-      return { kind: 'routeChanged', routeVersion: asInt(payload.route_version) };
+  const name = asString(item.event);
+  const control = decodeLiveRoomControlEvent(name, payload);
+  if (control !== null) return control;
+  switch (name) {
     case 'qesa.gift.resync':
       return { kind: 'giftResync' };
     case 'chat.message.created': {
