@@ -1,4 +1,5 @@
-import { asMap, type JsonMap } from '@/core/json/readers';
+import { replyMap } from '@/core/http/reply-reader';
+import type { JsonMap } from '@/core/json/readers';
 import {
   LIVE_CHANNEL_PATHS,
   LiveChannelRefusal,
@@ -21,14 +22,7 @@ export interface LiveChannelNetwork {
 
 /** A reply body as a map: a map as it is, a JSON text holding a map decoded; anything else empty. */
 export function channelReplyMap(body: unknown): JsonMap {
-  if (typeof body === 'string') {
-    try {
-      return asMap(JSON.parse(body) as unknown) ?? {};
-    } catch {
-      return {};
-    }
-  }
-  return asMap(body) ?? {};
+  return replyMap(body) ?? {};
 }
 
 /** A reply whose request succeeded with "status" "success". */
