@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserAudioRouteBridge } from '@/core/platform/audio-route';
 import type { PeerConnection, PeerMediaPlatform } from '@/core/platform/peer-media';
+import type { RemoteAudioSink } from '@/core/platform/remote-audio-sink';
 import { NativeMethodMissing, type NativeChannel } from '@/core/platform/native-channel';
 import { CallBackgroundAudio } from './call-background-audio';
 import { WebRTCService, WebRtcTexts } from './webrtc-service';
@@ -113,12 +114,26 @@ function rig(options: { refuse?: boolean; facing?: string } = {}) {
       return stream as unknown as MediaStream;
     },
   };
-  const service = new WebRTCService(media, new BrowserAudioRouteBridge());
+  const sound: string[] = [];
+  const played: MediaStream[] = [];
+  const sink: RemoteAudioSink = {
+    play: (stream) => {
+      if (!played.includes(stream)) played.push(stream);
+      sound.push(`play ${String(played.indexOf(stream) + 1)}`);
+    },
+    stop: () => sound.push('stop'),
+    route: (on) => {
+      sound.push(on ? 'speaker' : 'earpiece');
+      return Promise.resolve();
+    },
+  };
+  const route = new BrowserAudioRouteBridge();
+  const service = new WebRTCService(media, route, sink);
   const locals: (MediaStream | null)[] = [];
   const remotes: (MediaStream | null)[] = [];
   service.localStream.listen((s) => locals.push(s));
   service.remoteStream.listen((s) => remotes.push(s));
-  return { service, peers, asked, streams, locals, remotes };
+  return { service, peers, asked, streams, locals, remotes, sound, route };
 }
 
 const candidate = (text: string) => ({ candidate: text, sdpMid: '0', sdpMLineIndex: 0 });
@@ -240,11 +255,28 @@ describe('WebRTC session', () => {
     expect(service.isFrontCamera.value).toBe(front);
   });
 
-  it('mutes the microphone tracks', async () => {
-    const { service } = rig();
+  it('plays the far side from its first track through each rebuild, routes it and lets it go on dispose', async () => {
+    const { service, peers, sound, route } = rig();
     await service.initialize(true, [], 'all');
+    const first = new FakeStream([new FakeTrack('audio')]);
+    peers[0]?.ontrack?.({ streams: [first] });
+    await service.toggleSpeaker(false);
+    service.toggleMute(true);
+    service.dispose();
+    await service.initialize(true, [], 'all');
+    peers[1]?.ontrack?.({ streams: [new FakeStream([new FakeTrack('audio')])] });
+    expect(sound).toEqual(['play 1', 'earpiece', 'stop', 'play 2']);
+    expect(route.speakerphoneWanted).toBe(false);
+  });
+
+  it('mutes the microphone tracks alone', async () => {
+    const { service, peers } = rig();
+    await service.initialize(true, [], 'all');
+    const remote = new FakeStream([new FakeTrack('audio')]);
+    peers[0]?.ontrack?.({ streams: [remote] });
     service.toggleMute(true);
     expect(service.localMediaStream?.getAudioTracks().map((t) => t.enabled)).toEqual([false]);
+    expect(remote.tracks.map((t) => t.enabled)).toEqual([true]);
   });
 });
 

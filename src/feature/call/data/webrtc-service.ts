@@ -1,6 +1,7 @@
 import { ValueCubit } from '@/core/bloc/bloc';
 import type { AudioRouteBridge } from '@/core/platform/audio-route';
 import type { PeerConnection, PeerMediaPlatform } from '@/core/platform/peer-media';
+import type { RemoteAudioSink } from '@/core/platform/remote-audio-sink';
 import { EventStream } from '@/core/stream/event-stream';
 import type { IceServerModel } from '../domain/model/call-model';
 import type { SessionDescription } from './signaling-service';
@@ -64,6 +65,8 @@ export class WebRTCService {
   constructor(
     private readonly media: PeerMediaPlatform,
     private readonly audioRoute: AudioRouteBridge,
+    /** Plays the far side from the first remote track until the media are released. */
+    private readonly audioSink: RemoteAudioSink,
   ) {}
 
   async initialize(
@@ -160,8 +163,10 @@ export class WebRTCService {
     for (const track of this.localMediaStream?.getAudioTracks() ?? []) track.enabled = !muted;
   }
 
-  toggleSpeaker(speakerOn: boolean): Promise<void> {
-    return this.audioRoute.setSpeakerphoneOn(speakerOn);
+  /** Only where the sound goes: the far side stays as loud as it was. */
+  async toggleSpeaker(speakerOn: boolean): Promise<void> {
+    await this.audioRoute.setSpeakerphoneOn(speakerOn);
+    await this.audioSink.route(speakerOn);
   }
 
   /**
@@ -237,6 +242,7 @@ export class WebRTCService {
       const stream = event.streams[0];
       if (!current() || !stream) return;
       this.remoteMediaStream = stream;
+      this.audioSink.play(stream);
       if (this.remoteRenderer) this.remoteRenderer.srcObject = stream;
       if (!this.remoteStream.isClosed) this.remoteStream.emit(stream);
     };
@@ -258,6 +264,9 @@ export class WebRTCService {
       });
     this.localMediaStream = null;
     this.remoteMediaStream = null;
+    quietly(() => {
+      this.audioSink.stop();
+    });
     for (const renderer of [this.localRenderer, this.remoteRenderer]) {
       if (renderer)
         quietly(() => {
