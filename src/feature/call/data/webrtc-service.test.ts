@@ -46,10 +46,8 @@ class FakePeer {
   onicecandidate: ((e: { candidate: { candidate: string; toJSON: () => object } | null }) => void) | null =
     null;
   oniceconnectionstatechange: (() => void) | null = null;
-  onconnectionstatechange: (() => void) | null = null;
   ontrack: ((e: { streams: FakeStream[] }) => void) | null = null;
   iceConnectionState = 'new';
-  connectionState = 'new';
   constructor(readonly configuration: RTCConfiguration) {}
   addTrack(track: FakeTrack) {
     const sender = {
@@ -201,20 +199,6 @@ describe('WebRTC session', () => {
     expect(peers[0]?.log).toEqual(['close']);
     expect(locals).toEqual([]);
     await expect(service.createOffer()).rejects.toThrow(WebRtcTexts.notInitialized);
-  });
-
-  it('tells the peer connection’s own state while it is current, and nothing after dispose', async () => {
-    const { service, peers } = rig();
-    const states: string[] = [];
-    service.peerState.listen((s) => states.push(s));
-    await service.initialize(false, [], 'all');
-    const peer = peers[0];
-    if (!peer) throw new Error('no peer');
-    peer.connectionState = 'failed';
-    peer.onconnectionstatechange?.();
-    service.dispose();
-    peer.onconnectionstatechange?.();
-    expect(states).toEqual(['failed']);
   });
 
   it('after dispose: late callbacks change nothing, streams gave none, tracks ended, and it can start again', async () => {

@@ -44,7 +44,6 @@ export class WebRTCService {
   readonly localStream = new EventStream<MediaStream | null>();
   readonly remoteStream = new EventStream<MediaStream | null>();
   readonly connectionState = new EventStream<RTCIceConnectionState>();
-  readonly peerState = new EventStream<RTCPeerConnectionState>();
   /** The camera in use faces the user; the call page follows it. */
   readonly isFrontCamera = new ValueCubit<boolean>(true);
   /** Receives each local candidate; the holder sets it after `initialize`, every release clears it. */
@@ -208,7 +207,6 @@ export class WebRTCService {
     this.localStream.close();
     this.remoteStream.close();
     this.connectionState.close();
-    this.peerState.close();
     await this.isFrontCamera.close();
   }
 
@@ -231,12 +229,6 @@ export class WebRTCService {
     };
     peer.oniceconnectionstatechange = () => {
       if (current() && !this.connectionState.isClosed) this.connectionState.emit(peer.iceConnectionState);
-    };
-    // Not every peer connection tells its overall state; the ICE state covers those.
-    const overall = peer as PeerConnection & Partial<Pick<RTCPeerConnection, 'connectionState' | 'onconnectionstatechange'>>;
-    overall.onconnectionstatechange = () => {
-      const state = overall.connectionState;
-      if (current() && state !== undefined && !this.peerState.isClosed) this.peerState.emit(state);
     };
     peer.ontrack = (event) => {
       const stream = event.streams[0];

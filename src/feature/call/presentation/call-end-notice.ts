@@ -17,8 +17,6 @@ export function callEndNotice(reason: CallEndReason | null): string | null {
       return tr3('لم يتم الرد على المكالمة', 'No answer', 'پاسخی داده نشد');
     case 'peerEnded':
       return tr3('انتهت المكالمة', 'Call ended', 'تماس پایان یافت');
-    case 'lost':
-      return tr3('انقطع الاتصال', 'The connection was lost', 'ارتباط قطع شد');
     case 'blocked':
       return tr3('لا يمكن الاتصال بهذا المستخدم', 'You can’t call this user', 'امکان تماس با این کاربر نیست');
     case 'failed':

@@ -7,10 +7,7 @@ export type CallTimerName =
   | 'incomingPoller'
   | 'statusPoller'
   | 'connectedSafetyPoller'
-  | 'negotiation'
-  | 'mediaGrace'
-  | 'signalingGrace'
-  | 'peerGrace';
+  | 'negotiation';
 
 /** The subscriptions a call holds; subscribing again releases the previous one of the name. */
 export type CallSubscriptionName = 'ice' | 'peer' | 'signal' | 'signalState' | 'socket';

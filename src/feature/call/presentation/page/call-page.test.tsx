@@ -316,7 +316,7 @@ describe('following the call', () => {
     ['declined', 'The call was declined'],
     ['busy', 'The user is on another call'],
     ['unanswered', 'No answer'],
-    ['lost', 'The connection was lost'],
+    ['peerEnded', 'Call ended'],
   ] as const)('a call ended as %s says so, then closes', async (endReason, text) => {
     vi.useFakeTimers();
     try {
