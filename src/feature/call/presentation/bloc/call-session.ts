@@ -81,10 +81,6 @@ export class CallSession {
     this.timers.set(name, remove);
   }
 
-  isRunning(name: CallTimerName): boolean {
-    return this.timers.has(name);
-  }
-
   stop(name: CallTimerName): void {
     const stop = this.timers.get(name);
     this.timers.delete(name);
