@@ -31,3 +31,11 @@ export function callEndNotice(reason: CallEndReason | null): string | null {
       return tr3('لا توجد مكالمة جارية', 'No call in progress', 'تماسی در جریان نیست');
   }
 }
+
+/**
+ * The refusals whose notice already says why the call did not start: a snackbar beside it would
+ * only repeat the fact in vaguer words, so the page shows the notice alone.
+ */
+export function noticeSaysWhy(reason: CallEndReason | null): boolean {
+  return reason === 'blocked' || reason === 'busy';
+}

@@ -3,11 +3,7 @@ import type { JsonMap } from '@/core/json/readers';
 import { systemClock, type Clock } from '@/core/time/clock';
 
 /** The timers a call runs; starting one stops the previous timer of the same name. */
-export type CallTimerName =
-  | 'incomingPoller'
-  | 'statusPoller'
-  | 'connectedSafetyPoller'
-  | 'negotiation';
+export type CallTimerName = 'incomingPoller' | 'statusPoller' | 'connectedSafetyPoller' | 'negotiation';
 
 /** The subscriptions a call holds; subscribing again releases the previous one of the name. */
 export type CallSubscriptionName = 'ice' | 'peer' | 'signal' | 'signalState' | 'socket';
