@@ -1,4 +1,10 @@
-import type { APIRequestContext, Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
+import type {
+  APIRequestContext,
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Page,
+} from '@playwright/test';
 import { OMID, SARA, openChat, signIn } from './chat-session';
 import { expect } from './fixtures';
 
@@ -11,7 +17,7 @@ export const OMID_NAME = 'Omid Karimi';
 /** Why a call ended, as the caller's page says it. */
 export const END_TEXTS = {
   en: {
-    lost: 'The connection was lost',
+    peerEnded: 'Call ended',
     declined: 'The call was declined',
     busy: 'The user is on another call',
     blocked: 'You can’t call this user',
@@ -20,7 +26,7 @@ export const END_TEXTS = {
     reloaded: 'The call ended when the page was reloaded',
   },
   fa: {
-    lost: 'ارتباط قطع شد',
+    peerEnded: 'تماس پایان یافت',
     declined: 'تماس رد شد',
     busy: 'کاربر در تماس دیگری است',
     blocked: 'امکان تماس با این کاربر نیست',
@@ -128,7 +134,8 @@ export function heard(phone: Page): Promise<Heard> {
     if (peer) {
       const stats = await peer.getStats();
       stats.forEach((report: { type: string; kind?: string; totalSamplesReceived?: number }) => {
-        if (report.type === 'inbound-rtp' && report.kind === 'audio') samples += report.totalSamplesReceived ?? 0;
+        if (report.type === 'inbound-rtp' && report.kind === 'audio')
+          samples += report.totalSamplesReceived ?? 0;
       });
     }
     const sinks = [...document.querySelectorAll<HTMLAudioElement>('audio[data-call-audio="remote"]')];
@@ -143,7 +150,8 @@ export function heard(phone: Page): Promise<Heard> {
       playing: sink !== undefined && !sink.paused,
       muted: sink?.muted ?? true,
       volume: sink?.volume ?? 0,
-      playsRemote: source?.getAudioTracks().some((t) => remoteTracks.has(t.id) && t.readyState === 'live') ?? false,
+      playsRemote:
+        source?.getAudioTracks().some((t) => remoteTracks.has(t.id) && t.readyState === 'live') ?? false,
     };
   });
 }
@@ -151,6 +159,14 @@ export function heard(phone: Page): Promise<Heard> {
 /** The phone plays the far side as a user hears it: samples keep coming into one sink that plays aloud. */
 export async function expectHearing(phone: Page): Promise<void> {
   const before = (await heard(phone)).samples;
-  await expect.poll(async () => (await heard(phone)).samples, { timeout: 15_000 }).toBeGreaterThan(before + 8_000);
-  expect(await heard(phone)).toMatchObject({ sinks: 1, playing: true, muted: false, volume: 1, playsRemote: true });
+  await expect
+    .poll(async () => (await heard(phone)).samples, { timeout: 15_000 })
+    .toBeGreaterThan(before + 8_000);
+  expect(await heard(phone)).toMatchObject({
+    sinks: 1,
+    playing: true,
+    muted: false,
+    volume: 1,
+    playsRemote: true,
+  });
 }

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DURATION, connectedCall, expectHearing, heard, keepPeers, ringingCallId, twoPhones } from './call-phones';
+import {
+  DURATION,
+  connectedCall,
+  expectHearing,
+  heard,
+  keepPeers,
+  ringingCallId,
+  twoPhones,
+} from './call-phones';
 
 test.afterEach(async ({ service }) => {
   await service.api.delete('/__service/calls');
@@ -46,7 +54,11 @@ test('fa: both phones of a voice call hear each other on the call page, behind t
   await omidContext.close();
 });
 
-test('en: a video call is heard once, through the sink, on both phones', async ({ browser, page, service }) => {
+test('en: a video call is heard once, through the sink, on both phones', async ({
+  browser,
+  page,
+  service,
+}) => {
   test.setTimeout(120_000);
   const { omid, omidContext } = await twoPhones(browser, page, 'en', {}, keepPeers);
   await page.getByTestId('chat-video-call').click();
