@@ -34,21 +34,23 @@ test('fa: both phones of a voice call hear each other on the call page, behind t
   await connectedCall(page, omid, service.api);
   for (const phone of [page, omid]) await expectHearing(phone);
 
-  // The call page goes; the call and its sound go on behind the compact bar.
-  await omid.goBack();
-  const bar = omid.getByTestId('connected-call-bar');
-  await expect(bar).toBeVisible();
-  await expect(omid.getByTestId('call-page')).toHaveCount(0);
-  await expectHearing(omid);
+  // The call pages go; the call and its sound go on behind the compact bar on both phones.
+  for (const phone of [omid, page]) {
+    await phone.goBack();
+    await expect(phone.getByTestId('connected-call-bar')).toBeVisible();
+    await expect(phone.getByTestId('call-page')).toHaveCount(0);
+  }
+  for (const phone of [omid, page]) await expectHearing(phone);
 
   // Muting silences the own microphone only, and the speaker switch changes nothing audible here.
+  const bar = omid.getByTestId('connected-call-bar');
   await bar.getByTestId('connected-call-mute').click();
   await expect(bar.getByTestId('connected-call-mute')).toHaveAttribute('aria-pressed', 'true');
   await bar.getByTestId('connected-call-speaker').click();
   await expectHearing(omid);
   await expectHearing(page);
 
-  await page.getByTestId('call-end').click();
+  await page.getByTestId('connected-call-end').click();
   await expect(bar).toHaveCount(0);
   for (const phone of [page, omid]) await expect.poll(async () => (await heard(phone)).sinks).toBe(0);
   await omidContext.close();
