@@ -34,7 +34,7 @@ async function homeRestsUnderCall(phone: Page): Promise<void> {
 }
 
 for (const language of ['fa', 'en'] as const) {
-  test(`${language}: when the callee's phone goes mid-call the caller is told the connection was lost and leaves the call`, async ({
+  test(`${language}: when the callee's phone vanishes mid-call, 30 s later the caller runs no call and the service has ended it`, async ({
     browser,
     page,
     service,
@@ -45,12 +45,14 @@ for (const language of ['fa', 'en'] as const) {
     await noBarOverPage(page);
     for (const phone of [page, omid]) await homeRestsUnderCall(phone);
 
-    // The callee's browser goes away without a word: no hang-up is sent.
+    // The callee's browser goes away without a word: no hang-up is sent. The service lets the
+    // party go once it stays away from the call's signalling past its grace.
     await omidContext.close();
-    const status = page.getByTestId('call-status');
-    await expect(status).toHaveText(TEXTS[language].lost, { timeout: 15_000 });
-    await expect(page.getByTestId('call-page')).toHaveCount(0, { timeout: 10_000 });
-    await expect.poll(() => callStatus(service.api, callId)).toBe('ended');
+    const gone = Date.now();
+    await expect(page.getByTestId('call-status')).toHaveText(TEXTS[language].peerEnded, { timeout: 30_000 });
+    await expect(page.getByTestId('call-page')).toHaveCount(0, { timeout: 30_000 - (Date.now() - gone) });
+    await expect(page.getByTestId('connected-call-bar')).toHaveCount(0);
+    expect(await callStatus(service.api, callId)).toBe('ended');
   });
 }
 
@@ -102,6 +104,8 @@ for (const language of ['fa', 'en'] as const) {
     await service.api.post('/__service/calls/as-callee', { data: { call_id: otherId, action: 'accept' } });
     await page.getByTestId('chat-voice-call').click();
     await expect(page.getByTestId('call-status')).toHaveText(TEXTS[language].busy, { timeout: 10_000 });
+    // The notice says why; no snackbar repeats it.
+    await expect(page.getByTestId('snackbar')).toHaveCount(0);
     await expect(page.getByTestId('connected-call-bar')).toHaveCount(0);
     await omidContext.close();
   });
@@ -118,6 +122,7 @@ test('en: a call from an account the callee blocked is refused, and the callee n
   try {
     await page.getByTestId('chat-voice-call').click();
     await expect(page.getByTestId('call-status')).toHaveText(TEXTS.en.blocked, { timeout: 10_000 });
+    await expect(page.getByTestId('snackbar')).toHaveCount(0);
     expect(await ringingCallId(service.api)).toBeNull();
   } finally {
     await setBlock(service.api, false);

@@ -1,4 +1,10 @@
-import type { APIRequestContext, Browser, BrowserContextOptions, Page } from '@playwright/test';
+import type {
+  APIRequestContext,
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Page,
+} from '@playwright/test';
 import { OMID, SARA, openChat, signIn } from './chat-session';
 import { expect } from './fixtures';
 
@@ -11,7 +17,7 @@ export const OMID_NAME = 'Omid Karimi';
 /** Why a call ended, as the caller's page says it. */
 export const END_TEXTS = {
   en: {
-    lost: 'The connection was lost',
+    peerEnded: 'Call ended',
     declined: 'The call was declined',
     busy: 'The user is on another call',
     blocked: 'You can’t call this user',
@@ -20,7 +26,7 @@ export const END_TEXTS = {
     reloaded: 'The call ended when the page was reloaded',
   },
   fa: {
-    lost: 'ارتباط قطع شد',
+    peerEnded: 'تماس پایان یافت',
     declined: 'تماس رد شد',
     busy: 'کاربر در تماس دیگری است',
     blocked: 'امکان تماس با این کاربر نیست',
@@ -56,14 +62,19 @@ export async function setBlock(api: APIRequestContext, block: boolean): Promise<
   expect(r.ok()).toBe(true);
 }
 
-/** Omid (102) on the home tab in a context of his own, Sara (101) in the conversation with him. */
+/**
+ * Omid (102) on the home tab in a context of his own, Sara (101) in the conversation with him;
+ * `prepare` runs on both contexts before their first page loads.
+ */
 export async function twoPhones(
   browser: Browser,
   page: Page,
   language: 'en' | 'fa',
   omidOptions: BrowserContextOptions = {},
+  prepare?: (context: BrowserContext) => Promise<void>,
 ) {
   const omidContext = await browser.newContext(omidOptions);
+  if (prepare) await Promise.all([prepare(omidContext), prepare(page.context())]);
   const omid = await omidContext.newPage();
   await signIn(omid, OMID, language);
   await signIn(page, SARA, language);
@@ -87,4 +98,75 @@ export async function connectedCall(page: Page, omid: Page, api: APIRequestConte
 /** The seconds a duration text counts. */
 export function durationSeconds(text: string | null): number {
   return (text ?? '').split(':').reduce((total, part) => total * 60 + Number(part), 0);
+}
+
+/** Keeps each peer connection the page makes, so a test can read what it receives. */
+export async function keepPeers(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const Native = window.RTCPeerConnection;
+    const peers: RTCPeerConnection[] = [];
+    (window as unknown as { callPeers: RTCPeerConnection[] }).callPeers = peers;
+    window.RTCPeerConnection = class extends Native {
+      constructor(configuration?: RTCConfiguration) {
+        super(configuration);
+        peers.push(this);
+      }
+    };
+  });
+}
+
+/** What a phone hears of the far side: audio samples received by its live peer and its sink. */
+export interface Heard {
+  samples: number;
+  sinks: number;
+  playing: boolean;
+  muted: boolean;
+  volume: number;
+  /** The far side's audio track is what the sink plays. */
+  playsRemote: boolean;
+}
+
+export function heard(phone: Page): Promise<Heard> {
+  return phone.evaluate(async () => {
+    const peers = (window as unknown as { callPeers: RTCPeerConnection[] }).callPeers;
+    const peer = [...peers].reverse().find((p) => p.connectionState !== 'closed');
+    let samples = 0;
+    if (peer) {
+      const stats = await peer.getStats();
+      stats.forEach((report: { type: string; kind?: string; totalSamplesReceived?: number }) => {
+        if (report.type === 'inbound-rtp' && report.kind === 'audio')
+          samples += report.totalSamplesReceived ?? 0;
+      });
+    }
+    const sinks = [...document.querySelectorAll<HTMLAudioElement>('audio[data-call-audio="remote"]')];
+    const sink = sinks[0];
+    const remoteTracks = new Set(
+      peer?.getReceivers().flatMap((r) => (r.track.kind === 'audio' ? [r.track.id] : [])) ?? [],
+    );
+    const source = sink?.srcObject instanceof MediaStream ? sink.srcObject : null;
+    return {
+      samples,
+      sinks: sinks.length,
+      playing: sink !== undefined && !sink.paused,
+      muted: sink?.muted ?? true,
+      volume: sink?.volume ?? 0,
+      playsRemote:
+        source?.getAudioTracks().some((t) => remoteTracks.has(t.id) && t.readyState === 'live') ?? false,
+    };
+  });
+}
+
+/** The phone plays the far side as a user hears it: samples keep coming into one sink that plays aloud. */
+export async function expectHearing(phone: Page): Promise<void> {
+  const before = (await heard(phone)).samples;
+  await expect
+    .poll(async () => (await heard(phone)).samples, { timeout: 15_000 })
+    .toBeGreaterThan(before + 8_000);
+  expect(await heard(phone)).toMatchObject({
+    sinks: 1,
+    playing: true,
+    muted: false,
+    volume: 1,
+    playsRemote: true,
+  });
 }

@@ -68,6 +68,13 @@ export function callRoutes(
     }
     if (store.isOver(call)) nodes.drop(call.id);
   };
+  // A party that stayed away from the call's signalling past the grace has left: the call ends
+  // for both, and the party still there is told as of any ended call.
+  nodes.onPartyGone = (call) => {
+    store.setStatus(call, 'ended');
+    realtime.emitToUser(call.callerId, 'call:ended', store.record(call));
+    realtime.emitToUser(call.calleeId, 'call:ended', store.record(call));
+  };
 
   const party = (
     request: FastifyRequest,
@@ -244,6 +251,7 @@ export function callControlRoutes(app: FastifyInstance, ctx: ServiceContext, ser
       for (const n of list(body.silent_nodes)) store.faults.silentNodes.add(n);
     }
     if (typeof body.drop_candidates === 'boolean') store.faults.dropCandidates = body.drop_candidates;
+    if (typeof body.party_grace_ms === 'number') nodes.partyAwayGraceMs = body.party_grace_ms;
     return { ok: true };
   });
   app.post('/__service/calls/drop-socket', (request) => {

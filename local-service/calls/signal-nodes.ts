@@ -14,6 +14,12 @@ const HELD_MS = 30_000;
 const PEER_LEFT = JSON.stringify({ type: 'peer-left' });
 const PEER_JOINED = JSON.stringify({ type: 'peer-joined' });
 const NODE_WORDS = new Set(['peer-left', 'peer-joined']);
+/**
+ * How long a party of an answered call may be without a signalling socket of it before the call is
+ * ended for both: a phone through a 15 s tunnel opens its socket again well within it, and a phone
+ * that went for good (its tab closed without a hang-up) is let go in 20 s.
+ */
+export const PARTY_AWAY_GRACE_MS = 20_000;
 
 interface Held {
   frame: string;
@@ -37,6 +43,12 @@ export class SignalNodes {
   private readonly silent = new Set<Duplex>();
   /** The parties whose leaving the other party was told of, until they come back. */
   private readonly away = new Set<string>();
+  /** A party of an answered call without a socket of it: ended when the grace runs out. */
+  private readonly awayTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Settable by tests; `PARTY_AWAY_GRACE_MS` otherwise. */
+  partyAwayGraceMs = PARTY_AWAY_GRACE_MS;
+  /** Told when a party stayed away past the grace; the call is still live then. */
+  onPartyGone: (call: StoredCall, userId: number) => void = () => undefined;
 
   constructor(
     private readonly calls: CallStore,
@@ -80,8 +92,10 @@ export class SignalNodes {
       ws.on('close', () => {
         this.parties.delete(ws);
         this.tellOtherParty(party, PEER_LEFT);
+        this.watchAway(party);
       });
       ws.on('error', () => undefined);
+      this.clearAway(heldKey(party.callId, party.userId));
       this.deliverHeld(ws, party);
       this.tellOtherParty(party, PEER_JOINED);
     });
@@ -102,6 +116,27 @@ export class SignalNodes {
       return;
     }
     for (const ws of this.socketsOf(call.id, otherParty(call, party.userId))) ws.send(word);
+  }
+
+  /** The party's last socket of an answered call closed: it has the grace to come back. */
+  private watchAway(party: Party): void {
+    const call = this.calls.calls.get(party.callId);
+    if (!call || call.status !== 'accepted' || this.socketsOf(call.id, party.userId).length > 0) return;
+    const key = heldKey(call.id, party.userId);
+    this.clearAway(key);
+    const timer = setTimeout(() => {
+      this.awayTimers.delete(key);
+      if (call.status === 'accepted' && this.socketsOf(call.id, party.userId).length === 0)
+        this.onPartyGone(call, party.userId);
+    }, this.partyAwayGraceMs);
+    timer.unref();
+    this.awayTimers.set(key, timer);
+  }
+
+  private clearAway(key: string): void {
+    const timer = this.awayTimers.get(key);
+    if (timer !== undefined) clearTimeout(timer);
+    this.awayTimers.delete(key);
   }
 
   private forward(from: Party, frame: string): void {
@@ -150,9 +185,11 @@ export class SignalNodes {
       else ws.terminate();
       closed += 1;
     }
-    if (userId === null)
-      for (const key of [...this.held.keys()])
-        if (key.startsWith(`${String(callId)}:`)) this.held.delete(key);
+    if (userId === null) {
+      const prefix = `${String(callId)}:`;
+      for (const key of [...this.held.keys()]) if (key.startsWith(prefix)) this.held.delete(key);
+      for (const key of [...this.awayTimers.keys()]) if (key.startsWith(prefix)) this.clearAway(key);
+    }
     return closed;
   }
 
@@ -161,6 +198,8 @@ export class SignalNodes {
     this.parties.clear();
     this.held.clear();
     this.away.clear();
+    for (const key of [...this.awayTimers.keys()]) this.clearAway(key);
+    this.partyAwayGraceMs = PARTY_AWAY_GRACE_MS;
     for (const socket of this.silent) socket.destroy();
     this.silent.clear();
   }

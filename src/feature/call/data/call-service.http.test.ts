@@ -272,4 +272,32 @@ describe('signalling against the service', () => {
     expect(caller.messages.map((m) => m.type)).toEqual(['answer', 'peer-left', 'peer-joined']);
     expect(caller.states).toEqual([true]);
   });
+
+  it('ends an answered call for both when a party stays away from its signalling past the grace, and keeps it when the party is back within it', async () => {
+    const callerEvents = await realtimeOf(101);
+    const call = data(await callsAs(101).startCall(102, false));
+    await callsAs(102).acceptCall(call.callId);
+    await callControl('POST', '/settings', { party_grace_ms: 400 });
+    const caller = signaling();
+    const callerTicket = data(await callsAs(101).getWsTicket(call.callId));
+    await caller.service.connect(callerTicket.token, callerTicket.wssUrl);
+    const callee = signaling();
+    const connectCallee = async () => {
+      const ticket = data(await callsAs(102).getWsTicket(call.callId));
+      await callee.service.connect(ticket.token, ticket.wssUrl);
+    };
+    await connectCallee();
+
+    await callControl('POST', '/drop-socket', { call_id: call.callId, user_id: 102 });
+    await callee.reported(2);
+    await connectCallee();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(data(await callsAs(101).getCallStatus(call.callId))).toBe('accepted');
+
+    await callControl('POST', '/drop-socket', { call_id: call.callId, user_id: 102 });
+    await callerEvents.hears('ended');
+    expect(data(await callsAs(102).getCallStatus(call.callId))).toBe('ended');
+    await caller.reported(2);
+    expect(caller.states).toEqual([true, false]);
+  });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserAudioRouteBridge } from '@/core/platform/audio-route';
 import type { PeerConnection, PeerMediaPlatform } from '@/core/platform/peer-media';
+import type { RemoteAudioSink } from '@/core/platform/remote-audio-sink';
 import { NativeMethodMissing, type NativeChannel } from '@/core/platform/native-channel';
 import { CallBackgroundAudio } from './call-background-audio';
 import { WebRTCService, WebRtcTexts } from './webrtc-service';
@@ -45,10 +46,8 @@ class FakePeer {
   onicecandidate: ((e: { candidate: { candidate: string; toJSON: () => object } | null }) => void) | null =
     null;
   oniceconnectionstatechange: (() => void) | null = null;
-  onconnectionstatechange: (() => void) | null = null;
   ontrack: ((e: { streams: FakeStream[] }) => void) | null = null;
   iceConnectionState = 'new';
-  connectionState = 'new';
   constructor(readonly configuration: RTCConfiguration) {}
   addTrack(track: FakeTrack) {
     const sender = {
@@ -113,12 +112,26 @@ function rig(options: { refuse?: boolean; facing?: string } = {}) {
       return stream as unknown as MediaStream;
     },
   };
-  const service = new WebRTCService(media, new BrowserAudioRouteBridge());
+  const sound: string[] = [];
+  const played: MediaStream[] = [];
+  const sink: RemoteAudioSink = {
+    play: (stream) => {
+      if (!played.includes(stream)) played.push(stream);
+      sound.push(`play ${String(played.indexOf(stream) + 1)}`);
+    },
+    stop: () => sound.push('stop'),
+    route: (on) => {
+      sound.push(on ? 'speaker' : 'earpiece');
+      return Promise.resolve();
+    },
+  };
+  const route = new BrowserAudioRouteBridge();
+  const service = new WebRTCService(media, route, sink);
   const locals: (MediaStream | null)[] = [];
   const remotes: (MediaStream | null)[] = [];
   service.localStream.listen((s) => locals.push(s));
   service.remoteStream.listen((s) => remotes.push(s));
-  return { service, peers, asked, streams, locals, remotes };
+  return { service, peers, asked, streams, locals, remotes, sound, route };
 }
 
 const candidate = (text: string) => ({ candidate: text, sdpMid: '0', sdpMLineIndex: 0 });
@@ -188,20 +201,6 @@ describe('WebRTC session', () => {
     await expect(service.createOffer()).rejects.toThrow(WebRtcTexts.notInitialized);
   });
 
-  it('tells the peer connection’s own state while it is current, and nothing after dispose', async () => {
-    const { service, peers } = rig();
-    const states: string[] = [];
-    service.peerState.listen((s) => states.push(s));
-    await service.initialize(false, [], 'all');
-    const peer = peers[0];
-    if (!peer) throw new Error('no peer');
-    peer.connectionState = 'failed';
-    peer.onconnectionstatechange?.();
-    service.dispose();
-    peer.onconnectionstatechange?.();
-    expect(states).toEqual(['failed']);
-  });
-
   it('after dispose: late callbacks change nothing, streams gave none, tracks ended, and it can start again', async () => {
     const { service, peers, streams, locals, remotes } = rig();
     const candidates: unknown[] = [];
@@ -240,11 +239,28 @@ describe('WebRTC session', () => {
     expect(service.isFrontCamera.value).toBe(front);
   });
 
-  it('mutes the microphone tracks', async () => {
-    const { service } = rig();
+  it('plays the far side from its first track through each rebuild, routes it and lets it go on dispose', async () => {
+    const { service, peers, sound, route } = rig();
     await service.initialize(true, [], 'all');
+    const first = new FakeStream([new FakeTrack('audio')]);
+    peers[0]?.ontrack?.({ streams: [first] });
+    await service.toggleSpeaker(false);
+    service.toggleMute(true);
+    service.dispose();
+    await service.initialize(true, [], 'all');
+    peers[1]?.ontrack?.({ streams: [new FakeStream([new FakeTrack('audio')])] });
+    expect(sound).toEqual(['play 1', 'earpiece', 'stop', 'play 2']);
+    expect(route.speakerphoneWanted).toBe(false);
+  });
+
+  it('mutes the microphone tracks alone', async () => {
+    const { service, peers } = rig();
+    await service.initialize(true, [], 'all');
+    const remote = new FakeStream([new FakeTrack('audio')]);
+    peers[0]?.ontrack?.({ streams: [remote] });
     service.toggleMute(true);
     expect(service.localMediaStream?.getAudioTracks().map((t) => t.enabled)).toEqual([false]);
+    expect(remote.tracks.map((t) => t.enabled)).toEqual([true]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { ValueCubit } from '@/core/bloc/bloc';
 import type { AudioRouteBridge } from '@/core/platform/audio-route';
 import type { PeerConnection, PeerMediaPlatform } from '@/core/platform/peer-media';
+import type { RemoteAudioSink } from '@/core/platform/remote-audio-sink';
 import { EventStream } from '@/core/stream/event-stream';
 import type { IceServerModel } from '../domain/model/call-model';
 import type { SessionDescription } from './signaling-service';
@@ -43,7 +44,6 @@ export class WebRTCService {
   readonly localStream = new EventStream<MediaStream | null>();
   readonly remoteStream = new EventStream<MediaStream | null>();
   readonly connectionState = new EventStream<RTCIceConnectionState>();
-  readonly peerState = new EventStream<RTCPeerConnectionState>();
   /** The camera in use faces the user; the call page follows it. */
   readonly isFrontCamera = new ValueCubit<boolean>(true);
   /** Receives each local candidate; the holder sets it after `initialize`, every release clears it. */
@@ -64,6 +64,8 @@ export class WebRTCService {
   constructor(
     private readonly media: PeerMediaPlatform,
     private readonly audioRoute: AudioRouteBridge,
+    /** Plays the far side from the first remote track until the media are released. */
+    private readonly audioSink: RemoteAudioSink,
   ) {}
 
   async initialize(
@@ -160,8 +162,10 @@ export class WebRTCService {
     for (const track of this.localMediaStream?.getAudioTracks() ?? []) track.enabled = !muted;
   }
 
-  toggleSpeaker(speakerOn: boolean): Promise<void> {
-    return this.audioRoute.setSpeakerphoneOn(speakerOn);
+  /** Only where the sound goes: the far side stays as loud as it was. */
+  async toggleSpeaker(speakerOn: boolean): Promise<void> {
+    await this.audioRoute.setSpeakerphoneOn(speakerOn);
+    await this.audioSink.route(speakerOn);
   }
 
   /**
@@ -203,7 +207,6 @@ export class WebRTCService {
     this.localStream.close();
     this.remoteStream.close();
     this.connectionState.close();
-    this.peerState.close();
     await this.isFrontCamera.close();
   }
 
@@ -227,16 +230,11 @@ export class WebRTCService {
     peer.oniceconnectionstatechange = () => {
       if (current() && !this.connectionState.isClosed) this.connectionState.emit(peer.iceConnectionState);
     };
-    // Not every peer connection tells its overall state; the ICE state covers those.
-    const overall = peer as PeerConnection & Partial<Pick<RTCPeerConnection, 'connectionState' | 'onconnectionstatechange'>>;
-    overall.onconnectionstatechange = () => {
-      const state = overall.connectionState;
-      if (current() && state !== undefined && !this.peerState.isClosed) this.peerState.emit(state);
-    };
     peer.ontrack = (event) => {
       const stream = event.streams[0];
       if (!current() || !stream) return;
       this.remoteMediaStream = stream;
+      this.audioSink.play(stream);
       if (this.remoteRenderer) this.remoteRenderer.srcObject = stream;
       if (!this.remoteStream.isClosed) this.remoteStream.emit(stream);
     };
@@ -258,6 +256,9 @@ export class WebRTCService {
       });
     this.localMediaStream = null;
     this.remoteMediaStream = null;
+    quietly(() => {
+      this.audioSink.stop();
+    });
     for (const renderer of [this.localRenderer, this.remoteRenderer]) {
       if (renderer)
         quietly(() => {

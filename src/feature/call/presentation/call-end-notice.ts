@@ -17,8 +17,6 @@ export function callEndNotice(reason: CallEndReason | null): string | null {
       return tr3('لم يتم الرد على المكالمة', 'No answer', 'پاسخی داده نشد');
     case 'peerEnded':
       return tr3('انتهت المكالمة', 'Call ended', 'تماس پایان یافت');
-    case 'lost':
-      return tr3('انقطع الاتصال', 'The connection was lost', 'ارتباط قطع شد');
     case 'blocked':
       return tr3('لا يمكن الاتصال بهذا المستخدم', 'You can’t call this user', 'امکان تماس با این کاربر نیست');
     case 'failed':
@@ -32,4 +30,12 @@ export function callEndNotice(reason: CallEndReason | null): string | null {
     case 'noCall':
       return tr3('لا توجد مكالمة جارية', 'No call in progress', 'تماسی در جریان نیست');
   }
+}
+
+/**
+ * The refusals whose notice already says why the call did not start: a snackbar beside it would
+ * only repeat the fact in vaguer words, so the page shows the notice alone.
+ */
+export function noticeSaysWhy(reason: CallEndReason | null): boolean {
+  return reason === 'blocked' || reason === 'busy';
 }

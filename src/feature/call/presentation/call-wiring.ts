@@ -3,6 +3,7 @@ import { Tokens } from '@/core/di/tokens';
 import { BrowserAudioRouteBridge } from '@/core/platform/audio-route';
 import type { NativeChannel } from '@/core/platform/native-channel';
 import { browserPeerMedia, type PeerMediaPlatform } from '@/core/platform/peer-media';
+import { BrowserRemoteAudioSink } from '@/core/platform/remote-audio-sink';
 import { CallRemoteDataSource } from '../data/call-remote-data-source';
 import { CallRepositoryImpl } from '../data/call-repository-impl';
 import { callSignalDefaultUrl } from '@/core/config/call-signal-setting';
@@ -44,9 +45,9 @@ export function createSignalingService(devAllowedOrigin: string | null): Signali
   });
 }
 
-/** Row 22. */
+/** Row 22: the far side is heard through one sink of the document's, whatever page is up. */
 export function createWebRtcService(media: PeerMediaPlatform = browserPeerMedia): WebRTCService {
-  return new WebRTCService(media, new BrowserAudioRouteBridge());
+  return new WebRTCService(media, new BrowserAudioRouteBridge(), new BrowserRemoteAudioSink());
 }
 
 export function createCallBackgroundAudio(channel: NativeChannel): CallBackgroundAudio {

@@ -200,7 +200,6 @@ export class FakeSignaling implements CallSignaling {
  */
 export class FakeCallMedia implements CallMediaSession {
   readonly connectionState = new EventStream<RTCIceConnectionState>();
-  readonly peerState = new EventStream<RTCPeerConnectionState>();
   onIceCandidate: ((candidate: RTCIceCandidateInit) => void) | null = null;
   readonly initializations: { audioOnly: boolean; iceServers: readonly IceServerModel[]; policy: string }[] =
     [];
@@ -273,9 +272,6 @@ export class FakeCallMedia implements CallMediaSession {
   }
   ice(state: RTCIceConnectionState) {
     this.connectionState.emit(state);
-  }
-  peer(state: RTCPeerConnectionState) {
-    this.peerState.emit(state);
   }
 
   private describe(type: 'offer' | 'answer'): SessionDescription {

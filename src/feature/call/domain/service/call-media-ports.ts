@@ -53,8 +53,6 @@ export interface CallSignaling {
 /** The call's peer connection with the local camera and microphone. */
 export interface CallMediaSession {
   readonly connectionState: EventStream<RTCIceConnectionState>;
-  /** The peer connection's own state: "failed" once the path is given up for good. */
-  readonly peerState: EventStream<RTCPeerConnectionState>;
   onIceCandidate: ((candidate: RTCIceCandidateInit) => void) | null;
   initialize(
     audioOnly: boolean,

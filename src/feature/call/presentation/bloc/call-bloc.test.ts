@@ -155,13 +155,13 @@ describe('the transitions', () => {
     ],
     ['media connected', connected, 'connected'],
     [
-      'ICE failed while connected ends the call',
+      'ICE failed while connected goes back to connecting',
       async (rig) => {
         await connected(rig);
         rig.media.ice('failed');
         await settle();
       },
-      'ended',
+      'connecting',
     ],
     [
       'the safety poll hearing the call ended ends it',

@@ -13,7 +13,6 @@ import type {
 import {
   CallAccept,
   CallAppClosing,
-  CallPeerGone,
   CallRejoin,
   CallCheckEndedDuringConnection,
   CallCheckIncoming,
@@ -57,20 +56,6 @@ export const STATUS_POLL_MS = 5_000;
 export const INCOMING_POLL_MS = 30_000;
 /** While connected, whatever the socket does: a call ended elsewhere is noticed. */
 export const CONNECTED_SAFETY_POLL_MS = 10_000;
-/**
- * How long a connected call outlives a lost link (its media path disconnected, its signalling
- * socket closed, or the peer's socket gone from the node): long enough for a phone in a tunnel to
- * come back, short enough that a peer that went for good is let go. A link back within it keeps
- * the call; past it the call is over on both sides.
- */
-export const CALL_LOSS_GRACE_MS = 10_000;
-/** The media path's grace: the call's one grace. */
-export const MEDIA_LOSS_GRACE_MS = CALL_LOSS_GRACE_MS;
-/** The signalling socket's grace: the call's one grace. */
-export const SIGNALING_LOSS_GRACE_MS = CALL_LOSS_GRACE_MS;
-/** What the signalling node says when the peer's socket of the call closes, and when one opens. */
-const PEER_LEFT = 'peer-left';
-const PEER_JOINED = 'peer-joined';
 /** Between tries at a fresh signalling socket while the service cannot be reached. */
 export const SIGNALING_RETRY_MS = 1_000;
 /** The relay's first poll of a setup waits this long, as the WebSocket usually carries the start. */
@@ -211,7 +196,6 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       this.emit(this.state.copyWith({ isSpeakerOn: speakerOn }));
     });
     this.on(CallSwitchCamera, () => this.media.switchCamera());
-    this.on(CallPeerGone, (e) => this.onPeerGone(e));
     this.on(CallRejoin, () => this.onRejoin());
     this.on(CallAppClosing, () => {
       this.onAppClosing();
@@ -451,6 +435,12 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     }
   }
 
+  /**
+   * A lost link never ends a connected call on this phone's own clock: whether a party that went
+   * away has left is the service's word, which the safety poller and the socket's ended event
+   * bring. A closed signalling socket is noted (and opened again, so the service sees this party
+   * back); a failed or closed media path goes back to connecting and rebuilds once.
+   */
   private async onConnectionLost(e: CallConnectionLost): Promise<void> {
     const { call, status } = this.state;
     if (!call) return;
@@ -463,25 +453,20 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       return;
     }
     if (status === 'connected') {
-      // A failed or closed path under a connected call does not come back by itself; the peer
-      // that went away cannot renegotiate either, so the call ends here and says why.
-      await this.endAsLost(session);
+      this.stopConnectedSafetyPoller();
+      this.move('mediaLost', { clearConnectedAt: true, clearError: true });
+    } else if (status !== 'connecting') {
       return;
     }
-    if (status !== 'connecting') return;
     void this.add(new CallNegotiationTimeout(call.callId, session.id));
   }
 
   /**
-   * The signalling socket of a connected call closed: a fresh ticket and socket are tried until
-   * one opens or the grace runs out, which ends the call. While the service cannot be reached (a
-   * phone in a tunnel) the tries go on; a service that answers the call is over ends it at once.
+   * The signalling socket of a connected call closed: a fresh ticket and socket are tried, every
+   * second while the service cannot be reached (a phone in a tunnel), until one opens. A service
+   * that refuses the ticket and names the call over ends it here with that reason.
    */
   private async keepSignaling(callId: number, session: CallSession): Promise<void> {
-    if (!session.isRunning('signalingGrace'))
-      session.after('signalingGrace', CALL_LOSS_GRACE_MS, () => {
-        void this.add(new CallPeerGone('signaling', session.id));
-      });
     if (session.signalingReconnecting) return;
     session.signalingReconnecting = true;
     try {
@@ -501,6 +486,7 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       if (!this.connectedIn(session, callId)) return 'done';
       if (!ticket.isSuccess) {
         // The service closes a call's sockets when the call ends: an ended call is said as such.
+        // A live call refused a ticket goes on without the socket; the safety poller watches it.
         const status = await this.repository.getCallStatus(callId);
         if (!this.connectedIn(session, callId)) return 'done';
         const word = status.isSuccess ? status.data : null;
@@ -508,8 +494,6 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
         if (isTerminal(word)) {
           this.cleanup();
           this.move('end', { endReason: terminalReason(word) });
-        } else {
-          await this.endAsLost(session);
         }
         return 'done';
       }
@@ -517,50 +501,15 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       await this.signaling.connect(ticket.data.token, ticket.data.wssUrl);
       if (!this.connectedIn(session, callId)) return 'done';
       session.signalingConnected = true;
-      session.stop('signalingGrace');
       return 'done';
     } catch {
-      // A socket that would not open is tried again while the grace lasts.
+      // A socket that would not open is tried again.
       return 'unreachable';
     }
   }
 
-  /**
-   * The signalling node's word on the peer's socket: "peer-left" when its last socket of the call
-   * closed, "peer-joined" when one opened. A connected call whose peer stays away past the grace is
-   * over here too, so both sides let go of a peer that went for good at about the same time; a
-   * peer back within it keeps the call. True when the message was one of these.
-   */
-  private onPeerPresence(message: JsonMap, callId: number, session: CallSession): boolean {
-    const type = toText(message.type);
-    if (type === PEER_JOINED) {
-      session.stop('peerGrace');
-      return true;
-    }
-    if (type !== PEER_LEFT) return false;
-    if (this.connectedIn(session, callId) && !session.isRunning('peerGrace'))
-      session.after('peerGrace', CALL_LOSS_GRACE_MS, () => {
-        void this.add(new CallPeerGone('peer', session.id));
-      });
-    return true;
-  }
-
   private connectedIn(session: CallSession, callId: number): boolean {
     return this.isSessionActive(session, callId) && this.status() === 'connected';
-  }
-
-  /** The peer or the path is gone past its grace: the call ends on the service, saying why. */
-  private async onPeerGone(e: CallPeerGone): Promise<void> {
-    if (e.sessionId !== this.session.id) return;
-    await this.endAsLost(this.session);
-  }
-
-  private async endAsLost(session: CallSession): Promise<void> {
-    const call = this.state.call;
-    if (!call || !this.connectedIn(session, call.callId)) return;
-    this.cleanup();
-    this.move('end', { endReason: 'lost' });
-    await this.endQuietly(call.callId);
   }
 
   private async onCheckEndedDuringConnection(): Promise<void> {
@@ -762,55 +711,32 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     session.hold(
       'ice',
       this.media.connectionState.listen((ice) => {
-        this.onIceState(ice, session);
-      }),
-    );
-    session.hold(
-      'peer',
-      this.media.peerState.listen((peer) => {
-        // A peer connection that failed does not come back without a new negotiation.
-        if (peer === 'failed' && this.status() === 'connected')
-          void this.add(new CallPeerGone('media', session.id));
+        this.onIceState(ice);
       }),
     );
     session.hold(
       'signalState',
       this.signaling.connectionState.listen((open) => {
         session.signalingConnected = open;
-        if (open) session.stop('signalingGrace');
-        else void this.add(new CallConnectionLost('signaling'));
+        if (!open) void this.add(new CallConnectionLost('signaling'));
       }),
     );
     session.hold(
       'signal',
       this.signaling.messages.listen((message) => {
-        if (!this.onPeerPresence(message, callId, session))
-          void this.handleSignal(message, callId, session, 'wss');
+        void this.handleSignal(message, callId, session, 'wss');
       }),
     );
   }
 
-  /**
-   * Connected or completed brings the call up (and a path back within the grace keeps it);
-   * disconnected while connected starts the grace; failed or closed goes to the connection-lost
-   * rules.
-   */
-  private onIceState(ice: RTCIceConnectionState, session: CallSession): void {
-    if (ice === 'connected' || ice === 'completed') {
-      session.stop('mediaGrace');
-      void this.add(new CallWebRTCConnected());
-    } else if (ice === 'failed' || ice === 'closed') {
-      void this.add(new CallConnectionLost('ice'));
-    } else if (ice === 'disconnected' && this.status() === 'connected' && !session.isRunning('mediaGrace')) {
-      session.after('mediaGrace', CALL_LOSS_GRACE_MS, () => {
-        void this.add(new CallPeerGone('media', session.id));
-      });
-    }
+  /** Connected or completed brings the call up; failed or closed is a lost path; the rest (checking, disconnected) changes nothing. */
+  private onIceState(ice: RTCIceConnectionState): void {
+    if (ice === 'connected' || ice === 'completed') void this.add(new CallWebRTCConnected());
+    else if (ice === 'failed' || ice === 'closed') void this.add(new CallConnectionLost('ice'));
   }
 
   private cancelMediaSubscriptions(session: CallSession): void {
     session.release('ice');
-    session.release('peer');
     session.release('signal');
     session.release('signalState');
   }

@@ -72,20 +72,6 @@ export class CallNegotiationTimeout extends CallEvent {
   }
 }
 
-/** What went away under a connected call: its media path, or its signalling socket. */
-/** The peer's own signalling socket is the third link: the node says when it leaves and comes back. */
-export type CallLinkGone = 'media' | 'signaling' | 'peer';
-
-/** A connected call's media path or socket stayed gone past its grace. */
-export class CallPeerGone extends CallEvent {
-  constructor(
-    readonly link: CallLinkGone,
-    readonly sessionId: number,
-  ) {
-    super();
-  }
-}
-
 /**
  * The call page opened again from its address (a reload): the call this phone held is read back
  * from the service and rejoined or ended.

@@ -4,10 +4,9 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { callModel, callRig, serviceFailure, wsTicket, type CallRig } from '../../testing/call-bloc-kit';
 import { CallAccept, CallEnd, CallInitialize, CallRejoin } from './call-event';
 import {
-  CALL_LOSS_GRACE_MS,
+  CallErrorTexts,
   CONNECTED_SAFETY_POLL_MS,
-  MEDIA_LOSS_GRACE_MS,
-  SIGNALING_LOSS_GRACE_MS,
+  NEGOTIATION_TIMEOUT_MS,
   STATUS_POLL_MS,
 } from './call-bloc';
 
@@ -37,48 +36,68 @@ async function ringingOut(rig: CallRig) {
   expect(rig.bloc.state.status).toBe('ringing');
 }
 
-describe('a connected call whose peer is gone', () => {
+describe('a connected call through a lost link', () => {
+  /** The phone's network goes for `ms`: no ticket and no status come back, and the socket is gone. */
+  async function signallingDrop(rig: CallRig, ms: number) {
+    rig.repository.ticket = () =>
+      ResultWrapper.failure(ExceptionHandler.noInternetConnection('No internet connection'));
+    rig.repository.status = () => ResultWrapper.success(null);
+    rig.signaling.lose();
+    await vi.advanceTimersByTimeAsync(ms);
+    rig.repository.ticket = () => ResultWrapper.success(wsTicket());
+    rig.repository.status = () => ResultWrapper.success('accepted');
+  }
+
   it.each<[string, (rig: CallRig) => Promise<void>]>([
     [
-      'media disconnected past the grace',
+      'the media path disconnected for a minute',
       async (rig) => {
         rig.media.ice('disconnected');
-        await vi.advanceTimersByTimeAsync(MEDIA_LOSS_GRACE_MS);
+        await vi.advanceTimersByTimeAsync(60_000);
+        rig.media.ice('connected');
       },
     ],
     [
-      'the peer connection failed',
+      'the media path checking again',
       async (rig) => {
-        rig.media.peer('failed');
-        await settle();
+        rig.media.ice('checking');
+        await vi.advanceTimersByTimeAsync(60_000);
       },
     ],
+    ['the signalling socket gone for 15 s', (rig) => signallingDrop(rig, 15_000)],
+    ['the signalling socket gone for a minute', (rig) => signallingDrop(rig, 60_000)],
     [
-      'the signalling socket closed and no fresh one could be had',
+      'the node saying the peer’s socket left',
       async (rig) => {
-        rig.repository.ticket = () => serviceFailure('call_over');
-        rig.signaling.lose();
-        await settle();
+        rig.signaling.messages.emit({ type: 'peer-left' });
+        await vi.advanceTimersByTimeAsync(60_000);
       },
     ],
-    [
-      'the signalling socket stayed closed past its grace',
-      async (rig) => {
-        rig.signaling.fallback = false;
-        rig.signaling.lose();
-        await vi.advanceTimersByTimeAsync(SIGNALING_LOSS_GRACE_MS);
-      },
-    ],
-  ])('ends, tells the service and says the connection was lost: %s', async (_, lose) => {
+  ])('is never ended on this phone’s own clock: %s', async (_, lose) => {
     const rig = callRig(8);
     await connected(rig);
+    const connectedAt = rig.bloc.state.connectedAt;
     await lose(rig);
-    expect(rig.bloc.state).toMatchObject({ status: 'ended', endReason: 'lost' });
-    expect(rig.repository.of('endCall')).toEqual([[7001]]);
-    expect(rig.media.disposals).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(CONNECTED_SAFETY_POLL_MS * 3);
+    expect(rig.bloc.state).toMatchObject({ status: 'connected', connectedAt });
+    expect(rig.repository.of('endCall')).toEqual([]);
+    expect(rig.media.disposals).toBe(0);
   });
 
-  it('a socket closed because the peer ended the call ends it as ended by the peer', async () => {
+  it('opens the signalling socket again once the network is back, and asks for nothing more', async () => {
+    const rig = callRig(8);
+    await connected(rig);
+    await signallingDrop(rig, 15_000);
+    const tries = rig.repository.of('getWsTicket').length;
+    expect(tries).toBeGreaterThan(5);
+    await vi.advanceTimersByTimeAsync(CONNECTED_SAFETY_POLL_MS);
+    expect(rig.signaling.connects).toHaveLength(2);
+    expect(rig.repository.of('getWsTicket')).toHaveLength(tries + 1);
+    await vi.advanceTimersByTimeAsync(CONNECTED_SAFETY_POLL_MS * 3);
+    expect(rig.repository.of('getWsTicket')).toHaveLength(tries + 1);
+  });
+
+  it('a socket refused because the call is over ends it as the service says', async () => {
     const rig = callRig(8);
     await connected(rig);
     rig.repository.ticket = () => serviceFailure('call_over');
@@ -88,17 +107,80 @@ describe('a connected call whose peer is gone', () => {
     expect(rig.bloc.state).toMatchObject({ status: 'ended', endReason: 'peerEnded' });
   });
 
-  it('keeps a call whose path comes back within the grace, and a socket opened again', async () => {
+  it('a socket refused for a live call leaves the call running without it', async () => {
     const rig = callRig(8);
     await connected(rig);
-    rig.media.ice('disconnected');
-    await vi.advanceTimersByTimeAsync(MEDIA_LOSS_GRACE_MS - 1);
-    rig.media.ice('connected');
+    rig.repository.ticket = () => serviceFailure('nope');
+    rig.repository.status = () => ResultWrapper.success('accepted');
     rig.signaling.lose();
-    await vi.advanceTimersByTimeAsync(Math.max(MEDIA_LOSS_GRACE_MS, SIGNALING_LOSS_GRACE_MS) * 2);
+    await vi.advanceTimersByTimeAsync(CONNECTED_SAFETY_POLL_MS * 3);
     expect(rig.bloc.state.status).toBe('connected');
-    expect(rig.signaling.connects).toHaveLength(2);
+    expect(rig.repository.of('getWsTicket')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the service says the call ended', 'ended', 'ended'],
+    ['the service says it was rejected', 'rejected', 'ended'],
+    ['the service still holds it', 'accepted', 'connected'],
+  ])('the safety poll, every 10 s whatever the socket does: %s', async (_, word, status) => {
+    const rig = callRig(8);
+    await connected(rig);
+    rig.signaling.fallback = false;
+    rig.signaling.lose();
+    rig.repository.status = () => ResultWrapper.success(word);
+    await vi.advanceTimersByTimeAsync(CONNECTED_SAFETY_POLL_MS - 1);
+    expect(rig.bloc.state.status).toBe('connected');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rig.bloc.state.status).toBe(status);
     expect(rig.repository.of('endCall')).toEqual([]);
+  });
+
+  it.each(['failed', 'closed'] as const)(
+    'a media path %s goes back to connecting and rebuilds once at once; media back make it connected again',
+    async (ice) => {
+      const rig = callRig(8);
+      await connected(rig);
+      rig.repository.status = () => ResultWrapper.success('accepted');
+      rig.media.ice(ice);
+      await settle();
+      expect(rig.bloc.state).toMatchObject({ status: 'connecting', connectedAt: null });
+      expect(rig.repository.of('getCallStatus')).toEqual([[7001]]);
+      expect(rig.media.disposals).toBe(1);
+      expect(rig.media.initializations).toHaveLength(2);
+      // No safety poll while connecting again.
+      await vi.advanceTimersByTimeAsync(CONNECTED_SAFETY_POLL_MS);
+      expect(rig.repository.of('getCallStatus')).toEqual([[7001]]);
+      rig.media.ice('connected');
+      await settle();
+      expect(rig.bloc.state.status).toBe('connected');
+      expect(rig.bloc.state.connectedAt).not.toBeNull();
+      // A new connected period allows one more rebuild.
+      rig.media.ice('failed');
+      await settle();
+      expect(rig.media.initializations).toHaveLength(3);
+      expect(rig.bloc.state.status).toBe('connecting');
+    },
+  );
+
+  it('a rebuild that brings no media within the negotiation time ends the call on the service with the error', async () => {
+    const rig = callRig(8);
+    await connected(rig);
+    rig.repository.status = () => ResultWrapper.success('accepted');
+    rig.media.ice('failed');
+    await settle();
+    await vi.advanceTimersByTimeAsync(NEGOTIATION_TIMEOUT_MS);
+    expect(rig.bloc.state).toMatchObject({ status: 'error', errorMessage: CallErrorTexts.negotiationFailed });
+    expect(rig.repository.of('endCall')).toEqual([[7001]]);
+  });
+
+  it('a media path failed on a call the service has ended ends it without a rebuild', async () => {
+    const rig = callRig(8);
+    await connected(rig);
+    rig.repository.status = () => ResultWrapper.success('ended');
+    rig.media.ice('failed');
+    await settle();
+    expect(rig.bloc.state.status).toBe('ended');
+    expect(rig.media.initializations).toHaveLength(1);
   });
 
   it('hangs up with a request that outlives the page when the page unloads', async () => {
@@ -116,73 +198,6 @@ describe('a connected call whose peer is gone', () => {
     rig.lifecycle.set('detached');
     await settle();
     expect(rig.repository.of('endCall')).toEqual([]);
-  });
-});
-
-describe('a connected call through a short drop', () => {
-  /** The phone's network goes for `ms`: no ticket and no status come back, and the socket is gone. */
-  const networkDrop = {
-    async signalling(rig: CallRig, ms: number) {
-      rig.repository.ticket = () =>
-        ResultWrapper.failure(ExceptionHandler.noInternetConnection('No internet connection'));
-      rig.repository.status = () => ResultWrapper.success(null);
-      rig.signaling.lose();
-      await vi.advanceTimersByTimeAsync(ms);
-      rig.repository.ticket = () => ResultWrapper.success(wsTicket());
-      rig.repository.status = () => ResultWrapper.success('accepted');
-    },
-    async media(rig: CallRig, ms: number) {
-      rig.media.ice('disconnected');
-      await vi.advanceTimersByTimeAsync(ms);
-      rig.media.ice('connected');
-    },
-  };
-
-  it.each(['signalling', 'media'] as const)(
-    'a 5 s drop of the %s keeps the call, its socket opened again',
-    async (link) => {
-      const rig = callRig(8);
-      await connected(rig);
-      const connectedAt = rig.bloc.state.connectedAt;
-      await networkDrop[link](rig, 5_000);
-      await vi.advanceTimersByTimeAsync(CALL_LOSS_GRACE_MS * 2);
-      expect(rig.bloc.state).toMatchObject({ status: 'connected', connectedAt });
-      expect(rig.repository.of('endCall')).toEqual([]);
-      if (link === 'signalling') expect(rig.signaling.connects).toHaveLength(2);
-    },
-  );
-
-  it.each(['signalling', 'media'] as const)('a %s drop of 15 s ends the call as lost once', async (link) => {
-    const rig = callRig(8);
-    await connected(rig);
-    await networkDrop[link](rig, 15_000);
-    expect(rig.bloc.state).toMatchObject({ status: 'ended', endReason: 'lost' });
-    expect(rig.repository.of('endCall')).toEqual([[7001]]);
-  });
-
-  it.each([
-    ['back within the grace keeps the call', 5_000, true, 'connected'],
-    ['away past the grace ends the call as lost', CALL_LOSS_GRACE_MS, false, 'ended'],
-  ] as const)('the peer’s socket %s', async (_, awayMs, back, status) => {
-    const rig = callRig(8);
-    await connected(rig);
-    rig.signaling.messages.emit({ type: 'peer-left' });
-    await vi.advanceTimersByTimeAsync(awayMs);
-    if (back) rig.signaling.messages.emit({ type: 'peer-joined' });
-    await vi.advanceTimersByTimeAsync(CALL_LOSS_GRACE_MS);
-    expect(rig.bloc.state.status).toBe(status);
-    expect(rig.repository.of('endCall')).toEqual(back ? [] : [[7001]]);
-    if (!back) expect(rig.bloc.state.endReason).toBe('lost');
-  });
-
-  it('keeps asking for a ticket through the drop, and stops once the call is over', async () => {
-    const rig = callRig(8);
-    await connected(rig);
-    await networkDrop.signalling(rig, 15_000);
-    const tries = rig.repository.of('getWsTicket').length;
-    expect(tries).toBeGreaterThan(5);
-    await vi.advanceTimersByTimeAsync(CALL_LOSS_GRACE_MS);
-    expect(rig.repository.of('getWsTicket')).toHaveLength(tries);
   });
 });
 

@@ -3,14 +3,7 @@ import type { JsonMap } from '@/core/json/readers';
 import { systemClock, type Clock } from '@/core/time/clock';
 
 /** The timers a call runs; starting one stops the previous timer of the same name. */
-export type CallTimerName =
-  | 'incomingPoller'
-  | 'statusPoller'
-  | 'connectedSafetyPoller'
-  | 'negotiation'
-  | 'mediaGrace'
-  | 'signalingGrace'
-  | 'peerGrace';
+export type CallTimerName = 'incomingPoller' | 'statusPoller' | 'connectedSafetyPoller' | 'negotiation';
 
 /** The subscriptions a call holds; subscribing again releases the previous one of the name. */
 export type CallSubscriptionName = 'ice' | 'peer' | 'signal' | 'signalState' | 'socket';
@@ -82,10 +75,6 @@ export class CallSession {
       }, delayMs),
     );
     this.timers.set(name, remove);
-  }
-
-  isRunning(name: CallTimerName): boolean {
-    return this.timers.has(name);
   }
 
   stop(name: CallTimerName): void {

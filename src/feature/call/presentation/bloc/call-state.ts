@@ -18,7 +18,7 @@ export type CallStatus =
  * accounts; the call could not be started; or the page was reloaded over it.
  */
 export type CallEndReason =
-  'declined' | 'busy' | 'unanswered' | 'peerEnded' | 'lost' | 'blocked' | 'failed' | 'reloaded' | 'noCall';
+  'declined' | 'busy' | 'unanswered' | 'peerEnded' | 'blocked' | 'failed' | 'reloaded' | 'noCall';
 
 interface CallStateFields {
   readonly status: CallStatus;

@@ -15,7 +15,7 @@ import type { Point } from './call-page-rules';
 import type { CallPageInput } from './call-route-rules';
 import { Ringback, type RingbackAudio } from './ringback';
 import type { CallDurationClock } from '../bloc/call-duration-clock';
-import { END_NOTICE_MS } from '../call-end-notice';
+import { END_NOTICE_MS, noticeSaysWhy } from '../call-end-notice';
 
 type StreamSource = { listen(listener: (stream: MediaStream | null) => void): Unsubscribe };
 
@@ -206,7 +206,7 @@ export class CallPageCubit extends Cubit<CallPageView> {
     else this.ringback.stop();
     if (state.status === 'ended' || state.status === 'error') this.closeAfterNotice(state);
     else if (state.status === 'dialing') this.keepOpen();
-    if (state.status === 'error') this.ports.showError(state.errorMessage);
+    if (state.status === 'error' && !noticeSaysWhy(state.endReason)) this.ports.showError(state.errorMessage);
   }
 
   /**

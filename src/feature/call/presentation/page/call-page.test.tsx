@@ -316,7 +316,7 @@ describe('following the call', () => {
     ['declined', 'The call was declined'],
     ['busy', 'The user is on another call'],
     ['unanswered', 'No answer'],
-    ['lost', 'The connection was lost'],
+    ['peerEnded', 'Call ended'],
   ] as const)('a call ended as %s says so, then closes', async (endReason, text) => {
     vi.useFakeTimers();
     try {
@@ -358,19 +358,22 @@ describe('a call over before it connects', () => {
   };
 
   it.each([
-    ['busy', 'The user is on another call'],
-    ['blocked', 'You can’t call this user'],
-    ['failed', 'The call could not be started'],
-    [null, 'Connection error'],
-  ] as const)('a start refused (%s) says so with the error, then closes', async (endReason, text) => {
-    const rig = await openPage();
-    rig.holder.set({ status: 'error', isOutgoing: true, otherUserId: 8, errorMessage: 'خطا', endReason });
-    expect(screen.getByTestId('call-status').textContent).toBe(text);
-    expect(rig.order).toContain('error:خطا');
-    expect(rig.closes).toBe(0);
-    passNotice();
-    expect(rig.closes).toBe(1);
-  });
+    ['busy', 'The user is on another call', false],
+    ['blocked', 'You can’t call this user', false],
+    ['failed', 'The call could not be started', true],
+    [null, 'Connection error', true],
+  ] as const)(
+    'a start refused (%s) says so, with the error only where the notice does not say why, then closes',
+    async (endReason, text, snackbar) => {
+      const rig = await openPage();
+      rig.holder.set({ status: 'error', isOutgoing: true, otherUserId: 8, errorMessage: 'خطا', endReason });
+      expect(screen.getByTestId('call-status').textContent).toBe(text);
+      expect(rig.order.includes('error:خطا')).toBe(snackbar);
+      expect(rig.closes).toBe(0);
+      passNotice();
+      expect(rig.closes).toBe(1);
+    },
+  );
 
   it('names the peer as an earlier call did, where the refused call has no record', async () => {
     const rig = await openPage({ userId: 8 });

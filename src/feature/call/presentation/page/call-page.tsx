@@ -63,19 +63,18 @@ export interface CallPageProps extends CallPagePorts {
 }
 
 /**
- * A `<video>` bound to a renderer's current stream; the local one is muted. The element lives in
+ * A `<video>` bound to a renderer's current stream, always muted: the far side is heard through
+ * the call's own sink, which outlives the page, so a video call is heard once. The element lives in
  * a shadow root of its own, not in React's tree: a playing picture sends media events four times
  * a second, which are never composed, so there they end inside the shadow root instead of running
  * React's root listener (which hears every event on its way down) for nothing.
  */
 function RendererVideo({
   renderer,
-  muted,
   mirrored,
   revision,
 }: {
   renderer: VideoRenderer;
-  muted: boolean;
   mirrored: boolean;
   revision: number;
 }) {
@@ -88,6 +87,7 @@ function RendererVideo({
     const video = document.createElement('video');
     video.autoplay = true;
     video.playsInline = true;
+    video.muted = true;
     video.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block';
     root.appendChild(video);
     videoRef.current = video;
@@ -102,8 +102,7 @@ function RendererVideo({
     if (!video) return;
     // A physical flip: the picture of oneself is mirrored as a mirror is, in every language.
     video.style.transform = mirrored ? 'scaleX(-1)' : '';
-    video.muted = muted;
-  }, [mirrored, muted]);
+  }, [mirrored]);
   useLayoutEffect(() => {
     const video = videoRef.current;
     if (video && video.srcObject !== renderer.srcObject) video.srcObject = renderer.srcObject;
@@ -340,7 +339,6 @@ function VideoSurface({
   return (
     <RendererVideo
       renderer={renderer}
-      muted={local}
       mirrored={local && view.mirrorLocalVideo && view.isFrontCamera}
       revision={view.sourceRevision}
     />
