@@ -99,4 +99,61 @@ export function retryWhenBackOnline(error: unknown, retry: () => void, network: 
   });
 }
 
+/** The address of each script or style sheet a load failure names. */
+function chunkAddresses(error: unknown): string[] {
+  const text = error instanceof Error ? error.message : String(error);
+  return [...text.matchAll(/https?:\/\/[^\s'"]+?\.(?:js|mjs|css)\b/g)].map((m) => m[0]);
+}
+
+/**
+ * For the whole app, whatever asked: a chunk whose fetch failed (the bundler's loader reports each
+ * on the window as "vite:preloadError") is fetched again, without running it, once the network is
+ * back, so the next use of it finds it at once. Those that resume what waited for them do so with
+ * `loadCode` or `loadOnce`; this covers the rest. Installed once, by the entry.
+ */
+export function keepCodeChunksComing(network: NetworkWatch = browserNetwork): void {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return;
+  const missing = new Set<string>();
+  let waiting = false;
+  const fetchAgain = () => {
+    waiting = false;
+    for (const href of missing) {
+      const link = document.createElement('link');
+      link.rel = href.endsWith('.css') ? 'preload' : 'modulepreload';
+      if (link.rel === 'preload') link.as = 'style';
+      link.crossOrigin = '';
+      link.dataset.again = '';
+      link.href = href;
+      link.addEventListener('load', () => {
+        missing.delete(href);
+        link.remove();
+      });
+      link.addEventListener('error', () => {
+        link.remove();
+      });
+      document.head.append(link);
+    }
+  };
+  const fetchWhenBack = (addresses: readonly string[]) => {
+    if (addresses.length === 0) return;
+    for (const href of addresses) missing.add(href);
+    if (waiting) return;
+    waiting = true;
+    void networkBack(network, network.isOnline() ? FIRST_PAUSE_MS : null).then(fetchAgain);
+  };
+  window.addEventListener('vite:preloadError', (event) => {
+    fetchWhenBack(chunkAddresses((event as Event & { payload?: unknown }).payload));
+  });
+  // The loader also fetches a chunk's own imports ahead, as links; one that failed is not reported.
+  window.addEventListener(
+    'error',
+    (event) => {
+      const link = event.target;
+      if (!(link instanceof HTMLLinkElement) || link.dataset.again !== undefined) return;
+      if (link.rel === 'modulepreload' || link.rel === 'stylesheet') fetchWhenBack([link.href]);
+    },
+    true,
+  );
+}
+
 export type { NetworkWatch };
