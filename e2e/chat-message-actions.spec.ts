@@ -135,12 +135,27 @@ test.describe('on a touch screen', () => {
     await signIn(page, SARA, 'en');
     await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
     await listAtRest(page);
+    // Every control of the composer is at least 24 px on its smaller side, the emoji button too.
+    const controls = await page
+      .getByTestId('composer-field')
+      .locator('xpath=ancestor::div[.//*[@data-testid="composer-attach"]][1]')
+      .locator('button')
+      .evaluateAll((buttons) =>
+        buttons.map((b) => {
+          const r = b.getBoundingClientRect();
+          return { name: b.getAttribute('aria-label') ?? '', side: Math.min(r.width, r.height) };
+        }),
+      );
+    expect(controls.map((c) => c.name)).toContain('Emoji');
+    expect(controls.filter((c) => c.side < 24)).toEqual([]);
     const box = await bubble(page, 'Hold me').boundingBox();
     if (!box) throw new Error('the message is not on screen');
     const finger = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
     const underFinger = () =>
       page.evaluate(
-        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid^="option-"]')?.getAttribute('data-testid') ?? null,
+        ({ x, y }) =>
+          document.elementFromPoint(x, y)?.closest('[data-testid^="option-"]')?.getAttribute('data-testid') ??
+          null,
         finger,
       );
     const cdp = await page.context().newCDPSession(page);

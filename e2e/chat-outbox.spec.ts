@@ -220,7 +220,8 @@ test('texts sent offline right after a conversation was opened by its address le
   });
   await page.context().setOffline(false);
   await expect.poll(() => failedChunks.filter((url) => !fetched.has(url)), { timeout: 20_000 }).toEqual([]);
-  for (const text of texts) await expect(own(text).getByTestId('bubble-stored')).toBeVisible({ timeout: 20_000 });
+  for (const text of texts)
+    await expect(own(text).getByTestId('bubble-stored')).toBeVisible({ timeout: 20_000 });
   const r = await service.api.get('/index.php/chat/load_messages/101', {
     headers: { authorization: 'Bearer demo-token-102' },
   });

@@ -65,7 +65,10 @@ function networkBack(network: NetworkWatch, pauseMs: number | null): Promise<voi
  * `ONLINE_LOAD_TRIES` failures in a row (a chunk the server no longer has fails for good). Any other
  * failure (the module's own error) fails at once.
  */
-export async function loadCode<T>(load: () => Promise<T>, network: NetworkWatch = browserNetwork): Promise<T> {
+export async function loadCode<T>(
+  load: () => Promise<T>,
+  network: NetworkWatch = browserNetwork,
+): Promise<T> {
   let onlineFailures = 0;
   for (;;) {
     try {
@@ -87,7 +90,11 @@ export async function loadCode<T>(load: () => Promise<T>, network: NetworkWatch 
  * For a load that fails fast to its caller: when its failure was a chunk that could not be
  * fetched, `retry` runs once the network is back, so the code is there for the next caller.
  */
-export function retryWhenBackOnline(error: unknown, retry: () => void, network: NetworkWatch = browserNetwork): void {
+export function retryWhenBackOnline(
+  error: unknown,
+  retry: () => void,
+  network: NetworkWatch = browserNetwork,
+): void {
   if (!isCodeLoadFailure(error)) return;
   if (network.isOnline()) {
     network.setTimeout(retry, FIRST_PAUSE_MS);

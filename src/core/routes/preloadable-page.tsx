@@ -35,6 +35,7 @@ export function preloadablePage<P extends object>(load: () => Promise<ComponentT
  * `React.lazy` whose chunk, when it cannot be fetched, is fetched again once the network is back:
  * the part waits under its fallback instead of failing for good.
  */
-export function lazyCode<P extends ComponentType<never>>(load: () => Promise<{ default: P }>) {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bound `lazy` itself puts on its parts
+export function lazyCode<P extends ComponentType<any>>(load: () => Promise<{ default: P }>) {
   return lazy(() => loadCode(load));
 }

@@ -267,11 +267,7 @@ export class ChatOutbox implements ChatOutboxPort {
         this.setState(entry.id, 'queued', entry.failureText);
         this.changed();
         void this.persist(account);
-        lane.failures += 1;
-        lane.cancelTimer = this.timeout(() => {
-          lane.cancelTimer = null;
-          this.drain(key);
-        }, outboxRetryDelay(lane.failures));
+        this.tryAgainLater(key, lane);
         return;
       }
       // Any other throw is a failure like an unanswered request, never an entry left sending.
@@ -306,14 +302,19 @@ export class ChatOutbox implements ChatOutboxPort {
     this.changes.emit({ kind: 'failed', entry: after, failure });
     void this.persist(account);
     if (isResendable(after) && state === 'failed') {
-      lane.failures += 1;
-      lane.cancelTimer = this.timeout(() => {
-        lane.cancelTimer = null;
-        this.drain(key);
-      }, outboxRetryDelay(lane.failures));
+      this.tryAgainLater(key, lane);
       return;
     }
     this.drain(key);
+  }
+
+  /** One failure more: the conversation's first entry is tried again after the wait it has earned. */
+  private tryAgainLater(key: string, lane: Lane): void {
+    lane.failures += 1;
+    lane.cancelTimer = this.timeout(() => {
+      lane.cancelTimer = null;
+      this.drain(key);
+    }, outboxRetryDelay(lane.failures));
   }
 
   // ---- storage and accounts

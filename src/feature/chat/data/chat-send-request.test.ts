@@ -364,7 +364,10 @@ describe('the send request', () => {
   ])('reads a 403 to %s as no longer a member: %s', async (_name, body, gone) => {
     setUiLanguage('en');
     const s = setUp();
-    s.network.on(GROUP, FakeNetworkService.fail(403, { status: 'error', message: 'عضو نیستید', ...body }, 'Forbidden'));
+    s.network.on(
+      GROUP,
+      FakeNetworkService.fail(403, { status: 'error', message: 'عضو نیستید', ...body }, 'Forbidden'),
+    );
     const result = await s.repo.sendGroupMessage(7, 'hi');
     setUiLanguage('fa');
     const failure = result.isSuccess ? null : result.failure;

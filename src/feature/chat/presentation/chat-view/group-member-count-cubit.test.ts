@@ -12,7 +12,12 @@ function change(
   groupId: number | null,
   userId: number | null = 5,
 ) {
-  return { kind, family: 'group', timestamp: '', group: { groupId, userId } } as const satisfies RealtimeEvent;
+  return {
+    kind,
+    family: 'group',
+    timestamp: '',
+    group: { groupId, userId },
+  } as const satisfies RealtimeEvent;
 }
 
 /** A service whose detail reads answer when told, in order. */

@@ -212,7 +212,8 @@ export function LiveChatSendButton({
     <IconButton
       className={styles.send}
       disabled={sending}
-      label={label} noTooltip
+      label={label}
+      noTooltip
       data-testid={testId}
       onClick={onPress}
     >
