@@ -123,3 +123,61 @@ test('reacts, deletes for everyone, forwards a selection in order, shares a pict
 
   await omidContext.close();
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a held finger opens the options under it; its lift chooses nothing, a new tap does', async ({
+    page,
+    service,
+  }) => {
+    await send(service.api, OMID.id, SARA.id, 'Hold me');
+    await signIn(page, SARA, 'en');
+    await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
+    await listAtRest(page);
+    // Every control of the composer is at least 24 px on its smaller side, the emoji button too.
+    const controls = await page
+      .getByTestId('composer-field')
+      .locator('xpath=ancestor::div[.//*[@data-testid="composer-attach"]][1]')
+      .locator('button')
+      .evaluateAll((buttons) =>
+        buttons.map((b) => {
+          const r = b.getBoundingClientRect();
+          return { name: b.getAttribute('aria-label') ?? '', side: Math.min(r.width, r.height) };
+        }),
+      );
+    expect(controls.map((c) => c.name)).toContain('Emoji');
+    expect(controls.filter((c) => c.side < 24)).toEqual([]);
+    const box = await bubble(page, 'Hold me').boundingBox();
+    if (!box) throw new Error('the message is not on screen');
+    const finger = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+    const underFinger = () =>
+      page.evaluate(
+        ({ x, y }) =>
+          document.elementFromPoint(x, y)?.closest('[data-testid^="option-"]')?.getAttribute('data-testid') ??
+          null,
+        finger,
+      );
+    const cdp = await page.context().newCDPSession(page);
+    const sheet = page.getByTestId('message-options');
+    for (const holdMs of [700, 1_200]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+      await page.waitForTimeout(holdMs);
+      await expect(sheet).toBeVisible();
+      // The sheet has come up under the finger: an option is where it lifts.
+      await expect.poll(underFinger).not.toBeNull();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      // The lift chooses nothing: the sheet stays, and nothing an option opens comes up.
+      await page.waitForTimeout(400);
+      await expect(sheet).toBeVisible();
+      await expect(page.getByTestId('composer-reply-bar')).toHaveCount(0);
+      if (holdMs === 700) {
+        await page.keyboard.press('Escape');
+        await expect(sheet).toHaveCount(0);
+      }
+    }
+    // A new tap on the option under the finger chooses it.
+    await page.touchscreen.tap(finger.x, finger.y);
+    await expect(sheet).toHaveCount(0);
+  });
+});

@@ -183,6 +183,58 @@ test('a text sent offline is still there after a reload and arrives once when th
   expect(await threadCount(service.api, 'sent while offline')).toBe(1);
 });
 
+test('texts sent offline right after a conversation was opened by its address leave once, in order, when the network is back', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, SARA, 'en');
+  // Opened by its address: the page loads only what the conversation itself needs.
+  await page.goto('/chat?user=102');
+  await expect(page.getByTestId('chat-view')).toBeVisible();
+  await expect(page.getByTestId('chat-view')).not.toHaveAttribute('aria-busy', 'true');
+  await listAtRest(page);
+  await page.evaluate(() => {
+    (window as unknown as { notReloaded: boolean }).notReloaded = true;
+  });
+  const failedChunks: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.resourceType() === 'script') failedChunks.push(request.url());
+  });
+  await page.context().setOffline(true);
+  const texts = ['offline one', 'offline two', 'offline three'];
+  for (const text of texts) {
+    await page.getByTestId('composer-field').fill(text);
+    await expect(page.getByTestId('composer-send')).toHaveAttribute('aria-label', 'Send message');
+    await page.getByTestId('composer-send').click();
+    await expect(page.getByTestId('composer-field')).toHaveValue('');
+  }
+  const own = (text: string) => page.locator('[data-side="own"]').filter({ hasText: text });
+  for (const text of texts) await expect(own(text).getByTestId('bubble-pending')).toBeVisible();
+  await page.waitForTimeout(1_500);
+
+  // Every chunk that could not be fetched meanwhile (what the app loads after its first frame)
+  // is fetched again once the network is back.
+  const fetched = new Set<string>();
+  page.on('requestfinished', (request) => {
+    fetched.add(request.url());
+  });
+  await page.context().setOffline(false);
+  await expect.poll(() => failedChunks.filter((url) => !fetched.has(url)), { timeout: 20_000 }).toEqual([]);
+  for (const text of texts)
+    await expect(own(text).getByTestId('bubble-stored')).toBeVisible({ timeout: 20_000 });
+  const r = await service.api.get('/index.php/chat/load_messages/101', {
+    headers: { authorization: 'Bearer demo-token-102' },
+  });
+  const body = (await r.json()) as { data: { id: number; message_text: string }[] };
+  const sent = body.data
+    .filter((m) => texts.includes(m.message_text))
+    .sort((a, b) => a.id - b.id)
+    .map((m) => m.message_text);
+  expect(sent).toEqual(texts);
+  expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
+  for (const text of texts) await expect(own(text)).toHaveCount(1);
+});
+
 test('a group text that failed survives a reload with its text, and a tap gives it back to the composer', async ({
   page,
   service,

@@ -312,3 +312,46 @@ for (const language of ['en', 'fa'] as const) {
     await expect(sara.getByTestId('chat-view')).toHaveCount(0);
   });
 }
+
+test('leaving a group whose conversation was opened by its address lands in the inbox, and asks for the group no more', async ({
+  page: nima,
+  browser,
+}) => {
+  await signIn(nima, NIMA, 'en');
+  // A second tab of the same member keeps the conversation open through the leave.
+  const otherTab = await (await browser.newContext()).newPage();
+  await signIn(otherTab, NIMA, 'en');
+  for (const tab of [nima, otherTab]) {
+    await tab.goto('/chat?group=9001');
+    await expect(tab.getByTestId('composer-field')).toBeVisible();
+  }
+
+  await openInfo(nima);
+  const asked: string[] = [];
+  let left = false;
+  nima.on('request', (request) => {
+    if (left && /\/chat\/groups\/9001(\/|$|\?)/.test(request.url())) asked.push(request.url());
+  });
+  const leaving = nima.waitForResponse((r) => r.url().endsWith('/chat/groups/9001/leave') && r.ok());
+  await nima.getByTestId('group-info-leave').click();
+  await nima.getByTestId('group-leave-dialog-confirm').click();
+  await leaving;
+  left = true;
+  await expect(nima).toHaveURL(/\/direct$/);
+  await expect(nima.getByTestId('group-info-page')).toHaveCount(0);
+  await expect(nima.getByTestId('chat-view')).toHaveCount(0);
+  await nima.waitForTimeout(2_000);
+  expect(asked).toEqual([]);
+
+  // Where the conversation is still open, a text to the group is refused once, in so many words.
+  const sends: string[] = [];
+  otherTab.on('request', (request) => {
+    if (request.url().endsWith('/chat/groups/9001/send')) sends.push(request.url());
+  });
+  await otherTab.getByTestId('composer-field').fill('still here?');
+  await otherTab.getByTestId('composer-send').click();
+  await expect(otherTab.getByText('You are no longer a member of this group.').first()).toBeVisible();
+  await otherTab.waitForTimeout(2_000);
+  expect(sends).toHaveLength(1);
+  await otherTab.context().close();
+});

@@ -51,6 +51,7 @@ import { RootHolderGenerations } from '@/core/app-wide/app-wide-holders';
 import { APP_WIDE_HOLDERS } from '@/app/my-app/app-wide-holder-rows';
 import { _buildMainApplication } from '@/app/my-app/main-application';
 import { optionalLayer } from '@/core/overlay/optional-layer';
+import { keepCodeChunksComing } from '@/core/lifecycle/code-loading';
 import { myAppServicesFrom } from '@/app/my-app/root-view-services';
 import { debugLog } from '@/core/service/debug-log';
 import { DeferredNetworkService } from '@/network-service/deferred-network-service';
@@ -66,6 +67,8 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
   const root = createRoot(container);
+  // A chunk that could not be fetched offline is fetched again when the network is back.
+  keepCodeChunksComing();
 
   // The one channel to the native side: the browser answers each known channel as an absent native side would.
   const nativeChannel = new WebNativeChannel();

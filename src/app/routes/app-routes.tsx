@@ -30,6 +30,7 @@ import { browserHistory, type HistoryPort } from '@/core/routes/history-port';
 import { MyRouteObserver } from '@/core/routes/my-route-observer';
 import { AppRouter, type RouterOptions } from '@/core/routes/navigator';
 import { preloadablePage } from '@/core/routes/preloadable-page';
+import { loadCode } from '@/core/lifecycle/code-loading';
 import { showingContent } from './page-rows';
 import { ShellBody, useNavigator, useRouter } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
@@ -96,7 +97,7 @@ const routePage = <K extends string, P extends ComponentType<any>>(
 ) => {
   let loading: Promise<{ default: P }> | null = null;
   const start = () =>
-    (loading ??= Promise.all([load(), registerLaterRows()]).then(
+    (loading ??= loadCode(() => Promise.all([load(), registerLaterRows()])).then(
       ([module]) => ({ default: module[name] }),
       (error: unknown) => {
         // A load that failed ahead of the first render is tried again by that render.

@@ -4,6 +4,7 @@ import { isSignedIn } from '@/core/auth/signed-in';
 import { forSignedInAccount } from './startup-rings';
 import { unawaited } from './unawaited';
 import { AFTER_CALL_RECHECK_MS } from './call-page-shown';
+import { loadCode } from '@/core/lifecycle/code-loading';
 
 /** From the first frame to the push-messaging start. */
 export const DEFERRED_BOOTSTRAP_DELAY_MS = 1200;
@@ -130,7 +131,7 @@ export async function _bootstrapAfterFirstFrame(services: StartupServices): Prom
   // code loads with it.
   forSignedInAccount(services.identity(), () => {
     unawaited(services, 'notification set-up', async () =>
-      (await import('./notification-setup'))._initializeNotificationInfrastructure(services),
+      (await loadCode(() => import('./notification-setup')))._initializeNotificationInfrastructure(services),
     );
   });
   // Downloads are an account's too: a signed-out start starts the service 900 ms after a sign-in.

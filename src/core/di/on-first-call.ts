@@ -1,11 +1,13 @@
 import { ExceptionHandler } from '../exception/exception-handler';
 import { failureTexts } from '../exception/failure-texts';
 import { ResultWrapper } from '../exception/result-wrapper';
+import { retryWhenBackOnline } from '../lifecycle/code-loading';
 
 /**
  * Code loaded once, when first asked for: every caller meanwhile waits for the same load, and a
- * failed load (a chunk that did not arrive) is tried again at the next `load`. `loaded` gives what
- * an earlier load made, or null.
+ * failed load (a chunk that did not arrive) is tried again at the next `load`, and by itself once
+ * the network is back, so the code is there for the next caller. `loaded` gives what an earlier
+ * load made, or null.
  */
 export interface LoadOnce<T> {
   load(): Promise<T>;
@@ -15,7 +17,7 @@ export interface LoadOnce<T> {
 export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
   let pending: Promise<T> | null = null;
   let done: { value: T } | null = null;
-  return {
+  const once: LoadOnce<T> = {
     load() {
       if (done) return Promise.resolve(done.value);
       pending ??= load().then(
@@ -25,6 +27,9 @@ export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
         },
         (error: unknown) => {
           pending = null;
+          retryWhenBackOnline(error, () => {
+            if (!done && !pending) once.load().catch(() => undefined);
+          });
           throw error;
         },
       );
@@ -32,6 +37,7 @@ export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
     },
     loaded: () => (done ? done.value : null),
   };
+  return once;
 }
 
 /**

@@ -98,7 +98,7 @@ describe('decoding a known event with a good payload', () => {
     [
       'group:member:removed',
       { group_id: 42, user_id: 17 },
-      { kind: 'groupMemberRemoved', group: { groupId: 42 } },
+      { kind: 'groupMemberRemoved', group: { groupId: 42, userId: 17 } },
     ],
     ['chat:wakeup', 'any payload', { kind: 'chatWakeup' }],
     ['notification:count', { count: 4 }, { kind: 'notificationCount' }],

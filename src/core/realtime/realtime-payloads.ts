@@ -267,10 +267,12 @@ export function readSeenReceipt(p: JsonMap): SeenReceipt {
 /** A change to one group ("group:updated", a member's move, ...): which group, when it says. */
 export interface GroupChange {
   readonly groupId: number | null;
+  /** The member the change is about (who joined, left, was removed or banned); null when it names none. */
+  readonly userId: number | null;
 }
 
 export function readGroupChange(p: JsonMap): GroupChange {
-  return { groupId: looseId(first(p, ['group_id'])) };
+  return { groupId: looseId(first(p, ['group_id'])), userId: looseId(first(p, ['user_id'])) };
 }
 
 export interface AuthConfirmation {

@@ -26,6 +26,21 @@ export function notificationEvents(source: RealtimeEventSource): SelectedEvents 
 }
 
 /**
+ * Whether the event says `userId` is no longer in `groupId` (they left, were removed or banned):
+ * their pages of the group have nothing more to ask the service, which would only refuse them.
+ */
+export function isMemberGone(event: RealtimeEvent, groupId: number, userId: number): boolean {
+  switch (event.kind) {
+    case 'groupMemberLeft':
+    case 'groupMemberRemoved':
+    case 'groupMemberBanned':
+      return userId > 0 && event.group.groupId === groupId && event.group.userId === userId;
+    default:
+      return false;
+  }
+}
+
+/**
  * The group a realtime event says changed its membership (a join, a leave, a removal, a ban, an
  * update); undefined for any other event. A change that names no group (null) may be any group.
  */

@@ -1,9 +1,10 @@
-import { use, type ComponentType, type JSX } from 'react';
+import { lazy, use, type ComponentType, type JSX } from 'react';
 import { settledPromise } from '../bloc/settled-promise';
+import { loadCode } from '../lifecycle/code-loading';
 
 /** A page component whose code loads at its first render, or earlier with `preload`. */
 export type PreloadablePage<P extends object> = ((props: P) => JSX.Element) & {
-  /** Loads the code once; a failed load is tried again at the next call. */
+  /** Loads the code once (a chunk that did not arrive again when the network is back); a failed load is tried again at the next call. */
   preload(): Promise<ComponentType<P>>;
 };
 
@@ -16,7 +17,7 @@ export function preloadablePage<P extends object>(load: () => Promise<ComponentT
   let pending: Promise<ComponentType<P>> | null = null;
   const preload = () => {
     pending ??= settledPromise(
-      load().catch((error: unknown) => {
+      loadCode(load).catch((error: unknown) => {
         pending = null;
         throw error;
       }),
@@ -28,4 +29,13 @@ export function preloadablePage<P extends object>(load: () => Promise<ComponentT
     return <Loaded {...props} />;
   }
   return Object.assign(Page, { preload });
+}
+
+/**
+ * `React.lazy` whose chunk, when it cannot be fetched, is fetched again once the network is back:
+ * the part waits under its fallback instead of failing for good.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bound `lazy` itself puts on its parts
+export function lazyCode<P extends ComponentType<any>>(load: () => Promise<{ default: P }>) {
+  return lazy(() => loadCode(load));
 }

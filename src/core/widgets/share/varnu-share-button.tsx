@@ -4,6 +4,7 @@ import { Tokens } from '@/core/di/tokens';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { VarnuSocialGlyph, VarnuSocialGlyphType } from '../icons/varnu-social-glyph';
 import { useOverlayLocator } from '../overlay/overlay-scope';
+import { quietHoldLift } from '../controls/hold-lift';
 
 /** A share count in its short form: 1.5K from a thousand, 2.0M from a million, else the number. */
 export function formatShareCount(n: number): string {
@@ -77,6 +78,7 @@ export function VarnuShareButton(p: VarnuShareButtonProps) {
       }}
       onContextMenu={(e) => {
         e.preventDefault();
+        quietHoldLift();
         open(true);
       }}
     >

@@ -20,12 +20,13 @@ class HeldSender {
     group: boolean;
     key: string | null;
     answer(a: Answer): void;
+    throw(error: Error): void;
   }[] = [];
   private nextId = 500;
 
   private hold(to: number, text: string, group: boolean, key: string | null) {
-    return new Promise<Answer>((resolve) => {
-      this.requests.push({ to, text, group, key, answer: resolve });
+    return new Promise<Answer>((resolve, reject) => {
+      this.requests.push({ to, text, group, key, answer: resolve, throw: reject });
     });
   }
 
@@ -50,6 +51,13 @@ class HeldSender {
         ),
       ]),
     );
+  }
+
+  /** The oldest open request throws instead of answering. */
+  throwNext(error: Error): void {
+    const r = this.requests.shift();
+    if (!r) throw new Error('no open request');
+    r.throw(error);
   }
 
   get open(): string[] {
@@ -234,6 +242,32 @@ describe('ChatOutbox', () => {
     await outbox.submit(draft('group text', { isGroup: true, requestKey: null }));
     await flush();
     expect(outbox.entriesFor(102, true).map((e) => e.state)).toEqual(['sending']);
+  });
+
+  it('keeps in order, and sends once the network is back, texts whose request code could not be fetched; another throw fails the entry', async () => {
+    const { outbox, sender, connectivity } = kit();
+    const offline = () => new TypeError('Failed to fetch dynamically imported module: /assets/send.js');
+    for (const text of ['one', 'two']) await outbox.submit(draft(text));
+    await outbox.submit(draft('group', { isGroup: true, requestKey: null }));
+    await flush();
+    sender.throwNext(offline());
+    sender.throwNext(offline());
+    await flush();
+    expect(outbox.entriesFor(102, false).map((e) => [e.text, e.state])).toEqual([
+      ['one', 'queued'],
+      ['two', 'queued'],
+    ]);
+    expect(outbox.entriesFor(102, true).map((e) => e.state)).toEqual(['queued']);
+    connectivity.emit(null);
+    await flush();
+    expect(sender.open).toEqual(['one', 'group']);
+    sender.answerNext();
+    sender.answerNext();
+    await flush();
+    expect(sender.open).toEqual(['two']);
+    sender.throwNext(new Error('broken reply'));
+    await flush();
+    expect(outbox.entriesFor(102, false).map((e) => e.state)).not.toContain('sending');
   });
 
   it('finds its entries again after a reload: a keyed one that was out is sent again, an unkeyed one fails', async () => {

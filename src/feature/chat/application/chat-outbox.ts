@@ -1,6 +1,7 @@
-import type { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ExceptionType } from '@/core/exception/exception-type';
-import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { isCodeLoadFailure } from '@/core/lifecycle/code-loading';
 import { tryDecodeStoredJson } from '@/core/json/stored-json';
 import type { StoredRecord } from '@/core/service/encrypted-outbox';
 import { EventStream, type Unsubscribe } from '@/core/stream/event-stream';
@@ -257,6 +258,20 @@ export class ChatOutbox implements ChatOutboxPort {
             replyToMessageId: entry.replyToMessageId,
             location: entry.location,
           });
+    } catch (error) {
+      lane.inFlight = false;
+      if (account !== this.account || this.lanes.get(key) !== lane) return;
+      if (isCodeLoadFailure(error)) {
+        // The code of the request could not be fetched: nothing left the device, so the entry
+        // stays queued, first in its conversation, for when the network is back.
+        this.setState(entry.id, 'queued', entry.failureText);
+        this.changed();
+        void this.persist(account);
+        this.tryAgainLater(key, lane);
+        return;
+      }
+      // Any other throw is a failure like an unanswered request, never an entry left sending.
+      result = ResultWrapper.failure(ExceptionHandler.handleException(error));
     } finally {
       lane.inFlight = false;
     }
@@ -287,14 +302,19 @@ export class ChatOutbox implements ChatOutboxPort {
     this.changes.emit({ kind: 'failed', entry: after, failure });
     void this.persist(account);
     if (isResendable(after) && state === 'failed') {
-      lane.failures += 1;
-      lane.cancelTimer = this.timeout(() => {
-        lane.cancelTimer = null;
-        this.drain(key);
-      }, outboxRetryDelay(lane.failures));
+      this.tryAgainLater(key, lane);
       return;
     }
     this.drain(key);
+  }
+
+  /** One failure more: the conversation's first entry is tried again after the wait it has earned. */
+  private tryAgainLater(key: string, lane: Lane): void {
+    lane.failures += 1;
+    lane.cancelTimer = this.timeout(() => {
+      lane.cancelTimer = null;
+      this.drain(key);
+    }, outboxRetryDelay(lane.failures));
   }
 
   // ---- storage and accounts

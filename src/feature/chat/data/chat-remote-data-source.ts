@@ -10,7 +10,7 @@ import type { ConversationSnapshots } from './cache/chat-snapshot-cache';
 import { readChatReply } from './chat-reply';
 import type { RealtimeSyncRequest } from './chat-sync-requests';
 import { DEFAULT_CHAT_UPLOAD_LIMITS, type ChatUploadLimits } from './chat-upload-limits';
-import type { SendAttachments, SendMessageInput } from './chat-send-request';
+import { sendChatMessage, type SendAttachments, type SendMessageInput } from './chat-send-request';
 
 export { DEFAULT_CHAT_UPLOAD_LIMITS, type ChatUploadLimits } from './chat-upload-limits';
 
@@ -115,8 +115,6 @@ export interface IChatRemoteDataSource {
 
 /** The conversation's receipt and sync requests load with their first use, not with the first screen. */
 const syncRequests = () => import('./chat-sync-requests');
-/** The send request loads with the first send. */
-const sendRequest = () => import('./chat-send-request');
 
 /** Without the container's upload client, attachments cannot be sent. */
 const noAttachments = (): Promise<SendAttachments> =>
@@ -350,16 +348,14 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
 
   async sendMessage(input: SendMessageInput & { receiverId: number }): Promise<ResultWrapper<JsonMap>> {
     const { receiverId, ...rest } = input;
-    return (await sendRequest()).sendChatMessage(
-      this.sendParts(),
-      { isGroup: false, peerId: receiverId },
-      rest,
-    );
+    // The send request ships with this client, which loads with the conversation: a text written
+    // offline right after opening waits for the network only, never for code.
+    return sendChatMessage(this.sendParts(), { isGroup: false, peerId: receiverId }, rest);
   }
 
   async sendGroupMessage(input: SendMessageInput & { groupId: number }): Promise<ResultWrapper<JsonMap>> {
     const { groupId, ...rest } = input;
-    return (await sendRequest()).sendChatMessage(this.sendParts(), { isGroup: true, peerId: groupId }, rest);
+    return sendChatMessage(this.sendParts(), { isGroup: true, peerId: groupId }, rest);
   }
 
   private sendParts() {

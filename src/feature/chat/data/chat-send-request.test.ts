@@ -1,3 +1,4 @@
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import { describe, expect, it } from 'vitest';
 import { ExceptionType } from '@/core/exception/exception-type';
 import { FakeLocalFiles } from '@/core/platform/local-files';
@@ -355,6 +356,23 @@ describe('the send request', () => {
       ExceptionType.defaultError,
       T.groupSendFailed,
     ]);
+  });
+
+  it.each([
+    ['one no longer in the group', {}, true],
+    ['a member where only admins send', { code: 'ADMINS_ONLY' }, false],
+  ])('reads a 403 to %s as no longer a member: %s', async (_name, body, gone) => {
+    setUiLanguage('en');
+    const s = setUp();
+    s.network.on(
+      GROUP,
+      FakeNetworkService.fail(403, { status: 'error', message: 'عضو نیستید', ...body }, 'Forbidden'),
+    );
+    const result = await s.repo.sendGroupMessage(7, 'hi');
+    setUiLanguage('fa');
+    const failure = result.isSuccess ? null : result.failure;
+    expect(failure?.message === 'You are no longer a member of this group.').toBe(gone);
+    expect(failure?.type === ExceptionType.forbidden).toBe(gone);
   });
 
   it('turns a reply without rows into a failure, and keeps the session of a failed send', async () => {

@@ -55,6 +55,11 @@ export interface SendRequestParts {
   attachments: () => Promise<SendAttachments>;
 }
 
+/** A group that lets only its admins send refuses a member with this code. */
+function isAdminsOnly(body: JsonMap | null): boolean {
+  return (toText(body?.code) ?? '').trim().toUpperCase() === 'ADMINS_ONLY';
+}
+
 function isPermissionRefusal(body: JsonMap | null): boolean {
   return (toText(body?.error_code) ?? '').trim().toLowerCase() === PERMISSION_DENIED_CODE;
 }
@@ -238,6 +243,11 @@ async function sendOne(
     read: (body: JsonMap) => body,
   } as const;
   if (target.isGroup) {
+    // A 403 but the admins-only refusal means the sender is not in the group any more (left,
+    // removed, banned): a refusal no second try changes, said in the interface's language. In a
+    // group it is the one refusal read as forbidden.
+    if (reply.kind === 'refused' && reply.by === 'http' && reply.status === 403 && !isAdminsOnly(reply.body))
+      return ResultWrapper.failure(ExceptionHandler.forbidden(T.noLongerGroupMember()));
     return replyResult(response, { ...asSent, fallback: T.groupSendFailed, serviceMessage: 'envelope' });
   }
   if (reply.kind === 'refused') {

@@ -136,7 +136,7 @@ describe('inbound events', () => {
         notification: { storyMention: null },
         data: { type: 'notification:new', id: 9 },
       },
-      { kind: 'groupCreated', family: 'group', timestamp: STAMP, group: { groupId: 4 } },
+      { kind: 'groupCreated', family: 'group', timestamp: STAMP, group: { groupId: 4, userId: null } },
     ]);
   });
 

@@ -65,6 +65,7 @@ export function createChatViewServices(
         return detail.isSuccess ? detail.data.memberCount : null;
       },
       events: c.get(Tokens.ISocketRepository).eventStream,
+      viewerId: () => users.currentAccountId,
     },
     groupIdentity: {
       identity: async (groupId) => {

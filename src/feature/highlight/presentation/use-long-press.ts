@@ -1,4 +1,5 @@
 import { useEffect, useRef, type PointerEvent, type MouseEvent } from 'react';
+import { quietHoldLift } from '@/core/widgets/controls/hold-lift';
 
 /** A press held this long is a long press. */
 export const HIGHLIGHT_LONG_PRESS_MS = 500;
@@ -39,6 +40,7 @@ export function useLongPress(onTap: () => void, onLong: (() => void) | null) {
       timer.current = setTimeout(() => {
         timer.current = null;
         fired.current = true;
+        quietHoldLift();
         latest.current.onLong?.();
       }, HIGHLIGHT_LONG_PRESS_MS);
     },
@@ -55,6 +57,7 @@ export function useLongPress(onTap: () => void, onLong: (() => void) | null) {
       // A touch's own long press brings the menu after the timer may already have fired.
       if (fired.current) return;
       fired.current = true;
+      quietHoldLift();
       latest.current.onLong?.();
     },
     onClick: () => {

@@ -6,6 +6,13 @@ import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
  * language as the service's own are.
  */
 export const ChatSendTexts = {
+  /** A group's refusal of one who left it, was removed or banned: in the interface's language. */
+  noLongerGroupMember: () =>
+    tr3(
+      'لم تعد عضوًا في هذه المجموعة.',
+      'You are no longer a member of this group.',
+      'شما دیگر عضو این گروه نیستید.',
+    ),
   someDeletesFailed: 'بعضی پیامها حذف نشدند؛ دوباره تلاش کنید.',
   forwardFailed: 'فوروارد پیام انجام نشد',
   forwardThrew: 'ارسال پیام انجام نشد',

@@ -36,6 +36,7 @@ import { USER_TEXT, userTextMark } from '@/core/l10n/user-text';
 
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
+import { ChatSendTexts } from '../../domain/model/chat-send-texts';
 export interface BubbleProps {
   message: MessageModel;
   isMine: boolean;
@@ -442,11 +443,13 @@ export function Bubble(props: BubbleProps) {
       {job === null && message.uploadStatus === MessageUploadStatus.denied && (
         <span className={styles.failLine}>
           ⚠{' '}
-          {tr3(
-            'لا يمكنك مراسلة هذا المستلم',
-            'You cannot message this recipient',
-            'امکان ارسال پیام به این گیرنده وجود ندارد',
-          )}
+          {isGroup
+            ? ChatSendTexts.noLongerGroupMember()
+            : tr3(
+                'لا يمكنك مراسلة هذا المستلم',
+                'You cannot message this recipient',
+                'امکان ارسال پیام به این گیرنده وجود ندارد',
+              )}
         </span>
       )}
       {job === null && message.uploadStatus === MessageUploadStatus.failed && (

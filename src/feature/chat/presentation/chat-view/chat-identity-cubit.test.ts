@@ -11,7 +11,7 @@ const updated = (groupId: number | null) =>
     kind: 'groupUpdated',
     family: 'group',
     timestamp: '',
-    group: { groupId },
+    group: { groupId, userId: null },
   }) as const satisfies RealtimeEvent;
 
 function kit(groupId: number | null = GROUP) {

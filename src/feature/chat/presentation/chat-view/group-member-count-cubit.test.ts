@@ -5,8 +5,19 @@ import { GroupMemberCountCubit } from './group-member-count-cubit';
 
 const GROUP = 42;
 
-function change(kind: 'groupMemberJoined' | 'groupMemberLeft' | 'groupMemberRole', groupId: number | null) {
-  return { kind, family: 'group', timestamp: '', group: { groupId } } as const satisfies RealtimeEvent;
+const VIEWER = 17;
+
+function change(
+  kind: 'groupMemberJoined' | 'groupMemberLeft' | 'groupMemberRemoved' | 'groupMemberRole',
+  groupId: number | null,
+  userId: number | null = 5,
+) {
+  return {
+    kind,
+    family: 'group',
+    timestamp: '',
+    group: { groupId, userId },
+  } as const satisfies RealtimeEvent;
 }
 
 /** A service whose detail reads answer when told, in order. */
@@ -23,6 +34,7 @@ function kit(given: number | null = null) {
       });
     },
     events,
+    viewerId: () => VIEWER,
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { events, reads, fails, holder, settle };
@@ -43,6 +55,8 @@ describe('GroupMemberCountCubit', () => {
     ['a change that names no group', change('groupMemberLeft', null), 2],
     ['a join in another group', change('groupMemberJoined', 9001), 1],
     ['a role change, which counts no one', change('groupMemberRole', GROUP), 1],
+    ['the viewer leaving this group', change('groupMemberLeft', GROUP, VIEWER), 1],
+    ['another member leaving this group', change('groupMemberLeft', GROUP, 5), 2],
   ])('reads again after %s', async (_name, event, reads) => {
     const k = kit();
     k.holder.start();
@@ -78,6 +92,16 @@ describe('GroupMemberCountCubit', () => {
     await k.holder.close();
     k.events.emit(change('groupMemberJoined', GROUP));
     expect(k.reads).toHaveLength(2);
+  });
+
+  it('once the viewer has left, reads nothing more, even for a later change', async () => {
+    const k = kit();
+    k.holder.start();
+    k.events.emit(change('groupMemberRemoved', GROUP, VIEWER));
+    k.reads[0]?.(3);
+    await k.settle();
+    k.events.emit(change('groupMemberJoined', GROUP));
+    expect(k.reads).toHaveLength(1);
   });
 
   it('without a service keeps the count it was given and reads nothing', () => {

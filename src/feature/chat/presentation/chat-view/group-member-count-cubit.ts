@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc/bloc';
 import type { RealtimeEvent } from '@/core/realtime/realtime-events';
-import { groupMembershipChangeOf } from '@/core/realtime/realtime-selectors';
+import { groupMembershipChangeOf, isMemberGone } from '@/core/realtime/realtime-selectors';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 
 /** Where the conversation's bar reads a group's member count. */
@@ -8,6 +8,8 @@ export interface GroupMemberCountSource {
   /** The group's active members as the service counts them now; null when it could not be read. */
   count(groupId: number): Promise<number | null>;
   readonly events: { listen(listener: (event: RealtimeEvent) => void): Unsubscribe };
+  /** The signed-in account: once it has left the group, or was removed, nothing is read again. */
+  viewerId(): number;
 }
 
 /**
@@ -20,6 +22,8 @@ export interface GroupMemberCountSource {
 export class GroupMemberCountCubit extends Cubit<number | null> {
   private reading = false;
   private readAgain = false;
+  /** The viewer left the group or was put out of it: the service would refuse every read. */
+  private viewerGone = false;
 
   constructor(
     private readonly groupId: number,
@@ -35,6 +39,10 @@ export class GroupMemberCountCubit extends Cubit<number | null> {
     if (source === null) return;
     this.disposables.add(
       source.events.listen((event) => {
+        if (this.viewerGone || isMemberGone(event, this.groupId, source.viewerId())) {
+          this.viewerGone = true;
+          return;
+        }
         const changed = groupMembershipChangeOf(event);
         if (changed === null || changed === this.groupId) void this.read();
       }),
@@ -54,7 +62,7 @@ export class GroupMemberCountCubit extends Cubit<number | null> {
         const count = await this.source?.count(this.groupId).catch(() => null);
         // A failed read keeps the count shown: the group is still what it was a moment ago.
         if (typeof count === 'number' && Number.isSafeInteger(count) && count >= 0) this.emit(count);
-      } while (this.changedDuringRead() && !this.isClosed);
+      } while (this.changedDuringRead() && !this.isClosed && !this.viewerGone);
     } finally {
       this.reading = false;
     }

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useLongPress } from './use-long-press';
+import { useLongPress } from '@/core/widgets/controls/hold-lift';
 import { formatVarnuRelativeTime } from '@/core/l10n/varnu-relative-time';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';

@@ -18,6 +18,7 @@ import { PostCommentsTexts as Texts } from './post-comments-texts';
 import styles from './post-comments-sheet.module.css';
 
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { quietHoldLift } from '@/core/widgets/controls/hold-lift';
 export interface PostCommentsSheetOptions {
   /** The container's repository when not given. */
   repository?: PostInteractionRepository;
@@ -62,6 +63,7 @@ function CommentRow({
         !own && onReport
           ? (e) => {
               e.preventDefault();
+              quietHoldLift();
               onReport();
             }
           : undefined

@@ -78,7 +78,12 @@ describe('the detail', () => {
       realtime: events,
     });
     const change = (kind: 'groupMemberLeft' | 'groupMemberRole', groupId: number | null) =>
-      ({ kind, family: 'group', timestamp: '', group: { groupId } }) as const satisfies RealtimeEvent;
+      ({
+        kind,
+        family: 'group',
+        timestamp: '',
+        group: { groupId, userId: 5 },
+      }) as const satisfies RealtimeEvent;
     controller.start();
     base.repository.last('getGroupDetail').reply.succeed(ownerGroup({ memberCount: 3 }));
     base.repository.last('getGroupMembers').reply.succeed(page([17, 18, 19]));
@@ -108,7 +113,8 @@ describe('the detail', () => {
     expect(base.repository.of('getGroupDetail')).toHaveLength(3);
   });
 
-  it('says once that the viewer is no longer a member when a refetch is refused, and closes with no members', async () => {
+  /** Group 9001's page for member 17, following the realtime news, with its detail and members shown. */
+  async function openedForViewer17() {
     const base = groupInfoKit(groupRow({ id: 9001 }), 17);
     const events = new EventStream<RealtimeEvent>();
     const controller = new GroupInfoCubit(groupRow({ id: 9001 }), { ...base.ports, realtime: events });
@@ -116,13 +122,55 @@ describe('the detail', () => {
     base.repository.last('getGroupDetail').reply.succeed(groupRow({ id: 9001 }));
     base.repository.last('getGroupMembers').reply.succeed(page([17, 18]));
     await settle();
-    events.emit({ kind: 'groupMemberRemoved', family: 'group', timestamp: '', group: { groupId: 9001 } });
+    return { base, events, controller };
+  }
+
+  it('says once that the viewer is no longer a member when a refetch is refused, and closes with no members', async () => {
+    const { base, events, controller } = await openedForViewer17();
+    events.emit({
+      kind: 'groupMemberRemoved',
+      family: 'group',
+      timestamp: '',
+      group: { groupId: 9001, userId: null },
+    });
     base.repository.last('getGroupDetail').reply.fail('شما عضو فعال این گروه نیستید.', { statusCode: 403 });
     base.repository.last('getGroupMembers').reply.fail('شما عضو فعال این گروه نیستید.', { statusCode: 403 });
     await settle();
     expect(base.errors).toEqual(['You are no longer a member of this group.']);
     expect([controller.state.members, base.closed.length, base.list.removed]).toEqual([[], 1, [9001]]);
     await controller.close();
+  });
+
+  it('asks nothing for the news of its own leave; news that the viewer was put out closes it at once', async () => {
+    const left = (userId: number) =>
+      ({
+        kind: 'groupMemberLeft',
+        family: 'group',
+        timestamp: '',
+        group: { groupId: 9001, userId },
+      }) as const;
+    for (const leaving of [true, false]) {
+      const { base, events, controller } = await openedForViewer17();
+      if (leaving) {
+        // The service tells the group, and this viewer, before it answers the leave.
+        void controller.leave();
+        events.emit(left(17));
+        base.repository.last('leaveGroup').reply.succeed(null);
+        await settle();
+      } else {
+        events.emit(left(17));
+      }
+      events.emit(left(18));
+      await settle();
+      expect(base.repository.calls.map((c) => c.method)).toEqual([
+        'getGroupDetail',
+        'getGroupMembers',
+        ...(leaving ? ['leaveGroup'] : []),
+      ]);
+      expect(base.errors).toEqual(leaving ? [] : ['You are no longer a member of this group.']);
+      expect([base.closed.length, base.list.removed]).toEqual([1, [9001]]);
+      await controller.close();
+    }
   });
 
   it('starts with the detail and page 1 together, once, and shows a changed description', async () => {

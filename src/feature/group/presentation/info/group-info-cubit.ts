@@ -1,6 +1,6 @@
 import { Cubit, ValueCubit } from '@/core/bloc';
 import type { RealtimeEvent } from '@/core/realtime/realtime-events';
-import { groupMembershipChangeOf } from '@/core/realtime/realtime-selectors';
+import { groupMembershipChangeOf, isMemberGone } from '@/core/realtime/realtime-selectors';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import type { ExceptionHandler } from '@/core/exception/exception-handler';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
@@ -103,6 +103,8 @@ export class GroupInfoCubit extends Cubit<GroupInfoState> {
   private deleting = false;
   /** The viewer left the group, or the service said they are no longer in it: the page is closing. */
   private exited = false;
+  /** A leave is under way: the membership news it causes asks for nothing. */
+  private leaving = false;
   /** True while an invite link is being made; it outlives the invite sheet. */
   readonly inviteLinkBusy = new ValueCubit(false);
 
@@ -175,8 +177,14 @@ export class GroupInfoCubit extends Cubit<GroupInfoState> {
     if (!realtime) return;
     this.disposables.add(
       realtime.listen((event) => {
+        if (this.exited || this.leaving) return;
+        // Put out of the group (or gone from it on another device): the service would refuse every read.
+        if (isMemberGone(event, this.groupId, this.ports.currentAccountId())) {
+          this.noLongerMember();
+          return;
+        }
         const changed = groupMembershipChangeOf(event);
-        if (this.exited || changed === undefined || (changed !== null && changed !== this.groupId)) return;
+        if (changed === undefined || (changed !== null && changed !== this.groupId)) return;
         void this.fetchDetail();
         void this.fetchMembers(true, true);
       }),
@@ -279,7 +287,12 @@ export class GroupInfoCubit extends Cubit<GroupInfoState> {
     if (this.isClosed) return;
     const account = this.account();
     const groupId = this.groupId;
-    const result = await this.ports.repository.leaveGroup(groupId);
+    // The service tells the group of the leave, this viewer too, before it answers: the page
+    // asks nothing more meanwhile.
+    this.leaving = true;
+    const result = await this.ports.repository.leaveGroup(groupId).finally(() => {
+      this.leaving = false;
+    });
     if (!this.stillFor(account)) return;
     if (!result.isSuccess) {
       this.ports.showError(shown(result.failure.message, T.leaveFailed()));

@@ -79,13 +79,16 @@ function GroupInfoRouteBody({ input, bloc }: { input: GroupInfoRouteInput; bloc:
         })
       }
       closeAfterExit={(navigator: PageNavigator) => {
-        // Opened by its address, the page has nothing under it: the inbox takes its place.
-        if (!navigator.canPop()) {
-          router.goNamed('direct');
-          return;
+        // The page goes, and the group's conversation under it; where nothing is left under them
+        // (either opened by its address) the inbox takes their place, so no page of the group stays.
+        const pages = input.opener === 'conversation' ? 2 : 1;
+        for (let i = 0; i < pages; i += 1) {
+          if (!navigator.canPop()) {
+            router.goNamed('direct');
+            return;
+          }
+          navigator.pop();
         }
-        navigator.pop();
-        if (input.opener === 'conversation') navigator.pop();
       }}
       newDirectBloc={services.newDirectBloc}
       openImage={(navigator, url) => {

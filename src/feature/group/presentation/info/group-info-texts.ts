@@ -2,6 +2,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import type { GroupRole, GroupSentInviteStatus } from '../../domain/model/group-models';
 import type { MediaLabel } from './group-info-rules';
 import { CommonTexts } from '@/core/l10n/common-texts';
+import { ChatSendTexts } from '@/feature/chat/domain/model/chat-send-texts';
 
 /** The group info page's texts, read at each call so a change of language shows at once. */
 export const GroupInfoTexts = {
@@ -62,12 +63,7 @@ export const GroupInfoTexts = {
   settingsFailed: () =>
     tr3('تعذر تحديث الإعدادات.', 'Could not update settings.', 'تغییر تنظیمات ناموفق بود'),
   leaveFailed: () => tr3('تعذر مغادرة المجموعة.', 'Could not leave the group.', 'خروج ناموفق بود'),
-  noLongerMember: () =>
-    tr3(
-      'لم تعد عضوًا في هذه المجموعة.',
-      'You are no longer a member of this group.',
-      'شما دیگر عضو این گروه نیستید.',
-    ),
+  noLongerMember: ChatSendTexts.noLongerGroupMember,
   transferFailed: () => tr3('فشل نقل الملكية.', 'Ownership transfer failed.', 'انتقال ناموفق بود'),
   noTransferCandidate: () =>
     tr3(

@@ -6,6 +6,7 @@ import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import type { LiveChatMessageModel } from '../../domain/model/live-room-models';
 import { liveJoinNoticeText } from './live-chat-rules';
 import { LiveChatRichContent } from './live-chat-widgets';
+import { quietHoldLift } from '@/core/widgets/controls/hold-lift';
 
 /*
  * The pieces of a live's chat that the viewer's page and the creator's broadcast draw alike: the
@@ -94,6 +95,7 @@ export function LiveChatBubble({
       onClick={onOpen}
       onContextMenu={(e) => {
         e.preventDefault();
+        quietHoldLift();
         onOpen();
       }}
     >
@@ -210,7 +212,8 @@ export function LiveChatSendButton({
     <IconButton
       className={styles.send}
       disabled={sending}
-      label={label} noTooltip
+      label={label}
+      noTooltip
       data-testid={testId}
       onClick={onPress}
     >

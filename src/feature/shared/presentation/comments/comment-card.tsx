@@ -16,6 +16,7 @@ import styles from './comments-sheet.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { USER_TEXT } from '@/core/l10n/user-text';
 import { Pressable } from '@/core/widgets/controls/pressable';
+import { useLongPress } from '@/core/widgets/controls/hold-lift';
 
 /** What the cards open that other parts of the app own. */
 export interface CommentsSheetServices {
@@ -34,45 +35,6 @@ export interface CommentActions {
   delete(comment: CommentModel): void;
   /** Absent while the video takes no comments. */
   reply: ((comment: CommentModel) => void) | null;
-}
-
-/** How long a press is held before it opens the comment's menu. */
-export const LONG_PRESS_MS = 500;
-/** A press that moves further than this is a scroll, not a hold. */
-const LONG_PRESS_SLOP_PX = 10;
-
-/** A press held in place, or the context menu (right button, menu key), calls `onLongPress`. */
-function useLongPress(onLongPress: (() => void) | null) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    start.current = null;
-  };
-  if (!onLongPress) return {};
-  return {
-    onPointerDown: (e: React.PointerEvent) => {
-      if (e.button !== 0) return;
-      cancel();
-      start.current = { x: e.clientX, y: e.clientY };
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        onLongPress();
-      }, LONG_PRESS_MS);
-    },
-    onPointerMove: (e: React.PointerEvent) => {
-      const s = start.current;
-      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > LONG_PRESS_SLOP_PX) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: React.MouseEvent) => {
-      e.preventDefault();
-      cancel();
-      onLongPress();
-    },
-  };
 }
 
 function CommentMenu({ own }: { own: boolean }) {

@@ -1,4 +1,5 @@
 import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
+import { quietHoldLift } from '@/core/widgets/controls/hold-lift';
 
 /** A press held this long opens the row's menu. */
 export const HOLD_TO_MENU_MS = 480;
@@ -176,6 +177,8 @@ export class PressHoldTracker {
     this.handled = true;
     this.stopHold();
     this.haptics.selectionClick();
+    // The menu comes up under the finger: its lift must not choose in it.
+    quietHoldLift();
     open();
   }
 

@@ -14,6 +14,7 @@ import {
 } from './video-grid-rules';
 import styles from './video-grid.module.css';
 import { IconButton } from '@/core/widgets/controls/pressable';
+import { quietHoldLift } from '@/core/widgets/controls/hold-lift';
 
 /** What the owner's grid needs that its host composes: the likers sheet of one of its videos. */
 export interface VideoGridOwnerServices {
@@ -158,6 +159,7 @@ export function OwnerFrame({
   const openHeld = () => {
     cancel();
     held.current = true;
+    quietHoldLift();
     onActions();
   };
   return (
@@ -177,6 +179,7 @@ export function OwnerFrame({
         e.preventDefault();
         if (held.current) return;
         cancel();
+        quietHoldLift();
         onActions();
       }}
       onClickCapture={(e) => {

@@ -1,3 +1,4 @@
+import { loadOnce } from '@/core/di/on-first-call';
 import type { CameraMedia } from '@/core/platform/camera-media';
 import type { PhotoLibrary } from '@/core/platform/photo-library';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
@@ -16,6 +17,11 @@ export interface AttachServices {
 
 const attachment = (value: unknown) => (value instanceof PendingAttachment ? value : null);
 
+// Loaded with their first opening; one that could not be fetched offline is fetched again when
+// the network is back, so the next tap opens it at once.
+const quickCamera = loadOnce(() => import('../quick-camera/chat-quick-camera-page'));
+const drawing = loadOnce(() => import('../drawing/chat-drawing-page'));
+
 /**
  * Opens the attach sheet on the root navigator; the camera and the drawing page load with their
  * first opening and are pushed above it. Gives the chosen attachments, or none.
@@ -32,15 +38,14 @@ export function openAttachSheet(
       library: services.library,
       picker: services.picker,
       openCamera: async () => {
-        const { ChatQuickCameraPage, attachmentOfCapture } =
-          await import('../quick-camera/chat-quick-camera-page');
+        const { ChatQuickCameraPage, attachmentOfCapture } = await quickCamera.load();
         const deps = { media: services.camera, stage: services.stage };
         return attachmentOfCapture(
           await root.pushPopup(() => <ChatQuickCameraPage deps={deps} />, { name: 'chat_quick_camera' }),
         );
       },
       openDrawing: async () => {
-        const { ChatDrawingPage } = await import('../drawing/chat-drawing-page');
+        const { ChatDrawingPage } = await drawing.load();
         const deps = { stage: services.stage };
         return attachment(
           await root.pushPopup(() => <ChatDrawingPage deps={deps} />, { name: 'chat_drawing' }),

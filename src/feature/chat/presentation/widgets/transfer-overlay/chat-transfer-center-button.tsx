@@ -1,6 +1,7 @@
-import { lazy, Suspense, useCallback } from 'react';
+import { Suspense, useCallback } from 'react';
 import { useSubscription } from '@/core/bloc';
 import type { PageNavigator } from '@/core/routes/navigator';
+import { lazyCode } from '@/core/routes/preloadable-page';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import { TransferGlyphs } from './chat-transfer-icons';
 import {
@@ -17,7 +18,7 @@ import { VectorDrawing } from '@/core/widgets/icons/svg-icon';
 export const CHAT_TRANSFER_CENTER_ROUTE = 'chat_transfer_center';
 
 // The page loads with its first opening, not with the bars that offer it.
-const CenterPage = lazy(() =>
+const CenterPage = lazyCode(() =>
   import('./chat-transfer-center-page').then((m) => ({ default: m._ChatTransferCenterPage })),
 );
 
