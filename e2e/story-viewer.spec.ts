@@ -183,3 +183,60 @@ test('a reload of the story route shows the story it showed', async ({ page }) =
   await expect(page.locator(`[data-testid="story-user-view"][data-story-id="${String(id)}"]`)).toBeVisible();
   await expect(page.getByTestId('invalid-content-route')).toHaveCount(0);
 });
+
+test('the address follows the story on screen, replacing its entry; a reload opens that story', async ({ page }) => {
+  await openHome(page, 'en', 102);
+  await tile(page, 101).getByRole('button').click();
+  await expect(shownStory(page)).toBeVisible();
+  const entries = await page.evaluate(() => history.length);
+  const first = (await shownStory(page).getAttribute('data-story-id')) ?? '';
+  await expect(page).toHaveURL(new RegExp(`/story\\?id=${first}$`));
+  await tapForward(page, 'en');
+  await expect(shownStory(page)).not.toHaveAttribute('data-story-id', first);
+  const second = (await shownStory(page).getAttribute('data-story-id')) ?? '';
+  await expect(page).toHaveURL(new RegExp(`/story\\?id=${second}$`));
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  await page.reload();
+  await expect(shownStory(page)).toHaveAttribute('data-story-id', second);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(viewer(page)).toHaveCount(0);
+});
+
+test('a highlight names itself and its item in the address, plays its older items and opens again after a reload', async ({
+  page,
+  service,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  await storePreferences(page, { theme: 'dark', local: 'en' });
+  await storeSessionToken(page, 'demo-token-102', {
+    username: 'omid.k',
+    profile: { id: 102, username: 'omid.k' },
+  });
+  await page.goto('/user_profile?u=sara.rahimi');
+  // Sara's highlight "تبریز": 7003, a day and more old, then 7001.
+  await page.getByTestId('story-highlight-tile').first().click();
+  await expect(shownStory(page)).toHaveAttribute('data-story-id', '7003');
+  await expect(page).toHaveURL(/\/story\?highlight=301&item=7003$/);
+  await expect.poll(() => viewersOf101Story(service, 7003)).toContain(102);
+  await tapForward(page, 'en');
+  await expect(shownStory(page)).toHaveAttribute('data-story-id', '7001');
+  await expect(page).toHaveURL(/\/story\?highlight=301&item=7001$/);
+
+  await page.reload();
+  await expect(shownStory(page)).toHaveAttribute('data-story-id', '7001');
+  await expect(page.getByTestId('invalid-content-route')).toHaveCount(0);
+  // The same address in a new tab.
+  const other = await page.context().newPage();
+  await other.goto('/story?highlight=301&item=7003');
+  await expect(shownStory(other)).toHaveAttribute('data-story-id', '7003');
+  await other.close();
+  // Nothing lies below a highlight opened by its address: its close goes home.
+  await viewer(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+import { expect, storePreferences, storeSessionToken, test } from './fixtures';
+
+// The reels page inside the app: its address names the reel on screen, replacing the history's
+// entry as the user swipes, so a reload opens that reel and Back still leaves the reels at once.
+
+const shownReel = (page: Page) => page.getByTestId('reel-player').getAttribute('data-reel-id');
+
+async function swipeUp(page: Page): Promise<void> {
+  const box = await page.getByTestId('reel-pager').boundingBox();
+  if (!box) throw new Error('no pager');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let s = 1; s <= 12; s += 1) await page.mouse.move(x, y - (420 * s) / 12);
+  await page.mouse.up();
+}
+
+async function openReelsFromHome(page: Page): Promise<void> {
+  await storePreferences(page, { theme: 'dark', local: 'fa' });
+  await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
+  await page.goto('/home');
+  const card = page.locator('[data-testid="home-video-card"][data-video-id="1002"]');
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: 'Rain in Rasht' }).click();
+  await expect(page.getByTestId('reel-player')).toHaveAttribute('data-reel-id', '1002');
+  await expect(page).toHaveURL(/\/reel\?video=1002$/);
+}
+
+test('the address follows the reel on screen; a reload opens it and Back leaves the reels in one step', async ({
+  page,
+}) => {
+  await openReelsFromHome(page);
+  const entries = await page.evaluate(() => history.length);
+  for (let i = 0; i < 3; i += 1) {
+    const before = await shownReel(page);
+    await swipeUp(page);
+    await expect.poll(() => shownReel(page)).not.toBe(before);
+    const now = (await shownReel(page)) ?? '';
+    await expect(page).toHaveURL(new RegExp(`/reel\\?video=${now}$`));
+  }
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  const last = (await shownReel(page)) ?? '';
+  expect(last).not.toBe('1002');
+
+  await page.reload();
+  await expect(page.getByTestId('reel-player')).toHaveAttribute('data-reel-id', last);
+  await swipeUp(page);
+  await expect.poll(() => shownReel(page)).not.toBe(last);
+  await expect(page).toHaveURL(new RegExp(`/reel\\?video=${(await shownReel(page)) ?? ''}$`));
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('reel-page')).toHaveCount(0);
+});
