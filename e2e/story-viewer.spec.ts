@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, storePreferences, storeSessionToken, test, type ServiceControl } from './fixtures';
+import { textLines, unreachableControls, useTextSize } from './screen-probes';
 
 // The story viewer against the local service: Omid (102) follows Sara (101), whose stories are
 // two pictures and a text story; Sara sees Omid's videos and deletes a story of her own.
@@ -239,4 +240,34 @@ test('a highlight names itself and its item in the address, plays its older item
   await viewer(page).getByRole('button', { name: 'Close' }).click();
   await expect(page).toHaveURL(/\/home$/);
   expect(errors).toEqual([]);
+});
+
+test.describe('at 200 % text on a 390 x 844 phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  for (const lang of ['fa', 'en'] as const) {
+    for (const [account, who] of [
+      [102, 'visitor'],
+      [101, 'owner'],
+    ] as const) {
+      test(`in ${lang}: the ${who}'s controls stay on the screen and the name whole`, async ({ page }) => {
+        await useTextSize(page, 200);
+        await storePreferences(page, { theme: 'dark', local: lang });
+        await storeSessionToken(page, `demo-token-${String(account)}`, {
+          username: account === 101 ? 'sara.rahimi' : 'omid.k',
+          profile: { id: account, username: account === 101 ? 'sara.rahimi' : 'omid.k' },
+        });
+        await page.goto('/story?id=7001');
+        await expect(shownStory(page)).toHaveAttribute('data-story-id', '7001');
+        if (account === 102) await expect(shownStory(page).getByTestId('story-like')).toBeVisible();
+        await expect
+          .poll(() => unreachableControls(page, '[data-testid="story-viewer"]', ['[data-testid="story-owner"]']))
+          .toEqual([]);
+        const lines = await textLines(page, '[data-testid="story-owner"]');
+        const name = Object.entries(lines).find(([text]) => /Sara|سارا/.test(text));
+        expect(name, 'the name is drawn').toBeDefined();
+        expect(name?.[1] ?? 0).toBeLessThanOrEqual(2);
+      });
+    }
+  }
 });
