@@ -79,13 +79,13 @@ test.describe('at 200 % text on a 390 x 844 phone', () => {
       // behind it does not swallow it.
       const hidden = await actions.evaluate((column) =>
         [...column.querySelectorAll('span, button')]
-          .filter((el) => el.children.length === 0 && (el.textContent ?? '').trim() !== '')
+          .filter((el) => el.children.length === 0 && el.textContent.trim() !== '')
           .filter((el) => {
             const b = el.getBoundingClientRect();
             const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
             return !(hit && el.contains(hit)) || getComputedStyle(el).textShadow === 'none';
           })
-          .map((el) => (el.textContent ?? '').trim()),
+          .map((el) => el.textContent.trim()),
       );
       expect(hidden).toEqual([]);
     });
