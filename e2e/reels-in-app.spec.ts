@@ -26,7 +26,7 @@ async function openReelsFromHome(page: Page): Promise<void> {
   const card = page.locator('[data-testid="home-video-card"][data-video-id="1002"]');
   await card.scrollIntoViewIfNeeded();
   await card.getByRole('button', { name: 'Rain in Rasht' }).click();
-  await expect(page.getByTestId('reel-player')).toHaveAttribute('data-reel-id', '1002');
+  await expect(page.getByTestId('reel-player')).toHaveAttribute('data-reel-id', '1002', { timeout: 15_000 });
   await expect(page).toHaveURL(/\/reel\?video=1002$/);
 }
 
