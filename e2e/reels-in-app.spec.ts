@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, storePreferences, storeSessionToken, test } from './fixtures';
+import { swipeReelUp } from './reel-swipe';
 import { textLines, unreachableControls, useTextSize } from './screen-probes';
 
 // The reels page inside the app: its address names the reel on screen, replacing the history's
@@ -7,17 +8,6 @@ import { textLines, unreachableControls, useTextSize } from './screen-probes';
 // at twice the text size its counts stay whole and readable and its controls on the screen.
 
 const shownReel = (page: Page) => page.getByTestId('reel-player').getAttribute('data-reel-id');
-
-async function swipeUp(page: Page): Promise<void> {
-  const box = await page.getByTestId('reel-pager').boundingBox();
-  if (!box) throw new Error('no pager');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let s = 1; s <= 12; s += 1) await page.mouse.move(x, y - (420 * s) / 12);
-  await page.mouse.up();
-}
 
 async function openReelsFromHome(page: Page): Promise<void> {
   await storePreferences(page, { theme: 'dark', local: 'fa' });
@@ -37,7 +27,7 @@ test('the address follows the reel on screen; a reload opens it and Back leaves 
   const entries = await page.evaluate(() => history.length);
   for (let i = 0; i < 3; i += 1) {
     const before = await shownReel(page);
-    await swipeUp(page);
+    await swipeReelUp(page);
     await expect.poll(() => shownReel(page)).not.toBe(before);
     const now = (await shownReel(page)) ?? '';
     await expect(page).toHaveURL(new RegExp(`/reel\\?video=${now}$`));
@@ -48,7 +38,7 @@ test('the address follows the reel on screen; a reload opens it and Back leaves 
 
   await page.reload();
   await expect(page.getByTestId('reel-player')).toHaveAttribute('data-reel-id', last);
-  await swipeUp(page);
+  await swipeReelUp(page);
   await expect.poll(() => shownReel(page)).not.toBe(last);
   await expect(page).toHaveURL(new RegExp(`/reel\\?video=${(await shownReel(page)) ?? ''}$`));
 

@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { signInThroughPage } from '../chat-session';
+import { swipeReelUp } from '../reel-swipe';
 import { writePreferences } from '../session-storage';
 import {
   expectGroupInfo,
@@ -236,14 +237,7 @@ for (const language of ['fa', 'en'] as const) {
       const reel = () => page.getByTestId('reel-player').getAttribute('data-reel-id');
       await page.goto('/reel?video=1002');
       await expectSettled(page, page.locator('[data-testid="reel-player"][data-reel-id="1002"]'), Date.now());
-      const box = await page.getByTestId('reel-pager').boundingBox();
-      if (!box) throw new Error('no pager');
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let s = 1; s <= 12; s += 1) await page.mouse.move(x, y - (420 * s) / 12);
-      await page.mouse.up();
+      await swipeReelUp(page);
       await expect.poll(reel).not.toBe('1002');
       const shown = (await reel()) ?? '';
       await expect(page).toHaveURL(new RegExp(`/reel\\?video=${shown}$`));
