@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, storePreferences, storeSessionToken, test, type ServiceControl } from './fixtures';
+import { swipeReelUp } from './reel-swipe';
 import { storedPreference } from './session-storage';
 
 // Follow suggestions on the home feed, against the local service: Sara (101) follows Omid, Parisa
@@ -105,14 +106,7 @@ test.describe('on a 640 px high screen', () => {
       const panel = page.getByTestId('follow-suggestions-reel-slot');
       for (let i = 0; i < 3; i += 1) {
         const before = await page.getByTestId('reel-player').getAttribute('data-reel-id');
-        const box = await page.getByTestId('reel-pager').boundingBox();
-        if (!box) throw new Error('no pager');
-        const x = box.x + box.width / 2;
-        const y = box.y + box.height / 2;
-        await page.mouse.move(x, y);
-        await page.mouse.down();
-        for (let s = 1; s <= 12; s += 1) await page.mouse.move(x, y - (380 * s) / 12);
-        await page.mouse.up();
+        await swipeReelUp(page, 380);
         if (i < 2) await expect.poll(() => page.getByTestId('reel-player').getAttribute('data-reel-id')).not.toBe(before);
       }
       await expect(panel).toBeVisible();

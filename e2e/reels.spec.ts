@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { dragReelPager } from './reel-swipe';
 
 const REELS_PAGE = '/e2e/reels.html';
 
@@ -16,18 +17,6 @@ const reels = (page: Page) => ({
 
 const currentReel = (page: Page) => page.getByTestId('reel-player').getAttribute('data-reel-id');
 
-async function drag(page: Page, dx: number, dy: number) {
-  const box = await page.getByTestId('reel-pager').boundingBox();
-  if (!box) throw new Error('no pager');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i += 1) await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
-  return { release: () => page.mouse.up() };
-}
-
 test('swipes through ten reels with one playing at a time, likes, comments, seeks and comes back to the same reel', async ({
   page,
 }) => {
@@ -43,7 +32,7 @@ test('swipes through ten reels with one playing at a time, likes, comments, seek
   const seen = ['3001'];
   for (let i = 0; i < 10; i += 1) {
     const before = await currentReel(page);
-    const gesture = await drag(page, 0, -420);
+    const gesture = await dragReelPager(page, 0, -420);
     await gesture.release();
     await expect.poll(() => currentReel(page)).not.toBe(before);
     seen.push((await currentReel(page)) ?? '');
@@ -96,7 +85,7 @@ test('swipes through ten reels with one playing at a time, likes, comments, seek
         }),
     )
     .toBe(true);
-  const seek = await drag(page, 104, 0);
+  const seek = await dragReelPager(page, 104, 0);
   await expect(page.getByTestId('reel-scrub')).toContainText('+10s');
   await seek.release();
   await expect(page.getByTestId('reel-scrub')).toHaveCount(0);

@@ -418,3 +418,25 @@ export async function unreachableControls(
     { rootSelector: within, wholeSelectors: whole },
   );
 }
+
+/**
+ * The lines each text inside the matched elements takes on the screen, by its text: a count or a
+ * name drawn one glyph per line shows as many lines as it has glyphs.
+ */
+export async function textLines(page: Page, selector: string): Promise<Record<string, number>> {
+  return page.evaluate((sel) => {
+    const out: Record<string, number> = {};
+    for (const el of document.querySelectorAll(sel)) {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node.textContent ?? '').trim();
+        if (text === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        out[text] = Math.max(out[text] ?? 0, tops.size);
+      }
+    }
+    return out;
+  }, selector);
+}

@@ -243,6 +243,19 @@ test('a story whose upload a reload cut short is offered at the next start, and 
 
   const offer = page.getByRole('alertdialog');
   await expect(offer).toContainText('Your story was not shared', { timeout: 20_000 });
+  // Dropping throws the story away: it, not sharing, wears the colour of a destructive action.
+  const colour = (name: string) =>
+    offer.getByRole('button', { name, exact: true }).evaluate((el) => getComputedStyle(el).color);
+  const error = await offer.evaluate((el) => {
+    const probe = el.ownerDocument.createElement('span');
+    probe.style.color = 'var(--varnu-error-text)';
+    el.append(probe);
+    const value = getComputedStyle(probe).color;
+    probe.remove();
+    return value;
+  });
+  expect(await colour('Drop')).toBe(error);
+  expect(await colour('Share')).not.toBe(error);
   await offer.getByRole('button', { name: 'Share' }).click();
   await expect(page.getByText(TEXTS.en.shared)).toBeVisible({ timeout: 30_000 });
   const stories = await storiesOf105(service);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, storePreferences, storeSessionToken, test, type ServiceControl } from './fixtures';
+import { textLines, unreachableControls, useTextSize } from './screen-probes';
 
 // The story viewer against the local service: Omid (102) follows Sara (101), whose stories are
 // two pictures and a text story; Sara sees Omid's videos and deletes a story of her own.
@@ -182,4 +183,91 @@ test('a reload of the story route shows the story it showed', async ({ page }) =
   await page.reload();
   await expect(page.locator(`[data-testid="story-user-view"][data-story-id="${String(id)}"]`)).toBeVisible();
   await expect(page.getByTestId('invalid-content-route')).toHaveCount(0);
+});
+
+test('the address follows the story on screen, replacing its entry; a reload opens that story', async ({ page }) => {
+  await openHome(page, 'en', 102);
+  await tile(page, 101).getByRole('button').click();
+  await expect(shownStory(page)).toBeVisible();
+  const entries = await page.evaluate(() => history.length);
+  const first = (await shownStory(page).getAttribute('data-story-id')) ?? '';
+  await expect(page).toHaveURL(new RegExp(`/story\\?id=${first}$`));
+  await tapForward(page, 'en');
+  await expect(shownStory(page)).not.toHaveAttribute('data-story-id', first);
+  const second = (await shownStory(page).getAttribute('data-story-id')) ?? '';
+  await expect(page).toHaveURL(new RegExp(`/story\\?id=${second}$`));
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  await page.reload();
+  await expect(shownStory(page)).toHaveAttribute('data-story-id', second);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(viewer(page)).toHaveCount(0);
+});
+
+test('a highlight names itself and its item in the address, plays its older items and opens again after a reload', async ({
+  page,
+  service,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  await storePreferences(page, { theme: 'dark', local: 'en' });
+  await storeSessionToken(page, 'demo-token-102', {
+    username: 'omid.k',
+    profile: { id: 102, username: 'omid.k' },
+  });
+  await page.goto('/user_profile?u=sara.rahimi');
+  // Sara's highlight "تبریز": 7003, a day and more old, then 7001.
+  await page.getByTestId('story-highlight-tile').first().click();
+  await expect(shownStory(page)).toHaveAttribute('data-story-id', '7003');
+  await expect(page).toHaveURL(/\/story\?highlight=301&item=7003$/);
+  await expect.poll(() => viewersOf101Story(service, 7003)).toContain(102);
+  await tapForward(page, 'en');
+  await expect(shownStory(page)).toHaveAttribute('data-story-id', '7001');
+  await expect(page).toHaveURL(/\/story\?highlight=301&item=7001$/);
+
+  await page.reload();
+  await expect(shownStory(page)).toHaveAttribute('data-story-id', '7001');
+  await expect(page.getByTestId('invalid-content-route')).toHaveCount(0);
+  // The same address in a new tab.
+  const other = await page.context().newPage();
+  await other.goto('/story?highlight=301&item=7003');
+  await expect(shownStory(other)).toHaveAttribute('data-story-id', '7003');
+  await other.close();
+  // Nothing lies below a highlight opened by its address: its close goes home.
+  await viewer(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(errors).toEqual([]);
+});
+
+test.describe('at 200 % text on a 390 x 844 phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  for (const lang of ['fa', 'en'] as const) {
+    for (const [account, who] of [
+      [102, 'visitor'],
+      [101, 'owner'],
+    ] as const) {
+      test(`in ${lang}: the ${who}'s controls stay on the screen and the name whole`, async ({ page }) => {
+        await useTextSize(page, 200);
+        await storePreferences(page, { theme: 'dark', local: lang });
+        await storeSessionToken(page, `demo-token-${String(account)}`, {
+          username: account === 101 ? 'sara.rahimi' : 'omid.k',
+          profile: { id: account, username: account === 101 ? 'sara.rahimi' : 'omid.k' },
+        });
+        await page.goto('/story?id=7001');
+        await expect(shownStory(page)).toHaveAttribute('data-story-id', '7001');
+        if (account === 102) await expect(shownStory(page).getByTestId('story-like')).toBeVisible();
+        await expect
+          .poll(() => unreachableControls(page, '[data-testid="story-viewer"]', ['[data-testid="story-owner"]']))
+          .toEqual([]);
+        const lines = await textLines(page, '[data-testid="story-owner"]');
+        const name = Object.entries(lines).find(([text]) => /Sara|سارا/.test(text));
+        expect(name, 'the name is drawn').toBeDefined();
+        expect(name?.[1] ?? 0).toBeLessThanOrEqual(2);
+      });
+    }
+  }
 });

@@ -71,6 +71,8 @@ const ADDRESSES: readonly (readonly [string, Marker])[] = [
   ['/playlist-view/pl_45', (p) => p.getByTestId('playlist-page').getByTestId('playlist-row').first()],
   ['/categories/1', (p) => p.getByTestId('category-detail').getByTestId('grid-item-0')],
   ['/story?id=7101', (p) => p.locator('[data-testid="story-user-view"][data-story-id="7101"]')],
+  // Sara's own highlight, from its second item.
+  ['/story?highlight=301&item=7001', (p) => p.locator('[data-testid="story-user-view"][data-story-id="7001"]')],
 ];
 
 for (const language of ['en', 'ar', 'fa'] as const) {

@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { signInThroughPage } from '../chat-session';
+import { swipeReelUp } from '../reel-swipe';
 import { writePreferences } from '../session-storage';
 import {
   expectGroupInfo,
@@ -18,9 +19,9 @@ import {
 
 // Journeys that cross features, in the development build, in Persian and in English: links opened
 // in a fresh tab, a shared video opened from a conversation and liked there, a group's info page
-// reloaded, a story composed from the gallery and shared, and a banner tapped on every tab. Each
-// language has a signed-in context of its own; every page of it fails on an uncaught error or an
-// error written to the console.
+// reloaded, the reels and a highlight reloaded on the item they showed, a story composed from the
+// gallery and shared, and a banner tapped on every tab. Each language has a signed-in context of
+// its own; every page of it fails on an uncaught error or an error written to the console.
 
 const OMID = 102;
 const HIKERS = 9001;
@@ -230,6 +231,38 @@ for (const language of ['fa', 'en'] as const) {
       await expectSettled(page, info.getByTestId('group-info-title'), openedAt);
       await expect(info.getByTestId('group-info-title')).toHaveText('Tehran hikers');
       await expect(page.getByTestId('invalid-chat-route')).toHaveCount(0);
+    });
+
+    test('the reels and a highlight keep what is on screen in the address, and a reload opens it again', async () => {
+      const reel = () => page.getByTestId('reel-player').getAttribute('data-reel-id');
+      await page.goto('/reel?video=1002');
+      await expectSettled(page, page.locator('[data-testid="reel-player"][data-reel-id="1002"]'), Date.now());
+      await swipeReelUp(page);
+      await expect.poll(reel).not.toBe('1002');
+      const shown = (await reel()) ?? '';
+      await expect(page).toHaveURL(new RegExp(`/reel\\?video=${shown}$`));
+      const reloadedAt = Date.now();
+      await page.reload();
+      await expectSettled(page, page.locator(`[data-testid="reel-player"][data-reel-id="${shown}"]`), reloadedAt);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home$/);
+
+      // Sara's highlight: a story past its day, then a newer one.
+      await page.goto('/profile');
+      const tile = page.getByTestId('story-highlight-tile').first();
+      await expectSettled(page, tile, Date.now());
+      await tile.click();
+      const story = page.getByTestId('story-viewer').getByTestId('story-user-view');
+      await expect(story).toHaveAttribute('data-story-id', '7003', { timeout: SETTLE_MS });
+      await expect(page).toHaveURL(/\/story\?highlight=301&item=7003$/);
+      const view = await story.boundingBox();
+      if (!view) throw new Error('no story');
+      await page.mouse.click(view.x + view.width * (language === 'en' ? 0.85 : 0.15), view.y + view.height * 0.22);
+      await expect(story).toHaveAttribute('data-story-id', '7001');
+      await expect(page).toHaveURL(/\/story\?highlight=301&item=7001$/);
+      const again = Date.now();
+      await page.reload();
+      await expectSettled(page, page.locator('[data-testid="story-user-view"][data-story-id="7001"]'), again);
     });
 
     test('a story composed from the gallery shows over the create page and is shared', async () => {

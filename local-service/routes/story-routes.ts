@@ -225,15 +225,28 @@ export function storyRoutes(
     };
   }
 
-  /** The story of the path or body that the caller may see; null once refused. */
-  function visibleStory(reply: FastifyReply, value: unknown, me: Account): StoryRecord | null {
+  /** Whether a story stands in one of its owner's highlights, where it never expires. */
+  const inHighlight = (story: StoryRecord) =>
+    !story.hidden && [...store.highlights.values()].some((h) => h.storyIds.includes(story.id));
+
+  /**
+   * The story of the path or body that the caller may see; null once refused. Past its day a
+   * story is seen only by its owner, or, where `highlighted` allows it (views and likes), in a
+   * highlight.
+   */
+  function visibleStory(
+    reply: FastifyReply,
+    value: unknown,
+    me: Account,
+    highlighted = false,
+  ): StoryRecord | null {
     const id = idOf(value);
     const story = id === null ? null : store.stories.get(id);
     if (!story || hiddenByBlock(ctx, me.id, { userId: story.userId })) {
       refuse(reply, 404, 'StoryUnavailable');
       return null;
     }
-    if (!store.isLive(story) && story.userId !== me.id) {
+    if (!store.isLive(story) && story.userId !== me.id && !(highlighted && inHighlight(story))) {
       refuse(reply, 410, 'StoryUnavailable');
       return null;
     }
@@ -330,7 +343,7 @@ export function storyRoutes(
   app.post(`${api}/view`, (request, reply) => {
     const me = caller(request, reply);
     if (!me) return reply;
-    const story = visibleStory(reply, bodyOf(request).story_id, me);
+    const story = visibleStory(reply, bodyOf(request).story_id, me, true);
     if (!story) return reply;
     if (story.userId !== me.id && !story.viewers.has(me.id)) {
       story.viewers.add(me.id);
@@ -342,7 +355,7 @@ export function storyRoutes(
   app.post(`${api}/like`, (request, reply) => {
     const me = caller(request, reply);
     if (!me) return reply;
-    const story = visibleStory(reply, bodyOf(request).story_id, me);
+    const story = visibleStory(reply, bodyOf(request).story_id, me, true);
     if (!story) return reply;
     if (story.likes.has(me.id)) story.likes.delete(me.id);
     else story.likes.add(me.id);

@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -49,6 +50,22 @@ export function useRouteEntry(): RouteEntry {
 /** What the calling page was built with: its location, parameters and payload. */
 export function useRouteState(): GoRouterState {
   return useRouteEntry().state;
+}
+
+/**
+ * Writes the ids the calling page now shows into its address, replacing the browser's record (see
+ * `AppRouter.replaceAddress`); a view outside a page route gets a function that does nothing.
+ */
+export function useReplaceAddress(): (queryParameters: Readonly<Record<string, string>>) => void {
+  const scope = useContext(EntryContext);
+  const router = useContext(RouterContext);
+  const entry = scope?.entry;
+  return useCallback(
+    (queryParameters) => {
+      if (router && entry) router.replaceAddress(entry, queryParameters);
+    },
+    [router, entry],
+  );
 }
 
 /** The navigator the calling view sits on: its tab's own inside the shell, else the root. */

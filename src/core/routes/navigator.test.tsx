@@ -430,6 +430,32 @@ describe('addresses', () => {
     });
   });
 
+  it('a page rewrites its address in place: one record, the same view, Back leaves in one step', async () => {
+    const history = new FakeHistory('/home');
+    const router = addressed(history, []);
+    void router.pushNamed('group', { extra: { id: 42 } });
+    await settle();
+    const page = top(router);
+    const view = page.view();
+    router.replaceAddress(page, { id: '43' });
+    router.replaceAddress(page, { id: '44', empty: '' });
+    await settle();
+    expect(history.urls).toEqual(['/home', '/group?id=44']);
+    expect(router.location).toBe('/group?id=44');
+    expect(page.view()).toBe(view);
+    expect(page.state.extra).toEqual({ id: 42 });
+    // Not a page of the stack: nothing changes.
+    const shell = router.rootStack[0];
+    if (shell) router.replaceAddress(shell, { id: '1' });
+    await settle();
+    expect(history.urls).toEqual(['/home', '/group?id=44']);
+    history.back();
+    await settle();
+    expect(router.location).toBe('/home');
+    const reloaded = addressed(new FakeHistory('/group?id=44').reloaded(), []);
+    expect(top(reloaded).state.queryParameters).toEqual({ id: '44' });
+  });
+
   it('shows the initial location for an address that is a link, at the start and on a move the app did not write', async () => {
     const links: string[] = [];
     const history = new FakeHistory('/@sara');

@@ -78,6 +78,13 @@ export class RouteEntry implements ObservedRoute {
     this.settle(value);
   }
 
+  /** Takes a new address for the same page: the view built for the old one stays, with its own state. */
+  readdress(location: string, queryParameters: Readonly<Record<string, string>>): void {
+    const next: GoRouterState = { ...this.state, location, queryParameters };
+    if (this.cached?.state === this.state) this.cached = { state: next, element: this.cached.element };
+    this.state = next;
+  }
+
   toString(): string {
     return `RouteEntry(${this.kind}: ${this.name ?? 'unknown'})`;
   }
@@ -504,6 +511,21 @@ export class AppRouter<M extends RouteMapOf<M> = AppRouteMap> implements PageNav
    */
   go(location: string, options: { extra?: unknown } = {}): void {
     this.replaceStack(this.buildStack(location, options.extra, null));
+    this.changed();
+  }
+
+  /**
+   * Writes the ids a page now shows into its address, in place of the ones it had: the browser's
+   * record is replaced, never added to, so Back still leaves the page in one step and a reload
+   * opens what was on screen. The page keeps its view and its payload; a tab's page or a popup is
+   * left alone.
+   */
+  replaceAddress(entry: RouteEntry, queryParameters: Readonly<Record<string, string>>): void {
+    if (!entry.isPageRoute || entry.shell || !this.stack.includes(entry)) return;
+    const query = Object.fromEntries(Object.entries(queryParameters).filter(([, v]) => v !== ''));
+    const location = withQuery(entry.state.path, query);
+    if (location === entry.state.location) return;
+    entry.readdress(location, query);
     this.changed();
   }
 

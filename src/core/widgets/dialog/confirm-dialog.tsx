@@ -30,12 +30,18 @@ export function ConfirmDialog({
   look,
   dir,
   testId,
+  destructive = 'confirm',
 }: {
   title: string;
   message: string;
   cancelLabel: string;
-  /** Drawn as a destructive action. */
+  /** Drawn as a destructive action, unless `destructive` names the cancel. */
   confirmLabel: string;
+  /**
+   * Which button throws something away, drawn in the colour of a destructive action: the confirm
+   * (a delete), or the cancel where confirming keeps and cancelling discards (publish or drop).
+   */
+  destructive?: 'confirm' | 'cancel';
   /** A picture above the title. */
   icon?: ReactNode;
   look?: ConfirmDialogLook;
@@ -45,7 +51,9 @@ export function ConfirmDialog({
 }) {
   const navigator = useNavigator();
   const titleId = useId();
-  const parts = { ...KIT_LOOK, ...look };
+  const kit: ConfirmDialogLook =
+    destructive === 'cancel' ? { ...KIT_LOOK, cancel: styles.danger, confirm: undefined } : KIT_LOOK;
+  const parts = { ...kit, ...look };
   return (
     <div
       className={parts.dialog}

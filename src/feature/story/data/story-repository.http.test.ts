@@ -105,6 +105,15 @@ describe('story repository on the service', () => {
     expect(data(await as(101).getViewers(7001)).find((r) => r.userId === 42)?.viewedAt).toBe(first);
   });
 
+  it('takes views and likes of a highlight’s items past their day, and of no other story past it', async () => {
+    // 7003 is past its day and stands in Sara's highlight; 7202 is past its day and in none.
+    expect(data(await as(102).markViewed(7003))).toBe(true);
+    expect(data(await as(101).getViewers(7003)).map((r) => r.userId)).toContain(102);
+    expect(data(await as(102).toggleLike(7003))).toEqual({ liked: true, likesCount: 1 });
+    expect(failure(await as(101).markViewed(7202)).statusCode).toBe(410);
+    expect(failure(await as(102).replyToStory(7003, 'hi')).statusCode).toBe(410);
+  });
+
   it('sends a story to a receiver as a direct message carrying its card, and only one they may see', async () => {
     expect(data(await as(102).shareStory(7001, 17, '  look  '))).toBe(true);
     const r = await fetch(`${serviceUrl()}/index.php/chat/load_messages/102`, {

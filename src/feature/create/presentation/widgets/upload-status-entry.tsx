@@ -93,6 +93,7 @@ function usePendingStoryOffer(
               message={T.message()}
               cancelLabel={T.drop()}
               confirmLabel={T.share()}
+              destructive="cancel"
             />
           ),
           { name: 'pending_story' },

@@ -153,7 +153,7 @@ export function VideoActionButtonsColumn(p: VideoActionButtonsColumnProps) {
   const title = p.video.title.trim();
   const numericId = /^[1-9]\d*$/.test(p.video.id) ? p.video.id : null;
   return (
-    <div className={styles.column}>
+    <div className={styles.column} data-testid="reel-actions">
       <LikeActionButton
         isLiked={liked}
         countLabel={countLabel}

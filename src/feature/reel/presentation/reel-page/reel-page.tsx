@@ -117,10 +117,13 @@ export function ReelPage({
   input,
   createBloc,
   services,
+  onShown,
 }: {
   input: ReelRouteInput;
   createBloc: () => ReelBloc;
   services: ReelPageServices;
+  /** Told the reel on screen each time another settles there, so the address can name it. */
+  onShown?: (video: VideoModel) => void;
 }) {
   const bloc = usePageBloc(createBloc);
   const navigator = useNavigator();
@@ -177,6 +180,14 @@ export function ReelPage({
   );
   const view = useBloc(coordinator);
   const body = useBloc(bloc, bodySlice);
+  const shown = view.videos[view.currentIndex];
+  const onShownRef = useRef(onShown);
+  useLayoutEffect(() => {
+    onShownRef.current = onShown;
+  });
+  useEffect(() => {
+    if (shown) onShownRef.current?.(shown);
+  }, [shown]);
   const suggestionSlot = useReelSuggestionSlot(services, input.sourceType, currentUserId, view.currentIndex);
 
   return (

@@ -1,6 +1,7 @@
-import { Suspense, use, useState } from 'react';
+import { Suspense, use, useCallback, useState } from 'react';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { _InvalidReelRoutePage } from '@/core/widgets/page/unavailable-pages';
-import { useRouter, useRouteState } from '@/core/routes/navigator-view';
+import { useReplaceAddress, useRouter, useRouteState } from '@/core/routes/navigator-view';
 import type { ReelBloc } from '../bloc/reel-bloc';
 import type { ReelPageServices } from '../reel-page-services';
 import { ReelPage } from './reel-page';
@@ -31,7 +32,15 @@ function ReelRouteBody({
     };
     return { ...made, comments: { ...made.comments, openUserProfile } };
   });
-  return <ReelPage input={input} createBloc={() => holder} services={services} />;
+  // The address names the reel on screen, so a reload or a copied address opens that one.
+  const replaceAddress = useReplaceAddress();
+  const onShown = useCallback(
+    (video: VideoModel) => {
+      if (/^[A-Za-z0-9_-]{1,80}$/.test(video.id)) replaceAddress({ video: video.id });
+    },
+    [replaceAddress],
+  );
+  return <ReelPage input={input} createBloc={() => holder} services={services} onShown={onShown} />;
 }
 
 /**

@@ -126,8 +126,10 @@ export class StoryPlaybackCubit extends Cubit<StoryPlaybackState> {
     private readonly promotionId: number,
     private readonly callbacks: StoryPlaybackCallbacks,
     private readonly ports: StoryPlaybackPorts,
+    /** The story to begin with (an address naming one of a highlight's items); the first when absent. */
+    startStoryId?: number,
   ) {
-    super(INITIAL);
+    super({ ...INITIAL, index: Math.max(0, items.findIndex((i) => i.storyId === startStoryId)) });
     this.itemsList = items;
     this.progress = new StoryProgress(
       ports.clock,

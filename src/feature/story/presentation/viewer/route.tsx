@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { Tokens } from '@/core/di/tokens';
 import { _InvalidContentRoutePage } from '@/core/widgets/page/fallback-pages';
-import { useNavigator, useRouter, useRouteState } from '@/core/routes/navigator-view';
+import { useNavigator, useReplaceAddress, useRouter, useRouteState } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
 import { PromotionOwnerReportTile } from '@/feature/promotions/presentation/owner-report/promotion-owner-report-tile';
 import type { StoryBloc } from '../bloc/story-bloc';
@@ -11,7 +11,7 @@ import { openStoryShareSheet, openStoryViewersSheet } from '../sheets/story-shee
 import type { HighlightItemsSource } from './highlight-queue-loader';
 import type { StoryViewerSheets } from './story-user-view';
 import { StoryViewerPage } from './story-viewer-page';
-import { readStoryViewerExtras, type StoryViewerExtras } from './story-viewer-rules';
+import { readStoryViewerAddress, readStoryViewerExtras, type StoryViewerExtras } from './story-viewer-rules';
 import styles from './story-viewer.module.css';
 import {
   addStoryToHighlight,
@@ -29,15 +29,18 @@ interface Loaded {
 
 /**
  * The "story" route: the app-wide story holder of this hand-off epoch (never closed here) and the
- * player's services. A reload loses the payload, and the route then shows the fallback page.
+ * player's services. Its address names the story on screen ("id", which the link parser opens
+ * after a reload) or the highlight and its item ("highlight", "item", read here); without a
+ * payload or a highlight's address the route shows the fallback page.
  */
 export function StoryRoute() {
   const state = useRouteState();
   const holders = useAppWideHolders();
   const [extras] = useState<StoryViewerExtras | null>(() => {
     const map = asTypedMap(state.extra);
-    return map ? readStoryViewerExtras(map) : null;
+    return map ? readStoryViewerExtras(map) : readStoryViewerAddress(state.queryParameters);
   });
+  const onAddress = useReplaceAddress();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const navigator = useNavigator();
   const router = useRouter();
@@ -97,6 +100,7 @@ export function StoryRoute() {
           repository={viewerStoryRepository()}
           extras={extras}
           sheets={sheets}
+          onAddress={onAddress}
           {...(loaded.highlightItems ? { highlightItems: loaded.highlightItems } : {})}
         />
       )}

@@ -60,6 +60,10 @@ export interface StoryUserViewProps {
   onPrevious: () => void;
   onClose: () => void;
   sheets?: StoryViewerSheets;
+  /** The story to begin with; the first item when absent or not among the items. */
+  startStoryId?: number;
+  /** Told the story on screen each time another one shows, so the address can name it. */
+  onItemShown?: (storyId: number) => void;
 }
 
 const haptic = () => {
@@ -144,6 +148,7 @@ function StoryUserPlayback(props: StoryUserViewProps) {
         },
       },
       services.playbackPorts(viewedMarkOf(bloc, sessionId)),
+      props.startStoryId,
     );
     c.start();
     setController(c);
@@ -175,6 +180,14 @@ function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlayba
   const replyRef = useRef<HTMLInputElement>(null);
   const item = controller.currentItem;
   const owner = isOwnerPage(item, group);
+  const shownId = item?.storyId ?? 0;
+  const onItemShown = useRef(props.onItemShown);
+  useLayoutEffect(() => {
+    onItemShown.current = props.onItemShown;
+  });
+  useEffect(() => {
+    if (shownId >= 1) onItemShown.current?.(shownId);
+  }, [shownId]);
 
   // The outcome of a reply or a delete of this session, once its phase ends.
   const previous = useRef(viewerState);

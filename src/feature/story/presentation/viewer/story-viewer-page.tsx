@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { useNavigator } from '@/core/routes/navigator-view';
+import { backOrHome } from '@/core/routes/back-or-home';
+import { useRouter } from '@/core/routes/navigator-view';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
@@ -23,6 +24,7 @@ import {
   groupOfHighlight,
   groupOfItem,
   opensOnSwipe,
+  storyViewerAddress,
   type StoryHighlightEntry,
   type StoryViewerExtras,
 } from './story-viewer-rules';
@@ -39,6 +41,8 @@ export interface StoryViewerPageProps {
   highlightItems?: HighlightItemsSource;
   /** The sheets the pages' buttons open; a button whose sheet is not given is not drawn. */
   sheets?: StoryViewerSheets;
+  /** Writes the ids of what is on screen into the page's address, replacing the ones it had. */
+  onAddress?: (query: Readonly<Record<string, string>>) => void;
 }
 
 /** How far a drag must go before it turns into a swipe and cancels the player's tap and hold. */
@@ -63,6 +67,7 @@ export function StoryViewerPage({
   extras,
   highlightItems,
   sheets,
+  onAddress,
 }: StoryViewerPageProps) {
   const [sessionId, setSessionId] = useState<number | null>(null);
   useEffect(() => {
@@ -93,7 +98,9 @@ export function StoryViewerPage({
           queue={extras.opening.queue}
           startIndex={extras.opening.index}
           source={highlightItems ?? (() => Promise.resolve([]))}
+          {...(extras.startStoryId !== undefined ? { startStoryId: extras.startStoryId } : {})}
           {...(sheets ? { sheets } : {})}
+          {...(onAddress ? { onAddress } : {})}
         />
       ) : (
         <StoryViewerSession
@@ -103,6 +110,7 @@ export function StoryViewerPage({
           extras={extras}
           sessionId={sessionId}
           {...(sheets ? { sheets } : {})}
+          {...(onAddress ? { onAddress } : {})}
         />
       )}
     </div>
@@ -116,17 +124,21 @@ function StoryViewerSession({
   extras,
   sessionId,
   sheets,
+  onAddress,
 }: StoryViewerPageProps & { sessionId: number }) {
   const viewer = useBloc(bloc, (s) => s.viewer(sessionId));
   const configVersion = useBloc(bloc, (s) => s.rail.config.version);
-  const navigator = useNavigator();
+  const router = useRouter();
   const overlays = useOverlayLocator();
   const [page, setPage] = useState(extras.startIndex);
   const skipped = useRef<number | null>(null);
   const close = (refresh: boolean) => {
     if (refresh) void bloc.add(new RefreshStoryRailEvent());
-    // A pop the navigator may refuse: the viewer opened as the first page stays.
-    if (navigator.canPop()) navigator.pop();
+    // A viewer opened by its address has nothing below it: it goes home.
+    backOrHome(router);
+  };
+  const onItemShown = (storyId: number) => {
+    onAddress?.(storyViewerAddress(storyId));
   };
   const closeRef = useRef(close);
   useLayoutEffect(() => {
@@ -226,6 +238,7 @@ function StoryViewerSession({
         group={groupOfItem(first)}
         items={viewer.currentItems}
         promotionId={extras.promotionId}
+        onItemShown={onItemShown}
         onComplete={() => {
           close(false);
         }}
@@ -262,6 +275,7 @@ function StoryViewerSession({
             group={group}
             items={viewer.currentItems}
             promotionId={promotionId}
+            onItemShown={onItemShown}
             onComplete={() => {
               if (i < groups.length - 1) settled(i + 1);
               else close(true);
@@ -422,17 +436,21 @@ function HighlightPager({
   sessionId,
   queue,
   startIndex,
+  startStoryId,
   source,
   sheets,
+  onAddress,
 }: Omit<StoryViewerPageProps, 'extras' | 'highlightItems'> & {
   sessionId: number;
   queue: readonly StoryHighlightEntry[];
   startIndex: number;
+  /** The item the start highlight begins with. */
+  startStoryId?: number;
   source: HighlightItemsSource;
 }) {
   const viewer = useBloc(bloc, (s) => s.viewer(sessionId));
   const configVersion = useBloc(bloc, (s) => s.rail.config.version);
-  const navigator = useNavigator();
+  const router = useRouter();
   const [shown, setShown] = useState<{ index: number; state: HighlightPageState }>({
     index: startIndex,
     state: { kind: 'loading' },
@@ -458,9 +476,12 @@ function HighlightPager({
     };
   }, [queue, source, startIndex, bloc, sessionId]);
   const close = () => {
-    if (navigator.canPop()) navigator.pop();
+    backOrHome(router);
   };
+  // The address's item begins only the first showing of its highlight.
+  const [begin, setBegin] = useState(startStoryId);
   const move = (i: number) => {
+    setBegin(undefined);
     if (i >= 0 && i < queue.length) void loader?.loadAt(i);
     else close();
   };
@@ -503,6 +524,10 @@ function HighlightPager({
             viewerState={viewer ?? StoryViewerState.opened({ groups: [group], currentItems: state.items })}
             promotionId={0}
             {...(sheets ? { sheets } : {})}
+            {...(i === startIndex && begin !== undefined ? { startStoryId: begin } : {})}
+            onItemShown={(storyId) => {
+              onAddress?.(storyViewerAddress(storyId, h.id));
+            }}
             onComplete={() => {
               move(i + 1);
             }}

@@ -3,11 +3,34 @@ import { group, story } from '../../testing/story-fixtures';
 import {
   opensOnSwipe,
   ownerProfileTarget,
+  readStoryViewerAddress,
   readStoryViewerExtras,
   storyElapsedText,
+  storyViewerAddress,
 } from './story-viewer-rules';
 
 const highlight = (id: number) => ({ id, title: `h${String(id)}`, userId: 7, coverStory: null });
+
+describe('the viewer address', () => {
+  it('a highlight address reads back as that highlight alone, from its item', () => {
+    const extras = readStoryViewerAddress(storyViewerAddress(7001, 301));
+    expect(extras?.opening).toMatchObject({ kind: 'highlights', index: 0, queue: [{ id: 301 }] });
+    expect(extras?.startStoryId).toBe(7001);
+  });
+
+  it.each([
+    ['a story address', storyViewerAddress(7001)],
+    ['no highlight', { item: '7001' }],
+    ['highlight 0', { highlight: '0', item: '1' }],
+    ['a highlight that is no number', { highlight: '3x' }],
+  ])('%s names no highlight', (_, query) => {
+    expect(readStoryViewerAddress(query)).toBeNull();
+  });
+
+  it('a highlight without a usable item begins at its first', () => {
+    expect(readStoryViewerAddress({ highlight: '5', item: 'x' })?.startStoryId).toBeUndefined();
+  });
+});
 
 describe('readStoryViewerExtras', () => {
   it.each([

@@ -26,6 +26,32 @@ export interface StoryViewerExtras {
   /** The rail pager's first page. */
   readonly startIndex: number;
   readonly promotionId: number;
+  /** The story a highlight begins with, when the address named one. */
+  readonly startStoryId?: number;
+}
+
+/** What the viewer writes into its address: the story on screen, and the highlight it belongs to. */
+export function storyViewerAddress(storyId: number, highlightId?: number): Record<string, string> {
+  return highlightId === undefined
+    ? { id: String(storyId) }
+    : { highlight: String(highlightId), item: String(storyId) };
+}
+
+/**
+ * Reads a highlight's address ("highlight" and "item"), which a reload or a copied address opens
+ * without the payload: that highlight alone, from the named item. Null when it names no highlight.
+ */
+export function readStoryViewerAddress(query: Readonly<Record<string, string>>): StoryViewerExtras | null {
+  const highlightId = /^\d{1,15}$/.test(query.highlight ?? '') ? Number(query.highlight) : 0;
+  if (highlightId < 1) return null;
+  const item = /^\d{1,15}$/.test(query.item ?? '') ? Number(query.item) : 0;
+  const queue: StoryHighlightEntry[] = [{ id: highlightId, title: '', userId: 0, coverStory: null }];
+  return {
+    opening: { kind: 'highlights', queue, index: 0 },
+    startIndex: 0,
+    promotionId: 0,
+    ...(item >= 1 ? { startStoryId: item } : {}),
+  };
 }
 
 const isHighlight = (v: unknown): v is StoryHighlightEntry =>
