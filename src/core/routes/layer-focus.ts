@@ -10,6 +10,14 @@ const CONTROL =
 let titleIds = 0;
 
 /**
+ * Focus moves without scrolling: a layer that is still rising from the bottom edge (a sheet's
+ * opening motion) lies below the screen when it takes focus, and the browser would scroll the
+ * layers beneath, whose overflow is hidden but still scrolls by script, to bring it into view; an
+ * opener given focus back stands where the layer left it.
+ */
+const NO_SCROLL: FocusOptions = { preventScroll: true };
+
+/**
  * A selector that finds the opener again when its view was drawn anew while the layer was open (a
  * page that finished loading replaces its header, and with it the button that opened the sheet):
  * its test id, else its accessible name on the same kind of element. Null when it has neither.
@@ -63,16 +71,16 @@ export function useLayerFocus(layer: RefObject<HTMLElement | null>, takesFocus: 
     let stopWaiting: ReturnType<typeof setTimeout> | null = null;
     if (title) {
       name(title);
-      if (!root.contains(document.activeElement) || document.activeElement === root) title.focus();
+      if (!root.contains(document.activeElement) || document.activeElement === root) title.focus(NO_SCROLL);
     } else {
       const control = root.querySelector<HTMLElement>(CONTROL);
-      (control ?? root).focus();
+      (control ?? root).focus(NO_SCROLL);
       // A view loaded with its route draws its title a little later.
       observer = new MutationObserver(() => {
         const late = titleOf(root);
         if (!late) return;
         name(late);
-        if (document.activeElement === root) late.focus();
+        if (document.activeElement === root) late.focus(NO_SCROLL);
         observer?.disconnect();
       });
       observer.observe(root, { childList: true, subtree: true });
@@ -89,7 +97,7 @@ export function useLayerFocus(layer: RefObject<HTMLElement | null>, takesFocus: 
         const now = document.activeElement;
         if (now !== null && now !== document.body && now.isConnected) return;
         const target = back.isConnected ? back : openerAgain === null ? null : redrawnOpener(openerAgain);
-        target?.focus();
+        target?.focus(NO_SCROLL);
       });
     };
     // The layer's element and its role are fixed for its life.

@@ -206,7 +206,9 @@ export function BottomSheet({
         {handle ? (
           <SheetDragHandle className={handleClassName} onMove={setOffset} onRelease={onRelease} />
         ) : null}
-        {children}
+        <div className={styles.body} data-varnu-sheet-body="">
+          {children}
+        </div>
       </div>
     </SheetContext.Provider>
   );
