@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 /** How long a layer whose content is still loading waits for its title before it stops looking. */
 export const LAYER_TITLE_WAIT_MS = 3000;
@@ -103,4 +103,40 @@ export function useLayerFocus(layer: RefObject<HTMLElement | null>, takesFocus: 
     // The layer's element and its role are fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- set up once, when the layer opens
   }, []);
+}
+
+/**
+ * Escape while nothing has the focus (the focused control went disabled or left the page, as a
+ * button does while its request runs) still reaches the layer on top: the key then goes to the
+ * document's body, outside every layer, and the layer's own handler never hears it. A layer laid
+ * inside a page (a sheet of its own) listens in the capture phase, before the page's route does.
+ */
+export function useEscapeWithoutFocus(
+  layer: RefObject<HTMLElement | null>,
+  onTop: boolean,
+  escape: () => void,
+  phase: 'capture' | 'bubble',
+): void {
+  const latest = useRef(escape);
+  useLayoutEffect(() => {
+    latest.current = escape;
+  });
+  useEffect(() => {
+    if (!onTop) return undefined;
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      const target = e.target;
+      if (target !== document.body && target !== document.documentElement && target !== null) return;
+      const el = layer.current;
+      // A tab not shown, or a layer under a page pushed over the shell, is not on top.
+      if (!el || el.closest('[inert]') !== null) return;
+      e.preventDefault();
+      latest.current();
+    };
+    const capture = phase === 'capture';
+    document.addEventListener('keydown', onKey, capture);
+    return () => {
+      document.removeEventListener('keydown', onKey, capture);
+    };
+  }, [layer, onTop, phase]);
 }

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { swallowFollowingClick, type ReleasePoint } from '@/core/overlay/follow-click';
-import { useLayerFocus } from '@/core/routes/layer-focus';
+import { useEscapeWithoutFocus, useLayerFocus } from '@/core/routes/layer-focus';
 import { useCloseOwnRoute } from '@/core/routes/navigator-view';
 import { settleSheetDrag, SheetDragTracker } from './sheet-drag';
 import { useKeyboardInset } from './use-keyboard-inset';
@@ -119,6 +119,8 @@ export function BottomSheet({
     host?.setAttribute('aria-label', label);
     if (lang !== undefined) host?.setAttribute('lang', lang);
   }, [standalone, label, lang]);
+
+  useEscapeWithoutFocus(ref, standalone, () => controls.close(), 'capture');
 
   const sizes = snaps !== undefined && snaps.length > 0 ? snaps : null;
   const snapPx = () => (sizes ?? [maxHeight]).map((f) => f * screenHeight());
