@@ -269,3 +269,26 @@ export async function expectSheetReachesEndAtEverySize(page: Page, sheet: string
     if (own !== null) await page.setViewportSize(own);
   }
 }
+
+/**
+ * The sheet check of the sheet on top, when one is open: each sheet the sweep opens is held to it
+ * at every size of `SHEET_SIZES` and at the page's own.
+ */
+export async function expectOpenSheetReachesEnd(page: Page): Promise<void> {
+  const name = await page.evaluate(() => {
+    const sheets = [...document.querySelectorAll<HTMLElement>('[data-varnu-sheet]')].filter(
+      (el) => el.closest('[inert]') === null && el.checkVisibility(),
+    );
+    const sheet = sheets[sheets.length - 1];
+    if (sheet === undefined) return null;
+    return (
+      sheet.getAttribute('data-testid') ??
+      sheet.closest('[role="dialog"]')?.getAttribute('aria-label') ??
+      sheet.getAttribute('aria-label') ??
+      'a sheet'
+    );
+  });
+  if (name === null) return;
+  await expectSheetReachesEnd(page, name);
+  await expectSheetReachesEndAtEverySize(page, name);
+}

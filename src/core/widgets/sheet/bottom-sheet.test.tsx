@@ -173,7 +173,43 @@ describe('BottomSheet on a navigator', () => {
   });
 });
 
+describe('BottomSheet content', () => {
+  it('lies in the scroll box under the handle also when the sheet brings a look of its own', () => {
+    render(
+      <BottomSheet label="Live features" className="dark" onDismiss={() => undefined} testId="sheet">
+        <h2>Live features</h2>
+        <button type="button">Last</button>
+      </BottomSheet>,
+    );
+    const sheet = screen.getByTestId('sheet');
+    const body = sheet.querySelector('[data-varnu-sheet-body]');
+    expect(sheet).toHaveClass('dark');
+    expect(body?.parentElement).toBe(sheet);
+    expect(body).toContainElement(screen.getByRole('button', { name: 'Last' }));
+    expect(sheet.querySelector('[data-testid="sheet-handle"]')?.nextElementSibling).toBe(body);
+  });
+});
+
 describe('BottomSheet inside a page', () => {
+  it('closes on Escape while nothing has the focus, before the page beneath hears it', () => {
+    const onDismiss = vi.fn();
+    const page = vi.fn();
+    document.addEventListener('keydown', page);
+    try {
+      render(
+        <BottomSheet standalone label="Camera" onDismiss={onDismiss}>
+          <button type="button">Photo</button>
+        </BottomSheet>,
+      );
+      (document.activeElement as HTMLElement | null)?.blur();
+      fireEvent.keyDown(document.body, { key: 'Escape' });
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+      expect(page.mock.calls[0]?.[0]).toHaveProperty('defaultPrevented', true);
+    } finally {
+      document.removeEventListener('keydown', page);
+    }
+  });
+
   it('is a dialog of its own that takes focus and closes on Escape', () => {
     const onDismiss = vi.fn();
     render(
