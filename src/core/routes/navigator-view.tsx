@@ -131,6 +131,29 @@ export function usePopScope(canPop: () => boolean, onPopInvoked: () => void): vo
   }, [router, root]);
 }
 
+/**
+ * As `usePopScope` while `active`, for a view that may also stand outside any route (a sheet laid
+ * inside a page): there it holds nothing back.
+ */
+export function useRoutedPopScope(active: boolean, onPopInvoked: () => void): void {
+  const router = useContext(RouterContext);
+  const scope = useContext(EntryContext);
+  const latest = useRef(onPopInvoked);
+  useLayoutEffect(() => {
+    latest.current = onPopInvoked;
+  });
+  const root = scope?.rootEntry ?? null;
+  useLayoutEffect(() => {
+    if (!active || !router || !root) return undefined;
+    return router.addPopScope(root, {
+      canPop: () => false,
+      onPopInvoked: () => {
+        latest.current();
+      },
+    });
+  }, [active, router, root]);
+}
+
 /** Draws the root navigator: every route of its stack, the top one live, the ones below inert. */
 export function RouterView({ router }: { router: AppRouter }) {
   const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@/test/render';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { usePopScope } from '@/core/routes/navigator-view';
 import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { BottomSheet, useBottomSheet } from './bottom-sheet';
 import { settleSheetDrag } from './sheet-drag';
@@ -208,6 +210,41 @@ describe('BottomSheet inside a page', () => {
     } finally {
       document.removeEventListener('keydown', page);
     }
+  });
+
+  it("closes on the system back before the page's own hold on it, and the page stays", async () => {
+    const pageBack = vi.fn();
+    function Player() {
+      const [open, setOpen] = useState(false);
+      usePopScope(() => false, pageBack);
+      return (
+        <>
+          <button type="button" data-testid="opener" onClick={() => setOpen(true)}>
+            settings
+          </button>
+          {open && (
+            <BottomSheet standalone label="Playback settings" onDismiss={() => setOpen(false)}>
+              <button type="button">Auto</button>
+            </BottomSheet>
+          )}
+        </>
+      );
+    }
+    const { history } = renderRouterWithOpener([], () => <Player />);
+    fireEvent.click(screen.getByRole('button', { name: 'settings' }));
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Playback settings' })).toBeInTheDocument();
+    act(() => {
+      history.go(-1);
+    });
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(pageBack).not.toHaveBeenCalled();
+    act(() => {
+      history.go(-1);
+    });
+    await settle();
+    expect(pageBack).toHaveBeenCalledTimes(1);
   });
 
   it('is a dialog of its own that takes focus and closes on Escape', () => {

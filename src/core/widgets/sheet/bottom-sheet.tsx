@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { swallowFollowingClick, type ReleasePoint } from '@/core/overlay/follow-click';
 import { useEscapeWithoutFocus, useLayerFocus } from '@/core/routes/layer-focus';
-import { useCloseOwnRoute } from '@/core/routes/navigator-view';
+import { useCloseOwnRoute, useRoutedPopScope } from '@/core/routes/navigator-view';
 import { settleSheetDrag, SheetDragTracker } from './sheet-drag';
 import { useKeyboardInset } from './use-keyboard-inset';
 import styles from './bottom-sheet.module.css';
@@ -33,7 +33,7 @@ export interface BottomSheetProps {
   onDismiss?: () => void;
   /**
    * For a sheet laid inside a page rather than opened on a navigator: the sheet is then a dialog of
-   * its own (role, Escape, focus taken on opening and given back on closing).
+   * its own (role, Escape and the system back, focus taken on opening and given back on closing).
    */
   standalone?: boolean;
   /** Lifts the sheet above the on-screen keyboard; true when not given. */
@@ -120,7 +120,10 @@ export function BottomSheet({
     if (lang !== undefined) host?.setAttribute('lang', lang);
   }, [standalone, label, lang]);
 
+  // A sheet laid inside its page closes on the system back, as one on the navigator does, before
+  // the page hears it.
   useEscapeWithoutFocus(ref, standalone, () => controls.close(), 'capture');
+  useRoutedPopScope(standalone, () => controls.close());
 
   const sizes = snaps !== undefined && snaps.length > 0 ? snaps : null;
   const snapPx = () => (sizes ?? [maxHeight]).map((f) => f * screenHeight());
