@@ -95,7 +95,11 @@ export async function expectScrollsWhenTaller(page: Page, screen: string): Promi
 // short phone, a tall one and at twice the reader's text size, and moves nothing behind it.
 
 /** The sizes a sheet is tried at, with the text size of each. */
-export const SHEET_SIZES: readonly { readonly width: number; readonly height: number; readonly text: number }[] = [
+export const SHEET_SIZES: readonly {
+  readonly width: number;
+  readonly height: number;
+  readonly text: number;
+}[] = [
   { width: 390, height: 700, text: 100 },
   { width: 412, height: 915, text: 100 },
   { width: 390, height: 700, text: 200 },
@@ -134,13 +138,16 @@ function probeSheet(page: Page): Promise<SheetProbe | null> {
     // The lowest control, where the content ends (in a list that scrolls inside the sheet too).
     let last: HTMLElement | undefined;
     for (const el of controls) {
-      if (last === undefined || el.getBoundingClientRect().bottom >= last.getBoundingClientRect().bottom) last = el;
+      if (last === undefined || el.getBoundingClientRect().bottom >= last.getBoundingClientRect().bottom)
+        last = el;
     }
     let lastReached = true;
     let lastName = '(none)';
     if (last !== undefined) {
       lastName =
-        last.getAttribute('data-testid') ?? last.getAttribute('aria-label') ?? (last.textContent ?? '').trim().slice(0, 40);
+        last.getAttribute('data-testid') ??
+        last.getAttribute('aria-label') ??
+        last.textContent.trim().slice(0, 40);
       const r = last.getBoundingClientRect();
       const y = r.top + Math.min(r.height, 40) / 2;
       const onScreen = r.top >= -0.5 && r.bottom <= innerHeight + 0.5;
@@ -149,7 +156,9 @@ function probeSheet(page: Page): Promise<SheetProbe | null> {
       const right = Math.min(innerWidth, r.right);
       const hit = right - left >= 2 ? document.elementFromPoint((left + right) / 2, y) : last;
       lastReached =
-        onScreen && hit !== null && (last === hit || last.contains(hit) || (hit.closest('label')?.contains(last) ?? false));
+        onScreen &&
+        hit !== null &&
+        (last === hit || last.contains(hit) || (hit.closest('label')?.contains(last) ?? false));
     }
     const layer = sheet.closest('[role="dialog"]')?.parentElement ?? sheet;
     let behind = scrollY;
@@ -209,7 +218,9 @@ async function reachLastControl(
     const next = await probeSheet(page);
     if (next === null) throw new Error(`${how}: the sheet closed`);
     if (!next.lastReached && (await sheetScroll(page)) === before) {
-      throw new Error(`${how}: the sheet stops moving before its last control (${next.lastName}) is on the screen`);
+      throw new Error(
+        `${how}: the sheet stops moving before its last control (${next.lastName}) is on the screen`,
+      );
     }
     probe = next;
   }
@@ -260,7 +271,10 @@ export async function expectSheetReachesEndAtEverySize(page: Page, sheet: string
       await page.evaluate((text) => {
         document.documentElement.style.fontSize = text === 100 ? '' : `${String(text)}%`;
       }, size.text);
-      await expectSheetReachesEnd(page, `${sheet}${size.text === 100 ? '' : ` at ${String(size.text)} % text`}`);
+      await expectSheetReachesEnd(
+        page,
+        `${sheet}${size.text === 100 ? '' : ` at ${String(size.text)} % text`}`,
+      );
     }
   } finally {
     await page.evaluate(() => {

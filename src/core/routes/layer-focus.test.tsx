@@ -45,7 +45,13 @@ describe('layers over the page', () => {
       return (
         <>
           <h2>Options</h2>
-          <button type="button" disabled={busy} onClick={() => setBusy(true)}>
+          <button
+            type="button"
+            disabled={busy}
+            onClick={() => {
+              setBusy(true);
+            }}
+          >
             Unfollow
           </button>
         </>

@@ -219,11 +219,23 @@ describe('BottomSheet inside a page', () => {
       usePopScope(() => false, pageBack);
       return (
         <>
-          <button type="button" data-testid="opener" onClick={() => setOpen(true)}>
+          <button
+            type="button"
+            data-testid="opener"
+            onClick={() => {
+              setOpen(true);
+            }}
+          >
             settings
           </button>
           {open && (
-            <BottomSheet standalone label="Playback settings" onDismiss={() => setOpen(false)}>
+            <BottomSheet
+              standalone
+              label="Playback settings"
+              onDismiss={() => {
+                setOpen(false);
+              }}
+            >
               <button type="button">Auto</button>
             </BottomSheet>
           )}

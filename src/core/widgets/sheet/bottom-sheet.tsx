@@ -122,8 +122,11 @@ export function BottomSheet({
 
   // A sheet laid inside its page closes on the system back, as one on the navigator does, before
   // the page hears it.
-  useEscapeWithoutFocus(ref, standalone, () => controls.close(), 'capture');
-  useRoutedPopScope(standalone, () => controls.close());
+  const closeSheet = () => {
+    controls.close();
+  };
+  useEscapeWithoutFocus(ref, standalone, closeSheet, 'capture');
+  useRoutedPopScope(standalone, closeSheet);
 
   const sizes = snaps !== undefined && snaps.length > 0 ? snaps : null;
   const snapPx = () => (sizes ?? [maxHeight]).map((f) => f * screenHeight());

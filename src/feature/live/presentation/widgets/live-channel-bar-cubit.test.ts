@@ -165,7 +165,7 @@ describe('channel bar state', () => {
     // A read that failed says nothing about the follow state; a closed bar hears nothing more.
     void chip.bar.refresh();
     await chip.flush();
-    chip.last().answer({ isSuccess: false, data: null } as unknown as LiveChannelReply);
+    chip.last().answer({ isSuccess: false, data: null });
     await chip.flush();
     expect(follows.get('7')).toBe('following');
     chip.bar.close();
