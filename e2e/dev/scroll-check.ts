@@ -163,9 +163,23 @@ function probeSheet(page: Page): Promise<SheetProbe | null> {
     const layer = sheet.closest('[role="dialog"]')?.parentElement ?? sheet;
     let behind = scrollY;
     for (const el of document.querySelectorAll('*')) if (!layer.contains(el)) behind += el.scrollTop;
+    // A finger moves the box the last control scrolls in: a list that scrolls inside the sheet once
+    // it is on the screen, the sheet's content until then.
+    let at = { x: shown.left + shown.width / 2, y: (top + bottom) / 2, height: bottom - top };
+    for (let el = last?.parentElement ?? null; el !== null && el !== content; el = el.parentElement) {
+      if (!/(auto|scroll)/.test(getComputedStyle(el).overflowY) || el.scrollHeight - el.clientHeight < 2)
+        continue;
+      const r = el.getBoundingClientRect();
+      const innerTop = Math.max(r.top, top);
+      const innerBottom = Math.min(r.bottom, bottom);
+      if (innerBottom - innerTop >= 40) {
+        at = { x: r.left + r.width / 2, y: (innerTop + innerBottom) / 2, height: innerBottom - innerTop };
+      }
+      break;
+    }
     return {
       top: box.top,
-      at: { x: shown.left + shown.width / 2, y: (top + bottom) / 2, height: bottom - top },
+      at,
       lastReached,
       lastName,
       behind,
