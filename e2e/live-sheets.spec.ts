@@ -2,19 +2,15 @@ import type { Page } from '@playwright/test';
 import { OMID, SARA, signIn } from './chat-session';
 import { expectSheetReachesEnd, expectSheetReachesEndAtEverySize } from './dev/scroll-check';
 import { expect, test, type ServiceControl } from './fixtures';
+import { goLiveFromTab, SARA_LIVES, setSaraLives } from './live-studio-session';
 import { useTextSize } from './screen-probes';
 
 // The live's sheets on a phone: the broadcaster's features menu opens with its heading on the
 // screen and scrolls to its last control by a finger and by the wheel on a short phone at twice
 // the text size, the page behind it still; the viewer's options sheet shares the one follow state
 // with the top bar's chip, and Escape and the system back close it.
-const LIVE = 'lv_phone_101';
-const OTHER = 'lv_whip_101';
+const LIVE = SARA_LIVES.phone;
 const SHORT_PHONE = { viewport: { width: 390, height: 700 }, hasTouch: true, isMobile: true };
-
-async function setLive(service: ServiceControl, id: string, data: Record<string, unknown>): Promise<void> {
-  expect((await service.api.put(`/__service/live/lives/${id}`, { data })).ok()).toBe(true);
-}
 
 async function unfollow(service: ServiceControl, viewerId: number, publicId: string): Promise<void> {
   await service.api.post('/index.php/App_api/live_channel_follow', {
@@ -36,19 +32,13 @@ test("the broadcaster's features menu opens whole and reaches its last control b
   service,
 }) => {
   test.setTimeout(180_000);
-  await setLive(service, LIVE, { status: 'ended' });
-  await setLive(service, OTHER, { status: 'ended' });
+  await setSaraLives(service, 'ended');
   const context = await browser.newContext(SHORT_PHONE);
   try {
     const page = await context.newPage();
     await useTextSize(page, 200);
     await signIn(page, SARA, 'fa');
-    await page.goto('/create');
-    await page.getByTestId('create-hub-tab-2').click();
-    await page.getByTestId('live-setup-title').fill('A walk by the river');
-    await page.getByTestId('live-setup-go').click();
-    const broadcast = page.getByTestId('live-broadcast-page').last();
-    await expect(broadcast).toHaveAttribute('data-phase', 'live', { timeout: 40_000 });
+    await goLiveFromTab(page, 'A walk by the river');
 
     const behind = await scrolledTotal(page);
     await page.getByTestId('creator-features-button').click();
@@ -68,8 +58,7 @@ test("the broadcaster's features menu opens whole and reaches its last control b
   } finally {
     await context.close();
     await service.api.delete('/__service/media');
-    await setLive(service, LIVE, { status: 'live' });
-    await setLive(service, OTHER, { status: 'live' });
+    await setSaraLives(service, 'live');
   }
 });
 
