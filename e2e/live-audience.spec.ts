@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 import { OMID, SARA, signIn } from './chat-session';
-import { expect, test, type ServiceControl } from './fixtures';
+import { expect, test } from './fixtures';
+import { goLiveFromTab, setSaraLives } from './live-studio-session';
 
 // A creator and a viewer over the local service with Chromium's fake camera: the viewer watching
 // over WebRTC counts on the creator's eye chip and stops counting when the viewer leaves, a reply
 // reaches the other side with its quote both ways, the clock runs while live, and a message pinned
 // in the creator's chat is the one the features menu's card shows.
-const LIVE = 'lv_phone_101';
-/** Sara's other live, which must not be running for the form to show. */
-const OTHER = 'lv_whip_101';
 
 const creatorRows = (page: Page, text: string) =>
   page.getByTestId('creator-chat-overlay').getByTestId('creator-chat-row').filter({ hasText: text });
@@ -23,28 +21,15 @@ async function write(page: Page, testId: string, text: string): Promise<void> {
   await expect(input).toHaveValue('', { timeout: 20_000 });
 }
 
-async function setLive(service: ServiceControl, id: string, data: Record<string, unknown>): Promise<void> {
-  const answer = await service.api.put(`/__service/live/lives/${id}`, { data });
-  expect(answer.ok()).toBe(true);
-}
-
 test('the creator counts a WebRTC viewer until it leaves, replies carry their quotes, and the menu shows the pin', async ({
   page,
   browser,
   service,
 }) => {
   test.setTimeout(180_000);
-  await setLive(service, LIVE, { status: 'ended' });
-  await setLive(service, OTHER, { status: 'ended' });
+  await setSaraLives(service, 'ended');
   await signIn(page, SARA, 'en');
-  await page.goto('/create');
-  await page.getByTestId('create-hub-tab-2').click();
-  await expect(page.getByTestId('live-setup-form')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('live-setup-title').fill('Audience check');
-  await page.getByTestId('live-setup-go').click();
-  const broadcast = page.getByTestId('live-broadcast-page').last();
-  await expect(broadcast).toHaveAttribute('data-phase', 'live', { timeout: 40_000 });
-  const started = (await broadcast.getAttribute('data-public-id')) ?? '';
+  const started = await goLiveFromTab(page, 'Audience check');
   const eye = page.getByTestId('creator-viewers-chip');
   await expect(eye).toHaveAttribute('aria-label', /: 0$/);
   // The live has its own start: the clock counts rather than saying it is being prepared.
@@ -100,8 +85,7 @@ test('the creator counts a WebRTC viewer until it leaves, replies carry their qu
     await viewerContext.close();
     await service.api.delete('/__service/media');
     await service.api.delete('/__service/live/studio');
-    await setLive(service, LIVE, { status: 'live' });
-    await setLive(service, OTHER, { status: 'live' });
+    await setSaraLives(service, 'live');
   }
 });
 
@@ -111,18 +95,8 @@ test('a creator whose page goes away leaves the viewer waiting, the picture come
   service,
 }) => {
   test.setTimeout(240_000);
-  await setLive(service, LIVE, { status: 'ended' });
-  await setLive(service, OTHER, { status: 'ended' });
-  const goLive = async (title: string) => {
-    await page.goto('/create');
-    await page.getByTestId('create-hub-tab-2').click();
-    await expect(page.getByTestId('live-setup-form')).toBeVisible({ timeout: 20_000 });
-    await page.getByTestId('live-setup-title').fill(title);
-    await page.getByTestId('live-setup-go').click();
-    const broadcast = page.getByTestId('live-broadcast-page').last();
-    await expect(broadcast).toHaveAttribute('data-phase', 'live', { timeout: 40_000 });
-    return (await broadcast.getAttribute('data-public-id')) ?? '';
-  };
+  await setSaraLives(service, 'ended');
+  const goLive = (title: string) => goLiveFromTab(page, title);
   await signIn(page, SARA, 'en');
   const first = await goLive('Step away');
 
@@ -184,7 +158,6 @@ test('a creator whose page goes away leaves the viewer waiting, the picture come
   } finally {
     await viewerContext.close();
     await service.api.delete('/__service/media');
-    await setLive(service, LIVE, { status: 'live' });
-    await setLive(service, OTHER, { status: 'live' });
+    await setSaraLives(service, 'live');
   }
 });

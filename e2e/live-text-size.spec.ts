@@ -1,17 +1,12 @@
 import { OMID, SARA, signIn, writeAndSend } from './chat-session';
-import { expect, test, type ServiceControl } from './fixtures';
+import { expect, test } from './fixtures';
+import { goLiveFromTab, setSaraLives } from './live-studio-session';
 import { unreachableControls, useTextSize } from './screen-probes';
 
 // The viewer's and the creator's live pages at twice the reader's text size on a 390 x 844 phone:
 // texts wrap and controls move, but every control stays whole on the screen, nothing lies over
 // another, and no text is cut short. The viewer's page carries a pin, the follow chip, the gift
 // button and a mute's notice; the creator's page a pin and its chat.
-const LIVE = 'lv_phone_101';
-const OTHER = 'lv_whip_101';
-
-async function setLive(service: ServiceControl, id: string, data: Record<string, unknown>): Promise<void> {
-  expect((await service.api.put(`/__service/live/lives/${id}`, { data })).ok()).toBe(true);
-}
 
 for (const language of ['fa', 'en'] as const) {
   test(`${language}: at 200 % text every control of the viewer's and the creator's live pages is on the screen and free`, async ({
@@ -19,8 +14,7 @@ for (const language of ['fa', 'en'] as const) {
     service,
   }) => {
     test.setTimeout(180_000);
-    await setLive(service, LIVE, { status: 'ended' });
-    await setLive(service, OTHER, { status: 'ended' });
+    await setSaraLives(service, 'ended');
     const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
     const creatorContext = await browser.newContext(phone);
     const viewerContext = await browser.newContext(phone);
@@ -30,13 +24,7 @@ for (const language of ['fa', 'en'] as const) {
       await useTextSize(creator, 200);
       await useTextSize(viewer, 200);
       await signIn(creator, SARA, language);
-      await creator.goto('/create');
-      await creator.getByTestId('create-hub-tab-2').click();
-      await creator.getByTestId('live-setup-title').fill('A walk by the river at sunset with friends');
-      await creator.getByTestId('live-setup-go').click();
-      const broadcast = creator.getByTestId('live-broadcast-page').last();
-      await expect(broadcast).toHaveAttribute('data-phase', 'live', { timeout: 40_000 });
-      const id = (await broadcast.getAttribute('data-public-id')) ?? '';
+      const id = await goLiveFromTab(creator, 'A walk by the river at sunset with friends');
 
       await signIn(viewer, OMID, language);
       await viewer.goto(`/live/${id}`);
@@ -83,8 +71,7 @@ for (const language of ['fa', 'en'] as const) {
       await creatorContext.close();
       await viewerContext.close();
       await service.api.delete('/__service/media');
-      await setLive(service, LIVE, { status: 'live' });
-      await setLive(service, OTHER, { status: 'live' });
+      await setSaraLives(service, 'live');
     }
   });
 }

@@ -10,6 +10,7 @@ import {
 } from '@playwright/test';
 import { signInThroughPage } from '../chat-session';
 import { foreignNames, recordServiceTexts, targetProblems } from '../screen-probes';
+import { expectOpenSheetReachesEnd } from './scroll-check';
 
 // What the sweep of the development build shares: signing an account in through the page, the
 // rule that a screen settles, and the watch for page errors and React's own console errors.
@@ -142,7 +143,9 @@ async function expectScreenChecks(page: Page): Promise<void> {
 /**
  * Waits for a screen opened at `openedAt` to settle: `marker` (its list, its empty view, its
  * content) shows, and by SETTLE_MS after the opening no spinner is left anywhere on the page.
- * A watched page's screen is then held to the screen checks (`watchScreens`).
+ * A watched page's screen is then held to the screen checks (`watchScreens`), and a sheet on top
+ * to the sheet check (its top on the screen, its last control reached by a finger and by the wheel
+ * on a short and a tall phone and at 200 % text, the page behind it still).
  */
 export async function expectSettled(page: Page, marker: Locator, openedAt: number): Promise<void> {
   // What is left of the budget; never 0, which Playwright reads as no time limit at all.
@@ -167,6 +170,7 @@ export async function expectSettled(page: Page, marker: Locator, openedAt: numbe
     );
   }
   await expectScreenChecks(page);
+  await expectOpenSheetReachesEnd(page);
 }
 
 /**

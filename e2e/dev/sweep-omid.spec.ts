@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectOpenSheetReachesEnd } from './scroll-check';
 import { signInThroughPage } from '../chat-session';
 import {
   expectConversationAfterReload,
@@ -129,6 +130,7 @@ test('a live takes a Qesa gift, and its options sheet shows the wallet, a top-up
   await viewer.getByTestId('live-chat-gift').first().click();
   const sheet = p.getByTestId('live-qesa-sheet');
   await expect(sheet).toBeVisible();
+  await expectOpenSheetReachesEnd(p);
   await sheet.locator('[data-amount="50"]').click();
   await sheet.getByTestId('live-qesa-send').click();
   await expect(sheet).toHaveCount(0, { timeout: 20_000 });
@@ -136,6 +138,8 @@ test('a live takes a Qesa gift, and its options sheet shows the wallet, a top-up
   await expect(viewer.getByTestId('live-chat-row').filter({ hasText: /(50|۵۰) Qesa/ }).first()).toBeVisible();
 
   await viewer.getByTestId('live-options-button').first().click();
+  await expect(p.getByTestId('live-mobile-actions')).toBeVisible();
+  await expectOpenSheetReachesEnd(p);
   await p.getByTestId('live-mobile-actions').locator('[data-entry="wallet"]').click();
   await expect(p.getByTestId('live-qesa-wallet')).toBeVisible({ timeout: 20_000 });
   await p.getByTestId('live-qesa-wallet-buy').click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectOpenSheetReachesEnd } from './scroll-check';
 import {
   expectConversationAfterReload,
   expectGroupInfo,
@@ -572,6 +573,7 @@ test.describe('profile and account', () => {
     );
     await p.getByTestId('security-guide').click();
     await expect(p.getByTestId('session-guide-sheet')).toBeVisible();
+    await expectOpenSheetReachesEnd(p);
   });
 
   test("the creator center's playlists open, and a playlist's videos load", async () => {
@@ -613,6 +615,8 @@ test.describe('profile and account', () => {
     );
     await expect(panel.getByTestId('info-stat-views-value')).not.toHaveText('...');
     await panel.getByTestId('info-period').click();
+    await expect(p.getByTestId('info-period-sheet')).toBeVisible();
+    await expectOpenSheetReachesEnd(p);
     await p.getByTestId('info-period-sheet').getByTestId('info-period-7').click();
     await expect(panel.getByTestId('info-daily-views').getByTestId('line-plot')).toHaveAttribute(
       'data-points',
@@ -638,6 +642,8 @@ test.describe('profile and account', () => {
       dashboard.getByTestId('content-action-insights').click(),
     );
     await panel.getByTestId('video-analytics-period').click();
+    await expect(p.getByTestId('video-analytics-period-sheet')).toBeVisible();
+    await expectOpenSheetReachesEnd(p);
     await p.getByTestId('video-analytics-period-sheet').getByTestId('video-analytics-period-7').click();
     await expect(panel.getByTestId('video-analytics-daily-views').getByTestId('line-plot')).toHaveAttribute(
       'data-points',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@/test/render';
 import { useEffect, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderRouterWithOpener } from './testing/router-kit';
 
 const settle = () =>
@@ -35,6 +35,41 @@ describe('layers over the page', () => {
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(opener).toHaveFocus();
+  });
+
+  it('takes focus without scrolling, and Escape still closes the sheet once its focused button went disabled', async () => {
+    const { router } = app();
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    function Busy() {
+      const [busy, setBusy] = useState(false);
+      return (
+        <>
+          <h2>Options</h2>
+          <button
+            type="button"
+            disabled={busy}
+            onClick={() => {
+              setBusy(true);
+            }}
+          >
+            Unfollow
+          </button>
+        </>
+      );
+    }
+    act(() => {
+      void router.showModalBottomSheet(() => <Busy />, { name: 'sheet' });
+    });
+    // A sheet still rising lies below the screen: a focus that scrolled would move the pages beneath.
+    expect(focus.mock.calls.every(([options]) => options?.preventScroll === true)).toBe(true);
+    focus.mockRestore();
+    // A browser takes the focus from a button that goes disabled: the key goes to the document's body.
+    fireEvent.click(screen.getByRole('button', { name: 'Unfollow' }));
+    (document.activeElement as HTMLElement).blur();
+    expect(document.activeElement).toBe(document.body);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('a pushed page focuses its title, not its first control; Escape goes back through the history', async () => {

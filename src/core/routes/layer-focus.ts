@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 /** How long a layer whose content is still loading waits for its title before it stops looking. */
 export const LAYER_TITLE_WAIT_MS = 3000;
@@ -8,6 +8,14 @@ const CONTROL =
   'input:not([type="hidden"]):not(:disabled), textarea:not(:disabled), select:not(:disabled), button:not(:disabled), a[href], [tabindex]:not([tabindex="-1"])';
 
 let titleIds = 0;
+
+/**
+ * Focus moves without scrolling: a layer that is still rising from the bottom edge (a sheet's
+ * opening motion) lies below the screen when it takes focus, and the browser would scroll the
+ * layers beneath, whose overflow is hidden but still scrolls by script, to bring it into view; an
+ * opener given focus back stands where the layer left it.
+ */
+const NO_SCROLL: FocusOptions = { preventScroll: true };
 
 /**
  * A selector that finds the opener again when its view was drawn anew while the layer was open (a
@@ -63,16 +71,16 @@ export function useLayerFocus(layer: RefObject<HTMLElement | null>, takesFocus: 
     let stopWaiting: ReturnType<typeof setTimeout> | null = null;
     if (title) {
       name(title);
-      if (!root.contains(document.activeElement) || document.activeElement === root) title.focus();
+      if (!root.contains(document.activeElement) || document.activeElement === root) title.focus(NO_SCROLL);
     } else {
       const control = root.querySelector<HTMLElement>(CONTROL);
-      (control ?? root).focus();
+      (control ?? root).focus(NO_SCROLL);
       // A view loaded with its route draws its title a little later.
       observer = new MutationObserver(() => {
         const late = titleOf(root);
         if (!late) return;
         name(late);
-        if (document.activeElement === root) late.focus();
+        if (document.activeElement === root) late.focus(NO_SCROLL);
         observer?.disconnect();
       });
       observer.observe(root, { childList: true, subtree: true });
@@ -89,10 +97,46 @@ export function useLayerFocus(layer: RefObject<HTMLElement | null>, takesFocus: 
         const now = document.activeElement;
         if (now !== null && now !== document.body && now.isConnected) return;
         const target = back.isConnected ? back : openerAgain === null ? null : redrawnOpener(openerAgain);
-        target?.focus();
+        target?.focus(NO_SCROLL);
       });
     };
     // The layer's element and its role are fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- set up once, when the layer opens
   }, []);
+}
+
+/**
+ * Escape while nothing has the focus (the focused control went disabled or left the page, as a
+ * button does while its request runs) still reaches the layer on top: the key then goes to the
+ * document's body, outside every layer, and the layer's own handler never hears it. A layer laid
+ * inside a page (a sheet of its own) listens in the capture phase, before the page's route does.
+ */
+export function useEscapeWithoutFocus(
+  layer: RefObject<HTMLElement | null>,
+  onTop: boolean,
+  escape: () => void,
+  phase: 'capture' | 'bubble',
+): void {
+  const latest = useRef(escape);
+  useLayoutEffect(() => {
+    latest.current = escape;
+  });
+  useEffect(() => {
+    if (!onTop) return undefined;
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      const target = e.target;
+      if (target !== document.body && target !== document.documentElement && target !== null) return;
+      const el = layer.current;
+      // A tab not shown, or a layer under a page pushed over the shell, is not on top.
+      if (!el || el.closest('[inert]') !== null) return;
+      e.preventDefault();
+      latest.current();
+    };
+    const capture = phase === 'capture';
+    document.addEventListener('keydown', onKey, capture);
+    return () => {
+      document.removeEventListener('keydown', onKey, capture);
+    };
+  }, [layer, onTop, phase]);
 }

@@ -12,7 +12,7 @@ import {
 import type { AppRouter, PageNavigator, RouteEntry, ShellState } from './navigator';
 import { rootNavigatorKey } from './navigator-key';
 import type { GoRouterState } from './route-types';
-import { useLayerFocus } from './layer-focus';
+import { useEscapeWithoutFocus, useLayerFocus } from './layer-focus';
 import styles from './navigator-view.module.css';
 
 const RouterContext = createContext<AppRouter | null>(null);
@@ -148,6 +148,29 @@ export function usePopScope(canPop: () => boolean, onPopInvoked: () => void): vo
   }, [router, root]);
 }
 
+/**
+ * As `usePopScope` while `active`, for a view that may also stand outside any route (a sheet laid
+ * inside a page): there it holds nothing back.
+ */
+export function useRoutedPopScope(active: boolean, onPopInvoked: () => void): void {
+  const router = useContext(RouterContext);
+  const scope = useContext(EntryContext);
+  const latest = useRef(onPopInvoked);
+  useLayoutEffect(() => {
+    latest.current = onPopInvoked;
+  });
+  const root = scope?.rootEntry ?? null;
+  useLayoutEffect(() => {
+    if (!active || !router || !root) return undefined;
+    return router.addPopScope(root, {
+      canPop: () => false,
+      onPopInvoked: () => {
+        latest.current();
+      },
+    });
+  }, [active, router, root]);
+}
+
 /** Draws the root navigator: every route of its stack, the top one live, the ones below inert. */
 export function RouterView({ router }: { router: AppRouter }) {
   const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
@@ -201,13 +224,22 @@ function EntryLayer({
   useLayerFocus(layerRef, overlaid);
   const content = <EntryContext.Provider value={scope}>{entry.view()}</EntryContext.Provider>;
   const inert = !active;
-  // Escape is the keyboard's back: one step, through the history, so a view that holds back the
-  // system back holds this back too.
+  const dismiss = () => {
+    if (entry.barrierDismissible) router.popRoute(entry);
+  };
+  // Escape is the keyboard's back: for a page or a popup one step, through the history, so a view
+  // that holds back the system back holds this back too; a dialog or a sheet closes as its
+  // barrier closes it.
+  const escape = () => {
+    if (entry.kind === 'page' || entry.kind === 'popup') router.back();
+    else dismiss();
+  };
   const onEscape = (e: KeyboardEvent<HTMLElement>) => {
     if (e.key !== 'Escape' || e.defaultPrevented || !overlaid) return;
     e.preventDefault();
-    router.back();
+    escape();
   };
+  useEscapeWithoutFocus(layerRef, active && overlaid, escape, 'bubble');
   if (entry.kind === 'page') {
     const className = [styles.page, animate ? styles.entering : '', covered ? styles.covered : '']
       .filter(Boolean)
@@ -243,9 +275,6 @@ function EntryLayer({
       </div>
     );
   }
-  const dismiss = () => {
-    if (entry.barrierDismissible) router.popRoute(entry);
-  };
   return (
     <div className={styles.popupLayer} inert={inert} aria-hidden={inert || undefined}>
       {/* The scrim is for pointers only; keyboards close the popup with Escape on the dialog. */}
@@ -258,9 +287,7 @@ function EntryLayer({
         role="dialog"
         aria-modal="true"
         tabIndex={-1}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') dismiss();
-        }}
+        onKeyDown={onEscape}
       >
         {content}
       </div>

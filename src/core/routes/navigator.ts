@@ -950,7 +950,10 @@ export class AppRouter<M extends RouteMapOf<M> = AppRouteMap> implements PageNav
       const entry = slot.entry;
       if (slot.role === 'guard') {
         if (!entry.canPop()) {
-          for (const s of [...entry.scopes]) if (!s.canPop()) s.onPopInvoked();
+          // The innermost view that holds it back takes the press: the newest scope (a sheet laid over
+          // its page before the page itself).
+          const holding = [...entry.scopes].filter((s) => !s.canPop());
+          holding[holding.length - 1]?.onPopInvoked();
           return;
         }
         if (!entry.shell && this.stack.length > 1) this.removeRootEntry(entry, undefined);

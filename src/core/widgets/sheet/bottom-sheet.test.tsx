@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@/test/render';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { usePopScope } from '@/core/routes/navigator-view';
 import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { BottomSheet, useBottomSheet } from './bottom-sheet';
 import { settleSheetDrag } from './sheet-drag';
@@ -173,7 +175,90 @@ describe('BottomSheet on a navigator', () => {
   });
 });
 
+describe('BottomSheet content', () => {
+  it('lies in the scroll box under the handle also when the sheet brings a look of its own', () => {
+    render(
+      <BottomSheet label="Live features" className="dark" onDismiss={() => undefined} testId="sheet">
+        <h2>Live features</h2>
+        <button type="button">Last</button>
+      </BottomSheet>,
+    );
+    const sheet = screen.getByTestId('sheet');
+    const body = sheet.querySelector('[data-varnu-sheet-body]');
+    expect(sheet).toHaveClass('dark');
+    expect(body?.parentElement).toBe(sheet);
+    expect(body).toContainElement(screen.getByRole('button', { name: 'Last' }));
+    expect(sheet.querySelector('[data-testid="sheet-handle"]')?.nextElementSibling).toBe(body);
+  });
+});
+
 describe('BottomSheet inside a page', () => {
+  it('closes on Escape while nothing has the focus, before the page beneath hears it', () => {
+    const onDismiss = vi.fn();
+    const page = vi.fn();
+    document.addEventListener('keydown', page);
+    try {
+      render(
+        <BottomSheet standalone label="Camera" onDismiss={onDismiss}>
+          <button type="button">Photo</button>
+        </BottomSheet>,
+      );
+      (document.activeElement as HTMLElement | null)?.blur();
+      fireEvent.keyDown(document.body, { key: 'Escape' });
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+      expect(page.mock.calls[0]?.[0]).toHaveProperty('defaultPrevented', true);
+    } finally {
+      document.removeEventListener('keydown', page);
+    }
+  });
+
+  it("closes on the system back before the page's own hold on it, and the page stays", async () => {
+    const pageBack = vi.fn();
+    function Player() {
+      const [open, setOpen] = useState(false);
+      usePopScope(() => false, pageBack);
+      return (
+        <>
+          <button
+            type="button"
+            data-testid="opener"
+            onClick={() => {
+              setOpen(true);
+            }}
+          >
+            settings
+          </button>
+          {open && (
+            <BottomSheet
+              standalone
+              label="Playback settings"
+              onDismiss={() => {
+                setOpen(false);
+              }}
+            >
+              <button type="button">Auto</button>
+            </BottomSheet>
+          )}
+        </>
+      );
+    }
+    const { history } = renderRouterWithOpener([], () => <Player />);
+    fireEvent.click(screen.getByRole('button', { name: 'settings' }));
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Playback settings' })).toBeInTheDocument();
+    act(() => {
+      history.go(-1);
+    });
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(pageBack).not.toHaveBeenCalled();
+    act(() => {
+      history.go(-1);
+    });
+    await settle();
+    expect(pageBack).toHaveBeenCalledTimes(1);
+  });
+
   it('is a dialog of its own that takes focus and closes on Escape', () => {
     const onDismiss = vi.fn();
     render(

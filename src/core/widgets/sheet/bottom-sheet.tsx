@@ -10,8 +10,8 @@ import {
   type ReactNode,
 } from 'react';
 import { swallowFollowingClick, type ReleasePoint } from '@/core/overlay/follow-click';
-import { useLayerFocus } from '@/core/routes/layer-focus';
-import { useCloseOwnRoute } from '@/core/routes/navigator-view';
+import { useEscapeWithoutFocus, useLayerFocus } from '@/core/routes/layer-focus';
+import { useCloseOwnRoute, useRoutedPopScope } from '@/core/routes/navigator-view';
 import { settleSheetDrag, SheetDragTracker } from './sheet-drag';
 import { useKeyboardInset } from './use-keyboard-inset';
 import styles from './bottom-sheet.module.css';
@@ -33,7 +33,7 @@ export interface BottomSheetProps {
   onDismiss?: () => void;
   /**
    * For a sheet laid inside a page rather than opened on a navigator: the sheet is then a dialog of
-   * its own (role, Escape, focus taken on opening and given back on closing).
+   * its own (role, Escape and the system back, focus taken on opening and given back on closing).
    */
   standalone?: boolean;
   /** Lifts the sheet above the on-screen keyboard; true when not given. */
@@ -119,6 +119,14 @@ export function BottomSheet({
     host?.setAttribute('aria-label', label);
     if (lang !== undefined) host?.setAttribute('lang', lang);
   }, [standalone, label, lang]);
+
+  // A sheet laid inside its page closes on the system back, as one on the navigator does, before
+  // the page hears it.
+  const closeSheet = () => {
+    controls.close();
+  };
+  useEscapeWithoutFocus(ref, standalone, closeSheet, 'capture');
+  useRoutedPopScope(standalone, closeSheet);
 
   const sizes = snaps !== undefined && snaps.length > 0 ? snaps : null;
   const snapPx = () => (sizes ?? [maxHeight]).map((f) => f * screenHeight());
@@ -206,7 +214,9 @@ export function BottomSheet({
         {handle ? (
           <SheetDragHandle className={handleClassName} onMove={setOffset} onRelease={onRelease} />
         ) : null}
-        {children}
+        <div className={styles.body} data-varnu-sheet-body="">
+          {children}
+        </div>
       </div>
     </SheetContext.Provider>
   );

@@ -63,10 +63,11 @@ export async function createLiveViewerPageServices(
   c: Resolver,
 ): Promise<LiveViewerPageServices & { isStream: (v: unknown) => v is LiveStreamModel }> {
   // The records load with the holder rather than with the route, so the entry names no more files.
-  const [holder, videos, coordinator, models, stores] = await Promise.all([
+  const [holder, videos, coordinator, sharedItems, models, stores] = await Promise.all([
     c.load(Tokens.LiveViewerCubit),
     c.load(Tokens.VideoService),
     c.load(Tokens.ScreenAwakeCoordinator),
+    c.load(Tokens.SharedItemOverlay),
     import('../domain/model/live-stream-models'),
     import('../data/live-pending-stores'),
   ]);
@@ -82,18 +83,25 @@ export async function createLiveViewerPageServices(
     fetchDetails: liveChannelMetaFetch(c),
     routeObserver: c.get(Tokens.VideoRouteObserver),
     subscriptionPurchase: liveSubscriptionPurchase(c),
-    channelBar: liveChannelBarServices(c),
+    channelBar: liveChannelBarServices(c, sharedItems.follows),
     // One store for the page, over the app's secure storage and the signed-in identity.
     qesaPaymentStore: new stores.LivePendingQesaPaymentStore(c.get(Tokens.SecureStorage), c.get(Tokens.IUserStorageService)),
   };
 }
 
-/** The channel bar's ways to the service, the browser and the clipboard; the page adds how a live opens. */
-function liveChannelBarServices(c: Resolver): Omit<LiveChannelBarServices, 'openLive' | 'subscriptionPurchase'> {
+/**
+ * The channel bar's ways to the service, the browser and the clipboard, and the app's follow marks
+ * (the channel's follow state every screen shares); the page adds how a live opens.
+ */
+function liveChannelBarServices(
+  c: Resolver,
+  follows: LiveChannelBarServices['ports']['follows'],
+): Omit<LiveChannelBarServices, 'openLive' | 'subscriptionPurchase'> {
   return {
     ports: {
       channel: liveChannelSource(c),
       identity: c.get(Tokens.IUserStorageService),
+      follows,
     },
     openExternal: openInBrowser,
     copyText: (text) => globalThis.navigator.clipboard.writeText(text),

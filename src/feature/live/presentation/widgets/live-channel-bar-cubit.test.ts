@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EventStream } from '@/core/stream/event-stream';
+import type { FollowMark } from '@/feature/content/domain/model/shared-item';
+import { SharedMarks } from '@/feature/content/domain/model/shared-marks';
 import { LiveStateError } from '../../domain/model/live-currency-models';
 import { LiveStreamModel } from '../../domain/model/live-stream-models';
 import { LiveChannelDataSource, type LiveChannelReply } from '../../data/live-channel-data-source';
@@ -13,7 +15,7 @@ interface Call {
 }
 
 /** A network whose replies the test gives by hand, an identity it switches, and the snackbar's texts. */
-function kit(viewer = 5) {
+function kit(viewer = 5, follows = new SharedMarks<FollowMark>(), followChipOnly = false) {
   const calls: Call[] = [];
   const identity = { currentAccountId: viewer, accountChanges: new EventStream<number>() };
   const snacks: string[] = [];
@@ -32,8 +34,9 @@ function kit(viewer = 5) {
       ),
       identity,
       snack: (t) => snacks.push(t),
+      follows,
     },
-    { stream: LiveStreamModel.fromJson({ public_id: 'lv_a', user_id: 7, status: 'live' }), viewerUserId: viewer, followChipOnly: false },
+    { stream: LiveStreamModel.fromJson({ public_id: 'lv_a', user_id: 7, status: 'live' }), viewerUserId: viewer, followChipOnly },
   );
   const flush = () => new Promise((r) => setTimeout(r, 0));
   const last = () => calls[calls.length - 1] as Call;
@@ -42,7 +45,7 @@ function kit(viewer = 5) {
     identity.currentAccountId = id;
     identity.accountChanges.emit(id);
   };
-  return { bar, calls, snacks, flush, last, ok, switchAccount };
+  return { bar, calls, snacks, flush, last, ok, switchAccount, follows };
 }
 
 describe('channel bar state', () => {
@@ -131,6 +134,43 @@ describe('channel bar state', () => {
     k.last().answer(k.ok({ status: 'success', follow_status: 'none' }));
     await follow;
     expect(k.bar.state.busy).toBe(false);
+  });
+
+  it("shares one follow state of the channel's owner: an unfollow in one bar shows in the chip at once, and a follow made elsewhere too", async () => {
+    const follows = new SharedMarks<FollowMark>();
+    const chip = kit(5, follows, true);
+    const sheet = kit(5, follows);
+    chip.bar.start();
+    sheet.bar.start();
+    await chip.flush();
+    chip.last().answer(chip.ok({ status: 'success', follow_status: 'following' }));
+    sheet.last().answer(sheet.ok({ status: 'success', follow_status: 'following' }));
+    await chip.flush();
+    expect(follows.get('7')).toBe('following');
+
+    const unfollow = sheet.bar.follow();
+    await sheet.flush();
+    expect(sheet.last().params.action).toBe('unfollow');
+    sheet.last().answer(sheet.ok({ status: 'success', follow_status: 'none' }));
+    await sheet.flush();
+    // The chip asked nothing again: it reads the one state.
+    expect(chip.bar.state.meta.follow_status).toBe('none');
+    expect(chip.calls).toHaveLength(1);
+    sheet.last().answer(sheet.ok({ status: 'success', follow_status: 'none' }));
+    await unfollow;
+
+    // The channel's profile follows again.
+    follows.set('7', 'following');
+    expect([chip.bar.state.meta.follow_status, sheet.bar.state.meta.follow_status]).toEqual(['following', 'following']);
+    // A read that failed says nothing about the follow state; a closed bar hears nothing more.
+    void chip.bar.refresh();
+    await chip.flush();
+    chip.last().answer({ isSuccess: false, data: null });
+    await chip.flush();
+    expect(follows.get('7')).toBe('following');
+    chip.bar.close();
+    follows.set('7', 'none');
+    expect(sheet.bar.state.meta.follow_status).toBe('none');
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { Cubit } from '@/core/bloc';
 import type { JsonMap } from '@/core/json/readers';
 import type { EventStream } from '@/core/stream/event-stream';
+import { userSharedKey, type FollowMark } from '@/feature/content/domain/model/shared-item';
+import type { SharedMarks } from '@/feature/content/domain/model/shared-marks';
 import {
   bellOfReply,
   followStatusOfReply,
@@ -24,11 +26,21 @@ import { LiveChannelBarTexts as FA } from './live-channel-bar-texts';
 
 export { LIVE_CHANNEL_PATHS };
 
-/** What the bar asks of the app: the channel endpoints, the stored identity, a snackbar. */
+/**
+ * What the bar asks of the app: the channel endpoints, the stored identity, a snackbar, and the
+ * app's one follow state of each account (the shared overlay's follow marks), which every bar of
+ * the page and the channel's profile read and write.
+ */
 export interface LiveChannelBarPorts {
   readonly channel: LiveChannelSource;
   readonly identity: { readonly currentAccountId: number; readonly accountChanges: EventStream<number> };
   readonly snack: (text: string) => void;
+  readonly follows: SharedMarks<FollowMark>;
+}
+
+/** The follow mark a meta or reply status stands for. */
+function followMarkOfStatus(status: string): FollowMark {
+  return status === 'following' ? 'following' : status === 'requested' ? 'requested' : 'none';
 }
 
 /** The channel subscription purchase the bar runs; a refusal is thrown as a state error with its text. */
@@ -71,6 +83,7 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
   private inputs: LiveChannelBarInputs;
   private refreshSequence = 0;
   private unsubscribe: (() => void) | null = null;
+  private stopFollowWatch: (() => void) | null = null;
 
   constructor(
     private readonly ports: LiveChannelBarPorts,
@@ -108,6 +121,7 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
       this.refreshSequence += 1;
       this.emit({ meta: {}, loading: false, busy: this.state.busy, generation: this.state.generation + 1 });
     });
+    this.watchFollow();
     void this.refresh();
   }
 
@@ -115,6 +129,47 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
     this.refreshSequence += 1;
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.stopFollowWatch?.();
+    this.stopFollowWatch = null;
+  }
+
+  /** The shared-state key of the channel's owner; empty while the live names no owner. */
+  private ownerKey(): string {
+    const id = this.inputs.stream.userId;
+    return id > 0 ? userSharedKey(id) : '';
+  }
+
+  /** A follow written anywhere (another bar of the page, the channel's profile) shows in this bar at once. */
+  private watchFollow(): void {
+    this.stopFollowWatch?.();
+    const key = this.ownerKey();
+    this.stopFollowWatch =
+      key === ''
+        ? null
+        : this.ports.follows.listenKey(key, () => {
+            if (this.isClosed) return;
+            const meta = this.withSharedFollow(this.state.meta);
+            if (meta !== this.state.meta) this.emit({ ...this.state, meta });
+          });
+  }
+
+  /**
+   * The meta with the follow status the app holds for the owner: the channel's follow state is the
+   * shared one, and the meta's own word counts only until one was recorded. An empty meta (not
+   * loaded) stays empty.
+   */
+  private withSharedFollow(meta: LiveChannelMeta): LiveChannelMeta {
+    const key = this.ownerKey();
+    if (key === '' || Object.keys(meta).length === 0) return meta;
+    const mark = this.ports.follows.get(key);
+    if (mark === undefined || mark === followMarkOfStatus(followStatusOf(meta))) return meta;
+    return { ...meta, follow_status: mark };
+  }
+
+  /** Takes the service's word on the follow state for every screen showing the owner. */
+  private recordFollow(status: string): void {
+    const key = this.ownerKey();
+    if (key !== '') this.ports.follows.recordAll([[key, followMarkOfStatus(status)]]);
   }
 
   /** New inputs from the page: another live or viewer empties the meta; either way the meta reloads. */
@@ -135,6 +190,7 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
     if (identityChanged) {
       this.emit({ ...this.state, meta: {}, generation: this.state.generation + 1 });
     }
+    if (a.userId !== b.userId && !this.isClosed) this.watchFollow();
     void this.refresh();
   }
 
@@ -170,7 +226,9 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
     try {
       const meta = await this.ports.channel.meta(id.publicId, this.inputs.followChipOnly);
       if (sequence !== this.refreshSequence || !this.sameIdentity(id)) return;
-      this.emit({ ...this.state, meta, loading: false });
+      // A meta that says nothing (a failed read) leaves the follow state as it is.
+      if (Object.keys(meta).length > 0) this.recordFollow(followStatusOf(meta));
+      this.emit({ ...this.state, meta: this.withSharedFollow(meta), loading: false });
     } catch {
       if (this.open() && sequence === this.refreshSequence) this.emit({ ...this.state, loading: false });
     }
@@ -210,6 +268,7 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
       if (this.isClosed) return;
       const status = followStatusOfReply(reply);
       this.emit({ ...this.state, meta: { ...this.state.meta, follow_status: status } });
+      this.recordFollow(status);
       await this.refresh();
     } catch {
       if (this.open()) this.ports.snack(FA.followFailed);
