@@ -32,6 +32,7 @@ import { PlaylistPageTexts as T, THUMBNAIL_GRADIENTS } from './playlist-texts';
 import styles from './playlist-pages.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
+import { InfoCircleGlyph } from '@/core/widgets/icons/content-glyphs';
 const NAME_LIMIT = 100;
 const DESCRIPTION_LIMIT = 500;
 
@@ -406,7 +407,7 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
           ))}
         </div>
         <p className={styles.note}>
-          <span aria-hidden="true">ⓘ</span>
+          <InfoCircleGlyph size={16} />
           {T.note()}
         </p>
       </form>
