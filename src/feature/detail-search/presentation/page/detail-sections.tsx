@@ -18,7 +18,7 @@ import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import styles from './detail-search-page.module.css';
 import { useSharedFollow } from '@/feature/content/presentation/use-shared-item';
-import { USER_TEXT, userTextMark } from '@/core/l10n/user-text';
+import { PLAIN_DIGITS, USER_TEXT, userTextMark } from '@/core/l10n/user-text';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
 export const MAX_HASHTAG_CHIPS = 24;
@@ -53,7 +53,11 @@ export function VideoHeaderSection({ video, now = new Date() }: { video: VideoMo
       <h1 className={styles.title} dir="auto" {...userTextMark(video.title !== '')}>
         {video.title !== '' ? video.title : tr3('بدون عنوان', 'Untitled', 'بدون عنوان')}
       </h1>
-      {meta !== '' && <p className={styles.meta}>{meta}</p>}
+      {meta !== '' && (
+        <p className={styles.meta} {...PLAIN_DIGITS}>
+          {meta}
+        </p>
+      )}
     </header>
   );
 }
@@ -215,12 +219,20 @@ export function VideoDescriptionSection({
         <span className={styles.descriptionHeading}>
           {tr3('حول الفيديو', 'About this video', 'درباره ویدیو')}
         </span>
-        {!expanded && parts[0] !== undefined && <span className={styles.meta}>{parts[0]}</span>}
+        {!expanded && parts[0] !== undefined && (
+          <span className={styles.meta} {...PLAIN_DIGITS}>
+            {parts[0]}
+          </span>
+        )}
         <span aria-hidden="true">{expanded ? '▴' : '▾'}</span>
       </Pressable>
       {expanded ? (
         <>
-          {parts.length > 0 && <p className={styles.meta}>{varnuBidiMetadata(parts)}</p>}
+          {parts.length > 0 && (
+            <p className={styles.meta} {...PLAIN_DIGITS}>
+              {varnuBidiMetadata(parts)}
+            </p>
+          )}
           {text !== '' && (
             <p className={styles.descriptionText} dir="auto" {...USER_TEXT}>
               {text}

@@ -28,7 +28,7 @@ import {
 import { RefreshGlyph } from '../section-glyphs';
 import styles from '../sections.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
-import { userTextMark } from '@/core/l10n/user-text';
+import { PLAIN_DIGITS, userTextMark } from '@/core/l10n/user-text';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
 /** The visible fractions at which a row's watcher speaks. */
@@ -207,7 +207,11 @@ function RelatedVideoCard({
               {video.uploaderVerified && <VarnuVerifiedBadge size={12} />}
             </span>
           )}
-          {meta !== '' && <span className={`${styles.ellipsis} ${styles.muted}`}>{meta}</span>}
+          {meta !== '' && (
+            <span className={`${styles.ellipsis} ${styles.muted}`} {...PLAIN_DIGITS}>
+              {meta}
+            </span>
+          )}
         </span>
         <LineIcon size={18}>
           <path d="M12 5h.01M12 12h.01M12 19h.01" />
