@@ -426,8 +426,9 @@ export async function unreachableControls(
  * `dir="ltr"`: handles, codes, addresses, names from the service), figures that keep ASCII digits in every
  * language (`data-plain-digits`), fields, anything inside an element in another language, and the
  * elements named in `allowed` by their test ids. The service's own texts that hold a letter
- * (titles, captions, names) are taken out of each text first; a bare number the service sent is
- * the app's to write and stays in.
+ * (titles, captions, names) are taken out of each text first, and a text shown whole as the
+ * service wrote it (a message's time) is the service's; a number the app writes into its own
+ * words stays in.
  */
 export async function asciiDigitsShown(
   page: Page,
@@ -437,6 +438,7 @@ export async function asciiDigitsShown(
 ): Promise<string[]> {
   return page.evaluate(
     ({ ui, given, allow }) => {
+      const asSent = new Set(given);
       const service = given.filter((s) => /\p{L}/u.test(s)).sort((a, b) => b.length - a.length);
       const own = (text: string) => service.reduce((rest, s) => rest.split(s).join(' '), text);
       const exempt = (el: Element, text: string) => {
@@ -458,7 +460,7 @@ export async function asciiDigitsShown(
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const el = node.parentElement;
         const text = (node.textContent ?? '').trim();
-        if (!el || !/[0-9]/.test(own(text)) || exempt(el, text)) continue;
+        if (!el || asSent.has(text) || !/[0-9]/.test(own(text)) || exempt(el, text)) continue;
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
         const where = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase();
