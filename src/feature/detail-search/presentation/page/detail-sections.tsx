@@ -203,7 +203,7 @@ export function VideoDescriptionSection({
   if (text === '' && video.videoTags.length === 0) return null;
   const views = video.views.trim();
   const parts = [
-    views !== '' ? viewsText(views) : null,
+    views !== '' ? viewsText(varnuLocalizedDigits(views)) : null,
     video.submitTime === null ? null : varnuCalendarDate(video.submitTime),
   ].filter((p): p is string => p !== null);
   const tags = video.videoTags.slice(0, MAX_HASHTAG_CHIPS).map((t) => (t.startsWith('#') ? t : `#${t}`));
@@ -219,20 +219,12 @@ export function VideoDescriptionSection({
         <span className={styles.descriptionHeading}>
           {tr3('حول الفيديو', 'About this video', 'درباره ویدیو')}
         </span>
-        {!expanded && parts[0] !== undefined && (
-          <span className={styles.meta} {...PLAIN_DIGITS}>
-            {parts[0]}
-          </span>
-        )}
+        {!expanded && parts[0] !== undefined && <span className={styles.meta}>{parts[0]}</span>}
         <span aria-hidden="true">{expanded ? '▴' : '▾'}</span>
       </Pressable>
       {expanded ? (
         <>
-          {parts.length > 0 && (
-            <p className={styles.meta} {...PLAIN_DIGITS}>
-              {varnuBidiMetadata(parts)}
-            </p>
-          )}
+          {parts.length > 0 && <p className={styles.meta}>{varnuBidiMetadata(parts)}</p>}
           {text !== '' && (
             <p className={styles.descriptionText} dir="auto" {...USER_TEXT}>
               {text}

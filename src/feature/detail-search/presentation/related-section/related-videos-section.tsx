@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
-import { varnuBidiMetadata } from '@/core/l10n/varnu-locale-text';
+import { varnuBidiMetadata, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useIsShownRoute } from '@/core/routes/navigator-view';
 import { Button } from '@/core/widgets/controls/button';
 import { Spinner } from '@/core/widgets/controls/spinner';
@@ -28,7 +28,7 @@ import {
 import { RefreshGlyph } from '../section-glyphs';
 import styles from '../sections.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
-import { PLAIN_DIGITS, userTextMark } from '@/core/l10n/user-text';
+import { userTextMark } from '@/core/l10n/user-text';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
 /** The visible fractions at which a row's watcher speaks. */
@@ -175,7 +175,7 @@ function RelatedVideoCard({
   const channel = relatedChannelName(video);
   const age = relatedAge(video.submitTime, now);
   const meta = varnuBidiMetadata(
-    [video.views !== '' ? `${video.views}${tr3(' مشاهدة', ' views', ' بازدید')}` : '', age ?? ''].filter(
+    [video.views !== '' ? varnuLocalizedDigits(`${video.views}${tr3(' مشاهدة', ' views', ' بازدید')}`) : '', age ?? ''].filter(
       (part) => part !== '',
     ),
   );
@@ -207,11 +207,7 @@ function RelatedVideoCard({
               {video.uploaderVerified && <VarnuVerifiedBadge size={12} />}
             </span>
           )}
-          {meta !== '' && (
-            <span className={`${styles.ellipsis} ${styles.muted}`} {...PLAIN_DIGITS}>
-              {meta}
-            </span>
-          )}
+          {meta !== '' && <span className={`${styles.ellipsis} ${styles.muted}`}>{meta}</span>}
         </span>
         <LineIcon size={18}>
           <path d="M12 5h.01M12 12h.01M12 19h.01" />
