@@ -433,10 +433,121 @@ export async function textLines(page: Page, selector: string): Promise<Record<st
         if (text === '') continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        const tops = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
         out[text] = Math.max(out[text] ?? 0, tops.size);
       }
     }
     return out;
   }, selector);
+}
+
+/**
+ * Texts of the app drawn with ASCII digits in a Persian or Arabic interface, where the numbers the
+ * app writes take the language's digits. Left out is what keeps its digits by rule: text a person
+ * wrote (`data-user-text`), runs with a letter laid out by their own direction (`dir="auto"` or
+ * `dir="ltr"`: handles, codes, addresses, names from the service), figures that keep ASCII digits in every
+ * language (`data-plain-digits`), fields, anything inside an element in another language, and the
+ * elements named in `allowed` by their test ids. The service's own texts that hold a letter
+ * (titles, captions, names) are taken out of each text first, and a text shown whole as the
+ * service wrote it (a message's time) is the service's; a number the app writes into its own
+ * words stays in.
+ */
+export async function asciiDigitsShown(
+  page: Page,
+  language: 'ar' | 'fa',
+  serviceTexts: readonly string[] = [],
+  allowed: readonly string[] = [],
+): Promise<string[]> {
+  return page.evaluate(
+    ({ ui, given, allow }) => {
+      const asSent = new Set(given);
+      const service = given.filter((s) => /\p{L}/u.test(s)).sort((a, b) => b.length - a.length);
+      const own = (text: string) => service.reduce((rest, s) => rest.split(s).join(' '), text);
+      const exempt = (el: Element, text: string) => {
+        if (
+          el.closest(
+            '[inert], [aria-hidden="true"], [data-user-text], [data-plain-digits], input, textarea, svg, style, script',
+          )
+        )
+          return true;
+        // A run in its own direction is a handle, a code or a name when it holds a letter; a bare
+        // figure set left to right is still the app's number.
+        if (el.closest('[dir="auto"], [dir="ltr"]') && /[\p{L}@]/u.test(text)) return true;
+        if (allow.some((id) => el.closest(`[data-testid="${id}"]`) !== null)) return true;
+        const marked = el.closest('[lang]');
+        return marked !== null && marked !== document.documentElement && marked.getAttribute('lang') !== ui;
+      };
+      const found = new Set<string>();
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const el = node.parentElement;
+        const text = (node.textContent ?? '').trim();
+        if (!el || asSent.has(text) || !/[0-9]/.test(own(text)) || exempt(el, text)) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+        const where = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase();
+        found.add(`${where}: "${text.slice(0, 40)}"`);
+      }
+      return [...found];
+    },
+    { ui: language, given: serviceTexts, allow: allowed },
+  );
+}
+
+/**
+ * Back controls (named "Back" in the interface's language) whose arrow or chevron points away from
+ * where they lead: a back control points to the start of the reading direction, left in
+ * left-to-right text and right in right-to-left text. The drawing's tip is the side of its outline
+ * that ends in a single point (a chevron's or an arrow's head, against the two ends of its arms or
+ * its shaft), read from the path's own points; each mirroring transform between the drawing and
+ * the control turns it round.
+ */
+export async function backArrowsPointingAway(page: Page, backLabel: string): Promise<string[]> {
+  return page.evaluate((label) => {
+    const found: string[] = [];
+    for (const control of document.querySelectorAll(`[aria-label="${label}"]`)) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || control.closest('[inert], [aria-hidden="true"]')) continue;
+      const paths = [...control.querySelectorAll('svg path, svg polyline')] as SVGGeometryElement[];
+      if (paths.length === 0) continue;
+      const points: { x: number; y: number }[] = [];
+      for (const path of paths) {
+        const length = path.getTotalLength();
+        for (let i = 0; i <= 200; i++) {
+          const p = path.getPointAtLength((length * i) / 200);
+          points.push({ x: p.x, y: p.y });
+        }
+      }
+      const xs = points.map((p) => p.x);
+      const minX = Math.min(...xs);
+      const maxX = Math.max(...xs);
+      const width = maxX - minX;
+      if (width <= 0) continue;
+      const spread = (edge: number) => {
+        const ys = points.filter((p) => Math.abs(p.x - edge) <= width * 0.03).map((p) => p.y);
+        return Math.max(...ys) - Math.min(...ys);
+      };
+      let pointsLeft = spread(minX) < spread(maxX);
+      for (
+        let el: Element | null = paths[0] ?? null;
+        el && el !== control.parentElement;
+        el = el.parentElement
+      ) {
+        const transform = getComputedStyle(el).transform;
+        if (transform !== 'none' && new DOMMatrixReadOnly(transform).a < 0) pointsLeft = !pointsLeft;
+      }
+      const rtl = getComputedStyle(control).direction === 'rtl';
+      if (pointsLeft === rtl) {
+        const where =
+          control.getAttribute('data-testid') ??
+          control.closest('[data-testid]')?.getAttribute('data-testid');
+        found.push(
+          `${where ?? control.tagName.toLowerCase()} points ${pointsLeft ? 'left' : 'right'} in ${rtl ? 'rtl' : 'ltr'} text`,
+        );
+      }
+    }
+    return found;
+  }, backLabel);
 }

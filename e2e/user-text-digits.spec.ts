@@ -66,3 +66,16 @@ test("in Persian, the inbox row's preview of a code keeps it as typed, while the
   // The row's time is the app's own figure: drawn in the Farsi-digit cut.
   expect(await drawnFamily(row.getByText(/^\d\d:\d\d$/))).toContain('Vazirmatn FD');
 });
+
+test('in Persian, a figure kept in ASCII digits in every language is drawn as written, beside figures in Persian digits', async ({
+  page,
+}) => {
+  await signIn(page, SARA, 'fa');
+  await page.goto('/creator');
+  const followers = page.getByTestId('kpi-followers');
+  await expect(followers).toContainText('1.3K');
+  expect(await drawnFamily(followers)).not.toContain('Vazirmatn FD');
+  // The inbox's pill is the app's own figure in the language's digits.
+  await page.goto('/direct');
+  await expect(page.getByTestId('direct-page').getByTestId('unread-pill').first()).toHaveText(/^[۰-۹]+$/);
+});

@@ -121,6 +121,11 @@ export function watchScreens(page: Page): void {
   serviceTextsOf.set(page, recordServiceTexts(page));
 }
 
+/** The service's texts a watched page has been answered with so far (`watchScreens`). */
+export async function serviceTextsSeen(page: Page): Promise<string[]> {
+  return (await serviceTextsOf.get(page)?.()) ?? [];
+}
+
 async function expectScreenChecks(page: Page): Promise<void> {
   const serviceTexts = serviceTextsOf.get(page);
   if (serviceTexts === undefined) return;

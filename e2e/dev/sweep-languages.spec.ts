@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { asciiDigitsShown, backArrowsPointingAway } from '../screen-probes';
 import { writePreferences } from '../session-storage';
-import { fromTab, openAndSettle, SARA, sweepAs } from './sweep-kit';
+import { fromTab, openAndSettle, SARA, serviceTextsSeen, sweepAs } from './sweep-kit';
 
 // The screens the sweep reaches by a tap rather than by an address, in English and in Arabic: each
 // one's first state, held to the screen checks in that language (the Persian walk of them is
@@ -85,5 +86,54 @@ for (const language of ['en', 'ar'] as const) {
         () => profile.getByTestId('profile-tab-bar').getByRole('tab').nth(1).click(),
       );
     });
+  });
+}
+
+// Screens where numbers stand beside words, opened by their addresses in the two right-to-left
+// languages: every number the app writes is in the language's digits (figures that keep ASCII digits
+// in every language carry `data-plain-digits`), and every back control points where it leads.
+const id = (testId: string) => (p: Page) => p.getByTestId(testId);
+const NUMBER_SCREENS: readonly (readonly [string, (p: Page) => Locator])[] = [
+  ['/home', (p) => p.locator('[data-testid="home-video-card"][data-video-id="1001"]')],
+  ['/explore', (p) => p.getByTestId('explore-page').getByTestId('explore-tile').first()],
+  ['/profile', (p) => p.getByTestId('profile-page').getByTestId('grid-item-0')],
+  ['/user_profile?u=omid.k', (p) => p.getByTestId('user-profile-page').getByTestId('grid-item-0')],
+  ['/direct', (p) => p.getByTestId('direct-page').getByTestId('chat-row').first()],
+  ['/chat?group=9001', (p) => p.getByTestId('chat-view').getByTestId('chat-status')],
+  ['/chat?user=102', (p) => p.getByTestId('chat-view').getByTestId('bubble-box').last()],
+  ['/group_info?id=9001', id('group-info-title')],
+  ['/detail_search?video=1001', (p) => p.getByTestId('detail-page').getByTestId('related-1003')],
+  ['/search', id('search-page')],
+  ['/story?id=7101', (p) => p.getByTestId('story-user-view').getByTestId('story-elapsed')],
+  ['/image_post?ref=p000501', (p) => p.getByTestId('image-post-viewer').getByTestId('post-likes')],
+  ['/creator', id('creator-center-page')],
+  ['/creator/content?id=9101', (p) => p.getByTestId('creator-content-dashboard').getByTestId('content-title')],
+  ['/live', id('live-directory')],
+  ['/notification', id('notifications-page')],
+];
+
+/** What the app writes that is not a number of its own: none on these screens yet. */
+const KEPT_AS_WRITTEN: readonly string[] = [];
+
+for (const [language, back] of [
+  ['ar', 'رجوع'],
+  ['fa', 'بازگشت'],
+] as const) {
+  test.describe(`the numbers and back arrows (${language})`, () => {
+    test('the language is chosen', async () => {
+      const p = page();
+      await writePreferences(p, { local: language });
+      await p.goto('/home');
+      await expect(p.locator('html')).toHaveAttribute('lang', language);
+    });
+
+    for (const [address, marker] of NUMBER_SCREENS) {
+      test(address, async () => {
+        const p = page();
+        await openAndSettle(p, marker(p), () => p.goto(address));
+        expect(await asciiDigitsShown(p, language, await serviceTextsSeen(p), KEPT_AS_WRITTEN)).toEqual([]);
+        expect(await backArrowsPointingAway(p, back)).toEqual([]);
+      });
+    }
   });
 }

@@ -26,6 +26,8 @@ describe('parseDeepLink', () => {
     [web('/live/abc'), { type: 'LiveDeepLink', ref: 'abc' }],
     [web('/live/sara.rahimi'), { type: 'ChannelLiveDeepLink', username: 'sara.rahimi' }],
     [web('/live/...'), null],
+    [web(`/live/${'s'.repeat(79)}.`), { type: 'ChannelLiveDeepLink', username: `${'s'.repeat(79)}.` }],
+    [web(`/live/${'s'.repeat(80)}.`), null],
     [web('/search/cats+dogs/funny'), { type: 'SearchDeepLink', query: 'cats dogs funny', tab: 'all' }],
     [web('/search?q=a'), { type: 'HomeDeepLink' }],
     [web('/search?query=cat&type=Reels'), { type: 'SearchDeepLink', query: 'cat', tab: 'videos' }],

@@ -9,7 +9,6 @@ import {
 
 const CONTENT_REF = /^[A-Za-z0-9_-]{1,80}$/;
 const USERNAME = /^[A-Za-z0-9_.-]{1,80}$/;
-const CHANNEL_NAME = /^[A-Za-z0-9_.-]{1,120}$/;
 const CATEGORY_KEY = /^[A-Za-z0-9_-]{1,100}$/;
 const INVITE_TOKEN = /^[A-Za-z0-9_-]{32}$/;
 const MIGRATION_JOB = /^[a-f0-9]{32}$/;
@@ -48,10 +47,11 @@ export const isSafeContentRef = (s: string) => CONTENT_REF.test(s);
 // A name made only of dots would climb out of the path it is put in ("/users/.." is "/").
 export const isSafeUsername = (s: string) => USERNAME.test(s) && !/^\.+$/.test(s);
 /**
- * A channel's name in a live's link ("/live/sara.rahimi"): the rule the live's share link is built
- * by and read back by, so every link the app gives out opens. Dots alone are no name.
+ * A channel's name in a live's link ("/live/sara.rahimi"): a username, by the rule the live's share
+ * link is built by and read back by, so every link the app gives out opens and no link names a
+ * channel no username could be.
  */
-export const isSafeChannelName = (s: string) => CHANNEL_NAME.test(s) && !/^\.+$/.test(s);
+export const isSafeChannelName = isSafeUsername;
 export const isSafeCategoryKey = (s: string) => CATEGORY_KEY.test(s);
 export const isSafeInviteToken = (s: string) => INVITE_TOKEN.test(s);
 export const isSafeMigrationJobId = (s: string) => MIGRATION_JOB.test(s.toLowerCase());

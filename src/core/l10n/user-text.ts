@@ -11,3 +11,10 @@ export const USER_TEXT = { 'data-user-text': '' } as const;
 export function userTextMark(isUserText: boolean): typeof USER_TEXT | Record<string, never> {
   return isUserText ? USER_TEXT : {};
 }
+
+/**
+ * Marks a figure the app writes with ASCII digits in every language (a wallet balance, a short
+ * count with "K" and "M", a user id): a Persian screen draws it in the plain cut, so it shows the
+ * digits it holds, as on the first paint before the font arrives (styles/global.css).
+ */
+export const PLAIN_DIGITS = { 'data-plain-digits': '' } as const;

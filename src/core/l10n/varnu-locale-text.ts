@@ -210,6 +210,17 @@ export class VarnuLocaleText {
     return rtl < latin ? 'rtl' : 'ltr';
   }
 
+  /**
+   * The locale tag for the platform's number and date formats, naming the language's digits: the
+   * platform's own data writes Arabic with ASCII digits, which would stand beside the Arabic-Indic
+   * digits of every other number on the screen.
+   */
+  get varnuIntlLocale(): string {
+    if (this.languageCode === 'fa') return 'fa-u-nu-arabext';
+    if (this.languageCode === 'ar') return 'ar-u-nu-arab';
+    return this.languageCode === '' ? 'en' : this.languageCode;
+  }
+
   varnuLocalizedDigits(value: Showable): string {
     const text = value === null || value === undefined ? '' : String(value);
     const digits =
@@ -322,6 +333,7 @@ export const varnuTextDirection = (): TextDirection => current().varnuTextDirect
 export const textDirectionForContent = (text: string | null | undefined): TextDirection =>
   current().textDirectionForContent(text);
 export const varnuLocalizedDigits = (value: Showable): string => current().varnuLocalizedDigits(value);
+export const varnuIntlLocale = (): string => current().varnuIntlLocale;
 export const varnuClockTime = (date: Date): string => current().varnuClockTime(date);
 export const varnuCalendarDate = (date: Date): string => current().varnuCalendarDate(date);
 export const varnuCalendarDateTime = (date: Date): string => current().varnuCalendarDateTime(date);

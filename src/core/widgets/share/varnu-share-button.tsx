@@ -5,10 +5,16 @@ import { CommonTexts } from '@/core/l10n/common-texts';
 import { VarnuSocialGlyph, VarnuSocialGlyphType } from '../icons/varnu-social-glyph';
 import { useOverlayLocator } from '../overlay/overlay-scope';
 import { quietHoldLift } from '../controls/hold-lift';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
-/** A share count in its short form: 1.5K from a thousand, 2.0M from a million, else the number. */
+/**
+ * A share count in its short form: 1.5K from a thousand, 2.0M from a million, else the number, in
+ * the interface's digits.
+ */
 export function formatShareCount(n: number): string {
-  return n >= 1e6 ? `${(n / 1e6).toFixed(1)}M` : n >= 1e3 ? `${(n / 1e3).toFixed(1)}K` : String(n);
+  return varnuLocalizedDigits(
+    n >= 1e6 ? `${(n / 1e6).toFixed(1)}M` : n >= 1e3 ? `${(n / 1e3).toFixed(1)}K` : String(n),
+  );
 }
 
 export interface VarnuShareButtonProps {

@@ -49,10 +49,10 @@ describe('ChatLocationService', () => {
   it('reads numbers given as text and treats a missing accuracy as 0', async () => {
     const { locations } = service({ getCurrentLocation: { latitude: '35.7', longitude: 51.4 } });
     const got = await locations.currentLocation();
-    expect(coordinatesText(got)).toBe('35.70000, 51.40000');
+    expect(coordinatesText(got)).toBe('۳۵.۷۰۰۰۰, ۵۱.۴۰۰۰۰');
     expect(got.accuracy).toBe(0);
     expect(accuracyMetres(got.accuracy)).toBeNull();
-    expect(accuracyMetres(12.6)).toBe('13');
+    expect(accuracyMetres(12.6)).toBe('۱۳');
   });
 
   it.each([

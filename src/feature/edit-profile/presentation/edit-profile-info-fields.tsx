@@ -5,6 +5,7 @@ import { BIO_FIELD_LIMIT, NAME_FIELD_LIMIT } from '../domain/edit-profile-rules'
 import { type UsernameStatus } from './username-check';
 import styles from './edit-profile-page.module.css';
 import { EditTexts } from './edit-profile-texts';
+import { InfoCircleGlyph } from '@/core/widgets/icons/content-glyphs';
 
 /** Name, username with its availability line, and bio with its count. */
 export function EditProfileInfoFields({
@@ -121,7 +122,7 @@ function UsernameLine({ status }: { status: UsernameStatus }) {
       data-kind={kind}
       lang={status.message === null ? 'fa' : undefined}
     >
-      <span aria-hidden="true">{kind === 'ok' ? '✓' : kind === 'taken' ? '✕' : 'ⓘ'}</span>
+      <span aria-hidden="true">{kind === 'ok' ? '✓' : kind === 'taken' ? '✕' : <InfoCircleGlyph size={16} />}</span>
       {status.message ?? EditTexts.currentUsername}
     </p>
   );

@@ -1,6 +1,7 @@
 import { getUiLanguage } from '@/core/l10n/app-locale';
 import { tr3 } from '@/core/l10n/tr3';
 import type { FollowSuggestion } from '../domain/follow-suggestion';
+import { varnuIntlLocale } from '@/core/l10n/varnu-locale-text';
 
 export const FollowSuggestionTexts = {
   get title() {
@@ -46,7 +47,7 @@ export const FollowSuggestionTexts = {
 };
 
 function mutualLine(count: number): string {
-  const digits = new Intl.NumberFormat(tr3('ar', 'en', 'fa')).format(count);
+  const digits = new Intl.NumberFormat(varnuIntlLocale()).format(count);
   return tr3(`${digits} متابعين مشتركين`, `${digits} mutual followers`, `${digits} دنبال‌کننده مشترک`);
 }
 

@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import { DurationFormatter } from './duration-formatter';
 
 describe('DurationFormatter.toDurationString', () => {
+  // The label's shape, read in English; its digits are the language's (varnu-locale-text's table).
+  beforeEach(() => {
+    setUiLanguage('en');
+  });
+
   it.each([
     [0, '0s'],
     [45, '45s'],

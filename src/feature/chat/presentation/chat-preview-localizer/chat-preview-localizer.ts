@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
 type Localized = () => string;
 
@@ -99,8 +100,8 @@ export function localizedGroupTitle(title: string): string {
   return text !== '' ? text : tr3('مجموعة', 'Group', 'گروه');
 }
 
-/** A conversation row's unread pill: nothing at 0, "+99" from 100. */
+/** A conversation row's unread pill: nothing at 0, "+99" from 100, in the interface's digits. */
 export function rowUnreadPill(unread: number): string | null {
   if (unread < 1) return null;
-  return unread >= 100 ? '+99' : String(unread);
+  return varnuLocalizedDigits(unread >= 100 ? '+99' : unread);
 }

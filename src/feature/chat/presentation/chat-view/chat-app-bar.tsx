@@ -16,6 +16,7 @@ import styles from './chat-app-bar.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { PLAIN_DIGITS } from '@/core/l10n/user-text';
 /** The avatar of the bar and the rows: a safe https picture, else the placeholder. */
 export function ChatAvatar({ url, radius }: { url: string; radius: number }) {
   return (
@@ -89,7 +90,7 @@ function SubtitleStatus({ chat, connection }: { chat: ChatBloc; connection: Bloc
   }
   if (p.isOtherUserOnline === null) return <span className={styles.emptyStatus} data-testid="chat-status" />;
   return (
-    <span className={styles.lastSeen} dir={varnuTextDirection()} data-testid="chat-status">
+    <span className={styles.lastSeen} dir={varnuTextDirection()} data-testid="chat-status" {...PLAIN_DIGITS}>
       {_formatLastSeen(p.otherUserLastActivity)}
     </span>
   );
@@ -152,7 +153,7 @@ export function ChatAppBar(props: ChatAppBarProps) {
             </span>
           </span>
           {isGroup ? (
-            <span className={styles.members} data-testid="chat-status">
+            <span className={styles.members} data-testid="chat-status" {...PLAIN_DIGITS}>
               {props.memberCount ? <GroupMembersText count={props.memberCount} /> : groupMemberText(null)}
             </span>
           ) : (

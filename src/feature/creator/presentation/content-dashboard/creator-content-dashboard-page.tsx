@@ -23,6 +23,7 @@ import { ContentDashboardTexts as T } from './content-dashboard-texts';
 import styles from './creator-content-dashboard.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
+import { PLAIN_DIGITS } from '@/core/l10n/user-text';
 /** Where the dashboard's actions lead, composed by the route. */
 export interface ContentDashboardLinks extends ContentDashboardPorts {
   readonly openInsights: (videoId: string) => void;
@@ -59,7 +60,7 @@ export function CreatorContentDashboardPage({
   };
 
   return (
-    <div className={styles.page} dir={varnuTextDirection()} data-testid="creator-content-dashboard">
+    <div className={styles.page} dir={varnuTextDirection()} data-testid="creator-content-dashboard" {...PLAIN_DIGITS}>
       <StudioBar name="content-dashboard" title={T.title()} onBack={onBack} layout="fixed" />
       <div className={styles.list}>
         <VideoHeroCard

@@ -18,6 +18,7 @@ import { TrendPainter } from './trend-painter';
 import styles from './creator-center.module.css';
 
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { PLAIN_DIGITS } from '@/core/l10n/user-text';
 /** The tabs: Overview, Content, Engagement, Income. */
 export const CREATOR_TAB_COUNT = 4;
 const INCOME_TAB = 3;
@@ -52,7 +53,7 @@ export function CreatorCenterPage({ initialTab, loadHolder, links, onBack }: Cre
   const readsDashboard = [...built].some((tab) => tab !== INCOME_TAB);
   const labels = T.tabs();
   return (
-    <div className={styles.page} data-testid="creator-center-page">
+    <div className={styles.page} data-testid="creator-center-page" {...PLAIN_DIGITS}>
       <StudioBar
         name="creator"
         title={T.title()}

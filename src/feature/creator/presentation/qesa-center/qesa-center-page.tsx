@@ -25,6 +25,7 @@ import { BarRefresh } from '../bar-refresh';
 import styles from './qesa-center.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
+import { InfoCircleGlyph } from '@/core/widgets/icons/content-glyphs';
 const MOVEMENTS_SHOWN = 8;
 const CASHOUTS_SHOWN = 5;
 
@@ -247,7 +248,7 @@ export function QesaCenterPage({ ports, onBack, onOpenSupport = null }: QesaCent
             )}
           </section>
           <div className={styles.info}>
-            <span aria-hidden="true">ⓘ</span>
+            <InfoCircleGlyph size={16} />
             <span>{T.info()}</span>
           </div>
         </div>

@@ -73,7 +73,7 @@ describe('qesa labels', () => {
 
   it.each([
     ['fa', '۱۴۰۳/۰۱/۰۲'],
-    ['ar', new Intl.DateTimeFormat('ar', { year: 'numeric', month: 'short', day: 'numeric' }).format(new Date(2024, 2, 21))],
+    ['ar', '٢١ مارس ٢٠٢٤'],
     ['en', 'Mar 21, 2024'],
   ] as const)('writes an ISO date in %s as a solar date in Persian, else by month, day and year', (language, shown) => {
     setUiLanguage(language);

@@ -1,6 +1,6 @@
 import { asList, isJsonMap, type JsonMap } from '@/core/json/readers';
 import { getUiLanguage } from '@/core/l10n/app-locale';
-import { varnuCalendarDate, varnuParseDisplayTimestamp } from '@/core/l10n/varnu-locale-text';
+import { varnuCalendarDate, varnuIntlLocale, varnuParseDisplayTimestamp } from '@/core/l10n/varnu-locale-text';
 import { StudioStateWords, studioLabel } from '@/feature/panel/domain/studio-labels';
 import { QesaCenterTexts as T } from './qesa-center-texts';
 
@@ -29,9 +29,9 @@ export function qesaInt(value: unknown): bigint {
   return Number.isFinite(n) ? qesaInt(n) : 0n;
 }
 
-/** `_number`: the UI language's decimal form (Persian digits and separators in fa). */
+/** `_number`: the UI language's decimal form (its digits and separators). */
 export function qesaNumber(value: bigint): string {
-  return new Intl.NumberFormat(getUiLanguage(), { maximumFractionDigits: 0 }).format(value);
+  return new Intl.NumberFormat(varnuIntlLocale(), { maximumFractionDigits: 0 }).format(value);
 }
 
 /** The entry card's `_number`: ASCII digits in groups of three with ",", whatever the language. */
@@ -55,7 +55,7 @@ export function qesaDate(value: unknown): string {
   if (date === null) return text;
   const language = getUiLanguage();
   if (language === 'fa') return varnuCalendarDate(date);
-  return new Intl.DateTimeFormat(language, { year: 'numeric', month: 'short', day: 'numeric' }).format(date);
+  return new Intl.DateTimeFormat(varnuIntlLocale(), { year: 'numeric', month: 'short', day: 'numeric' }).format(date);
 }
 
 /** `_maps`: the objects of a list, copied, in order; anything else gives none. */

@@ -18,7 +18,7 @@ import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import styles from './detail-search-page.module.css';
 import { useSharedFollow } from '@/feature/content/presentation/use-shared-item';
-import { USER_TEXT, userTextMark } from '@/core/l10n/user-text';
+import { PLAIN_DIGITS, USER_TEXT, userTextMark } from '@/core/l10n/user-text';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
 export const MAX_HASHTAG_CHIPS = 24;
@@ -53,7 +53,11 @@ export function VideoHeaderSection({ video, now = new Date() }: { video: VideoMo
       <h1 className={styles.title} dir="auto" {...userTextMark(video.title !== '')}>
         {video.title !== '' ? video.title : tr3('بدون عنوان', 'Untitled', 'بدون عنوان')}
       </h1>
-      {meta !== '' && <p className={styles.meta}>{meta}</p>}
+      {meta !== '' && (
+        <p className={styles.meta} {...PLAIN_DIGITS}>
+          {meta}
+        </p>
+      )}
     </header>
   );
 }
@@ -199,7 +203,7 @@ export function VideoDescriptionSection({
   if (text === '' && video.videoTags.length === 0) return null;
   const views = video.views.trim();
   const parts = [
-    views !== '' ? viewsText(views) : null,
+    views !== '' ? viewsText(varnuLocalizedDigits(views)) : null,
     video.submitTime === null ? null : varnuCalendarDate(video.submitTime),
   ].filter((p): p is string => p !== null);
   const tags = video.videoTags.slice(0, MAX_HASHTAG_CHIPS).map((t) => (t.startsWith('#') ? t : `#${t}`));

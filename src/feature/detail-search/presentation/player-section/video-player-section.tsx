@@ -15,6 +15,7 @@ import { formatPlayerTime } from '@/feature/player/presentation/player-page/play
 import type { PlayerPageViewServices } from '@/feature/player/presentation/player-page/player-page-view';
 import { VideoProgressBar } from '@/feature/player/presentation/player-page/video-progress-bar';
 import { DurationFormatter } from '@/feature/shared/presentation/duration-formatter';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import type { InlinePlayerServices } from '../../domain/inline-player-ports';
 import { InlinePlayerCubit, type OpenFullscreen } from './inline-player-cubit';
 import { InlinePlayerSettings } from './inline-player-settings';
@@ -49,7 +50,7 @@ const WHOLE_SECONDS = /^\d+$/;
 /** The duration pill: a whole number of seconds becomes the short length label. */
 function durationPill(text: string): string {
   const trimmed = text.trim();
-  return WHOLE_SECONDS.test(trimmed) ? DurationFormatter.toDurationString(Number(trimmed)) : trimmed;
+  return WHOLE_SECONDS.test(trimmed) ? DurationFormatter.toDurationString(Number(trimmed)) : varnuLocalizedDigits(trimmed);
 }
 
 /**

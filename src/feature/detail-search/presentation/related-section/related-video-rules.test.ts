@@ -47,6 +47,7 @@ describe('related row', () => {
     ['1:15', null],
     ['12.5', null],
   ])('duration %j badges %j', (duration, badge) => {
+    setUiLanguage('en');
     expect(relatedDurationLabel(duration)).toBe(badge);
   });
 

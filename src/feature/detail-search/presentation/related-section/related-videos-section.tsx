@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
-import { varnuBidiMetadata } from '@/core/l10n/varnu-locale-text';
+import { varnuBidiMetadata, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useIsShownRoute } from '@/core/routes/navigator-view';
 import { Button } from '@/core/widgets/controls/button';
 import { Spinner } from '@/core/widgets/controls/spinner';
@@ -175,7 +175,7 @@ function RelatedVideoCard({
   const channel = relatedChannelName(video);
   const age = relatedAge(video.submitTime, now);
   const meta = varnuBidiMetadata(
-    [video.views !== '' ? `${video.views}${tr3(' مشاهدة', ' views', ' بازدید')}` : '', age ?? ''].filter(
+    [video.views !== '' ? varnuLocalizedDigits(`${video.views}${tr3(' مشاهدة', ' views', ' بازدید')}`) : '', age ?? ''].filter(
       (part) => part !== '',
     ),
   );

@@ -1,4 +1,4 @@
-import { userTextMark } from '@/core/l10n/user-text';
+import { PLAIN_DIGITS, USER_TEXT, userTextMark } from '@/core/l10n/user-text';
 import type { ReactNode } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
@@ -105,7 +105,7 @@ export function _ChatItem({
       <_AvatarWithStatus url={row.avatarUrl} peerId={row.chatUserId} online={row.isOnline} />
       <div className={styles.rowText}>
         <div className={styles.rowLine}>
-          <span className={styles.rowName} {...userTextMark(row.displayName.trim() !== '')}>
+          <span className={styles.rowName} {...(row.displayName.trim() !== '' ? USER_TEXT : PLAIN_DIGITS)}>
             {name}
           </span>
           {row.isPinned ? (

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import { chatRow } from '../../testing/direct-kit';
 import { DirectState, type DirectLoad } from '../bloc/direct-state';
 import {
@@ -112,8 +113,10 @@ describe('pills', () => {
     [100, '99+', '+99'],
     [250, '99+', '+99'],
   ])('%i reads %s in the header and tab, %s in a row', (n, header, row) => {
+    setUiLanguage('en');
     expect(countPill(n)).toBe(header);
     expect(rowUnreadPill(n)).toBe(row);
+    setUiLanguage('fa');
   });
 });
 

@@ -2,6 +2,7 @@ import type { InviteCandidate } from '../../domain/contact-invites';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import { localizedChatDisplayName } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import { isFromCache, type DirectState } from '../bloc/direct-state';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
 /** Typing is gathered this long into one invite search. */
 export const INVITE_SEARCH_DELAY_MS = 600;
@@ -27,7 +28,7 @@ export function inviteQueryAllowed(query: string): boolean {
 /** The header's, tabs' and requests' pill: nothing at 0, "99+" from 100. */
 export function countPill(count: number): string | null {
   if (count <= 0) return null;
-  return count >= 100 ? '99+' : String(count);
+  return varnuLocalizedDigits(count >= 100 ? '99+' : count);
 }
 
 /** The own saved-messages conversation, or the conversation with oneself. */

@@ -9,10 +9,10 @@ import { friendlyServerError, varnuTextDirection } from '@/core/l10n/varnu-local
 import { useIsShownRoute, useNavigator, useRouter } from '@/core/routes/navigator-view';
 import { Button } from '@/core/widgets/controls/button';
 import { Spinner } from '@/core/widgets/controls/spinner';
+import { BackArrowIcon } from '@/core/widgets/controls/page-bar';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { PlusGlyph } from '@/core/widgets/icons/action-glyphs';
 import { BookmarkGlyph, OfflineGlyph } from '@/core/widgets/icons/content-glyphs';
-import { ChevronLeftTallGlyph } from '@/core/widgets/icons/navigation-glyphs';
 import { ChatBubbleGlyph } from '@/core/widgets/icons/people-glyphs';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
@@ -572,7 +572,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
               else router.goNamed('home');
             }}
           >
-            <ChevronLeftTallGlyph size={20} />
+            <BackArrowIcon size={20} />
           </HeaderButton>
           <h1 className={styles.title}>
             {tr3('الرسائل', 'Messages', 'پیام‌ها')}

@@ -15,6 +15,7 @@ import type { MenuChoice } from './direct-page-cubit';
 import { menuEntries, type MenuEntryKind, type MenuLookup } from './direct-page-rules';
 import { _AvatarWidget } from './chat-item';
 import styles from './direct-page.module.css';
+import { PLAIN_DIGITS } from '@/core/l10n/user-text';
 
 export interface RowMenuLookups {
   readonly notifications: Promise<ResultWrapper<boolean>>;
@@ -164,7 +165,7 @@ export function RowMenuContent({
     <>
       <div className={styles.menuHeader}>
         <_AvatarWidget url={row.avatarUrl} peerId={row.chatUserId} radius={22} />
-        <strong className={styles.menuName}>
+        <strong className={styles.menuName} {...PLAIN_DIGITS}>
           {localizedChatDisplayName(row.displayName, row.chatUserId)}
         </strong>
       </div>

@@ -37,6 +37,7 @@ import {
 } from './message-requests-cubit';
 import styles from './message-requests-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
+import { PLAIN_DIGITS } from '@/core/l10n/user-text';
 
 export const MessageRequestsTexts = {
   title: () => tr3('الطلبات', 'Requests', 'درخواست‌ها'),
@@ -91,7 +92,7 @@ export function _MessageRequestTile({
       <_RequestAvatar avatarUrl={row.avatarUrl} />
       <div className={styles.tileBody}>
         <div className={styles.nameLine}>
-          <span className={styles.name} dir="auto">
+          <span className={styles.name} dir="auto" {...PLAIN_DIGITS}>
             {name}
           </span>
           {row.isVerified ? <VarnuVerifiedBadge size={13} /> : null}

@@ -1,4 +1,5 @@
 import type { ExploreState } from '../bloc/explore-state';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
 /** A tile seen this much counts as an impression. */
 export const IMPRESSION_FRACTION = 0.55;
@@ -18,11 +19,11 @@ export const VISIBILITY_THRESHOLDS: readonly number[] = (() => {
   return [...steps].sort((a, b) => a - b);
 })();
 
-/** A like count as the tile shows it: 999, 1.5K, 2.3M. */
+/** A like count as the tile shows it: 999, 1.5K, 2.3M, in the interface's digits. */
 export function formatCount(n: number): string {
-  if (n > 999_999) return `${(n / 1_000_000).toFixed(1)}M`;
-  if (n < 1000) return String(n);
-  return `${(n / 1000).toFixed(1)}K`;
+  if (n > 999_999) return varnuLocalizedDigits(`${(n / 1_000_000).toFixed(1)}M`);
+  if (n < 1000) return varnuLocalizedDigits(n);
+  return varnuLocalizedDigits(`${(n / 1000).toFixed(1)}K`);
 }
 
 export type ExploreContent = 'skeleton' | 'error' | 'grid';

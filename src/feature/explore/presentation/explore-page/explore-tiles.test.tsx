@@ -13,12 +13,12 @@ const image = (n: number) => ({
 describe('ImagePostTile', () => {
   it.each([
     ['no picture and no likes', { id: 9001, images: [], like_count: 0 }, 'single', null, true],
-    ['one picture', { id: 9002, images: [image(1)], like_count: 1500 }, 'single', '1.5K', false],
+    ['one picture', { id: 9002, images: [image(1)], like_count: 1500 }, 'single', '۱.۵K', false],
     [
       'several pictures',
       { id: 9003, images: [image(1), image(2)], like_count: 999 },
       'several',
-      '999',
+      '۹۹۹',
       false,
     ],
   ])('with %s', (_, fields, badge, likes, plainFill) => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import { FeedItemDto } from '@/feature/content/data/feed-item-dto';
 import type { AppLifecycleState } from '@/core/platform/app-lifecycle';
 import { VideoModel } from '@/feature/content/domain/model/video-model';
@@ -408,7 +409,9 @@ describe('explore page rules', () => {
     [1_000_000, '1.0M'],
     [2_345_678, '2.3M'],
   ])('formatCount(%d) is %s', (n, text) => {
+    setUiLanguage('en');
     expect(formatCount(n)).toBe(text);
+    setUiLanguage('fa');
   });
 
   it('the visibility ladder holds the off-screen, impression and start thresholds', () => {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import { varnuCalendarDate, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+import { varnuCalendarDate, varnuIntlLocale, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/icons/varnu-social-glyph';
 import { VarnuShareButton } from '@/core/widgets/share/varnu-share-button';
@@ -18,7 +18,7 @@ import { activeDot, dotCount, formatNumber, taggedPeopleText } from './image-pos
 import { ImagePostViewerTexts as Texts } from './image-post-viewer-texts';
 import styles from './image-post-viewer.module.css';
 import { Handle } from '@/core/widgets/text/latin-run';
-import { USER_TEXT } from '@/core/l10n/user-text';
+import { PLAIN_DIGITS, USER_TEXT } from '@/core/l10n/user-text';
 
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** The action row is laid out at least this wide and scaled down as a whole below it. */
@@ -208,7 +208,7 @@ function PostDate({ date }: { date: Date }) {
     text =
       language === 'fa'
         ? varnuCalendarDate(date)
-        : new Intl.DateTimeFormat(language, { dateStyle: 'medium' }).format(date);
+        : new Intl.DateTimeFormat(varnuIntlLocale(), { dateStyle: 'medium' }).format(date);
   } catch {
     return null;
   }
@@ -237,11 +237,11 @@ export function PostMetadata({
   return (
     <div className={styles.metadata}>
       {post.hideLikeCount ? null : likeCount >= 1 && onOpenLikers ? (
-        <Pressable className={styles.likes} onClick={onOpenLikers} data-testid="post-likes">
+        <Pressable className={styles.likes} onClick={onOpenLikers} data-testid="post-likes" {...PLAIN_DIGITS}>
           {likes}
         </Pressable>
       ) : (
-        <p className={styles.likes} data-testid="post-likes">
+        <p className={styles.likes} data-testid="post-likes" {...PLAIN_DIGITS}>
           {likes}
         </p>
       )}

@@ -35,6 +35,7 @@ import { CommonTexts } from '@/core/l10n/common-texts';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 export const POST_SESSION_START_AT = 0.6;
 export const POST_SESSION_END_AT = 0.35;
 export const LIKE_BURST_MS = 700;
@@ -473,7 +474,7 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
           </div>
         ) : null}
         {item.images.length >= 2 ? (
-          <span className={styles.pageCounter}>{`${String(page + 1)}/${String(item.images.length)}`}</span>
+          <span className={styles.pageCounter}>{varnuLocalizedDigits(`${String(page + 1)}/${String(item.images.length)}`)}</span>
         ) : null}
       </div>
       {item.taggedUsers.length > 0 ? <TaggedPeopleLine item={item} /> : null}

@@ -3,6 +3,7 @@ import { VarnuShareButton, type VarnuShareButtonProps } from '@/core/widgets/sha
 import styles from './home-card.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
+import { PLAIN_DIGITS } from '@/core/l10n/user-text';
 export interface HomeFeedActionButtonProps {
   glyph: VarnuSocialGlyphType;
   label?: string | null;
@@ -34,7 +35,7 @@ export function HomeFeedActionButton({
     >
       <VarnuSocialGlyph type={glyph} color={color} size={24} filled={active} />
       {label ? (
-        <span className={styles.actionLabel} style={{ color }}>
+        <span className={styles.actionLabel} style={{ color }} {...PLAIN_DIGITS}>
           {label}
         </span>
       ) : null}

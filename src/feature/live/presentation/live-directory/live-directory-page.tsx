@@ -32,6 +32,7 @@ import {
 } from './live-directory-format';
 import { LiveGlyph } from './live-directory-icons';
 import styles from './live-directory-page.module.css';
+import { PLAIN_DIGITS } from '@/core/l10n/user-text';
 
 /**
  * Marks the same in every interface language. The Persian ones are marked lang="fa" where shown, so
@@ -121,7 +122,7 @@ export function LiveDirectoryPage({ holder, lifecycle, gameName, trackPromotion,
   }
 
   return (
-    <div className={styles.page} dir={varnuTextDirection()} data-testid="live-directory">
+    <div className={styles.page} dir={varnuTextDirection()} data-testid="live-directory" {...PLAIN_DIGITS}>
       <header className={styles.bar}>
         <BackButton
           onPress={() => {

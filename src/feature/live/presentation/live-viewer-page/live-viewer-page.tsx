@@ -86,6 +86,7 @@ import {
   LiveSubscribersOnlyView,
 } from './live-viewer-views';
 import styles from './live-viewer-page.module.css';
+import { InfoCircleGlyph } from '@/core/widgets/icons/content-glyphs';
 
 /** The viewer holder as the page and its views use it. */
 export interface LiveViewerForPage
@@ -1026,7 +1027,7 @@ function CompactInfoStrip({ ctx }: { ctx: ViewContext }) {
         }}
         data-testid="live-details-button"
       >
-        <span aria-hidden="true">ⓘ</span>
+        <InfoCircleGlyph size={20} />
       </IconButton>
       <GiftButton ctx={ctx} />
       <OptionsButton ctx={ctx} />

@@ -44,6 +44,7 @@ import {
 } from './live-channel-bar-rules';
 import { LIVE_REPORT_REASONS, LiveChannelBarTexts as FA } from './live-channel-bar-texts';
 import styles from './live-channel-bar.module.css';
+import { InfoCircleGlyph } from '@/core/widgets/icons/content-glyphs';
 
 /** What the bar takes from the page beyond its inputs: the app's ports and its ways out. */
 export interface LiveChannelBarServices {
@@ -77,13 +78,13 @@ export interface LiveChannelPremiumBarProps {
 
 const PERSIAN = { lang: 'fa', dir: 'rtl' } as const;
 
-const ICONS: Record<LiveChannelMenuEntry, string> = {
+const ICONS: Record<LiveChannelMenuEntry, ReactNode> = {
   follow: '👤',
   bell: '🔔',
   plans: '🏅',
   gifts: '⚡',
   externalSupport: '🤝',
-  about: 'ⓘ',
+  about: <InfoCircleGlyph size={18} />,
   leaderboards: '🏆',
   related: '🎞',
   stats: '📊',

@@ -13,6 +13,7 @@ import { ArrowDownGlyph, CalendarGlyph, CheckGlyph, LineChartGlyph, PieGlyph } f
 import styles from './info-panel.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
+import { PLAIN_DIGITS } from '@/core/l10n/user-text';
 // What the channel and the video analytics pages share: their frame with the period bar, the period
 // sheet, the refresh wait, the one-time error snackbar, the stat cards, the daily charts and the
 // breakdowns.
@@ -260,6 +261,7 @@ export function AnalyticsPageFrame({
       dir={varnuTextDirection()}
       data-testid={`${name}-panel`}
       aria-busy={refreshing}
+      {...PLAIN_DIGITS}
     >
       <StudioPanel
         name={name}

@@ -89,8 +89,8 @@ describe('player texts', () => {
   it.each([
     ['en', 11.6, '+12 seconds'],
     ['en', -11.6, '-12 seconds'],
-    ['fa', 11.6, '+12 ثانیه'],
-    ['ar', -11.6, '-12 ثانية'],
+    ['fa', 11.6, '+۱۲ ثانیه'],
+    ['ar', -11.6, '-١٢ ثانية'],
   ] as const)('%s: an offset of %f reads %s', (language, offset, text) => {
     setUiLanguage(language);
     expect(seekOffsetText(offset)).toBe(text);

@@ -1,5 +1,6 @@
 import { tr3 } from '@/core/l10n/tr3';
 import { CommonTexts } from '@/core/l10n/common-texts';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
 /** The page's own texts; button texts are accessibility labels. */
 export const playerTexts = {
@@ -34,19 +35,19 @@ export const playerTexts = {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** 05:07 under an hour, 1:02:03 from an hour on. */
+/** 05:07 under an hour, 1:02:03 from an hour on, in the interface's digits. */
 export function formatPlayerTime(ms: number): string {
   const total = Math.max(0, Math.floor(ms / 1000));
   const h = Math.floor(total / 3600);
   const m = Math.floor((total % 3600) / 60);
   const s = total % 60;
-  return h > 0 ? `${String(h)}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
+  return varnuLocalizedDigits(h > 0 ? `${String(h)}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`);
 }
 
 /** The drag's offset under the seek overlay: "+12 seconds", "-12 seconds". */
 export function seekOffsetText(offsetSeconds: number): string {
   const whole = Math.round(offsetSeconds);
-  return `${offsetSeconds > 0 ? '+' : ''}${String(whole)}${playerTexts.seconds()}`;
+  return varnuLocalizedDigits(`${offsetSeconds > 0 ? '+' : ''}${String(whole)}${playerTexts.seconds()}`);
 }
 
 /** A speed's chip: its shortest decimal text with "x" (1.0x, 0.75x). */

@@ -49,6 +49,7 @@ describe('tile badges', () => {
     ['', null],
     ['1:02', null],
   ])('duration %j gives %j', (duration, label) => {
+    setUiLanguage('en');
     expect(durationLabel(videoModel({ duration }))).toBe(label);
   });
 

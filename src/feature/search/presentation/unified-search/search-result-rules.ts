@@ -238,7 +238,7 @@ export function ageText(time: Date | null, now: number): string | null {
 
 /** The long-video row's line under its title: uploader, views and age. */
 export function longVideoMetadata(video: VideoModel, now: number): string {
-  const views = video.views.trim();
+  const views = varnuLocalizedDigits(video.views.trim());
   return varnuBidiMetadata([
     firstNonEmpty(video.uploaderDisplayName, video.uploaderName),
     views === '' ? null : tr3(`${views} مشاهدة`, `${views} views`, `${views} بازدید`),

@@ -1,5 +1,6 @@
 import type { AppLanguage } from '@/core/l10n/app-locale';
 import type { StoryViewerModel } from '../../domain/model/story-models';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 
 const MICROS_FROM = 1e15;
 const MILLIS_FROM = 1e12;
@@ -60,7 +61,7 @@ export function viewedAgo(time: Date, language: AppLanguage, now: number = Date.
   let elapsed = now - time.getTime();
   if (elapsed < -FUTURE_SKEW_MS) return null;
   elapsed = Math.max(0, elapsed) / 1000;
-  const format = new Intl.RelativeTimeFormat(language, { numeric: 'auto' });
+  const format = new Intl.RelativeTimeFormat(new VarnuLocaleText(language).varnuIntlLocale, { numeric: 'auto' });
   if (elapsed < 60) return format.format(0, 'second');
   for (const [unit, size] of STEPS) {
     if (elapsed < size) return format.format(-Math.floor(elapsed), unit);

@@ -31,6 +31,7 @@ import { StoryViewerTexts as T } from './story-viewer-texts';
 import styles from './story-viewer.module.css';
 
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
+import { PLAIN_DIGITS } from '@/core/l10n/user-text';
 /**
  * The sheets the viewer's buttons open, each given by the feature that owns it; a button whose
  * sheet is not given is not drawn. Each completes when its sheet closes.
@@ -375,7 +376,7 @@ function StoryPlaybackPage(props: StoryUserViewProps & { controller: StoryPlayba
               {name}
               {item.isVerified ? <VarnuVerifiedBadge size={14} onDark /> : null}
             </span>
-            <span className={styles.elapsed} dir={direction} data-testid="story-elapsed">
+            <span className={styles.elapsed} dir={direction} data-testid="story-elapsed" {...PLAIN_DIGITS}>
               {storyElapsedText(item.remainingSeconds, language)}
             </span>
           </span>

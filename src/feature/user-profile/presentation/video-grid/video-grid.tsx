@@ -522,7 +522,7 @@ function GridTileBody({ item, index, owner, open }: EntryProps) {
         ) : (
           <span className={styles.viewsChip}>
             <GridIcon name={video.isLongVideo ? 'longVideo' : 'play'} size={12} />
-            <span dir="ltr">{video.views}</span>
+            <span dir="ltr">{varnuLocalizedDigits(video.views)}</span>
           </span>
         )}
       </EntryButton>
@@ -603,7 +603,7 @@ function ListCardBody({ item, index, owner, open }: EntryProps) {
             {nonEmpty(video.description, uploader)}
           </span>
           <span className={styles.metaRow}>
-            <MetaChip icon="eye" text={video.views} />
+            <MetaChip icon="eye" text={varnuLocalizedDigits(video.views)} />
             {video.submitTime ? (
               <MetaChip icon="calendar" text={varnuCalendarDate(video.submitTime)} />
             ) : null}

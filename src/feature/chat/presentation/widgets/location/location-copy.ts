@@ -2,15 +2,16 @@ import { tr3 } from '@/core/l10n/tr3';
 import { NativeMethodFailed } from '@/core/platform/native-channel';
 import type { ChatLocationModel } from '../../../domain/model/chat-location-model';
 import { CommonTexts } from '@/core/l10n/common-texts';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
 /** Latitude then longitude, five decimals each; always laid out left to right. */
 export function coordinatesText(place: Pick<ChatLocationModel, 'latitude' | 'longitude'>): string {
-  return `${place.latitude.toFixed(5)}, ${place.longitude.toFixed(5)}`;
+  return varnuLocalizedDigits(`${place.latitude.toFixed(5)}, ${place.longitude.toFixed(5)}`);
 }
 
-/** The accuracy in whole metres; none for a place without one. */
+/** The accuracy in whole metres, in the interface's digits; none for a place without one. */
 export function accuracyMetres(accuracy: number): string | null {
-  return accuracy > 0 ? String(Math.round(accuracy)) : null;
+  return accuracy > 0 ? varnuLocalizedDigits(Math.round(accuracy)) : null;
 }
 
 export const LocationCopy = {

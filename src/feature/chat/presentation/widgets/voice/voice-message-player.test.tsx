@@ -32,7 +32,7 @@ describe('VoiceMessagePlayer', () => {
   it('shows the message length until the player reports one, and plays, pauses and replays', async () => {
     const k = kit();
     render(k.view());
-    expect(screen.getByTestId('voice-length').textContent).toBe('0:07');
+    expect(screen.getByTestId('voice-length').textContent).toBe('۰:۰۷');
     // Before a length is known the bar does nothing.
     fireEvent.pointerDown(screen.getByTestId('voice-seek'), { clientX: 10, pointerId: 1 });
     await act(async () => {
@@ -44,7 +44,7 @@ describe('VoiceMessagePlayer', () => {
       k.last().events.duration(9_400);
       k.last().events.position(4_000);
     });
-    expect(screen.getByTestId('voice-length').textContent).toBe('0:09');
+    expect(screen.getByTestId('voice-length').textContent).toBe('۰:۰۹');
     expect(screen.getByTestId('voice-toggle').dataset.state).toBe('playing');
     act(() => {
       k.last().events.state('completed');
@@ -64,7 +64,7 @@ describe('VoiceMessagePlayer', () => {
     act(() => {
       k.last().events.duration(Number.POSITIVE_INFINITY);
     });
-    expect(screen.getByTestId('voice-length').textContent).toBe('0:07');
+    expect(screen.getByTestId('voice-length').textContent).toBe('۰:۰۷');
     expect(screen.queryByTestId('voice-thumb')).toBeNull();
   });
 

@@ -7,6 +7,7 @@ import styles from './voice-message-player.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
 import { IconButton } from '@/core/widgets/controls/pressable';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 export interface VoiceMessagePlayerProps {
   /** The note's checked https address, or empty when it has none. */
   readonly url: string;
@@ -56,7 +57,7 @@ export function VoiceMessagePlayer({
     const fraction = rect.width > 0 ? (e.clientX - rect.left) / rect.width : 0;
     void playback.seekToFraction(fraction);
   };
-  const length = playback.hasDuration ? voiceLength(playback.durationMs) : durationLabel;
+  const length = varnuLocalizedDigits(playback.hasDuration ? voiceLength(playback.durationMs) : durationLabel);
   return (
     <div className={styles.row} data-testid="voice-player">
       <IconButton

@@ -1,5 +1,5 @@
-import { getUiLanguage } from '@/core/l10n/app-locale';
 import { tr3 } from '@/core/l10n/tr3';
+import { varnuIntlLocale } from '@/core/l10n/varnu-locale-text';
 
 /** Below this share done, the time left is a guess too rough to show. */
 export const RENDER_ESTIMATE_FROM = 0.05;
@@ -18,7 +18,7 @@ export function renderProgressFigures(
 /** "42% · about 12 s left" in the interface's language and digits. */
 export function renderProgressLabel(fraction: number, elapsedMs: number): string {
   const { percent, secondsLeft } = renderProgressFigures(fraction, elapsedMs);
-  const locale = { fa: 'fa-IR', ar: 'ar', en: 'en' }[getUiLanguage()];
+  const locale = varnuIntlLocale();
   const share = new Intl.NumberFormat(locale, { style: 'percent' }).format(percent / 100);
   if (secondsLeft === null) return share;
   const left = new Intl.NumberFormat(locale).format(secondsLeft);

@@ -1,3 +1,5 @@
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+
 /** The cover stage's rules, apart from the view. Its texts are Persian in every language. */
 
 export const COVER_SUGGESTION_COUNT = 5;
@@ -104,7 +106,7 @@ export function nowMicros(): number {
   return Math.floor((performance.timeOrigin + performance.now()) * 1000);
 }
 
-/** A suggestion's time stamp: whole seconds and "s". */
+/** A suggestion's time stamp: whole seconds and "s", in the interface's digits. */
 export function secondsStamp(ms: number): string {
-  return `${String(Math.floor(ms / 1000))}s`;
+  return varnuLocalizedDigits(`${String(Math.floor(ms / 1000))}s`);
 }

@@ -31,6 +31,7 @@ import { encodeOwnCover } from './own-picture';
 import styles from './varnu-video-cover-stage.module.css';
 import { Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
 /** What the stage reaches outside itself; tests give fakes. */
 export interface CoverStageServices {
@@ -470,7 +471,7 @@ function FrameChooserBody({ durationMs, fallback, aspect, preview }: FrameChoose
         }}
       />
       <p className={styles.position} data-testid="cover-chooser-position">
-        {`${(clamped / 1000).toFixed(1)}${T.seconds}`}
+        {varnuLocalizedDigits(`${(clamped / 1000).toFixed(1)}${T.seconds}`)}
       </p>
       <Pressable
         className={styles.choose}

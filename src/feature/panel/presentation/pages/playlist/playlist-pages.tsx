@@ -32,6 +32,8 @@ import { PlaylistPageTexts as T, THUMBNAIL_GRADIENTS } from './playlist-texts';
 import styles from './playlist-pages.module.css';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
+import { InfoCircleGlyph } from '@/core/widgets/icons/content-glyphs';
+import { PLAIN_DIGITS } from '@/core/l10n/user-text';
 const NAME_LIMIT = 100;
 const DESCRIPTION_LIMIT = 500;
 
@@ -219,7 +221,9 @@ export function PlaylistPanelListScreen({
     body = (
       <AppRefreshIndicator onRefresh={() => bloc.add(new RefreshPlaylistsEvent())}>
         <div className={styles.scroll} data-testid="playlist-list">
-          <h2 className={styles.section}>{T.section(String(list.length))}</h2>
+          <h2 className={styles.section} {...PLAIN_DIGITS}>
+            {T.section(String(list.length))}
+          </h2>
           {list.length === 0 && (
             <div className={styles.center}>
               <h2>{T.emptyTitle()}</h2>
@@ -406,7 +410,7 @@ export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlay
           ))}
         </div>
         <p className={styles.note}>
-          <span aria-hidden="true">ⓘ</span>
+          <InfoCircleGlyph size={16} />
           {T.note()}
         </p>
       </form>
