@@ -102,7 +102,7 @@ export class BrowserRemoteAudioSink implements RemoteAudioSink {
 }
 
 async function communicationsOutput(doc: Document): Promise<string | null> {
-  const devices = doc.defaultView?.navigator.mediaDevices as MediaDevices | undefined;
+  const devices = doc.defaultView?.navigator.mediaDevices;
   if (!devices || typeof devices.enumerateDevices !== 'function') return null;
   try {
     const outputs = (await devices.enumerateDevices()).filter((d) => d.kind === 'audiooutput');
