@@ -1,7 +1,7 @@
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { WebVideoEngine, type VideoMetadataReader } from '@/core/platform/video-engine';
-import { MAX_DECODE_PIXELS } from './picture-fit';
+import { MAX_DECODE_PIXELS, pictureWithin } from './picture-fit';
 import { readPictureSize } from './picture-header';
 
 /** What a file about to be sent claims to be. */
@@ -161,6 +161,18 @@ export const FileKindTexts = {
 } as const;
 
 /**
+ * The reason a picture is refused for the pixels its header declares, or null. Decoding a picture
+ * of a few hundred million pixels can take all the tab's memory, whatever its file's length, so
+ * this is read before anything decodes it; a header that says nothing leaves it to the decode.
+ */
+export async function refusedPixelCount(file: Blob): Promise<string | null> {
+  const declared = await readPictureSize(file).catch(() => null);
+  return declared !== null && declared.width * declared.height > MAX_DECODE_PIXELS
+    ? FileKindTexts.tooManyPixels(declared.width, declared.height)
+    : null;
+}
+
+/**
  * Whether a file is what its name or type claims, before anything of it is sent: a picture must
  * decode in this browser (a HEIF that does not is refused with its own text: the service would
  * keep bytes no viewer can show), a video must have a video track that the container reader or
@@ -190,11 +202,8 @@ export async function refusedFileKind(
       return (await isSubtitle(file).catch(() => false)) ? null : FileKindTexts.subtitle();
     case 'picture': {
       if (looksLikeMarkup(bytes)) return FileKindTexts.picture();
-      // Its declared size first: decoding a picture of a few hundred million pixels can take all
-      // the tab's memory, whatever its file's length.
-      const declared = await readPictureSize(file).catch(() => null);
-      if (declared !== null && declared.width * declared.height > MAX_DECODE_PIXELS)
-        return FileKindTexts.tooManyPixels(declared.width, declared.height);
+      const tooMany = await refusedPixelCount(file);
+      if (tooMany !== null) return tooMany;
       if (await probes.decodesAsPicture(file)) return null;
       return isHeif(bytes) ? FileKindTexts.heif() : FileKindTexts.picture();
     }
@@ -219,4 +228,15 @@ export async function checkedPicture<T extends Blob>(
 ): Promise<CheckedPick<T>> {
   const refused = await refusedFileKind(file, 'picture', probes, maxBytes);
   return refused === null ? { file } : { refused };
+}
+
+/**
+ * A picked picture for a road that shows it at most `maxSide` long: refused when its header
+ * declares more pixels than a decode may take, else scaled within `maxSide` (unchanged when it
+ * already fits, or when the browser cannot redraw it: whether it is a picture at all is the road's
+ * own check).
+ */
+export async function pictureForRoad(file: File, maxSide: number): Promise<CheckedPick> {
+  const refused = await refusedPixelCount(file);
+  return refused === null ? { file: await pictureWithin(file, maxSide) } : { refused };
 }
