@@ -1,7 +1,7 @@
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { WebVideoEngine, type VideoMetadataReader } from '@/core/platform/video-engine';
-import { MAX_DECODE_PIXELS, pictureWithin } from './picture-fit';
+import { MAX_DECODE_PIXELS, pictureWithin, RefusedPictureError } from './picture-fit';
 import { readPictureSize } from './picture-header';
 
 /** What a file about to be sent claims to be. */
@@ -170,6 +170,12 @@ export async function refusedPixelCount(file: Blob): Promise<string | null> {
   return declared !== null && declared.width * declared.height > MAX_DECODE_PIXELS
     ? FileKindTexts.tooManyPixels(declared.width, declared.height)
     : null;
+}
+
+/** Rejects with `RefusedPictureError` when the picture's header declares more pixels than a decode may take. */
+export async function ensureDecodablePixels(file: Blob): Promise<void> {
+  const refused = await refusedPixelCount(file);
+  if (refused !== null) throw new RefusedPictureError(refused);
 }
 
 /**

@@ -7,6 +7,11 @@ import { readPictureSize } from './picture-header';
  */
 export const MAX_DECODE_PIXELS = 64_000_000;
 
+/** A picture refused before it is decoded; its message is the user's text saying why. */
+export class RefusedPictureError extends Error {
+  override readonly name = 'RefusedPictureError';
+}
+
 export interface PictureSize {
   readonly width: number;
   readonly height: number;
