@@ -2,6 +2,7 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { holdMessage, listAtRest, openChat, OMID, SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
 import { holdRequests } from './held-requests';
+import { blankPng } from './pictures';
 
 async function sockets(api: APIRequestContext, id: number): Promise<number> {
   const r = await api.get(`/__service/realtime/users/${String(id)}`);
@@ -234,6 +235,34 @@ test('a picked picture shows in the attachment strip and can be taken out again'
   await expect(page.getByTestId('composer-send')).toHaveAccessibleName('Send message');
   await tiles.nth(1).getByRole('button').click();
   await expect(tiles).toHaveCount(1);
+});
+
+test('a picture too large to decode is refused at the pick with its reason, a large one is scaled, and the draft stays', async ({
+  page,
+}) => {
+  await signIn(page, SARA, 'en');
+  await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
+  const field = page.getByTestId('composer-field');
+  await field.fill('the view from the top');
+  await page.getByTestId('composer-attach').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('gallery-tool-gallery').click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'huge.png', mimeType: 'image/png', buffer: blankPng(20_000, 20_000) },
+    { name: 'wide.png', mimeType: 'image/png', buffer: blankPng(3000, 1500) },
+  ]);
+  await expect(
+    page.getByText('This picture is too large (20000 × 20000 pixels). Choose a picture of at most 64 megapixels.'),
+  ).toBeVisible();
+  // Only the picture that can be sent reaches the strip, redrawn within 2048 pixels.
+  const tiles = page.getByTestId('attachment-tile');
+  await expect(tiles).toHaveCount(1);
+  await expect
+    .poll(() => tiles.first().locator('img').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+    .toEqual([2048, 1024]);
+  await expect(field).toHaveValue('the view from the top');
 });
 
 test('a reload shows the open conversation again, direct or group; one the service lacks is unavailable', async ({
