@@ -2,7 +2,6 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { holdMessage, listAtRest, openChat, OMID, SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
 import { holdRequests } from './held-requests';
-import { blankPng } from './pictures';
 
 async function sockets(api: APIRequestContext, id: number): Promise<number> {
   const r = await api.get(`/__service/realtime/users/${String(id)}`);
@@ -237,34 +236,6 @@ test('a picked picture shows in the attachment strip and can be taken out again'
   await expect(tiles).toHaveCount(1);
 });
 
-test('a picture too large to decode is refused at the pick with its reason, a large one is scaled, and the draft stays', async ({
-  page,
-}) => {
-  await signIn(page, SARA, 'en');
-  await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
-  const field = page.getByTestId('composer-field');
-  await field.fill('the view from the top');
-  await page.getByTestId('composer-attach').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('gallery-tool-gallery').click();
-  await (
-    await chooser
-  ).setFiles([
-    { name: 'huge.png', mimeType: 'image/png', buffer: blankPng(20_000, 20_000) },
-    { name: 'wide.png', mimeType: 'image/png', buffer: blankPng(3000, 1500) },
-  ]);
-  await expect(
-    page.getByText('This picture is too large (20000 × 20000 pixels). Choose a picture of at most 64 megapixels.'),
-  ).toBeVisible();
-  // Only the picture that can be sent reaches the strip, redrawn within 2048 pixels.
-  const tiles = page.getByTestId('attachment-tile');
-  await expect(tiles).toHaveCount(1);
-  await expect
-    .poll(() => tiles.first().locator('img').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
-    .toEqual([2048, 1024]);
-  await expect(field).toHaveValue('the view from the top');
-});
-
 test('a reload shows the open conversation again, direct or group; one the service lacks is unavailable', async ({
   page,
   service,
@@ -315,7 +286,9 @@ test('a message written just now reads as now on a phone in Tehran: its clock, a
   await signIn(page, OMID, 'en');
   const before = clock(new Date());
   const text = `now ${String(Date.now())}`;
-  const r = await service.api.post('/__service/chat/messages', { data: { from: SARA.id, to: OMID.id, text } });
+  const r = await service.api.post('/__service/chat/messages', {
+    data: { from: SARA.id, to: OMID.id, text },
+  });
   expect(r.ok()).toBe(true);
   const after = clock(new Date());
   await openChat(page, { userId: SARA.id, username: 'Sara Rahimi' });

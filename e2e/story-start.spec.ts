@@ -303,7 +303,9 @@ test('a story the service made before a reload cut its answer is told as shared,
   // The route stays: its request is never answered, and the reload cuts it.
   await page.reload();
 
-  await expect(page.getByText('Your story was shared before the app closed.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Your story was shared before the app closed.')).toBeVisible({
+    timeout: 20_000,
+  });
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(await storiesOf105(service)).toHaveLength(before + 1);
 });
