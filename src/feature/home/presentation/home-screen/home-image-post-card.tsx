@@ -382,7 +382,7 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
   const likeLabel = item.hideLikeCount ? null : formatHomeFeedCount(shared?.likeCount ?? item.likes);
   const title = item.title.trim() !== '' ? item.title.trim() : item.caption.trim();
   const actions = (
-    <div className={styles.postActions}>
+    <div className={styles.postActions} data-testid="home-card-actions">
       <HomeFeedActionButton
         glyph={VarnuSocialGlyphType.heart}
         name={ImagePostTexts.like()}
