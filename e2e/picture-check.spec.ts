@@ -132,7 +132,8 @@ function sentTo(page: Page, paths: readonly string[]): string[] {
   return sent;
 }
 
-test('a HEIF header followed by markup is refused on the post road, with nothing of it sent', async ({ page }) => {
+/** Omid's create hub with the file handed to its gallery picker; the post road's requests sent meanwhile. */
+async function pickForPost(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<string[]> {
   await storePreferences(page, { theme: 'light', local: 'en' });
   await storeSessionToken(page, 'demo-token-102', {
     username: 'omid.k',
@@ -144,11 +145,30 @@ test('a HEIF header followed by markup is refused on the post road, with nothing
   await expect(gallery).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await gallery.click();
-  await (await chooser).setFiles({ name: 'phone.heic', mimeType: 'image/heic', buffer: HEIF_THEN_MARKUP });
-  await expect(page.getByText(TEXTS.heif)).toBeVisible();
-  await expect(page.getByTestId('image-post-form')).toHaveCount(0);
-  expect(sent).toEqual([]);
-});
+  await (await chooser).setFiles(file);
+  return sent;
+}
+
+/** The files handed to the attach sheet's gallery picker in Sara's open conversation with Omid. */
+async function pickInChat(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+  await page.getByTestId('composer-attach').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('gallery-tool-gallery').click();
+  await (await chooser).setFiles(files);
+}
+
+for (const [what, file, reason] of [
+  ['a HEIF header followed by markup', { name: 'phone.heic', mimeType: 'image/heic', buffer: HEIF_THEN_MARKUP }, TEXTS.heif],
+  ['a picture of 400 million pixels', { name: 'huge.png', mimeType: 'image/png', buffer: blankPng(20_000, 20_000) }, TEXTS.huge],
+] as const) {
+  test(`${what} is refused on the post road, with nothing of it sent`, async ({ page }) => {
+    const sent = await pickForPost(page, file);
+    await expect(page.getByText(reason)).toBeVisible();
+    await expect(page.getByTestId('image-post-form')).toHaveCount(0);
+    await expect(page.getByTestId('picker-gallery')).toBeVisible();
+    expect(sent).toEqual([]);
+  });
+}
 
 test('a HEIF header followed by markup is refused on the chat road, with nothing of it sent', async ({
   page,
@@ -158,10 +178,7 @@ test('a HEIF header followed by markup is refused on the chat road, with nothing
   await signIn(page, SARA, 'en');
   await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
   const sent = sentTo(page, ['chat/upload_status', 'chat/upload_chunk', 'chat/upload_finish']);
-  await page.getByTestId('composer-attach').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('gallery-tool-gallery').click();
-  await (await chooser).setFiles({ name: 'phone.heic', mimeType: 'image/heic', buffer: HEIF_THEN_MARKUP });
+  await pickInChat(page, [{ name: 'phone.heic', mimeType: 'image/heic', buffer: HEIF_THEN_MARKUP }]);
   await expect(page.getByTestId('attachment-tile')).toHaveCount(1);
   await page.getByTestId('composer-send').click();
   await expect(page.getByText(TEXTS.heif)).toBeVisible();
@@ -169,42 +186,14 @@ test('a HEIF header followed by markup is refused on the chat road, with nothing
   await service.api.delete('/__service/chat');
 });
 
-test('a picture of 400 million pixels is refused at the pick on the post road, with nothing of it sent', async ({
-  page,
-}) => {
-  await storePreferences(page, { theme: 'light', local: 'en' });
-  await storeSessionToken(page, 'demo-token-102', {
-    username: 'omid.k',
-    profile: { id: 102, phone: '09120000002', channel_url: 'omid.k', channel_name: 'Omid Karimi' },
-  });
-  const sent = sentTo(page, ['studio_app_api/create_new_post', 'studio_app_api/upload_post_image']);
-  await page.goto('/create');
-  const gallery = page.getByTestId('picker-gallery');
-  await expect(gallery).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await gallery.click();
-  await (
-    await chooser
-  ).setFiles({ name: 'huge.png', mimeType: 'image/png', buffer: blankPng(20_000, 20_000) });
-  await expect(page.getByText(TEXTS.huge)).toBeVisible();
-  await expect(page.getByTestId('image-post-form')).toHaveCount(0);
-  await expect(gallery).toBeVisible();
-  expect(sent).toEqual([]);
-});
-
-test('on the chat road a picture too large to decode is refused at the pick with its reason, a large one is scaled, and the draft stays', async ({
+test('on the chat road a picture too large to decode is left out at the pick with its reason, a large one is scaled, and the draft stays', async ({
   page,
 }) => {
   await signIn(page, SARA, 'en');
   await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
   const field = page.getByTestId('composer-field');
   await field.fill('the view from the top');
-  await page.getByTestId('composer-attach').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('gallery-tool-gallery').click();
-  await (
-    await chooser
-  ).setFiles([
+  await pickInChat(page, [
     { name: 'huge.png', mimeType: 'image/png', buffer: blankPng(20_000, 20_000) },
     { name: 'wide.png', mimeType: 'image/png', buffer: blankPng(3000, 1500) },
   ]);
