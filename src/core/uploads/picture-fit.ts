@@ -94,9 +94,11 @@ export async function pictureWithin(file: File, maxSide: number): Promise<File> 
       if (small) return file;
     }
     const blob = await redrawPicture(file, { maxSide, type, quality: type === 'image/jpeg' ? 0.9 : undefined });
+    // A browser that cannot write the format asked for writes a PNG.
+    const written = blob.type in EXTENSIONS ? (blob.type as keyof typeof EXTENSIONS) : 'image/png';
     const stem = file.name.replace(/\.[^.]*$/, '');
-    return new File([blob], `${stem === '' ? 'picture' : stem}.${EXTENSIONS[type]}`, {
-      type,
+    return new File([blob], `${stem === '' ? 'picture' : stem}.${EXTENSIONS[written]}`, {
+      type: written,
       lastModified: file.lastModified,
     });
   } catch {
