@@ -5,7 +5,7 @@ import { DeviceFile, type PickedMediaFile } from '../../domain/model/device-file
 import { refusedFileKind, type CheckedPick } from '@/core/uploads/file-kind-check';
 import { pictureWithin } from '@/core/uploads/picture-fit';
 import { MediaGalleryCubit } from '../flow/media-gallery-cubit';
-import { isStoryVideo } from '../story-preview-page/story-preview-rules';
+import { isStoryVideo, STORY_PICTURE_MAX_SIDE } from '../story-preview-page/story-preview-rules';
 
 /** Where the Story tab goes: every road ends in the preview, the camera or the text page. */
 export interface StoryComposerPorts {
@@ -25,9 +25,6 @@ export interface StoryComposerPorts {
   /** Tells the user why a pick was refused. */
   notify?(text: string): void;
 }
-
-/** A story is seen full screen on a phone: a picture longer than this on a side is scaled down to it. */
-export const STORY_PICTURE_MAX_SIDE = 1920;
 
 /**
  * A picked story file is a video when named or typed as one, else it must be a picture; a picture
