@@ -432,7 +432,8 @@ export async function glyphColumns(page: Page, within: string): Promise<string[]
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = (node.textContent ?? '').trim();
         const el = node.parentElement;
-        if (!el || [...text.replace(/\s/g, '')].length < 2) continue;
+        const letters = [...new Intl.Segmenter().segment(text.replace(/\s/g, ''))].length;
+        if (!el || letters < 2) continue;
         if (el.closest('[inert], [aria-hidden="true"]') || !el.checkVisibility({ visibilityProperty: true }))
           continue;
         const range = document.createRange();

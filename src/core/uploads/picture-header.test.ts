@@ -4,7 +4,7 @@ import { HEADER_BYTES, readPictureHeader, readPictureSize } from './picture-head
 const be32 = (v: number) => [(v >>> 24) & 255, (v >>> 16) & 255, (v >>> 8) & 255, v & 255];
 const le16 = (v: number) => [v & 255, (v >>> 8) & 255];
 const le24 = (v: number) => [v & 255, (v >>> 8) & 255, (v >>> 16) & 255];
-const text = (s: string) => [...s].map((c) => c.charCodeAt(0));
+const text = (s: string) => Array.from({ length: s.length }, (_, i) => s.charCodeAt(i));
 const bytes = (...parts: number[][]) => new Uint8Array(parts.flat());
 
 const PNG_SIG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
