@@ -286,7 +286,9 @@ test('a message written just now reads as now on a phone in Tehran: its clock, a
   await signIn(page, OMID, 'en');
   const before = clock(new Date());
   const text = `now ${String(Date.now())}`;
-  const r = await service.api.post('/__service/chat/messages', { data: { from: SARA.id, to: OMID.id, text } });
+  const r = await service.api.post('/__service/chat/messages', {
+    data: { from: SARA.id, to: OMID.id, text },
+  });
   expect(r.ok()).toBe(true);
   const after = clock(new Date());
   await openChat(page, { userId: SARA.id, username: 'Sara Rahimi' });

@@ -2,10 +2,12 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { OMID, openChat, SARA, signIn } from './chat-session';
 import { expect, storePreferences, storeSessionToken, test } from './fixtures';
+import { blankPng } from './pictures';
 
 // The one file check every road runs before a byte leaves, in the browser with its own decoders
-// (src/test/pages/create-draft-page.tsx), and a HEIF header with markup behind it on the post and
-// chat roads (the story road's is in story-start.spec.ts).
+// (src/test/pages/create-draft-page.tsx), a HEIF header with markup behind it on the post and
+// chat roads, and a picture of 400 million pixels on both (the story road's are in
+// story-start.spec.ts).
 
 const PAGE = '/e2e/create-draft.html';
 
@@ -24,6 +26,7 @@ interface CheckPage {
 /** The refusals as the roads tell them in English. */
 const TEXTS = {
   heif: 'This HEIF picture cannot be read on this device. Save it as JPEG or PNG and choose it again.',
+  huge: 'This picture is too large (20000 × 20000 pixels). Choose a picture of at most 64 megapixels.',
 } as const;
 
 /** The same refusals as the check page tells them, in its language (Persian). */
@@ -32,7 +35,20 @@ const FA = {
   heif: 'این تصویر HEIF روی این دستگاه خواندنی نیست. آن را با قالب JPEG یا PNG ذخیره کنید و دوباره انتخاب کنید.',
   video: 'این فایل ویدیویی خواندنی نیست. ویدیوی دیگری انتخاب کنید.',
   subtitle: 'این فایل زیرنویس SRT یا WebVTT نیست.',
+  huge: (w: string, h: string) =>
+    `ابعاد این تصویر بیش از حد بزرگ است (${w} × ${h} پیکسل). تصویری تا ۶۴ مگاپیکسل انتخاب کنید.`,
 } as const;
+
+/** A PNG signature and an IHDR declaring the size, and nothing behind it: no picture, only a claim. */
+function pngHeaderAlone(width: number, height: number): Buffer {
+  const ihdr = Buffer.alloc(25);
+  ihdr.writeUInt32BE(13, 0);
+  ihdr.write('IHDR', 4, 'ascii');
+  ihdr.writeUInt32BE(width, 8);
+  ihdr.writeUInt32BE(height, 12);
+  ihdr.set([8, 6, 0, 0, 0], 16);
+  return Buffer.concat([PNG_SIGNATURE, ihdr]);
+}
 
 const MARKUP = Buffer.from('<!doctype html><html><body><script>alert(1)</script></body></html>');
 const HEIF_HEADER = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheicmif1heic'), Buffer.alloc(4)]);
@@ -91,6 +107,9 @@ test('the file check takes real files and refuses hostile ones by what they hold
     ['a PNG signature followed by markup', Buffer.concat([PNG_SIGNATURE, MARKUP]), 'p.png', 'image/png', 'picture', FA.picture],
     ['a valid first cue followed by a page', Buffer.concat([srt.subarray(0, 60), Buffer.from('\n\n'), MARKUP]), 'fa.srt', 'text/plain', 'subtitle', FA.subtitle],
     ['a subtitle named .mp4', srt, 'fa.mp4', 'video/mp4', 'subtitle', FA.subtitle],
+    ['a valid PNG of 20,000 x 20,000 pixels', blankPng(20_000, 20_000), 'huge.png', 'image/png', 'picture', FA.huge('۲۰۰۰۰', '۲۰۰۰۰')],
+    ['an IHDR declaring 65,535 x 65,535 alone', pngHeaderAlone(65_535, 65_535), 'h.png', 'image/png', 'picture', FA.huge('۶۵۵۳۵', '۶۵۵۳۵')],
+    ['an IHDR declaring 8,000 x 8,000 with no pixels', pngHeaderAlone(8000, 8000), 'h.png', 'image/png', 'picture', FA.picture],
     ['a picture over the road limit', png, 'icon.png', 'image/png', 'picture', 'حجم این فایل بیشتر از ۱ مگابایت است. فایل کوچک‌تری انتخاب کنید.', 4096],
   ];
   const verdicts: [string, string | null][] = [];
@@ -113,7 +132,8 @@ function sentTo(page: Page, paths: readonly string[]): string[] {
   return sent;
 }
 
-test('a HEIF header followed by markup is refused on the post road, with nothing of it sent', async ({ page }) => {
+/** Omid's create hub with the file handed to its gallery picker; the post road's requests sent meanwhile. */
+async function pickForPost(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<string[]> {
   await storePreferences(page, { theme: 'light', local: 'en' });
   await storeSessionToken(page, 'demo-token-102', {
     username: 'omid.k',
@@ -125,11 +145,30 @@ test('a HEIF header followed by markup is refused on the post road, with nothing
   await expect(gallery).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await gallery.click();
-  await (await chooser).setFiles({ name: 'phone.heic', mimeType: 'image/heic', buffer: HEIF_THEN_MARKUP });
-  await expect(page.getByText(TEXTS.heif)).toBeVisible();
-  await expect(page.getByTestId('image-post-form')).toHaveCount(0);
-  expect(sent).toEqual([]);
-});
+  await (await chooser).setFiles(file);
+  return sent;
+}
+
+/** The files handed to the attach sheet's gallery picker in Sara's open conversation with Omid. */
+async function pickInChat(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+  await page.getByTestId('composer-attach').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('gallery-tool-gallery').click();
+  await (await chooser).setFiles(files);
+}
+
+for (const [what, file, reason] of [
+  ['a HEIF header followed by markup', { name: 'phone.heic', mimeType: 'image/heic', buffer: HEIF_THEN_MARKUP }, TEXTS.heif],
+  ['a picture of 400 million pixels', { name: 'huge.png', mimeType: 'image/png', buffer: blankPng(20_000, 20_000) }, TEXTS.huge],
+] as const) {
+  test(`${what} is refused on the post road, with nothing of it sent`, async ({ page }) => {
+    const sent = await pickForPost(page, file);
+    await expect(page.getByText(reason)).toBeVisible();
+    await expect(page.getByTestId('image-post-form')).toHaveCount(0);
+    await expect(page.getByTestId('picker-gallery')).toBeVisible();
+    expect(sent).toEqual([]);
+  });
+}
 
 test('a HEIF header followed by markup is refused on the chat road, with nothing of it sent', async ({
   page,
@@ -139,13 +178,36 @@ test('a HEIF header followed by markup is refused on the chat road, with nothing
   await signIn(page, SARA, 'en');
   await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
   const sent = sentTo(page, ['chat/upload_status', 'chat/upload_chunk', 'chat/upload_finish']);
-  await page.getByTestId('composer-attach').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('gallery-tool-gallery').click();
-  await (await chooser).setFiles({ name: 'phone.heic', mimeType: 'image/heic', buffer: HEIF_THEN_MARKUP });
+  await pickInChat(page, [{ name: 'phone.heic', mimeType: 'image/heic', buffer: HEIF_THEN_MARKUP }]);
   await expect(page.getByTestId('attachment-tile')).toHaveCount(1);
   await page.getByTestId('composer-send').click();
   await expect(page.getByText(TEXTS.heif)).toBeVisible();
   expect(sent).toEqual([]);
   await service.api.delete('/__service/chat');
+});
+
+test('on the chat road a picture too large to decode is left out at the pick with its reason, a large one is scaled, and the draft stays', async ({
+  page,
+}) => {
+  await signIn(page, SARA, 'en');
+  await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
+  const field = page.getByTestId('composer-field');
+  await field.fill('the view from the top');
+  await pickInChat(page, [
+    { name: 'huge.png', mimeType: 'image/png', buffer: blankPng(20_000, 20_000) },
+    { name: 'wide.png', mimeType: 'image/png', buffer: blankPng(3000, 1500) },
+  ]);
+  await expect(page.getByText(TEXTS.huge)).toBeVisible();
+  // Only the picture that can be sent reaches the strip, redrawn within 2048 pixels.
+  const tiles = page.getByTestId('attachment-tile');
+  await expect(tiles).toHaveCount(1);
+  await expect
+    .poll(() =>
+      tiles
+        .first()
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+    )
+    .toEqual([2048, 1024]);
+  await expect(field).toHaveValue('the view from the top');
 });

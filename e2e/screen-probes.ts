@@ -551,3 +551,37 @@ export async function backArrowsPointingAway(page: Page, backLabel: string): Pro
     return found;
   }, backLabel);
 }
+
+/**
+ * Texts inside `within` broken into a column of single glyphs: a text of two or more letters laid
+ * out on two or more lines none of which is as wide as one and a half of its letters (a count or a
+ * name squeezed to one digit or letter a line). Wrapping between words, and an ellipsis, pass.
+ */
+export async function glyphColumns(page: Page, within: string): Promise<string[]> {
+  return page.evaluate((rootSelector) => {
+    const found: string[] = [];
+    for (const root of document.querySelectorAll(rootSelector)) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node.textContent ?? '').trim();
+        const el = node.parentElement;
+        const letters = [...new Intl.Segmenter().segment(text.replace(/\s/g, ''))].length;
+        if (!el || letters < 2) continue;
+        if (el.closest('[inert], [aria-hidden="true"]') || !el.checkVisibility({ visibilityProperty: true }))
+          continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+        const lines = new Set(rects.map((r) => Math.round(r.top)));
+        const widest = Math.max(0, ...rects.map((r) => r.width));
+        const em = Number.parseFloat(getComputedStyle(el).fontSize);
+        if (lines.size >= 2 && widest < 1.5 * em) {
+          found.push(
+            `${el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName} "${text.slice(0, 30)}"`,
+          );
+        }
+      }
+    }
+    return found;
+  }, within);
+}

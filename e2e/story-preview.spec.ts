@@ -1,45 +1,12 @@
-import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, storePreferences, storeSessionToken, test, type ServiceControl } from './fixtures';
+import { rgbPng as png } from './pictures';
 
 // A picture shared into the app becomes a story of user105 (who has none yet) through the story
 // preview: a filter burnt in, a tagged person, the caption, the upload, and the own rail tile.
 
 const ME = 105;
 const SARA = 101;
-
-function crc32(bytes: Buffer): number {
-  let c = ~0;
-  for (const b of bytes) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return ~c >>> 0;
-}
-
-/** An RGB PNG of the given rows of pixels. */
-function png(rows: readonly (readonly [number, number, number])[][]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const tail = Buffer.alloc(4);
-    tail.writeUInt32BE(crc32(body));
-    return Buffer.concat([head, body, tail]);
-  };
-  const width = rows[0]?.length ?? 0;
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(rows.length, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  const raw = Buffer.concat(rows.map((row) => Buffer.from([0, ...row.flat()])));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // Two by two, with channels that filter 3 (1.12 v - 8) clamps at both ends.
 const PICTURE = png([

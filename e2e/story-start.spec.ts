@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, storePreferences, storeSessionToken, test, type ServiceControl } from './fixtures';
+import { blankPng, pngSize } from './pictures';
 
 // A story starts from the home rail's add tile: the create hub's Story tab, the story camera
 // (Chromium's fake camera and microphone) for a photo and a two-second video, a text story, and
@@ -181,6 +182,27 @@ test('"Gallery" takes one file from the device picker to the preview', async ({ 
   await expect(page.getByTestId('story-composer')).toBeVisible();
 });
 
+test('a gallery picture longer than a phone shows is previewed and shared scaled within 1920 pixels', async ({
+  page,
+  service,
+}) => {
+  await openStoryTab(page, 'en');
+  await page
+    .getByTestId('story-gallery-input')
+    .setInputFiles({ name: 'wide.png', mimeType: 'image/png', buffer: blankPng(4000, 1000) });
+  const photo = page.getByTestId('story-preview-photo');
+  await expect(photo).toBeVisible();
+  await expect
+    .poll(() => photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+    .toEqual([1920, 480]);
+  await shareAndFindOwnTile(page, 'en');
+  const [story] = await storiesOf105(service);
+  const sent = await service.api.get(new URL(story?.media_url ?? '').pathname);
+  const bytes = await sent.body();
+  expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+  expect(pngSize(bytes)).toEqual({ width: 1920, height: 480 });
+});
+
 /** A HEIF header (`ftyp heic`) and then a page: named a picture, and holding markup. */
 const HEIF_THEN_MARKUP = Buffer.concat([
   Buffer.from([0, 0, 0, 24]),
@@ -204,6 +226,11 @@ for (const [what, file, reason] of [
     'a HEIF header followed by markup',
     { name: 'holiday.heic', mimeType: 'image/heic', buffer: HEIF_THEN_MARKUP },
     'This HEIF picture cannot be read on this device. Save it as JPEG or PNG and choose it again.',
+  ],
+  [
+    'a valid PNG of 20,000 x 20,000 pixels',
+    { name: 'huge.png', mimeType: 'image/png', buffer: blankPng(20_000, 20_000) },
+    'This picture is too large (20000 × 20000 pixels). Choose a picture of at most 64 megapixels.',
   ],
 ] as const) {
   test(`${what} is refused at the pick with its reason, and nothing is sent`, async ({ page, service }) => {
@@ -289,7 +316,9 @@ test('a story the service made before a reload cut its answer is told as shared,
   // The route stays: its request is never answered, and the reload cuts it.
   await page.reload();
 
-  await expect(page.getByText('Your story was shared before the app closed.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Your story was shared before the app closed.')).toBeVisible({
+    timeout: 20_000,
+  });
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(await storiesOf105(service)).toHaveLength(before + 1);
 });

@@ -50,6 +50,24 @@ describe('refusedFileKind', () => {
     if (refused !== null) expect(refused).toBe(FileKindTexts[kind]());
   });
 
+  it('refuses a picture declaring more pixels than a decode may take from its header, never decoding it', async () => {
+    const ihdr = (w: number, h: number) =>
+      bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13], 'IHDR', [
+        ...[w, h].flatMap((v) => [(v >>> 24) & 255, (v >>> 16) & 255, (v >>> 8) & 255, v & 255]),
+        8, 6, 0, 0, 0,
+      ]);
+    const huge = probes(true, null);
+    setUiLanguage('en');
+    expect(await refusedFileKind(ihdr(20_000, 20_000), 'picture', huge.p)).toBe(
+      'This picture is too large (20000 × 20000 pixels). Choose a picture of at most 64 megapixels.',
+    );
+    expect(huge.asked).toEqual([]);
+    // 8000 x 8000 is at the ceiling: it is decoded and taken.
+    const atCeiling = probes(true, null);
+    expect(await refusedFileKind(ihdr(8000, 8000), 'picture', atCeiling.p)).toBeNull();
+    expect(atCeiling.asked).toEqual(['picture']);
+  });
+
   it.each([
     ['a HEIF header with markup behind it', bytes([0, 0, 0, 24], 'ftypheic', [0, 0, 0, 0], '<html>'), false],
     ['a HEIF this browser cannot decode', HEIC, false],

@@ -1,6 +1,8 @@
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { WebVideoEngine, type VideoMetadataReader } from '@/core/platform/video-engine';
+import { MAX_DECODE_PIXELS, pictureWithin, RefusedPictureError } from './picture-fit';
+import { readPictureSize } from './picture-header';
 
 /** What a file about to be sent claims to be. */
 export type ClaimedFileKind = 'picture' | 'video' | 'subtitle';
@@ -117,6 +119,7 @@ async function isSubtitle(file: Blob): Promise<boolean> {
 }
 
 const megabytes = (bytes: number) => varnuLocalizedDigits(Math.max(1, Math.floor(bytes / 1_048_576)));
+const megapixels = () => varnuLocalizedDigits(Math.floor(MAX_DECODE_PIXELS / 1_000_000));
 
 export const FileKindTexts = {
   picture: () =>
@@ -143,6 +146,12 @@ export const FileKindTexts = {
       'This HEIF picture cannot be read on this device. Save it as JPEG or PNG and choose it again.',
       'این تصویر HEIF روی این دستگاه خواندنی نیست. آن را با قالب JPEG یا PNG ذخیره کنید و دوباره انتخاب کنید.',
     ),
+  tooManyPixels: (width: number, height: number) =>
+    tr3(
+      `أبعاد هذه الصورة كبيرة جدًا (${varnuLocalizedDigits(width)} × ${varnuLocalizedDigits(height)} بكسل). اختر صورة لا تتجاوز ${megapixels()} ميغابكسل.`,
+      `This picture is too large (${varnuLocalizedDigits(width)} × ${varnuLocalizedDigits(height)} pixels). Choose a picture of at most ${megapixels()} megapixels.`,
+      `ابعاد این تصویر بیش از حد بزرگ است (${varnuLocalizedDigits(width)} × ${varnuLocalizedDigits(height)} پیکسل). تصویری تا ${megapixels()} مگاپیکسل انتخاب کنید.`,
+    ),
   tooLarge: (maxBytes: number) =>
     tr3(
       `حجم الملف أكبر من ${megabytes(maxBytes)} ميغابايت. اختر ملفًا أصغر.`,
@@ -152,13 +161,32 @@ export const FileKindTexts = {
 } as const;
 
 /**
+ * The reason a picture is refused for the pixels its header declares, or null. Decoding a picture
+ * of a few hundred million pixels can take all the tab's memory, whatever its file's length, so
+ * this is read before anything decodes it; a header that says nothing leaves it to the decode.
+ */
+export async function refusedPixelCount(file: Blob): Promise<string | null> {
+  const declared = await readPictureSize(file).catch(() => null);
+  return declared !== null && declared.width * declared.height > MAX_DECODE_PIXELS
+    ? FileKindTexts.tooManyPixels(declared.width, declared.height)
+    : null;
+}
+
+/** Rejects with `RefusedPictureError` when the picture's header declares more pixels than a decode may take. */
+export async function ensureDecodablePixels(file: Blob): Promise<void> {
+  const refused = await refusedPixelCount(file);
+  if (refused !== null) throw new RefusedPictureError(refused);
+}
+
+/**
  * Whether a file is what its name or type claims, before anything of it is sent: a picture must
  * decode in this browser (a HEIF that does not is refused with its own text: the service would
  * keep bytes no viewer can show), a video must have a video track that the container reader or
  * the browser's player reads, a subtitle must be SubRip or WebVTT text from its first byte to its
  * last. Answers null for a file that is, else the user's text saying why it is refused. Markup
  * ("<" first: HTML, SVG, XML) is never a picture or a video, whatever it is named. A road's size
- * limit (`maxBytes`) is checked first, from the file's length alone.
+ * limit (`maxBytes`) is checked first, from the file's length alone; a picture whose header
+ * declares more than `MAX_DECODE_PIXELS` is refused from the header, never decoded.
  */
 export async function refusedFileKind(
   file: Blob,
@@ -178,10 +206,13 @@ export async function refusedFileKind(
   switch (kind) {
     case 'subtitle':
       return (await isSubtitle(file).catch(() => false)) ? null : FileKindTexts.subtitle();
-    case 'picture':
+    case 'picture': {
       if (looksLikeMarkup(bytes)) return FileKindTexts.picture();
+      const tooMany = await refusedPixelCount(file);
+      if (tooMany !== null) return tooMany;
       if (await probes.decodesAsPicture(file)) return null;
       return isHeif(bytes) ? FileKindTexts.heif() : FileKindTexts.picture();
+    }
     case 'video': {
       if (looksLikeMarkup(bytes)) return FileKindTexts.video();
       const metadata = await probes.videos.readMetadata(file).catch(() => null);
@@ -203,4 +234,15 @@ export async function checkedPicture<T extends Blob>(
 ): Promise<CheckedPick<T>> {
   const refused = await refusedFileKind(file, 'picture', probes, maxBytes);
   return refused === null ? { file } : { refused };
+}
+
+/**
+ * A picked picture for a road that shows it at most `maxSide` long: refused when its header
+ * declares more pixels than a decode may take, else scaled within `maxSide` (unchanged when it
+ * already fits, or when the browser cannot redraw it: whether it is a picture at all is the road's
+ * own check).
+ */
+export async function pictureForRoad(file: File, maxSide: number): Promise<CheckedPick> {
+  const refused = await refusedPixelCount(file);
+  return refused === null ? { file: await pictureWithin(file, maxSide) } : { refused };
 }

@@ -506,8 +506,11 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
       const size = await pictures.sizeOf(cropped);
       if (size === null || size < 1) throw new Error('the chosen picture is empty');
       setAvatarPath(cropped);
-    } catch {
-      showSnackBar(Texts.pictureFailed());
+    } catch (error) {
+      // A picture refused before decoding says why (`RefusedPictureError`, known by its name so the
+      // first screen does not load the picture code).
+      const refused = error instanceof Error && error.name === 'RefusedPictureError';
+      showSnackBar(refused ? error.message : Texts.pictureFailed());
     } finally {
       pickingRef.current = false;
     }

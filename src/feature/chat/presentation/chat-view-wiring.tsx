@@ -11,7 +11,8 @@ import type { ChatBloc } from './bloc/chat/chat-bloc';
 import { WebCameraMedia } from '@/core/platform/camera-media';
 import { WebFilePicker } from '@/core/platform/file-picker';
 import { WebPhotoLibrary } from '@/core/platform/photo-library';
-import { AttachmentPicker } from './widgets/gallery-attach-sheet/attachment-picker';
+import { pictureForRoad } from '@/core/uploads/file-kind-check';
+import { AttachmentPicker, CHAT_PICTURE_MAX_SIDE } from './widgets/gallery-attach-sheet/attachment-picker';
 import { WebAudioRecorder } from '@/core/platform/audio-recorder';
 import { TEMPORARY_ROOT } from '@/core/platform/temporary-folder';
 import { VoiceRecorderController } from './widgets/voice/voice-recorder-cubit';
@@ -117,6 +118,7 @@ export function createChatViewServices(
         picker: new WebFilePicker(),
         stage: (file) => pickedFiles.add(file),
         sizeOf: async (path) => (await localFiles.stat(path))?.size ?? null,
+        picture: (file) => pictureForRoad(file, CHAT_PICTURE_MAX_SIDE),
       }),
       stage: (file) => pickedFiles.add(file),
       camera: () => new WebCameraMedia(),

@@ -156,6 +156,27 @@ describe('MediaInspectorImpl', () => {
     expect(kit.files.opened).toEqual(['picked/t/a.jpg', 'picked/t/b.jpg']);
   });
 
+  it('records a picture the scaling redrew under its new file and type, and one it left as picked', async () => {
+    const asked: string[] = [];
+    const kit = createKit({
+      scaledPicture: (file) => {
+        asked.push(file.name);
+        return Promise.resolve(
+          file.name === 'wide.png' ? { file: DeviceFile.at('picked/s/wide.jpg'), mimeType: 'image/jpeg' } : null,
+        );
+      },
+    });
+    const wide = await kit.inspector.inspect(kit.file('wide.png'), 'image/png');
+    const small = await kit.inspector.inspect(kit.file('small.png'), 'image/png');
+    expect(asked).toEqual(['wide.png', 'small.png']);
+    expect([wide.file.path, wide.mimeType, small.file.path, small.mimeType]).toEqual([
+      'picked/s/wide.jpg',
+      'image/jpeg',
+      'picked/t/small.png',
+      'image/png',
+    ]);
+  });
+
   it.each([
     [180_900, undefined, 'short'],
     [181_000, undefined, 'long'],

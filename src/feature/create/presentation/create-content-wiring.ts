@@ -2,12 +2,13 @@ import { SessionSwitchCoordinator } from '@/core/auth/session-switch-coordinator
 import type { Resolver } from '@/core/di/service-locator';
 import { WebAppFiles, type AppFiles } from '@/core/platform/app-files';
 import { Tokens } from '@/core/di/tokens';
-import { WebLocalFiles, type LocalFiles } from '@/core/platform/local-files';
+import { pickedFiles, WebLocalFiles, type LocalFiles } from '@/core/platform/local-files';
 import { WebVideoEngine, type VideoEngine } from '@/core/platform/video-engine';
 import { RemoteConfigKeys, RemoteConfigService } from '@/core/remote-config/remote-config-service';
 import { EventStream, type Unsubscribe } from '@/core/stream/event-stream';
 import { systemClock } from '@/core/time/clock';
 import { refusedFileKind } from '@/core/uploads/file-kind-check';
+import { pictureWithin } from '@/core/uploads/picture-fit';
 import { VideoKindPolicy } from '@/feature/content/domain/model/video-kind-policy';
 import { CreateContentBloc } from '../application/create-content-bloc';
 import { CreateUploadQueue } from '../application/create-upload-queue';
@@ -15,7 +16,9 @@ import { draftFiles, PublishQueueRecords } from '../application/publish-queue-re
 import { POST_PICTURE_MAX_BYTES } from '../application/publish-rules';
 import { CreateContentRepository } from '../data/create-content-repository';
 import { ContentDraftNormalizer } from '../domain/service/content-draft-normalizer';
+import { DeviceFile } from '../domain/model/device-file';
 import { MediaInspectorImpl } from '../domain/service/media-inspector';
+import { EXPORT_MAX_SIDE } from './editors/picture-source';
 
 /** Row 171: the publish repository over the studio's two repositories. */
 export function createCreateContentRepository(c: Resolver): CreateContentRepository {
@@ -35,14 +38,26 @@ const remoteShortVideoLimit = {
   },
 };
 
+/**
+ * A post picture larger than the editor's export (what a post shows) is scaled within it and kept
+ * beside the picked files; null when it goes as picked.
+ */
+async function scaledPostPicture(file: File): Promise<{ file: DeviceFile; mimeType: string } | null> {
+  const fitted = await pictureWithin(file, EXPORT_MAX_SIDE);
+  return fitted === file ? null : { file: DeviceFile.at(pickedFiles.add(fitted)), mimeType: fitted.type };
+}
+
 /** Row 172: the inspector, reading videos through the platform's engine. */
 export function createMediaInspector(platform: MediaInspectorPlatform = {}): MediaInspectorImpl {
+  const files = platform.localFiles?.();
   return new MediaInspectorImpl(
-    platform.localFiles?.() ?? new WebLocalFiles(),
+    files ?? new WebLocalFiles(),
     platform.videoEngine?.() ?? new WebVideoEngine(),
     () => VideoKindPolicy.shortMaxSecondsFrom(remoteShortVideoLimit),
     systemClock,
     (file) => refusedFileKind(file, 'picture', undefined, POST_PICTURE_MAX_BYTES),
+    // The scaled copy joins the picked files, which only the web store reads.
+    files === undefined ? scaledPostPicture : undefined,
   );
 }
 

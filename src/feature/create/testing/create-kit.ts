@@ -190,6 +190,8 @@ export function createKit(
     shortMaxSeconds?: () => number;
     /** The picture check's answer for a file; every picture decodes by default. */
     refusedPicture?: (file: Blob) => Promise<string | null>;
+    /** The scaling of large pictures; none by default. */
+    scaledPicture?: ConstructorParameters<typeof MediaInspectorImpl>[5];
   } = {},
 ) {
   const files = new FakeLocalFiles();
@@ -202,6 +204,7 @@ export function createKit(
     options.shortMaxSeconds ?? (() => 180),
     clock,
     options.refusedPicture ?? decodes,
+    options.scaledPicture,
   );
   const normalizer = new ContentDraftNormalizer();
   const bloc = new CreateContentBloc(

@@ -1,3 +1,6 @@
+import { ensureDecodablePixels } from '@/core/uploads/file-kind-check';
+import { redrawPicture } from '@/core/uploads/picture-fit';
+
 /** A picked picture is brought down to fit this square, as the profile picture needs no more. */
 export const MAX_PICKED_PICTURE_SIDE = 1280;
 export const PICKED_PICTURE_JPEG_QUALITY = 0.9;
@@ -28,38 +31,23 @@ export function pickGalleryFile(): Promise<File | null> {
 }
 
 /** The picture scaled to fit the square (never enlarged) and written as JPEG. */
-export async function fitPictureAsJpeg(file: Blob): Promise<Blob> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  try {
-    const scale = Math.min(1, MAX_PICKED_PICTURE_SIDE / Math.max(bitmap.width, bitmap.height));
-    const width = Math.max(1, Math.round(bitmap.width * scale));
-    const height = Math.max(1, Math.round(bitmap.height * scale));
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d canvas');
-    context.drawImage(bitmap, 0, 0, width, height);
-    return await new Promise<Blob>((resolve, reject) => {
-      canvas.toBlob(
-        (blob) => {
-          if (blob) resolve(blob);
-          else reject(new Error('the picture could not be encoded'));
-        },
-        'image/jpeg',
-        PICKED_PICTURE_JPEG_QUALITY,
-      );
-    });
-  } finally {
-    bitmap.close();
-  }
+export function fitPictureAsJpeg(file: Blob): Promise<Blob> {
+  return redrawPicture(file, {
+    maxSide: MAX_PICKED_PICTURE_SIDE,
+    type: 'image/jpeg',
+    quality: PICKED_PICTURE_JPEG_QUALITY,
+  });
 }
 
-/** Picks a gallery picture, fits it and keeps it in the store; its path, or null when none was picked. */
+/**
+ * Picks a gallery picture, fits it and keeps it in the store; its path, or null when none was
+ * picked. Rejects with `RefusedPictureError` for one whose header declares too many pixels to decode.
+ */
 export async function pickProfilePicture(store: {
   save(blob: Blob, extension: string): string;
 }): Promise<string | null> {
   const file = await pickGalleryFile();
   if (file === null) return null;
+  await ensureDecodablePixels(file);
   return store.save(await fitPictureAsJpeg(file), 'jpg');
 }

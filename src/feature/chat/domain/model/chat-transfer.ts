@@ -33,6 +33,17 @@ export function conversationKey(isGroup: boolean, peerId: number): string {
   return `${isGroup ? 'group:' : 'direct:'}${String(peerId)}`;
 }
 
+/** A picked file's kind, from its MIME type or its name's ending. */
+export function attachmentKindOf(name: string, mimeType: string | null | undefined): AttachmentKind {
+  const mime = (mimeType ?? '').trim().toLowerCase();
+  const lower = name.toLowerCase();
+  return mime.startsWith('video/') || VIDEO_NAME.test(lower)
+    ? AttachmentKind.video
+    : mime.startsWith('image/') || IMAGE_NAME.test(lower)
+      ? AttachmentKind.image
+      : AttachmentKind.document;
+}
+
 /** A file chosen for sending. */
 export class PendingAttachment {
   constructor(
@@ -59,16 +70,9 @@ export class PendingAttachment {
     file: { path: string; name?: string | null; mimeType?: string | null },
     sizeOf: (path: string) => Promise<number | null>,
   ): Promise<PendingAttachment> {
-    const mime = (file.mimeType ?? '').trim().toLowerCase();
     const picked = (file.name ?? '').trim();
     const name = picked !== '' ? picked : (file.path.split('/').pop() ?? '');
-    const lower = name.toLowerCase();
-    const kind =
-      mime.startsWith('video/') || VIDEO_NAME.test(lower)
-        ? AttachmentKind.video
-        : mime.startsWith('image/') || IMAGE_NAME.test(lower)
-          ? AttachmentKind.image
-          : AttachmentKind.document;
+    const kind = attachmentKindOf(name, file.mimeType);
     const size = await sizeOf(file.path).catch(() => null);
     return new PendingAttachment(file.path, name, kind, size, null);
   }

@@ -89,6 +89,11 @@ export class MediaInspectorImpl implements MediaInspector {
     private readonly clock: Pick<Clock, 'now'>,
     /** Whether a picture decodes: null, or the user's text for one that does not (core's check). */
     private readonly refusedPicture: (file: Blob) => Promise<string | null>,
+    /**
+     * A checked picture larger than a post shows, scaled down and kept in the device store; null
+     * when it goes as picked. Without it every picture goes as picked.
+     */
+    private readonly scaledPicture?: (file: File) => Promise<{ file: DeviceFile; mimeType: string } | null>,
   ) {}
 
   async inspect(file: DeviceFile, mimeTypeHint: string | null): Promise<SelectedMedia> {
@@ -99,15 +104,16 @@ export class MediaInspectorImpl implements MediaInspector {
     const base = { id, file, kind, mimeType, durationMs: null, width: null, height: null, isEdited: false };
     const blob = await this.files.open(file.path);
     if (blob === null) throw new MissingMediaFileError(file.path);
+    const named = (b: Blob) => (b instanceof File ? b : new File([b], file.name, { type: mimeType }));
     if (kind === SelectedMediaKind.image) {
       // A file named as a picture that does not decode would reach viewers as a broken one.
       const refused = await this.refusedPicture(blob);
       if (refused !== null) throw new UnreadableMediaException(refused);
-      return new SelectedMedia(base);
+      const scaled = await this.scaledPicture?.(named(blob)).catch(() => null);
+      return new SelectedMedia(scaled ? { ...base, ...scaled } : base);
     }
-    const named = blob instanceof File ? blob : new File([blob], file.name, { type: mimeType });
     // An engine that fails reads as one that found nothing.
-    const metadata = await this.engine.readMetadata(named).catch(() => null);
+    const metadata = await this.engine.readMetadata(named(blob)).catch(() => null);
     const width = metadata?.width == null ? NaN : Math.round(metadata.width);
     const height = metadata?.height == null ? NaN : Math.round(metadata.height);
     if (metadata?.durationMs == null || !Number.isFinite(width) || !Number.isFinite(height)) {

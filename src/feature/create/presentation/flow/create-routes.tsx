@@ -41,7 +41,7 @@ import { PhotoEditorPage } from '../editors/photo-editor-page';
 import { VideoEditorPage } from '../editors/video/video-editor-page';
 import { showPeopleTagPicker } from '../widgets/form/people-tag-picker';
 import { StoryComposerBody } from '../story-page/story-composer-body';
-import { refusedStoryPick, type StoryComposerPorts } from '../story-page/story-composer-cubit';
+import { checkedStoryPick, type StoryComposerPorts } from '../story-page/story-composer-cubit';
 import { documentOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 
@@ -150,7 +150,7 @@ function CreateStoryTab({ resolver, library }: { resolver: Resolver; library?: P
     library: library ?? new WebPhotoLibrary(),
     lifecycle: appLifecycleOf(resolver),
     stage: (file) => pickedFiles.add(file),
-    refusedPick: refusedStoryPick,
+    checkedPick: checkedStoryPick,
     notify: (text) => {
       BeautifulSnackBar.show(documentOverlayLocator, text, SnackBarType.error, { rootOverlay: true });
     },

@@ -57,7 +57,7 @@ describe('StoryComposerCubit', () => {
     expect(composer.gallery.isClosed).toBe(true);
   });
 
-  it('refuses a picked file that is no picture or video with its reason, opening no preview', async () => {
+  it('refuses a picked file that is no picture or video with its reason, opening no preview; stages what the check gives', async () => {
     const notices: string[] = [];
     const opened: string[] = [];
     const checked: [string, string][] = [];
@@ -71,9 +71,11 @@ describe('StoryComposerCubit', () => {
       },
       openCamera: () => Promise.resolve(),
       openTextStory: () => Promise.resolve(),
-      refusedPick: async (file) => {
+      checkedPick: async (file) => {
         checked.push([file.name, await file.text()]);
-        return file.name.startsWith('page') ? 'not a picture' : null;
+        return file.name.startsWith('page')
+          ? { refused: 'not a picture' }
+          : { file: new File(['small'], 'lake-scaled.png', { type: 'image/png' }) };
       },
       notify: (text) => notices.push(text),
     });
@@ -85,7 +87,7 @@ describe('StoryComposerCubit', () => {
         ['lake.png', 'png'],
       ],
       ['not a picture'],
-      ['lake.png'],
+      ['lake-scaled.png'],
     ]);
   });
 });

@@ -2,9 +2,10 @@ import { Cubit } from '@/core/bloc';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { PhotoItem, PhotoLibrary } from '@/core/platform/photo-library';
 import { DeviceFile, type PickedMediaFile } from '../../domain/model/device-file';
-import { refusedFileKind } from '@/core/uploads/file-kind-check';
+import { refusedFileKind, type CheckedPick } from '@/core/uploads/file-kind-check';
+import { pictureWithin } from '@/core/uploads/picture-fit';
 import { MediaGalleryCubit } from '../flow/media-gallery-cubit';
-import { isStoryVideo } from '../story-preview-page/story-preview-rules';
+import { isStoryVideo, STORY_PICTURE_MAX_SIDE } from '../story-preview-page/story-preview-rules';
 
 /** Where the Story tab goes: every road ends in the preview, the camera or the text page. */
 export interface StoryComposerPorts {
@@ -16,15 +17,24 @@ export interface StoryComposerPorts {
   openPreview(file: PickedMediaFile): Promise<unknown>;
   openCamera(): Promise<unknown>;
   openTextStory(): Promise<unknown>;
-  /** Why a picked file is no picture or video (null when it is one), checked by what it holds. */
-  refusedPick?(file: File): Promise<string | null>;
+  /**
+   * The picked file as the story takes it (a large picture scaled down), or why it is no picture
+   * or video, checked by what it holds.
+   */
+  checkedPick?(file: File): Promise<CheckedPick>;
   /** Tells the user why a pick was refused. */
   notify?(text: string): void;
 }
 
-/** A picked story file is a video when named or typed as one, else it must be a picture. */
-export function refusedStoryPick(file: File): Promise<string | null> {
-  return refusedFileKind(file, isStoryVideo(file.name, file.type === '' ? null : file.type) ? 'video' : 'picture');
+/**
+ * A picked story file is a video when named or typed as one, else it must be a picture; a picture
+ * longer than `STORY_PICTURE_MAX_SIDE` goes on scaled within it.
+ */
+export async function checkedStoryPick(file: File): Promise<CheckedPick> {
+  const video = isStoryVideo(file.name, file.type === '' ? null : file.type);
+  const refused = await refusedFileKind(file, video ? 'video' : 'picture');
+  if (refused !== null) return { refused };
+  return { file: video ? file : await pictureWithin(file, STORY_PICTURE_MAX_SIDE) };
 }
 
 export interface StoryComposerState {
@@ -83,16 +93,18 @@ export class StoryComposerCubit extends Cubit<StoryComposerState> {
 
   /**
    * A file from the system picker goes to the preview; this road takes no guard. One that is no
-   * picture or video (a page named ".jpg") is refused here with its reason, before any preview.
+   * picture or video (a page named ".jpg"), or a picture too large to decode, is refused here with
+   * its reason, before any preview; a large picture goes on scaled down.
    */
-  async pickedFromSystem(file: File | null): Promise<void> {
-    if (file === null || this.gone()) return;
-    const refused = (await this.ports.refusedPick?.(file)) ?? null;
+  async pickedFromSystem(picked: File | null): Promise<void> {
+    if (picked === null || this.gone()) return;
+    const checked = (await this.ports.checkedPick?.(picked)) ?? { file: picked };
     if (this.gone()) return;
-    if (refused !== null) {
-      this.ports.notify?.(refused);
+    if ('refused' in checked) {
+      this.ports.notify?.(checked.refused);
       return;
     }
+    const { file } = checked;
     const path = this.ports.stage(file);
     await this.ports.openPreview({ file: DeviceFile.at(path), mimeType: file.type === '' ? null : file.type });
   }

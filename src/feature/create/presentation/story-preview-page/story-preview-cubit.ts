@@ -1,5 +1,6 @@
 import { newStoryUploadKey, type PendingStoryUpload } from './pending-stories';
 import { refusedFileKind } from '@/core/uploads/file-kind-check';
+import { pictureWithin } from '@/core/uploads/picture-fit';
 import { Cubit } from '@/core/bloc';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import type { AppLifecycle, AppLifecycleState } from '@/core/platform/app-lifecycle';
@@ -17,6 +18,7 @@ import {
   filterFileName,
   isStoryVideo,
   STORY_FILTERS,
+  STORY_PICTURE_MAX_SIDE,
   swipeStep,
   type ColourMatrix,
 } from './story-preview-rules';
@@ -429,6 +431,10 @@ export class StoryPreviewCubit extends Cubit<StoryPreviewState> {
       refuse(refusedKind);
       return;
     }
+    // A picture that came another way than the gallery (a share into the app) is scaled here.
+    const named = bytes instanceof File ? bytes : new File([bytes], working.name, { type: bytes.type });
+    const sent = this.isVideo ? named : await pictureWithin(named, STORY_PICTURE_MAX_SIDE);
+    if (this.gone()) return;
     uploadCounter += 1;
     const lost = this.lostUpload;
     const uploadId = lost?.uploadId ?? `story-preview-${String(this.now())}-${String(uploadCounter)}`;
@@ -449,7 +455,7 @@ export class StoryPreviewCubit extends Cubit<StoryPreviewState> {
     void this.ports.story.add(
       new UploadStoryEvent({
         uploadId,
-        file: { name: working.name, bytes },
+        file: { name: sent === named ? working.name : sent.name, bytes: sent },
         text: null,
         caption: check.caption,
         contentType,

@@ -16,6 +16,9 @@ export const STORY_FILTERS: readonly ColourMatrix[] = [
 
 export const FILTER_COUNT = STORY_FILTERS.length;
 
+/** A story is seen full screen on a phone: a picture longer than this on a side is scaled down to it. */
+export const STORY_PICTURE_MAX_SIDE = 1920;
+
 /** The shortest horizontal swipe, in CSS pixels, that changes the filter. */
 export const FILTER_SWIPE_MIN_PX = 34;
 

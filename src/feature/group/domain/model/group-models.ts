@@ -247,3 +247,6 @@ export interface GroupMembersPage {
   readonly members: readonly GroupMemberModel[];
   readonly total: number;
 }
+
+/** A group's picture is drawn as its round avatar: a longer side than this is scaled down before it is sent. */
+export const GROUP_PICTURE_MAX_SIDE = 1280;

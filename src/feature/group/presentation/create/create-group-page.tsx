@@ -1,4 +1,5 @@
 import { refusedFileKind } from '@/core/uploads/file-kind-check';
+import { redrawPicture } from '@/core/uploads/picture-fit';
 import { useEffect, useRef } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import { friendlyServerError, varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
@@ -16,7 +17,7 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { GroupCandidates } from '../../domain/repository/group-candidates';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
-import type { GroupModel } from '../../domain/model/group-models';
+import { GROUP_PICTURE_MAX_SIDE, type GroupModel } from '../../domain/model/group-models';
 import type { GroupBloc } from '../bloc/group-bloc';
 import { GroupIcon, Icons } from '../info/group-info-views';
 import {
@@ -32,18 +33,9 @@ import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 /** A picked picture is sent as JPEG at this quality. */
 const PHOTO_QUALITY = 0.8;
 
-/** The picture written again as JPEG, as the gallery picker hands it over. */
-async function asJpeg(file: Blob): Promise<Blob> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  try {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d canvas');
-    context.drawImage(bitmap, 0, 0);
-    return await canvas.convertToBlob({ type: 'image/jpeg', quality: PHOTO_QUALITY });
-  } finally {
-    bitmap.close();
-  }
+/** The picture written again as JPEG within `GROUP_PICTURE_MAX_SIDE`, as the gallery picker hands it over. */
+function asJpeg(file: Blob): Promise<Blob> {
+  return redrawPicture(file, { maxSide: GROUP_PICTURE_MAX_SIDE, type: 'image/jpeg', quality: PHOTO_QUALITY });
 }
 
 /** A short stable hash of an address (djb2), so the picture cache's key does not carry it. */

@@ -1,4 +1,5 @@
 import { refusedFileKind } from '@/core/uploads/file-kind-check';
+import { pictureWithin } from '@/core/uploads/picture-fit';
 import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, usePageBloc } from '@/core/bloc';
@@ -14,7 +15,11 @@ import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicato
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { GroupCandidates } from '../../domain/repository/group-candidates';
-import type { GroupMemberModel, GroupSharedMediaModel } from '../../domain/model/group-models';
+import {
+  GROUP_PICTURE_MAX_SIDE,
+  type GroupMemberModel,
+  type GroupSharedMediaModel,
+} from '../../domain/model/group-models';
 import { localizedGroupTitle } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import { localizedGroupMemberName } from '../group-locale-labels';
 import {
@@ -202,10 +207,14 @@ export function GroupInfoPage({
     e.currentTarget.value = '';
     if (file === undefined) return;
     // A file named like a picture that is none, or one larger than the service takes, is refused
-    // before anything of it is sent: the picture goes up as picked.
-    void refusedFileKind(file, 'picture', undefined, GROUP_PICTURE_MAX_BYTES).then((refused) => {
-      if (refused === null) void controller.uploadAvatar(file, file.name);
-      else BeautifulSnackBar.show(overlay, refused, SnackBarType.error);
+    // before anything of it is sent; a picture longer than an avatar needs goes up scaled down.
+    void refusedFileKind(file, 'picture', undefined, GROUP_PICTURE_MAX_BYTES).then(async (refused) => {
+      if (refused !== null) {
+        BeautifulSnackBar.show(overlay, refused, SnackBarType.error);
+        return;
+      }
+      const picture = await pictureWithin(file, GROUP_PICTURE_MAX_SIDE);
+      void controller.uploadAvatar(picture, picture.name);
     });
   };
 

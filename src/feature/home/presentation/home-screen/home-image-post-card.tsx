@@ -31,6 +31,7 @@ import { formatHomeFeedCount, postShareUrl } from '../widgets/home-feed-format';
 import { useHomePlayback, type HomePlayback } from './home-playback-context';
 import { taggedPeopleLabel } from './tagged-people';
 import styles from './home-screen.module.css';
+import cardStyles from '../widgets/home-card.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
@@ -383,7 +384,7 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
   const likeLabel = item.hideLikeCount ? null : formatHomeFeedCount(shared?.likeCount ?? item.likes);
   const title = item.title.trim() !== '' ? item.title.trim() : item.caption.trim();
   const actions = (
-    <div className={styles.postActions}>
+    <div className={`${cardStyles.actionRow} ${cardStyles.postActions}`} data-testid="home-card-actions">
       <HomeFeedActionButton
         glyph={VarnuSocialGlyphType.heart}
         name={ImagePostTexts.like()}

@@ -88,7 +88,7 @@ export function VideoActions({ video }: { video: VideoModel }) {
   const openComments = services.openComments;
   const title = video.title.trim();
   return (
-    <div className={styles.actionRow}>
+    <div className={styles.actionRow} data-testid="home-card-actions">
       <HomeFeedActionButton
         glyph={VarnuSocialGlyphType.heart}
         name={tr3('إعجاب', 'Like', 'پسندیدن')}

@@ -250,7 +250,16 @@ function SheetBody({
           icon={<GalleryIcons.library size={30} />}
           label={GalleryCopy.gallery()}
           testId="gallery-tool-gallery"
-          onTap={() => void pickWith(() => services.picker.pickGalleryMedia())}
+          onTap={() =>
+            void pickWith(async () => {
+              const picked = await services.picker.pickGalleryMedia();
+              // A picture left out says why; the others still go to the strip.
+              const reason = picked.refused[0];
+              if (reason !== undefined)
+                BeautifulSnackBar.show(overlay, reason, SnackBarType.error, { rootOverlay: true });
+              return picked.attachments;
+            })
+          }
         />
         <Tool
           colour={TOOL_COLOURS.file}

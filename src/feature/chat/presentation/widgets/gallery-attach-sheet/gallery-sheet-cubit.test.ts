@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FilePicker } from '@/core/platform/file-picker';
+import type { CheckedPick } from '@/core/uploads/file-kind-check';
 import { FakePhotoLibrary } from '@/core/platform/photo-library';
 import { AttachmentKind } from '../../../domain/model/chat-transfer';
 import { AttachmentPicker } from './attachment-picker';
@@ -118,7 +119,7 @@ describe('GallerySheetCubit', () => {
 
 describe('AttachmentPicker', () => {
   const file = (name: string, type = '') => new File(['x'.repeat(3)], name, { type });
-  function picker(answer: File[] | null) {
+  function picker(answer: File[] | null, picture?: (file: File) => Promise<CheckedPick>) {
     const asked: { accept: string | null }[] = [];
     const staged: string[] = [];
     const files: FilePicker = {
@@ -137,6 +138,7 @@ describe('AttachmentPicker', () => {
           return `picked/${f.name}`;
         },
         sizeOf: () => Promise.resolve(3),
+        picture,
       }),
     };
   }
@@ -152,13 +154,30 @@ describe('AttachmentPicker', () => {
 
   it('types gallery picks by MIME type or name, and a cancel gives nothing', async () => {
     const p = picker([file('clip', 'video/webm'), file('a.jpeg'), file('notes.txt', 'text/plain')]);
-    expect((await p.picker.pickGalleryMedia()).map((a) => a.kind)).toEqual([
+    expect((await p.picker.pickGalleryMedia()).attachments.map((a) => a.kind)).toEqual([
       AttachmentKind.video,
       AttachmentKind.image,
       AttachmentKind.document,
     ]);
     expect(p.asked[0]?.accept).toBe('image/*,video/*');
     expect(await picker(null).picker.pickDocuments()).toEqual([]);
-    expect(await picker(null).picker.pickGalleryMedia()).toEqual([]);
+    expect(await picker(null).picker.pickGalleryMedia()).toEqual({ attachments: [], refused: [] });
+  });
+
+  it('puts only pictures through the picture check: a refused one is left out with its reason, a scaled one staged', async () => {
+    const checked: string[] = [];
+    const p = picker([file('huge.png', 'image/png'), file('big.jpg'), file('clip.mp4', 'video/mp4')], (f) => {
+      checked.push(f.name);
+      return Promise.resolve(
+        f.name === 'huge.png' ? { refused: 'too many pixels' } : { file: new File(['small'], 'big-small.jpg') },
+      );
+    });
+    const picked = await p.picker.pickGalleryMedia();
+    expect([checked, picked.refused, [...p.staged].sort(), picked.attachments.map((a) => a.path)]).toEqual([
+      ['huge.png', 'big.jpg'],
+      ['too many pixels'],
+      ['big-small.jpg', 'clip.mp4'],
+      ['picked/big-small.jpg', 'picked/clip.mp4'],
+    ]);
   });
 });

@@ -1,22 +1,15 @@
+import { ensureDecodablePixels } from '@/core/uploads/file-kind-check';
+import { redrawPicture } from '@/core/uploads/picture-fit';
+
+/** A cover is seen across the screen and in the player: a longer side than this is scaled down. */
+export const OWN_COVER_MAX_SIDE = 1920;
+
 /**
- * Re-encodes a picked picture as a JPEG at 0.9 with its orientation applied; rejects when the
- * browser cannot decode it, so a file that is no picture never becomes the cover.
+ * Re-encodes a picked picture as a JPEG at 0.9 with its orientation applied, within
+ * `OWN_COVER_MAX_SIDE`; rejects when the browser cannot decode it, so a file that is no picture
+ * never becomes the cover, and with `RefusedPictureError` for one too large to decode.
  */
 export async function encodeOwnCover(file: Blob): Promise<Blob> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  try {
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const ctx = canvas.getContext('2d');
-    if (ctx === null) throw new Error('no_canvas');
-    ctx.drawImage(bitmap, 0, 0);
-    const blob = await new Promise<Blob | null>((resolve) => {
-      canvas.toBlob(resolve, 'image/jpeg', 0.9);
-    });
-    if (blob === null || blob.size === 0) throw new Error('encode_failed');
-    return blob;
-  } finally {
-    bitmap.close();
-  }
+  await ensureDecodablePixels(file);
+  return redrawPicture(file, { maxSide: OWN_COVER_MAX_SIDE, type: 'image/jpeg', quality: 0.9 });
 }

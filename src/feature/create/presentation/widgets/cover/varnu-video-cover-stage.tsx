@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { WebLocalFiles, type LocalFiles } from '@/core/platform/local-files';
+import { RefusedPictureError } from '@/core/uploads/picture-fit';
 import type { VideoEngine } from '@/core/platform/video-engine';
 import { WebFramesVideoEngine } from '@/core/platform/video-frames/web-frames-engine';
 import { useNavigator } from '@/core/routes/navigator-view';
@@ -229,13 +230,16 @@ export function VarnuVideoCoverStage({
       if (!alive()) return;
       setSelectedIndex(null);
       void bloc.add(new CoverChanged({ file: written }));
-    } catch {
-      if (alive()) {
-        BeautifulSnackBar.show(overlay, T.saveFailed, SnackBarType.error, {
-          durationMs: COVER_SAVE_FAILED_SNACK_MS,
-          lang: 'fa',
-        });
+    } catch (error) {
+      if (!alive()) return;
+      if (error instanceof RefusedPictureError) {
+        BeautifulSnackBar.show(overlay, error.message, SnackBarType.error);
+        return;
       }
+      BeautifulSnackBar.show(overlay, T.saveFailed, SnackBarType.error, {
+        durationMs: COVER_SAVE_FAILED_SNACK_MS,
+        lang: 'fa',
+      });
     }
   };
 

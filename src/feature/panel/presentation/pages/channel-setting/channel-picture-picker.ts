@@ -1,34 +1,22 @@
 import { WebFilePicker } from '@/core/platform/file-picker';
 import { checkedPicture, type CheckedPick } from '@/core/uploads/file-kind-check';
+import { redrawPicture } from '@/core/uploads/picture-fit';
 
 /** Pictures go to the service as JPEG at this quality, whatever the gallery held. */
 export const CHANNEL_PICTURE_JPEG_QUALITY = 0.82;
 
-/** The picture redrawn on a canvas and written as JPEG, named after the picked file. */
+/** A channel's picture is drawn as its round avatar: a longer side than this is scaled down. */
+export const CHANNEL_PICTURE_MAX_SIDE = 1280;
+
+/** The picture redrawn within `CHANNEL_PICTURE_MAX_SIDE` and written as JPEG, named after the picked file. */
 export async function reencodeAsJpeg(file: File): Promise<File> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  try {
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d canvas');
-    context.drawImage(bitmap, 0, 0);
-    const blob = await new Promise<Blob>((resolve, reject) => {
-      canvas.toBlob(
-        (b) => {
-          if (b) resolve(b);
-          else reject(new Error('the picture could not be encoded'));
-        },
-        'image/jpeg',
-        CHANNEL_PICTURE_JPEG_QUALITY,
-      );
-    });
-    const stem = file.name.replace(/\.[^.]*$/, '');
-    return new File([blob], `${stem === '' ? 'picture' : stem}.jpg`, { type: 'image/jpeg' });
-  } finally {
-    bitmap.close();
-  }
+  const blob = await redrawPicture(file, {
+    maxSide: CHANNEL_PICTURE_MAX_SIDE,
+    type: 'image/jpeg',
+    quality: CHANNEL_PICTURE_JPEG_QUALITY,
+  });
+  const stem = file.name.replace(/\.[^.]*$/, '');
+  return new File([blob], `${stem === '' ? 'picture' : stem}.jpg`, { type: 'image/jpeg' });
 }
 
 /**
