@@ -243,7 +243,7 @@ for (const language of ['fa', 'en'] as const) {
       [sara, before.sara],
       [nima, before.nima],
     ] as const) {
-      await expect(row(page, CREATED).getByTestId('unread-pill')).toHaveText(language === 'fa' ? '۱' : '1', { timeout: 15_000 });
+      await expect(row(page, CREATED).getByTestId('unread-pill')).toHaveText('1', { timeout: 15_000 });
       expect(await pill(page, 'groups')).toBe(1);
       expect(await pill(page, 'title')).toBe(title + 1);
       await expect(page.getByTestId('direct-unread-dot')).toBeVisible();

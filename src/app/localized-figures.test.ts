@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUiLanguage, type AppLanguage } from '@/core/l10n/app-locale';
-import { formatShareCount } from '@/core/widgets/share/varnu-share-button';
-import { rowUnreadPill } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import { accuracyMetres, coordinatesText } from '@/feature/chat/presentation/widgets/location/location-copy';
 import { secondsStamp } from '@/feature/create/presentation/widgets/cover/cover-stage-rules';
 import { formatCount as creatorCount } from '@/feature/creator/presentation/creator-center/creator-center-format';
@@ -20,10 +18,8 @@ afterEach(() => {
 // the figure keeps ASCII digits in every language (the home card's and the creator center's short
 // counts, the Qesa entry card's balance).
 const FIGURES: readonly (readonly [string, () => string | null, Record<AppLanguage, string>])[] = [
-  ['a share count', () => formatShareCount(1500), { ar: '١.٥K', en: '1.5K', fa: '۱.۵K' }],
   ['an explore tile count', () => exploreCount(2_345_678), { ar: '٢.٣M', en: '2.3M', fa: '۲.۳M' }],
   ['the inbox pill', () => countPill(250), { ar: '٩٩+', en: '99+', fa: '۹۹+' }],
-  ['a row pill', () => rowUnreadPill(42), { ar: '٤٢', en: '42', fa: '۴۲' }],
   ['a player time', () => formatPlayerTime(3_725_000), { ar: '١:٠٢:٠٥', en: '1:02:05', fa: '۱:۰۲:۰۵' }],
   ['a seek offset', () => seekOffsetText(-12), { ar: '-١٢ ثانية', en: '-12 seconds', fa: '-۱۲ ثانیه' }],
   ['a length badge', () => DurationFormatter.toDurationString(75), { ar: '١:١٥', en: '1:15', fa: '۱:۱۵' }],

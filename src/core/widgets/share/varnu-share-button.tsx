@@ -7,14 +7,9 @@ import { useOverlayLocator } from '../overlay/overlay-scope';
 import { quietHoldLift } from '../controls/hold-lift';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
-/**
- * A share count in its short form: 1.5K from a thousand, 2.0M from a million, else the number, in
- * the interface's digits.
- */
+/** A share count in its short form: 1.5K from a thousand, 2.0M from a million, else the number. */
 export function formatShareCount(n: number): string {
-  return varnuLocalizedDigits(
-    n >= 1e6 ? `${(n / 1e6).toFixed(1)}M` : n >= 1e3 ? `${(n / 1e3).toFixed(1)}K` : String(n),
-  );
+  return n >= 1e6 ? `${(n / 1e6).toFixed(1)}M` : n >= 1e3 ? `${(n / 1e3).toFixed(1)}K` : String(n);
 }
 
 export interface VarnuShareButtonProps {
@@ -72,7 +67,7 @@ export function VarnuShareButton(p: VarnuShareButtonProps) {
         busy.current = false;
       });
   };
-  const text = p.label ?? (p.showCount ? formatShareCount(count) : null);
+  const text = p.label ?? (p.showCount ? varnuLocalizedDigits(formatShareCount(count)) : null);
   return (
     <button
       type="button"

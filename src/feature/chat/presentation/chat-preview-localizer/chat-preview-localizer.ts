@@ -1,5 +1,4 @@
 import { tr3 } from '@/core/l10n/tr3';
-import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
 type Localized = () => string;
 
@@ -100,8 +99,8 @@ export function localizedGroupTitle(title: string): string {
   return text !== '' ? text : tr3('مجموعة', 'Group', 'گروه');
 }
 
-/** A conversation row's unread pill: nothing at 0, "+99" from 100, in the interface's digits. */
+/** A conversation row's unread pill: nothing at 0, "+99" from 100. */
 export function rowUnreadPill(unread: number): string | null {
   if (unread < 1) return null;
-  return varnuLocalizedDigits(unread >= 100 ? '+99' : unread);
+  return unread >= 100 ? '+99' : String(unread);
 }
