@@ -107,13 +107,16 @@ const NUMBER_SCREENS: readonly (readonly [string, (p: Page) => Locator])[] = [
   ['/story?id=7101', (p) => p.getByTestId('story-user-view').getByTestId('story-elapsed')],
   ['/image_post?ref=p000501', (p) => p.getByTestId('image-post-viewer').getByTestId('post-likes')],
   ['/creator', id('creator-center-page')],
-  ['/creator/content?id=9101', (p) => p.getByTestId('creator-content-dashboard').getByTestId('content-title')],
+  [
+    '/creator/content?id=9101',
+    (p) => p.getByTestId('creator-content-dashboard').getByTestId('content-title'),
+  ],
   ['/live', id('live-directory')],
   ['/notification', id('notifications-page')],
 ];
 
-/** What the app writes that is not a number of its own: none on these screens yet. */
-const KEPT_AS_WRITTEN: readonly string[] = [];
+/** What the app writes as its texts are written, not as a number of its own: a row's unread pill ("+99"). */
+const KEPT_AS_WRITTEN: readonly string[] = ['unread-pill'];
 
 for (const [language, back] of [
   ['ar', 'رجوع'],
