@@ -7,13 +7,14 @@ import { listenForSessionEnded, type SessionEndedCleanup } from './session-ended
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('an ended session', () => {
-  function setup(cleanup: SessionEndedCleanup | null) {
+  function setup(cleanup: SessionEndedCleanup | null, signedIn = true) {
     const signals = new EventStream<SessionEnded>();
     const steps: string[] = [];
     const off = listenForSessionEnded({
       signals,
       cleanup: () => cleanup,
       goToSignIn: () => void steps.push('sign-in'),
+      signedIn: () => signedIn,
       log: () => undefined,
     });
     return { signals, steps, off };
@@ -46,6 +47,19 @@ describe('an ended session', () => {
     await settle();
     expect(steps).toEqual(['sign-in', 'sign-in']);
   });
+
+  it.each([
+    [true, ['sign-in']],
+    [false, []],
+  ])(
+    'a refusal of a request sent as nobody ends a session only when one is signed in (%s)',
+    async (signedIn, shown) => {
+      const { signals, steps } = setup(null, signedIn);
+      signals.emit({ path: 'App_api/videos', tokenless: true });
+      await settle();
+      expect(steps).toEqual(shown);
+    },
+  );
 });
 
 describe('links handed to the browser', () => {

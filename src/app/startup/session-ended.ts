@@ -22,7 +22,9 @@ export function sessionEndedLogoutCleanup(): SessionEndedCleanup | null {
 export interface SessionEndedDeps {
   readonly signals: { listen(listener: (signal: SessionEnded) => void): Unsubscribe };
   readonly cleanup: () => SessionEndedCleanup | null;
-  readonly goToSignIn: () => void;
+  readonly goToSignIn: (signal: SessionEnded) => void;
+  /** Whether an account is signed in: a refusal of a request sent as nobody ends only such a session. */
+  readonly signedIn: () => boolean;
   readonly log?: DebugLog;
 }
 
@@ -35,6 +37,7 @@ export function listenForSessionEnded(deps: SessionEndedDeps): Unsubscribe {
   let handling = false;
   return deps.signals.listen((signal) => {
     if (handling) return;
+    if (signal.tokenless === true && !deps.signedIn()) return;
     handling = true;
     log(`[Session] ended by the service at ${signal.path}`);
     void (async () => {
@@ -45,7 +48,7 @@ export function listenForSessionEnded(deps: SessionEndedDeps): Unsubscribe {
         log(`[Session] logout clean-up failed: ${String(error)}`);
       }
       try {
-        deps.goToSignIn();
+        deps.goToSignIn(signal);
       } finally {
         handling = false;
       }
