@@ -87,7 +87,11 @@ export function storyRoutes(
     return me;
   }
 
-  const avatarOf = (userId: number) => ctx.mediaUrl(`/media/avatars/${String(userId)}.png`);
+  // The account's picture as it stands now (an edited profile's new one), not the seeded file.
+  const avatarOf = (userId: number) => {
+    const avatar = ctx.accounts.byId(userId)?.avatar ?? '';
+    return avatar === '' ? '' : ctx.mediaUrl(avatar);
+  };
   const mediaOf = (story: StoryRecord) =>
     story.media === ''
       ? ''
