@@ -25,7 +25,9 @@ test('an edited name and picture show on the feed card, the own story ring and t
     await page.getByTestId('edit-profile-avatar').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('avatar-sheet-gallery').click();
-    await (await chooser).setFiles({
+    await (
+      await chooser
+    ).setFiles({
       name: 'me.png',
       mimeType: 'image/png',
       buffer: rgbPng(64, 48, () => [30, 140, 220]),
@@ -82,8 +84,11 @@ test('a follow counts on the own profile at once', async ({ page }) => {
   await page.goto('/profile');
   const following = page.getByTestId('profile-header').getByRole('button', { name: /Following/ });
   await expect(following).toContainText('40');
-  await openUserProfile(page, 'sara.archive');
-  await page.getByRole('button', { name: /^Follow$/ }).first().click();
+  await openUserProfile(page, 'sara.studio');
+  await page
+    .getByRole('button', { name: /^Follow$/ })
+    .first()
+    .click();
   await expect(page.getByRole('button', { name: /^(Following|Unfollow|Requested)$/ }).first()).toBeVisible();
   await page.goto('/profile');
   await expect(following).toContainText('41');
