@@ -48,6 +48,7 @@ function stylePicker(answer: (body: Record<string, unknown>) => unknown = echo) 
     accentKey: () => 'varnu',
     invalidateCatalog: () => undefined,
     refreshProfileTab: () => undefined,
+    accountEdited: () => undefined,
   };
   return { services, saved };
 }
@@ -79,6 +80,7 @@ async function open(
       refreshProfileTab: () => undefined,
       evictAvatar: () => Promise.resolve(),
       invalidateCatalog: () => undefined,
+      accountEdited: () => undefined,
     },
     picker: () => style.services,
     isUsernameFree: (name) => {
