@@ -17,7 +17,11 @@ test('an edited name and picture show on the feed card, the own story ring and t
   await storePreferences(page, { local: 'en' });
   await storeSessionToken(page, TOKEN, { username: OMID.channel_url, profile: OMID });
   try {
-    await page.goto('/profile');
+    // The home is up first: its feed and rail were read under the old record.
+    await page.goto('/home');
+    const own = page.getByTestId('story-tile').and(page.locator('[data-user-id="102"]'));
+    await expect(own).toContainText('Omid Karimi');
+    await page.getByTestId('nav-slot-3').click();
     await page.getByTestId('profile-header').getByTestId('head-primary').click();
     const editor = page.getByTestId('edit-profile');
     await expect(page.getByTestId('edit-profile-username')).toHaveValue(OMID.channel_url);
@@ -35,16 +39,17 @@ test('an edited name and picture show on the feed card, the own story ring and t
     await expect(page.getByTestId('avatar-crop-page')).toHaveAttribute('data-ready', '1');
     await page.getByTestId('avatar-crop-done').click();
     await expect(editor).toHaveAttribute('data-locked', '0');
+    // The save reads the home's feed and rail again, and every list names the account anew.
+    const picture = /\/media\/uploads\//;
+    // The picture's upload already read them once; the answers to the save's reading carry the name.
+    const readAfterSave = (path: string) =>
+      page.waitForResponse(async (r) => r.url().includes(path) && (await r.text()).includes(name));
+    const feed = readAfterSave('App_api/videos_feed');
+    const rail = readAfterSave('stories/list');
     await page.getByTestId('edit-profile-save').click();
     await expect(editor).toHaveCount(0);
     await expect(page.getByTestId('profile-header')).toContainText(name);
-
-    // Every list the app reads names the account by its new record.
-    const picture = /\/media\/uploads\//;
-    const feed = page.waitForResponse((r) => r.url().includes('App_api/videos_feed'));
-    const rail = page.waitForResponse((r) => r.url().includes('stories/list'));
     await page.getByTestId('nav-slot-0').click();
-    const own = page.getByTestId('story-tile').and(page.locator('[data-user-id="102"]'));
     await expect(own).toContainText(name);
     const railBody = JSON.stringify(await (await rail).json());
     expect(railBody).not.toContain('Omid Karimi');
@@ -58,6 +63,17 @@ test('an edited name and picture show on the feed card, the own story ring and t
     const card = page.locator(`[data-video-id="${String(mine.find((i) => i.entity_type === 'video')?.id)}"]`);
     await card.scrollIntoViewIfNeeded();
     await expect(card).toContainText(name);
+
+    // The own reel, opened from the reels the profile grid lists.
+    await page.getByTestId('nav-slot-3').click();
+    await page
+      .getByTestId('video-grid')
+      .locator('[data-testid^="grid-item-"]')
+      .filter({ hasNotText: /processing|review/i })
+      .first()
+      .click();
+    await expect(page.getByTestId('reel-page')).toContainText(name);
+    await expect(page.getByTestId('reel-page')).not.toContainText('Omid Karimi');
 
     // The reels beside one of them (what the reels page reads) name the account anew too.
     const reels = await service.api.get('/index.php/App_api/recommendations/short/3002?limit=40', {
