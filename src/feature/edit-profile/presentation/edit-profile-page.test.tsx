@@ -48,7 +48,6 @@ function stylePicker(answer: (body: Record<string, unknown>) => unknown = echo) 
     accentKey: () => 'varnu',
     invalidateCatalog: () => undefined,
     refreshProfileTab: () => undefined,
-    accountEdited: () => undefined,
   };
   return { services, saved };
 }
