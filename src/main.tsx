@@ -138,6 +138,7 @@ async function main(): Promise<void> {
       signals: network.sessionEnded,
       cleanup: sessionEndedLogoutCleanup,
       signedIn: () => isSignedIn(identity),
+      loggingOut: async () => (await locator.load(Tokens.SessionLogoutCoordinator)).isLoggingOut,
       goToSignIn: (signal) => {
         sessionEndReason.set(signal.tokenless === true ? 'unreadable' : 'refused');
         if (router.path === AUTH_LOCATION) return;

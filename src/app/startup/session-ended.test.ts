@@ -7,7 +7,7 @@ import { listenForSessionEnded, type SessionEndedCleanup } from './session-ended
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('an ended session', () => {
-  function setup(cleanup: SessionEndedCleanup | null, signedIn = true) {
+  function setup(cleanup: SessionEndedCleanup | null, signedIn = true, loggingOut = false) {
     const signals = new EventStream<SessionEnded>();
     const steps: string[] = [];
     const off = listenForSessionEnded({
@@ -15,6 +15,7 @@ describe('an ended session', () => {
       cleanup: () => cleanup,
       goToSignIn: () => void steps.push('sign-in'),
       signedIn: () => signedIn,
+      loggingOut: () => Promise.resolve(loggingOut),
       log: () => undefined,
     });
     return { signals, steps, off };
@@ -49,13 +50,15 @@ describe('an ended session', () => {
   });
 
   it.each([
-    [true, ['sign-in']],
-    [false, []],
+    [true, false, ['sign-in']],
+    [false, false, []],
+    [true, true, []],
   ])(
-    'a refusal of a request sent as nobody ends a session only when one is signed in (%s)',
-    async (signedIn, shown) => {
-      const { signals, steps } = setup(null, signedIn);
+    'a refusal of a request sent as nobody ends a session only when one is signed in (%s) and no logout runs (%s)',
+    async (signedIn, loggingOut, shown) => {
+      const { signals, steps } = setup(null, signedIn, loggingOut);
       signals.emit({ path: 'App_api/videos', tokenless: true });
+      await settle();
       await settle();
       expect(steps).toEqual(shown);
     },

@@ -25,6 +25,11 @@ export interface SessionEndedDeps {
   readonly goToSignIn: (signal: SessionEnded) => void;
   /** Whether an account is signed in: a refusal of a request sent as nobody ends only such a session. */
   readonly signedIn: () => boolean;
+  /**
+   * Whether a logout is running: between its clearing of the token and of the identity, a request
+   * goes out as nobody, and its refusal is part of that logout, not a lost session.
+   */
+  readonly loggingOut?: () => Promise<boolean>;
   readonly log?: DebugLog;
 }
 
@@ -37,10 +42,15 @@ export function listenForSessionEnded(deps: SessionEndedDeps): Unsubscribe {
   let handling = false;
   return deps.signals.listen((signal) => {
     if (handling) return;
-    if (signal.tokenless === true && !deps.signedIn()) return;
+    const tokenless = signal.tokenless === true;
+    if (tokenless && !deps.signedIn()) return;
     handling = true;
-    log(`[Session] ended by the service at ${signal.path}`);
     void (async () => {
+      if (tokenless && (await isLoggingOut(deps))) {
+        handling = false;
+        return;
+      }
+      log(`[Session] ended by the service at ${signal.path}`);
       try {
         const cleanup = deps.cleanup();
         if (cleanup) await cleanup();
@@ -54,4 +64,12 @@ export function listenForSessionEnded(deps: SessionEndedDeps): Unsubscribe {
       }
     })();
   });
+}
+
+async function isLoggingOut(deps: SessionEndedDeps): Promise<boolean> {
+  try {
+    return (await deps.loggingOut?.()) ?? false;
+  } catch {
+    return false;
+  }
 }
