@@ -26,7 +26,7 @@ import { isJsonMap, toText } from '@/core/json/readers';
 import type { AppLanguage } from '@/core/l10n/app-locale';
 import { tr3 } from '@/core/l10n/tr3';
 import { RouteErrorPage } from '@/core/widgets/page/fallback-pages';
-import { SignInReason } from '@/core/widgets/session/sign-in-reason';
+import { sessionEndReason } from '@/core/auth/session-end-reason';
 import { browserHistory, type HistoryPort } from '@/core/routes/history-port';
 import { MyRouteObserver } from '@/core/routes/my-route-observer';
 import { AppRouter, type RouterOptions } from '@/core/routes/navigator';
@@ -319,13 +319,24 @@ function fullAuthPageOf(holders: AppWideHolders): LoadOnce<FullAuthPage> {
 /** The sign-in page: its phone step first, the rest of it once that step is on screen. */
 function AuthRoute() {
   const holders = useAppWideHolders();
+  // Read once: the notice clears the reason once it is up.
+  const [reason] = useState(() => sessionEndReason.read() !== null);
   return (
     <>
-      <SignInReason />
+      {reason ? (
+        <Suspense fallback={null}>
+          <SignInReason />
+        </Suspense>
+      ) : null}
       <AuthFirstStep loadPage={fullAuthPageOf(holders)} />
     </>
   );
 }
+
+// Why the sign-in is on screen, when a session ended without a sign-out: its words load only then.
+const SignInReason = lazy(async () => ({
+  default: (await import('@/core/widgets/session/sign-in-reason')).SignInReason,
+}));
 
 /**
  * The top-level routes, in table order, all on the root navigator above the shell. Each page's
