@@ -60,6 +60,12 @@ test('an edited name and picture show on the feed card, the own story ring and t
       expect(item.uploader_display_name).toBe(name);
       expect(String(item.uploader_avatar_url)).toMatch(picture);
     }
+    // "Liked by …" names the account anew on another's video too.
+    const likedByMe = items.map((i) => i.liker_preview as Record<string, unknown> | undefined);
+    const mineLiked = likedByMe.filter((l) => l?.user_id === 102);
+    expect(mineLiked.length).toBeGreaterThan(0);
+    for (const liker of mineLiked)
+      expect([liker?.name, String(liker?.avatar_url)]).toEqual([name, expect.stringMatching(picture)]);
     const card = page.locator(`[data-video-id="${String(mine.find((i) => i.entity_type === 'video')?.id)}"]`);
     await card.scrollIntoViewIfNeeded();
     await expect(card).toContainText(name);
