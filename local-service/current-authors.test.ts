@@ -69,3 +69,13 @@ describe('replies name accounts as they stand now', () => {
     expect(record.uploader_name).toBe('Omid Karimi');
   });
 });
+
+describe('values that are not plain records', () => {
+  it('stay whole', () => {
+    const when = new Date(0);
+    const reply = withCurrentAuthors({ user_id: 102, uploader_name: 'x', created_at: when }, byId, media) as {
+      created_at: unknown;
+    };
+    expect(reply.created_at).toBe(when);
+  });
+});

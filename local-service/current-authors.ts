@@ -26,6 +26,9 @@ export function withCurrentAuthors(
 ): unknown {
   if (Array.isArray(value)) return value.map((v) => withCurrentAuthors(v, byId, mediaUrl));
   if (value === null || typeof value !== 'object') return value;
+  // Only the plain records a route builds: a date, a buffer or a value with its own JSON form stays whole.
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return value;
   const out: Json = {};
   for (const [k, v] of Object.entries(value as Json)) out[k] = withCurrentAuthors(v, byId, mediaUrl);
   const id = accountIdOf(out);
