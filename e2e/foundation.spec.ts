@@ -31,9 +31,10 @@ test('a dropped connection is reported as a load failure', async ({ page, servic
   await expect(page.getByTestId('profile-load-failure')).not.toContainText(/error|Error/);
 });
 
-test('without a stored identity the profile tab shows nobody, and leads to the sign-in', async ({ page }) => {
+test('without a stored identity the profile tab leads to the sign-in', async ({ page }) => {
   await page.goto('/profile');
-  await expect(page.getByTestId('session-ended')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth$/);
+  await expect(page.getByTestId('auth-page')).toBeVisible();
   await expect(page.getByTestId('profile-header')).toHaveCount(0);
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, storeSessionToken, test } from './fixtures';
 
 const TABS = [
   { index: 0, name: 'home', path: '/home' },
@@ -8,6 +8,14 @@ const TABS = [
   { index: 1, name: 'explore', path: '/explore' },
   { index: 3, name: 'profile', path: '/profile' },
 ];
+
+/** The shell is an account's: signed out, its addresses lead to the sign-in. */
+async function signedIn(page: Page): Promise<void> {
+  await storeSessionToken(page, 'demo-token-102', {
+    username: 'omid.k',
+    profile: { id: 102, phone: '09120000002', channel_url: 'omid.k', channel_name: 'Omid Karimi' },
+  });
+}
 
 const slot = (page: Page, index: number) => page.getByTestId(`nav-slot-${String(index)}`);
 
@@ -36,6 +44,7 @@ async function scrollTab(page: Page, index: number, name: string, top: number | 
 }
 
 test('the five tabs switch, each keeping its scroll position', async ({ page }) => {
+  await signedIn(page);
   await page.goto('/home');
   await expect(slot(page, 0)).toHaveAttribute('aria-current', 'page');
 
@@ -55,6 +64,7 @@ test('the five tabs switch, each keeping its scroll position', async ({ page }) 
 });
 
 test('a page pushed over a tab hides the tab, and back finds it where it was scrolled', async ({ page }) => {
+  await signedIn(page);
   await page.goto('/search');
   await expect(slot(page, 2)).toHaveAttribute('aria-current', 'page');
   await makeScrollable(page, 2, 'search');
@@ -76,6 +86,7 @@ test('a page pushed over a tab hides the tab, and back finds it where it was scr
 });
 
 test('history back on a tab goes home, and on home leaves the shell', async ({ page }) => {
+  await signedIn(page);
   await page.goto('/__service/blank');
   await page.goto('/home');
   await expect(slot(page, 0)).toHaveAttribute('aria-current', 'page');
@@ -92,6 +103,7 @@ test('history back on a tab goes home, and on home leaves the shell', async ({ p
 });
 
 test('in Persian the shell lays out right to left', async ({ page }) => {
+  await signedIn(page);
   await page.goto('/home');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
@@ -108,6 +120,8 @@ test('a location without a page shows the error page with a way home', async ({ 
   await expect(page.getByRole('textbox', { name: 'شماره موبایل' })).toBeVisible();
   await expect(page.getByTestId('route-error')).toHaveCount(0);
   // Inside the app, such a location shows the error page.
+  await signedIn(page);
+  await page.goto('/home');
   await page.waitForFunction(() => 'varnuRouter' in window);
   await page.evaluate(() => {
     const router = (window as unknown as { varnuRouter: { push(location: string): Promise<unknown> } })

@@ -9,6 +9,7 @@ import { installCors, installMediaCors } from './cors';
 import { installErrorEnvelope } from './error-envelope';
 import { FaultTable, type Fault } from './faults';
 import { installFaults } from './faults';
+import { installCurrentAuthors } from './current-authors';
 import { chatFileRoutes } from './routes/chat-file-routes';
 import { chatVideoRoutes } from './routes/chat-video-routes';
 import { mediaRoutes } from './routes/media-routes';
@@ -168,6 +169,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   // The built app's replies carry the policy its page names.
   installSecurityHeaders(app, appFiles === null ? null : pagePolicy(appFiles.index.body.toString('utf8')));
   installFaults(app, faults);
+  installCurrentAuthors(app, ctx.accounts, (p) => ctx.mediaUrl(p));
 
   app.get('/index.php/health', async () => ({ status: true, message: 'ok', data: { up: true } }));
   const follows = profileRoutes(app, ctx);
@@ -186,7 +188,12 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       return typeof bio === 'string' ? bio : '';
     },
   };
-  const userContent = userContentRoutes(app, ctx, (me) => ownProfileOverrides(ctx, channelStores, me));
+  const userContent = userContentRoutes(
+    app,
+    ctx,
+    (me) => ownProfileOverrides(ctx, channelStores, me),
+    follows,
+  );
   seededProfile = (me) => userContent.profileExtras(me);
   const social = userProfileRoutes(app, ctx, follows, userContent, (user) =>
     ownProfileOverrides(ctx, channelStores, user),

@@ -1,6 +1,9 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { discardOrphanSessionToken } from '@/feature/auth/data/orphan-session-token';
+import {
+  discardOrphanSessionToken,
+  identityWithoutSessionToken,
+} from '@/feature/auth/data/orphan-session-token';
 import { initDi, webPlatform } from '@/app/di/di';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
@@ -33,6 +36,9 @@ import {
   registerLaterRowsAndPages,
 } from '@/app/routes/app-routes';
 import { AccountHandoffRefreshBus } from '@/core/auth/account-handoff-refresh-bus';
+import { sessionEndReason } from '@/core/auth/session-end-reason';
+import { isSignedIn } from '@/core/auth/signed-in';
+import { signInReturn } from '@/app/routes/sign-in-return';
 import { storedLook } from '@/core/settings/app-settings-cubit';
 import { VarnuThemeManager } from '@/core/theme/varnu-theme';
 import { DeferredPlatformBootstrap } from '@/app/startup/deferred-platform-bootstrap';
@@ -114,17 +120,34 @@ async function main(): Promise<void> {
   } catch (error) {
     debugLog(`[Startup] orphan session token not checked: ${String(error)}`);
   }
+  setSessionEndedLogoutCleanup(async () => (await locator.load(Tokens.SessionLogoutCoordinator)).logout());
+  // A signed-in identity whose token the device cannot read any more (secure storage wipes what
+  // it cannot open) would ask everything as nobody: the start ends that session and opens on the
+  // sign-in, which says why.
+  if (await identityWithoutSessionToken(locator.get(Tokens.ITokenManager), identity)) {
+    sessionEndReason.set('unreadable');
+    try {
+      await sessionEndedLogoutCleanup()?.();
+    } catch (error) {
+      debugLog(`[Startup] session without a token not cleared: ${String(error)}`);
+    }
+  }
   await startup.dataUsage?.switchAccount(identity.currentAccountId, { migrateLegacy: true });
 
   const router = goRouterConfig();
   const network = locator.get(Tokens.NetworkService);
-  setSessionEndedLogoutCleanup(async () => (await locator.load(Tokens.SessionLogoutCoordinator)).logout());
   if (network instanceof DeferredNetworkService) {
     listenForSessionEnded({
       signals: network.sessionEnded,
       cleanup: sessionEndedLogoutCleanup,
-      goToSignIn: () => {
-        if (router.path !== AUTH_LOCATION) router.goNamed('auth');
+      signedIn: () => isSignedIn(identity),
+      loggingOut: async () => (await locator.load(Tokens.SessionLogoutCoordinator)).isLoggingOut,
+      goToSignIn: (signal) => {
+        sessionEndReason.set(signal.tokenless === true ? 'unreadable' : 'refused');
+        if (router.path === AUTH_LOCATION) return;
+        // Signed in again, the user comes back to what was on screen.
+        signInReturn.remember({ location: router.location });
+        router.goNamed('auth');
       },
     });
   }

@@ -87,7 +87,11 @@ export function storyRoutes(
     return me;
   }
 
-  const avatarOf = (userId: number) => ctx.mediaUrl(`/media/avatars/${String(userId)}.png`);
+  // The account's picture as it stands now (an edited profile's new one), not the seeded file.
+  const avatarOf = (userId: number) => {
+    const avatar = ctx.accounts.byId(userId)?.avatar ?? '';
+    return avatar === '' ? '' : ctx.mediaUrl(avatar);
+  };
   const mediaOf = (story: StoryRecord) =>
     story.media === ''
       ? ''
@@ -330,7 +334,10 @@ export function storyRoutes(
     const me = caller(request, reply);
     if (!me) return reply;
     // The archive holds what no longer runs (past its day or taken down), newest first.
-    const past = store.storiesOf(me.id, true).filter((s) => !store.isLive(s)).reverse();
+    const past = store
+      .storiesOf(me.id, true)
+      .filter((s) => !store.isLive(s))
+      .reverse();
     return success(reply, { stories: past.map((s) => storyJson(s, me.id)) });
   });
 
@@ -633,7 +640,8 @@ export function storyRoutes(
     if (!me) return reply;
     const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Json;
     const text = typeof body.search === 'string' ? body.search : '';
-    const limit = typeof body.limit === 'number' && body.limit >= 1 ? Math.min(50, Math.floor(body.limit)) : null;
+    const limit =
+      typeof body.limit === 'number' && body.limit >= 1 ? Math.min(50, Math.floor(body.limit)) : null;
     const recentWanted = body.recent === 1 || body.recent === '1' || body.recent === true;
     return success(reply, { users: searchUsers(me, text, recentWanted, limit) });
   });
@@ -872,7 +880,8 @@ export function storyRoutes(
       const body = bodyOf(request);
       const video = idOf(body.video_id);
       const seconds = body.seconds;
-      if (video === null || typeof seconds !== 'number' || !(seconds >= 0)) return reply.code(400).send({ ok: false });
+      if (video === null || typeof seconds !== 'number' || !(seconds >= 0))
+        return reply.code(400).send({ ok: false });
       store.sourceDurations.set(video, seconds);
       return { ok: true };
     });

@@ -1,3 +1,4 @@
+import type { FollowStore } from '../store/follow-store';
 import type { FastifyInstance } from 'fastify';
 import { bearerAccount } from '../auth';
 import type { ServiceContext } from '../context';
@@ -27,6 +28,8 @@ export function userContentRoutes(
   ctx: ServiceContext,
   /** What the account saved in this run over its seeded profile (the channel settings, the style). */
   savedProfile: (me: Account) => Record<string, unknown> = () => ({}),
+  /** The follows made in this run, counted over the seeded figures. */
+  follows: Pick<FollowStore, 'followerCount' | 'followingCount'> | null = null,
 ): UserContentStore {
   const store = new UserContentStore(ctx.catalogue);
   // An item's repost count is the catalogue's, so the grid and a repost's answer agree.
@@ -34,6 +37,15 @@ export function userContentRoutes(
     (item.entity_type === 'image_post'
       ? ctx.catalogue.postById(Number(item.id))
       : ctx.catalogue.videoById(String(item.id))) ?? item;
+
+  /** The seeded figures with this run's follows and unfollows counted in. */
+  const followCounts = (seeded: Record<string, unknown>, id: number) =>
+    follows === null
+      ? {}
+      : {
+          followers_count: String((Number(seeded.followers_count) || 0) + follows.followerCount(id)),
+          following_count: String((Number(seeded.following_count) || 0) + follows.followingCount(id)),
+        };
 
   app.post('/index.php/App_api/my_profile', async (request, reply) => {
     const me = bearerAccount(request, ctx.accounts);
@@ -63,6 +75,7 @@ export function userContentRoutes(
           pending_video_count: pendingVideos,
           pending_image_post_count: 0,
           ...store.profileExtras(me),
+          ...followCounts(store.profileExtras(me), me.id),
           ...savedProfile(me),
         },
         (p: string) => ctx.mediaUrl(p),

@@ -203,6 +203,7 @@ export function userProfileRoutes(
     const t = social.traits(user.id);
     const status = social.followStatus(viewer.id, user.id);
     const baseFollowers = Number(extras.followers_count ?? 0) || 0;
+    const baseFollowing = Number(extras.following_count ?? 0) || 0;
     return {
       profile_style: 'classic',
       profile_template_id: '',
@@ -216,6 +217,7 @@ export function userProfileRoutes(
       is_verified: user.verified ? 1 : 0,
       videos_count: content.publicContent(user).length,
       followers_count: baseFollowers + follows.followerCount(user.id),
+      following_count: baseFollowing + follows.followingCount(user.id),
       account_type: t.account_type ?? 'public',
       is_following: status === 'following' ? 1 : 0,
       is_requested: status === 'requested' ? 1 : 0,

@@ -17,6 +17,11 @@ export class FollowStore {
     return n;
   }
 
+  /** How many accounts the account follows here. */
+  followingCount(accountId: number): number {
+    return this.following.get(accountId)?.size ?? 0;
+  }
+
   reset(): void {
     this.following.clear();
   }

@@ -206,6 +206,14 @@ describe('HttpNetworkManager against the local service', () => {
     expect(ended).toHaveLength(0);
   });
 
+  it('a 401 to a request sent as nobody, with nothing stored, says the session went without its token', async () => {
+    const { network, ended } = manager({ token: null });
+    const path = uniqueEchoPath('tokenless-401');
+    await setFault(path, { status: 401, json: { status: 'error' } });
+    expect((await network.get(path)).statusCode).toBe(401);
+    expect(ended).toEqual([{ path, tokenless: true }]);
+  });
+
   it.each([
     ['sent without a token, answered after a sign-in', [null, 'fresh']],
     ['sent with a token, answered after a switch to another account', ['old', 'other']],

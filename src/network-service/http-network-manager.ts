@@ -270,16 +270,20 @@ export class HttpNetworkManager implements NetworkService {
     // it, says nothing of the session stored now.
     if (failure.statusCode === 401 && !hadOwnAuthorization && this.shouldClearToken(path, url, body)) {
       let hadToken = false;
+      let noToken = false;
       try {
         const stored = (await this.options.tokenManager.readToken()) ?? '';
         if (stored === sentToken) {
           hadToken = stored !== '';
+          noToken = !hadToken;
           await this.options.tokenManager.clearStorage();
         }
       } catch (error) {
         this.logger.debug('[Http] token could not be cleared', String(error));
       }
       if (hadToken) this.sessionEnded.emit({ path });
+      // Refused as nobody, with nothing stored: whoever listens knows whether an account is signed in.
+      else if (noToken) this.sessionEnded.emit({ path, tokenless: true });
     }
     if (body !== undefined && body !== '')
       this.logger.console(`[Http] failed reply of ${redactPath(path)}`, redactValue(body));

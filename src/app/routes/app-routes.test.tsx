@@ -7,6 +7,7 @@ import {
   appRoutes,
   appShell,
   createRouter,
+  signInGuard,
   splashRedirect,
   withAddresses,
 } from './app-routes';
@@ -42,6 +43,48 @@ describe('where the app opens', () => {
   ])('%s: %s', (_, resolver, location) => {
     expect(_resolveInitialLocation(resolver)).toBe(location);
     expect(splashRedirect(resolver)).toBe(location);
+  });
+});
+
+describe('a signed-out address', () => {
+  function guarded(start: string) {
+    let signedIn = false;
+    const resolver: Resolver = {
+      isRegistered: () => true,
+      load: () => Promise.reject(new Error('unexpected')),
+      get: <T,>() => ({ currentProfile: signedIn ? { userId: 7 } : null, username: null }) as T,
+    };
+    const routes = appRoutes(resolver);
+    const router = createRouter({
+      routes,
+      shell: appShell,
+      history: new FakeHistory(start),
+      guard: signInGuard((path) => path !== '/watch/1001', resolver),
+    });
+    router.start();
+    return {
+      router,
+      signIn: () => {
+        signedIn = true;
+        router.goNamed('splash');
+      },
+    };
+  }
+
+  it.each([
+    ['a tab', '/profile', '/auth', '/profile'],
+    ['a page with its ids', '/follow?user=102&list=following', '/auth', '/follow?user=102&list=following'],
+    ['the site pages the sign-in links to', '/site-page/terms', '/site-page/terms', '/home'],
+    ['an address of no page, left to the link reader', '/watch/1001', '/watch/1001', '/home'],
+  ])('%s: %s shows %s, and the sign-in leads to %s', (_, start, shown, after) => {
+    const { router, signIn } = guarded(start);
+    expect(router.location).toBe(shown);
+    signIn();
+    expect(router.location).toBe(after);
+    // The way back is used once: a later sign-in lands on the home.
+    router.goNamed('splash');
+    expect(router.location).toBe('/home');
+    router.dispose();
   });
 });
 

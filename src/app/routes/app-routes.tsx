@@ -26,12 +26,14 @@ import { isJsonMap, toText } from '@/core/json/readers';
 import type { AppLanguage } from '@/core/l10n/app-locale';
 import { tr3 } from '@/core/l10n/tr3';
 import { RouteErrorPage } from '@/core/widgets/page/fallback-pages';
+import { sessionEndReason } from '@/core/auth/session-end-reason';
 import { browserHistory, type HistoryPort } from '@/core/routes/history-port';
 import { MyRouteObserver } from '@/core/routes/my-route-observer';
 import { AppRouter, type RouterOptions } from '@/core/routes/navigator';
 import { preloadablePage } from '@/core/routes/preloadable-page';
 import { loadCode } from '@/core/lifecycle/code-loading';
 import { showingContent } from './page-rows';
+import { signInReturn } from './sign-in-return';
 import { ShellBody, useNavigator, useRouter } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
 import type { AppRouteMap, RouteMapOf, RouteName } from '@/core/routes/route-map';
@@ -69,12 +71,56 @@ export function _resolveInitialLocation(resolver: Resolver = locator): string {
 
 /** "/" never shows a page: it lands on the side of sign-in that the stored identity says. */
 export function splashRedirect(resolver: Resolver = locator): string {
+  return signedIn(resolver) ? HOME_LOCATION : AUTH_LOCATION;
+}
+
+/** Whether the stored identity holds an account (a profile, or a session's username). */
+function signedIn(resolver: Resolver): boolean {
   try {
     const identity = resolver.get(Tokens.IUserStorageService);
-    return identity.currentProfile === null && identity.username === null ? AUTH_LOCATION : HOME_LOCATION;
+    return identity.currentProfile !== null || identity.username !== null;
   } catch {
-    return AUTH_LOCATION;
+    return false;
   }
+}
+
+/**
+ * The splash of a sign-in that has just succeeded goes where the signed-out user was headed: the
+ * page of the address they opened, or the home with the link they opened over it.
+ */
+function splashAfterSignIn(resolver: Resolver): string {
+  const to = splashRedirect(resolver);
+  if (to !== HOME_LOCATION) return to;
+  const target = signInReturn.take();
+  if (target === null) return to;
+  if ('location' in target) return target.location;
+  // The link opens once the home the redirect lands on is up.
+  queueMicrotask(() => {
+    openAddressLink(target.link, resolver);
+  });
+  return to;
+}
+
+/** The places a signed-out user may see: the sign-in and the site's own pages it links to. */
+function openWhenSignedOut(path: string): boolean {
+  return path === '/' || path === AUTH_LOCATION || path.startsWith('/site-page/');
+}
+
+/**
+ * Every page of the app but the sign-in's own needs an account: signed out, an address of one
+ * leads to the sign-in, which comes back to it once done. An address of no page is left to the
+ * link reader and the page-not-found.
+ */
+export function signInGuard(
+  isPage: (path: string) => boolean,
+  resolver: Resolver = locator,
+): (location: string) => string | null {
+  return (location) => {
+    const { pathname } = new URL(location, 'https://app.invalid');
+    if (openWhenSignedOut(pathname) || !isPage(pathname) || signedIn(resolver)) return null;
+    signInReturn.remember({ location });
+    return AUTH_LOCATION;
+  };
 }
 
 /** A route's builder: its page once its code is in, nothing before. */
@@ -274,8 +320,24 @@ function fullAuthPageOf(holders: AppWideHolders): LoadOnce<FullAuthPage> {
 /** The sign-in page: its phone step first, the rest of it once that step is on screen. */
 function AuthRoute() {
   const holders = useAppWideHolders();
-  return <AuthFirstStep loadPage={fullAuthPageOf(holders)} />;
+  // Read once: the notice clears the reason once it is up.
+  const [reason] = useState(() => sessionEndReason.read() !== null);
+  return (
+    <>
+      {reason ? (
+        <Suspense fallback={null}>
+          <SignInReason />
+        </Suspense>
+      ) : null}
+      <AuthFirstStep loadPage={fullAuthPageOf(holders)} />
+    </>
+  );
 }
+
+// Why the sign-in is on screen, when a session ended without a sign-out: its words load only then.
+const SignInReason = lazy(async () => ({
+  default: (await import('@/core/widgets/session/sign-in-reason')).SignInReason,
+}));
 
 /**
  * The top-level routes, in table order, all on the root navigator above the shell. Each page's
@@ -305,7 +367,7 @@ function AuthRoute() {
  */
 export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
   return [
-    { path: '/', name: 'splash', redirect: () => splashRedirect(resolver) },
+    { path: '/', name: 'splash', redirect: () => splashAfterSignIn(resolver) },
     {
       path: AUTH_LOCATION,
       name: 'auth',
@@ -572,8 +634,15 @@ function samePlace(location: string, other: string | null): boolean {
   return a.pathname === b.pathname && a.search === b.search;
 }
 
-/** Opens a site link over the start page once the home screen is up (after sign-in, when that comes first). */
-function openAddressLink(link: string): void {
+/**
+ * Opens a site link over the start page once the home screen is up; signed out, after the sign-in
+ * (`splashAfterSignIn`).
+ */
+function openAddressLink(link: string, resolver: Resolver = locator): void {
+  if (!signedIn(resolver)) {
+    signInReturn.remember({ link });
+    return;
+  }
   deepLinkReadiness.whenReady(() => {
     locator.load(Tokens.DeepLinkRouter).then(
       (deepLinks) => {
@@ -649,6 +718,7 @@ export function goRouterConfig(history?: HistoryPort): AppRouter {
       routes,
       shell: appShell,
       initialLocation: () => _resolveInitialLocation(),
+      guard: signInGuard(isPage),
       // The address is read as a link at the start and at a move the app did not make: a page's
       // address that only a link reopens here, one no page has on its page (`AddressOfNoPage`).
       openAsLink: (location) => {

@@ -7,13 +7,15 @@ import { listenForSessionEnded, type SessionEndedCleanup } from './session-ended
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('an ended session', () => {
-  function setup(cleanup: SessionEndedCleanup | null) {
+  function setup(cleanup: SessionEndedCleanup | null, signedIn = true, loggingOut = false) {
     const signals = new EventStream<SessionEnded>();
     const steps: string[] = [];
     const off = listenForSessionEnded({
       signals,
       cleanup: () => cleanup,
       goToSignIn: () => void steps.push('sign-in'),
+      signedIn: () => signedIn,
+      loggingOut: () => Promise.resolve(loggingOut),
       log: () => undefined,
     });
     return { signals, steps, off };
@@ -46,6 +48,21 @@ describe('an ended session', () => {
     await settle();
     expect(steps).toEqual(['sign-in', 'sign-in']);
   });
+
+  it.each([
+    [true, false, ['sign-in']],
+    [false, false, []],
+    [true, true, []],
+  ])(
+    'a refusal of a request sent as nobody ends a session only when one is signed in (%s) and no logout runs (%s)',
+    async (signedIn, loggingOut, shown) => {
+      const { signals, steps } = setup(null, signedIn, loggingOut);
+      signals.emit({ path: 'App_api/videos', tokenless: true });
+      await settle();
+      await settle();
+      expect(steps).toEqual(shown);
+    },
+  );
 });
 
 describe('links handed to the browser', () => {

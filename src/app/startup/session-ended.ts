@@ -22,7 +22,14 @@ export function sessionEndedLogoutCleanup(): SessionEndedCleanup | null {
 export interface SessionEndedDeps {
   readonly signals: { listen(listener: (signal: SessionEnded) => void): Unsubscribe };
   readonly cleanup: () => SessionEndedCleanup | null;
-  readonly goToSignIn: () => void;
+  readonly goToSignIn: (signal: SessionEnded) => void;
+  /** Whether an account is signed in: a refusal of a request sent as nobody ends only such a session. */
+  readonly signedIn: () => boolean;
+  /**
+   * Whether a logout is running: between its clearing of the token and of the identity, a request
+   * goes out as nobody, and its refusal is part of that logout, not a lost session.
+   */
+  readonly loggingOut?: () => Promise<boolean>;
   readonly log?: DebugLog;
 }
 
@@ -35,9 +42,15 @@ export function listenForSessionEnded(deps: SessionEndedDeps): Unsubscribe {
   let handling = false;
   return deps.signals.listen((signal) => {
     if (handling) return;
+    const tokenless = signal.tokenless === true;
+    if (tokenless && !deps.signedIn()) return;
     handling = true;
-    log(`[Session] ended by the service at ${signal.path}`);
     void (async () => {
+      if (tokenless && (await isLoggingOut(deps))) {
+        handling = false;
+        return;
+      }
+      log(`[Session] ended by the service at ${signal.path}`);
       try {
         const cleanup = deps.cleanup();
         if (cleanup) await cleanup();
@@ -45,10 +58,18 @@ export function listenForSessionEnded(deps: SessionEndedDeps): Unsubscribe {
         log(`[Session] logout clean-up failed: ${String(error)}`);
       }
       try {
-        deps.goToSignIn();
+        deps.goToSignIn(signal);
       } finally {
         handling = false;
       }
     })();
   });
+}
+
+async function isLoggingOut(deps: SessionEndedDeps): Promise<boolean> {
+  try {
+    return (await deps.loggingOut?.()) ?? false;
+  } catch {
+    return false;
+  }
 }

@@ -150,6 +150,33 @@ describe('saving and removing the identity', () => {
     expect(ProfileDto.fromJson(JSON.parse(storage.values.get(IdentityKeys.profile)!)).id).toBe(6);
   });
 
+  it("takes an edited profile of the signed-in account, held and stored, and ignores another account's", async () => {
+    const { service, storage, events } = setup({
+      [IdentityKeys.profile]: stored(5),
+      [IdentityKeys.username]: 'u5',
+    });
+    await service.hydrate();
+    const edited = profile(5, {
+      channel_name: 'Renamed',
+      channel_url: 'renamed5',
+      avatar_url: 'https://cdn.test/new.png',
+    }).toModel();
+    await service.refreshProfile(edited);
+    expect(service.currentProfile).toBe(edited);
+    const kept = ProfileDto.fromJson(JSON.parse(storage.values.get(IdentityKeys.profile)!));
+    expect([kept.id, kept.phone, kept.channelName, kept.channelUrl]).toEqual([
+      5,
+      '0912-5',
+      'Renamed',
+      'renamed5',
+    ]);
+    expect(service.username).toBe('u5');
+
+    await service.refreshProfile(profile(6, { channel_name: 'Other' }).toModel());
+    expect(service.currentProfile).toBe(edited);
+    expect(events).toEqual([]);
+  });
+
   it('refuses an id below 1 and changes nothing', async () => {
     const { service, storage, events } = setup({ [IdentityKeys.profile]: stored(5) });
     await service.hydrate();
@@ -182,7 +209,10 @@ describe('saving and removing the identity', () => {
 
   it.each([
     ['a session restored with its username alone', { [IdentityKeys.username]: 'sara' }],
-    ['a session with its profile and username', { [IdentityKeys.profile]: stored(5), [IdentityKeys.username]: 'sara' }],
+    [
+      'a session with its profile and username',
+      { [IdentityKeys.profile]: stored(5), [IdentityKeys.username]: 'sara' },
+    ],
   ])('a logout of %s publishes 0 once', async (_name, values) => {
     const { service, events } = setup(values);
     await service.hydrate();

@@ -37,6 +37,11 @@ export interface IUserStorageService {
   readonly accountChanges: EventStream<number>;
   hydrate(): Promise<void>;
   saveUserModel(profile: ProfileDto): Promise<void>;
+  /**
+   * The signed-in account's profile as the service has it now (after the user edited it): held
+   * and stored in place of the one read at sign-in. A profile of another account changes nothing.
+   */
+  refreshProfile(profile: ProfileModel): Promise<void>;
   saveUserName(username: string): Promise<void>;
   removeUserModel(): Promise<void>;
   removeUserName(): Promise<void>;
@@ -183,6 +188,22 @@ export class UserStorageService implements IUserStorageService {
     this.profile = profile.toModel();
     await ignoreFailure(this.preferences.remove(IdentityKeys.legacyProfile));
     if (accountChanged) this.announce(profile.id);
+  }
+
+  async refreshProfile(profile: ProfileModel): Promise<void> {
+    if (profile.userId < 1 || profile.userId !== this.currentAccountId) return;
+    const storedText = await this.secureStorage.read(IdentityKeys.profile);
+    const stored = storedText === null ? null : profileFromText(storedText);
+    const next = ProfileDto.fromJson({
+      ...(stored?.toJson() ?? { id: profile.userId, phone: profile.phone }),
+      channel_url: profile.channelUrl,
+      channel_name: profile.channelName,
+      channel_info: profile.channelInfo,
+    });
+    // The edit may have been followed by a sign-out or a switch while the record was written.
+    if (profile.userId !== this.currentAccountId) return;
+    await this.secureStorage.write(IdentityKeys.profile, JSON.stringify(next.toJson()));
+    if (profile.userId === this.currentAccountId) this.profile = profile;
   }
 
   private announce(accountId: number): void {

@@ -33,6 +33,11 @@ export interface RequestOptions {
 /** A request whose 401 ended the stored session. */
 export interface SessionEnded {
   path: string;
+  /**
+   * The refused request went out without a token because none was stored: a session whose token
+   * the device lost, when an account is still signed in.
+   */
+  tokenless?: true;
 }
 
 /**

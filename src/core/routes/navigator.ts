@@ -288,6 +288,11 @@ export interface RouterOptions<N extends string = string> {
    * location, which the router then shows instead.
    */
   openAsLink?: (location: string) => boolean;
+  /**
+   * Asked for every location the router resolves, before its routes: the location to show in its
+   * place (the sign-in, for a page nobody signed in may see), or null for the location itself.
+   */
+  guard?: (location: string) => string | null;
   /** The page for a location that matches no route. */
   errorBuilder: (state: GoRouterState, reason: string) => ReactNode;
   /** Draws the shell's branches; the router view supplies it. */
@@ -750,6 +755,11 @@ export class AppRouter<M extends RouteMapOf<M> = AppRouteMap> implements PageNav
         };
       }
       seen.push(loc);
+      const guarded = this.options.guard?.(loc) ?? null;
+      if (guarded !== null && guarded !== loc) {
+        current = guarded;
+        continue;
+      }
       let redirected: string | null = null;
       for (const r of this.routes) {
         const m = r.matcher(path);

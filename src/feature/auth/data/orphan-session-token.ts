@@ -21,3 +21,21 @@ export async function discardOrphanSessionToken(
   await tokens.clearStorage();
   return true;
 }
+
+/**
+ * Whether the stored identity has lost its session token: an account is signed in, but no token
+ * can be read (secure storage wipes what it cannot open, so a damaged token reads as none). Every
+ * request would go out as nobody and be refused; the start ends that session instead. Run at
+ * start-up after `discardOrphanSessionToken`.
+ */
+export async function identityWithoutSessionToken(
+  tokens: ITokenManager,
+  userStorage: IUserStorageService,
+): Promise<boolean> {
+  if (userStorage.currentProfile === null && (userStorage.username ?? '') === '') return false;
+  try {
+    return ((await tokens.readToken()) ?? '') === '';
+  } catch {
+    return true;
+  }
+}

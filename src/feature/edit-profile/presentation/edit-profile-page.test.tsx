@@ -79,6 +79,7 @@ async function open(
       refreshProfileTab: () => undefined,
       evictAvatar: () => Promise.resolve(),
       invalidateCatalog: () => undefined,
+      accountEdited: () => undefined,
     },
     picker: () => style.services,
     isUsernameFree: (name) => {

@@ -11,7 +11,8 @@ import type { PickerTemplate } from '../domain/profile-style-rules';
 import type { EditProfileServices } from './bloc/edit-profile-bloc';
 import type { ProfileStylePickerServices } from './style-picker/profile-style-picker-cubit';
 
-/** The profile tab's index in the shell. */
+/** The home and profile tabs' indexes in the shell. */
+const HOME_TAB = 0;
 const PROFILE_TAB = 3;
 const PROFILE_STYLE_PATH = '/app_api/profile_style';
 const PROFILE_STYLE_SAVE_PATH = '/app_api/profile_style_save';
@@ -31,11 +32,29 @@ export async function editProfileServices(c: Resolver = locator): Promise<EditPr
     invalidateCatalog: () => {
       invalidateCatalog(c);
     },
+    accountEdited: () => {
+      // The feed's cards and the own story ring name the account anew from their next read.
+      TabRefreshBus.trigger(HOME_TAB);
+      void refreshStoredAccount(c);
+    },
   };
 }
 
+/** The stored identity takes the own profile as the service now has it; a failed read keeps it as it is. */
+async function refreshStoredAccount(c: Resolver): Promise<void> {
+  try {
+    const result = await c.get(Tokens.ProfileRepository).getProfile();
+    if (result.isSuccess) await c.get(Tokens.IUserStorageService).refreshProfile(result.data);
+  } catch {
+    // The next sign-in or profile edit stores it again.
+  }
+}
+
 /** The style picker's calls: the catalog, the current look, the own profile and the save. */
-export function stylePickerServices(accentKey: () => string, c: Resolver = locator): ProfileStylePickerServices {
+export function stylePickerServices(
+  accentKey: () => string,
+  c: Resolver = locator,
+): ProfileStylePickerServices {
   const network = () => c.get(Tokens.NetworkService);
   const headers = async () => ({
     ...(await bearerAuthHeaders(c.get(Tokens.ITokenManager))),

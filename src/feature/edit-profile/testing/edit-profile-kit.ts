@@ -95,6 +95,8 @@ export interface EditProfileDriver {
   refreshes: number;
   evicted: string[];
   invalidations: number;
+  /** How often the account's own records were asked to be read again. */
+  accountEdits: number;
 }
 
 /** An editor holder over a fake repository, started, recording every state and service call. */
@@ -108,6 +110,7 @@ export function editProfileDriver(
     refreshes: 0,
     evicted: [],
     invalidations: 0,
+    accountEdits: 0,
   };
   const d = driver as EditProfileDriver;
   const services: EditProfileServices = {
@@ -121,6 +124,9 @@ export function editProfileDriver(
     },
     invalidateCatalog: () => {
       d.invalidations += 1;
+    },
+    accountEdited: () => {
+      d.accountEdits += 1;
     },
   };
   d.bloc = new EditProfileBloc(services);

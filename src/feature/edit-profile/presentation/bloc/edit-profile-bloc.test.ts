@@ -38,7 +38,7 @@ describe('EditProfileBloc', () => {
     await settle();
     expect(d.repository.infoSaved).toEqual([['new bio', 'Sara', 'sara2']]);
     expect(d.states.filter((s) => loaded(s).saveSuccess)).toHaveLength(1);
-    expect(d.refreshes).toBe(1);
+    expect([d.refreshes, d.accountEdits]).toEqual([1, 1]);
     expect(d.repository.calls.filter((c) => c === 'getChannelInfo')).toHaveLength(2);
     expect(loaded(d.bloc.state).saveSuccess).toBe(false);
   });
@@ -75,7 +75,7 @@ describe('EditProfileBloc', () => {
     await d.bloc.add(new DeleteAvatarEvent());
     await settle();
     expect(d.evicted).toEqual(['https://cdn.test/one.png', 'https://cdn.test/two.png']);
-    expect(d.refreshes).toBe(2);
+    expect([d.refreshes, d.accountEdits]).toEqual([2, 2]);
   });
 
   it('counts an avatar change as done when the eviction fails, and emits nothing once closed meanwhile', async () => {
@@ -105,6 +105,7 @@ describe('EditProfileBloc', () => {
       refreshProfileTab: () => undefined,
       evictAvatar: () => Promise.resolve(),
       invalidateCatalog: () => undefined,
+      accountEdited: () => undefined,
     });
     await idle.add(new SaveAvatarEvent(picture));
     await idle.add(new SaveProfileInfoEvent('a', 'aaaa', ''));
@@ -122,7 +123,8 @@ describe('EditProfileBloc', () => {
     await d.bloc.add(event());
     await settle();
     expect(d.repository.calls).toContain(call);
-    expect([d.refreshes, d.invalidations]).toEqual([1, 1]);
+    // The cover is drawn on the profile alone: the account's records elsewhere stay.
+    expect([d.refreshes, d.invalidations, d.accountEdits]).toEqual([1, 1, 0]);
   });
 
   it('reports a failed cover change without refreshing anything', async () => {

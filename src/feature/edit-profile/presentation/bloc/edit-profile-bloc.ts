@@ -22,6 +22,11 @@ export interface EditProfileServices {
   evictAvatar(url: string): Promise<void>;
   /** Makes the next template catalog load fetch again. */
   invalidateCatalog(): void;
+  /**
+   * The account's name, handle or picture changed: what the app keeps of the signed-in account
+   * (the stored identity, the home's feed and story rail) is read again.
+   */
+  accountEdited(): void;
 }
 
 function messageOf(result: ResultWrapper<unknown>): string | null {
@@ -57,6 +62,7 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
       }
       emit(this.loaded().copyWith({ isSaving: false, saveSuccess: true }));
       this.services.refreshProfileTab();
+      this.services.accountEdited();
       void this.add(new GetEditProfileInfoEvent());
     });
 
@@ -120,6 +126,7 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
     if (this.isClosed) return;
     emit(this.loaded().copyWith({ isAvatarUploading: false }));
     this.services.refreshProfileTab();
+    this.services.accountEdited();
     void this.add(new GetEditProfileInfoEvent());
   }
 

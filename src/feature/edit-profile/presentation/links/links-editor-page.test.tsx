@@ -17,6 +17,7 @@ async function open(repository: FakeChannelSettingRepository) {
     refreshProfileTab: () => undefined,
     evictAvatar: () => Promise.resolve(),
     invalidateCatalog: () => undefined,
+    accountEdited: () => undefined,
   };
   const { router } = renderRouterWithOpener([
     { path: '/link', name: 'link_setting', builder: () => <LinksEditorPage services={services} /> },
