@@ -1029,7 +1029,7 @@ function liveCenter() {
 /**
  * Cost as the data grows (bench/data-scaling.bench.mjs), each figure beside its small size: 20
  * messages arriving into an inbox of 50, 500 and 5,000 conversations (on the Direct tab and on the
- * home tab), the inbox's cold first paint at those sizes, and a conversation of 100, 1,000 and
+ * home tab), the service's answer to the inbox list and the inbox's cold first paint at those sizes, and a conversation of 100, 1,000 and
  * 10,000 messages loaded upward page by page. A ratio's small side counts at least one long task's
  * 50 ms, so a small size without long tasks does not make any figure an infinite ratio.
  */
@@ -1064,6 +1064,13 @@ function dataScaling() {
       unit: 'x',
       value: round2(inbox(l).arrivalsTotalMs / floor(inbox(s).arrivalsTotalMs)),
       detail: `${sizes((x) => x.arrivalsTotalMs, 'ms')}; on the home tab ${sizes((x) => x.homeTotalMs, 'ms')}; 4x CPU`,
+    },
+    {
+      name: `the service's answer to the ${String(l)}-row inbox list`,
+      budget: 300,
+      unit: 'ms',
+      value: inbox(l).listMs,
+      detail: `${sizes((x) => x.listMs, 'ms')}; medians of 5 reads of the whole reply`,
     },
     {
       name: `the ${String(l)}-row inbox's cold first paint, longest task`,
