@@ -785,7 +785,8 @@ function liveViewer() {
 /**
  * The story viewer in Chromium (bench/story-viewer.bench.mjs), 4x CPU: a swipe through 20 people
  * with video stories, counting the story's own media elements that hold a video at any frame (the
- * viewer keeps at most the current story's and a shared video's), and the time from a tile tap on
+ * viewer keeps at most the current story's and a shared video's), the long tasks over 50 ms while 20
+ * taps go forward through the stories, and the time from a tile tap on
  * the home rail to the story's first presented frame against a bare <video> of the same file in the
  * same run (no budget yet: the figure is printed).
  */
@@ -798,6 +799,13 @@ function storyViewer() {
       unit: 'elements',
       value: r.mostHolding,
       detail: `${r.swiped} swipes, 4x CPU`,
+    },
+    {
+      name: `long tasks over 50 ms during ${String(r.taps)} taps through stories`,
+      budget: 0,
+      unit: 'tasks',
+      value: r.tapLongTasks,
+      detail: `longest ${String(r.tapLongestMs)} ms; 4x CPU`,
     },
     {
       name: 'story viewer, tile tap to first story frame / a bare <video> of the same file',

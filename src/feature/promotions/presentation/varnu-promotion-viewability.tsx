@@ -58,7 +58,9 @@ export function VarnuPromotionViewability({
     meter.current.reset();
     const el = box.current;
     if (!el) return;
-    const scrollers = scrollingAncestors(el);
+    // Read at the first look in front: an entry mounted under another page (a rail redrawn under the
+    // story viewer) would otherwise force the style of that page's half-built frame.
+    let scrollers: Element[] | null = null;
     const stops: (() => void)[] = [];
     let due: ReturnType<typeof setTimeout> | null = null;
     let done = false;
@@ -84,6 +86,7 @@ export function VarnuPromotionViewability({
           meter.current.look(now.now(), null);
           return;
         }
+        scrollers ??= scrollingAncestors(el);
         const screen: Box = { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
         fire = meter.current.look(now.now(), {
           inFront: true,
