@@ -163,6 +163,10 @@ interface CachedPictureProps extends PictureSource {
   alt?: string;
   style?: CSSProperties;
   className?: string;
+  /** The picture the screen shows first: its <img> is decoded at once and asked for ahead of others. */
+  first?: boolean;
+  /** Told once the picture has drawn or failed. */
+  onSettled?: () => void;
 }
 
 function CachedPicture({
@@ -176,10 +180,16 @@ function CachedPicture({
   className,
   entryKey,
   fixedWidth,
+  first = false,
+  onSettled,
 }: CachedPictureProps) {
   const box = useRef<HTMLDivElement>(null);
   const maxWidth = useMaxWidth(box, fixedWidth === undefined);
   const [load, fail] = usePicture(cache, imageUrl, maxWidth, { entryKey, fixedWidth });
+  const failed = load.status === 'failed';
+  useEffect(() => {
+    if (failed) onSettled?.();
+  }, [failed, onSettled]);
   return (
     <div
       ref={box}
@@ -193,8 +203,10 @@ function CachedPicture({
           src={load.src}
           alt={alt}
           style={{ objectFit: fit }}
-          decoding="async"
+          decoding={first ? 'sync' : 'async'}
+          {...(first ? { fetchPriority: 'high' as const, loading: 'eager' as const } : {})}
           draggable={false}
+          onLoad={onSettled}
           onError={fail}
         />
       )}
@@ -241,6 +253,10 @@ export interface CustomCacheImageNetworkProps {
   fit?: PictureFit;
   alt?: string;
   className?: string;
+  /** The picture the screen shows first (the first card's poster): asked for and decoded ahead of others. */
+  first?: boolean;
+  /** Told once the picture has drawn or failed. */
+  onSettled?: () => void;
 }
 
 /** A content picture (thumbnail, cover, post image) through the content cache. */
@@ -252,6 +268,8 @@ export function CustomCacheImageNetwork({
   fit = 'cover',
   alt,
   className,
+  first,
+  onSettled,
 }: CustomCacheImageNetworkProps) {
   const second = (fallbackUrl ?? '').trim();
   const failure =
@@ -277,6 +295,8 @@ export function CustomCacheImageNetwork({
       failure={failure}
       alt={alt}
       className={className}
+      first={first}
+      onSettled={onSettled}
     />
   );
 }
