@@ -428,8 +428,8 @@ function directSnapshot() {
 
 /**
  * The signed-in home feed scrolled past 50 cards at 4x CPU (bench/home-scroll.bench.mjs): main-thread
- * tasks over 50 ms meanwhile (the feed should have none), and the most video elements holding a
- * source at once (the pool keeps three).
+ * tasks over 50 ms meanwhile (the feed should have none), the same while a finger flicks it down and
+ * back (touch scroll), and the most video elements holding a source at once (the pool keeps three).
  */
 function homeScroll() {
   const r = lastJsonLine(execSync('node --import tsx bench/home-scroll.bench.mjs', { encoding: 'utf8' }));
@@ -440,6 +440,13 @@ function homeScroll() {
       unit: 'tasks',
       value: r.longTasks,
       detail: `longest ${String(r.longestTaskMs)} ms; 4x CPU`,
+    },
+    {
+      name: 'long tasks over 50 ms while a finger flicks the home feed down and back',
+      budget: 0,
+      unit: 'tasks',
+      value: r.touchLongTasks,
+      detail: `longest ${String(r.touchLongestTaskMs)} ms; 4x CPU`,
     },
     {
       name: 'video elements holding a source while the home feed scrolls',
