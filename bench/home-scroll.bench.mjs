@@ -3,7 +3,7 @@
 // tasks over 50 ms while the feed scrolls past 50 cards (down to its end and back up when it holds
 // fewer), and the most video elements holding a media source at once meanwhile (the pool keeps at
 // most three players); then the same feed moved by a finger (touch flicks down the list and back,
-// the browser's own touch scroll), with its tasks over 50 ms counted apart. One JSON line. Run: node --import tsx bench/home-scroll.bench.mjs.
+// scrolled by the browser from the touches), with its tasks over 50 ms counted apart. One JSON line. Run: node --import tsx bench/home-scroll.bench.mjs.
 import { storeSessionToken } from '../e2e/session-storage.ts';
 import { HOST, startE2eBrowser } from './e2e-browser.mjs';
 import { installScrollProbes, scrollPast } from './scroll-probes.mjs';
@@ -13,8 +13,26 @@ const CPU_SLOWDOWN = 4;
 /** The finger's flicks: this many down the feed, then as many back up, each this far and this fast. */
 const FLICKS = 8;
 const FLICK_PX = 700;
-const FLICK_SPEED = 2_400;
+const FLICK_STEPS = 12;
+const FLICK_STEP_MS = 16;
 const FLICK_GAP_MS = 250;
+
+/** One finger's flick over the list's middle: down the feed (1) or back up (-1). */
+async function flick(cdp, box, direction) {
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height / 2 + (direction * FLICK_PX) / 2);
+  const touch = (type, y) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(y) }],
+    });
+  await touch('touchStart', from);
+  for (let s = 1; s <= FLICK_STEPS; s += 1) {
+    await touch('touchMove', from - (direction * FLICK_PX * s) / FLICK_STEPS);
+    await new Promise((r) => setTimeout(r, FLICK_STEP_MS));
+  }
+  await touch('touchEnd', from - direction * FLICK_PX);
+}
 
 const { browser, close } = await startE2eBrowser(['--autoplay-policy=no-user-gesture-required'], {
   faultControl: true,
@@ -55,13 +73,7 @@ try {
   let touchMovedPx = 0;
   for (const direction of [1, -1]) {
     for (let i = 0; i < FLICKS; i += 1) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height / 2),
-        yDistance: -direction * FLICK_PX,
-        speed: FLICK_SPEED,
-        gestureSourceType: 'touch',
-      });
+      await flick(cdp, box, direction);
       await page.waitForTimeout(FLICK_GAP_MS);
     }
     // A finger that moved nothing measured nothing.
