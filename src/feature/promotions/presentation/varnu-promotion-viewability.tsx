@@ -128,13 +128,26 @@ export function VarnuPromotionViewability({
     return stop;
   }, [promotionId, contentId]);
 
-  // Covered or shown again: look at once rather than at the next change. The first render's value
-  // is the first frame's look.
+  // Covered or shown again: look rather than wait for the next change. The first render's value
+  // is the first frame's look. Shown again, the look waits for the frame that draws the page, so
+  // its measure finds the page's style and layout done instead of forcing them in the task that
+  // closed the page above (a story viewer's last tap).
   const shownBefore = useRef(shown);
   useEffect(() => {
     if (shownBefore.current === shown) return;
     shownBefore.current = shown;
-    lookNow.current?.();
+    if (!shown) {
+      lookNow.current?.();
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => lookNow.current?.(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
   }, [shown]);
 
   return (
