@@ -4,13 +4,14 @@
 // - the inbox with 50, 500 and 5,000 conversations: the main-thread tasks over 50 ms while 20
 //   messages arrive (their summed time and the longest), on the Direct tab and on the home tab, and
 //   the longest task of its cold first paint (from the tab's tap until the list has settled), and
-//   how many times the inbox list was asked of the service then and while the messages arrived;
+//   how many times the inbox list was asked of the service then and while the messages arrived,
+//   and how long the service takes to answer that list (its reply, read whole, outside the page);
 // - a conversation of 100, 1,000 and 10,000 messages loaded upward to its oldest message: the time
 //   of each older page (from its request until its rows are built), the longest task while the list
 //   moves up to it and takes it in, and the pages near the oldest end against the first older page.
 // Each size has a service of its own, seeded through its control routes, so the sizes do not share
 // a store. VARNU_BENCH_RUNS sets the rounds (3, medians; a history over 1,000 messages is walked once), VARNU_BENCH_ONLY=inbox|chat runs one
-// family, VARNU_BENCH_SKIP_BUILD=1 reuses dist-e2e (VARNU_BENCH_APP_DIR serves another build), VARNU_BENCH_INBOX and
+// family (list: the inbox list's answer alone, without the browser's rounds), VARNU_BENCH_SKIP_BUILD=1 reuses dist-e2e (VARNU_BENCH_APP_DIR serves another build), VARNU_BENCH_INBOX and
 // VARNU_BENCH_HISTORY set the sizes ("50,500,5000", "100,1000,10000"). One JSON line.
 // Run: node --import tsx bench/data-scaling.bench.mjs (npm run bench runs it).
 import { execSync } from 'node:child_process';
@@ -42,6 +43,8 @@ const SARA = 101;
 export const INBOX_SIZES = (process.env.VARNU_BENCH_INBOX ?? '50,500,5000').split(',').map(Number);
 export const HISTORY_SIZES = (process.env.VARNU_BENCH_HISTORY ?? '100,1000,10000').split(',').map(Number);
 const ARRIVALS = 20;
+/** The inbox list's answer is read this many times for its median. */
+const LIST_READS = 5;
 const ARRIVAL_GAP_MS = 250;
 /** Quiet time after the last arrival (the inbox's gathered sync and the badge's recount both fall in it). */
 const SETTLE_MS = 4_000;
@@ -216,6 +219,21 @@ async function arrivals(page, api, peers, tag) {
   await unreadAtLeast(page, before + ARRIVALS);
   await page.waitForTimeout(SETTLE_MS);
   return summary(await page.evaluate(() => window.scaleProbe.stop()));
+}
+
+/** The median time the service takes to answer the demo user's inbox list, read whole. */
+async function listAnswerMs(api) {
+  const times = [];
+  for (let i = 0; i < LIST_READS; i += 1) {
+    const started = performance.now();
+    const reply = await api.get('/index.php/chat/get_chat_list_optimized', {
+      headers: { Authorization: 'Bearer demo-token-101' },
+    });
+    if (!reply.ok()) throw new Error(`the inbox list: ${String(reply.status())}`);
+    await reply.body();
+    times.push(performance.now() - started);
+  }
+  return Math.round(median(times));
 }
 
 /** The inbox list's requests the page has made so far. */
@@ -433,12 +451,27 @@ const cacheDir = fileURLToPath(new URL('../local-service/.cache', import.meta.ur
 const tls = await ensureCertificate(cacheDir, [HOST, MEDIA_HOST, 'localhost']);
 const result = { runs: RUNS, inbox: {}, history: {} };
 
+if (ONLY === 'list') {
+  for (const size of INBOX_SIZES) {
+    const stack = await startStack(tls);
+    try {
+      log(`seeding an inbox of ${String(size)} conversations`);
+      await seedInbox(stack.api, size);
+      result.inbox[size] = { listMs: await listAnswerMs(stack.api) };
+      log(`  inbox ${String(size)}: ${JSON.stringify(result.inbox[size])}`);
+    } finally {
+      await stack.close();
+    }
+  }
+}
+
 if (ONLY === '' || ONLY === 'inbox') {
   for (const size of INBOX_SIZES) {
     const stack = await startStack(tls);
     try {
       log(`seeding an inbox of ${String(size)} conversations`);
       const peers = await seedInbox(stack.api, size);
+      const listMs = await listAnswerMs(stack.api);
       const rounds = [];
       for (let r = 0; r < RUNS; r += 1) {
         log(`  inbox ${String(size)}: round ${String(r + 1)} of ${String(RUNS)}`);
@@ -446,6 +479,7 @@ if (ONLY === '' || ONLY === 'inbox') {
       }
       const m = (f) => Math.round(median(rounds.map(f)));
       result.inbox[size] = {
+        listMs,
         arrivalsTotalMs: m((r) => r.onInbox.totalMs),
         arrivalsLongestMs: m((r) => r.onInbox.longestMs),
         homeTotalMs: m((r) => r.onHome.totalMs),

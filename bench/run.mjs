@@ -428,8 +428,8 @@ function directSnapshot() {
 
 /**
  * The signed-in home feed scrolled past 50 cards at 4x CPU (bench/home-scroll.bench.mjs): main-thread
- * tasks over 50 ms meanwhile (the feed should have none), and the most video elements holding a
- * source at once (the pool keeps three).
+ * tasks over 50 ms meanwhile (the feed should have none), the same while a finger flicks it down and
+ * back (touch scroll), and the most video elements holding a source at once (the pool keeps three).
  */
 function homeScroll() {
   const r = lastJsonLine(execSync('node --import tsx bench/home-scroll.bench.mjs', { encoding: 'utf8' }));
@@ -440,6 +440,13 @@ function homeScroll() {
       unit: 'tasks',
       value: r.longTasks,
       detail: `longest ${String(r.longestTaskMs)} ms; 4x CPU`,
+    },
+    {
+      name: 'long tasks over 50 ms while a finger flicks the home feed down and back',
+      budget: 0,
+      unit: 'tasks',
+      value: r.touchLongTasks,
+      detail: `longest ${String(r.touchLongestTaskMs)} ms; 4x CPU`,
     },
     {
       name: 'video elements holding a source while the home feed scrolls',
@@ -785,7 +792,8 @@ function liveViewer() {
 /**
  * The story viewer in Chromium (bench/story-viewer.bench.mjs), 4x CPU: a swipe through 20 people
  * with video stories, counting the story's own media elements that hold a video at any frame (the
- * viewer keeps at most the current story's and a shared video's), and the time from a tile tap on
+ * viewer keeps at most the current story's and a shared video's), the long tasks over 50 ms while 20
+ * taps go forward through the stories, and the time from a tile tap on
  * the home rail to the story's first presented frame against a bare <video> of the same file in the
  * same run (no budget yet: the figure is printed).
  */
@@ -798,6 +806,13 @@ function storyViewer() {
       unit: 'elements',
       value: r.mostHolding,
       detail: `${r.swiped} swipes, 4x CPU`,
+    },
+    {
+      name: `long tasks over 50 ms during ${String(r.taps)} taps through stories`,
+      budget: 0,
+      unit: 'tasks',
+      value: r.tapLongTasks,
+      detail: `longest ${String(r.tapLongestMs)} ms; 4x CPU`,
     },
     {
       name: 'story viewer, tile tap to first story frame / a bare <video> of the same file',
@@ -1029,7 +1044,7 @@ function liveCenter() {
 /**
  * Cost as the data grows (bench/data-scaling.bench.mjs), each figure beside its small size: 20
  * messages arriving into an inbox of 50, 500 and 5,000 conversations (on the Direct tab and on the
- * home tab), the inbox's cold first paint at those sizes, and a conversation of 100, 1,000 and
+ * home tab), the service's answer to the inbox list and the inbox's cold first paint at those sizes, and a conversation of 100, 1,000 and
  * 10,000 messages loaded upward page by page. A ratio's small side counts at least one long task's
  * 50 ms, so a small size without long tasks does not make any figure an infinite ratio.
  */
@@ -1064,6 +1079,13 @@ function dataScaling() {
       unit: 'x',
       value: round2(inbox(l).arrivalsTotalMs / floor(inbox(s).arrivalsTotalMs)),
       detail: `${sizes((x) => x.arrivalsTotalMs, 'ms')}; on the home tab ${sizes((x) => x.homeTotalMs, 'ms')}; 4x CPU`,
+    },
+    {
+      name: `the service's answer to the ${String(l)}-row inbox list`,
+      budget: 300,
+      unit: 'ms',
+      value: inbox(l).listMs,
+      detail: `${sizes((x) => x.listMs, 'ms')}; medians of 5 reads of the whole reply`,
     },
     {
       name: `the ${String(l)}-row inbox's cold first paint, longest task`,

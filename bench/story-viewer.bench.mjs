@@ -3,16 +3,23 @@
 // from a tap on a person's tile on the home rail to the first presented frame of their video story,
 // beside a bare <video> of the same file in the same page and run; and a swipe through 20 people with
 // video stories, counting the story's own media elements (the viewer's players, outside the app's
-// pool) that hold a video at any frame. Prints one JSON line.
+// pool) that hold a video at any frame; and 20 taps forward through the stories, counting the
+// main-thread tasks over 50 ms meanwhile (VARNU_BENCH_TRACE=1 names what each ran, on stderr).
+// Prints one JSON line.
 // Run: node --import tsx bench/story-viewer.bench.mjs (npm run bench runs it).
 import { storePreferences, storeSessionToken } from '../e2e/session-storage.ts';
-import { HOST, median, startE2eBrowser } from './e2e-browser.mjs';
+import { APP_DIR, HOST, median, startE2eBrowser } from './e2e-browser.mjs';
+import { LONG_TASK_MS, TRACE_CATEGORIES, longTasksOf } from './long-task-trace.mjs';
 
 const ROUNDS = Number(process.env.STORY_BENCH_ROUNDS ?? 5);
 const PEOPLE = 20;
 // A mid-range phone's CPU, as the other browser budgets assume.
 const CPU_SLOWDOWN = 4;
 const FIRST = 6001;
+const TAPS = 20;
+/** How long each story shows before the next tap: it has started playing by then. */
+const TAP_GAP_MS = 700;
+const TRACE = process.env.VARNU_BENCH_TRACE === '1';
 
 /**
  * In every page: a waiter one animation frame at a time, and a record of every <video> the page
@@ -33,7 +40,13 @@ function installProbes() {
     requestAnimationFrame(sample);
   };
   requestAnimationFrame(sample);
+  const tasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: false });
   window.storyBench = {
+    /** The long tasks since the last call. */
+    takeTasks: () => tasks.splice(0),
     holding,
     most: () => most,
     resetMost: () => {
@@ -179,6 +192,29 @@ try {
   const mostHolding = await page.evaluate(() => window.storyBench.most());
   await closeViewer(page);
 
+  // Taps forward through the stories, on the side that goes on (the right, in English).
+  await tapToFirstFrame(page, FIRST);
+  await page.waitForTimeout(TAP_GAP_MS);
+  if (TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await page.evaluate(() => window.storyBench.takeTasks());
+  const layer = await page.getByTestId('story-gesture-layer').first().boundingBox();
+  if (!layer) throw new Error('no gesture layer');
+  let taps = 0;
+  for (; taps < TAPS; taps += 1) {
+    if ((await page.getByTestId('story-viewer').count()) === 0) break;
+    await page.mouse.click(layer.x + layer.width * 0.85, layer.y + layer.height * 0.4, { delay: 60 });
+    await page.waitForTimeout(TAP_GAP_MS);
+  }
+  const tapTasks = (await page.evaluate(() => window.storyBench.takeTasks())).filter((t) => t > LONG_TASK_MS);
+  if (TRACE) {
+    for (const t of longTasksOf(await browser.stopTracing(), HOST, APP_DIR)) {
+      process.stderr.write(
+        `[story-viewer] a tap's ${String(t.ms)} ms task: ${[...t.code, ...t.browser].join('; ')}\n`,
+      );
+    }
+  }
+  if ((await page.getByTestId('story-viewer').count()) > 0) await closeViewer(page);
+
   // Then the taps, the viewer's chunk, the decoder and the connection warm; alternating the sides.
   const warm = await tapToFirstFrame(page, FIRST);
   await closeViewer(page);
@@ -201,6 +237,9 @@ try {
       rounds: ROUNDS,
       swiped,
       mostHolding,
+      taps,
+      tapLongTasks: tapTasks.length,
+      tapLongestMs: Math.round(Math.max(0, ...tapTasks)),
     }),
   );
 } finally {

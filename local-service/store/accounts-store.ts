@@ -24,10 +24,14 @@ const FIXTURE = fileURLToPath(new URL('../fixtures/accounts.json', import.meta.u
 
 /** The demo accounts and their session tokens, in memory. */
 export class AccountsStore {
+  /** Every account, stored only through `create`, which keeps `ids`. */
   readonly accounts: Account[];
+  /** The accounts by id: rows of lists look their people up one by one. */
+  private readonly ids: Map<number, Account>;
 
   constructor() {
     this.accounts = JSON.parse(readFileSync(FIXTURE, 'utf8')) as Account[];
+    this.ids = new Map(this.accounts.map((a) => [a.id, a]));
   }
 
   byToken(token: string): Account | null {
@@ -35,7 +39,7 @@ export class AccountsStore {
   }
 
   byId(id: number): Account | null {
-    return this.accounts.find((a) => a.id === id) ?? null;
+    return this.ids.get(id) ?? null;
   }
 
   /** Every account of the phone number that owns this one, itself included, by ascending id. */
@@ -82,6 +86,7 @@ export class AccountsStore {
       tokens: [],
     };
     this.accounts.push(account);
+    this.ids.set(id, account);
     return account;
   }
 }

@@ -106,9 +106,69 @@ export interface CommitToken {
 
 const secretText = (): string => randomBytes(24).toString('base64url');
 
+/** The key of the direct thread between two accounts, the same from either end. */
+const pairKey = (a: number, b: number): string =>
+  a < b ? `${String(a)}:${String(b)}` : `${String(b)}:${String(a)}`;
+
+/**
+ * What the list paths look up once per row, kept as messages are stored and presence changes, so
+ * a list of thousands of conversations costs its rows and not its rows times every record.
+ */
+class ChatIndex {
+  readonly byId = new Map<number, StoredMessage>();
+  /** Each direct thread's messages by ascending id, under `pairKey`. */
+  readonly byPair = new Map<string, StoredMessage[]>();
+  /** Each group's messages by ascending id. */
+  readonly byGroup = new Map<number, StoredMessage[]>();
+  /** Per account, the accounts it has a direct thread with (itself for its saved messages). */
+  readonly peers = new Map<number, Set<number>>();
+  /** Per account, the last message it sent. */
+  readonly lastSent = new Map<number, StoredMessage>();
+  /** Per account, its last presence change. */
+  readonly presence = new Map<number, { online: boolean; at: string }>();
+
+  add(m: StoredMessage): void {
+    this.byId.set(m.id, m);
+    this.lastSent.set(m.senderId, m);
+    if (m.groupId !== null) {
+      push(this.byGroup, m.groupId, m);
+    } else if (m.receiverId !== null) {
+      push(this.byPair, pairKey(m.senderId, m.receiverId), m);
+      this.peersOf(m.senderId).add(m.receiverId);
+      this.peersOf(m.receiverId).add(m.senderId);
+    }
+  }
+
+  peersOf(userId: number): Set<number> {
+    let set = this.peers.get(userId);
+    if (!set) {
+      set = new Set();
+      this.peers.set(userId, set);
+    }
+    return set;
+  }
+
+  clear(): void {
+    this.byId.clear();
+    this.byPair.clear();
+    this.byGroup.clear();
+    this.peers.clear();
+    this.lastSent.clear();
+    this.presence.clear();
+  }
+}
+
+function push<K>(map: Map<K, StoredMessage[]>, key: K, m: StoredMessage): void {
+  const list = map.get(key);
+  if (list) list.push(m);
+  else map.set(key, [m]);
+}
+
 /** Direct and group conversations among the demo accounts, in memory. */
 export class ChatStore {
+  /** Every stored message by ascending id; stored only through `add`, which keeps the index. */
   messages: StoredMessage[] = [];
+  private readonly index = new ChatIndex();
   /** The one source of groups and membership. */
   readonly groupStore = new GroupStore();
   /** Told of the first message between two accounts, before it is announced (the inbox's requests). */
@@ -153,6 +213,7 @@ export class ChatStore {
     this.cardPosts = fixture.cardPosts;
     this.userInfo = fixture.userInfo;
     this.messages = [];
+    this.index.clear();
     this.nextId = 1;
     this.changes = [];
     this.nextChangeId = 1;
@@ -204,7 +265,7 @@ export class ChatStore {
     }
     // The members have read the fixtures' group history: only what is sent later is unread.
     for (const g of this.groupStore.groups.values()) {
-      const last = this.messages.filter((m) => m.groupId === g.id).reduce((max, m) => Math.max(max, m.id), 0);
+      const last = this.index.byGroup.get(g.id)?.at(-1)?.id ?? 0;
       for (const member of g.members.values()) member.lastReadMessageId = last;
     }
   }
@@ -233,6 +294,7 @@ export class ChatStore {
     };
     this.nextId += 1;
     this.messages.push(message);
+    this.index.add(message);
     return message;
   }
 
@@ -246,14 +308,7 @@ export class ChatStore {
     text: string,
     extra: Partial<Omit<StoredMessage, 'id' | 'senderId' | 'receiverId' | 'groupId'>> = {},
   ): { message: StoredMessage; commitToken: string } {
-    const first =
-      senderId !== receiverId &&
-      !this.messages.some(
-        (m) =>
-          m.groupId === null &&
-          ((m.senderId === senderId && m.receiverId === receiverId) ||
-            (m.senderId === receiverId && m.receiverId === senderId)),
-      );
+    const first = senderId !== receiverId && !this.index.byPair.has(pairKey(senderId, receiverId));
     const message = this.add({ ...extra, senderId, receiverId, text, createdAt: this.now(), seen: false });
     if (first) this.firstDirectMessage?.(senderId, receiverId);
     const commitToken = this.issueCommitToken(message.id, senderId, receiverId);
@@ -293,11 +348,7 @@ export class ChatStore {
 
   /** The account's last presence on the realtime connection in this run, or null before its first. */
   lastPresence(userId: number): { online: boolean; at: string } | null {
-    for (let i = this.changes.length - 1; i >= 0; i -= 1) {
-      const c = this.changes[i];
-      if (c?.kind === 'presence' && c.userId === userId) return { online: c.online, at: c.at };
-    }
-    return null;
+    return this.index.presence.get(userId) ?? null;
   }
 
   /**
@@ -308,12 +359,8 @@ export class ChatStore {
     const presence = this.lastPresence(userId);
     if (presence?.online === true) return { online: true };
     let at = presence?.at ?? null;
-    for (let i = this.messages.length - 1; i >= 0; i -= 1) {
-      const m = this.messages[i];
-      if (m?.senderId !== userId) continue;
-      if (at === null || Date.parse(m.createdAt) > Date.parse(at)) at = m.createdAt;
-      break;
-    }
+    const sent = this.index.lastSent.get(userId);
+    if (sent && (at === null || Date.parse(sent.createdAt) > Date.parse(at))) at = sent.createdAt;
     return { online: false, at };
   }
 
@@ -323,6 +370,9 @@ export class ChatStore {
 
   private record(change: DistributiveOmit<ChatChange, 'id'>): void {
     this.changes.push({ ...change, id: this.nextChangeId });
+    if (change.kind === 'presence') {
+      this.index.presence.set(change.userId, { online: change.online, at: change.at });
+    }
     this.nextChangeId += 1;
     this.wakeWaiters(false);
   }
@@ -361,7 +411,7 @@ export class ChatStore {
   }
 
   byId(id: number): StoredMessage | null {
-    return this.messages.find((m) => m.id === id) ?? null;
+    return this.index.byId.get(id) ?? null;
   }
 
   /** Every group with its active members, as the chat paths see it. */
@@ -392,33 +442,26 @@ export class ChatStore {
 
   /** The direct thread between two users as the reader sees it, by ascending id. */
   thread(reader: number, peer: number): StoredMessage[] {
-    return this.messages.filter(
-      (m) =>
-        m.groupId === null &&
-        ((m.senderId === reader && m.receiverId === peer) ||
-          (m.senderId === peer && m.receiverId === reader)) &&
-        this.visibleTo(m, reader),
-    );
+    return (this.index.byPair.get(pairKey(reader, peer)) ?? []).filter((m) => this.visibleTo(m, reader));
   }
 
   groupThread(reader: number, groupId: number): StoredMessage[] {
     const floor = this.groupStore.historyFloor(groupId, reader);
-    return this.messages.filter(
-      (m) => m.groupId === groupId && this.visibleTo(m, reader) && (floor === null || m.createdAt >= floor),
+    return (this.index.byGroup.get(groupId) ?? []).filter(
+      (m) => this.visibleTo(m, reader) && (floor === null || m.createdAt >= floor),
     );
   }
 
   /** The users the reader has a visible direct thread with. */
   peersOf(reader: number): number[] {
-    const peers = new Set<number>();
-    for (const m of this.messages) {
-      if (m.groupId !== null || !this.visibleTo(m, reader)) continue;
-      peers.add(m.senderId === reader ? (m.receiverId ?? 0) : m.senderId);
+    const peers: number[] = [];
+    for (const peer of this.index.peers.get(reader) ?? []) {
+      // The thread with oneself is the saved messages, which the inbox lists as a row of its own.
+      if (peer === reader) continue;
+      const thread = this.index.byPair.get(pairKey(reader, peer)) ?? [];
+      if (thread.some((m) => this.visibleTo(m, reader))) peers.push(peer);
     }
-    peers.delete(0);
-    // The thread with oneself is the saved messages, which the inbox lists as a row of its own.
-    peers.delete(reader);
-    return [...peers];
+    return peers;
   }
 
   /** Blocks from now on live in `graph`, shared with the profile routes' block and unblock. */

@@ -103,12 +103,13 @@ export function useCloseOwnRoute(): ((result?: unknown) => void) | null {
 export function useIsCurrentRoute(): boolean {
   const router = useRouter();
   const entry = useRouteEntry();
-  useRouterSnapshot();
-  return router.isCurrent(entry);
+  // The answer itself is the snapshot: a view under another page is not drawn again at every
+  // change of the stack above it (a story viewer that moves on at every tap), only when it changes.
+  const current = useCallback(() => router.isCurrent(entry), [router, entry]);
+  return useSyncExternalStore(router.subscribe, current, current);
 }
 
 const noRouterSubscribe = () => () => undefined;
-const noRouterSnapshot = () => null;
 
 /**
  * As `useIsCurrentRoute`, for views that may also stand outside any route (a page of their own):
@@ -116,13 +117,9 @@ const noRouterSnapshot = () => null;
  */
 export function useIsShownRoute(): boolean {
   const router = useContext(RouterContext);
-  const scope = useContext(EntryContext);
-  useSyncExternalStore(
-    router ? router.subscribe : noRouterSubscribe,
-    router ? router.getSnapshot : noRouterSnapshot,
-    router ? router.getSnapshot : noRouterSnapshot,
-  );
-  return router && scope ? router.isCurrent(scope.entry) : true;
+  const entry = useContext(EntryContext)?.entry;
+  const shown = useCallback(() => (router && entry ? router.isCurrent(entry) : true), [router, entry]);
+  return useSyncExternalStore(router ? router.subscribe : noRouterSubscribe, shown, shown);
 }
 
 /**

@@ -44,6 +44,7 @@ export function homeRows(): Row[] {
       loadOnFirstCall<HomeCacheRepository>(async () => (await loadWiring()).createHomeCacheRepository(c), {
         saveVideos: true,
         getVideos: true,
+        warm: true,
       }),
     ),
     row(129).factoryAsync(Tokens.HomeBloc, async (c) => {

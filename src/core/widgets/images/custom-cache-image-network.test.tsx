@@ -9,6 +9,7 @@ import {
 import { AVATAR_CACHE, CHAT_MEDIA_CACHE, CONTENT_CACHE, CustomCacheManager } from './custom-cache-manager';
 import { MAX_PICTURE_BYTES, pictureDownloader } from './image-file-cache';
 import { fakeDownloader, FakeCacheStorage, fakeObjectUrls } from './testing/picture-cache-kit';
+import { warmContentPicture } from './warm-picture';
 
 const THUMB = 'https://media.example/thumb.png';
 const OTHER = 'https://media.example/other.png';
@@ -42,6 +43,26 @@ afterEach(() => {
 });
 
 describe('CustomCacheImageNetwork', () => {
+  it("draws the screen's first picture read ahead at its first render, asked for first, and says when it settled", async () => {
+    await warmContentPicture(THUMB);
+    const settled = vi.fn();
+    const { container } = render(<CustomCacheImageNetwork imageUrl={THUMB} first onSettled={settled} />);
+    expect(state(container)).toBe('ready');
+    const img = container.querySelector('img');
+    expect(img?.getAttribute('fetchpriority')).toBe('high');
+    expect(img?.getAttribute('loading')).toBe('eager');
+    expect(calls).toEqual([THUMB]);
+    img?.dispatchEvent(new Event('load'));
+    expect(settled).toHaveBeenCalledOnce();
+
+    // One that fails settles too.
+    const failed = vi.fn();
+    render(<CustomCacheImageNetwork imageUrl={OTHER} first onSettled={failed} />);
+    await waitFor(() => {
+      expect(failed).toHaveBeenCalledOnce();
+    });
+  });
+
   it('shows the plain box while loading, then the picture from the content cache', async () => {
     const { container } = render(<CustomCacheImageNetwork imageUrl={THUMB} />);
     expect(screen.getByTestId('picture-placeholder')).toBeInTheDocument();

@@ -92,6 +92,11 @@ interface PictureSource {
   entryKey?: string;
   /** A fixed decode width in device pixels (else from the box's measured width). */
   fixedWidth?: number;
+  /**
+   * Shown as the file is, neither measured nor decoded smaller first: the screen's first picture,
+   * which the <img> draws as soon as the file is read (`warmContentPicture` reads it ahead).
+   */
+  asIs?: boolean;
 }
 
 /**
@@ -105,11 +110,12 @@ function usePicture(
   source: PictureSource = {},
 ): [Load, () => void] {
   const url = SafeRemoteUrl.parseHttps(imageUrl)?.href ?? null;
-  const { entryKey, fixedWidth } = source;
+  const { entryKey, fixedWidth, asIs = false } = source;
   const entry = entryAddress(url ?? '', entryKey);
-  const width =
-    fixedWidth ??
-    (maxWidth === null ? null : decodeWidth(maxWidth, CustomCacheManager.environment.devicePixelRatio()));
+  const width = asIs
+    ? null
+    : (fixedWidth ??
+      (maxWidth === null ? null : decodeWidth(maxWidth, CustomCacheManager.environment.devicePixelRatio())));
   const key = `${cache.config.key}\u0000${url ?? ''}\u0000${entry}\u0000${String(width)}`;
   const [state, setState] = useState<PictureState>(() => stateFor(key, cache, url, entry, width));
   let current = state;
@@ -118,7 +124,7 @@ function usePicture(
     setState(current);
   }
   // Wait for the first measurement, so the picture is decoded once, at the right width.
-  const pending = !current.settled && (maxWidth !== null || fixedWidth !== undefined) && url !== null;
+  const pending = !current.settled && (asIs || maxWidth !== null || fixedWidth !== undefined) && url !== null;
 
   useEffect(() => {
     if (!pending) return;
@@ -163,6 +169,13 @@ interface CachedPictureProps extends PictureSource {
   alt?: string;
   style?: CSSProperties;
   className?: string;
+  /**
+   * The picture the screen shows first: shown as its file is (`asIs`), its <img> decoded at once
+   * and asked for ahead of others.
+   */
+  first?: boolean;
+  /** Told once the picture has drawn or failed. */
+  onSettled?: () => void;
 }
 
 function CachedPicture({
@@ -176,10 +189,16 @@ function CachedPicture({
   className,
   entryKey,
   fixedWidth,
+  first = false,
+  onSettled,
 }: CachedPictureProps) {
   const box = useRef<HTMLDivElement>(null);
-  const maxWidth = useMaxWidth(box, fixedWidth === undefined);
-  const [load, fail] = usePicture(cache, imageUrl, maxWidth, { entryKey, fixedWidth });
+  const maxWidth = useMaxWidth(box, fixedWidth === undefined && !first);
+  const [load, fail] = usePicture(cache, imageUrl, maxWidth, { entryKey, fixedWidth, asIs: first });
+  const failed = load.status === 'failed';
+  useEffect(() => {
+    if (failed) onSettled?.();
+  }, [failed, onSettled]);
   return (
     <div
       ref={box}
@@ -193,8 +212,10 @@ function CachedPicture({
           src={load.src}
           alt={alt}
           style={{ objectFit: fit }}
-          decoding="async"
+          decoding={first ? 'sync' : 'async'}
+          {...(first ? { fetchPriority: 'high' as const, loading: 'eager' as const } : {})}
           draggable={false}
+          onLoad={onSettled}
           onError={fail}
         />
       )}
@@ -241,6 +262,13 @@ export interface CustomCacheImageNetworkProps {
   fit?: PictureFit;
   alt?: string;
   className?: string;
+  /**
+   * The picture the screen shows first (the first card's poster): shown as its file is, without
+   * waiting for its box's size, and asked for and decoded ahead of others.
+   */
+  first?: boolean;
+  /** Told once the picture has drawn or failed. */
+  onSettled?: () => void;
 }
 
 /** A content picture (thumbnail, cover, post image) through the content cache. */
@@ -252,6 +280,8 @@ export function CustomCacheImageNetwork({
   fit = 'cover',
   alt,
   className,
+  first,
+  onSettled,
 }: CustomCacheImageNetworkProps) {
   const second = (fallbackUrl ?? '').trim();
   const failure =
@@ -277,6 +307,8 @@ export function CustomCacheImageNetwork({
       failure={failure}
       alt={alt}
       className={className}
+      first={first}
+      onSettled={onSettled}
     />
   );
 }

@@ -19,16 +19,61 @@ function setup(accountId: number) {
   });
   const user = { currentAccountId: accountId };
   return {
-    repo: new HomeCacheRepositoryImpl(cache, user),
+    repo: new HomeCacheRepositoryImpl(cache, user, () => now),
+    cache,
     prefs,
     user,
     advanceHours: (h: number) => {
       now += h * 3_600_000;
     },
+    advanceMs: (ms: number) => {
+      now += ms;
+    },
   };
 }
 
 describe('HomeCacheRepositoryImpl', () => {
+  it('hands a read begun ahead to the next read only, for the same account, with no write between, while fresh', async () => {
+    const { repo, cache, user, advanceMs } = setup(7);
+    await repo.saveVideos(cachedVideos([1, 2]));
+    const ids = async () => {
+      const read = await repo.getVideos();
+      return read.isSuccess ? read.data.map((v) => v.id) : null;
+    };
+    let reads = 0;
+    const getJsonList = cache.getJsonList.bind(cache);
+    cache.getJsonList = (key) => {
+      reads += 1;
+      return getJsonList(key);
+    };
+
+    const warm = repo.warm();
+    expect(repo.warm()).toBe(warm);
+    expect(await ids()).toEqual(['1', '2']);
+    expect(reads).toBe(1);
+    // Taken once: the next read reads again.
+    expect(await ids()).toEqual(['1', '2']);
+    expect(reads).toBe(2);
+
+    // A write after it began: the warmed list is the old one, and is not handed out.
+    void repo.warm();
+    await repo.saveVideos(cachedVideos([3]));
+    expect(await ids()).toEqual(['3']);
+
+    // Another account signed in meanwhile reads its own list.
+    void repo.warm();
+    user.currentAccountId = 8;
+    expect(await ids()).toEqual([]);
+
+    // Stale after ten seconds.
+    user.currentAccountId = 7;
+    void repo.warm();
+    const before = reads;
+    advanceMs(10_000);
+    await ids();
+    expect(reads).toBe(before + 1);
+  });
+
   it('keeps the first 120 videos of the account, sealed, and reads them back in order', async () => {
     const { repo, prefs } = setup(7);
     const ids = Array.from({ length: 130 }, (_, i) => i + 1);

@@ -1,11 +1,13 @@
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { firstFrameDrawn } from '@/core/lifecycle/first-frame';
+import { warmContentPicture } from '@/core/widgets/images/warm-picture';
 import { deferredContentViewSink } from '@/feature/shared/domain/repository/deferred-content-view-sink';
 import type { ContentViewSink } from '@/feature/shared/domain/repository/content-view-sink';
 import type { RecommendationEventSink } from '@/feature/shared/domain/repository/recommendation-event-sink';
 import type { PromotionEvent } from '@/feature/promotions/domain/promotion-tracker';
 import type { LiveDiscoverSource } from '../domain/live-discover-source';
+import { homeEligibleVideos } from './bloc/home-feed-rules';
 
 // What the home tab's route and cards take from the container: the views ask these functions,
 // so they never reach the container themselves. It names no view, as the cards import it.
@@ -42,6 +44,23 @@ export async function loadHomeScreenServices() {
 /** Starts loading the persistent cache's code and key; the first load reads through it. */
 export function preparePersistentCache(): void {
   void locator.get(Tokens.PersistentCacheManager).prepare();
+}
+
+/**
+ * The start's first card, ahead of the first load: the account's stored list is read now (the first
+ * load takes this read instead of reading again) and the poster of its first card is read into
+ * memory at the feed's width, so the card draws it as soon as it is built.
+ */
+export function warmHomeStart(): void {
+  const cache = locator.get(Tokens.HomeCacheRepository);
+  void cache
+    .warm?.()
+    .then((stored) => {
+      const first = stored.isSuccess ? homeEligibleVideos(stored.data)[0] : undefined;
+      if (first) return warmContentPicture(first.thumbnailUrl);
+      return undefined;
+    })
+    .catch(() => undefined);
 }
 
 /** The signed-in account's id, read at each call. */

@@ -58,7 +58,9 @@ export function VarnuPromotionViewability({
     meter.current.reset();
     const el = box.current;
     if (!el) return;
-    const scrollers = scrollingAncestors(el);
+    // Read at the first look in front: an entry mounted under another page (a rail redrawn under the
+    // story viewer) would otherwise force the style of that page's half-built frame.
+    let scrollers: Element[] | null = null;
     const stops: (() => void)[] = [];
     let due: ReturnType<typeof setTimeout> | null = null;
     let done = false;
@@ -84,6 +86,7 @@ export function VarnuPromotionViewability({
           meter.current.look(now.now(), null);
           return;
         }
+        scrollers ??= scrollingAncestors(el);
         const screen: Box = { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
         fire = meter.current.look(now.now(), {
           inFront: true,
@@ -125,13 +128,26 @@ export function VarnuPromotionViewability({
     return stop;
   }, [promotionId, contentId]);
 
-  // Covered or shown again: look at once rather than at the next change. The first render's value
-  // is the first frame's look.
+  // Covered or shown again: look rather than wait for the next change. The first render's value
+  // is the first frame's look. Shown again, the look waits for the frame that draws the page, so
+  // its measure finds the page's style and layout done instead of forcing them in the task that
+  // closed the page above (a story viewer's last tap).
   const shownBefore = useRef(shown);
   useEffect(() => {
     if (shownBefore.current === shown) return;
     shownBefore.current = shown;
-    lookNow.current?.();
+    if (!shown) {
+      lookNow.current?.();
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => lookNow.current?.(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
   }, [shown]);
 
   return (

@@ -7,4 +7,9 @@ export interface HomeCacheRepository {
   saveVideos(videos: readonly VideoModel[]): Promise<ResultWrapper<boolean>>;
   /** The stored videos; empty when nothing usable is stored. Never a failure. */
   getVideos(): Promise<ResultWrapper<VideoModel[]>>;
+  /**
+   * Starts reading the stored videos ahead of the first `getVideos`, which then takes this read
+   * (once, for the same account, with no write between) instead of reading again.
+   */
+  warm?(): Promise<ResultWrapper<VideoModel[]>>;
 }

@@ -16,6 +16,7 @@ import {
   loadLiveDiscoverSource,
   preparePersistentCache,
   trackPromotion,
+  warmHomeStart,
 } from '../home-view-wiring';
 import { preloadHomeFeedFonts } from './home-feed-fonts';
 import type { HomeNavigation } from './home-playback-context';
@@ -61,8 +62,10 @@ export async function prepareHomeRoute(
 ): Promise<void> {
   preloadHomeFeedFonts(language);
   // The persistent cache's code and key load meanwhile, not awaited: the first load reads the
-  // cached list right after the first frame, within a short budget.
+  // cached list right after the first frame, within a short budget; that read starts now, and
+  // the first card's poster is read with it.
   preparePersistentCache();
+  warmHomeStart();
   await Promise.all([holders.load(Tokens.HomeBloc), homeScreenServices()]);
 }
 
@@ -87,31 +90,28 @@ export function HomeRoute({ parts }: { parts: HomeRouteParts }) {
   const ready = use(homeScreenServices());
   const router = useRouter();
   cardServices ??= parts.createCardServices(router);
-  const withNavigation = useMemo(
-    () => {
-      const load = parts.loadSuggestions;
-      return {
-        ...ready,
-        navigation: parts.createNavigation(router),
-        storyRail: storyRailServices(holders),
-        session: {
-          accountId: currentAccountId,
-          openSignIn: () => {
-            router.goNamed('auth');
-          },
+  const withNavigation = useMemo(() => {
+    const load = parts.loadSuggestions;
+    return {
+      ...ready,
+      navigation: parts.createNavigation(router),
+      storyRail: storyRailServices(holders),
+      session: {
+        accountId: currentAccountId,
+        openSignIn: () => {
+          router.goNamed('auth');
         },
-        ...(load
-          ? {
-              suggestions: {
-                load: () => load(router),
-                accountId: currentAccountId,
-              },
-            }
-          : {}),
-      };
-    },
-    [ready, router, parts, holders],
-  );
+      },
+      ...(load
+        ? {
+            suggestions: {
+              load: () => load(router),
+              accountId: currentAccountId,
+            },
+          }
+        : {}),
+    };
+  }, [ready, router, parts, holders]);
   return (
     <HomeBlocContext.Provider value={bloc}>
       <HomeCardServicesContext value={cardServices}>

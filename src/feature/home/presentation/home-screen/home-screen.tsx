@@ -67,6 +67,7 @@ import { HomeImagePostCard } from './home-image-post-card';
 import { VideoCard, videoBoxRatio } from './video-card';
 import { DeferredFeedCard, FeedCardBuilds, FeedCardBuildsContext } from './deferred-feed-card';
 import { loadPreviewPlayer } from './load-preview-player';
+import { firstPoster } from './first-poster';
 import type { PromotionEvent } from '@/feature/promotions/domain/promotion-tracker';
 import {
   PromotionEnvironmentContext,
@@ -250,7 +251,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     findClosestVisibleCard(candidates(state), window.innerHeight, window.innerHeight / 2, min);
 
   const scheduleNextPrepare = (index: number) => {
-    afterFrame(() => {
+    firstPoster.after(() => {
       const state = loadedOf(bloc);
       if (disposed.current || !shouldPlay() || !state || state.activeVideoIndex !== index || index < 0)
         return;
@@ -355,7 +356,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     const rail = storyRail;
     if (!rail) return () => undefined;
     let stopped = false;
-    afterFrame(() => {
+    firstPoster.after(() => {
       if (stopped) return;
       void Promise.all([import('../story-rail/story-rail-duties'), rail.loadDiscoverSource()])
         .then(([{ StoryRailDuties }, source]) => {
@@ -406,7 +407,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   useEffect(() => {
     if (!storyRail) return;
     let gone = false;
-    afterFrame(() => {
+    firstPoster.after(() => {
       if (gone) return;
       void Promise.all([storyRail.loadStoryBloc(), import('../story-rail/story-rail-groups')])
         .then(([story, { RailGroups }]) => {
@@ -445,7 +446,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
         )
         .catch(() => undefined);
     };
-    afterFrame(() => {
+    firstPoster.after(() => {
       if (!gone) place();
     });
     const offHandoff = AccountHandoffRefreshBus.epoch.subscribe(() => {
@@ -469,8 +470,11 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     afterFrame(() => {
       if (disposed.current) return;
       void bloc.add(new LoadHomeDataEvent());
-      // The previews' player code comes while the feed loads; until then the cards show posters.
-      void loadPreviewPlayer();
+      // The previews' player code comes once the first card's poster is up; until then the cards
+      // show posters.
+      firstPoster.after(() => {
+        void loadPreviewPlayer();
+      });
       flags.current.ready = true;
       h().syncCanPlay();
       flags.current.homeTab = window.location.pathname === '/home';
@@ -576,10 +580,14 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       if (state instanceof HomeLoadedState && state.errorMessage !== null)
         BeautifulSnackBar.show(overlay, state.errorMessage, SnackBarType.error);
       if (autoplayPending.current || !(state instanceof HomeLoadedState) || state.loadingHome) return;
+      // A feed that does not open on a video card has no first poster to wait for.
+      if (!(state.feedItems[0] instanceof VideoFeedItem)) firstPoster.settle();
       const first = state.videos[0];
       if (!first || state.activeVideoIndex >= 0) return;
       autoplayPending.current = true;
-      if (shouldPlay()) void pool.getOrCreateInitializedController(first).catch(() => null);
+      firstPoster.after(() => {
+        if (shouldPlay()) void pool.getOrCreateInitializedController(first).catch(() => null);
+      });
       afterFrame(() => {
         autoplayPending.current = false;
         const now = loadedOf(bloc);

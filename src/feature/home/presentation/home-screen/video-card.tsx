@@ -271,7 +271,7 @@ function VideoThumbnail({
   const params: InlinePreviewParams = { ...rest, isActive: selected && canPlay };
   // The poster stands in while the player's code arrives; it is fetched after the first frame.
   return (
-    <Suspense fallback={<PreviewPoster params={params} initializing={false} />}>
+    <Suspense fallback={<PreviewPoster params={params} initializing={false} first={index === 0} />}>
       <PreviewPlayer key={playbackKey(playback)} params={params} playback={playback} />
     </Suspense>
   );
