@@ -57,6 +57,9 @@ export function installCurrentAuthors(
 ): void {
   app.addHook('preSerialization', async (request, _reply, payload) => {
     if (!request.url.startsWith('/index.php/')) return payload;
+    // A live's replies name their people from the accounts already, and some of its views draw a
+    // picture address as it comes: they are left as they are.
+    if (/live/i.test(request.url)) return payload;
     return withCurrentAuthors(payload, (id) => accounts.byId(id), mediaUrl);
   });
 }
