@@ -64,7 +64,7 @@ function directKinds(page: Page, lang: Lang): [string, Locator, 'own' | 'peer'][
     ],
     ['a document', direct.getByText('route-plan.pdf'), 'own'],
     ['an archive with its caption', direct.getByText('عکس‌های سفر'), 'peer'],
-    ['a voice message', direct.getByText('1:05'), 'peer'],
+    ['a voice message', direct.getByText(t('۱:۰۵', '1:05')), 'peer'],
     ['a place', direct.getByText('Tochal station 5'), 'own'],
     ['a post', direct.getByTestId('shared-post-card').filter({ hasText: 'رنگ‌ها را ببین' }), 'peer'],
     [

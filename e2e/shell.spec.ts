@@ -17,6 +17,19 @@ async function signedIn(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The home's rail and first card are drawn: until then the rail's placeholder stands above the
+ * feed at another height, and the browser keeps the reader's place by moving the scroll top.
+ */
+async function homeSettled(page: Page): Promise<void> {
+  const home = page.getByTestId('shell-branch-0');
+  await expect(home.getByTestId('story-rail-row')).toBeVisible();
+  await expect(home.getByTestId('story-rail-loading')).toHaveCount(0);
+  await expect(
+    home.locator('[data-testid="home-video-card"], [data-testid="home-post-card"]').first(),
+  ).toBeVisible();
+}
+
 const slot = (page: Page, index: number) => page.getByTestId(`nav-slot-${String(index)}`);
 
 /** The scrolling page of a tab, given content tall enough to scroll. */
@@ -52,6 +65,7 @@ test('the five tabs switch, each keeping its scroll position', async ({ page }) 
     await slot(page, tab.index).click();
     await expect(slot(page, tab.index)).toHaveAttribute('aria-current', 'page');
     await expect(page).toHaveURL(new RegExp(`${tab.path}$`));
+    if (tab.name === 'home') await homeSettled(page);
     await makeScrollable(page, tab.index, tab.name);
     expect(await scrollTab(page, tab.index, tab.name, 300 + i * 100)).toBe(300 + i * 100);
   }

@@ -75,7 +75,9 @@ test('in Persian, a figure kept in ASCII digits in every language is drawn as wr
   const followers = page.getByTestId('kpi-followers');
   await expect(followers).toContainText('1.3K');
   expect(await drawnFamily(followers)).not.toContain('Vazirmatn FD');
-  // The inbox's pill is the app's own figure in the language's digits.
+  // The inbox's pill is kept as it is written and drawn in the Farsi-digit cut, as Persian digits.
   await page.goto('/direct');
-  await expect(page.getByTestId('direct-page').getByTestId('unread-pill').first()).toHaveText(/^[۰-۹]+$/);
+  const pill = page.getByTestId('direct-page').getByTestId('unread-pill').first();
+  await expect(pill).toHaveText(/^\+?\d+$/);
+  expect(await drawnFamily(pill)).toContain('Vazirmatn FD');
 });

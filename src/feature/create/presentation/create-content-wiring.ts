@@ -9,6 +9,7 @@ import { EventStream, type Unsubscribe } from '@/core/stream/event-stream';
 import { systemClock } from '@/core/time/clock';
 import { refusedFileKind } from '@/core/uploads/file-kind-check';
 import { pictureWithin } from '@/core/uploads/picture-fit';
+import { readPictureSize } from '@/core/uploads/picture-header';
 import { VideoKindPolicy } from '@/feature/content/domain/model/video-kind-policy';
 import { CreateContentBloc } from '../application/create-content-bloc';
 import { CreateUploadQueue } from '../application/create-upload-queue';
@@ -39,11 +40,17 @@ const remoteShortVideoLimit = {
 };
 
 /**
- * A post picture larger than the editor's export (what a post shows) is scaled within it and kept
- * beside the picked files; null when it goes as picked.
+ * A post picture whose shorter side is over the editor's export (what a post shows) is scaled until
+ * that side fits and kept beside the picked files; null when it goes as picked. The shorter side is
+ * the bound, so a square crop of it still exports at the editor's full size.
  */
 async function scaledPostPicture(file: File): Promise<{ file: DeviceFile; mimeType: string } | null> {
-  const fitted = await pictureWithin(file, EXPORT_MAX_SIDE);
+  const size = await readPictureSize(file).catch(() => null);
+  const longSide =
+    size === null || size.width < 1 || size.height < 1
+      ? EXPORT_MAX_SIDE
+      : Math.ceil((EXPORT_MAX_SIDE * Math.max(size.width, size.height)) / Math.min(size.width, size.height));
+  const fitted = await pictureWithin(file, longSide);
   return fitted === file ? null : { file: DeviceFile.at(pickedFiles.add(fitted)), mimeType: fitted.type };
 }
 
