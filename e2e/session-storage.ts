@@ -47,6 +47,9 @@ export async function storeSessionToken(
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction(['keys', 'values'], 'readwrite');
       tx.objectStore('keys').put(key, 'master');
+      // What the page stored before was sealed under the key replaced here: none of it can be read
+      // again, and the app would wipe the whole store at its first such read, the new token with it.
+      tx.objectStore('values').clear();
       for (const { name, iv, data } of sealed) tx.objectStore('values').put({ iv, data }, name);
       tx.oncomplete = () => {
         resolve();
