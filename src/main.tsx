@@ -25,7 +25,7 @@ import {
 } from '@/core/settings/language-code';
 import { preloadFirstScreenFont } from '@/app/startup/first-screen-font';
 import { remoteConfigInForce } from '@/core/remote-config/remote-config-in-force';
-import { writeFirstScreenHint } from '@/core/platform/first-screen-hint';
+import { readFirstScreenRoute, writeFirstScreenHint } from '@/core/platform/first-screen-hint';
 import { appShellIsApp, dismissAppShell } from '@/core/platform/app-shell';
 import {
   _resolveInitialLocation,
@@ -72,6 +72,14 @@ import '@/styles/global.css';
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
+  // A returning home opens on its first card's stored poster: the content pictures' index is read
+  // now (its code is among the home's first scripts), so once the stored list names that poster
+  // only its file is left to read.
+  if (readFirstScreenRoute() === 'home') {
+    void import('@/core/widgets/images/custom-cache-manager')
+      .then((m) => m.CustomCacheManager.instance.prepare())
+      .catch(() => undefined);
+  }
   const root = createRoot(container);
   // A chunk that could not be fetched offline is fetched again when the network is back.
   keepCodeChunksComing();

@@ -195,6 +195,14 @@ export class ImageFileCache {
     await this.store.clear();
   }
 
+  /**
+   * Reads the index now, ahead of the first file asked for: a start that shows a stored picture
+   * first then reads only that file when it learns which.
+   */
+  async prepare(): Promise<void> {
+    await this.loadIndex();
+  }
+
   /** How many files the index holds (for maintenance and tests). */
   async fileCount(): Promise<number> {
     return (await this.loadIndex()).size;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@/test/render';
 import { DeferredFeedCard, FeedCardBuilds, FeedCardBuildsContext } from './deferred-feed-card';
+import { FirstPosterGate } from './first-poster';
 
 describe('FeedCardBuilds.heightOf', () => {
   // Cards drawn 400 wide: [key, kind, media ratio, drawn height].
@@ -138,5 +139,56 @@ describe('DeferredFeedCard', () => {
       await vi.runAllTimersAsync();
     });
     expect(draws.count).toBe(0);
+  });
+
+  it('builds the first card at once on a start and the cards below it once its poster is up', async () => {
+    const gate = new FirstPosterGate(1_500, (fn) => {
+      fn();
+    });
+    const builds = new FeedCardBuilds(gate);
+    render(
+      <FeedCardBuildsContext value={builds}>
+        <DeferredFeedCard contentKey="video:1" kind="video">
+          <p>first</p>
+        </DeferredFeedCard>
+        <DeferredFeedCard contentKey="video:2" kind="video" belowFirst>
+          <p>second</p>
+        </DeferredFeedCard>
+      </FeedCardBuildsContext>,
+    );
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.queryByText('second')).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.queryByText('second')).toBeNull();
+    await act(async () => {
+      gate.settle();
+      await vi.runAllTimersAsync();
+    });
+    expect(screen.getByText('second')).toBeTruthy();
+    // Settled once: a card that enters later is built at once.
+    expect(builds.holdsForFirstPicture).toBe(false);
+  });
+
+  it('builds the cards below the first when the first poster never settles, after the longest wait', async () => {
+    const gate = new FirstPosterGate(1_500, (fn) => {
+      fn();
+    });
+    render(
+      <FeedCardBuildsContext value={new FeedCardBuilds(gate)}>
+        <DeferredFeedCard contentKey="video:2" kind="video" belowFirst>
+          <p>second</p>
+        </DeferredFeedCard>
+      </FeedCardBuildsContext>,
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1_499);
+    });
+    expect(screen.queryByText('second')).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.getByText('second')).toBeTruthy();
   });
 });

@@ -8,6 +8,12 @@ import {
   type ReactNode,
 } from 'react';
 
+/** What holds the cards below the first on a start: the first card's poster (`FirstPosterGate`). */
+export interface FirstPictureGate {
+  readonly isSettled: boolean;
+  after(fn: () => void): void;
+}
+
 /** A card's height before any card of its kind was drawn: about a portrait video and its footer. */
 const FIRST_ESTIMATE_PX = 640;
 
@@ -21,8 +27,25 @@ const FIRST_ESTIMATE_PX = 640;
  * box takes the height the card was last drawn at, else its media box at the list's width with
  * the rest its kind's cards take on average, so the list's measurements hardly move when the card
  * replaces it.
+ *
+ * On a start the same holds for every card but the first until the first card's poster has drawn
+ * (`firstPicture`): the list builds the cards it reaches in the frame the first card is measured,
+ * before that poster paints, and they would push the picture the user looks at behind their build.
  */
 export class FeedCardBuilds {
+  constructor(private readonly firstPicture: FirstPictureGate | null = null) {}
+
+  /** Whether a card other than the first still waits for the first card's poster. */
+  get holdsForFirstPicture(): boolean {
+    return this.firstPicture !== null && !this.firstPicture.isSettled;
+  }
+
+  /** Runs `fn` once the first card's poster is up (at once when nothing waits for it). */
+  afterFirstPicture(fn: () => void): void {
+    if (this.firstPicture === null) fn();
+    else this.firstPicture.after(fn);
+  }
+
   /**
    * Whether the list counts as moving: while it scrolls and for a while after it stops (a flag, not
    * a ref, since cards read it as they render).
@@ -111,24 +134,43 @@ export class FeedCardBuilds {
 
 export const FeedCardBuildsContext = createContext<FeedCardBuilds | null>(null);
 
-/** One card of the home list: built at once, or in a later task when it enters during a scroll. */
+/**
+ * One card of the home list: built at once, or in a later task when it enters during a scroll or,
+ * for a card below the first on a start, once the first card's poster is up.
+ */
 export function DeferredFeedCard({
   contentKey,
   kind,
   mediaRatio = null,
+  belowFirst = false,
   children,
 }: {
   contentKey: string;
   kind: string;
   /** The card's media box, width to height, where the list knows it before the card is built. */
   mediaRatio?: number | null;
+  /** Not the feed's first card: on a start it waits for the first card's poster. */
+  belowFirst?: boolean;
   children: ReactNode;
 }) {
   const builds = useContext(FeedCardBuildsContext);
-  const [built, setBuilt] = useState(() => builds === null || !builds.scrolling);
+  const [held] = useState(() => belowFirst && builds !== null && builds.holdsForFirstPicture);
+  const [built, setBuilt] = useState(() => !held && (builds === null || !builds.scrolling));
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (built) return;
+    if (held && builds) {
+      let gone = false;
+      builds.afterFirstPicture(() => {
+        if (gone) return;
+        startTransition(() => {
+          setBuilt(true);
+        });
+      });
+      return () => {
+        gone = true;
+      };
+    }
     // A transition, so a scroll that comes while the card is built is answered first.
     const timer = setTimeout(() => {
       startTransition(() => {
@@ -138,7 +180,7 @@ export function DeferredFeedCard({
     return () => {
       clearTimeout(timer);
     };
-  }, [built]);
+  }, [built, held, builds]);
   useEffect(() => {
     const el = box.current;
     if (!built || !builds || !el) return;

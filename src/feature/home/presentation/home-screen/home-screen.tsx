@@ -210,7 +210,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   // state: the scroll handler then reads no layout of its own.
   const nearEnd = useRef(false);
   // Each card stops being watched as it leaves the list, so nothing outlives the screen.
-  const [builds] = useState(() => new FeedCardBuilds());
+  const [builds] = useState(() => new FeedCardBuilds(firstPoster));
   const autoplayPending = useRef(false);
   const disposed = useRef(false);
   const flags = useRef({
@@ -873,6 +873,7 @@ const FeedRow = memo(function FeedRow({
       contentKey={item.contentKey}
       kind={item instanceof VideoFeedItem ? 'video' : 'post'}
       mediaRatio={mediaRatio}
+      belowFirst={feedIndex > 0}
     >
       {content}
     </DeferredFeedCard>
