@@ -25,8 +25,8 @@ import {
 } from '@/core/settings/language-code';
 import { preloadFirstScreenFont } from '@/app/startup/first-screen-font';
 import { remoteConfigInForce } from '@/core/remote-config/remote-config-in-force';
-import { readFirstScreenRoute, writeFirstScreenHint } from '@/core/platform/first-screen-hint';
-import { appShellIsApp, dismissAppShell } from '@/core/platform/app-shell';
+import { writeFirstScreenHint } from '@/core/platform/first-screen-hint';
+import { appShellIsApp, appShellRoute, dismissAppShell } from '@/core/platform/app-shell';
 import {
   _resolveInitialLocation,
   AUTH_LOCATION,
@@ -72,10 +72,10 @@ import '@/styles/global.css';
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
-  // A returning home opens on its first card's stored poster: the content pictures' index is read
+  // A returning home (the page drew the home's copy) opens on its first card's stored poster: the content pictures' index is read
   // now (its code is among the home's first scripts), so once the stored list names that poster
   // only its file is left to read.
-  if (readFirstScreenRoute() === 'home') {
+  if (appShellRoute() === 'home') {
     void import('@/core/widgets/images/custom-cache-manager')
       .then((m) => m.CustomCacheManager.instance.prepare())
       .catch(() => undefined);

@@ -24,14 +24,3 @@ export function writeFirstScreenHint(hint: FirstScreenHint): void {
     // Storage refused (private mode, quota): the next start fetches the route's code when it runs.
   }
 }
-
-/** The route the last start said comes first, or null when no hint is kept or it cannot be read. */
-export function readFirstScreenRoute(): FirstScreenRoute | null {
-  try {
-    const raw: unknown = JSON.parse(localStorage.getItem(FIRST_SCREEN_HINT_KEY) ?? 'null');
-    const route = typeof raw === 'object' && raw !== null ? (raw as { route?: unknown }).route : null;
-    return route === 'home' || route === 'auth' ? route : null;
-  } catch {
-    return null;
-  }
-}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { serviceUrl, setFault, uniqueEchoPath } from '@/test/service';
 import {
   fetchImage,
@@ -109,6 +109,22 @@ describe('ImageFileCache', () => {
     expect(await again.fileCount()).toBe(2);
     await again.getFile(B);
     expect(s.calls).toEqual([A, B]);
+  });
+
+  it('reads its index once when prepared ahead, and serves a stored file after it without reading it again', async () => {
+    const s = setup();
+    await s.cache.getFile(B);
+    await s.writeIndex();
+    const store = new CacheStorageImageFileStore(s.storage, config.key);
+    const readIndex = vi.spyOn(store, 'readIndex');
+    const again = new ImageFileCache(config, store, async () => pictureBlob('fresh'), {
+      now: () => 1_700_000_000_000,
+      setTimeout: () => () => undefined,
+    } as never);
+    await Promise.all([again.prepare(), again.prepare()]);
+    expect(readIndex).toHaveBeenCalledTimes(1);
+    expect(await (await again.getFile(B)).text()).toBe('b');
+    expect(readIndex).toHaveBeenCalledTimes(1);
   });
 
   it('writes the index still waiting for its delay when the page is left', async () => {

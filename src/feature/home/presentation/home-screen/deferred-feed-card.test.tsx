@@ -167,8 +167,6 @@ describe('DeferredFeedCard', () => {
       await vi.runAllTimersAsync();
     });
     expect(screen.getByText('second')).toBeTruthy();
-    // Settled once: a card that enters later is built at once.
-    expect(builds.holdsForFirstPicture).toBe(false);
   });
 
   it('builds the cards below the first when the first poster never settles, after the longest wait', async () => {

@@ -33,18 +33,8 @@ const FIRST_ESTIMATE_PX = 640;
  * before that poster paints, and they would push the picture the user looks at behind their build.
  */
 export class FeedCardBuilds {
-  constructor(private readonly firstPicture: FirstPictureGate | null = null) {}
-
-  /** Whether a card other than the first still waits for the first card's poster. */
-  get holdsForFirstPicture(): boolean {
-    return this.firstPicture !== null && !this.firstPicture.isSettled;
-  }
-
-  /** Runs `fn` once the first card's poster is up (at once when nothing waits for it). */
-  afterFirstPicture(fn: () => void): void {
-    if (this.firstPicture === null) fn();
-    else this.firstPicture.after(fn);
-  }
+  /** What the cards below the first wait for on a start; null when they wait for nothing. */
+  constructor(readonly firstPicture: FirstPictureGate | null = null) {}
 
   /**
    * Whether the list counts as moving: while it scrolls and for a while after it stops (a flag, not
@@ -154,22 +144,20 @@ export function DeferredFeedCard({
   children: ReactNode;
 }) {
   const builds = useContext(FeedCardBuildsContext);
-  const [held] = useState(() => belowFirst && builds !== null && builds.holdsForFirstPicture);
+  const gate = builds?.firstPicture;
+  const [held] = useState(() => belowFirst && gate != null && !gate.isSettled);
   const [built, setBuilt] = useState(() => !held && (builds === null || !builds.scrolling));
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (built) return;
-    if (held && builds) {
-      let gone = false;
-      builds.afterFirstPicture(() => {
-        if (gone) return;
+    if (held && gate) {
+      // A card gone meanwhile ignores its late build.
+      gate.after(() => {
         startTransition(() => {
           setBuilt(true);
         });
       });
-      return () => {
-        gone = true;
-      };
+      return;
     }
     // A transition, so a scroll that comes while the card is built is answered first.
     const timer = setTimeout(() => {
@@ -180,7 +168,7 @@ export function DeferredFeedCard({
     return () => {
       clearTimeout(timer);
     };
-  }, [built, held, builds]);
+  }, [built, held, gate]);
   useEffect(() => {
     const el = box.current;
     if (!built || !builds || !el) return;
