@@ -9,7 +9,7 @@ import { appWorker } from './scripts/app-worker.ts';
 import { MEDIA_LIBRARY, mediaLibraryFile, workerSharesMediaLibrary } from './scripts/shared-media-library.ts';
 import { writeCompressedCopies } from './local-service/app-files.ts';
 import { firstScreenPreload } from './scripts/first-screen-preload.ts';
-import { FIRST_SCREEN_HINT_KEY } from './src/core/platform/first-screen-hint.ts';
+import { FIRST_SCREEN_HINT_KEY, HOME_SNAPSHOT_KEY } from './src/core/platform/first-screen-hint.ts';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import { appShell, type AppShellPalette } from './scripts/app-shell.ts';
@@ -89,6 +89,7 @@ export default defineConfig(({ mode }) => ({
     // The sign-in step is the app's own view, rendered here and taken on by the app as its nodes.
     appShell({
       hintKey: FIRST_SCREEN_HINT_KEY,
+      snapshotKey: HOME_SNAPSHOT_KEY,
       rtlLanguages: ['fa', 'ar'],
       fallbackLanguage: 'en',
       palettes: { light: shellPalette(VarnuColors.light), dark: shellPalette(VarnuColors.dark) },

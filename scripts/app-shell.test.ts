@@ -25,6 +25,7 @@ const signIn: PrerenderedSignIn = {
 };
 const options: AppShellOptions = {
   hintKey: 'hint',
+  snapshotKey: 'snapshot',
   rtlLanguages: ['fa', 'ar'],
   fallbackLanguage: 'en',
   palettes: { light: palette('#28347a'), dark: palette('#53c2e7') },
@@ -157,6 +158,56 @@ describe('the shell script', () => {
 
   it('draws nothing on a page the app opens on another screen', () => {
     expect(run('/video/12', { route: 'auth', scheme: 'light:ff28347a', language: 'fa' })).toBeNull();
+  });
+
+  describe("the home's kept first picture", () => {
+    const layout = (dir: string) =>
+      `${String(window.innerWidth)}x${String(window.innerHeight)}:${dir}:${window.getComputedStyle(document.documentElement).fontSize}`;
+    const hint = { route: 'home', scheme: 'light:ff28347a', language: 'fa', account: 101 };
+    const snapshot = {
+      account: 101,
+      video: '7',
+      src: 'data:image/jpeg;base64,/9j/AAAA',
+      box: [16, 120.5, 343, 214.38],
+      layout: layout('rtl'),
+      expires: Date.now() + 60_000,
+    };
+    const picture = (hintGiven: unknown, kept: unknown) => {
+      localStorage.setItem('snapshot', JSON.stringify(kept));
+      return run('/home', hintGiven)?.querySelector('img') ?? null;
+    };
+
+    it('is drawn in the place the card drew it, decorative and fetched at once', () => {
+      const img = picture(hint, snapshot);
+      expect(img?.getAttribute('src')).toBe(snapshot.src);
+      expect(img?.getAttribute('alt')).toBe('');
+      expect(img?.getAttribute('aria-hidden')).toBe('true');
+      expect(img?.getAttribute('decoding')).toBe('sync');
+      expect(img?.getAttribute('fetchpriority')).toBe('high');
+      expect(img?.className).toBe('vs-snap');
+      expect([img?.style.left, img?.style.top, img?.style.width, img?.style.height]).toEqual([
+        '16px',
+        '120.5px',
+        '343px',
+        '214.38px',
+      ]);
+      expect(document.getElementById('varnu-app-shell')?.dataset.snapshot).toBe('7');
+    });
+
+    it.each([
+      ['the hint names another account', { ...hint, account: 103 }, snapshot],
+      ['the hint names nobody', { ...hint, account: 0 }, snapshot],
+      ['the hint is an older one without an account', { ...hint, account: undefined }, snapshot],
+      ['the hint opens the sign-in', { ...hint, route: 'auth' }, snapshot],
+      ['the stored list is past its lifetime', hint, { ...snapshot, expires: Date.now() - 1 }],
+      ['the card was drawn in another direction', hint, { ...snapshot, layout: layout('ltr') }],
+      ['the card was drawn on another screen', hint, { ...snapshot, layout: `1x1:rtl:16px` }],
+      ['the picture is not a JPEG kept by the app', hint, { ...snapshot, src: 'https://example.com/a.jpg' }],
+      ['the box is not one', hint, { ...snapshot, box: [1, 2] }],
+      ['nothing is kept', hint, null],
+    ])('is not drawn when %s', (_case, hintGiven, kept) => {
+      expect(picture(hintGiven, kept)).toBeNull();
+    });
   });
 
   it('marks a press of Continue and the submit key, and keeps the typed number', () => {

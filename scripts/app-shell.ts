@@ -13,8 +13,10 @@ export interface PrerenderedSignIn {
 }
 
 export interface AppShellOptions {
-  /** The storage key of the first-screen hint (route, scheme, language). */
+  /** The storage key of the first-screen hint (route, scheme, language, account). */
   readonly hintKey: string;
+  /** The storage key of the returning home's first picture (src/core/platform/home-snapshot.ts). */
+  readonly snapshotKey: string;
   readonly rtlLanguages: readonly string[];
   /** The language without a hint and without a supported device language. */
   readonly fallbackLanguage: string;
@@ -46,6 +48,7 @@ export const APP_SHELL_CSS = `#${APP_SHELL_ID}{position:fixed;inset:0;z-index:30
 .vs-dot{inline-size:36px;block-size:36px;border-radius:50%}
 .vs-line{block-size:14px;inline-size:40%}
 .vs-card{aspect-ratio:16/10}
+.vs-snap{position:absolute;object-fit:cover;pointer-events:none}
 .vs-nav{flex:none;display:flex;block-size:60px;border-block-start:1px solid var(--varnu-divider);background-color:var(--varnu-bg)}
 .vs-slot{flex:1;display:grid;place-items:center}
 .vs-slot span{inline-size:26px;block-size:26px;border-radius:8px;background-color:var(--varnu-card)}`;
@@ -81,11 +84,14 @@ export function appShellMarkup(signIn: PrerenderedSignIn): string {
  * the device's first supported one), and the colours of the hinted scheme, then shows the shell.
  * The shell keeps what the user does until the app takes it over: the typed number stays in its
  * field, and a press of "Continue" (or the submit key) is marked for the app to answer.
+ * On the home, the first card's picture kept from the last start for the account the hint names
+ * is drawn where the app's first card will draw it, when it is still the app's to show
+ * (src/core/platform/home-snapshot.ts): same screen, direction and text size, not expired.
  * A page the app opens on another screen (a deep link) gets no shell.
  */
 export function appShellScript(options: AppShellOptions, languages: readonly string[]): string {
   const data = { languages, rtl: options.rtlLanguages, palettes: options.palettes };
-  return `(function(){var s=document.getElementById(${JSON.stringify(APP_SHELL_ID)});if(!s)return;var m=${JSON.stringify(data)},h={},own=function(o,k){return typeof k==="string"&&Object.prototype.hasOwnProperty.call(o,k)},known=function(k){return typeof k==="string"&&m.languages.indexOf(k)>=0};var p=location.pathname;if(p!=="/"&&p!=="/auth"&&p!=="/home"){s.remove();return}try{h=JSON.parse(localStorage.getItem(${JSON.stringify(options.hintKey)}))||{}}catch(e){}var r=h.route==="home"?"home":"auth",g=known(h.language)?h.language:null,d=(typeof navigator==="object"&&navigator.languages)||[];for(var j=0;g===null&&j<d.length;j++){var c=String(d[j]).toLowerCase().split(/[-_]/)[0];if(known(c))g=c}if(g===null)g=${JSON.stringify(options.fallbackLanguage)};var k=/^(light|dark):ff([0-9a-f]{6})$/.exec(typeof h.scheme==="string"?h.scheme:""),b=k?k[1]:"light",q=m.palettes[b];for(var n in q)if(own(q,n))s.style.setProperty(n,q[n]);if(k)s.style.setProperty("--varnu-primary","#"+k[2]);var w=window.innerWidth/${String(options.designWidth)};s.style.setProperty("--varnu-scale-w",String(w));s.style.setProperty("--varnu-scale-h",String(window.innerHeight/${String(options.designHeight)}));s.style.setProperty("--varnu-scale-text",String(Math.max(1,w)));var e=document.documentElement;e.lang=g;e.dir=m.rtl.indexOf(g)>=0?"rtl":"ltr";var a=s.querySelector('[data-vs-screen="auth"]'),t=s.querySelector('template[data-vs-step="'+g+'"]');if(r==="auth"){if(!a||!t){s.remove();return}a.appendChild(t.content.cloneNode(true));a.setAttribute("data-vs-prerendered",g)}var l=s.querySelectorAll("template");for(var i=0;i<l.length;i++)l[i].remove();var o=s.querySelectorAll("[data-vs-screen]");for(i=0;i<o.length;i++)if(o[i].getAttribute("data-vs-screen")!==r)o[i].remove();s.setAttribute("data-route",r);s.hidden=false;if(r!=="auth")return;var f=a.querySelector("input"),u=a.querySelector("button"),y=function(){s.setAttribute("data-submitted","true")};if(u)u.addEventListener("click",y);if(f)f.addEventListener("keydown",function(x){if(x.key==="Enter")y()})})();`;
+  return `(function(){var s=document.getElementById(${JSON.stringify(APP_SHELL_ID)});if(!s)return;var m=${JSON.stringify(data)},h={},own=function(o,k){return typeof k==="string"&&Object.prototype.hasOwnProperty.call(o,k)},known=function(k){return typeof k==="string"&&m.languages.indexOf(k)>=0};var p=location.pathname;if(p!=="/"&&p!=="/auth"&&p!=="/home"){s.remove();return}try{h=JSON.parse(localStorage.getItem(${JSON.stringify(options.hintKey)}))||{}}catch(e){}var r=h.route==="home"?"home":"auth",g=known(h.language)?h.language:null,d=(typeof navigator==="object"&&navigator.languages)||[];for(var j=0;g===null&&j<d.length;j++){var c=String(d[j]).toLowerCase().split(/[-_]/)[0];if(known(c))g=c}if(g===null)g=${JSON.stringify(options.fallbackLanguage)};var k=/^(light|dark):ff([0-9a-f]{6})$/.exec(typeof h.scheme==="string"?h.scheme:""),b=k?k[1]:"light",q=m.palettes[b];for(var n in q)if(own(q,n))s.style.setProperty(n,q[n]);if(k)s.style.setProperty("--varnu-primary","#"+k[2]);var w=window.innerWidth/${String(options.designWidth)};s.style.setProperty("--varnu-scale-w",String(w));s.style.setProperty("--varnu-scale-h",String(window.innerHeight/${String(options.designHeight)}));s.style.setProperty("--varnu-scale-text",String(Math.max(1,w)));var e=document.documentElement;e.lang=g;e.dir=m.rtl.indexOf(g)>=0?"rtl":"ltr";var a=s.querySelector('[data-vs-screen="auth"]'),t=s.querySelector('template[data-vs-step="'+g+'"]');if(r==="auth"){if(!a||!t){s.remove();return}a.appendChild(t.content.cloneNode(true));a.setAttribute("data-vs-prerendered",g)}var l=s.querySelectorAll("template");for(var i=0;i<l.length;i++)l[i].remove();var o=s.querySelectorAll("[data-vs-screen]");for(i=0;i<o.length;i++)if(o[i].getAttribute("data-vs-screen")!==r)o[i].remove();s.setAttribute("data-route",r);s.hidden=false;if(r!=="auth"){try{var v=JSON.parse(localStorage.getItem(${JSON.stringify(options.snapshotKey)}))||{},x=v.box;if(typeof h.account==="number"&&h.account>0&&v.account===h.account&&v.expires>Date.now()&&v.layout===window.innerWidth+"x"+window.innerHeight+":"+e.dir+":"+window.getComputedStyle(e).fontSize&&/^data:image\\/jpeg;base64,/.test(v.src)&&x&&x.length===4){var z=document.createElement("img");z.className="vs-snap";z.alt="";z.setAttribute("aria-hidden","true");z.setAttribute("decoding","sync");z.setAttribute("fetchpriority","high");z.style.cssText="left:"+(+x[0])+"px;top:"+(+x[1])+"px;width:"+(+x[2])+"px;height:"+(+x[3])+"px";z.src=v.src;s.appendChild(z);s.setAttribute("data-snapshot",String(v.video))}}catch(y){}return}var f=a.querySelector("input"),u=a.querySelector("button"),y=function(){s.setAttribute("data-submitted","true")};if(u)u.addEventListener("click",y);if(f)f.addEventListener("keydown",function(x){if(x.key==="Enter")y()})})();`;
 }
 
 /** Writes the shell into the page: its style in the head, its markup and script first in the body. */

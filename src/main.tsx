@@ -174,6 +174,7 @@ async function main(): Promise<void> {
       route: _resolveInitialLocation() === HOME_LOCATION ? 'home' : 'auth',
       scheme: VarnuThemeManager.schemeKey(look.accentKey, look.themeMode),
       language: interfaceLanguage(),
+      account: identity.currentAccountId,
     });
   };
   rememberFirstScreen();

@@ -14,6 +14,7 @@ import { PlaybackQualityPreference } from '@/feature/content/service/video/playb
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import { NotLoadedError, NotRegisteredYetError, type Resolver, type Token } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
+import { clearHomeSnapshot } from '@/core/platform/home-snapshot';
 
 /** The container's object of a type, or null while its subsystem is not part of the app. */
 function optional<T>(c: Resolver, type: Token<T>): T | null {
@@ -96,6 +97,7 @@ export async function createSessionLogoutCoordinator(c: Resolver): Promise<Sessi
     chatOutbox,
     unreadCounter: unreadCounter(c),
     persistentCache: optional(c, Tokens.PersistentCacheManager),
+    clearHomeSnapshot,
     contentViewTracker,
     recommendationQueue,
     beforeLogout: async () => {

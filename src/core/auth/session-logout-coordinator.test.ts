@@ -41,6 +41,9 @@ async function device(overrides: Partial<Record<string, () => Promise<unknown>>>
     notifications: { clearDeliveredNotifications: op('notifications.clear') },
     unreadCounter: { reset: op('unread.reset') },
     persistentCache: { clearOne: op('cache.clearOne') },
+    clearHomeSnapshot: () => {
+      log.push('homeSnapshot.clear');
+    },
     contentViewTracker: { flush: op('views.flush'), clearForLogout: op('views.clear') },
     recommendationQueue: { flush: op('events.flush'), clearForLogout: op('events.clear') },
     beforeLogout: op('hook'),
@@ -68,6 +71,7 @@ const LOGOUT_ORDER = [
   'socket.disconnect',
   'notifications.clear',
   'unread.reset',
+  'homeSnapshot.clear',
   'cache.clearOne(videos_101)',
   'events.clear',
   'vault.forget(101)',
@@ -199,6 +203,7 @@ describe('SessionLogoutCoordinator.prepareForAccountHandoff', () => {
       'socket.disconnect',
       'notifications.clear',
       'unread.reset',
+      'homeSnapshot.clear',
       'cache.clearOne(videos_101)',
       'events.clear',
       'views.clear',

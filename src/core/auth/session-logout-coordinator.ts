@@ -66,6 +66,8 @@ export interface SessionLogoutServices {
   chatVideos?: AccountSnapshotPurge | null;
   unreadCounter?: UnreadCounterReset | null;
   persistentCache?: AccountCacheEntries | null;
+  /** Forgets the home's first picture the page draws at the next start, kept with the home list. */
+  clearHomeSnapshot?: (() => void) | null;
   contentViewTracker?: AccountOutbox | null;
   recommendationQueue?: AccountOutbox | null;
   /** Cancels uploads before anything else; its failure reaches the caller of `logout`. */
@@ -150,6 +152,7 @@ export class SessionLogoutCoordinator {
     }
     await s.notifications?.clearDeliveredNotifications();
     await s.unreadCounter?.reset();
+    s.clearHomeSnapshot?.();
     await s.persistentCache?.clearOne(HOME_FEED_CACHE_PREFIX + String(accountId));
     await s.recommendationQueue?.clearForLogout();
     await s.contentViewTracker?.clearForLogout();
@@ -175,6 +178,7 @@ export class SessionLogoutCoordinator {
 
     await this.guarded(() => s.notifications?.clearDeliveredNotifications());
     await this.guarded(() => s.unreadCounter?.reset());
+    await this.guarded(() => s.clearHomeSnapshot?.());
     if (ofAccount) {
       await this.guarded(() => s.persistentCache?.clearOne(HOME_FEED_CACHE_PREFIX + String(accountId)));
     }

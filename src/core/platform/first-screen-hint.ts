@@ -6,6 +6,9 @@
  */
 export const FIRST_SCREEN_HINT_KEY = 'varnu_first_screen_v1';
 
+/** Beside the hint: the returning home's first picture (home-snapshot.ts). */
+export const HOME_SNAPSHOT_KEY = 'varnu_home_snapshot_v1';
+
 export type FirstScreenRoute = 'auth' | 'home';
 
 export interface FirstScreenHint {
@@ -14,6 +17,8 @@ export interface FirstScreenHint {
   readonly scheme: string;
   /** The interface language, whose fonts the page fetches at once. */
   readonly language: string;
+  /** The signed-in account (0 for nobody): the page draws the home's kept picture only for it. */
+  readonly account: number;
 }
 
 /** Keeps the hint; a browser that refuses storage only loses the early fetch. */

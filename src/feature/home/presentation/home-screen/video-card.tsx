@@ -12,6 +12,7 @@ import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-v
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
 import { HomeLoadedState } from '../bloc/home-state';
+import { VideoFeedItem } from '@/feature/content/domain/model/feed-item';
 import { HomeFeedFooter } from '../widgets/home-feed-footer';
 import { VideoActions } from '../widgets/video-actions';
 import { VideoCardMenuButton } from '../widgets/video-card-menu-button';
@@ -268,10 +269,22 @@ function VideoThumbnail({
   const bloc = HomeBlocContext.use();
   const playback = useHomePlayback();
   const selected = useBloc(bloc, (s) => s instanceof HomeLoadedState && s.activeVideoIndex === index);
+  // The feed's first card is the stored list's first (pictures are not stored): the next start
+  // may draw its poster before the app runs.
+  const feedFirst = useBloc(
+    bloc,
+    (s) =>
+      index === 0 &&
+      s instanceof HomeLoadedState &&
+      s.feedItems[0] instanceof VideoFeedItem &&
+      s.feedItems[0].video.id === rest.video.id,
+  );
   const params: InlinePreviewParams = { ...rest, isActive: selected && canPlay };
   // The poster stands in while the player's code arrives; it is fetched after the first frame.
   return (
-    <Suspense fallback={<PreviewPoster params={params} initializing={false} first={index === 0} />}>
+    <Suspense
+      fallback={<PreviewPoster params={params} initializing={false} first={index === 0} keep={feedFirst} />}
+    >
       <PreviewPlayer key={playbackKey(playback)} params={params} playback={playback} />
     </Suspense>
   );
