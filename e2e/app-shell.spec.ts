@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, storeSessionToken, test } from './fixtures';
+import { logoutFromProfile } from './profile-tab';
 
 /**
  * Holds the app's scripts (the entry and the first route's, which the page preloads) until
@@ -119,4 +120,46 @@ test("the page draws the language and look of the last start, and a returning us
   release();
   await expect(page.getByTestId('main-shell')).toBeVisible();
   await expect(page.locator('#varnu-app-shell')).toHaveCount(0);
+});
+
+test("a returning user's page draws the home's first picture before the app, where the app's card draws it; none after sign-out", async ({
+  page,
+}) => {
+  await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
+  await page.goto('/home');
+  const poster = page.locator('#root [data-preview="poster"] img').first();
+  await expect(poster).toBeVisible();
+  // Kept in an idle moment after the first card's poster drew.
+  const kept = () => page.evaluate(() => localStorage.getItem('varnu_home_snapshot_v1'));
+  await expect.poll(kept, { timeout: 10_000 }).not.toBeNull();
+
+  const release = await holdEntry(page);
+  await page.reload({ waitUntil: 'commit' });
+  const picture = page.locator('#varnu-app-shell img.vs-snap');
+  await expect(picture).toBeVisible();
+  await expect(picture).toHaveAttribute('alt', '');
+  await expect(picture).toHaveAttribute('aria-hidden', 'true');
+  // The app has not drawn a card yet: the picture is the page's own.
+  await expect(page.locator('#root [data-preview]')).toHaveCount(0);
+  expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const drawn = await picture.boundingBox();
+  release();
+  await expect(page.locator('#varnu-app-shell')).toHaveCount(0);
+  // The app's first card draws its media in the same box.
+  const media = () =>
+    page.evaluate(() => {
+      const r = document.querySelector('#root [data-preview]')?.getBoundingClientRect();
+      return r ? [r.x, r.y, r.width, r.height].map((n) => Math.round(n)) : null;
+    });
+  await expect
+    .poll(media)
+    .toEqual([drawn?.x, drawn?.y, drawn?.width, drawn?.height].map((n) => Math.round(n ?? -1)));
+  await page.unrouteAll();
+
+  await logoutFromProfile(page);
+  await expect(page.getByTestId('auth-page')).toBeVisible();
+  expect(await kept()).toBeNull();
+  await page.reload();
+  await expect(page.getByTestId('auth-page')).toBeVisible();
+  await expect(page.locator('img.vs-snap')).toHaveCount(0);
 });

@@ -196,7 +196,7 @@ describe('the shell script', () => {
 
     it.each([
       ['the hint names another account', { ...hint, account: 103 }, snapshot],
-      ['the hint names nobody', { ...hint, account: 0 }, snapshot],
+      ['the hint names the account by its name alone (0)', { ...hint, account: 0 }, snapshot],
       ['the hint is an older one without an account', { ...hint, account: undefined }, snapshot],
       ['the hint opens the sign-in', { ...hint, route: 'auth' }, snapshot],
       ['the stored list is past its lifetime', hint, { ...snapshot, expires: Date.now() - 1 }],

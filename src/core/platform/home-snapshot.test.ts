@@ -78,7 +78,7 @@ describe('writeHomeSnapshot', () => {
   });
 
   it.each([
-    ['nobody signed in', () => capture({ account: 0 }), JPEG, {}],
+    ['no account', () => capture({ account: -1 }), JPEG, {}],
     ['a picture over the size limit', () => capture(), `data:image/jpeg;base64,${'A'.repeat(HOME_SNAPSHOT_MAX_CHARS)}`, {}],
     ['a canvas the picture taints', () => capture(), new Error('SecurityError: the canvas is tainted'), {}],
     ['a browser that gives no JPEG', () => capture(), 'data:image/png;base64,AAAA', {}],
@@ -88,7 +88,7 @@ describe('writeHomeSnapshot', () => {
     localStorage.setItem(HOME_SNAPSHOT_KEY, JSON.stringify({ account: 101, video: '1', box: [0, 0, 1, 1] }));
     canvasGives(encoded, context === null ? null : { drawImage: vi.fn() });
     expect(writeHomeSnapshot(made(), NOW)).toBe(false);
-    expect(kept()?.video === '1').toBe(made().account === 0);
+    expect(kept()?.video === '1').toBe(made().account === -1);
   });
 
   it('keeps nothing when storage refuses it', () => {
@@ -109,11 +109,11 @@ describe('writeHomeSnapshot', () => {
 });
 
 describe('keepHomeSnapshotWhenIdle', () => {
-  const hint = (account: number) => {
-    localStorage.setItem(FIRST_SCREEN_HINT_KEY, JSON.stringify({ route: 'home', scheme: '', language: 'fa', account }));
+  const hint = (account: number, route = 'home') => {
+    localStorage.setItem(FIRST_SCREEN_HINT_KEY, JSON.stringify({ route, scheme: '', language: 'fa', account }));
   };
 
-  it('keeps it in an idle moment for the account the hint names, unless another is in by then', () => {
+  it('keeps it in an idle moment for the signed-in account the hint names, unless another is in by then', () => {
     vi.useFakeTimers();
     canvasGives(JPEG);
     hint(101);
@@ -129,7 +129,7 @@ describe('keepHomeSnapshotWhenIdle', () => {
     vi.runAllTimers();
     expect(kept()).toBeNull();
 
-    hint(0);
+    hint(101, 'auth');
     keepHomeSnapshotWhenIdle({ video: '7', img: drawnPicture(), box: BOX });
     vi.runAllTimers();
     expect(kept()).toBeNull();

@@ -19,7 +19,7 @@ const MAX_PIXEL_RATIO = 2;
 const JPEG_QUALITY = 0.7;
 
 export interface HomeSnapshot {
-  /** The signed-in account whose home drew it. */
+  /** The signed-in account whose home drew it (`hintedHomeAccount`). */
   readonly account: number;
   /** The video whose poster it is (the first card's). */
   readonly video: string;
@@ -84,8 +84,8 @@ function stored(storage: Storage): HomeSnapshot | null {
 }
 
 /**
- * Keeps the first card's picture for the account's next start, unless the same card is kept for
- * it at the same place already. Nobody signed in keeps none. Answers whether one is kept now.
+ * Keeps the first card's picture for the signed-in account's next start, unless the same card is
+ * kept for it at the same place already. Answers whether one is kept now.
  */
 export function writeHomeSnapshot(
   capture: {
@@ -99,7 +99,7 @@ export function writeHomeSnapshot(
   storage: Storage = localStorage,
 ): boolean {
   try {
-    if (!(capture.account > 0)) return false;
+    if (!Number.isInteger(capture.account) || capture.account < 0) return false;
     const kept = stored(storage);
     if (
       kept?.account === capture.account &&
@@ -147,14 +147,20 @@ export function clearHomeSnapshot(storage: Storage | null = typeof localStorage 
   }
 }
 
-/** The account the hint names, 0 when none (or no hint can be read). */
-export function firstScreenHintAccount(storage: Storage = localStorage): number {
+/**
+ * The account the hint names when it opens on the home (someone is signed in), as the device
+ * knows it (0 while only its name is stored, as the home list's own key); null otherwise.
+ */
+export function hintedHomeAccount(storage: Storage = localStorage): number | null {
   try {
     const hint: unknown = JSON.parse(storage.getItem(FIRST_SCREEN_HINT_KEY) ?? 'null');
-    const account = typeof hint === 'object' && hint !== null ? (hint as { account?: unknown }).account : 0;
-    return typeof account === 'number' && account > 0 ? account : 0;
+    if (typeof hint !== 'object' || hint === null) return null;
+    const { route, account } = hint as { route?: unknown; account?: unknown };
+    return route === 'home' && typeof account === 'number' && Number.isInteger(account) && account >= 0
+      ? account
+      : null;
   } catch {
-    return 0;
+    return null;
   }
 }
 
@@ -171,11 +177,11 @@ export function keepHomeSnapshotWhenIdle(capture: {
   readonly img: HTMLImageElement;
   readonly box: readonly [number, number, number, number];
 }): void {
-  const account = firstScreenHintAccount();
-  if (account === 0) return;
+  const account = hintedHomeAccount();
+  if (account === null) return;
   const layout = homeSnapshotLayout();
   const write = () => {
-    if (firstScreenHintAccount() !== account) return;
+    if (hintedHomeAccount() !== account) return;
     writeHomeSnapshot({ ...capture, account, layout });
   };
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(write, { timeout: IDLE_WAIT_MS });
