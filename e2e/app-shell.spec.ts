@@ -143,8 +143,18 @@ test("a returning user's page draws the home's first picture before the app, whe
   await expect(page.locator('#root [data-preview]')).toHaveCount(0);
   expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   const drawn = await picture.boundingBox();
+  // What the screen holds in the frame the page's copy goes: the app's card with its picture.
+  await page.evaluate(() => {
+    new MutationObserver((_, observer) => {
+      if (document.getElementById('varnu-app-shell')) return;
+      observer.disconnect();
+      const img = document.querySelector<HTMLImageElement>('#root [data-preview] img');
+      document.body.dataset.atTakeOver = img?.complete === true && img.naturalWidth > 0 ? 'picture' : 'none';
+    }).observe(document.body, { childList: true });
+  });
   release();
   await expect(page.locator('#varnu-app-shell')).toHaveCount(0);
+  await expect(page.locator('body')).toHaveAttribute('data-at-take-over', 'picture');
   // The app's first card draws its media in the same box.
   const media = () =>
     page.evaluate(() => {
