@@ -89,7 +89,12 @@ function observePaints() {
       observer.disconnect();
       return;
     }
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-hydrated'] });
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-hydrated'],
+  });
 }
 
 /** The script files the page had received by the time the app took over, by path. */
@@ -201,11 +206,46 @@ async function measuredLoad(browser, context, path) {
  * (its header on every app reply) refuses inline style attributes in parsed markup, which React's
  * own style writes are not, so each element's inline style moves into a style sheet beside the copy;
  * left in place, the copy would lose its sizes (the screen box's full height) and paint nothing.
+ * The pictures on screen are the app's own files (blob: addresses, which no other page can open):
+ * the copy carries each in its markup, as a JPEG at its drawn size (at most twice the CSS pixels),
+ * so it draws the same first screen, pictures included.
  */
 async function staticCopy(page, name) {
   await page.evaluate(() => document.fonts.ready);
   const { html, css } = await page.evaluate((sheet) => {
+    const pictures = new Map();
+    for (const img of document.querySelectorAll('img[src^="blob:"]')) {
+      const r = img.getBoundingClientRect();
+      const onScreen =
+        r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth;
+      if (!onScreen || !img.complete || img.naturalWidth === 0 || r.width === 0 || r.height === 0) continue;
+      const ratio = Math.min(2, window.devicePixelRatio);
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.round(r.width * ratio);
+      canvas.height = Math.round(r.height * ratio);
+      const scale = Math.max(canvas.width / img.naturalWidth, canvas.height / img.naturalHeight);
+      const w = canvas.width / scale;
+      const h = canvas.height / scale;
+      canvas
+        .getContext('2d')
+        .drawImage(
+          img,
+          (img.naturalWidth - w) / 2,
+          (img.naturalHeight - h) / 2,
+          w,
+          h,
+          0,
+          0,
+          canvas.width,
+          canvas.height,
+        );
+      pictures.set(img.getAttribute('src'), canvas.toDataURL('image/jpeg', 0.7));
+    }
     const copy = document.documentElement.cloneNode(true);
+    for (const img of copy.querySelectorAll('img[src^="blob:"]')) {
+      const drawn = pictures.get(img.getAttribute('src'));
+      if (drawn !== undefined) img.setAttribute('src', drawn);
+    }
     for (const node of copy.querySelectorAll(
       'script, link[rel="modulepreload"], link[rel="preload"][as="script"]',
     )) {

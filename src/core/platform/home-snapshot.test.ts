@@ -72,14 +72,22 @@ describe('writeHomeSnapshot', () => {
     expect(toDataUrl).toHaveBeenCalledTimes(1);
     writeHomeSnapshot(capture({ video: '8' }), NOW + 2);
     writeHomeSnapshot(capture({ video: '8', layout: '390x844:ltr:16px' }), NOW + 3);
-    writeHomeSnapshot(capture({ video: '8', layout: '390x844:ltr:16px' }), NOW + 4 + HOME_SNAPSHOT_LIFETIME_MS);
+    writeHomeSnapshot(
+      capture({ video: '8', layout: '390x844:ltr:16px' }),
+      NOW + 4 + HOME_SNAPSHOT_LIFETIME_MS,
+    );
     expect(toDataUrl).toHaveBeenCalledTimes(4);
     expect(kept()?.video).toBe('8');
   });
 
   it.each([
     ['no account', () => capture({ account: -1 }), JPEG, {}],
-    ['a picture over the size limit', () => capture(), `data:image/jpeg;base64,${'A'.repeat(HOME_SNAPSHOT_MAX_CHARS)}`, {}],
+    [
+      'a picture over the size limit',
+      () => capture(),
+      `data:image/jpeg;base64,${'A'.repeat(HOME_SNAPSHOT_MAX_CHARS)}`,
+      {},
+    ],
     ['a canvas the picture taints', () => capture(), new Error('SecurityError: the canvas is tainted'), {}],
     ['a browser that gives no JPEG', () => capture(), 'data:image/png;base64,AAAA', {}],
     ['no 2D context', () => capture(), JPEG, null],
@@ -110,7 +118,10 @@ describe('writeHomeSnapshot', () => {
 
 describe('keepHomeSnapshotWhenIdle', () => {
   const hint = (account: number, route = 'home') => {
-    localStorage.setItem(FIRST_SCREEN_HINT_KEY, JSON.stringify({ route, scheme: '', language: 'fa', account }));
+    localStorage.setItem(
+      FIRST_SCREEN_HINT_KEY,
+      JSON.stringify({ route, scheme: '', language: 'fa', account }),
+    );
   };
 
   it('keeps it in an idle moment for the signed-in account the hint names, unless another is in by then', () => {

@@ -64,7 +64,17 @@ export function snapshotPicture(
     const scale = Math.max(canvas.width / img.naturalWidth, canvas.height / img.naturalHeight);
     const w = canvas.width / scale;
     const h = canvas.height / scale;
-    context.drawImage(img, (img.naturalWidth - w) / 2, (img.naturalHeight - h) / 2, w, h, 0, 0, canvas.width, canvas.height);
+    context.drawImage(
+      img,
+      (img.naturalWidth - w) / 2,
+      (img.naturalHeight - h) / 2,
+      w,
+      h,
+      0,
+      0,
+      canvas.width,
+      canvas.height,
+    );
     // A tainted canvas throws here.
     const src = canvas.toDataURL('image/jpeg', JPEG_QUALITY);
     if (!src.startsWith('data:image/jpeg') || src.length > HOME_SNAPSHOT_MAX_CHARS) return null;
@@ -139,7 +149,9 @@ export function writeHomeSnapshot(
 }
 
 /** Forgets the picture: the account's stored home list is gone, or another account is in. */
-export function clearHomeSnapshot(storage: Storage | null = typeof localStorage === 'undefined' ? null : localStorage): void {
+export function clearHomeSnapshot(
+  storage: Storage | null = typeof localStorage === 'undefined' ? null : localStorage,
+): void {
   try {
     storage?.removeItem(HOME_SNAPSHOT_KEY);
   } catch {
@@ -184,6 +196,7 @@ export function keepHomeSnapshotWhenIdle(capture: {
     if (hintedHomeAccount() !== account) return;
     writeHomeSnapshot({ ...capture, account, layout });
   };
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(write, { timeout: IDLE_WAIT_MS });
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(write, { timeout: IDLE_WAIT_MS });
   else setTimeout(write, 0);
 }
