@@ -127,9 +127,8 @@ test("a returning user's page draws the home's first picture before the app, whe
 }) => {
   await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
   await page.goto('/home');
-  const poster = page.locator('#root [data-preview="poster"] img').first();
-  await expect(poster).toBeVisible();
-  // Kept in an idle moment after the first card's poster drew.
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  // Kept in an idle moment after the first card's poster drew (the card may be playing by then).
   const kept = () => page.evaluate(() => localStorage.getItem('varnu_home_snapshot_v1'));
   await expect.poll(kept, { timeout: 10_000 }).not.toBeNull();
 
@@ -143,27 +142,25 @@ test("a returning user's page draws the home's first picture before the app, whe
   await expect(page.locator('#root [data-preview]')).toHaveCount(0);
   expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   const drawn = await picture.boundingBox();
-  // What the screen holds in the frame the page's copy goes: the app's card with its picture.
+  // What the screen holds in the frame the page's copy goes: the app's card, with its picture.
   await page.evaluate(() => {
     new MutationObserver((_, observer) => {
       if (document.getElementById('varnu-app-shell')) return;
       observer.disconnect();
       const img = document.querySelector<HTMLImageElement>('#root [data-preview] img');
       document.body.dataset.atTakeOver = img?.complete === true && img.naturalWidth > 0 ? 'picture' : 'none';
+      const r = document.querySelector('#root [data-preview]')?.getBoundingClientRect();
+      document.body.dataset.cardBox = r ? [r.x, r.y, r.width, r.height].map((n) => Math.round(n)).join() : '';
     }).observe(document.body, { childList: true });
   });
   release();
   await expect(page.locator('#varnu-app-shell')).toHaveCount(0);
   await expect(page.locator('body')).toHaveAttribute('data-at-take-over', 'picture');
-  // The app's first card draws its media in the same box.
-  const media = () =>
-    page.evaluate(() => {
-      const r = document.querySelector('#root [data-preview]')?.getBoundingClientRect();
-      return r ? [r.x, r.y, r.width, r.height].map((n) => Math.round(n)) : null;
-    });
-  await expect
-    .poll(media)
-    .toEqual([drawn?.x, drawn?.y, drawn?.width, drawn?.height].map((n) => Math.round(n ?? -1)));
+  // In the same box as the page's picture.
+  await expect(page.locator('body')).toHaveAttribute(
+    'data-card-box',
+    [drawn?.x, drawn?.y, drawn?.width, drawn?.height].map((n) => Math.round(n ?? -1)).join(),
+  );
   await page.unrouteAll();
 
   await logoutFromProfile(page);

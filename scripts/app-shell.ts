@@ -40,6 +40,7 @@ export const APP_SHELL_ID = 'varnu-app-shell';
 export const APP_SHELL_CSS = `#${APP_SHELL_ID}{position:fixed;inset:0;z-index:3000;overflow:hidden;background-color:var(--varnu-bg);color:var(--varnu-text-primary);font-size:calc(1rem * var(--varnu-scale-text, 1))}
 #${APP_SHELL_ID}[hidden]{display:none}
 #${APP_SHELL_ID}[data-hydrated="true"]{z-index:1}
+#${APP_SHELL_ID}[data-picture-only]{z-index:1;background:none;pointer-events:none}
 .vs-auth{block-size:100%;overflow-y:auto}
 .vs-home{display:flex;flex-direction:column;block-size:100%}
 .vs-bar{flex:none;block-size:56px;display:flex;align-items:center;gap:12px;padding-inline:16px}

@@ -99,7 +99,30 @@ function handOffOf(doc: Document): AppShellHandOff {
   };
 }
 
-/** Removes the shell, whatever it shows; the app's first frame is on screen under it. */
+/** The longest the home's kept first picture stays over the app once its first frame is drawn. */
+export const APP_SHELL_PICTURE_HOLD_MS = 3_000;
+
+/**
+ * Removes the shell; the app's first frame is on screen under it. A shell that draws the home's
+ * first card's picture kept from the last visit keeps only that picture, in its place over the
+ * app's card and letting touches through, until the app's first card has its own poster (it calls
+ * this again then), the user touches the screen or a few seconds pass: the card would otherwise
+ * show its empty box between the two pictures.
+ */
 export function dismissAppShell(doc: Document = document): void {
-  shellOf(doc)?.remove();
+  const shell = shellOf(doc);
+  if (!shell) return;
+  const picture = shell.dataset.pictureOnly === undefined ? shell.querySelector('.vs-snap') : null;
+  if (picture === null) {
+    shell.remove();
+    return;
+  }
+  for (const child of [...shell.children]) if (child !== picture) child.remove();
+  shell.dataset.pictureOnly = 'true';
+  const gone = () => {
+    shell.remove();
+  };
+  doc.defaultView?.setTimeout(gone, APP_SHELL_PICTURE_HOLD_MS);
+  for (const type of ['pointerdown', 'wheel', 'keydown'])
+    doc.addEventListener(type, gone, { once: true, capture: true, passive: true });
 }

@@ -1,3 +1,4 @@
+import { dismissAppShell } from '@/core/platform/app-shell';
 import { afterFrame } from './home-playback-context';
 
 /**
@@ -27,10 +28,14 @@ export class FirstPosterGate {
     return this.settled;
   }
 
-  /** The first card's poster drew, failed, or will not come: everything waiting runs, in order. */
+  /**
+   * The first card's poster drew, failed, or will not come: the page's own picture of it goes (it
+   * stays over the card until then), and everything waiting runs, in order.
+   */
   settle(): void {
     if (this.settled) return;
     this.settled = true;
+    dismissAppShell();
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     const waiting = this.waiting;
