@@ -17,7 +17,10 @@ export interface FirstScreenHint {
   readonly scheme: string;
   /** The interface language, whose fonts the page fetches at once. */
   readonly language: string;
-  /** The signed-in account (0 for nobody): the page draws the home's kept picture only for it. */
+  /**
+   * The signed-in account as the device knows it (0 while only its name is stored, as the home
+   * list's own key): the page draws the home's kept first picture only for it.
+   */
   readonly account: number;
 }
 
