@@ -77,12 +77,14 @@ function observePaints() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) seen.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
-  // The app takes the shell over by removing it, or by taking its sign-in step's nodes on as its own.
+  // The app takes the shell over by removing it, by taking its sign-in step's nodes on as its own,
+  // or by leaving only the home's kept first picture in it, which lets touches through to the app.
   new MutationObserver((changes, observer) => {
     for (const change of changes) {
       const taken =
         change.type === 'attributes'
-          ? change.target.id === 'varnu-app-shell' && change.target.dataset.hydrated === 'true'
+          ? change.target.id === 'varnu-app-shell' &&
+            (change.target.dataset.hydrated === 'true' || change.target.dataset.pictureOnly === 'true')
           : [...change.removedNodes].some((node) => node.id === 'varnu-app-shell');
       if (!taken) continue;
       seen.mounted = performance.now();
@@ -93,7 +95,7 @@ function observePaints() {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['data-hydrated'],
+    attributeFilter: ['data-hydrated', 'data-picture-only'],
   });
 }
 
