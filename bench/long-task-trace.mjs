@@ -92,7 +92,7 @@ function cpuSamples(events) {
  * the source functions most of its samples fell in (the innermost frame of the app's own code), and
  * the browser's own work in it, longest first.
  */
-export function longTasksOf(trace, origin, appDir, { top = 14 } = {}) {
+export function longTasksOf(trace, origin, appDir, { top = 4 } = {}) {
   const { traceEvents: events } = JSON.parse(trace.toString('utf8'));
   const mains = new Set(
     events.filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain').map(threadKey),
