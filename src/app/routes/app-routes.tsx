@@ -472,6 +472,8 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       path: STORY_LOCATION,
       name: 'story',
       builder: suspended(StoryRoute),
+      // Black from edge to edge: the home stays drawn under it, and a close shows it at once.
+      opaqueOverlay: true,
     },
     {
       path: '/live',

@@ -139,4 +139,39 @@ describe('layers over the page', () => {
     expect(opener).toHaveAttribute('data-generation', '1');
     expect(opener).toHaveFocus();
   });
+
+  it('an opaque overlay leaves the page below drawn and inert; closed, it gives input and focus back after the next frame', async () => {
+    const { router, opener } = renderRouterWithOpener([
+      { path: '/story', name: 'story', opaqueOverlay: true, builder: () => <h1>Story</h1> },
+      { path: '/detail', name: 'detail', builder: () => <h1>Detail</h1> },
+    ]);
+    const home = opener.closest<HTMLElement>('[data-route="home"]');
+    act(() => {
+      void router.pushNamed('story');
+    });
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Story' })).toHaveFocus();
+    expect(home).toHaveAttribute('inert');
+    expect(home?.className).not.toMatch(/covered/);
+    // A page opened from the overlay hides both below it.
+    act(() => {
+      void router.pushNamed('detail');
+    });
+    await settle();
+    expect(home?.className).toMatch(/covered/);
+    expect(screen.getByRole('heading', { name: 'Story', hidden: true }).closest('[data-route]')?.className).toMatch(
+      /covered/,
+    );
+    for (const name of ['Detail', 'Story']) {
+      fireEvent.keyDown(screen.getByRole('heading', { name }), { key: 'Escape' });
+      await settle();
+    }
+    expect(screen.queryByRole('heading', { name: 'Story' })).toBeNull();
+    // The overlay's removal is drawn first; the page takes input and its focus in a later task.
+    expect(home).toHaveAttribute('inert');
+    expect(opener).not.toHaveFocus();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(home).not.toHaveAttribute('inert');
+    expect(opener).toHaveFocus();
+  });
 });

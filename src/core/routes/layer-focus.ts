@@ -38,6 +38,33 @@ function redrawnOpener(selector: string): HTMLElement | null {
   return found.length === 1 ? (found[0] ?? null) : null;
 }
 
+/**
+ * Runs `then` once `el` lies in no inert layer: at once, or when the layers above it lift their
+ * `inert` (a page under a full-screen overlay comes back to life a frame after the overlay has
+ * gone); given up after a while, or when `el` leaves the document. Focusing it while inert would
+ * do nothing, and would still make the browser restyle the page at once.
+ */
+function whenLive(el: HTMLElement, then: () => void): void {
+  const blocker = el.closest('[inert]');
+  if (blocker === null) {
+    then();
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (blocker.hasAttribute('inert')) return;
+    stop();
+    if (el.isConnected) whenLive(el, then);
+  });
+  const timer = setTimeout(() => {
+    observer.disconnect();
+  }, LAYER_TITLE_WAIT_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(blocker, { attributes: true, attributeFilter: ['inert'] });
+}
+
 /** The layer's title, made focusable by script (not by Tab), or null when it has none yet. */
 function titleOf(layer: HTMLElement): HTMLElement | null {
   const title = layer.querySelector<HTMLElement>(TITLE);
@@ -94,10 +121,13 @@ export function useLayerFocus(layer: RefObject<HTMLElement | null>, takesFocus: 
       // After the commit that removed the layer (and let the one below take input again).
       queueMicrotask(() => {
         if (mounted.current || !(back instanceof HTMLElement)) return;
-        const now = document.activeElement;
-        if (now !== null && now !== document.body && now.isConnected) return;
         const target = back.isConnected ? back : openerAgain === null ? null : redrawnOpener(openerAgain);
-        target?.focus(NO_SCROLL);
+        if (!target) return;
+        whenLive(target, () => {
+          const now = document.activeElement;
+          if (mounted.current || (now !== null && now !== document.body && now.isConnected)) return;
+          target.focus(NO_SCROLL);
+        });
       });
     };
     // The layer's element and its role are fixed for its life.

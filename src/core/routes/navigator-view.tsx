@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type KeyboardEvent,
 } from 'react';
@@ -168,6 +169,43 @@ export function useRoutedPopScope(active: boolean, onPopInvoked: () => void): vo
   }, [active, router, root]);
 }
 
+/**
+ * Whether a route hides the routes below it: a page does, unless it is an opaque overlay, which
+ * lies over a page left drawn (and inert) beneath it.
+ */
+function coversBelow(entry: RouteEntry): boolean {
+  return entry.isPageRoute && !entry.opaqueOverlay;
+}
+
+/**
+ * Whether the layer is inert: while another route lies over it, and, once an opaque overlay above
+ * it has closed, until the frame that shows it again has been drawn. The overlay's removal and the
+ * page's return to life (its inert lifted, its focus given back) then fall in two tasks, never
+ * one long one.
+ */
+function useLayerInert(active: boolean, underOverlay: boolean): boolean {
+  const [seen, setSeen] = useState({ active, underOverlay });
+  const [reviving, setReviving] = useState(false);
+  if (seen.active !== active || seen.underOverlay !== underOverlay) {
+    setSeen({ active, underOverlay });
+    setReviving(active && !seen.active && seen.underOverlay);
+  }
+  useEffect(() => {
+    if (!reviving) return undefined;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setReviving(false);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [reviving]);
+  return !active || reviving;
+}
+
 /** Draws the root navigator: every route of its stack, the top one live, the ones below inert. */
 export function RouterView({ router }: { router: AppRouter }) {
   const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
@@ -184,7 +222,8 @@ export function RouterView({ router }: { router: AppRouter }) {
             navigator={router}
             router={router}
             active={i === stack.length - 1}
-            covered={stack.slice(i + 1).some((e) => e.isPageRoute)}
+            covered={stack.slice(i + 1).some(coversBelow)}
+            underOverlay={stack[i + 1]?.opaqueOverlay === true}
             animate={i > 0}
             overlaid={i > 0}
           />
@@ -201,6 +240,8 @@ interface EntryLayerProps {
   router: AppRouter;
   active: boolean;
   covered: boolean;
+  /** The route just above it is an opaque overlay page. */
+  underOverlay: boolean;
   animate: boolean;
   /** Opened over another route: it takes focus, is named by its title, and Escape closes it. */
   overlaid: boolean;
@@ -213,6 +254,7 @@ function EntryLayer({
   router,
   active,
   covered,
+  underOverlay,
   animate,
   overlaid,
 }: EntryLayerProps) {
@@ -220,7 +262,7 @@ function EntryLayer({
   const layerRef = useRef<HTMLDivElement>(null);
   useLayerFocus(layerRef, overlaid);
   const content = <EntryContext.Provider value={scope}>{entry.view()}</EntryContext.Provider>;
-  const inert = !active;
+  const inert = useLayerInert(active, underOverlay);
   const dismiss = () => {
     if (entry.barrierDismissible) router.popRoute(entry);
   };
@@ -323,7 +365,8 @@ export function ShellBody({ shell }: { shell: ShellState }) {
                   navigator={b.navigator}
                   router={router}
                   active={i === layers.length - 1}
-                  covered={layers.slice(i + 1).some((e) => e.isPageRoute)}
+                  covered={layers.slice(i + 1).some(coversBelow)}
+                  underOverlay={layers[i + 1]?.opaqueOverlay === true}
                   animate={false}
                   overlaid={i > 0}
                 />

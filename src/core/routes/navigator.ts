@@ -49,6 +49,8 @@ export class RouteEntry implements ObservedRoute {
     private readonly build: (state: GoRouterState) => ReactNode,
     readonly shell: ShellState | null = null,
     readonly barrierDismissible = true,
+    /** A page drawn over the one below as an opaque overlay (`RouteDef.opaqueOverlay`). */
+    readonly opaqueOverlay = false,
   ) {
     this.isPageRoute = kind === 'page';
     this.result = new Promise((resolve) => {
@@ -726,7 +728,8 @@ export class AppRouter<M extends RouteMapOf<M> = AppRouteMap> implements PageNav
 
   private pageEntry(resolved: Resolution, id: string): RouteEntry {
     if (resolved.kind === 'route' && resolved.def.builder) {
-      return new RouteEntry(id, 'page', resolved.state, resolved.def.builder);
+      const { builder, opaqueOverlay = false } = resolved.def;
+      return new RouteEntry(id, 'page', resolved.state, builder, null, true, opaqueOverlay);
     }
     const reason = resolved.kind === 'error' ? resolved.reason : `${resolved.state.location} has no page`;
     return new RouteEntry(id, 'page', { ...resolved.state, name: null }, (s) =>

@@ -33,6 +33,12 @@ export interface RouteDef<N extends string = string> {
    * Parameters the navigation gives itself win.
    */
   readonly address?: (extra: unknown) => Readonly<Record<string, string>> | null;
+  /**
+   * The page fills the screen with an opaque surface of its own and lies over the page below as
+   * an overlay (the story viewer): the page below stays drawn under it, inert, instead of hidden,
+   * so closing it reveals nothing to restyle. The page below must be idle while it lies there.
+   */
+  readonly opaqueOverlay?: boolean;
 }
 
 export interface ShellBranchDef<N extends string = string> {

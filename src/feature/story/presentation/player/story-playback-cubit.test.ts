@@ -351,7 +351,11 @@ describe('StoryPlaybackCubit: lists from the host', () => {
     expect(live).toHaveLength(1);
     expect(live[0]).toBe(h.controller.storyVideoController);
     expect(h.controller.state.index).toBe(20);
+    expect(live[0]?.value.isPlaying).toBe(true);
     await h.controller.close();
+    // Silent at once; freed after the next frame.
+    expect(live[0]?.value.isPlaying).toBe(false);
+    await h.advance(FRAME_MS);
     expect(h.players.live).toHaveLength(0);
     for (const lease of h.leases) expect(lease.dispose).toHaveBeenCalled();
   });

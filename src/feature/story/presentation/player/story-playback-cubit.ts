@@ -325,7 +325,9 @@ export class StoryPlaybackCubit extends Cubit<StoryPlaybackState> {
     this.cancelPictureWait?.();
     this.progress.dispose();
     this.emitRaw({ ...this.state, generation: this.state.generation + 1 });
-    this.releasePlayers();
+    // The viewer closing goes in the same task as its removal from the screen: the players fall
+    // silent now and free their decoders after the next frame, in a task of their own.
+    this.releasePlayers(true);
     await super.close();
   }
 
@@ -510,8 +512,11 @@ export class StoryPlaybackCubit extends Cubit<StoryPlaybackState> {
     this.tryResume();
   }
 
-  /** Drops both players: listeners off, leases re-pointed, then disposed. */
-  private releasePlayers(): void {
+  /**
+   * Drops both players: listeners off, leases re-pointed, then disposed (`later`: paused now,
+   * disposed after the next frame).
+   */
+  private releasePlayers(later = false): void {
     const players = [this.storyVideo, this.attachmentVideo];
     this.stopStoryVideo?.();
     this.stopAttachmentVideo?.();
@@ -521,7 +526,17 @@ export class StoryPlaybackCubit extends Cubit<StoryPlaybackState> {
     this.attachmentVideo = null;
     this.syncScreenAwake();
     if (players.some((p) => p !== null)) this.update({ playersRevision: this.state.playersRevision + 1 });
-    for (const p of players) if (p) void p.dispose().catch(() => undefined);
+    for (const p of players) {
+      if (!p) continue;
+      if (!later) {
+        void p.dispose().catch(() => undefined);
+        continue;
+      }
+      if (p.value.isInitialized) void p.pause().catch(() => undefined);
+      this.ports.afterNextFrame(() => {
+        void p.dispose().catch(() => undefined);
+      });
+    }
   }
 
   // ---- running --------------------------------------------------------------------------------
