@@ -72,9 +72,9 @@ import '@/styles/global.css';
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
-  // A returning home (the page drew the home's copy) opens on its first card's stored poster: the content pictures' index is read
-  // now (its code is among the home's first scripts), so once the stored list names that poster
-  // only its file is left to read.
+  // A returning home (the page drew the home's copy) opens on its first card's stored poster: the
+  // content pictures' index is read now (its code is among the home's first scripts), so once the
+  // stored list names that poster only its file is left to read.
   if (appShellRoute() === 'home') {
     void import('@/core/widgets/images/custom-cache-manager')
       .then((m) => m.CustomCacheManager.instance.prepare())

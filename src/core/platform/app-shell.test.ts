@@ -22,9 +22,24 @@ describe('dismissAppShell', () => {
   });
 
   it.each([
-    ['the app has its own poster', () => dismissAppShell()],
-    ['the user touches the screen', () => document.dispatchEvent(new Event('pointerdown'))],
-    ['the hold runs out', () => vi.advanceTimersByTime(APP_SHELL_PICTURE_HOLD_MS)],
+    [
+      'the app has its own poster',
+      () => {
+        dismissAppShell();
+      },
+    ],
+    [
+      'the user touches the screen',
+      () => {
+        document.dispatchEvent(new Event('pointerdown'));
+      },
+    ],
+    [
+      'the hold runs out',
+      () => {
+        vi.advanceTimersByTime(APP_SHELL_PICTURE_HOLD_MS);
+      },
+    ],
   ])('keeps only the kept picture over the app until %s', (_case, then) => {
     vi.useFakeTimers();
     const s = shell(true);
