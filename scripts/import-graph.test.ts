@@ -4,9 +4,12 @@ import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 // The map's rules of the layout that lint does not hold import by import, held over the whole
-// import graph of the app's code: no circle between folders (a feature, an area of the ground, the
-// roof), and the fixed order of features the map names. Only imports that stay in the built code
-// count: a type import is erased, and tests and test kits compose parts across folders on purpose.
+// graph of the app's code: no circle between folders (a feature, an area of the ground, the roof),
+// and the fixed order of features the map names. An arrow is an import that stays in the built code
+// (a type import is erased), or a `Tokens.X` taken from the container: the token table is one
+// interface every owner extends, so a folder can reach another's service with no import at all, and
+// that arrow points at the folder whose token file declares X. Tests and test kits compose parts
+// across folders on purpose and are left out.
 const root = process.cwd();
 const src = path.join(root, 'src');
 
@@ -79,19 +82,94 @@ export function valueImports(fileName: string, text: string): string[] {
   return found;
 }
 
-/** The folders each folder imports, with one importing file for each. */
+/** The names a token file adds to the container's table (`interface TokenTypes` in its `declare module`). */
+export function declaredTokens(fileName: string, text: string): string[] {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isInterfaceDeclaration(node) && node.name.text === 'TokenTypes') {
+      for (const member of node.members) {
+        if (member.name && (ts.isIdentifier(member.name) || ts.isStringLiteral(member.name)))
+          found.push(member.name.text);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** The tokens a source takes by name: every `Tokens.X` in it. */
+export function usedTokens(fileName: string, text: string): string[] {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (
+      ts.isPropertyAccessExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'Tokens'
+    ) {
+      found.push(node.name.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/**
+ * The calls in a source that take a token from the container itself (`resolver.get(Tokens.X)`,
+ * `props.locator.load(Tokens.X)`), as opposed to asking the app-wide holders for a holder.
+ */
+export function containerLookups(fileName: string, text: string): string[] {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
+  const container = /^(resolver|locator|container)$/;
+  const nameOf = (node: ts.Expression): string | null =>
+    ts.isIdentifier(node) ? node.text : ts.isPropertyAccessExpression(node) ? node.name.text : null;
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    const first = ts.isCallExpression(node) ? node.arguments[0] : undefined;
+    if (
+      ts.isCallExpression(node) &&
+      ts.isPropertyAccessExpression(node.expression) &&
+      first !== undefined &&
+      ts.isPropertyAccessExpression(first) &&
+      ts.isIdentifier(first.expression) &&
+      first.expression.text === 'Tokens' &&
+      container.test(nameOf(node.expression.expression) ?? '')
+    ) {
+      found.push(node.getText(source));
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** The folders each folder reaches, by a built import or a token it takes, with every example. */
 function folderGraph(): Map<string, Map<string, string>> {
   const graph = new Map<string, Map<string, string>>();
-  for (const file of sourceFiles(src)) {
+  const files = sourceFiles(src).map((file) => ({ file, text: readFileSync(file, 'utf8') }));
+  const ownerOf = new Map<string, string>();
+  for (const { file, text } of files) {
+    for (const name of declaredTokens(file, text)) ownerOf.set(name, folderOf(file));
+  }
+  const arrow = (from: string, to: string, example: string) => {
+    if (to === from) return;
+    const edges = graph.get(from) ?? new Map<string, string>();
+    const known = edges.get(to);
+    edges.set(to, known === undefined ? example : `${known}; ${example}`);
+    graph.set(from, edges);
+  };
+  for (const { file, text } of files) {
     const from = folderOf(file);
-    for (const specifier of valueImports(file, readFileSync(file, 'utf8'))) {
+    for (const specifier of valueImports(file, text)) {
       const target = resolved(file, specifier);
-      if (target === null) continue;
-      const to = folderOf(target);
-      if (to === from) continue;
-      const edges = graph.get(from) ?? new Map<string, string>();
-      if (!edges.has(to)) edges.set(to, `${path.relative(root, file)} -> ${specifier}`);
-      graph.set(from, edges);
+      if (target !== null) arrow(from, folderOf(target), `${path.relative(root, file)} -> ${specifier}`);
+    }
+    for (const name of usedTokens(file, text)) {
+      const owner = ownerOf.get(name);
+      if (owner !== undefined) arrow(from, owner, `${path.relative(root, file)} takes Tokens.${name}`);
     }
   }
   return graph;
@@ -166,6 +244,26 @@ describe('the import graph of the app', () => {
     expect(valueImports('x.ts', text)).toEqual(['./c', './e', './f']);
   });
 
+  it('reads the tokens a file declares and the tokens it takes', () => {
+    const declaring = [
+      "import type { A } from './a';",
+      "declare module '@/core/di/tokens' {",
+      '  interface TokenTypes {',
+      '    /** A note. */',
+      '    ARepository: A;',
+      '    ABloc: A;',
+      '  }',
+      '}',
+    ].join('\n');
+    expect(declaredTokens('a-tokens.ts', declaring)).toEqual(['ARepository', 'ABloc']);
+    const taking = [
+      'const a = c.get(Tokens.ARepository);',
+      'row(3).lazy(Tokens.ABloc, (c) => new B(c.get(Tokens.CService)));',
+      'const other = notTokens.X;',
+    ].join('\n');
+    expect(usedTokens('b-wiring.ts', taking)).toEqual(['ARepository', 'ABloc', 'CService']);
+  });
+
   it('runs no circle between folders', () => {
     const rings = circles(graph).map((group) =>
       group.map((folder) => {
@@ -176,6 +274,37 @@ describe('the import graph of the app', () => {
       }),
     );
     expect(rings).toEqual([]);
+  });
+
+  it('tells a lookup in the container from a holder asked of the app-wide holders', () => {
+    const text = [
+      'const a = resolver.get(Tokens.A);',
+      'const b = props.resolver.load(Tokens.B);',
+      'const c = locator.isRegistered(Tokens.C);',
+      'const d = holders.load(Tokens.DBloc);',
+      'const e = useAppWide((h) => h.load(Tokens.EBloc));',
+      'const f = createPorts(resolver);',
+    ].join('\n');
+    expect(containerLookups('x-page.tsx', text)).toEqual([
+      'resolver.get(Tokens.A)',
+      'props.resolver.load(Tokens.B)',
+      'locator.isRegistered(Tokens.C)',
+    ]);
+  });
+
+  it('lets views and routes take nothing from the container', () => {
+    // A view gets its services from its wiring or its props; the composition files are the wiring.
+    const viewFolders = [
+      /^src\/feature\/[^/]+\/presentation\//,
+      /^src\/core\/(widgets|shell|routes)\//,
+    ];
+    const lookups = sourceFiles(src).flatMap((file) => {
+      const relative = path.relative(root, file).split(path.sep).join('/');
+      if (!viewFolders.some((folder) => folder.test(relative))) return [];
+      if (/^src\/feature\/[^/]+\/presentation\/[^/]+-wiring\.tsx?$/.test(relative)) return [];
+      return containerLookups(file, readFileSync(file, 'utf8')).map((call) => `${relative}: ${call}`);
+    });
+    expect(lookups).toEqual([]);
   });
 
   it('keeps the features in the order the map gives', () => {
