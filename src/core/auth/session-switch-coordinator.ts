@@ -169,7 +169,10 @@ export class SessionSwitchCoordinator {
     return this.handOff(start);
   }
 
-  /** Steps 1 to 9: nothing is changed here except forgetting a target token the service refused. */
+  /**
+   * Every check that can refuse a switch, made before anything is touched, so a refusal leaves the
+   * current session exactly as it was; the one change is forgetting a target token the service refused.
+   */
   private async check(targetId: number): Promise<SwitchStart> {
     const { userStorage, secureStorage, vault } = this.s;
     const currentId = userStorage.currentAccountId;
@@ -231,7 +234,10 @@ export class SessionSwitchCoordinator {
     throw new SwitchRefused(SwitchTexts.verifyFailed);
   }
 
-  /** Steps 12 to 19, with the closing actions on every way out. */
+  /**
+   * The swap itself: the current account is put aside, the target's token and profile written, and on
+   * any failure the previous session is written back; the closing actions run on every way out.
+   */
   private async handOff(start: SwitchStart): Promise<boolean> {
     const s = this.s;
     const { currentId, currentToken, target, targetToken } = start;

@@ -117,7 +117,10 @@ export class RtmpPublisher {
     return this.controller?.value.isInitialized ?? false;
   }
 
-  /** Steps 4 to 15 of a start; the engine has checked the contract and torn its transport down. */
+  /**
+   * Opens the camera and the encoder and connects to the ingest; the engine has already checked the
+   * contract and torn its own transport down, so a failure here leaves nothing of a half-open start.
+   */
   async start(contract: LiveMediaContract, target: RtmpPublishTarget): Promise<void> {
     let cameras: CameraDescription[];
     try {

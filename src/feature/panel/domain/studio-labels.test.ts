@@ -23,22 +23,6 @@ const CASES: readonly [StudioLabelKind, string, string, string][] = [
   ['videoProcessingBadge', 'processing', 'Processing', 'در حال پردازش'],
   ['videoProcessingBadge', 'waiting', 'Waiting', 'در انتظار پردازش'],
   ['videoProcessingBadge', '', 'Unknown', 'نامشخص'],
-  ['postStatus', 'published', 'Published', 'منتشر شده'],
-  ['postStatus', 'draft', 'Draft', 'پیش‌نویس'],
-  ['postStatus', 'checking', 'Pending review', 'در انتظار بازبینی'],
-  ['postStatus', 'pending', 'Pending review', 'در انتظار بازبینی'],
-  ['postStatus', 'review', 'Pending review', 'در انتظار بازبینی'],
-  ['postStatus', 'archive', 'Archived', 'آرشیو'],
-  ['postStatus', 'archived', 'Archived', 'آرشیو'],
-  ['postStatus', 'removed', 'Unknown', 'نامشخص'],
-  ['postVisibility', 'public', 'Public', 'عمومی'],
-  ['postVisibility', 'private', 'Private', 'خصوصی'],
-  ['postVisibility', 'unlisted', 'Unlisted', 'غیرفهرست'],
-  ['postVisibility', 'friends', 'Unknown', 'نامشخص'],
-  ['playlistVisibility', 'public', 'Public', 'عمومی'],
-  ['playlistVisibility', 'private', 'Private', 'خصوصی'],
-  ['playlistVisibility', 'archive', 'Archived', 'آرشیو'],
-  ['playlistVisibility', '1', 'Unknown', 'نامشخص'],
   ['subtitleStatus', 'active', 'Completed', 'تکمیل شده'],
   ['subtitleStatus', 'inactive', 'Inactive', 'غیرفعال'],
   ['subtitleStatus', 'disabled', 'Inactive', 'غیرفعال'],
@@ -52,7 +36,7 @@ const CASES: readonly [StudioLabelKind, string, string, string][] = [
   ['cashoutStatus', 'pending', 'Under review', 'در حال بررسی'],
   ['cashoutStatus', 'on_hold', 'Unknown', 'نامشخص'],
   // A key of every object is no state.
-  ['postVisibility', 'constructor', 'Unknown', 'نامشخص'],
+  ['videoVisibility', 'constructor', 'Unknown', 'نامشخص'],
 ];
 
 describe('the studio state words', () => {

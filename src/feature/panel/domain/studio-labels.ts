@@ -13,7 +13,6 @@ export const StudioStateWords = {
   draft: () => tr3('مسودة', 'Draft', 'پیش‌نویس'),
   archived: () => tr3('مؤرشف', 'Archived', 'آرشیو'),
   pendingReview: () => tr3('بانتظار المراجعة', 'Pending review', 'در انتظار بازبینی'),
-  published: () => tr3('منشور', 'Published', 'منتشر شده'),
   ready: () => tr3('جاهز', 'Ready', 'آماده'),
   processing: () => tr3('قيد المعالجة', 'Processing', 'در حال پردازش'),
   waitingForProcessing: () => tr3('بانتظار المعالجة', 'Waiting for processing', 'در انتظار پردازش'),
@@ -46,20 +45,6 @@ export const STUDIO_LABELS = {
   videoProcessing: { ended: W.ready, processing: W.processing, waiting: W.waitingForProcessing },
   /** The same on the card's badge, where there is less room. */
   videoProcessingBadge: { ended: W.ready, processing: W.processing, waiting: W.waiting },
-  /** A photo post's "post_status". */
-  postStatus: {
-    published: W.published,
-    draft: W.draft,
-    checking: W.pendingReview,
-    pending: W.pendingReview,
-    review: W.pendingReview,
-    archive: W.archived,
-    archived: W.archived,
-  },
-  /** A photo post's "post_visibility". */
-  postVisibility: { public: W.public, private: W.private, unlisted: W.unlisted },
-  /** A playlist's "visibility". */
-  playlistVisibility: { public: W.public, private: W.private, archive: W.archived },
   /** A subtitle's status, lower-cased; one without a status is "pending". */
   subtitleStatus: { active: W.completed, inactive: W.inactive, disabled: W.inactive, pending: W.inReview },
   /** A Qesa withdrawal request's status, lower-cased; one without a status is "pending". */
