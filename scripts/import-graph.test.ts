@@ -301,7 +301,7 @@ describe('the import graph of the app', () => {
     const lookups = sourceFiles(src).flatMap((file) => {
       const relative = path.relative(root, file).split(path.sep).join('/');
       if (!viewFolders.some((folder) => folder.test(relative))) return [];
-      if (/^src\/feature\/[^/]+\/presentation\/[^/]+-wiring\.tsx?$/.test(relative)) return [];
+      if (/^src\/feature\/[^/]+\/presentation\/(.+\/)?[^/]+-wiring\.tsx?$/.test(relative)) return [];
       return containerLookups(file, readFileSync(file, 'utf8')).map((call) => `${relative}: ${call}`);
     });
     expect(lookups).toEqual([]);
