@@ -54,6 +54,20 @@ describe('readReply', () => {
     expect(readReply(response)).toMatchObject(expected);
   });
 
+  // Without a rule of its own an endpoint takes only "success" as its data: a body without a
+  // status, or with any other word, is the service's refusal however the HTTP status went.
+  it.each<[string, unknown, 'success' | 'refused']>([
+    ['status "success"', { status: 'success', id: 1 }, 'success'],
+    ['no status', { id: 1 }, 'refused'],
+    ['status "ok"', { status: 'ok' }, 'refused'],
+    ['status "fail"', { status: 'fail' }, 'refused'],
+    ['an unknown status', { status: 'partial' }, 'refused'],
+    ['a status that is no text', { status: true }, 'refused'],
+    ['status "error" under a 2xx', { status: 'error' }, 'refused'],
+  ])('by default, a 2xx body with %s (%j) reads as %s', (_name, body, kind) => {
+    expect(readReply(ApiResponse.success(body, 'Request completed successfully', 201)).kind).toBe(kind);
+  });
+
   it('no answer names the transport failure, or "unreadable" for an answer that could not be decoded', () => {
     const timedOut = ApiResponse.error('Receive timeout occurred', { failureKind: 'receiveTimeout' });
     const undecodable = ApiResponse.error('FormatException: bad', {});
