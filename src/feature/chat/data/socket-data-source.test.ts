@@ -116,6 +116,19 @@ describe('inbound events', () => {
     expect(items[0]?.timestamp).toBe('2024-06-10T08:30:05.042');
   });
 
+  it('forgets the confirmed account when the socket drops, until the server confirms it again', async () => {
+    const { socket, source, states } = await connectedSource();
+    socket.serverEmit('auth:ok', { user_id: 101 });
+    expect([source.isConnected, source.authenticatedUserId]).toEqual([true, 101]);
+    socket.serverDrop();
+    // The inbox reads the confirmed id to decide whether it needs its own polling.
+    expect([source.isConnected, source.authenticatedUserId, states.at(-1)]).toEqual([false, null, false]);
+    socket.serverReconnect();
+    expect([source.isConnected, source.authenticatedUserId]).toEqual([true, null]);
+    socket.serverEmit('auth:ok', { user_id: 101 });
+    expect(source.authenticatedUserId).toBe(101);
+  });
+
   it('a batch gives one event per named envelope, in order; an envelope without data is its own data', async () => {
     const { socket, items } = await connectedSource();
     socket.serverEmit('realtime.batch', {
