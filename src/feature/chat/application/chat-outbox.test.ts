@@ -6,7 +6,7 @@ import type { ChatOutboxDraft } from '@/feature/chat/domain/model/chat-outbox-en
 import type { MessageModel } from '@/feature/chat/domain/model/message-model';
 import { ChatLocationModel } from '@/feature/chat/domain/model/chat-location-model';
 import { readMessage } from '../testing/chat-kit';
-import { MemoryOutboxStore, memoryChatOutbox } from '../testing/chat-outbox-kit';
+import { HeldOutboxStore, MemoryOutboxStore, memoryChatOutbox } from '../testing/chat-outbox-kit';
 import { MessageModel as Message } from '@/feature/chat/domain/model/message-model';
 import { OUTBOX_QUIET_WRITE_MS, outboxRetryDelay } from './chat-outbox';
 
@@ -127,6 +127,53 @@ describe('ChatOutbox', () => {
     expect(store.stored(101)).not.toEqual([]);
     await vi.advanceTimersByTimeAsync(OUTBOX_QUIET_WRITE_MS);
     expect(store.stored(101)).toEqual([]);
+  });
+
+  it('lets a text leave only once its entry is written; a write that fails is passed over, and the next one stores the whole list', async () => {
+    const store = new HeldOutboxStore();
+    const { outbox, sender, connectivity } = kit(store);
+    const held = outbox.submit(draft('held'));
+    await flush();
+    // Nor does the connection coming back meanwhile send it.
+    connectivity.emit(null);
+    await flush();
+    expect([store.held, sender.open]).toEqual([1, []]);
+    await store.finishWrite();
+    await held;
+    await flush();
+    expect(store.stored(101)).toMatchObject([{ text: 'held', state: 'queued' }]);
+    expect(sender.open).toEqual(['held']);
+
+    const lostWrite = outbox.submit(draft('not written', { peerId: 103 }));
+    await flush();
+    expect(sender.open).toEqual(['held']);
+    store.failWrite();
+    await lostWrite;
+    await flush();
+    expect(sender.open).toEqual(['held', 'not written']);
+    expect(store.stored(101).map((e) => (e as { text: string }).text)).toEqual(['held']);
+    sender.answerNext();
+    await vi.advanceTimersByTimeAsync(OUTBOX_QUIET_WRITE_MS);
+    await store.finishWrite();
+    expect(store.stored(101)).toMatchObject([{ text: 'not written', state: 'sending' }]);
+  });
+
+  it.each([
+    ['a group text', { isGroup: true, requestKey: null }],
+    ['a place', { requestKey: null, location: new ChatLocationModel({ latitude: 35.7, longitude: 51.4, accuracy: 5, label: 'Tehran' }) }],
+  ])('writes %s as out before its request leaves, so a reload shows it failed', async (_name, changes) => {
+    const store = new HeldOutboxStore();
+    const { outbox, sender } = kit(store);
+    const submitted = outbox.submit(draft('once', changes));
+    await flush();
+    await store.finishWrite();
+    await submitted;
+    await flush();
+    expect([store.held, sender.requests.length]).toEqual([1, 0]);
+    await store.finishWrite();
+    await flush();
+    expect(store.stored(101)).toMatchObject([{ state: 'sending' }]);
+    expect(sender.requests).toHaveLength(1);
   });
 
   it('sends a failed keyed text again with its key after 1, 2, 4 s, holding the texts behind it, and at once when the connection returns', async () => {

@@ -30,6 +30,42 @@ export class MemoryOutboxStore implements ChatOutboxStore {
   }
 }
 
+/**
+ * A memory store whose writes stay open until the test ends them, oldest first: `finishWrite`
+ * stores the list the write was given, `failWrite` stores nothing and still resolves, as the sealed
+ * store does with a write that fails (the next write stores the whole list again).
+ */
+export class HeldOutboxStore extends MemoryOutboxStore {
+  private readonly open: { accountId: number; records: StoredRecord[]; done: () => void }[] = [];
+
+  override write(accountId: number, records: readonly StoredRecord[]): Promise<void> {
+    return new Promise((resolve) => {
+      this.open.push({ accountId, records: records.slice(), done: resolve });
+    });
+  }
+
+  /** Writes begun and not ended yet. */
+  get held(): number {
+    return this.open.length;
+  }
+
+  async finishWrite(): Promise<void> {
+    const w = this.take();
+    await super.write(w.accountId, w.records);
+    w.done();
+  }
+
+  failWrite(): void {
+    this.take().done();
+  }
+
+  private take() {
+    const w = this.open.shift();
+    if (!w) throw new Error('no write is open');
+    return w;
+  }
+}
+
 /** A real outbox over a memory store; `connectivity.emit(null)` says the connection came back. */
 export function memoryChatOutbox(
   sender: ChatOutboxDependencies['sender'],
