@@ -76,6 +76,14 @@ describe('InAppNotificationCoordinator', () => {
     expect(t.events).toHaveLength(2);
   });
 
+  it('forgets what it has shown when the account changes: the next account is told its own', () => {
+    const t = setUp();
+    t.push(follow);
+    t.switchAccount(202);
+    t.push(follow);
+    expect(t.events.map((e) => e.identity)).toEqual(['follow:notification_id:77', 'follow:notification_id:77']);
+  });
+
   it('counts the window from the last emission, not from a dropped repeat', () => {
     const t = setUp();
     t.push(follow);
