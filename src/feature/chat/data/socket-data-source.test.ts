@@ -116,10 +116,21 @@ describe('inbound events', () => {
     expect(items[0]?.timestamp).toBe('2024-06-10T08:30:05.042');
   });
 
-  it('forgets the confirmed account when the socket drops, until the server confirms it again', async () => {
+  it.each<[string, (kit: Awaited<ReturnType<typeof connectedSource>>) => void]>([
+    ['the socket drops', (k) => k.socket.serverDrop()],
+    ['the app disconnects', (k) => void k.source.disconnect()],
+    ['the account changes', (k) => k.users.switchTo(202)],
+  ])('forgets the confirmed account when %s', async (_name, end) => {
+    const k = await connectedSource();
+    k.socket.serverEmit('auth:ok', { user_id: 101 });
+    expect([k.source.isConnected, k.source.authenticatedUserId]).toEqual([true, 101]);
+    end(k);
+    expect([k.source.isConnected, k.source.authenticatedUserId, k.states.at(-1)]).toEqual([false, null, false]);
+  });
+
+  it('after a drop, waits for the server to confirm the account again', async () => {
     const { socket, source, states } = await connectedSource();
     socket.serverEmit('auth:ok', { user_id: 101 });
-    expect([source.isConnected, source.authenticatedUserId]).toEqual([true, 101]);
     socket.serverDrop();
     // The inbox reads the confirmed id to decide whether it needs its own polling.
     expect([source.isConnected, source.authenticatedUserId, states.at(-1)]).toEqual([false, null, false]);
