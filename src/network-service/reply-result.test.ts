@@ -61,6 +61,9 @@ describe('replyResult', () => {
       { type: ExceptionType.defaultError, message: 'Wait a minute', code: 'TooMany', status: 200 },
     ],
     ['a refusing body without a message', ok({ status: 'error' }), {}, { message: FALLBACK }],
+    // By default only "success" is data: a body without it refuses even with the data in it.
+    ['a body without a status', ok({ n: 3 }), {}, { message: FALLBACK, status: 200 }],
+    ['a body of status "ok"', ok({ status: 'ok', n: 3 }), {}, { message: FALLBACK, status: 200 }],
     [
       'a refused status with a message in its error body',
       refusedStatus(409, { code: 'Taken', message: 'Name is taken' }),
