@@ -81,7 +81,10 @@ describe('InAppNotificationCoordinator', () => {
     t.push(follow);
     t.switchAccount(202);
     t.push(follow);
-    expect(t.events.map((e) => e.identity)).toEqual(['follow:notification_id:77', 'follow:notification_id:77']);
+    expect(t.events.map((e) => e.identity)).toEqual([
+      'follow:notification_id:77',
+      'follow:notification_id:77',
+    ]);
   });
 
   it('counts the window from the last emission, not from a dropped repeat', () => {
@@ -204,6 +207,13 @@ describe('InAppNotificationCoordinator', () => {
       { ...base, title: 'old', body: 'old body', priority: 10, count: 2 },
       { ...base, identity: 'c', bucketKey: 'z', title: 'new', body: '', priority: 30, count: 1 },
     );
-    expect(merged).toMatchObject({ identity: 'c', bucketKey: 'b', title: 'new', body: 'old body', priority: 30, count: 3 });
+    expect(merged).toMatchObject({
+      identity: 'c',
+      bucketKey: 'b',
+      title: 'new',
+      body: 'old body',
+      priority: 30,
+      count: 3,
+    });
   });
 });

@@ -23,7 +23,10 @@ describe('acknowledgeIncomingCallDelivery', () => {
       apiOrigin: 'https://varnu.example',
       fetch: never as unknown as typeof fetch,
     });
-    expect(never).toHaveBeenCalledWith('https://varnu.example/index.php/Call_api/ring_ack', expect.anything());
+    expect(never).toHaveBeenCalledWith(
+      'https://varnu.example/index.php/Call_api/ring_ack',
+      expect.anything(),
+    );
     await vi.advanceTimersByTimeAsync(1_999);
     expect(signals[0]?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

@@ -67,13 +67,16 @@ describe('RealtimeBootstrap', () => {
     ['a failed ping', { ping: () => Promise.resolve({ isSuccess: false }) }, 1],
     ['a ping that throws', { ping: () => Promise.reject(new Error('x')) }, 1],
     ['a socket that is not connected', { socketConnected: () => false }, 1],
-  ])('verifies with %s, and checks again when asked after the check ended', async (_what, overrides, health) => {
-    const { boot, calls } = bootstrap('connected', overrides);
-    await boot.ensureConnected({ verifyIfAlreadyConnected: true });
-    expect(calls.health).toBe(health);
-    await boot.ensureConnected({ verifyIfAlreadyConnected: true });
-    expect(calls.health).toBe(2 * health);
-  });
+  ])(
+    'verifies with %s, and checks again when asked after the check ended',
+    async (_what, overrides, health) => {
+      const { boot, calls } = bootstrap('connected', overrides);
+      await boot.ensureConnected({ verifyIfAlreadyConnected: true });
+      expect(calls.health).toBe(health);
+      await boot.ensureConnected({ verifyIfAlreadyConnected: true });
+      expect(calls.health).toBe(2 * health);
+    },
+  );
 
   it('clears its flag when preparing the request fails, so the next call tries again', async () => {
     let fail = true;

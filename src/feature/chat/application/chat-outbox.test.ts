@@ -160,7 +160,13 @@ describe('ChatOutbox', () => {
 
   it.each([
     ['a group text', { isGroup: true, requestKey: null }],
-    ['a place', { requestKey: null, location: new ChatLocationModel({ latitude: 35.7, longitude: 51.4, accuracy: 5, label: 'Tehran' }) }],
+    [
+      'a place',
+      {
+        requestKey: null,
+        location: new ChatLocationModel({ latitude: 35.7, longitude: 51.4, accuracy: 5, label: 'Tehran' }),
+      },
+    ],
   ])('writes %s as out before its request leaves, so a reload shows it failed', async (_name, changes) => {
     const store = new HeldOutboxStore();
     const { outbox, sender } = kit(store);

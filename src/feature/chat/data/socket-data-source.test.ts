@@ -116,16 +116,30 @@ describe('inbound events', () => {
     expect(items[0]?.timestamp).toBe('2024-06-10T08:30:05.042');
   });
 
-  it.each<[string, (kit: Awaited<ReturnType<typeof connectedSource>>) => void]>([
-    ['the socket drops', (k) => k.socket.serverDrop()],
-    ['the app disconnects', (k) => void k.source.disconnect()],
-    ['the account changes', (k) => k.users.switchTo(202)],
+  it.each<[string, (kit: Awaited<ReturnType<typeof connectedSource>>) => unknown]>([
+    [
+      'the socket drops',
+      (k) => {
+        k.socket.serverDrop();
+      },
+    ],
+    ['the app disconnects', (k) => k.source.disconnect()],
+    [
+      'the account changes',
+      (k) => {
+        k.users.switchTo(202);
+      },
+    ],
   ])('forgets the confirmed account when %s', async (_name, end) => {
     const k = await connectedSource();
     k.socket.serverEmit('auth:ok', { user_id: 101 });
     expect([k.source.isConnected, k.source.authenticatedUserId]).toEqual([true, 101]);
-    end(k);
-    expect([k.source.isConnected, k.source.authenticatedUserId, k.states.at(-1)]).toEqual([false, null, false]);
+    await end(k);
+    expect([k.source.isConnected, k.source.authenticatedUserId, k.states.at(-1)]).toEqual([
+      false,
+      null,
+      false,
+    ]);
   });
 
   it('after a drop, waits for the server to confirm the account again', async () => {
