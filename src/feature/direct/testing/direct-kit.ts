@@ -15,7 +15,7 @@ import type {
   ContactSyncRun,
   IDirectRepository,
 } from '../domain/repository/direct-repository';
-import { DirectBloc } from '../presentation/bloc/direct-bloc';
+import { DirectBloc, type DirectRealtime } from '../presentation/bloc/direct-bloc';
 
 /** A full, valid row; every field can be overridden. */
 export function chatRow(overrides: Partial<ChatListItemFields> = {}): ChatListItemModel {
@@ -224,13 +224,21 @@ export class FakeRealtime {
 }
 
 /** A started inbox holder over fakes, for account 101 unless told otherwise. */
-export function directBlocKit(options: { accountId?: number; connected?: boolean } = {}) {
+export function directBlocKit(
+  options: { accountId?: number; connected?: boolean; realtime?: DirectRealtime } = {},
+) {
   const repository = new FakeDirectRepository();
   const realtime = new FakeRealtime();
   if (options.connected === true) realtime.authenticatedUserId = options.accountId ?? 101;
   const identity = { currentAccountId: options.accountId ?? 101 };
   const push = new EventStream<ForegroundPushMessage>();
   const lifecycle = new FakeAppLifecycle('resumed');
-  const bloc = new DirectBloc({ repository, realtime, pushMessages: push, identity, lifecycle });
+  const bloc = new DirectBloc({
+    repository,
+    realtime: options.realtime ?? realtime,
+    pushMessages: push,
+    identity,
+    lifecycle,
+  });
   return { repository, realtime, identity, push, lifecycle, bloc };
 }

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scriptedSocketSource } from '@/feature/chat/testing/socket-kit';
 import { chatRow, directBlocKit } from '../../testing/direct-kit';
 import {
   DirectBloc,
   DirectBlocTexts,
   DIRECT_CONTACT_SEARCH_DELAY_MS,
+  DIRECT_FALLBACK_FIRST_MS,
   DIRECT_READ_GRACE_MS,
   DIRECT_SYNC_FLOOR_MS,
   DIRECT_SYNC_GATHER_MS,
@@ -253,6 +255,22 @@ describe('synchronising', () => {
     k.repository.answerList([]);
     await vi.advanceTimersByTimeAsync(50_000);
     expect(k.repository.listReplies).toHaveLength(0);
+  });
+
+  it('polls on its own when it opens after the socket dropped, though the account was confirmed before', async () => {
+    const socket = scriptedSocketSource(101);
+    const connecting = socket.source.connect('ticket');
+    await flush();
+    socket.transport.last.serverConnect();
+    await connecting;
+    socket.transport.last.serverEmit('auth:ok', { user_id: 101 });
+    socket.transport.last.serverDrop();
+    const k = directBlocKit({ realtime: socket.source });
+    k.bloc.start();
+    await flush();
+    k.repository.answerList([]);
+    await vi.advanceTimersByTimeAsync(DIRECT_FALLBACK_FIRST_MS);
+    expect([k.bloc.state.isRealtimeConnected, k.repository.listReplies.length]).toEqual([false, 1]);
   });
 
   it('applies presence heard on the socket to every later list, without reordering or saving', async () => {
