@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { WsTicketModel } from '../../domain/model/call-model';
-import { FakeCallMedia, FakeCallRepository, FakeSignaling, serviceFailure, wsTicket } from '../../testing/call-bloc-kit';
+import {
+  FakeCallMedia,
+  FakeCallRepository,
+  FakeSignaling,
+  serviceFailure,
+  wsTicket,
+} from '../../testing/call-bloc-kit';
 import type { CallEvent } from './call-event';
 import { CallMediaPath, type CallMediaHost } from './call-media-path';
 import { CallErrorTexts, SIGNALING_RETRY_MS } from './call-rules';
@@ -26,7 +32,8 @@ function rig(phase: 'connecting' | 'connected' = 'connecting') {
   const events: CallEvent[] = [];
   let session = new CallSession(1);
   let current: string = phase;
-  const held = (s: CallSession, callId: number, want: string) => s === session && callId === 7001 && current === want;
+  const held = (s: CallSession, callId: number, want: string) =>
+    s === session && callId === 7001 && current === want;
   const host: CallMediaHost = {
     session: () => session,
     audioOnly: () => true,

@@ -253,7 +253,10 @@ export class CallMediaPath<M extends CallMediaSession = CallMediaSession> {
     const type = (toText(signal.type) ?? '').toLowerCase();
     if (type === '') return;
     const key = signalDedupeKey(type, signal);
-    if (key !== null && (this.host.session().seenSignalKeys.has(key) || this.host.session().handlingSignalKeys.has(key)))
+    if (
+      key !== null &&
+      (this.host.session().seenSignalKeys.has(key) || this.host.session().handlingSignalKeys.has(key))
+    )
       return;
     if (key !== null) this.host.session().handlingSignalKeys.add(key);
     try {

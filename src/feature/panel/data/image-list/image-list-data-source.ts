@@ -8,7 +8,11 @@ import type { NetworkService } from '@/core/http/network-service';
 import { replyMap } from '@/core/http/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { ITokenManager } from '@/core/http/token-manager';
-import { ImageListTexts as T, type ImageRepository, type PostUpdate } from '../../domain/image-list/image-repository';
+import {
+  ImageListTexts as T,
+  type ImageRepository,
+  type PostUpdate,
+} from '../../domain/image-list/image-repository';
 import { ImageListModel } from '../../domain/image-list/image-list-model';
 import { CreatedPostModel, PhotoAddDataModel } from '../../domain/image-list/photo-post-models';
 

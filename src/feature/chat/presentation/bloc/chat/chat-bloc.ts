@@ -130,7 +130,10 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       },
       isSavedMessages,
     });
-    this.reads = new ChatReadReceipts(this.repository, deps.socket, { isClosed: host.isClosed, isSavedMessages });
+    this.reads = new ChatReadReceipts(this.repository, deps.socket, {
+      isClosed: () => this.closedNow(),
+      isSavedMessages,
+    });
     this.actions = new ChatMessageActions(this.repository, deps.outbox, host);
     this.on(ChatLoadMessagesRequested, (e) => this._onLoadMessages(e));
     this.on(ChatRealtimeCatchupRequested, () => this.sync.catchup());

@@ -25,6 +25,7 @@ import {
   type ChatSetInitialPresence,
 } from './chat-events';
 import { withRows, withoutMessages, type ChatPartHost } from './chat-part-host';
+import type { ChatState } from './chat-state';
 import { afterOnHolder, type HolderTimers } from './chat-realtime-sync';
 import { isConfirmed, _mergeMessagesChronologically } from './message-order';
 
@@ -58,6 +59,11 @@ export class ChatLiveEvents {
     private readonly host: ChatPartHost,
   ) {}
 
+  /** The holder's state now, read afresh after every wait. */
+  private get state(): ChatState {
+    return this.host.state();
+  }
+
   /** A conversation opens; one other than the last starts without its blocks. */
   opened(otherConversation: boolean): void {
     if (otherConversation) this.peerBlocks = { byMe: false, byThem: false };
@@ -65,8 +71,8 @@ export class ChatLiveEvents {
   }
 
   apply(event: ChatLiveEvent): void {
-    const open = this.host.state().currentChatUserId;
-    if (open === null || this.host.state().isGroup !== (event.scope === 'group')) return;
+    const open = this.state.currentChatUserId;
+    if (open === null || this.state.isGroup !== (event.scope === 'group')) return;
     switch (event.kind) {
       case 'messageArrived':
         this.host.add(new ChatNewMessageReceived(event.message, event.scope === 'group'));
@@ -100,13 +106,13 @@ export class ChatLiveEvents {
 
   /** A push for the open direct peer asks for a catch-up unless its message is already shown. */
   foregroundPush(data: JsonMap): void {
-    if (this.host.isClosed() || this.host.state().isGroup || this.host.state().currentChatUserId === null) return;
+    if (this.host.isClosed() || this.state.isGroup || this.state.currentChatUserId === null) return;
     const type = textOr(first(data, ['event_type', 'type'])).trim();
     if (type !== 'message.new' && type !== 'chat') return;
     const sender = wholeNumber(textOr(first(data, ['sender_id', 'from_user_id'])));
-    if (sender !== this.host.state().currentChatUserId) return;
+    if (sender !== this.state.currentChatUserId) return;
     const id = wholeNumber(textOr(data.message_id)) ?? 0;
-    if (id > 0 && this.host.state().messages.some((m) => m.id === id)) return;
+    if (id > 0 && this.state.messages.some((m) => m.id === id)) return;
     this.host.add(new ChatRealtimeCatchupRequested());
   }
 
@@ -115,20 +121,20 @@ export class ChatLiveEvents {
     const id = p.id ?? 0;
     if (id <= 0) {
       this.log('ChatBloc: invalid socket message id; requesting verified catch-up');
-      if (!this.host.state().isGroup && this.host.state().currentChatUserId !== null) {
+      if (!this.state.isGroup && this.state.currentChatUserId !== null) {
         this.host.add(new ChatRealtimeCatchupRequested());
       }
       return;
     }
-    if (this.host.state().messages.some((row) => row.id === id)) {
+    if (this.state.messages.some((row) => row.id === id)) {
       this.log(`⚠️ _onNewMessage: dedupe skipped messageId=${String(id)} (already in list)`);
       return;
     }
     const from = p.fromUserId ?? 0;
     const to = p.toUserId ?? 0;
     const groupId = p.groupId;
-    const open = this.host.state().currentChatUserId;
-    if (e.isGroup !== this.host.state().isGroup) return;
+    const open = this.state.currentChatUserId;
+    if (e.isGroup !== this.state.isGroup) return;
     if (!e.isGroup) {
       if (open === null) {
         this.log('❌ _onNewMessage: activeChatId is null, cannot match');
@@ -155,12 +161,12 @@ export class ChatLiveEvents {
     const key = row.isOwn ? row.clientRequestKey : null;
     const others =
       key === null
-        ? this.host.state().messages
-        : this.host.state().messages.filter((m) => !(m.isLocal && m.clientRequestKey === key));
-    this.host.emit(this.host.state().copyWith({ messages: _mergeMessagesChronologically(others, [row]) }));
+        ? this.state.messages
+        : this.state.messages.filter((m) => !(m.isLocal && m.clientRequestKey === key));
+    this.host.emit(this.state.copyWith({ messages: _mergeMessagesChronologically(others, [row]) }));
     if (row.isOwn) return;
     if (e.isGroup) {
-      this.host.add(new ChatMarkReadRequested(this.host.state().currentChatUserId ?? 0, row.id, true));
+      this.host.add(new ChatMarkReadRequested(this.state.currentChatUserId ?? 0, row.id, true));
     } else {
       this.socket.emitDelivered(from, row.id, row.socketCommitToken);
       this.host.add(new ChatMarkReadRequested(from, row.id, false));
@@ -179,7 +185,7 @@ export class ChatLiveEvents {
     if (id === null) return;
     if (data.deletedFor === 'self') return;
     if (data.bothSides === false) return;
-    this.host.emit(this.host.state().copyWith({ messages: withoutMessages(this.host.state().messages, [id], true) }));
+    this.host.emit(this.state.copyWith({ messages: withoutMessages(this.state.messages, [id], true) }));
   }
 
   reactionsChanged(e: ChatReactionUpdatedReceived): void {
@@ -188,14 +194,14 @@ export class ChatLiveEvents {
   }
 
   typing(data: TypingChange): void {
-    if (this.host.state().isGroup || this.peerBlocks.byMe || this.peerBlocks.byThem) return;
+    if (this.state.isGroup || this.peerBlocks.byMe || this.peerBlocks.byThem) return;
     const sender = data.fromUserId;
-    if (sender === null || sender !== this.host.state().currentChatUserId) return;
+    if (sender === null || sender !== this.state.currentChatUserId) return;
     const typing = data.isTyping;
     this.stopTyping();
-    this.host.emit(this.host.state().copyWith({ isTyping: typing }));
+    this.host.emit(this.state.copyWith({ isTyping: typing }));
     if (!typing) return;
-    const remembered = this.host.state().currentChatUserId;
+    const remembered = this.state.currentChatUserId;
     this.typingTimer = afterOnHolder(this.timers, TYPING_EXPIRY_MS, () => {
       this.typingTimer = null;
       if (!this.host.isClosed()) {
@@ -206,7 +212,7 @@ export class ChatLiveEvents {
 
   /** Across a block neither side sees the other online or typing, whatever came before it. */
   private onBlockChanged(block: BlockChange): void {
-    if (this.host.state().isGroup || block.userId === null || block.userId !== this.host.state().currentChatUserId) return;
+    if (this.state.isGroup || block.userId === null || block.userId !== this.state.currentChatUserId) return;
     this.peerBlocks = {
       byMe: block.byMe ?? this.peerBlocks.byMe,
       byThem: block.byThem ?? this.peerBlocks.byThem,
@@ -214,28 +220,32 @@ export class ChatLiveEvents {
     if (!this.peerBlocks.byMe && !this.peerBlocks.byThem) return;
     this.stopTyping();
     // No presence line at all: a last-seen time from before the block is the other's presence too.
-    this.host.emit(this.host.state().copyWith({ isOtherUserOnline: null, otherUserLastActivity: null, isTyping: false }));
+    this.host.emit(
+      this.state.copyWith({ isOtherUserOnline: null, otherUserLastActivity: null, isTyping: false }),
+    );
   }
 
   presence(data: PresenceChange): void {
-    if (this.host.state().isGroup || this.peerBlocks.byMe || this.peerBlocks.byThem) return;
+    if (this.state.isGroup || this.peerBlocks.byMe || this.peerBlocks.byThem) return;
     const user = data.userId;
-    if (user === null || user !== this.host.state().currentChatUserId) return;
+    if (user === null || user !== this.state.currentChatUserId) return;
     const online = data.online;
     if (online === null) return;
     const read = data.lastActivity;
     if (read === 'unreadable') return;
-    let lastActivity = this.host.state().otherUserLastActivity;
+    let lastActivity = this.state.otherUserLastActivity;
     if (read instanceof Date) lastActivity = read;
     if (!online && read === 'absent') lastActivity = new Date(this.timers.now());
     this.livePresenceHeard = true;
-    this.host.emit(this.host.state().copyWith({ isOtherUserOnline: online, otherUserLastActivity: lastActivity }));
+    this.host.emit(this.state.copyWith({ isOtherUserOnline: online, otherUserLastActivity: lastActivity }));
   }
 
   initialPresence(e: ChatSetInitialPresence): void {
-    if (e.userId !== this.host.state().currentChatUserId || this.livePresenceHeard) return;
+    if (e.userId !== this.state.currentChatUserId || this.livePresenceHeard) return;
     if (this.peerBlocks.byMe || this.peerBlocks.byThem) return;
-    this.host.emit(this.host.state().copyWith({ isOtherUserOnline: e.isOnline, otherUserLastActivity: e.lastActivity }));
+    this.host.emit(
+      this.state.copyWith({ isOtherUserOnline: e.isOnline, otherUserLastActivity: e.lastActivity }),
+    );
   }
 
   /**
@@ -246,7 +256,7 @@ export class ChatLiveEvents {
     const upTo = data.upToMessageId;
     if (upTo === null) return;
     const seenBy = data.seenBy;
-    if (seenBy !== null && seenBy !== this.host.state().currentChatUserId) return;
+    if (seenBy !== null && seenBy !== this.state.currentChatUserId) return;
     this.replaceRows((m) =>
       m.isOwn && isConfirmed(m) && m.id <= upTo && !m.isSeen ? m.copyWith({ isSeen: true }) : m,
     );
@@ -258,6 +268,6 @@ export class ChatLiveEvents {
   }
 
   private replaceRows(change: (m: MessageModel) => MessageModel): void {
-    this.host.emit(withRows(this.host.state(), change));
+    this.host.emit(withRows(this.state, change));
   }
 }

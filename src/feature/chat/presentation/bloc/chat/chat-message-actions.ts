@@ -10,6 +10,7 @@ import type {
   ChatForwardMessageRequested,
 } from './chat-events';
 import { failedState, withRows, withoutMessages, type ChatPartHost } from './chat-part-host';
+import type { ChatState } from './chat-state';
 
 /** Ids a bulk delete sends at most. */
 export const BULK_DELETE_LIMIT = 20;
@@ -26,14 +27,19 @@ export class ChatMessageActions {
     private readonly host: ChatPartHost,
   ) {}
 
+  /** The holder's state now, read afresh after every wait. */
+  private get state(): ChatState {
+    return this.host.state();
+  }
+
   async addReaction(e: ChatAddReactionRequested): Promise<void> {
-    if (e.messageId <= 0 || this.host.state().ready === null) return;
-    const result = await (this.host.state().isGroup
+    if (e.messageId <= 0 || this.state.ready === null) return;
+    const result = await (this.state.isGroup
       ? this.repository.addGroupReaction(e.messageId, e.reaction)
       : this.repository.addReaction(e.messageId, e.reaction));
     if (this.host.isClosed()) return;
     if (!result.isSuccess) {
-      this.host.emit(failedState(this.host.state(), 'reaction', result.failure.message));
+      this.host.emit(failedState(this.state, 'reaction', result.failure.message));
       return;
     }
     const reactions = result.data;
@@ -42,14 +48,14 @@ export class ChatMessageActions {
 
   async edit(e: ChatEditMessageRequested): Promise<void> {
     // Only a shown conversation takes an edit, as for a send.
-    const ready = this.host.state().ready;
+    const ready = this.state.ready;
     if (e.messageId <= 0 || ready === null) return;
     const result = await (ready.conversation.isGroup
       ? this.repository.editGroupMessage(e.messageId, e.newText)
       : this.repository.editMessage(e.messageId, e.newText));
     if (this.host.isClosed()) return;
     if (!result.isSuccess) {
-      this.host.emit(failedState(this.host.state(), 'edit', result.failure.message));
+      this.host.emit(failedState(this.state, 'edit', result.failure.message));
       return;
     }
     this.replaceRows((m) =>
@@ -59,25 +65,29 @@ export class ChatMessageActions {
 
   async delete(e: ChatDeleteMessageRequested): Promise<void> {
     if (e.messageId <= 0) {
-      const local = this.host.state().messages.find((m) => m.id === e.messageId)?.localId ?? '';
+      const local = this.state.messages.find((m) => m.id === e.messageId)?.localId ?? '';
       if (local.startsWith('temp_')) this.outbox.remove(local);
-      this.host.emit(this.host.state().copyWith({ messages: this.host.state().messages.filter((m) => m.id !== e.messageId) }));
+      this.host.emit(
+        this.host.state().copyWith({ messages: this.state.messages.filter((m) => m.id !== e.messageId) }),
+      );
       return;
     }
-    const isGroup = this.host.state().isGroup;
+    const isGroup = this.state.isGroup;
     const result = await (isGroup
       ? this.repository.deleteGroupMessage(e.forEveryone, e.messageId)
       : this.repository.deleteMessage(e.forEveryone, e.messageId));
     if (this.host.isClosed()) return;
     if (!result.isSuccess) {
-      this.host.emit(failedState(this.host.state(), 'delete', result.failure.message));
+      this.host.emit(failedState(this.state, 'delete', result.failure.message));
       return;
     }
-    const open = this.host.state().currentChatUserId;
-    if (open !== null) await this.repository.invalidateConversationCache(this.host.state().isGroup, open);
+    const open = this.state.currentChatUserId;
+    if (open !== null) await this.repository.invalidateConversationCache(this.state.isGroup, open);
     if (this.host.isClosed()) return;
     this.host.emit(
-      this.host.state().copyWith({ messages: withoutMessages(this.host.state().messages, [e.messageId], e.forEveryone) }),
+      this.host
+        .state()
+        .copyWith({ messages: withoutMessages(this.state.messages, [e.messageId], e.forEveryone) }),
     );
   }
 
@@ -86,21 +96,21 @@ export class ChatMessageActions {
     if (ids.length === 0) return;
     const deleted = new Set<number>();
     for (const id of ids) {
-      const result = await (this.host.state().isGroup
+      const result = await (this.state.isGroup
         ? this.repository.deleteGroupMessage(e.forEveryone, id)
         : this.repository.deleteMessage(e.forEveryone, id));
       if (result.isSuccess) deleted.add(id);
     }
-    const open = this.host.state().currentChatUserId;
+    const open = this.state.currentChatUserId;
     if (deleted.size > 0 && open !== null) {
-      await this.repository.invalidateConversationCache(this.host.state().isGroup, open);
+      await this.repository.invalidateConversationCache(this.state.isGroup, open);
     }
     if (this.host.isClosed()) return;
-    const messages = withoutMessages(this.host.state().messages, [...deleted], e.forEveryone);
+    const messages = withoutMessages(this.state.messages, [...deleted], e.forEveryone);
     this.host.emit(
       deleted.size === ids.length
-        ? this.host.state().copyWith({ messages })
-        : failedState(this.host.state(), 'bulkDelete', ChatSendTexts.someDeletesFailed, { messages }),
+        ? this.state.copyWith({ messages })
+        : failedState(this.state, 'bulkDelete', ChatSendTexts.someDeletesFailed, { messages }),
     );
   }
 
@@ -113,16 +123,19 @@ export class ChatMessageActions {
       }
       if (!this.host.isClosed()) {
         const message = result.failure.message ?? '';
-        this.host.emit(failedState(this.host.state(), 'forward', message !== '' ? message : ChatSendTexts.forwardFailed));
+        this.host.emit(
+          failedState(this.state, 'forward', message !== '' ? message : ChatSendTexts.forwardFailed),
+        );
       }
       e.completer.complete(false);
     } catch {
-      if (!this.host.isClosed()) this.host.emit(failedState(this.host.state(), 'forward', ChatSendTexts.forwardThrew));
+      if (!this.host.isClosed())
+        this.host.emit(failedState(this.state, 'forward', ChatSendTexts.forwardThrew));
       e.completer.complete(false);
     }
   }
 
   private replaceRows(change: (m: MessageModel) => MessageModel): void {
-    this.host.emit(withRows(this.host.state(), change));
+    this.host.emit(withRows(this.state, change));
   }
 }

@@ -25,7 +25,8 @@ export class ChatReadReceipts {
   ) {}
 
   async markRead(e: ChatMarkReadRequested): Promise<void> {
-    if (e.upToMessageId <= 0 || this.host.isClosed() || (!e.isGroup && this.host.isSavedMessages(e.userId))) return;
+    if (e.upToMessageId <= 0 || this.host.isClosed() || (!e.isGroup && this.host.isSavedMessages(e.userId)))
+      return;
     if (this.markReadInFlight) {
       this.queuePending(e);
       return;

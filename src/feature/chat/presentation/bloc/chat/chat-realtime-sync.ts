@@ -106,6 +106,11 @@ export class ChatRealtimeSync {
     private readonly host: ChatSyncHost,
   ) {}
 
+  /** The holder's state now, read afresh after every wait. */
+  private get state(): ChatState {
+    return this.host.state();
+  }
+
   /**
    * Takes the chat configuration's timings (the seen repair's last wait, the long poll's hold) and
    * answers the configuration held: the fetched one, else the last held (at first the defaults).
@@ -171,10 +176,10 @@ export class ChatRealtimeSync {
     if (this.seenRepairInFlight || this.fallbackTickInFlight || this.fallbackActive || this.catchupInFlight)
       return;
     const peer = this.seenRepairUserId;
-    if (peer === null || this.host.state().isGroup || this.host.state().currentChatUserId !== peer) return;
+    if (peer === null || this.state.isGroup || this.state.currentChatUserId !== peer) return;
     const generation = this.host.loadGeneration();
     this.cursorsFor(peer);
-    const target = this.host.state().messages.reduce(
+    const target = this.state.messages.reduce(
       (max, m) => (m.isOwn && !m.isSeen ? Math.max(max, m.id) : max),
       0,
     );
@@ -203,7 +208,8 @@ export class ChatRealtimeSync {
       }
       if (!result.isSuccess) {
         this.seenRepairAttempts += 1;
-        this.seenRepairNextAt = this.timers.now() + _seenRepairBackoff(this.seenRepairAttempts, this.realtimeConfig);
+        this.seenRepairNextAt =
+          this.timers.now() + _seenRepairBackoff(this.seenRepairAttempts, this.realtimeConfig);
         return;
       }
       const seen = this.applySyncAnswer(result.data, peer);
@@ -212,7 +218,8 @@ export class ChatRealtimeSync {
         this.seenRepairNextAt = null;
       } else {
         this.seenRepairAttempts += 1;
-        this.seenRepairNextAt = this.timers.now() + _seenRepairBackoff(this.seenRepairAttempts, this.realtimeConfig);
+        this.seenRepairNextAt =
+          this.timers.now() + _seenRepairBackoff(this.seenRepairAttempts, this.realtimeConfig);
       }
     } finally {
       this.seenRepairInFlight = false;
@@ -226,7 +233,7 @@ export class ChatRealtimeSync {
   }
 
   async catchup(): Promise<void> {
-    if (this.host.isClosed() || this.host.state().isGroup) return;
+    if (this.host.isClosed() || this.state.isGroup) return;
     if (this.fallbackTickInFlight && !this.fallbackActive) {
       // The socket came back while the last poll was under way: the poll only covers what came
       // before its answer, so the catch-up is made after it instead of being dropped.
@@ -235,7 +242,7 @@ export class ChatRealtimeSync {
     }
     if (this.fallbackActive || this.fallbackTickInFlight || this.seenRepairInFlight || this.catchupInFlight)
       return;
-    const peer = this.host.state().currentChatUserId;
+    const peer = this.state.currentChatUserId;
     if (peer === null || peer <= 0 || this.host.isSavedMessages(peer)) return;
     const now = this.timers.now();
     if (this.lastCatchupAt !== null && now - this.lastCatchupAt < CATCHUP_THROTTLE_MS) return;
@@ -245,7 +252,11 @@ export class ChatRealtimeSync {
     this.cursorsFor(peer);
     try {
       const outcome = await this.syncWithin(peer, CATCHUP_TIME_LIMIT_MS);
-      if (this.host.isClosed() || generation !== this.host.loadGeneration() || this.host.state().currentChatUserId !== peer)
+      if (
+        this.host.isClosed() ||
+        generation !== this.host.loadGeneration() ||
+        this.state.currentChatUserId !== peer
+      )
         return;
       if (outcome.kind === 'timedOut' || !outcome.result.isSuccess) return;
       const r = outcome.result.data;
@@ -284,7 +295,7 @@ export class ChatRealtimeSync {
 
   startFallback(peer: number): void {
     if (this.fallbackActive || this.host.isSavedMessages(peer)) return;
-    if (peer !== this.host.state().currentChatUserId) return;
+    if (peer !== this.state.currentChatUserId) return;
     this.fallbackActive = true;
     this.cursorsFor(peer);
     this.host.add(new ChatFallbackTick());
@@ -298,8 +309,8 @@ export class ChatRealtimeSync {
 
   async fallbackTick(): Promise<void> {
     if (!this.fallbackActive || this.fallbackTickInFlight || this.catchupInFlight) return;
-    const peer = this.host.state().currentChatUserId;
-    if (peer === null || this.host.state().isGroup) {
+    const peer = this.state.currentChatUserId;
+    if (peer === null || this.state.isGroup) {
       this.fallbackActive = false;
       return;
     }
@@ -331,14 +342,14 @@ export class ChatRealtimeSync {
       this.catchupAfterFallback = false;
       if (!this.fallbackStillOn() && !this.host.isClosed()) this.host.add(new ChatRealtimeCatchupRequested());
     }
-    if (this.fallbackStillOn() && !this.host.isClosed() && this.host.state().currentChatUserId === peer) {
+    if (this.fallbackStillOn() && !this.host.isClosed() && this.state.currentChatUserId === peer) {
       this.scheduleFallbackTick(peer);
     }
   }
 
   private scheduleFallbackTick(peer: number): void {
     afterOnHolder(this.timers, FALLBACK_SCHEDULE_MS, () => {
-      if (!this.host.isClosed() && this.fallbackActive && this.host.state().currentChatUserId === peer) {
+      if (!this.host.isClosed() && this.fallbackActive && this.state.currentChatUserId === peer) {
         this.host.add(new ChatFallbackTick());
       }
     });
@@ -383,13 +394,12 @@ export class ChatRealtimeSync {
     });
   }
 
-
   private fallbackStillOn(): boolean {
     return this.fallbackActive;
   }
 
   private openDirectPeer(): number | null {
-    return this.host.state().isGroup ? null : this.host.state().currentChatUserId;
+    return this.state.isGroup ? null : this.state.currentChatUserId;
   }
 
   private cancelSeenRepairTimer(): void {
