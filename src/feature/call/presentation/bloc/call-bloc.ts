@@ -68,8 +68,8 @@ export interface CallBlocOptions {
 }
 
 /**
- * The phone's one call: placing, answering, rejecting and ending it, and bringing its media up
- * over the signalling socket with the relay through the service beside it. Handlers run
+ * The phone's one call: placing, answering, rejecting and ending it; its media path (the
+ * signalling socket with the relay through the service beside it) is `CallMediaPath`'s. Handlers run
  * concurrently; every continuation after an await checks that its session (raised by each
  * initialisation and cleanup) is still the current one, so work of an earlier call never touches
  * a newer one.

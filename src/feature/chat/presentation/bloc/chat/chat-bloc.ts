@@ -84,9 +84,10 @@ export interface ChatBlocDependencies {
 
 /**
  * The state of one open conversation, direct or group: its first page (snapshot, then network),
- * older pages, live socket events, read receipts both ways, the seen repair, the catch-up and the
- * long-poll fallback. Handlers run concurrently; each one that waits reads the state again
- * afterwards and drops its result when the load generation, the conversation or the holder moved.
+ * older pages and sends (the outbox's rows and the upload rows) are its own; live events, read
+ * receipts, message actions and the sync beside the socket are its parts', on this state.
+ * Handlers run concurrently; each one that waits reads the state again afterwards and drops its
+ * result when the load generation, the conversation or the holder moved.
  */
 export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   private readonly repository: IChatRepository;
@@ -373,7 +374,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.emit(ChatState.initial());
   }
 
-  // ---- sending and message actions
+  // ---- sending
 
   /** Creation times of pending rows in microseconds; they grow strictly, since rows with one id merge. */
   private nextPendingMicros(): number {
@@ -542,7 +543,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     );
   }
 
-  // ---- live events
+  // ---- helpers
 
   /**
    * Live events as the holder's events. A direct event counts only while a direct conversation is
