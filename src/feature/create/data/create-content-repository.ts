@@ -134,21 +134,21 @@ export class CreateContentRepository {
     payload: NormalizedImagePayload,
     postId: number,
   ): Promise<void> {
-    const result = await this.images.savePostUpdate(
+    const result = await this.images.savePostUpdate({
       maxImages,
       mentionUserIds,
-      payload.ageRestricted ? '1' : '0',
-      payload.categoryId,
-      payload.commentsEnabled ? '1' : '0',
-      payload.description,
+      age: payload.ageRestricted ? '1' : '0',
+      categoryId: payload.categoryId,
+      comments: payload.commentsEnabled ? '1' : '0',
+      description: payload.description,
       postId,
-      payload.location === '' ? null : payload.location,
-      payload.playlistId === '' ? '0' : payload.playlistId,
-      payload.tags,
-      payload.title,
-      payload.visibility,
-      'upload',
-    );
+      location: payload.location === '' ? null : payload.location,
+      playlistId: payload.playlistId === '' ? '0' : payload.playlistId,
+      tags: payload.tags,
+      title: payload.title,
+      visibility: payload.visibility,
+      updateType: 'upload',
+    });
     valueOf(result, T.saveImagePost);
   }
 

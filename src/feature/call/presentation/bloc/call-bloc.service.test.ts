@@ -15,7 +15,8 @@ import type { ICallRepository } from '../../domain/repository/call-repository';
 import { callControl, callsAs, serviceSocketOrigin } from '../../testing/call-kit';
 import { FakeCallMedia, profileOf } from '../../testing/call-bloc-kit';
 import { CallAccept, CallInitialize } from './call-event';
-import { CallBloc, CallErrorTexts, RELAY_POLL_INTERVAL_MS } from './call-bloc';
+import { CallBloc } from './call-bloc';
+import { CallErrorTexts, RELAY_POLL_INTERVAL_MS } from './call-rules';
 import type { CallState, CallStatus } from './call-state';
 
 const sockets: SocketDataSource[] = [];

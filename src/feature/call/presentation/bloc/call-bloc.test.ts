@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { callModel, callRig, serviceFailure, type CallRig } from '../../testing/call-bloc-kit';
 import { CallAccept, CallCleanup, CallEnd, CallInitialize, CallReject, CallToggleMute } from './call-event';
-import { CallErrorTexts, CONNECTED_SAFETY_POLL_MS, INCOMING_POLL_MS, STATUS_POLL_MS } from './call-bloc';
+import { CallErrorTexts, CONNECTED_SAFETY_POLL_MS, INCOMING_POLL_MS, STATUS_POLL_MS } from './call-rules';
 import { CallState, type CallStatus } from './call-state';
 
 beforeEach(() => {

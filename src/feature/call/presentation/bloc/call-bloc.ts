@@ -1,9 +1,6 @@
 import type { IUserStorageService } from '@/core/auth/user-storage-service';
 import { Bloc } from '@/core/bloc/bloc';
-import type { ExceptionHandler } from '@/core/exception/exception-handler';
-import { toText, type JsonMap } from '@/core/json/readers';
 import type { Unsubscribe } from '@/core/stream/event-stream';
-import type { CallModel } from '../../domain/model/call-model';
 import type { ICallRepository } from '../../domain/repository/call-repository';
 import type {
   CallEventsSource,
@@ -31,51 +28,28 @@ import {
   CallWebRTCConnected,
   type CallEvent,
 } from './call-event';
+import { CallMediaPath, type CallMediaHost } from './call-media-path';
 import {
-  PENDING_LOCAL_ICE_LIMIT,
-  pushBounded,
-  readCandidate,
-  relayedMessage,
-  readSdp,
-  rememberKey,
-  signalDedupeKey,
-} from './call-signals';
+  CONNECTED_SAFETY_POLL_MS,
+  CallErrorTexts,
+  INCOMING_POLL_MS,
+  STATUS_POLL_MS,
+  isAccepted,
+  isTerminal,
+  mentions,
+  released,
+  ringingCall,
+  SOCKET_END_REASONS,
+  startRefusal,
+  terminalReason,
+} from './call-rules';
 import { CallDurationClock, CallPagePresence } from './call-duration-clock';
 import { CallPeers } from './call-peers';
 import { CallSession } from './call-session';
-import { CallState, type CallEndReason, type CallStateChanges, type CallStatus } from './call-state';
+import { CallState, type CallStateChanges, type CallStatus } from './call-state';
 import type { CallMemory, RememberedCall } from '../../domain/service/call-memory';
 import { stepTarget, type CallStep } from './call-transitions';
 import { systemClock, type Clock } from '@/core/time/clock';
-
-/** Without media this long after a setup began, the call is asked about and rebuilt once. */
-export const NEGOTIATION_TIMEOUT_MS = 25_000;
-/** While an outgoing call rings and the realtime socket is down. */
-export const STATUS_POLL_MS = 5_000;
-/** While waiting for a call to ring and the realtime socket is down. */
-export const INCOMING_POLL_MS = 30_000;
-/** While connected, whatever the socket does: a call ended elsewhere is noticed. */
-export const CONNECTED_SAFETY_POLL_MS = 10_000;
-/** Between tries at a fresh signalling socket while the service cannot be reached. */
-export const SIGNALING_RETRY_MS = 1_000;
-/** The relay's first poll of a setup waits this long, as the WebSocket usually carries the start. */
-export const RELAY_POLL_GRACE_MS = 2_500;
-/** Between the end of one relay poll and the next. */
-export const RELAY_POLL_INTERVAL_MS = 1_500;
-/** The signalling nodes a setup tries at most, whatever the ticket allows. */
-export const MAX_SIGNALING_TRIES = 3;
-
-/** The error texts of the call (the call page shows them as they are). */
-export const CallErrorTexts = {
-  signInToAnswer: 'برای پاسخ به تماس وارد حساب شوید',
-  rateLimited: 'چند لحظه بعد دوباره امتحان کنید',
-  startFailed: 'خطا در شروع تماس',
-  acceptFailed: 'خطا در پذیرش تماس',
-  noTicket: 'اطلاعات اتصال تماس دریافت نشد',
-  mediaRefused: 'دسترسی به دوربین/میکروفون ممکن نشد',
-  offerFailed: 'شروع ارتباط رسانه\u200cای ممکن نشد',
-  negotiationFailed: 'اتصال تماس برقرار نشد؛ دوباره تلاش کنید',
-} as const;
 
 /** The native guard that keeps the call's sound alive in the background. */
 export interface CallAudioGuard {
@@ -93,39 +67,9 @@ export interface CallBlocOptions {
   readonly clock?: Clock;
 }
 
-type SignalSource = 'wss' | 'db';
-
-const ACCEPTED_WORDS = ['accept', 'answered', 'active', 'connected'];
-const TERMINAL_WORDS = ['reject', 'missed', 'ended', 'cancel'];
-const isAccepted = (status: string) => ACCEPTED_WORDS.some((w) => status.includes(w));
-const isTerminal = (status: string) => TERMINAL_WORDS.some((w) => status.includes(w));
-
-const SOCKET_END_REASONS = { rejected: 'declined', missed: 'unanswered', ended: 'peerEnded' } as const;
-
-/** Why a call the service names over ended, from its status word. */
-function terminalReason(status: string): CallEndReason {
-  if (status.includes('busy')) return 'busy';
-  if (status.includes('reject')) return 'declined';
-  if (status.includes('missed')) return 'unanswered';
-  return 'peerEnded';
-}
-
-/** A refused start: the callee on another call, a block between the two, or any other failure. */
-function startRefusal(failure: ExceptionHandler): CallEndReason {
-  const names = (word: string) => mentions(failure, word) || (failure.serverCode ?? '').includes(word);
-  if (names('busy')) return 'busy';
-  if (names('blocked')) return 'blocked';
-  return 'failed';
-}
-
-/** The raw service text names the code; the shown message has lost a bare code on its way. */
-function mentions(failure: ExceptionHandler, code: string): boolean {
-  return (failure.serverMessage ?? failure.message ?? '').includes(code);
-}
-
 /**
- * The phone's one call: placing, answering, rejecting and ending it, and bringing its media up
- * over the signalling socket with the relay through the service beside it. Handlers run
+ * The phone's one call: placing, answering, rejecting and ending it; its media path (the
+ * signalling socket with the relay through the service beside it) is `CallMediaPath`'s. Handlers run
  * concurrently; every continuation after an await checks that its session (raised by each
  * initialisation and cleanup) is still the current one, so work of an earlier call never touches
  * a newer one.
@@ -146,6 +90,8 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
   readonly pagePresence = new CallPagePresence();
   /** The names earlier call records gave each account. */
   readonly peers = new CallPeers();
+  /** The current call's media path: socket, relay, negotiation. */
+  private readonly path: CallMediaPath<M>;
 
   constructor(
     private readonly repository: ICallRepository,
@@ -160,6 +106,7 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     this.memory = options.memory ?? null;
     this.clock = options.clock ?? systemClock;
     this.session = new CallSession(0, this.clock);
+    this.path = new CallMediaPath(repository, signaling, media, this.mediaHost());
     const lifecycle = options.lifecycle;
     if (lifecycle) {
       const off = lifecycle.listen((state) => {
@@ -337,7 +284,7 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     const result = await this.repository.acceptCall(e.callId);
     if (!this.guard(session, e.callId)) return;
     if (result.isSuccess) {
-      await this.setupWebRTC(e.callId, false);
+      await this.path.setupWebRTC(e.callId, false);
     } else if (
       mentions(result.failure, 'only_callee_can_accept') ||
       mentions(result.failure, 'call_not_ringing')
@@ -379,7 +326,7 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     if (isAccepted(word)) {
       this.stopStatusPoller();
       this.move('calleeAccepted');
-      await this.setupWebRTC(call.callId, true);
+      await this.path.setupWebRTC(call.callId, true);
     } else if (isTerminal(word)) {
       this.stopStatusPoller();
       this.cleanup();
@@ -423,7 +370,7 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
         if (status !== 'ringing' || !isOutgoing) return;
         this.stopStatusPoller();
         this.move('calleeAccepted');
-        await this.setupWebRTC(e.callId, true);
+        await this.path.setupWebRTC(e.callId, true);
         return;
       case 'rejected':
       case 'missed':
@@ -448,8 +395,8 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     if (e.source === 'signaling') {
       if (status !== 'connected' && status !== 'connecting') return;
       session.signalingConnected = false;
-      if (status === 'connecting') await this.activateDbFallback(call.callId, session);
-      else await this.keepSignaling(call.callId, session);
+      if (status === 'connecting') await this.path.activateDbFallback(call.callId, session);
+      else await this.path.keepSignaling(call.callId, session);
       return;
     }
     if (status === 'connected') {
@@ -459,53 +406,6 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       return;
     }
     void this.add(new CallNegotiationTimeout(call.callId, session.id));
-  }
-
-  /**
-   * The signalling socket of a connected call closed: a fresh ticket and socket are tried, every
-   * second while the service cannot be reached (a phone in a tunnel), until one opens. A service
-   * that refuses the ticket and names the call over ends it here with that reason.
-   */
-  private async keepSignaling(callId: number, session: CallSession): Promise<void> {
-    if (session.signalingReconnecting) return;
-    session.signalingReconnecting = true;
-    try {
-      while (this.connectedIn(session, callId) && !session.signalingConnected) {
-        const outcome = await this.reopenSignaling(callId, session);
-        if (outcome !== 'unreachable' || !(await session.wait(SIGNALING_RETRY_MS))) return;
-      }
-    } finally {
-      session.signalingReconnecting = false;
-    }
-  }
-
-  /** One try at a fresh socket; 'unreachable' when neither the ticket nor the status came back. */
-  private async reopenSignaling(callId: number, session: CallSession): Promise<'done' | 'unreachable'> {
-    try {
-      const ticket = await this.repository.getWsTicket(callId);
-      if (!this.connectedIn(session, callId)) return 'done';
-      if (!ticket.isSuccess) {
-        // The service closes a call's sockets when the call ends: an ended call is said as such.
-        // A live call refused a ticket goes on without the socket; the safety poller watches it.
-        const status = await this.repository.getCallStatus(callId);
-        if (!this.connectedIn(session, callId)) return 'done';
-        const word = status.isSuccess ? status.data : null;
-        if (word === null) return 'unreachable';
-        if (isTerminal(word)) {
-          this.cleanup();
-          this.move('end', { endReason: terminalReason(word) });
-        }
-        return 'done';
-      }
-      this.emit(this.state.copyWith({ wsTicket: ticket.data }));
-      await this.signaling.connect(ticket.data.token, ticket.data.wssUrl);
-      if (!this.connectedIn(session, callId)) return 'done';
-      session.signalingConnected = true;
-      return 'done';
-    } catch {
-      // A socket that would not open is tried again.
-      return 'unreachable';
-    }
   }
 
   private connectedIn(session: CallSession, callId: number): boolean {
@@ -527,7 +427,7 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
 
   private onWebRTCConnected(): void {
     if (this.state.status !== 'connecting') return;
-    this.stopNegotiationTimer();
+    this.session.stop('negotiation');
     this.session.negotiationRetried = false;
     this.session.dbPollerGeneration += 1;
     this.session.pendingLocalIce = [];
@@ -624,268 +524,6 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     void this.repository.endCall(call.callId, { keepalive: true }).catch(() => undefined);
   }
 
-  // ---- Media path ------------------------------------------------------------------------------
-
-  private async setupWebRTC(callId: number, isCaller: boolean): Promise<void> {
-    if (this.session.webrtcSetupStarted) return;
-    this.session.webrtcSetupStarted = true;
-    const session = this.session;
-    this.startNegotiationTimer(callId, session);
-    const first = await this.repository.getWsTicket(callId);
-    if (!this.guard(session, callId)) return;
-    if (!first.isSuccess) {
-      await this.failSetup(callId, session, CallErrorTexts.noTicket);
-      return;
-    }
-    let ticket = first.data;
-    this.emit(this.state.copyWith({ wsTicket: ticket }));
-    try {
-      await this.media.initialize(this.audioOnly, ticket.iceServers, ticket.iceTransportPolicy);
-    } catch {
-      await this.failSetup(callId, session, CallErrorTexts.mediaRefused);
-      return;
-    }
-    if (!this.guard(session, callId)) return;
-    this.audio.start();
-    // Both sides listen on the relay from here on, whatever the WebSocket does.
-    this.startDbSignalPoller(callId, session, true);
-    this.media.onIceCandidate = (candidate) => {
-      this.onLocalCandidate(candidate, callId, session);
-    };
-    this.subscribeMediaPath(callId, session);
-
-    const tries = Math.min(Math.max(ticket.maxAttempts, 1), MAX_SIGNALING_TRIES);
-    for (let attempt = 0; attempt < tries; attempt += 1) {
-      try {
-        await this.signaling.connect(ticket.token, ticket.wssUrl);
-      } catch {
-        if (!this.guard(session, callId)) return;
-        this.session.signalingConnected = false;
-        const failedNode = ticket.nodeId.trim();
-        if (failedNode === '' || attempt + 1 >= tries) break;
-        const next = await this.repository.getWsTicket(callId, failedNode);
-        if (!this.guard(session, callId)) return;
-        if (!next.isSuccess) break;
-        ticket = next.data;
-        this.emit(this.state.copyWith({ wsTicket: ticket }));
-        continue;
-      }
-      if (!this.guard(session, callId)) return;
-      this.session.signalingConnected = true;
-      break;
-    }
-    if (!this.session.signalingConnected) {
-      await this.activateDbFallback(callId, session);
-      if (!this.guard(session, callId)) return;
-    }
-    // The callee sends nothing first: it answers the caller's offer.
-    if (!isCaller) return;
-    let offer;
-    try {
-      offer = await this.media.createOffer();
-    } catch {
-      if (this.guard(session, callId)) await this.failSetup(callId, session, CallErrorTexts.offerFailed);
-      return;
-    }
-    if (!this.guard(session, callId)) return;
-    if (this.session.signalingConnected) this.signaling.sendOffer(offer);
-    await this.sendDbSignal(callId, session, 'offer', { type: 'offer', sdp: offer.sdp });
-  }
-
-  /**
-   * A setup that cannot go on after acceptance ends the call on the service first, so the peer
-   * stops negotiating at once rather than after its own two rounds.
-   */
-  private async failSetup(callId: number, session: CallSession, message: string): Promise<void> {
-    this.session.webrtcSetupStarted = false;
-    this.stopNegotiationTimer();
-    if (!this.guard(session, callId)) return;
-    await this.endQuietly(callId);
-    if (!this.guard(session, callId)) return;
-    this.cleanup();
-    this.move('mediaFailed', { errorMessage: message });
-  }
-
-  private subscribeMediaPath(callId: number, session: CallSession): void {
-    this.cancelMediaSubscriptions(session);
-    session.hold(
-      'ice',
-      this.media.connectionState.listen((ice) => {
-        this.onIceState(ice);
-      }),
-    );
-    session.hold(
-      'signalState',
-      this.signaling.connectionState.listen((open) => {
-        session.signalingConnected = open;
-        if (!open) void this.add(new CallConnectionLost('signaling'));
-      }),
-    );
-    session.hold(
-      'signal',
-      this.signaling.messages.listen((message) => {
-        void this.handleSignal(message, callId, session, 'wss');
-      }),
-    );
-  }
-
-  /** Connected or completed brings the call up; failed or closed is a lost path; the rest (checking, disconnected) changes nothing. */
-  private onIceState(ice: RTCIceConnectionState): void {
-    if (ice === 'connected' || ice === 'completed') void this.add(new CallWebRTCConnected());
-    else if (ice === 'failed' || ice === 'closed') void this.add(new CallConnectionLost('ice'));
-  }
-
-  private cancelMediaSubscriptions(session: CallSession): void {
-    session.release('ice');
-    session.release('signal');
-    session.release('signalState');
-  }
-
-  private onLocalCandidate(candidate: RTCIceCandidateInit, callId: number, session: CallSession): void {
-    if (!this.guard(session, callId)) return;
-    const frame = {
-      candidate: candidate.candidate ?? '',
-      sdpMid: candidate.sdpMid ?? null,
-      sdpMLineIndex: candidate.sdpMLineIndex ?? null,
-    };
-    const message: JsonMap = { type: 'candidate', candidate: { ...frame } };
-    pushBounded(this.session.pendingLocalIce, message, PENDING_LOCAL_ICE_LIMIT);
-    if (this.session.signalingConnected) this.signaling.sendIceCandidate(frame);
-    if (this.session.dbFallbackActive) void this.sendDbSignal(callId, session, 'candidate', message);
-  }
-
-  private async handleSignal(
-    signal: JsonMap,
-    callId: number,
-    session: CallSession,
-    source: SignalSource,
-  ): Promise<void> {
-    if (!this.guard(session, callId)) return;
-    const type = (toText(signal.type) ?? '').toLowerCase();
-    if (type === '') return;
-    const key = signalDedupeKey(type, signal);
-    if (key !== null && (this.session.seenSignalKeys.has(key) || this.session.handlingSignalKeys.has(key)))
-      return;
-    if (key !== null) this.session.handlingSignalKeys.add(key);
-    try {
-      const done = await this.applySignal(type, signal, callId, session);
-      if (done && key !== null) rememberKey(this.session.seenSignalKeys, key);
-    } catch {
-      // Not remembered, so the same signal is tried again when it comes again.
-      if (source === 'db' && !this.session.dbFallbackActive)
-        await this.activateDbFallback(callId, session, false);
-    } finally {
-      if (key !== null) this.session.handlingSignalKeys.delete(key);
-    }
-  }
-
-  /** True when the signal was applied to its end. */
-  private async applySignal(
-    type: string,
-    signal: JsonMap,
-    callId: number,
-    session: CallSession,
-  ): Promise<boolean> {
-    switch (type) {
-      case 'offer': {
-        const sdp = readSdp(signal);
-        if (sdp === null) return false;
-        await this.media.setRemoteDescription({ type: 'offer', sdp });
-        if (!this.guard(session, callId)) return false;
-        const answer = await this.media.createAnswer();
-        if (!this.guard(session, callId)) return false;
-        if (this.session.signalingConnected) this.signaling.sendAnswer(answer);
-        await this.sendDbSignal(callId, session, 'answer', { type: 'answer', sdp: answer.sdp });
-        return true;
-      }
-      case 'answer': {
-        const sdp = readSdp(signal);
-        if (sdp === null) return false;
-        await this.media.setRemoteDescription({ type: 'answer', sdp });
-        return true;
-      }
-      case 'candidate':
-      case 'ice': {
-        const candidate = readCandidate(signal);
-        if (candidate === null) return false;
-        await this.media.addIceCandidate({ ...candidate });
-        return true;
-      }
-      case 'relay-fallback':
-        // The peer relays already; this side follows without announcing.
-        await this.activateDbFallback(callId, session, false);
-        return true;
-      default:
-        return false;
-    }
-  }
-
-  private async activateDbFallback(callId: number, session: CallSession, announce = true): Promise<void> {
-    if (!this.guard(session, callId)) return;
-    const wasActive = this.session.dbFallbackActive;
-    this.session.dbFallbackActive = true;
-    if (!wasActive) this.startDbSignalPoller(callId, session, false);
-    if (announce && !this.session.dbFallbackAnnounced) {
-      this.session.dbFallbackAnnounced = true;
-      await this.sendDbSignal(callId, session, 'relay-fallback', { type: 'relay-fallback' });
-    }
-    if (wasActive) return;
-    for (const candidate of [...this.session.pendingLocalIce]) {
-      if (!this.guard(session, callId)) return;
-      await this.sendDbSignal(callId, session, 'candidate', candidate);
-    }
-  }
-
-  /** Relay sends never fail the call: their result and every failure are dropped. */
-  private async sendDbSignal(
-    callId: number,
-    session: CallSession,
-    kind: string,
-    payload: JsonMap,
-  ): Promise<void> {
-    if (!this.guard(session, callId)) return;
-    try {
-      await this.repository.sendSignal(callId, kind, payload);
-    } catch {
-      // The relay is best effort; the negotiation timer covers a signal that never arrives.
-    }
-  }
-
-  private startDbSignalPoller(callId: number, session: CallSession, initialGrace: boolean): void {
-    session.dbPollerGeneration += 1;
-    void this.runDbSignalPoller(callId, session, session.dbPollerGeneration, initialGrace);
-  }
-
-  private async runDbSignalPoller(
-    callId: number,
-    session: CallSession,
-    generation: number,
-    initialGrace: boolean,
-  ): Promise<void> {
-    const current = () => generation === session.dbPollerGeneration && this.guard(session, callId);
-    if (initialGrace) {
-      if (!(await session.wait(RELAY_POLL_GRACE_MS)) || !current()) return;
-    }
-    while (current()) {
-      try {
-        const result = await this.repository.pollSignals(callId, this.session.lastDbSignalId);
-        if (!current()) return;
-        const signals = result.isSuccess ? result.data : [];
-        // The after id moves past the whole reply first and never back, so a signal that fails
-        // is not fetched again, and a poller started meanwhile does not fetch the rest twice.
-        for (const { id } of signals)
-          if (id !== null && id > this.session.lastDbSignalId) this.session.lastDbSignalId = id;
-        for (const signal of signals) {
-          if (signal.kind === 'relay-fallback') await this.activateDbFallback(callId, session, false);
-          else await this.handleSignal(relayedMessage(signal), callId, session, 'db');
-        }
-      } catch {
-        // Polls never raise; the next one tries again.
-      }
-      if (!(await session.wait(RELAY_POLL_INTERVAL_MS))) return;
-    }
-  }
-
   private async onNegotiationTimeout(e: CallNegotiationTimeout): Promise<void> {
     const { callId } = e;
     const session = this.session;
@@ -899,34 +537,17 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       return;
     }
     if (this.session.negotiationRetried) {
-      this.stopNegotiationTimer();
+      this.session.stop('negotiation');
       await this.endQuietly(callId);
       if (!this.isSessionActive(session, callId)) return;
       this.cleanup();
       this.move('mediaFailed', { errorMessage: CallErrorTexts.negotiationFailed });
       return;
     }
-    // One rebuild of socket and media; the relay's keys, after id and fallback are kept.
-    this.session.negotiationRetried = true;
-    this.cancelMediaSubscriptions(session);
-    this.signaling.disconnect();
-    this.media.dispose();
-    if (!this.guard(session, callId)) return;
-    this.session.webrtcSetupStarted = false;
-    await this.setupWebRTC(callId, this.state.isOutgoing);
+    await this.path.rebuild(callId, session, this.state.isOutgoing);
   }
 
   // ---- Timers ----------------------------------------------------------------------------------
-
-  private startNegotiationTimer(callId: number, session: CallSession): void {
-    session.after('negotiation', NEGOTIATION_TIMEOUT_MS, () => {
-      if (!this.isClosed) void this.add(new CallNegotiationTimeout(callId, session.id));
-    });
-  }
-
-  private stopNegotiationTimer(): void {
-    this.session.stop('negotiation');
-  }
 
   private startStatusPoller(): void {
     this.session.every('statusPoller', STATUS_POLL_MS, () => {
@@ -971,6 +592,34 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     return callId === undefined || this.state.call?.callId === callId;
   }
 
+  private mediaHost(): CallMediaHost {
+    return {
+      session: () => this.session,
+      audioOnly: () => this.audioOnly,
+      isClosed: () => this.isClosed,
+      guard: (session, callId) => this.guard(session, callId),
+      connectedIn: (session, callId) => this.connectedIn(session, callId),
+      showTicket: (ticket) => {
+        this.emit(this.state.copyWith({ wsTicket: ticket }));
+      },
+      add: (event) => {
+        void this.add(event);
+      },
+      endQuietly: (callId) => this.endQuietly(callId),
+      giveUp: (message) => {
+        this.cleanup();
+        this.move('mediaFailed', { errorMessage: message });
+      },
+      endAs: (endReason) => {
+        this.cleanup();
+        this.move('end', { endReason });
+      },
+      startAudio: () => {
+        this.audio.start();
+      },
+    };
+  }
+
   /** The media path of this call and session may go on: still active and still connecting. */
   private guard(session: CallSession, callId: number): boolean {
     return this.isSessionActive(session, callId) && this.state.status === 'connecting';
@@ -1010,28 +659,4 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       // Ending is best effort: the service ends an abandoned call on its own in time.
     }
   }
-}
-
-async function released(step: () => void): Promise<void> {
-  try {
-    step();
-    await Promise.resolve();
-  } catch {
-    // Releasing goes on whatever one part says.
-  }
-}
-
-function ringingCall(
-  fields: Pick<CallModel, 'callId' | 'roomId' | 'type' | 'callerId' | 'calleeId'>,
-): CallModel {
-  return {
-    ...fields,
-    status: 'ringing',
-    callerName: null,
-    callerUsername: null,
-    callerAvatarUrl: null,
-    calleeName: null,
-    calleeUsername: null,
-    calleeAvatarUrl: null,
-  };
 }

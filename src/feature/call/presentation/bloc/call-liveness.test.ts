@@ -8,7 +8,7 @@ import {
   CONNECTED_SAFETY_POLL_MS,
   NEGOTIATION_TIMEOUT_MS,
   STATUS_POLL_MS,
-} from './call-bloc';
+} from './call-rules';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -52,3 +52,52 @@ describe('the photo-post list reply', () => {
     expect(network.requests[0]?.path).toBe('studio_app_api/photo_edit/5');
   });
 });
+
+describe('the post update request', () => {
+  const update = {
+    maxImages: 3,
+    age: '1',
+    categoryId: '4',
+    comments: '0',
+    description: 'توضیح',
+    postId: 42,
+    playlistId: '0',
+    tags: 'a,b',
+    title: 'عنوان',
+    visibility: 'public',
+    updateType: 'upload',
+  };
+  /** The form fields in the order they go on the wire, the place left open. */
+  const wire = (location: string) => ({
+    post_id: '42',
+    update_type: 'upload',
+    post_title: 'عنوان',
+    post_description: 'توضیح',
+    post_location: location,
+    post_tags: 'a,b',
+    post_category: '4',
+    post_playlist: '0',
+    post_comment: '0',
+    post_age: '1',
+    post_visibility: 'public',
+    max_images: '3',
+  });
+  const ids = Array.from({ length: 21 }, (_, i) => i + 1);
+
+  it.each([
+    ['no place and no mention list', { location: null, mentionUserIds: null }, wire('')],
+    ['an empty mention list', { location: null, mentionUserIds: [] }, { ...wire(''), mention_user_ids: '[]' }],
+    [
+      'a place and 21 mentions, of which the first 20 go',
+      { location: 'تهران', mentionUserIds: ids },
+      { ...wire('تهران'), mention_user_ids: JSON.stringify(ids.slice(0, 20)) },
+    ],
+  ])('%s', async (_, extra, expected) => {
+    const { network, source: s } = source(FakeNetworkService.ok({ status: 'success' }));
+    expect((await s.savePostUpdate({ ...update, ...extra })).isSuccess).toBe(true);
+    const [request] = network.requests;
+    expect(request?.path).toBe('studio_app_api/save_post_update/42');
+    // Compared as text, so a field's place in the form counts as well as its value.
+    expect(JSON.stringify(request?.options.data)).toBe(JSON.stringify(expected));
+  });
+});

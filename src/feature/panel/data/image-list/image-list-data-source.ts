@@ -8,7 +8,11 @@ import type { NetworkService } from '@/core/http/network-service';
 import { replyMap } from '@/core/http/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { ITokenManager } from '@/core/http/token-manager';
-import { ImageListTexts as T, type ImageRepository } from '../../domain/image-list/image-repository';
+import {
+  ImageListTexts as T,
+  type ImageRepository,
+  type PostUpdate,
+} from '../../domain/image-list/image-repository';
 import { ImageListModel } from '../../domain/image-list/image-list-model';
 import { CreatedPostModel, PhotoAddDataModel } from '../../domain/image-list/photo-post-models';
 
@@ -160,40 +164,26 @@ export class ImageListDatasource implements IImageListDatasource {
     });
   }
 
-  savePostUpdate(
-    maxImages: number,
-    mentionUserIds: readonly number[] | null,
-    age: string,
-    categoryId: string,
-    comments: string,
-    description: string,
-    postId: number,
-    location: string | null,
-    playlistId: string,
-    tags: string,
-    title: string,
-    visibility: string,
-    updateType: string,
-  ): Promise<ResultWrapper<boolean>> {
+  savePostUpdate(update: PostUpdate): Promise<ResultWrapper<boolean>> {
     return this.guarded(T.saveLocal, async () => {
       const data: Record<string, string> = {
-        post_id: String(postId),
-        update_type: updateType,
-        post_title: title,
-        post_description: description,
-        post_location: location ?? '',
-        post_tags: tags,
-        post_category: categoryId,
-        post_playlist: playlistId,
-        post_comment: comments,
-        post_age: age,
-        post_visibility: visibility,
-        max_images: String(maxImages),
+        post_id: String(update.postId),
+        update_type: update.updateType,
+        post_title: update.title,
+        post_description: update.description,
+        post_location: update.location ?? '',
+        post_tags: update.tags,
+        post_category: update.categoryId,
+        post_playlist: update.playlistId,
+        post_comment: update.comments,
+        post_age: update.age,
+        post_visibility: update.visibility,
+        max_images: String(update.maxImages),
       };
-      if (mentionUserIds !== null) {
-        data.mention_user_ids = JSON.stringify(mentionUserIds.slice(0, MAX_MENTION_IDS));
+      if (update.mentionUserIds !== null) {
+        data.mention_user_ids = JSON.stringify(update.mentionUserIds.slice(0, MAX_MENTION_IDS));
       }
-      const response = await this.network.post(`${ImageListPaths.savePost}/${String(postId)}`, {
+      const response = await this.network.post(`${ImageListPaths.savePost}/${String(update.postId)}`, {
         data,
         headers: await this.authHeader,
       });

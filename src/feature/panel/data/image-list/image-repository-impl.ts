@@ -9,7 +9,7 @@ export class ImageRepositoryImpl implements ImageRepository {
   createNewPost: ImageRepository['createNewPost'] = (maxImages) => this.source.createNewPost(maxImages);
   uploadPostImage: ImageRepository['uploadPostImage'] = (file, postId) =>
     this.source.uploadPostImage(file, postId);
-  savePostUpdate: ImageRepository['savePostUpdate'] = (...args) => this.source.savePostUpdate(...args);
+  savePostUpdate: ImageRepository['savePostUpdate'] = (update) => this.source.savePostUpdate(update);
   getPhotoAddData: ImageRepository['getPhotoAddData'] = () => this.source.getPhotoAddData();
   getPhotos: ImageRepository['getPhotos'] = (page) => this.source.getPhotos(page);
   deletePost: ImageRepository['deletePost'] = (postId) => this.source.deletePost(postId);

@@ -63,21 +63,21 @@ export class EditImagePostCubit extends Cubit<EditImagePostState> {
     if (this.state.saving) return Promise.resolve();
     return this.guard(async () => {
       this.emit({ ...this.state, saving: true, error: null });
-      const result = await (await this.repository()).savePostUpdate(
-        values.maxImages,
-        null,
-        values.age,
-        values.categoryId,
-        values.comments,
-        values.caption.trim(),
-        this.postId,
-        values.location.trim(),
-        values.playlistId,
-        values.tags.trim(),
-        values.title.trim(),
-        values.visibility,
-        'edit',
-      );
+      const result = await (await this.repository()).savePostUpdate({
+        maxImages: values.maxImages,
+        mentionUserIds: null,
+        age: values.age,
+        categoryId: values.categoryId,
+        comments: values.comments,
+        description: values.caption.trim(),
+        postId: this.postId,
+        location: values.location.trim(),
+        playlistId: values.playlistId,
+        tags: values.tags.trim(),
+        title: values.title.trim(),
+        visibility: values.visibility,
+        updateType: 'edit',
+      });
       if (this.isClosed) return;
       if (result.isSuccess) this.emit({ ...this.state, saving: false, saved: true });
       else this.emit({ ...this.state, saving: false, error: friendlyServerError(result.failure.message) });

@@ -12,7 +12,8 @@ import { liveReaders } from '../../../testing/chat-bloc-kit';
 import { chatOverService, resetChatService } from '../../../testing/chat-kit';
 import { TestAccountBinding } from '../../../testing/socket-kit';
 import { ManualClock } from '@/test/manual-clock';
-import { ChatBloc, FALLBACK_SUCCESS_GAP_MS } from './chat-bloc';
+import { ChatBloc } from './chat-bloc';
+import { FALLBACK_SUCCESS_GAP_MS } from './chat-realtime-sync';
 import {
   ChatFallbackPollingStarted,
   ChatFallbackPollingStopped,

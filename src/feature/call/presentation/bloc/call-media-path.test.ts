@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { callRig, wsTicket, type CallRig } from '../../testing/call-bloc-kit';
 import { CallAccept, CallInitialize } from './call-event';
-import { CallErrorTexts, NEGOTIATION_TIMEOUT_MS, RELAY_POLL_GRACE_MS } from './call-bloc';
+import { CallErrorTexts, NEGOTIATION_TIMEOUT_MS, RELAY_POLL_GRACE_MS } from './call-rules';
 
 beforeEach(() => {
   vi.useFakeTimers();
