@@ -8,7 +8,7 @@ import { Pressable } from '@/core/widgets/controls/pressable';
 import type { LiveStreamModel } from '../../domain/model/live-stream-models';
 import {
   LIVE_CHANNEL_PATHS,
-  LiveChannelBarCubit,
+  type LiveChannelBarCubit,
   type LiveChannelIdentity,
 } from './live-channel-bar-cubit';
 import {

@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useSubscription } from '@/core/bloc';
 import type { JsonMap } from '@/core/json/readers';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
@@ -8,7 +8,7 @@ import { ConfirmDialog } from '@/core/widgets/dialog/confirm-dialog';
 import type { LiveStreamModel } from '../../domain/model/live-stream-models';
 import {
   LIVE_CHANNEL_PATHS,
-  LiveChannelBarCubit,
+  type LiveChannelBarCubit,
   type LiveChannelBarPorts,
   type LiveChannelSubscriptionPort,
   type LiveChannelIdentity,
