@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock, type Clock } from '@/core/time/clock';
-import { isSafeHttps } from '../live-viewer/live-viewer-cubit';
+import { isSafeHttps } from '../live-viewer/live-viewer-rules';
 import {
   hlsDiagHost,
   listedRenditions,

@@ -9,7 +9,7 @@ import { liveCategoryChips } from './live-category-chips';
 import { channelPathOf, streamIsLive, elapsedStartOf, type LiveSeenAt } from './live-viewer-page-rules';
 import { Icons, LiveStateBadge, Pill, PlayerButton, StreamerAvatar } from './live-viewer-parts';
 import { LiveChannelPremiumBar } from '../widgets/live-channel-premium-bar';
-import { LiveViewerPersianTexts as FA } from './live-viewer-texts';
+import { LiveViewerPersianTexts as FA, PERSIAN_BLOCK } from './live-viewer-texts';
 import { LiveQesaTexts } from './live-qesa-texts';
 import styles from './live-viewer-page.module.css';
 import type { ViewContext } from './live-viewer-page-context';

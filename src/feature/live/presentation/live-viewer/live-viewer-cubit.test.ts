@@ -35,7 +35,7 @@ import {
   liveReconnectDelayMs,
   liveShouldAutoRetry,
   LiveViewerFailure,
-} from './live-viewer-cubit';
+} from './live-viewer-rules';
 
 const T0 = Date.UTC(2026, 0, 1);
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
