@@ -219,11 +219,7 @@ export function InfoStrip({ ctx }: { ctx: ViewContext }) {
       <CategoryChips ctx={ctx} />
       <PremiumLiveActions ctx={ctx} />
       <div className={styles.scrollRow}>
-        <Pressable
-          className={styles.pill}
-          onClick={ctx.openParticipants}
-          data-testid="live-viewers-button"
-        >
+        <Pressable className={styles.pill} onClick={ctx.openParticipants} data-testid="live-viewers-button">
           {Icons.eye}
           {tr3(
             `${varnuLocalizedDigits(String(state.currentViewers))} مشاهد`,
@@ -273,7 +269,8 @@ export function CompactInfoStrip({ ctx }: { ctx: ViewContext }) {
       <IconButton
         className={styles.playerButton}
         style={{ background: 'transparent' }}
-        label={FA.liveDetails} noTooltip
+        label={FA.liveDetails}
+        noTooltip
         {...PERSIAN_BLOCK}
         onClick={() => {
           ctx.openDetails(state);

@@ -18,12 +18,7 @@ import {
   PlayerButton,
   StreamerAvatar,
 } from './live-viewer-parts';
-import {
-  LiveChatComposer,
-  LiveChatList,
-  LivePinnedBanner,
-  LiveStandardChatPanel,
-} from './live-viewer-chat';
+import { LiveChatComposer, LiveChatList, LivePinnedBanner, LiveStandardChatPanel } from './live-viewer-chat';
 import { LiveAdminWarningsBanner } from '../widgets/live-chat-widgets';
 import { LiveChannelPremiumBar } from '../widgets/live-channel-premium-bar';
 import {

@@ -7,7 +7,9 @@ import type { LiveViewerPageCubit } from './live-viewer-page-cubit';
  * The holder's changes, told at most once a frame: a busy room emits at every chat event, and the
  * page drawn once for all the events of a frame keeps the frames coming.
  */
-export function perFrame(subscribe: (listener: () => void) => () => void): (listener: () => void) => () => void {
+export function perFrame(
+  subscribe: (listener: () => void) => () => void,
+): (listener: () => void) => () => void {
   return (listener) => {
     let pending = 0;
     const unsubscribe = subscribe(() => {

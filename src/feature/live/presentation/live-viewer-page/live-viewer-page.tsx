@@ -332,13 +332,18 @@ function lazyQesaUi(
   flow: () => LiveQesaFlowCubit,
 ): LiveQesaUi {
   let loaded: Promise<LiveQesaUi> | null = null;
-  const ui = () => (loaded ??= import('./live-qesa-sheets').then((m) => m.liveQesaUi(navigator, overlay, flow)));
+  const ui = () =>
+    (loaded ??= import('./live-qesa-sheets').then((m) => m.liveQesaUi(navigator, overlay, flow)));
   return {
     snack: (text, kind) => {
       BeautifulSnackBar.show(
         overlay,
         text,
-        kind === 'success' ? SnackBarType.success : kind === 'error' ? SnackBarType.error : SnackBarType.custom,
+        kind === 'success'
+          ? SnackBarType.success
+          : kind === 'error'
+            ? SnackBarType.error
+            : SnackBarType.custom,
       );
     },
     giftSheet: async (request) => (await ui()).giftSheet(request),

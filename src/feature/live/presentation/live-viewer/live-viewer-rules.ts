@@ -156,4 +156,3 @@ export function liveReconnectDelayMs(connectionState: string, attempts: number):
   );
   return seconds * 1000;
 }
-

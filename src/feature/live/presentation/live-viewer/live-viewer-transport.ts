@@ -14,7 +14,10 @@ import {
 import type { LiveViewerPatch } from './live-viewer-state';
 
 /** The phase a played session shows, with its address and expiry for HLS. */
-export type LiveTransportPatch = Pick<LiveViewerPatch, 'phase' | 'publicId' | 'mediaUrl' | 'mediaExpiresAt' | 'error'>;
+export type LiveTransportPatch = Pick<
+  LiveViewerPatch,
+  'phase' | 'publicId' | 'mediaUrl' | 'mediaExpiresAt' | 'error'
+>;
 
 export interface LiveViewerTransportPorts {
   readonly media: LiveViewerMedia;
@@ -57,7 +60,10 @@ export class LiveViewerTransport {
       };
     }
     if (contract.canPlayWhep) {
-      if (contract.provider === LIVE_STREAM_PROVIDER && !isProviderPlaybackUrl(contract.playbackUrl, 'whep')) {
+      if (
+        contract.provider === LIVE_STREAM_PROVIDER &&
+        !isProviderPlaybackUrl(contract.playbackUrl, 'whep')
+      ) {
         throw new LiveViewerFailure('cloudflare_stream_playback_host_invalid');
       }
       try {
@@ -70,7 +76,10 @@ export class LiveViewerTransport {
         return { phase: 'playingHls', publicId: id, mediaUrl: contract.fallbackUrl, error: '' };
       }
     }
-    if ((contract.provider !== LIVE_STREAM_PROVIDER && !contract.canPlayHls) || !isSafeHttps(contract.playbackUrl)) {
+    if (
+      (contract.provider !== LIVE_STREAM_PROVIDER && !contract.canPlayHls) ||
+      !isSafeHttps(contract.playbackUrl)
+    ) {
       throw new LiveViewerFailure('unsupported_live_view_transport');
     }
     if (contract.provider === LIVE_STREAM_PROVIDER && !isProviderPlaybackUrl(contract.playbackUrl, 'hls')) {
@@ -110,7 +119,9 @@ export class LiveViewerTransport {
       throw new LiveViewerFailure('sfu_local_answer_missing');
     }
     const renegotiated = await withTimeLimit(
-      this.ports.repository.signal(session.clientSessionId, 'renegotiate', { sessionDescription: { ...answer } }),
+      this.ports.repository.signal(session.clientSessionId, 'renegotiate', {
+        sessionDescription: { ...answer },
+      }),
       LIVE_REQUEST_LIMIT_MS,
       this.ports.clock,
     );
@@ -121,5 +132,4 @@ export class LiveViewerTransport {
     await this.ports.media.waitForRemoteVideo();
     this.ports.log(`[LiveViewerSFU] connected remote_video=${String(this.ports.media.hasRemoteVideo)}`);
   }
-
 }

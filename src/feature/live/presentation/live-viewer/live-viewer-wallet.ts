@@ -14,7 +14,10 @@ export interface LiveWalletFields {
 }
 
 export interface LiveViewerWalletPorts {
-  readonly repository: Pick<LiveViewerRepository, 'createQesaPayment' | 'getQesaWallet' | 'getQesaPaymentStatus'>;
+  readonly repository: Pick<
+    LiveViewerRepository,
+    'createQesaPayment' | 'getQesaWallet' | 'getQesaPaymentStatus'
+  >;
   readonly topUpStore: LiveViewerTopUpStore;
   readonly identity: LiveViewerIdentity;
   readonly isGone: () => boolean;
@@ -31,7 +34,6 @@ export interface LiveViewerWalletPorts {
 export class LiveViewerWallet {
   constructor(private readonly ports: LiveViewerWalletPorts) {}
 
-
   /**
    * The top-up whose order request got no answer of the service's own, with the key it went with;
    * also kept in secure storage, so it outlives a reload.
@@ -41,7 +43,6 @@ export class LiveViewerWallet {
   private withBalance(balance: number): LiveSupportConfigModel {
     return this.ports.state().support.withBalance(balance);
   }
-
 
   /**
    * A currency purchase order for a package. Each call is a new order, except a retry of the same
@@ -124,5 +125,4 @@ export class LiveViewerWallet {
       this.ports.put({ support: this.withBalance(result.data.spendableBalance), chatError: '' });
     return result.data;
   }
-
 }

@@ -102,7 +102,13 @@ export function ChannelMenu({
         ? FA.bellOff
         : MENU_TEXT[e];
   const icon = (e: LiveChannelMenuEntry) =>
-    e === 'follow' ? (followStatus === 'following' ? '👤−' : '👤+') : e === 'bell' && !bellOn ? '🔕' : ICONS[e];
+    e === 'follow'
+      ? followStatus === 'following'
+        ? '👤−'
+        : '👤+'
+      : e === 'bell' && !bellOn
+        ? '🔕'
+        : ICONS[e];
   return (
     <>
       <h2 className={styles.heading}>{FA.menuHeading}</h2>
@@ -190,7 +196,15 @@ export function ReportList() {
   );
 }
 
-function Avatar({ url, origins, fallback }: { url: string; origins: { media: string; web: string }; fallback: ReactNode }) {
+function Avatar({
+  url,
+  origins,
+  fallback,
+}: {
+  url: string;
+  origins: { media: string; web: string };
+  fallback: ReactNode;
+}) {
   const safe = liveChannelAvatarUrl(url, origins);
   return (
     <span className={styles.avatar} aria-hidden="true">
@@ -295,7 +309,11 @@ export function Leaderboards({
           <ol style={{ listStyle: 'none', margin: 0, padding: 0 }}>
             {rows.map((r, i) => (
               <li key={i} className={styles.entry} data-testid="live-leader-row">
-                <Avatar url={r.avatarUrl} origins={origins} fallback={<bdi>{varnuLocalizedDigits(String(i + 1))}</bdi>} />
+                <Avatar
+                  url={r.avatarUrl}
+                  origins={origins}
+                  fallback={<bdi>{varnuLocalizedDigits(String(i + 1))}</bdi>}
+                />
                 <span className={styles.col}>
                   <span className={styles.line} dir="auto">
                     {r.name}
@@ -389,9 +407,7 @@ function CreatorBlockCard({ block, onOpenLink }: { block: LivePageBlock; onOpenL
       </span>
       {(block.title !== '' || block.description !== '' || block.link !== null) && (
         <span className={styles.blockText}>
-          {block.title !== '' && (
-            <strong dir="auto">{block.title}</strong>
-          )}
+          {block.title !== '' && <strong dir="auto">{block.title}</strong>}
           {block.description !== '' && (
             <span className={styles.blockDescription} dir="auto">
               {block.description}
@@ -481,7 +497,12 @@ export function RaidSearch({ bar, captured }: { bar: LiveChannelBarCubit; captur
           />
           <span className={styles.counter} dir="ltr">{`${String(query.length)}/80`}</span>
         </label>
-        <Pressable type="submit" className={styles.outlined} disabled={searching} data-testid="live-raid-search">
+        <Pressable
+          type="submit"
+          className={styles.outlined}
+          disabled={searching}
+          data-testid="live-raid-search"
+        >
           {searching ? <span className={styles.ring} aria-hidden="true" /> : FA.raidSearch}
         </Pressable>
       </div>

@@ -15,7 +15,11 @@ import { LiveChannelBarTexts as FA } from './live-channel-bar-texts';
 import styles from './live-channel-bar.module.css';
 import { ChannelSheets, PERSIAN, type LiveChannelPremiumBarProps } from './live-channel-sheets';
 
-export { IdentityBoundPanel, type LiveChannelBarServices, type LiveChannelPremiumBarProps } from './live-channel-sheets';
+export {
+  IdentityBoundPanel,
+  type LiveChannelBarServices,
+  type LiveChannelPremiumBarProps,
+} from './live-channel-sheets';
 
 /** The channel bar of a live: its follow chip, or the full or compact row with the channel menu. */
 export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
@@ -46,7 +50,13 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
   const sheets = new ChannelSheets(bar, services, navigator, snack, () => !bar.isClosed, props);
 
   if (followChipOnly) {
-    const chip = liveFollowChipView({ stream, viewerUserId, meta: state.meta, loading: state.loading, busy: state.busy });
+    const chip = liveFollowChipView({
+      stream,
+      viewerUserId,
+      meta: state.meta,
+      loading: state.loading,
+      busy: state.busy,
+    });
     if (chip.kind === 'none') return null;
     if (chip.kind === 'status') {
       return (
@@ -57,7 +67,11 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
           data-testid="live-follow-status"
           {...PERSIAN}
         >
-          {chip.loading ? <span className={styles.ring} aria-hidden="true" /> : <span aria-hidden="true">↻</span>}
+          {chip.loading ? (
+            <span className={styles.ring} aria-hidden="true" />
+          ) : (
+            <span aria-hidden="true">↻</span>
+          )}
           {FA.followStatus}
         </Pressable>
       );
@@ -91,7 +105,11 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
   const category = liveChannelCategoryLine(state.meta, stream);
   const compact = props.compact === true;
   return (
-    <div className={styles.bar} data-testid={compact ? 'live-channel-bar-compact' : 'live-channel-bar'} {...PERSIAN}>
+    <div
+      className={styles.bar}
+      data-testid={compact ? 'live-channel-bar-compact' : 'live-channel-bar'}
+      {...PERSIAN}
+    >
       {category !== '' && (
         <p className={styles.category} dir="auto">
           {category}
@@ -113,18 +131,20 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
             {status === 'following' ? FA.following : status === 'requested' ? FA.requested : FA.follow}
           </Pressable>
         )}
-        {!owner && isJsonTrue(state.meta.subscriptions_enabled) && services.subscriptionPurchase !== undefined && (
-          <Pressable
-            className={styles.primary}
-            data-testid="live-subscribe-button"
-            data-subscribed={String(isJsonTrue(state.meta.is_subscriber))}
-            disabled={state.busy || isJsonTrue(state.meta.is_subscriber)}
-            onClick={() => void sheets.plans()}
-          >
-            <span aria-hidden="true">🏅</span>
-            {isJsonTrue(state.meta.is_subscriber) ? FA.subscribed : FA.subscribe}
-          </Pressable>
-        )}
+        {!owner &&
+          isJsonTrue(state.meta.subscriptions_enabled) &&
+          services.subscriptionPurchase !== undefined && (
+            <Pressable
+              className={styles.primary}
+              data-testid="live-subscribe-button"
+              data-subscribed={String(isJsonTrue(state.meta.is_subscriber))}
+              disabled={state.busy || isJsonTrue(state.meta.is_subscriber)}
+              onClick={() => void sheets.plans()}
+            >
+              <span aria-hidden="true">🏅</span>
+              {isJsonTrue(state.meta.is_subscriber) ? FA.subscribed : FA.subscribe}
+            </Pressable>
+          )}
         {!compact && (
           <IconButton
             className={styles.tonal}
@@ -153,4 +173,3 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
 }
 
 /** Its content while the sheet's live and account are still the bar's; the notice once they are not. */
-

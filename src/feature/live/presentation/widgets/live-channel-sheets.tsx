@@ -141,7 +141,13 @@ export class ChannelSheets {
     const status = followStatusOf(bar.state.meta);
     const chosen = await this.navigator.showModalBottomSheet<LiveChannelMenuEntry>(
       () => (
-        <ChannelSheet label={FA.menuHeading} testId="live-channel-menu" bar={bar} captured={captured} height="72vh">
+        <ChannelSheet
+          label={FA.menuHeading}
+          testId="live-channel-menu"
+          bar={bar}
+          captured={captured}
+          height="72vh"
+        >
           <ChannelMenu
             bar={bar}
             captured={captured}
@@ -302,9 +308,11 @@ export class ChannelSheets {
       if (bar.sameIdentity(captured)) this.snack(FA.relatedFailed);
       return;
     }
-    const lives = (reply.lives !== null && typeof reply.lives === 'object' && !Array.isArray(reply.lives)
-      ? reply.lives
-      : {}) as JsonMap;
+    const lives = (
+      reply.lives !== null && typeof reply.lives === 'object' && !Array.isArray(reply.lives)
+        ? reply.lives
+        : {}
+    ) as JsonMap;
     const sections = liveRelatedSections(
       readRelatedStreams(lives.followed_streams, captured.publicId),
       readRelatedStreams(lives.streams, captured.publicId),
@@ -312,7 +320,13 @@ export class ChannelSheets {
     if (!bar.sameIdentity(captured)) return;
     const chosen = await this.navigator.showModalBottomSheet<LiveStreamModel>(
       () => (
-        <ChannelSheet label={FA.relatedHeading} testId="live-channel-related" bar={bar} captured={captured} height="65vh">
+        <ChannelSheet
+          label={FA.relatedHeading}
+          testId="live-channel-related"
+          bar={bar}
+          captured={captured}
+          height="65vh"
+        >
           <RelatedList bar={bar} captured={captured} sections={sections} origins={this.origins()} />
         </ChannelSheet>
       ),
@@ -329,7 +343,10 @@ export class ChannelSheets {
     const bar = this.bar;
     const captured = bar.capture();
     if (!bar.sameIdentity(captured)) return;
-    const reply = await bar.fetch(LIVE_CHANNEL_PATHS.meta, { public_id: captured.publicId, include_leaderboards: 1 });
+    const reply = await bar.fetch(LIVE_CHANNEL_PATHS.meta, {
+      public_id: captured.publicId,
+      include_leaderboards: 1,
+    });
     if (reply === null) {
       if (this.onScreen()) this.snack(FA.leadersFailed);
       return;
@@ -339,7 +356,13 @@ export class ChannelSheets {
     const gifts = liveLeaderRows(reply.top_gift_subscriptions, 'gift_count');
     await this.navigator.showModalBottomSheet(
       () => (
-        <ChannelSheet label={FA.leadersHeading} testId="live-channel-leaders" bar={bar} captured={captured} height="65vh">
+        <ChannelSheet
+          label={FA.leadersHeading}
+          testId="live-channel-leaders"
+          bar={bar}
+          captured={captured}
+          height="65vh"
+        >
           <Leaderboards supporters={supporters} gifts={gifts} origins={this.origins()} />
         </ChannelSheet>
       ),
@@ -353,13 +376,26 @@ export class ChannelSheets {
     // Asked before the sheet opens; any failure and any change of identity end as an empty reply.
     const request = (async (): Promise<JsonMap> => {
       if (!bar.sameIdentity(captured)) return {};
-      const reply = await bar.fetch(LIVE_CHANNEL_PATHS.meta, { public_id: captured.publicId, include_page_blocks: '1' });
+      const reply = await bar.fetch(LIVE_CHANNEL_PATHS.meta, {
+        public_id: captured.publicId,
+        include_page_blocks: '1',
+      });
       return reply !== null && bar.sameIdentity(captured) ? reply : {};
     })();
     await this.navigator.showModalBottomSheet(
       () => (
-        <ChannelSheet label={FA.about} testId="live-channel-about" bar={bar} captured={captured} height="78vh">
-          <AboutBody request={request} stream={bar.stream} onOpenLink={(url) => void this.confirmCreatorLink(url)} />
+        <ChannelSheet
+          label={FA.about}
+          testId="live-channel-about"
+          bar={bar}
+          captured={captured}
+          height="78vh"
+        >
+          <AboutBody
+            request={request}
+            stream={bar.stream}
+            onOpenLink={(url) => void this.confirmCreatorLink(url)}
+          />
         </ChannelSheet>
       ),
       { name: 'live_channel_about' },
@@ -446,7 +482,13 @@ export class ChannelSheets {
     if (!bar.sameIdentity(captured)) return;
     const chosen = await this.navigator.showModalBottomSheet<LiveRaidTarget>(
       () => (
-        <ChannelSheet label={FA.raidTitle} testId="live-channel-raid" bar={bar} captured={captured} height="52vh">
+        <ChannelSheet
+          label={FA.raidTitle}
+          testId="live-channel-raid"
+          bar={bar}
+          captured={captured}
+          height="52vh"
+        >
           <RaidSearch bar={bar} captured={captured} />
         </ChannelSheet>
       ),
