@@ -1,30 +1,20 @@
 import { Cubit } from '@/core/bloc/bloc';
-import type { JsonMap } from '@/core/json/readers';
 import { debugLog as defaultDebugLog, type DebugLog } from '@/core/service/debug-log';
-import { systemClock, withTimeLimit, type Cancel, type Clock } from '@/core/time/clock';
+import { systemClock, withTimeLimit, type Clock } from '@/core/time/clock';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import {
-  LiveChatMessageModel,
   mergeLiveAdminWarnings,
+  type LiveChatMessageModel,
   type LiveParticipantSnapshotModel,
 } from '../../domain/model/live-room-models';
 import {
   decodeLiveBroadcastRoomEvent,
   type LiveBroadcastRoomEvent,
 } from '../../domain/model/live-broadcast-room-events';
-import type { LiveMediaHeartbeatModel } from '../../domain/model/live-heartbeat-models';
-import type {
-  LiveCreateRequest,
-  LiveMediaContract,
-  LiveMediaSessionModel,
-  LiveStreamModel,
-} from '../../domain/model/live-stream-models';
+import type { LiveCreateRequest, LiveMediaSessionModel } from '../../domain/model/live-stream-models';
 import type { LiveRealtimeRoom, LiveRoomEvent } from '../../domain/repository/live-realtime-room';
-import type { LiveRepository } from '../../domain/repository/live-repository';
 import {
   friendlyMediaError,
-  isProviderRtmpsPublishUrl,
-  isProviderWhipPublishUrl,
   LivePublisherStepError,
   publisherFailureLine,
   reconnectDelaySeconds,
@@ -36,104 +26,32 @@ import {
   type LiveBroadcastChanges,
 } from './live-broadcast-state';
 import { LiveChatSession } from '../live-chat/live-chat-session';
-
-/** What the holder uses of the media engine. */
-export interface LiveBroadcastMedia {
-  onConnectionState: ((state: string) => void) | null;
-  readonly connectionState: string;
-  readonly frontCamera: boolean;
-  createPublisherOffer(contract: LiveMediaContract): Promise<Readonly<Record<string, string>>>;
-  applyRemoteDescription(description: JsonMap): Promise<Readonly<Record<string, string>>>;
-  waitForConnected(timeoutMs?: number): Promise<void>;
-  startRtmpPublisher(contract: LiveMediaContract): Promise<void>;
-  startWhipPublisher(contract: LiveMediaContract): Promise<void>;
-  collectPublisherMetrics(): Promise<Readonly<Record<string, string | number | null>>>;
-  applyPublisherVideoBitrateCap(kbps: number): Promise<void>;
-  switchCamera(): Promise<void>;
-  setCameraEnabled(enabled: boolean): Promise<void>;
-  setMuted(muted: boolean): Promise<void>;
-  closeSignalSession(): Promise<void>;
-  dispose(): Promise<void>;
-}
-
-/** What the holder uses of the live REST client. */
-export type LiveBroadcastRepository = Pick<
-  LiveRepository,
-  | 'getCreationConfig'
-  | 'getMyLive'
-  | 'createLive'
-  | 'openMediaSession'
-  | 'signal'
-  | 'heartbeat'
-  | 'endLive'
-  | 'getCreatorSnapshot'
-  | 'getSocketTicket'
-  | 'getChatCatchup'
-  | 'getParticipants'
-  | 'reviewRestrictionAppeal'
-  | 'sendChat'
-  | 'moderate'
->;
-
-export interface LiveBroadcastDeps {
-  readonly repository: LiveBroadcastRepository;
-  readonly media: LiveBroadcastMedia;
-  readonly realtime: LiveRealtimeRoom;
-  readonly providerHosts: LiveProviderHosts;
-  readonly clock?: Clock;
-  readonly debugLog?: DebugLog;
-}
-
-export const LIVE_TITLE_MAX_LENGTH = 160;
-/** Seconds to the first heartbeat after a connection, and after a beat with no usable answer. */
-export const HEARTBEAT_DEFAULT_S = 15;
-export const HEARTBEAT_MIN_S = 10;
-export const HEARTBEAT_MAX_S = 30;
-export const STATUS_PERIOD_MS = 8_000;
-export const PARTICIPANTS_PERIOD_MS = 3_000;
-export const REALTIME_HEALTH_PERIOD_MS = 3_000;
-export const CHAT_CATCHUP_PERIOD_MS = 6_000;
-export const REALTIME_RETRY_MS = 1_000;
-export const PARTICIPANTS_DEBOUNCE_MS = 300;
-export const PARTICIPANTS_AFTER_JOIN_MS = 150;
-export const SNAPSHOT_MAX_AGE_S = 12;
-export const END_REQUEST_LIMIT_MS = 3_000;
-export const RTMP_CONNECT_TIMEOUT_MS = 30_000;
-export const PARTICIPANTS_LIMIT = 500;
-export const CREATOR_CHAT_LIMIT = 100;
-/** The longest chat message, in UTF-16 code units, as the service counts. */
-export const MAX_TICKET_FAILURES = 3;
-export const MAX_FAILED_PROBES = 2;
-
-const OWN_MEDIA_SERVER = 'varnu_sfu_v1';
-
-type TimerName =
-  | 'heartbeat'
-  | 'status'
-  | 'realtime'
-  | 'reconnect'
-  | 'participantsDebounce'
-  | 'participants'
-  | 'realtimeHealth'
-  | 'chatCatchup';
-
-const TIMER_NAMES: readonly TimerName[] = [
-  'heartbeat',
-  'status',
-  'realtime',
-  'reconnect',
-  'participantsDebounce',
-  'participants',
-  'realtimeHealth',
-  'chatCatchup',
-];
-
-/** A stop raised inside a step when `end` or `close` began meanwhile: nothing more may happen. */
-class Superseded extends Error {}
-
-function isObsStream(stream: LiveStreamModel | null): boolean {
-  return stream !== null && stream.ingestType !== 'mobile';
-}
+import type { LiveBroadcastDeps, LiveBroadcastMedia, LiveBroadcastRepository } from './live-broadcast-ports';
+import { LiveBroadcastPublisher } from './live-broadcast-publisher';
+import {
+  CHAT_CATCHUP_PERIOD_MS,
+  CREATOR_CHAT_LIMIT,
+  END_REQUEST_LIMIT_MS,
+  HEARTBEAT_DEFAULT_S,
+  HEARTBEAT_MAX_S,
+  HEARTBEAT_MIN_S,
+  heartbeatIntervalSeconds,
+  isObsStream,
+  LIVE_TITLE_MAX_LENGTH,
+  MAX_FAILED_PROBES,
+  MAX_TICKET_FAILURES,
+  OWN_MEDIA_SERVER,
+  PARTICIPANTS_AFTER_JOIN_MS,
+  PARTICIPANTS_DEBOUNCE_MS,
+  PARTICIPANTS_LIMIT,
+  PARTICIPANTS_PERIOD_MS,
+  REALTIME_HEALTH_PERIOD_MS,
+  REALTIME_RETRY_MS,
+  SNAPSHOT_MAX_AGE_S,
+  STATUS_PERIOD_MS,
+  Superseded,
+} from './live-broadcast-rules';
+import { LiveBroadcastTimers } from './live-broadcast-timers';
 
 /**
  * The creator's side of a live: creates it, publishes the camera over the route the service
@@ -148,7 +66,10 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   private readonly clock: Clock;
   private readonly log: DebugLog;
 
-  private readonly timers = new Map<TimerName, Cancel>();
+  /** Its named timers: heartbeat, polls, the room's retries and the reconnect. */
+  private readonly timers: LiveBroadcastTimers;
+  /** The camera on the air: the route it publishes over, the camera and the microphone. */
+  private readonly publisher: LiveBroadcastPublisher;
   private eventSubscription: Unsubscribe | null = null;
   private connectionSubscription: Unsubscribe | null = null;
 
@@ -183,6 +104,12 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     this.hosts = deps.providerHosts;
     this.clock = deps.clock ?? systemClock;
     this.log = deps.debugLog ?? defaultDebugLog;
+    this.timers = new LiveBroadcastTimers(this.clock);
+    this.publisher = new LiveBroadcastPublisher({
+      media: this.media,
+      repository: this.repository,
+      hosts: this.hosts,
+    });
     this.chat = new LiveChatSession({
       repository: this.repository,
       room: this.realtime,
@@ -238,30 +165,6 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   /** `end`, `close` or the service's end began since `epoch` was taken. */
   private superseded(epoch: number): boolean {
     return epoch !== this.epoch;
-  }
-
-  private arm(name: TimerName, ms: number, fn: () => void): void {
-    this.cancel(name);
-    const cancel = this.clock.setTimeout(() => {
-      this.timers.delete(name);
-      fn();
-    }, ms);
-    this.timers.set(name, cancel);
-  }
-
-  private every(name: TimerName, ms: number, fn: () => void): void {
-    this.cancel(name);
-    this.timers.set(name, this.clock.setInterval(fn, ms));
-  }
-
-  private cancel(name: TimerName): void {
-    const cancel = this.timers.get(name);
-    this.timers.delete(name);
-    cancel?.();
-  }
-
-  private cancelAllTimers(): void {
-    for (const name of TIMER_NAMES) this.cancel(name);
   }
 
   private run(work: () => Promise<unknown>): void {
@@ -406,7 +309,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     if (this.isEnding() || this.isClosing()) return;
     this.ending = true;
     this.epoch += 1;
-    this.cancelAllTimers();
+    this.timers.cancelAll();
     await this.realtime.disconnect().catch(() => undefined);
     this.put({ phase: 'ending' });
     const { session } = this.state;
@@ -437,7 +340,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     this.closing = true;
     this.epoch += 1;
     this.chat.dispose();
-    this.cancelAllTimers();
+    this.timers.cancelAll();
     this.media.onConnectionState = null;
     this.eventSubscription?.();
     this.connectionSubscription?.();
@@ -507,55 +410,10 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
 
   /** Puts the camera on the air over the session's route; throws when it cannot. */
   private async connectPublisher(session: LiveMediaSessionModel, epoch: number): Promise<void> {
-    const contract = session.media;
     const stale = () => {
       if (this.superseded(epoch) || this.isClosing()) throw new Superseded();
     };
-    if (contract.provider === OWN_MEDIA_SERVER) {
-      const offer = await this.media.createPublisherOffer(contract);
-      stale();
-      const published = await this.repository.signal(session.clientSessionId, 'publish', {
-        sessionDescription: offer,
-        autoDiscover: true,
-      });
-      stale();
-      if (!published.isSuccess) throw new LivePublisherStepError('SFU publish failed', published.failure);
-      const remote = published.data.sessionDescription;
-      if (!remote) throw new Error('SFU answer missing');
-      const answer = await this.media.applyRemoteDescription(remote);
-      stale();
-      if (Object.keys(answer).length > 0) {
-        const renegotiated = await this.repository.signal(session.clientSessionId, 'renegotiate', {
-          sessionDescription: answer,
-        });
-        stale();
-        if (!renegotiated.isSuccess) {
-          throw new LivePublisherStepError('SFU renegotiation failed', renegotiated.failure);
-        }
-      }
-      try {
-        await this.media.waitForConnected();
-      } catch (error) {
-        if (contract.turnAvailable || contract.turnStatus === '') throw error;
-        const text = error instanceof Error ? error.message : String(error);
-        throw new Error(`${text} turn_status=${contract.turnStatus}`, { cause: error });
-      }
-    } else if (contract.canPublishRtmp) {
-      if (contract.isCloudflareStream && !isProviderRtmpsPublishUrl(contract.publishUrl, this.hosts)) {
-        throw new Error('cloudflare_stream_rtmps_host_invalid');
-      }
-      await this.media.startRtmpPublisher(contract);
-      stale();
-      await this.media.waitForConnected(RTMP_CONNECT_TIMEOUT_MS);
-    } else if (contract.canPublishWhip) {
-      if (contract.isCloudflareStream && !isProviderWhipPublishUrl(contract.publishUrl, this.hosts)) {
-        throw new Error('cloudflare_stream_publish_host_invalid');
-      }
-      await this.media.startWhipPublisher(contract);
-    } else {
-      throw new Error('provider_publish_not_supported_by_mobile_build');
-    }
-    stale();
+    await this.publisher.publish(session, stale);
     this.put({
       phase: 'live',
       session,
@@ -578,7 +436,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     const state = next.trim().toLowerCase();
     if (up(state)) {
       if (!this.isActive() || this.isEnding()) return;
-      this.cancel('reconnect');
+      this.timers.cancel('reconnect');
       this.reconnectAttempts = 0;
       // A repeated report of a connection already up is not news: no extra heartbeat for it.
       if (!wasUp) this.run(() => this.heartbeat());
@@ -599,7 +457,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     const deciding = (options.connectionState || this.state.connectionState).trim().toLowerCase();
     const delay = reconnectDelaySeconds(this.reconnectAttempts, deciding);
     this.reconnectAttempts += 1;
-    this.arm('reconnect', delay * 1000, () => {
+    this.timers.arm('reconnect', delay * 1000, () => {
       if (!this.isWorking()) return;
       const now = this.state.connectionState.trim().toLowerCase();
       if (now === 'connected' || now === 'completed') return;
@@ -613,9 +471,9 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     if (publicId === '' || this.isEnding() || this.isClosing() || this.reconnectInFlight) return;
     this.reconnectInFlight = true;
     const epoch = this.epoch;
-    this.cancel('reconnect');
+    this.timers.cancel('reconnect');
     this.put({ phase: 'reconnecting', error: '' });
-    this.cancel('heartbeat');
+    this.timers.cancel('heartbeat');
     const required = this.minRouteVersion;
     const old = this.state.session;
     let current = old?.routeVersion ?? this.state.stream?.routeVersion ?? 0;
@@ -657,33 +515,31 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   }
 
   async switchCamera(): Promise<void> {
-    await this.media.switchCamera();
-    this.put({ frontCamera: this.media.frontCamera });
+    const frontCamera = await this.publisher.switchCamera();
+    this.put({ frontCamera });
   }
 
   async toggleCamera(): Promise<void> {
     const next = !this.state.cameraEnabled;
-    await this.media.setCameraEnabled(next);
+    await this.publisher.setCameraEnabled(next);
     this.put({ cameraEnabled: next });
   }
 
   async toggleMute(): Promise<void> {
     const next = !this.state.muted;
-    await this.media.setMuted(next);
+    await this.publisher.setMuted(next);
     this.put({ muted: next });
   }
-
-  // ------------------------------------------------------ heartbeat, status
 
   private startHeartbeat(): void {
     this.scheduleHeartbeat(HEARTBEAT_DEFAULT_S);
   }
 
   private scheduleHeartbeat(seconds: number): void {
-    this.cancel('heartbeat');
+    this.timers.cancel('heartbeat');
     if (!this.isWorking() || this.state.session === null) return;
     const s = Math.min(HEARTBEAT_MAX_S, Math.max(HEARTBEAT_MIN_S, seconds));
-    this.arm('heartbeat', s * 1000, () => {
+    this.timers.arm('heartbeat', s * 1000, () => {
       this.run(() => this.heartbeat());
     });
   }
@@ -724,18 +580,18 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
 
   private startStatusRefresh(): void {
     if (this.isClosing()) return;
-    this.every('status', STATUS_PERIOD_MS, () => {
+    this.timers.every('status', STATUS_PERIOD_MS, () => {
       this.run(() => this.refreshStatus());
     });
-    this.cancel('participantsDebounce');
-    this.every('participants', PARTICIPANTS_PERIOD_MS, () => {
+    this.timers.cancel('participantsDebounce');
+    this.timers.every('participants', PARTICIPANTS_PERIOD_MS, () => {
       if (this.isActive() && !this.isEnding()) this.run(() => this.refreshParticipants());
     });
     this.run(() => this.refreshParticipants());
-    this.every('realtimeHealth', REALTIME_HEALTH_PERIOD_MS, () => {
+    this.timers.every('realtimeHealth', REALTIME_HEALTH_PERIOD_MS, () => {
       this.run(() => this.checkRealtimeHealth());
     });
-    this.every('chatCatchup', CHAT_CATCHUP_PERIOD_MS, () => {
+    this.timers.every('chatCatchup', CHAT_CATCHUP_PERIOD_MS, () => {
       if (this.isWorking()) this.run(() => this.chat.catchUp());
     });
     this.run(() => this.chat.catchUp());
@@ -816,7 +672,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     this.serverEndInProgress = true;
     this.epoch += 1;
     try {
-      this.cancelAllTimers();
+      this.timers.cancelAll();
       await this.realtime.disconnect().catch(() => undefined);
       await this.media.dispose().catch(() => undefined);
       this.put({
@@ -833,7 +689,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   }
 
   private async finishObsCompanionLocally(): Promise<void> {
-    this.cancelAllTimers();
+    this.timers.cancelAll();
     await this.realtime.disconnect().catch(() => undefined);
     this.put({
       phase: 'ended',
@@ -873,7 +729,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
         await this.realtime.connect(ticket, this.chat.recoveryCursor, 'studio', publicId);
         const renewMs = ticket.expiresIn <= 75 ? 45_000 : (ticket.expiresIn - 30) * 1000;
         if (!this.isClosing()) {
-          this.arm('realtime', renewMs, () => {
+          this.timers.arm('realtime', renewMs, () => {
             if (this.isActive() && !this.isEnding()) this.run(() => this.ensureCreatorRealtime(true));
           });
         }
@@ -893,7 +749,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     this.put({ socketConnected: connected });
     if (!this.isActive() || this.isEnding()) return;
     if (!connected) {
-      this.arm('realtime', REALTIME_RETRY_MS, () => {
+      this.timers.arm('realtime', REALTIME_RETRY_MS, () => {
         if (this.isActive() && !this.isEnding()) this.run(() => this.ensureCreatorRealtime());
       });
       return;
@@ -1050,9 +906,9 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   }
 
   private scheduleParticipantsRefresh(delayMs: number): void {
-    this.cancel('participantsDebounce');
+    this.timers.cancel('participantsDebounce');
     if (!this.isWorking()) return;
-    this.arm('participantsDebounce', delayMs, () => {
+    this.timers.arm('participantsDebounce', delayMs, () => {
       if (this.isWorking()) this.run(() => this.refreshParticipants());
     });
   }
@@ -1071,10 +927,4 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   private ensureChatTrackingScope(publicId: string): void {
     if (this.chat.ensureScope(publicId)) this.failedProbes = 0;
   }
-}
-
-/** Seconds to the next heartbeat from an answer: 15 unless given, held to 10..30. */
-export function heartbeatIntervalSeconds(answer: LiveMediaHeartbeatModel): number {
-  const given = answer.heartbeatAfterSeconds ?? HEARTBEAT_DEFAULT_S;
-  return Math.min(HEARTBEAT_MAX_S, Math.max(HEARTBEAT_MIN_S, given));
 }

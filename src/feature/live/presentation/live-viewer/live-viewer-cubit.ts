@@ -52,13 +52,15 @@ import {
 import { TimerSlot } from './live-viewer-timer-slot';
 import { LiveViewerTransport } from './live-viewer-transport';
 import { LiveViewerWallet } from './live-viewer-wallet';
-import { decodeLiveViewerRoomEvent, type LiveViewerRoomEvent } from '../../domain/model/live-viewer-room-events';
+import {
+  decodeLiveViewerRoomEvent,
+  type LiveViewerRoomEvent,
+} from '../../domain/model/live-viewer-room-events';
 import { isPlayingPhase, LiveViewerState, type LiveViewerPatch } from './live-viewer-state';
 
 const SESSION_ID_CHARS = /[^A-Za-z0-9_.-]/g;
 const MIN_SESSION_ID = 12;
 const MAX_SESSION_ID = 180;
-
 
 let instances = 0;
 
@@ -878,7 +880,6 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
 
   // Gifts, purchases and appeals.
 
-
   private newIdempotencyKey(prefix: string): string {
     const micros = Math.trunc(this.clock.now() * 1000);
     const random = (this.randomUint32() >>> 0).toString(16).padStart(8, '0');
@@ -912,7 +913,6 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   submitRestrictionAppeal(message: string): Promise<boolean> {
     return this.moderation.appeal(message);
   }
-
 
   /** Tears down in order: the media session ("close" to the own server), the leave, the room. */
   override async close(): Promise<void> {
