@@ -33,16 +33,11 @@ import {
   LIVE_HLS_RENEW_BEFORE_S,
   LIVE_MAX_MESSAGES,
   LIVE_OWN_MEDIA_SERVER,
-  LIVE_REALTIME_RETRY_MS,
   LIVE_REQUEST_LIMIT_MS,
   LIVE_SOURCE_INACTIVE_END_S,
   LIVE_SOURCE_UNCONFIRMED_END_S,
   LIVE_SYNC_MIN_GAP_S,
   LIVE_SYNC_MS,
-  LIVE_TICKET_FAILURES_BEFORE_ANY_NODE,
-  LIVE_TICKET_MARGIN_S,
-  LIVE_TICKET_SHORT_REFRESH_MS,
-  LIVE_TICKET_SHORT_S,
   liveFriendlyError,
   liveReconnectDelayMs,
   liveShouldAutoRetry,
@@ -50,6 +45,7 @@ import {
   type LiveModerationAction,
 } from './live-viewer-rules';
 import { TimerSlot } from './live-viewer-timer-slot';
+import { LiveViewerRoomLink } from './live-viewer-room-link';
 import { LiveViewerTransport } from './live-viewer-transport';
 import { LiveViewerWallet } from './live-viewer-wallet';
 import {
@@ -115,15 +111,10 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   private readonly refreshTimer = new TimerSlot();
   private readonly mediaReconnectTimer = new TimerSlot();
   private readonly syncTimer = new TimerSlot();
-  private readonly realtimeTimer = new TimerSlot();
 
   private syncing = false;
-  private realtimeConnecting = false;
   private clientSessionId = '';
-  private guestSession = '';
   private lifecyclePublicId = '';
-  private brokerNodeId = '';
-  private ticketFailures = 0;
   private lastSyncAt = 0;
   /** The viewer's presence: heartbeats, the viewer count and the leave. */
   private readonly presence: LiveViewerPresence;
@@ -137,6 +128,8 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   private readonly wallet: LiveViewerWallet;
   /** Moderation, reports and the appeal of a restriction. */
   private readonly moderation: LiveViewerModeration;
+  /** The room's join, its ticket renewal and retries. */
+  private readonly roomLink: LiveViewerRoomLink;
   private readonly chat: LiveChatSession;
 
   private unsubscribeEvents: (() => void) | null;
@@ -220,6 +213,25 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       state: () => this.state,
       put: this.put.bind(this),
     });
+    this.roomLink = new LiveViewerRoomLink({
+      repository: this.repo,
+      room: this.realtime,
+      clock: this.clock,
+      publicId: () => this.state.publicId,
+      clientSessionId: () => this.clientSessionId,
+      recoveryCursor: () => this.chat.recoveryCursor,
+      isGone: () => this.isGone(),
+      isSurfaceActive: () => this.isSurfaceActive(),
+      onJoinFailed: () => {
+        this.put({ socketConnected: false });
+      },
+      spawn: (work) => {
+        this.spawn(work);
+      },
+    });
+    this.disposables.add(() => {
+      this.roomLink.stopRetries();
+    });
     this.media.onConnectionState = (s) => {
       this.onMediaConnectionState(s);
     };
@@ -234,7 +246,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       this.unsubscribeEvents?.();
       this.unsubscribeConnection?.();
     });
-    for (const slot of [this.refreshTimer, this.mediaReconnectTimer, this.syncTimer, this.realtimeTimer]) {
+    for (const slot of [this.refreshTimer, this.mediaReconnectTimer, this.syncTimer]) {
       this.disposables.add(() => {
         slot.clear();
       });
@@ -337,7 +349,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       });
       if ((await this.openingSnapshotBans(id)) || this.isGone()) return;
       reachedMedia = true;
-      this.spawn(this.ensureRealtime());
+      this.spawn(this.roomLink.ensure());
       try {
         await this.startMedia(id, options.minRouteVersion ?? 0);
         // Covered while the session was being made: it goes again until the page shows.
@@ -551,7 +563,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     await this.syncViewer({ force: true, initial: true });
     // The first sync may have found the live over, which stops this lifecycle.
     if (this.lifecyclePublicId !== publicId || this.isGone()) return;
-    this.spawn(this.ensureRealtime());
+    this.spawn(this.roomLink.ensure());
     this.presence.begin();
     this.armViewerLifecycleTimers();
   }
@@ -569,7 +581,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   private stopLoops(): void {
     this.presence.stop();
     this.syncTimer.clear();
-    this.realtimeTimer.clear();
+    this.roomLink.stopRetries();
   }
 
   private async stopViewerLifecycle(): Promise<void> {
@@ -580,7 +592,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     await this.presence.leave(publicId, sessionId);
     await this.realtime.disconnect();
     this.clientSessionId = '';
-    this.guestSession = '';
+    this.roomLink.forgetGuest();
     this.chat.reset();
     this.lastSyncAt = 0;
   }
@@ -646,61 +658,9 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
         await this.reconnect();
         return;
       }
-      if (!this.realtime.isConnected && !banned) this.spawn(this.ensureRealtime());
+      if (!this.realtime.isConnected && !banned) this.spawn(this.roomLink.ensure());
     } finally {
       this.syncing = false;
-    }
-  }
-
-  private async ensureRealtime(options: { force?: boolean } = {}): Promise<void> {
-    const id = this.state.publicId;
-    if (!this.isSurfaceActive() || this.realtimeConnecting || id === '' || this.isGone()) return;
-    if (!(options.force ?? false) && this.realtime.isConnected) return;
-    this.realtimeConnecting = true;
-    try {
-      const exclude =
-        this.realtime.isConnected || this.ticketFailures >= LIVE_TICKET_FAILURES_BEFORE_ANY_NODE
-          ? ''
-          : this.brokerNodeId;
-      const result = await this.repo.getSocketTicket(id, {
-        excludeNodeId: exclude,
-        guestSession: this.guestSession,
-      });
-      if (!result.isSuccess || this.isGone() || !this.isSurfaceActive()) {
-        if (exclude !== '') {
-          this.ticketFailures += 1;
-          if (this.ticketFailures >= LIVE_TICKET_FAILURES_BEFORE_ANY_NODE) this.brokerNodeId = '';
-        }
-        return;
-      }
-      const ticket = result.data;
-      this.brokerNodeId = ticket.brokerNodeId;
-      this.ticketFailures = 0;
-      this.guestSession = ticket.guestSession;
-      await this.realtime.connect(ticket, this.chat.recoveryCursor, 'viewer', this.state.publicId, {
-        clientSession: this.clientSessionId,
-      });
-      if (this.isGone()) return;
-      const refreshMs =
-        ticket.expiresIn <= LIVE_TICKET_SHORT_S
-          ? LIVE_TICKET_SHORT_REFRESH_MS
-          : (ticket.expiresIn - LIVE_TICKET_MARGIN_S) * 1000;
-      this.once(this.realtimeTimer, refreshMs, () => {
-        if (!this.isGone() && this.isSurfaceActive() && this.state.publicId !== '') {
-          this.spawn(this.ensureRealtime({ force: true }));
-        }
-      });
-    } catch {
-      if (!this.isGone()) {
-        this.put({ socketConnected: false });
-        this.once(this.realtimeTimer, LIVE_REALTIME_RETRY_MS, () => {
-          if (!this.isGone() && this.isSurfaceActive() && this.state.publicId !== '') {
-            this.spawn(this.ensureRealtime());
-          }
-        });
-      }
-    } finally {
-      this.realtimeConnecting = false;
     }
   }
 
@@ -738,7 +698,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     }
     if (this.state.publicId !== '' && this.lifecyclePublicId !== '') await this.syncViewer({ force: true });
     if (this.isGone() || !this.isSurfaceActive()) return;
-    this.spawn(this.ensureRealtime({ force: true }));
+    this.spawn(this.roomLink.ensure({ force: true }));
     this.spawn(this.presence.heartbeat());
     this.armViewerLifecycleTimers();
   }
@@ -746,7 +706,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   /** After the app returns to the foreground: a fresh room connection and the chat caught up. */
   async refreshRealtimeAfterResume(): Promise<void> {
     if (this.isGone() || !this.isSurfaceActive() || this.state.publicId === '') return;
-    await this.ensureRealtime({ force: true });
+    await this.roomLink.ensure({ force: true });
     if (this.realtime.isConnected && this.state.chatEnabled) this.spawn(this.chat.catchUp());
   }
 
