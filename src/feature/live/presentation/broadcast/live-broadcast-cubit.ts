@@ -39,7 +39,6 @@ import {
   isObsStream,
   LIVE_TITLE_MAX_LENGTH,
   MAX_FAILED_PROBES,
-  MAX_TICKET_FAILURES,
   OWN_MEDIA_SERVER,
   PARTICIPANTS_AFTER_JOIN_MS,
   PARTICIPANTS_DEBOUNCE_MS,
@@ -51,6 +50,7 @@ import {
   STATUS_PERIOD_MS,
   Superseded,
 } from './live-broadcast-rules';
+import { LiveBroadcastRoomLink } from './live-broadcast-room-link';
 import { LiveBroadcastTimers } from './live-broadcast-timers';
 
 /**
@@ -70,6 +70,8 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   private readonly timers: LiveBroadcastTimers;
   /** The camera on the air: the route it publishes over, the camera and the microphone. */
   private readonly publisher: LiveBroadcastPublisher;
+  /** The studio room's join and its ticket renewal. */
+  private readonly roomLink: LiveBroadcastRoomLink;
   private eventSubscription: Unsubscribe | null = null;
   private connectionSubscription: Unsubscribe | null = null;
 
@@ -85,11 +87,8 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   private heartbeatInFlight = false;
   private snapshotInFlight = false;
   private participantsInFlight = false;
-  private realtimeConnectInFlight = false;
   private catchupInFlight = false;
   private probeInFlight = false;
-  private excludedBrokerNode = '';
-  private ticketFailures = 0;
   private failedProbes = 0;
   private lastCreatorSyncS = 0;
   /** The live's chat: the list, the pin, sends, moderation and the message ledger. */
@@ -117,6 +116,22 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
       chatOn: () => this.chatOn(),
       mayCatchUp: () => this.isWorking(),
       maxMessages: CREATOR_CHAT_LIMIT,
+    });
+    this.roomLink = new LiveBroadcastRoomLink({
+      repository: this.repository,
+      room: this.realtime,
+      timers: this.timers,
+      publicId: () => this.state.publicId,
+      recoveryCursor: () => this.chat.recoveryCursor,
+      isActive: () => this.isActive(),
+      isClosing: () => this.isClosing(),
+      isEnding: () => this.isEnding(),
+      onJoinFailed: () => {
+        this.put({ socketConnected: false });
+      },
+      run: (work) => {
+        this.run(work);
+      },
     });
     this.media.onConnectionState = (state) => {
       this.onConnectionState(state);
@@ -225,12 +240,12 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
         clearChat: true,
       });
       this.startStatusRefresh();
-      this.run(() => this.ensureCreatorRealtime());
+      this.run(() => this.roomLink.join());
       this.run(() => this.refreshCreatorSnapshot(true));
       return;
     }
     this.put({ phase: 'reconnecting', stream: live, ...counters, error: '' });
-    this.run(() => this.ensureCreatorRealtime());
+    this.run(() => this.roomLink.join());
     this.run(() => this.refreshCreatorSnapshot(true));
     const opened = await this.repository.openMediaSession(live.publicId, 'publisher');
     if (this.superseded(epoch) || this.isClosing()) return;
@@ -284,7 +299,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
       error: '',
       clearChat: true,
     });
-    this.run(() => this.ensureCreatorRealtime());
+    this.run(() => this.roomLink.join());
     this.run(() => this.refreshCreatorSnapshot(true));
     await this.firstConnection(session, epoch);
   }
@@ -423,7 +438,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     });
     this.startHeartbeat();
     this.startStatusRefresh();
-    this.run(() => this.ensureCreatorRealtime());
+    this.run(() => this.roomLink.join());
     this.run(() => this.refreshCreatorSnapshot(true));
   }
 
@@ -621,7 +636,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
       currentViewers: this.ledgerCount(live.currentViewers),
       totalQesaReceived: live.totalQesaReceived,
     });
-    if (!this.roomJoined()) this.run(() => this.ensureCreatorRealtime());
+    if (!this.roomJoined()) this.run(() => this.roomLink.join());
     if (this.lastCreatorSyncS === 0 || this.nowSeconds() - this.lastCreatorSyncS >= SNAPSHOT_MAX_AGE_S) {
       await this.refreshCreatorSnapshot(false);
     }
@@ -703,54 +718,13 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
 
   // -------------------------------------------------------------- realtime
 
-  private async ensureCreatorRealtime(force = false): Promise<void> {
-    if (this.realtimeConnectInFlight || (!force && this.roomJoined())) return;
-    const publicId = this.state.publicId;
-    if (!this.isActive() || publicId === '') return;
-    this.realtimeConnectInFlight = true;
-    try {
-      const excluded =
-        this.roomJoined() || this.ticketFailures >= MAX_TICKET_FAILURES ? '' : this.excludedBrokerNode;
-      const result = await this.repository.getSocketTicket(
-        publicId,
-        excluded === '' ? {} : { excludeNodeId: excluded },
-      );
-      const ticket = result.isSuccess ? result.data : null;
-      if (
-        ticket &&
-        ticket.enabled &&
-        ticket.token !== '' &&
-        ticket.url !== '' &&
-        !this.isClosing() &&
-        this.isActive()
-      ) {
-        this.excludedBrokerNode = ticket.brokerNodeId;
-        this.ticketFailures = 0;
-        await this.realtime.connect(ticket, this.chat.recoveryCursor, 'studio', publicId);
-        const renewMs = ticket.expiresIn <= 75 ? 45_000 : (ticket.expiresIn - 30) * 1000;
-        if (!this.isClosing()) {
-          this.timers.arm('realtime', renewMs, () => {
-            if (this.isActive() && !this.isEnding()) this.run(() => this.ensureCreatorRealtime(true));
-          });
-        }
-      } else if (excluded !== '') {
-        this.ticketFailures += 1;
-        if (this.ticketFailures >= MAX_TICKET_FAILURES) this.excludedBrokerNode = '';
-      }
-    } catch {
-      if (!this.isClosing()) this.put({ socketConnected: false });
-    } finally {
-      this.realtimeConnectInFlight = false;
-    }
-  }
-
   private onRealtimeConnection(connected: boolean): void {
     if (this.isClosing()) return;
     this.put({ socketConnected: connected });
     if (!this.isActive() || this.isEnding()) return;
     if (!connected) {
       this.timers.arm('realtime', REALTIME_RETRY_MS, () => {
-        if (this.isActive() && !this.isEnding()) this.run(() => this.ensureCreatorRealtime());
+        if (this.isActive() && !this.isEnding()) this.run(() => this.roomLink.join());
       });
       return;
     }
@@ -763,7 +737,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     if (this.probeInFlight || !this.isWorking()) return;
     if (!this.roomJoined()) {
       this.failedProbes = 0;
-      await this.ensureCreatorRealtime();
+      await this.roomLink.join();
       return;
     }
     this.probeInFlight = true;
@@ -778,7 +752,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
         // The socket looks connected but the room no longer answers: renew it with a new ticket.
         this.failedProbes = 0;
         this.put({ socketConnected: false });
-        await this.ensureCreatorRealtime(true);
+        await this.roomLink.join(true);
         if (this.roomJoined()) this.run(() => this.chat.catchUp());
       }
     } finally {
@@ -789,7 +763,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   /** Renews the room after the app returns to the foreground. */
   async refreshRealtimeAfterResume(): Promise<void> {
     if (!this.isWorking()) return;
-    await this.ensureCreatorRealtime(true);
+    await this.roomLink.join(true);
     this.run(() => this.refreshParticipants());
     if (this.roomJoined()) this.run(() => this.chat.catchUp());
   }
