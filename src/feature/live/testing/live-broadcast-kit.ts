@@ -22,7 +22,7 @@ import type { LiveRealtimeRoom, LiveRoomEvent } from '../domain/repository/live-
 import type {
   LiveBroadcastMedia,
   LiveBroadcastRepository,
-} from '../presentation/broadcast/live-broadcast-cubit';
+} from '../presentation/broadcast/live-broadcast-ports';
 
 type Repo = LiveBroadcastRepository;
 type Answer<K extends keyof Repo> = Awaited<ReturnType<Repo[K]>>;

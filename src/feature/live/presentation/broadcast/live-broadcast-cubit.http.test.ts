@@ -10,7 +10,8 @@ import { LiveRepositoryImpl } from '../../data/live-repository-impl';
 import { LiveSignalAnswerModel } from '../../domain/model/live-stream-models';
 import { FakeBroadcastMedia } from '../../testing/live-broadcast-kit';
 import { liveControl, liveRealtimeOverService, ManualClock, until } from '../../testing/live-realtime-kit';
-import { LiveBroadcastCubit, type LiveBroadcastRepository } from './live-broadcast-cubit';
+import { LiveBroadcastCubit } from './live-broadcast-cubit';
+import type { LiveBroadcastRepository } from './live-broadcast-ports';
 import { EMPTY_PARTICIPANTS } from './live-broadcast-state';
 
 const LIVE = 'lv_phone_101';

@@ -1,30 +1,20 @@
 import { Cubit } from '@/core/bloc/bloc';
-import type { JsonMap } from '@/core/json/readers';
 import { debugLog as defaultDebugLog, type DebugLog } from '@/core/service/debug-log';
-import { systemClock, withTimeLimit, type Cancel, type Clock } from '@/core/time/clock';
+import { systemClock, withTimeLimit, type Clock } from '@/core/time/clock';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import {
-  LiveChatMessageModel,
   mergeLiveAdminWarnings,
+  type LiveChatMessageModel,
   type LiveParticipantSnapshotModel,
 } from '../../domain/model/live-room-models';
 import {
   decodeLiveBroadcastRoomEvent,
   type LiveBroadcastRoomEvent,
 } from '../../domain/model/live-broadcast-room-events';
-import type { LiveMediaHeartbeatModel } from '../../domain/model/live-heartbeat-models';
-import type {
-  LiveCreateRequest,
-  LiveMediaContract,
-  LiveMediaSessionModel,
-  LiveStreamModel,
-} from '../../domain/model/live-stream-models';
+import type { LiveCreateRequest, LiveMediaSessionModel } from '../../domain/model/live-stream-models';
 import type { LiveRealtimeRoom, LiveRoomEvent } from '../../domain/repository/live-realtime-room';
-import type { LiveRepository } from '../../domain/repository/live-repository';
 import {
   friendlyMediaError,
-  isProviderRtmpsPublishUrl,
-  isProviderWhipPublishUrl,
   LivePublisherStepError,
   publisherFailureLine,
   reconnectDelaySeconds,
@@ -36,104 +26,32 @@ import {
   type LiveBroadcastChanges,
 } from './live-broadcast-state';
 import { LiveChatSession } from '../live-chat/live-chat-session';
-
-/** What the holder uses of the media engine. */
-export interface LiveBroadcastMedia {
-  onConnectionState: ((state: string) => void) | null;
-  readonly connectionState: string;
-  readonly frontCamera: boolean;
-  createPublisherOffer(contract: LiveMediaContract): Promise<Readonly<Record<string, string>>>;
-  applyRemoteDescription(description: JsonMap): Promise<Readonly<Record<string, string>>>;
-  waitForConnected(timeoutMs?: number): Promise<void>;
-  startRtmpPublisher(contract: LiveMediaContract): Promise<void>;
-  startWhipPublisher(contract: LiveMediaContract): Promise<void>;
-  collectPublisherMetrics(): Promise<Readonly<Record<string, string | number | null>>>;
-  applyPublisherVideoBitrateCap(kbps: number): Promise<void>;
-  switchCamera(): Promise<void>;
-  setCameraEnabled(enabled: boolean): Promise<void>;
-  setMuted(muted: boolean): Promise<void>;
-  closeSignalSession(): Promise<void>;
-  dispose(): Promise<void>;
-}
-
-/** What the holder uses of the live REST client. */
-export type LiveBroadcastRepository = Pick<
-  LiveRepository,
-  | 'getCreationConfig'
-  | 'getMyLive'
-  | 'createLive'
-  | 'openMediaSession'
-  | 'signal'
-  | 'heartbeat'
-  | 'endLive'
-  | 'getCreatorSnapshot'
-  | 'getSocketTicket'
-  | 'getChatCatchup'
-  | 'getParticipants'
-  | 'reviewRestrictionAppeal'
-  | 'sendChat'
-  | 'moderate'
->;
-
-export interface LiveBroadcastDeps {
-  readonly repository: LiveBroadcastRepository;
-  readonly media: LiveBroadcastMedia;
-  readonly realtime: LiveRealtimeRoom;
-  readonly providerHosts: LiveProviderHosts;
-  readonly clock?: Clock;
-  readonly debugLog?: DebugLog;
-}
-
-export const LIVE_TITLE_MAX_LENGTH = 160;
-/** Seconds to the first heartbeat after a connection, and after a beat with no usable answer. */
-export const HEARTBEAT_DEFAULT_S = 15;
-export const HEARTBEAT_MIN_S = 10;
-export const HEARTBEAT_MAX_S = 30;
-export const STATUS_PERIOD_MS = 8_000;
-export const PARTICIPANTS_PERIOD_MS = 3_000;
-export const REALTIME_HEALTH_PERIOD_MS = 3_000;
-export const CHAT_CATCHUP_PERIOD_MS = 6_000;
-export const REALTIME_RETRY_MS = 1_000;
-export const PARTICIPANTS_DEBOUNCE_MS = 300;
-export const PARTICIPANTS_AFTER_JOIN_MS = 150;
-export const SNAPSHOT_MAX_AGE_S = 12;
-export const END_REQUEST_LIMIT_MS = 3_000;
-export const RTMP_CONNECT_TIMEOUT_MS = 30_000;
-export const PARTICIPANTS_LIMIT = 500;
-export const CREATOR_CHAT_LIMIT = 100;
-/** The longest chat message, in UTF-16 code units, as the service counts. */
-export const MAX_TICKET_FAILURES = 3;
-export const MAX_FAILED_PROBES = 2;
-
-const OWN_MEDIA_SERVER = 'varnu_sfu_v1';
-
-type TimerName =
-  | 'heartbeat'
-  | 'status'
-  | 'realtime'
-  | 'reconnect'
-  | 'participantsDebounce'
-  | 'participants'
-  | 'realtimeHealth'
-  | 'chatCatchup';
-
-const TIMER_NAMES: readonly TimerName[] = [
-  'heartbeat',
-  'status',
-  'realtime',
-  'reconnect',
-  'participantsDebounce',
-  'participants',
-  'realtimeHealth',
-  'chatCatchup',
-];
-
-/** A stop raised inside a step when `end` or `close` began meanwhile: nothing more may happen. */
-class Superseded extends Error {}
-
-function isObsStream(stream: LiveStreamModel | null): boolean {
-  return stream !== null && stream.ingestType !== 'mobile';
-}
+import type { LiveBroadcastDeps, LiveBroadcastMedia, LiveBroadcastRepository } from './live-broadcast-ports';
+import { LiveBroadcastPublisher } from './live-broadcast-publisher';
+import {
+  CHAT_CATCHUP_PERIOD_MS,
+  CREATOR_CHAT_LIMIT,
+  END_REQUEST_LIMIT_MS,
+  HEARTBEAT_DEFAULT_S,
+  HEARTBEAT_MAX_S,
+  HEARTBEAT_MIN_S,
+  heartbeatIntervalSeconds,
+  isObsStream,
+  LIVE_TITLE_MAX_LENGTH,
+  MAX_FAILED_PROBES,
+  OWN_MEDIA_SERVER,
+  PARTICIPANTS_AFTER_JOIN_MS,
+  PARTICIPANTS_DEBOUNCE_MS,
+  PARTICIPANTS_LIMIT,
+  PARTICIPANTS_PERIOD_MS,
+  REALTIME_HEALTH_PERIOD_MS,
+  REALTIME_RETRY_MS,
+  SNAPSHOT_MAX_AGE_S,
+  STATUS_PERIOD_MS,
+  Superseded,
+} from './live-broadcast-rules';
+import { LiveBroadcastRoomLink } from './live-broadcast-room-link';
+import { LiveBroadcastTimers } from './live-broadcast-timers';
 
 /**
  * The creator's side of a live: creates it, publishes the camera over the route the service
@@ -148,7 +66,12 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   private readonly clock: Clock;
   private readonly log: DebugLog;
 
-  private readonly timers = new Map<TimerName, Cancel>();
+  /** Its named timers: heartbeat, polls, the room's retries and the reconnect. */
+  private readonly timers: LiveBroadcastTimers;
+  /** The camera on the air: the route it publishes over, the camera and the microphone. */
+  private readonly publisher: LiveBroadcastPublisher;
+  /** The studio room's join and its ticket renewal. */
+  private readonly roomLink: LiveBroadcastRoomLink;
   private eventSubscription: Unsubscribe | null = null;
   private connectionSubscription: Unsubscribe | null = null;
 
@@ -164,11 +87,8 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   private heartbeatInFlight = false;
   private snapshotInFlight = false;
   private participantsInFlight = false;
-  private realtimeConnectInFlight = false;
   private catchupInFlight = false;
   private probeInFlight = false;
-  private excludedBrokerNode = '';
-  private ticketFailures = 0;
   private failedProbes = 0;
   private lastCreatorSyncS = 0;
   /** The live's chat: the list, the pin, sends, moderation and the message ledger. */
@@ -183,6 +103,12 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     this.hosts = deps.providerHosts;
     this.clock = deps.clock ?? systemClock;
     this.log = deps.debugLog ?? defaultDebugLog;
+    this.timers = new LiveBroadcastTimers(this.clock);
+    this.publisher = new LiveBroadcastPublisher({
+      media: this.media,
+      repository: this.repository,
+      hosts: this.hosts,
+    });
     this.chat = new LiveChatSession({
       repository: this.repository,
       room: this.realtime,
@@ -190,6 +116,22 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
       chatOn: () => this.chatOn(),
       mayCatchUp: () => this.isWorking(),
       maxMessages: CREATOR_CHAT_LIMIT,
+    });
+    this.roomLink = new LiveBroadcastRoomLink({
+      repository: this.repository,
+      room: this.realtime,
+      timers: this.timers,
+      publicId: () => this.state.publicId,
+      recoveryCursor: () => this.chat.recoveryCursor,
+      isActive: () => this.isActive(),
+      isClosing: () => this.isClosing(),
+      isEnding: () => this.isEnding(),
+      onJoinFailed: () => {
+        this.put({ socketConnected: false });
+      },
+      run: (work) => {
+        this.run(work);
+      },
     });
     this.media.onConnectionState = (state) => {
       this.onConnectionState(state);
@@ -238,30 +180,6 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   /** `end`, `close` or the service's end began since `epoch` was taken. */
   private superseded(epoch: number): boolean {
     return epoch !== this.epoch;
-  }
-
-  private arm(name: TimerName, ms: number, fn: () => void): void {
-    this.cancel(name);
-    const cancel = this.clock.setTimeout(() => {
-      this.timers.delete(name);
-      fn();
-    }, ms);
-    this.timers.set(name, cancel);
-  }
-
-  private every(name: TimerName, ms: number, fn: () => void): void {
-    this.cancel(name);
-    this.timers.set(name, this.clock.setInterval(fn, ms));
-  }
-
-  private cancel(name: TimerName): void {
-    const cancel = this.timers.get(name);
-    this.timers.delete(name);
-    cancel?.();
-  }
-
-  private cancelAllTimers(): void {
-    for (const name of TIMER_NAMES) this.cancel(name);
   }
 
   private run(work: () => Promise<unknown>): void {
@@ -322,12 +240,12 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
         clearChat: true,
       });
       this.startStatusRefresh();
-      this.run(() => this.ensureCreatorRealtime());
+      this.run(() => this.roomLink.join());
       this.run(() => this.refreshCreatorSnapshot(true));
       return;
     }
     this.put({ phase: 'reconnecting', stream: live, ...counters, error: '' });
-    this.run(() => this.ensureCreatorRealtime());
+    this.run(() => this.roomLink.join());
     this.run(() => this.refreshCreatorSnapshot(true));
     const opened = await this.repository.openMediaSession(live.publicId, 'publisher');
     if (this.superseded(epoch) || this.isClosing()) return;
@@ -381,7 +299,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
       error: '',
       clearChat: true,
     });
-    this.run(() => this.ensureCreatorRealtime());
+    this.run(() => this.roomLink.join());
     this.run(() => this.refreshCreatorSnapshot(true));
     await this.firstConnection(session, epoch);
   }
@@ -406,7 +324,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     if (this.isEnding() || this.isClosing()) return;
     this.ending = true;
     this.epoch += 1;
-    this.cancelAllTimers();
+    this.timers.cancelAll();
     await this.realtime.disconnect().catch(() => undefined);
     this.put({ phase: 'ending' });
     const { session } = this.state;
@@ -437,7 +355,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     this.closing = true;
     this.epoch += 1;
     this.chat.dispose();
-    this.cancelAllTimers();
+    this.timers.cancelAll();
     this.media.onConnectionState = null;
     this.eventSubscription?.();
     this.connectionSubscription?.();
@@ -507,55 +425,10 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
 
   /** Puts the camera on the air over the session's route; throws when it cannot. */
   private async connectPublisher(session: LiveMediaSessionModel, epoch: number): Promise<void> {
-    const contract = session.media;
     const stale = () => {
       if (this.superseded(epoch) || this.isClosing()) throw new Superseded();
     };
-    if (contract.provider === OWN_MEDIA_SERVER) {
-      const offer = await this.media.createPublisherOffer(contract);
-      stale();
-      const published = await this.repository.signal(session.clientSessionId, 'publish', {
-        sessionDescription: offer,
-        autoDiscover: true,
-      });
-      stale();
-      if (!published.isSuccess) throw new LivePublisherStepError('SFU publish failed', published.failure);
-      const remote = published.data.sessionDescription;
-      if (!remote) throw new Error('SFU answer missing');
-      const answer = await this.media.applyRemoteDescription(remote);
-      stale();
-      if (Object.keys(answer).length > 0) {
-        const renegotiated = await this.repository.signal(session.clientSessionId, 'renegotiate', {
-          sessionDescription: answer,
-        });
-        stale();
-        if (!renegotiated.isSuccess) {
-          throw new LivePublisherStepError('SFU renegotiation failed', renegotiated.failure);
-        }
-      }
-      try {
-        await this.media.waitForConnected();
-      } catch (error) {
-        if (contract.turnAvailable || contract.turnStatus === '') throw error;
-        const text = error instanceof Error ? error.message : String(error);
-        throw new Error(`${text} turn_status=${contract.turnStatus}`, { cause: error });
-      }
-    } else if (contract.canPublishRtmp) {
-      if (contract.isCloudflareStream && !isProviderRtmpsPublishUrl(contract.publishUrl, this.hosts)) {
-        throw new Error('cloudflare_stream_rtmps_host_invalid');
-      }
-      await this.media.startRtmpPublisher(contract);
-      stale();
-      await this.media.waitForConnected(RTMP_CONNECT_TIMEOUT_MS);
-    } else if (contract.canPublishWhip) {
-      if (contract.isCloudflareStream && !isProviderWhipPublishUrl(contract.publishUrl, this.hosts)) {
-        throw new Error('cloudflare_stream_publish_host_invalid');
-      }
-      await this.media.startWhipPublisher(contract);
-    } else {
-      throw new Error('provider_publish_not_supported_by_mobile_build');
-    }
-    stale();
+    await this.publisher.publish(session, stale);
     this.put({
       phase: 'live',
       session,
@@ -565,7 +438,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     });
     this.startHeartbeat();
     this.startStatusRefresh();
-    this.run(() => this.ensureCreatorRealtime());
+    this.run(() => this.roomLink.join());
     this.run(() => this.refreshCreatorSnapshot(true));
   }
 
@@ -578,7 +451,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     const state = next.trim().toLowerCase();
     if (up(state)) {
       if (!this.isActive() || this.isEnding()) return;
-      this.cancel('reconnect');
+      this.timers.cancel('reconnect');
       this.reconnectAttempts = 0;
       // A repeated report of a connection already up is not news: no extra heartbeat for it.
       if (!wasUp) this.run(() => this.heartbeat());
@@ -599,7 +472,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     const deciding = (options.connectionState || this.state.connectionState).trim().toLowerCase();
     const delay = reconnectDelaySeconds(this.reconnectAttempts, deciding);
     this.reconnectAttempts += 1;
-    this.arm('reconnect', delay * 1000, () => {
+    this.timers.arm('reconnect', delay * 1000, () => {
       if (!this.isWorking()) return;
       const now = this.state.connectionState.trim().toLowerCase();
       if (now === 'connected' || now === 'completed') return;
@@ -613,9 +486,9 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     if (publicId === '' || this.isEnding() || this.isClosing() || this.reconnectInFlight) return;
     this.reconnectInFlight = true;
     const epoch = this.epoch;
-    this.cancel('reconnect');
+    this.timers.cancel('reconnect');
     this.put({ phase: 'reconnecting', error: '' });
-    this.cancel('heartbeat');
+    this.timers.cancel('heartbeat');
     const required = this.minRouteVersion;
     const old = this.state.session;
     let current = old?.routeVersion ?? this.state.stream?.routeVersion ?? 0;
@@ -657,33 +530,31 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   }
 
   async switchCamera(): Promise<void> {
-    await this.media.switchCamera();
-    this.put({ frontCamera: this.media.frontCamera });
+    const frontCamera = await this.publisher.switchCamera();
+    this.put({ frontCamera });
   }
 
   async toggleCamera(): Promise<void> {
     const next = !this.state.cameraEnabled;
-    await this.media.setCameraEnabled(next);
+    await this.publisher.setCameraEnabled(next);
     this.put({ cameraEnabled: next });
   }
 
   async toggleMute(): Promise<void> {
     const next = !this.state.muted;
-    await this.media.setMuted(next);
+    await this.publisher.setMuted(next);
     this.put({ muted: next });
   }
-
-  // ------------------------------------------------------ heartbeat, status
 
   private startHeartbeat(): void {
     this.scheduleHeartbeat(HEARTBEAT_DEFAULT_S);
   }
 
   private scheduleHeartbeat(seconds: number): void {
-    this.cancel('heartbeat');
+    this.timers.cancel('heartbeat');
     if (!this.isWorking() || this.state.session === null) return;
     const s = Math.min(HEARTBEAT_MAX_S, Math.max(HEARTBEAT_MIN_S, seconds));
-    this.arm('heartbeat', s * 1000, () => {
+    this.timers.arm('heartbeat', s * 1000, () => {
       this.run(() => this.heartbeat());
     });
   }
@@ -724,18 +595,18 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
 
   private startStatusRefresh(): void {
     if (this.isClosing()) return;
-    this.every('status', STATUS_PERIOD_MS, () => {
+    this.timers.every('status', STATUS_PERIOD_MS, () => {
       this.run(() => this.refreshStatus());
     });
-    this.cancel('participantsDebounce');
-    this.every('participants', PARTICIPANTS_PERIOD_MS, () => {
+    this.timers.cancel('participantsDebounce');
+    this.timers.every('participants', PARTICIPANTS_PERIOD_MS, () => {
       if (this.isActive() && !this.isEnding()) this.run(() => this.refreshParticipants());
     });
     this.run(() => this.refreshParticipants());
-    this.every('realtimeHealth', REALTIME_HEALTH_PERIOD_MS, () => {
+    this.timers.every('realtimeHealth', REALTIME_HEALTH_PERIOD_MS, () => {
       this.run(() => this.checkRealtimeHealth());
     });
-    this.every('chatCatchup', CHAT_CATCHUP_PERIOD_MS, () => {
+    this.timers.every('chatCatchup', CHAT_CATCHUP_PERIOD_MS, () => {
       if (this.isWorking()) this.run(() => this.chat.catchUp());
     });
     this.run(() => this.chat.catchUp());
@@ -765,7 +636,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
       currentViewers: this.ledgerCount(live.currentViewers),
       totalQesaReceived: live.totalQesaReceived,
     });
-    if (!this.roomJoined()) this.run(() => this.ensureCreatorRealtime());
+    if (!this.roomJoined()) this.run(() => this.roomLink.join());
     if (this.lastCreatorSyncS === 0 || this.nowSeconds() - this.lastCreatorSyncS >= SNAPSHOT_MAX_AGE_S) {
       await this.refreshCreatorSnapshot(false);
     }
@@ -816,7 +687,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     this.serverEndInProgress = true;
     this.epoch += 1;
     try {
-      this.cancelAllTimers();
+      this.timers.cancelAll();
       await this.realtime.disconnect().catch(() => undefined);
       await this.media.dispose().catch(() => undefined);
       this.put({
@@ -833,7 +704,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   }
 
   private async finishObsCompanionLocally(): Promise<void> {
-    this.cancelAllTimers();
+    this.timers.cancelAll();
     await this.realtime.disconnect().catch(() => undefined);
     this.put({
       phase: 'ended',
@@ -847,54 +718,13 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
 
   // -------------------------------------------------------------- realtime
 
-  private async ensureCreatorRealtime(force = false): Promise<void> {
-    if (this.realtimeConnectInFlight || (!force && this.roomJoined())) return;
-    const publicId = this.state.publicId;
-    if (!this.isActive() || publicId === '') return;
-    this.realtimeConnectInFlight = true;
-    try {
-      const excluded =
-        this.roomJoined() || this.ticketFailures >= MAX_TICKET_FAILURES ? '' : this.excludedBrokerNode;
-      const result = await this.repository.getSocketTicket(
-        publicId,
-        excluded === '' ? {} : { excludeNodeId: excluded },
-      );
-      const ticket = result.isSuccess ? result.data : null;
-      if (
-        ticket &&
-        ticket.enabled &&
-        ticket.token !== '' &&
-        ticket.url !== '' &&
-        !this.isClosing() &&
-        this.isActive()
-      ) {
-        this.excludedBrokerNode = ticket.brokerNodeId;
-        this.ticketFailures = 0;
-        await this.realtime.connect(ticket, this.chat.recoveryCursor, 'studio', publicId);
-        const renewMs = ticket.expiresIn <= 75 ? 45_000 : (ticket.expiresIn - 30) * 1000;
-        if (!this.isClosing()) {
-          this.arm('realtime', renewMs, () => {
-            if (this.isActive() && !this.isEnding()) this.run(() => this.ensureCreatorRealtime(true));
-          });
-        }
-      } else if (excluded !== '') {
-        this.ticketFailures += 1;
-        if (this.ticketFailures >= MAX_TICKET_FAILURES) this.excludedBrokerNode = '';
-      }
-    } catch {
-      if (!this.isClosing()) this.put({ socketConnected: false });
-    } finally {
-      this.realtimeConnectInFlight = false;
-    }
-  }
-
   private onRealtimeConnection(connected: boolean): void {
     if (this.isClosing()) return;
     this.put({ socketConnected: connected });
     if (!this.isActive() || this.isEnding()) return;
     if (!connected) {
-      this.arm('realtime', REALTIME_RETRY_MS, () => {
-        if (this.isActive() && !this.isEnding()) this.run(() => this.ensureCreatorRealtime());
+      this.timers.arm('realtime', REALTIME_RETRY_MS, () => {
+        if (this.isActive() && !this.isEnding()) this.run(() => this.roomLink.join());
       });
       return;
     }
@@ -907,7 +737,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     if (this.probeInFlight || !this.isWorking()) return;
     if (!this.roomJoined()) {
       this.failedProbes = 0;
-      await this.ensureCreatorRealtime();
+      await this.roomLink.join();
       return;
     }
     this.probeInFlight = true;
@@ -922,7 +752,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
         // The socket looks connected but the room no longer answers: renew it with a new ticket.
         this.failedProbes = 0;
         this.put({ socketConnected: false });
-        await this.ensureCreatorRealtime(true);
+        await this.roomLink.join(true);
         if (this.roomJoined()) this.run(() => this.chat.catchUp());
       }
     } finally {
@@ -933,7 +763,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   /** Renews the room after the app returns to the foreground. */
   async refreshRealtimeAfterResume(): Promise<void> {
     if (!this.isWorking()) return;
-    await this.ensureCreatorRealtime(true);
+    await this.roomLink.join(true);
     this.run(() => this.refreshParticipants());
     if (this.roomJoined()) this.run(() => this.chat.catchUp());
   }
@@ -1050,9 +880,9 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   }
 
   private scheduleParticipantsRefresh(delayMs: number): void {
-    this.cancel('participantsDebounce');
+    this.timers.cancel('participantsDebounce');
     if (!this.isWorking()) return;
-    this.arm('participantsDebounce', delayMs, () => {
+    this.timers.arm('participantsDebounce', delayMs, () => {
       if (this.isWorking()) this.run(() => this.refreshParticipants());
     });
   }
@@ -1071,10 +901,4 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   private ensureChatTrackingScope(publicId: string): void {
     if (this.chat.ensureScope(publicId)) this.failedProbes = 0;
   }
-}
-
-/** Seconds to the next heartbeat from an answer: 15 unless given, held to 10..30. */
-export function heartbeatIntervalSeconds(answer: LiveMediaHeartbeatModel): number {
-  const given = answer.heartbeatAfterSeconds ?? HEARTBEAT_DEFAULT_S;
-  return Math.min(HEARTBEAT_MAX_S, Math.max(HEARTBEAT_MIN_S, given));
 }

@@ -49,7 +49,9 @@ export interface LiveHlsSurfaceInputs {
   readonly muted: boolean;
   readonly onPlaybackStarted: () => void;
   readonly onAspectRatio: (ratio: number) => void;
-  /** The viewer's mute toggles in the sheet are written back here. */
+  /**
+   * The page owns the mute: the sheet's toggle asks it here, and its answer comes back as `muted`.
+   */
   readonly onMutedChanged: (muted: boolean) => void;
   readonly onQualityFailed: () => void;
 }
@@ -66,7 +68,6 @@ export class LiveHlsSurfaceCubit extends Cubit<LiveHlsSurfaceView> {
   private loading = true;
   private firstPlaybackReported = false;
   private activeSeen: boolean;
-  private mutedSeen: boolean;
   private lastAspect: number | null = null;
   private stableSince: number | null = null;
   private recoveryCancel: Cancel | null = null;
@@ -90,7 +91,6 @@ export class LiveHlsSurfaceCubit extends Cubit<LiveHlsSurfaceView> {
     super({ hasPlayer: false, generation: 0, loading: true, active: inputs.active, reconnecting: false, failed: false, muted: inputs.muted });
     this.inputs = inputs;
     this.activeSeen = inputs.active;
-    this.mutedSeen = inputs.muted;
   }
 
   /** The first player is made once the surface is in use, not when the holder is made. */
@@ -115,8 +115,9 @@ export class LiveHlsSurfaceCubit extends Cubit<LiveHlsSurfaceView> {
     return this.selected;
   }
 
+  /** The page's mute, as it last told the surface. */
   get isMuted(): boolean {
-    return this.mutedSeen;
+    return this.inputs.muted;
   }
 
   private makeView(): LiveHlsSurfaceView {
@@ -127,7 +128,7 @@ export class LiveHlsSurfaceCubit extends Cubit<LiveHlsSurfaceView> {
       active: this.inputs.active,
       reconnecting: this.reconnecting,
       failed: this.failed,
-      muted: this.mutedSeen,
+      muted: this.inputs.muted,
     };
   }
 
@@ -147,7 +148,7 @@ export class LiveHlsSurfaceCubit extends Cubit<LiveHlsSurfaceView> {
     const previous = this.inputs;
     this.inputs = inputs;
     if (inputs.active !== this.activeSeen) this.applyActive(inputs.active);
-    if (inputs.muted !== this.mutedSeen) this.applyMuted(inputs.muted);
+    if (inputs.muted !== previous.muted) this.applyMuted(inputs.muted);
     if (inputs.url !== previous.url) {
       this.cancelRecovery();
       this.reconnecting = false;
@@ -173,7 +174,6 @@ export class LiveHlsSurfaceCubit extends Cubit<LiveHlsSurfaceView> {
   }
 
   private applyMuted(muted: boolean): void {
-    this.mutedSeen = muted;
     this.player?.setVolume(muted ? 0 : 1).catch(() => undefined);
     this.redraw();
   }
@@ -198,7 +198,6 @@ export class LiveHlsSurfaceCubit extends Cubit<LiveHlsSurfaceView> {
     this.loading = true;
     this.lastAspect = null;
     this.activeSeen = this.inputs.active;
-    this.mutedSeen = this.inputs.muted;
     this.log(`[VarnuBetterLive] source_created fallback=${String(this.standardFallback)}`);
     this.player = this.createPlayer({
       url,
@@ -231,7 +230,7 @@ export class LiveHlsSurfaceCubit extends Cubit<LiveHlsSurfaceView> {
       case 'initialized':
         this.log(`[VarnuBetterLive] initialized ms=${this.sinceCreation()}`);
         this.reportAspectRatio();
-        if (this.mutedSeen) p.setVolume(0).catch(() => undefined);
+        if (this.inputs.muted) p.setVolume(0).catch(() => undefined);
         if (this.reconnecting) {
           this.reconnecting = false;
           this.failed = false;
@@ -382,7 +381,7 @@ export class LiveHlsSurfaceCubit extends Cubit<LiveHlsSurfaceView> {
     try {
       await this.clock.delay(LIVE_HLS_QUALITY_SETTLE_MS);
       if (this.isClosed || this.player !== p) return;
-      p.setVolume(this.mutedSeen ? 0 : 1).catch(() => undefined);
+      p.setVolume(this.inputs.muted ? 0 : 1).catch(() => undefined);
       if (!pinned) this.inputs.onQualityFailed();
     } finally {
       this.qualityBusy = false;
@@ -392,16 +391,15 @@ export class LiveHlsSurfaceCubit extends Cubit<LiveHlsSurfaceView> {
   async toggleMute(): Promise<void> {
     const p = this.player;
     if (p === null) return;
-    const target = !this.mutedSeen;
+    const target = !this.inputs.muted;
     try {
       await p.setVolume(target ? 0 : 1);
     } catch {
       return;
     }
     if (this.isClosed || this.player !== p) return;
-    this.mutedSeen = target;
+    // The page takes the change and tells it back through `update`, which redraws.
     this.inputs.onMutedChanged(target);
-    this.redraw();
   }
 
   togglePlayback(): void {

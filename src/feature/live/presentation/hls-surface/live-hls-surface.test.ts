@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock, type Clock } from '@/core/time/clock';
-import { isSafeHttps } from '../live-viewer/live-viewer-cubit';
+import { isSafeHttps } from '../live-viewer/live-viewer-rules';
 import {
   hlsDiagHost,
   listedRenditions,
@@ -267,5 +267,19 @@ describe('LiveHlsSurfaceCubit', () => {
     await c.toggleMute();
     expect(last().volume).toBe(1);
     expect(onMutedChanged).toHaveBeenCalledWith(false);
+  });
+
+  it("the sheet's mute asks the page, and the surface shows what the page answers, over a rebuild too", async () => {
+    const onMutedChanged = vi.fn();
+    const { c, fail, last, inputs } = surface({ onMutedChanged });
+    await c.toggleMute();
+    expect(onMutedChanged).toHaveBeenCalledWith(true);
+    expect([c.isMuted, last().volume]).toEqual([false, 0]);
+    c.update({ ...inputs, onMutedChanged, muted: true });
+    expect([c.isMuted, c.state.muted, last().volume]).toEqual([true, true, 0]);
+    fail();
+    vi.advanceTimersByTime(2000);
+    last().emit({ kind: 'initialized' });
+    expect(last().volume).toBe(0);
   });
 });

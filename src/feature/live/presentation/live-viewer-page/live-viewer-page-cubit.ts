@@ -304,7 +304,7 @@ export class LiveViewerPageCubit extends Cubit<LiveViewerPageView> {
     if (this.isClosed || !this.state.surfaceVisible || this.lifecycleState !== 'resumed') return false;
     if (!this.ports.isCurrentRoute()) return false;
     if (this.state.liveMuted && this.state.livePlayback && this.holder.state.phase === 'playingHls') {
-      this.patch({ liveMuted: false });
+      this.setMuted(false);
       return true;
     }
     return false;
@@ -379,6 +379,10 @@ export class LiveViewerPageCubit extends Cubit<LiveViewerPageView> {
     void this.holder.notifyPlaybackStarted().catch(() => undefined);
   }
 
+  /**
+   * The one place the live's sound is muted or unmuted: the page's buttons, the HLS surface's
+   * sheet and the volume-up key all come here, and every surface reads `liveMuted`.
+   */
   setMuted(muted: boolean): void {
     this.patch({ liveMuted: muted });
   }

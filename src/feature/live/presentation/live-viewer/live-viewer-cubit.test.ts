@@ -2,7 +2,6 @@ import { mergeLiveChat } from '../live-chat/live-chat-session';
 import { unreachable } from '@/core/exception/unreachable';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { TimeLimitExceeded } from '@/core/time/clock';
 import {
   LivePendingQesaGift,
   LiveQesaGiftStatusModel,
@@ -29,13 +28,7 @@ import {
   whepMedia,
   type ViewerRig,
 } from '../../testing/live-viewer-kit';
-import {
-  LIVE_MAX_MESSAGES,
-  liveFriendlyError,
-  liveReconnectDelayMs,
-  liveShouldAutoRetry,
-  LiveViewerFailure,
-} from './live-viewer-cubit';
+import { LIVE_MAX_MESSAGES } from './live-viewer-rules';
 
 const T0 = Date.UTC(2026, 0, 1);
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
@@ -182,29 +175,6 @@ describe('choosing the media transport', () => {
 });
 
 describe('failures of the media road', () => {
-  it.each([
-    [new Error('publisher_media_not_ready'), 'LivePublisherNotReady', true],
-    [
-      new LiveViewerFailure('Media session failed', fail('', 'subscriber_required').failure),
-      'LiveSubscriberRequired',
-      false,
-    ],
-    [new Error('x stream_blocked'), 'LiveAccessRestricted', false],
-    [new LiveViewerFailure('sfu_offer_missing'), 'LiveSignalIncomplete', true],
-    [new LiveViewerFailure('sfu_remote_offer_expected'), 'LiveSignalIncomplete', true],
-    [new Error('sfu_ice_timeout'), 'LiveDirectConnectFailed', true],
-    [new Error('sfu_ice_failed'), 'LiveDirectConnectFailed', true],
-    [new Error('sfu_remote_video_timeout'), 'LiveRemoteVideoTimeout', true],
-    [new TimeLimitExceeded(20_000), 'LiveConnectionTimeout', true],
-    [new LiveViewerFailure('live_media_route_stale'), 'LiveConnectionFailed', true],
-    [new LiveViewerFailure('x', fail('Live_Ended').failure), 'LiveConnectionFailed', false],
-    [new LiveViewerFailure('unsupported_live_view_transport'), 'LiveConnectionFailed', false],
-    [new Error('provider_not_configured'), 'LiveConnectionFailed', false],
-  ])('%s gives %s, retried: %s', (error, code, retried) => {
-    expect(liveFriendlyError(error)).toBe(code);
-    expect(liveShouldAutoRetry(error)).toBe(retried);
-  });
-
   it('reads the bare service code past the filtered message and does not retry it', async () => {
     const rig = await opened((r) => {
       r.repo.answers.openMediaSession = () => Promise.resolve(fail('subscriber_required'));
@@ -257,20 +227,6 @@ describe('failures of the media road', () => {
 });
 
 describe('recovering the media route', () => {
-  it.each([
-    [0, 3],
-    [1, 5],
-    [5, 13],
-    [6, 15],
-    [9, 15],
-  ])('after %i reconnects a disconnection waits %i s', (attempts, seconds) => {
-    expect(liveReconnectDelayMs('Disconnected', attempts)).toBe(seconds * 1000);
-  });
-
-  it.each(['failed', 'closed'])('a %s connection reconnects after 1 s', (state) => {
-    expect(liveReconnectDelayMs(state, 4)).toBe(1000);
-  });
-
   it('reopens at 3 s, then 5 s when that fails, and a good connection starts the series again', async () => {
     const rig = await opened(playing(sfuMedia()));
     rig.repo.answers.openMediaSession = () => Promise.resolve(fail('boom'));
@@ -883,23 +839,28 @@ describe('purchases, wallet and appeals', () => {
   it.each([
     ['an unknown outcome', unreachable('lost'), 'same'],
     ["the service's refusal", ResultWrapper.failWith('refused', { statusCode: 422 }), 'new'],
-  ])('a top-up retried after %s goes with the same key or a new one (%s); another package with a new one', async (_, first, expected) => {
-    const rig = await opened((r) => {
-      let drawn = 0;
-      r.random = () => (drawn += 1);
-      let calls = 0;
-      r.repo.answers.createQesaPayment = () => {
-        calls += 1;
-        return Promise.resolve(calls === 1 ? first : ResultWrapper.failWith('refused', { statusCode: 422 }));
-      };
-    });
-    await rig.cubit.createQesaPayment('gold');
-    await rig.cubit.createQesaPayment('gold');
-    await rig.cubit.createQesaPayment('silver');
-    const keys = rig.repo.args('createQesaPayment').map((a) => a[2]);
-    expect(keys[1] === keys[0] ? 'same' : 'new').toBe(expected);
-    expect(new Set(keys).size).toBe(expected === 'same' ? 2 : 3);
-  });
+  ])(
+    'a top-up retried after %s goes with the same key or a new one (%s); another package with a new one',
+    async (_, first, expected) => {
+      const rig = await opened((r) => {
+        let drawn = 0;
+        r.random = () => (drawn += 1);
+        let calls = 0;
+        r.repo.answers.createQesaPayment = () => {
+          calls += 1;
+          return Promise.resolve(
+            calls === 1 ? first : ResultWrapper.failWith('refused', { statusCode: 422 }),
+          );
+        };
+      });
+      await rig.cubit.createQesaPayment('gold');
+      await rig.cubit.createQesaPayment('gold');
+      await rig.cubit.createQesaPayment('silver');
+      const keys = rig.repo.args('createQesaPayment').map((a) => a[2]);
+      expect(keys[1] === keys[0] ? 'same' : 'new').toBe(expected);
+      expect(new Set(keys).size).toBe(expected === 'same' ? 2 : 3);
+    },
+  );
 
   it('a top-up whose reply was lost keeps its key over a reload, until an answer of its own', async () => {
     let drawn = 0;
@@ -913,7 +874,8 @@ describe('purchases, wallet and appeals', () => {
       r.storage = lost.storage;
       r.topUpStore = lost.topUpStore;
       r.random = () => (drawn += 1);
-      r.repo.answers.createQesaPayment = () => Promise.resolve(ResultWrapper.failWith('refused', { statusCode: 422 }));
+      r.repo.answers.createQesaPayment = () =>
+        Promise.resolve(ResultWrapper.failWith('refused', { statusCode: 422 }));
     });
     await again.cubit.createQesaPayment('gold');
     await again.cubit.createQesaPayment('gold');

@@ -1,13 +1,7 @@
-import { isUnreachable } from '@/core/exception/unreachable';
 import type { VideoRenderer } from '@/core/platform/video-renderer';
 import { Cubit } from '@/core/bloc';
-import type { ExceptionHandler } from '@/core/exception/exception-handler';
 import { debugLog as defaultDebugLog, type DebugLog } from '@/core/service/debug-log';
-import { systemClock, TimeLimitExceeded, withTimeLimit, type Cancel, type Clock } from '@/core/time/clock';
-import { buildSettings } from '@/core/config/build-settings';
-import { isPlayableScheme } from '../../domain/model/live-playback-scheme';
-import { isProviderCustomerHost } from '../../domain/model/live-provider-host';
-import { asString } from '../../domain/model/live-readers';
+import { systemClock, withTimeLimit, type Clock } from '@/core/time/clock';
 import {
   LiveSupportConfigModel,
   type LiveQesaPaymentOrderModel,
@@ -19,11 +13,7 @@ import {
   type LiveChatMessageModel,
   type LiveParticipantSnapshotModel,
 } from '../../domain/model/live-room-models';
-import type {
-  LiveMediaContract,
-  LiveMediaSessionModel,
-  LiveStreamModel,
-} from '../../domain/model/live-stream-models';
+import type { LiveMediaSessionModel, LiveStreamModel } from '../../domain/model/live-stream-models';
 import type { LiveRoomEvent } from '../../domain/repository/live-realtime-room';
 import type {
   LiveViewerGiftStore,
@@ -35,189 +25,38 @@ import type {
 } from './live-viewer-ports';
 import { LiveChatSession } from '../live-chat/live-chat-session';
 import { LiveViewerGifts } from './live-viewer-gifts';
+import { LiveViewerModeration } from './live-viewer-moderation';
 import { LiveViewerPresence } from './live-viewer-presence';
-import { decodeLiveViewerRoomEvent, type LiveViewerRoomEvent } from '../../domain/model/live-viewer-room-events';
+import {
+  LIVE_BAN_POLL_MS,
+  LIVE_HLS_CHECK_MS,
+  LIVE_HLS_RENEW_BEFORE_S,
+  LIVE_MAX_MESSAGES,
+  LIVE_OWN_MEDIA_SERVER,
+  LIVE_REQUEST_LIMIT_MS,
+  LIVE_SOURCE_INACTIVE_END_S,
+  LIVE_SOURCE_UNCONFIRMED_END_S,
+  LIVE_SYNC_MIN_GAP_S,
+  LIVE_SYNC_MS,
+  liveFriendlyError,
+  liveReconnectDelayMs,
+  liveShouldAutoRetry,
+  LiveViewerFailure,
+  type LiveModerationAction,
+} from './live-viewer-rules';
+import { TimerSlot } from './live-viewer-timer-slot';
+import { LiveViewerRoomLink } from './live-viewer-room-link';
+import { LiveViewerTransport } from './live-viewer-transport';
+import { LiveViewerWallet } from './live-viewer-wallet';
+import {
+  decodeLiveViewerRoomEvent,
+  type LiveViewerRoomEvent,
+} from '../../domain/model/live-viewer-room-events';
 import { isPlayingPhase, LiveViewerState, type LiveViewerPatch } from './live-viewer-state';
 
-// Periods and delays, in milliseconds unless the name says seconds.
-export const LIVE_REQUEST_LIMIT_MS = 20_000;
-export const LIVE_SFU_CONNECT_TIMEOUT_MS = 15_000;
-export const LIVE_HLS_CHECK_MS = 25_000;
-/** An HLS address expiring sooner than this is renewed at the next check. */
-export const LIVE_HLS_RENEW_BEFORE_S = 75;
-export const LIVE_RECONNECT_FAST_MS = 1_000;
-export const LIVE_RECONNECT_BASE_S = 3;
-export const LIVE_RECONNECT_STEP_S = 2;
-export const LIVE_RECONNECT_MAX_S = 15;
-export const LIVE_SYNC_MS = 7_000;
-/** At most one unforced sync in this window. */
-export const LIVE_SYNC_MIN_GAP_S = 10;
-export const LIVE_BAN_POLL_MS = 10_000;
-export const LIVE_SOURCE_UNCONFIRMED_END_S = 30;
-export const LIVE_SOURCE_INACTIVE_END_S = 60;
-export const LIVE_TICKET_SHORT_S = 75;
-export const LIVE_TICKET_SHORT_REFRESH_MS = 45_000;
-export const LIVE_TICKET_MARGIN_S = 30;
-export const LIVE_REALTIME_RETRY_MS = 1_000;
-export const LIVE_TICKET_FAILURES_BEFORE_ANY_NODE = 3;
-export const LIVE_MAX_MESSAGES = 80;
-export const LIVE_APPEAL_MAX_LENGTH = 1000;
-/** A chat message's longest text in UTF-16 units, what the input counts too. */
-/** The moderation actions a viewer may send, each behind its own permission. */
-export const LIVE_MODERATION_ACTIONS = ['delete_message', 'pin_message', 'mute', 'ban'] as const;
-export type LiveModerationAction = (typeof LIVE_MODERATION_ACTIONS)[number];
-
-const SFU = 'varnu_sfu_v1';
-const PROVIDER = 'cloudflare_stream_v1';
-const PROVIDER_WHEP_PATH = /^\/[^/]+\/webRTC\/play\/?$/;
-const PROVIDER_HLS_PATH = /^\/[^/]+\/manifest\/video\.m3u8$/;
 const SESSION_ID_CHARS = /[^A-Za-z0-9_.-]/g;
 const MIN_SESSION_ID = 12;
 const MAX_SESSION_ID = 180;
-
-const NOT_RETRIED = [
-  'subscriber_required',
-  'stream_blocked',
-  'live_ended',
-  'live_restricted',
-  'forbidden',
-  'auth_required',
-  'not_found',
-  'invalid_live',
-  'unsupported_live_view_transport',
-  'cloudflare_stream_playback_host_invalid',
-  'provider_not_configured',
-  'media_policy_unavailable',
-];
-
-const FRIENDLY: readonly (readonly [readonly string[], string])[] = [
-  [['publisher_media_not_ready'], 'LivePublisherNotReady'],
-  [['subscriber_required'], 'LiveSubscriberRequired'],
-  [['stream_blocked'], 'LiveAccessRestricted'],
-  [['sfu_offer_missing', 'sfu_remote_offer_expected'], 'LiveSignalIncomplete'],
-  [['sfu_ice_timeout', 'sfu_ice_failed'], 'LiveDirectConnectFailed'],
-  [['sfu_remote_video_timeout'], 'LiveRemoteVideoTimeout'],
-];
-
-/**
- * A failure on the road to media. Its raw text is the service's own message and code when the
- * service gave any, else the road's own code; the filtered, shown message is never read.
- */
-export class LiveViewerFailure extends Error {
-  readonly rawText: string;
-
-  constructor(code: string, failure?: ExceptionHandler | null) {
-    const raw = [failure?.serverMessage, failure?.serverCode]
-      .map((t) => (t ?? '').trim())
-      .filter((t) => t !== '')
-      .join(' ');
-    super(raw === '' ? code : raw);
-    this.name = 'LiveViewerFailure';
-    this.rawText = raw === '' ? code : raw;
-  }
-}
-
-function rawTextOf(error: unknown): string {
-  if (error instanceof LiveViewerFailure) return error.rawText;
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
-/** The state error code for a failure of the media road. */
-export function liveFriendlyError(error: unknown): string {
-  const text = rawTextOf(error);
-  for (const [needles, code] of FRIENDLY) {
-    if (needles.some((n) => text.includes(n))) return code;
-  }
-  if (error instanceof TimeLimitExceeded) return 'LiveConnectionTimeout';
-  return 'LiveConnectionFailed';
-}
-
-/** False for failures that another try cannot mend: access, an ended live, an unusable route. */
-export function liveShouldAutoRetry(error: unknown): boolean {
-  const text = rawTextOf(error).toLowerCase();
-  return !NOT_RETRIED.some((n) => text.includes(n));
-}
-
-/** The part between the scheme and the path, where a user part would sit. */
-function authorityOf(url: string): string {
-  const rest = url.slice(url.indexOf('://') + 3);
-  const end = rest.search(/[/?#]/);
-  return end < 0 ? rest : rest.slice(0, end);
-}
-
-/** An https address without a user part (or plain http on a development build's own origin). */
-export function isSafeHttps(url: string, devOrigin: string | null = buildSettings.devAllowedOrigin): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url.trim());
-  } catch {
-    return false;
-  }
-  return (
-    isPlayableScheme(parsed, devOrigin) && parsed.hostname !== '' && !authorityOf(url.trim()).includes('@')
-  );
-}
-
-/** A playback address on the provider's customer host, of the form the kind requires. */
-export function isProviderPlaybackUrl(url: string, kind: string): boolean {
-  if (kind !== 'whep' && kind !== 'hls') return false;
-  const text = url.trim();
-  let parsed: URL;
-  try {
-    parsed = new URL(text);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol !== 'https:' || authorityOf(text).includes('@')) return false;
-  // The parser drops ":443" for https; any other port stays.
-  if (parsed.port !== '' && parsed.port !== '443') return false;
-  if (text.includes('#')) return false;
-  if (text.includes('?')) {
-    if (kind !== 'hls') return false;
-    const params = [...parsed.searchParams.entries()];
-    if (params.length !== 1 || params[0]?.[0] !== 'protocol' || params[0][1] !== 'llhls') return false;
-  }
-  if (!isProviderCustomerHost(parsed.hostname)) return false;
-  return (kind === 'whep' ? PROVIDER_WHEP_PATH : PROVIDER_HLS_PATH).test(parsed.pathname);
-}
-
-/** The reconnect delay for a connection state and the reconnects already scheduled. */
-export function liveReconnectDelayMs(connectionState: string, attempts: number): number {
-  const state = connectionState.toLowerCase();
-  if (state === 'failed' || state === 'closed') return LIVE_RECONNECT_FAST_MS;
-  const steps = Math.min(Math.max(attempts, 0), 6);
-  const seconds = Math.min(
-    Math.max(steps * LIVE_RECONNECT_STEP_S + LIVE_RECONNECT_BASE_S, 3),
-    LIVE_RECONNECT_MAX_S,
-  );
-  return seconds * 1000;
-}
-
-/** One timer at a time in a named slot. */
-class TimerSlot {
-  private cancel: Cancel | null = null;
-
-  get armed(): boolean {
-    return this.cancel !== null;
-  }
-
-  set(cancel: Cancel): void {
-    this.clear();
-    this.cancel = cancel;
-  }
-
-  /** Forgets a one-shot timer that has fired. */
-  release(): void {
-    this.cancel = null;
-  }
-
-  clear(): void {
-    const cancel = this.cancel;
-    this.cancel = null;
-    cancel?.();
-  }
-}
 
 let instances = 0;
 
@@ -272,15 +111,10 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   private readonly refreshTimer = new TimerSlot();
   private readonly mediaReconnectTimer = new TimerSlot();
   private readonly syncTimer = new TimerSlot();
-  private readonly realtimeTimer = new TimerSlot();
 
   private syncing = false;
-  private realtimeConnecting = false;
   private clientSessionId = '';
-  private guestSession = '';
   private lifecyclePublicId = '';
-  private brokerNodeId = '';
-  private ticketFailures = 0;
   private lastSyncAt = 0;
   /** The viewer's presence: heartbeats, the viewer count and the leave. */
   private readonly presence: LiveViewerPresence;
@@ -288,6 +122,14 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   private readonly gifts: LiveViewerGifts;
 
   /** The live's chat: the list, the pin, sends, moderation and the message ledger. */
+  /** The road the media plays over: the own server, the provider's WHEP or HLS. */
+  private readonly transport: LiveViewerTransport;
+  /** The wallet: balance, catalog and top-ups. */
+  private readonly wallet: LiveViewerWallet;
+  /** Moderation, reports and the appeal of a restriction. */
+  private readonly moderation: LiveViewerModeration;
+  /** The room's join, its ticket renewal and retries. */
+  private readonly roomLink: LiveViewerRoomLink;
   private readonly chat: LiveChatSession;
 
   private unsubscribeEvents: (() => void) | null;
@@ -349,6 +191,47 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     this.disposables.add(() => {
       this.chat.dispose();
     });
+    this.transport = new LiveViewerTransport({
+      media: this.media,
+      repository: this.repo,
+      clock: this.clock,
+      log: this.log,
+    });
+    this.wallet = new LiveViewerWallet({
+      repository: this.repo,
+      topUpStore: this.topUpStore,
+      identity: this.identity,
+      isGone: () => this.isGone(),
+      state: () => this.state,
+      put: this.put.bind(this),
+      newIdempotencyKey: (prefix) => this.newIdempotencyKey(prefix),
+    });
+    this.moderation = new LiveViewerModeration({
+      repository: this.repo,
+      chat: this.chat,
+      isGone: () => this.isGone(),
+      state: () => this.state,
+      put: this.put.bind(this),
+    });
+    this.roomLink = new LiveViewerRoomLink({
+      repository: this.repo,
+      room: this.realtime,
+      clock: this.clock,
+      publicId: () => this.state.publicId,
+      clientSessionId: () => this.clientSessionId,
+      recoveryCursor: () => this.chat.recoveryCursor,
+      isGone: () => this.isGone(),
+      isSurfaceActive: () => this.isSurfaceActive(),
+      onJoinFailed: () => {
+        this.put({ socketConnected: false });
+      },
+      spawn: (work) => {
+        this.spawn(work);
+      },
+    });
+    this.disposables.add(() => {
+      this.roomLink.stopRetries();
+    });
     this.media.onConnectionState = (s) => {
       this.onMediaConnectionState(s);
     };
@@ -363,7 +246,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       this.unsubscribeEvents?.();
       this.unsubscribeConnection?.();
     });
-    for (const slot of [this.refreshTimer, this.mediaReconnectTimer, this.syncTimer, this.realtimeTimer]) {
+    for (const slot of [this.refreshTimer, this.mediaReconnectTimer, this.syncTimer]) {
       this.disposables.add(() => {
         slot.clear();
       });
@@ -466,7 +349,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       });
       if ((await this.openingSnapshotBans(id)) || this.isGone()) return;
       reachedMedia = true;
-      this.spawn(this.ensureRealtime());
+      this.spawn(this.roomLink.ensure());
       try {
         await this.startMedia(id, options.minRouteVersion ?? 0);
         // Covered while the session was being made: it goes again until the page shows.
@@ -526,99 +409,9 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     }
     this.mediaSession = session;
     this.ensureViewerSession(session.clientSessionId);
-    await this.startTransport(id, session);
+    this.put(await this.transport.play(id, session));
     this.startRefreshTimer();
     await this.startViewerLifecycle(id);
-  }
-
-  private async startTransport(id: string, session: LiveMediaSessionModel): Promise<void> {
-    const contract = session.media;
-    if (contract.isVarnuSfu) {
-      await this.playSfu(session, contract);
-      this.put({ phase: 'playingWebRtc', publicId: id, mediaUrl: '', error: '' });
-      return;
-    }
-    if (
-      contract.canPlayWhep &&
-      contract.provider === PROVIDER &&
-      contract.fallbackType === 'hls' &&
-      isProviderPlaybackUrl(contract.fallbackUrl, 'hls')
-    ) {
-      this.log('[VarnuLive] viewer_transport=cloudflare_standard_hls source=whep_fallback');
-      this.put({
-        phase: 'playingHls',
-        publicId: id,
-        mediaUrl: contract.fallbackUrl,
-        mediaExpiresAt: contract.expiresAt,
-        error: '',
-      });
-      return;
-    }
-    if (contract.canPlayWhep) {
-      if (contract.provider === PROVIDER && !isProviderPlaybackUrl(contract.playbackUrl, 'whep')) {
-        throw new LiveViewerFailure('cloudflare_stream_playback_host_invalid');
-      }
-      try {
-        await this.media.startWhepViewer(contract);
-        await this.media.waitForRemoteVideo();
-        this.put({ phase: 'playingWebRtc', publicId: id, mediaUrl: '', error: '' });
-      } catch (error) {
-        await this.media.closeSignalSession();
-        if (contract.fallbackType !== 'hls' || !isSafeHttps(contract.fallbackUrl)) throw error;
-        this.put({ phase: 'playingHls', publicId: id, mediaUrl: contract.fallbackUrl, error: '' });
-      }
-      return;
-    }
-    if ((contract.provider !== PROVIDER && !contract.canPlayHls) || !isSafeHttps(contract.playbackUrl)) {
-      throw new LiveViewerFailure('unsupported_live_view_transport');
-    }
-    if (contract.provider === PROVIDER && !isProviderPlaybackUrl(contract.playbackUrl, 'hls')) {
-      throw new LiveViewerFailure('cloudflare_stream_playback_host_invalid');
-    }
-    this.log('[VarnuLive] viewer_transport=hls low_latency=false');
-    this.put({
-      phase: 'playingHls',
-      publicId: id,
-      mediaUrl: contract.playbackUrl,
-      mediaExpiresAt: contract.expiresAt,
-      error: '',
-    });
-  }
-
-  /** The own media server offers; the viewer answers and waits for the picture. */
-  private async playSfu(session: LiveMediaSessionModel, contract: LiveMediaContract): Promise<void> {
-    await this.media.prepareViewerReceiver(contract);
-    this.log(
-      `[LiveViewerSFU] subscribe start mode=server-offer tracks=${String(contract.remoteTracks.length)}`,
-    );
-    const subscribed = await withTimeLimit(
-      this.repo.signal(session.clientSessionId, 'subscribe', {
-        tracks: contract.remoteTracks.map((trackName) => ({ trackName })),
-      }),
-      LIVE_REQUEST_LIMIT_MS,
-      this.clock,
-    );
-    if (!subscribed.isSuccess) throw new LiveViewerFailure('SFU subscribe failed', subscribed.failure);
-    const offer = subscribed.data.sessionDescription;
-    if (offer === null) throw new LiveViewerFailure('sfu_offer_missing');
-    const type = asString(offer.type).toLowerCase();
-    this.log(`[LiveViewerSFU] subscribe remote=${type}`);
-    if (type !== 'offer') throw new LiveViewerFailure('sfu_remote_offer_expected');
-    const answer = await this.media.applyRemoteDescription(offer);
-    if (Object.keys(answer).length === 0 || answer.type !== 'answer') {
-      throw new LiveViewerFailure('sfu_local_answer_missing');
-    }
-    const renegotiated = await withTimeLimit(
-      this.repo.signal(session.clientSessionId, 'renegotiate', { sessionDescription: { ...answer } }),
-      LIVE_REQUEST_LIMIT_MS,
-      this.clock,
-    );
-    if (!renegotiated.isSuccess)
-      throw new LiveViewerFailure('SFU renegotiation failed', renegotiated.failure);
-    this.log('[LiveViewerSFU] renegotiate answer sent');
-    await this.media.waitForConnected(LIVE_SFU_CONNECT_TIMEOUT_MS);
-    await this.media.waitForRemoteVideo();
-    this.log(`[LiveViewerSFU] connected remote_video=${String(this.media.hasRemoteVideo)}`);
   }
 
   /** Manual media recovery: the page's retry, and a resume while the phase is `error`. */
@@ -683,7 +476,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     const session = this.mediaSession;
     this.mediaSession = null;
     this.refreshTimer.clear();
-    if (session && session.media.provider === SFU && session.clientSessionId !== '') {
+    if (session && session.media.provider === LIVE_OWN_MEDIA_SERVER && session.clientSessionId !== '') {
       try {
         await this.repo.signal(session.clientSessionId, 'close', {});
       } catch {
@@ -770,7 +563,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     await this.syncViewer({ force: true, initial: true });
     // The first sync may have found the live over, which stops this lifecycle.
     if (this.lifecyclePublicId !== publicId || this.isGone()) return;
-    this.spawn(this.ensureRealtime());
+    this.spawn(this.roomLink.ensure());
     this.presence.begin();
     this.armViewerLifecycleTimers();
   }
@@ -788,7 +581,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   private stopLoops(): void {
     this.presence.stop();
     this.syncTimer.clear();
-    this.realtimeTimer.clear();
+    this.roomLink.stopRetries();
   }
 
   private async stopViewerLifecycle(): Promise<void> {
@@ -799,7 +592,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     await this.presence.leave(publicId, sessionId);
     await this.realtime.disconnect();
     this.clientSessionId = '';
-    this.guestSession = '';
+    this.roomLink.forgetGuest();
     this.chat.reset();
     this.lastSyncAt = 0;
   }
@@ -865,61 +658,9 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
         await this.reconnect();
         return;
       }
-      if (!this.realtime.isConnected && !banned) this.spawn(this.ensureRealtime());
+      if (!this.realtime.isConnected && !banned) this.spawn(this.roomLink.ensure());
     } finally {
       this.syncing = false;
-    }
-  }
-
-  private async ensureRealtime(options: { force?: boolean } = {}): Promise<void> {
-    const id = this.state.publicId;
-    if (!this.isSurfaceActive() || this.realtimeConnecting || id === '' || this.isGone()) return;
-    if (!(options.force ?? false) && this.realtime.isConnected) return;
-    this.realtimeConnecting = true;
-    try {
-      const exclude =
-        this.realtime.isConnected || this.ticketFailures >= LIVE_TICKET_FAILURES_BEFORE_ANY_NODE
-          ? ''
-          : this.brokerNodeId;
-      const result = await this.repo.getSocketTicket(id, {
-        excludeNodeId: exclude,
-        guestSession: this.guestSession,
-      });
-      if (!result.isSuccess || this.isGone() || !this.isSurfaceActive()) {
-        if (exclude !== '') {
-          this.ticketFailures += 1;
-          if (this.ticketFailures >= LIVE_TICKET_FAILURES_BEFORE_ANY_NODE) this.brokerNodeId = '';
-        }
-        return;
-      }
-      const ticket = result.data;
-      this.brokerNodeId = ticket.brokerNodeId;
-      this.ticketFailures = 0;
-      this.guestSession = ticket.guestSession;
-      await this.realtime.connect(ticket, this.chat.recoveryCursor, 'viewer', this.state.publicId, {
-        clientSession: this.clientSessionId,
-      });
-      if (this.isGone()) return;
-      const refreshMs =
-        ticket.expiresIn <= LIVE_TICKET_SHORT_S
-          ? LIVE_TICKET_SHORT_REFRESH_MS
-          : (ticket.expiresIn - LIVE_TICKET_MARGIN_S) * 1000;
-      this.once(this.realtimeTimer, refreshMs, () => {
-        if (!this.isGone() && this.isSurfaceActive() && this.state.publicId !== '') {
-          this.spawn(this.ensureRealtime({ force: true }));
-        }
-      });
-    } catch {
-      if (!this.isGone()) {
-        this.put({ socketConnected: false });
-        this.once(this.realtimeTimer, LIVE_REALTIME_RETRY_MS, () => {
-          if (!this.isGone() && this.isSurfaceActive() && this.state.publicId !== '') {
-            this.spawn(this.ensureRealtime());
-          }
-        });
-      }
-    } finally {
-      this.realtimeConnecting = false;
     }
   }
 
@@ -957,7 +698,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     }
     if (this.state.publicId !== '' && this.lifecyclePublicId !== '') await this.syncViewer({ force: true });
     if (this.isGone() || !this.isSurfaceActive()) return;
-    this.spawn(this.ensureRealtime({ force: true }));
+    this.spawn(this.roomLink.ensure({ force: true }));
     this.spawn(this.presence.heartbeat());
     this.armViewerLifecycleTimers();
   }
@@ -965,7 +706,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   /** After the app returns to the foreground: a fresh room connection and the chat caught up. */
   async refreshRealtimeAfterResume(): Promise<void> {
     if (this.isGone() || !this.isSurfaceActive() || this.state.publicId === '') return;
-    await this.ensureRealtime({ force: true });
+    await this.roomLink.ensure({ force: true });
     if (this.realtime.isConnected && this.state.chatEnabled) this.spawn(this.chat.catchUp());
   }
 
@@ -1084,73 +825,25 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
 
   /** Whether the viewer's permissions allow this moderation action at all. */
   static mayModerate(s: LiveViewerState, action: string): action is LiveModerationAction {
-    const v = s.viewerContext;
-    if (!v.canModerate) return false;
-    switch (action) {
-      case 'delete_message':
-        return v.permissions.deleteMessage;
-      case 'pin_message':
-        return v.permissions.pinMessage;
-      case 'mute':
-        return v.permissions.muteUser;
-      case 'ban':
-        return v.permissions.banUser;
-      default:
-        return false;
-    }
+    return LiveViewerModeration.mayModerate(s, action);
   }
 
   /** Deletes, pins or unpins a message, or mutes or bans its author; true when the service took it. */
-  async moderateMessage(action: string, message: LiveChatMessageModel): Promise<boolean> {
-    const s = this.state;
-    if (s.actionBusy || s.publicId === '' || !LiveViewerCubit.mayModerate(s, action)) return false;
-    this.put({ actionBusy: true, chatError: '' });
-    try {
-      return await this.chat.moderate(action, message);
-    } finally {
-      if (!this.isGone()) this.put({ actionBusy: false });
-    }
+  moderateMessage(action: string, message: LiveChatMessageModel): Promise<boolean> {
+    return this.moderation.moderate(action, message);
   }
 
   /** Reports someone else's message to the moderation team; true when the report is stored. */
-  async reportMessage(message: LiveChatMessageModel): Promise<boolean> {
-    const s = this.state;
-    if (
-      s.actionBusy ||
-      !s.viewerAuthenticated ||
-      message.id < 1 ||
-      message.userId === s.viewerContext.userId
-    ) {
-      return false;
-    }
-    this.put({ actionBusy: true, chatError: '' });
-    const result = await this.repo.reportChatMessage(s.publicId, message.id, { reason: 'other' });
-    if (this.isGone()) return false;
-    if (result.isSuccess) {
-      this.put({ actionBusy: false });
-      return true;
-    }
-    const failure = (result.failure.message ?? '').trim();
-    this.put({ actionBusy: false, chatError: failure === '' ? 'LiveChatReportFailed' : failure });
-    return false;
+  reportMessage(message: LiveChatMessageModel): Promise<boolean> {
+    return this.moderation.report(message);
   }
 
   // Gifts, purchases and appeals.
-
-  /**
-   * The top-up whose order request got no answer of the service's own, with the key it went with;
-   * also kept in secure storage, so it outlives a reload.
-   */
-  private unsettledTopUp: { code: string; publicId: string; account: number; key: string } | null = null;
 
   private newIdempotencyKey(prefix: string): string {
     const micros = Math.trunc(this.clock.now() * 1000);
     const random = (this.randomUint32() >>> 0).toString(16).padStart(8, '0');
     return `${prefix}${String(micros)}_${random}`;
-  }
-
-  private supportWithBalance(balance: number): LiveSupportConfigModel {
-    return this.state.support.withBalance(balance);
   }
 
   /** Sends a gift; true once the service confirmed it, now or for an earlier identical attempt. */
@@ -1163,114 +856,23 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
    * package while the last one's outcome is unknown: it goes with that key, so the service answers
    * with the order it may have made instead of a second one.
    */
-  async createQesaPayment(packageCode: string): Promise<LiveQesaPaymentOrderModel | null> {
-    const publicId = this.state.publicId;
-    const code = packageCode.trim();
-    if (publicId === '' || code === '') return null;
-    const account = this.identity.currentAccountId;
-    const key = await this.topUpKeyFor(publicId, code);
-    const result = await this.repo.createQesaPayment(publicId, code, key);
-    if (result.isSuccess || !isUnreachable(result.failure)) {
-      if (this.unsettledTopUp?.key === key) this.unsettledTopUp = null;
-      // After an account switch the entry under this live is the other account's.
-      if (this.identity.currentAccountId === account) await this.topUpStore.clear(publicId);
-    }
-    if (result.isSuccess) {
-      if (this.isGone()) return null;
-      const order = result.data;
-      if (order.paid && order.spendableBalance >= 0) {
-        this.put({ support: this.supportWithBalance(order.spendableBalance), chatError: '' });
-      }
-      return order;
-    }
-    const message = (result.failure.message ?? '').trim();
-    this.put({ chatError: message === '' ? 'LiveQesaPaymentCreateFailed' : message });
-    return null;
-  }
-
-  /**
-   * The key of a top-up order for the package: the unsettled order's, when it was for the same
-   * package on this live (in memory, else in secure storage after a reload), otherwise a new one,
-   * kept as unsettled before the request leaves.
-   */
-  private async topUpKeyFor(publicId: string, code: string): Promise<string> {
-    const account = this.identity.currentAccountId;
-    const held = this.unsettledTopUp;
-    const stored =
-      held !== null && held.publicId === publicId && held.account === account
-        ? { packageCode: held.code, idempotencyKey: held.key }
-        : await this.topUpStore.load(publicId);
-    if (stored !== null && stored.packageCode === code) {
-      this.unsettledTopUp = { code, publicId, account, key: stored.idempotencyKey };
-      return stored.idempotencyKey;
-    }
-    const key = this.newIdempotencyKey('app_qesa_');
-    this.unsettledTopUp = { code, publicId, account, key };
-    await this.topUpStore.save(publicId, { packageCode: code, idempotencyKey: key });
-    return key;
+  createQesaPayment(packageCode: string): Promise<LiveQesaPaymentOrderModel | null> {
+    return this.wallet.createPayment(packageCode);
   }
 
   /** The signed-in account's wallet; an answer that belongs to another account is dropped. */
-  async loadQesaWallet(): Promise<LiveQesaWalletModel | null> {
-    const userId = this.identity.currentAccountId;
-    if (!(userId > 0)) return null;
-    const result = await this.repo.getQesaWallet();
-    if (this.identity.currentAccountId !== userId) return null;
-    if (this.isGone()) return null;
-    if (result.isSuccess) {
-      const wallet = result.data;
-      if (wallet.accountUserId !== userId) return null;
-      const base = this.supportWithBalance(wallet.spendableBalance);
-      this.put({
-        support: wallet.giftCatalog.length > 0 ? base.withGifts(wallet.giftCatalog) : base,
-        chatError: '',
-      });
-      return wallet;
-    }
-    const message = (result.failure.message ?? '').trim();
-    this.put({ chatError: message === '' ? 'LiveQesaBalanceFailed' : message });
-    return null;
+  loadQesaWallet(): Promise<LiveQesaWalletModel | null> {
+    return this.wallet.loadWallet();
   }
 
-  async getQesaPaymentStatus(orderId: string): Promise<LiveQesaPaymentStatusModel | null> {
-    const result = await this.repo.getQesaPaymentStatus(orderId);
-    if (!result.isSuccess || this.isGone()) return null;
-    if (result.data.paid)
-      this.put({ support: this.supportWithBalance(result.data.spendableBalance), chatError: '' });
-    return result.data;
+  getQesaPaymentStatus(orderId: string): Promise<LiveQesaPaymentStatusModel | null> {
+    return this.wallet.paymentStatus(orderId);
   }
 
   /** Appeals the viewer's restriction; true once the appeal is stored. */
-  async submitRestrictionAppeal(message: string): Promise<boolean> {
-    const text = message.trim();
-    const s = this.state;
-    const restriction = s.restriction;
-    if (
-      s.actionBusy ||
-      !s.viewerAuthenticated ||
-      restriction.id <= 0 ||
-      !restriction.canAppeal ||
-      text === ''
-    ) {
-      return false;
-    }
-    if (text.length > LIVE_APPEAL_MAX_LENGTH) {
-      this.put({ chatError: 'LiveAppealTooLong' });
-      return false;
-    }
-    this.put({ actionBusy: true, chatError: '' });
-    const result = await this.repo.submitRestrictionAppeal(s.publicId, text);
-    if (this.isGone()) return false;
-    if (result.isSuccess) {
-      this.put({ actionBusy: false, restriction: restriction.withAppeal(result.data) });
-      return true;
-    }
-    const failure = (result.failure.message ?? '').trim();
-    this.put({ actionBusy: false, chatError: failure === '' ? 'LiveAppealSubmitFailed' : failure });
-    return false;
+  submitRestrictionAppeal(message: string): Promise<boolean> {
+    return this.moderation.appeal(message);
   }
-
-  // Closing.
 
   /** Tears down in order: the media session ("close" to the own server), the leave, the room. */
   override async close(): Promise<void> {

@@ -212,7 +212,7 @@ describe('a sheet of the bar', () => {
   it('turns into the notice after a change of account, and its content is gone with its taps', async () => {
     const { act, render, screen } = await import('@testing-library/react');
     const { createElement } = await import('react');
-    const { IdentityBoundPanel } = await import('./live-channel-premium-bar');
+    const { IdentityBoundPanel } = await import('./live-channel-sheets');
     const k = kit();
     k.bar.start();
     const tapped: string[] = [];

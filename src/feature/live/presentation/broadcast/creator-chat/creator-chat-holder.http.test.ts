@@ -8,7 +8,8 @@ import { LiveRemoteDataSourceImpl } from '../../../data/live-remote-data-source'
 import { LiveRepositoryImpl } from '../../../data/live-repository-impl';
 import { FakeBroadcastMedia } from '../../../testing/live-broadcast-kit';
 import { liveControl, liveRealtimeOverService, ManualClock, until } from '../../../testing/live-realtime-kit';
-import { LiveBroadcastCubit, type LiveBroadcastRepository } from '../live-broadcast-cubit';
+import { LiveBroadcastCubit } from '../live-broadcast-cubit';
+import type { LiveBroadcastRepository } from '../live-broadcast-ports';
 
 // Account 101 is on the air with lv_phone_101; 104 watches it.
 const LIVE = 'lv_phone_101';
