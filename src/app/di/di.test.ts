@@ -3,6 +3,7 @@ import { ConnectionManager } from '@/core/lifecycle/connection-manager';
 import { FakePreferences } from '@/core/platform/preferences';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { AppSettingsCubit } from '@/core/settings/app-settings-cubit';
+import { DirectBloc } from '@/feature/direct/presentation/bloc/direct-bloc';
 import { initDi, LATER_SUBSYSTEMS, registerLaterRows, subsystemRows, type DiPlatform } from './di';
 import {
   DuplicateRowError,
@@ -505,6 +506,10 @@ describe('initDi', () => {
     'ShareSheets:lazy',
     'StoryHighlights:lazy',
     'PublishQueueTransfers:lazy',
+    'ChatGroupDetails:lazy',
+    'ChatContactBook:lazy',
+    'GroupCandidates:factory',
+    'DirectUnreadCount:lazy',
   ];
 
   it('undoes a cut-off account switch before the identity is loaded, and registers it hydrated', async () => {
@@ -572,6 +577,20 @@ describe('initDi', () => {
     expect(() => c.get(Tokens.SocketBloc)).toThrow(NotLoadedError);
     const bloc = await c.load(Tokens.SocketBloc);
     expect(c.get(Tokens.SocketBloc)).toBe(bloc);
+  });
+
+  it("fills a lower feature's ports with the objects of the features that stand on it", async () => {
+    const { c } = await filled();
+    expect(c.get(Tokens.DirectUnreadCount)).toBe(c.get(Tokens.DirectUnreadCounter));
+    await registerLaterRows(c);
+    expect(c.get(Tokens.ChatGroupDetails)).toBe(c.get(Tokens.IGroupRepository));
+    const book = c.get(Tokens.ChatContactBook);
+    await expect(book.deviceContacts()).resolves.toBe((await c.load(Tokens.NativeContactsLinkSync)).contacts);
+    // A new inbox holder for each invite sheet, which closes it.
+    const [first, second] = await Promise.all([c.load(Tokens.GroupCandidates), c.load(Tokens.GroupCandidates)]);
+    expect(first).not.toBe(second);
+    expect(first).toBeInstanceOf(DirectBloc);
+    await Promise.all([first.close(), second.close()]);
   });
 
   it("loads the chat records' mappers with the code that maps, the conversation holder among it", async () => {

@@ -217,11 +217,13 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'DirectBloc',
       'SavedMessagesBloc',
       'NativeContactsLinkSync',
+      'ChatContactBook',
+      'GroupCandidates',
     ],
     rows: () => import('./registrations/direct-inbox-later').then((m) => m.directInboxLaterRows),
   },
   {
-    types: ['IGroupDataSource', 'IGroupRepository', 'GroupBloc'],
+    types: ['IGroupDataSource', 'IGroupRepository', 'GroupBloc', 'ChatGroupDetails'],
     rows: () => import('./registrations/group-chats-later').then((m) => m.groupChatLaterRows),
   },
   {

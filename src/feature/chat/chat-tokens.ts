@@ -5,6 +5,8 @@ import type { IChatRemoteDataSource } from './data/chat-remote-data-source';
 import type { ChatMapper, UserChatMapper } from './data/chat-mapper';
 import type { MessageMapper, ReactionMapper } from './data/message-mapper';
 import type { ChatChunkUploadClient } from './data/upload/chat-chunk-upload-client';
+import type { ChatContactBook } from './domain/repository/chat-contact-book';
+import type { ChatGroupDetails } from './domain/repository/chat-group-details';
 import type { IChatRepository } from './domain/repository/chat-repository';
 import type { ChatBloc } from './presentation/bloc/chat/chat-bloc';
 import type { SocketBloc } from './presentation/bloc/socket/socket-bloc';
@@ -34,5 +36,9 @@ declare module '@/core/di/tokens' {
     FileOpenHelper: FileOpenHelper;
     ChatLocationService: ChatLocationService;
     ChatVideoServices: ChatVideoServices;
+    /** A group's detail for the conversation screen and the lookup by address (the group feature's). */
+    ChatGroupDetails: ChatGroupDetails;
+    /** The contact matches and the address book a peer's profile reads (the inbox's). */
+    ChatContactBook: ChatContactBook;
   }
 }

@@ -1,6 +1,7 @@
 import type { GroupListSnapshotCache } from './data/cache/group-list-snapshot-cache';
 import type { IGroupDataSource } from './data/group-data-source';
 import type { IGroupRepository } from './data/group-repository';
+import type { GroupCandidates } from './domain/repository/group-candidates';
 import type { GroupBloc } from './presentation/bloc/group-bloc';
 
 declare module '@/core/di/tokens' {
@@ -9,5 +10,7 @@ declare module '@/core/di/tokens' {
     IGroupDataSource: IGroupDataSource;
     IGroupRepository: IGroupRepository;
     GroupBloc: GroupBloc;
+    /** A new holder of the people a group can invite, for each invite sheet (the inbox's holder). */
+    GroupCandidates: GroupCandidates;
   }
 }

@@ -7,7 +7,9 @@ const loadWiring = () => import('@/feature/direct/presentation/direct-wiring');
 /**
  * Direct inbox, registered when first needed: the REST client, the repository under both its
  * names over that one client, the saved messages, a new inbox holder per request, and the contacts
- * link sync start-up runs at the first frame.
+ * link sync start-up runs at the first frame. The inbox stands on the chat and the groups, so it
+ * also answers their ports: the contact book a peer's profile reads, and a new inbox holder as the
+ * candidates a group invites.
  */
 export function directInboxLaterRows(): Row[] {
   return [
@@ -28,5 +30,10 @@ export function directInboxLaterRows(): Row[] {
     row(191).lazyAsync(Tokens.NativeContactsLinkSync, async (c) =>
       (await import('@/feature/direct/presentation/contacts-wiring')).createNativeContactsLinkSync(c),
     ),
+    row(207).lazy(Tokens.ChatContactBook, (c) => ({
+      getContacts: async () => (await c.load(Tokens.IDirectRepository)).getContacts(),
+      deviceContacts: async () => (await c.load(Tokens.NativeContactsLinkSync)).contacts,
+    })),
+    row(208).factoryAsync(Tokens.GroupCandidates, (c) => c.load(Tokens.DirectBloc)),
   ];
 }

@@ -116,6 +116,7 @@ export function directInboxRows(): Row[] {
         async () => (await loadWiring()).createDirectUnreadCounter(c),
         c.get(Tokens.IUserStorageService),
       ),
-    ),
+    ),    // The navigation bar's badge is the same counter, through the shell's own port.
+    row(209).lazy(Tokens.DirectUnreadCount, (c) => c.get(Tokens.DirectUnreadCounter)),
   ];
 }

@@ -38,8 +38,9 @@ const groupCalls = {
 } as const;
 
 /**
- * Group chats, registered when first needed: the group REST client, its repository, and the group
- * list's holder (a new one for each page scope, which starts and closes it).
+ * Group chats, registered when first needed: the group REST client, its repository, the group
+ * list's holder (a new one for each page scope, which starts and closes it), and the repository as
+ * the conversation screen's port of a group's detail.
  */
 export function groupChatLaterRows(): Row[] {
   return [
@@ -54,5 +55,6 @@ export function groupChatLaterRows(): Row[] {
       }),
     ),
     row(170).factoryAsync(Tokens.GroupBloc, async (c) => (await group()).createGroupBloc(c)),
+    row(206).lazy(Tokens.ChatGroupDetails, (c) => c.get(Tokens.IGroupRepository)),
   ];
 }

@@ -218,4 +218,8 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [203, 'ShareSheets', 'lazy'], // the share sheet and the quick-share panel of every content card
   [204, 'StoryHighlights', 'lazy'], // the highlights' add-to-highlight sheet and item reader, for the story viewer
   [205, 'PublishQueueTransfers', 'lazy'], // the publish queue's count and list for the transfer center
+  [206, 'ChatGroupDetails', 'lazy'], // the group repository, as the conversation screen reads a group's detail
+  [207, 'ChatContactBook', 'lazy'], // the inbox's contact matches and address book, for a peer's profile
+  [208, 'GroupCandidates', 'factory'], // a new inbox holder, as the people a group invites
+  [209, 'DirectUnreadCount', 'lazy'], // the unread counter of row 113, as the navigation bar reads it
 ];

@@ -5,6 +5,7 @@ import { openInBrowser } from '@/core/platform/open-external-url';
 import { webShareSheet } from '@/core/platform/share-sheet';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import type { ShareSheets } from '@/core/widgets/share/share-sheets';
+import type { ShareContactsPort } from '@/feature/share/domain/share-repository';
 import { createShareSheets } from '@/feature/share/presentation/share-sheet-openers';
 import { createShareController, createShareRepository } from '@/feature/share/presentation/share-wiring';
 import { webShareLaunchPorts } from '@/feature/share/presentation/share-utils';
@@ -17,16 +18,25 @@ function vibrate(ms: number): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
 }
 
+/** The inbox's contact matches, as the share search asks for them. */
+async function inboxContacts(c: Resolver): Promise<ShareContactsPort> {
+  const direct = await c.load(Tokens.IDirectRepository);
+  return {
+    getContacts: (query) => direct.getContacts(query?.search === undefined ? {} : { search: query.search }),
+  };
+}
+
 /**
  * The sheets with the one share repository of the process and a fresh controller for each sheet.
  * They are made here rather than as rows of their own: two more type names in the entry's list of
- * later rows would carry it over its ceiling.
+ * later rows would carry it over its ceiling. The sheet serves the chat and the inbox too, so they
+ * stand on it, and its sends into a conversation and its contact matches are theirs, given here.
  */
 export function createShareSheetParts(c: Resolver, channel: NativeChannel): ShareSheets {
-  const repository = createShareRepository(c, channel);
+  const repository = createShareRepository(c, channel, () => c.load(Tokens.IChatRepository));
   return createShareSheets({
     navigator: () => rootNavigatorKey.currentState,
-    controller: () => createShareController(c, repository),
+    controller: () => createShareController(c, repository, () => inboxContacts(c)),
     launch: webShareLaunchPorts({
       openWeb: openInBrowser,
       systemShare: webShareSheet(),

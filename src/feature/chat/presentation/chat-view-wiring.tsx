@@ -59,10 +59,10 @@ export function createChatViewServices(
     resumeUpload: (jobId) => {
       transfers.resume(jobId);
     },
-    getGroupDetail: (groupId) => c.get(Tokens.IGroupRepository).getGroupDetail(groupId),
+    getGroupDetail: (groupId) => c.get(Tokens.ChatGroupDetails).getGroupDetail(groupId),
     groupMembers: {
       count: async (groupId) => {
-        const detail = await c.get(Tokens.IGroupRepository).getGroupDetail(groupId);
+        const detail = await c.get(Tokens.ChatGroupDetails).getGroupDetail(groupId);
         return detail.isSuccess ? detail.data.memberCount : null;
       },
       events: c.get(Tokens.ISocketRepository).eventStream,
@@ -70,7 +70,7 @@ export function createChatViewServices(
     },
     groupIdentity: {
       identity: async (groupId) => {
-        const detail = await c.get(Tokens.IGroupRepository).getGroupDetail(groupId);
+        const detail = await c.get(Tokens.ChatGroupDetails).getGroupDetail(groupId);
         return detail.isSuccess ? { title: detail.data.title, avatarUrl: detail.data.avatarUrl } : null;
       },
       events: c.get(Tokens.ISocketRepository).eventStream,

@@ -13,21 +13,22 @@ export interface UserChatProfileServices {
 }
 
 /**
- * The page's services: the chat and inbox repositories, the user-info request, the address book
- * of the contacts link sync, the document opener, links through the browser gate (public http and
- * https hosts only, opened without a handle back), and the stories once that subsystem registers them.
+ * The page's services: the chat repository, the contact book (the inbox's contact matches and the
+ * address book of its contacts link sync), the user-info request, the document opener, links
+ * through the browser gate (public http and https hosts only, opened without a handle back), and
+ * the stories once that subsystem registers them.
  */
 export function createUserChatProfileServices(c: Resolver = locator): UserChatProfileServices {
   const stories = c.isRegistered(Tokens.StoryRepository) ? c.get(Tokens.StoryRepository) : null;
   return {
     ports: {
       chat: c.get(Tokens.IChatRepository),
-      getContacts: async () => (await c.load(Tokens.IDirectRepository)).getContacts(),
+      getContacts: async () => (await c.load(Tokens.ChatContactBook)).getContacts(),
       getUserInfo: async (userId) => {
         const response = await c.get(Tokens.NetworkService).get(ChatLookupPaths.userInfo(userId));
         return response.isSuccess ? response.data : null;
       },
-      contacts: async () => (await c.load(Tokens.NativeContactsLinkSync)).contacts,
+      contacts: async () => (await c.load(Tokens.ChatContactBook)).deviceContacts(),
     },
     view: {
       files: {

@@ -18,7 +18,7 @@ export function groupInfoServices() {
     currentAccountId: () => users.currentAccountId,
     realtime: () => locator.get(Tokens.ISocketRepository).eventStream,
     groupBloc: () => locator.load(Tokens.GroupBloc),
-    newDirectBloc: () => locator.load(Tokens.DirectBloc),
+    newDirectBloc: () => locator.load(Tokens.GroupCandidates),
     loadVideoPage,
   };
 }

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@/test/render';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/core/di/locator';
-import type { DirectUnreadBadge } from '@/feature/direct/domain/direct-unread';
 import { Tokens } from '@/core/di/tokens';
 import { TabRefreshBus } from '@/core/lifecycle/tab-refresh-bus';
 import { createRouter } from '@/app/routes/app-routes';
@@ -48,7 +47,7 @@ const counter = new FakeUnreadCounter();
 beforeAll(() => {
   Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: 800, configurable: true });
-  locator.registerSingleton(Tokens.DirectUnreadCounter, counter as unknown as DirectUnreadBadge);
+  locator.registerSingleton(Tokens.DirectUnreadCount, counter);
 });
 
 afterEach(() => {

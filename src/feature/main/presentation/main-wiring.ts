@@ -5,5 +5,5 @@ import type { DirectUnreadCount } from '../domain/shell-ports';
 
 /** The container's unread counter of the inbox; null while the inbox is not part of the app. */
 export function directUnreadCounter(resolver: Resolver = locator): DirectUnreadCount | null {
-  return resolver.isRegistered(Tokens.DirectUnreadCounter) ? resolver.get(Tokens.DirectUnreadCounter) : null;
+  return resolver.isRegistered(Tokens.DirectUnreadCount) ? resolver.get(Tokens.DirectUnreadCount) : null;
 }

@@ -1,12 +1,9 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
 import { profileShareMessage, validProfileHandle } from '../domain/profile-share-text';
 import { MiniUserModel, ShareTargetKind, type ShareAppModel } from '../domain/share-models';
-import type { ShareRepositoryPort } from '../domain/share-repository';
+import type { ShareChatSends, ShareRepositoryPort } from '../domain/share-repository';
 import type { SharePlatformDataSource } from './share-platform-data-source';
 import { RECENT_TARGETS_LIMIT, type ShareRemoteDataSource } from './share-remote-data-source';
-
-type ChatSends = Pick<IChatRepository, 'sendMessage' | 'sendGroupMessage'>;
 
 function targetIdOf(target: MiniUserModel): number {
   const t = target.id.trim();
@@ -18,7 +15,7 @@ export class ShareRepository implements ShareRepositoryPort {
   constructor(
     private readonly remote: ShareRemoteDataSource,
     private readonly platform: SharePlatformDataSource,
-    private readonly chat: () => Promise<ChatSends>,
+    private readonly chat: () => Promise<ShareChatSends>,
   ) {}
 
   groups() {

@@ -1,4 +1,5 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
 import type { MiniUserModel, ShareAppModel } from './share-models';
 
 /** What the share controller asks of the share data: its lists, its sends and the device's apps. */
@@ -21,7 +22,16 @@ export interface ShareRepositoryPort {
   shareToApp(activity: string, pkg: string, text: string): Promise<void>;
 }
 
-/** The phone-book matches the controller searches beside the people search. */
+/**
+ * The chat's sends a profile shared into a conversation goes by. The share sheet serves every
+ * feature, the chat among them, so the app hands the chat's repository in.
+ */
+export type ShareChatSends = Pick<IChatRepository, 'sendMessage' | 'sendGroupMessage'>;
+
+/**
+ * The phone-book matches the controller searches beside the people search; the app answers it
+ * with the inbox's contact matches.
+ */
 export interface ShareContactsPort {
   getContacts(query?: { search?: string }): Promise<ResultWrapper<ShareContact[]>>;
 }

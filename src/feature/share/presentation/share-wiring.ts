@@ -4,7 +4,7 @@ import type { NativeChannel } from '@/core/platform/native-channel';
 import { registerWebShareChannel, SharePlatformDataSourceImpl } from '../data/share-platform-data-source';
 import { ShareRemoteDataSourceImpl } from '../data/share-remote-data-source';
 import { ShareRepository } from '../data/share-repository-impl';
-import type { ShareRepositoryPort } from '../domain/share-repository';
+import type { ShareChatSends, ShareContactsPort, ShareRepositoryPort } from '../domain/share-repository';
 import { ShareController } from './share-cubit';
 
 // The share data and the controller over the container's services.
@@ -18,24 +18,29 @@ export function createSharePlatformDataSource(channel: NativeChannel): SharePlat
   return new SharePlatformDataSourceImpl(channel);
 }
 
-/** The repository over its two data sources, made with it (one repository per process). */
-export function createShareRepository(c: Resolver, channel: NativeChannel): ShareRepository {
-  return new ShareRepository(createShareRemoteDataSource(c), createSharePlatformDataSource(channel), () =>
-    c.load(Tokens.IChatRepository),
-  );
+/**
+ * The repository over its two data sources, made with it (one repository per process); `chat`
+ * gives the chat's sends at the first profile shared into a conversation.
+ */
+export function createShareRepository(
+  c: Resolver,
+  channel: NativeChannel,
+  chat: () => Promise<ShareChatSends>,
+): ShareRepository {
+  return new ShareRepository(createShareRemoteDataSource(c), createSharePlatformDataSource(channel), chat);
 }
 
+/** A controller once `contacts` has given the phone-book matches. */
 export async function createShareController(
   c: Resolver,
   repository: ShareRepositoryPort,
+  contacts: () => Promise<ShareContactsPort>,
 ): Promise<ShareController> {
-  const direct = await c.load(Tokens.IDirectRepository);
+  const matches = await contacts();
   const users = c.get(Tokens.IUserStorageService);
   return new ShareController({
     repository,
     currentAccountId: () => users.currentAccountId,
-    contacts: {
-      getContacts: (query) => direct.getContacts(query?.search === undefined ? {} : { search: query.search }),
-    },
+    contacts: matches,
   });
 }

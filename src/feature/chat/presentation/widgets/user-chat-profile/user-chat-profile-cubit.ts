@@ -1,8 +1,8 @@
 import { Cubit } from '@/core/bloc/bloc';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
-import type { DeviceContacts } from '@/core/platform/device-contacts';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
+import type { ChatDeviceContacts } from '../../../domain/repository/chat-contact-book';
 import type { IChatRepository } from '../../../domain/repository/chat-repository';
 import { MediaFilter, _validPublicHandle, readUserInfoHandle } from './user-chat-profile-rules';
 
@@ -19,9 +19,6 @@ export interface UserChatProfileInput {
   readonly contactPhone: string | null;
 }
 
-/** The address book as far as the page reads it. */
-export type ProfileDeviceContacts = Pick<DeviceContacts, 'status' | 'request' | 'readAll'>;
-
 /** What the page works with; the views give the dialogs, the notices and the navigation. */
 export interface UserChatProfilePorts {
   readonly chat: Pick<
@@ -36,7 +33,7 @@ export interface UserChatProfilePorts {
   readonly getContacts: () => Promise<ResultWrapper<readonly ChatListItemModel[]>>;
   /** The body of a successful "get_user_info" reply for the id, else null. */
   readonly getUserInfo: (userId: number) => Promise<unknown>;
-  readonly contacts: () => Promise<ProfileDeviceContacts>;
+  readonly contacts: () => Promise<ChatDeviceContacts>;
   /** Asks before a block (true) or an unblock (false); true only for the confirming button. */
   readonly confirmBlock: (block: boolean) => Promise<boolean>;
   readonly openPublicProfile: (handle: string) => void;
