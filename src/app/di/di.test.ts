@@ -505,6 +505,8 @@ describe('initDi', () => {
     'ShareSheets:lazy',
     'StoryHighlights:lazy',
     'PublishQueueTransfers:lazy',
+    'LatestVideoSource:lazy',
+    'UsernameAvailability:lazy',
   ];
 
   it('undoes a cut-off account switch before the identity is loaded, and registers it hydrated', async () => {

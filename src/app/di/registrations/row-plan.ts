@@ -218,4 +218,6 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [203, 'ShareSheets', 'lazy'], // the share sheet and the quick-share panel of every content card
   [204, 'StoryHighlights', 'lazy'], // the highlights' add-to-highlight sheet and item reader, for the story viewer
   [205, 'PublishQueueTransfers', 'lazy'], // the publish queue's count and list for the transfer center
+  [206, 'LatestVideoSource', 'lazy'], // the home feed's repository, for the explore feed's fallback
+  [207, 'UsernameAvailability', 'lazy'], // the sign-in's repository, for the profile editor's username check
 ];
