@@ -49,7 +49,7 @@ export interface RootViewServices {
   readonly overlays?: StartupOverlays;
   /** Told the look (accent and theme mode) each time the settings change it. */
   readonly onLookShown?: (look: { accentKey: AccentKey; themeMode: ThemeMode }) => void;
-  /** The share sheets of every share button under the root. */
+  /** The share sheets of every share button under the root, its overlays' included. */
   readonly shareSheets?: ShareSheetsSource;
 }
 
@@ -149,10 +149,10 @@ export function MyApp({ services }: { services: RootViewServices }) {
   );
 
   return (
-    <ScreenSizeAdapter>
-      <VarnuThemeScope theme={theme} className={styles.root}>
-        <OverlayScope root>
-          <ShareSheetsScope value={services.shareSheets ?? null}>
+    <ShareSheetsScope value={services.shareSheets ?? null}>
+      <ScreenSizeAdapter>
+        <VarnuThemeScope theme={theme} className={styles.root}>
+          <OverlayScope root>
             <div className={styles.app} data-startup-ready={startupReady || undefined}>
               {/* The host stays in place from the start so the pages under it are never rebuilt;
                 its overlays join once start-up is ready and an account is signed in, and the
@@ -171,9 +171,9 @@ export function MyApp({ services }: { services: RootViewServices }) {
               <TransferOverlaySlot app={services.myApp} holders={holders} />
             </div>
             <UpdatePromptLayer coordinator={services.coordinator} />
-          </ShareSheetsScope>
-        </OverlayScope>
-      </VarnuThemeScope>
-    </ScreenSizeAdapter>
+          </OverlayScope>
+        </VarnuThemeScope>
+      </ScreenSizeAdapter>
+    </ShareSheetsScope>
   );
 }
