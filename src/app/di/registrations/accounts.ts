@@ -103,7 +103,5 @@ export function accountRows({ platform, settings }: RowContext): Row[] {
         },
       );
     }),
-    // The profile editor checks a new username with the sign-up's own check.
-    row(207).lazy(Tokens.UsernameAvailability, (c) => c.get(Tokens.AuthRepository)),
   ];
 }

@@ -55,7 +55,5 @@ export function homeRows(): Row[] {
       ]);
       return wiring.createHomeBloc(c);
     }),
-    // The explore feed falls back on the home feed's latest videos.
-    row(206).lazy(Tokens.LatestVideoSource, (c) => c.get(Tokens.HomeRepository)),
   ];
 }
