@@ -7,8 +7,5 @@ export function profileIdentity(resolver: Resolver): IUserStorageService {
   return resolver.get(Tokens.IUserStorageService);
 }
 
-/** Forgets the template catalog's cached load, where the catalog exists, so the next read asks again. */
-export function forgetProfileCatalog(resolver: Resolver): void {
-  if (resolver.isRegistered(Tokens.VarnuProfileCatalog))
-    resolver.get(Tokens.VarnuProfileCatalog).invalidate();
-}
+/** Forgets the template catalog's cached load, as another user's profile does at a refresh. */
+export { forgetProfileCatalog } from '@/feature/user-profile/presentation/user-profile-view-wiring';
