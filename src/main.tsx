@@ -213,6 +213,8 @@ async function main(): Promise<void> {
             myApp: myAppServicesFrom(startup, lifecycle, router),
             router,
             coordinator: locator.get(Tokens.AppUpdateCoordinator),
+            // The share sheets' code loads at the first share button pressed.
+            shareSheets: () => locator.load(Tokens.ShareSheets),
             // The banners' and the call layer's code loads when the overlays join the tree.
             overlays: {
               banner: optionalLayer(() => import('@/app/notification/global-in-app-notification-overlay')),

@@ -510,6 +510,8 @@ describe('initDi', () => {
     'ChatContactBook:lazy',
     'GroupCandidates:factory',
     'DirectUnreadCount:lazy',
+    'LatestVideoSource:lazy',
+    'UsernameAvailability:lazy',
   ];
 
   it('undoes a cut-off account switch before the identity is loaded, and registers it hydrated', async () => {

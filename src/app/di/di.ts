@@ -204,6 +204,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'SearchHistoryStore',
       'ExploreBloc',
       'LongVideoSearchBloc',
+      'LatestVideoSource',
     ],
     rows: () => import('./registrations/explore-search-later').then((m) => m.exploreSearchLaterRows),
   },
@@ -227,7 +228,13 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     rows: () => import('./registrations/group-chats-later').then((m) => m.groupChatLaterRows),
   },
   {
-    types: ['IProfilePlaylistRepository', 'ProfileBloc', 'UserProfileBloc', 'UserPlaylistsBloc'],
+    types: [
+      'IProfilePlaylistRepository',
+      'ProfileBloc',
+      'UserProfileBloc',
+      'UserPlaylistsBloc',
+      'UsernameAvailability',
+    ],
     rows: () => import('./registrations/profiles-later').then((m) => m.profileLaterRows),
   },
   {
@@ -264,7 +271,6 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     types: ['INotificationFeedDataSource', 'INotificationFeedRepository', 'NotificationFeedBloc'],
     rows: () => import('./registrations/notification-inbox-later').then((m) => m.notificationInboxLaterRows),
   },
-
 ];
 
 export interface InitDiOptions {

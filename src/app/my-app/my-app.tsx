@@ -27,6 +27,7 @@ import { isSignedIn } from '@/core/auth/signed-in';
 import { MyAppController, type MyAppServices, type SignedInAccount } from './my-app-controller';
 import { TransferOverlaySlot } from './transfer-overlay-slot';
 import { attachUpdatePromptBack } from './update-prompt-back';
+import { ShareSheetsScope, type ShareSheetsSource } from '@/core/widgets/share/share-sheets-scope';
 import styles from './my-app.module.css';
 
 /** The application's title, as the system lists the running app. */
@@ -48,6 +49,8 @@ export interface RootViewServices {
   readonly overlays?: StartupOverlays;
   /** Told the look (accent and theme mode) each time the settings change it. */
   readonly onLookShown?: (look: { accentKey: AccentKey; themeMode: ThemeMode }) => void;
+  /** The share sheets of every share button under the root, its overlays' included. */
+  readonly shareSheets?: ShareSheetsSource;
 }
 
 /**
@@ -146,29 +149,31 @@ export function MyApp({ services }: { services: RootViewServices }) {
   );
 
   return (
-    <ScreenSizeAdapter>
-      <VarnuThemeScope theme={theme} className={styles.root}>
-        <OverlayScope root>
-          <div className={styles.app} data-startup-ready={startupReady || undefined}>
-            {/* The host stays in place from the start so the pages under it are never rebuilt;
+    <ShareSheetsScope value={services.shareSheets ?? null}>
+      <ScreenSizeAdapter>
+        <VarnuThemeScope theme={theme} className={styles.root}>
+          <OverlayScope root>
+            <div className={styles.app} data-startup-ready={startupReady || undefined}>
+              {/* The host stays in place from the start so the pages under it are never rebuilt;
                 its overlays join once start-up is ready and an account is signed in, and the
                 story mentions are followed from then on. The upload status bar joins with the
                 transfer overlay. */}
-            <GlobalOverlayHost
-              key="varnu-global-overlay-host"
-              navigatorKey={rootNavigatorKey}
-              bannerOverlay={overlays.banner}
-              callOverlay={overlays.call}
-            >
-              <StorySocketHandler active={overlaysJoin} holders={holders}>
-                <RouterView router={services.router} />
-              </StorySocketHandler>
-            </GlobalOverlayHost>
-            <TransferOverlaySlot app={services.myApp} holders={holders} />
-          </div>
-          <UpdatePromptLayer coordinator={services.coordinator} />
-        </OverlayScope>
-      </VarnuThemeScope>
-    </ScreenSizeAdapter>
+              <GlobalOverlayHost
+                key="varnu-global-overlay-host"
+                navigatorKey={rootNavigatorKey}
+                bannerOverlay={overlays.banner}
+                callOverlay={overlays.call}
+              >
+                <StorySocketHandler active={overlaysJoin} holders={holders}>
+                  <RouterView router={services.router} />
+                </StorySocketHandler>
+              </GlobalOverlayHost>
+              <TransferOverlaySlot app={services.myApp} holders={holders} />
+            </div>
+            <UpdatePromptLayer coordinator={services.coordinator} />
+          </OverlayScope>
+        </VarnuThemeScope>
+      </ScreenSizeAdapter>
+    </ShareSheetsScope>
   );
 }

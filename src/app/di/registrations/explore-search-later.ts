@@ -84,5 +84,7 @@ export function exploreSearchLaterRows(): Row[] {
         await import('@/feature/search/presentation/long-video-search/long-video-search-bloc');
       return new LongVideoSearchBloc(c.get(Tokens.ILongVideoRepository), c.get(Tokens.ISearchRepository));
     }),
+    // The explore feed falls back on the home feed's latest videos.
+    row(210).lazy(Tokens.LatestVideoSource, (c) => c.get(Tokens.HomeRepository)),
   ];
 }

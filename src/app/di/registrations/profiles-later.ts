@@ -19,5 +19,7 @@ export function profileLaterRows(): Row[] {
     row(161).factoryAsync(Tokens.UserPlaylistsBloc, async (c) =>
       (await userWiring()).createUserPlaylistsBloc(c),
     ),
+    // The profile editor checks a new username with the sign-up's own check.
+    row(211).lazy(Tokens.UsernameAvailability, (c) => c.get(Tokens.AuthRepository)),
   ];
 }

@@ -1,7 +1,7 @@
 import type { RowContext } from '@/core/di/di-platform';
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';
-import { publishQueueTransfers } from '@/feature/create/presentation/widgets/upload-queue-activity';
+import { publishQueueTransfers } from '@/feature/create/presentation/widgets/upload-queue-wiring';
 
 /** The publish flow's code loads with the first draft, never with the first screen. */
 const loadCreate = () => import('@/feature/create/presentation/create-content-wiring');

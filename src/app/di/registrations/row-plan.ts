@@ -222,4 +222,6 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [207, 'ChatContactBook', 'lazy'], // the inbox's contact matches and address book, for a peer's profile
   [208, 'GroupCandidates', 'factory'], // a new inbox holder, as the people a group invites
   [209, 'DirectUnreadCount', 'lazy'], // the unread counter of row 113, as the navigation bar reads it
+  [210, 'LatestVideoSource', 'lazy'], // the home feed's repository, for the explore feed's fallback
+  [211, 'UsernameAvailability', 'lazy'], // the sign-in's repository, for the profile editor's username check
 ];

@@ -23,7 +23,7 @@ export async function loadSearchPageServices(c: Resolver = locator): Promise<Sea
     newExploreBloc: () =>
       new ExploreBloc(
         {
-          home: c.get(Tokens.HomeRepository),
+          latestVideos: c.get(Tokens.LatestVideoSource),
           search: c.get(Tokens.ISearchRepository),
           recommendations,
           events,

@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { VarnuSocialGlyph, VarnuSocialGlyphType } from '../icons/varnu-social-glyph';
 import { useOverlayLocator } from '../overlay/overlay-scope';
 import { quietHoldLift } from '../controls/hold-lift';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+import { useShareSheets } from './share-sheets-scope';
 
 /** A share count in its short form: 1.5K from a thousand, 2.0M from a million, else the number. */
 export function formatShareCount(n: number): string {
@@ -45,16 +44,16 @@ export interface VarnuShareButtonProps {
  */
 export function VarnuShareButton(p: VarnuShareButtonProps) {
   const overlay = useOverlayLocator();
+  const shareSheets = useShareSheets();
   // The shares made here, counted from the count they were made on: a new count from the parent
   // replaces the shown one, and the filled look stays.
   const [made, setMade] = useState<{ on: number; n: number } | null>(null);
   const busy = useRef(false);
   const count = made?.on === p.shareCount ? p.shareCount + made.n : p.shareCount;
   const open = (longPress: boolean) => {
-    if (busy.current) return;
+    if (busy.current || !shareSheets) return;
     busy.current = true;
-    locator
-      .load(Tokens.ShareSheets)
+    shareSheets()
       .then((sheets) => sheets.openFromButton(p, longPress, overlay))
       .then((result) => {
         if (result <= 0) return;

@@ -105,7 +105,8 @@ const PROFILE_PICTURE_MAX_BYTES = 8_388_608;
 export function editProfilePageServices(c: Resolver = locator) {
   const picker = new WebFilePicker();
   return {
-    isUsernameFree: (username: string) => c.get(Tokens.AuthRepository).checkUserName(username),
+    isUsernameFree: async (username: string) =>
+      (await c.load(Tokens.UsernameAvailability)).checkUserName(username),
     pickPicture: async () => {
       const file = (await picker.pick({ accept: 'image/*', multiple: false }))?.[0] ?? null;
       return file === null ? null : checkedPicture(file, undefined, PROFILE_PICTURE_MAX_BYTES);

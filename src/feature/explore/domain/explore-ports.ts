@@ -10,10 +10,18 @@ export interface ExploreEventSink extends RecommendationEventSink {
   enqueueImpression(contentKey: string, position: number | null, sessionId: string): Promise<void>;
 }
 
+/**
+ * The latest public videos, page by page: the explore feed when the recommendation feed does not
+ * exist. The home feed's repository answers it; the app's container joins the two.
+ */
+export interface LatestVideoSource {
+  getVideos(page: number): Promise<ResultWrapper<VideoModel[]>>;
+}
+
 /** What the explore and search holder is made of. */
 export interface ExploreDependencies {
   /** Its latest videos are the feed when the recommendation feed does not exist. */
-  home: { getVideos(page: number): Promise<ResultWrapper<VideoModel[]>> };
+  latestVideos: LatestVideoSource;
   search: ISearchRepository;
   recommendations: RecommendationRepository;
   events: ExploreEventSink;

@@ -16,7 +16,7 @@ export async function createExploreBloc(
     c.load(Tokens.RecommendationEventQueue),
   ]);
   return new ExploreBloc(
-    { home: c.get(Tokens.HomeRepository), search: c.get(Tokens.ISearchRepository), recommendations, events },
+    { latestVideos: c.get(Tokens.LatestVideoSource), search: c.get(Tokens.ISearchRepository), recommendations, events },
     options,
   );
 }

@@ -42,3 +42,23 @@ export function loadShareSheets(c: Resolver = locator) {
 export function loadModerationEntryPoints(c: Resolver = locator) {
   return c.load(Tokens.ModerationEntryPoints);
 }
+
+/** Unblocking from the blocked profile's card. */
+export function loadModerationRepository(c: Resolver = locator) {
+  return c.load(Tokens.ModerationRepository);
+}
+
+/** A fresh holder of the profile's playlists, from the container's factory. */
+export function loadUserPlaylistsBloc(c: Resolver = locator) {
+  return c.load(Tokens.UserPlaylistsBloc);
+}
+
+/** The stored identity: whether anyone is signed in to see the profile. */
+export function profileViewerIdentity(c: Resolver = locator) {
+  return c.get(Tokens.IUserStorageService);
+}
+
+/** Forgets the template catalog's cached load, where the catalog exists, so the next read asks again. */
+export function forgetProfileCatalog(c: Resolver = locator): void {
+  if (c.isRegistered(Tokens.VarnuProfileCatalog)) c.get(Tokens.VarnuProfileCatalog).invalidate();
+}

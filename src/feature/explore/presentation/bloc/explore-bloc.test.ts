@@ -33,7 +33,7 @@ function make(options: { autoLoadFeed?: boolean } = {}) {
   const latest = new FakeLatestVideos();
   const search = new FakeSearch();
   const events = new FakeExploreEvents();
-  const bloc = new ExploreBloc({ home: latest, search, recommendations, events }, options);
+  const bloc = new ExploreBloc({ latestVideos: latest, search, recommendations, events }, options);
   return { bloc, recommendations, latest, search, events };
 }
 

@@ -297,7 +297,7 @@ export class ExploreBloc extends Bloc<ExploreEvent, ExploreState> {
   }
 
   private async fetchLatestFirstPage(generation: number, feedFailure: ExceptionHandler): Promise<void> {
-    const result = await this.deps.home.getVideos(1);
+    const result = await this.deps.latestVideos.getVideos(1);
     if (!this.isCurrentFeed(generation)) return;
     if (!result.isSuccess) {
       this.patch({ error: feedFailure.message, isLoading: false });
@@ -390,7 +390,7 @@ export class ExploreBloc extends Bloc<ExploreEvent, ExploreState> {
   private async loadMoreLatest(generation: number): Promise<void> {
     try {
       this.patch({ isLoadingMore: true, clearPaginationError: true });
-      const result = await this.deps.home.getVideos(this.latestFallbackPage + 1);
+      const result = await this.deps.latestVideos.getVideos(this.latestFallbackPage + 1);
       if (!this.isCurrentFeed(generation)) return;
       if (!result.isSuccess) {
         this.pagingFailed(ExploreTexts.nextPageFailed);

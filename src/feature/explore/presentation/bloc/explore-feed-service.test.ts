@@ -35,7 +35,7 @@ function liveBloc() {
   c.registerSingleton(Tokens.HomeRemoteDataSource, createHomeRemoteDataSource(c));
   return new ExploreBloc(
     {
-      home: createHomeRepository(c),
+      latestVideos: createHomeRepository(c),
       search: new FakeSearch(),
       recommendations: new RecommendationRepositoryImpl(new RecommendationRemoteDataSourceImpl(network)),
       events: new FakeExploreEvents(),

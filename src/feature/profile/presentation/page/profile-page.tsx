@@ -1,7 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useSubscription } from '@/core/bloc';
 import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
 import { TabRefreshBus } from '@/core/lifecycle/tab-refresh-bus';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { useRouter } from '@/core/routes/navigator-view';
@@ -28,6 +27,7 @@ import { isSignedIn } from '@/core/auth/signed-in';
 import { SessionEndedNotice } from '@/core/widgets/session/session-ended-notice';
 import styles from '@/feature/shared/presentation/profile-views/profile-page.module.css';
 import { ProfileAppBar } from './profile-app-bar';
+import { forgetProfileCatalog, profileIdentity } from './profile-page-wiring';
 import { PendingReviewBanner, ProfileHeader } from './profile-header';
 import { ProfileLoadFailure, ProfileTabBar, ProfileTabs } from './profile-tabs';
 
@@ -54,7 +54,7 @@ export function ProfilePage({ bloc, resolver }: ProfilePageProps) {
 }
 
 function useStoredUserId(resolver: Resolver): number {
-  const identity = resolver.get(Tokens.IUserStorageService);
+  const identity = profileIdentity(resolver);
   const subscribe = useCallback(
     (listener: () => void) => identity.accountChanges.listen(listener),
     [identity],
@@ -64,7 +64,7 @@ function useStoredUserId(resolver: Resolver): number {
 
 /** Whether anyone is signed in: a session restored before its profile was read has its username alone. */
 function useSignedIn(resolver: Resolver): boolean {
-  const identity = resolver.get(Tokens.IUserStorageService);
+  const identity = profileIdentity(resolver);
   const subscribe = useCallback(
     (listener: () => void) => identity.accountChanges.listen(listener),
     [identity],
@@ -74,8 +74,7 @@ function useSignedIn(resolver: Resolver): boolean {
 
 /** Forgets the template catalog's cached load, then reloads the whole profile; settles when done. */
 async function refreshEntireProfile(bloc: ProfileBloc, resolver: Resolver): Promise<void> {
-  if (resolver.isRegistered(Tokens.VarnuProfileCatalog))
-    resolver.get(Tokens.VarnuProfileCatalog).invalidate();
+  forgetProfileCatalog(resolver);
   await bloc.refresh();
 }
 

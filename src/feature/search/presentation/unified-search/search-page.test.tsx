@@ -28,7 +28,7 @@ function services(asked: LongVideoListOptions[], signedIn = true): SearchPageSer
     newExploreBloc: () =>
       new ExploreBloc(
         {
-          home: new FakeLatestVideos(),
+          latestVideos: new FakeLatestVideos(),
           search: new FakeSearch(),
           recommendations: new FakeRecommendations(),
           events: new FakeExploreEvents(),

@@ -1,25 +1,22 @@
 import { useMemo } from 'react';
 import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
 import { useRouter } from '@/core/routes/navigator-view';
 import { createProfileOptionsPorts } from '../settings-wiring';
 import { ProfileOptionsPage, type ProfileOptionsParts } from './profile-options-page';
+import { profileOptionsAccount } from './profile-options-wiring';
 import type { HubOpeners } from './show-profile-options-sheet';
 
 /** The hub over the container's services; the account pages load at their first opening. */
 export function ProfileOptionsRoute({ resolver, openers }: { resolver: Resolver; openers: HubOpeners }) {
   const router = useRouter();
-  const userId = resolver.get(Tokens.IUserStorageService).currentAccountId;
+  const account = useMemo(() => profileOptionsAccount(resolver), [resolver]);
+  const userId = account.userId();
   const parts = useMemo(
     (): ProfileOptionsParts => ({
       ports: createProfileOptionsPorts(resolver),
-      profileHandle: () => resolver.get(Tokens.IUserStorageService).currentProfile?.channelUrl ?? null,
-      shareProfile: async (handle) => {
-        await (await resolver.load(Tokens.ShareSheets)).showProfileShareSheet(handle);
-      },
-      logout: async () => {
-        await (await resolver.load(Tokens.SessionLogoutCoordinator)).logout();
-      },
+      profileHandle: account.profileHandle,
+      shareProfile: account.shareProfile,
+      logout: account.logout,
       openAccounts:
         userId > 0
           ? () => {
@@ -44,7 +41,7 @@ export function ProfileOptionsRoute({ resolver, openers }: { resolver: Resolver;
           );
         }),
     }),
-    [resolver, router, userId, openers],
+    [resolver, account, router, userId, openers],
   );
   return <ProfileOptionsPage parts={parts} />;
 }

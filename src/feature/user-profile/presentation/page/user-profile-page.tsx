@@ -2,7 +2,6 @@ import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import type { Resolver } from '@/core/di/service-locator';
 import { isSignedIn } from '@/core/auth/signed-in';
-import { Tokens } from '@/core/di/tokens';
 import { backOrHome } from '@/core/routes/back-or-home';
 import { useRouter } from '@/core/routes/navigator-view';
 import { tr3 } from '@/core/l10n/tr3';
@@ -24,6 +23,11 @@ import { VarnuProfileRefreshOverlay } from '@/feature/shared/presentation/profil
 import { VarnuProfileThemeScope } from '@/feature/shared/presentation/profile-views/varnu-profile-theme-scope';
 import type { UserProfileBloc } from '../bloc/user-profile-bloc';
 import { ClearUserProfileActionErrorEvent, LoadUserProfileEvent } from '../bloc/user-profile-event';
+import {
+  forgetProfileCatalog,
+  loadModerationRepository,
+  profileViewerIdentity,
+} from '../user-profile-view-wiring';
 import {
   UserProfileErrorState,
   UserProfileLoadedState,
@@ -136,8 +140,7 @@ function UserProfileBody({
 
   // Forgets the template catalog's cached load, then reloads the whole profile; settles when done.
   const refresh = useCallback(async () => {
-    if (resolver.isRegistered(Tokens.VarnuProfileCatalog))
-      resolver.get(Tokens.VarnuProfileCatalog).invalidate();
+    forgetProfileCatalog(resolver);
     await bloc.refresh(handle);
     afterRefresh.current?.();
     await repostsRefresh.current?.();
@@ -148,8 +151,7 @@ function UserProfileBody({
 
   const blocked = state instanceof UserProfileLoadedState && state.userModel.blockedByMe;
   // A failure with nobody signed in is the ended session's: a retry would fail again.
-  const sessionEnded =
-    state instanceof UserProfileErrorState && !isSignedIn(resolver.get(Tokens.IUserStorageService));
+  const sessionEnded = state instanceof UserProfileErrorState && !isSignedIn(profileViewerIdentity(resolver));
   return (
     <div className={own.page} data-testid="user-profile-page" data-handle={handle}>
       {customAppBar(colors, {
@@ -362,7 +364,7 @@ function BlockedIdentityCard({
     running.current = true;
     setBusy(true);
     try {
-      const repository = await resolver.load(Tokens.ModerationRepository);
+      const repository = await loadModerationRepository(resolver);
       const result = await repository.unblockUser(user.id);
       if (!mounted.current) return;
       if (result.isSuccess && result.data) {

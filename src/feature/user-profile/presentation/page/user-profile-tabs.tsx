@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
+import { loadUserPlaylistsBloc } from '../user-profile-view-wiring';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
@@ -221,7 +221,7 @@ export function UserProfilePlaylistTab(props: {
   /** The page calls the given action after each pull-to-refresh of the whole profile. */
   onProfileRefreshed: (after: (() => void) | null) => void;
 }) {
-  const holder = useContainerHolder(() => props.resolver.load(Tokens.UserPlaylistsBloc));
+  const holder = useContainerHolder(() => loadUserPlaylistsBloc(props.resolver));
   if (!holder) return <ProfilePlaylistSkeleton />;
   return <UserProfilePlaylistView {...props} holder={holder} />;
 }
