@@ -100,7 +100,15 @@ try {
     await page.getByTestId('entry-full-insights').click();
     await page.getByTestId('info-period').click();
     await page.getByTestId('info-period-99999').click();
-    await page.locator('[data-testid="info-daily-views"] [data-points="1095"]').waitFor();
+    // All time draws every day the channel has figures for, more than the 30 days shown first.
+    await page.waitForFunction(
+      () =>
+        Number(
+          document
+            .querySelector('[data-testid="info-daily-views"] [data-testid="line-plot"]')
+            ?.getAttribute('data-points'),
+        ) > 30,
+    );
     await back(page);
   });
   const empty = await side(browser, 'demo-token-42', async (page) => {

@@ -826,9 +826,9 @@ function storyViewer() {
 
 /**
  * The channel analytics page in Chromium (bench/channel-analytics.bench.mjs): the longest task while
- * it opens over the all-time figures (two line charts of 1,095 points, four pies) and at a tap that
- * pins a point, against the page of a fresh channel with empty charts in the same run, 4x CPU. No
- * budget is set for it yet: the figures are printed.
+ * it opens over the all-time figures (two line charts of every day the channel has figures for, four
+ * pies) and at a tap that pins a point, against the page of a fresh channel with empty charts in the
+ * same run, 4x CPU. No budget is set for it yet: the figures are printed.
  */
 function channelAnalytics() {
   const r = lastJsonLine(
