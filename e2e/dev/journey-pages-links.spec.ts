@@ -25,16 +25,16 @@ test('the own profile scrolls to its grid by a finger and by the wheel', async (
   const box = await scroller.boundingBox();
   if (!box) throw new Error('no profile scroller');
   const x = box.x + box.width / 2;
+  const tiles = page.getByTestId('profile-videos-tab').locator('[data-testid^="grid-item-"]');
   const gridInView = () =>
-    page
-      .getByTestId('profile-videos-tab')
-      .locator('[data-testid^="grid-item-"]')
-      .evaluateAll((tiles) =>
-        tiles.some((t) => {
-          const r = t.getBoundingClientRect();
-          return r.bottom > 0 && r.top < innerHeight && r.height > 0;
-        }),
-      );
+    tiles.evaluateAll((shown) =>
+      shown.some((t) => {
+        const r = t.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight && r.height > 0;
+      }),
+    );
+  // The drags wait for the grid's first tile: before the videos come the page is too short to move.
+  await expect(tiles.first()).toBeAttached({ timeout: SETTLE_MS });
   for (let drag = 0; drag < 4 && !(await gridInView()); drag += 1) {
     await fingerDrag(page, { x, y: box.y + box.height * 0.8 }, -box.height * 0.6);
   }
