@@ -1,5 +1,6 @@
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import type { RealtimeEvent, RealtimeFamily } from './realtime-events';
+import type { GroupChange } from './realtime-payloads';
 
 /** A view of the one realtime event stream limited to the events a listener cares for. */
 export interface SelectedEvents {
@@ -30,14 +31,28 @@ export function notificationEvents(source: RealtimeEventSource): SelectedEvents 
  * their pages of the group have nothing more to ask the service, which would only refuse them.
  */
 export function isMemberGone(event: RealtimeEvent, groupId: number, userId: number): boolean {
+  return (
+    (event.kind === 'groupMemberLeft' && namesMember(event.group, groupId, userId)) ||
+    isMemberPutOut(event, groupId, userId)
+  );
+}
+
+/**
+ * Whether the event says someone else put `userId` out of `groupId` (removed or banned them), as
+ * opposed to their own leave, which the page that left follows by itself.
+ */
+export function isMemberPutOut(event: RealtimeEvent, groupId: number, userId: number): boolean {
   switch (event.kind) {
-    case 'groupMemberLeft':
     case 'groupMemberRemoved':
     case 'groupMemberBanned':
-      return userId > 0 && event.group.groupId === groupId && event.group.userId === userId;
+      return namesMember(event.group, groupId, userId);
     default:
       return false;
   }
+}
+
+function namesMember(change: GroupChange, groupId: number, userId: number): boolean {
+  return userId > 0 && change.groupId === groupId && change.userId === userId;
 }
 
 /**

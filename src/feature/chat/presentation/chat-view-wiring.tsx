@@ -68,6 +68,7 @@ export function createChatViewServices(
       events: c.get(Tokens.ISocketRepository).eventStream,
       viewerId: () => users.currentAccountId,
     },
+    realtime: c.get(Tokens.ISocketRepository).eventStream,
     groupIdentity: {
       identity: async (groupId) => {
         const detail = await c.get(Tokens.ChatGroupDetails).getGroupDetail(groupId);

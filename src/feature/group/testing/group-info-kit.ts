@@ -7,10 +7,7 @@ import {
   type GroupSharedMediaFields,
 } from '../domain/model/group-models';
 import type { GroupInfoRepository } from '../domain/repository/group-info-ports';
-import {
-  GroupInfoCubit,
-  type GroupInfoControllerPorts,
-} from '../presentation/info/group-info-cubit';
+import { GroupInfoCubit, type GroupInfoControllerPorts } from '../presentation/info/group-info-cubit';
 import { Pending } from './group-kit';
 
 export function memberRow(overrides: Partial<GroupMemberFields> = {}): GroupMemberModel {
@@ -116,7 +113,10 @@ export function groupInfoKit(group: GroupModel, viewerId = 101): GroupInfoKit {
     currentAccountId: () => kit.account,
     showError: (t) => kit.errors.push(t),
     showSuccess: (t) => kit.successes.push(t),
-    closeAfterExit: () => kit.closed.push(1),
+    closeAfterExit: () => {
+      kit.closed.push(1);
+      return true;
+    },
     openImage: (u) => kit.opened.push(`image ${u}`),
     openVideo: (u) => kit.opened.push(`video ${u}`),
     openExternal: (u) => {

@@ -1,6 +1,8 @@
 import { MAX_MESSAGE_CHARS } from '../../domain/model/chat-send-texts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
+import { EventStream } from '@/core/stream/event-stream';
 import { ActiveConversationTracker } from '@/core/notification/active-conversation-tracker';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { NativeMethodFailed } from '@/core/platform/native-channel';
@@ -640,6 +642,79 @@ describe('back and disposal', () => {
     expect(calls).toBe(1);
     expect(s.errors).toEqual(['دریافت اطلاعات گروه ناموفق بود']);
     expect(s.controller.state.groupInfoLoading).toBe(false);
+  });
+});
+
+describe('put out of the group', () => {
+  const VIEWER = 101;
+  const news = (
+    kind: 'groupMemberRemoved' | 'groupMemberBanned' | 'groupMemberLeft',
+    groupId: number,
+    userId: number,
+  ) =>
+    ({ kind, family: 'group', timestamp: '', group: { groupId, userId } }) as const satisfies RealtimeEvent;
+
+  /** Group 9001's conversation on screen; `pagesOpen` is what closing the group's pages answers. */
+  async function inGroup(pagesOpen = true, isGroup = true) {
+    const realtime = new EventStream<RealtimeEvent>();
+    const closes: number[] = [];
+    const s = await opened({
+      input: { isGroup, conversationId: 9001 },
+      ports: {
+        realtime,
+        closeGroupPages: (groupId) => {
+          closes.push(groupId);
+          return pagesOpen;
+        },
+      },
+    });
+    return { ...s, realtime, closes };
+  }
+
+  it.each([
+    ['removed', news('groupMemberRemoved', 9001, VIEWER)],
+    ['banned', news('groupMemberBanned', 9001, VIEWER)],
+  ])('%s, the viewer sees the group close once with why, and nothing more is asked', async (_name, event) => {
+    const s = await inGroup();
+    s.realtime.emit(event);
+    s.realtime.emit(event);
+    s.realtime.emit(news('groupMemberBanned', 9001, VIEWER));
+    expect(s.closes).toEqual([9001]);
+    expect(s.errors).toEqual(['شما دیگر عضو این گروه نیستید.']);
+    expect(s.chat.events).toEqual([]);
+    expect(s.socket.events).toEqual([]);
+  });
+
+  it('says nothing when the info page over it closed the pages on the same news first', async () => {
+    const s = await inGroup(false);
+    s.realtime.emit(news('groupMemberRemoved', 9001, VIEWER));
+    expect([s.closes, s.errors]).toEqual([[9001], []]);
+  });
+
+  it.each([
+    [
+      'the viewer leaving (the info page that left closes the pages)',
+      news('groupMemberLeft', 9001, VIEWER),
+      true,
+    ],
+    ['another member removed', news('groupMemberRemoved', 9001, 17), true],
+    ['the viewer banned from another group', news('groupMemberBanned', 42, VIEWER), true],
+    [
+      'a ban in the direct conversation with the user of the same id',
+      news('groupMemberBanned', 9001, VIEWER),
+      false,
+    ],
+  ])('stays open for %s', async (_name, event, isGroup) => {
+    const s = await inGroup(true, isGroup);
+    s.realtime.emit(event);
+    expect([s.closes, s.errors]).toEqual([[], []]);
+  });
+
+  it('hears nothing once closed', async () => {
+    const s = await inGroup();
+    await s.controller.close();
+    s.realtime.emit(news('groupMemberRemoved', 9001, VIEWER));
+    expect(s.closes).toEqual([]);
   });
 });
 

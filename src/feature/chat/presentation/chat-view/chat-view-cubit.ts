@@ -4,6 +4,9 @@ import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import type { ActiveConversationTracker } from '@/core/notification/active-conversation-tracker';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
+import { isMemberPutOut } from '@/core/realtime/realtime-selectors';
+import type { Unsubscribe } from '@/core/stream/event-stream';
 import { ConversationType, type ChatModel } from '../../domain/model/chat-model';
 import type { ChatLocationModel } from '../../domain/model/chat-location-model';
 import { AttachmentKind, PendingAttachment } from '../../domain/model/chat-transfer';
@@ -42,7 +45,7 @@ import {
   _resolvedAvatarUrl,
 } from './chat-view-rules';
 import { ChatIdentityCubit, type GroupIdentitySource } from './chat-identity-cubit';
-import { MAX_MESSAGE_CHARS } from '../../domain/model/chat-send-texts';
+import { ChatSendTexts, MAX_MESSAGE_CHARS } from '../../domain/model/chat-send-texts';
 import { GroupMemberCountCubit, type GroupMemberCountSource } from './group-member-count-cubit';
 import {
   isSelectableMessage,
@@ -118,6 +121,13 @@ export interface ChatViewPorts {
   readonly groupIdentity?: GroupIdentitySource;
   /** Where the group's information page opens, once it exists. */
   readonly openGroupInfo?: (group: unknown, userId: number) => void;
+  /** The realtime events, read in a group for the news that the viewer was put out of it; none hears none. */
+  readonly realtime?: { listen(listener: (event: RealtimeEvent) => void): Unsubscribe };
+  /**
+   * Closes the group's pages, this conversation and any page over it, the inbox in their place
+   * where nothing is under them; false when they were closed already.
+   */
+  readonly closeGroupPages?: (groupId: number) => boolean;
   /** Lets a removed attachment's picked file go; the queue lets sent ones go itself. */
   readonly releaseAttachment?: (attachment: PendingAttachment) => void;
   /** The device's position and the sheet that asks before it is sent; none where it cannot be read. */
@@ -325,8 +335,30 @@ export class ChatViewCubit extends Cubit<ChatViewSnapshot> {
     this.activeConversationToken = this.ports.tracker.register(this.id, this.input.isGroup);
     this.memberCount?.start();
     this.identity.start();
+    this.followMembership();
     void this.loadChatBackground();
     void this.openConversation();
+  }
+
+  /**
+   * Removed or banned while the conversation is open: the service has taken the viewer out of the
+   * group's room and refuses every request for it, so the group's pages close at once and say why,
+   * once, as the info page does when the same news reaches it first. The viewer's own leave is the
+   * info page's, which closes this page with it.
+   */
+  private followMembership(): void {
+    const realtime = this.ports.realtime;
+    if (!this.input.isGroup || !realtime) return;
+    let putOut = false;
+    this.disposables.add(
+      realtime.listen((event) => {
+        if (putOut || !isMemberPutOut(event, this.id, this.ports.currentUserId())) return;
+        putOut = true;
+        if (this.ports.closeGroupPages?.(this.id) === true) {
+          this.ports.showError(ChatSendTexts.noLongerGroupMember());
+        }
+      }),
+    );
   }
 
   private async openConversation(): Promise<void> {

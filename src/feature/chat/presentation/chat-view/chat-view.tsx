@@ -3,6 +3,7 @@ import { DeepLinkRouter } from '@/core/deep-link/deep-link-router';
 import { openInBrowser } from '@/core/platform/open-external-url';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import { friendlyServerError, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { closeGroupPages } from '@/core/routes/group-pages';
 import { useNavigator, usePopScope, useRouter } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
@@ -63,7 +64,14 @@ export interface SharedContentOpeners {
 
 export interface ChatViewServices extends Omit<
   ChatViewPorts,
-  'chat' | 'showError' | 'showNotice' | 'afterFrame' | 'confirmBulkDelete' | 'openForward' | 'location'
+  | 'chat'
+  | 'showError'
+  | 'showNotice'
+  | 'afterFrame'
+  | 'confirmBulkDelete'
+  | 'openForward'
+  | 'location'
+  | 'closeGroupPages'
 > {
   /** The bubbles' services but their openers, which the screen joins from its own links and `sharedContent`. */
   readonly bubbles: Omit<BubbleServices, OpenedByScreen>;
@@ -169,6 +177,7 @@ export function ChatView({
         openGroupInfo: (group, userId) => {
           void router.pushNamed('group_info', { extra: { group, userId, opener: 'conversation' } });
         },
+        closeGroupPages: (groupId) => closeGroupPages(router, groupId),
       }),
   );
   const view = useBloc(controller);

@@ -10,7 +10,7 @@ import { groupInfoKit, mediaRow, memberRow } from '../../testing/group-info-kit'
 import { groupRow, settle } from '../../testing/group-kit';
 import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import { EventStream } from '@/core/stream/event-stream';
-import { GroupInfoCubit, MEDIA_TAB, MEMBERS_TAB } from './group-info-cubit';
+import { GroupInfoCubit, MEDIA_TAB, MEMBERS_TAB, type GroupInfoControllerPorts } from './group-info-cubit';
 
 const ownerGroup = (changes: Partial<GroupFields> = {}) =>
   groupRow({
@@ -114,10 +114,14 @@ describe('the detail', () => {
   });
 
   /** Group 9001's page for member 17, following the realtime news, with its detail and members shown. */
-  async function openedForViewer17() {
+  async function openedForViewer17(ports: Partial<GroupInfoControllerPorts> = {}) {
     const base = groupInfoKit(groupRow({ id: 9001 }), 17);
     const events = new EventStream<RealtimeEvent>();
-    const controller = new GroupInfoCubit(groupRow({ id: 9001 }), { ...base.ports, realtime: events });
+    const controller = new GroupInfoCubit(groupRow({ id: 9001 }), {
+      ...base.ports,
+      realtime: events,
+      ...ports,
+    });
     controller.start();
     base.repository.last('getGroupDetail').reply.succeed(groupRow({ id: 9001 }));
     base.repository.last('getGroupMembers').reply.succeed(page([17, 18]));
@@ -172,6 +176,30 @@ describe('the detail', () => {
       await controller.close();
     }
   });
+
+  it.each([
+    ['removed', 'groupMemberRemoved', true],
+    ['banned', 'groupMemberBanned', true],
+    // The conversation under the page heard the news first, closed both pages and said why.
+    ['removed, the pages closed already', 'groupMemberRemoved', false],
+    ['banned, the pages closed already', 'groupMemberBanned', false],
+  ] as const)(
+    '%s: the page closes at once, asks nothing more and says why at most once',
+    async (_name, kind, open) => {
+      const closing = vi.fn(() => open);
+      const { base, events, controller } = await openedForViewer17({ closeAfterExit: closing });
+      const news = { kind, family: 'group', timestamp: '', group: { groupId: 9001, userId: 17 } } as const;
+      events.emit(news);
+      events.emit(news);
+      events.emit({ ...news, kind: 'groupUpdated' });
+      await settle();
+      expect(base.repository.calls.map((c) => c.method)).toEqual(['getGroupDetail', 'getGroupMembers']);
+      expect(closing).toHaveBeenCalledTimes(1);
+      expect(base.errors).toEqual(open ? ['You are no longer a member of this group.'] : []);
+      expect([controller.state.members, base.list.removed]).toEqual([[], [9001]]);
+      await controller.close();
+    },
+  );
 
   it('starts with the detail and page 1 together, once, and shows a changed description', async () => {
     const kit = groupInfoKit(ownerGroup());

@@ -63,8 +63,11 @@ export interface GroupInfoControllerPorts {
   currentAccountId(): number;
   showError(text: string): void;
   showSuccess(text: string): void;
-  /** Closes the page, and beneath it the group's own conversation when that opened the page. */
-  closeAfterExit(): void;
+  /**
+   * Closes the page, and beneath it the group's own conversation when that opened the page; false
+   * when the group's pages were closed already (the conversation heard the same news first).
+   */
+  closeAfterExit(): boolean;
   openImage(url: string): void;
   openVideo(url: string): void;
   /** Opens an address outside the app; false when it could not. */
@@ -205,15 +208,15 @@ export class GroupInfoCubit extends Cubit<GroupInfoState> {
 
   /**
    * The service no longer shows this viewer the group (they left, were removed or banned, or it is
-   * gone): the page says so once and closes, listing no members it cannot see any more.
+   * gone): the page closes, listing no members it cannot see any more, and says why, once: when
+   * the conversation under it closed the group's pages on the same news, it said so itself.
    */
   private noLongerMember(): void {
     if (this.exited) return;
     this.exited = true;
     this.update({ members: [], membersHasMore: false, membersLoading: false, detailLoading: false });
     this.ports.groups.removed(this.groupId);
-    this.ports.showError(T.noLongerMember());
-    this.ports.closeAfterExit();
+    if (this.ports.closeAfterExit()) this.ports.showError(T.noLongerMember());
   }
 
   // ---- settings, texts and the picture

@@ -68,7 +68,7 @@ describe('the group info page under StrictMode', () => {
                   made.push(controller);
                   return controller;
                 }}
-                closeAfterExit={() => undefined}
+                closeAfterExit={() => true}
                 openImage={() => undefined}
                 openVideo={() => undefined}
                 newDirectBloc={() => new Promise(() => undefined)}

@@ -71,8 +71,11 @@ const GROUP_PICTURE_MAX_BYTES = 8_388_608;
 export interface GroupInfoPageProps {
   /** Makes the page's controller over the views' ports; called once. */
   readonly createController: (ui: GroupInfoUiPorts) => GroupInfoCubit;
-  /** Closes the page, and the conversation beneath when that opened it. */
-  readonly closeAfterExit: (navigator: PageNavigator) => void;
+  /**
+   * Closes the group's pages, this one and the conversation beneath when that opened it; false
+   * when they were closed already.
+   */
+  readonly closeAfterExit: () => boolean;
   readonly openImage: (navigator: PageNavigator, url: string) => void;
   /** Opens the player once its code has loaded, only while `shown` still answers true. */
   readonly openVideo: (navigator: PageNavigator, url: string, shown: () => boolean) => void;
@@ -157,9 +160,7 @@ export function GroupInfoPage({
       showSuccess: (text) => {
         BeautifulSnackBar.show(overlay, text, SnackBarType.success, { rootOverlay: true });
       },
-      closeAfterExit: () => {
-        closeAfterExit(navigator);
-      },
+      closeAfterExit,
       openImage: (url) => {
         openImage(navigator, url);
       },

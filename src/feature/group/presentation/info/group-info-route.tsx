@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useLoaded } from '@/core/bloc/use-loaded';
 import { usePageBloc } from '@/core/bloc/use-bloc';
 import { buildSettings } from '@/core/config/build-settings';
-import type { PageNavigator } from '@/core/routes/navigator';
+import { closeGroupPages } from '@/core/routes/group-pages';
 import { useRouteState, useRouter } from '@/core/routes/navigator-view';
 import { _ChatRouteLoadingPage, _InvalidChatRoutePage } from '@/core/widgets/page/unavailable-pages';
 import { GroupModel } from '../../domain/model/group-models';
@@ -78,18 +78,7 @@ function GroupInfoRouteBody({ input, bloc }: { input: GroupInfoRouteInput; bloc:
           realtime: services.realtime(),
         })
       }
-      closeAfterExit={(navigator: PageNavigator) => {
-        // The page goes, and the group's conversation under it; where nothing is left under them
-        // (either opened by its address) the inbox takes their place, so no page of the group stays.
-        const pages = input.opener === 'conversation' ? 2 : 1;
-        for (let i = 0; i < pages; i += 1) {
-          if (!navigator.canPop()) {
-            router.goNamed('direct');
-            return;
-          }
-          navigator.pop();
-        }
-      }}
+      closeAfterExit={() => closeGroupPages(router, input.group.id)}
       newDirectBloc={services.newDirectBloc}
       openImage={(navigator, url) => {
         void navigator.pushPopup(() => <_GroupImagePreviewPage url={url} />, { name: 'group_image_preview' });
