@@ -355,3 +355,47 @@ test('leaving a group whose conversation was opened by its address lands in the 
   expect(sends).toHaveLength(1);
   await otherTab.context().close();
 });
+
+const LALEH: ChatAccount = { id: 42, phone: '09120000042', password: 'demo-pass-42' };
+
+for (const { action, where } of [
+  { action: 'remove', where: 'conversation' },
+  { action: 'ban', where: 'info page' },
+] as const) {
+  test(`a member the owner puts out with "${action}" while on the group's ${where}, opened by its address, lands in the inbox told why, and asks for the group no more`, async ({
+    page: laleh,
+    browser,
+  }) => {
+    await signIn(laleh, LALEH, 'en');
+    await laleh.goto('/chat?group=9001');
+    await expect(laleh.getByTestId('composer-field')).toBeVisible();
+    if (where === 'info page') await openInfo(laleh);
+
+    const sara = await (await browser.newContext()).newPage();
+    await signIn(sara, SARA, 'en');
+    await openChat(sara, GROUP);
+    await openInfo(sara);
+    await showTabs(sara, sara.getByTestId('group-member-menu-42'));
+
+    const asked: string[] = [];
+    let putOut = false;
+    laleh.on('request', (request) => {
+      if (putOut && /\/chat\/groups\/9001(\/|$|\?)/.test(request.url())) asked.push(request.url());
+    });
+    const done = sara.waitForResponse(
+      (r) => r.url().endsWith('/chat/groups/9001/members/42/remove') && r.ok(),
+    );
+    await sara.getByTestId('group-member-menu-42').click();
+    await sara.getByTestId(`group-member-action-${action}`).click();
+    await done;
+    putOut = true;
+
+    await expect(laleh).toHaveURL(/\/direct$/, { timeout: 5_000 });
+    await expect(laleh.getByTestId('chat-view')).toHaveCount(0);
+    await expect(laleh.getByTestId('group-info-page')).toHaveCount(0);
+    await expect(laleh.getByText('You are no longer a member of this group.')).toHaveCount(1);
+    await laleh.waitForTimeout(2_000);
+    expect(asked).toEqual([]);
+    await sara.context().close();
+  });
+}
