@@ -2,16 +2,23 @@
 // A connected one-to-one video call in the built app against the local service, with Chromium's
 // fake camera and microphone, on each phone: the main thread's busy share over a window of the
 // call (the page's task time over the wall time, from the browser's own counters) and the longest
-// task, at 4x CPU. Beside it, in the same run and with the same fake devices, the bare pair: two
-// pages whose peer connections run the same call with a remote and a preview <video> each and
-// nothing else. Prints one JSON line.
+// task, at 4x CPU, over a steady window after a settle. Beside it, in the same run and with the same
+// fake devices, the bare pair: two pages whose peer connections run the same call with a remote and
+// a preview <video> each and a text that ticks once a second, as a call's timer does, and nothing
+// else. Prints one JSON line.
 // Run: node --import tsx bench/call-connected.bench.mjs (npm run bench runs it).
-import { bareAnswer, bareHangUp, bareRing, startCallPhones } from './call-pair.mjs';
+import { bareAnswer, bareHangUp, bareRing, bareTick, startCallPhones } from './call-pair.mjs';
 
 // A mid-range phone's CPU, as the other browser budgets assume.
 const CPU_SLOWDOWN = 4;
-/** The window measured while the call runs. */
-const WINDOW_MS = 10_000;
+/**
+ * Left to pass once both sides are connected, before the window: the first seconds of a call carry
+ * its set-up (the encoder ramping up, the layout's last pictures, the overlay's timers), which a
+ * call in progress no longer does.
+ */
+const SETTLE_MS = 5_000;
+/** The window measured while the call runs: long enough for the busy share to hold still. */
+const WINDOW_MS = 40_000;
 const DURATION = /^(\d+:)?\d\d:\d\d$/;
 
 /** In the page: the longest task from now on. */
@@ -31,6 +38,7 @@ async function taskSeconds(cdp) {
 
 /** Busy share and longest task of each page over one window, all pages throttled alike. */
 async function measure(pages) {
+  await new Promise((r) => setTimeout(r, SETTLE_MS));
   const sessions = [];
   for (const page of pages) {
     const cdp = await page.context().newCDPSession(page);
@@ -79,6 +87,7 @@ try {
   const callId = await bareRing(bareCaller);
   await bareAnswer(bareCallee, callId);
   await bareCaller.evaluate(() => window.benchBareFrame);
+  for (const p of [bareCaller, bareCallee]) await bareTick(p);
   const [bareCallerFigures, bareCalleeFigures] = await measure([bareCaller, bareCallee]);
   await bareHangUp(bareCaller, bareCallee, callId);
 
@@ -93,6 +102,7 @@ try {
   console.log(
     JSON.stringify({
       windowMs: WINDOW_MS,
+      settleMs: SETTLE_MS,
       cpuSlowdown: CPU_SLOWDOWN,
       caller: side(appCaller, bareCallerFigures),
       callee: side(appCallee, bareCalleeFigures),

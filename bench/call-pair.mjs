@@ -168,6 +168,31 @@ export async function bareAnswer(page, callId) {
   );
 }
 
+/**
+ * In a bare page: a text that ticks once a second from now on, the call's elapsed time as a call
+ * page shows it, so the pair does the one piece of work every call page does each second.
+ */
+export async function bareTick(page) {
+  await page.evaluate(() => {
+    const text = document.createElement('p');
+    text.style.cssText = 'position:fixed;inset-block-start:96px;inset-inline:0;text-align:center';
+    document.body.appendChild(text);
+    const started = performance.now();
+    const tick = () => {
+      const seconds = Math.floor((performance.now() - started) / 1000);
+      text.textContent = `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+    };
+    tick();
+    const timer = setInterval(tick, 1000);
+    const close = window.benchBareClose;
+    window.benchBareClose = () => {
+      clearInterval(timer);
+      text.remove();
+      close();
+    };
+  });
+}
+
 /** The bare pair's pictures closed and its call ended at the service. */
 export async function bareHangUp(caller, callee, callId) {
   for (const p of [caller, callee]) await p.evaluate(() => window.benchBareClose());

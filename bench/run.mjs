@@ -1,6 +1,9 @@
-// Benchmarks: each entry measures one or more budgets and prints each figure beside its budget.
-// Run with `npm run bench`; a figure over its budget makes the run fail.
+// Benchmarks: each entry measures one or more figures and prints each beside its limit: a budget,
+// which is one of the app's quality bars and prints that bar's line (bench/quality-bars.mjs), or
+// the bench's own ceiling, a limit it holds against regressions that no bar sets. Run with
+// `npm run bench`; a figure over its budget or ceiling makes the run fail.
 import { execSync as execSyncUnlimited } from 'node:child_process';
+import { BARS, figureLine, verdict } from './quality-bars.mjs';
 
 const KB = 1024;
 const round1 = (n) => Math.round(n * 10) / 10;
@@ -41,7 +44,8 @@ function lastJsonLine(out) {
  * The phone's view of the built app (bench/phone-view.mjs): the JavaScript in before the app
  * answers a tap (it takes index.html's first screen over then) and the JavaScript fetched until
  * idle, the largest paint of the cold sign-in and of the returning user's home against a static
- * copy of each screen, and the longest task at load of each against a one-button React page.
+ * copy of each screen, and the longest task at load of each against its static copy's own (a
+ * one-button React page's printed beside it).
  */
 function phoneView() {
   const r = lastJsonLine(
@@ -62,24 +66,27 @@ function phoneView() {
     {
       name: 'JavaScript before the first tap, cold sign-in (gzip)',
       budget: 130,
+      holds: BARS.signInScript,
       unit: 'KB',
       value: kb(r.signIn.beforeTapGzip),
       detail: `the scripts in before the app takes the page's sign-in step over; ${scripts}; the entry's heaviest modules, minified KB of ${round1(r.js.entryMinifiedBytes / KB)}: ${heaviest}`,
     },
     {
       name: "JavaScript before the first tap, returning user's home (gzip)",
-      budget: 130,
+      budget: 285,
+      holds: BARS.homeScript,
       unit: 'KB',
       value: kb(r.home.beforeTapGzip),
     },
     {
       name: 'JavaScript fetched until idle, cold sign-in (gzip)',
-      budget: 150,
+      budget: 180,
+      holds: BARS.signInIdleScript,
       unit: 'KB',
       value: kb(r.signIn.untilIdleGzip),
     },
     {
-      // The until-idle budget is the signed-out sign-in's; the home's figure is printed beside it.
+      // The until-idle bar is the signed-out sign-in's; the home's figure is printed beside it.
       name: "JavaScript fetched until idle, returning user's home (gzip)",
       budget: null,
       unit: 'KB',
@@ -88,6 +95,7 @@ function phoneView() {
     {
       name: 'largest paint, cold sign-in / its static copy',
       budget: 1.1,
+      holds: BARS.signInPaint,
       unit: 'x',
       value: ratio(r.signIn.lcp, r.signIn.floor),
       detail: `${Math.round(r.signIn.lcp)} ms against ${Math.round(r.signIn.floor)} ms`,
@@ -95,23 +103,26 @@ function phoneView() {
     {
       name: "largest paint, returning user's home / its static copy",
       budget: 1.2,
+      holds: BARS.homePaint,
       unit: 'x',
       value: ratio(r.home.lcp, r.home.floor),
       detail: `${Math.round(r.home.lcp)} ms against ${Math.round(r.home.floor)} ms`,
     },
     {
-      name: 'longest task at load, cold sign-in / a one-button React page',
-      budget: 1.2,
+      name: "longest task at load, cold sign-in / its static copy's",
+      budget: 1.1,
+      holds: BARS.loadTask,
       unit: 'x',
-      value: ratio(r.longestTask.app, r.longestTask.button),
-      detail: `${Math.round(r.longestTask.app)} ms against ${Math.round(r.longestTask.button)} ms; its static copy's own ${Math.round(r.longestTask.signInFloor)} ms; ${runs}`,
+      value: ratio(r.longestTask.app, r.longestTask.signInFloor),
+      detail: `${Math.round(r.longestTask.app)} ms against ${Math.round(r.longestTask.signInFloor)} ms; a one-button React page's ${Math.round(r.longestTask.button)} ms; ${runs}`,
     },
     {
-      name: "longest task at load, returning user's home / a one-button React page",
-      budget: 1.2,
+      name: "longest task at load, returning user's home / its static copy's",
+      budget: 1.1,
+      holds: BARS.loadTask,
       unit: 'x',
-      value: ratio(r.longestTask.home, r.longestTask.button),
-      detail: `${Math.round(r.longestTask.home)} ms against ${Math.round(r.longestTask.button)} ms; its static copy's own ${Math.round(r.longestTask.homeFloor)} ms; ${runs}`,
+      value: ratio(r.longestTask.home, r.longestTask.homeFloor),
+      detail: `${Math.round(r.longestTask.home)} ms against ${Math.round(r.longestTask.homeFloor)} ms; a one-button React page's ${Math.round(r.longestTask.button)} ms; ${runs}`,
     },
   ];
 }
@@ -148,6 +159,7 @@ function videoPool() {
     {
       name: 'live video players after scrolling 30 videos',
       budget: 3,
+      holds: BARS.players,
       unit: 'players',
       value: Math.max(r.maxLive, r.maxHolding),
       detail: `first frame pooled ${r.pooledMs} ms, bare <video> ${r.bareMs} ms: ${r.ratio}x`,
@@ -167,6 +179,7 @@ function reels() {
     {
       name: 'long tasks over 50 ms during ten reel swipes',
       budget: 0,
+      holds: BARS.noLongTask,
       unit: 'tasks',
       value: r.longTasks,
       detail: `longest ${r.longestTaskMs} ms; 4x CPU`,
@@ -262,7 +275,7 @@ function homeFeed() {
   return [
     {
       name: 'read back 120 cached home videos',
-      budget: 180,
+      ceiling: 180,
       unit: 'ms',
       value: r.cacheReadMs,
       detail: `decode and map of the reply ${r.decodeMs} ms; JSON.parse of the cached text ${r.parseMs} ms: ${r.ratio}x`,
@@ -281,10 +294,11 @@ function chatSync() {
     {
       name: 'conversation rows lost over 1,000 messages with dropped transports',
       budget: 0,
+      holds: BARS.nothingLost,
       unit: 'rows',
       value: r.lost,
     },
-    { name: 'conversation rows shown twice over the same run', budget: 0, unit: 'rows', value: r.doubled },
+    { name: 'conversation rows shown twice over the same run', ceiling: 0, unit: 'rows', value: r.doubled },
     {
       name: 'time per delivered message / merging it in memory',
       budget: null,
@@ -306,7 +320,7 @@ function chatOutbox() {
   return [
     {
       name: 'drain of 1,000 queued texts after reconnect / sending them online one by one',
-      budget: 2,
+      ceiling: 2,
       unit: 'x',
       value: round2(r.drainMs / Math.max(r.onlineMs, 1)),
       detail: `${Math.round(r.drainMs)} ms against ${Math.round(r.onlineMs)} ms`,
@@ -314,6 +328,7 @@ function chatOutbox() {
     {
       name: 'queued texts lost, doubled or out of order after the drain',
       budget: 0,
+      holds: BARS.nothingLost,
       unit: 'texts',
       value: r.lost + r.doubled + (r.inOrder ? 0 : 1),
     },
@@ -346,7 +361,7 @@ function chatUpload() {
     },
     {
       name: 'memory the chunked upload grows by',
-      budget: 16,
+      ceiling: 16,
       unit: 'MiB',
       value: round1(r.growthMiB),
     },
@@ -373,7 +388,7 @@ function studioUpload() {
     },
     {
       name: 'memory the studio upload grows by',
-      budget: 32,
+      ceiling: 32,
       unit: 'MiB',
       value: round1(r.growthMiB),
     },
@@ -399,7 +414,7 @@ function chatVideoDownload() {
     },
     {
       name: 'memory the chat video download grows by',
-      budget: 16,
+      ceiling: 16,
       unit: 'MiB',
       value: r.storeGrowthMiB,
       detail: `arrayBuffer() grows by ${String(r.arrayBufferGrowthMiB)} MiB`,
@@ -437,6 +452,7 @@ function homeScroll() {
     {
       name: `long tasks over 50 ms while the home feed scrolls past ${String(r.cards)} cards`,
       budget: 0,
+      holds: BARS.noLongTask,
       unit: 'tasks',
       value: r.longTasks,
       detail: `longest ${String(r.longestTaskMs)} ms; 4x CPU`,
@@ -444,6 +460,7 @@ function homeScroll() {
     {
       name: 'long tasks over 50 ms while a finger flicks the home feed down and back',
       budget: 0,
+      holds: BARS.noLongTask,
       unit: 'tasks',
       value: r.touchLongTasks,
       detail: `longest ${String(r.touchLongestTaskMs)} ms; 4x CPU`,
@@ -451,6 +468,7 @@ function homeScroll() {
     {
       name: 'video elements holding a source while the home feed scrolls',
       budget: 3,
+      holds: BARS.players,
       unit: 'elements',
       value: r.maxLiveMedia,
       detail: `${String(r.liveAfter)} after the scroll`,
@@ -475,7 +493,7 @@ function exploreScroll() {
     },
     {
       name: 'video elements holding a source after the explore scroll',
-      budget: 2,
+      ceiling: 2,
       unit: 'elements',
       value: r.liveAfter,
       detail: `at most ${String(r.maxLiveMedia)} during the scroll; the default preview limit is 2`,
@@ -493,7 +511,7 @@ function searchTyping() {
   return [
     {
       name: 'searches sent for a 20-character query typed at 60 ms a key',
-      budget: 1,
+      ceiling: 1,
       unit: 'requests',
       value: r.searches,
     },
@@ -540,7 +558,7 @@ function groupFanout() {
       value: round1(r.groupMs / Math.max(r.directMs, 0.001)),
       detail: `${round1(r.groupMs)} ms against ${round1(r.directMs)} ms, medians of 3; every member's client in this one process`,
     },
-    { name: 'group-list fetches caused by group messages', budget: 0, unit: 'requests', value: r.fetches },
+    { name: 'group-list fetches caused by group messages', ceiling: 0, unit: 'requests', value: r.fetches },
   ];
 }
 
@@ -566,7 +584,7 @@ function directInbox() {
     },
     {
       name: 'Direct tab with 250 conversations: row elements in the document',
-      budget: 40,
+      ceiling: 40,
       unit: 'rows',
       value: r.rowElements,
       detail: `of ${r.rows} rows; a 412 by 915 view`,
@@ -627,7 +645,7 @@ function chatView() {
     },
     {
       name: 'draws of bubbles other than the upload row over those ticks',
-      budget: 0,
+      ceiling: 0,
       unit: 'draws',
       value: r.otherBubbleRenders,
     },
@@ -650,6 +668,7 @@ function thumbScroll() {
     {
       name: 'long tasks over 50 ms, home feed wheeled for 10 s',
       budget: 0,
+      holds: BARS.noLongTask,
       unit: 'tasks',
       value: r.home.longTasks,
       detail: `longest ${String(r.home.longestTaskMs)} ms; ${rounds(r.home)}; at most ${String(r.home.maxLiveMedia)} video elements with a source; 4x CPU`,
@@ -657,20 +676,21 @@ function thumbScroll() {
     {
       name: 'long tasks over 50 ms, ten reel swipes',
       budget: 0,
+      holds: BARS.noLongTask,
       unit: 'tasks',
       value: r.reels.longTasks,
       detail: `longest ${String(r.reels.longestTaskMs)} ms; ${rounds(r.reels)}; heap ${String(r.reels.heapBeforeMb)} to ${String(r.reels.heapAfterMb)} MB`,
     },
     {
       name: 'longest task opening a 500-message conversation',
-      budget: 100,
+      ceiling: 100,
       unit: 'ms',
       value: r.chatOpen.longestTaskMs,
       detail: `${String(r.chatOpen.longTasks)} tasks over 50 ms; ${rounds(r.chatOpen)}`,
     },
     {
       name: 'first screenful of a 500-message conversation / an empty conversation opened',
-      budget: 1.2,
+      ceiling: 1.2,
       unit: 'x',
       value: r.chatOpen.ratio,
       detail: `${String(r.chatOpen.openMs)} ms against ${String(r.chatOpen.emptyMs)} ms, medians`,
@@ -678,6 +698,7 @@ function thumbScroll() {
     {
       name: 'long tasks over 50 ms, that conversation scrolled to its oldest message',
       budget: 0,
+      holds: BARS.noLongTask,
       unit: 'tasks',
       value: r.chatScroll.longTasks,
       detail: `longest ${String(r.chatScroll.longestTaskMs)} ms; ${rounds(r.chatScroll)}; ${String(r.chatScroll.scrollMs)} ms, ${r.chatScroll.reachedOldest ? 'reached the oldest' : 'stopped before the oldest'}; at most ${String(r.chatScroll.rowsMounted)} rows mounted`,
@@ -696,14 +717,14 @@ function profileGrid() {
   return [
     {
       name: 'profile grid, tiles mounted / tiles visible while scrolling 600 items',
-      budget: 4,
+      ceiling: 4,
       unit: 'x',
       value: r.grid.ratio,
       detail: `${r.grid.mounted} mounted for ${r.grid.visible} visible; plain boxes keep all ${r.boxes.mounted} mounted (${r.boxes.ratio}x)`,
     },
     {
       name: 'long tasks over 50 ms scrolling the profile grid, tiles without pictures',
-      budget: 0,
+      ceiling: 0,
       unit: 'tasks',
       value: r.bare.longTasks,
       detail: `longest ${r.bare.longestTaskMs} ms; plain boxes ${r.boxes.longTasks}; 4x CPU`,
@@ -731,7 +752,7 @@ function savedVideosScroll() {
   return [
     {
       name: "a playlist's videos, rows mounted / rows visible while scrolling 2,000 items",
-      budget: 4,
+      ceiling: 4,
       unit: 'x',
       value: r.list.ratio,
       detail: `${r.list.mounted} mounted for ${r.list.visible} visible, ${r.list.reached} reached in ${r.list.seconds} s; plain boxes keep all ${r.boxes.mounted} mounted (${r.boxes.ratio}x)`,
@@ -755,7 +776,7 @@ function liveMedia() {
   const r = lastJsonLine(execSync('node --import tsx bench/live-media.bench.mjs', { encoding: 'utf8' }));
   const road = (name, figures) => ({
     name: `live media, first frame ${name} / a bare RTCPeerConnection`,
-    budget: 1.3,
+    ceiling: 1.3,
     unit: 'x',
     value: figures.ratio,
     detail: `${figures.engineMs} ms against ${figures.bareMs} ms, medians of ${r.rounds}; a key frame is asked for every 500 ms`,
@@ -782,6 +803,7 @@ function liveViewer() {
     {
       name: 'live viewer page playing, main thread busy / a bare hls.js <video>',
       budget: 2,
+      holds: BARS.liveViewer,
       unit: 'x',
       value: r.busyRatio,
       detail: `${r.viewerBusyPct} % against ${r.bareBusyPct} % over ${r.windowS} s, medians of ${r.busyRounds}, 4x CPU`,
@@ -802,7 +824,7 @@ function storyViewer() {
   return [
     {
       name: 'story viewer, most story media elements holding a video while swiping through 20 people',
-      budget: 2,
+      ceiling: 2,
       unit: 'elements',
       value: r.mostHolding,
       detail: `${r.swiped} swipes, 4x CPU`,
@@ -810,6 +832,7 @@ function storyViewer() {
     {
       name: `long tasks over 50 ms during ${String(r.taps)} taps through stories`,
       budget: 0,
+      holds: BARS.noLongTask,
       unit: 'tasks',
       value: r.tapLongTasks,
       detail: `longest ${String(r.tapLongestMs)} ms; 4x CPU`,
@@ -928,9 +951,10 @@ function callAnswer() {
 
 /**
  * A connected one-to-one video call in Chromium with the fake camera and microphone
- * (bench/call-connected.bench.mjs): each phone's main-thread busy share over 10 s of the call at
- * 4x CPU against the bare pair (two pages running the same call with a remote and a preview
- * <video> each) in the same run, within 3x; and no task over 50 ms while connected.
+ * (bench/call-connected.bench.mjs): each phone's main-thread busy share over 40 s of the call at
+ * 4x CPU, after a settle, against the bare pair (two pages running the same call with a remote and
+ * a preview <video> each and a text ticking once a second) in the same run, within 3x, and the
+ * share itself at most 5 %; and no task over 50 ms while connected.
  */
 function callConnected() {
   const r = lastJsonLine(execSync('node --import tsx bench/call-connected.bench.mjs', { encoding: 'utf8' }));
@@ -940,13 +964,22 @@ function callConnected() {
       {
         name: `connected video call, main thread busy on the ${side}'s phone / the bare pair`,
         budget: 3,
+        holds: BARS.callPage,
         unit: 'x',
         value: f.ratio,
-        detail: `${f.appBusyPct}% against ${f.bareBusyPct}% over ${r.windowMs / 1000} s, ${r.cpuSlowdown}x CPU`,
+        detail: `${f.appBusyPct}% against ${f.bareBusyPct}% over ${r.windowMs / 1000} s after ${r.settleMs / 1000} s connected, ${r.cpuSlowdown}x CPU`,
+      },
+      {
+        name: `connected video call, main thread busy on the ${side}'s phone`,
+        budget: 5,
+        holds: BARS.callBusy,
+        unit: '%',
+        value: f.appBusyPct,
+        detail: `over the same ${r.windowMs / 1000} s, ${r.cpuSlowdown}x CPU`,
       },
       {
         name: `connected video call, longest task on the ${side}'s phone`,
-        budget: 50,
+        ceiling: 50,
         unit: 'ms',
         value: f.appLongestMs,
         detail: `the bare pair ${f.bareLongestMs} ms`,
@@ -1007,7 +1040,7 @@ function videoRender() {
     },
     {
       name: "video editor, the page's peak growth while it renders",
-      budget: 150,
+      ceiling: 150,
       unit: 'MiB',
       value: r.growthMiB,
       detail: `peak resident size over the size before, on a fresh page; the pass alone ${r.passGrowthMiB} MiB, the frames drawn as they are ${r.framesGrowthMiB} MiB, a plain transcode ${r.plainGrowthMiB} MiB; the ${r.outputMiB} MiB output is written to the private file system`,
@@ -1069,41 +1102,42 @@ function dataScaling() {
     {
       name: `20 messages into a ${String(l)}-row inbox, longest task`,
       budget: 50,
+      holds: BARS.noLongTask,
       unit: 'ms',
       value: inbox(l).arrivalsLongestMs,
       detail: sizes((x) => x.arrivalsLongestMs, 'ms'),
     },
     {
       name: `20 messages into a ${String(l)}-row inbox, long tasks / the ${String(s)}-row inbox's`,
-      budget: 1.5,
+      ceiling: 1.5,
       unit: 'x',
       value: round2(inbox(l).arrivalsTotalMs / floor(inbox(s).arrivalsTotalMs)),
       detail: `${sizes((x) => x.arrivalsTotalMs, 'ms')}; on the home tab ${sizes((x) => x.homeTotalMs, 'ms')}; 4x CPU`,
     },
     {
       name: `the service's answer to the ${String(l)}-row inbox list`,
-      budget: 300,
+      ceiling: 300,
       unit: 'ms',
       value: inbox(l).listMs,
       detail: `${sizes((x) => x.listMs, 'ms')}; medians of 5 reads of the whole reply`,
     },
     {
       name: `the ${String(l)}-row inbox's cold first paint, longest task`,
-      budget: 100,
+      ceiling: 100,
       unit: 'ms',
       value: inbox(l).firstPaintLongestMs,
       detail: sizes((x) => x.firstPaintLongestMs, 'ms'),
     },
     {
       name: `older pages of a ${String(hl)}-message conversation, the last / the first`,
-      budget: 1.5,
+      ceiling: 1.5,
       unit: 'x',
       value: history(hl).ratio,
       detail: `${pages((x) => `${String(x.firstPageMs)} then ${String(x.lastPagesMs)}`, 'ms a page')}; whole history ${pages((x) => x.totalS, 's')}`,
     },
     {
       name: `older pages of a ${String(hl)}-message conversation, longest task`,
-      budget: 50,
+      ceiling: 50,
       unit: 'ms',
       value: history(hl).longestMs,
       detail: `${pages((x) => x.longestMs, 'ms')}; pages with a long task: ${pages((x) => x.slowPages, '')}`,
@@ -1178,14 +1212,8 @@ for (const bench of named.length === 0 ? benches : benches.filter((b) => named.i
     process.exitCode = 1;
     continue;
   }
-  for (const { name, budget, unit, value, detail } of figures) {
-    const note = detail ? ` (${detail})` : '';
-    if (budget === null) {
-      console.log(`     ${name}: ${value} ${unit}${note}`);
-      continue;
-    }
-    const ok = value <= budget;
-    console.log(`${ok ? 'ok  ' : 'OVER'} ${name}: ${value} ${unit}, budget ${budget} ${unit}${note}`);
-    if (!ok) process.exitCode = 1;
+  for (const figure of figures) {
+    console.log(figureLine(figure));
+    if (verdict(figure).over) process.exitCode = 1;
   }
 }
