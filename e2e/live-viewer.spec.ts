@@ -202,6 +202,36 @@ for (const language of ['fa', 'en'] as const) {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test(`${language}: an ended live opened by its link, and reloaded, shows the ended view and asks for no media`, async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, OMID, language);
+    await setLive(service, HLS_LIVE, { status: 'ended', media_state: 'ended' });
+    const mediaRequests: string[] = [];
+    const consoleErrors: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('live_media_session')) mediaRequests.push(request.url());
+    });
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    const ended = page.getByTestId('live-ended-view');
+    // The viewer's own address, as a shared or bookmarked page holds it (a live link resolves only
+    // running lives).
+    await page.goto(`/live/watch?id=${HLS_LIVE}`);
+    await expect(ended).toBeVisible({ timeout: 3_000 });
+    await expect(ended).toContainText('این پخش زنده پایان یافته است');
+    await page.reload();
+    await expect(ended).toBeVisible({ timeout: 3_000 });
+    // Longer than the page's 3 s retry of a failed live: the ended view stays and nothing is asked.
+    await page.waitForTimeout(4_000);
+    await expect(ended).toBeVisible();
+    await expect(page.getByTestId('live-viewer-page').last()).toHaveAttribute('data-phase', 'ended');
+    expect(mediaRequests).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test(`${language}: a subscribers-only live and a ban show their views, and an appeal is sent`, async ({
     page,
     service,

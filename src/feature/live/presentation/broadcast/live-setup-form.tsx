@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { getUiLanguage } from '@/core/l10n/app-locale';
 import { tr3 } from '@/core/l10n/tr3';
@@ -200,10 +200,52 @@ function SwitchTile(props: {
 const choiceItems = (options: readonly LiveChoiceModel[], kind: LiveChoiceKind) =>
   options.map((o) => ({ value: o.value, label: LiveChoiceLocaleX.localizedLabel(o, kind) }));
 
+/** What the creator does to the form themselves. */
+const CREATOR_INPUT = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+
+/** Scrolls the form just enough that the box is wholly in its view. */
+function revealInForm(form: HTMLElement | null, box: HTMLElement | null): void {
+  if (form === null || box === null) return;
+  const view = form.getBoundingClientRect();
+  const shown = box.getBoundingClientRect();
+  if (shown.bottom > view.bottom) form.scrollTop += shown.bottom - view.bottom;
+  else if (shown.top < view.top) form.scrollTop -= view.top - shown.top;
+}
+
 /** The setup form: shown while no broadcast owns the screen, editable unless a start is on its way. */
 export function LiveSetupForm(props: LiveSetupFormProps): ReactNode {
   const { state, draft, onDraftChange } = props;
   const config = state.config;
+  const formRef = useRef<HTMLDivElement>(null);
+  const startRef = useRef<HTMLDivElement>(null);
+  const shownError = useRef(state.error);
+  // A refused start says why beside the button the creator has just pressed: the form scrolls to
+  // show both, the reason's line having pushed the button down. It does so again as its box
+  // settles, since the hub hid its bars while the start ran and they come back with the refusal,
+  // taking the form's top and end; the creator's own first touch, turn of the wheel or key leaves
+  // the form where they put it. An error the form opens with (a broadcast that ended) leaves the
+  // creator at the top.
+  useLayoutEffect(() => {
+    const previous = shownError.current;
+    shownError.current = state.error;
+    const form = formRef.current;
+    if (state.error === '' || state.error === previous || form === null) return;
+    const reveal = () => {
+      revealInForm(form, startRef.current);
+    };
+    reveal();
+    if (typeof ResizeObserver === 'undefined') return;
+    const settling = new ResizeObserver(reveal);
+    settling.observe(form);
+    const stop = () => {
+      settling.disconnect();
+    };
+    for (const type of CREATOR_INPUT) form.addEventListener(type, stop, { passive: true });
+    return () => {
+      stop();
+      for (const type of CREATOR_INPUT) form.removeEventListener(type, stop);
+    };
+  }, [state.error]);
   if (config === null && state.configLoading) {
     return (
       <div className={styles.center} data-testid="live-setup-loading">
@@ -250,7 +292,7 @@ export function LiveSetupForm(props: LiveSetupFormProps): ReactNode {
   };
 
   return (
-    <div className={styles.form} data-testid="live-setup-form">
+    <div ref={formRef} className={styles.form} data-testid="live-setup-form">
       <header className={styles.head}>
         <SvgIcon className={styles.headIcon} size={40} fill="currentColor">
           <path d="M21 6h-7.6l3.3-3.3-.7-.7L12 6 8 2l-.7.7L10.6 6H3a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h18a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2zm0 14H3V8h18v12zM9 10v8l7-4z" />
@@ -418,29 +460,31 @@ export function LiveSetupForm(props: LiveSetupFormProps): ReactNode {
             : null
         }
       />
-      {state.error !== '' && (
-        <p className={styles.error} role="alert" data-testid="live-setup-error">
-          {localizedLiveStateError(state.error)}
-        </p>
-      )}
-      <Pressable
-        className={styles.goLive}
-        data-testid="live-setup-go"
-        disabled={!canGoLive(config, busy)}
-        onClick={goLive}
-      >
-        {busy ? (
-          <>
-            <span className={`${styles.spinner} ${styles.small}`} aria-hidden="true" />
-            {T.preparing()}
-          </>
-        ) : (
-          <>
-            <VideoCameraGlyph size={20} />
-            {T.goLive()}
-          </>
+      <div ref={startRef} className={styles.start}>
+        {state.error !== '' && (
+          <p className={styles.error} role="alert" data-testid="live-setup-error">
+            {localizedLiveStateError(state.error)}
+          </p>
         )}
-      </Pressable>
+        <Pressable
+          className={styles.goLive}
+          data-testid="live-setup-go"
+          disabled={!canGoLive(config, busy)}
+          onClick={goLive}
+        >
+          {busy ? (
+            <>
+              <span className={`${styles.spinner} ${styles.small}`} aria-hidden="true" />
+              {T.preparing()}
+            </>
+          ) : (
+            <>
+              <VideoCameraGlyph size={20} />
+              {T.goLive()}
+            </>
+          )}
+        </Pressable>
+      </div>
       <Pressable className={styles.directory} onClick={props.onOpenDirectory}>
         <SvgIcon size={20} fill="currentColor">
           <path d={gridFilledGlyphPath} />

@@ -106,6 +106,32 @@ describe('choosing the media transport', () => {
     expect(none.repo.count('openMediaSession')).toBe(0);
   });
 
+  it.each([
+    ['an opening', 'ended'],
+    ['an opening', 'canceled'],
+    ['a reopening', 'ended'],
+  ])(
+    '%s whose first snapshot says %s shows the ended view and asks for no media again',
+    async (road, status) => {
+      let now = road === 'an opening' ? status : 'live';
+      const rig = await opened((r) => {
+        r.repo.snapshot = () => snapshotJson({}, { status: now });
+      });
+      const sessions = rig.repo.count('openMediaSession');
+      if (road === 'a reopening') {
+        expect(rig.cubit.state.phase).toBe('playingHls');
+        now = status;
+        await rig.cubit.reconnect();
+      }
+      expect(rig.cubit.state).toMatchObject({ phase: 'ended', error: 'LiveEnded', socketConnected: false });
+      await tick(60_000);
+      expect(rig.repo.count('openMediaSession')).toBe(sessions);
+      // Only a live that was playing had a lifecycle to leave.
+      expect(rig.repo.count('viewerLeave')).toBe(road === 'a reopening' ? 1 : 0);
+      expect(rig.room.isConnected).toBe(false);
+    },
+  );
+
   it('subscribes to the server offer and answers it for the own media server', async () => {
     const rig = await opened(playing(sfuMedia()));
     expect(rig.repo.args('signal').slice(0, 2)).toEqual([

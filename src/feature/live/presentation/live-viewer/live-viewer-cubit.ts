@@ -347,7 +347,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
         currentViewers: live?.currentViewers,
         error: '',
       });
-      if ((await this.openingSnapshotBans(id)) || this.isGone()) return;
+      if ((await this.openingSnapshotStops(id)) || this.isGone()) return;
       reachedMedia = true;
       this.spawn(this.roomLink.ensure());
       try {
@@ -370,8 +370,11 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     }
   }
 
-  /** The first snapshot of an opening; true when it shows a ban, which ends the opening. */
-  private async openingSnapshotBans(id: string): Promise<boolean> {
+  /**
+   * The first snapshot of an opening; true when it ends the opening: a live that is over (the
+   * service refuses its media, so asking would only retry for good) or a ban.
+   */
+  private async openingSnapshotStops(id: string): Promise<boolean> {
     const snapshot = await this.repo.getViewerSnapshot(id, false);
     if (!snapshot.isSuccess || this.isGone()) return false;
     const s = snapshot.data;
@@ -385,6 +388,10 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       restriction: s.viewerRestriction,
       adminWarnings: s.viewerContext.isOwner ? s.adminWarnings : [],
     });
+    if (s.stream.status !== 'live') {
+      await this.markEnded();
+      return true;
+    }
     if (!s.viewerRestriction.isBan) return false;
     if (this.isSurfaceActive() && !this.syncTimer.armed) {
       this.every(this.syncTimer, LIVE_BAN_POLL_MS, () => {
