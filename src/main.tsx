@@ -151,8 +151,7 @@ async function main(): Promise<void> {
       signedIn: () => isSignedIn(identity),
       loggingOut: async () => (await locator.load(Tokens.SessionLogoutCoordinator)).isLoggingOut,
       goToSignIn: (signal) => {
-        sessionEndReason.set(signal.tokenless === true ? 'unreadable' : 'refused');
-        signInAgainFrom(router);
+        signInAgainFrom(router, signal.tokenless === true);
       },
     });
   }

@@ -13,6 +13,7 @@ import {
   splashRedirect,
   withAddresses,
 } from './app-routes';
+import { sessionEndReason } from '@/core/auth/session-end-reason';
 import { deepLinkReadiness } from '@/core/deep-link/deep-link-readiness';
 import { FakeHistory } from '@/core/routes/history-port';
 import type { AppRouter } from '@/core/routes/navigator';
@@ -79,7 +80,7 @@ describe('a signed-out address', () => {
       },
       sessionEnds: () => {
         signedIn = false;
-        signInAgainFrom(router);
+        signInAgainFrom(router, false);
       },
     };
   }
@@ -115,6 +116,8 @@ describe('a signed-out address', () => {
     router.go('/follow?user=102&list=following');
     sessionEnds();
     expect(router.location).toBe('/auth');
+    expect(sessionEndReason.read()).toBe('refused');
+    sessionEndReason.clear();
     signIn();
     expect(router.location).toBe('/follow?user=102&list=following');
     router.dispose();

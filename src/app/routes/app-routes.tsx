@@ -124,10 +124,11 @@ export function signInGuard(
 }
 
 /**
- * A session the service ended leads to the sign-in, which comes back to the page that was on
- * screen.
+ * A session the service ended (or a stored one the device cannot read, `tokenless`) leads to the
+ * sign-in, which says why and comes back to the page that was on screen.
  */
-export function signInAgainFrom(router: AppRouter): void {
+export function signInAgainFrom(router: AppRouter, tokenless: boolean): void {
+  sessionEndReason.set(tokenless ? 'unreadable' : 'refused');
   if (router.path === AUTH_LOCATION) return;
   signInReturn.remember({ location: router.location });
   router.goNamed('auth');
