@@ -118,6 +118,8 @@ export async function keepPeers(context: BrowserContext): Promise<void> {
 /** What a phone hears of the far side: audio samples received by its live peer and its sink. */
 export interface Heard {
   samples: number;
+  /** The received audio's energy so far: it stops growing while the far side sends silence. */
+  energy: number;
   sinks: number;
   playing: boolean;
   muted: boolean;
@@ -131,12 +133,21 @@ export function heard(phone: Page): Promise<Heard> {
     const peers = (window as unknown as { callPeers: RTCPeerConnection[] }).callPeers;
     const peer = [...peers].reverse().find((p) => p.connectionState !== 'closed');
     let samples = 0;
+    let energy = 0;
     if (peer) {
       const stats = await peer.getStats();
-      stats.forEach((report: { type: string; kind?: string; totalSamplesReceived?: number }) => {
-        if (report.type === 'inbound-rtp' && report.kind === 'audio')
+      stats.forEach(
+        (report: {
+          type: string;
+          kind?: string;
+          totalSamplesReceived?: number;
+          totalAudioEnergy?: number;
+        }) => {
+          if (report.type !== 'inbound-rtp' || report.kind !== 'audio') return;
           samples += report.totalSamplesReceived ?? 0;
-      });
+          energy += report.totalAudioEnergy ?? 0;
+        },
+      );
     }
     const sinks = [...document.querySelectorAll<HTMLAudioElement>('audio[data-call-audio="remote"]')];
     const sink = sinks[0];
@@ -146,6 +157,7 @@ export function heard(phone: Page): Promise<Heard> {
     const source = sink?.srcObject instanceof MediaStream ? sink.srcObject : null;
     return {
       samples,
+      energy,
       sinks: sinks.length,
       playing: sink !== undefined && !sink.paused,
       muted: sink?.muted ?? true,
@@ -154,6 +166,25 @@ export function heard(phone: Page): Promise<Heard> {
         source?.getAudioTracks().some((t) => remoteTracks.has(t.id) && t.readyState === 'live') ?? false,
     };
   });
+}
+
+/**
+ * The energy of what the phone received while the next two seconds of the far side's audio came
+ * in (48,000 samples a second), whatever the wall clock did meanwhile.
+ */
+export async function energyOverTwoSeconds(phone: Page): Promise<number> {
+  const before = await heard(phone);
+  let after = before;
+  await expect
+    .poll(
+      async () => {
+        after = await heard(phone);
+        return after.samples;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThanOrEqual(before.samples + 96_000);
+  return after.energy - before.energy;
 }
 
 /** The phone plays the far side as a user hears it: samples keep coming into one sink that plays aloud. */

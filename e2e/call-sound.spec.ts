@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import {
   DURATION,
   connectedCall,
+  energyOverTwoSeconds,
   expectHearing,
   heard,
   keepPeers,
@@ -42,13 +43,21 @@ test('fa: both phones of a voice call hear each other on the call page, behind t
   }
   for (const phone of [omid, page]) await expectHearing(phone);
 
-  // Muting silences the own microphone only, and the speaker switch changes nothing audible here.
+  // Muting silences the own microphone only: a muted track still sends samples, so the other phone
+  // is checked by what it receives, which falls silent, and comes back at the unmute. The speaker
+  // switch changes nothing audible here.
   const bar = omid.getByTestId('connected-call-bar');
+  expect(await energyOverTwoSeconds(page)).toBeGreaterThan(0);
   await bar.getByTestId('connected-call-mute').click();
   await expect(bar.getByTestId('connected-call-mute')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => energyOverTwoSeconds(page), { timeout: 30_000 }).toBe(0);
+  expect(await energyOverTwoSeconds(omid)).toBeGreaterThan(0);
   await bar.getByTestId('connected-call-speaker').click();
   await expectHearing(omid);
   await expectHearing(page);
+  await bar.getByTestId('connected-call-mute').click();
+  await expect(bar.getByTestId('connected-call-mute')).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(() => energyOverTwoSeconds(page), { timeout: 30_000 }).toBeGreaterThan(0);
 
   await page.getByTestId('connected-call-end').click();
   await expect(bar).toHaveCount(0);

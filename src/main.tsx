@@ -34,11 +34,11 @@ import {
   HOME_LOCATION,
   loadFirstScreen,
   registerLaterRowsAndPages,
+  signInAgainFrom,
 } from '@/app/routes/app-routes';
 import { AccountHandoffRefreshBus } from '@/core/auth/account-handoff-refresh-bus';
 import { sessionEndReason } from '@/core/auth/session-end-reason';
 import { isSignedIn } from '@/core/auth/signed-in';
-import { signInReturn } from '@/app/routes/sign-in-return';
 import { storedLook } from '@/core/settings/app-settings-cubit';
 import { VarnuThemeManager } from '@/core/theme/varnu-theme';
 import { DeferredPlatformBootstrap } from '@/app/startup/deferred-platform-bootstrap';
@@ -151,11 +151,7 @@ async function main(): Promise<void> {
       signedIn: () => isSignedIn(identity),
       loggingOut: async () => (await locator.load(Tokens.SessionLogoutCoordinator)).isLoggingOut,
       goToSignIn: (signal) => {
-        sessionEndReason.set(signal.tokenless === true ? 'unreadable' : 'refused');
-        if (router.path === AUTH_LOCATION) return;
-        // Signed in again, the user comes back to what was on screen.
-        signInReturn.remember({ location: router.location });
-        router.goNamed('auth');
+        signInAgainFrom(router, signal.tokenless === true);
       },
     });
   }

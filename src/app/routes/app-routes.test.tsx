@@ -7,10 +7,14 @@ import {
   appRoutes,
   appShell,
   createRouter,
+  openAddressLink,
+  signInAgainFrom,
   signInGuard,
   splashRedirect,
   withAddresses,
 } from './app-routes';
+import { sessionEndReason } from '@/core/auth/session-end-reason';
+import { deepLinkReadiness } from '@/core/deep-link/deep-link-readiness';
 import { FakeHistory } from '@/core/routes/history-port';
 import type { AppRouter } from '@/core/routes/navigator';
 import type { RouteName } from '@/core/routes/route-map';
@@ -49,9 +53,13 @@ describe('where the app opens', () => {
 describe('a signed-out address', () => {
   function guarded(start: string) {
     let signedIn = false;
+    const opened: string[] = [];
     const resolver: Resolver = {
       isRegistered: () => true,
-      load: () => Promise.reject(new Error('unexpected')),
+      load: <T,>(type: { name: string }) =>
+        type === Tokens.DeepLinkRouter
+          ? Promise.resolve({ handleUri: (link: string) => void opened.push(link) } as T)
+          : Promise.reject(new Error('unexpected')),
       get: <T,>() => ({ currentProfile: signedIn ? { userId: 7 } : null, username: null }) as T,
     };
     const routes = appRoutes(resolver);
@@ -64,9 +72,15 @@ describe('a signed-out address', () => {
     router.start();
     return {
       router,
+      resolver,
+      opened,
       signIn: () => {
         signedIn = true;
         router.goNamed('splash');
+      },
+      sessionEnds: () => {
+        signedIn = false;
+        signInAgainFrom(router, false);
       },
     };
   }
@@ -84,6 +98,41 @@ describe('a signed-out address', () => {
     // The way back is used once: a later sign-in lands on the home.
     router.goNamed('splash');
     expect(router.location).toBe('/home');
+    router.dispose();
+  });
+
+  it('leads, of two addresses opened while signed out, to the one opened last', () => {
+    const { router, signIn } = guarded('/profile');
+    router.go('/follow?user=102&list=following');
+    expect(router.location).toBe('/auth');
+    signIn();
+    expect(router.location).toBe('/follow?user=102&list=following');
+    router.dispose();
+  });
+
+  it('comes back to the page on screen when the session ended', () => {
+    const { router, signIn, sessionEnds } = guarded('/home');
+    signIn();
+    router.go('/follow?user=102&list=following');
+    sessionEnds();
+    expect(router.location).toBe('/auth');
+    expect(sessionEndReason.read()).toBe('refused');
+    sessionEndReason.clear();
+    signIn();
+    expect(router.location).toBe('/follow?user=102&list=following');
+    router.dispose();
+  });
+
+  it('opens a link opened at the sign-in once it is done, over the home', async () => {
+    deepLinkReadiness.markReady();
+    const { router, resolver, opened, signIn } = guarded('/auth');
+    openAddressLink('https://varnu.app/post/501', resolver);
+    await Promise.resolve();
+    expect(opened).toEqual([]);
+    signIn();
+    expect(router.location).toBe('/home');
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    expect(opened).toEqual(['https://varnu.app/post/501']);
     router.dispose();
   });
 });

@@ -123,6 +123,17 @@ export function signInGuard(
   };
 }
 
+/**
+ * A session the service ended (or a stored one the device cannot read, `tokenless`) leads to the
+ * sign-in, which says why and comes back to the page that was on screen.
+ */
+export function signInAgainFrom(router: AppRouter, tokenless: boolean): void {
+  sessionEndReason.set(tokenless ? 'unreadable' : 'refused');
+  if (router.path === AUTH_LOCATION) return;
+  signInReturn.remember({ location: router.location });
+  router.goNamed('auth');
+}
+
 /** A route's builder: its page once its code is in, nothing before. */
 const suspended = (Page: ComponentType) => () => (
   <Suspense fallback={null}>
@@ -640,13 +651,13 @@ function samePlace(location: string, other: string | null): boolean {
  * Opens a site link over the start page once the home screen is up; signed out, after the sign-in
  * (`splashAfterSignIn`).
  */
-function openAddressLink(link: string, resolver: Resolver = locator): void {
+export function openAddressLink(link: string, resolver: Resolver = locator): void {
   if (!signedIn(resolver)) {
     signInReturn.remember({ link });
     return;
   }
   deepLinkReadiness.whenReady(() => {
-    locator.load(Tokens.DeepLinkRouter).then(
+    resolver.load(Tokens.DeepLinkRouter).then(
       (deepLinks) => {
         deepLinks.handleUri(link);
       },

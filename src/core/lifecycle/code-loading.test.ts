@@ -7,6 +7,7 @@ const missing = () => new TypeError('Failed to fetch dynamically imported module
 function network(online: boolean) {
   const listeners = new Set<() => void>();
   const timers: (() => void)[] = [];
+  const pauses: number[] = [];
   const watch: NetworkWatch & { online: boolean } = {
     online,
     isOnline: () => watch.online,
@@ -14,8 +15,9 @@ function network(online: boolean) {
       listeners.add(l);
       return () => listeners.delete(l);
     },
-    setTimeout: (run) => {
+    setTimeout: (run, ms) => {
       timers.push(run);
+      pauses.push(ms);
       return () => undefined;
     },
   };
@@ -23,7 +25,7 @@ function network(online: boolean) {
     watch.online = true;
     for (const l of [...listeners]) l();
   };
-  return { watch, goOnline, timers, listeners };
+  return { watch, goOnline, timers, pauses, listeners };
 }
 
 const settle = async () => {
@@ -43,8 +45,8 @@ describe('loadCode', () => {
     await expect(loadCode(() => Promise.reject(new Error('boom')), watch)).rejects.toThrow('boom');
   });
 
-  it('online, tries again after pauses and gives up after a few failures in a row', async () => {
-    const { watch, timers } = network(true);
+  it('online, tries again after growing pauses and gives up after a few failures in a row', async () => {
+    const { watch, timers, pauses } = network(true);
     const load = vi.fn(() => Promise.reject(missing()));
     const loading = loadCode(load, watch);
     loading.catch(() => undefined);
@@ -54,6 +56,7 @@ describe('loadCode', () => {
     }
     await expect(loading).rejects.toThrow('dynamically imported');
     expect(load).toHaveBeenCalledTimes(ONLINE_LOAD_TRIES);
+    expect(pauses).toEqual([1_000, 2_000, 4_000, 8_000]);
   });
 });
 
@@ -65,6 +68,15 @@ describe('retryWhenBackOnline', () => {
     retryWhenBackOnline(missing(), retry, watch);
     goOnline();
     goOnline();
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('online, tries it again after the first pause', () => {
+    const { watch, timers, pauses } = network(true);
+    const retry = vi.fn();
+    retryWhenBackOnline(missing(), retry, watch);
+    expect(pauses).toEqual([1_000]);
+    timers.shift()?.();
     expect(retry).toHaveBeenCalledTimes(1);
   });
 });

@@ -99,6 +99,20 @@ describe('writeHomeSnapshot', () => {
     expect(kept()?.video === '1').toBe(made().account === -1);
   });
 
+  it.each([
+    ['a wider picture loses its sides', 1280, 720, [64.34, 0, 1151.33, 720]],
+    ['a taller picture loses its top and bottom', 720, 1280, [0, 414.87, 720, 450.26]],
+    ['a picture of the box’s proportions is whole', 1372, 858, [0, 0, 1372, 858]],
+  ])('cuts the picture as the card covers its box: %s', (_, width, height, source) => {
+    const drawImage = vi.fn();
+    canvasGives(JPEG, { drawImage });
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
+    writeHomeSnapshot(capture({ img: drawnPicture(width, height) }), NOW);
+    const [, ...rects] = drawImage.mock.calls[0] as [unknown, ...number[]];
+    expect(rects.slice(0, 4).map((v) => Math.round(v * 100) / 100)).toEqual(source);
+    expect(rects.slice(4)).toEqual([0, 0, 686, 429]);
+  });
+
   it('keeps nothing when storage refuses it', () => {
     canvasGives(JPEG);
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
@@ -144,5 +158,14 @@ describe('keepHomeSnapshotWhenIdle', () => {
     keepHomeSnapshotWhenIdle({ video: '7', img: drawnPicture(), box: BOX });
     vi.runAllTimers();
     expect(kept()).toBeNull();
+  });
+
+  it('keeps it for account 0, the one the device knows by its name alone', () => {
+    vi.useFakeTimers();
+    canvasGives(JPEG);
+    hint(0);
+    keepHomeSnapshotWhenIdle({ video: '7', img: drawnPicture(), box: BOX });
+    vi.runAllTimers();
+    expect(kept()?.account).toBe(0);
   });
 });

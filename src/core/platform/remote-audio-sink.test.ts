@@ -91,12 +91,16 @@ describe('the far side of a call', () => {
     expect(sinks()[0]?.muted).toBe(false);
   });
 
-  it('a stream that starts while the earpiece was asked for starts there', async () => {
-    const { chosen } = browser({ outputs: ['communications'] });
+  it.each([
+    ['on the loudspeaker before any switch, though the browser names a communications output', [], []],
+    ['on the earpiece when that was asked for before it', [false], ['communications']],
+    ['on the loudspeaker when the earpiece was asked for and left again', [false, true], []],
+  ])('a stream starts %s', async (_, switches: boolean[], expected) => {
+    const { chosen } = browser({ outputs: ['default', 'communications'] });
     const sink = new BrowserRemoteAudioSink();
-    await sink.route(false);
+    for (const speakerOn of switches) await sink.route(speakerOn);
     sink.play(stream('far'));
     await settle();
-    expect(chosen).toEqual(['communications']);
+    expect(chosen).toEqual(expected);
   });
 });

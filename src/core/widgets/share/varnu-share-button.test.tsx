@@ -36,10 +36,15 @@ describe('VarnuShareButton', () => {
       false,
       expect.anything(),
     );
+    fireEvent.pointerDown(screen.getByTestId('share'), { button: 0, pointerType: 'touch' });
     fireEvent.contextMenu(screen.getByTestId('share'));
     await waitFor(() => {
       expect(openFromButton).toHaveBeenLastCalledWith(expect.anything(), true, expect.anything());
     });
+    // The held press's lift opens nothing more.
+    fireEvent.click(screen.getByTestId('share'), { detail: 1 });
+    await Promise.resolve();
+    expect(openFromButton).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -214,6 +214,32 @@ describe('ChatOutbox', () => {
     expect(sender.open).toEqual(['second']);
   });
 
+  it.each([408, 425, 429, 503])(
+    'sends a text the service refused with %i again with its key after its pause',
+    async (status) => {
+      const { outbox, sender } = kit();
+      const entry = await outbox.submit(draft('busy'));
+      await flush();
+      sender.answerNext(ResultWrapper.failure(ExceptionHandler.handleHttpError('busy', status)));
+      await flush();
+      expect(outbox.entriesFor(102, false).map((e) => e.state)).toEqual(['failed']);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(sender.requests.map((r) => [r.text, r.key])).toEqual([['busy', entry?.requestKey]]);
+    },
+  );
+
+  it('tries a text whose sending code could not be fetched again after its first pause, with no connection change heard', async () => {
+    const { outbox, sender } = kit();
+    await outbox.submit(draft('code later'));
+    await flush();
+    sender.throwNext(new TypeError('Failed to fetch dynamically imported module: /assets/send.js'));
+    await flush();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(sender.open).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sender.open).toEqual(['code later']);
+  });
+
   it.each([
     [1, 1_000],
     [2, 2_000],
@@ -229,6 +255,11 @@ describe('ChatOutbox', () => {
     [
       'a refused text',
       ResultWrapper.failure(ExceptionHandler.badRequest('empty', { statusCode: 422 })),
+      'failed',
+    ],
+    [
+      'a conversation that is gone',
+      ResultWrapper.failure(ExceptionHandler.handleHttpError('gone', 404)),
       'failed',
     ],
   ])('never sends again after %s, and the texts behind it go on', async (_name, answer, state) => {

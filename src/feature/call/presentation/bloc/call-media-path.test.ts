@@ -167,6 +167,28 @@ describe('the exchange', () => {
     expect(relayed(rig).filter((k) => k === 'answer')).toHaveLength(1);
   });
 
+  it('an offer heard on the relay while its socket copy is still being applied is answered once', async () => {
+    const rig = callRig(8);
+    const offer = { type: 'offer', sdp: 'offer-peer' };
+    rig.repository.poll = (_, after) =>
+      ResultWrapper.success(after === 0 ? [{ id: 1, kind: 'offer', payload: offer }] : []);
+    rig.media.connectsOnItsOwn = false;
+    // The peer connection takes its time over the description.
+    const applying: (() => void)[] = [];
+    const apply = rig.media.setRemoteDescription.bind(rig.media);
+    rig.media.setRemoteDescription = (d) =>
+      apply(d).then(() => new Promise<void>((resolve) => applying.push(resolve)));
+    await accepted(rig);
+    rig.signaling.messages.emit(offer);
+    await vi.advanceTimersByTimeAsync(RELAY_POLL_GRACE_MS);
+    expect(rig.repository.of('pollSignals')).toHaveLength(1);
+    for (const done of applying.splice(0)) done();
+    await settle();
+    expect(rig.media.remoteDescriptions).toEqual([offer]);
+    expect(rig.signaling.sent.filter((m) => m.type === 'answer')).toHaveLength(1);
+    expect(relayed(rig).filter((k) => k === 'answer')).toHaveLength(1);
+  });
+
   it('no media for 25 s: the status is asked and the path rebuilt once; 25 s later the call is given up', async () => {
     const rig = callRig(8);
     rig.media.connectsOnItsOwn = false;

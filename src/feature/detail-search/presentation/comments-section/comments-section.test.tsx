@@ -163,6 +163,18 @@ describe('the comments report', () => {
     }
   });
 
+  it('asks for the report at a long press the browser turns into a context menu, and the lift that follows chooses nothing', () => {
+    const onReport = vi.fn();
+    setUp({ comments: [comment('12')], onReport });
+    const held = screen.getByTestId('comment-12');
+    fireEvent.pointerDown(held, { button: 0, pointerType: 'touch' });
+    expect(fireEvent.contextMenu(held)).toBe(false);
+    expect(onReport).toHaveBeenCalledTimes(1);
+    expect(fireEvent.click(held, { detail: 1 })).toBe(false);
+    fireEvent.pointerDown(held);
+    expect(fireEvent.click(held, { detail: 1 })).toBe(true);
+  });
+
   it('without a report handler a held comment opens nothing', () => {
     setUp({ comments: [comment('12')] });
     // No handler, no menu: the context menu is the browser's own.

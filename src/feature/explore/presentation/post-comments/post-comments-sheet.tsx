@@ -29,13 +29,20 @@ export interface PostCommentsSheetOptions {
 }
 
 function ReportMenu() {
-  const sheet = useBottomSheet();
   return (
     <BottomSheet label={Texts.report()} className={styles.menu}>
-      <Pressable className={styles.menuRow} onClick={() => sheet?.close('report')}>
-        {Texts.report()}
-      </Pressable>
+      <ReportRow />
     </BottomSheet>
+  );
+}
+
+/** Inside the menu's sheet, so it closes that sheet with its choice. */
+function ReportRow() {
+  const sheet = useBottomSheet();
+  return (
+    <Pressable className={styles.menuRow} onClick={() => sheet?.close('report')}>
+      {Texts.report()}
+    </Pressable>
   );
 }
 

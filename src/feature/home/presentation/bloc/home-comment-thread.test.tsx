@@ -88,6 +88,24 @@ describe('CommentsBottomSheet', () => {
     expect(within(sheet).queryByRole('button', { name: /Replies/ })).toBeNull();
   });
 
+  it('opens the menu at a long press the browser turns into a context menu, whose lift chooses nothing in it', async () => {
+    const { open } = await openSheet([comment(1, { sender_id: String(ACCOUNT) })]);
+    open();
+    await settle();
+    fireEvent.pointerDown(screen.getByTestId('comment-1'), { button: 0, pointerType: 'touch' });
+    fireEvent.contextMenu(screen.getByTestId('comment-1'));
+    await settle();
+    const remove = screen.getByRole('button', { name: 'Delete comment' });
+    fireEvent.click(remove, { detail: 1 });
+    await settle();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    // The next tap chooses.
+    fireEvent.pointerDown(remove);
+    fireEvent.click(remove, { detail: 1 });
+    await settle();
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+  });
+
   it('offers no menu on a comment without an id, and "Report" only where reporting exists', async () => {
     const { open } = await openSheet([comment(0), comment(3, { sender_id: '8' })]);
     open();

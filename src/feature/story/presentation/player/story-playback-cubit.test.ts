@@ -312,6 +312,7 @@ describe('StoryPlaybackCubit: lists from the host', () => {
     ['the same ids in the same order', [1, 2, 3], 1, false],
     ['the current story moved', [3, 1, 2], 2, true],
     ['the current story missing', [1, 3], 1, true],
+    ['the story before the current one removed', [2, 3], 0, true],
   ])('%s', async (_, ids, expectedIndex, restarts) => {
     const h = await started(playbackHarness([picture(1), picture(2), picture(3)]));
     h.controller.next();

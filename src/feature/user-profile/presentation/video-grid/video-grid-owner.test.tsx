@@ -90,6 +90,7 @@ describe("the owner's grid", () => {
       await new Promise((r) => setTimeout(r, 0));
     });
 
+    fireEvent.pointerDown(frameOf(0) as HTMLElement, { button: 0, pointerType: 'touch' });
     fireEvent.contextMenu(frameOf(0) as HTMLElement);
     await settle();
     expect(sheetRows()).toEqual([
@@ -97,6 +98,10 @@ describe("the owner's grid", () => {
       'People who liked this videoView the list of likes',
       'Creator center',
     ]);
+    // The lift of the press the browser made a context menu chooses nothing in the sheet.
+    fireEvent.click(screen.getByTestId('grid-owner-likers'), { detail: 1 });
+    await settle();
+    expect(openLikers).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('grid-owner-likers'));
     await settle();
     expect(openLikers).toHaveBeenCalledWith(42);
