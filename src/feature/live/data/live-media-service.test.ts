@@ -456,6 +456,31 @@ describe("LiveMediaService: the creator's choice of microphone and camera", () =
     },
   );
 
+  it('streams with a mute made while the encoder was being set up', async () => {
+    const r = roads();
+    let releasePings = () => {};
+    let releaseMute = () => {};
+    r.encoder.answers.set(
+      'setRtmpShouldSendPings',
+      () => new Promise<null>((resolve) => (releasePings = () => resolve(null))),
+    );
+    const start = r.service.startRtmpPublisher(rtmp);
+    await vi.advanceTimersByTimeAsync(0);
+    // The tap's own call to the encoder is still on its way when the set-up goes on.
+    r.encoder.answers.set(
+      'setHasAudio',
+      () => new Promise<null>((resolve) => (releaseMute = () => resolve(null))),
+    );
+    const muting = r.service.setMuted(true);
+    r.encoder.answers.delete('setHasAudio');
+    releasePings();
+    await vi.advanceTimersByTimeAsync(200);
+    releaseMute();
+    await Promise.all([start, muting]);
+    expect(r.encoderSent().audio).toBe(false);
+    expect(r.service.muted).toBe(true);
+  });
+
   it('keeps the choice an encoder refused, and never streams from one that cannot take it on', async () => {
     const r = roads();
     const start = async () => {

@@ -408,16 +408,29 @@ export class LiveMediaService {
 
   /** Turns the camera on or off now and for every later capture; a refused change keeps the choice. */
   async setCameraEnabled(enabled: boolean): Promise<void> {
-    if (this.rtmp.active) await this.rtmp.setCameraEnabled(enabled);
-    else for (const track of this.localStream?.getVideoTracks() ?? []) track.enabled = enabled;
+    // Held first, so an encoder that is starting meanwhile reads the new choice, not the old one.
+    const before = this.cameraOn;
     this.cameraOn = enabled;
+    try {
+      if (this.rtmp.active) await this.rtmp.setCameraEnabled(enabled);
+      else for (const track of this.localStream?.getVideoTracks() ?? []) track.enabled = enabled;
+    } catch (error) {
+      this.cameraOn = before;
+      throw error;
+    }
   }
 
   /** Mutes or unmutes the microphone now and for every later capture; a refused change keeps the choice. */
   async setMuted(muted: boolean): Promise<void> {
-    if (this.rtmp.active) await this.rtmp.setMuted(muted);
-    else for (const track of this.localStream?.getAudioTracks() ?? []) track.enabled = !muted;
+    const before = this.microphoneMuted;
     this.microphoneMuted = muted;
+    try {
+      if (this.rtmp.active) await this.rtmp.setMuted(muted);
+      else for (const track of this.localStream?.getAudioTracks() ?? []) track.enabled = !muted;
+    } catch (error) {
+      this.microphoneMuted = before;
+      throw error;
+    }
   }
 
   private applyChoice(stream: MediaStream): void {
