@@ -1,5 +1,7 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { keepPeers } from './call-phones';
 import { expect, test, type ServiceControl } from './fixtures';
+import { expectReceivedMedia } from './live-received-media';
 
 const LIVE_MEDIA = '/e2e/live-media.html';
 
@@ -15,6 +17,7 @@ interface LiveMedia {
     publishOwn(publicId: string): Promise<Outcome>;
     watchWhep(publicId: string, untilVideo?: boolean): Promise<Outcome>;
     watchOwn(publicId: string): Promise<Outcome>;
+    hold(muted: boolean, cameraEnabled: boolean): Promise<Outcome>;
     close(): Promise<Outcome>;
     state(): { connection: string; hasRemoteVideo: boolean; width: number; frames: number };
   };
@@ -45,6 +48,11 @@ function media(page: Page) {
       ] as const),
     watchOwn: (id: string) =>
       page.evaluate((i) => (window as unknown as LiveMedia).liveMedia.watchOwn(i), id),
+    hold: (muted: boolean, cameraEnabled: boolean) =>
+      page.evaluate(([m, c]) => (window as unknown as LiveMedia).liveMedia.hold(m, c), [
+        muted,
+        cameraEnabled,
+      ] as const),
     close: () => page.evaluate(() => (window as unknown as LiveMedia).liveMedia.close()),
     state: () => page.evaluate(() => (window as unknown as LiveMedia).liveMedia.state()),
   };
@@ -64,8 +72,14 @@ async function expectMovingPicture(page: Page): Promise<void> {
 }
 
 /** The live's owner (101) publishes on `page`; a viewer of its own browser context watches. */
-async function publisherAndViewer(page: Page, browser: Browser, viewerAccount: string | null) {
+async function publisherAndViewer(
+  page: Page,
+  browser: Browser,
+  viewerAccount: string | null,
+  prepare: (context: BrowserContext) => Promise<void> = () => Promise.resolve(),
+) {
   const viewerContext = await browser.newContext();
+  await prepare(viewerContext);
   const viewer = await viewerContext.newPage();
   await harness(page, '101');
   await harness(viewer, viewerAccount);
@@ -94,6 +108,37 @@ test('a live published over WHIP plays over WHEP, and each side’s close delete
   await media(viewer).close();
   await media(page).close();
   expect((await mediaServer(service)).deleted).toEqual(['lv_whip_101/viewer', 'lv_whip_101/publisher']);
+  await viewerContext.close();
+});
+
+test('a muted microphone and a camera turned off stay so for a WHEP viewer when the WHIP publisher publishes again', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const { viewer, viewerContext } = await publisherAndViewer(page, browser, null, keepPeers);
+  const publisher = media(page);
+  const gets = (sound: 'heard' | 'silent', picture: 'lit' | 'dark') =>
+    expectReceivedMedia(viewer, '#video', sound, picture);
+
+  expect((await publisher.publishWhip('lv_whip_101')).error).toBe('');
+  expect((await media(viewer).watchWhep('lv_whip_101')).error).toBe('');
+  // Played aloud, as the live page plays it: a muted element's peer reports no audio energy.
+  await viewer.locator('#video').evaluate((v: HTMLVideoElement) => {
+    v.muted = false;
+  });
+  await gets('heard', 'lit');
+  expect((await publisher.hold(true, false)).error).toBe('');
+  await gets('silent', 'dark');
+
+  // A reconnect: the WHIP session ends and a fresh capture is published; the viewer stays.
+  expect((await publisher.close()).error).toBe('');
+  expect((await publisher.publishWhip('lv_whip_101')).error).toBe('');
+  await gets('silent', 'dark');
+  expect((await publisher.hold(false, false)).error).toBe('');
+  await gets('heard', 'dark');
+  expect((await publisher.hold(false, true)).error).toBe('');
+  await gets('heard', 'lit');
   await viewerContext.close();
 });
 

@@ -107,6 +107,8 @@ describe('LiveMediaService: RTMP publishing', () => {
       ['setFrameRate', { frameRate: 30 }],
       ['setForceBt709Color', { enabled: true }],
       ['setRtmpShouldSendPings', { enabled: true }],
+      ['setHasAudio', { isEnable: true }],
+      ['setHasVideo', { isEnable: true }],
       [
         'startVideoStreaming',
         { url: `rtmps://ingest.test:443/live/${KEY}`, bitrate: 2600 * 1024, protocol: 'rtmp' },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DirectSdpClient } from '@/network-service/direct-sdp-client';
+import { FakeRtmpEncoder } from '@/rtmp-streaming/testing/fake-rtmp-encoder';
 import {
   ANSWER_SDP,
   FakeStream,
@@ -350,5 +351,155 @@ describe('LiveMediaService: publishing', () => {
     await service.setMuted(true);
     await service.setCameraEnabled(false);
     expect([mic?.enabled, back?.enabled]).toEqual([false, false]);
+  });
+});
+
+describe("LiveMediaService: the creator's choice of microphone and camera", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** What one road sends once it published: the audio and the video switched on or not. */
+  type Sent = { audio: boolean | undefined; video: boolean | undefined };
+
+  function roads() {
+    const stack = fakeMediaStack();
+    const encoder = new FakeRtmpEncoder();
+    const fetch = () =>
+      Promise.resolve(
+        new Response(ANSWER_SDP, { status: 201, headers: { Location: '/live1/webRTC/publish/p1' } }),
+      );
+    const service = new LiveMediaService({
+      media: stack.media,
+      http: new DirectSdpClient({ fetch }),
+      createStream: stack.createStream,
+      rtmp: encoder.platform,
+      debugLog: () => undefined,
+    });
+    service.onConnectionState = (state) => {
+      if (state === 'preview_ready') service.notifyRtmpPreviewMounted();
+    };
+    /** The tracks the newest peer sends; the local preview shows the same ones. */
+    const peerSent = (): Sent => {
+      const senders = stack.peers.at(-1)?.senders ?? [];
+      const shown = (service.localRenderer?.srcObject as unknown as FakeStream | null)?.getTracks() ?? [];
+      expect(senders.map((x) => x.track)).toEqual(shown);
+      return {
+        audio: senders.find((x) => x.track?.kind === 'audio')?.track?.enabled,
+        video: senders.find((x) => x.track?.kind === 'video')?.track?.enabled,
+      };
+    };
+    /** What the newest encoder was told before it streamed. */
+    const encoderSent = (): Sent => {
+      const calls = encoder.calls();
+      const opened = calls.map((c) => c.method).lastIndexOf('initialize');
+      const streamed = calls.map((c) => c.method).lastIndexOf('startVideoStreaming');
+      expect(streamed).toBeGreaterThan(opened);
+      const told = (method: string) =>
+        calls
+          .slice(opened, streamed)
+          .filter((c) => c.method === method)
+          .map((c) => c.payload.isEnable as boolean)
+          .at(-1);
+      return { audio: told('setHasAudio'), video: told('setHasVideo') };
+    };
+    return { service, encoder, peerSent, encoderSent };
+  }
+
+  type Rig = ReturnType<typeof roads>;
+  const rtmp = liveContract({
+    transport: 'varnu_rtmp',
+    publish: { type: 'rtmp', url: 'rtmp://ingest.varnu.test/live', stream_key: 'k1' },
+  });
+  const table: [string, (r: Rig) => Promise<unknown>, (r: Rig) => Sent][] = [
+    [
+      'the own media server',
+      (r) => r.service.createPublisherOffer(liveContract({ transport: 'varnu_sfu_v1' })),
+      (r) => r.peerSent(),
+    ],
+    ['WHIP', (r) => r.service.startWhipPublisher(liveContract()), (r) => r.peerSent()],
+    [
+      'RTMP',
+      async (r) => {
+        const start = r.service.startRtmpPublisher(rtmp);
+        await vi.advanceTimersByTimeAsync(200);
+        await start;
+      },
+      (r) => r.encoderSent(),
+    ],
+  ];
+
+  it.each(table)(
+    'over %s, every reconnect sends what the creator left on, until she changes it',
+    async (_road, publish, sent) => {
+      const r = roads();
+      await publish(r);
+      expect(sent(r)).toEqual({ audio: true, video: true });
+
+      await r.service.setMuted(true);
+      await r.service.setCameraEnabled(false);
+      // A reconnect: the session closes and a fresh capture (or encoder) starts switched on.
+      await r.service.closeSignalSession();
+      await publish(r);
+      expect(sent(r)).toEqual({ audio: false, video: false });
+      expect([r.service.muted, r.service.cameraEnabled]).toEqual([true, false]);
+
+      // Unmuted while no session runs (the road is down): the next one sends sound, still no picture.
+      await r.service.dispose();
+      await r.service.setMuted(false);
+      await publish(r);
+      expect(sent(r)).toEqual({ audio: true, video: false });
+      await r.service.dispose();
+    },
+  );
+
+  it('streams with a mute made while the encoder was being set up', async () => {
+    const r = roads();
+    let releasePings = () => {};
+    let releaseMute = () => {};
+    r.encoder.answers.set(
+      'setRtmpShouldSendPings',
+      () => new Promise<null>((resolve) => (releasePings = () => resolve(null))),
+    );
+    const start = r.service.startRtmpPublisher(rtmp);
+    await vi.advanceTimersByTimeAsync(0);
+    // The tap's own call to the encoder is still on its way when the set-up goes on.
+    r.encoder.answers.set(
+      'setHasAudio',
+      () => new Promise<null>((resolve) => (releaseMute = () => resolve(null))),
+    );
+    const muting = r.service.setMuted(true);
+    r.encoder.answers.delete('setHasAudio');
+    releasePings();
+    await vi.advanceTimersByTimeAsync(200);
+    releaseMute();
+    await Promise.all([start, muting]);
+    expect(r.encoderSent().audio).toBe(false);
+    expect(r.service.muted).toBe(true);
+  });
+
+  it('keeps the choice an encoder refused, and never streams from one that cannot take it on', async () => {
+    const r = roads();
+    const start = async () => {
+      const started = r.service.startRtmpPublisher(rtmp);
+      started.catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(200);
+      return started;
+    };
+    await start();
+    r.encoder.failures.set('setHasAudio', new Error('busy'));
+    await expect(r.service.setMuted(true)).rejects.toThrow('busy');
+    expect(r.service.muted).toBe(false);
+
+    r.encoder.failures.delete('setHasAudio');
+    await r.service.setMuted(true);
+    await r.service.closeSignalSession();
+    r.encoder.failures.set('setHasAudio', new Error('busy'));
+    await expect(start()).rejects.toThrow('rtmp_prepare_failed');
+    expect(r.encoder.methods().filter((m) => m === 'startVideoStreaming')).toHaveLength(1);
+    expect(r.service.rtmpActive).toBe(false);
   });
 });

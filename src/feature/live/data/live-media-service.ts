@@ -107,6 +107,13 @@ export class LiveMediaService {
   private lastStatsAt: number | null = null;
   private candidates = { host: 0, srflx: 0, relay: 0, prflx: 0 };
   private readonly rtmp: RtmpPublisher;
+  /**
+   * The creator's choice of microphone and camera. It outlives every capture, session and
+   * reconnect of this engine: each fresh track and each new encoder takes it on before anything is
+   * sent, so what the creator chose to hide never reaches the audience, whatever the road.
+   */
+  private microphoneMuted = false;
+  private cameraOn = true;
 
   constructor(deps: LiveMediaServiceDeps = {}) {
     this.media = deps.media ?? browserPeerMedia;
@@ -123,6 +130,8 @@ export class LiveMediaService {
       setFrontCamera: (front: boolean) => {
         this.frontCamera = front;
       },
+      muted: () => this.microphoneMuted,
+      cameraEnabled: () => this.cameraOn,
     };
     this.rtmp = new RtmpPublisher(host, deps.rtmp ?? browserRtmpStreaming(), this.clock, this.log);
   }
@@ -263,6 +272,8 @@ export class LiveMediaService {
       audio: CAPTURE_AUDIO,
       video: { facingMode: 'user' },
     });
+    // A fresh capture starts switched on: the creator's choice is applied before it is sent or shown.
+    this.applyChoice(stream);
     this.localStream = stream;
     this.frontCamera = true;
     if (this.localRenderer) this.localRenderer.srcObject = stream;
@@ -371,7 +382,7 @@ export class LiveMediaService {
       track.stop();
       return;
     }
-    track.enabled = old.enabled;
+    track.enabled = this.cameraOn;
     const sender = this.peer?.getSenders().find((s) => s.track === old);
     try {
       await sender?.replaceTrack(track);
@@ -385,16 +396,46 @@ export class LiveMediaService {
     this.frontCamera = !this.frontCamera;
   }
 
-  async setCameraEnabled(enabled: boolean): Promise<void> {
-    if (this.rtmp.active) return this.rtmp.setCameraEnabled(enabled);
-    for (const track of this.localStream?.getVideoTracks() ?? []) track.enabled = enabled;
-    return Promise.resolve();
+  /** Whether the creator muted the microphone: what viewers hear, on this session and every later one. */
+  get muted(): boolean {
+    return this.microphoneMuted;
   }
 
+  /** Whether the creator's camera sends a picture, on this session and every later one. */
+  get cameraEnabled(): boolean {
+    return this.cameraOn;
+  }
+
+  /** Turns the camera on or off now and for every later capture; a refused change keeps the choice. */
+  async setCameraEnabled(enabled: boolean): Promise<void> {
+    // Held first, so an encoder that is starting meanwhile reads the new choice, not the old one.
+    const before = this.cameraOn;
+    this.cameraOn = enabled;
+    try {
+      if (this.rtmp.active) await this.rtmp.setCameraEnabled(enabled);
+      else for (const track of this.localStream?.getVideoTracks() ?? []) track.enabled = enabled;
+    } catch (error) {
+      this.cameraOn = before;
+      throw error;
+    }
+  }
+
+  /** Mutes or unmutes the microphone now and for every later capture; a refused change keeps the choice. */
   async setMuted(muted: boolean): Promise<void> {
-    if (this.rtmp.active) return this.rtmp.setMuted(muted);
-    for (const track of this.localStream?.getAudioTracks() ?? []) track.enabled = !muted;
-    return Promise.resolve();
+    const before = this.microphoneMuted;
+    this.microphoneMuted = muted;
+    try {
+      if (this.rtmp.active) await this.rtmp.setMuted(muted);
+      else for (const track of this.localStream?.getAudioTracks() ?? []) track.enabled = !muted;
+    } catch (error) {
+      this.microphoneMuted = before;
+      throw error;
+    }
+  }
+
+  private applyChoice(stream: MediaStream): void {
+    for (const track of stream.getAudioTracks()) track.enabled = !this.microphoneMuted;
+    for (const track of stream.getVideoTracks()) track.enabled = this.cameraOn;
   }
 
   // RTMP publishing.

@@ -65,6 +65,9 @@ export interface RtmpPublisherHost {
   setConnectionState(state: string): void;
   frontCamera(): boolean;
   setFrontCamera(front: boolean): void;
+  /** The creator's held choice, which every new encoder takes on before it streams. */
+  muted(): boolean;
+  cameraEnabled(): boolean;
 }
 
 export interface RtmpPublishTarget {
@@ -188,6 +191,9 @@ export class RtmpPublisher {
       await controller.setFrameRate(RTMP_FRAME_RATE);
       await controller.setForceBt709Color(true);
       await controller.setRtmpShouldSendPings(true);
+      // The encoder opens with sound and picture on; the creator's choice holds before it streams.
+      await controller.setHasAudio(!this.host.muted());
+      await controller.setHasVideo(this.host.cameraEnabled());
     } catch {
       throw await abandon('rtmp_prepare_failed');
     }

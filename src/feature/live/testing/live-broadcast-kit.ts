@@ -106,7 +106,12 @@ const DEFAULTS: { [K in keyof Repo]: Handler<K> } = {
   getParticipants: () => ok(LiveParticipantSnapshotModel.fromJson({})),
   reviewRestrictionAppeal: () => ok([]),
   sendChat: (_id, message) =>
-    ok(LiveChatSendResultModel.fromJson({ item: { id: 900, message, user_id: 7, is_owner: true }, message_seq: 0 })),
+    ok(
+      LiveChatSendResultModel.fromJson({
+        item: { id: 900, message, user_id: 7, is_owner: true },
+        message_seq: 0,
+      }),
+    ),
   moderate: () => ok(null),
 };
 
@@ -154,6 +159,8 @@ export class FakeBroadcastMedia implements LiveBroadcastMedia {
   onConnectionState: ((state: string) => void) | null = null;
   connectionState = 'new';
   frontCamera = true;
+  muted = false;
+  cameraEnabled = true;
   readonly calls: string[] = [];
   caps: number[] = [];
   /** What `waitForConnected` does; by default the transport connects. */
@@ -201,8 +208,14 @@ export class FakeBroadcastMedia implements LiveBroadcastMedia {
     this.frontCamera = !this.frontCamera;
     return this.note('switchCamera');
   };
-  setCameraEnabled = (on: boolean) => this.note(`setCameraEnabled:${String(on)}`);
-  setMuted = (on: boolean) => this.note(`setMuted:${String(on)}`);
+  setCameraEnabled = async (on: boolean) => {
+    await this.note(`setCameraEnabled:${String(on)}`);
+    this.cameraEnabled = on;
+  };
+  setMuted = async (on: boolean) => {
+    await this.note(`setMuted:${String(on)}`);
+    this.muted = on;
+  };
   closeSignalSession = () => this.note('closeSignalSession');
   dispose = () => this.note('dispose');
 }

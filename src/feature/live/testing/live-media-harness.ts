@@ -215,6 +215,12 @@ const api = {
     }
     return firstFrameAfter(started);
   },
+  /** The creator's choice of microphone and camera, held by the engine for every later publish. */
+  hold: (muted: boolean, cameraEnabled: boolean) =>
+    attempt(async () => {
+      await media.setMuted(muted);
+      await media.setCameraEnabled(cameraEnabled);
+    }),
   close: () => attempt(() => media.closeSignalSession()),
   state: () => ({
     connection: media.connectionState,

@@ -234,6 +234,7 @@ function CreatorMediaControls({
         label={state.muted ? CreatorLiveTexts.unmute() : CreatorLiveTexts.mute()}
         pressed={state.muted}
         onPress={() => void cubit.toggleMute()}
+        testId="creator-mic-button"
       >
         <CreatorGlyph name={state.muted ? 'micOff' : 'mic'} size={27} />
       </RoundButton>
@@ -241,6 +242,7 @@ function CreatorMediaControls({
         label={state.cameraEnabled ? CreatorLiveTexts.cameraOff() : CreatorLiveTexts.cameraOn()}
         pressed={!state.cameraEnabled}
         onPress={() => void cubit.toggleCamera()}
+        testId="creator-camera-button"
       >
         <CreatorGlyph name={state.cameraEnabled ? 'videocam' : 'videocamOff'} size={27} />
       </RoundButton>

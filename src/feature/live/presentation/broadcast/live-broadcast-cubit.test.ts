@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRtmpEncoder } from '@/rtmp-streaming/testing/fake-rtmp-encoder';
 import { LiveMediaService } from '../../data/live-media-service';
 import { LiveMediaHeartbeatModel } from '../../domain/model/live-heartbeat-models';
-import { fakeMediaStack } from '../../testing/live-media-kit';
+import { ANSWER_SDP, fakeMediaStack } from '../../testing/live-media-kit';
+import { LiveSignalAnswerModel } from '../../domain/model/live-stream-models';
 import {
   LiveChatCatchupModel,
   LiveCreatorSnapshotModel,
@@ -597,6 +598,59 @@ describe('the RTMP road on the real engine and the bridge fake', () => {
     await cubit.startLive(createRequest());
     expect(encoder.calls()).toEqual([]);
     expect(cubit.state.error).toBe('LiveMediaConnectionFailed');
+    await cubit.close();
+  });
+});
+
+describe("the creator's microphone and camera across reconnects, on the real engine", () => {
+  it('stay muted and off after a reconnect the service asks for, as the controls show, until the next tap', async () => {
+    const stack = fakeMediaStack();
+    const engine = new LiveMediaService({
+      media: stack.media,
+      createStream: stack.createStream,
+      debugLog: () => undefined,
+    });
+    let verdict: Record<string, unknown> = { status: 'ok' };
+    const repo = new ScriptedLiveRepository()
+      .on('signal', (_id, op) =>
+        ok(
+          LiveSignalAnswerModel.fromJson(
+            op === 'publish' ? { sessionDescription: { type: 'answer', sdp: ANSWER_SDP } } : {},
+          ),
+        ),
+      )
+      .on('heartbeat', () => ok(LiveMediaHeartbeatModel.fromJson(verdict)));
+    const cubit = new LiveBroadcastCubit({
+      repository: repo,
+      media: engine,
+      realtime: new FakeRoom(),
+      providerHosts: hosts,
+      debugLog: () => undefined,
+    });
+    /** Whether the newest peer sends sound and picture. */
+    const sent = () =>
+      (stack.peers.at(-1)?.senders ?? []).map((s) => `${s.track?.kind ?? ''}:${String(s.track?.enabled)}`);
+    const starting = cubit.startLive(createRequest());
+    await advance(1_000);
+    await starting;
+    expect(cubit.state.phase).toBe('live');
+    await cubit.toggleMute();
+    await cubit.toggleCamera();
+
+    verdict = { status: 'ok', reconnect: true };
+    await advance(15_000);
+    verdict = { status: 'ok' };
+    await advance(1_000);
+    expect(repo.called('openMediaSession')).toHaveLength(1);
+    expect(stack.peers).toHaveLength(2);
+    expect(cubit.state.phase).toBe('live');
+    expect(sent()).toEqual(['audio:false', 'video:false']);
+    expect([cubit.state.muted, cubit.state.cameraEnabled]).toEqual([true, false]);
+
+    // One tap gives the sound back; the camera stays off until its own tap.
+    await cubit.toggleMute();
+    expect(sent()).toEqual(['audio:true', 'video:false']);
+    expect([cubit.state.muted, cubit.state.cameraEnabled]).toEqual([false, false]);
     await cubit.close();
   });
 });

@@ -434,6 +434,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
       session,
       connectionState: this.media.connectionState,
       frontCamera: this.media.frontCamera,
+      ...this.publisher.choice,
       error: '',
     });
     this.startHeartbeat();
@@ -535,15 +536,13 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   }
 
   async toggleCamera(): Promise<void> {
-    const next = !this.state.cameraEnabled;
-    await this.publisher.setCameraEnabled(next);
-    this.put({ cameraEnabled: next });
+    await this.publisher.setCameraEnabled(!this.publisher.choice.cameraEnabled);
+    this.put(this.publisher.choice);
   }
 
   async toggleMute(): Promise<void> {
-    const next = !this.state.muted;
-    await this.publisher.setMuted(next);
-    this.put({ muted: next });
+    await this.publisher.setMuted(!this.publisher.choice.muted);
+    this.put(this.publisher.choice);
   }
 
   private startHeartbeat(): void {

@@ -11,6 +11,9 @@ export interface LiveBroadcastMedia {
   onConnectionState: ((state: string) => void) | null;
   readonly connectionState: string;
   readonly frontCamera: boolean;
+  /** The creator's held choice, which every capture and every road takes on; the controls show it. */
+  readonly muted: boolean;
+  readonly cameraEnabled: boolean;
   createPublisherOffer(contract: LiveMediaContract): Promise<Readonly<Record<string, string>>>;
   applyRemoteDescription(description: JsonMap): Promise<Readonly<Record<string, string>>>;
   waitForConnected(timeoutMs?: number): Promise<void>;

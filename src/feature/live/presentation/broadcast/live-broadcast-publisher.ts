@@ -14,10 +14,18 @@ export interface LiveBroadcastPublisherPorts {
   readonly hosts: LiveProviderHosts;
 }
 
+/** The microphone and the camera as viewers get them. */
+export interface LivePublishingChoice {
+  readonly muted: boolean;
+  readonly cameraEnabled: boolean;
+}
+
 /**
  * The camera on the air and what the creator changes of it: the route a session publishes over,
- * the camera switch, the camera on or off and the microphone's mute. The state keeps what the
- * engine was last told; the engine is told first, so a failure leaves the state as it was.
+ * the camera switch, the camera on or off and the microphone's mute. The engine holds the
+ * creator's choice and applies it to every capture of every road, reconnects included; the state
+ * shows what the engine holds, read after each change and each connection, so a failure leaves it
+ * as it was and a fresh capture never shows one thing while sending another.
  */
 export class LiveBroadcastPublisher {
   constructor(private readonly ports: LiveBroadcastPublisherPorts) {}
@@ -73,6 +81,11 @@ export class LiveBroadcastPublisher {
       throw new Error('provider_publish_not_supported_by_mobile_build');
     }
     stale();
+  }
+
+  /** What viewers get of the microphone and the camera. */
+  get choice(): LivePublishingChoice {
+    return { muted: this.ports.media.muted, cameraEnabled: this.ports.media.cameraEnabled };
   }
 
   /** Turns to the other camera; resolves with whether the front one is on now. */
