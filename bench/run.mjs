@@ -100,6 +100,16 @@ function phoneView() {
       detail: `${Math.round(r.home.lcp)} ms against ${Math.round(r.home.floor)} ms`,
     },
     {
+      // Nothing on the returning home moves once drawn: the page's own frame, the app's first
+      // frame and the story rail's tiles all stand in the same places.
+      name: "layout shift, returning user's home",
+      budget: 0,
+      unit: 'shift score',
+      // Four places, so that a small shift is not rounded away under a budget of none.
+      value: Math.round(r.home.layoutShift * 10_000) / 10_000,
+      detail: `the sum of the shifts without recent input, the largest of ${runs}`,
+    },
+    {
       name: 'longest task at load, cold sign-in / a one-button React page',
       budget: 1.2,
       unit: 'x',
