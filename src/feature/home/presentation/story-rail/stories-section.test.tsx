@@ -37,9 +37,7 @@ afterEach(() => {
 
 describe('StoriesSection', () => {
   it('shows the add tile and a loading placeholder before the holder has come', () => {
-    render(
-      <StoriesSection bloc={null} groups={RailGroups} navigation={{}} track={vi.fn()} onRefresh={vi.fn()} />,
-    );
+    render(<StoriesSection bloc={null} groups={RailGroups} navigation={{}} track={vi.fn()} onRefresh={vi.fn()} />);
     expect(screen.getByTestId('story-add-tile')).toBeTruthy();
     expect(screen.getByTestId('story-rail-loading')).toBeTruthy();
     expect(screen.queryByTestId('story-rail-retry')).toBeNull();
@@ -59,13 +57,7 @@ describe('StoriesSection', () => {
     const openCreateStory = vi.fn();
     const onRefresh = () => void bloc.add(new RefreshStoryRailEvent());
     render(
-      <StoriesSection
-        bloc={bloc}
-        groups={RailGroups}
-        navigation={{ openCreateStory }}
-        track={vi.fn()}
-        onRefresh={onRefresh}
-      />,
+      <StoriesSection bloc={bloc} groups={RailGroups} navigation={{ openCreateStory }} track={vi.fn()} onRefresh={onRefresh} />,
     );
     await act(async () => {
       await bloc.add(new LoadStoryRailEvent());

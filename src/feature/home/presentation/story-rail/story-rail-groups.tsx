@@ -44,21 +44,17 @@ export function RailGroups({ bloc, navigation, track, onRefresh, suggestions = n
       navigation={navigation}
       loading={items.loading}
       onRetry={items.retry ? refresh : null}
-      tiles={items.shown
-        .map((group) => (
-          <StoryTile
-            key={`${group.type}:${String(group.userId)}`}
-            group={group}
-            onTap={railTapFor(group, items.shown, deps)}
-          />
-        ))
-        .concat(
-          suggestions && budget > 0 ? (
-            <suggestions.Segment key="follow-suggestions" policy={suggestions.policy} budget={budget} />
-          ) : (
-            []
-          ),
-        )}
+      tiles={items.shown.map((group) => (
+        <StoryTile
+          key={`${group.type}:${String(group.userId)}`}
+          group={group}
+          onTap={railTapFor(group, items.shown, deps)}
+        />
+      )).concat(
+        suggestions && budget > 0 ? (
+          <suggestions.Segment key="follow-suggestions" policy={suggestions.policy} budget={budget} />
+        ) : [],
+      )}
     />
   );
 }
