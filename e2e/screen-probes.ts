@@ -616,7 +616,7 @@ export async function lowContrastTexts(page: Page, overlay: string, least = 4.5)
         Math.min(bottom, innerHeight),
       ];
       if (box[2] - box[0] < 1 || box[3] - box[1] < 1) continue;
-      found.push({ text: (el.textContent ?? '').trim(), colour: s.color, box });
+      found.push({ text: el.textContent.trim(), colour: s.color, box });
       for (const [name, value] of [
         ['color', 'transparent'],
         ['text-shadow', 'none'],
