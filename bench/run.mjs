@@ -107,7 +107,7 @@ function phoneView() {
       unit: 'shift score',
       // Four places, so that a small shift is not rounded away under a budget of none.
       value: Math.round(r.home.layoutShift * 10_000) / 10_000,
-      detail: `the sum of the shifts without recent input, the largest of ${runs}`,
+      detail: `the sum of the shifts without recent input, the largest of ${String(r.runs)} returning loads, 4x CPU, slow 4G`,
     },
     {
       name: 'longest task at load, cold sign-in / a one-button React page',
