@@ -68,15 +68,20 @@ function buildApp() {
 }
 
 /**
- * Records the page's largest paints from its first moment, and when the app took the page's own
- * first screen (index.html's app shell) over: from then on a tap reaches the app.
+ * Records the page's largest paints and its layout shifts from its first moment, and when the app
+ * took the page's own first screen (index.html's app shell) over: from then on a tap reaches the app.
  */
 function observePaints() {
-  const seen = { lcp: null, mounted: null };
+  const seen = { lcp: null, mounted: null, layoutShift: 0 };
   Object.defineProperty(window, '__varnuBench', { value: seen });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) seen.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // What moved on the screen once drawn, as the usual audits count it: every shift not caused by
+  // a touch or key just before it (nothing here touches the page).
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) seen.layoutShift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
   // The app takes the shell over by removing it, by taking its sign-in step's nodes on as its own,
   // or by leaving only the home's kept first picture in it, which lets touches through to the app.
   new MutationObserver((changes, observer) => {
@@ -186,7 +191,7 @@ async function measuredLoad(browser, context, path) {
   });
   await page.goto(path, { waitUntil: 'load', timeout: LOAD_LIMIT_MS });
   await idle();
-  const { lcp, mounted } = await page.evaluate(() => window.__varnuBench);
+  const { lcp, mounted, layoutShift } = await page.evaluate(() => window.__varnuBench);
   const beforeTap = mounted === null ? null : await page.evaluate(scriptsBefore, mounted);
   const trace = await browser.stopTracing();
   const loaded = (await Promise.all(scripts)).filter((s) => s !== null);
@@ -195,6 +200,7 @@ async function measuredLoad(browser, context, path) {
   const gzipOf = (list) => list.reduce((sum, s) => sum + s.gzip, 0);
   return {
     lcp,
+    layoutShift,
     longestTask: longestTask(trace, ORIGIN),
     scripts: loaded,
     untilIdleGzip: gzipOf(loaded),
@@ -432,7 +438,13 @@ async function main() {
           heaviest: weights.groups,
         },
         signIn: { lcp: lcp('signIn'), floor: lcp('signInFloor'), ...scriptsOf('signIn') },
-        home: { lcp: lcp('home'), floor: lcp('homeFloor'), ...scriptsOf('home') },
+        home: {
+          lcp: lcp('home'),
+          floor: lcp('homeFloor'),
+          // The largest of the runs: a shift in any one of them is a shift a user sees.
+          layoutShift: Math.max(...runs.home.map((r) => r.layoutShift)),
+          ...scriptsOf('home'),
+        },
         longestTask: {
           app: task('signIn'),
           home: task('home'),

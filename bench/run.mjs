@@ -109,6 +109,16 @@ function phoneView() {
       detail: `${Math.round(r.home.lcp)} ms against ${Math.round(r.home.floor)} ms`,
     },
     {
+      // Nothing on the returning home moves once drawn: the page's own frame, the app's first
+      // frame and the story rail's tiles all stand in the same places.
+      name: "layout shift, returning user's home",
+      ceiling: 0,
+      unit: 'shift score',
+      // Four places, so that a small shift is not rounded away under a ceiling of none.
+      value: Math.round(r.home.layoutShift * 10_000) / 10_000,
+      detail: `the sum of the shifts without recent input, the largest of ${String(r.runs)} returning loads, 4x CPU, slow 4G`,
+    },
+    {
       name: "longest task at load, cold sign-in / its static copy's",
       budget: 1.1,
       holds: BARS.loadTask,

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, storeSessionToken, test } from './fixtures';
 import { logoutFromProfile } from './profile-tab';
+import { useTextSize } from './screen-probes';
 
 /**
  * Holds the app's scripts (the entry and the first route's, which the page preloads) until
@@ -122,6 +123,59 @@ test("the page draws the language and look of the last start, and a returning us
   await expect(page.locator('#varnu-app-shell')).toHaveCount(0);
 });
 
+for (const size of [100, 200]) {
+  test(`at ${String(size)} % text, a returning user's home keeps the story rail's height from the page's frame to the tiles, and nothing on it moves`, async ({
+    page,
+  }) => {
+    if (size !== 100) await useTextSize(page, size);
+    await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
+    await page.goto('/home');
+    await expect(page.getByTestId('story-tile').first()).toBeVisible();
+    // From the page's first moment: the sum of its layout shifts, and every height the app's rail had.
+    await page.addInitScript(() => {
+      const seen = { shift: 0, rail: new Set<number>() };
+      Object.defineProperty(window, '__homeProbe', { value: seen });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+        })[])
+          if (!e.hadRecentInput) seen.shift += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+      const frame = () => {
+        const rail = document.querySelector('#root [data-testid="story-rail"]');
+        if (rail) seen.rail.add(rail.getBoundingClientRect().height);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const release = await holdEntry(page);
+    await page.reload({ waitUntil: 'commit' });
+    const frameRail = page.locator('#varnu-app-shell .vs-rail');
+    await expect(frameRail).toBeVisible();
+    const height = (await frameRail.boundingBox())?.height ?? 0;
+    release();
+    await expect(page.locator('#varnu-app-shell')).toHaveCount(0);
+    // Settled: the tiles, the first card's liker line from the fresh list, and the bar's bell are in.
+    await expect(page.getByTestId('story-tile').first()).toBeVisible();
+    await expect(
+      page
+        .getByTestId('home-video-card')
+        .first()
+        .getByText(/پسندیده توسط/),
+    ).toBeVisible();
+    await expect(page.getByTestId('main-app-bar').getByRole('button', { name: /^اعلان‌ها/ })).toBeVisible();
+    const probe = await page.evaluate(() => {
+      const seen = (window as unknown as { __homeProbe: { shift: number; rail: Set<number> } }).__homeProbe;
+      return { shift: seen.shift, rail: [...seen.rail] };
+    });
+    expect(height).toBeGreaterThan(0);
+    expect(probe.rail.map((h) => Math.round(h * 10) / 10)).toEqual([Math.round(height * 10) / 10]);
+    expect(probe.shift).toBe(0);
+  });
+}
+
+// Last: its sign-out ends the session the tests above open.
 test("a returning user's page draws the home's first picture before the app, where the app's card draws it; none after sign-out", async ({
   page,
 }) => {

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, storePreferences, storeSessionToken, test } from './fixtures';
 import { swipeReelUp } from './reel-swipe';
-import { textLines, unreachableControls, useTextSize } from './screen-probes';
+import { lowContrastTexts, textLines, unreachableControls, useTextSize } from './screen-probes';
 
 // The reels page inside the app: its address names the reel on screen, replacing the history's
 // entry as the user swipes, so a reload opens that reel and Back still leaves the reels at once;
-// at twice the text size its counts stay whole and readable and its controls on the screen.
+// at twice the text size its counts stay whole and readable and its controls on the screen; every
+// text over the picture reads at 4.5:1 or more, over a white frame as over a black one.
 
 const shownReel = (page: Page) => page.getByTestId('reel-player').getAttribute('data-reel-id');
 
@@ -47,6 +48,32 @@ test('the address follows the reel on screen; a reload opens it and Back leaves 
   await expect(page.getByTestId('reel-page')).toHaveCount(0);
 });
 
+/** A reel of Omid's opened by a viewer who does not follow him: the follow pill shows. */
+async function openAsNewViewer(page: Page, lang: 'fa' | 'en'): Promise<void> {
+  await storePreferences(page, { theme: 'dark', local: lang });
+  await storeSessionToken(page, 'demo-token-105', {
+    username: 'user105',
+    profile: { id: 105, username: 'user105' },
+  });
+  await page.goto('/reel?video=1002');
+  await expect(page.getByTestId('reel-player')).toHaveAttribute('data-reel-id', '1002');
+}
+
+const OVERLAY = '[data-testid="reel-player"] [data-testid="reel-overlay"]';
+const FOLLOW = { fa: 'دنبال کردن', en: 'Follow' } as const;
+
+test('every text over the reel, the liked count too, reads at 4.5:1 over a white and a black frame', async ({
+  page,
+}) => {
+  await openAsNewViewer(page, 'en');
+  const player = page.getByTestId('reel-player');
+  await expect(player.getByRole('button', { name: FOLLOW.en })).toBeVisible();
+  // Liked, the count takes the heart's pink.
+  await player.getByTestId('reel-like').click();
+  await expect(player.getByTestId('reel-like')).toHaveAttribute('aria-pressed', 'true');
+  expect(await lowContrastTexts(page, OVERLAY)).toEqual([]);
+});
+
 test.describe('at 200 % text on a 390 x 844 phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -56,7 +83,10 @@ test.describe('at 200 % text on a 390 x 844 phone', () => {
     }) => {
       await useTextSize(page, 200);
       await storePreferences(page, { theme: 'dark', local: lang });
-      await storeSessionToken(page, 'demo-token-102', { username: 'omid.k', profile: { id: 102, username: 'omid.k' } });
+      await storeSessionToken(page, 'demo-token-102', {
+        username: 'omid.k',
+        profile: { id: 102, username: 'omid.k' },
+      });
       await page.goto('/reel?video=1002');
       await expect(page.getByTestId('reel-player')).toHaveAttribute('data-reel-id', '1002');
       const actions = page.getByTestId('reel-player').getByTestId('reel-actions');
@@ -78,6 +108,31 @@ test.describe('at 200 % text on a 390 x 844 phone', () => {
           .map((el) => el.textContent.trim()),
       );
       expect(hidden).toEqual([]);
+    });
+  }
+
+  for (const lang of ['fa', 'en'] as const) {
+    test(`in ${lang}: the follow pill stands whole on the screen, and the texts over the reel stay readable`, async ({
+      page,
+    }) => {
+      await useTextSize(page, 200);
+      await openAsNewViewer(page, lang);
+      const follow = page.getByTestId('reel-player').getByRole('button', { name: FOLLOW[lang] });
+      await expect(follow).toBeVisible();
+      const box = await follow.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const label = el.lastElementChild as HTMLElement;
+        return {
+          left: r.left,
+          right: r.right,
+          width: innerWidth,
+          cut: label.scrollWidth > label.clientWidth,
+        };
+      });
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.right).toBeLessThanOrEqual(box.width);
+      expect(box.cut).toBe(false);
+      expect(await lowContrastTexts(page, OVERLAY)).toEqual([]);
     });
   }
 });

@@ -585,3 +585,107 @@ export async function glyphColumns(page: Page, within: string): Promise<string[]
     return found;
   }, within);
 }
+
+/**
+ * Texts inside `overlay` that read at less than `least`:1 against what stands behind them, each
+ * checked over a white and over a black frame laid under the overlay (in place of the picture):
+ * the texts are made transparent, the screen is photographed, and every pixel of each text's
+ * content box is weighed against the text's colour laid over it. Names each failure with its ratio.
+ */
+export async function lowContrastTexts(page: Page, overlay: string, least = 4.5): Promise<string[]> {
+  const texts = await page.evaluate((selector) => {
+    const root = document.querySelector(selector);
+    if (!root) throw new Error(`no ${selector}`);
+    const found: { text: string; colour: string; box: [number, number, number, number] }[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      const own = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      if (!own || !el.checkVisibility({ visibilityProperty: true })) continue;
+      const s = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      const left = r.left + Number.parseFloat(s.borderLeftWidth) + Number.parseFloat(s.paddingLeft);
+      const top = r.top + Number.parseFloat(s.borderTopWidth) + Number.parseFloat(s.paddingTop);
+      const right = r.right - Number.parseFloat(s.borderRightWidth) - Number.parseFloat(s.paddingRight);
+      const bottom = r.bottom - Number.parseFloat(s.borderBottomWidth) - Number.parseFloat(s.paddingBottom);
+      // The part of its content box on the screen.
+      const box: [number, number, number, number] = [
+        Math.max(left, 0),
+        Math.max(top, 0),
+        Math.min(right, innerWidth),
+        Math.min(bottom, innerHeight),
+      ];
+      if (box[2] - box[0] < 1 || box[3] - box[1] < 1) continue;
+      found.push({ text: el.textContent.trim(), colour: s.color, box });
+      for (const [name, value] of [
+        ['color', 'transparent'],
+        ['text-shadow', 'none'],
+        ['transition', 'none'],
+      ] as const)
+        el.style.setProperty(name, value, 'important');
+    }
+    return found;
+  }, overlay);
+  const failures: string[] = [];
+  for (const frame of ['#ffffff', '#000000']) {
+    await page.evaluate(
+      ({ selector, colour }) => {
+        const root = document.querySelector(selector);
+        let layer = document.getElementById('contrast-probe-frame');
+        if (!layer) {
+          layer = document.createElement('div');
+          layer.id = 'contrast-probe-frame';
+          layer.style.position = 'absolute';
+          layer.style.inset = '0';
+          root?.before(layer);
+        }
+        layer.style.background = colour;
+      },
+      { selector: overlay, colour: frame },
+    );
+    const shot = (await page.screenshot({ animations: 'disabled' })).toString('base64');
+    const ratios = await page.evaluate(
+      async ({ png, list }) => {
+        // Decoded here: the page's policy lets it fetch no data: address.
+        const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no 2D context');
+        context.drawImage(bitmap, 0, 0);
+        const scale = bitmap.width / innerWidth;
+        const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        const channel = (c: number) => {
+          const v = c / 255;
+          return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        };
+        const luminance = (r: number, g: number, b: number) =>
+          0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+        return list.map(({ colour, box }) => {
+          const [r, g, b, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+          let worst = Infinity;
+          for (let y = Math.ceil(box[1] * scale); y < Math.floor(box[3] * scale); y += 1) {
+            for (let x = Math.ceil(box[0] * scale); x < Math.floor(box[2] * scale); x += 1) {
+              const i = (y * bitmap.width + x) * 4;
+              const [pr, pg, pb] = [pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0];
+              const text = luminance(
+                (r ?? 0) * a + pr * (1 - a),
+                (g ?? 0) * a + pg * (1 - a),
+                (b ?? 0) * a + pb * (1 - a),
+              );
+              const back = luminance(pr, pg, pb);
+              const ratio = (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
+              worst = Math.min(worst, ratio);
+            }
+          }
+          return worst;
+        });
+      },
+      { png: shot, list: texts },
+    );
+    ratios.forEach((ratio, i) => {
+      if (ratio < least) failures.push(`"${texts[i]?.text ?? ''}" over ${frame}: ${ratio.toFixed(2)}:1`);
+    });
+  }
+  return failures;
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, storePreferences, storeSessionToken, test, type ServiceControl } from './fixtures';
+import { useTextSize } from './screen-probes';
 
 // The story rail on top of the home feed, against the local service: Sara (101) has stories of her
 // own, follows Omid (102), Parisa (17) and Laleh (42, live), and sees the sponsored story of 104.
@@ -75,6 +76,38 @@ for (const lang of ['fa', 'en'] as const) {
     await retry.click();
     await expect(tile(page, 102)).toBeVisible();
     await expect(retry).toHaveCount(0);
+  });
+}
+
+for (const lang of ['fa', 'en'] as const) {
+  test(`in ${lang} at 200 % text: a cut name keeps its start and loses its end, Latin and Persian alike`, async ({
+    page,
+  }) => {
+    await useTextSize(page, 200);
+    await openHome(page, lang);
+    await expect(tile(page, 102)).toBeVisible();
+    const names = await tiles(page).evaluateAll((els) =>
+      els.map((el) => {
+        const name = el.querySelector<HTMLElement>('[data-testid="story-tile-name"]');
+        const text = name?.firstChild;
+        if (!name || !text || text.nodeType !== Node.TEXT_NODE) return null;
+        const box = name.getBoundingClientRect();
+        const letter = document.createRange();
+        letter.setStart(text, 0);
+        letter.setEnd(text, 1);
+        const first = letter.getBoundingClientRect();
+        return {
+          name: name.textContent,
+          cut: name.scrollWidth > name.clientWidth,
+          // The first letter stands inside the name's box, at the side its own direction starts.
+          startKept: first.left >= box.left - 0.5 && first.right <= box.right + 0.5,
+        };
+      }),
+    );
+    const cut = names.filter((n) => n?.cut);
+    // Both kinds of name are cut at this size: Omid's Latin one and Sara's Persian one.
+    expect(cut.map((n) => n?.name)).toEqual(expect.arrayContaining(['Omid Karimi', 'سارا رحیمی']));
+    expect(cut.filter((n) => !n?.startKept)).toEqual([]);
   });
 }
 

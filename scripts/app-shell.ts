@@ -32,10 +32,11 @@ export const APP_SHELL_ID = 'varnu-app-shell';
 /**
  * The shell's own rules: the box above the app (once the app's sign-in step has taken it on, just
  * above the app's pages and under its snack bars, banners and prompts, as that page would be), and
- * the home's frame, rule for rule the sizes of
- * the app's own style sheets (main shell, nav bar), so that the app replaces it without a visible
- * jump. The sign-in step brings the rules of its own style sheets. Type is in rem times the text
- * factor, as there.
+ * the home's frame, rule for rule the sizes of the app's own style sheets (main shell, story rail,
+ * nav bar), so that the app replaces it without a visible jump. The rail is as high as the app's at
+ * every text size: 72 + 4 + a name line + 4 + a mark line, as its tiles are
+ * (src/feature/home/presentation/story-rail/story-rail.module.css). The sign-in step brings the
+ * rules of its own style sheets. Type is in rem times the text factor, as there.
  */
 export const APP_SHELL_CSS = `#${APP_SHELL_ID}{position:fixed;inset:0;z-index:3000;overflow:hidden;background-color:var(--varnu-bg);color:var(--varnu-text-primary);font-size:calc(1rem * var(--varnu-scale-text, 1))}
 #${APP_SHELL_ID}[hidden]{display:none}
@@ -44,6 +45,8 @@ export const APP_SHELL_CSS = `#${APP_SHELL_ID}{position:fixed;inset:0;z-index:30
 .vs-auth{block-size:100%;overflow-y:auto}
 .vs-home{display:flex;flex-direction:column;block-size:100%}
 .vs-bar{flex:none;block-size:56px;display:flex;align-items:center;gap:12px;padding-inline:16px}
+.vs-rail{flex:none;display:flex;gap:12px;overflow:hidden;padding:10px 12px 8px;block-size:calc(80px + 1.25rem * var(--varnu-scale-text, 1) + 1rem * var(--varnu-scale-text, 1))}
+.vs-ring{flex:none;inline-size:72px;block-size:72px;border-radius:50%}
 .vs-body{flex:1;overflow:hidden;padding:12px 16px;display:flex;flex-direction:column;gap:16px}
 .vs-block{border-radius:14px;background-color:var(--varnu-card)}
 .vs-dot{inline-size:36px;block-size:36px;border-radius:50%}
@@ -68,11 +71,13 @@ export function appShellMarkup(signIn: PrerenderedSignIn): string {
     .map(([language, markup]) => stepTemplate(language, markup))
     .join('');
   const slots = Array.from({ length: 5 }, () => '<div class="vs-slot"><span></span></div>').join('');
+  const rings = Array.from({ length: 5 }, () => '<div class="vs-block vs-ring"></div>').join('');
   return `<div id="${APP_SHELL_ID}" hidden>
       <div class="vs-auth" data-vs-screen="auth"></div>
       ${steps}
       <div class="vs-home" data-vs-screen="home" aria-hidden="true">
         <div class="vs-bar"><div class="vs-block vs-dot"></div><div class="vs-block vs-line"></div></div>
+        <div class="vs-rail">${rings}</div>
         <div class="vs-body"><div class="vs-block vs-card"></div><div class="vs-block vs-line"></div><div class="vs-block vs-card"></div></div>
         <nav class="vs-nav">${slots}</nav>
       </div>

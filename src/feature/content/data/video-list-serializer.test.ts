@@ -14,9 +14,9 @@ const mapListToVideos = (r: readonly unknown[]) => VideoListSerializer.mapListTo
 const viaJson = (value: unknown): unknown => decodeJson(JSON.stringify(value));
 
 describe('VideoListSerializer', () => {
-  it('writes the 41 keys in order with their three flag forms', () => {
+  it('writes the 46 keys in order with their three flag forms', () => {
     const record = videoToMap(videoModel({ is_liked: 1, is_saved: 1, is_reposted: 1 }));
-    expect(Object.keys(record)).toHaveLength(41);
+    expect(Object.keys(record)).toHaveLength(46);
     expect(Object.keys(record).slice(0, 8)).toEqual([
       'id',
       'strId',
@@ -27,7 +27,8 @@ describe('VideoListSerializer', () => {
       'submitTime',
       'userId',
     ]);
-    expect(Object.keys(record).at(-1)).toBe('isOnlineOnly');
+    expect(Object.keys(record).at(-6)).toBe('isOnlineOnly');
+    expect(Object.keys(record).at(-1)).toBe('likerPreviewFollowedByViewer');
     expect(record).toMatchObject({
       isLiked: '1',
       isFollowed: '1',
@@ -89,6 +90,11 @@ describe('VideoListSerializer', () => {
       'purchaseRequired',
       'hasPurchaseLinks',
       'isOnlineOnly',
+      'likerPreviewUserId',
+      'likerPreviewUsername',
+      'likerPreviewName',
+      'likerPreviewAvatarUrl',
+      'likerPreviewFollowedByViewer',
     ] as const;
     for (const key of kept) expect([key, back![key]]).toEqual([key, original[key]]);
     expect(back!.submitTime?.getTime()).toBe(original.submitTime?.getTime());
@@ -113,8 +119,6 @@ describe('VideoListSerializer', () => {
       hideLikeCount: false,
       commentsEnabled: true,
       uploaderVerified: false,
-      likerPreviewUserId: 0,
-      likerPreviewName: '',
       playlistId: '',
       playlistTitle: '',
       playlistKind: 'playlist',
@@ -148,6 +152,16 @@ describe('VideoListSerializer', () => {
     ['an unreadable time is none', { submitTime: 'soon' }, { submitTime: null }],
     ['sources that are no list are empty', { sources: {} }, { sources: [] }],
     ['tags that are no list are empty', { videoTags: 'a,b' }, { videoTags: [] }],
+    [
+      "a stored liker's address that is not https is none",
+      { likerPreviewAvatarUrl: 'http://media.varnu.app/avatars/102.png', likerPreviewName: 'Omid' },
+      { likerPreviewAvatarUrl: '', likerPreviewName: 'Omid' },
+    ],
+    [
+      'a record written before the liker was kept names none',
+      {},
+      { likerPreviewUserId: 0, likerPreviewName: '' },
+    ],
   ])('%s', (_name, record, expected) => {
     expect(mapToVideo(record)).toMatchObject(expected);
   });

@@ -3,6 +3,7 @@ import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { DateParser } from '../domain/model/date-parser';
 import { VideoKindPolicy } from '../domain/model/video-kind-policy';
 import { NO_PLAYLIST, VideoModel } from '../domain/model/video-model';
+import { MediaUrl } from '@/core/security/media-url';
 
 const DEFAULT_ASPECT_RATIO = 16 / 9;
 
@@ -50,6 +51,13 @@ export type VideoCacheRecord = {
   purchaseRequired: 1 | 0;
   hasPurchaseLinks: 1 | 0;
   isOnlineOnly: 1 | 0;
+  // The one liker a card names under its actions: a card drawn from the stored list draws that
+  // line as the fresh list will, so nothing below it moves when the fresh list arrives.
+  likerPreviewUserId: number;
+  likerPreviewUsername: string;
+  likerPreviewName: string;
+  likerPreviewAvatarUrl: string;
+  likerPreviewFollowedByViewer: 1 | 0;
 };
 
 const bit = (flag: boolean): 1 | 0 => (flag ? 1 : 0);
@@ -125,6 +133,11 @@ export const VideoListSerializer = {
       purchaseRequired: bit(video.purchaseRequired),
       hasPurchaseLinks: bit(video.hasPurchaseLinks),
       isOnlineOnly: bit(video.isOnlineOnly),
+      likerPreviewUserId: video.likerPreviewUserId,
+      likerPreviewUsername: video.likerPreviewUsername,
+      likerPreviewName: video.likerPreviewName,
+      likerPreviewAvatarUrl: video.likerPreviewAvatarUrl,
+      likerPreviewFollowedByViewer: bit(video.likerPreviewFollowedByViewer),
     };
   },
 
@@ -176,11 +189,11 @@ export const VideoListSerializer = {
       isReposted: isOneOrTrue(record.isReposted),
       hideLikeCount: false,
       allowReposts: true,
-      likerPreviewUserId: 0,
-      likerPreviewUsername: '',
-      likerPreviewName: '',
-      likerPreviewAvatarUrl: '',
-      likerPreviewFollowedByViewer: false,
+      likerPreviewUserId: int(record, 'likerPreviewUserId'),
+      likerPreviewUsername: str(record, 'likerPreviewUsername'),
+      likerPreviewName: str(record, 'likerPreviewName'),
+      likerPreviewAvatarUrl: MediaUrl.orEmpty(toText(record.likerPreviewAvatarUrl)),
+      likerPreviewFollowedByViewer: isOneOrTrue(record.likerPreviewFollowedByViewer),
       videoTags: tags,
       preview: str(record, 'preview'),
       isLiked: isOneText(record.isLiked),

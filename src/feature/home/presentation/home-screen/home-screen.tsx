@@ -211,6 +211,9 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   const nearEnd = useRef(false);
   // Each card stops being watched as it leaves the list, so nothing outlives the screen.
   const [builds] = useState(() => new FeedCardBuilds(firstPoster));
+  // The list's first frame holds the rail alone: its footer would stand under the rail and then
+  // jump to the end once the rows are in, so it is drawn from the first frame with rows.
+  const [rowsDrawn, setRowsDrawn] = useState(false);
   const autoplayPending = useRef(false);
   const disposed = useRef(false);
   const flags = useRef({
@@ -653,7 +656,10 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       if (old) old.onscroll = null;
       scroller.current = el instanceof HTMLElement ? el : null;
       const next = scroller.current;
-      if (!next) return;
+      if (!next) {
+        setRowsDrawn(false);
+        return;
+      }
       let endTimer: ReturnType<typeof setTimeout> | null = null;
       const onEnd = () => {
         if (endTimer !== null) clearTimeout(endTimer);
@@ -687,6 +693,14 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       if (atEnd && builds.scrolling && !disposed.current) handlers.current.checkAndLoadMore();
     },
     [builds],
+  );
+
+  const onItemsRendered = useCallback((items: readonly unknown[]) => {
+    if (items.length > 0) setRowsDrawn(true);
+  }, []);
+  const footer = useMemo<FooterContext>(
+    () => ({ loading: surface.isLoadingMore, drawn: rowsDrawn }),
+    [surface.isLoadingMore, rowsDrawn],
   );
 
   // The list lays its cards out a frame after the state that holds them: a card that arrives
@@ -770,7 +784,8 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
         ref={list}
         className={styles.list}
         data={surface.feedItems}
-        context={surface.isLoadingMore}
+        context={footer}
+        itemsRendered={onItemsRendered}
         increaseViewportBy={BUILD_AHEAD_PX}
         scrollerRef={onScrollerRef}
         atBottomThreshold={LOAD_MORE_EDGE_PX}
@@ -891,9 +906,15 @@ const FeedRow = memo(function FeedRow({
   );
 });
 
-/** The list's context is whether the next page is loading. */
-function ListFooter({ context: loading }: { context?: boolean }) {
-  return <div className={styles.listFooter}>{loading ? <Spinner size={24} /> : null}</div>;
+/** The list's context: whether the next page is loading, and whether its rows have been drawn. */
+interface FooterContext {
+  readonly loading: boolean;
+  readonly drawn: boolean;
+}
+
+function ListFooter({ context }: { context?: FooterContext }) {
+  if (!context?.drawn) return null;
+  return <div className={styles.listFooter}>{context.loading ? <Spinner size={24} /> : null}</div>;
 }
 
 // One object for the list's whole life: a new one would make the list mount its footer again.

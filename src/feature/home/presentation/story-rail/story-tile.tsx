@@ -72,17 +72,25 @@ export const StoryTile = memo(function StoryTile({
         <div className={avatarClass}>{face}</div>
       )}
       <div className={styles.nameRow}>
-        <span className={styles.name}>{group.userName}</span>
+        <span className={styles.name} dir="auto" data-testid="story-tile-name">
+          {group.userName}
+        </span>
         {group.isVerified ? <VarnuVerifiedBadge size={12} /> : null}
       </div>
-      {group.isSponsored ? (
-        <span className={styles.pill}>{group.sponsorLabel.trim() || StoryRailTexts.featured}</span>
-      ) : null}
-      {group.isSuggested ? (
-        // The same Persian word in every interface language, marked so a reader speaks it as Persian.
-        <span className={styles.suggested} lang="fa">
-          {StoryRailTexts.suggested}
-        </span>
+      {group.isSponsored || group.isSuggested ? (
+        <div className={styles.marks}>
+          {group.isSponsored ? (
+            <span className={styles.pill} dir="auto">
+              {group.sponsorLabel.trim() || StoryRailTexts.featured}
+            </span>
+          ) : null}
+          {group.isSuggested ? (
+            // The same Persian word in every interface language, marked so a reader speaks it as Persian.
+            <span className={styles.suggested} lang="fa">
+              {StoryRailTexts.suggested}
+            </span>
+          ) : null}
+        </div>
       ) : null}
     </div>
   );

@@ -116,7 +116,7 @@ export function LikeActionButton({
           title={likersName}
           aria-label={likersName}
         >
-          {countLabel}
+          <span className={styles.countText}>{countLabel}</span>
         </Pressable>
       ) : (
         <span className={styles.actionLabel} style={{ color }}>

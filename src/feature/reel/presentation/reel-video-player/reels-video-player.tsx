@@ -484,7 +484,7 @@ function Overlay({ controller, props }: { controller: ReelPlayerCubit; props: Re
   const hideLikes = video.hideLikeCount && !owner;
   const follow = sharedFollowView(props.follow, useSharedFollow(video.userId));
   return (
-    <div className={styles.overlay}>
+    <div className={styles.overlay} data-testid="reel-overlay">
       <div className={styles.actions}>
         <VideoActionButtonsColumn
           video={video}

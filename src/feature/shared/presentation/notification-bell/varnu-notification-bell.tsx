@@ -87,7 +87,11 @@ function loadAppServices(): Promise<NotificationBellServices | null> {
 }
 
 function AppBell({ color }: { color: string }) {
-  const [services, setServices] = useState<NotificationBellServices | null>(null);
+  // Undefined while the app's services load: the bell's place is held, so the bar's other
+  // buttons do not move when it comes.
+  const [services, setServices] = useState<NotificationBellServices | null | undefined>(() =>
+    appHasNotificationInbox() ? undefined : null,
+  );
   useEffect(() => {
     let live = true;
     void loadAppServices().then((made) => {
@@ -97,6 +101,14 @@ function AppBell({ color }: { color: string }) {
       live = false;
     };
   }, []);
+  if (services === undefined)
+    return (
+      <span className={styles.bell} aria-hidden="true" data-testid="notification-bell-pending">
+        <span className={styles.box}>
+          <BellIcon color={color} />
+        </span>
+      </span>
+    );
   return services === null ? null : <CountingBell color={color} services={services} />;
 }
 
