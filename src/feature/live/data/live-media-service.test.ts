@@ -462,14 +462,24 @@ describe("LiveMediaService: the creator's choice of microphone and camera", () =
     let releaseMute = () => {};
     r.encoder.answers.set(
       'setRtmpShouldSendPings',
-      () => new Promise<null>((resolve) => (releasePings = () => resolve(null))),
+      () =>
+        new Promise<null>((resolve) => {
+          releasePings = () => {
+            resolve(null);
+          };
+        }),
     );
     const start = r.service.startRtmpPublisher(rtmp);
     await vi.advanceTimersByTimeAsync(0);
     // The tap's own call to the encoder is still on its way when the set-up goes on.
     r.encoder.answers.set(
       'setHasAudio',
-      () => new Promise<null>((resolve) => (releaseMute = () => resolve(null))),
+      () =>
+        new Promise<null>((resolve) => {
+          releaseMute = () => {
+            resolve(null);
+          };
+        }),
     );
     const muting = r.service.setMuted(true);
     r.encoder.answers.delete('setHasAudio');
