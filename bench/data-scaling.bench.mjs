@@ -475,7 +475,9 @@ if (ONLY === '' || ONLY === 'inbox') {
       const rounds = [];
       for (let r = 0; r < RUNS; r += 1) {
         log(`  inbox ${String(size)}: round ${String(r + 1)} of ${String(RUNS)}`);
-        rounds.push(await inboxRound(stack, peers));
+        const round = await inboxRound(stack, peers);
+        log(`  inbox ${String(size)}: round ${String(r + 1)}: ${JSON.stringify(round)}`);
+        rounds.push(round);
       }
       const m = (f) => Math.round(median(rounds.map(f)));
       result.inbox[size] = {
