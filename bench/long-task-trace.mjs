@@ -112,8 +112,7 @@ export function longTasksOf(trace, origin, appDir, { top = 4 } = {}) {
   for (const e of onMain
     .filter(
       (e) =>
-        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-        e.dur / 1000 > LONG_TASK_MS,
+        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.dur / 1000 > LONG_TASK_MS,
     )
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur)) {
     const outer = tasks.at(-1);
@@ -160,6 +159,8 @@ export function longTasksOf(trace, origin, appDir, { top = 4 } = {}) {
         .map(([name, ms]) => `${name} ${String(round(ms))} ms`);
     return {
       ms: round(task.dur / 1000),
+      /** Its start on the trace's clock, in ms: tasks of one trace can be set against each other. */
+      atMs: round(task.ts / 1000),
       sampledMs: round(sampled),
       code: ordered(inCode),
       browser: ordered(native),

@@ -217,9 +217,10 @@ async function coldRound(round) {
     const taps = await tapThrough(page);
     const tasks = (await page.evaluate(() => window.storyBench.takeTasks())).filter((t) => t > LONG_TASK_MS);
     if (TRACE) {
-      for (const t of longTasksOf(await browser.stopTracing(), HOST, APP_DIR)) {
+      const long = longTasksOf(await browser.stopTracing(), HOST, APP_DIR, { top: 8 });
+      for (const t of long) {
         process.stderr.write(
-          `[story-viewer] round ${String(round)}, a ${String(t.ms)} ms task: ${[...t.code, ...t.browser].join('; ')}\n`,
+          `[story-viewer] round ${String(round)}, a ${String(t.ms)} ms task (+${String(t.atMs - (long[0]?.atMs ?? 0))} ms): ${[...t.code, ...t.browser].join('; ')}\n`,
         );
       }
     }
