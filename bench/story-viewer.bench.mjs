@@ -52,8 +52,11 @@ function installProbes() {
     for (const e of list.getEntries()) tasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: false });
   window.storyBench = {
-    /** The long tasks since the last call. */
-    takeTasks: () => tasks.splice(0),
+    /** The long tasks since the last call, where the next count begins (long-task-trace.mjs). */
+    takeTasks: () => {
+      performance.mark('varnu-bench-count');
+      return tasks.splice(0);
+    },
     holding,
     most: () => most,
     resetMost: () => {
@@ -208,7 +211,8 @@ async function coldRound(round) {
   try {
     if (TRACE) {
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      // The trace's start is a long task of the page's own: it is let by before the count starts.
+      // The trace's start is a long task of the page's own: it is let by before the count starts,
+      // and the listing names the tasks from the count's start on.
       await page.waitForTimeout(1_000);
     }
     await page.evaluate(() => window.storyBench.takeTasks());
