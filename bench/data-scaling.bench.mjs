@@ -76,6 +76,8 @@ function installProbe() {
     value: {
       start: () => {
         probe.tasks = [];
+        // Where a trace's listing begins (long-task-trace.mjs).
+        performance.mark('varnu-bench-count');
       },
       stop: () => [...probe.tasks],
     },
@@ -183,6 +185,15 @@ async function signedIn(browser) {
   return { context, page, cdp };
 }
 
+/**
+ * Starts a trace of the page and lets the trace's own start (a long task of the page) pass before
+ * the count that follows begins.
+ */
+async function startTrace(browser, page) {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await page.waitForTimeout(1_000);
+}
+
 const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 const summary = (tasks) => ({
   totalMs: Math.round(tasks.filter((t) => t > LONG_TASK_MS).reduce((s, t) => s + t, 0)),
@@ -253,9 +264,10 @@ async function inboxRound(stack, peers) {
     await page.waitForSelector('[data-testid="home-video-card"]', { state: 'attached' });
     await page.waitForTimeout(3_000);
     await throttle(cdp, CPU_SLOWDOWN);
-    // The trace's start is itself a long task of the page, which the watch may still see: under
-    // VARNU_BENCH_TRACE the figures name what ran, they do not measure it.
-    if (TRACE) await stack.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    // The trace's start is itself a long task of the page, let by before the watch starts and left
+    // out of the listing; still, under VARNU_BENCH_TRACE the figures name what ran, they do not
+    // measure it (the profiler slows the page).
+    if (TRACE) await startTrace(stack.browser, page);
     const readsBeforeTap = listReads();
     await page.evaluate(() => window.scaleProbe.start());
     // A finger's tap: down, some 80 ms, up. The two are handled as tasks of their own, as on a
@@ -280,7 +292,7 @@ async function inboxRound(stack, peers) {
     await post(stack.api, '/__service/chat/messages', { from: peers[0], to: SARA, text: 'warm up' });
     await unreadAtLeast(page, before + 1);
     await page.waitForTimeout(SETTLE_MS);
-    if (TRACE) await stack.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    if (TRACE) await startTrace(stack.browser, page);
     const readsBeforeArrivals = listReads();
     const onInbox = { ...(await arrivals(page, stack.api, peers, 'arrival')), listReads: 0 };
     onInbox.listReads = listReads() - readsBeforeArrivals;
@@ -294,7 +306,7 @@ async function inboxRound(stack, peers) {
     if (await notNow.isVisible()) await notNow.click();
     await page.getByTestId('nav-slot-0').click();
     await page.waitForTimeout(SETTLE_MS);
-    if (TRACE) await stack.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    if (TRACE) await startTrace(stack.browser, page);
     const onHome = await arrivals(page, stack.api, peers, 'at home');
     if (TRACE) {
       for (const t of longTasksOf(await stack.browser.stopTracing(), HOST, APP_DIR)) {
@@ -392,7 +404,7 @@ async function historyRound(stack, size) {
     const pages = [];
     const started = Date.now();
     const expected = Math.ceil(size / 30) - 1;
-    if (TRACE) await stack.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    if (TRACE) await startTrace(stack.browser, page);
     while (Date.now() - started < HISTORY_LIMIT_MS) {
       if (TRACE && pages.length === TRACED_PAGES) {
         const trace = await stack.browser.stopTracing();
@@ -475,7 +487,9 @@ if (ONLY === '' || ONLY === 'inbox') {
       const rounds = [];
       for (let r = 0; r < RUNS; r += 1) {
         log(`  inbox ${String(size)}: round ${String(r + 1)} of ${String(RUNS)}`);
-        rounds.push(await inboxRound(stack, peers));
+        const round = await inboxRound(stack, peers);
+        log(`  inbox ${String(size)}: round ${String(r + 1)}: ${JSON.stringify(round)}`);
+        rounds.push(round);
       }
       const m = (f) => Math.round(median(rounds.map(f)));
       result.inbox[size] = {

@@ -15,7 +15,15 @@ export const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline.frame',
   'disabled-by-default-v8.cpu_profiler',
   'v8',
+  // The page's own marks: where a bench's count began (`COUNT_MARK`).
+  'blink.user_timing',
 ];
+
+/**
+ * The mark a bench's page sets where its count of long tasks begins: a trace names only the tasks
+ * from it on, not the trace's own start (itself a long task of the page) nor what came before.
+ */
+export const COUNT_MARK = 'varnu-bench-count';
 
 /** The browser's own work, by trace event name, as a reader of the performance panel calls it. */
 const NATIVE = new Map([
@@ -90,7 +98,8 @@ function cpuSamples(events) {
 /**
  * The long tasks of `trace` on the main thread that ran scripts of `origin`: each with its length,
  * the source functions most of its samples fell in (the innermost frame of the app's own code), and
- * the browser's own work in it, longest first.
+ * the browser's own work in it, longest first. Only the tasks that end after the page's first
+ * `COUNT_MARK` in the trace are named, when it set one.
  */
 export function longTasksOf(trace, origin, appDir, { top = 4 } = {}) {
   const { traceEvents: events } = JSON.parse(trace.toString('utf8'));
@@ -107,13 +116,16 @@ export function longTasksOf(trace, origin, appDir, { top = 4 } = {}) {
   if (main === undefined) return [];
   const pid = Number(main.split(':')[0]);
   const onMain = events.filter((e) => threadKey(e) === main && e.ph === 'X');
+  const marks = events.filter((e) => e.pid === pid && e.name === COUNT_MARK).map((e) => e.ts);
+  const countFrom = marks.length > 0 ? Math.min(...marks) : -Infinity;
   // The two names of a task nest when both are recorded: the outer one stands for it.
   const tasks = [];
   for (const e of onMain
     .filter(
       (e) =>
         (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-        e.dur / 1000 > LONG_TASK_MS,
+        e.dur / 1000 > LONG_TASK_MS &&
+        e.ts + e.dur > countFrom,
     )
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur)) {
     const outer = tasks.at(-1);
@@ -160,6 +172,8 @@ export function longTasksOf(trace, origin, appDir, { top = 4 } = {}) {
         .map(([name, ms]) => `${name} ${String(round(ms))} ms`);
     return {
       ms: round(task.dur / 1000),
+      /** Its start on the trace's clock, in ms: tasks of one trace can be set against each other. */
+      atMs: round(task.ts / 1000),
       sampledMs: round(sampled),
       code: ordered(inCode),
       browser: ordered(native),

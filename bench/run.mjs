@@ -824,8 +824,9 @@ function liveViewer() {
 /**
  * The story viewer in Chromium (bench/story-viewer.bench.mjs), 4x CPU: a swipe through 20 people
  * with video stories, counting the story's own media elements that hold a video at any frame (the
- * viewer keeps at most the current story's and a shared video's), the long tasks over 50 ms while 20
- * taps go forward through the stories, and the time from a tile tap on
+ * viewer keeps at most the current story's and a shared video's), the long tasks over 50 ms from a
+ * tile's tap that opens the viewer cold (a fresh page) through 20 taps forward through the stories, in
+ * each of three rounds, and the time from a tile tap on
  * the home rail to the story's first presented frame against a bare <video> of the same file in the
  * same run (no budget yet: the figure is printed).
  */
@@ -840,12 +841,12 @@ function storyViewer() {
       detail: `${r.swiped} swipes, 4x CPU`,
     },
     {
-      name: `long tasks over 50 ms during ${String(r.taps)} taps through stories`,
+      name: `long tasks over 50 ms from a cold opening through ${String(r.taps)} taps, the worst of ${String(r.coldRounds)} rounds`,
       budget: 0,
       holds: BARS.noLongTask,
       unit: 'tasks',
       value: r.tapLongTasks,
-      detail: `longest ${String(r.tapLongestMs)} ms; 4x CPU`,
+      detail: `longest ${String(r.tapLongestMs)} ms; each round's ${r.coldTasks.map((t) => `[${t.join(', ')}]`).join(' ')} ms, opened in ${r.coldOpenMs.join(', ')} ms; a fresh page each, 4x CPU`,
     },
     {
       name: 'story viewer, tile tap to first story frame / a bare <video> of the same file',

@@ -140,7 +140,7 @@ describe('layers over the page', () => {
     expect(opener).toHaveFocus();
   });
 
-  it('an opaque overlay leaves the page below drawn and inert; closed, it gives input and focus back after the next frame', async () => {
+  it('an opaque overlay leaves the page below drawn, inert from its first frame on; closed, it gives input and focus back after the next frame', async () => {
     const { router, opener } = renderRouterWithOpener([
       { path: '/story', name: 'story', opaqueOverlay: true, builder: () => <h1>Story</h1> },
       { path: '/detail', name: 'detail', builder: () => <h1>Detail</h1> },
@@ -151,7 +151,11 @@ describe('layers over the page', () => {
     });
     await settle();
     expect(screen.getByRole('heading', { name: 'Story' })).toHaveFocus();
+    // The page below goes inert in a task after the overlay's first frame, not in the push's own.
+    expect(home).not.toHaveAttribute('inert');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(home).toHaveAttribute('inert');
+    expect(screen.getByRole('heading', { name: 'Story' })).toHaveFocus();
     expect(home?.className).not.toMatch(/covered/);
     // A page opened from the overlay hides both below it.
     act(() => {
@@ -159,9 +163,9 @@ describe('layers over the page', () => {
     });
     await settle();
     expect(home?.className).toMatch(/covered/);
-    expect(screen.getByRole('heading', { name: 'Story', hidden: true }).closest('[data-route]')?.className).toMatch(
-      /covered/,
-    );
+    expect(
+      screen.getByRole('heading', { name: 'Story', hidden: true }).closest('[data-route]')?.className,
+    ).toMatch(/covered/);
     for (const name of ['Detail', 'Story']) {
       fireEvent.keyDown(screen.getByRole('heading', { name }), { key: 'Escape' });
       await settle();

@@ -178,32 +178,39 @@ function coversBelow(entry: RouteEntry): boolean {
 }
 
 /**
- * Whether the layer is inert: while another route lies over it, and, once an opaque overlay above
- * it has closed, until the frame that shows it again has been drawn. The overlay's removal and the
- * page's return to life (its inert lifted, its focus given back) then fall in two tasks, never
- * one long one.
+ * Whether the layer is inert: while another route lies over it, with two frames' grace around an
+ * opaque overlay above it. Once the overlay has closed, the layer stays inert until the frame that
+ * shows it again has been drawn, so the overlay's removal and the page's return to life (its inert
+ * lifted, its focus given back) fall in two tasks, never one long one. When the overlay opens, the
+ * layer goes inert only once the overlay's first frame has been drawn: the overlay covers it
+ * meanwhile and has the focus, and restyling the whole page below for its inert then falls in a
+ * task of its own, not in the tap's, where the overlay's focus would force it at once.
  */
 function useLayerInert(active: boolean, underOverlay: boolean): boolean {
   const [seen, setSeen] = useState({ active, underOverlay });
   const [reviving, setReviving] = useState(false);
+  const [sinking, setSinking] = useState(false);
   if (seen.active !== active || seen.underOverlay !== underOverlay) {
     setSeen({ active, underOverlay });
     setReviving(active && !seen.active && seen.underOverlay);
+    setSinking(!active && seen.active && underOverlay);
   }
+  const waiting = reviving || sinking;
   useEffect(() => {
-    if (!reviving) return undefined;
+    if (!waiting) return undefined;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         setReviving(false);
+        setSinking(false);
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== null) clearTimeout(timer);
     };
-  }, [reviving]);
-  return !active || reviving;
+  }, [waiting]);
+  return (!active && !sinking) || reviving;
 }
 
 /** Draws the root navigator: every route of its stack, the top one live, the ones below inert. */

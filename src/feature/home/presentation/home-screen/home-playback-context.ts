@@ -46,6 +46,12 @@ export interface HomePlayback {
    * share of the screen only while it is true, so a covered feed costs nothing as another page scrolls.
    */
   shown: ValueCubit<boolean>;
+  /**
+   * The previews may play: the screen is ready, its route shown and the app in the foreground.
+   * Only each card's media reads it, so a page opened over home or a return to it draws the
+   * previews again, not the list and every card around them.
+   */
+  canPlay: ValueCubit<boolean>;
   navigation: HomeNavigation;
   /** Emits when the look-ahead has readied the next player. */
   preparedChanges: EventStream<void>;

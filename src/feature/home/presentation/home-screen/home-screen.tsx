@@ -233,14 +233,14 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   const suggestionServices = services.suggestions;
   // The follow-suggestion rail's slot, placed after the first frame and again after a hand-off.
   const [placed, setPlaced] = useState<HomeSuggestionSlot | null>(null);
-  const [canPlay, setCanPlay] = useState(false);
+  const [canPlay] = useState(() => new ValueCubit(false));
   const [preparedChanges] = useState(() => new EventStream<void>());
   const [shown] = useState(() => new ValueCubit(true));
 
   const shouldPlay = () =>
     !disposed.current && flags.current.ready && flags.current.routeVisible && flags.current.foreground;
   const syncCanPlay = () => {
-    setCanPlay(shouldPlay());
+    canPlay.set(shouldPlay());
   };
 
   const candidates = (state: HomeLoadedState): CardCandidate[] => {
@@ -609,10 +609,11 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       clock: systemClock,
       routeIsCurrent: () => flags.current.routeVisible,
       shown,
+      canPlay,
       navigation: services.navigation ?? {},
       preparedChanges,
     }),
-    [pool, services.tracker, services.queue, services.navigation, lifecycle, preparedChanges, shown],
+    [pool, services.tracker, services.queue, services.navigation, lifecycle, preparedChanges, shown, canPlay],
   );
 
   const railProps = useMemo<StoriesSectionProps | null>(
@@ -801,7 +802,6 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
               feedItems={video ? NO_ITEMS : surface.feedItems}
               videoIndex={video ? videoIndex.get(video.id) : undefined}
               mediaRatio={video ? videoBoxRatio(video, null, pool) : null}
-              canPlay={canPlay}
               callbacks={video ? callbacksFor(video.id) : null}
               rail={placed && railAfter(placed, feedIndex, surface.feedItems.length) ? placed : null}
             />
@@ -847,7 +847,6 @@ interface FeedRowProps {
   /** A video's place among the feed's videos; undefined for a post or a video no longer held. */
   videoIndex: number | undefined;
   mediaRatio: number | null;
-  canPlay: boolean;
   callbacks: CardCallbacks | null;
   /** The follow-suggestion rail drawn below this row, when it goes here. */
   rail: HomeSuggestionSlot | null;
@@ -863,7 +862,6 @@ const FeedRow = memo(function FeedRow({
   feedItems,
   videoIndex,
   mediaRatio,
-  canPlay,
   callbacks,
   rail,
 }: FeedRowProps) {
@@ -877,7 +875,6 @@ const FeedRow = memo(function FeedRow({
         index={videoIndex}
         recommendationSessionId={item.recommendationSessionId}
         recommendationPosition={item.recommendationPosition}
-        canPlay={canPlay}
         layoutRef={callbacks.layoutRef}
         onDisposed={noop}
         onVideoNotFound={callbacks.onVideoNotFound}

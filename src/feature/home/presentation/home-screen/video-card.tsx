@@ -98,7 +98,6 @@ export interface VideoCardProps {
   index: number;
   recommendationSessionId: string;
   recommendationPosition: number | null;
-  canPlay: boolean;
   layoutRef: Ref<HTMLDivElement>;
   onDisposed: () => void;
   onVideoNotFound: () => void;
@@ -182,7 +181,6 @@ function VisibleVideoCard({
         <VideoThumbnail
           video={video}
           index={index}
-          canPlay={props.canPlay}
           startMuted={index === 0}
           recommendationSessionId={props.recommendationSessionId}
           recommendationPosition={props.recommendationPosition}
@@ -258,17 +256,15 @@ function playbackKey(playback: HomePlayback): number {
 }
 
 /**
- * The card's media: the only part of it that follows the active card, so a change of the playing
- * card draws two previews again, not the two cards around them.
+ * The card's media: the only part of it that follows the active card and whether the screen may
+ * play, so a change of the playing card draws two previews again, not the two cards around them,
+ * and a page opened over home draws the previews, not the cards (whose boxes stay as drawn).
  */
-function VideoThumbnail({
-  index,
-  canPlay,
-  ...rest
-}: Omit<InlinePreviewParams, 'isActive'> & { index: number; canPlay: boolean }) {
+function VideoThumbnail({ index, ...rest }: Omit<InlinePreviewParams, 'isActive'> & { index: number }) {
   const bloc = HomeBlocContext.use();
   const playback = useHomePlayback();
   const selected = useBloc(bloc, (s) => s instanceof HomeLoadedState && s.activeVideoIndex === index);
+  const canPlay = useBloc(playback.canPlay);
   // The feed's first card is the stored list's first (pictures are not stored): the next start
   // may draw its poster before the app runs.
   const feedFirst = useBloc(
