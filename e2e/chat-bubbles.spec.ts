@@ -145,7 +145,7 @@ for (const lang of ['fa', 'en'] as const) {
       ]) {
         await expect(device.getByText(text, { exact: true }), String(text)).toBeVisible();
       }
-      await expect(device.getByRole('button', { name: t('تلاش دوباره', 'Retry upload') })).toBeVisible();
+      await expect(device.getByRole('button', { name: t('تلاش دوباره', 'Retry upload') })).toHaveCount(2);
 
       // axe only: the own bubbles' gradient and the cards' pictures lie behind their texts as images,
       // which our own contrast probe cannot blend (it reads them as white on white).
@@ -154,6 +154,33 @@ for (const lang of ['fa', 'en'] as const) {
     });
   }
 }
+
+test('a failed picture is dimmed over the picture alone, its reason wrapping under it', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openGallery(page, 'en');
+  const row = page.getByTestId('bubble-row').filter({ hasText: 'From the ridge' });
+  await row.scrollIntoViewIfNeeded();
+  await picturesSettled(page);
+  const boxes = await row.evaluate((el) => {
+    const rect = (node: Element | null | undefined) => {
+      const r = node?.getBoundingClientRect();
+      return r ? { x: Math.round(r.x), width: Math.round(r.width) } : null;
+    };
+    return {
+      picture: rect(el.querySelector('img')),
+      // The layer that dims the picture holds its retry button.
+      dim: rect(el.querySelector('button[data-phase="failed"]')?.parentElement),
+      bubble: rect(el.querySelector('[data-testid="bubble-box"]')),
+      reason: rect(el.querySelector('[data-testid="transfer-meta"]')),
+    };
+  });
+  expect(boxes.picture?.width).toBe(220);
+  // The dimming layer covers the picture, no more.
+  expect(boxes.dim).toEqual(boxes.picture);
+  // The bubble holds the picture with its padding only; the long reason wraps within its width.
+  expect(boxes.reason).toEqual(boxes.picture);
+  expect(boxes.bubble?.width).toBeLessThanOrEqual(220 + 2 * 10 + 2);
+});
 
 test('a shared short video opens the reels player with the pool’s controller, a long one the detail page', async ({
   page,

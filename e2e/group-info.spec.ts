@@ -90,6 +90,8 @@ async function selectTab(page: Page, tab: 'members' | 'media') {
 
 /** Pulls the page down from its top with a finger. */
 async function pullPage(page: Page) {
+  // A notice at the top of the page would take the finger the pull starts with.
+  await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 15_000 });
   await scroller(page).evaluate((el) => {
     el.scrollTop = 0;
   });

@@ -205,7 +205,7 @@ for (const language of ['fa', 'en'] as const) {
     await service.api.delete('/__service/faults');
 
     // The refusals' notices have gone, so the sheet below is judged on its own.
-    await expect(sara.getByTestId('snackbar').getByRole('status')).toHaveCount(0);
+    await expect(sara.getByTestId('snackbar').getByRole('status')).toHaveCount(0, { timeout: 15_000 });
 
     // Sara copies a 7-day link from the row's sheet; Nima opens it in his browser and joins.
     await sara.context().grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -214,7 +214,7 @@ for (const language of ['fa', 'en'] as const) {
     await expect(sara.getByTestId('group-menu-leave')).toHaveCount(0);
     // The notices above leave on their own clock: the sheet is checked once they are gone, not
     // while one fades out half transparent.
-    await expect(sara.getByTestId('snackbar').getByRole('status')).toHaveCount(0);
+    await expect(sara.getByTestId('snackbar').getByRole('status')).toHaveCount(0, { timeout: 15_000 });
     // Judged once the sheet has slid in: half-way, its texts stand on a half-drawn backdrop.
     await animationsSettled(sara);
     expect(await accessibilityProblems(sara)).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { OMID, signIn, type ChatAccount } from './chat-session';
 import { expect, test, type ServiceControl } from './fixtures';
+import { animationsSettled } from './settle';
 
 // Qesa on a live over the local service: a gift seen in the viewer's and the creator's chat, a
 // gift whose reply the service drops resent once, a top-up paid on the site's start page in a
@@ -317,3 +318,84 @@ for (const language of ['fa', 'en'] as const) {
     expect(await spendable(service, OMID.id)).toBe(100);
   });
 }
+
+// The gift sheet's own word, and the top-up sheet under a quick finger.
+test('fa: sending with an empty amount says so above the sheet, which stays open', async ({ page }) => {
+  await signIn(page, OMID, 'fa');
+  await openLive(page);
+  await expect(page.getByTestId('live-chat-gift').first()).toBeVisible({ timeout: 20_000 });
+  const sheet = await openGiftSheet(page);
+  await expect(sheet.getByTestId('live-qesa-amount')).toHaveValue('');
+  await sheet.getByTestId('live-qesa-send').click();
+  const said = page.getByTestId('snackbar').filter({ hasText: 'مبلغ قسا معتبر نیست.' });
+  await expect(said).toBeVisible();
+  // Above the sheet and its scrim, not under them: its close button takes a tap.
+  await said.getByRole('button', { name: 'بستن' }).click({ trial: true });
+  await expect(page.getByTestId('live-qesa-sheet')).toBeVisible();
+});
+
+test.describe('under a finger', () => {
+  test.use({ hasTouch: true });
+
+  test('fa: a double tap on a top-up package starts its payment and leaves the chat behind alone', async ({
+    page,
+    context,
+    service,
+  }) => {
+    test.setTimeout(120_000);
+    await setWallet(service, OMID.id, 100);
+    await signIn(page, OMID, 'fa');
+    await openLive(page);
+    const input = page.getByTestId('live-chat-input').first();
+    await expect(input).toBeVisible({ timeout: 20_000 });
+    // Enough rows that the chat lies under the sheet's packages.
+    for (let i = 1; i <= 8; i += 1) {
+      await input.fill(`row ${String(i)} of the chat`);
+      await input.press('Enter');
+      await expect(input).toHaveValue('', { timeout: 20_000 });
+    }
+    await expect(rowsWith(page, 'row 8 of the chat')).toHaveCount(1, { timeout: 20_000 });
+    const sheet = await openGiftSheet(page);
+    await sheet.getByTestId('live-qesa-buy').click();
+    const purchase = page.getByTestId('live-qesa-purchase');
+    await expect(purchase).toBeVisible({ timeout: 20_000 });
+    await animationsSettled(page);
+
+    // A point on the first package with a chat message's bubble right under it.
+    const pack = await purchase.locator('[data-package="qesa_100"]').boundingBox();
+    const bubbles = await page
+      .getByTestId('live-chat-row')
+      .locator('button:not([aria-label])')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        }),
+      );
+    const under = bubbles.find(
+      (b) => pack !== null && b.y < pack.y + pack.height - 4 && b.y + b.height > pack.y + 4,
+    );
+    expect(pack !== null && under !== undefined).toBe(true);
+    if (pack === null || under === undefined) return;
+    const x = under.x + under.width / 2;
+    const y = (Math.max(pack.y, under.y) + Math.min(pack.y + pack.height, under.y + under.height)) / 2;
+
+    const tabOpened = context.waitForEvent('page');
+    await page.touchscreen.tap(x, y);
+    // The second tap of the double tap comes as the sheet has just gone, on the chat beneath.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="live-qesa-purchase"]') === null,
+      undefined,
+      { polling: 'raf' },
+    );
+    await page.touchscreen.tap(x, y);
+    // Its click has been handled by now: it opened no message actions.
+    await expect(page.getByTestId('live-message-actions')).toHaveCount(0);
+    const tab = await tabOpened;
+    await tab.waitForURL(/\/index\.php\/economy\/payment\/start\/PAY-[A-F0-9]{24}$/);
+    await tab.close();
+    // A press of its own on the message opens its actions (a mouse's, which no double tap holds).
+    await page.mouse.click(x, y);
+    await expect(page.getByTestId('live-message-actions')).toBeVisible();
+  });
+});

@@ -132,8 +132,11 @@ function sentTo(page: Page, paths: readonly string[]): string[] {
   return sent;
 }
 
-/** Omid's create hub with the file handed to its gallery picker; the post road's requests sent meanwhile. */
-async function pickForPost(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<string[]> {
+/** Omid's create hub with the files handed to its gallery picker; the post road's requests sent meanwhile. */
+async function pickForPost(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer } | { name: string; mimeType: string; buffer: Buffer }[],
+): Promise<string[]> {
   await storePreferences(page, { theme: 'light', local: 'en' });
   await storeSessionToken(page, 'demo-token-102', {
     username: 'omid.k',
@@ -169,6 +172,20 @@ for (const [what, file, reason] of [
     expect(sent).toEqual([]);
   });
 }
+
+test('on the post road a good picture picked with one too large to decode is kept, the other refused with its reason', async ({
+  page,
+}) => {
+  const sent = await pickForPost(page, [
+    { name: 'wide.png', mimeType: 'image/png', buffer: blankPng(300, 200) },
+    { name: 'huge.png', mimeType: 'image/png', buffer: blankPng(20_000, 20_000) },
+  ]);
+  await expect(page.getByText(TEXTS.huge)).toBeVisible();
+  // The draft holds the good one: its preview shows and the way on to the post is offered.
+  await expect(page.getByTestId('picker-preview').locator('img')).toBeVisible();
+  await expect(page.getByTestId('picker-next')).toBeVisible();
+  expect(sent).toEqual([]);
+});
 
 test('a HEIF header followed by markup is refused on the chat road, with nothing of it sent', async ({
   page,

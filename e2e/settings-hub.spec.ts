@@ -116,7 +116,7 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(rows).toHaveCount(1);
       // The note slides in over the top of the page, where the remaining row's menu button sits: a tap
       // pressed as it arrives lands on the note, so the tap waits until it has gone.
-      await expect(page.getByTestId('snackbar')).toHaveCount(0);
+      await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 15_000 });
 
       await rows.first().getByTestId('activity-more').click();
       await page.getByTestId('activity-delete-forever').click();

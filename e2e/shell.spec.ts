@@ -145,5 +145,21 @@ test('a location without a page shows the error page with a way home', async ({ 
   await expect(page.getByTestId('route-error')).toBeVisible();
   await page.getByTestId('route-error').getByRole('button', { name: 'بازگشت به خانه' }).click();
   await expect(page).toHaveURL(/\/home$/);
+
+  // A long address wraps inside a phone's width instead of running off the screen.
+  await page.setViewportSize({ width: 390, height: 844 });
+  const long = `/no-such-page/${'a1b2c3d4e5'.repeat(12)}?from=${'x'.repeat(40)}`;
+  await page.evaluate((location) => {
+    const router = (window as unknown as { varnuRouter: { push(location: string): Promise<unknown> } })
+      .varnuRouter;
+    void router.push(location);
+  }, long);
+  const address = page.getByTestId('route-error').getByText(long);
+  await expect(address).toBeVisible();
+  const box = await address.boundingBox();
+  expect(box !== null && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  await page.getByTestId('route-error').getByRole('button', { name: 'بازگشت به خانه' }).click();
+  await expect(page).toHaveURL(/\/home$/);
   await expect(slot(page, 0)).toHaveAttribute('aria-current', 'page');
 });

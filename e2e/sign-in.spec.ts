@@ -92,7 +92,7 @@ test('a wrong password is refused in Persian and the page stays usable', async (
   await expect(page.getByTestId('snackbar')).toContainText('رمز عبور اشتباه است');
   // The refusal stays at the field after the snackbar has gone, until the password is edited.
   const password = page.getByTestId('auth-password');
-  await expect(page.getByTestId('snackbar')).toHaveCount(0);
+  await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 15_000 });
   await expect(password).toHaveAccessibleDescription('رمز عبور اشتباه است');
   await password.fill('another-try');
   await expect(password).toHaveAttribute('aria-invalid', 'false');

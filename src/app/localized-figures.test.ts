@@ -16,13 +16,14 @@ afterEach(() => {
 
 // Every figure the app writes, in each interface language: the language's digits, and ASCII where
 // the figure keeps ASCII digits in every language (the home card's and the creator center's short
-// counts, the Qesa entry card's balance).
+// counts, the Qesa entry card's balance, and the length label, which its views write in the
+// language's digits).
 const FIGURES: readonly (readonly [string, () => string | null, Record<AppLanguage, string>])[] = [
   ['an explore tile count', () => exploreCount(2_345_678), { ar: '٢.٣M', en: '2.3M', fa: '۲.۳M' }],
   ['the inbox pill', () => countPill(250), { ar: '٩٩+', en: '99+', fa: '۹۹+' }],
   ['a player time', () => formatPlayerTime(3_725_000), { ar: '١:٠٢:٠٥', en: '1:02:05', fa: '۱:۰۲:۰۵' }],
   ['a seek offset', () => seekOffsetText(-12), { ar: '-١٢ ثانية', en: '-12 seconds', fa: '-۱۲ ثانیه' }],
-  ['a length badge', () => DurationFormatter.toDurationString(75), { ar: '١:١٥', en: '1:15', fa: '۱:۱۵' }],
+  ['a length label', () => DurationFormatter.toDurationString(75), { ar: '1:15', en: '1:15', fa: '1:15' }],
   ['a cover suggestion time', () => secondsStamp(2400), { ar: '٢s', en: '2s', fa: '۲s' }],
   [
     'a place',

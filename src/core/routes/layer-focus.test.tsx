@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@/test/render';
 import { useEffect, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { DOUBLE_TAP_MS } from '@/core/overlay/follow-click';
+import { useCloseOwnRoute } from './navigator-view';
 import { renderRouterWithOpener } from './testing/router-kit';
 
 const settle = () =>
@@ -177,5 +179,70 @@ describe('layers over the page', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(home).not.toHaveAttribute('inert');
     expect(opener).toHaveFocus();
+  });
+});
+
+describe('a sheet closed under the finger', () => {
+  const AT = { clientX: 120, clientY: 500, pointerType: 'touch' };
+  const press = (
+    element: HTMLElement,
+    parts: readonly ('down' | 'up' | 'click')[] = ['down', 'up', 'click'],
+  ) => {
+    for (const part of parts) {
+      if (part === 'down') fireEvent.pointerDown(element, AT);
+      else if (part === 'up') fireEvent.pointerUp(element, AT);
+      else fireEvent.click(element, AT);
+    }
+  };
+  function Pack() {
+    const close = useCloseOwnRoute();
+    return (
+      <button type="button" onClick={() => close?.()}>
+        Pack
+      </button>
+    );
+  }
+  function open() {
+    const pressed = vi.fn();
+    const { router } = renderRouterWithOpener([], () => (
+      <button type="button" data-testid="opener" onClick={pressed}>
+        +
+      </button>
+    ));
+    act(() => {
+      void router.showModalBottomSheet(() => <Pack />, { name: 'packs' });
+    });
+    return { router, pressed, pack: screen.getByRole('button', { name: 'Pack' }) };
+  }
+
+  it('keeps the second tap of a double tap from the page beneath, not a tap after it', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const { pressed, pack } = open();
+    press(pack);
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const beneath = screen.getByTestId('opener');
+    press(beneath);
+    expect(pressed).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    });
+    press(beneath);
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the release and click of a press still down when it closed', async () => {
+    const { router, pressed, pack } = open();
+    press(pack, ['down']);
+    act(() => {
+      router.pop();
+    });
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    press(screen.getByTestId('opener'), ['up', 'click']);
+    expect(pressed).not.toHaveBeenCalled();
   });
 });

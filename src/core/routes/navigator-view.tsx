@@ -13,6 +13,7 @@ import {
 import type { AppRouter, PageNavigator, RouteEntry, ShellState } from './navigator';
 import { rootNavigatorKey } from './navigator-key';
 import type { GoRouterState } from './route-types';
+import { watchPressesUntilClose } from '@/core/overlay/follow-click';
 import { useEscapeWithoutFocus, useLayerFocus } from './layer-focus';
 import styles from './navigator-view.module.css';
 
@@ -267,7 +268,15 @@ function EntryLayer({
 }: EntryLayerProps) {
   const scope = useMemo<EntryScope>(() => ({ entry, rootEntry, navigator }), [entry, rootEntry, navigator]);
   const layerRef = useRef<HTMLDivElement>(null);
+  const modalRef = useRef<HTMLDivElement>(null);
   useLayerFocus(layerRef, overlaid);
+  // A dialog or a sheet closed by a tap leaves the page beneath the rest of that press, and the
+  // second tap of a double tap, as it would have taken them had it stayed a moment longer.
+  const modal = entry.kind === 'dialog' || entry.kind === 'sheet';
+  useEffect(() => {
+    const element = modalRef.current;
+    return modal && element ? watchPressesUntilClose(element) : undefined;
+  }, [modal]);
   const content = <EntryContext.Provider value={scope}>{entry.view()}</EntryContext.Provider>;
   const inert = useLayerInert(active, underOverlay);
   const dismiss = () => {
@@ -322,7 +331,7 @@ function EntryLayer({
     );
   }
   return (
-    <div className={styles.popupLayer} inert={inert} aria-hidden={inert || undefined}>
+    <div ref={modalRef} className={styles.popupLayer} inert={inert} aria-hidden={inert || undefined}>
       {/* The scrim is for pointers only; keyboards close the popup with Escape on the dialog. */}
       <div className={styles.barrier} onClick={dismiss} aria-hidden="true" data-testid="route-barrier" />
       {/* Escape closes a dialog (the ARIA dialog pattern); the rule allows it on <dialog> only. */}

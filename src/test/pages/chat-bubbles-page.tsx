@@ -230,6 +230,13 @@ const jobs = [
     error: 'Connection lost',
     createdMs: now + 60_000,
   }),
+  job('f6', {
+    message: 'From the ridge',
+    phase: ChatTransferPhase.failed,
+    sent: 400_000,
+    error: 'The service refused this picture; try another one.',
+    createdMs: now + 90_000,
+  }),
   job('c3', {
     kind: AttachmentKind.document,
     fileName: 'gear-list.pdf',

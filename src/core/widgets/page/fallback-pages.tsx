@@ -73,7 +73,7 @@ export function RouteErrorPage({ location }: { location: string }) {
       <TitlelessTopBar />
       <div className={styles.body}>
         <p className={styles.message}>{routeTexts.pageNotFound()}</p>
-        <p className={styles.message} dir="ltr">
+        <p className={`${styles.message} ${styles.address}`} dir="ltr">
           {location}
         </p>
         <Button

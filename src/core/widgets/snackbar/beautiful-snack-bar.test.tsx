@@ -12,6 +12,7 @@ import {
 import {
   BeautifulSnackBar,
   resolveSnackBarLook,
+  snackBarDurationMs,
   SnackBarType,
   type SnackBarOptions,
 } from './beautiful-snack-bar';
@@ -32,6 +33,18 @@ function show(message: string, type: SnackBarType, options?: SnackBarOptions) {
 }
 
 const cards = () => screen.queryAllByTestId('snackbar');
+
+/** The refusal of a picture too large to decode: seventeen words. */
+const HUGE_PICTURE =
+  'This picture is too large (20000 × 20000 pixels). Choose a picture of at most 64 megapixels.';
+
+/** The page leaving the screen and coming back, as the browser tells it. */
+function setVisibility(state: 'hidden' | 'visible') {
+  act(() => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
 const advance = (ms: number) => {
   act(() => {
     vi.advanceTimersByTime(ms);
@@ -43,6 +56,8 @@ beforeEach(() => {
   setUiLanguage('en');
 });
 afterEach(() => {
+  // The document's own answer again.
+  Reflect.deleteProperty(document, 'visibilityState');
   vi.useRealTimers();
   setUiLanguage('fa');
   captured.locator = null;
@@ -69,8 +84,28 @@ describe('resolveSnackBarLook', () => {
   });
 });
 
+describe('snackBarDurationMs', () => {
+  it.each([
+    ['a word', 4000, 'Saved', 0],
+    ['nothing', 4000, '  ', 0],
+    ['seventeen words', 6100, HUGE_PICTURE, 0],
+    [
+      'the same in Persian, eighteen words',
+      6400,
+      'ابعاد این تصویر بیش از حد بزرگ است (۲۰۰۰۰ × ۲۰۰۰۰ پیکسل). تصویری تا ۶۴ مگاپیکسل انتخاب کنید.',
+      0,
+    ],
+    ['an address of 119 characters without a space', 5500, `https://varnu.test/${'a'.repeat(100)}`, 0],
+    ['a page of text', 10_000, 'word '.repeat(200), 0],
+    ['a word whose caller asked for less', 4000, 'Saved', 2000],
+    ['a word whose caller asked for more', 8000, 'Saved', 8000],
+  ])('%s shows for %i ms', (_what, expected, message, requested) => {
+    expect(snackBarDurationMs(message, requested)).toBe(expected);
+  });
+});
+
 describe('BeautifulSnackBar', () => {
-  it('shows the kind, then leaves at duration − 400 ms and is gone 600 ms later', () => {
+  it('shows the kind, then leaves at its duration − 400 ms and is gone 600 ms later', () => {
     render(
       <OverlayScope root>
         <Capture />
@@ -81,7 +116,8 @@ describe('BeautifulSnackBar', () => {
     expect(card).toHaveTextContent('Saved');
     expect(card.style.getPropertyValue('--snack-bg')).toBe('#10b981');
     expect(card.querySelector('[data-icon="success"]')).not.toBeNull();
-    advance(1599);
+    // A one-word message stays the shortest time, 4 s.
+    advance(3599);
     expect(cards()).toHaveLength(1);
     advance(1 + 599);
     expect(cards()).toHaveLength(1);
@@ -128,7 +164,7 @@ describe('BeautifulSnackBar', () => {
       </OverlayScope>,
     );
     show('Bye', SnackBarType.success);
-    advance(1500);
+    advance(3500);
     const close = screen.getByRole('button', { name: 'Close' });
     fireEvent.click(close);
     fireEvent.click(close);
@@ -142,15 +178,47 @@ describe('BeautifulSnackBar', () => {
     expect(cards()).toHaveLength(0);
   });
 
-  it('starts leaving at once when the duration is 400 ms or less', () => {
+  it('keeps a card its text takes to read, whatever shorter time the caller asked for', () => {
     render(
       <OverlayScope>
         <Capture />
       </OverlayScope>,
     );
     show('Quick', SnackBarType.custom, { durationMs: 300 });
+    show(HUGE_PICTURE, SnackBarType.error, { durationMs: 2000 });
+    advance(3599);
+    expect(cards()).toHaveLength(2);
+    advance(1 + 600);
+    expect(screen.queryByText('Quick')).toBeNull();
+    expect(screen.getByText(HUGE_PICTURE)).toBeInTheDocument();
+    advance(snackBarDurationMs(HUGE_PICTURE) - 4200 - 400 + 600);
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('holds its time while the page is hidden and goes on with what was left when it is seen again', () => {
+    render(
+      <OverlayScope>
+        <Capture />
+      </OverlayScope>,
+    );
+    show('Away', SnackBarType.success);
+    advance(1000);
+    setVisibility('hidden');
+    advance(60_000);
     expect(cards()).toHaveLength(1);
-    advance(1);
+    setVisibility('visible');
+    advance(2599);
+    expect(cards()).toHaveLength(1);
+    advance(1 + 600);
+    expect(cards()).toHaveLength(0);
+
+    // Shown while the page is hidden, its time starts when the page is seen.
+    setVisibility('hidden');
+    show('Meanwhile', SnackBarType.success);
+    advance(10_000);
+    expect(cards()).toHaveLength(1);
+    setVisibility('visible');
+    advance(4200);
     expect(cards()).toHaveLength(0);
   });
 
@@ -164,7 +232,7 @@ describe('BeautifulSnackBar', () => {
     advance(1000);
     show('second', SnackBarType.success);
     expect(cards()).toHaveLength(2);
-    advance(1200);
+    advance(3200);
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeInTheDocument();
     advance(1000);

@@ -20,7 +20,15 @@ export enum SnackBarType {
   custom = 'custom',
 }
 
-export const SNACKBAR_DEFAULT_DURATION_MS = 2000;
+/** The shortest time a message shows, however few its words. */
+export const SNACKBAR_MIN_DURATION_MS = 4000;
+/** The longest a message's own length makes it show; a caller may ask for longer. */
+export const SNACKBAR_MAX_READING_MS = 10_000;
+/** Time to notice the card before reading starts, and to read each word of it. */
+const SNACKBAR_NOTICE_MS = 1000;
+const SNACKBAR_MS_PER_WORD = 300;
+/** A run of this many characters without a space (an address, a name) reads as one word more. */
+const SNACKBAR_CHARS_PER_WORD = 8;
 /** Entering and leaving each take this long. */
 export const SNACKBAR_ANIMATION_MS = 600;
 /** The card starts to leave this long before its duration ends. */
@@ -34,6 +42,26 @@ const ICON_SIZE = 24;
 const CLOSE_ICON_SIZE = 18;
 // Slightly short of a full turn, so the mark spins in and ends upright.
 const MARK_TURN_RAD = 3.14 * 2;
+
+/**
+ * How long a message stays: long enough to read it whole, at least 4 s and longer for a longer
+ * text (about 200 words a minute after a second to notice it), or the caller's time when that is
+ * longer. A notice that leaves before it is read is lost, as there is nowhere to read it again.
+ */
+export function snackBarDurationMs(message: string, requestedMs = 0): number {
+  const text = message.trim();
+  const words = text === '' ? 0 : text.split(/\s+/u).length;
+  const length = Math.max(words, Math.ceil([...text].length / SNACKBAR_CHARS_PER_WORD));
+  const reading = Math.min(
+    SNACKBAR_MAX_READING_MS,
+    Math.max(SNACKBAR_MIN_DURATION_MS, SNACKBAR_NOTICE_MS + length * SNACKBAR_MS_PER_WORD),
+  );
+  return Math.max(reading, requestedMs);
+}
+
+function pageHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+}
 
 export interface SnackBarLook {
   background: string;
@@ -74,6 +102,7 @@ export interface SnackBarOptions {
   customColor?: string;
   /** Leading mark of a `custom` snackbar. */
   customIcon?: ReactNode;
+  /** How long the card shows; never less than its text takes to read (`snackBarDurationMs`). */
   durationMs?: number;
   actionLabel?: string;
   onAction?: () => void;
@@ -167,9 +196,32 @@ function AnimatedSnackBar({
       }, back);
     };
     leaveRef.current = leave;
-    const cancelTimer = clock.setTimeout(leave, Math.max(0, durationMs - SNACKBAR_LEAVE_LEAD_MS));
+
+    // The card's time runs only while the page is seen: a user who looks away (another tab, the
+    // phone's home screen) finds it still there on coming back, with the time it had left.
+    let remaining = Math.max(0, durationMs - SNACKBAR_LEAVE_LEAD_MS);
+    let runningSince: number | null = null;
+    let cancelTimer: () => void = () => undefined;
+    const run = () => {
+      if (phase !== 'entering' || runningSince !== null) return;
+      runningSince = clock.now();
+      cancelTimer = clock.setTimeout(leave, remaining);
+    };
+    const pause = () => {
+      if (runningSince === null) return;
+      cancelTimer();
+      remaining = Math.max(0, remaining - (clock.now() - runningSince));
+      runningSince = null;
+    };
+    const onVisibility = () => {
+      if (pageHidden()) pause();
+      else run();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    if (!pageHidden()) run();
     return () => {
       phase = 'gone';
+      document.removeEventListener('visibilitychange', onVisibility);
       cancelTimer();
       cancelRemoval();
       for (const a of animations) a.cancel();
@@ -242,7 +294,10 @@ function AnimatedSnackBar({
   );
 }
 
-/** The shared floating notice: success, error or custom, shown by one call, gone by itself. */
+/**
+ * The shared floating notice: success, error or custom, shown by one call, gone by itself once its
+ * text has had time to be read.
+ */
 export const BeautifulSnackBar = {
   show(context: OverlayLocator, message: string, type: SnackBarType, options: SnackBarOptions = {}): void {
     const look = resolveSnackBarLook(type, options.customColor, options.customIcon);
@@ -253,7 +308,7 @@ export const BeautifulSnackBar = {
         message={message}
         lang={options.lang}
         look={look}
-        durationMs={options.durationMs ?? SNACKBAR_DEFAULT_DURATION_MS}
+        durationMs={snackBarDurationMs(message, options.durationMs)}
         actionLabel={options.actionLabel}
         onAction={options.onAction}
         avatarUrl={options.avatarUrl}

@@ -319,20 +319,33 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
   ): Promise<void> {
     if (files.length === 0 || this.selectionLocked()) return;
     const inspected: SelectedMedia[] = [];
+    // A picture the file check refuses (one too large to decode, one that is no picture) is left
+    // out with its reason and the rest of the batch goes on; a file of no known kind, or one that
+    // cannot be read, still stops the whole batch.
+    let refused: string | null = null;
     try {
-      for (const [file, mime] of files) inspected.push(await this.inspector.inspect(file, mime));
+      for (const [file, mime] of files) {
+        try {
+          inspected.push(await this.inspector.inspect(file, mime));
+        } catch (error) {
+          if (!(error instanceof UnreadableMediaException)) throw error;
+          refused ??= error.message;
+        }
+      }
     } catch (error) {
       this.notice(
-        error instanceof UnreadableMediaException
-          ? error.message
-          : error instanceof UnsupportedMediaTypeException
-            ? SelectionTexts.unsupportedType
-            : SelectionTexts.unreadableFile,
+        error instanceof UnsupportedMediaTypeException
+          ? SelectionTexts.unsupportedType
+          : SelectionTexts.unreadableFile,
       );
       return;
     }
     // A submission may have started while the files were read.
     if (this.selectionLocked()) return;
+    if (inspected.length === 0) {
+      if (refused !== null) this.notice(refused);
+      return;
+    }
     const videos = inspected.filter((m) => m.isVideo);
     const pictures = inspected.filter((m) => !m.isVideo);
     const { selectedGroup, selectedMedia } = this.state;
@@ -362,6 +375,7 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
         videoFormMode: mode,
         status: Status.ready,
         ...(known ? { clearError: true } : { errorMessage: SelectionTexts.externalVideoUnreadable }),
+        ...(refused !== null ? { transientMessage: refused } : {}),
       });
       if (known) this.maybeLoadFormData();
       return;
@@ -379,7 +393,12 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
       selectedMedia: [...selectedMedia, ...pictures.slice(0, free)],
       selectedGroup: Group.images,
       status: Status.ready,
-      ...(pictures.length > free ? { transientMessage: SelectionTexts.tenPicturesMax } : {}),
+      // The refusal says why a picked picture is missing; the ten-pictures notice otherwise.
+      ...(refused !== null
+        ? { transientMessage: refused }
+        : pictures.length > free
+          ? { transientMessage: SelectionTexts.tenPicturesMax }
+          : {}),
     });
     this.maybeLoadFormData();
   }

@@ -52,20 +52,55 @@ describe('selection rules', () => {
     expect(kit.bloc.state.transientMessage).toBe(notice);
   });
 
-  it('adds nothing for a picture that does not decode, saying why, and asks for no form data', async () => {
-    const refusal = 'This file is not a picture that can be read. Choose another picture.';
-    const kit = createKit({
-      refusedPicture: async (file) => ((await file.text()).startsWith('<') ? refusal : null),
+  describe('a picture the file check refuses', () => {
+    const notPicture = 'This file is not a picture that can be read. Choose another picture.';
+    const huge =
+      'This picture is too large (20000 × 20000 pixels). Choose a picture of at most 64 megapixels.';
+    const refusing = () =>
+      createKit({
+        refusedPicture: async (file) => {
+          const text = await file.text();
+          return text.startsWith('<') ? notPicture : text === 'huge' ? huge : null;
+        },
+      });
+
+    it.each([
+      ['one too large to decode', 'huge.png', 'huge', huge],
+      ['one that does not decode', 'page.jpg', '<!doctype html>', notPicture],
+    ])('leaves out %s with its reason and keeps the good ones, in order', async (_, name, body, reason) => {
+      const kit = refusing();
+      const bad = DeviceFile.at(kit.files.add(`picked/t/${name}`, body));
+      await kit.bloc.add(
+        new ExternalMediaSelected({
+          files: [kit.file('a.jpg'), bad, kit.file('b.jpg')].map((file) => ({ file, mimeType: null })),
+        }),
+      );
+      const s = kit.bloc.state;
+      expect(s.selectedMedia.map((m) => m.file.name)).toEqual(['a.jpg', 'b.jpg']);
+      expect([s.selectedGroup, s.status, s.transientMessage]).toEqual(['images', 'ready', reason]);
+      await settle();
+      expect(kit.repository.names()).toEqual(['getPhotoAddData']);
     });
-    const page = DeviceFile.at(kit.files.add('picked/t/page.jpg', '<!doctype html>'));
-    await kit.bloc.add(
-      new ExternalMediaSelected({
-        files: [kit.file('a.jpg'), page].map((file) => ({ file, mimeType: null })),
-      }),
-    );
-    expect([kit.bloc.state.selectedMedia, kit.bloc.state.transientMessage]).toEqual([[], refusal]);
-    await settle();
-    expect(kit.repository.names()).toEqual([]);
+
+    it('adds nothing when every picture is refused, says why, and asks for no form data', async () => {
+      const kit = refusing();
+      const bad = DeviceFile.at(kit.files.add('picked/t/huge.png', 'huge'));
+      await kit.bloc.add(new ExternalMediaSelected({ files: [{ file: bad, mimeType: null }] }));
+      expect([kit.bloc.state.selectedMedia, kit.bloc.state.transientMessage]).toEqual([[], huge]);
+      await settle();
+      expect(kit.repository.names()).toEqual([]);
+    });
+
+    it('keeps its reason over the ten-pictures notice when the batch also runs over ten', async () => {
+      const kit = refusing();
+      const bad = DeviceFile.at(kit.files.add('picked/t/huge.png', 'huge'));
+      const good = Array.from({ length: 11 }, (_, i) => kit.file(`p${String(i + 1)}.jpg`));
+      await kit.bloc.add(
+        new ExternalMediaSelected({ files: [bad, ...good].map((file) => ({ file, mimeType: null })) }),
+      );
+      expect(kit.bloc.state.selectedMedia).toHaveLength(10);
+      expect(kit.bloc.state.transientMessage).toBe(huge);
+    });
   });
 
   it('gives the one-video notice for a picture picked onto a video, and the remove-video one for a batch', async () => {
@@ -162,7 +197,9 @@ describe('MediaInspectorImpl', () => {
       scaledPicture: (file) => {
         asked.push(file.name);
         return Promise.resolve(
-          file.name === 'wide.png' ? { file: DeviceFile.at('picked/s/wide.jpg'), mimeType: 'image/jpeg' } : null,
+          file.name === 'wide.png'
+            ? { file: DeviceFile.at('picked/s/wide.jpg'), mimeType: 'image/jpeg' }
+            : null,
         );
       },
     });

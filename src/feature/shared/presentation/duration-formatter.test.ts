@@ -1,11 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { DurationFormatter } from './duration-formatter';
 
 describe('DurationFormatter.toDurationString', () => {
-  // The label's shape, read in English; its digits are the language's (varnu-locale-text's table).
+  // ASCII in every language: the views that show the label write it in the language's digits.
   beforeEach(() => {
-    setUiLanguage('en');
+    setUiLanguage('fa');
+  });
+  afterEach(() => {
+    setUiLanguage('fa');
   });
 
   it.each([
@@ -21,5 +24,12 @@ describe('DurationFormatter.toDurationString', () => {
     [-5, '-5s'],
   ])('%i seconds read %s', (seconds, label) => {
     expect(DurationFormatter.toDurationString(seconds)).toBe(label);
+  });
+
+  it('writes ASCII digits in Arabic and English too', () => {
+    for (const language of ['ar', 'en'] as const) {
+      setUiLanguage(language);
+      expect(DurationFormatter.toDurationString(3725)).toBe('1:02:05');
+    }
   });
 });

@@ -50,7 +50,9 @@ const WHOLE_SECONDS = /^\d+$/;
 /** The duration pill: a whole number of seconds becomes the short length label. */
 function durationPill(text: string): string {
   const trimmed = text.trim();
-  return WHOLE_SECONDS.test(trimmed) ? DurationFormatter.toDurationString(Number(trimmed)) : varnuLocalizedDigits(trimmed);
+  return varnuLocalizedDigits(
+    WHOLE_SECONDS.test(trimmed) ? DurationFormatter.toDurationString(Number(trimmed)) : trimmed,
+  );
 }
 
 /**

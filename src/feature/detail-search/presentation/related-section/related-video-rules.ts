@@ -18,7 +18,7 @@ export function relatedAge(submitTime: Date | null, now: Date): string | null {
   return age === null ? null : varnuLocalizedDigits(age);
 }
 
-/** The duration badge: whole seconds only (a text such as 12:30 gives none). */
+/** The duration badge in ASCII digits, whole seconds only (a text such as 12:30 gives none). */
 export function relatedDurationLabel(duration: string): string | null {
   const text = duration.trim();
   if (!/^-?\d+$/.test(text)) return null;

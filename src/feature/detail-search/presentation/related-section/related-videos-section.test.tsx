@@ -92,6 +92,16 @@ describe('the related videos', () => {
     expect(onVisible).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['fa', '۱:۱۵'],
+    ['ar', '١:١٥'],
+    ['en', '1:15'],
+  ] as const)("writes a row's length badge in %s digits", (language, badge) => {
+    setUiLanguage(language);
+    setUp({ relatedVideos: [videoModel({ id: 31, title: 'First', duration: '75' })] });
+    expect(screen.getByTestId('related-31').textContent).toContain(badge);
+  });
+
   it('opens a tapped row with its place in the list', () => {
     const { onOpen } = setUp();
     fireEvent.click(screen.getByTestId('related-32'));

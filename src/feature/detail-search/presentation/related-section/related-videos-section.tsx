@@ -175,9 +175,10 @@ function RelatedVideoCard({
   const channel = relatedChannelName(video);
   const age = relatedAge(video.submitTime, now);
   const meta = varnuBidiMetadata(
-    [video.views !== '' ? varnuLocalizedDigits(`${video.views}${tr3(' مشاهدة', ' views', ' بازدید')}`) : '', age ?? ''].filter(
-      (part) => part !== '',
-    ),
+    [
+      video.views !== '' ? varnuLocalizedDigits(`${video.views}${tr3(' مشاهدة', ' views', ' بازدید')}`) : '',
+      age ?? '',
+    ].filter((part) => part !== ''),
   );
   const avatar = video.uploaderAvatarUrl !== '' ? video.uploaderAvatarUrl : video.uploaderAvatar;
   return (
@@ -193,7 +194,7 @@ function RelatedVideoCard({
         ) : (
           <PlayCircleNarrowGlyph size={40} />
         )}
-        {duration !== null && <span className={styles.badge}>{duration}</span>}
+        {duration !== null && <span className={styles.badge}>{varnuLocalizedDigits(duration)}</span>}
       </span>
       <span className={styles.relatedRow}>
         <VarnuAvatar avatarUrl={avatar} radius={18} defaultAsset="assets/images/default_avatar.png" />

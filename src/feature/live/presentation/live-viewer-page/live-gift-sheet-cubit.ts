@@ -64,7 +64,9 @@ export class LiveGiftSheetCubit extends Cubit<LiveGiftSheetState> {
     const amount = readQesaAmount(this.state.amount);
     const message = this.state.message.trim();
     const { minAmount, maxAmount } = this.ports.request.openedWith.support;
-    if (amount < minAmount || amount > maxAmount) {
+    // No gift is of nothing: an empty or zero amount is refused with its word also when the live's
+    // range starts at 0, where it would go to the holder, which sends no such gift and says nothing.
+    if (amount < Math.max(1, minAmount) || amount > maxAmount) {
       this.ports.snack(T.invalidAmount());
       return;
     }

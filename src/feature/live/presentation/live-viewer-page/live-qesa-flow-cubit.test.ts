@@ -222,6 +222,19 @@ describe('the gift sheet', () => {
     expect(s.snacks).toEqual(Array(3).fill('مبلغ قسا معتبر نیست.'));
   });
 
+  it.each([
+    ['an empty amount', ''],
+    ['zero', '0'],
+    ['letters only', 'abc'],
+  ])('says what is missing for %s when the range starts at 0, without a request', async (_, text) => {
+    const holder = new FakeHolder(viewerState({ support: support({ min_amount: 0 }) }));
+    const s = sheet(holder);
+    s.cubit.setAmount(text);
+    await s.cubit.send();
+    expect(holder.sendQesa).not.toHaveBeenCalled();
+    expect([s.snacks, s.closed]).toEqual([['مبلغ قسا معتبر نیست.'], []]);
+  });
+
   it('a gift above the balance of now closes with the draft for the top-up', async () => {
     const holder = new FakeHolder();
     const s = sheet(holder, { initialAmount: 2000, initialMessage: 'hi' });

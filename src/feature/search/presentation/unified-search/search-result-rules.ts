@@ -33,7 +33,7 @@ export function entranceDelayMs(index: number): number {
   return Math.min(ENTRANCE_MAX_DELAY_MS, Math.max(0, index * ENTRANCE_STEP_MS));
 }
 
-/** The length badge; none when `duration` is no whole number of seconds. */
+/** The length badge in ASCII digits (the tile writes them in the language's); none when `duration` is no whole number of seconds. */
 export function durationLabel(video: VideoModel): string | null {
   const text = video.duration.trim();
   if (!/^\d+$/.test(text)) return null;

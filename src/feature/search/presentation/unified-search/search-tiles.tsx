@@ -181,7 +181,7 @@ export function LongVideoListTile({
       >
         {duration === null ? null : (
           <span className={styles.badgeEndBottom}>
-            <TinyBadge text={duration} tone="duration" />
+            <TinyBadge text={varnuLocalizedDigits(duration)} tone="duration" />
           </span>
         )}
         {badge === null ? null : (
