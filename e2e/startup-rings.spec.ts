@@ -59,6 +59,8 @@ test('a cold signed-out start asks nothing for an account and shows no error', a
   expect(faults.consoleErrors).toEqual([]);
   expect(faults.apiPaths.filter((p) => ACCOUNT_ONLY_PATHS.test(p))).toEqual([]);
   expect(faults.scripts.slice(firstScreenScripts).filter((s) => ACCOUNT_ONLY_SCRIPTS.test(s))).toEqual([]);
+  // The signed-in first screens' container rows are filled after the first frame all the same.
+  expect(faults.scripts.filter((s) => s.includes('/signed-in-start-'))).toHaveLength(1);
 });
 
 /** Signs in through the sign-in page, or restores a session stored with its username alone. */
