@@ -34,9 +34,13 @@ function recordFaults(page: Page): Faults {
 
 /** Requests made only on behalf of an account. */
 const ACCOUNT_ONLY_PATHS = /Call_api|notification|chat|direct|stories|live-rail|upload|suggest|fcm_token/i;
-/** The scripts of calls, notifications and uploads (the browser-test build keeps module names). */
+/**
+ * The scripts of calls, notifications and uploads (the browser-test build keeps module names). The
+ * chat's default upload limits are numbers the signed-in first screens' rows hold until the chat's
+ * code loads, not upload code: those rows come after a signed-out start's first frame.
+ */
 const ACCOUNT_ONLY_SCRIPTS =
-  /\/assets\/([\w-]*-)?(call|notification|notifications|upload|publishing|publish|fcm|deep-link|transfer|contacts)-/i;
+  /\/assets\/([\w-]*-)?(call|notification|notifications|upload(?!-limits-)|publishing|publish|fcm|deep-link|transfer|contacts)-/i;
 
 test.beforeEach(async ({ service }) => {
   const r = await service.api.delete('/__service/auth/sign-in');
