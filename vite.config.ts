@@ -14,7 +14,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import { appShell, type AppShellPalette } from './scripts/app-shell.ts';
 import { prerenderSignIn } from './scripts/prerender-sign-in.ts';
-import { TEXT_TONED_ROLES, VARNU_COLOR_ROLES, VarnuColors, varnuColorVar } from './src/core/theme/varnu-colors.ts';
+import {
+  TEXT_TONED_ROLES,
+  VARNU_COLOR_ROLES,
+  VarnuColors,
+  varnuColorVar,
+} from './src/core/theme/varnu-colors.ts';
 import { argbToCss, readableOn } from './src/core/theme/color.ts';
 
 /** Writes the build's compressed copies beside its files once it is written (`writeCompressedCopies`). */
@@ -113,9 +118,12 @@ export default defineConfig(({ mode }) => ({
       hintKey: FIRST_SCREEN_HINT_KEY,
       routes: {
         auth: ['src/feature/auth/presentation/auth-first-step.tsx'],
+        // The signed-in first screens' container rows: a start with a stored account fills them
+        // before its first frame.
         home: [
           'src/app/routes/main-shell-route.tsx',
           'src/feature/home/presentation/home-screen/home-route.tsx',
+          'src/app/di/registrations/signed-in-start.ts',
         ],
       },
       fallbackRoute: 'auth',

@@ -66,6 +66,8 @@ test("signed out, the page asks for the sign-in's phone step beside the entry, a
   const links = await earlyPreloads(page);
   expect(links.some((href) => href.includes('/auth-first-step-'))).toBe(true);
   expect(links.some((href) => href.includes('/auth-page-'))).toBe(false);
+  // The signed-in first screens' container rows come after the sign-in's first frame.
+  expect(links.some((href) => href.includes('/signed-in-start-'))).toBe(false);
 });
 
 test("a returning signed-in visit asks for the home shell's code beside the entry, not the sign-in page's", async ({
@@ -80,6 +82,8 @@ test("a returning signed-in visit asks for the home shell's code beside the entr
   await expect(page.getByTestId('home-video-card').first()).toBeVisible();
   const links = await earlyPreloads(page);
   expect(links.some((href) => href.includes('/main-shell-'))).toBe(true);
+  // With the signed-in first screens' container rows, which this start fills before its first frame.
+  expect(links.some((href) => href.includes('/signed-in-start-'))).toBe(true);
   expect(links.some((href) => href.includes('/auth-first-step-') || href.includes('/auth-page-'))).toBe(
     false,
   );

@@ -4,7 +4,7 @@ import {
   discardOrphanSessionToken,
   identityWithoutSessionToken,
 } from '@/feature/auth/data/orphan-session-token';
-import { initDi, webPlatform } from '@/app/di/di';
+import { initDi, registerSignedInRows, webPlatform } from '@/app/di/di';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { HardwareVolumeUnmute } from '@/core/lifecycle/hardware-volume-unmute';
@@ -211,10 +211,13 @@ async function main(): Promise<void> {
             coordinator: locator.get(Tokens.AppUpdateCoordinator),
             // The share sheets' code loads at the first share button pressed.
             shareSheets: () => locator.load(Tokens.ShareSheets),
-            // The banners' and the call layer's code loads when the overlays join the tree.
+            // The banners' and the call layer's code loads when the overlays join the tree, with
+            // the signed-in first screens' rows they read with them.
             overlays: {
-              banner: optionalLayer(() => import('@/app/notification/global-in-app-notification-overlay')),
-              call: optionalLayer(() => import('@/app/call/call-slot')),
+              banner: optionalLayer(() =>
+                withSignedInRows(import('@/app/notification/global-in-app-notification-overlay')),
+              ),
+              call: optionalLayer(() => withSignedInRows(import('@/app/call/call-slot'))),
             },
             onLookShown: (shown) => {
               look = shown;
@@ -226,13 +229,10 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   });
-  void firstFrame.rasterized.then(() => {
+  void firstFrame.rasterized.then(async () => {
     // The app's first screen is drawn: index.html's copy of it above it goes, unless the sign-in
     // step has taken that copy's nodes on as its own (it goes with the step).
     if (!appShellIsApp()) dismissAppShell();
-    // Once the page has the drawn frame as the app's (the shell's removal is told first), what
-    // waited for the first frame.
-    queueMicrotask(releaseAfterFirstFrame);
     // The heavier weights of the font parts on screen, and of those that come later; without
     // them the text keeps its fallback font until it asks for them itself.
     import('@/app/startup/heavier-font-weights').then(
@@ -241,12 +241,29 @@ async function main(): Promise<void> {
       },
       () => undefined,
     );
+    // A signed-out start fills the signed-in first screens' rows now, in their order, before
+    // anything that follows the first frame can resolve one of them (a start with a stored account
+    // has them already). If their code cannot come, each use asks for it again.
+    try {
+      await registerSignedInRows();
+    } catch (error) {
+      debugLog(`[Startup] signed-in rows not registered yet: ${String(error)}`);
+    }
+    // Once the page has the drawn frame as the app's (the shell's removal is told first), what
+    // waited for the first frame.
+    queueMicrotask(releaseAfterFirstFrame);
     // The rows and the page code the first screens did not need, for the pages and steps that come next.
     startThirdRing(identity, registerLaterRowsAndPages, (error: unknown) => {
       debugLog(`[Startup] later rows not registered yet: ${String(error)}`);
     });
     return _bootstrapAfterFirstFrame(startup);
   });
+}
+
+/** A layer's code, once the signed-in first screens' rows it reads are registered too. */
+async function withSignedInRows<M>(code: Promise<M>): Promise<M> {
+  const [loaded] = await Promise.all([code, registerSignedInRows()]);
+  return loaded;
 }
 
 void main();

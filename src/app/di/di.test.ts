@@ -1,10 +1,18 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ConnectionManager } from '@/core/lifecycle/connection-manager';
 import { FakePreferences } from '@/core/platform/preferences';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { AppSettingsCubit } from '@/core/settings/app-settings-cubit';
 import { DirectBloc } from '@/feature/direct/presentation/bloc/direct-bloc';
-import { initDi, LATER_SUBSYSTEMS, registerLaterRows, subsystemRows, type DiPlatform } from './di';
+import {
+  initDi,
+  LATER_SUBSYSTEMS,
+  registerLaterRows,
+  registerSignedInRows,
+  SIGNED_IN_START,
+  subsystemRows,
+  type DiPlatform,
+} from './di';
 import {
   DuplicateRowError,
   eager,
@@ -292,21 +300,6 @@ describe('initDi', () => {
     return { c, storage, prefs };
   }
 
-  it('registers the rows that exist in the fixed order with their lifetimes, the later ones after the first frame', async () => {
-    const { c } = await filled();
-    const order = () => c.registrationOrder().map((r) => `${r.name}:${r.lifetime}`);
-    const later = new Set<string>(LATER_SUBSYSTEMS.flatMap((s) => s.types));
-    const isLater = (entry: string) => later.has(entry.split(':')[0] ?? '');
-    // At start-up the rows the first screens need; the rest, in their own order, once registered.
-    expect(order()).toEqual(ALL_ROWS.filter((entry) => !isLater(entry)));
-    for (const type of later) expect(c.isRegistered(Tokens[type as 'HomeBloc'])).toBe(true);
-    await registerLaterRows(c);
-    expect(order()).toEqual([
-      ...ALL_ROWS.filter((entry) => !isLater(entry)),
-      ...ALL_ROWS.filter((entry) => isLater(entry)),
-    ]);
-  });
-
   const ALL_ROWS = [
     'SecureStorage:eager',
     'Preferences:eager',
@@ -514,6 +507,84 @@ describe('initDi', () => {
     'UsernameAvailability:lazy',
   ];
 
+  const stored = () =>
+    new FakeSecureStorage({
+      varnu_identity_profile_v2: JSON.stringify({ id: 7, phone: '0912', channel_url: 'seven' }),
+    });
+  const order = (c: ServiceLocator) => c.registrationOrder().map((r) => `${r.name}:${r.lifetime}`);
+  const among = (types: readonly string[]) => {
+    const names = new Set(types);
+    return (entry: string) => names.has(entry.split(':')[0] ?? '');
+  };
+  const isLater = among(LATER_SUBSYSTEMS.flatMap((s) => s.types));
+  const isHeld = among(SIGNED_IN_START.types);
+
+  it('fills a start with a stored account in the fixed order with their lifetimes, the later rows after the first frame', async () => {
+    const { c } = await filled(stored());
+    // At start-up the rows the first screens need, the signed-in ones among them, with the later
+    // subsystems' types promised; the rest, in their own order, once registered.
+    expect(order(c)).toEqual(ALL_ROWS.filter((entry) => !isLater(entry)));
+    for (const entry of ALL_ROWS.filter(isLater))
+      expect(c.isRegistered(Tokens[entry.split(':')[0] as 'HomeBloc'])).toBe(true);
+    await registerSignedInRows(c);
+    expect(order(c)).toEqual(ALL_ROWS.filter((entry) => !isLater(entry)));
+    await registerLaterRows(c);
+    expect(order(c)).toEqual([...ALL_ROWS.filter((entry) => !isLater(entry)), ...ALL_ROWS.filter(isLater)]);
+  });
+
+  const ground = ALL_ROWS.filter((entry) => !isLater(entry) && !isHeld(entry));
+  const held = ALL_ROWS.filter(isHeld);
+
+  it.each<[string, (c: ServiceLocator) => Promise<unknown>, string[]]>([
+    ['right after its first frame', (c) => registerSignedInRows(c), held],
+    ['at the first load of one of them', (c) => c.load(Tokens.DirectUnreadCount), held],
+    // A later inbox object made with them: the group details are the group repository, made over the group-list snapshot.
+    [
+      'before a later row that needs them',
+      (c) => c.load(Tokens.ChatGroupDetails),
+      [...held, ...ALL_ROWS.filter(isLater)],
+    ],
+    ['before the later rows', (c) => registerLaterRows(c), [...held, ...ALL_ROWS.filter(isLater)]],
+  ])(
+    "fills a signed-out start without the signed-in screens' rows, and registers them in their order %s",
+    async (_, first, after) => {
+      const { c } = await filled();
+      expect(order(c)).toEqual(ground);
+      // Known, and not to be reached before they are in.
+      for (const entry of held) expect(c.isRegistered(Tokens[entry.split(':')[0] as 'HomeBloc'])).toBe(true);
+      expect(() => c.get(Tokens.ISocketRepository)).toThrow(NotRegisteredYetError);
+      await first(c);
+      expect(order(c)).toEqual([...ground, ...after]);
+      // Once: every later call finds them in.
+      await Promise.all([registerSignedInRows(c), c.load(Tokens.HomeRepository)]);
+      expect(order(c).filter(isHeld)).toEqual(held);
+      expect(c.get(Tokens.DirectUnreadCount)).toBe(c.get(Tokens.DirectUnreadCounter));
+    },
+  );
+
+  it("tries the signed-in screens' rows again when their code did not come, the later rows waiting for them", async () => {
+    const c = new ServiceLocator();
+    const rows = vi
+      .spyOn(SIGNED_IN_START, 'rows')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'));
+    try {
+      await initDi(new FakePreferences(), {
+        locator: c,
+        platform: { secureStorage: () => new FakeSecureStorage() },
+        settings,
+      });
+      await expect(registerSignedInRows(c)).rejects.toThrow('offline');
+      await expect(c.load(Tokens.ChatGroupDetails)).rejects.toThrow('offline');
+      expect(order(c)).toEqual(ground);
+      await registerSignedInRows(c);
+      expect(order(c)).toEqual([...ground, ...held]);
+      expect(rows).toHaveBeenCalledTimes(3);
+    } finally {
+      rows.mockRestore();
+    }
+  });
+
   it('undoes a cut-off account switch before the identity is loaded, and registers it hydrated', async () => {
     const storage = new FakeSecureStorage({
       varnu_identity_handoff_in_progress_v1: '1',
@@ -571,6 +642,7 @@ describe('initDi', () => {
 
   it('fills without the realtime code and fetches none of it while nobody is signed in', async () => {
     const { c } = await filled();
+    await registerSignedInRows(c);
     const socket = c.get(Tokens.ISocketRepository);
     expect(socket.isConnected).toBe(false);
     await c.get(Tokens.RealtimeBootstrap).ensureConnected({ verifyIfAlreadyConnected: true });
@@ -583,13 +655,17 @@ describe('initDi', () => {
 
   it("fills a lower feature's ports with the objects of the features that stand on it", async () => {
     const { c } = await filled();
+    await registerSignedInRows(c);
     expect(c.get(Tokens.DirectUnreadCount)).toBe(c.get(Tokens.DirectUnreadCounter));
     await registerLaterRows(c);
     expect(c.get(Tokens.ChatGroupDetails)).toBe(c.get(Tokens.IGroupRepository));
     const book = c.get(Tokens.ChatContactBook);
     await expect(book.deviceContacts()).resolves.toBe((await c.load(Tokens.NativeContactsLinkSync)).contacts);
     // A new inbox holder for each invite sheet, which closes it.
-    const [first, second] = await Promise.all([c.load(Tokens.GroupCandidates), c.load(Tokens.GroupCandidates)]);
+    const [first, second] = await Promise.all([
+      c.load(Tokens.GroupCandidates),
+      c.load(Tokens.GroupCandidates),
+    ]);
     expect(first).not.toBe(second);
     expect(first).toBeInstanceOf(DirectBloc);
     await Promise.all([first.close(), second.close()]);
@@ -614,13 +690,13 @@ describe('initDi', () => {
 
 describe('the written order', () => {
   const platform: DiPlatform = { secureStorage: () => new FakeSecureStorage() };
-  const atStart = subsystemRows(new FakePreferences(), platform);
   const context = rowContext(new FakePreferences(), platform, {
     webOrigin: 'https://varnu.test',
     devAllowedOrigin: null,
   });
   let groups: (readonly Row[])[] = [];
   beforeAll(async () => {
+    const atStart = await subsystemRows(new FakePreferences(), platform);
     const later = await Promise.all(LATER_SUBSYSTEMS.map(async (s) => (await s.rows())(context)));
     groups = [...atStart, ...later];
   });

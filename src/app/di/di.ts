@@ -7,22 +7,20 @@ import {
   type DiSettings,
   type RowContext,
 } from '@/core/di/di-platform';
-import { fillContainer, joinRows, promiseLaterRows, type LaterRows, type Row } from '@/core/di/registration';
-import { groupChatRows } from './registrations/group-chats';
+import {
+  fillContainer,
+  joinRows,
+  promiseHeldRows,
+  promiseLaterRows,
+  type LaterRows,
+  type Row,
+} from '@/core/di/registration';
+import { Tokens } from '@/core/di/tokens';
 import { accountRows } from './registrations/accounts';
 import { appShellRows } from './registrations/app-shell';
-import { contentSheetRows } from './registrations/content-sheets';
 import { coreFoundationRows } from './registrations/core-foundation';
-import { directInboxRows } from './registrations/direct-inbox';
-import { feedServiceRows } from './registrations/feed-services';
-import { profileKitRows } from './registrations/profile-kit';
-import { messagingCoreRows } from './registrations/messaging-core';
-import { homeRows } from './registrations/home';
-import { exploreSearchRows } from './registrations/explore-search';
-import { videoPlaybackRows } from './registrations/video-playback';
-import { profileRows } from './registrations/profiles';
-import { callRows } from './registrations/calls';
-import { notificationRows } from './registrations/notifications';
+import { opensSignedIn } from '@/core/auth/signed-in';
+import { loadCode } from '@/core/lifecycle/code-loading';
 import { locator } from '@/core/di/locator';
 import type { ServiceLocator } from '@/core/di/service-locator';
 
@@ -31,42 +29,102 @@ export { webPlatform, type DiPlatform, type DiSettings } from '@/core/di/di-plat
 /**
  * Each built subsystem's rows that start-up and the first screens need, as its registrations file
  * writes them: eager rows, and the rows start-up or a first screen (sign-in, the home, the main
- * shell) resolves with `get`. Where rows go is said by their numbers (registrations/row-plan.ts),
- * not by their place in this list. Every other row is in `LATER_SUBSYSTEMS`.
+ * shell) resolves with `get`; those of the signed-in first screens come with their own code
+ * (`SIGNED_IN_START`). Where rows go is said by their numbers (registrations/row-plan.ts), not by
+ * their place in this list. Every other row is in `LATER_SUBSYSTEMS`.
  */
-export function subsystemRows(
+export async function subsystemRows(
   preferences: Preferences,
   platform: DiPlatform = webPlatform,
   settings: DiSettings = buildSettings,
-): (readonly Row[])[] {
-  return rowsAtStart(rowContext(preferences, platform, settings));
+): Promise<(readonly Row[])[]> {
+  const context = rowContext(preferences, platform, settings);
+  const { signedInStartRows } = await import('./registrations/signed-in-start');
+  return [...groundRows(context), ...signedInStartRows(context)];
 }
 
 /**
  * Joined, they are the registrations in the order the app needs them: storage first, then the session token and the
  * HTTP client, then the stored identity (everything after it may read the identity when it is
  * made), caches, data sources, repositories, coordinators, and the state holders, which are
- * factories except the socket, call and publish holders.
+ * factories except the socket, call and publish holders. These are the rows every start fills,
+ * the sign-in's among them.
  */
-function rowsAtStart(context: RowContext): (readonly Row[])[] {
-  return [
-    coreFoundationRows(context),
-    appShellRows(context),
-    accountRows(context),
-    feedServiceRows(),
-    videoPlaybackRows(context),
-    profileKitRows(context),
-    messagingCoreRows(context),
-    homeRows(),
-    contentSheetRows(context),
-    exploreSearchRows(),
-    directInboxRows(),
-    groupChatRows(),
-    profileRows(),
-    callRows(context),
-    notificationRows(),
-  ];
+function groundRows(context: RowContext): (readonly Row[])[] {
+  return [coreFoundationRows(context), appShellRows(context), accountRows(context)];
 }
+
+/** The row of the stored identity: the rows up to it come first at every start. */
+const IDENTITY_ROW = 6;
+
+/**
+ * The rows of the signed-in first screens (registrations/signed-in-start.ts): a start with a stored
+ * account fills them at start-up among the others, in row order; a signed-out start fills them, in
+ * their order, right after its first frame or when something needs one of them sooner (a `load`,
+ * the later rows, the sign-in's first request), so that the sign-in's first scripts go without
+ * their code. Until then the container knows their types, as it knows the later subsystems'.
+ */
+export const SIGNED_IN_START: LaterRows<RowContext> = {
+  types: [
+    'VideoService',
+    'ContentViewTracker',
+    'VideoCache',
+    'UserChatMapper',
+    'ChatSnapshotCache',
+    'DirectListSnapshotCache',
+    'DirectNotesSnapshotCache',
+    'GroupListSnapshotCache',
+    'ReactionMapper',
+    'MessageMapper',
+    'ChatMapper',
+    'SignalingService',
+    'WebRTCService',
+    'HomeRemoteDataSource',
+    'IProfileDataSource',
+    'IUserProfileDataSource',
+    'ISocketDataSource',
+    'IChatRemoteDataSource',
+    'CallSocketListener',
+    'ICallRemoteDataSource',
+    'IPushTokenDataSource',
+    'PushTokenManager',
+    'PostInteractionRemoteDataSource',
+    'VideoActionsRemoteDataSource',
+    'IVideoAdDataSource',
+    'RecommendationRemoteDataSource',
+    'HomeRepository',
+    'ProfileRepository',
+    'UserProfileRepository',
+    'ISocketRepository',
+    'IChatRepository',
+    'ICallRepository',
+    'PostInteractionRepository',
+    'RecommendationRepository',
+    'RecommendationEventQueue',
+    'IVideoAdRepository',
+    'DirectUnreadCounter',
+    'HomeCacheRepository',
+    'VideoActionRepository',
+    'GetVideoAdConfigUseCase',
+    'SaveVideoProgressUseCase',
+    'FireAdTrackerUseCase',
+    'RecordAdEventUseCase',
+    'HomeBloc',
+    'ChatBloc',
+    'SocketBloc',
+    'CallBloc',
+    'VarnuProfileCatalog',
+    'DownloadService',
+    'RealtimeBootstrap',
+    'SharedItemOverlay',
+    'CallActivity',
+    'DirectUnreadCount',
+  ],
+  rows: () =>
+    loadCode(() => import('./registrations/signed-in-start')).then(
+      (m) => (context: RowContext) => m.signedInStartRows(context).flat(),
+    ),
+};
 
 /**
  * The subsystems whose rows (lazy and factory rows only) are registered when first needed, so
@@ -279,22 +337,48 @@ export interface InitDiOptions {
   settings?: DiSettings;
 }
 
+/** Per container: settles once the signed-in first screens' rows are registered (registering them if need be). */
+const signedInRows = new WeakMap<ServiceLocator, () => Promise<void>>();
+
 /**
  * Fills the container once, from the entry point, given the opened key-value preferences: the rows
- * start-up and the first screens need now, and the later subsystems' types, whose rows
- * `registerLaterRows` registers.
+ * start-up and the first screens need now (those of the signed-in first screens only for a start
+ * with a stored account), and the types of the rest, whose rows `registerSignedInRows` and
+ * `registerLaterRows` register.
  */
 export async function initDi(preferences: Preferences, options: InitDiOptions = {}): Promise<void> {
   const c = options.locator ?? locator;
   const context = rowContext(preferences, options.platform ?? webPlatform, options.settings ?? buildSettings);
+  let held: () => Promise<void> = () => Promise.resolve();
+  signedInRows.set(c, () => held());
   // Promised first, so a row made at start-up that asked for one of them would fail, not miss it.
-  promiseLaterRows(c, LATER_SUBSYSTEMS, context);
-  await fillContainer(c, joinRows(rowsAtStart(context)));
+  // Their objects may resolve the signed-in screens' rows when made: those come first.
+  promiseLaterRows(c, LATER_SUBSYSTEMS, context, () => held());
+  const ground = groundRows(context);
+  await fillContainer(c, joinRows(ground.map((rows) => rows.filter((r) => r.row <= IDENTITY_ROW))));
+  const rest = ground.map((rows) => rows.filter((r) => r.row > IDENTITY_ROW));
+  // The stored identity is in: it says which first screen this start opens.
+  if (opensSignedIn(c.get(Tokens.IUserStorageService))) {
+    const signedIn = await SIGNED_IN_START.rows();
+    await fillContainer(c, joinRows([...rest, signedIn(context)]));
+    return;
+  }
+  held = promiseHeldRows(c, SIGNED_IN_START, context);
+  await fillContainer(c, joinRows(rest));
+}
+
+/**
+ * Registers the signed-in first screens' rows, once, if this start has not (the entry point calls it
+ * right after the first frame, before what follows that frame; the home and the main shell wait for
+ * it). Settles at once after a start with a stored account.
+ */
+export function registerSignedInRows(c: ServiceLocator = locator): Promise<void> {
+  return signedInRows.get(c)?.() ?? Promise.resolve();
 }
 
 /**
  * Registers the later subsystems' rows, once (the entry point calls it right after the first
- * frame; a route's page that needs them waits for it).
+ * frame; a route's page that needs them waits for it), after the signed-in first screens' rows.
  */
 export function registerLaterRows(c: ServiceLocator = locator): Promise<void> {
   return c.registerPromised();

@@ -9,7 +9,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { registerLaterRows } from '@/app/di/di';
+import { registerLaterRows, registerSignedInRows } from '@/app/di/di';
 import type { FullAuthPage } from '@/feature/auth/presentation/auth-first-step';
 import { AuthBlocContext } from '@/feature/auth/presentation/bloc/auth-bloc-context';
 import { parseSitePageRole, type SitePageRole } from '@/feature/site-pages/domain/site-page-role';
@@ -27,6 +27,7 @@ import type { AppLanguage } from '@/core/l10n/app-locale';
 import { tr3 } from '@/core/l10n/tr3';
 import { RouteErrorPage } from '@/core/widgets/page/fallback-pages';
 import { sessionEndReason } from '@/core/auth/session-end-reason';
+import { opensSignedIn } from '@/core/auth/signed-in';
 import { browserHistory, type HistoryPort } from '@/core/routes/history-port';
 import { MyRouteObserver } from '@/core/routes/my-route-observer';
 import { AppRouter, type RouterOptions } from '@/core/routes/navigator';
@@ -61,9 +62,7 @@ export const STORY_LOCATION = '/story';
 /** Where the app opens: the home tab with a stored identity, else sign-in. */
 export function _resolveInitialLocation(resolver: Resolver = locator): string {
   try {
-    const identity = resolver.get(Tokens.IUserStorageService);
-    if (identity.username !== null) return HOME_LOCATION;
-    return identity.currentProfile !== null ? HOME_LOCATION : AUTH_LOCATION;
+    return opensSignedIn(resolver.get(Tokens.IUserStorageService)) ? HOME_LOCATION : AUTH_LOCATION;
   } catch {
     return AUTH_LOCATION;
   }
@@ -77,8 +76,7 @@ export function splashRedirect(resolver: Resolver = locator): string {
 /** Whether the stored identity holds an account (a profile, or a session's username). */
 function signedIn(resolver: Resolver): boolean {
   try {
-    const identity = resolver.get(Tokens.IUserStorageService);
-    return identity.currentProfile !== null || identity.username !== null;
+    return opensSignedIn(resolver.get(Tokens.IUserStorageService));
   } catch {
     return false;
   }
@@ -145,7 +143,7 @@ const suspended = (Page: ComponentType) => () => (
  * The page `name` of a module that loads with its route, once the later subsystems' rows are
  * registered too (di.ts, `LATER_SUBSYSTEMS`), so it finds every row it resolves. The first
  * screens' pages (sign-in, the shell, the home tab) go without: they resolve only rows registered
- * at start-up.
+ * at start-up, or with the signed-in first screens' rows, which the shell and the home tab wait for.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bound `lazy` itself puts on its pages
 const routePage = <K extends string, P extends ComponentType<any>>(
@@ -237,12 +235,17 @@ const LiveDirectoryRoute = routePage(later('liveDirectory'), 'LiveDirectoryRoute
 const StoryRoute = routePage(later('story'), 'StoryRoute');
 const GroupInfoRoute = routePage(later('groupInfo'), 'GroupInfoRoute');
 
-// The shell and the home tab are the signed-in first screen: they load with the home route.
+// The shell and the home tab are the signed-in first screen: they load with the home route, and
+// with the signed-in first screens' rows, which a signed-out start registers after its first frame.
 const MainShell = preloadablePage(
-  async () => (await showingContent(import('./main-shell-route'))).MainShellRoute,
+  async () =>
+    (await Promise.all([showingContent(import('./main-shell-route')), registerSignedInRows()]))[0]
+      .MainShellRoute,
 );
 const loadHomeRoute = () => import('./pages/home-page');
-const HomeRoute = preloadablePage(async () => (await loadHomeRoute()).HomeRoute);
+const HomeRoute = preloadablePage(
+  async () => (await Promise.all([loadHomeRoute(), registerSignedInRows()]))[0].HomeRoute,
+);
 
 /**
  * Loads what the screen at `location` first renders (its page code, the sign-in or home holder), so

@@ -6,11 +6,13 @@ import { isSignedIn, type SignedInIdentity } from '@/core/auth/signed-in';
  * after the first frame in `startup-sequence.ts`).
  *
  * 1. The first screen (`main.tsx`, before its render): the volume channel, the preferences, the
- *    last-known-good configuration, the container's start rows with the stored identity, the
+ *    last-known-good configuration, the container's start rows with the stored identity (the
+ *    signed-in first screens' rows only for a start with a stored account), the
  *    orphan-token check, the colour scheme and the first screen's page and holder. A page opened
  *    by its own address (a link, a reload) is that visit's first screen: the router reads the
  *    address and loads that page's route here.
- * 2. Soon after the first frame: in the task after the app's shell goes, what waited in
+ * 2. Soon after the first frame: a signed-out start's signed-in first screens' rows (di.ts,
+ *    `registerSignedInRows`), before anything below can resolve them; then, in the task after, what waited in
  *    `afterFirstFrame` (core/lifecycle): the
  *    Direct tab's unread badge, the home's follow suggestions and its view tracker, which the first
  *    screen does not draw; the steps of `_bootstrapAfterFirstFrame` that ask nothing for an

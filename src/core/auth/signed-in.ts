@@ -26,3 +26,14 @@ export function signedInReader(identity: SignedInIdentity): () => boolean {
   });
   return () => signedIn;
 }
+
+/**
+ * Whether a start opens signed in, on the home: the stored identity holds a profile, or the
+ * username of a session whose profile is still to come.
+ */
+export function opensSignedIn(identity: {
+  readonly currentProfile: unknown;
+  readonly username: string | null;
+}): boolean {
+  return identity.currentProfile !== null || identity.username !== null;
+}

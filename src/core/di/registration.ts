@@ -178,38 +178,74 @@ function checkedLaterRows(
   subsystem: { readonly types: readonly TokenName[] },
   rows: readonly Row[],
 ): readonly Row[] {
-  const types: string[] = [];
   for (const r of rows) {
     for (const reg of r.registrations) {
       if (reg.kind === 'step' || reg.kind === 'eager' || reg.kind === 'eagerAsync')
         throw new LaterRowError(`Row ${String(r.row)} cannot wait for its first use: it is ${reg.kind}`);
-      types.push(reg.type.name);
     }
   }
+  return checkedTypes(subsystem, rows);
+}
+
+/**
+ * Promises the later subsystems' types to the container, and registers all their rows at the
+ * first call of the returned function (or of `registerPromised`, or a `load` of one of the types),
+ * in row order, once `before` has settled (rows their objects resolve when made that are
+ * registered later still); every later call gives that one registration. A registration whose
+ * code did not arrive is tried again at the next call; rows that break the rules are refused for good.
+ */
+export function promiseLaterRows<Context>(
+  c: ServiceLocator,
+  subsystems: readonly LaterRows<Context>[],
+  context: Context,
+  before: () => Promise<void> = () => Promise.resolve(),
+): () => Promise<void> {
+  return promiseRows(c, subsystems, context, checkedLaterRows, before);
+}
+
+/**
+ * Promises the types of rows that a start fills after its first screen, and fills them at the first
+ * call of the returned function (or of `registerPromised`, or a `load` of one of the types), in row
+ * order, eager rows and steps included, as start-up would have filled them. Each eager row must
+ * need only rows registered by then. A registration whose code did not arrive is tried again at the
+ * next call; rows that register other types than declared are refused for good.
+ */
+export function promiseHeldRows<Context>(
+  c: ServiceLocator,
+  held: LaterRows<Context>,
+  context: Context,
+): () => Promise<void> {
+  return promiseRows(c, [held], context, checkedTypes);
+}
+
+function checkedTypes(
+  subsystem: { readonly types: readonly TokenName[] },
+  rows: readonly Row[],
+): readonly Row[] {
+  const types = rows.flatMap((r) => rowTypes(r).map((t) => t.name));
   const declared = [...subsystem.types].sort().join(', ');
   if ([...types].sort().join(', ') !== declared)
     throw new LaterRowError(`Rows registering ${types.join(', ')} were declared as ${declared}`);
   return rows;
 }
 
-/**
- * Promises the later subsystems' types to the container, and registers all their rows at the
- * first call of the returned function (or of `registerPromised`, or a `load` of one of the types),
- * in row order; every later call gives that one registration. A registration whose code did not
- * arrive is tried again at the next call; rows that break the rules are refused for good.
- */
-export function promiseLaterRows<Context>(
+function promiseRows<Context>(
   c: ServiceLocator,
   subsystems: readonly LaterRows<Context>[],
   context: Context,
+  checked: (subsystem: LaterRows<Context>, rows: readonly Row[]) => readonly Row[],
+  before: () => Promise<void> = () => Promise.resolve(),
 ): () => Promise<void> {
   const types: Token<unknown>[] = subsystems.flatMap((s) => s.types.map((name) => Tokens[name]));
   let registering: Promise<void> | null = null;
   const register = (): Promise<void> => {
-    registering ??= Promise.all(subsystems.map(async (s) => (await s.rows())(context))).then(
-      async (groups) => {
+    registering ??= Promise.all([
+      Promise.all(subsystems.map(async (s) => (await s.rows())(context))),
+      before(),
+    ]).then(
+      async ([groups]) => {
         try {
-          await fillContainer(c, joinRows(subsystems.map((s, i) => checkedLaterRows(s, groups[i] ?? []))));
+          await fillContainer(c, joinRows(subsystems.map((s, i) => checked(s, groups[i] ?? []))));
         } finally {
           // A type its rows did not register after all is unregistered from now on, not awaited again.
           c.withdraw(types);

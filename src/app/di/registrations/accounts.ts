@@ -58,9 +58,13 @@ export function accountRows({ platform, settings }: RowContext): Row[] {
     // or at the first sign-in request, not with the entry.
     row(23).eager(Tokens.IAuthDataSource, (c) =>
       loadOnFirstCall<IAuthDataSource>(async () => {
+        // A sign-in's success brings up the signed-in account's services (push tokens, the realtime
+        // connection): the first request waits for their rows too, which a signed-out start
+        // registers after its first frame.
         const [{ AuthDataSource }, { devicePictures }] = await Promise.all([
           import('@/feature/auth/data/auth-data-source'),
           import('@/feature/auth/data/device-picture-store'),
+          c.isRegistered(Tokens.PushTokenManager) ? c.load(Tokens.PushTokenManager) : null,
         ]);
         return new AuthDataSource(
           c.get(Tokens.NetworkService),
@@ -99,7 +103,10 @@ export function accountRows({ platform, settings }: RowContext): Row[] {
         c.get(Tokens.IUserStorageService),
         {
           dataUsage: DataUsagePreference,
-          realtime: c.isRegistered(Tokens.RealtimeBootstrap) ? c.get(Tokens.RealtimeBootstrap) : null,
+          // Reached at the sign-in's success: a signed-out start registers it after its first frame.
+          realtime: c.isRegistered(Tokens.RealtimeBootstrap)
+            ? { ensureConnected: async () => (await c.load(Tokens.RealtimeBootstrap)).ensureConnected() }
+            : null,
         },
       );
     }),

@@ -3,7 +3,7 @@ import { ServiceLocator } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { FakePreferences } from '@/core/platform/preferences';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
-import { initDi } from '../di';
+import { initDi, registerSignedInRows } from '../di';
 
 // The call code loads at the listener's first use: a module graph this large takes seconds to
 // transform the first time on a busy machine, so it is loaded once here, outside the test's time.
@@ -19,6 +19,8 @@ describe('the call rows', () => {
       platform: { secureStorage: () => new FakeSecureStorage() },
       settings: { webOrigin: 'https://varnu.test', devAllowedOrigin: null },
     });
+    // A signed-out start: its first frame is drawn.
+    await registerSignedInRows(c);
     const register = vi.spyOn(c.get(Tokens.ISocketDataSource), 'registerEventName');
     const listener = c.get(Tokens.CallSocketListener);
     expect(listener.isRealtimeConnected()).toBe(false);

@@ -4,7 +4,7 @@ import { Tokens } from '@/core/di/tokens';
 import { languageCode, setLanguageCode } from '@/core/notification/push-notification-presenter';
 import { FakePreferences } from '@/core/platform/preferences';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
-import { initDi } from '../di';
+import { initDi, registerSignedInRows } from '../di';
 
 async function container(): Promise<ServiceLocator> {
   const c = new ServiceLocator();
@@ -13,6 +13,8 @@ async function container(): Promise<ServiceLocator> {
     platform: { secureStorage: () => new FakeSecureStorage() },
     settings: { webOrigin: 'https://varnu.test', devAllowedOrigin: null },
   });
+  // A signed-out start: its first frame is drawn.
+  await registerSignedInRows(c);
   return c;
 }
 
