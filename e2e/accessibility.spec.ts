@@ -1052,7 +1052,7 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByTestId('photo-preview')).toBeVisible();
       await expectAccessible(page, 'studio photo preview');
 
-      await page.goto('/studio/edit-post?id=7101');
+      await page.goto('/studio/edit-post?id=6101');
       await expect(page.getByTestId('edit-post-title')).toHaveValue('غروب در کویر');
       await expectAccessible(page, 'studio photo editor');
     });

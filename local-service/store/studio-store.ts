@@ -7,7 +7,7 @@ export const STUDIO_CHUNK_SIZES: ReadonlySet<number> = new Set([MIB, 2 * MIB, 4 
 /** The largest video the service takes. */
 export const STUDIO_MAX_VIDEO_BYTES = 512 * MIB;
 export const STUDIO_FIRST_VIDEO_ID = 9001;
-export const STUDIO_FIRST_POST_ID = 7001;
+export const STUDIO_FIRST_POST_ID = 6501;
 
 /** The chunks of one file under one resumable identifier. */
 export interface ChunkSet {
