@@ -17,7 +17,11 @@ function kindOf(record: Json, routeKind: Kind | null): Kind | null {
 }
 
 /** Every content record in a reply with its id, however deep its list sits. */
-function contentRecords(value: unknown, routeKind: Kind | null, out: [number, Kind][] = []): [number, Kind][] {
+function contentRecords(
+  value: unknown,
+  routeKind: Kind | null,
+  out: [number, Kind][] = [],
+): [number, Kind][] {
   if (Array.isArray(value)) for (const v of value) contentRecords(v, routeKind, out);
   else if (value && typeof value === 'object') {
     const record = value as Json;
@@ -64,9 +68,10 @@ describe('content ids', () => {
     ['App_api/explore/shorts', null],
     ['App_api/explore/longs', null],
     ['App_api/recommendations/short/1002?limit=40', null],
-    ...['sara.rahimi', 'omid.k', 'nima.rad', 'laleh.a'].map(
-      (channel): [string, Kind | null] => [`App_api/user_videos?channel=${channel}&include_owner_processing=1`, null],
-    ),
+    ...['sara.rahimi', 'omid.k', 'nima.rad', 'laleh.a'].map((channel): [string, Kind | null] => [
+      `App_api/user_videos?channel=${channel}&include_owner_processing=1`,
+      null,
+    ]),
     ['app_api/stories/list', 'story'],
     ['app_api/stories/archived', 'story'],
     ['studio_app_api/photo_list', 'post'],
@@ -93,7 +98,11 @@ describe('content ids', () => {
     for (const reel of reels) {
       const card = (await get(`App_api/chat/video-card/${String(reel.id)}`)).video as Json;
       const opened = card.raw_video as Json;
-      expect([opened.id, opened.title, opened.is_long_video], String(reel.id)).toEqual([reel.id, reel.title, 0]);
+      expect([opened.id, opened.title, opened.is_long_video], String(reel.id)).toEqual([
+        reel.id,
+        reel.title,
+        0,
+      ]);
     }
   });
 });
