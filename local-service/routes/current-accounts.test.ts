@@ -10,7 +10,7 @@ const OLD = { name: 'Omid Karimi', handle: '"omid.k"', picture: '/media/avatars/
  * Every route that names Omid's account, after he renamed himself and changed his picture: a
  * comment's "user", a story's "user_slug", a notification's actor, a shared card's owner, a list row.
  */
-const ROUTES = [
+const ROUTES: readonly (string | readonly [string, Record<string, string>])[] = [
   'App_api/videos_feed?limit=40',
   'App_api/videos_latest',
   'App_api/video_comments?video_id=1001',
@@ -33,13 +33,14 @@ const ROUTES = [
   'App_api/user_profile?channel=omid.edited',
   'App_api/user/102',
   'App_api/user_videos?channel=omid.edited',
-  'app_api/follow/suggestions',
   'chat/get_chat_list_optimized',
   'chat/load_messages/102',
   'chat/direct_notes_list',
   'App_api/chat/video-card/1002',
   'App_api/chat/post-card/501',
-];
+  // Sara follows Omid, so he is suggested to the studio account.
+  ['app_api/follow/suggestions', { authorization: 'Bearer demo-token-103' }],
+] as const;
 
 describe('an edited account', () => {
   let service: LocalService;
@@ -59,15 +60,18 @@ describe('an edited account', () => {
     await service.close();
   });
 
-  it.each(ROUTES)('shows its current name, handle and picture on %s', async (route) => {
-    const reply = await service.app.inject({ method: 'GET', url: `/index.php/${route}`, headers: SARA });
-    expect(reply.statusCode).toBe(200);
-    const body = reply.body;
-    expect(body.includes('Omid Edited') || body.includes('omid.edited')).toBe(true);
-    expect([body.includes(OLD.name), body.includes(OLD.handle), body.includes(OLD.picture)]).toEqual([
-      false,
-      false,
-      false,
-    ]);
-  });
+  it.each(ROUTES.map((r) => (typeof r === 'string' ? [r, SARA] : r)))(
+    'shows its current name, handle and picture on %s',
+    async (route, headers) => {
+      const reply = await service.app.inject({ method: 'GET', url: `/index.php/${route}`, headers });
+      expect(reply.statusCode).toBe(200);
+      const body = reply.body;
+      expect(body.includes('Omid Edited') || body.includes('omid.edited')).toBe(true);
+      expect([body.includes(OLD.name), body.includes(OLD.handle), body.includes(OLD.picture)]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+    },
+  );
 });

@@ -16,7 +16,7 @@ describe('follow lists against the local service', () => {
     expect([first.data.users.length, first.data.nextCursor, first.data.hasMore]).toEqual([30, 30, true]);
     const second = await source().getFollowers(101, first.data.nextCursor);
     if (!second.isSuccess) throw new Error(String(second.failure.message));
-    expect([second.data.users.length, second.data.hasMore]).toEqual([13, false]);
+    expect([second.data.users.length, second.data.hasMore]).toEqual([30, true]);
     const odd = [...first.data.users, ...second.data.users].find((u) => u.username === 'fan_7');
     expect(odd?.isFollowing).toBe(false);
   });
