@@ -13,7 +13,8 @@ async function signedIn(page: Page): Promise<void> {
 /** The follower or following count of a profile head, by its label (each style lays its head out its own way). */
 const headCount = (page: Page, scope: string, count: 'followers' | 'following') =>
   page.getByTestId(scope).getByRole('button', {
-    name: count === 'followers' ? /(دنبال‌کننده|Followers)$/ : /(دنبال‌شونده|Following)$/,
+    // The count leads its label, so the follow button of a followed account ("Following") is not taken for it.
+    name: count === 'followers' ? /[\d۰-۹].*(دنبال‌کننده|Followers)$/ : /[\d۰-۹].*(دنبال‌شونده|Following)$/,
   });
 
 const card = (page: Page, username: string) =>
