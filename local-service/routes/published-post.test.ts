@@ -31,7 +31,7 @@ describe('a photo post published in the studio', () => {
   async function publish(
     title: string,
     visibility: string,
-    picture: { bytes: Uint8Array; type: string; name: string } = {
+    picture: { bytes: Uint8Array<ArrayBuffer>; type: string; name: string } = {
       bytes: new Uint8Array(solidPng(8, 8, [200, 40, 40])),
       type: 'image/png',
       name: 'a.png',
@@ -103,7 +103,7 @@ describe('a photo post published in the studio', () => {
     expect(after.some((item) => item.id === id)).toBe(false);
   });
   /** A JPEG's opening as a camera writes it: its JFIF header, then the frame that gives its size. */
-  function jpegOf(width: number, height: number): Uint8Array {
+  function jpegOf(width: number, height: number): Uint8Array<ArrayBuffer> {
     const jfif = [0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0];
     const frame = [0xff, 0xc0, 0, 17, 8, height >> 8, height & 255, width >> 8, width & 255, 3];
     const components = [1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
