@@ -291,8 +291,15 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     });
   // Saved studio videos show in their owner's content list, under review.
   userContent.studioSaved = (accountId) => studio.underReview(accountId);
-  studioDashboardRoutes(app, ctx, studio, { control: options.faultControl === true });
-  studioAnalyticsRoutes(app, ctx, studio, { control: options.faultControl === true });
+  const channelFollowers = (id: number) => follows.followerCount(id);
+  studioDashboardRoutes(app, ctx, studio, {
+    control: options.faultControl === true,
+    followers: channelFollowers,
+  });
+  studioAnalyticsRoutes(app, ctx, studio, {
+    control: options.faultControl === true,
+    followers: channelFollowers,
+  });
   studioEarningsRoutes(app, ctx, { control: options.faultControl === true });
   creatorSupportRoutes(app, ctx, { control: options.faultControl === true });
   // One video's analytics and edit record: the studio library's videos, then the profile's own content.

@@ -51,12 +51,23 @@ describe('follow counts and lists', () => {
     throw new Error('the list does not end');
   }
 
-  /** The figures the viewer is shown for the owner: the own profile's, or the other's profile. */
+  /**
+   * The figures the viewer is shown for the owner: the own profile's, which the studio's dashboard
+   * and analytics give the followers of too, or the other's profile.
+   */
   async function counts(viewer: number, owner: (typeof ACCOUNTS)[number]): Promise<[number, number]> {
-    const profile =
-      viewer === owner.id
-        ? ((await send(viewer, 'POST', 'App_api/my_profile')).profile as Json)
-        : ((await send(viewer, 'GET', `App_api/user_profile?channel=${owner.username}`)).profile as Json);
+    if (viewer !== owner.id) {
+      const profile = (await send(viewer, 'GET', `App_api/user_profile?channel=${owner.username}`))
+        .profile as Json;
+      return [Number(profile.followers_count), Number(profile.following_count)];
+    }
+    const profile = (await send(viewer, 'POST', 'App_api/my_profile')).profile as Json;
+    const dashboard = await send(viewer, 'GET', 'studio_app_api/dashboard');
+    const analytics = await send(viewer, 'GET', 'studio_app_api/analytics/7');
+    expect([dashboard.followers_count, analytics.followers_count], 'the studio').toEqual([
+      String(profile.followers_count),
+      String(profile.followers_count),
+    ]);
     return [Number(profile.followers_count), Number(profile.following_count)];
   }
 
