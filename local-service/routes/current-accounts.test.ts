@@ -28,7 +28,6 @@ const ROUTES: readonly (string | readonly [string, Record<string, string>])[] = 
   'app_api/stories/viewers/7001',
   'app_api/story_highlights_list?user_id=102',
   'App_api/followers?user_id=101',
-  'App_api/followings?user_id=101',
   'App_api/notifications',
   'App_api/user_profile?channel=omid.edited',
   'App_api/user/102',

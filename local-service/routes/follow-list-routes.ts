@@ -20,7 +20,6 @@ const SEEDED_FOLLOWS: readonly (readonly [number, number])[] = [
   [102, 17],
   [102, 42],
   [102, 105],
-  [101, 102],
   [17, 101],
   [105, 101],
 ];
