@@ -27,7 +27,8 @@ const ROUTES: readonly (string | readonly [string, Record<string, string>])[] = 
   'app_api/stories/details/7101',
   'app_api/stories/viewers/7001',
   'app_api/story_highlights_list?user_id=102',
-  'App_api/followers?user_id=101',
+  // Another account follows Omid first (below), so its following lists him.
+  'App_api/followings?user_id=105',
   'App_api/notifications',
   'App_api/user_profile?channel=omid.edited',
   'App_api/user/102',
@@ -52,6 +53,12 @@ describe('an edited account', () => {
       payload: { name: 'Omid Edited', url: 'omid.edited', info: '' },
     });
     expect(saved.json()).toMatchObject({ status: 'success' });
+    await service.app.inject({
+      method: 'POST',
+      url: '/index.php/App_api/follow',
+      headers: { authorization: 'Bearer demo-token-105' },
+      payload: { following_id: 102 },
+    });
     const omid = service.ctx.accounts.byId(102);
     if (omid) omid.avatar = '/media/uploads/profile-102.png';
   });

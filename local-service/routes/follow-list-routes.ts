@@ -16,7 +16,6 @@ const FAN_BASE = 5000;
 
 /** The follows between the demo accounts the service starts with, follower first. */
 const SEEDED_FOLLOWS: readonly (readonly [number, number])[] = [
-  [102, 101],
   [102, 17],
   [102, 42],
   [102, 105],

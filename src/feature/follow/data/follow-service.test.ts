@@ -21,11 +21,13 @@ describe('follow lists against the local service', () => {
     expect(odd?.isFollowing).toBe(false);
   });
 
-  it("lists 102's following with the viewer's own row and the pending request", async () => {
+  it("lists 102's following with the pending request, and 105's with the viewer's own row", async () => {
     const page = await source().getFollowing(102);
     if (!page.isSuccess) throw new Error(String(page.failure.message));
     const byName = new Map(page.data.users.map((u) => [u.username, u]));
-    expect(byName.get('sara.rahimi')?.isMe).toBe(true);
     expect([byName.get('laleh.a')?.isRequested, byName.get('nima.rad')?.isPrivate]).toEqual([true, true]);
+    const other = await source().getFollowing(105);
+    if (!other.isSuccess) throw new Error(String(other.failure.message));
+    expect(other.data.users.find((u) => u.username === 'sara.rahimi')?.isMe).toBe(true);
   });
 });
