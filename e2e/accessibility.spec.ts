@@ -906,7 +906,8 @@ for (const lang of ['fa', 'en'] as const) {
       await openUserProfile(page, 'omid.k');
       const omid = page.getByTestId('user-profile-page');
       await expect(omid.getByTestId('user-profile-header')).toContainText('Omid Karimi');
-      await omid.getByRole('button', { name: /(دنبال‌شونده|Following)$/ }).click();
+      // The count's button, by its figure: the follow button of an account Sara follows reads "Following" too.
+      await omid.getByRole('button', { name: /[\d۰-۹].*(دنبال‌شونده|Following)$/ }).click();
       await expect(
         page.locator('[data-testid="follow-button"][data-state="requested"]').first(),
       ).toBeVisible();
@@ -1052,7 +1053,7 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByTestId('photo-preview')).toBeVisible();
       await expectAccessible(page, 'studio photo preview');
 
-      await page.goto('/studio/edit-post?id=7101');
+      await page.goto('/studio/edit-post?id=6101');
       await expect(page.getByTestId('edit-post-title')).toHaveValue('غروب در کویر');
       await expectAccessible(page, 'studio photo editor');
     });
@@ -2034,8 +2035,9 @@ for (const lang of ['fa', 'en', 'ar'] as const) {
         });
       try {
         expect((await privacy(true)).ok()).toBe(true);
+        // The studio account, which does not follow Omid yet, asks to.
         await service.api.post('/index.php/App_api/follow', {
-          headers: as(101),
+          headers: as(103),
           data: { following_id: 102 },
         });
         await signInOmid(page, lang, theme);
@@ -2065,23 +2067,24 @@ for (const lang of ['fa', 'en', 'ar'] as const) {
   }
 }
 
-// The notifications page's followers card, opened, with Nima following Omid; the follow is taken
-// back after it, so the other checks see Omid's followers as they were.
+// The notifications page's followers card, opened, with the studio account (whom Omid does not
+// follow back) following Omid; the follow is taken back after it, so the other checks see Omid's
+// followers as they were.
 for (const lang of ['fa', 'en'] as const) {
   for (const theme of ['light', 'dark'] as const) {
     test(`the notifications page's followers card in ${lang}, ${theme}: no accessibility problem`, async ({
       page,
       service,
     }) => {
-      const nima = { authorization: 'Bearer demo-token-17' };
+      const studio = { authorization: 'Bearer demo-token-103' };
       try {
-        // Open, so Nima's follow is made at once rather than asked for.
+        // Open, so the follow is made at once rather than asked for.
         await service.api.post('/index.php/App_api/settings/privacy', {
           headers: { authorization: 'Bearer demo-token-102' },
           data: { account_private: false },
         });
         const followed = await service.api.post('/index.php/App_api/follow', {
-          headers: nima,
+          headers: studio,
           data: { following_id: 102 },
         });
         expect(followed.ok()).toBe(true);
@@ -2101,7 +2104,10 @@ for (const lang of ['fa', 'en'] as const) {
         await card.scrollIntoViewIfNeeded();
         await expectAccessible(page, `notifications page's followers card (${lang}, ${theme})`);
       } finally {
-        await service.api.post('/index.php/App_api/unfollow', { headers: nima, data: { following_id: 102 } });
+        await service.api.post('/index.php/App_api/unfollow', {
+          headers: studio,
+          data: { following_id: 102 },
+        });
       }
     });
   }

@@ -13,7 +13,8 @@ async function signedIn(page: Page): Promise<void> {
 /** The follower or following count of a profile head, by its label (each style lays its head out its own way). */
 const headCount = (page: Page, scope: string, count: 'followers' | 'following') =>
   page.getByTestId(scope).getByRole('button', {
-    name: count === 'followers' ? /(دنبال‌کننده|Followers)$/ : /(دنبال‌شونده|Following)$/,
+    // The count leads its label, so the follow button of a followed account ("Following") is not taken for it.
+    name: count === 'followers' ? /[\d۰-۹].*(دنبال‌کننده|Followers)$/ : /[\d۰-۹].*(دنبال‌شونده|Following)$/,
   });
 
 const card = (page: Page, username: string) =>
@@ -51,8 +52,7 @@ for (const lang of ['fa', 'en'] as const) {
       await headCount(page, 'user-profile-header', 'following').click();
       const row = card(page, 'nima.rad');
       await expect(row).toBeVisible();
-      // The viewer's own row has no button; a pending request shows as requested.
-      await expect(card(page, SARA.channel_url).getByTestId('follow-button')).toHaveCount(0);
+      // A pending request shows as requested.
       await expect(card(page, 'laleh.a').getByTestId('follow-button')).toHaveAttribute(
         'data-state',
         'requested',
@@ -64,6 +64,12 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(button).toHaveText(lang === 'fa' ? 'درخواست شد' : 'Requested');
       await button.click();
       await expect(button).toHaveAttribute('data-state', 'follow');
+
+      // In the following of an account that follows her, the viewer's own row has no button.
+      await openUserProfile(page, 'user105');
+      await headCount(page, 'user-profile-header', 'following').click();
+      await expect(card(page, SARA.channel_url)).toBeVisible();
+      await expect(card(page, SARA.channel_url).getByTestId('follow-button')).toHaveCount(0);
     });
 
     test('a reel reposted counts up, shows in the own reposts tab, and is undone; a refused one rolls back', async ({

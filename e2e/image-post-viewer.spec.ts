@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accessibilityProblems } from './a11y';
 import { expect, storeSessionToken, test } from './fixtures';
+import { blankPng } from './pictures';
 
 const viewer = (page: Page) => page.getByTestId('image-post-viewer');
 
@@ -189,5 +190,56 @@ for (const lang of ['fa', 'en'] as const) {
       );
       await expect(sheet.locator('textarea')).toHaveValue('hello');
     });
+  });
+}
+
+// A 4:3 picture takes a 4:3 page; a panorama wider than the page's widest frame is framed whole, never cut.
+for (const [width, height, ratio, boxRatio] of [
+  [2667, 2000, 1.33, 1.33],
+  [3000, 1000, 3, 1.91],
+] as const) {
+  test(`a photo post of ${String(width)} x ${String(height)} is drawn whole on its page`, async ({
+    page,
+    service,
+  }) => {
+    const headers = { authorization: 'Bearer demo-token-101' };
+    const api = (path: string) => `/index.php/studio_app_api/${path}`;
+    const created = (await (
+      await service.api.post(api('create_new_post'), { headers, data: { max_images: '1' } })
+    ).json()) as {
+      data: { post_id: string };
+    };
+    const id = created.data.post_id;
+    const upload = await service.api.post(api('upload_post_image'), {
+      headers,
+      multipart: {
+        post_id: id,
+        image: { name: 'wide.png', mimeType: 'image/png', buffer: blankPng(width, height) },
+      },
+    });
+    expect(upload.ok()).toBe(true);
+    await service.api.post(api(`save_post_update/${id}`), {
+      headers,
+      data: { post_id: id, post_title: 'Four by three', post_visibility: 'public', update_type: 'upload' },
+    });
+
+    await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
+    await page.goto(`/image_post?ref=p${id}`);
+    const picture = viewer(page).getByTestId('zoomable-post-image').first().locator('img');
+    // The picture as it arrives (the web host may send it scaled down, at its own shape).
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    const drawn = await picture.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      const boxRatio = box.width / box.height;
+      const ratio = img.naturalWidth / img.naturalHeight;
+      // The share of the picture a cut to the box would leave; a framed picture shows all of it.
+      const shown =
+        getComputedStyle(img).objectFit === 'cover' ? Math.min(boxRatio / ratio, ratio / boxRatio) : 1;
+      const round = (n: number) => Math.round(n * 100) / 100;
+      return { ratio: round(ratio), boxRatio: round(boxRatio), shown: round(shown) };
+    });
+    expect(drawn).toEqual({ ratio, boxRatio, shown: 1 });
   });
 }

@@ -197,6 +197,11 @@ for (const c of CASES) {
       data: { account_private: true },
     });
     expect(closed.ok()).toBe(true);
+    // Omid follows Sara in the seeded follows: he asks again from no follow, and her accepting restores it.
+    await service.api.post('/index.php/App_api/unfollow', {
+      headers: as(c.other),
+      data: { following_id: c.me },
+    });
     const asked = await service.api.post('/index.php/App_api/follow', {
       headers: as(c.other),
       data: { following_id: c.me },
@@ -243,6 +248,8 @@ for (const c of CASES) {
       data: { account_private: false },
     });
     expect(opened.ok()).toBe(true);
+    // Omid follows Nima in the seeded follows: from no follow back, "Follow back" restores it.
+    await service.api.post('/index.php/App_api/unfollow', { headers: as(c.me), data: { following_id: fan } });
     const followed = await service.api.post('/index.php/App_api/follow', {
       headers: as(fan),
       data: { following_id: c.me },

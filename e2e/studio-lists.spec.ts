@@ -143,7 +143,7 @@ for (const lang of ['fa', 'en'] as const) {
       expect(pages.map(({ request }) => new URL(request.url()).searchParams.get('page'))).toEqual(['1', '2']);
 
       // The preview of the first post: its cover, zoomed by the wheel, and the note on its images.
-      await screen.locator('[data-post-id="7101"]').getByTestId('photo-thumbnail').click();
+      await screen.locator('[data-post-id="6101"]').getByTestId('photo-thumbnail').click();
       const preview = page.getByTestId('photo-preview');
       await expect(preview).toContainText(fa ? 'عکس در این پست' : 'images in this post');
       const stage = preview.getByTestId('photo-preview-stage');
@@ -166,7 +166,7 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByText(fa ? 'پست با موفقیت حذف شد' : 'Post deleted')).toHaveCount(1);
 
       // Edit the first post from the address the home menu opens.
-      await page.goto('/studio/edit-post?id=7101');
+      await page.goto('/studio/edit-post?id=6101');
       const editor = page.getByTestId('edit-image-post');
       await expect(editor.getByTestId('edit-post-title')).toHaveValue('غروب در کویر');
       await expect(editor.getByTestId('edit-post-category')).toHaveValue('1');
@@ -179,7 +179,7 @@ for (const lang of ['fa', 'en'] as const) {
       await page.screenshot({ path: info.outputPath(`studio-photo-edit-${lang}.png`) });
       await editor.getByTestId('edit-post-save').click();
       // Opened with no page below, it closes onto the photo-post list, which shows the new title.
-      await expect(page.getByTestId('studio-photo-list').locator('[data-post-id="7101"]')).toContainText('Sunset 👍🏽');
+      await expect(page.getByTestId('studio-photo-list').locator('[data-post-id="6101"]')).toContainText('Sunset 👍🏽');
     });
   });
 }

@@ -49,6 +49,29 @@ describe('replies name accounts as they stand now', () => {
       { items: [{ uploader_user_id: 102, uploader_display_name: 'Omid Edited' }] },
     ],
     [
+      'a comment\'s author under "user", a notification\'s actor, an account record under "author"',
+      {
+        comment: { id: 9001, sender_id: 102, user_id: 102, user: 'Omid Karimi', username: 'omid.k' },
+        notice: { action_payload: { actor_id: 102, actor_username: 'omid.k', actor_name: 'Omid' } },
+        joined: { joined_user_id: 102, username: 'omid.k' },
+        post: { id: 501, author: { id: 102, name: 'Omid Karimi', username: 'omid.k', avatar_url: null } },
+      },
+      {
+        comment: { id: 9001, sender_id: 102, user_id: 102, user: 'Omid Edited', username: 'omid.new' },
+        notice: { action_payload: { actor_id: 102, actor_username: 'omid.new', actor_name: 'Omid Edited' } },
+        joined: { joined_user_id: 102, username: 'omid.new' },
+        post: {
+          id: 501,
+          author: {
+            id: 102,
+            name: 'Omid Edited',
+            username: 'omid.new',
+            avatar_url: 'https://media.test/media/uploads/profile-102.png',
+          },
+        },
+      },
+    ],
+    [
       'a record of an unknown account, and a named record without a username',
       [
         { user_id: 7, uploader_name: 'Someone' },

@@ -46,7 +46,7 @@ import { ownerContentRoutes } from './routes/owner-content-routes';
 import { playerAdsRoutes } from './routes/player-ads-routes';
 import { profileRoutes } from './routes/profile-routes';
 import { userContentRoutes } from './routes/user-content-routes';
-import { userProfileRoutes } from './routes/user-profile-routes';
+import { userProfileRoutes, type SocialStore } from './routes/user-profile-routes';
 import { profileTemplateRoutes } from './routes/profile-template-routes';
 import { recommendationRoutes } from './routes/recommendation-routes';
 import { settingsRoutes } from './routes/settings-routes';
@@ -172,7 +172,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   installCurrentAuthors(app, ctx.accounts, (p) => ctx.mediaUrl(p));
 
   app.get('/index.php/health', async () => ({ status: true, message: 'ok', data: { up: true } }));
-  const follows = profileRoutes(app, ctx);
+  let socialStore: SocialStore | null = null;
+  const follows = profileRoutes(app, ctx, () => socialStore);
   const profileTemplates = profileTemplateRoutes(app, ctx);
   const uploads = new PictureUploads();
   const channels = new ChannelStore();
@@ -198,6 +199,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const social = userProfileRoutes(app, ctx, follows, userContent, (user) =>
     ownProfileOverrides(ctx, channelStores, user),
   );
+  socialStore = social;
   userContent.blockedBetween = (a, b) => social.blockedEitherWay(a, b);
   ctx.blocked = (blocker, target) => social.blockedInRun(blocker, target);
   channelSettingsRoutes(app, ctx, channelStores);
@@ -235,7 +237,11 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   followRequestRoutes(app, ctx, social);
   moderationRoutes(app, ctx, social, { control: options.faultControl === true });
   followSuggestionRoutes(app, ctx, follows, social, { control: options.faultControl === true });
-  const followLists = followListRoutes(app, ctx, follows, social);
+  const followLists = followListRoutes(app, ctx, follows, social, (id) => {
+    const account = ctx.accounts.byId(id);
+    const seeded = account ? userContent.profileExtras(account) : {};
+    return { followers: Number(seeded.followers_count) || 0, following: Number(seeded.following_count) || 0 };
+  });
   repostRoutes(app, ctx, (a, b) => social.blockedEitherWay(a, b));
   const contentViews = contentViewRoutes(app, ctx);
   const search = searchRoutes(app, ctx);
@@ -285,8 +291,15 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     });
   // Saved studio videos show in their owner's content list, under review.
   userContent.studioSaved = (accountId) => studio.underReview(accountId);
-  studioDashboardRoutes(app, ctx, studio, { control: options.faultControl === true });
-  studioAnalyticsRoutes(app, ctx, studio, { control: options.faultControl === true });
+  const channelFollowers = (id: number) => follows.followerCount(id);
+  studioDashboardRoutes(app, ctx, studio, {
+    control: options.faultControl === true,
+    followers: channelFollowers,
+  });
+  studioAnalyticsRoutes(app, ctx, studio, {
+    control: options.faultControl === true,
+    followers: channelFollowers,
+  });
   studioEarningsRoutes(app, ctx, { control: options.faultControl === true });
   creatorSupportRoutes(app, ctx, { control: options.faultControl === true });
   // One video's analytics and edit record: the studio library's videos, then the profile's own content.

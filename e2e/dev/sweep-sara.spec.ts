@@ -517,7 +517,7 @@ test.describe('profile and account', () => {
       p.getByTestId('creator-content').getByTestId('entry-photo-posts').click(),
     );
     await openAndSettle(p, p.getByTestId('edit-image-post').getByTestId('edit-post-title'), () =>
-      p.goto('/studio/edit-post?id=7101'),
+      p.goto('/studio/edit-post?id=6101'),
     );
     await expect(p.getByTestId('edit-post-title')).toHaveValue('غروب در کویر');
   });

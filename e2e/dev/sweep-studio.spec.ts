@@ -65,7 +65,7 @@ for (const language of ['en', 'ar', 'fa'] as const) {
         () => p.goto('/studio/video-analytics?id=9101'),
       );
       await openAndSettle(p, p.getByTestId('edit-image-post').getByTestId('edit-post-title'), () =>
-        p.goto('/studio/edit-post?id=7101'),
+        p.goto('/studio/edit-post?id=6101'),
       );
     });
 

@@ -60,6 +60,18 @@ export function chatRoutes(
   const store = new ChatStore(ctx.siteHost);
   const { accounts, catalogue } = ctx;
   const media = (value: unknown) => withMediaUrls(value, (p) => ctx.mediaUrl(p));
+  /** A shared card's owner as the account stands now: the seeded card kept the name it was sent with. */
+  const withCurrentOwner = (payload: Json | null): Json | null => {
+    if (payload === null || typeof payload.owner_name !== 'string') return payload;
+    const content =
+      payload.kind === 'shared_post'
+        ? catalogue.postById(Number(payload.post_id))
+        : payload.kind === 'shared_video'
+          ? catalogue.videoById(String(payload.video_id))
+          : null;
+    const owner = content ? accounts.byId(Number(content.user_id ?? content.uploader_user_id)) : null;
+    return owner ? { ...payload, owner_name: owner.name } : payload;
+  };
   installMultipart(app);
 
   function reader(request: FastifyRequest, reply: FastifyReply): Account | null {
@@ -124,7 +136,7 @@ export function chatRoutes(
       channel_name: sender?.username ?? null,
       channel_url: sender?.username ?? null,
       sender_avatar_url: sender?.avatar ? ctx.mediaUrl(sender.avatar) : null,
-      shared_payload: media(m.sharedPayload),
+      shared_payload: media(withCurrentOwner(m.sharedPayload)),
       location_payload: m.locationPayload,
       call_event: m.callEvent,
       ...(m.requestKey && m.senderId === readerId ? { client_request_key: m.requestKey } : {}),

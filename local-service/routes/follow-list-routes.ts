@@ -11,25 +11,50 @@ type Json = Record<string, unknown>;
 const PAGE = 30;
 const MAX_LIMIT = 50;
 
-/** Listed followers who are no accounts here: 101 has 40 of them, so the list runs to a second page. */
+/** People who are no accounts here ("fan_<n>"), who follow the demo accounts and whom they follow. */
 const FAN_BASE = 5000;
-const FANS_OF: Readonly<Record<number, number>> = { 101: 40 };
 
-/** Who each seeded user is listed as following, beyond the live follows. */
-const SEEDED_FOLLOWING: Readonly<Record<number, readonly number[]>> = {
-  102: [101, 17, 42, 103, 105],
-  101: [102],
-};
-
-/** Who follows each seeded user in the lists, beyond the live follows and the fans. */
-const SEEDED_FOLLOWERS: Readonly<Record<number, readonly number[]>> = {
-  101: [102, 17, 105],
-};
+/** The follows between the demo accounts the service starts with, follower first. */
+const SEEDED_FOLLOWS: readonly (readonly [number, number])[] = [
+  [102, 17],
+  [102, 42],
+  [102, 105],
+  [17, 101],
+  [105, 101],
+];
 
 const idOf = (value: unknown) => {
   const n = Number(value);
   return Number.isSafeInteger(n) && n > 0 ? n : 0;
 };
+
+/**
+ * The seeded follows: those between the demo accounts, then fans enough that each account's
+ * follower and following figures (its profile's seeded "followers_count" and "following_count")
+ * are that many follow records, each listed.
+ */
+export function seededFollows(
+  accountIds: readonly number[],
+  figures: (id: number) => { followers: number; following: number },
+): { follows: [number, number][]; fans: number } {
+  const follows: [number, number][] = SEEDED_FOLLOWS.map(([a, b]) => [a, b]);
+  const missing = (id: number, side: 0 | 1, figure: number) =>
+    Math.max(0, figure - follows.filter((f) => f[side] === id).length);
+  const wanted = accountIds.map((id) => ({
+    id,
+    followers: missing(id, 1, figures(id).followers),
+    following: missing(id, 0, figures(id).following),
+  }));
+  // The fans who follow come first; those the accounts follow are others, after them.
+  const firstFollowed = Math.max(0, ...wanted.map((w) => w.followers)) + 1;
+  let fans = firstFollowed - 1;
+  for (const w of wanted) {
+    for (let n = 1; n <= w.followers; n += 1) follows.push([FAN_BASE + n, w.id]);
+    for (let n = 0; n < w.following; n += 1) follows.push([w.id, FAN_BASE + firstFollowed + n]);
+    fans = Math.max(fans, firstFollowed + w.following - 1);
+  }
+  return { follows, fans };
+}
 
 /** The follower and following lists ("App_api/followers", "App_api/followings") and removing a follower. */
 export function followListRoutes(
@@ -37,19 +62,23 @@ export function followListRoutes(
   ctx: ServiceContext,
   follows: FollowStore,
   social: SocialStore,
+  figures: (id: number) => { followers: number; following: number } = () => ({ followers: 0, following: 0 }),
 ): { reset(): void } {
-  /** Followers removed by their owner: "owner>follower". */
-  let removed = new Set<string>();
+  const seeded = seededFollows(
+    ctx.accounts.accounts.map((a) => a.id),
+    figures,
+  );
+  follows.seed(seeded.follows);
 
   const fan = (id: number): Json | null => {
     const n = id - FAN_BASE;
-    if (n < 1 || n > 99) return null;
+    if (n < 1 || n > seeded.fans) return null;
     return {
       user_id: id,
       username: `fan_${String(n)}`,
       display_name: `Fan ${String(n)}`,
       avatar_url: null,
-      followers_count: n,
+      followers_count: follows.followerCount(id),
       is_private: 0,
     };
   };
@@ -68,44 +97,22 @@ export function followListRoutes(
         }
       : fan(id);
     if (base === null) return null;
-    const followsViewer =
-      follows.follows(id, viewer) || (SEEDED_FOLLOWERS[viewer] ?? []).includes(id) || fanOf(viewer, id);
     return {
       ...base,
       is_following: status === 'following' ? 1 : 0,
       is_requested: status === 'requested' ? 1 : 0,
-      mutual_with_viewer: followsViewer && id !== viewer ? 1 : 0,
+      mutual_with_viewer: follows.follows(id, viewer) && id !== viewer ? 1 : 0,
       is_me: id === viewer ? 1 : 0,
       // One listed fan is written by an older server with a boolean flag, which the client reads as not following.
       ...(listOwner === 101 && id === FAN_BASE + 7 ? { is_following: true } : {}),
     };
   }
 
-  function fanOf(owner: number, id: number): boolean {
-    const n = id - FAN_BASE;
-    return n >= 1 && n <= (FANS_OF[owner] ?? 0);
-  }
-
-  function followersOf(owner: number): number[] {
-    const ids: number[] = [];
-    const add = (id: number) => {
-      if (id !== owner && !ids.includes(id) && !removed.has(`${String(owner)}>${String(id)}`)) ids.push(id);
-    };
-    for (const id of SEEDED_FOLLOWERS[owner] ?? []) add(id);
-    for (const account of ctx.accounts.accounts) if (follows.follows(account.id, owner)) add(account.id);
-    for (let n = 1; n <= (FANS_OF[owner] ?? 0); n += 1) add(FAN_BASE + n);
-    return ids;
-  }
-
-  function followingOf(owner: number): number[] {
-    const ids: number[] = [];
-    const add = (id: number) => {
-      if (id !== owner && !ids.includes(id)) ids.push(id);
-    };
-    for (const id of SEEDED_FOLLOWING[owner] ?? []) add(id);
-    for (const account of ctx.accounts.accounts) if (follows.follows(owner, account.id)) add(account.id);
-    return ids;
-  }
+  // Only what a row can be drawn for is listed, so a list holds as many rows as its count says.
+  const listed = (id: number) => ctx.accounts.byId(id) !== null || fan(id) !== null;
+  const followersOf = (owner: number) =>
+    follows.followersOf(owner).filter((id) => id !== owner && listed(id));
+  const followingOf = (owner: number) => follows.followedBy(owner).filter((id) => id !== owner && listed(id));
 
   const list =
     (of: (owner: number) => number[]) =>
@@ -139,14 +146,12 @@ export function followListRoutes(
     if (follower === 0 || !followersOf(me.id).includes(follower)) {
       return reply.code(200).send({ status: 'error', message: 'این کاربر دنبال‌کننده شما نیست.' });
     }
-    removed.add(`${String(me.id)}>${String(follower)}`);
-    if (follows.follows(follower, me.id)) follows.toggle(follower, me.id);
+    follows.set(follower, me.id, false);
     return { status: 'success', message: 'ok' };
   });
 
   return {
-    reset: () => {
-      removed = new Set();
-    },
+    // The follows themselves come back with the follow store's own reset.
+    reset: () => undefined,
   };
 }

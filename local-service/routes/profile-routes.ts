@@ -5,9 +5,15 @@ import type { ServiceContext } from '../context';
 import { fieldsOf, refused } from '../content-replies';
 import { installMultipart } from '../multipart';
 import { FollowStore } from '../store/follow-store';
+import type { SocialStore } from './user-profile-routes';
 
 /** The own profile, and following other accounts (their follow state is shared with the pages that show it). */
-export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): FollowStore {
+export function profileRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  /** The follow requests and privacy of the accounts, once the profile routes made them. */
+  social: () => Pick<SocialStore, 'isPrivate' | 'requested' | 'setRequested'> | null = () => null,
+): FollowStore {
   const follows = new FollowStore();
   installMultipart(app);
 
@@ -43,6 +49,13 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): Follow
     const target = ctx.accounts.byId(Number(fieldsOf(request).user_id));
     if (!target) return reply.code(404).send({ status: 'error', message: 'کاربر پیدا نشد.' });
     if (target.id === me.id) return refused(reply, 'امکان دنبال کردن حساب خودتان وجود ندارد.');
+    // A private account is asked first, as every other follow route asks it; a second tap takes the request back.
+    const requests = social();
+    if (requests && !follows.follows(me.id, target.id) && requests.isPrivate(target.id)) {
+      const asked = !requests.requested(me.id, target.id);
+      requests.setRequested(me.id, target.id, asked);
+      return { status: 'success', message: 'ok', result: asked ? 'requested' : 'unfollowed' };
+    }
     const following = follows.toggle(me.id, target.id);
     return { status: 'success', message: 'ok', result: following ? 'following' : 'unfollowed' };
   });

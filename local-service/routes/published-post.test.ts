@@ -28,18 +28,22 @@ describe('a photo post published in the studio', () => {
       await service.app.inject({ method: 'POST', url: `/index.php/${url}`, headers: SARA, payload })
     ).json<Json>();
 
-  async function publish(title: string, visibility: string): Promise<number> {
+  async function publish(
+    title: string,
+    visibility: string,
+    picture: { bytes: Uint8Array<ArrayBuffer>; type: string; name: string } = {
+      bytes: new Uint8Array(solidPng(8, 8, [200, 40, 40])),
+      type: 'image/png',
+      name: 'a.png',
+    },
+  ): Promise<number> {
     const created = (await post('studio_app_api/create_new_post', { max_images: '1' })) as {
       data: { post_id: string };
     };
     const id = created.data.post_id;
     const form = new FormData();
     form.append('post_id', id);
-    form.append(
-      'image',
-      new Blob([new Uint8Array(solidPng(8, 8, [200, 40, 40]))], { type: 'image/png' }),
-      'a.png',
-    );
+    form.append('image', new Blob([picture.bytes], { type: picture.type }), picture.name);
     const request = new Request('http://local/', { method: 'POST', body: form });
     await service.app.inject({
       method: 'POST',
@@ -97,5 +101,37 @@ describe('a photo post published in the studio', () => {
     });
     const after = (await get('App_api/user_videos?channel=sara.rahimi', OMID)).content_items as Json[];
     expect(after.some((item) => item.id === id)).toBe(false);
+  });
+  /** A JPEG's opening as a camera writes it: its JFIF header, then the frame that gives its size. */
+  function jpegOf(width: number, height: number): Uint8Array<ArrayBuffer> {
+    const jfif = [0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0];
+    const frame = [0xff, 0xc0, 0, 17, 8, height >> 8, height & 255, width >> 8, width & 255, 3];
+    const components = [1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+    return new Uint8Array([0xff, 0xd8, ...jfif, ...frame, ...components, 0xff, 0xd9]);
+  }
+
+  // A 4:3 picture (stored at 2667 x 2000) is no square: every route that answers the post gives it
+  // at the size it was uploaded at.
+  it.each([
+    [
+      'a PNG',
+      { bytes: new Uint8Array(solidPng(2667, 2000, [20, 90, 160])), type: 'image/png', name: 'wide.png' },
+    ],
+    ['a JPEG', { bytes: jpegOf(2667, 2000), type: 'image/jpeg', name: 'wide.jpg' }],
+  ])('keeps the size of %s as uploaded', async (_, picture) => {
+    vi.setSystemTime(Date.now() + 1_000);
+    const id = await publish('Four by three', 'public', picture);
+    const routes: [string, (reply: Json) => Json | undefined][] = [
+      [
+        'App_api/user_videos?channel=sara.rahimi',
+        (r) => (r.content_items as Json[]).find((i) => i.id === id),
+      ],
+      ['App_api/videos_feed?limit=5', (r) => (r.feed_items as Json[]).find((i) => i.id === id)],
+      [`App_api/chat/post-card/${String(id)}`, (r) => r.post as Json],
+    ];
+    for (const [route, pick] of routes) {
+      const record = pick(await get(route, OMID));
+      expect(record?.images, route).toEqual([expect.objectContaining({ width: 2667, height: 2000 })]);
+    }
   });
 });

@@ -82,7 +82,11 @@ export function studioAnalyticsRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
   store: StudioStore,
-  options: { control?: boolean } = {},
+  options: {
+    control?: boolean;
+    /** The channel's followers as the follow records count them; without it the library's figure. */
+    followers?: (accountId: number) => number;
+  } = {},
 ): void {
   const requests: string[] = [];
   const faults = { delays: new Map<string, number>(), failures: 0, followers: 'text' as FollowerShape };
@@ -132,7 +136,10 @@ export function studioAnalyticsRoutes(
       duration: String(period),
       views_count: [{ video_views: String(total) }],
       watchtime: [{ watchtime: String(total * 47) }],
-      followers_count: followersIn(faults.followers, channel ? Number(channel.followers) : 0),
+      followers_count: followersIn(
+        faults.followers,
+        options.followers ? options.followers(account.id) : channel ? Number(channel.followers) : 0,
+      ),
       views_detail: views,
       viewers_detail: viewers,
       ...breakdowns,

@@ -47,7 +47,11 @@ export function studioDashboardRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
   store: StudioStore,
-  options: { control?: boolean } = {},
+  options: {
+    control?: boolean;
+    /** The channel's followers as the follow records count them; without it the library's figure. */
+    followers?: (accountId: number) => number;
+  } = {},
 ): void {
   const media = (path: string) => (path === '' ? '' : ctx.mediaUrl(path));
   const videoOut = (video: LibraryVideo, now: number): Json => {
@@ -103,7 +107,7 @@ export function studioDashboardRoutes(
       duration: String(duration),
       views_count: [{ video_views: String(total) }],
       watchtime: [{ watchtime: String(total * 47) }],
-      followers_count: channel.followers,
+      followers_count: options.followers ? String(options.followers(account.id)) : channel.followers,
       views_detail: series,
       recent_videos: [...uploads, ...channel.videos.map((v) => videoOut(v, now))].slice(0, LATEST),
       recent_posts: channel.posts.slice(0, LATEST).map((p) => postOut(p, now)),

@@ -236,6 +236,7 @@ export function studioListRoutes(
         fields: {},
         mentions: [],
         pictures: [],
+        pictureSizes: [],
         publishedAt: 0,
       };
       store.posts.set(record.id, record);

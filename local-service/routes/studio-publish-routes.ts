@@ -15,7 +15,7 @@ import {
   type StudioVideo,
 } from '../store/studio-store';
 import type { LibraryVideo } from '../store/studio-library';
-import { pictureKind, type PictureUploads } from '../store/picture-uploads';
+import { pictureKind, pictureSize, type PictureUploads } from '../store/picture-uploads';
 
 const IDENTIFIER = /^[A-Za-z0-9_-]{8,180}$/;
 const WHOLE = /^[0-9]{1,12}$/;
@@ -132,6 +132,9 @@ function chunkFields(f: Record<string, string>):
   };
 }
 
+/** The size of the picture drawn for an upload whose bytes are no picture. */
+const GENERATED_POST_PICTURE = { width: 720, height: 720 };
+
 /** A published photo post as the feeds and profiles list picture posts (paths relative to the media host). */
 export function publishedPostRecord(post: StudioPost, owner: Account): Record<string, unknown> {
   return {
@@ -147,7 +150,11 @@ export function publishedPostRecord(post: StudioPost, owner: Account): Record<st
     channel_url: owner.username,
     uploader_avatar_url: owner.avatar,
     uploader_is_verified: owner.verified ? 1 : 0,
-    images: post.pictures.map((url) => ({ url, width: 1080, height: 1080 })),
+    // Each picture at the size it was uploaded; a drawn stand-in is the square its name asks for.
+    images: post.pictures.map((url, i) => ({
+      url,
+      ...(post.pictureSizes[i] ?? GENERATED_POST_PICTURE),
+    })),
     tagged_users: [],
     likes: 0,
     comments: 0,
@@ -316,7 +323,8 @@ function studioRoutes(
     const identifier = b.resumableIdentifier ?? '';
     const made = session.finalised.get(identifier);
     // A finalise whose reply was lost is asked again: the service answers with what it made.
-    if (made !== undefined) return reply.send({ status: 'success', message: 'saved', video_id: String(made) });
+    if (made !== undefined)
+      return reply.send({ status: 'success', message: 'saved', video_id: String(made) });
     const file = session.files.get(identifier);
     if (!file) return fail(reply, 422, 'UploadNotFound');
     const bytes = store.assemble(file);
@@ -380,7 +388,14 @@ function studioRoutes(
         }
         let edit = store.libraryEdits.get(idText);
         if (!edit) {
-          edit = { coverId: null, coverName: null, coverBytes: 0, subtitle: null, subtitleText: null, fields: null };
+          edit = {
+            coverId: null,
+            coverName: null,
+            coverBytes: 0,
+            subtitle: null,
+            subtitleText: null,
+            fields: null,
+          };
           store.libraryEdits.set(idText, edit);
         }
         return { library: video, edit };
@@ -436,7 +451,14 @@ function studioRoutes(
     const { library: video, edit } = target;
     edit.fields = fields;
     if ((fields.video_name ?? '').trim() !== '') video.video_name = fields.video_name;
-    for (const key of ['video_info', 'video_tags', 'video_category', 'video_playlist', 'video_comment', 'video_age']) {
+    for (const key of [
+      'video_info',
+      'video_tags',
+      'video_category',
+      'video_playlist',
+      'video_comment',
+      'video_age',
+    ]) {
       const value = fields[key];
       if (value !== undefined) video[key] = value;
     }
@@ -494,6 +516,7 @@ function studioRoutes(
     post.images.push(name);
     post.imageBytes.push(image.data.length);
     const kind = pictureKind(image.data);
+    post.pictureSizes.push(pictureSize(image.data));
     post.pictures.push(
       pictures !== null && kind !== null
         ? pictures.keep(`post-${String(post.id)}`, kind, image.data, '')

@@ -38,13 +38,13 @@ export function userContentRoutes(
       ? ctx.catalogue.postById(Number(item.id))
       : ctx.catalogue.videoById(String(item.id))) ?? item;
 
-  /** The seeded figures with this run's follows and unfollows counted in. */
-  const followCounts = (seeded: Record<string, unknown>, id: number) =>
+  /** The figures as the follow records count them, the seeded follows among them. */
+  const followCounts = (id: number) =>
     follows === null
       ? {}
       : {
-          followers_count: String((Number(seeded.followers_count) || 0) + follows.followerCount(id)),
-          following_count: String((Number(seeded.following_count) || 0) + follows.followingCount(id)),
+          followers_count: String(follows.followerCount(id)),
+          following_count: String(follows.followingCount(id)),
         };
 
   app.post('/index.php/App_api/my_profile', async (request, reply) => {
@@ -75,7 +75,7 @@ export function userContentRoutes(
           pending_video_count: pendingVideos,
           pending_image_post_count: 0,
           ...store.profileExtras(me),
-          ...followCounts(store.profileExtras(me), me.id),
+          ...followCounts(me.id),
           ...savedProfile(me),
         },
         (p: string) => ctx.mediaUrl(p),

@@ -202,8 +202,6 @@ export function userProfileRoutes(
     const extras = content.profileExtras(user);
     const t = social.traits(user.id);
     const status = social.followStatus(viewer.id, user.id);
-    const baseFollowers = Number(extras.followers_count ?? 0) || 0;
-    const baseFollowing = Number(extras.following_count ?? 0) || 0;
     return {
       profile_style: 'classic',
       profile_template_id: '',
@@ -216,8 +214,9 @@ export function userProfileRoutes(
       avatar_url: user.avatar === '' ? '' : ctx.mediaUrl(user.avatar),
       is_verified: user.verified ? 1 : 0,
       videos_count: content.publicContent(user).length,
-      followers_count: baseFollowers + follows.followerCount(user.id),
-      following_count: baseFollowing + follows.followingCount(user.id),
+      // The follow records both the figures and the lists read, the seeded ones among them.
+      followers_count: follows.followerCount(user.id),
+      following_count: follows.followingCount(user.id),
       account_type: t.account_type ?? 'public',
       is_following: status === 'following' ? 1 : 0,
       is_requested: status === 'requested' ? 1 : 0,

@@ -1,6 +1,28 @@
-/** Who follows whom, per account. */
+/**
+ * Who follows whom, per account: the one set of follow records that every count and every list
+ * reads. The seeded follows (`seed`) come back on `reset`.
+ */
 export class FollowStore {
   private readonly following = new Map<number, Set<number>>();
+  private seeds: readonly (readonly [follower: number, followed: number])[] = [];
+
+  /** The follows the service starts with, made now and again on every reset. */
+  seed(follows: readonly (readonly [follower: number, followed: number])[]): void {
+    this.seeds = follows;
+    this.reset();
+  }
+
+  /** Whom the account follows, in the order the follows were made. */
+  followedBy(accountId: number): number[] {
+    return [...(this.following.get(accountId) ?? [])];
+  }
+
+  /** Who follows the target, in the order the follows were made. */
+  followersOf(targetId: number): number[] {
+    const out: number[] = [];
+    for (const [follower, set] of this.following) if (set.has(targetId)) out.push(follower);
+    return out;
+  }
 
   follows(accountId: number, targetId: number): boolean {
     return this.following.get(accountId)?.has(targetId) ?? false;
@@ -24,6 +46,7 @@ export class FollowStore {
 
   reset(): void {
     this.following.clear();
+    for (const [follower, followed] of this.seeds) this.set(follower, followed, true);
   }
 
   /** Follows or unfollows; true when the account follows the target afterwards. */

@@ -4,7 +4,7 @@ type Json = Record<string, unknown>;
 const GENERATED_LONG_VIDEOS = 48;
 const GENERATED_MOVIES = 45;
 const FIRST_LONG_ID = 2001;
-const FIRST_MOVIE_ID = 3001;
+const FIRST_MOVIE_ID = 2501;
 const MOVIE_FORMATS = ['film', 'series', 'documentary'] as const;
 
 /**

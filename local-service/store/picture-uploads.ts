@@ -25,6 +25,52 @@ export function pictureKind(data: Buffer): 'jpg' | 'png' | null {
   return null;
 }
 
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+/** JPEG markers that open a frame, whose header names the picture's size (not DHT, JPG or DAC). */
+const JPEG_FRAMES: ReadonlySet<number> = new Set([
+  0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf,
+]);
+
+/**
+ * The stored size of a PNG (its IHDR) or a JPEG (its frame header), or null when the bytes name
+ * none: the size the picture was uploaded at, which its viewers lay it out by.
+ */
+export function pictureSize(data: Buffer): PictureSize | null {
+  const sized = (width: number, height: number) => (width > 0 && height > 0 ? { width, height } : null);
+  const kind = pictureKind(data);
+  if (kind === 'png') {
+    if (data.length < 24 || data.toString('latin1', 12, 16) !== 'IHDR') return null;
+    return sized(data.readUInt32BE(16), data.readUInt32BE(20));
+  }
+  if (kind !== 'jpg') return null;
+  let at = 2;
+  while (at + 4 <= data.length) {
+    if (data[at] !== 0xff) return null;
+    const marker = data[at + 1] ?? 0;
+    // Fill bytes, and markers that carry no length.
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd9)) {
+      at += 2;
+      continue;
+    }
+    const length = data.readUInt16BE(at + 2);
+    if (JPEG_FRAMES.has(marker)) {
+      if (at + 9 > data.length) return null;
+      return sized(data.readUInt16BE(at + 7), data.readUInt16BE(at + 5));
+    }
+    if (length < 2) return null;
+    at += 2 + length;
+  }
+  return null;
+}
+
 /** The avatars and covers uploaded in this run, served back under `UPLOADS_PREFIX`. */
 export class PictureUploads {
   private readonly uploads = new Map<string, KeptPicture>();

@@ -7,7 +7,7 @@ export const STUDIO_CHUNK_SIZES: ReadonlySet<number> = new Set([MIB, 2 * MIB, 4 
 /** The largest video the service takes. */
 export const STUDIO_MAX_VIDEO_BYTES = 512 * MIB;
 export const STUDIO_FIRST_VIDEO_ID = 9001;
-export const STUDIO_FIRST_POST_ID = 7001;
+export const STUDIO_FIRST_POST_ID = 6501;
 
 /** The chunks of one file under one resumable identifier. */
 export interface ChunkSet {
@@ -55,6 +55,8 @@ export interface StudioPost {
   mentions: number[];
   /** Where each received picture is served, in the order received. */
   pictures: string[];
+  /** Each received picture's stored size, as its bytes give it (null when they name none). */
+  pictureSizes: ({ width: number; height: number } | null)[];
   /** When its details were saved (Unix seconds): from then on it is published; 0 until then. */
   publishedAt: number;
 }
@@ -192,6 +194,7 @@ export class StudioStore {
       fields: {},
       mentions: [],
       pictures: [],
+      pictureSizes: [],
       publishedAt: 0,
     };
     this.nextPostId += 1;

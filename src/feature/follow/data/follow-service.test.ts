@@ -16,16 +16,18 @@ describe('follow lists against the local service', () => {
     expect([first.data.users.length, first.data.nextCursor, first.data.hasMore]).toEqual([30, 30, true]);
     const second = await source().getFollowers(101, first.data.nextCursor);
     if (!second.isSuccess) throw new Error(String(second.failure.message));
-    expect([second.data.users.length, second.data.hasMore]).toEqual([13, false]);
+    expect([second.data.users.length, second.data.hasMore]).toEqual([30, true]);
     const odd = [...first.data.users, ...second.data.users].find((u) => u.username === 'fan_7');
     expect(odd?.isFollowing).toBe(false);
   });
 
-  it("lists 102's following with the viewer's own row and the pending request", async () => {
+  it("lists 102's following with the pending request, and 105's with the viewer's own row", async () => {
     const page = await source().getFollowing(102);
     if (!page.isSuccess) throw new Error(String(page.failure.message));
     const byName = new Map(page.data.users.map((u) => [u.username, u]));
-    expect(byName.get('sara.rahimi')?.isMe).toBe(true);
     expect([byName.get('laleh.a')?.isRequested, byName.get('nima.rad')?.isPrivate]).toEqual([true, true]);
+    const other = await source().getFollowing(105);
+    if (!other.isSuccess) throw new Error(String(other.failure.message));
+    expect(other.data.users.find((u) => u.username === 'sara.rahimi')?.isMe).toBe(true);
   });
 });

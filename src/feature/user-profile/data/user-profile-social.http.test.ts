@@ -44,11 +44,11 @@ describe('another user\u2019s profile against the service', () => {
     expect(await repo.cancelRequest(17)).toBe(true);
     expect(await followStatus(repo, 17)).toBe('none');
 
-    const before = (await profile(repo, 'omid.k')).followersCount;
-    expect(await repo.follow(102)).toBe('following');
-    expect((await profile(repo, 'omid.k')).followersCount).toBe(before + 1);
-    expect(await repo.unfollow(102)).toBe(true);
-    expect((await profile(repo, 'omid.k')).followersCount).toBe(before);
+    const before = (await profile(repo, 'user105')).followersCount;
+    expect(await repo.follow(105)).toBe('following');
+    expect((await profile(repo, 'user105')).followersCount).toBe(before + 1);
+    expect(await repo.unfollow(105)).toBe(true);
+    expect((await profile(repo, 'user105')).followersCount).toBe(before);
     // Oneself is refused before any request.
     expect(await repo.follow(101)).toBe('self');
   });

@@ -128,7 +128,9 @@ export function ZoomablePostImage({
       onPointerCancel={onEnd}
     >
       <div className={styles.zoomLayer} style={{ transform: toCss(shown) }} data-scale={shown.scale}>
-        <CustomCacheImageNetwork imageUrl={imageUrl} fit="cover" className={styles.picture} />
+        {/* Drawn whole, as posted: a picture of another shape than the box (a later one of the
+            carousel, or one past the box's bounds) is framed, never cut. */}
+        <CustomCacheImageNetwork imageUrl={imageUrl} fit="contain" className={styles.picture} />
       </div>
     </div>
   );

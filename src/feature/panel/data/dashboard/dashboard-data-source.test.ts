@@ -21,7 +21,7 @@ describe('the dashboard against the local service', () => {
     const d = result.data;
     expect(d.dailyViews).toHaveLength(7);
     expect(d.totalVideoViews).toBe(d.dailyViews.reduce((sum, day) => sum + day.viewCount, 0));
-    expect(d.followerCount).toBe(1284);
+    expect(d.followerCount).toBe(1280);
     expect([d.pendingTotal, d.pendingVideos, d.pendingPhotoPosts]).toEqual([4, 2, 2]);
     expect(d.latestVideos.length).toBeGreaterThan(6);
     expect(d.latestVideos.map((v) => v.isLongVideo)).toContain(1);

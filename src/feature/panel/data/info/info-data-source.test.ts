@@ -15,7 +15,7 @@ describe('InfoDatasource', () => {
     if (!result.isSuccess) throw new Error(String(result.failure.message));
     expect(result.data.duration).toBe(7);
     expect(result.data.viewsDetail).toHaveLength(7);
-    expect(result.data.followers).toBe(1284);
+    expect(result.data.followers).toBe(1280);
     expect(result.data.countries.length).toBeLessThanOrEqual(8);
     expect(result.data.topVideos[0]?.strId).not.toBe('');
     const control = await fetch(`${serviceUrl()}/__service/studio/analytics`);
