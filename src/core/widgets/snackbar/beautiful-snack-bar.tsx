@@ -51,7 +51,7 @@ const MARK_TURN_RAD = 3.14 * 2;
 export function snackBarDurationMs(message: string, requestedMs = 0): number {
   const text = message.trim();
   const words = text === '' ? 0 : text.split(/\s+/u).length;
-  const length = Math.max(words, Math.ceil([...text].length / SNACKBAR_CHARS_PER_WORD));
+  const length = Math.max(words, Math.ceil(text.length / SNACKBAR_CHARS_PER_WORD));
   const reading = Math.min(
     SNACKBAR_MAX_READING_MS,
     Math.max(SNACKBAR_MIN_DURATION_MS, SNACKBAR_NOTICE_MS + length * SNACKBAR_MS_PER_WORD),
