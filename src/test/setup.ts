@@ -44,6 +44,10 @@ function startFromAFreshPage(): void {
 
 afterEach(() => {
   cleanup();
+  // A layer that closed under a test's last press holds that press's rest and a quick second tap
+  // near it on the window, as it would under a finger; a key ends that hold, as it does for a
+  // user, so the next test's first presses are its own.
+  if (typeof window !== 'undefined') window.dispatchEvent(new KeyboardEvent('keydown'));
   // A snack bar shown outside any overlay scope lands on the document's own overlay, which no
   // test unmounts: its timer would fire once the file's document is gone.
   act(() => {
