@@ -106,7 +106,7 @@ describe('CreateContentRepository against the service', () => {
   it('publishes a photo post: created, two pictures, details with the first 20 mentions', async () => {
     const { repo } = repository();
     const postId = await repo.createImagePost(2);
-    expect(postId).toBe(7001);
+    expect(postId).toBe(6501);
     await repo.uploadPostImage(new File([new Uint8Array([1])], 'DCIM/PHOTO.PNG'), postId);
     await repo.uploadPostImage(new File([new Uint8Array([2])], 'photo.heic'), postId);
     const ids = Array.from({ length: 25 }, (_, i) => i + 1);
