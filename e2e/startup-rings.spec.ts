@@ -34,13 +34,9 @@ function recordFaults(page: Page): Faults {
 
 /** Requests made only on behalf of an account. */
 const ACCOUNT_ONLY_PATHS = /Call_api|notification|chat|direct|stories|live-rail|upload|suggest|fcm_token/i;
-/**
- * The scripts of calls, notifications and uploads (the browser-test build keeps module names). The
- * chat's default upload limits are numbers the signed-in first screens' rows hold until the chat's
- * code loads, not upload code: those rows come after a signed-out start's first frame.
- */
+/** The scripts of calls, notifications and uploads (the browser-test build keeps module names). */
 const ACCOUNT_ONLY_SCRIPTS =
-  /\/assets\/([\w-]*-)?(call|notification|notifications|upload(?!-limits-)|publishing|publish|fcm|deep-link|transfer|contacts)-/i;
+  /\/assets\/([\w-]*-)?(call|notification|notifications|upload|publishing|publish|fcm|deep-link|transfer|contacts)-/i;
 
 test.beforeEach(async ({ service }) => {
   const r = await service.api.delete('/__service/auth/sign-in');
@@ -63,8 +59,8 @@ test('a cold signed-out start asks nothing for an account and shows no error', a
   expect(faults.consoleErrors).toEqual([]);
   expect(faults.apiPaths.filter((p) => ACCOUNT_ONLY_PATHS.test(p))).toEqual([]);
   expect(faults.scripts.slice(firstScreenScripts).filter((s) => ACCOUNT_ONLY_SCRIPTS.test(s))).toEqual([]);
-  // The signed-in first screens' container rows are filled after the first frame all the same.
-  expect(faults.scripts.filter((s) => s.includes('/signed-in-start-'))).toHaveLength(1);
+  // Nor the signed-in first screens' container rows, which wait for a sign-in.
+  expect(faults.scripts.filter((s) => s.includes('/signed-in-start-'))).toEqual([]);
 });
 
 /** Signs in through the sign-in page, or restores a session stored with its username alone. */

@@ -52,7 +52,7 @@ import {
 } from '@/app/startup/session-ended';
 import { _bootstrapAfterFirstFrame } from '@/app/startup/after-first-frame';
 import { startupServicesFrom } from '@/app/startup/startup-wiring';
-import { startThirdRing } from '@/app/startup/startup-rings';
+import { forSignedInAccount, startThirdRing } from '@/app/startup/startup-rings';
 import { RootHolderGenerations } from '@/core/app-wide/app-wide-holders';
 import { APP_WIDE_HOLDERS } from '@/app/my-app/app-wide-holder-rows';
 import { _buildMainApplication } from '@/app/my-app/main-application';
@@ -229,7 +229,7 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   });
-  void firstFrame.rasterized.then(async () => {
+  void firstFrame.rasterized.then(() => {
     // The app's first screen is drawn: index.html's copy of it above it goes, unless the sign-in
     // step has taken that copy's nodes on as its own (it goes with the step).
     if (!appShellIsApp()) dismissAppShell();
@@ -241,14 +241,15 @@ async function main(): Promise<void> {
       },
       () => undefined,
     );
-    // A signed-out start fills the signed-in first screens' rows now, in their order, before
-    // anything that follows the first frame can resolve one of them (a start with a stored account
-    // has them already). If their code cannot come, each use asks for it again.
-    try {
-      await registerSignedInRows();
-    } catch (error) {
-      debugLog(`[Startup] signed-in rows not registered yet: ${String(error)}`);
-    }
+    // A signed-out start fills the signed-in first screens' rows, in their order, at its sign-in
+    // (whose first request waits for them) or sooner where something loads one of them: until then
+    // it fetches none of their code (calls, messages, notifications). A start with a stored account
+    // has them already. If their code cannot come, each use asks for it again.
+    forSignedInAccount(identity, () => {
+      registerSignedInRows().catch((error: unknown) => {
+        debugLog(`[Startup] signed-in rows not registered yet: ${String(error)}`);
+      });
+    });
     // Once the page has the drawn frame as the app's (the shell's removal is told first), what
     // waited for the first frame.
     queueMicrotask(releaseAfterFirstFrame);

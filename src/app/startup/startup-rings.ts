@@ -11,9 +11,7 @@ import { isSignedIn, type SignedInIdentity } from '@/core/auth/signed-in';
  *    orphan-token check, the colour scheme and the first screen's page and holder. A page opened
  *    by its own address (a link, a reload) is that visit's first screen: the router reads the
  *    address and loads that page's route here.
- * 2. Soon after the first frame: a signed-out start's signed-in first screens' rows (di.ts,
- *    `registerSignedInRows`), before anything below can resolve them; then, in the task after, what waited in
- *    `afterFirstFrame` (core/lifecycle): the
+ * 2. Soon after the first frame, what waited in `afterFirstFrame` (core/lifecycle): the
  *    Direct tab's unread badge, the home's follow suggestions and its view tracker, which the first
  *    screen does not draw; the steps of `_bootstrapAfterFirstFrame` that ask nothing for an
  *    account (configuration, inbound share, telemetry, push messaging); and only for a signed-in
@@ -21,7 +19,9 @@ import { isSignedIn, type SignedInIdentity } from '@/core/auth/signed-in';
  *    download service, and, 1200 ms on in the root view, the app-wide overlays (banners, the call
  *    layer, which brings up the realtime connection and the call listener), the story-mention
  *    handler and the transfer overlay with the upload queue. A signed-out user gets none of these
- *    until a sign-in, and the overlays leave at a logout.
+ *    until a sign-in, and the overlays leave at a logout; nor the signed-in first screens' rows
+ *    (di.ts, `registerSignedInRows`), which a signed-out start fills at its sign-in or at the first
+ *    `load` of one of them.
  * 3. Everything else (`startThirdRing`): the later subsystems' container rows (upload queue, follow
  *    suggestions, deep-link wiring, stories, the notification coordinator...) and the table of the
  *    pages after the first screens, loaded by the page or `load` that first needs them, or once the browser is idle after a signed-in first frame (a
