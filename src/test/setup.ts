@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { act, cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
+import { endQuietHoldLift } from '@/core/widgets/controls/hold-lift';
 import { disposeDetachedOverlay } from '@/core/widgets/overlay/overlay-scope';
 import { DEFAULT_LANGUAGE, setFormattingLocale, setUiLanguage } from '@/core/l10n/app-locale';
 import { setLanguageCode } from '@/core/notification/push-notification-presenter';
@@ -48,6 +49,8 @@ afterEach(() => {
   // near it on the window, as it would under a finger; a key ends that hold, as it does for a
   // user, so the next test's first presses are its own.
   if (typeof window !== 'undefined') window.dispatchEvent(new KeyboardEvent('keydown'));
+  // So does a hold's quieted lift, which a user's next press would end.
+  endQuietHoldLift();
   // A snack bar shown outside any overlay scope lands on the document's own overlay, which no
   // test unmounts: its timer would fire once the file's document is gone.
   act(() => {

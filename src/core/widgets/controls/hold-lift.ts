@@ -42,6 +42,14 @@ export function holdLiftQuieted(): boolean {
   return disarm !== null;
 }
 
+/**
+ * Lets the clicks through again without a new press (for tests: a test that ends on an opened
+ * menu never makes the press that would end the quiet, and the next test's first click is its own).
+ */
+export function endQuietHoldLift(): void {
+  disarm?.();
+}
+
 /** How long a press is held before it opens its menu. */
 export const LONG_PRESS_MS = 500;
 /** A press that moves further than this is a scroll, not a hold. */
