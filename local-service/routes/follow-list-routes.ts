@@ -18,7 +18,6 @@ const FAN_BASE = 5000;
 const SEEDED_FOLLOWS: readonly (readonly [number, number])[] = [
   [102, 17],
   [102, 42],
-  [102, 105],
   [17, 101],
   [105, 101],
 ];
