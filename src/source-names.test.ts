@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-// A file's name says its role, so a reader finds a holder, or the helpers only tests use, by its
-// path alone: a state holder's file ends in "-cubit" or "-bloc" by what it extends and names its
-// holder, and what only tests use sits in a "testing" folder, out of the app's own folders.
+// A file's name says its role, so a reader finds a holder, a repository, or the helpers only tests
+// use, by its path alone: a state holder's file ends in "-cubit" or "-bloc" by what it extends and
+// names its holder, a feature's data layer names its repositories "-repository-impl" (a
+// "-repository" file is a domain port), and what only tests use sits in a "testing" folder, out of
+// the app's own folders.
 
 const sources = import.meta.glob<string>(['/src/**/*.{ts,tsx}'], {
   query: '?raw',
@@ -47,11 +49,42 @@ const READ_BESIDE_TESTS = new Set([
   '/src/feature/auth/presentation/phone-step-markup.tsx',
 ]);
 
+const EXTENDS = /\bclass\s+(\w+)(?:<[^{]*?>)?\s+extends\s+(\w+)\b/g;
+
+/**
+ * Every holder class by what it is at root, a Cubit or a Bloc: one that extends either, or extends
+ * a class that is one already (the ground's `ValueCubit`, a feature's shared base of its pages).
+ */
+function holderKinds(files: Iterable<string>): Map<string, 'Cubit' | 'Bloc'> {
+  const kinds = new Map<string, 'Cubit' | 'Bloc'>([
+    ['Cubit', 'Cubit'],
+    ['Bloc', 'Bloc'],
+  ]);
+  const declared = [...files].flatMap((source) => [...source.matchAll(EXTENDS)]);
+  for (let grown = true; grown; ) {
+    grown = false;
+    for (const [, name = '', base = ''] of declared) {
+      const kind = kinds.get(base);
+      if (kind !== undefined && !kinds.has(name)) {
+        kinds.set(name, kind);
+        grown = true;
+      }
+    }
+  }
+  return kinds;
+}
+
+const HOLDER_KINDS = holderKinds(
+  Object.entries(sources)
+    .filter(([path]) => !isTestSupport(path))
+    .map(([, source]) => source),
+);
+
 const holdersOf = (source: string) =>
-  [...source.matchAll(/\bclass\s+(\w+)(?:<[^{]*?>)?\s+extends\s+(Cubit|Bloc)\s*</g)].map((m) => ({
-    name: m[1] ?? '',
-    base: m[2] ?? '',
-  }));
+  [...source.matchAll(EXTENDS)].flatMap(([, name = '', base = '']) => {
+    const kind = HOLDER_KINDS.get(base);
+    return kind === undefined ? [] : [{ name, base, kind }];
+  });
 
 /** Every class a file declares; a holder may extend another holder (a settings page's its base's). */
 const classesOf = (source: string) => [...source.matchAll(/\bclass\s+(\w+)/g)].map((m) => m[1] ?? '');
@@ -85,12 +118,30 @@ function resolve(from: string, specifier: string): string | null {
 }
 
 describe('names that say the role', () => {
-  it('a class that extends Cubit or Bloc lives in a "-cubit" or "-bloc" file by what it extends', () => {
+  it('finds a holder through the holder bases it extends', () => {
+    const kinds = holderKinds([
+      'export class ValueCubit<T> extends Cubit<T> {}',
+      'class Field extends ValueCubit<string> {}',
+      'class Masked<T extends object = object> extends Field {}',
+      'class Step extends Bloc<Event, State> {}',
+      'class Plain extends Error {}',
+    ]);
+    expect(Object.fromEntries(kinds)).toEqual({
+      Cubit: 'Cubit',
+      Bloc: 'Bloc',
+      ValueCubit: 'Cubit',
+      Field: 'Cubit',
+      Masked: 'Cubit',
+      Step: 'Bloc',
+    });
+  });
+
+  it('a holder lives in a "-cubit" or "-bloc" file by the Cubit or Bloc it extends', () => {
     const misplaced = Object.entries(sources)
       .filter(([path]) => !isTestSupport(path) && !isBlocBase(path))
       .flatMap(([path, source]) =>
         holdersOf(source)
-          .filter(({ base }) => !path.replace(/\.tsx?$/, '').endsWith(`-${base.toLowerCase()}`))
+          .filter(({ kind }) => !path.replace(/\.tsx?$/, '').endsWith(`-${kind.toLowerCase()}`))
           .map(({ name, base }) => `${path}: ${name} extends ${base}`),
       );
     expect(misplaced).toEqual([]);
@@ -102,6 +153,14 @@ describe('names that say the role', () => {
       .filter(([path, source]) => !classesOf(source).includes(GIVEN_HOLDER_NAMES[path] ?? nameForFile(path)))
       .map(([path, source]) => `${path}: ${classesOf(source).join(', ') || 'no class'}`);
     expect(unnamed).toEqual([]);
+  });
+
+  it('a repository in a feature\'s data layer lives in a "-repository-impl" file', () => {
+    // "-repository" names the port, which the feature's domain declares.
+    const portNamed = Object.keys(sources).filter((path) =>
+      /^\/src\/feature\/[^/]+\/data\/(.+\/)?[^/]+-repository\.tsx?$/.test(path),
+    );
+    expect(portNamed).toEqual([]);
   });
 
   it('a module that only tests import is a test helper, in a "testing" folder', () => {

@@ -1,6 +1,6 @@
 import type { CreateContentBloc } from './application/create-content-bloc';
 import type { CreateUploadQueue } from './application/create-upload-queue';
-import type { CreateContentRepository } from './data/create-content-repository';
+import type { CreateContentRepository } from './data/create-content-repository-impl';
 import type { ContentDraftNormalizer } from './domain/service/content-draft-normalizer';
 import type { MediaInspector } from './domain/service/media-inspector';
 

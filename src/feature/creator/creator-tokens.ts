@@ -1,4 +1,4 @@
-import type { CreatorRepository } from './data/creator-repository';
+import type { CreatorRepository } from './data/creator-repository-impl';
 
 declare module '@/core/di/tokens' {
   interface TokenTypes {

@@ -1,6 +1,6 @@
 import type { GroupListSnapshotCache } from './data/cache/group-list-snapshot-cache';
 import type { IGroupDataSource } from './data/group-data-source';
-import type { IGroupRepository } from './data/group-repository';
+import type { IGroupRepository } from './data/group-repository-impl';
 import type { GroupCandidates } from './domain/repository/group-candidates';
 import type { GroupBloc } from './presentation/bloc/group-bloc';
 

@@ -30,7 +30,7 @@ import { CreateContentBloc } from '@/feature/create/application/create-content-b
 import { INITIAL_CREATE_CONTENT_STATE } from '@/feature/create/application/create-content-state';
 import { CreateUploadQueue } from '@/feature/create/application/create-upload-queue';
 import { accountFolder, PublishQueueRecords } from '@/feature/create/application/publish-queue-records';
-import { CreateContentRepository } from '@/feature/create/data/create-content-repository';
+import { CreateContentRepository } from '@/feature/create/data/create-content-repository-impl';
 import { DeviceFile } from '@/feature/create/domain/model/device-file';
 import { SelectedMedia } from '@/feature/create/domain/model/selected-media';
 import { ContentDraftNormalizer } from '@/feature/create/domain/service/content-draft-normalizer';

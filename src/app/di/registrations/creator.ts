@@ -5,7 +5,7 @@ import { Tokens } from '@/core/di/tokens';
 export function creatorRows(): Row[] {
   return [
     row(116).lazyAsync(Tokens.CreatorRepository, async (c) => {
-      const { CreatorRepository } = await import('@/feature/creator/data/creator-repository');
+      const { CreatorRepository } = await import('@/feature/creator/data/creator-repository-impl');
       return new CreatorRepository(c.get(Tokens.NetworkService), c.get(Tokens.ITokenManager));
     }),
   ];

@@ -1,5 +1,5 @@
 import type { IGroupDataSource } from '@/feature/group/data/group-data-source';
-import type { IGroupRepository } from '@/feature/group/data/group-repository';
+import type { IGroupRepository } from '@/feature/group/data/group-repository-impl';
 import { loadOnFirstCall, unavailableService } from '@/core/di/on-first-call';
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';

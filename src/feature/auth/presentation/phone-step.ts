@@ -2,7 +2,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import type { AppShellHandOff } from '@/core/platform/app-shell';
 import { AuthValidators } from '../domain/auth-validators';
 import { PhoneNormalizer } from '../domain/phone-normalizer';
-import type { TextController } from './controller/text-controller';
+import type { TextCubit } from './controller/text-cubit';
 
 /** The phone field's refusal, shown under it. */
 export const invalidPhoneText = () => tr3('رقم الهاتف غير صالح', 'Number is not valid', 'شماره معتبر نیست');
@@ -38,7 +38,7 @@ export function phoneStepHandOff(
  */
 export function takePhoneStepOver(
   handOff: AppShellHandOff,
-  phone: TextController,
+  phone: TextCubit,
   step: HTMLElement | null,
 ): void {
   phone.setText(handOff.phone);

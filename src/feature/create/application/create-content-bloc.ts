@@ -5,7 +5,7 @@ import { WebLocalFiles, type LocalFiles } from '@/core/platform/local-files';
 import { systemClock, type Clock } from '@/core/time/clock';
 import { FileKindTexts } from '@/core/uploads/file-kind-check';
 import { UploadCanceledException, VideoUploadControl } from '@/core/uploads/video-upload-control';
-import type { CreateContentRepository } from '../data/create-content-repository';
+import type { CreateContentRepository } from '../data/create-content-repository-impl';
 import {
   CreateContentException,
   UnreadableMediaException,

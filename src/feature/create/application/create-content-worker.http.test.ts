@@ -5,7 +5,7 @@ import { FakeVideoEngine } from '@/core/platform/video-engine';
 import { ImageRepositoryImpl } from '@/feature/panel/data/image-list/image-repository-impl';
 import { VideoPanelRepositoryImpl } from '@/feature/panel/data/video-list/video-panel-repository-impl';
 import { MIB, resetStudio, studioOverService, studioState } from '@/feature/panel/testing/studio-publish-kit';
-import { CreateContentRepository } from '../data/create-content-repository';
+import { CreateContentRepository } from '../data/create-content-repository-impl';
 import { DeviceFile } from '../domain/model/device-file';
 import { ContentDraftNormalizer } from '../domain/service/content-draft-normalizer';
 import { MediaInspectorImpl } from '../domain/service/media-inspector';

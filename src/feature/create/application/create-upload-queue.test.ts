@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeAppFiles } from '@/core/platform/app-files';
 import { FakeLocalFiles } from '@/core/platform/local-files';
 import { EventStream } from '@/core/stream/event-stream';
-import type { CreateContentRepository } from '../data/create-content-repository';
+import type { CreateContentRepository } from '../data/create-content-repository-impl';
 import { CreateContentException } from '../domain/model/create-content-exception';
 import { DeviceFile } from '../domain/model/device-file';
 import { SelectedMedia } from '../domain/model/selected-media';

@@ -15,7 +15,7 @@ import { CreateContentBloc } from '../application/create-content-bloc';
 import { CreateUploadQueue } from '../application/create-upload-queue';
 import { draftFiles, PublishQueueRecords } from '../application/publish-queue-records';
 import { POST_PICTURE_MAX_BYTES } from '../application/publish-rules';
-import { CreateContentRepository } from '../data/create-content-repository';
+import { CreateContentRepository } from '../data/create-content-repository-impl';
 import { ContentDraftNormalizer } from '../domain/service/content-draft-normalizer';
 import { DeviceFile } from '../domain/model/device-file';
 import { MediaInspectorImpl } from '../domain/service/media-inspector';

@@ -10,7 +10,7 @@ import type {
 } from '@/feature/panel/domain/video-list/video-panel-repository';
 import { CreateContentBloc, type CreateContentBlocOptions } from '../application/create-content-bloc';
 import type { CreateContentState } from '../application/create-content-state';
-import type { CreateContentRepository } from '../data/create-content-repository';
+import type { CreateContentRepository } from '../data/create-content-repository-impl';
 import { DeviceFile } from '../domain/model/device-file';
 import type { NormalizedImagePayload, NormalizedVideoPayload } from '../domain/model/normalized-payload';
 import { ContentDraftNormalizer } from '../domain/service/content-draft-normalizer';

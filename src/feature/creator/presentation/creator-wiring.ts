@@ -3,7 +3,7 @@ import type { Resolver } from '@/core/di/service-locator';
 import { Tokens, type TokenTypes } from '@/core/di/tokens';
 import type { DashboardHolder } from '@/feature/panel/domain/dashboard/dashboard-state';
 import { QesaOrderKeys } from '../data/qesa-order-keys';
-import { QesaWalletRepository } from '../data/qesa-wallet-repository';
+import { QesaWalletRepository } from '../data/qesa-wallet-repository-impl';
 import type { QesaWalletSource } from '../domain/qesa-wallet';
 import type { StoryManagerPorts } from './story-manager/creator-story-manager-cubit';
 

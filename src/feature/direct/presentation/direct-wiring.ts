@@ -5,9 +5,9 @@ import { DirectUnreadCounter, type GroupUnreadLists } from '../application/direc
 import { DirectListSnapshotCache } from '../data/cache/direct-list-snapshot-cache';
 import { DirectNotesSnapshotCache } from '../data/cache/direct-notes-snapshot-cache';
 import { DirectDataSource } from '../data/direct-data-source';
-import { DirectRepository } from '../data/direct-repository';
+import { DirectRepository } from '../data/direct-repository-impl';
 import { SavedMessagesDataSource } from '../data/saved-messages-data-source';
-import { SavedMessagesRepository } from '../data/saved-messages-repository';
+import { SavedMessagesRepository } from '../data/saved-messages-repository-impl';
 import { DirectBloc } from './bloc/direct-bloc';
 import { SavedMessagesBloc } from './bloc/saved-messages-bloc';
 

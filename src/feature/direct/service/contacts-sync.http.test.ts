@@ -9,7 +9,7 @@ import { MyTokenManager } from '@/core/token/my-token-manager';
 import { serviceNetwork, serviceUrl } from '@/test/service';
 import { ContactInvitesDataSource } from '../data/contact-invites-data-source';
 import { DirectDataSource } from '../data/direct-data-source';
-import { DirectRepository } from '../data/direct-repository';
+import { DirectRepository } from '../data/direct-repository-impl';
 import { composeReferralInvite } from '../domain/contact-invites';
 import { syncKeyForAccount } from './contacts-sync-rules';
 import { NativeContactsLinkSync } from './native-contacts-link-sync';

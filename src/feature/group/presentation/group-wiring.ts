@@ -2,7 +2,7 @@ import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { GroupListSnapshotCache } from '../data/cache/group-list-snapshot-cache';
 import { GroupDataSource } from '../data/group-data-source';
-import { GroupRepository } from '../data/group-repository';
+import { GroupRepository } from '../data/group-repository-impl';
 import { GroupBloc } from './bloc/group-bloc';
 
 /*

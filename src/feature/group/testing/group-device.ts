@@ -15,7 +15,7 @@ import { serviceControl } from '@/feature/chat/testing/service-control';
 import { TestAccountBinding } from '@/feature/chat/testing/socket-kit';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service';
 import { GroupDataSource } from '../data/group-data-source';
-import { GroupRepository } from '../data/group-repository';
+import { GroupRepository } from '../data/group-repository-impl';
 import type { GroupModel } from '../domain/model/group-models';
 import type { GroupListRepository } from '../domain/repository/group-list-ports';
 import { GroupBloc } from '../presentation/bloc/group-bloc';

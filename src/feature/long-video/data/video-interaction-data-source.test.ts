@@ -9,7 +9,7 @@ import {
   VideoInteractionPaths as P,
   VideoInteractionTexts as T,
 } from './video-interaction-data-source';
-import { VideoInteractionRepository } from './video-interaction-repository';
+import { VideoInteractionRepository } from './video-interaction-repository-impl';
 
 const source = (path: string, body: unknown) =>
   new VideoInteractionDataSource(new FakeNetworkService().on(path, FakeNetworkService.ok(body)));

@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc';
 import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
-import { FocusHandle, TextController } from './text-controller';
+import { FocusHandle, TextCubit } from './text-cubit';
 
 /** The code countdown ticks once a second. */
 export const OTP_TICK_MS = 1000;
@@ -13,10 +13,10 @@ export const USERNAME_DEBOUNCE_MS = 400;
  * is a child holder its view follows alone, so typing in one field draws only that field.
  */
 export class AuthController extends Cubit<null> {
-  readonly phone = new TextController();
-  readonly password = new TextController();
-  readonly username = new TextController();
-  readonly code = new TextController();
+  readonly phone = new TextCubit();
+  readonly password = new TextCubit();
+  readonly username = new TextCubit();
+  readonly code = new TextCubit();
   readonly otpFocus = new FocusHandle();
   private cancelCountdown: Cancel | null = null;
   private cancelUsernameTimer: Cancel | null = null;

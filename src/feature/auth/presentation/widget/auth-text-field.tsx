@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { TextField, type TextFieldProps } from '@/core/widgets/controls/text-field';
-import { useControllerText, type TextController } from '../controller/text-controller';
+import { useFieldText, type TextCubit } from '../controller/text-cubit';
 
 export interface AuthTextFieldProps {
-  controller: TextController;
+  controller: TextCubit;
   label: string;
   icon: ReactNode;
   enabled: boolean;
@@ -29,7 +29,7 @@ export function AuthTextField({
   inputProps,
   testId,
 }: AuthTextFieldProps) {
-  const text = useControllerText(controller);
+  const text = useFieldText(controller);
   return (
     <TextField
       label={label}

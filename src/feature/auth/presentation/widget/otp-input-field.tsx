@@ -1,13 +1,13 @@
 import { useId, useState } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
-import { useControllerText, type FocusHandle, type TextController } from '../controller/text-controller';
+import { useFieldText, type FocusHandle, type TextCubit } from '../controller/text-cubit';
 import styles from './otp-input-field.module.css';
 
 export const OTP_LENGTH = 6;
 const HAPTIC_TICK_MS = 10;
 
 export interface OtpInputFieldProps {
-  controller: TextController;
+  controller: TextCubit;
   focus: FocusHandle;
   /** All six boxes are filled. */
   onCompleted: (code: string) => void;
@@ -36,7 +36,7 @@ export function OtpInputField({
   hasError,
   errorText,
 }: OtpInputFieldProps) {
-  const text = useControllerText(controller);
+  const text = useFieldText(controller);
   const errorId = useId();
   const error = errorText ?? null;
   const [focused, setFocused] = useState(false);

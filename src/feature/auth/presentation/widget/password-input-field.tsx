@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
 import { FieldIconButton } from '@/core/widgets/controls/text-field';
-import type { TextController } from '../controller/text-controller';
+import type { TextCubit } from '../controller/text-cubit';
 import { EyeIcon, EyeOffIcon, LockIcon } from './auth-icons';
 import { AuthTextField } from './auth-text-field';
 
 export interface PasswordInputFieldProps {
-  controller: TextController;
+  controller: TextCubit;
   enabled: boolean;
   errorText?: string | null;
   onChanged?: (text: string) => void;

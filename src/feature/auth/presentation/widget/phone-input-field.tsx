@@ -1,11 +1,11 @@
 import { tr3 } from '@/core/l10n/tr3';
 import { ENTER_PHONE_WORDS } from '../enter-phone-words';
-import type { TextController } from '../controller/text-controller';
+import type { TextCubit } from '../controller/text-cubit';
 import { PhoneIcon } from './auth-icon-frame';
 import { AuthTextField } from './auth-text-field';
 
 export interface PhoneInputFieldProps {
-  controller: TextController;
+  controller: TextCubit;
   errorText?: string | null;
   enabled: boolean;
   onSubmitted?: () => void;

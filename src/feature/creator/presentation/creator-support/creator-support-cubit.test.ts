@@ -7,7 +7,7 @@ import { EventStream } from '@/core/stream/event-stream';
 import { MyTokenManager } from '@/core/token/my-token-manager';
 import type { NetworkService } from '@/core/http/network-service';
 import { serviceNetwork, setFault } from '@/test/service';
-import { CreatorRepository } from '../../data/creator-repository';
+import { CreatorRepository } from '../../data/creator-repository-impl';
 import { CreatorSupportCubit, hasMorePages, type CreatorSupportState } from './creator-support-cubit';
 
 const ROUTE = 'app_api/qesa/creator-support';

@@ -8,7 +8,7 @@ import { EventStream } from '@/core/stream/event-stream';
 import { unreachable } from '@/core/exception/unreachable';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { QesaOrderKeys } from '../../data/qesa-order-keys';
-import { readQesaPaymentOrder } from '../../data/qesa-wallet-repository';
+import { readQesaPaymentOrder } from '../../data/qesa-wallet-repository-impl';
 import { QesaCenterCubit } from './qesa-center-cubit';
 
 const hosts = { siteDomain: 'varnu.test', gatewayHost: 'pay.example', gatewaySandboxHost: 'sandbox.pay.example' };

@@ -6,7 +6,7 @@ import { FakeNetworkService } from '@/test/fake-network';
 import type { ApiResponse } from '@/core/http/api-response';
 import { DirectUnreadCounter } from '../../application/direct-unread-counter';
 import { DirectDataSource, DirectPaths } from '../../data/direct-data-source';
-import { DirectRepository } from '../../data/direct-repository';
+import { DirectRepository } from '../../data/direct-repository-impl';
 import { Deferred, FakeRealtime } from '../../testing/direct-kit';
 import { DirectBloc, DIRECT_SYNC_FLOOR_MS } from './direct-bloc';
 

@@ -8,7 +8,7 @@ import {
   SAVED_MESSAGES_UNREADABLE,
   SavedMessagesDataSource,
 } from '../../data/saved-messages-data-source';
-import { SavedMessagesRepository } from '../../data/saved-messages-repository';
+import { SavedMessagesRepository } from '../../data/saved-messages-repository-impl';
 import {
   SavedMessagesBloc,
   SavedMessagesLoadMoreRequested,

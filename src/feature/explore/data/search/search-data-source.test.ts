@@ -7,7 +7,7 @@ import { ApiResponse } from '@/core/http/api-response';
 import { FakeNetworkService } from '@/test/fake-network';
 import { serviceNetwork } from '@/test/service';
 import { SEARCH_PATH, SearchDataSource, SearchTexts } from './search-data-source';
-import { SearchRepository } from './search-repository';
+import { SearchRepository } from './search-repository-impl';
 
 const repository = (network: FakeNetworkService) => new SearchRepository(new SearchDataSource(network));
 const answering = (body: unknown) => new FakeNetworkService().on(SEARCH_PATH, FakeNetworkService.ok(body));

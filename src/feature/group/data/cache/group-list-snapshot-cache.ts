@@ -10,7 +10,7 @@ import {
 import { DateParser } from '@/feature/content/domain/model/date-parser';
 import type { GroupModel } from '../../domain/model/group-models';
 import { GroupDto } from '../group-dto';
-import type { GroupListSnapshots } from '../group-repository';
+import type { GroupListSnapshots } from '../group-repository-impl';
 
 export const GROUP_SNAPSHOT_KEY = 'varnu_group_list_snapshot_v2';
 export const GROUP_SNAPSHOT_MAX_GROUPS = 150;

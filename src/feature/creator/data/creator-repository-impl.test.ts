@@ -6,7 +6,7 @@ import { MyTokenManager } from '@/core/token/my-token-manager';
 import { FakeNetworkService } from '@/test/fake-network';
 import type { ITokenManager } from '@/core/http/token-manager';
 import { serviceNetwork } from '@/test/service';
-import { CreatorRepository } from './creator-repository';
+import { CreatorRepository } from './creator-repository-impl';
 
 const tokens = (token: string) => new MyTokenManager(new FakeSecureStorage({ token }));
 const REFUSED = 'دسترسی به این محتوا مجاز نیست';

@@ -12,7 +12,7 @@ import {
 import { setFault } from '@/test/service';
 import { CreateContentTexts as T } from '../domain/model/create-content-texts';
 import type { NormalizedImagePayload, NormalizedVideoPayload } from '../domain/model/normalized-payload';
-import { CreateContentRepository } from './create-content-repository';
+import { CreateContentRepository } from './create-content-repository-impl';
 
 afterEach(resetStudio);
 

@@ -18,7 +18,7 @@ import {
   LONG_VIDEO_CACHE_PREFIX,
   LongVideoRepository,
   type LongVideoPageCache,
-} from './long-video-repository';
+} from './long-video-repository-impl';
 
 /** The service's client, recording the paths it asked, or a dead origin while `down` is set. */
 function switchableNetwork(account = 105) {

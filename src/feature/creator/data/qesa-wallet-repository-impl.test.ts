@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/json/readers';
 import type { QesaPaymentOrder } from '../domain/qesa-wallet';
-import { readQesaPaymentOrder } from './qesa-wallet-repository';
+import { readQesaPaymentOrder } from './qesa-wallet-repository-impl';
 
 describe('a Qesa top-up order, read once', () => {
   it.each<[string, JsonMap, QesaPaymentOrder]>([

@@ -5,7 +5,7 @@ import { useBloc, ValueCubit } from '@/core/bloc';
  * it at any time (the code field is cleared when a new code is sent). A child holder of the page's
  * `AuthController`, closed with it.
  */
-export class TextController extends ValueCubit<string> {
+export class TextCubit extends ValueCubit<string> {
   constructor() {
     super('');
   }
@@ -23,9 +23,9 @@ export class TextController extends ValueCubit<string> {
   }
 }
 
-/** The controller's text; the calling view renders again when it changes. */
-export function useControllerText(controller: TextController): string {
-  return useBloc(controller);
+/** The field's text; the calling view renders again when it changes. */
+export function useFieldText(field: TextCubit): string {
+  return useBloc(field);
 }
 
 /** The keyboard focus of one field: the field attaches its element, the page asks for focus. */

@@ -1,7 +1,7 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import type { QesaPaymentOrder, QesaWalletSource } from '../domain/qesa-wallet';
-import type { CreatorRepository } from './creator-repository';
+import type { CreatorRepository } from './creator-repository-impl';
 
 /** A top-up order's reply: a status word is read in any case; values of another type read as absent. */
 export function readQesaPaymentOrder(reply: JsonMap): QesaPaymentOrder {

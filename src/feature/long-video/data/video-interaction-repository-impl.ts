@@ -6,7 +6,7 @@ import type {
   VideoStatsModel,
 } from '../domain/model/video-interaction-models';
 import type { IVideoInteractionRepository } from '../domain/repository/video-interaction-repository';
-import type { LongVideoAccount } from './long-video-repository';
+import type { LongVideoAccount } from './long-video-repository-impl';
 import { VideoInteractionTexts, type IVideoInteractionDataSource } from './video-interaction-data-source';
 
 /** Forwards every interaction to the data source, and refuses to follow the signed-in account. */
