@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 // (a type import is erased), or a `Tokens.X` taken from the container: the token table is one
 // interface every owner extends, so a folder can reach another's service with no import at all, and
 // that arrow points at the folder whose token file declares X. Tests and test kits compose parts
-// across folders on purpose and are left out.
+// across folders on purpose and are left out, but for the kits' own hold of the features' order.
 const root = process.cwd();
 const src = path.join(root, 'src');
 
@@ -19,6 +19,15 @@ function sourceFiles(dir: string): string[] {
     if (entry.isDirectory())
       return entry.name === 'testing' || full === path.join(src, 'test') ? [] : sourceFiles(full);
     return /\.tsx?$/.test(entry.name) && !/\.(test|d)\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** The files of the features' test kits (their `testing/` folders). */
+function kitFiles(dir: string, inKit = false): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return kitFiles(full, inKit || entry.name === 'testing');
+    return inKit && /\.tsx?$/.test(entry.name) && !/\.(test|d)\.tsx?$/.test(entry.name) ? [full] : [];
   });
 }
 
@@ -80,6 +89,11 @@ export function valueImports(fileName: string, text: string): string[] {
   };
   visit(source);
   return found;
+}
+
+/** Every module a source names, in an import, a type import, a re-export or a dynamic import. */
+function namedModules(text: string): string[] {
+  return ts.preProcessFile(text, true, true).importedFiles.map((file) => file.fileName);
 }
 
 /** The names a token file adds to the container's table (`interface TokenTypes` in its `declare module`). */
@@ -313,6 +327,23 @@ describe('the import graph of the app', () => {
     const upward = order
       .map(([lower, higher]) => graph.get(`feature/${lower}`)?.get(`feature/${higher}`) ?? null)
       .filter((importer) => importer !== null);
+    expect(upward).toEqual([]);
+  });
+
+  it('keeps the features\' test kits in that order too, types and all', () => {
+    // A kit serves its own feature's tests and those of the features above it; one that leans on a
+    // higher feature's kit or types would put that feature under every test of the lower one.
+    const order = statedOrder(readFileSync(path.join(root, 'docs/architecture.md'), 'utf8')).map(
+      ([lower, higher]) => `feature/${lower} > feature/${higher}`,
+    );
+    const upward = kitFiles(path.join(src, 'feature')).flatMap((file) =>
+      namedModules(readFileSync(file, 'utf8')).flatMap((specifier) => {
+        const target = resolved(file, specifier);
+        return target !== null && order.includes(`${folderOf(file)} > ${folderOf(target)}`)
+          ? [`${path.relative(root, file)} -> ${specifier}`]
+          : [];
+      }),
+    );
     expect(upward).toEqual([]);
   });
 });

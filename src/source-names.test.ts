@@ -61,7 +61,8 @@ function holderKinds(files: Iterable<string>): Map<string, 'Cubit' | 'Bloc'> {
     ['Bloc', 'Bloc'],
   ]);
   const declared = [...files].flatMap((source) => [...source.matchAll(EXTENDS)]);
-  for (let grown = true; grown; ) {
+  let grown = true;
+  while (grown) {
     grown = false;
     for (const [, name = '', base = ''] of declared) {
       const kind = kinds.get(base);

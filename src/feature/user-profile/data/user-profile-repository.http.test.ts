@@ -3,7 +3,7 @@ import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
 import { VideoFeedItem } from '@/feature/content/domain/model/feed-item';
-import { identityStore } from '@/feature/profile/testing/profile-kit';
+import { identityStore } from '@/core/auth/testing/identity-kit';
 import { serviceNetwork, serviceUrl } from '@/test/service';
 import { UserProfileDataSource, UserProfileTexts } from './user-profile-data-source';
 import { UserProfileRepositoryImpl } from './user-profile-repository-impl';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
-import { identityStore } from '@/feature/profile/testing/profile-kit';
+import { identityStore } from '@/core/auth/testing/identity-kit';
 import { serviceNetwork, serviceUrl } from '@/test/service';
 import { isProfileUnavailable } from '../presentation/bloc/user-profile-bloc';
 import { UserProfileDataSource } from './user-profile-data-source';

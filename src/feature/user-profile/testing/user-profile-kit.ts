@@ -1,7 +1,8 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import { UserModel } from '@/core/models/user-model';
-import { PendingCall, videoItem } from '@/feature/profile/testing/profile-kit';
+import { videoItem } from '@/feature/content/testing/content-page-kit';
+import { PendingCall } from '@/test/pending-call';
 import { readFollowStatus } from '../data/user-profile-data-source';
 import type { UserContentPage } from '../domain/user-content-page';
 import type { UserProfileRepository } from '../domain/user-profile-repository';

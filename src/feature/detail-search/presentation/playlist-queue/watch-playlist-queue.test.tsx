@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@/test/render';
 import { describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { videoModel } from '@/feature/profile/testing/profile-kit';
+import { videoModel } from '@/feature/content/testing/content-page-kit';
 import { UserPlaylistDetailPageData } from '@/feature/user-profile/domain/user-playlist';
 import { UserPlaylistDetailBloc } from '@/feature/user-profile/presentation/bloc/user-playlist-detail-bloc';
 import { ScriptedUserProfileRepository } from '@/feature/user-profile/testing/user-profile-kit';

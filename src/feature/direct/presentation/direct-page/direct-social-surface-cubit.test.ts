@@ -9,7 +9,7 @@ import {
 } from '../../domain/model/direct-note-model';
 import { EventStream } from '@/core/stream/event-stream';
 import type { ProfileModel } from '@/core/models/profile-model';
-import { profileModel } from '@/feature/profile/testing/profile-kit';
+import { profileModel } from '@/core/auth/testing/identity-kit';
 import { decodeRealtimeEvent, type RealtimeEvent } from '@/core/realtime/realtime-events';
 import { chatRow, Deferred } from '../../testing/direct-kit';
 import { composerAvatar, DirectSocialSurfaceCubit, type SocialRepository } from './direct-social-surface-cubit';

@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { ProfileDto } from '@/core/models/profile-dto';
-import {
-  contentPage,
-  failed,
-  identityStore,
-  profileJson,
-  profileModel,
-  ScriptedProfileRepositories,
-} from '../../testing/profile-kit';
+import { contentPage, ScriptedProfileRepositories } from '../../testing/profile-kit';
+import { failed } from '@/test/pending-call';
+import { identityStore, profileJson, profileModel } from '@/core/auth/testing/identity-kit';
 import { LoadMoreProfileVideosEvent, RefreshProfileVideosEvent } from './profile-event';
 import { ProfileBloc, ProfileBlocTexts } from './profile-bloc';
 import { ProfileInitialState, ProfileLoadedState, type ProfileState } from './profile-state';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import { profileModel, videoItem } from '../../testing/profile-kit';
+import { profileModel } from '@/core/auth/testing/identity-kit';
+import { videoItem } from '@/feature/content/testing/content-page-kit';
 import { ProfileInitialState, ProfileLoadedState } from '../bloc/profile-state';
 import {
   aboutCardOrder,

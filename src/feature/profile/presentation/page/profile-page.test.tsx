@@ -5,12 +5,8 @@ import { Tokens } from '@/core/di/tokens';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
-import {
-  contentPage,
-  identityStore,
-  profileModel,
-  ScriptedProfileRepositories,
-} from '../../testing/profile-kit';
+import { contentPage, ScriptedProfileRepositories } from '../../testing/profile-kit';
+import { identityStore, profileModel } from '@/core/auth/testing/identity-kit';
 import { ProfileBloc } from '../bloc/profile-bloc';
 import { ProfilePage } from './profile-page';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { Completer } from '@/core/bloc/completer';
-import { videoModel } from '@/feature/profile/testing/profile-kit';
+import { videoModel } from '@/feature/content/testing/content-page-kit';
 import { UserPlaylistDetailPageData, UserPlaylistModel, UserPlaylistsPage } from '../../domain/user-playlist';
 import { ScriptedUserProfileRepository } from '../../testing/user-profile-kit';
 import { playlistVideoRoute } from '../playlist/playlist-video-navigation';

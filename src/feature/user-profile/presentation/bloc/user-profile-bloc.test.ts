@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { failed } from '@/feature/profile/testing/profile-kit';
+import { failed } from '@/test/pending-call';
 import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { ScriptedUserProfileRepository, userContentPage, userModel } from '../../testing/user-profile-kit';
 import { LoadUserProfileEvent, ToggleFollowEvent } from './user-profile-event';

@@ -5,7 +5,7 @@ import { Tokens } from '@/core/di/tokens';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
-import { failed, PendingCall } from '@/feature/profile/testing/profile-kit';
+import { failed, PendingCall } from '@/test/pending-call';
 import { FakeModerationRepository } from '@/feature/moderation/testing/moderation-kit';
 import { ScriptedUserProfileRepository, userContentPage, userModel } from '../../testing/user-profile-kit';
 import { UserProfileBloc, UserProfileBlocTexts } from '../bloc/user-profile-bloc';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { userModel } from '../../testing/user-profile-kit';
-import { videoItem } from '@/feature/profile/testing/profile-kit';
+import { videoItem } from '@/feature/content/testing/content-page-kit';
 import { UserProfileLoadedState, UserProfileLoadingState } from '../bloc/user-profile-state';
 import {
   avatarAction,

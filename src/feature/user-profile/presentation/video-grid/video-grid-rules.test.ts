@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseExactJson, type JsonObject } from '@/feature/shared/domain/profile-kit/exact-json';
 import type { ContentLayout } from '@/feature/shared/presentation/profile-design/varnu-profile-experience';
-import { videoModel } from '@/feature/profile/testing/profile-kit';
+import { videoModel } from '@/feature/content/testing/content-page-kit';
 import {
   gridLayoutMode,
   gridMetrics,
