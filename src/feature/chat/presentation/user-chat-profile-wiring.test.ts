@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { ServiceLocator } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
 import { chatOverService } from '../testing/chat-kit';
-import { ChatLookupPaths } from '../data/chat-conversation-lookup-data-source';
-import { readUserInfoHandle } from './widgets/user-chat-profile/user-chat-profile-rules';
+import { createUserChatProfileServices } from './user-chat-profile-wiring';
 
 describe("the service's user info", () => {
   it.each<[string, number, { handle: string | null } | null]>([
@@ -10,8 +11,10 @@ describe("the service's user info", () => {
     ["a reply that describes another user's record", 104, null],
     ['an unknown user', 999, null],
   ])('%s', async (_, id, expected) => {
-    const { network } = chatOverService();
-    const response = await network.get(ChatLookupPaths.userInfo(id));
-    expect(readUserInfoHandle(response.isSuccess ? response.data : null, id)).toEqual(expected);
+    const { network, repo } = chatOverService();
+    const c = new ServiceLocator();
+    c.registerSingleton(Tokens.NetworkService, network);
+    c.registerSingleton(Tokens.IChatRepository, repo);
+    expect(await createUserChatProfileServices(c).ports.getUserInfo(id)).toEqual(expected);
   });
 });

@@ -5,6 +5,7 @@ import { openInBrowser } from '@/core/platform/open-external-url';
 import { ChatLookupPaths } from '../data/chat-conversation-lookup-data-source';
 import type { UserChatProfilePorts } from './widgets/user-chat-profile/user-chat-profile-cubit';
 import type { UserChatProfileViewServices } from './widgets/user-chat-profile/user-chat-profile-page';
+import { readUserInfoHandle } from './widgets/user-chat-profile/user-chat-profile-rules';
 
 /** What the peer profile page takes from the container; the page adds its dialogs, notices and navigation. */
 export interface UserChatProfileServices {
@@ -26,7 +27,7 @@ export function createUserChatProfileServices(c: Resolver = locator): UserChatPr
       getContacts: async () => (await c.load(Tokens.ChatContactBook)).getContacts(),
       getUserInfo: async (userId) => {
         const response = await c.get(Tokens.NetworkService).get(ChatLookupPaths.userInfo(userId));
-        return response.isSuccess ? response.data : null;
+        return readUserInfoHandle(response.isSuccess ? response.data : null, userId);
       },
       contacts: async () => (await c.load(Tokens.ChatContactBook)).deviceContacts(),
     },

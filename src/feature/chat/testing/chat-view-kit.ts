@@ -25,7 +25,8 @@ export function fakeChatViewServices(
     readPreferenceInt: () => Promise.resolve(null),
     currentUserId: () => 101,
     resumeUpload: () => undefined,
-    getGroupDetail: () => Promise.resolve(ResultWrapper.success({})),
+    getGroupDetail: () =>
+      Promise.resolve(ResultWrapper.success({ title: 'Climbers', avatarUrl: '', memberCount: 3 })),
     copyText: () => Promise.resolve(),
     files: { openRemoteFile: () => Promise.resolve() },
     downloadPicture: () => Promise.resolve(),

@@ -30,7 +30,7 @@ export type DirectPageServices = Omit<
   readonly groups: GroupBloc;
   readonly groupRepository: GroupSheetRepository &
     Pick<CreateGroupPorts, 'uploadAvatar'> & { respondToInvite: GroupInviteSectionPorts['respondToInvite'] };
-  readonly markGroupRead: (groupId: number, upToMessageId: number | null) => Promise<ResultWrapper<unknown>>;
+  readonly markGroupRead: (groupId: number, upToMessageId: number | null) => Promise<ResultWrapper<null>>;
   readonly transferCenter: ChatTransferCenterServices;
   readonly unread: DirectUnreadBadge | null;
   readonly social: DirectSocialServices;
@@ -89,7 +89,10 @@ export interface GroupInviteRequestsServices {
 }
 
 export async function loadGroupInviteRequests(c: Resolver = locator): Promise<GroupInviteRequestsServices> {
-  const [repository, holder] = await Promise.all([c.load(Tokens.IDirectRepository), c.load(Tokens.GroupBloc)]);
+  const [repository, holder] = await Promise.all([
+    c.load(Tokens.IDirectRepository),
+    c.load(Tokens.GroupBloc),
+  ]);
   return {
     repository,
     holder,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json/readers';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { renderRouterWithOpener } from '@/core/routes/testing/router-kit';
 import type { CheckedPick } from '@/core/uploads/file-kind-check';
@@ -34,7 +35,7 @@ const CLASSIC = {
 };
 
 /** A style service that echoes what it is sent, unless told to answer otherwise. */
-function stylePicker(answer: (body: Record<string, unknown>) => unknown = echo) {
+function stylePicker(answer: (body: Record<string, unknown>) => JsonMap | null = echo) {
   const saved: Record<string, unknown>[] = [];
   const services: ProfileStylePickerServices = {
     loadCatalog: () => Promise.resolve([]),

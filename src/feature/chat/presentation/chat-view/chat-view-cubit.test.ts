@@ -163,7 +163,8 @@ function setup(
     readPreferenceInt: () => Promise.resolve(null),
     currentUserId: () => 101,
     resumeUpload: (id) => resumed.push(id),
-    getGroupDetail: () => Promise.resolve(ResultWrapper.success({})),
+    getGroupDetail: () =>
+      Promise.resolve(ResultWrapper.success({ title: 'Climbers', avatarUrl: '', memberCount: 3 })),
     showError: (t) => errors.push(t),
     showNotice: (t) => notices.push(t),
     copyText: () => Promise.resolve(),

@@ -12,6 +12,7 @@ import type { ChatLocationModel } from '../../domain/model/chat-location-model';
 import { AttachmentKind, PendingAttachment } from '../../domain/model/chat-transfer';
 import { MessageUploadStatus, type MessageModel } from '../../domain/model/message-model';
 import type { RealtimeConfig } from '../../domain/model/realtime-config';
+import type { ChatGroupDetail } from '../../domain/repository/chat-conversation-lookup';
 import {
   ChatBulkDeleteMessagesRequested,
   ChatEditMessageRequested,
@@ -114,13 +115,13 @@ export interface ChatViewPorts {
   readonly readPreferenceInt: (key: string) => Promise<number | null>;
   readonly currentUserId: () => number;
   readonly resumeUpload: (jobId: string) => void;
-  readonly getGroupDetail: (groupId: number) => Promise<ResultWrapper<unknown>>;
+  readonly getGroupDetail: (groupId: number) => Promise<ResultWrapper<ChatGroupDetail>>;
   /** A group's member count as the service has it now; without it the bar shows what it was given. */
   readonly groupMembers?: GroupMemberCountSource;
   /** A group's name and picture as the service has them now; without it the bar keeps what it was given. */
   readonly groupIdentity?: GroupIdentitySource;
   /** Where the group's information page opens, once it exists. */
-  readonly openGroupInfo?: (group: unknown, userId: number) => void;
+  readonly openGroupInfo?: (group: ChatGroupDetail, userId: number) => void;
   /** The realtime events, read in a group for the news that the viewer was put out of it; none hears none. */
   readonly realtime?: { listen(listener: (event: RealtimeEvent) => void): Unsubscribe };
   /**

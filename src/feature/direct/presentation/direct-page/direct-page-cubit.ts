@@ -78,7 +78,7 @@ export interface DirectPagePorts {
   readonly installationId: () => Promise<string>;
   readonly webHost: string;
   readonly clock: Clock;
-  readonly ensureConnected: () => Promise<unknown>;
+  readonly ensureConnected: () => Promise<void>;
   /** Opens the conversation and settles when it is closed. */
   readonly openChat: (extra: DirectChatExtra) => Promise<unknown>;
   readonly confirm: (question: ConfirmQuestion) => Promise<boolean>;

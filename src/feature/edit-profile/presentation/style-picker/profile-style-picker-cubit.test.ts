@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '@/core/json/readers';
 import type { PickerTemplate } from '../../domain/profile-style-rules';
 import {
   ProfileStylePickerCubit,
@@ -49,13 +50,13 @@ const echo = (body: string) => {
   };
 };
 
-function picker(overrides: Partial<ProfileStylePickerServices> & { styles?: unknown[] } = {}) {
+function picker(overrides: Partial<ProfileStylePickerServices> & { styles?: (JsonMap | null)[] } = {}) {
   const sent: string[] = [];
   const calls = { invalidated: 0, refreshed: 0 };
   const styles = overrides.styles ?? [CURRENT];
   const services: ProfileStylePickerServices = {
     loadCatalog: () => Promise.resolve(CATALOG),
-    readCurrentStyle: () => Promise.resolve(styles.length > 1 ? styles.shift() : styles[0]),
+    readCurrentStyle: () => Promise.resolve((styles.length > 1 ? styles.shift() : styles[0]) ?? null),
     loadOwnProfile: () => Promise.resolve(null),
     saveStyle: (body) => {
       sent.push(body);

@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/bloc';
+import type { JsonMap } from '@/core/json/readers';
 import type { ProfileModel } from '@/core/models/profile-model';
 import {
   CLASSIC_CHOICE,
@@ -25,12 +26,12 @@ export const StylePickerTexts = {
 export interface ProfileStylePickerServices {
   /** The templates a user may pick, in catalog order. */
   loadCatalog(): Promise<readonly PickerTemplate[]>;
-  /** The reply of GET "/app_api/profile_style", or null when the request failed. */
-  readCurrentStyle(): Promise<unknown>;
+  /** The reply of GET "/app_api/profile_style" as a map, or null when the request failed. */
+  readCurrentStyle(): Promise<JsonMap | null>;
   /** The own profile for the preview, or null. */
   loadOwnProfile(): Promise<ProfileModel | null>;
-  /** Posts the save body; the reply, or null when the request failed. */
-  saveStyle(body: string): Promise<unknown>;
+  /** Posts the save body; the reply as a map, or null when the request failed. */
+  saveStyle(body: string): Promise<JsonMap | null>;
   accentKey(): string;
   invalidateCatalog(): void;
   refreshProfileTab(): void;

@@ -32,7 +32,7 @@ export function orderedInvites(
 }
 
 export interface GroupInviteSectionPorts {
-  readonly respondToInvite: (accept: boolean, inviteId: number) => Promise<ResultWrapper<unknown>>;
+  readonly respondToInvite: (accept: boolean, inviteId: number) => Promise<ResultWrapper<null>>;
   readonly groups: { add(event: GroupEvent): unknown };
   /** The signed-in account's id now, 0 when none. */
   readonly currentAccountId: () => number;
@@ -85,7 +85,7 @@ export class GroupInviteSectionCubit extends Cubit<GroupInviteSectionState> {
     const account = this.ports.currentAccountId();
     if (account <= 0) return;
     this.mark(invite.inviteId, true);
-    let result: ResultWrapper<unknown> | null;
+    let result: ResultWrapper<null> | null;
     try {
       result = await this.ports.respondToInvite(accept, invite.inviteId);
     } catch {

@@ -16,7 +16,7 @@ function kit() {
   const detail = new Pending<GroupModel>();
   const link = new Pending<string>();
   const mute = new Pending<boolean>();
-  const read = new Pending<unknown>();
+  const read = new Pending<null>();
   const setNotifications = vi.fn((_id: number, _enabled: boolean) => mute.promise);
   const getDetail = vi.fn((_id: number) => detail.promise);
   const createLink = vi.fn((_expires: Date, _id: number) => link.promise);

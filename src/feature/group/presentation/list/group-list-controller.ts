@@ -34,7 +34,7 @@ export interface GroupSheetRepository {
 export interface GroupListPorts {
   readonly bloc: GroupListBloc;
   readonly repository: GroupSheetRepository;
-  readonly markGroupRead: (groupId: number, upToMessageId: number | null) => Promise<ResultWrapper<unknown>>;
+  readonly markGroupRead: (groupId: number, upToMessageId: number | null) => Promise<ResultWrapper<null>>;
   /** The signed-in account's id, 0 when none. */
   readonly currentAccountId: () => number;
   /** Whether the list is still on screen. */

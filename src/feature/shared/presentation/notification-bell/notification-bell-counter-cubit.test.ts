@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { NotificationEntity } from '@/core/notification/notification-repository';
 import { EventStream } from '@/core/stream/event-stream';
 import type { RealtimeKind } from '@/core/realtime/realtime-events';
 import type { NotificationCountModel as FullCount } from '../../domain/repository/notification-feed-repository';
@@ -34,7 +35,7 @@ function started() {
   const source = countSource();
   const triggers = {
     realtimeEvents: new EventStream<{ kind: RealtimeKind }>(),
-    pushMessages: new EventStream<unknown>(),
+    pushMessages: new EventStream<NotificationEntity>(),
     invalidations: new EventStream<void>(),
   };
   const counter = new NotificationBellCounterCubit(source.repository, triggers);
@@ -71,7 +72,7 @@ describe('NotificationBellCounterCubit', () => {
     await source.answer(0, 0);
     triggers.invalidations.emit();
     await vi.advanceTimersByTimeAsync(100);
-    triggers.pushMessages.emit({});
+    triggers.pushMessages.emit({ title: null, body: null, data: {}, receivedAt: 0 });
     await vi.advanceTimersByTimeAsync(399);
     expect(source.calls()).toBe(1);
     await vi.advanceTimersByTimeAsync(1);

@@ -1,5 +1,6 @@
 import { Cubit } from '@/core/bloc/bloc';
 import type { Disposer } from '@/core/bloc/disposables';
+import type { NotificationEntity } from '@/core/notification/notification-repository';
 import type { RealtimeKind } from '@/core/realtime/realtime-events';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import type { NotificationCountSource } from '../../domain/repository/notification-feed-repository';
@@ -23,7 +24,7 @@ export interface BellTrigger<T> {
 /** What the bell counts again after; a stream the app does not have yet is absent. */
 export interface BellTriggers {
   realtimeEvents?: BellTrigger<{ readonly kind: RealtimeKind }>;
-  pushMessages?: BellTrigger<unknown>;
+  pushMessages?: BellTrigger<NotificationEntity>;
   invalidations: BellTrigger<void>;
   /** The app coming back to the foreground. */
   resumed?: BellTrigger<void>;

@@ -12,6 +12,7 @@ import {
   type UserChatProfileInput,
   type UserChatProfilePorts,
 } from './user-chat-profile-cubit';
+import type { UserInfoHandle } from './user-chat-profile-rules';
 
 const PEER = 102;
 const fail = <T>(message = 'Server unavailable') =>
@@ -34,7 +35,7 @@ function kit(input: Partial<UserChatProfileInput> = {}) {
   const ports = {
     chat,
     getContacts: vi.fn(() => Promise.resolve(ResultWrapper.success<readonly ChatListItemModel[]>([]))),
-    getUserInfo: vi.fn((): Promise<unknown> => {
+    getUserInfo: vi.fn((): Promise<UserInfoHandle | null> => {
       log.userInfo += 1;
       return Promise.resolve(null);
     }),
@@ -174,13 +175,10 @@ describe('the public handle', () => {
     }
   });
 
-  it('ignores a reply about another user, and takes the handle of a reply about this one', async () => {
+  it('asks again after a lookup that found no handle, and keeps the handle one finds', async () => {
     const k = kit({ channelUrl: null });
-    k.ports.getUserInfo.mockResolvedValueOnce({ status: 'success', data: { id: 7, channel_url: 'someone' } });
-    k.ports.getUserInfo.mockResolvedValueOnce({
-      status: 'success',
-      data: { id: String(PEER), channel_url: '@omid.k' },
-    });
+    k.ports.getUserInfo.mockResolvedValueOnce(null);
+    k.ports.getUserInfo.mockResolvedValueOnce({ handle: 'omid.k' });
     const page = k.make();
     page.start();
     await page.openPublicVarnuProfile();
@@ -196,13 +194,13 @@ describe('the public handle', () => {
 
   it('opens once for two quick taps while the handle is fetched', async () => {
     const k = kit({ channelUrl: null });
-    const reply = deferred<unknown>();
+    const reply = deferred<UserInfoHandle | null>();
     k.ports.getUserInfo.mockReturnValue(reply.promise);
     const page = k.make();
     page.start();
     const first = page.openPublicVarnuProfile();
     const second = page.openPublicVarnuProfile();
-    reply.resolve({ status: 'success', data: { id: PEER, channel_url: 'omid.k' } });
+    reply.resolve({ handle: 'omid.k' });
     await Promise.all([first, second]);
     expect(k.log.opened).toEqual(['omid.k']);
     expect(k.ports.getUserInfo).toHaveBeenCalledTimes(1);
@@ -220,13 +218,13 @@ describe('the public handle', () => {
     open.mockRestore();
 
     const late = kit({ channelUrl: null });
-    const reply = deferred<unknown>();
+    const reply = deferred<UserInfoHandle | null>();
     late.ports.getUserInfo.mockReturnValue(reply.promise);
     const closing = late.make();
     closing.start();
     const opening = closing.openPublicVarnuProfile();
     await closing.close();
-    reply.resolve({ status: 'success', data: { id: PEER, channel_url: 'omid.k' } });
+    reply.resolve({ handle: 'omid.k' });
     await opening;
     expect(late.log.opened).toEqual([]);
     expect(late.log.errors).toEqual([]);

@@ -4,7 +4,7 @@ import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { ChatDeviceContacts } from '../../../domain/repository/chat-contact-book';
 import type { IChatRepository } from '../../../domain/repository/chat-repository';
-import { MediaFilter, _validPublicHandle, readUserInfoHandle } from './user-chat-profile-rules';
+import { MediaFilter, _validPublicHandle, type UserInfoHandle } from './user-chat-profile-rules';
 
 /** The peer as the conversation hands them to the page; fixed for the page's life. */
 export interface UserChatProfileInput {
@@ -31,8 +31,8 @@ export interface UserChatProfilePorts {
   >;
   /** The first 100 matched contacts. */
   readonly getContacts: () => Promise<ResultWrapper<readonly ChatListItemModel[]>>;
-  /** The body of a successful "get_user_info" reply for the id, else null. */
-  readonly getUserInfo: (userId: number) => Promise<unknown>;
+  /** The peer's handle as the service's user info gives it; null when the reply does not speak of the id. */
+  readonly getUserInfo: (userId: number) => Promise<UserInfoHandle | null>;
   readonly contacts: () => Promise<ChatDeviceContacts>;
   /** Asks before a block (true) or an unblock (false); true only for the confirming button. */
   readonly confirmBlock: (block: boolean) => Promise<boolean>;
@@ -269,7 +269,7 @@ export class UserChatProfileCubit extends Cubit<UserChatProfileState> {
   /** Asks the service for the peer's handle; only a reply about this peer changes the known one. */
   private async fetchPublicHandle(): Promise<string | null> {
     try {
-      const found = readUserInfoHandle(await this.ports.getUserInfo(this.input.userId), this.input.userId);
+      const found = await this.ports.getUserInfo(this.input.userId);
       if (found === null) return null;
       this.publicHandle = found.handle;
       return found.handle;

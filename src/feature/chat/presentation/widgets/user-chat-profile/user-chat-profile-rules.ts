@@ -11,11 +11,16 @@ export function _validPublicHandle(text: string | null | undefined): string | nu
   return HANDLE.test(rest) ? rest : null;
 }
 
+/** A peer's public handle as the service's user info gives it; none when the peer has none. */
+export interface UserInfoHandle {
+  readonly handle: string | null;
+}
+
 /**
  * What a "get_user_info" reply says of the peer's handle: null when the reply does not speak of
  * this peer (no success, no data object, another id), else the handle it gives, which may be none.
  */
-export function readUserInfoHandle(body: unknown, userId: number): { handle: string | null } | null {
+export function readUserInfoHandle(body: unknown, userId: number): UserInfoHandle | null {
   const map = asMap(body);
   if (map === null || map.status !== 'success') return null;
   const data = asMap(map.data);
