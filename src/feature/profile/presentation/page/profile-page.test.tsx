@@ -13,6 +13,7 @@ import {
 } from '../../testing/profile-kit';
 import { ProfileBloc } from '../bloc/profile-bloc';
 import { ProfilePage } from './profile-page';
+import { ownProfilePorts } from './profile-page-wiring';
 
 const settle = () =>
   act(async () => {
@@ -61,7 +62,7 @@ async function openPage() {
       name: 'profile',
       builder: () => (
         <OverlayScope root>
-          <ProfilePage bloc={holder} resolver={resolver} />
+          <ProfilePage bloc={holder} ports={ownProfilePorts(resolver)} />
         </OverlayScope>
       ),
     },
