@@ -160,6 +160,19 @@ export function containerLookups(fileName: string, text: string): string[] {
   return found;
 }
 
+/** The lines of a source that name the container's type, `Resolver`, in an import or a use. */
+export function resolverMentions(fileName: string, text: string): number[] {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
+  const found: number[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isIdentifier(node) && node.text === 'Resolver')
+      found.push(source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1);
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return [...new Set(found)];
+}
+
 /** The folders each folder reaches, by a built import or a token it takes, with every example. */
 function folderGraph(): Map<string, Map<string, string>> {
   const graph = new Map<string, Map<string, string>>();
@@ -319,6 +332,30 @@ describe('the import graph of the app', () => {
       return containerLookups(file, readFileSync(file, 'utf8')).map((call) => `${relative}: ${call}`);
     });
     expect(lookups).toEqual([]);
+  });
+
+  it('finds the container type named in an import or a use, and only that name', () => {
+    const text = [
+      "import type { Resolver } from '@/core/di/service-locator';",
+      "import { type Resolver as Container } from '@/core/di/service-locator';",
+      'function open(resolver?: Resolver) {}',
+      'type Theme = ProfileNavThemeResolver;',
+      'const r = resolver.get(Tokens.A);',
+    ].join('\n');
+    expect(resolverMentions('x-page.tsx', text)).toEqual([1, 2, 3]);
+  });
+
+  it('lets no view carry the container', () => {
+    // A view that holds the container can reach anything, so its real inputs are not in its props:
+    // it takes its holder, ports, values and callbacks, and composition builds them.
+    const composition = /(-wiring\.tsx?|(^|-)route\.tsx?|-routes\.tsx?)$/;
+    const carriers = sourceFiles(path.join(src, 'feature')).flatMap((file) => {
+      const relative = path.relative(root, file).split(path.sep).join('/');
+      if (!/^src\/feature\/[^/]+\/presentation\//.test(relative)) return [];
+      if (composition.test(path.basename(relative))) return [];
+      return resolverMentions(file, readFileSync(file, 'utf8')).length > 0 ? [relative] : [];
+    });
+    expect(carriers).toEqual([]);
   });
 
   it('keeps the features in the order the map gives', () => {

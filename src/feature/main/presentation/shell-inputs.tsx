@@ -1,6 +1,5 @@
 import { createContext, useCallback, useContext, useEffect } from 'react';
 import { useSubscription } from '@/core/bloc';
-import type { Resolver } from '@/core/di/service-locator';
 import type {
   ProfileNavThemeResolver,
   ShellProfileStyle,
@@ -14,8 +13,8 @@ const noSubscribe = () => () => undefined;
  * The app-wide unread count of direct and group conversations, from the container's counter
  * (started on each use); 0 while the inbox is not part of the app.
  */
-export function useDirectUnreadCount(resolver?: Resolver): number {
-  const counter = directUnreadCounter(resolver);
+export function useDirectUnreadCount(): number {
+  const counter = directUnreadCounter();
   // Started at every build of the bar, as the counter ignores a second start.
   useEffect(() => {
     counter?.start();

@@ -27,22 +27,24 @@ export function linkedAccountsLoader(
 }
 
 /**
- * What the account sheet takes from the container: the stored identity and secrets at once, the
- * linked accounts and the session switch (its code loaded at the first switch) when asked.
+ * What the account sheet takes from the container: the stored identity and secrets when it opens,
+ * the linked accounts and the session switch (its code loaded at the first switch) when asked, and
+ * the holders of the pages it opens.
  */
 export function accountSheetParts(resolver: Resolver = locator) {
   return {
-    userStorage: resolver.get(Tokens.IUserStorageService),
-    vault: resolver.get(Tokens.AccountSecretVault),
+    userStorage: () => resolver.get(Tokens.IUserStorageService),
+    vault: () => resolver.get(Tokens.AccountSecretVault),
     loadLinkedAccounts: linkedAccountsLoader(resolver),
     loadSwitchCoordinator: () => resolver.load(Tokens.SessionSwitchCoordinator),
+    createAddAccountCubit: () => createAddAccountFlowCubit(resolver),
+    createAuthorizeCubit: (choice: VarnuAccountChoice, userId: number) =>
+      createAuthorizeLinkedAccountCubit(choice, userId, resolver),
   };
 }
 
-/** The account signed in now; 0 without one. */
-export function currentAccountId(resolver: Resolver = locator): number {
-  return resolver.get(Tokens.IUserStorageService).currentAccountId;
-}
+/** The account sheet's services, taken from the container by `accountSheetParts`. */
+export type AccountSheetParts = ReturnType<typeof accountSheetParts>;
 
 /** The cubit of the add-account page. */
 export function createAddAccountFlowCubit(resolver: Resolver = locator): AddAccountFlowCubit {

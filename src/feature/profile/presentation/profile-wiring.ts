@@ -31,7 +31,7 @@ export async function createProfileBloc(c: Resolver): Promise<ProfileBloc> {
   });
 }
 
-/** The container itself, for what the own profile page opens (the settings hub, the accounts, the transfers). */
+/** The container the own profile's route builds the page's identity and openers over. */
 export function ownProfileResolver(): Resolver {
   return locator;
 }

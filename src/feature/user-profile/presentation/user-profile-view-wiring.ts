@@ -2,16 +2,12 @@ import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import type { UserProfileBloc } from './bloc/user-profile-bloc';
+import type { UserProfilePagePorts } from './page/user-profile-page';
 import type { UserProfileRepository } from '../domain/user-profile-repository';
 
 // What the profile views take from the container. Kept apart from user-profile-wiring.ts, which
 // carries the data layer: the video grid shows in other features' pages too, and these look-ups
 // must not pull that code into their first frame.
-
-/** The container itself, for the openers the page hands it to (blocking, the playlists' holder). */
-export function profileViewResolver(): Resolver {
-  return locator;
-}
 
 /** A fresh holder for one opened profile, from the container's factory. */
 export function loadUserProfileBloc(c: Resolver = locator): Promise<UserProfileBloc> {
@@ -61,4 +57,16 @@ export function profileViewerIdentity(c: Resolver = locator) {
 /** Forgets the template catalog's cached load, where the catalog exists, so the next read asks again. */
 export function forgetProfileCatalog(c: Resolver = locator): void {
   if (c.isRegistered(Tokens.VarnuProfileCatalog)) c.get(Tokens.VarnuProfileCatalog).invalidate();
+}
+
+/** What another user's profile page takes of the container. */
+export function userProfilePagePorts(c: Resolver = locator): UserProfilePagePorts {
+  return {
+    identity: () => profileViewerIdentity(c),
+    forgetCatalog: () => {
+      forgetProfileCatalog(c);
+    },
+    unblockUser: async (userId) => (await loadModerationRepository(c)).unblockUser(userId),
+    loadPlaylists: () => loadUserPlaylistsBloc(c),
+  };
 }

@@ -12,6 +12,7 @@ import { FakeNetworkService } from '@/test/fake-network';
 import { AddAccountPaths, AuthorizeLinkedAccountPaths } from '../../data/account-flow-remote-data-source';
 import { ACCOUNT_CAPABILITY_PATH, LINKED_ACCOUNTS_PATH } from '../../data/linked-accounts-loader';
 import { showVarnuProfileAccountSheet } from './varnu-profile-account-sheet';
+import { accountSheetParts } from '../multi-account-wiring';
 
 const HEX64 = 'a'.repeat(64);
 
@@ -52,7 +53,7 @@ async function app(vaultTokens: Record<number, string> = {}) {
   render(<RouterView router={router} />);
   let closed = false;
   act(() => {
-    void showVarnuProfileAccountSheet(c, router).then(() => {
+    void showVarnuProfileAccountSheet(accountSheetParts(c), router).then(() => {
       closed = true;
     });
   });

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import type { Resolver } from '@/core/di/service-locator';
 import type { SessionSwitchCoordinator } from '@/core/auth/session-switch-coordinator';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import type { AppRouter } from '@/core/routes/navigator';
@@ -13,7 +12,7 @@ import { Button } from '@/core/widgets/controls/button';
 import { ListRow } from '@/core/widgets/controls/list-row';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { CheckCircleIcon, PersonAddIcon, RefreshIcon, SwapIcon } from '../widgets/account-icons';
-import { accountSheetParts, currentAccountId } from '../multi-account-wiring';
+import type { AccountSheetParts } from '../multi-account-wiring';
 import { VarnuAccountAvatar } from '../widgets/varnu-account-avatar';
 import { AccountSheetCubit, type AccountSheetServices, type AccountSheetState } from './account-sheet-cubit';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
@@ -171,14 +170,16 @@ export function AccountSheetView({ cubit }: { cubit: AccountSheetCubit }) {
   );
 }
 
-/** What the sheet does, over the container's services and the root navigator. */
+/** What the sheet does, over its parts and the root navigator. */
 export function accountSheetServices(
-  resolver: Resolver | undefined,
+  parts: AccountSheetParts,
   router: AppRouter,
   isTop: () => boolean,
   close: () => void,
 ): AccountSheetServices {
-  const { userStorage, vault, loadLinkedAccounts, loadSwitchCoordinator } = accountSheetParts(resolver);
+  const { loadLinkedAccounts, loadSwitchCoordinator } = parts;
+  const userStorage = parts.userStorage();
+  const vault = parts.vault();
   let switcher: SessionSwitchCoordinator | null = null;
   return {
     userStorage,
@@ -186,7 +187,12 @@ export function accountSheetServices(
     tokenFor: (id) => vault.tokenFor(id),
     authorize: async (choice, userId) =>
       (await router.pushPopup<boolean>(
-        () => <AuthorizeLinkedAccountPage choice={choice} userId={userId} resolver={resolver} />,
+        () => (
+          <AuthorizeLinkedAccountPage
+            choice={choice}
+            createCubit={() => parts.createAuthorizeCubit(choice, userId)}
+          />
+        ),
         {
           name: 'authorize_linked_account',
         },
@@ -208,32 +214,28 @@ export function accountSheetServices(
     },
     openAddAccount: () => {
       close();
-      void router.pushPopup(() => <AddAccountFlowPage resolver={resolver} />, { name: 'add_account' });
+      void router.pushPopup(() => <AddAccountFlowPage createCubit={parts.createAddAccountCubit} />, {
+        name: 'add_account',
+      });
     },
   };
 }
 
 /** `VarnuProfileAccountSheet`: the accounts of the phone number signed in as `userId`. */
-export function VarnuProfileAccountSheet({
-  userId,
-  resolver,
-}: {
-  userId: number;
-  resolver?: Resolver;
-}) {
+export function VarnuProfileAccountSheet({ userId, parts }: { userId: number; parts: AccountSheetParts }) {
   const router = useRouter();
   const entry = useRouteEntry();
   const services = useMemo(
     () =>
       accountSheetServices(
-        resolver,
+        parts,
         router,
         () => router.isCurrent(entry),
         () => {
           router.popRoute(entry);
         },
       ),
-    [resolver, router, entry],
+    [parts, router, entry],
   );
   const cubit = usePageBloc(() => new AccountSheetCubit(userId, services));
   return <AccountSheetView cubit={cubit} />;
@@ -244,15 +246,12 @@ export function VarnuProfileAccountSheet({
  * without one. Completes when the sheet is closed.
  */
 export async function showVarnuProfileAccountSheet(
-  resolver?: Resolver,
+  parts: AccountSheetParts,
   navigator: AppRouter | null = rootNavigatorKey.currentState,
 ): Promise<void> {
-  const userId = currentAccountId(resolver);
+  const userId = parts.userStorage().currentAccountId;
   if (userId <= 0 || !navigator) return;
-  await navigator.showModalBottomSheet(
-    () => <VarnuProfileAccountSheet userId={userId} resolver={resolver} />,
-    {
-      name: 'account_sheet',
-    },
-  );
+  await navigator.showModalBottomSheet(() => <VarnuProfileAccountSheet userId={userId} parts={parts} />, {
+    name: 'account_sheet',
+  });
 }

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import type { Resolver } from '@/core/di/service-locator';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
@@ -9,7 +8,6 @@ import { PageBar } from '@/core/widgets/controls/page-bar';
 import { TextField } from '@/core/widgets/controls/text-field';
 import styles from '../widgets/account-page.module.css';
 import { usePageCloser } from '../widgets/use-page-closer';
-import { createAddAccountFlowCubit } from '../multi-account-wiring';
 import type { AddAccountFlowCubit, AddAccountStep } from './add-account-flow-cubit';
 
 const CODE_MAX = 6;
@@ -132,8 +130,8 @@ export function AddAccountFlowView({ cubit, onClose }: AddAccountFlowViewProps) 
 }
 
 /** `AddAccountFlowPage`: opened on the root navigator; closes with true from its last step. */
-export function AddAccountFlowPage({ resolver }: { resolver?: Resolver }) {
-  const cubit = usePageBloc(() => createAddAccountFlowCubit(resolver));
+export function AddAccountFlowPage({ createCubit }: { createCubit: () => AddAccountFlowCubit }) {
+  const cubit = usePageBloc(createCubit);
   const close = usePageCloser();
   return <AddAccountFlowView cubit={cubit} onClose={close} />;
 }

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import type { Resolver } from '@/core/di/service-locator';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import { AuthorizeLinkedAccountTexts as Texts } from '../../domain/account-flow';
 import type { VarnuAccountChoice } from '../../domain/linked-accounts';
@@ -9,7 +8,6 @@ import { PageBar } from '@/core/widgets/controls/page-bar';
 import { withLatinRun } from '@/core/widgets/text/latin-run';
 import styles from '../widgets/account-page.module.css';
 import { usePageCloser } from '../widgets/use-page-closer';
-import { createAuthorizeLinkedAccountCubit } from '../multi-account-wiring';
 import type { AuthorizeLinkedAccountCubit } from './authorize-linked-account-cubit';
 
 const CODE_MAX = 6;
@@ -79,14 +77,12 @@ export function AuthorizeLinkedAccountView({ cubit, choice, onClose }: Authorize
 /** `AuthorizeLinkedAccountPage`: opened on the root navigator for one account of the sheet. */
 export function AuthorizeLinkedAccountPage({
   choice,
-  userId,
-  resolver,
+  createCubit,
 }: {
   choice: VarnuAccountChoice;
-  userId: number;
-  resolver?: Resolver;
+  createCubit: () => AuthorizeLinkedAccountCubit;
 }) {
-  const cubit = usePageBloc(() => createAuthorizeLinkedAccountCubit(choice, userId, resolver));
+  const cubit = usePageBloc(createCubit);
   const close = usePageCloser();
   return <AuthorizeLinkedAccountView cubit={cubit} choice={choice} onClose={close} />;
 }

@@ -1,11 +1,29 @@
-import type { IUserStorageService } from '@/core/auth/user-storage-service';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
+import { showVarnuProfileAccountSheet } from '@/feature/multi-account/presentation/account-sheet/varnu-profile-account-sheet';
+import { accountSheetParts } from '@/feature/multi-account/presentation/multi-account-wiring';
+import { showProfileOptionsSheet } from '@/feature/settings/presentation/hub/show-profile-options-sheet';
+import { openVarnuTransferCenter } from '@/feature/shared/presentation/transfer-center/open-varnu-transfer-center';
+import { forgetProfileCatalog } from '@/feature/user-profile/presentation/user-profile-view-wiring';
+import type { ProfilePagePorts } from './profile-page';
 
-/** The stored identity the own profile follows: who is signed in, and each change of account. */
-export function profileIdentity(resolver: Resolver): IUserStorageService {
-  return resolver.get(Tokens.IUserStorageService);
+/** The own profile's identity and openers over the container. */
+export function ownProfilePorts(resolver: Resolver): ProfilePagePorts {
+  return {
+    identity: () => resolver.get(Tokens.IUserStorageService),
+    forgetCatalog: () => {
+      forgetProfileCatalog(resolver);
+    },
+    // The hub is handed the transfer center's opener that the page's app bar already carries.
+    openSettingsHub: () => {
+      showProfileOptionsSheet({
+        openTransfers: () => {
+          openVarnuTransferCenter();
+        },
+      });
+    },
+    openAccountSheet: () => {
+      void showVarnuProfileAccountSheet(accountSheetParts(resolver));
+    },
+  };
 }
-
-/** Forgets the template catalog's cached load, as another user's profile does at a refresh. */
-export { forgetProfileCatalog } from '@/feature/user-profile/presentation/user-profile-view-wiring';

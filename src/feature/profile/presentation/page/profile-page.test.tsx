@@ -9,6 +9,7 @@ import { contentPage, ScriptedProfileRepositories } from '../../testing/profile-
 import { identityStore, profileModel } from '@/core/auth/testing/identity-kit';
 import { ProfileBloc } from '../bloc/profile-bloc';
 import { ProfilePage } from './profile-page';
+import { ownProfilePorts } from './profile-page-wiring';
 
 const settle = () =>
   act(async () => {
@@ -57,7 +58,7 @@ async function openPage() {
       name: 'profile',
       builder: () => (
         <OverlayScope root>
-          <ProfilePage bloc={holder} resolver={resolver} />
+          <ProfilePage bloc={holder} ports={ownProfilePorts(resolver)} />
         </OverlayScope>
       ),
     },

@@ -1,6 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useSubscription } from '@/core/bloc';
-import type { Resolver } from '@/core/di/service-locator';
 import { TabRefreshBus } from '@/core/lifecycle/tab-refresh-bus';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { useRouter } from '@/core/routes/navigator-view';
@@ -8,7 +7,6 @@ import { useAccentKey } from '@/core/settings/app-settings-scope';
 import { useVarnuColors } from '@/core/theme/varnu-theme-context';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { showVarnuProfileAccountSheet } from '@/feature/multi-account/presentation/account-sheet/varnu-profile-account-sheet';
 import { VarnuProfileSkin } from '@/feature/shared/domain/profile-kit/varnu-profile-skin';
 import { useVarnuProfileDesign } from '@/feature/shared/presentation/profile-design/varnu-profile-design';
 import { highlightRowLook } from '@/feature/highlight/presentation/highlight-rules';
@@ -18,26 +16,36 @@ import { RepostGridTab } from '@/feature/user-profile/presentation/reposts/repos
 import type { ProfileBloc } from '../bloc/profile-bloc';
 import { ClearProfileTransientErrorEvent, GetProfileEvent } from '../bloc/profile-event';
 import { ProfileLoadedState, type ProfileState } from '../bloc/profile-state';
-import { openVarnuTransferCenter } from '@/feature/shared/presentation/transfer-center/open-varnu-transfer-center';
-import { showProfileOptionsSheet } from '@/feature/settings/presentation/hub/show-profile-options-sheet';
 import { PROFILE_TAB, profileBodyKind, showsTransientMessage } from './profile-page-rules';
 import { PullToRefresh } from '@/feature/shared/presentation/profile-views/profile-pull-to-refresh';
 import { ProfilePageSkeleton } from '@/feature/shared/presentation/profile-views/profile-skeletons';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
 import { isSignedIn } from '@/core/auth/signed-in';
 import { SessionEndedNotice } from '@/core/widgets/session/session-ended-notice';
 import styles from '@/feature/shared/presentation/profile-views/profile-page.module.css';
 import { ProfileAppBar } from './profile-app-bar';
-import { forgetProfileCatalog, profileIdentity } from './profile-page-wiring';
 import { PendingReviewBanner, ProfileHeader } from './profile-header';
 import { ProfileLoadFailure, ProfileTabBar, ProfileTabs } from './profile-tabs';
 
+/** What the own profile takes besides its holder: the stored identity and the pages it opens. */
+export interface ProfilePagePorts {
+  /** The stored identity the page follows: who is signed in, and each change of account. */
+  readonly identity: () => IUserStorageService;
+  /** Forgets the template catalog's cached load, so a refresh reads the templates again. */
+  readonly forgetCatalog: () => void;
+  /** "Settings and activity". */
+  readonly openSettingsHub: () => void;
+  /** The accounts of the number signed in. */
+  readonly openAccountSheet: () => void;
+}
+
 export interface ProfilePageProps {
   bloc: ProfileBloc;
-  resolver: Resolver;
+  ports: ProfilePagePorts;
 }
 
 /** The signed-in user's own profile, driven by the app-wide profile holder, in the profile's own look. */
-export function ProfilePage({ bloc, resolver }: ProfilePageProps) {
+export function ProfilePage({ bloc, ports }: ProfilePageProps) {
   useUiLanguage();
   const state = useBloc(bloc);
   const accentKey = useAccentKey();
@@ -48,13 +56,13 @@ export function ProfilePage({ bloc, resolver }: ProfilePageProps) {
       profileTemplateId={profile?.profileTemplateId ?? ''}
       accentKey={accentKey}
     >
-      <ProfilePageBody bloc={bloc} state={state} resolver={resolver} />
+      <ProfilePageBody bloc={bloc} state={state} ports={ports} />
     </VarnuProfileThemeScope>
   );
 }
 
-function useStoredUserId(resolver: Resolver): number {
-  const identity = profileIdentity(resolver);
+function useStoredUserId(ports: ProfilePagePorts): number {
+  const identity = ports.identity();
   const subscribe = useCallback(
     (listener: () => void) => identity.accountChanges.listen(listener),
     [identity],
@@ -63,8 +71,8 @@ function useStoredUserId(resolver: Resolver): number {
 }
 
 /** Whether anyone is signed in: a session restored before its profile was read has its username alone. */
-function useSignedIn(resolver: Resolver): boolean {
-  const identity = profileIdentity(resolver);
+function useSignedIn(ports: ProfilePagePorts): boolean {
+  const identity = ports.identity();
   const subscribe = useCallback(
     (listener: () => void) => identity.accountChanges.listen(listener),
     [identity],
@@ -73,25 +81,25 @@ function useSignedIn(resolver: Resolver): boolean {
 }
 
 /** Forgets the template catalog's cached load, then reloads the whole profile; settles when done. */
-async function refreshEntireProfile(bloc: ProfileBloc, resolver: Resolver): Promise<void> {
-  forgetProfileCatalog(resolver);
+async function refreshEntireProfile(bloc: ProfileBloc, ports: ProfilePagePorts): Promise<void> {
+  ports.forgetCatalog();
   await bloc.refresh();
 }
 
 function ProfilePageBody({
   bloc,
   state,
-  resolver,
+  ports,
 }: {
   bloc: ProfileBloc;
   state: ProfileState;
-  resolver: Resolver;
+  ports: ProfilePagePorts;
 }) {
   const colors = useVarnuColors();
   const highlightLook = highlightRowLook(useVarnuProfileDesign(), true, colors.get('bg'));
   const overlay = useOverlayLocator();
-  const storedUserId = useStoredUserId(resolver);
-  const signedIn = useSignedIn(resolver);
+  const storedUserId = useStoredUserId(ports);
+  const signedIn = useSignedIn(ports);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [tab, setTab] = useState<number>(PROFILE_TAB.videos);
   // The reposts tab loads when first chosen and then stays, hidden, while the profile is open.
@@ -131,19 +139,19 @@ function ProfilePageBody({
   );
 
   const refresh = useCallback(async () => {
-    await refreshEntireProfile(bloc, resolver);
+    await refreshEntireProfile(bloc, ports);
     await repostsRefresh.current?.();
-  }, [bloc, resolver]);
+  }, [bloc, ports]);
   const router = useRouter();
   // The look can change once the fresh profile is in; the bar keeps its buttons across it.
   const appBar = (
     <ProfileAppBar
       classic={skin === 'classic'}
       onProfileMenu={() => {
-        openSettingsHub(resolver);
+        ports.openSettingsHub();
       }}
       onAccountMenu={() => {
-        void showVarnuProfileAccountSheet(resolver);
+        ports.openAccountSheet();
       }}
       onCreate={() => {
         void router.pushNamed('create');
@@ -242,12 +250,3 @@ const InstagramMigrationPromptCard = lazy(() =>
     default: m.InstagramMigrationPromptCard,
   })),
 );
-
-/** The settings hub, handed the transfer center's opener that this page's app bar already carries. */
-function openSettingsHub(resolver: Resolver): void {
-  showProfileOptionsSheet(resolver, {
-    openTransfers: () => {
-      openVarnuTransferCenter(undefined, resolver);
-    },
-  });
-}

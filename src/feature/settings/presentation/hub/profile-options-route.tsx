@@ -4,10 +4,17 @@ import { useRouter } from '@/core/routes/navigator-view';
 import { createProfileOptionsPorts } from '../settings-wiring';
 import { ProfileOptionsPage, type ProfileOptionsParts } from './profile-options-page';
 import { profileOptionsAccount } from './profile-options-wiring';
+import { hubResolver } from './settings-hub-wiring';
 import type { HubOpeners } from './show-profile-options-sheet';
 
 /** The hub over the container's services; the account pages load at their first opening. */
-export function ProfileOptionsRoute({ resolver, openers }: { resolver: Resolver; openers: HubOpeners }) {
+export function ProfileOptionsRoute({
+  resolver = hubResolver(),
+  openers,
+}: {
+  resolver?: Resolver;
+  openers: HubOpeners;
+}) {
   const router = useRouter();
   const account = useMemo(() => profileOptionsAccount(resolver), [resolver]);
   const userId = account.userId();
@@ -20,14 +27,23 @@ export function ProfileOptionsRoute({ resolver, openers }: { resolver: Resolver;
       openAccounts:
         userId > 0
           ? () => {
-              void import('@/feature/multi-account/presentation/account-sheet/varnu-profile-account-sheet').then(
-                (m) => m.showVarnuProfileAccountSheet(resolver, router),
-              );
+              void Promise.all([
+                import('@/feature/multi-account/presentation/account-sheet/varnu-profile-account-sheet'),
+                import('@/feature/multi-account/presentation/multi-account-wiring'),
+              ]).then(([m, w]) => m.showVarnuProfileAccountSheet(w.accountSheetParts(resolver), router));
             }
           : null,
       openAddAccount: () => {
-        void import('@/feature/multi-account/presentation/add-account/add-account-flow-page').then((m) =>
-          router.pushPopup(() => <m.AddAccountFlowPage resolver={resolver} />, { name: 'add_account' }),
+        void Promise.all([
+          import('@/feature/multi-account/presentation/add-account/add-account-flow-page'),
+          import('@/feature/multi-account/presentation/multi-account-wiring'),
+        ]).then(([m, w]) =>
+          router.pushPopup(
+            () => <m.AddAccountFlowPage createCubit={() => w.createAddAccountFlowCubit(resolver)} />,
+            {
+              name: 'add_account',
+            },
+          ),
         );
       },
       openTransfers:

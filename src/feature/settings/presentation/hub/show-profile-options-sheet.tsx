@@ -1,7 +1,5 @@
 import { lazy, Suspense } from 'react';
-import type { Resolver } from '@/core/di/service-locator';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
-import { hubResolver } from './settings-hub-wiring';
 
 // The hub's code loads with its first opening, not with the pages that offer it.
 const ProfileOptionsRoute = lazy(() =>
@@ -18,13 +16,13 @@ export interface HubOpeners {
 }
 
 /** Opens "Settings and activity" as a full page on the root navigator, above the tabs; returns at once. */
-export function showProfileOptionsSheet(resolver: Resolver = hubResolver(), openers: HubOpeners = {}): void {
+export function showProfileOptionsSheet(openers: HubOpeners = {}): void {
   const navigator = rootNavigatorKey.currentState;
   if (!navigator) return;
   void navigator.pushPopup(
     () => (
       <Suspense fallback={null}>
-        <ProfileOptionsRoute resolver={resolver} openers={openers} />
+        <ProfileOptionsRoute openers={openers} />
       </Suspense>
     ),
     { name: 'profile_options' },

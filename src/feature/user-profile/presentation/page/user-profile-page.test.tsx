@@ -12,6 +12,7 @@ import { UserProfileBloc, UserProfileBlocTexts } from '../bloc/user-profile-bloc
 import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { ToggleFollowEvent } from '../bloc/user-profile-event';
 import { UserProfileLoadedState } from '../bloc/user-profile-state';
+import { userProfilePagePorts } from '../user-profile-view-wiring';
 import { BlockedCardTexts, UserProfilePage } from './user-profile-page';
 
 const settle = () =>
@@ -77,7 +78,7 @@ async function openPage({ accountId = 101 } = {}) {
       name: 'userProfile',
       builder: () => (
         <OverlayScope root>
-          <UserProfilePage handle="nima.art" bloc={page} resolver={resolver} />
+          <UserProfilePage handle="nima.art" bloc={page} ports={userProfilePagePorts(resolver)} />
         </OverlayScope>
       ),
     },

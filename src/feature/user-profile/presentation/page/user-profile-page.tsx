@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
-import type { Resolver } from '@/core/di/service-locator';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isSignedIn } from '@/core/auth/signed-in';
 import { backOrHome } from '@/core/routes/back-or-home';
 import { useRouter } from '@/core/routes/navigator-view';
@@ -21,13 +22,9 @@ import { customAppBar } from '@/feature/shared/presentation/app-bar/custom-app-b
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuProfileRefreshOverlay } from '@/feature/shared/presentation/profile-views/varnu-profile-refresh';
 import { VarnuProfileThemeScope } from '@/feature/shared/presentation/profile-views/varnu-profile-theme-scope';
+import type { UserPlaylistsBloc } from '../bloc/user-playlists-bloc';
 import type { UserProfileBloc } from '../bloc/user-profile-bloc';
 import { ClearUserProfileActionErrorEvent, LoadUserProfileEvent } from '../bloc/user-profile-event';
-import {
-  forgetProfileCatalog,
-  loadModerationRepository,
-  profileViewerIdentity,
-} from '../user-profile-view-wiring';
 import {
   UserProfileErrorState,
   UserProfileLoadedState,
@@ -74,6 +71,18 @@ const SHOWN_TABS = [
 const orDefault = (text: string | undefined, fallback: string) =>
   text !== undefined && text.trim() !== '' ? text : fallback;
 
+/** What another user's profile takes besides its holder. */
+export interface UserProfilePagePorts {
+  /** The stored identity: whether anyone is signed in to see the profile. */
+  readonly identity: () => IUserStorageService;
+  /** Forgets the template catalog's cached load, so a refresh reads the templates again. */
+  readonly forgetCatalog: () => void;
+  /** Unblocks the user from the blocked profile's card. */
+  readonly unblockUser: (userId: number) => Promise<ResultWrapper<boolean>>;
+  /** A fresh holder of the profile's playlists, for the lists tab. */
+  readonly loadPlaylists: () => Promise<UserPlaylistsBloc>;
+}
+
 /**
  * Another user's profile in that user's own look (style, template and accent), loaded once when the
  * page opens, over its own holder.
@@ -81,11 +90,11 @@ const orDefault = (text: string | undefined, fallback: string) =>
 export function UserProfilePage({
   handle,
   bloc: given,
-  resolver,
+  ports,
 }: {
   handle: string;
   bloc: UserProfileBloc;
-  resolver: Resolver;
+  ports: UserProfilePagePorts;
 }) {
   const bloc = usePageBloc(() => given);
   useUiLanguage();
@@ -103,7 +112,7 @@ export function UserProfilePage({
       profileTemplateId={user?.profileTemplateId ?? ''}
       accentKey={orDefault(user?.profileAccent, 'varnu')}
     >
-      <UserProfileBody bloc={bloc} state={state} handle={handle} resolver={resolver} />
+      <UserProfileBody bloc={bloc} state={state} handle={handle} ports={ports} />
     </VarnuProfileThemeScope>
   );
 }
@@ -112,12 +121,12 @@ function UserProfileBody({
   bloc,
   state,
   handle,
-  resolver,
+  ports,
 }: {
   bloc: UserProfileBloc;
   state: UserProfileState;
   handle: string;
-  resolver: Resolver;
+  ports: UserProfilePagePorts;
 }) {
   const colors = useVarnuColors();
   const overlay = useOverlayLocator();
@@ -140,18 +149,18 @@ function UserProfileBody({
 
   // Forgets the template catalog's cached load, then reloads the whole profile; settles when done.
   const refresh = useCallback(async () => {
-    forgetProfileCatalog(resolver);
+    ports.forgetCatalog();
     await bloc.refresh(handle);
     afterRefresh.current?.();
     await repostsRefresh.current?.();
-  }, [bloc, handle, resolver]);
+  }, [bloc, handle, ports]);
   const setAfterRefresh = useCallback((after: (() => void) | null) => {
     afterRefresh.current = after;
   }, []);
 
   const blocked = state instanceof UserProfileLoadedState && state.userModel.blockedByMe;
   // A failure with nobody signed in is the ended session's: a retry would fail again.
-  const sessionEnded = state instanceof UserProfileErrorState && !isSignedIn(profileViewerIdentity(resolver));
+  const sessionEnded = state instanceof UserProfileErrorState && !isSignedIn(ports.identity());
   return (
     <div className={own.page} data-testid="user-profile-page" data-handle={handle}>
       {customAppBar(colors, {
@@ -166,13 +175,13 @@ function UserProfileBody({
           }}
         />
       ) : blocked ? (
-        <BlockedIdentityCard user={state.userModel} resolver={resolver} onUnblocked={refresh} />
+        <BlockedIdentityCard user={state.userModel} unblockUser={ports.unblockUser} onUnblocked={refresh} />
       ) : (
         <ProfileScroll
           bloc={bloc}
           state={state}
           handle={handle}
-          resolver={resolver}
+          loadPlaylists={ports.loadPlaylists}
           onRefresh={refresh}
           onProfileRefreshed={setAfterRefresh}
           onRepostsRefreshChanged={setRepostsRefresh}
@@ -191,7 +200,7 @@ function ProfileScroll({
   bloc,
   state,
   handle,
-  resolver,
+  loadPlaylists,
   onRefresh,
   onProfileRefreshed,
   onRepostsRefreshChanged,
@@ -199,7 +208,7 @@ function ProfileScroll({
   bloc: UserProfileBloc;
   state: UserProfileState;
   handle: string;
-  resolver: Resolver;
+  loadPlaylists: () => Promise<UserPlaylistsBloc>;
   onRefresh: () => Promise<void>;
   onProfileRefreshed: (after: (() => void) | null) => void;
   onRepostsRefreshChanged: (refresh: (() => Promise<void>) | null) => void;
@@ -301,7 +310,7 @@ function ProfileScroll({
             <div className={styles.tabBody} style={bodyHeight} hidden={tab !== USER_PROFILE_TAB.lists}>
               <UserProfilePlaylistTab
                 handle={handle}
-                resolver={resolver}
+                loadHolder={loadPlaylists}
                 scroller={scroller}
                 active={tab === USER_PROFILE_TAB.lists}
                 onProfileRefreshed={onProfileRefreshed}
@@ -341,11 +350,11 @@ class TabScrollPositions {
 /** In place of the whole profile while the viewer blocks the user: who it is, and the way back. */
 function BlockedIdentityCard({
   user,
-  resolver,
+  unblockUser,
   onUnblocked,
 }: {
   user: UserModel;
-  resolver: Resolver;
+  unblockUser: (userId: number) => Promise<ResultWrapper<boolean>>;
   onUnblocked: () => Promise<void>;
 }) {
   const overlay = useOverlayLocator();
@@ -364,8 +373,7 @@ function BlockedIdentityCard({
     running.current = true;
     setBusy(true);
     try {
-      const repository = await loadModerationRepository(resolver);
-      const result = await repository.unblockUser(user.id);
+      const result = await unblockUser(user.id);
       if (!mounted.current) return;
       if (result.isSuccess && result.data) {
         await onUnblocked();

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { _InvalidContentRoutePage } from '@/core/widgets/page/fallback-pages';
 import { useRouteState } from '@/core/routes/navigator-view';
 import type { UserProfileBloc } from '../bloc/user-profile-bloc';
 import { userProfileHandle } from '../user-profile-route-rules';
-import { loadUserProfileBloc, profileViewResolver } from '../user-profile-view-wiring';
+import { loadUserProfileBloc, userProfilePagePorts } from '../user-profile-view-wiring';
 import { UserProfilePage } from './user-profile-page';
 
 /**
@@ -19,6 +19,7 @@ export function UserProfileRoute() {
 
 function UserProfileOfHandle({ handle }: { handle: string }) {
   const [bloc, setBloc] = useState<UserProfileBloc | null>(null);
+  const ports = useMemo(() => userProfilePagePorts(), []);
   useEffect(() => {
     let live = true;
     void loadUserProfileBloc().then((made) => {
@@ -29,5 +30,5 @@ function UserProfileOfHandle({ handle }: { handle: string }) {
       live = false;
     };
   }, []);
-  return bloc ? <UserProfilePage handle={handle} bloc={bloc} resolver={profileViewResolver()} /> : null;
+  return bloc ? <UserProfilePage handle={handle} bloc={bloc} ports={ports} /> : null;
 }

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
-import type { Resolver } from '@/core/di/service-locator';
-import { loadUserPlaylistsBloc } from '../user-profile-view-wiring';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
@@ -215,13 +213,14 @@ function useContainerHolder<T extends { close(): Promise<void> | void }>(load: (
 /** The lists tab: its own playlists holder, made at first use and loaded for the handle at once. */
 export function UserProfilePlaylistTab(props: {
   handle: string;
-  resolver: Resolver;
+  /** A fresh playlists holder for this tab. */
+  loadHolder: () => Promise<UserPlaylistsBloc>;
   scroller: HTMLElement | null;
   active: boolean;
   /** The page calls the given action after each pull-to-refresh of the whole profile. */
   onProfileRefreshed: (after: (() => void) | null) => void;
 }) {
-  const holder = useContainerHolder(() => loadUserPlaylistsBloc(props.resolver));
+  const holder = useContainerHolder(props.loadHolder);
   if (!holder) return <ProfilePlaylistSkeleton />;
   return <UserProfilePlaylistView {...props} holder={holder} />;
 }
