@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { EventStream, type Unsubscribe } from '@/core/stream/event-stream';
@@ -43,6 +44,10 @@ export function uploadQueueCount(resolver: Resolver): UploadQueueCount | null {
 export function publishQueueTransfers(resolver: Resolver): PublishQueueTransfers {
   return {
     activity: () => uploadQueueCount(resolver),
-    loadUploadsTab: () => import('./queued-uploads-tab'),
+    loadUploadsTab: async () => {
+      const { default: QueuedUploadsTab } = await import('./queued-uploads-tab');
+      const loadQueue = () => resolver.load(Tokens.CreateUploadQueue);
+      return { default: () => createElement(QueuedUploadsTab, { loadQueue }) };
+    },
   };
 }

@@ -247,7 +247,7 @@ const InstagramMigrationPromptCard = lazy(() =>
 function openSettingsHub(resolver: Resolver): void {
   showProfileOptionsSheet(resolver, {
     openTransfers: () => {
-      openVarnuTransferCenter(undefined, resolver);
+      openVarnuTransferCenter();
     },
   });
 }

@@ -34,11 +34,12 @@ export function ProfileOptionsRoute({ resolver, openers }: { resolver: Resolver;
         openers.openTransfers ??
         (() => {
           // Loaded at the tap: a static import would split the opener out of the home screen's code.
-          void import('@/feature/shared/presentation/transfer-center/open-varnu-transfer-center').then(
-            (m) => {
-              m.openVarnuTransferCenter(router, resolver);
-            },
-          );
+          void Promise.all([
+            import('@/feature/shared/presentation/transfer-center/open-varnu-transfer-center'),
+            import('@/feature/shared/presentation/transfer-center/transfer-center-wiring'),
+          ]).then(([m, wiring]) => {
+            m.openVarnuTransferCenter(router, wiring.transferCenterPorts(resolver));
+          });
         }),
     }),
     [resolver, account, router, userId, openers],
