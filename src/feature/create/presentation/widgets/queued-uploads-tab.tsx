@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import type { CreateUploadQueue } from '../../application/create-upload-queue';
 import { QueuedTransferCenterPage } from './queued-transfer-center-page';
 
@@ -18,4 +18,11 @@ export default function QueuedUploadsTab({ loadQueue }: { loadQueue: () => Promi
     };
   }, [loadQueue]);
   return queue ? <QueuedTransferCenterPage queue={queue} embedded /> : null;
+}
+
+/** The uploads tab over the queue that `loadQueue` gives, as the transfer center shows it. */
+export function uploadsTabOver(loadQueue: () => Promise<CreateUploadQueue>): ComponentType {
+  return function BoundQueuedUploadsTab() {
+    return <QueuedUploadsTab loadQueue={loadQueue} />;
+  };
 }

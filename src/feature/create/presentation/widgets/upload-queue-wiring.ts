@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { EventStream, type Unsubscribe } from '@/core/stream/event-stream';
@@ -44,10 +43,10 @@ export function uploadQueueCount(resolver: Resolver): UploadQueueCount | null {
 export function publishQueueTransfers(resolver: Resolver): PublishQueueTransfers {
   return {
     activity: () => uploadQueueCount(resolver),
-    loadUploadsTab: async () => {
-      const { default: QueuedUploadsTab } = await import('./queued-uploads-tab');
-      const loadQueue = () => resolver.load(Tokens.CreateUploadQueue);
-      return { default: () => createElement(QueuedUploadsTab, { loadQueue }) };
-    },
+    loadUploadsTab: async () => ({
+      default: (await import('./queued-uploads-tab')).uploadsTabOver(() =>
+        resolver.load(Tokens.CreateUploadQueue),
+      ),
+    }),
   };
 }

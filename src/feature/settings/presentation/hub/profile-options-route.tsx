@@ -34,12 +34,12 @@ export function ProfileOptionsRoute({ resolver, openers }: { resolver: Resolver;
         openers.openTransfers ??
         (() => {
           // Loaded at the tap: a static import would split the opener out of the home screen's code.
-          void Promise.all([
-            import('@/feature/shared/presentation/transfer-center/open-varnu-transfer-center'),
-            import('@/feature/shared/presentation/transfer-center/transfer-center-wiring'),
-          ]).then(([m, wiring]) => {
-            m.openVarnuTransferCenter(router, wiring.transferCenterPorts(resolver));
-          });
+          // The center takes the app's services: the hub opens only over the app's container.
+          void import('@/feature/shared/presentation/transfer-center/open-varnu-transfer-center').then(
+            (m) => {
+              m.openVarnuTransferCenter(router);
+            },
+          );
         }),
     }),
     [resolver, account, router, userId, openers],
