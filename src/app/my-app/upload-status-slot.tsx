@@ -8,7 +8,8 @@ import type { EventStream } from '@/core/stream/event-stream';
 import { RefreshProfileVideosEvent } from '@/feature/profile/presentation/bloc/profile-event';
 
 type EntryCode = typeof import('@/feature/create/presentation/widgets/upload-status-entry');
-type Shown = { view: EntryCode['default']; queue: Parameters<EntryCode['default']>[0]['queue'] };
+type EntryProps = Parameters<EntryCode['default']>[0];
+type Shown = { view: EntryCode['default']; queue: EntryProps['queue']; ports: EntryProps['ports'] };
 
 /** Each published job makes the own profile, once it exists, reload its videos. */
 export function refreshOwnProfileOnPublish(
@@ -40,7 +41,11 @@ export function UploadStatusSlot({
     let live = true;
     afterNextPaint(() => {
       void import('@/feature/create/presentation/widgets/upload-status-entry')
-        .then(async (code) => ({ view: code.default, queue: await code.loadUploadQueue(resolver) }))
+        .then(async (code) => ({
+          view: code.default,
+          queue: await code.loadUploadQueue(resolver),
+          ports: code.uploadStatusPorts(resolver),
+        }))
         .then(
           (next) => {
             if (live) setShown(next);
@@ -58,5 +63,5 @@ export function UploadStatusSlot({
     [queue, holders],
   );
   const loadStory = useCallback(() => holders.load(Tokens.StoryBloc), [holders]);
-  return shown ? <shown.view queue={shown.queue} loadStory={loadStory} resolver={resolver} /> : null;
+  return shown ? <shown.view queue={shown.queue} ports={shown.ports} loadStory={loadStory} /> : null;
 }

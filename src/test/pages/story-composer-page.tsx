@@ -21,6 +21,7 @@ import {
   openSharedStoryComposer,
   shareContentTypeOf,
 } from '@/feature/story/presentation/shared-story-composer-page/open-shared-story-composer';
+import { sharedStoryComposerPorts } from '@/feature/story/presentation/shared-story-composer-page/shared-story-composer-wiring';
 import { createStoryRemoteDataSource, createStoryRepository } from '@/feature/story/presentation/story-wiring';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service/http-network-manager';
 import { applyPageQuery } from './page-query';
@@ -57,7 +58,7 @@ async function openShare(navigator: PageNavigator, share: (typeof SHARES)[number
   }
   const answer = await openSharedStoryComposer(
     { contentType: share.contentType, contentId: share.contentId, preview: preview.data, message: ' Look at this ' },
-    { resolver: container, navigator },
+    { loadPorts: () => sharedStoryComposerPorts(container), navigator },
   );
   document.body.dataset.composerAnswer = String(answer);
 }

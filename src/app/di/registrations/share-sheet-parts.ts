@@ -47,13 +47,13 @@ export function createShareSheetParts(c: Resolver, channel: NativeChannel): Shar
     story: {
       preview: async (type, id) => (await c.load(Tokens.StoryRepository)).getSharePreview(type, id),
       openComposer: async (request) => {
-        const { openSharedStoryComposer } =
-          await import('@/feature/story/presentation/shared-story-composer-page/open-shared-story-composer');
+        const [{ openSharedStoryComposer }, { sharedStoryComposerPorts }] = await Promise.all([
+          import('@/feature/story/presentation/shared-story-composer-page/open-shared-story-composer'),
+          import('@/feature/story/presentation/shared-story-composer-page/shared-story-composer-wiring'),
+        ]);
         return openSharedStoryComposer(
           { ...request, preview: request.preview as StoryAttachmentModel },
-          {
-            resolver: c,
-          },
+          { loadPorts: () => sharedStoryComposerPorts(c) },
         );
       },
     },

@@ -45,7 +45,7 @@ export function storyPeoplePicker(c: Resolver): StoryPeoplePicker {
       const picked = await showPeopleTagPicker(root, {
         maxCount,
         initialUsers: initial.map((p) => new TaggedUser({ ...p })),
-        resolver: c,
+        people: c.get(Tokens.StoryRepository),
       });
       return picked?.map((u) => ({ id: u.id, username: u.username, name: u.name, avatarUrl: u.avatarUrl })) ?? null;
     },

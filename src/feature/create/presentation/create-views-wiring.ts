@@ -10,6 +10,7 @@ import type { CreateContentBloc } from '../application/create-content-bloc';
 import type { CreateContentState } from '../application/create-content-state';
 import type { CreateUploadQueue } from '../application/create-upload-queue';
 import type { PeopleSearch } from './widgets/form/people-tag-picker-cubit';
+import type { UploadStatusPorts } from './widgets/upload-status-entry';
 
 /** The app's container, for the routes and entries when no test hands one in. */
 export function appResolver(): Resolver {
@@ -71,6 +72,14 @@ export function peopleSearchOf(resolver: Resolver = locator): PeopleSearch {
 /** The signed-in account's id at the moment of asking. */
 export function currentAccountIdOf(resolver: Resolver): number {
   return resolver.get(Tokens.IUserStorageService).currentAccountId;
+}
+
+/** The upload status entry's ports over a container. */
+export function uploadStatusPorts(resolver: Resolver): UploadStatusPorts {
+  return {
+    currentAccountId: () => currentAccountIdOf(resolver),
+    storyUploadMade: (key) => storyUploadMade(resolver, key),
+  };
 }
 
 export function loadScreenAwakeCoordinator(resolver: Resolver): Promise<ScreenAwakeCoordinator> {

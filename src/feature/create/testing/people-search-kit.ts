@@ -1,4 +1,3 @@
-import type { Resolver } from '@/core/di/service-locator';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { StoryShareContact } from '@/feature/story/domain/model/story-models';
 import { TaggedUser } from '../domain/model/tagged-user';
@@ -53,15 +52,5 @@ export class FakePeopleSearch implements PeopleSearch {
 
   fail(index: number, message: string): void {
     this.calls[index]?.answer(ResultWrapper.failWith(message));
-  }
-
-  /** A container that gives this search as the story repository. */
-  asResolver(): Resolver {
-    const self = this as unknown;
-    return {
-      get: <T>() => self as T,
-      load: <T>() => Promise.resolve(self as T),
-      isRegistered: () => true,
-    };
   }
 }

@@ -5,6 +5,7 @@ import type { DashboardHolder } from '@/feature/panel/domain/dashboard/dashboard
 import { QesaOrderKeys } from '../data/qesa-order-keys';
 import { QesaWalletRepository } from '../data/qesa-wallet-repository-impl';
 import type { QesaWalletSource } from '../domain/qesa-wallet';
+import type { QesaEntryPorts } from './qesa-center/qesa-entry-card';
 import type { StoryManagerPorts } from './story-manager/creator-story-manager-cubit';
 
 // The creator's pages take their services from here; a test hands its own container instead of the app's.
@@ -30,6 +31,11 @@ export function creatorAccounts(resolver: Resolver = locator): UserAccounts {
 /** The Qesa wallet over the creator repository, still loading. */
 export async function loadQesaWallet(resolver: Resolver = locator): Promise<QesaWalletSource> {
   return new QesaWalletRepository(await loadCreatorRepository(resolver));
+}
+
+/** The income tab's wallet card's: the wallet loaded at each asking and the signed-in account. */
+export function qesaEntryPorts(resolver: Resolver = locator): QesaEntryPorts {
+  return { loadWallet: () => loadQesaWallet(resolver), accounts: creatorAccounts(resolver) };
 }
 
 /** What the Qesa center and the supporters report stand on: the wallet still loading. */

@@ -20,6 +20,7 @@ import { VarnuThemeManager } from '@/core/theme/varnu-theme';
 import { VarnuThemeScope } from '@/core/theme/varnu-theme-scope';
 import { createDownloadService } from '../data/downloads/download-service-wiring';
 import type { DownloadStartResult } from '../domain/downloads/download-service';
+import { transferHeaderPorts } from '../presentation/transfer-center/transfer-center-wiring';
 import { VarnuTransferHeaderAction } from '../presentation/transfer-center/varnu-transfer-header-action';
 
 /** What the page offers the tests. */
@@ -42,12 +43,13 @@ async function mount(): Promise<void> {
   c.registerSingleton(Tokens.DownloadService, downloads);
   c.registerSingleton(Tokens.IUserStorageService, identity as never);
   c.registerSingleton(Tokens.AppLifecycle, new WebAppLifecycle());
+  const ports = transferHeaderPorts(c);
   const router = new AppRouter<AnyRouteMap>({
     routes: [
       {
         path: '/e2e/transfer-center.html',
         name: 'bar',
-        builder: () => <VarnuTransferHeaderAction resolver={c} />,
+        builder: () => <VarnuTransferHeaderAction ports={ports} />,
       },
     ],
     initialLocation: () => '/e2e/transfer-center.html',

@@ -20,6 +20,7 @@ import {
   appLifecycleOf,
   appResolver,
   loadCreateFlow,
+  peopleSearchOf,
   preferencesOf,
   queuedDraftStates,
 } from '../create-views-wiring';
@@ -168,7 +169,7 @@ function CreateStoryTab({ resolver, library }: { resolver: Resolver; library?: P
         holders.load(Tokens.StoryBloc),
       ]);
       return page.openTextStory(router, story, (maxCount, initial) =>
-        showPeopleTagPicker(router, { maxCount, initialUsers: initial, resolver }),
+        showPeopleTagPicker(router, { maxCount, initialUsers: initial, people: peopleSearchOf(resolver) }),
       );
     },
   }));

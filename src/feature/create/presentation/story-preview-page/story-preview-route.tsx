@@ -22,6 +22,7 @@ import {
   appResolver,
   currentAccountIdOf,
   loadScreenAwakeCoordinator,
+  peopleSearchOf,
 } from '../create-views-wiring';
 import { webVideoPlayerFactory } from '@/core/platform/video-player/web-video-player';
 import { dropWhenAnswered, PendingStoryRecords } from './pending-stories';
@@ -92,7 +93,7 @@ export function StoryPreviewRoute({
             (await tools()).showPeopleTagPicker(router, {
               maxCount,
               initialUsers: initial,
-              resolver,
+              people: peopleSearchOf(resolver),
             }),
           burnIn: burnInColourMatrix,
           keepUntilAnswered: async (uploadId, working, upload) => {

@@ -1,6 +1,9 @@
+import type { ReactNode } from 'react';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { act, fireEvent, render, screen, within } from '@/test/render';
 import { describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { FakeHistory } from '@/core/routes/history-port';
 import { AppRouter } from '@/core/routes/navigator';
@@ -13,6 +16,7 @@ import { DeviceFile } from '../../domain/model/device-file';
 import { SelectedMedia } from '../../domain/model/selected-media';
 import { QueuedTransferCenterPage } from './queued-transfer-center-page';
 import { jobActions, jobProgress, jobStatusLine, QueuedTransferTexts as T } from './queued-transfer-texts';
+import { publishQueueTransfers } from './upload-queue-wiring';
 
 type Flags = Partial<Pick<QueuedCreateUpload, 'queued' | 'running' | 'cancelRequested'>>;
 
@@ -106,7 +110,7 @@ describe('the upload rows', () => {
   });
 });
 
-function mount(jobs: QueuedCreateUpload[]) {
+function fakeQueue(jobs: QueuedCreateUpload[]) {
   const changes = new EventStream<void>();
   const queue = {
     jobs,
@@ -117,12 +121,22 @@ function mount(jobs: QueuedCreateUpload[]) {
     cancel: vi.fn(),
     dismiss: vi.fn(),
   };
+  return { queue, changes };
+}
+
+function mount(jobs: QueuedCreateUpload[]) {
+  const { queue, changes } = fakeQueue(jobs);
+  showAtHome(<QueuedTransferCenterPage queue={queue} embedded={false} />);
+  return { queue, changes };
+}
+
+function showAtHome(page: ReactNode) {
   const router = new AppRouter<AnyRouteMap>({
     routes: [
       {
         path: '/home',
         name: 'home',
-        builder: () => <QueuedTransferCenterPage queue={queue} embedded={false} />,
+        builder: () => page,
       },
     ],
     initialLocation: () => '/home',
@@ -131,7 +145,6 @@ function mount(jobs: QueuedCreateUpload[]) {
   });
   router.start();
   render(<RouterView router={router} />);
-  return { queue, changes };
 }
 
 describe('QueuedTransferCenterPage', () => {
@@ -161,5 +174,16 @@ describe('QueuedTransferCenterPage', () => {
   it('says when nothing is queued', () => {
     mount([]);
     expect(screen.getByText(T.empty)).toBeTruthy();
+  });
+});
+
+describe("the transfer center's uploads tab", () => {
+  it('lists the queue of the container it was made over, once that queue has loaded', async () => {
+    const { queue } = fakeQueue([job('a', { status: 'ready' }, { queued: true })]);
+    const c = new ServiceLocator();
+    c.registerLazyAsyncSingleton(Tokens.CreateUploadQueue, () => Promise.resolve(queue as never));
+    const { default: UploadsTab } = await publishQueueTransfers(c).loadUploadsTab();
+    showAtHome(<UploadsTab />);
+    expect(await screen.findByTestId('upload-a')).toBeTruthy();
   });
 });

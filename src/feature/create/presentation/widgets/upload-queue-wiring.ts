@@ -43,6 +43,10 @@ export function uploadQueueCount(resolver: Resolver): UploadQueueCount | null {
 export function publishQueueTransfers(resolver: Resolver): PublishQueueTransfers {
   return {
     activity: () => uploadQueueCount(resolver),
-    loadUploadsTab: () => import('./queued-uploads-tab'),
+    loadUploadsTab: async () => ({
+      default: (await import('./queued-uploads-tab')).uploadsTabOver(() =>
+        resolver.load(Tokens.CreateUploadQueue),
+      ),
+    }),
   };
 }

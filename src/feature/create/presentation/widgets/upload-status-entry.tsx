@@ -10,12 +10,11 @@ import { PendingStoryRecords } from '../story-preview-page/pending-stories';
 import { offerPendingStories, PendingStoryTexts } from '../story-preview-page/pending-story-offer';
 import type { StoryUploadPort } from '../story-preview-page/story-preview-cubit';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import type { Resolver } from '@/core/di/service-locator';
 import { activeAppWorker } from '@/core/platform/app-worker';
 import { WebLocalNotifications } from '@/core/platform/local-notifications';
 import { systemClock } from '@/core/time/clock';
 import type { CreateUploadQueue } from '../../application/create-upload-queue';
-import { appResolver, currentAccountIdOf, loadUploadQueue, storyUploadMade } from '../create-views-wiring';
+import { loadUploadQueue, uploadStatusPorts } from '../create-views-wiring';
 import { QueuedUploadStatusBar } from './queued-upload-status-bar';
 import { UploadFailureNotice } from './upload-failure-notice';
 
@@ -26,7 +25,7 @@ function notificationsAllowed(): boolean {
 
 const notifications = new WebLocalNotifications(activeAppWorker);
 
-export { loadUploadQueue };
+export { loadUploadQueue, uploadStatusPorts };
 
 /** Says on screen, once per failure, that a publish needs the user; the transfer center says why. */
 function useFailureNotice(queue: CreateUploadQueue): void {
@@ -70,7 +69,7 @@ function notifyAbove(text: string, kind: 'success' | 'error'): void {
 
 /** Offers, once per start, each story a reload cut short: share it again, or drop it. */
 function usePendingStoryOffer(
-  resolver: Resolver,
+  ports: UploadStatusPorts,
   loadStory: (() => Promise<StoryUploadPort>) | undefined,
 ): void {
   useEffect(() => {
@@ -80,7 +79,7 @@ function usePendingStoryOffer(
     void offerPendingStories({
       records: pendingStories,
       files: localFiles,
-      accountId: () => currentAccountIdOf(resolver),
+      accountId: ports.currentAccountId,
       story: loadStory,
       ask: async () => {
         const navigator = rootNavigatorKey.currentState;
@@ -100,25 +99,33 @@ function usePendingStoryOffer(
         );
       },
       notify: notifyAbove,
-      wasMade: (key) => (live ? storyUploadMade(resolver, key) : Promise.resolve(null)),
+      wasMade: (key) => (live ? ports.storyUploadMade(key) : Promise.resolve(null)),
     });
     return () => {
       live = false;
     };
-  }, [resolver, loadStory]);
+  }, [ports, loadStory]);
+}
+
+/** What the offer of the stories a reload cut short asks of the app. */
+export interface UploadStatusPorts {
+  /** The signed-in account's id at the moment of asking. */
+  readonly currentAccountId: () => number;
+  /** Whether the story upload under the key made its story; null when the service could not be asked. */
+  readonly storyUploadMade: (idempotencyKey: string) => Promise<boolean | null>;
 }
 
 export interface UploadStatusEntryProps {
   queue: CreateUploadQueue;
+  ports: UploadStatusPorts;
   /** The app-wide story holder, for the stories an earlier process was sharing. */
   loadStory?: () => Promise<StoryUploadPort>;
-  resolver?: Resolver;
 }
 
-export default function UploadStatusEntry({ queue, loadStory, resolver = appResolver() }: UploadStatusEntryProps) {
+export default function UploadStatusEntry({ queue, ports, loadStory }: UploadStatusEntryProps) {
   const [clock] = useState(() => systemClock);
   useFailureNotice(queue);
-  usePendingStoryOffer(resolver, loadStory);
+  usePendingStoryOffer(ports, loadStory);
   return (
     <QueuedUploadStatusBar
       queue={queue}

@@ -6,6 +6,7 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { EventStream } from '@/core/stream/event-stream';
+import { qesaEntryPorts } from '../creator-wiring';
 import { QesaEntryCard } from './qesa-entry-card';
 
 function deferred<T>() {
@@ -46,7 +47,7 @@ describe('QesaEntryCard', () => {
     setUiLanguage(language);
     const { c, replies } = setup(0);
     await act(async () => {
-      render(<QesaEntryCard onPress={() => undefined} resolver={c} />);
+      render(<QesaEntryCard onPress={() => undefined} ports={qesaEntryPorts(c)} />);
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(screen.getByTestId('qesa-entry-error')).toHaveTextContent(text);
@@ -56,7 +57,7 @@ describe('QesaEntryCard', () => {
   it('shows the wallet in ASCII digits and commas in fa', async () => {
     const { c, replies } = setup(12);
     await act(async () => {
-      render(<QesaEntryCard onPress={() => undefined} resolver={c} />);
+      render(<QesaEntryCard onPress={() => undefined} ports={qesaEntryPorts(c)} />);
       await new Promise((r) => setTimeout(r, 0));
     });
     await act(async () => {
@@ -71,7 +72,7 @@ describe('QesaEntryCard on an account switch', () => {
   it("shows the waiting state again, then only the new account's wallet", async () => {
     const { c, identity, replies } = setup(12);
     await act(async () => {
-      render(<QesaEntryCard onPress={() => undefined} resolver={c} />);
+      render(<QesaEntryCard onPress={() => undefined} ports={qesaEntryPorts(c)} />);
       await new Promise((r) => setTimeout(r, 0));
     });
     const asked = replies.length;

@@ -1,5 +1,4 @@
 import { Suspense, use, useEffect, useState, type ReactNode } from 'react';
-import type { Resolver } from '@/core/di/service-locator';
 import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { friendlyServerError, isVarnuRtl } from '@/core/l10n/varnu-locale-text';
@@ -7,24 +6,35 @@ import { ChevronIcon, PlusIcon, SparkIcon } from '../creator-center/creator-icon
 import { asciiGrouped, earnedOf, qesaInt, walletUserId } from './qesa-center-rules';
 import { QesaCenterPersian as FA, QesaEntryTexts as T } from './qesa-center-texts';
 import styles from './qesa-entry-card.module.css';
-import { creatorAccounts, loadQesaWallet } from '../creator-wiring';
+import type { QesaWalletSource } from '../../domain/qesa-wallet';
+import { qesaEntryPorts } from '../creator-wiring';
 
 import { Pressable } from '@/core/widgets/controls/pressable';
 type Summary = Promise<{ ok: true; wallet: JsonMap } | { ok: false; message: string }>;
 
+/** What the card stands on: the wallet, and the signed-in account its loads are bound to. */
+export interface QesaEntryPorts {
+  /** The wallet, loaded at each asking. */
+  readonly loadWallet: () => Promise<QesaWalletSource>;
+  readonly accounts: {
+    readonly currentAccountId: number;
+    readonly accountChanges: { listen(listener: (accountId: number) => void): () => void };
+  };
+}
+
 /** `_loadForAccount`: the wallet-only dashboard of that account, still that account's at its end. */
-async function loadForAccount(resolver: Resolver | undefined, accountId: number): Summary {
+async function loadForAccount(ports: QesaEntryPorts, accountId: number): Summary {
   if (accountId < 1) return { ok: false, message: FA.signIn };
   let result;
   try {
-    const repository = await loadQesaWallet(resolver);
+    const repository = await ports.loadWallet();
     result = await repository.loadQesaDashboard({ walletOnly: true });
   } catch {
     return { ok: false, message: '' };
   }
   if (!result.isSuccess) return { ok: false, message: result.failure.message ?? '' };
   const wallet = result.data.wallet;
-  const current = creatorAccounts(resolver).currentAccountId;
+  const current = ports.accounts.currentAccountId;
   if (!isJsonMap(wallet) || current !== accountId || walletUserId(wallet) !== accountId) {
     return { ok: false, message: FA.accountChanged };
   }
@@ -70,20 +80,22 @@ function QesaSummary({ summary }: { summary: Summary }) {
 
 /**
  * `_QesaEntryCard`: the wallet's balances on the income tab, one tap target that opens the Qesa
- * center. It loads again when the account changes, not on a return to the foreground.
+ * center. It loads again when the account changes, not on a return to the foreground. Over the
+ * app's wallet and account when it is handed no ports.
  */
-export function QesaEntryCard({ onPress, resolver }: { onPress: () => void; resolver?: Resolver }) {
+export function QesaEntryCard({ onPress, ports: handed }: { onPress: () => void; ports?: QesaEntryPorts }) {
   useUiLanguage();
+  const [ports] = useState(() => handed ?? qesaEntryPorts());
   const [load, setLoad] = useState(() => {
-    const accountId = creatorAccounts(resolver).currentAccountId;
-    return { accountId, summary: loadForAccount(resolver, accountId) };
+    const accountId = ports.accounts.currentAccountId;
+    return { accountId, summary: loadForAccount(ports, accountId) };
   });
   useEffect(
     () =>
-      creatorAccounts(resolver).accountChanges.listen((accountId) => {
-        setLoad({ accountId, summary: loadForAccount(resolver, accountId) });
+      ports.accounts.accountChanges.listen((accountId) => {
+        setLoad({ accountId, summary: loadForAccount(ports, accountId) });
       }),
-    [resolver],
+    [ports],
   );
   return (
     <Pressable className={styles.card} onClick={onPress} data-testid="qesa-entry-card">

@@ -50,9 +50,10 @@ export function ProfileOptionsRoute({
         openers.openTransfers ??
         (() => {
           // Loaded at the tap: a static import would split the opener out of the home screen's code.
+          // The center takes the app's services: the hub opens only over the app's container.
           void import('@/feature/shared/presentation/transfer-center/open-varnu-transfer-center').then(
             (m) => {
-              m.openVarnuTransferCenter(router, resolver);
+              m.openVarnuTransferCenter(router);
             },
           );
         }),

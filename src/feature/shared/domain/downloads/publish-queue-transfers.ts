@@ -1,9 +1,8 @@
 import type { ComponentType } from 'react';
-import type { Resolver } from '@/core/di/service-locator';
 import type { UploadQueueActivity } from './varnu-transfer-service';
 
-/** The publish queue's list, as the transfer center's uploads tab shows it. */
-export type UploadsTabView = ComponentType<{ resolver: Resolver }>;
+/** The publish queue's list, as the transfer center's uploads tab shows it, over the queue it was made for. */
+export type UploadsTabView = ComponentType;
 
 /**
  * What the transfer center reaches of the publish queue, which the publishing feature owns: the

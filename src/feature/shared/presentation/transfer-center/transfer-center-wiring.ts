@@ -1,3 +1,4 @@
+import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { systemClock } from '@/core/time/clock';
@@ -7,8 +8,10 @@ import {
   VarnuTransferService,
   type UploadQueueActivity,
 } from '../../domain/downloads/varnu-transfer-service';
+import type { TransferCenterPorts } from './open-varnu-transfer-center';
 import type { TransferCenterServices } from './transfer-center-cubit';
 import type { TransferHeaderServices } from './transfer-header-cubit';
+import type { TransferHeaderPorts } from './varnu-transfer-header-action';
 
 /** The facade over both sources of transfers: the publish queue's jobs and the downloads. */
 export function transferServiceFrom(resolver: Resolver): VarnuTransferService {
@@ -61,5 +64,18 @@ export function transferHeaderServices(resolver: Resolver): TransferHeaderServic
     transfers: transferServiceFrom(resolver),
     lifecycle: resolver.get(Tokens.AppLifecycle),
     clock: systemClock,
+  };
+}
+
+/** The transfer center's ports over a container. */
+export function transferCenterPorts(resolver: Resolver): TransferCenterPorts {
+  return { services: transferCenterServices(resolver), loadUploadsTab: uploadsTabLoader(resolver) };
+}
+
+/** The app bar button's ports: its count, and the center it opens, over the same container. */
+export function transferHeaderPorts(resolver: Resolver = locator): TransferHeaderPorts {
+  return {
+    services: transferHeaderServices(resolver),
+    center: () => transferCenterPorts(resolver),
   };
 }

@@ -14,6 +14,7 @@ import { TransferCenterTexts } from '../../domain/downloads/transfer-center-text
 import { FakeDownloadService } from '../../testing/download-kit';
 import { openVarnuTransferCenter } from './open-varnu-transfer-center';
 import { TRANSFER_CENTER_REFRESH_MS } from './transfer-center-cubit';
+import { transferCenterPorts, transferHeaderPorts } from './transfer-center-wiring';
 import { TRANSFER_HEADER_REFRESH_MS } from './transfer-header-cubit';
 import { VarnuTransferHeaderAction } from './varnu-transfer-header-action';
 
@@ -34,8 +35,9 @@ function app(downloads = new FakeDownloadService(), publishQueue?: PublishQueueT
       return Promise.resolve();
     });
   }
+  const ports = transferHeaderPorts(c);
   const router = new AppRouter<AnyRouteMap>({
-    routes: [{ path: '/home', name: 'home', builder: () => <VarnuTransferHeaderAction resolver={c} /> }],
+    routes: [{ path: '/home', name: 'home', builder: () => <VarnuTransferHeaderAction ports={ports} /> }],
     initialLocation: () => '/home',
     history: new FakeHistory('/home'),
     errorBuilder: () => null,
@@ -47,7 +49,7 @@ function app(downloads = new FakeDownloadService(), publishQueue?: PublishQueueT
 
 async function openCenter(a: ReturnType<typeof app>) {
   act(() => {
-    openVarnuTransferCenter(a.router, a.c);
+    openVarnuTransferCenter(a.router, transferCenterPorts(a.c));
   });
   await screen.findByTestId('transfer-center');
   fireEvent.click(screen.getByTestId('transfer-tab-downloads'));
@@ -73,7 +75,7 @@ describe('the transfer center', () => {
     ];
     const a = app(downloads);
     act(() => {
-      openVarnuTransferCenter(a.router, a.c);
+      openVarnuTransferCenter(a.router, transferCenterPorts(a.c));
     });
     expect((await screen.findByTestId('transfer-tab-uploads')).getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByTestId('transfer-tab-downloads'));
@@ -109,12 +111,9 @@ describe('the transfer center', () => {
     const activity = { pendingCount: 0, addListener: (l: () => void) => changes.listen(l) };
     const downloads = new FakeDownloadService();
     downloads.pendingOverride = 2;
-    const a = app(downloads, {
+    app(downloads, {
       activity: () => activity,
-      loadUploadsTab: () =>
-        Promise.resolve({
-          default: ({ resolver }) => <p data-testid="queue-list">{String(resolver === a.c)}</p>,
-        }),
+      loadUploadsTab: () => Promise.resolve({ default: () => <p data-testid="queue-list" /> }),
     });
     expect(screen.getByTestId('transfer-badge').textContent).toBe('2');
     await act(() => Promise.resolve());
@@ -124,11 +123,9 @@ describe('the transfer center', () => {
     });
     expect(screen.getByTestId('transfer-badge').textContent).toBe('5');
 
-    act(() => {
-      openVarnuTransferCenter(a.router, a.c);
-    });
-    // The list is the queue's own, over the center's container.
-    expect((await screen.findByTestId('queue-list')).textContent).toBe('true');
+    // The button opens the center over its own container, whose queue gives the uploads tab's list.
+    fireEvent.click(screen.getByTestId('transfer-header-action'));
+    expect(await screen.findByTestId('queue-list')).toBeTruthy();
   });
 
   it('shows the empty state, refreshes at opening and every 3 s despite a failed init, and stops when closed', async () => {

@@ -1,23 +1,20 @@
-import { lazy, Suspense, useCallback, useMemo } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { usePageBloc } from '@/core/bloc';
-import type { Resolver } from '@/core/di/service-locator';
 import { useRouteEntry, useRouter } from '@/core/routes/navigator-view';
+import type { TransferCenterPorts } from './open-varnu-transfer-center';
 import { TransferCenterCubit } from './transfer-center-cubit';
 import { appResolver } from '../shared-views-wiring';
-import { transferCenterServices, uploadsTabLoader } from './transfer-center-wiring';
+import { transferCenterPorts } from './transfer-center-wiring';
 import { VarnuTransferCenterView } from './varnu-transfer-center-page';
 
-/** `VarnuTransferCenterPage`: the transfer center on its route, its holder from the container. */
-export function VarnuTransferCenterPage({ resolver = appResolver() }: { resolver?: Resolver }) {
+/** `VarnuTransferCenterPage`: the transfer center on its route, over the ports it is handed or the app's. */
+export function VarnuTransferCenterPage({ ports: handed }: { ports?: TransferCenterPorts }) {
   const router = useRouter();
   const entry = useRouteEntry();
-  const services = useMemo(() => transferCenterServices(resolver), [resolver]);
-  const cubit = usePageBloc(() => new TransferCenterCubit(services));
+  const [ports] = useState(() => handed ?? transferCenterPorts(appResolver()));
+  const cubit = usePageBloc(() => new TransferCenterCubit(ports.services));
   // The publish queue's list loads with the uploads tab.
-  const QueuedUploadsTab = useMemo(() => {
-    const load = uploadsTabLoader(resolver);
-    return load ? lazy(load) : null;
-  }, [resolver]);
+  const QueuedUploadsTab = useMemo(() => (ports.loadUploadsTab ? lazy(ports.loadUploadsTab) : null), [ports]);
   const close = useCallback(() => {
     router.popRoute(entry);
   }, [router, entry]);
@@ -25,10 +22,10 @@ export function VarnuTransferCenterPage({ resolver = appResolver() }: { resolver
     () =>
       QueuedUploadsTab ? (
         <Suspense fallback={null}>
-          <QueuedUploadsTab resolver={resolver} />
+          <QueuedUploadsTab />
         </Suspense>
       ) : null,
-    [QueuedUploadsTab, resolver],
+    [QueuedUploadsTab],
   );
   return (
     <VarnuTransferCenterView

@@ -1,13 +1,11 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc';
-import type { Resolver } from '@/core/di/service-locator';
 import { useIsCurrentRoute, useRouter } from '@/core/routes/navigator-view';
 import { IconButton } from '@/core/widgets/controls/pressable';
 import { TransferHeaderTexts, transferBadgeText } from '../../domain/downloads/transfer-header-texts';
-import { openVarnuTransferCenter } from './open-varnu-transfer-center';
-import { TransferHeaderCubit } from './transfer-header-cubit';
-import { appResolver } from '../shared-views-wiring';
-import { transferHeaderServices } from './transfer-center-wiring';
+import { openVarnuTransferCenter, type TransferCenterPorts } from './open-varnu-transfer-center';
+import { TransferHeaderCubit, type TransferHeaderServices } from './transfer-header-cubit';
+import { transferHeaderPorts } from './transfer-center-wiring';
 import { TransfersGlyph } from './transfers-glyph';
 import styles from './varnu-transfer-center.module.css';
 
@@ -44,16 +42,26 @@ export function TransferHeaderButton({
   );
 }
 
-/** `VarnuTransferHeaderAction`: the app bar's button to the transfer center, with the count of running transfers. */
-export function VarnuTransferHeaderAction({ resolver = appResolver() }: { resolver?: Resolver }) {
+/** What the app bar's transfer button stands on: its count, and the center it opens. */
+export interface TransferHeaderPorts {
+  readonly services: TransferHeaderServices;
+  /** The center's ports, taken at each opening. */
+  readonly center: () => TransferCenterPorts;
+}
+
+/**
+ * `VarnuTransferHeaderAction`: the app bar's button to the transfer center, with the count of
+ * running transfers; over the app's ports when it is handed none.
+ */
+export function VarnuTransferHeaderAction({ ports: handed }: { ports?: TransferHeaderPorts }) {
   const router = useRouter();
-  const services = useMemo(() => transferHeaderServices(resolver), [resolver]);
-  const cubit = usePageBloc(() => new TransferHeaderCubit(services));
+  const [ports] = useState(() => handed ?? transferHeaderPorts());
+  const cubit = usePageBloc(() => new TransferHeaderCubit(ports.services));
   return (
     <TransferHeaderButton
       cubit={cubit}
       onPress={() => {
-        openVarnuTransferCenter(router, resolver);
+        openVarnuTransferCenter(router, ports.center());
       }}
     />
   );

@@ -1,8 +1,8 @@
-import type { Resolver } from '@/core/di/service-locator';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import type { StoryAttachmentModel } from '../../domain/model/story-models';
 import type { StoryShareContentType } from '../../domain/repository/story-repository';
+import type { SharedStoryComposerPorts } from './shared-story-composer-cubit';
 import { sharedStoryComposerPorts } from './shared-story-composer-wiring';
 
 /** What the share sheet's Story destination hands over. */
@@ -25,17 +25,17 @@ export function shareContentTypeOf(contentType: string): StoryShareContentType {
 /**
  * Opens the shared-story composer full screen on the root navigator (its code loads now) and
  * answers true once the story is published, false when it was closed or could not open: a
- * content id below 1 opens nothing.
+ * content id below 1 opens nothing. Its ports load with it, the app's when `loadPorts` is not given.
  */
 export async function openSharedStoryComposer(
   request: SharedStoryComposerRequest,
-  options: { resolver?: Resolver; navigator?: PageNavigator | null } = {},
+  options: { loadPorts?: () => Promise<SharedStoryComposerPorts>; navigator?: PageNavigator | null } = {},
 ): Promise<boolean> {
   const navigator = options.navigator ?? rootNavigatorKey.currentState;
   if (!navigator || !Number.isSafeInteger(request.contentId) || request.contentId < 1) return false;
   const [{ SharedStoryComposerPage }, ports] = await Promise.all([
     import('./shared-story-composer-page'),
-    sharedStoryComposerPorts(options.resolver),
+    options.loadPorts ? options.loadPorts() : sharedStoryComposerPorts(),
   ]);
   const input = {
     contentType: shareContentTypeOf(request.contentType),

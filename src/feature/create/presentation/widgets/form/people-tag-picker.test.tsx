@@ -28,7 +28,7 @@ function mount(users: readonly TaggedUser[], options: { enabled?: boolean; peopl
             users={users}
             maxCount={20}
             enabled={options.enabled ?? true}
-            resolver={people.asResolver()}
+            people={people}
             onChanged={onChanged}
           />
         ),

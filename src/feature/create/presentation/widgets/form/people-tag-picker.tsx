@@ -1,6 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc';
-import type { Resolver } from '@/core/di/service-locator';
 import { isVarnuRtl } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
@@ -191,13 +190,13 @@ function PeopleTagPickerSheet({
 /**
  * Opens the people picker with at most `maxCount` people (kept within 1..20). It answers the
  * selection when "Done" is tapped, in the order chosen, and null for any other close, after which
- * the caller changes nothing. The contacts come from the container's story repository, taken now.
+ * the caller changes nothing. The contacts come from `people`, or the app's story repository, taken now.
  */
 export async function showPeopleTagPicker(
   navigator: PageNavigator,
-  options: { maxCount: number; initialUsers: readonly TaggedUser[]; resolver?: Resolver },
+  options: { maxCount: number; initialUsers: readonly TaggedUser[]; people?: PeopleSearch },
 ): Promise<TaggedUser[] | null> {
-  const people: PeopleSearch = peopleSearchOf(options.resolver);
+  const people: PeopleSearch = options.people ?? peopleSearchOf();
   const result = await navigator.showModalBottomSheet<TaggedUser[]>(
     () => (
       <PeopleTagPickerSheet
@@ -218,12 +217,12 @@ export interface PeopleTagSelectorProps {
   onChanged: (users: TaggedUser[]) => void;
   /** False while the draft is busy: the picker does not open and chips cannot be removed. */
   enabled: boolean;
-  /** Where the picker's contacts come from; the app's container when not given. */
-  resolver?: Resolver;
+  /** Where the picker's contacts come from; the app's story repository when not given. */
+  people?: PeopleSearch;
 }
 
 /** The "Tag people" row with the tagged people as chips; it reports a new list and opens the picker. */
-export function PeopleTagSelector({ users, maxCount, onChanged, enabled, resolver }: PeopleTagSelectorProps) {
+export function PeopleTagSelector({ users, maxCount, onChanged, enabled, people }: PeopleTagSelectorProps) {
   const navigator = useNavigator();
   const mounted = useRef(false);
   useEffect(() => {
@@ -235,7 +234,7 @@ export function PeopleTagSelector({ users, maxCount, onChanged, enabled, resolve
 
   const open = async () => {
     if (!enabled) return;
-    const picked = await showPeopleTagPicker(navigator, { maxCount, initialUsers: users, resolver });
+    const picked = await showPeopleTagPicker(navigator, { maxCount, initialUsers: users, people });
     if (picked !== null && mounted.current) onChanged(picked);
   };
   const towards = isVarnuRtl() ? 'left' : 'right';
