@@ -160,12 +160,45 @@ export function containerLookups(fileName: string, text: string): string[] {
   return found;
 }
 
-/** The lines of a source that name the container's type, `Resolver`, in an import or a use. */
-export function resolverMentions(fileName: string, text: string): number[] {
+/**
+ * The names of the functions a source declares to hand out the container (`(): Resolver`), which
+ * carry it as surely as the type does.
+ */
+export function containerGetters(fileName: string, text: string): string[] {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
+  const found: string[] = [];
+  const returnsResolver = (type: ts.TypeNode | undefined) =>
+    type !== undefined &&
+    ts.isTypeReferenceNode(type) &&
+    ts.isIdentifier(type.typeName) &&
+    type.typeName.text === 'Resolver';
+  const visit = (node: ts.Node) => {
+    if (ts.isFunctionDeclaration(node) && node.name && returnsResolver(node.type)) found.push(node.name.text);
+    if (
+      ts.isVariableDeclaration(node) &&
+      ts.isIdentifier(node.name) &&
+      node.initializer &&
+      (ts.isArrowFunction(node.initializer) || ts.isFunctionExpression(node.initializer)) &&
+      returnsResolver(node.initializer.type)
+    ) {
+      found.push(node.name.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/**
+ * The lines of a source that name the container's type, `Resolver`, or one of the functions that
+ * hand it out, in an import or a use.
+ */
+export function resolverMentions(fileName: string, text: string, getters: readonly string[] = []): number[] {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
+  const names = new Set(['Resolver', ...getters]);
   const found: number[] = [];
   const visit = (node: ts.Node) => {
-    if (ts.isIdentifier(node) && node.text === 'Resolver')
+    if (ts.isIdentifier(node) && names.has(node.text))
       found.push(source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1);
     ts.forEachChild(node, visit);
   };
@@ -321,10 +354,7 @@ describe('the import graph of the app', () => {
 
   it('lets views and routes take nothing from the container', () => {
     // A view gets its services from its wiring or its props; the composition files are the wiring.
-    const viewFolders = [
-      /^src\/feature\/[^/]+\/presentation\//,
-      /^src\/core\/(widgets|shell|routes)\//,
-    ];
+    const viewFolders = [/^src\/feature\/[^/]+\/presentation\//, /^src\/core\/(widgets|shell|routes)\//];
     const lookups = sourceFiles(src).flatMap((file) => {
       const relative = path.relative(root, file).split(path.sep).join('/');
       if (!viewFolders.some((folder) => folder.test(relative))) return [];
@@ -341,19 +371,29 @@ describe('the import graph of the app', () => {
       'function open(resolver?: Resolver) {}',
       'type Theme = ProfileNavThemeResolver;',
       'const r = resolver.get(Tokens.A);',
+      "import { appResolver } from './x-wiring';",
+      'const services = build(appResolver());',
     ].join('\n');
-    expect(resolverMentions('x-page.tsx', text)).toEqual([1, 2, 3]);
+    expect(resolverMentions('x-page.tsx', text, ['appResolver'])).toEqual([1, 2, 3, 6, 7]);
+    const wiring = [
+      'export function appResolver(): Resolver { return locator; }',
+      'export const hubResolver = (): Resolver => locator;',
+      'export function services(resolver: Resolver): Services { return make(resolver); }',
+    ].join('\n');
+    expect(containerGetters('x-wiring.ts', wiring)).toEqual(['appResolver', 'hubResolver']);
   });
 
   it('lets no view carry the container', () => {
     // A view that holds the container can reach anything, so its real inputs are not in its props:
     // it takes its holder, ports, values and callbacks, and composition builds them.
     const composition = /(-wiring\.tsx?|(^|-)route\.tsx?|-routes\.tsx?)$/;
+    const getters = sourceFiles(src).flatMap((file) => containerGetters(file, readFileSync(file, 'utf8')));
+    expect(getters.length).toBeGreaterThan(0);
     const carriers = sourceFiles(path.join(src, 'feature')).flatMap((file) => {
       const relative = path.relative(root, file).split(path.sep).join('/');
       if (!/^src\/feature\/[^/]+\/presentation\//.test(relative)) return [];
       if (composition.test(path.basename(relative))) return [];
-      return resolverMentions(file, readFileSync(file, 'utf8')).length > 0 ? [relative] : [];
+      return resolverMentions(file, readFileSync(file, 'utf8'), getters).length > 0 ? [relative] : [];
     });
     expect(carriers).toEqual([]);
   });
@@ -367,7 +407,7 @@ describe('the import graph of the app', () => {
     expect(upward).toEqual([]);
   });
 
-  it('keeps the features\' test kits in that order too, types and all', () => {
+  it("keeps the features' test kits in that order too, types and all", () => {
     // A kit serves its own feature's tests and those of the features above it; one that leans on a
     // higher feature's kit or types would put that feature under every test of the lower one.
     const order = statedOrder(readFileSync(path.join(root, 'docs/architecture.md'), 'utf8')).map(

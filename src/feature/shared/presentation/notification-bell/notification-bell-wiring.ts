@@ -5,6 +5,7 @@ import { notificationEvents } from '@/core/realtime/realtime-selectors';
 import { NotificationUnreadInvalidation } from '../../domain/repository/notification-feed-repository';
 import type { BellTrigger } from './notification-bell-counter-cubit';
 import type { NotificationBellServices } from './varnu-notification-bell';
+import { appResolver } from '../shared-views-wiring';
 
 /** Each return of the app to the foreground (the lifecycle passes every state, so none is missed). */
 export function foregroundReturns(lifecycle: AppLifecycle): BellTrigger<void> {
@@ -48,4 +49,11 @@ export async function notificationBellServices(
     },
     openNotifications,
   };
+}
+
+/** The bell's services from the app's own container. */
+export function appNotificationBellServices(
+  openNotifications: () => Promise<void>,
+): Promise<NotificationBellServices> {
+  return notificationBellServices(appResolver(), openNotifications);
 }

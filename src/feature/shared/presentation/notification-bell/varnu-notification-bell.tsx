@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
-import { appHasNotificationInbox, appResolver } from '../shared-views-wiring';
+import { appHasNotificationInbox } from '../shared-views-wiring';
 import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import type { NotificationCountSource } from '../../domain/repository/notification-feed-repository';
@@ -73,8 +73,8 @@ let appServices: Promise<NotificationBellServices | null> | null = null;
 function loadAppServices(): Promise<NotificationBellServices | null> {
   if (!appHasNotificationInbox()) return Promise.resolve(null);
   appServices ??= import('./notification-bell-wiring')
-    .then(({ notificationBellServices }) =>
-      notificationBellServices(appResolver(), async () => {
+    .then(({ appNotificationBellServices }) =>
+      appNotificationBellServices(async () => {
         await rootNavigatorKey.currentState?.pushNamed('notification');
       }),
     )
