@@ -6,7 +6,7 @@ import { EventStream } from '@/core/stream/event-stream';
 import type { ForegroundPushMessage } from '@/feature/chat/domain/repository/foreground-push';
 import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import { realtimeEvent } from '@/core/realtime/testing/realtime-event-kit';
-import { ChatListItemModel, type ChatListItemFields } from '@/feature/chat/domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { DirectNoteModel } from '../domain/model/direct-note-model';
 import type {
   ChatListMark,
@@ -17,39 +17,8 @@ import type {
 } from '../domain/repository/direct-repository';
 import { DirectBloc, type DirectRealtime } from '../presentation/bloc/direct-bloc';
 
-/** A full, valid row; every field can be overridden. */
-export function chatRow(overrides: Partial<ChatListItemFields> = {}): ChatListItemModel {
-  return new ChatListItemModel({
-    chatUserId: 2,
-    userId: 101,
-    id: 10,
-    firstName: 'Omid',
-    lastName: 'Karimi',
-    channelName: 'omid.k',
-    channelUrl: 'omid.k',
-    channelProfile: '',
-    avatar: '',
-    messageText: 'سلام',
-    messageType: 'text',
-    formattedTime: '09:00',
-    createdAt: null,
-    unread: 0,
-    isOnline: false,
-    canViewOnline: true,
-    canViewLastSeen: false,
-    lastSeenAt: null,
-    presenceStatusText: '',
-    lastMessageSenderId: null,
-    isSavedMessages: false,
-    isPinned: false,
-    pinSupported: true,
-    isVerified: false,
-    phone: null,
-    contactDisplayName: '',
-    clientContactId: null,
-    ...overrides,
-  });
-}
+// The inbox row's builder lives with its model, in chat's kit, so that the features below direct share it.
+export { chatRow } from '@/feature/chat/testing/chat-list-row-kit';
 
 /** A promise the test settles. */
 export class Deferred<T> {

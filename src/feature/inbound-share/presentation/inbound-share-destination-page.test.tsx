@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { render } from '@/test/render';
-import { chatRow } from '@/feature/direct/testing/direct-kit';
+import { chatRow } from '@/feature/chat/testing/chat-list-row-kit';
 import type { InboundShare } from '../domain/inbound-share-file';
 import {
   destinationTiles,

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
-import { chatRow, Deferred } from '@/feature/direct/testing/direct-kit';
+import { chatRow } from '@/feature/chat/testing/chat-list-row-kit';
+import { Deferred } from '@/feature/direct/testing/direct-kit';
 import { InboundShareRecipientCubit } from './inbound-share-recipient-cubit';
 
 type Rows = ResultWrapper<readonly ChatListItemModel[]>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatRow } from '@/feature/direct/testing/direct-kit';
+import { chatRow } from '@/feature/chat/testing/chat-list-row-kit';
 import {
   dedupeRecipients,
   mergeRecipients,

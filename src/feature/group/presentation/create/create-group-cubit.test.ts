@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { chatRow } from '@/feature/direct/testing/direct-kit';
+import { chatRow } from '@/feature/chat/testing/chat-list-row-kit';
 import { GroupPermissions, type GroupModel } from '../../domain/model/group-models';
 import { groupBlocKit, groupRow, settle } from '../../testing/group-kit';
 import { CreateGroupCubit, groupNameError } from './create-group-cubit';

@@ -4,7 +4,7 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { FakeDeviceContacts } from '@/core/platform/device-contacts';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
-import { chatRow } from '@/feature/direct/testing/direct-kit';
+import { chatRow } from '@/feature/chat/testing/chat-list-row-kit';
 import { deferred, settle } from '../../../testing/chat-bloc-kit';
 import type { BlockStatus } from '../../../domain/repository/chat-repository';
 import {
