@@ -57,6 +57,10 @@ export class EventStream<T> {
   }
 }
 
-function reportListenerError(error: unknown): void {
+const listenerErrorReporter: (error: unknown) => void = (error) => {
   console.error('[EventStream] listener failed', error);
+};
+
+function reportListenerError(error: unknown): void {
+  listenerErrorReporter(error);
 }
