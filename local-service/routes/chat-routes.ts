@@ -413,7 +413,7 @@ export function chatRoutes(
   });
 
   /** The peer a form or query names; oneself (the saved messages) only where `self` allows it. */
-  function peerParam(request: FastifyRequest, me: Account, value: unknown, self = false): number | null {
+  function peerParam(me: Account, value: unknown, self = false): number | null {
     const peer = idOf(value);
     return peer !== null && (self || peer !== me.id) && accounts.byId(peer) ? peer : null;
   }
@@ -421,7 +421,7 @@ export function chatRoutes(
   app.get('/index.php/chat/notification_preference', (request, reply) => {
     const me = reader(request, reply);
     if (!me) return reply;
-    const peer = peerParam(request, me, (request.query as Json).user_id, true);
+    const peer = peerParam(me, (request.query as Json).user_id, true);
     if (peer === null) return notFound(reply, 'کاربر پیدا نشد.');
     return reply.send({ status: 'success', message: 'ok', enabled: store.notificationsOn(me.id, peer) });
   });
@@ -430,7 +430,7 @@ export function chatRoutes(
     const me = reader(request, reply);
     if (!me) return reply;
     const f = fieldsOf(request);
-    const peer = peerParam(request, me, f.user_id, true);
+    const peer = peerParam(me, f.user_id, true);
     if (peer === null) return notFound(reply, 'کاربر پیدا نشد.');
     if (f.enabled !== 'true' && f.enabled !== 'false') return refused(reply, 'مقدار نامعتبر است.');
     store.setNotifications(me.id, peer, f.enabled === 'true');
@@ -440,7 +440,7 @@ export function chatRoutes(
   app.get('/index.php/chat/check_block_status', (request, reply) => {
     const me = reader(request, reply);
     if (!me) return reply;
-    const peer = peerParam(request, me, (request.query as Json).user_id, true);
+    const peer = peerParam(me, (request.query as Json).user_id, true);
     if (peer === null) return notFound(reply, 'کاربر پیدا نشد.');
     return reply.send({
       status: 'success',
@@ -454,7 +454,7 @@ export function chatRoutes(
     return (request: FastifyRequest, reply: FastifyReply) => {
       const me = reader(request, reply);
       if (!me) return reply;
-      const peer = peerParam(request, me, fieldsOf(request).user_id);
+      const peer = peerParam(me, fieldsOf(request).user_id);
       if (peer === null) return notFound(reply, 'کاربر پیدا نشد.');
       if (block) store.blocked(me.id).add(peer);
       else store.blocked(me.id).delete(peer);
@@ -493,7 +493,7 @@ export function chatRoutes(
     const me = reader(request, reply);
     if (!me) return reply;
     const f = fieldsOf(request);
-    const peer = peerParam(request, me, f.other_user_id);
+    const peer = peerParam(me, f.other_user_id);
     if (peer === null) return notFound(reply, 'کاربر پیدا نشد.');
     if (f.delete_type !== 'sender') return refused(reply, 'نوع حذف نامعتبر است.');
     for (const m of store.thread(me.id, peer)) m.hiddenFor.add(me.id);
@@ -530,7 +530,7 @@ export function chatRoutes(
   app.post('/index.php/chat/mark_read/:peer', (request, reply) => {
     const me = reader(request, reply);
     if (!me) return reply;
-    const peer = peerParam(request, me, (request.params as { peer?: string }).peer);
+    const peer = peerParam(me, (request.params as { peer?: string }).peer);
     if (peer === null) return notFound(reply, 'کاربر پیدا نشد.');
     const raw = fieldsOf(request).up_to_message_id;
     const upTo = raw === undefined ? null : idOf(raw);
@@ -627,7 +627,7 @@ export function chatRoutes(
     const me = reader(request, reply);
     if (!me) return reply;
     const f = fieldsOf(request);
-    const peer = peerParam(request, me, f.other_user_id);
+    const peer = peerParam(me, f.other_user_id);
     if (peer === null) return notFound(reply, 'کاربر پیدا نشد.');
     const sent: SyncCursors = {
       threadMessageId: beforeOf(f.last_message_id),

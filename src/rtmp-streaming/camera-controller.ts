@@ -53,14 +53,14 @@ function parseCameraLensDirection(value: unknown): CameraLensDirection {
   }
 }
 
-export interface CameraControllerOptions {
+interface CameraControllerOptions {
   readonly resolutionPreset?: ResolutionPreset;
   readonly enableAudio?: boolean;
   /** The native rendering switch, passed as it is to "initialize". */
   readonly enableAndroidOpenGL?: boolean;
 }
 
-export interface VideoSettings {
+interface VideoSettings {
   readonly bitrate?: number | null;
   readonly frameInterval?: number | null;
   readonly expectedFrameRate?: number;

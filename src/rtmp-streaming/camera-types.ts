@@ -1,7 +1,7 @@
 export type CameraLensDirection = 'front' | 'back' | 'external';
 
 /** The protocol of a running stream; this client streams over RTMP only. */
-export type StreamingProtocol = 'rtmp';
+type StreamingProtocol = 'rtmp';
 
 /** Capture presets, sent by name; this client captures at "high" only. */
 export type ResolutionPreset = 'high';
@@ -113,7 +113,7 @@ export class StreamStatistics {
   }
 }
 
-export interface PreviewSize {
+interface PreviewSize {
   readonly width: number;
   readonly height: number;
 }
@@ -121,7 +121,7 @@ export interface PreviewSize {
 /** The last native event of a camera: {"eventType", "errorDescription"}. */
 export type CameraEvent = Readonly<{ eventType: string | null; errorDescription: string | null }>;
 
-export interface CameraValueChanges {
+interface CameraValueChanges {
   readonly isInitialized?: boolean;
   readonly previewSize?: PreviewSize | null;
   readonly previewQuarterTurns?: number;

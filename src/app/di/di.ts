@@ -24,7 +24,7 @@ import { loadCode } from '@/core/lifecycle/code-loading';
 import { locator } from '@/core/di/locator';
 import type { ServiceLocator } from '@/core/di/service-locator';
 
-export { webPlatform, type DiPlatform, type DiSettings } from '@/core/di/di-platform';
+export { webPlatform, type DiPlatform } from '@/core/di/di-platform';
 
 /**
  * Each built subsystem's rows that start-up and the first screens need, as its registrations file

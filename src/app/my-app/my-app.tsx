@@ -32,8 +32,6 @@ import styles from './my-app.module.css';
 
 /** The application's title, as the system lists the running app. */
 export const APP_TITLE = 'Varnu UI';
-/** The interface languages, in the order the application offers them. */
-export const SUPPORTED_LANGUAGES = ['en', 'fa', 'ar'] as const;
 const RTL_LANGUAGES: readonly string[] = ['fa', 'ar'];
 
 /** The app-wide overlays that join 1200 ms after a signed-in first frame; each comes with its subsystem. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import {
@@ -248,17 +248,22 @@ describe('the ids a page writes into its address', () => {
   });
 });
 
-// Compile-time checks of what each route takes; never run.
-function _inputsAsTheMapSays(router: AppRouter): void {
-  // @ts-expect-error a site page needs its role
-  router.goNamed('site_page');
-  // @ts-expect-error a role outside the site pages'
-  router.goNamed('site_page', { pathParameters: { role: 'faq' } });
-  // @ts-expect-error the home tab takes no payload
-  router.goNamed('home', { extra: { id: 1 } });
-  // @ts-expect-error no route of that name
-  void router.pushNamed('chat');
-}
+describe('what each route takes', () => {
+  // Checked by the compiler; nothing runs.
+  it('refuses a missing or wrong input and a name the map lacks', () => {
+    const goNamed = expectTypeOf<AppRouter['goNamed']>();
+    goNamed.toBeCallableWith('site_page', { pathParameters: { role: 'terms' } });
+    goNamed.toBeCallableWith('home');
+    // @ts-expect-error a site page needs its role
+    goNamed.toBeCallableWith('site_page');
+    // @ts-expect-error a role outside the site pages'
+    goNamed.toBeCallableWith('site_page', { pathParameters: { role: 'faq' } });
+    // @ts-expect-error the home tab takes no payload
+    goNamed.toBeCallableWith('home', { extra: { id: 1 } });
+    // @ts-expect-error no route of that name
+    expectTypeOf<AppRouter['pushNamed']>().toBeCallableWith('chat');
+  });
+});
 
 describe('the addresses that open as links', () => {
   const host = (path: string) => `https://varnu.app${path}`;

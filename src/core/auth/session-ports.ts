@@ -74,18 +74,6 @@ export interface PublishHandoff {
   endAccountHandoff(): Promise<void>;
 }
 
-/** The publish queue (subsystem 16). */
-export interface PublishQueueActivity {
-  readonly hasUnfinished: boolean;
-  cancelAllForLogout(): void;
-}
-
-/** The app-wide publish state holder (subsystem 16). */
-export interface PublishFlowActivity {
-  readonly state: { readonly isBusy: boolean };
-  cancelUploadForLogout(): void;
-}
-
 /** The app-wide call state holder (subsystem 19). */
 export interface CallActivity {
   readonly state: { readonly status: string };

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { BlocBase } from './bloc';
 
+// Exported though imported nowhere: the declarations of the contexts `createBlocContext` makes name it.
 export interface BlocContext<B extends BlocBase<unknown>> {
   Provider: (props: { value: B; children: ReactNode }) => ReactNode;
   use: () => B;

@@ -1,4 +1,3 @@
-export { Bloc, BlocBase, Cubit, ValueCubit, setBlocErrorHook, type Concurrency, type Emitter } from './bloc';
-export { Disposables, type Disposer } from './disposables';
+export { Bloc, BlocBase, Cubit, ValueCubit, type Emitter } from './bloc';
 export { useBloc, usePageBloc, useSubscription } from './use-bloc';
-export { createBlocContext, type BlocContext } from './bloc-provider';
+export { createBlocContext } from './bloc-provider';

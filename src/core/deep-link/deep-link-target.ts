@@ -24,8 +24,6 @@ export type DeepLinkTarget =
   | { readonly type: 'CategoryDeepLink'; readonly key: string }
   | { readonly type: 'CategoryHubDeepLink' };
 
-export type DeepLinkKind = DeepLinkTarget['type'];
-
 export const HomeDeepLink: DeepLinkTarget = Object.freeze({ type: 'HomeDeepLink' });
 export const ExploreDeepLink: DeepLinkTarget = Object.freeze({ type: 'ExploreDeepLink' });
 export const LiveDirectoryDeepLink: DeepLinkTarget = Object.freeze({ type: 'LiveDirectoryDeepLink' });

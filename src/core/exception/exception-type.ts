@@ -21,7 +21,3 @@ export const ExceptionType = {
 } as const;
 
 export type ExceptionType = (typeof ExceptionType)[keyof typeof ExceptionType];
-
-export function exceptionTypeText(type: ExceptionType): string {
-  return `ExceptionType.${type}`;
-}

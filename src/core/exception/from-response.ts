@@ -8,7 +8,7 @@ import { ExceptionType } from './exception-type';
 import { failureTexts } from './failure-texts';
 
 /** The raw facts of a failed reply: the service's own message and code, and the status. */
-export function failureOrigin(response: ApiResponse): FailureOrigin {
+function failureOrigin(response: ApiResponse): FailureOrigin {
   const body = response.errorDetails;
   return {
     serverMessage: readStr(body, 'message'),
@@ -39,21 +39,6 @@ export function failureFromResponse(response: ApiResponse): ExceptionHandler {
     return ExceptionHandler.handleException(new HttpClientError(response.failureKind, response.message));
   }
   return ExceptionHandler.defaultError(failureTexts.loadFailed(), origin);
-}
-
-/** A failure for a reply that arrived but whose envelope says it failed (status false, say). */
-export function failureFromBody(body: unknown, statusCode: number | null): ExceptionHandler {
-  const message = readStr(body, 'message');
-  const origin: FailureOrigin = {
-    serverMessage: message,
-    serverCode: readStr(body, ['code', 'error_code']),
-    statusCode,
-  };
-  return new ExceptionHandler(
-    ExceptionType.defaultError,
-    message !== null && message.trim() !== '' ? message : failureTexts.loadFailed(),
-    origin,
-  );
 }
 
 /**

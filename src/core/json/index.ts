@@ -1,3 +1,2 @@
 export * from './readers';
-export * from './value-readers';
-export { decodeJson, tryDecodeJson, JsonFormatError } from './json-decode';
+export { decodeJson, tryDecodeJson } from './json-decode';

@@ -128,22 +128,6 @@ export function readMap(map: unknown, keys: Keys): JsonMap | null {
   return asMap(pick(map, keys));
 }
 
-/** Reads each item of a list, dropping the items the reader refuses (returns null for). */
-export function readListOf<T>(map: unknown, keys: Keys, item: (value: unknown) => T | null): T[] {
-  const out: T[] = [];
-  for (const v of readList(map, keys)) {
-    const r = item(v);
-    if (r !== null) out.push(r);
-  }
-  return out;
-}
-
-/** A value from a closed set, or the fallback for anything outside it. */
-export function readEnum<T extends string>(map: unknown, keys: Keys, allowed: readonly T[], fallback: T): T {
-  const s = readStr(map, keys);
-  return s !== null && (allowed as readonly string[]).includes(s) ? (s as T) : fallback;
-}
-
 /** A positive id: a safe integer above zero from a number or a digit text. */
 export function readId(map: unknown, keys: Keys): number | null {
   const n = readInt(map, keys);

@@ -334,10 +334,8 @@ export const textDirectionForContent = (text: string | null | undefined): TextDi
   current().textDirectionForContent(text);
 export const varnuLocalizedDigits = (value: Showable): string => current().varnuLocalizedDigits(value);
 export const varnuIntlLocale = (): string => current().varnuIntlLocale;
-export const varnuClockTime = (date: Date): string => current().varnuClockTime(date);
 export const varnuCalendarDate = (date: Date): string => current().varnuCalendarDate(date);
 export const varnuCalendarDateTime = (date: Date): string => current().varnuCalendarDateTime(date);
-export const varnuCalendarMonthDay = (date: Date): string => current().varnuCalendarMonthDay(date);
 export const varnuCalendarAxisDate = (text: string | null | undefined): string =>
   current().varnuCalendarAxisDate(text);
 export const friendlyServerError = (raw: unknown, options?: { fallback?: string }): string =>

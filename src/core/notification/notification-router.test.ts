@@ -28,7 +28,7 @@ function harness({ routes = ['notification', 'call'] }: { routes?: string[] } = 
     sharedCards: () => Promise.resolve(cards),
     openExternal: (url) => log.push(['outside', url]),
     identities: {
-      resolve: (payload, sender) =>
+      resolve: (_payload, sender) =>
         Promise.resolve(new DirectNotificationIdentity(sender, 'کاربر ۵', 'sara', 'https://m/s.png', '')),
     },
     metrics: { report: (event, payload) => log.push(['metric', event, payload.notification_id]) },

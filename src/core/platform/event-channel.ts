@@ -1,7 +1,7 @@
 import type { Unsubscribe } from '@/core/stream/event-stream';
 
 /** What a listener of a native event channel receives: each event as the native side sent it. */
-export type NativeEventListener = (event: unknown) => void;
+type NativeEventListener = (event: unknown) => void;
 
 /**
  * Named broadcast streams from the native side (the encoder's events of one camera, say): every

@@ -22,7 +22,7 @@ export class NativeMethodFailed extends Error {
   }
 }
 
-export type NativeCallHandler = (method: string, payload: ChannelPayload) => Promise<unknown>;
+type NativeCallHandler = (method: string, payload: ChannelPayload) => Promise<unknown>;
 
 /** Named method channels between the client and the native side of the app. */
 export interface NativeChannel {
@@ -32,7 +32,7 @@ export interface NativeChannel {
 }
 
 /** How the browser answers a channel method: a value, or a failure like a missing native side. */
-export type WebChannelAnswer = (method: string, payload: ChannelPayload) => Promise<unknown>;
+type WebChannelAnswer = (method: string, payload: ChannelPayload) => Promise<unknown>;
 
 /**
  * The browser has no native side. Each known channel answers as an absent native side answers;

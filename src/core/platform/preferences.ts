@@ -1,6 +1,6 @@
 import { openDatabase, readAllEntries, transactionDone } from './idb';
 
-export type PreferenceValue = string | number | boolean | readonly string[];
+type PreferenceValue = string | number | boolean | readonly string[];
 
 /**
  * Key-value preferences: reads are synchronous from memory, writes are persisted in order and each

@@ -251,7 +251,6 @@ export interface UnknownRealtimeEvent extends Stamp {
 /** One realtime event as every listener receives it. */
 export type RealtimeEvent = KnownEvent | UnknownRealtimeEvent;
 export type RealtimeKind = RealtimeEvent['kind'];
-export type RealtimeEventOf<K extends RealtimeKind> = Extract<RealtimeEvent, { kind: K }>;
 
 const REGISTERED: ReadonlySet<string> = new Set(REGISTERED_EVENT_NAMES);
 

@@ -47,7 +47,7 @@ export function isEntityTagText(revision: string): boolean {
   return ENTITY_TAG_TEXT.test(revision);
 }
 
-export type ControlMode = 'off' | 'info' | 'optional_update' | 'required_update' | 'maintenance';
+type ControlMode = 'off' | 'info' | 'optional_update' | 'required_update' | 'maintenance';
 export type RuleMode = Exclude<ControlMode, 'off'>;
 export type UpdateAction = 'update_preferred' | 'direct' | 'bazaar' | 'myket' | 'play';
 export type ButtonAction = UpdateAction | 'custom_url' | 'retry' | 'dismiss';
@@ -96,7 +96,7 @@ export type LocalizedText = Readonly<Partial<Record<'fa' | 'en' | 'ar', string>>
 export type RemoteValue = boolean | number | string;
 export type UpdatePolicy = Readonly<Record<string, RemoteValue>>;
 
-export interface PromptButtonSpec {
+interface PromptButtonSpec {
   readonly action: ButtonAction;
   readonly label: LocalizedText;
   /** Only on "custom_url" buttons. */

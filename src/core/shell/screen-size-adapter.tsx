@@ -48,6 +48,7 @@ export function screenScale(width: number, height: number): ScreenScale {
 const ScreenScaleContext = createContext<ScreenScale>(screenScale(DESIGN_WIDTH, DESIGN_HEIGHT));
 
 /** The screen's scale against the design size; the calling view renders again when it changes. */
+// No view reads it yet; it stays as the views' way to the factors that the adapter below names.
 export function useScreenScale(): ScreenScale {
   return useContext(ScreenScaleContext);
 }

@@ -57,13 +57,9 @@ export class EventStream<T> {
   }
 }
 
-let listenerErrorReporter: (error: unknown) => void = (error) => {
+const listenerErrorReporter: (error: unknown) => void = (error) => {
   console.error('[EventStream] listener failed', error);
 };
-
-export function setListenerErrorReporter(reporter: (error: unknown) => void): void {
-  listenerErrorReporter = reporter;
-}
 
 function reportListenerError(error: unknown): void {
   listenerErrorReporter(error);

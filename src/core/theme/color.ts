@@ -36,8 +36,6 @@ const BLACK: Argb = 0xff000000;
 
 /** WCAG 2's least contrast for body text (level AA). */
 export const TEXT_CONTRAST = 4.5;
-/** WCAG 2's least contrast for the parts of a control and for large text. */
-export const CONTROL_CONTRAST = 3;
 
 /**
  * The label colour on a fill: white or the app's dark text, whichever stands out more, and pure

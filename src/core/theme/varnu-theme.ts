@@ -23,8 +23,6 @@ export const ACCENT_COLORS: Readonly<Record<string, Argb | null>> = {
 export const VARNU_FONT_FAMILY = "'Vazirmatn FD', var(--varnu-font-fallbacks, system-ui, sans-serif)";
 export const VARNU_ICON_SIZE = 24;
 
-export { SCHEME_ROLES, type SchemeRole } from './scheme-roles';
-
 export type VarnuColorScheme = Readonly<Record<SchemeRole, Argb>>;
 
 /** The complete look for one accent and brightness. */

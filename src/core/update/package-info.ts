@@ -1,7 +1,7 @@
 import { buildSettings } from '../config/build-settings';
 
 /** The installed package as the platform reports it. */
-export interface PackageInfo {
+interface PackageInfo {
   readonly buildNumber: string;
   readonly version: string;
 }

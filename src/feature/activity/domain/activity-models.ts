@@ -1,9 +1,6 @@
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { isJsonMap, parseWholeNumber, toText } from '@/core/json/readers';
 
-/** The lists of the activity center that show videos. */
-export type ActivityVideoKind = 'watched' | 'liked';
-
 /** The lists of the activity center that show social entries. */
 export const SOCIAL_ACTIVITY_KINDS = [
   'reposts',
@@ -12,7 +9,6 @@ export const SOCIAL_ACTIVITY_KINDS = [
   'archive',
   'recently_deleted',
 ] as const;
-export type SocialActivityKind = (typeof SOCIAL_ACTIVITY_KINDS)[number];
 
 /** How many entries one page of an activity list asks for. */
 export const ACTIVITY_PAGE_SIZE = 24;

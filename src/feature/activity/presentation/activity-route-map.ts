@@ -1,8 +1,8 @@
-import type { NoInput } from '@/core/routes/route-map';
-
 declare module '@/core/routes/route-map' {
   interface AppRouteMap {
     /** The user's own activity: watched, liked, saved, searched and social lists. */
     activity_center: NoInput;
   }
 }
+
+export {};

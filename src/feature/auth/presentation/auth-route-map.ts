@@ -1,7 +1,7 @@
-import type { NoInput } from '@/core/routes/route-map';
-
 declare module '@/core/routes/route-map' {
   interface AppRouteMap {
     auth: NoInput;
   }
 }
+
+export {};

@@ -1,4 +1,3 @@
-import type { NoInput } from '@/core/routes/route-map';
 import type { VarnuCategory } from '../domain/varnu-category';
 
 declare module '@/core/routes/route-map' {

@@ -12,7 +12,7 @@ import type { RealtimeSyncRequest } from './chat-sync-requests';
 import { DEFAULT_CHAT_UPLOAD_LIMITS, type ChatUploadLimits } from './chat-upload-limits';
 import { sendChatMessage, type SendAttachments, type SendMessageInput } from './chat-send-request';
 
-export { DEFAULT_CHAT_UPLOAD_LIMITS, type ChatUploadLimits } from './chat-upload-limits';
+export { DEFAULT_CHAT_UPLOAD_LIMITS } from './chat-upload-limits';
 
 export const ChatPaths = {
   loadMessages: (peerId: number) => `/chat/load_messages/${String(peerId)}`,

@@ -1,5 +1,3 @@
-import type { NoInput } from '@/core/routes/route-map';
-
 declare module '@/core/routes/route-map' {
   interface AppRouteMap {
     /** The own profile's editor: name, username, bio, avatar, cover and look. */
@@ -8,3 +6,5 @@ declare module '@/core/routes/route-map' {
     link_setting: NoInput;
   }
 }
+
+export {};

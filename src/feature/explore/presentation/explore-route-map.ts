@@ -1,4 +1,3 @@
-import type { NoInput } from '@/core/routes/route-map';
 import type { ImagePostViewerArgs } from './image-post-viewer/image-post-viewer-services';
 
 declare module '@/core/routes/route-map' {

@@ -65,22 +65,6 @@ export function readFollowUser(json: JsonMap): FollowUser {
   });
 }
 
-/** The wire form of an entry: the first key of each field, the flags as booleans. */
-export function followUserToJson(user: FollowUser): JsonMap {
-  return {
-    user_id: user.userId,
-    username: user.username,
-    display_name: user.displayName,
-    avatar_url: user.avatarUrl,
-    followers_count: user.followersCount,
-    is_following: user.isFollowing,
-    is_requested: user.isRequested,
-    mutual_with_viewer: user.mutualWithViewer,
-    is_private: user.isPrivate,
-    is_me: user.isMe,
-  };
-}
-
 /** "next_cursor" as an integer, or the integer its text holds. */
 function cursorOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;

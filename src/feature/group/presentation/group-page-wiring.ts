@@ -23,8 +23,6 @@ export function groupInfoServices() {
   };
 }
 
-export type GroupInfoServices = ReturnType<typeof groupInfoServices>;
-
 /** The conversation's video player, loaded at the first video opened from the page. */
 async function loadVideoPage() {
   const [{ VideoPlayerPage }, { createVideoPlayerPageServices }, video] = await Promise.all([

@@ -1,8 +1,8 @@
-import type { NoInput } from '@/core/routes/route-map';
-
 declare module '@/core/routes/route-map' {
   interface AppRouteMap {
     /** The shell's home tab. */
     home: NoInput;
   }
 }
+
+export {};

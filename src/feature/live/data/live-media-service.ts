@@ -21,8 +21,6 @@ import {
 import { RtmpPublisher, type LivePublisherMetrics } from './live-rtmp-publisher';
 import { joinRtmpPublishUrl, normalizeRtmpServerUrl, normalizeRtmpStreamKey } from './live-rtmp-settings';
 
-export type { LivePublisherMetrics } from './live-rtmp-publisher';
-
 /** A session description as it crosses the engine: {"type", "sdp"}; empty when there is none. */
 export type LiveSessionDescription = Readonly<Record<string, string>>;
 
@@ -35,8 +33,6 @@ export class LiveMediaUnsupported extends Error {
 }
 
 export const LIVE_CONNECT_TIMEOUT_MS = 15_000;
-/** The broadcaster gives an RTMP ingest longer: the encoder connects and handshakes first. */
-export const LIVE_RTMP_CONNECT_TIMEOUT_MS = 30_000;
 export const LIVE_REMOTE_VIDEO_TIMEOUT_MS = 8_000;
 const CONNECT_POLL_MS = 180;
 const REMOTE_VIDEO_POLL_MS = 120;

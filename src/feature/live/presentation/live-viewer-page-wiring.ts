@@ -12,7 +12,7 @@ import type { LiveChannelMeta } from '../domain/model/live-channel-models';
 import type { LiveStreamModel } from '../domain/model/live-stream-models';
 import type { LiveScreenControl } from './live-viewer-page/live-viewer-page-cubit';
 import type { LiveViewerPageServices } from './live-viewer-page/live-viewer-page';
-import type { LiveChannelBarServices } from './widgets/live-channel-premium-bar';
+import type { LiveChannelBarServices } from './widgets/live-channel-premium-bar-props';
 
 /** The browser's fullscreen and orientation lock; a browser that refuses either leaves the layout as it is. */
 export const webLiveScreenControl: LiveScreenControl = {

@@ -6,7 +6,7 @@ import { RouterView } from '@/core/routes/navigator-view';
 import type { AnyRouteMap } from '@/core/routes/route-map';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { render } from '@/test/render';
-import { LiveChatMessageModel, type LiveRestrictionAppealModel } from '../domain/model/live-room-models';
+import { LiveChatMessageModel } from '../domain/model/live-room-models';
 import { LiveStreamModel } from '../domain/model/live-stream-models';
 import type { CreatorChatHolder } from '../presentation/broadcast/creator-chat/creator-chat-views';
 import { LiveBroadcastState, type LiveBroadcastChanges } from '../presentation/broadcast/live-broadcast-state';
@@ -67,8 +67,6 @@ export const chatMessages = (count: number): readonly LiveChatMessageModel[] =>
 export function liveStream(json: Record<string, unknown> = {}): LiveStreamModel {
   return LiveStreamModel.fromJson({ id: 42, public_id: 'live42', user_id: 7, chat_enabled: true, ...json });
 }
-
-export type { LiveRestrictionAppealModel };
 
 /** Renders a view on a page of its own, with a navigator for its sheets and an overlay for snackbars. */
 export function showOnPage(view: () => ReactNode) {

@@ -1,5 +1,3 @@
-import type { NoInput } from '@/core/routes/route-map';
-
 declare module '@/core/routes/route-map' {
   interface AppRouteMap {
     /** The notification inbox, opened by the app bar's bell. */

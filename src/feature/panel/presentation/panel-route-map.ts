@@ -1,5 +1,3 @@
-import type { NoInput } from '@/core/routes/route-map';
-
 declare module '@/core/routes/route-map' {
   interface AppRouteMap {
     /** The creator's playlists in the studio. */
@@ -8,3 +6,5 @@ declare module '@/core/routes/route-map' {
     saved_videos: { readonly queryParameters?: { readonly playlist_id?: string; readonly title?: string } };
   }
 }
+
+export {};

@@ -1,5 +1,3 @@
-import type { NoInput } from '@/core/routes/route-map';
-
 declare module '@/core/routes/route-map' {
   interface AppRouteMap {
     /** Who sees the account, who may reach it, contact matching. */
@@ -14,3 +12,5 @@ declare module '@/core/routes/route-map' {
     appearance_setting: NoInput;
   }
 }
+
+export {};

@@ -71,8 +71,6 @@ export const StoryTexts = {
   guestViewers: 'بازدیدکنندگان مهمان',
 } as const;
 
-export { cleanMentionIds, MAX_STORY_MENTIONS } from '../domain/model/story-models';
-
 const FILE_TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',

@@ -9,8 +9,3 @@ export interface ForegroundPushMessage {
 export interface ForegroundPushMessages {
   listen(listener: (message: ForegroundPushMessage) => void): Unsubscribe;
 }
-
-/** What a notification repository offers of foreground pushes, where the build has push messaging. */
-export interface ForegroundPushSource {
-  readonly onMessageReceived: ForegroundPushMessages;
-}

@@ -21,8 +21,6 @@ export interface Orientation {
   readonly flipY: boolean;
 }
 
-export const UPRIGHT: Orientation = { turns: 0, flipX: false, flipY: false };
-
 /** The crop tool's ratio choices in their order; `null` is free, 'original' the source's own. */
 export const CROP_RATIOS = [
   { key: 'free', label: null, ratio: null },

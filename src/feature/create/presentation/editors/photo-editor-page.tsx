@@ -117,5 +117,3 @@ export function PhotoEditorPage({
     </div>
   );
 }
-
-export default PhotoEditorPage;

@@ -1,4 +1,3 @@
-import type { RouteInput } from '@/core/routes/route-map';
 import type { PickedMediaFile } from '../../domain/model/device-file';
 
 declare module '@/core/routes/route-map' {

@@ -3,16 +3,6 @@ import { ValueModel } from '@/core/model/value-model';
 export type GroupRole = 'owner' | 'admin' | 'member';
 export type GroupHistoryVisibility = 'all' | 'sinceJoin';
 
-/** The role's wire word, as a role change sends it. */
-export function groupRoleWire(role: GroupRole): string {
-  return role;
-}
-
-/** The wire word of a history setting. */
-export function historyVisibilityWire(value: GroupHistoryVisibility): string {
-  return value === 'sinceJoin' ? 'since_join' : 'all';
-}
-
 export interface GroupPermissionsFields {
   canManage: boolean;
   canEditInfo: boolean;

@@ -15,8 +15,6 @@ export const MEDIA_PAGE_AHEAD_PX = 240;
 export const MEMBER_SEARCH_DEBOUNCE_MS = 300;
 /** An invite link lives seven days. */
 export const INVITE_LINK_LIFETIME_MS = 604_800_000;
-/** Below this width a settings switch sits under its texts. */
-export const SETTINGS_TOGGLE_STACK_WIDTH = 310;
 /**
  * Below this much of the page's viewport under the tab bar the members tab draws nothing: the
  * expanded header fills a short screen.

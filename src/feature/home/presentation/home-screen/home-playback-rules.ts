@@ -14,7 +14,6 @@ export const BUILD_AHEAD_PX = 960;
 export const LIST_SETTLE_MS = 1000;
 export const RETURN_HOME_PLAY_DELAY_MS = 500;
 export const RESUME_PLAY_DELAY_MS = 300;
-export const REFRESH_SCROLL_MS = 300;
 
 /** A card's box on screen: top edge and height, in CSS pixels of the viewport. */
 export interface CardBox {

@@ -8,8 +8,6 @@ export interface LiveRoomEvent {
   readonly payload: JsonMap;
 }
 
-export type LiveRoomMode = 'viewer' | 'studio';
-
 /**
  * One holder's connection to the realtime room of one live. `connect` completes once the room is
  * joined, or fails with a state error whose message is a "live_realtime_..." code.

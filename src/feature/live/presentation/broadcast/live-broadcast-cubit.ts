@@ -87,7 +87,6 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   private heartbeatInFlight = false;
   private snapshotInFlight = false;
   private participantsInFlight = false;
-  private catchupInFlight = false;
   private probeInFlight = false;
   private failedProbes = 0;
   private lastCreatorSyncS = 0;

@@ -1,5 +1,3 @@
-import type { RouteInput } from '@/core/routes/route-map';
-
 declare module '@/core/routes/route-map' {
   interface AppRouteMap {
     /** The live center; "categoryId", "gameId" and "gameName" start it filtered (0, 0 and empty by default). */

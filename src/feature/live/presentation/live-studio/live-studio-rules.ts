@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/core/json/readers';
-import { studioInt, studioList, studioMap, studioText } from '../../domain/model/live-studio-models';
+import { studioInt, studioMap, studioText } from '../../domain/model/live-studio-models';
 
-export { studioInt, studioList, studioMap, studioText };
+export { studioInt, studioMap, studioText };
 
 /** The switches and the slow mode, in the order a full change sends them. */
 export const CONTROL_KEYS = [

@@ -12,7 +12,7 @@ import type {
 } from './live-viewer-page-cubit';
 import type { LiveCenterFilter } from './live-category-chips';
 import type { LiveChatContext, LiveViewerChatHolder } from './live-viewer-chat';
-import type { LiveChannelBarServices } from '../widgets/live-channel-premium-bar';
+import type { LiveChannelBarServices } from '../widgets/live-channel-premium-bar-props';
 import type { LiveGiftPurchasePort } from './live-viewer-chat-gift';
 import type { LiveDetailsFetch } from './live-viewer-sheets';
 import type { LiveQesaHolder, LiveQesaPaymentStore } from './live-qesa-flow-cubit';

@@ -17,7 +17,7 @@ import type { LiveViewerRouteInput } from './live-viewer-page-rules';
 export { liveViewerRouteInput } from './live-viewer-page-rules';
 import { Icons, PlayerButton } from './live-viewer-parts';
 import { useLiveChatInput, type LiveChatContext } from './live-viewer-chat';
-import type { LiveChannelBarServices } from '../widgets/live-channel-premium-bar';
+import type { LiveChannelBarServices } from '../widgets/live-channel-premium-bar-props';
 import { openLiveSubscriberEmojiPicker } from '../widgets/live-subscriber-emoji-picker';
 import { giftSubscriptionToChatUser } from './live-viewer-chat-gift';
 import { LiveDetailsSheet, LiveParticipantsSheet } from './live-viewer-sheets';

@@ -13,13 +13,8 @@ import {
 } from './live-channel-bar-rules';
 import { LiveChannelBarTexts as FA } from './live-channel-bar-texts';
 import styles from './live-channel-bar.module.css';
-import { ChannelSheets, PERSIAN, type LiveChannelPremiumBarProps } from './live-channel-sheets';
-
-export {
-  IdentityBoundPanel,
-  type LiveChannelBarServices,
-  type LiveChannelPremiumBarProps,
-} from './live-channel-sheets';
+import type { LiveChannelPremiumBarProps } from './live-channel-premium-bar-props';
+import { ChannelSheets, PERSIAN } from './live-channel-sheets';
 
 /** The channel bar of a live: its follow chip, or the full or compact row with the channel menu. */
 export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {

@@ -11,8 +11,6 @@ export enum EditVideoStatus {
   failure = 'failure',
 }
 
-export const editVideoStatusText = (status: EditVideoStatus): string => `EditVideoStatus.${status}`;
-
 /** "draft" keeps the video unpublished; anything else is sent for review. */
 export type EditVideoVisibility = 'draft' | 'submit';
 

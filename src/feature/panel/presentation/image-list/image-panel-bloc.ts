@@ -86,7 +86,7 @@ const firstPage = (list: readonly ImageListModel[]) =>
 
 /** The studio's photo posts: first page, refresh, "Load more" by the control only, delete. */
 export class ImagePanelBloc extends Bloc<ImagePanelEvent, ImagePanelState> {
-  constructor(private readonly repository: ImageRepository) {
+  constructor(repository: ImageRepository) {
     super(new ImagePanelInitState());
     this.on(ImagePanelRequestEvent, async (_e, emit) => {
       emit(new ImagePanelLoadingState());

@@ -6,8 +6,6 @@ import { pendingReviewDetail, pendingReviewTitle } from '@/feature/panel/domain/
 
 /** Within this distance of the content's end the next page is asked for. */
 export const LOAD_MORE_DISTANCE_PX = 520;
-/** The refresh signal's scroll back to the top. */
-export const SCROLL_TO_TOP_MS = 300;
 
 /** The tabs of the own profile, by their place in the page's four-tab controller. */
 export const PROFILE_TAB = { videos: 0, reposts: 1, about: 2, lists: 3 } as const;

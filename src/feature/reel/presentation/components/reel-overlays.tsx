@@ -28,7 +28,6 @@ import { USER_TEXT } from '@/core/l10n/user-text';
 
 import { IconButton, Pressable } from '@/core/widgets/controls/pressable';
 import { SvgIcon } from '@/core/widgets/icons/svg-icon';
-export const LIKE_ANIMATION_MS = 280;
 export const SAVED_COLOUR = '#FFD166';
 export const LIKED_COLOUR = '#FF4F78';
 

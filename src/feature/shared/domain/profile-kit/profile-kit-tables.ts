@@ -17,10 +17,8 @@ export const PROFILE_STYLE_KEYS = [
 export type ProfileStyleKey = (typeof PROFILE_STYLE_KEYS)[number];
 
 export const GRID_MODES = ['grid', 'portrait', 'featured', 'list', 'auto'] as const;
-export type GridMode = (typeof GRID_MODES)[number];
 
 export const DENSITIES = ['compact', 'comfortable', 'airy'] as const;
-export type Density = (typeof DENSITIES)[number];
 
 export const MANIFEST_MIN_SECTIONS = 4;
 export const MANIFEST_MAX_SECTIONS = 14;
@@ -92,13 +90,11 @@ export const VARIANT_PALETTE_KEYS = [
   'navIcon',
   'navSelected',
 ] as const;
-export type PaletteKey = (typeof VARIANT_PALETTE_KEYS)[number];
 
 /** The five colours every template palette must hold, in the order they are tested. */
 export const BASE_PALETTE_KEYS = ['background', 'foreground', 'surface', 'accent', 'muted'] as const;
 
 export const EXPERIENCE_PAGES = ['followers', 'following', 'profile_self', 'profile_public'] as const;
-export type ExperiencePage = (typeof EXPERIENCE_PAGES)[number];
 export const EXPERIENCE_MAX_PAGES = 4;
 
 /** An option that takes one text of a set, or an integer within a range (bounds included). */

@@ -11,14 +11,6 @@ export interface VarnuProfileDesignValue {
 
 const DesignContext = createContext<VarnuProfileDesignValue | null>(null);
 
-/** Whether views below must redraw: another template id, or another manifest map (by identity, not content). */
-export function profileDesignChanged(
-  previous: VarnuProfileDesignValue,
-  next: VarnuProfileDesignValue,
-): boolean {
-  return previous.templateId !== next.templateId || previous.manifest !== next.manifest;
-}
-
 export interface VarnuProfileDesignProps {
   templateId: string;
   /** Null gives the views below no design at all, as outside any. */
@@ -27,8 +19,9 @@ export interface VarnuProfileDesignProps {
 }
 
 /**
- * Makes a profile's template available to every view below it. The value changes exactly when
- * `profileDesignChanged` says so, so only then do the reading views redraw.
+ * Makes a profile's template available to every view below it. The value changes exactly when the
+ * template id or the manifest map (by identity, not content) does, so only then do the reading views
+ * redraw.
  */
 export function VarnuProfileDesign({ templateId, manifest, children }: VarnuProfileDesignProps) {
   const value = useMemo(() => (manifest ? { templateId, manifest } : null), [templateId, manifest]);

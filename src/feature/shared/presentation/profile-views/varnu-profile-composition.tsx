@@ -46,9 +46,6 @@ export interface VarnuProfileCompositionProps extends ProfileHeadProps {
   profileTemplateId: string;
 }
 
-/** Which way a head is drawn. */
-export type HeadPath = 'designed' | 'declarative' | 'builtIn';
-
 /**
  * The head of every profile page: a designed header when the template's page options set one,
  * else the template's sections when the catalog has the template with a manifest that is not

@@ -331,7 +331,7 @@ export interface StoryLikeResult {
 }
 
 /** At most this many mentioned users go with a story. */
-export const MAX_STORY_MENTIONS = 10;
+const MAX_STORY_MENTIONS = 10;
 
 /** Ids above 0, each once (the first place kept), the first ten. */
 export function cleanMentionIds(ids: readonly number[] = []): number[] {

@@ -180,6 +180,5 @@ export const QUICK_REACTIONS = ['❤️', '😂', '😮', '😢', '👏', '🔥'
 /** The keyboard inset from which the quick reactions give way. */
 export const REACTIONS_HIDDEN_FROM_INSET = 80;
 
-export const STORY_PAGE_SETTLE_MS = 240;
 export const STORY_EMPTY_SKIP_MS = 220;
 export const HIGHLIGHT_LOAD_LIMIT_MS = 12_000;

@@ -53,10 +53,6 @@ export function sharedCardLabel(key: string): string {
   }
 }
 
-export function sharedCardUnavailableMessage(): string {
-  return sharedCardLabel('content_unavailable');
-}
-
 export type SharedCardChoice = 'resolving' | 'unavailable' | 'post' | 'video' | 'story' | 'unsupported';
 
 /** Which card a shared message shows: waiting for its payload, gone, or the card of its kind. */

@@ -103,10 +103,6 @@ export function dashOf(mode: StrokeMode): DashStyle {
   return 'solid';
 }
 
-export function isBrush(mode: StrokeMode): boolean {
-  return mode === 'pixelate' || mode === 'blur';
-}
-
 /** Modes drawn from the whole pointer path; the others take its first and last point. */
 export function keepsPath(mode: StrokeMode): boolean {
   return (

@@ -308,5 +308,3 @@ export function VideoEditorPage({
     </div>
   );
 }
-
-export default VideoEditorPage;

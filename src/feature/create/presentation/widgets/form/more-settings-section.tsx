@@ -4,9 +4,6 @@ import { ArrowDownIcon, SettingsIcon } from './form-icons';
 import styles from './more-settings-section.module.css';
 import { Pressable } from '@/core/widgets/controls/pressable';
 
-/** The half turn of the arrow and the cross-fade of the body, both in CSS. */
-export const MORE_SETTINGS_ANIMATION_MS = 200;
-
 /**
  * The folded card of the rarer settings. Its rows stay built while it is closed (hidden and inert),
  * so closing it loses nothing typed.

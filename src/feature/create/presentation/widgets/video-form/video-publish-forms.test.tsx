@@ -139,7 +139,7 @@ describe('VarnuVideoCoverStage', () => {
     const flow = videoFlow();
     const slowStore = {
       ...services.store,
-      write: (bytes: Blob, name: string) =>
+      write: (_bytes: Blob, name: string) =>
         new Promise<DeviceFile>((resolve) => {
           release = () => {
             resolve(DeviceFile.at(`picked/c/${name}`));
