@@ -6,7 +6,7 @@ import type { VideoFeedItem } from '../domain/model/feed-item';
 // feed-item-factory.ts build the full records the service sends.
 
 /** A video entry of a content page. */
-export function videoItem(id: number, overrides: Record<string, unknown> = {}): VideoFeedItem {
+export function bareVideoItem(id: number, overrides: Record<string, unknown> = {}): VideoFeedItem {
   return FeedItemDto.fromJson({
     entity_type: 'video',
     id,
@@ -20,6 +20,6 @@ export function videoItem(id: number, overrides: Record<string, unknown> = {}): 
   }) as VideoFeedItem;
 }
 
-export function videoModel(id: number, overrides: Record<string, unknown> = {}) {
+export function bareVideoModel(id: number, overrides: Record<string, unknown> = {}) {
   return VideoDto.fromJson({ id, title: `Video ${String(id)}`, ...overrides }).toModel();
 }

@@ -1,6 +1,6 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { ProfileModel } from '@/core/models/profile-model';
-import { videoItem } from '@/feature/content/testing/content-page-kit';
+import { bareVideoItem } from '@/feature/content/testing/content-page-kit';
 import type { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
 import type { UserContentPage } from '@/feature/user-profile/domain/user-content-page';
 import type { UserProfileRepository } from '@/feature/user-profile/domain/user-profile-repository';
@@ -57,5 +57,5 @@ export function contentPage(
   hasMore: boolean,
   nextCursor: string | null,
 ): ResultWrapper<UserContentPage> {
-  return ResultWrapper.success({ items: itemIds.map((id) => videoItem(id)), hasMore, nextCursor });
+  return ResultWrapper.success({ items: itemIds.map((id) => bareVideoItem(id)), hasMore, nextCursor });
 }

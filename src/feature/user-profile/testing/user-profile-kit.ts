@@ -1,7 +1,7 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import { UserModel } from '@/core/models/user-model';
-import { videoItem } from '@/feature/content/testing/content-page-kit';
+import { bareVideoItem } from '@/feature/content/testing/content-page-kit';
 import { PendingCall } from '@/test/pending-call';
 import { readFollowStatus } from '../data/user-profile-data-source';
 import type { UserContentPage } from '../domain/user-content-page';
@@ -87,5 +87,5 @@ export function userContentPage(
   hasMore = false,
   nextCursor: string | null = null,
 ): ResultWrapper<UserContentPage> {
-  return ResultWrapper.success({ items: ids.map((id) => videoItem(id)), hasMore, nextCursor });
+  return ResultWrapper.success({ items: ids.map((id) => bareVideoItem(id)), hasMore, nextCursor });
 }

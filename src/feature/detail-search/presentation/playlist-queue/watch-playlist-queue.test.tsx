@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@/test/render';
 import { describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { videoModel } from '@/feature/content/testing/content-page-kit';
+import { bareVideoModel } from '@/feature/content/testing/content-page-kit';
 import { UserPlaylistDetailPageData } from '@/feature/user-profile/domain/user-playlist';
 import { UserPlaylistDetailBloc } from '@/feature/user-profile/presentation/bloc/user-playlist-detail-bloc';
 import { ScriptedUserProfileRepository } from '@/feature/user-profile/testing/user-profile-kit';
@@ -21,7 +21,7 @@ const page = (from: number, count: number, page: number) =>
       title: 'Tehran in 45 clips',
       description: '',
       channelUrl: 'sara.rahimi',
-      items: Array.from({ length: count }, (_, i) => videoModel(from + i)),
+      items: Array.from({ length: count }, (_, i) => bareVideoModel(from + i)),
       total: 45,
       page,
       perPage: 20,
@@ -33,7 +33,7 @@ function setUp(playingId: number, playlistIndex: number) {
   const view = renderOnPage(
     () => (
       <WatchPlaylistQueue
-        video={videoModel(playingId)}
+        video={bareVideoModel(playingId)}
         playlistId="pl_45"
         playlistTitle=""
         playlistIndex={playlistIndex}
@@ -82,7 +82,7 @@ describe('the watch queue', () => {
     const repo = new ScriptedUserProfileRepository();
     renderOnPage(() => (
       <WatchPlaylistQueue
-        video={videoModel(1)}
+        video={bareVideoModel(1)}
         playlistId="bad id"
         playlistTitle=""
         playlistIndex={0}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { profileModel } from '@/core/auth/testing/identity-kit';
-import { videoItem } from '@/feature/content/testing/content-page-kit';
+import { bareVideoItem } from '@/feature/content/testing/content-page-kit';
 import { ProfileInitialState, ProfileLoadedState } from '../bloc/profile-state';
 import {
   aboutCardOrder,
@@ -46,7 +46,7 @@ describe('own profile page rules', () => {
     expect(showsTransientMessage(loaded({ transientErrorMessage: 'x', failureStatusCode: 500 }))).toBe(true);
     expect(videosTabFailed(loaded({ profileModel: me, errorMessage: 'x' }))).toBe(true);
     expect(
-      videosTabFailed(loaded({ profileModel: me, errorMessage: 'x', contentItems: [videoItem(1)] })),
+      videosTabFailed(loaded({ profileModel: me, errorMessage: 'x', contentItems: [bareVideoItem(1)] })),
     ).toBe(false);
   });
 
@@ -82,10 +82,10 @@ describe('own profile page rules', () => {
 
   it('counts the uploads waiting for processing or review', () => {
     const items = [
-      videoItem(1, { video_status: 'processing' }),
-      videoItem(2, { video_visibility: 'review' }),
-      videoItem(3),
-      videoItem(4, { video_status: 'draft' }),
+      bareVideoItem(1, { video_status: 'processing' }),
+      bareVideoItem(2, { video_visibility: 'review' }),
+      bareVideoItem(3),
+      bareVideoItem(4, { video_status: 'draft' }),
     ];
     expect(awaitingCount(items)).toBe(2);
   });

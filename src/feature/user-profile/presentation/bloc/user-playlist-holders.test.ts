@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { Completer } from '@/core/bloc/completer';
-import { videoModel } from '@/feature/content/testing/content-page-kit';
+import { bareVideoModel } from '@/feature/content/testing/content-page-kit';
 import { UserPlaylistDetailPageData, UserPlaylistModel, UserPlaylistsPage } from '../../domain/user-playlist';
 import { ScriptedUserProfileRepository } from '../../testing/user-profile-kit';
 import { playlistVideoRoute } from '../playlist/playlist-video-navigation';
@@ -33,7 +33,7 @@ function itemsPage(ids: readonly number[], page: number, total = 45) {
       title: 'Trip',
       description: '',
       channelUrl: 'nima.art',
-      items: ids.map((id) => videoModel(id)),
+      items: ids.map((id) => bareVideoModel(id)),
       total,
       page,
       perPage: 20,
@@ -197,7 +197,7 @@ describe('playlistVideoRoute', () => {
     [{ is_long_video: 1, is_short_video: 0 }, 'pl 1', 'deatil_search', false],
     [{ is_long_video: 1, is_short_video: 0 }, 'a'.repeat(81), 'deatil_search', false],
   ])('%j in %s opens %s, with a queue: %s', (flags, id, name, queued) => {
-    const route = playlistVideoRoute(videoModel(5, flags), id, 3, 'Trip');
+    const route = playlistVideoRoute(bareVideoModel(5, flags), id, 3, 'Trip');
     expect(route.name).toBe(name);
     expect(route.extra.analyticsSurface).toBe('playlist');
     expect(route.extra.playlistIndex).toBe(queued ? 3 : undefined);

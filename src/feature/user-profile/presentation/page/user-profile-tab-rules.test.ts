@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { userModel } from '../../testing/user-profile-kit';
-import { videoItem } from '@/feature/content/testing/content-page-kit';
+import { bareVideoItem } from '@/feature/content/testing/content-page-kit';
 import { UserProfileLoadedState, UserProfileLoadingState } from '../bloc/user-profile-state';
 import {
   avatarAction,
@@ -12,7 +12,7 @@ import {
 
 const loaded = (changes: Partial<ConstructorParameters<typeof UserProfileLoadedState>[0]> = {}) =>
   UserProfileLoadedState.fresh(userModel(), {
-    contentItems: [videoItem(1)],
+    contentItems: [bareVideoItem(1)],
     hasMoreContent: true,
     contentCursor: 'c2',
     ...changes,

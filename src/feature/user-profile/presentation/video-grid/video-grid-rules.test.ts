@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseExactJson, type JsonObject } from '@/feature/shared/domain/profile-kit/exact-json';
 import type { ContentLayout } from '@/feature/shared/presentation/profile-design/varnu-profile-experience';
-import { videoModel } from '@/feature/content/testing/content-page-kit';
+import { bareVideoModel } from '@/feature/content/testing/content-page-kit';
 import {
   gridLayoutMode,
   gridMetrics,
@@ -76,7 +76,7 @@ describe('VideoGrid rules', () => {
     expect(remoteColor(value)).toBe(css);
   });
 
-  const inReview = videoModel(5, { video_status: 'published', video_visibility: 'review' });
+  const inReview = bareVideoModel(5, { video_status: 'published', video_visibility: 'review' });
   it.each([
     ['a visitor', false, true, { kind: 'stateLabel', label: 'منتظر بازبینی' }],
     ['the owner, with the dashboard', true, true, { kind: 'dashboard' }],
@@ -92,20 +92,20 @@ describe('VideoGrid rules', () => {
   });
 
   it('opens a playable long video on its page and a short one in the reels', () => {
-    expect(videoTapOf(videoModel(1, { is_long_video: 1, is_short_video: 0 }), false, false).kind).toBe(
+    expect(videoTapOf(bareVideoModel(1, { is_long_video: 1, is_short_video: 0 }), false, false).kind).toBe(
       'longVideo',
     );
-    expect(videoTapOf(videoModel(2, { is_long_video: 0, is_short_video: 1 }), false, false).kind).toBe(
+    expect(videoTapOf(bareVideoModel(2, { is_long_video: 0, is_short_video: 1 }), false, false).kind).toBe(
       'reel',
     );
   });
 
   it('gives the reels only the playable short videos as neighbours', () => {
     const videos = [
-      videoModel(1, { is_short_video: 1, is_long_video: 0 }),
-      videoModel(2, { is_short_video: 0, is_long_video: 1 }),
-      videoModel(3, { is_short_video: 1, is_long_video: 0, video_status: 'processing' }),
-      videoModel(5, { is_short_video: 1, is_long_video: 0 }),
+      bareVideoModel(1, { is_short_video: 1, is_long_video: 0 }),
+      bareVideoModel(2, { is_short_video: 0, is_long_video: 1 }),
+      bareVideoModel(3, { is_short_video: 1, is_long_video: 0, video_status: 'processing' }),
+      bareVideoModel(5, { is_short_video: 1, is_long_video: 0 }),
     ];
     expect(reelNeighbours(videos).map((v) => v.id)).toEqual(['1', '5']);
   });
