@@ -1,5 +1,5 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
-import { asMap, readInt, type JsonMap } from '@/core/json/readers';
+import { asMap, readInt, toInt, toStr, type JsonMap } from '@/core/json/readers';
 import { trimmedText } from '@/core/json/value-readers';
 import type { NetworkService } from '@/core/http/network-service';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
@@ -8,6 +8,7 @@ import type {
   ChatConversationLookupResult,
   ChatGroupDetail,
 } from '../domain/repository/chat-conversation-lookup';
+import { _validPublicHandle, type UserInfoHandle } from '../domain/model/public-handle';
 
 export const ChatLookupPaths = {
   userInfo: (userId: number) => `chat/get_user_info/${String(userId)}`,
@@ -74,4 +75,27 @@ export class ChatConversationLookupDataSource implements ChatConversationLookup 
     }
     return GROUP_GONE_CODES.has(result.failure.serverCode ?? '') ? MISSING : FAILED;
   }
+}
+
+/**
+ * What a "get_user_info" reply says of the peer's handle: null when the reply does not speak of
+ * this peer (no success, no data object, another id), else the handle it gives, which may be none.
+ */
+function readUserInfoHandle(body: unknown, userId: number): UserInfoHandle | null {
+  const map = asMap(body);
+  if (map === null || map.status !== 'success') return null;
+  const data = asMap(map.data);
+  if (data === null) return null;
+  const idText = toStr(data.id);
+  if (idText === null || toInt(idText) !== userId) return null;
+  return { handle: _validPublicHandle(toStr(data.channel_url)) };
+}
+
+/** The peer's public handle from the service's user info; null when its reply does not speak of this peer. */
+export async function fetchUserInfoHandle(
+  network: NetworkService,
+  userId: number,
+): Promise<UserInfoHandle | null> {
+  const response = await network.get(ChatLookupPaths.userInfo(userId));
+  return readUserInfoHandle(response.isSuccess ? response.data : null, userId);
 }

@@ -2,10 +2,9 @@ import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { openInBrowser } from '@/core/platform/open-external-url';
-import { ChatLookupPaths } from '../data/chat-conversation-lookup-data-source';
+import { fetchUserInfoHandle } from '../data/chat-conversation-lookup-data-source';
 import type { UserChatProfilePorts } from './widgets/user-chat-profile/user-chat-profile-cubit';
 import type { UserChatProfileViewServices } from './widgets/user-chat-profile/user-chat-profile-page';
-import { readUserInfoHandle } from './widgets/user-chat-profile/user-chat-profile-rules';
 
 /** What the peer profile page takes from the container; the page adds its dialogs, notices and navigation. */
 export interface UserChatProfileServices {
@@ -25,10 +24,7 @@ export function createUserChatProfileServices(c: Resolver = locator): UserChatPr
     ports: {
       chat: c.get(Tokens.IChatRepository),
       getContacts: async () => (await c.load(Tokens.ChatContactBook)).getContacts(),
-      getUserInfo: async (userId) => {
-        const response = await c.get(Tokens.NetworkService).get(ChatLookupPaths.userInfo(userId));
-        return readUserInfoHandle(response.isSuccess ? response.data : null, userId);
-      },
+      getUserInfo: (userId) => fetchUserInfoHandle(c.get(Tokens.NetworkService), userId),
       contacts: async () => (await c.load(Tokens.ChatContactBook)).deviceContacts(),
     },
     view: {

@@ -12,7 +12,7 @@ import {
   type UserChatProfileInput,
   type UserChatProfilePorts,
 } from './user-chat-profile-cubit';
-import type { UserInfoHandle } from './user-chat-profile-rules';
+import type { UserInfoHandle } from '../../../domain/model/public-handle';
 
 const PEER = 102;
 const fail = <T>(message = 'Server unavailable') =>

@@ -4,7 +4,8 @@ import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { ChatDeviceContacts } from '../../../domain/repository/chat-contact-book';
 import type { IChatRepository } from '../../../domain/repository/chat-repository';
-import { MediaFilter, _validPublicHandle, type UserInfoHandle } from './user-chat-profile-rules';
+import { _validPublicHandle, type UserInfoHandle } from '../../../domain/model/public-handle';
+import { MediaFilter } from './user-chat-profile-rules';
 
 /** The peer as the conversation hands them to the page; fixed for the page's life. */
 export interface UserChatProfileInput {

@@ -1,34 +1,6 @@
-import { asMap, toInt, toStr } from '@/core/json/readers';
 import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import type { MessageModel } from '../../../domain/model/message-model';
 import type { ChatState } from '../../bloc/chat/chat-state';
-
-const HANDLE = /^[A-Za-z0-9._-]{1,100}$/;
-
-/** The handle without its leading at signs when it is 1 to 100 ASCII letters, digits, ".", "_" or "-"; else null. */
-export function _validPublicHandle(text: string | null | undefined): string | null {
-  const rest = (text ?? '').trim().replace(/^@+/, '');
-  return HANDLE.test(rest) ? rest : null;
-}
-
-/** A peer's public handle as the service's user info gives it; none when the peer has none. */
-export interface UserInfoHandle {
-  readonly handle: string | null;
-}
-
-/**
- * What a "get_user_info" reply says of the peer's handle: null when the reply does not speak of
- * this peer (no success, no data object, another id), else the handle it gives, which may be none.
- */
-export function readUserInfoHandle(body: unknown, userId: number): UserInfoHandle | null {
-  const map = asMap(body);
-  if (map === null || map.status !== 'success') return null;
-  const data = asMap(map.data);
-  if (data === null) return null;
-  const idText = toStr(data.id);
-  if (idText === null || toInt(idText) !== userId) return null;
-  return { handle: _validPublicHandle(toStr(data.channel_url)) };
-}
 
 /** The ID row's handle as the conversation knew it: "@" and the name without its at signs, or "—". */
 export function idRowHandle(channelUrl: string | null): string {
