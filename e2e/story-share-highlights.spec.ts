@@ -165,7 +165,8 @@ for (const lang of ['fa', 'en'] as const) {
         .getByTestId('story-highlight-tile')
         .filter({ hasText: 'Bazaar' });
       await highlight.click();
-      await expect(omid.page).toHaveURL(/\/story(\?id=\d+)?$/);
+      // Its address names the highlight and the story on screen, so a reload opens it again.
+      await expect(omid.page).toHaveURL(new RegExp(`/story\\?highlight=\\d+&item=${storyId}$`));
       // The viewer it came from stays below the profile; the highlight plays in a new one on top.
       await expect(omid.page.getByTestId('story-viewer').last().getByTestId('story-user-view')).toHaveAttribute(
         'data-story-id',
