@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // No export of the app's code (src/, tests left out) is dead: each is imported somewhere (by the app,
 // its tests and test kits, the browser tests and their pages, the scripts, the benches or the local
@@ -329,9 +329,14 @@ function unusedExports(tree: Tree): UnusedExport[] {
 }
 
 describe('the exports of the app', () => {
-  let unused: UnusedExport[] | null = null;
-  // An export its own file reads is left to that file's choice; one read nowhere is dead code.
-  const found = () => (unused ??= unusedExports(readTree()).filter((u) => !u.readHere));
+  let unused: UnusedExport[] = [];
+  // Parsing the whole tree takes a few seconds alone and several times that beside the rest of the
+  // suite on every core, so it runs once, with a budget of its own, for the two checks that read it.
+  beforeAll(() => {
+    // An export its own file reads is left to that file's choice; one read nowhere is dead code.
+    unused = unusedExports(readTree()).filter((u) => !u.readHere);
+  }, 120_000);
+  const found = () => unused;
 
   it('follows barrels, renames and stars to the file that declares a name', () => {
     const tree: Tree = new Map([
