@@ -49,6 +49,15 @@ export async function lowContrastTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     type Rgba = [number, number, number, number];
     const parse = (css: string): Rgba | null => {
+      // A colour mixed in CSS (color-mix) computes to the srgb form, its channels from 0 to 1.
+      const srgb = /color\(srgb ([^)]+)\)/.exec(css);
+      if (srgb?.[1]) {
+        const [r = 0, g = 0, b = 0, a = 1] = srgb[1]
+          .split(/[\s/]+/)
+          .filter(Boolean)
+          .map(Number);
+        return [r * 255, g * 255, b * 255, a];
+      }
       const m = /rgba?\(([^)]+)\)/.exec(css);
       if (!m?.[1]) return null;
       const parts = m[1]
