@@ -15,7 +15,13 @@ describe('ReelRemoteDataSource against the service', () => {
     expect(await api.unfollow(102)).toBe(true);
     expect(await api.follow(105)).toBe('self');
     expect(await api.follow(999_999)).toBe('error');
-    expect([await api.blockUser(104), await api.blockUser(105)]).toEqual([true, false]);
+    try {
+      expect([await api.blockUser(104), await api.blockUser(105)]).toEqual([true, false]);
+    } finally {
+      // The unit run shares one service: a block left behind would take 104's videos out of every
+      // later feed 105 reads in the other files.
+      await network(105).post('App_api/unblock_user', { data: JSON.stringify({ user_id: 104 }) });
+    }
   });
 });
 
