@@ -336,7 +336,6 @@ describe('the exports of the app', () => {
     // An export its own file reads is left to that file's choice; one read nowhere is dead code.
     unused = unusedExports(readTree()).filter((u) => !u.readHere);
   }, 120_000);
-  const found = () => unused;
 
   it('follows barrels, renames and stars to the file that declares a name', () => {
     const tree: Tree = new Map([
@@ -395,14 +394,12 @@ describe('the exports of the app', () => {
   });
 
   it('finds no export nothing imports or reads', () => {
-    const unused = found()
-      .map((u) => `${u.file}: ${u.name}`)
-      .filter((entry) => KEPT[entry] === undefined);
-    expect(unused).toEqual([]);
+    const dead = unused.map((u) => `${u.file}: ${u.name}`).filter((entry) => KEPT[entry] === undefined);
+    expect(dead).toEqual([]);
   });
 
   it('keeps no reason for an export that is taken after all or gone', () => {
-    const unused = new Set(found().map((u) => `${u.file}: ${u.name}`));
-    expect(Object.keys(KEPT).filter((entry) => !unused.has(entry))).toEqual([]);
+    const dead = new Set(unused.map((u) => `${u.file}: ${u.name}`));
+    expect(Object.keys(KEPT).filter((entry) => !dead.has(entry))).toEqual([]);
   });
 });
