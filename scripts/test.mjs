@@ -156,9 +156,10 @@ function run({ name, cmd, args, env = {}, yields = false }, alone) {
 // summary can repeat them; a collected output is read, one written straight to the terminal is not.
 function failingLines(buffer) {
   const plain = stripVTControlCharacters(buffer.toString('utf8'));
-  // Beside the marks, the items of a received list (`+   "…"`), so a failure that lists what it
-  // caught (console errors, say) names them.
-  const marks = /^\s*(FAIL\s|×\s|✗\s|\d+\) (\[|\S+\.spec\.ts:)|Error: |\+\s+")/;
+  // Beside the marks, each error's first line (an assertion's, a query's: `AssertionError: expected
+  // …`, `TestingLibraryElementError: …`) and the items of a received list (`+   "…"`), so a failure
+  // says what it expected and what it caught (console errors, say).
+  const marks = /^\s*(FAIL\s|×\s|✗\s|\d+\) (\[|\S+\.spec\.ts:)|\w*Error: |\+\s+")/;
   const lines = plain.split('\n').filter((line) => marks.test(line));
   return [...new Set(lines.map((line) => line.trimEnd()))].slice(0, 40);
 }

@@ -152,10 +152,14 @@ describe('HomeImagePostCard', () => {
   });
 
   it('opens the viewer once no second tap follows, and likes on a double tap without opening it', async () => {
-    vi.useFakeTimers();
     const setPostLike = vi.fn(() => Promise.resolve(true));
     const k = mount({ setPostLike });
+    // The repost control's code comes after the first frame: once it is in, nothing else renders
+    // under the taps. Only the tap's own timer is faked, so the router, the scheduler and the
+    // session's ticks run as they do in the app.
+    expect(await screen.findByRole('button', { name: 'Repost' })).toBeInTheDocument();
     k.visibility.show(0.7);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const picture = screen.getByRole('button', { name: 'Open post' });
     fireEvent.click(picture, { detail: 1 });
     fireEvent.click(picture, { detail: 2 });
@@ -174,9 +178,7 @@ describe('HomeImagePostCard', () => {
     act(() => {
       k.closeViewer();
     });
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(0);
-    });
+    await settle();
     expect(k.log.slice(-2)).toEqual(['start', 'impression']);
   });
 
