@@ -128,12 +128,9 @@ for (const lang of ['fa', 'en'] as const) {
     await page.reload();
     await expect(page.locator('body[data-ready="true"]')).toBeAttached();
     await expect(rows).toHaveCount(2);
-    await expect(rows.getByTestId('upload-status')).toHaveText(
-      [T.published, T.published],
-      {
-        timeout: 30_000,
-      },
-    );
+    await expect(rows.getByTestId('upload-status')).toHaveText([T.published, T.published], {
+      timeout: 30_000,
+    });
     const after = await studio();
     // One upload session: the new process went on with the old one's.
     expect([after.sessions.length, after.videos.map((v) => v.bytes)]).toEqual([1, [6 * 1_048_576]]);
@@ -146,6 +143,54 @@ for (const lang of ['fa', 'en'] as const) {
     expect(await page.evaluate(() => (window as unknown as QueuePage).createDraft.kept())).toEqual([]);
   });
 }
+
+test('a job whose last record write a closing page cut short comes back at the next start and publishes once', async ({
+  page,
+  service,
+}) => {
+  const T = UPLOAD_TEXTS.en;
+  await service.api.delete('/__service/studio');
+  await service.api.post('/__service/studio', { data: { chunk_delay_ms: 700 } });
+  const studio = async () => (await (await service.api.get('/__service/studio')).json()) as Studio;
+  await page.goto(`${PAGE}?lang=en`);
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  expect(
+    await page.evaluate(async () => {
+      const d = (window as unknown as QueuePage).createDraft;
+      const queued = await d.queueVideo(4 * 1_048_576);
+      await d.stored();
+      return queued;
+    }),
+  ).toBe(true);
+  await expect
+    .poll(async () => Object.keys((await studio()).chunk_post_counts).length, { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  // What a page closed between the write's two steps leaves: the new record whole in its
+  // temporary file, the target already gone.
+  const cut = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const account = await (await root.getDirectoryHandle('varnu_publish_queue_v1')).getDirectoryHandle('101');
+    let jobs = 0;
+    for await (const job of account.values()) {
+      if (job.kind !== 'directory') continue;
+      const text = await (await (await job.getFileHandle('record.json')).getFile()).text();
+      const writable = await (await job.getFileHandle('record.json.tmp', { create: true })).createWritable();
+      await writable.write(text);
+      await writable.close();
+      await job.removeEntry('record.json');
+      jobs += 1;
+    }
+    return jobs;
+  });
+  expect(cut).toBe(1);
+  await page.reload();
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  const rows = page.getByRole('listitem');
+  await expect(rows.getByTestId('upload-status')).toHaveText([T.published], { timeout: 30_000 });
+  const after = await studio();
+  expect([after.sessions.length, after.videos.map((v) => v.bytes)]).toEqual([1, [4 * 1_048_576]]);
+  expect(Object.values(after.chunk_post_counts).flatMap((c) => Object.values(c))).toEqual([1, 1, 1, 1]);
+});
 
 test('the frame extractor gives five suggestion frames and a full-size cover of the MP4', async ({
   page,

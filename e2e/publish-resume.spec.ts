@@ -129,20 +129,30 @@ test('in en: a page reloaded as the finalise is answered goes on at the next sta
 }) => {
   const buffer = await shortVideoForm(page, service);
   // The service makes the video; its answer never reaches the page, which is reloaded meanwhile.
+  // The request is held until then: let through, it would be sent again and answered, and the
+  // page would finish the publish before the reload.
   let made: () => void = () => undefined;
   const finalised = new Promise<void>((resolve) => (made = resolve));
+  let reloaded: () => void = () => undefined;
+  const gone = new Promise<void>((resolve) => (reloaded = resolve));
+  let held = false;
   await page.route('**/studio_app_api/save_video_upload', async (route) => {
+    if (held) return route.fallback();
+    held = true;
     const request = route.request();
     await service.api.post('/index.php/studio_app_api/save_video_upload', {
       headers: request.headers(),
       data: request.postData() ?? '',
     });
     made();
+    await gone;
+    // The page that sent it is gone, and its request with it.
+    await route.abort().catch(() => undefined);
   });
   await page.getByTestId('publish-submit').click();
   await finalised;
-  await page.unroute('**/studio_app_api/save_video_upload');
   await page.goto('/home');
+  reloaded();
   await page.getByTestId('transfer-header-action').click();
   await page.getByTestId('transfer-tab-uploads').click();
   await expect(page.getByTestId('upload-status')).toHaveText(PUBLISHED, { timeout: 30_000 });

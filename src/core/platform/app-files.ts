@@ -15,12 +15,15 @@ export interface AppFileEntry {
 export interface AppFiles {
   /**
    * Writes the text to `<path>.tmp` and renames it over the target, creating the folders on the
-   * way, so a failure half-way leaves the previous file or none, never a partial one.
+   * way, so a write cut short leaves the previous text or the new one, never a partial one.
    */
   writeAtomic(path: string, text: string): Promise<void>;
-  /** The file's text, or null when there is no such file. */
+  /**
+   * The file's text, or null when there is no such file. A write cut short after its temporary
+   * file was whole (the page closed between the two steps) still reads as the new text.
+   */
   readText(path: string): Promise<string | null>;
-  /** Removes a file; quiet when it is missing. */
+  /** Removes a file, and what a write cut short left of it; quiet when it is missing. */
   delete(path: string): Promise<void>;
   /** The entries directly in a folder; none when the folder is missing. */
   list(folder: string): Promise<AppFileEntry[]>;
@@ -108,8 +111,14 @@ export class WebAppFiles implements AppFiles {
       await writable.write(text);
       await writable.close();
       if (typeof tmp.move === 'function') {
-        await removeQuietly(dir, name);
-        await tmp.move(name);
+        // The rename replaces the target where the browser lets it (Chromium does). Elsewhere the
+        // target goes first; until the rename, readers take the temporary file, which is whole.
+        try {
+          await tmp.move(name);
+        } catch {
+          await removeQuietly(dir, name);
+          await tmp.move(name);
+        }
       } else {
         // Without a rename, the target's own writable is the atomic step: it replaces the file on close.
         const target = await dir.getFileHandle(name, { create: true });
@@ -127,18 +136,22 @@ export class WebAppFiles implements AppFiles {
   async readText(path: string): Promise<string | null> {
     const { dir, name } = await this.parentOf(path, false);
     if (!dir) return null;
-    try {
-      const handle = await dir.getFileHandle(name);
-      return await (await handle.getFile()).text();
-    } catch (error) {
-      if (isMissing(error)) return null;
-      throw error;
+    // With the target missing, a temporary file is a write stopped between its two steps, here or
+    // in another page, and holds the newest whole text (a writable shows nothing until closed).
+    // The target is asked again last: another page's rename may have ended between the two reads.
+    for (const candidate of [name, name + TEMPORARY_SUFFIX, name]) {
+      const text = await readIfThere(dir, candidate);
+      if (text !== null) return text;
     }
+    return null;
   }
 
   async delete(path: string): Promise<void> {
     const { dir, name } = await this.parentOf(path, false);
-    if (dir) await removeQuietly(dir, name);
+    if (!dir) return;
+    await removeQuietly(dir, name);
+    // Or it would be read back in the file's place.
+    await removeQuietly(dir, name + TEMPORARY_SUFFIX);
   }
 
   async list(folder: string): Promise<AppFileEntry[]> {
@@ -168,6 +181,15 @@ export class WebAppFiles implements AppFiles {
     } catch (error) {
       if (!isMissing(error)) throw error;
     }
+  }
+}
+
+async function readIfThere(dir: FileSystemDirectoryHandle, name: string): Promise<string | null> {
+  try {
+    return await (await (await dir.getFileHandle(name)).getFile()).text();
+  } catch (error) {
+    if (isMissing(error)) return null;
+    throw error;
   }
 }
 
@@ -205,11 +227,15 @@ export class FakeAppFiles implements AppFiles {
   }
 
   readText(path: string): Promise<string | null> {
-    return Promise.resolve(this.files.get(FakeAppFiles.key(path))?.text ?? null);
+    const key = FakeAppFiles.key(path);
+    const file = this.files.get(key) ?? this.files.get(key + TEMPORARY_SUFFIX);
+    return Promise.resolve(file?.text ?? null);
   }
 
   delete(path: string): Promise<void> {
-    this.files.delete(FakeAppFiles.key(path));
+    const key = FakeAppFiles.key(path);
+    this.files.delete(key);
+    this.files.delete(key + TEMPORARY_SUFFIX);
     return Promise.resolve();
   }
 
